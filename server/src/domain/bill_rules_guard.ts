@@ -182,18 +182,10 @@ function isOwnBill(draft: BillDraft, memberId: number): boolean {
   return onlySelf(draft.payMembers) && onlySelf(draft.splitMembers);
 }
 
-/** Refuses a save the ledger's rules forbid: a date outside the lock (old and new), a missing photo or account. */
-export function checkBillSaveRules(db: Db, userId: number, draft: BillDraft, now = Date.now()): void {
-  const member = statement(db, 'SELECT id FROM project_members WHERE project_id = ? AND user_id = ?').get(
-    draft.projectId,
-    userId,
-  ) as { id: number } | undefined;
-  // Outsiders learn nothing of the rules: the save refuses them on its own.
-  if (!member) return;
-  checkMemberSaveRules(db, ledgerState(db, draft.projectId).settings, member.id, draft, now);
-}
-
-/** `checkBillSaveRules` for a save that has read the member and the ledger's settings itself. */
+/**
+ * Refuses a member's save the ledger's rules forbid (a date outside the lock, old and new; a missing photo or
+ * account), with the settings the save has read.
+ */
 export function checkMemberSaveRules(
   db: Db,
   settings: Record<string, unknown>,
@@ -211,7 +203,7 @@ export function checkMemberSaveRules(
   checkNewBillRules(settings, memberId, draft, now);
 }
 
-/** `checkBillSaveRules` for a new bill of a member whose ledger settings the caller has read (an import's rows). */
+/** `checkMemberSaveRules` for a new bill of a member whose ledger settings the caller has read (an import's rows). */
 export function checkNewBillRules(
   settings: Record<string, unknown>,
   memberId: number,

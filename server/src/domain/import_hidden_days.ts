@@ -5,48 +5,24 @@
 import type { Db } from '../db/connection';
 import { BATCH_IDS_APPEND } from '../db/day_rollups';
 import { statement } from '../db/statements';
-import type { PlannedBill } from './bills/save';
+import { PLANNED_COLUMN, type PlannedBill } from './bills/save';
 import type { PaymentRow } from './bills/model';
 
 /** The day and the time an out-of-sight imported bill holds until its batch is shown. */
 const HIDDEN_DAY = '';
 
-interface DayPositions {
-  day: number;
-  time: number;
-}
-
-let positions: DayPositions | null = null;
-
-/** Where a planned row holds the day and the time: found once, through `read`, the reader of planned rows. */
-function dayPositions(plan: PlannedBill, read: (plan: PlannedBill) => PaymentRow): DayPositions {
-  const found: Partial<DayPositions> = {};
-  const mark = '\u0000mark';
-  for (let i = 0; i < plan.row.length; i++) {
-    const value = plan.row[i];
-    plan.row[i] = mark;
-    const bill = read(plan);
-    plan.row[i] = value;
-    if (bill.pay_date === mark) found.day = i;
-    if (bill.pay_time === mark) found.time = i;
-  }
-  if (found.day === undefined || found.time === undefined) throw new Error('a planned bill without its day');
-  return found as DayPositions;
-}
-
 /** Runs `insert` with the planned row's day and time set to `HIDDEN_DAY`; the plan keeps its own afterwards. */
-export function insertWithHiddenDay<T>(plan: PlannedBill, read: (plan: PlannedBill) => PaymentRow, insert: () => T): T {
-  const at = (positions ??= dayPositions(plan, read));
+export function insertWithHiddenDay<T>(plan: PlannedBill, insert: () => T): T {
   const { row } = plan;
-  const day = row[at.day];
-  const time = row[at.time];
-  row[at.day] = HIDDEN_DAY;
-  row[at.time] = HIDDEN_DAY;
+  const day = row[PLANNED_COLUMN.pay_date];
+  const time = row[PLANNED_COLUMN.pay_time];
+  row[PLANNED_COLUMN.pay_date] = HIDDEN_DAY;
+  row[PLANNED_COLUMN.pay_time] = HIDDEN_DAY;
   try {
     return insert();
   } finally {
-    row[at.day] = day;
-    row[at.time] = time;
+    row[PLANNED_COLUMN.pay_date] = day;
+    row[PLANNED_COLUMN.pay_time] = time;
   }
 }
 

@@ -372,10 +372,8 @@ function writeChunk(db: Db, job: ImportJob, rows: unknown[], from: number, state
         const input = rowBill(db, membership, row, request.accountId, state.categories, lookups, state.texts);
         checkNewBillRules(ledger.settings, membership.memberId, input.draft, now);
         const plan = planBill(db, userId, membership, ledger, input.draft, null, now, lookups.checked);
-        const paymentId = insertWithHiddenDay(
-          plan,
-          (planned) => plannedAsStored(planned, 0, userId, membership, now).bill,
-          () => insertPlannedBill(db, userId, membership, plan, now, -batchId),
+        const paymentId = insertWithHiddenDay(plan, () =>
+          insertPlannedBill(db, userId, membership, plan, now, -batchId),
         );
         stored.push(plannedAsStored(plan, paymentId, userId, membership, now));
       } catch (error) {

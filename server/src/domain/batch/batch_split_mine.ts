@@ -6,7 +6,6 @@ import { statement } from '../../db/statements';
 import { transaction } from '../../db/tx';
 import { removeBillAccountEntries } from '../account_journal';
 import { fromMinorUnits } from '../../../../core/money';
-import { checkBillSaveRules } from '../bill_rules_guard';
 import { currencyScale } from '../currency';
 import { newBillInput, saveBill } from '../bills';
 import { ledgerState } from '../bills/ledger_state';
@@ -74,8 +73,7 @@ export function splitMyShare(
         expenseAccountId: bill.type === 'expense' && account !== null ? account : undefined,
         incomeAccountId: bill.type === 'income' && account !== null ? account : undefined,
       });
-      checkBillSaveRules(db, m.userId, input.draft, now);
-      const savedId = saveBill(db, m.userId, input, { now });
+      const savedId = saveBill(db, m.userId, input, { now, checkRules: true });
       if (account !== null) {
         // The selected bill already moved this money through the account: the new bill names the account
         // without moving the money a second time (its history and rollups hold no account, so they stand).

@@ -379,7 +379,8 @@ export function insertPlannedBill(
   return paymentId;
 }
 
-const COLUMN = Object.fromEntries(SAVED_COLUMNS.map((column, i) => [column, i])) as Record<
+/** Where a planned row holds each saved column. */
+export const PLANNED_COLUMN = Object.fromEntries(SAVED_COLUMNS.map((column, i) => [column, i])) as Record<
   (typeof SAVED_COLUMNS)[number],
   number
 >;
@@ -401,23 +402,23 @@ export function plannedAsStored(
     project_id: membership.projectId,
     creator_id: userId,
     creator_member_id: membership.memberId,
-    type: row[COLUMN.type],
-    content: row[COLUMN.content],
-    pay_currency: row[COLUMN.pay_currency],
-    pay_amount: row[COLUMN.pay_amount],
-    ledger_currency: row[COLUMN.ledger_currency],
-    amount: row[COLUMN.amount],
-    pay_date: row[COLUMN.pay_date],
-    pay_time: row[COLUMN.pay_time],
-    category: row[COLUMN.category],
-    tags: row[COLUMN.tags],
-    is_reimb: row[COLUMN.is_reimb],
-    reimb_status: row[COLUMN.reimb_status],
+    type: row[PLANNED_COLUMN.type],
+    content: row[PLANNED_COLUMN.content],
+    pay_currency: row[PLANNED_COLUMN.pay_currency],
+    pay_amount: row[PLANNED_COLUMN.pay_amount],
+    ledger_currency: row[PLANNED_COLUMN.ledger_currency],
+    amount: row[PLANNED_COLUMN.amount],
+    pay_date: row[PLANNED_COLUMN.pay_date],
+    pay_time: row[PLANNED_COLUMN.pay_time],
+    category: row[PLANNED_COLUMN.category],
+    tags: row[PLANNED_COLUMN.tags],
+    is_reimb: row[PLANNED_COLUMN.is_reimb],
+    reimb_status: row[PLANNED_COLUMN.reimb_status],
     reimb_amount: null,
-    is_priv: row[COLUMN.is_priv],
-    static_indicator: row[COLUMN.static_indicator],
-    acct_status: row[COLUMN.acct_status],
-    review_status: row[COLUMN.review_status],
+    is_priv: row[PLANNED_COLUMN.is_priv],
+    static_indicator: row[PLANNED_COLUMN.static_indicator],
+    acct_status: row[PLANNED_COLUMN.acct_status],
+    review_status: row[PLANNED_COLUMN.review_status],
     deleted_at: null,
     created_at: now,
   } as unknown as PaymentRow;
