@@ -396,6 +396,8 @@ export const BillStatsCarousel = observer(function BillStatsCarousel({ controlle
   const mounted = useRef(true);
   const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [width, setWidth] = useState(0);
+  // The pager element the opening page was last placed on.
+  const placedOn = useRef<HTMLDivElement | null>(null);
 
   const jumpTo = (index: number) => {
     const element = pager.current;
@@ -478,7 +480,13 @@ export const BillStatsCarousel = observer(function BillStatsCarousel({ controlle
   useLayoutEffect(() => {
     if (!hasPages) return;
     const count = statPagesOf(controller).length;
-    jumpTo(Math.min(Math.max(controller.carouselIndex, 0), count - 1));
+    const opening = Math.min(Math.max(controller.carouselIndex, 0), count - 1);
+    const fresh = placedOn.current !== pager.current;
+    placedOn.current = pager.current;
+    // A new pager stands at its first page already; reading its width would lay out the whole page here,
+    // in the middle of the commit that places the first rows.
+    if (fresh && opening <= 0) return;
+    jumpTo(opening);
   }, [hasPages, controller]);
   if (!hasPages) return <div data-testid="summary-carousel-empty" />;
 
