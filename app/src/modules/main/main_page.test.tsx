@@ -169,16 +169,27 @@ describe('the home page', () => {
     expect((await screen.findByTestId('batch-delete-bar')).style.pointerEvents).toBe('');
   });
 
-  it('builds neither the ledger list nor the bottom row under a ledger page opened at start-up until its bills show', () => {
-    holdListForLaunchLedger();
-    render(<MainPage />);
-    expect([screen.queryByTestId('home-bottom-row'), screen.queryByTestId('home-ai-press')]).toEqual([null, null]);
-    act(() => StartupFlags.markFirstBillListShown());
-    expect(screen.getByTestId('home-bottom-row')).toBeTruthy();
-    // Built once, it stays when a later launch state would hold it again.
-    act(() => StartupFlags.resetForTests());
-    expect(screen.getByTestId('home-ai-press')).toBeTruthy();
-  });
+  it.each([
+    ['uncovered', false],
+    ['still under the ledger page', true],
+  ])(
+    'builds neither the ledger list nor the bottom row under a ledger page opened at start-up until its bills show (%s)',
+    (_label, covered) => {
+      holdListForLaunchLedger();
+      if (covered) {
+        act(() => void rootNavigator.push({ name: '/home', build: () => <div /> }));
+        act(() => void rootNavigator.push({ name: '/launch-ledger', build: () => <div /> }));
+      }
+      expect(rootNavigator.canPop).toBe(covered);
+      render(<MainPage />);
+      expect([screen.queryByTestId('home-bottom-row'), screen.queryByTestId('home-ai-press')]).toEqual([null, null]);
+      act(() => StartupFlags.markFirstBillListShown());
+      expect(screen.getByTestId('home-bottom-row')).toBeTruthy();
+      // Built once, it stays when a later launch state would hold it again.
+      act(() => StartupFlags.resetForTests());
+      expect(screen.getByTestId('home-ai-press')).toBeTruthy();
+    },
+  );
 
   it('opens the AI page on the root navigator from the AI button', async () => {
     render(<MainPage />);

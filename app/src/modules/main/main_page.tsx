@@ -2,7 +2,7 @@
 // while another tab is shown, the floating bottom row of the tab bar and the AI button, the ledger
 // list's batch-delete bar, and the double back press that lets the browser go back past the app.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import { AnimatedPress } from '../../common/controls/small_controls';
 import { kitThemeVersion } from '../../common/controls/kit_theme';
 import { AppRoutes } from '../../common/routes/app_routes';
@@ -50,10 +50,15 @@ const BatchDeleteSlot = observer(function BatchDeleteSlot({ model }: { model: Ma
 function useBuiltPastLaunchLedger(): boolean {
   const [built, setBuilt] = useState(false);
   const waits = !built && listWaitsForLaunchLedger();
+  // Under the ledger page that shows them, it is built in a transition: a first tap on those bills, which
+  // comes just then, is answered between its pieces. Nothing covering the home, it is built at once.
+  const uncovered = !built && !waits && !rootNavigator.canPop;
   useEffect(() => {
-    if (!waits) setBuilt(true);
-  }, [waits]);
-  return !waits;
+    if (built || waits) return;
+    if (uncovered) setBuilt(true);
+    else startTransition(() => setBuilt(true));
+  }, [built, waits, uncovered]);
+  return built || uncovered;
 }
 
 /** The ledger list; not built while a ledger page opened at start-up covers it. */

@@ -3,9 +3,9 @@
 // tab; the page last viewed per ledger comes back after every rebuild of the pages.
 import { reaction, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { TextSizeController } from '../../../common/controllers/text_size_controller';
-import { StartupFlags } from '../../../common/services/startup_flags';
+import { firstBillListShown, StartupFlags } from '../../../common/services/startup_flags';
 import { KitIconII } from '../../../common/controls/kit_icons_ii';
 import { useFitFontSize } from '../../../common/controls/fit_font_size';
 import { kitColors, kitText, shade } from '../../../common/controls/kit_theme';
@@ -396,6 +396,9 @@ export const BillStatsCarousel = observer(function BillStatsCarousel({ controlle
   const mounted = useRef(true);
   const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [width, setWidth] = useState(0);
+  // The pages out of sight are filled once the first bill list has shown (they would only slow it down), in a
+  // transition: a tap that comes with the list is handled between their pieces.
+  const [allFilled, setAllFilled] = useState(() => StartupFlags.firstBillListShown);
   // The pager element the opening page was last placed on.
   const placedOn = useRef<HTMLDivElement | null>(null);
 
@@ -469,6 +472,15 @@ export const BillStatsCarousel = observer(function BillStatsCarousel({ controlle
     };
   }, [controller]);
 
+  useEffect(() => {
+    if (allFilled) return;
+    let live = true;
+    void firstBillListShown().then(() => live && startTransition(() => setAllFilled(true)));
+    return () => {
+      live = false;
+    };
+  }, [allFilled]);
+
   // A debt ledger offers no slide customising.
   const debt = String(controller.boundProject.type ?? '') === 'drcr';
   const customize = debt ? null : () => void openCustomize(controller, () => mounted.current);
@@ -493,8 +505,7 @@ export const BillStatsCarousel = observer(function BillStatsCarousel({ controlle
   const height = _billCarouselPageHeightForTextScale(textScale());
   const index = Math.min(Math.max(controller.carouselIndex, 0), pages.length - 1);
   const primary = kitColors().getColorWithShade('primary', 500);
-  // The pages out of sight are filled once the first bill list has shown: they would only slow it down.
-  const filled = (i: number) => i === index || StartupFlags.firstBillListShown;
+  const filled = (i: number) => i === index || allFilled;
 
   const onPageScroll = () => {
     if (scrollTimer.current) clearTimeout(scrollTimer.current);
