@@ -395,7 +395,6 @@ export const BillStatsCarousel = observer(function BillStatsCarousel({ controlle
   const pendingRestoreIndex = useRef<number | null>(null);
   const mounted = useRef(true);
   const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const [width, setWidth] = useState(0);
   // The pages out of sight are filled once the first bill list has shown (they would only slow it down), in a
   // transition: a tap that comes with the list is handled between their pieces.
   const [allFilled, setAllFilled] = useState(() => StartupFlags.firstBillListShown);
@@ -411,12 +410,6 @@ export const BillStatsCarousel = observer(function BillStatsCarousel({ controlle
 
   useEffect(() => {
     mounted.current = true;
-    const element = pager.current;
-    let observer: ResizeObserver | null = null;
-    if (element && typeof ResizeObserver !== 'undefined') {
-      observer = new ResizeObserver(() => setWidth(element.clientWidth));
-      observer.observe(element);
-    }
     // Pages follow the bound ledger, its record and the list range; a new ledger starts at the first page.
     let lastProject = controller.projectId;
     const refresh = reaction(
@@ -467,7 +460,6 @@ export const BillStatsCarousel = observer(function BillStatsCarousel({ controlle
       refresh();
       followIndex();
       restore();
-      observer?.disconnect();
       if (scrollTimer.current) clearTimeout(scrollTimer.current);
     };
   }, [controller]);
@@ -562,7 +554,7 @@ export const BillStatsCarousel = observer(function BillStatsCarousel({ controlle
             key={i}
             data-testid="summary-page"
             data-page-index={i}
-            style={{ flex: '0 0 100%', width: width || '100%', height: '100%', scrollSnapAlign: 'start' }}
+            style={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start' }}
           >
             {!filled(i) ? null : page.isBudget ? (
               <BudgetSlideCard controller={controller} bsum={page.bsum} />
