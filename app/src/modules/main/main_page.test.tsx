@@ -170,23 +170,21 @@ describe('the home page', () => {
   });
 
   it.each([
-    ['uncovered', false],
-    ['still under the ledger page', true],
+    ['its bills show', () => StartupFlags.markFirstBillListShown()],
+    ['the launch ledger is let go', () => releaseListFromLaunchLedger()],
   ])(
-    'builds neither the ledger list nor the bottom row under a ledger page opened at start-up until its bills show (%s)',
-    (_label, covered) => {
+    'builds neither the ledger list nor the bottom row under a ledger page opened at start-up until %s',
+    (_label, end) => {
       holdListForLaunchLedger();
-      if (covered) {
-        act(() => void rootNavigator.push({ name: '/home', build: () => <div /> }));
-        act(() => void rootNavigator.push({ name: '/launch-ledger', build: () => <div /> }));
-      }
-      expect(rootNavigator.canPop).toBe(covered);
       render(<MainPage />);
       expect([screen.queryByTestId('home-bottom-row'), screen.queryByTestId('home-ai-press')]).toEqual([null, null]);
-      act(() => StartupFlags.markFirstBillListShown());
+      act(end);
       expect(screen.getByTestId('home-bottom-row')).toBeTruthy();
       // Built once, it stays when a later launch state would hold it again.
-      act(() => StartupFlags.resetForTests());
+      act(() => {
+        StartupFlags.resetForTests();
+        holdListForLaunchLedger();
+      });
       expect(screen.getByTestId('home-ai-press')).toBeTruthy();
     },
   );

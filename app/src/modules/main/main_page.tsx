@@ -7,6 +7,7 @@ import { AnimatedPress } from '../../common/controls/small_controls';
 import { kitThemeVersion } from '../../common/controls/kit_theme';
 import { AppRoutes } from '../../common/routes/app_routes';
 import { homeShell } from '../../common/services/home_shell';
+import { StartupFlags } from '../../common/services/startup_flags';
 import { ProjectListController } from '../payment_list/ledger_list/project_list_controller';
 import { ProjectListViewLazy } from '../payment_list/ledger_list/project_list_lazy';
 import { listWaitsForLaunchLedger } from '../payment_list/ledger_list/project_list_open';
@@ -50,15 +51,15 @@ const BatchDeleteSlot = observer(function BatchDeleteSlot({ model }: { model: Ma
 function useBuiltPastLaunchLedger(): boolean {
   const [built, setBuilt] = useState(false);
   const waits = !built && listWaitsForLaunchLedger();
-  // Under the ledger page that shows them, it is built in a transition: a first tap on those bills, which
-  // comes just then, is answered between its pieces. Nothing covering the home, it is built at once.
-  const uncovered = !built && !waits && !rootNavigator.canPop;
+  // Once those bills have shown, it is built in a transition: a first tap on them, which comes just then, is
+  // answered between its pieces. With no such bills to come (the launch ledger let go), it is built at once.
+  const atOnce = !built && !waits && !StartupFlags.firstBillListShown;
   useEffect(() => {
     if (built || waits) return;
-    if (uncovered) setBuilt(true);
+    if (atOnce) setBuilt(true);
     else startTransition(() => setBuilt(true));
-  }, [built, waits, uncovered]);
-  return built || uncovered;
+  }, [built, waits, atOnce]);
+  return built || atOnce;
 }
 
 /** The ledger list; not built while a ledger page opened at start-up covers it. */
