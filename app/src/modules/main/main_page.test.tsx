@@ -169,16 +169,25 @@ describe('the home page', () => {
     expect((await screen.findByTestId('batch-delete-bar')).style.pointerEvents).toBe('');
   });
 
-  it('builds neither the ledger list nor the bottom row under a ledger page opened at start-up until its bills show', () => {
-    holdListForLaunchLedger();
-    render(<MainPage />);
-    expect([screen.queryByTestId('home-bottom-row'), screen.queryByTestId('home-ai-press')]).toEqual([null, null]);
-    act(() => StartupFlags.markFirstBillListShown());
-    expect(screen.getByTestId('home-bottom-row')).toBeTruthy();
-    // Built once, it stays when a later launch state would hold it again.
-    act(() => StartupFlags.resetForTests());
-    expect(screen.getByTestId('home-ai-press')).toBeTruthy();
-  });
+  it.each([
+    ['its bills show', () => StartupFlags.markFirstBillListShown()],
+    ['the launch ledger is let go', () => releaseListFromLaunchLedger()],
+  ])(
+    'builds neither the ledger list nor the bottom row under a ledger page opened at start-up until %s',
+    (_label, end) => {
+      holdListForLaunchLedger();
+      render(<MainPage />);
+      expect([screen.queryByTestId('home-bottom-row'), screen.queryByTestId('home-ai-press')]).toEqual([null, null]);
+      act(end);
+      expect(screen.getByTestId('home-bottom-row')).toBeTruthy();
+      // Built once, it stays when a later launch state would hold it again.
+      act(() => {
+        StartupFlags.resetForTests();
+        holdListForLaunchLedger();
+      });
+      expect(screen.getByTestId('home-ai-press')).toBeTruthy();
+    },
+  );
 
   it('opens the AI page on the root navigator from the AI button', async () => {
     render(<MainPage />);

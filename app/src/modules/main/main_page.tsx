@@ -2,11 +2,12 @@
 // while another tab is shown, the floating bottom row of the tab bar and the AI button, the ledger
 // list's batch-delete bar, and the double back press that lets the browser go back past the app.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import { AnimatedPress } from '../../common/controls/small_controls';
 import { kitThemeVersion } from '../../common/controls/kit_theme';
 import { AppRoutes } from '../../common/routes/app_routes';
 import { homeShell } from '../../common/services/home_shell';
+import { StartupFlags } from '../../common/services/startup_flags';
 import { ProjectListController } from '../payment_list/ledger_list/project_list_controller';
 import { ProjectListViewLazy } from '../payment_list/ledger_list/project_list_lazy';
 import { listWaitsForLaunchLedger } from '../payment_list/ledger_list/project_list_open';
@@ -50,10 +51,15 @@ const BatchDeleteSlot = observer(function BatchDeleteSlot({ model }: { model: Ma
 function useBuiltPastLaunchLedger(): boolean {
   const [built, setBuilt] = useState(false);
   const waits = !built && listWaitsForLaunchLedger();
+  // Once those bills have shown, it is built in a transition: a first tap on them, which comes just then, is
+  // answered between its pieces. With no such bills to come (the launch ledger let go), it is built at once.
+  const atOnce = !built && !waits && !StartupFlags.firstBillListShown;
   useEffect(() => {
-    if (!waits) setBuilt(true);
-  }, [waits]);
-  return !waits;
+    if (built || waits) return;
+    if (atOnce) setBuilt(true);
+    else startTransition(() => setBuilt(true));
+  }, [built, waits, atOnce]);
+  return built || atOnce;
 }
 
 /** The ledger list; not built while a ledger page opened at start-up covers it. */

@@ -3,6 +3,7 @@ import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { StatController } from './statistics/stat_controller';
 import { reportRangePassDays } from '../../../common/utils/report_date_range';
+import { StartupFlags } from '../../../common/services/startup_flags';
 import { kvStore } from '../../../platform/kv_store';
 import { Registry } from '../../../platform/state';
 import { PaymentListController } from '../ledger_page/payment_list_tab_controller';
@@ -212,6 +213,16 @@ describe('the carousel', () => {
     await vi.waitFor(() => expect(tabs.currentIndex).toBe(1), { timeout: 5000 });
     await act(async () => screen.getByTestId('summary-edit-chip').click());
     await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(1));
+  });
+
+  it('fills the pages out of sight once the first bill list has shown', async () => {
+    onTestFinished(() => StartupFlags.resetForTests());
+    mount([page('a'), page('b'), page('c')]);
+    await screen.findByTestId('summary-dots');
+    const filled = () => screen.getAllByTestId('summary-page').map((slide) => slide.childElementCount > 0);
+    expect(filled()).toEqual([true, false, false]);
+    act(() => StartupFlags.markFirstBillListShown());
+    await vi.waitFor(() => expect(filled()).toEqual([true, true, true]));
   });
 
   it('shows masks, dots for several pages, and no edit chip on a debt ledger', async () => {

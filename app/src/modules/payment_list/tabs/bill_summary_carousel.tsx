@@ -3,9 +3,9 @@
 // tab; the page last viewed per ledger comes back after every rebuild of the pages.
 import { reaction, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { TextSizeController } from '../../../common/controllers/text_size_controller';
-import { StartupFlags } from '../../../common/services/startup_flags';
+import { firstBillListShown, StartupFlags } from '../../../common/services/startup_flags';
 import { KitIconII } from '../../../common/controls/kit_icons_ii';
 import { useFitFontSize } from '../../../common/controls/fit_font_size';
 import { kitColors, kitText, shade } from '../../../common/controls/kit_theme';
@@ -395,7 +395,11 @@ export const BillStatsCarousel = observer(function BillStatsCarousel({ controlle
   const pendingRestoreIndex = useRef<number | null>(null);
   const mounted = useRef(true);
   const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const [width, setWidth] = useState(0);
+  // The pages out of sight are filled once the first bill list has shown (they would only slow it down), in a
+  // transition: a tap that comes with the list is handled between their pieces.
+  const [allFilled, setAllFilled] = useState(() => StartupFlags.firstBillListShown);
+  // The pager element the opening page was last placed on.
+  const placedOn = useRef<HTMLDivElement | null>(null);
 
   const jumpTo = (index: number) => {
     const element = pager.current;
@@ -406,12 +410,6 @@ export const BillStatsCarousel = observer(function BillStatsCarousel({ controlle
 
   useEffect(() => {
     mounted.current = true;
-    const element = pager.current;
-    let observer: ResizeObserver | null = null;
-    if (element && typeof ResizeObserver !== 'undefined') {
-      observer = new ResizeObserver(() => setWidth(element.clientWidth));
-      observer.observe(element);
-    }
     // Pages follow the bound ledger, its record and the list range; a new ledger starts at the first page.
     let lastProject = controller.projectId;
     const refresh = reaction(
@@ -462,10 +460,18 @@ export const BillStatsCarousel = observer(function BillStatsCarousel({ controlle
       refresh();
       followIndex();
       restore();
-      observer?.disconnect();
       if (scrollTimer.current) clearTimeout(scrollTimer.current);
     };
   }, [controller]);
+
+  useEffect(() => {
+    if (allFilled) return;
+    let live = true;
+    void firstBillListShown().then(() => live && startTransition(() => setAllFilled(true)));
+    return () => {
+      live = false;
+    };
+  }, [allFilled]);
 
   // A debt ledger offers no slide customising.
   const debt = String(controller.boundProject.type ?? '') === 'drcr';
@@ -478,15 +484,20 @@ export const BillStatsCarousel = observer(function BillStatsCarousel({ controlle
   useLayoutEffect(() => {
     if (!hasPages) return;
     const count = statPagesOf(controller).length;
-    jumpTo(Math.min(Math.max(controller.carouselIndex, 0), count - 1));
+    const opening = Math.min(Math.max(controller.carouselIndex, 0), count - 1);
+    const fresh = placedOn.current !== pager.current;
+    placedOn.current = pager.current;
+    // A new pager stands at its first page already; reading its width would lay out the whole page here,
+    // in the middle of the commit that places the first rows.
+    if (fresh && opening <= 0) return;
+    jumpTo(opening);
   }, [hasPages, controller]);
   if (!hasPages) return <div data-testid="summary-carousel-empty" />;
 
   const height = _billCarouselPageHeightForTextScale(textScale());
   const index = Math.min(Math.max(controller.carouselIndex, 0), pages.length - 1);
   const primary = kitColors().getColorWithShade('primary', 500);
-  // The pages out of sight are filled once the first bill list has shown: they would only slow it down.
-  const filled = (i: number) => i === index || StartupFlags.firstBillListShown;
+  const filled = (i: number) => i === index || allFilled;
 
   const onPageScroll = () => {
     if (scrollTimer.current) clearTimeout(scrollTimer.current);
@@ -543,7 +554,7 @@ export const BillStatsCarousel = observer(function BillStatsCarousel({ controlle
             key={i}
             data-testid="summary-page"
             data-page-index={i}
-            style={{ flex: '0 0 100%', width: width || '100%', height: '100%', scrollSnapAlign: 'start' }}
+            style={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start' }}
           >
             {!filled(i) ? null : page.isBudget ? (
               <BudgetSlideCard controller={controller} bsum={page.bsum} />
