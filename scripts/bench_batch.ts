@@ -16,7 +16,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { buildApp } from '../server/src/app';
 import { openDatabase } from '../server/src/db/connection';
-import { ID_LIST_MAX } from '../server/src/db/statements';
+import { ID_LIST_MAX, statement } from '../server/src/db/statements';
 import { migrate } from '../server/src/db/migrate';
 import { transaction } from '../server/src/db/tx';
 import { ensureCategoriesSeeded } from '../server/src/domain/categories';
@@ -97,7 +97,8 @@ function bareUpdate(selection: number[], assignments: string, values: (string | 
   transaction(db, () => {
     for (let i = 0; i < selection.length; i += ID_LIST_MAX) {
       const chunk = selection.slice(i, i + ID_LIST_MAX);
-      db.prepare(`UPDATE payments SET ${assignments} WHERE id IN (${chunk.map(() => '?').join(', ')})`).run(
+      // Compiled once, as the route's own statements are.
+      statement(db, `UPDATE payments SET ${assignments} WHERE id IN (${chunk.map(() => '?').join(', ')})`).run(
         ...values,
         ...chunk,
       );
