@@ -190,6 +190,35 @@ describe('BillItemCard', () => {
   });
 });
 
+describe('two-line clamp', () => {
+  // 'Food Lunch' and '¥12.50' take 16 characters of 15 px beside one 12 px gap; the card's sides take 84 px.
+  it.each([
+    ['no room known', null, false, true],
+    ['room for one line', { width: 84 + 16 * 15 + 12, scale: 1 }, false, false],
+    ['a pixel short', { width: 84 + 16 * 15 + 11, scale: 1 }, false, true],
+    ['the same room at a larger text scale', { width: 84 + 16 * 15 + 12, scale: 1.2 }, false, true],
+    ['a link mark beside the title', { width: 600, scale: 1 }, true, true],
+  ])('title with %s: clamped %s', (_label, room, linked, clamped) => {
+    card({ title: 'Food Lunch', content: '' }, { payListType: 'classic', room, linked });
+    expect(text('bill-card-title')).toMatch(/Food Lunch$/);
+    expect(screen.getByTestId('bill-card-title').classList.contains('bic-clamp')).toBe(clamped);
+  });
+
+  it('sets a line with nothing beside it in the column, and one beside an amount in a row, each clamped as it needs', () => {
+    card({ timeText: '08:00', ledgerAmount: 72 }, { room: { width: 390, scale: 1 }, showPayTime: true });
+    const main = screen.getByTestId('bill-card').querySelector('.bic-main') as HTMLElement;
+    const lines = [...main.querySelectorAll('.bic-sub')].map((line) => ({
+      text: line.textContent,
+      inRow: line.parentElement !== main,
+      clamped: line.classList.contains('bic-clamp'),
+    }));
+    expect(lines.length).toBeGreaterThan(0);
+    // The ledger amount stands beside the first line, which keeps its row; no line here nears the width.
+    expect(lines[0]).toMatchObject({ inRow: true, clamped: false });
+    for (const line of lines.slice(1)) expect(line).toMatchObject({ inRow: false, clamped: false });
+  });
+});
+
 describe('member avatars', () => {
   const members = [
     // A present but empty group name is the name this member is matched by.

@@ -101,6 +101,29 @@ export interface BillItemCardProps {
   linked: boolean;
   /** The theme and language a list drew the card under, for a card drawn without its own tracking. */
   revision?: string;
+  /** The width of the card's row and the text scale, when its list knows them; without them every text is clamped. */
+  room?: CardRoom | null;
+}
+
+export interface CardRoom {
+  width: number;
+  scale: number;
+}
+
+// The row's side paddings, the icon and its gap, and the gap before the amount column (fixed sizes of the
+// card's stylesheet); the font sizes of the title and amount, and of the lines under them.
+const CARD_SIDES_PX = 16 * 2 + 40 + 12;
+const COLUMN_GAP_PX = 12;
+const TITLE_FONT_PX = 15;
+const LINE_FONT_PX = 12;
+
+/**
+ * Whether `chars` characters at `fontPx` (times the text scale) stay on one line in the card's column, beside
+ * `gaps` column gaps: no character is taken to be wider than 1 em, so a text that passes cannot wrap.
+ */
+export function fitsCardLine(room: CardRoom | null | undefined, chars: number, fontPx: number, gaps = 0): boolean {
+  if (!room || !(room.width > 0) || !(room.scale > 0)) return false;
+  return chars * fontPx * room.scale + gaps * COLUMN_GAP_PX <= room.width - CARD_SIDES_PX;
 }
 
 export interface BillCardMemberAvatarPresentation {
@@ -446,7 +469,7 @@ function PeopleRows({
   const rows: ReactNode[] = [];
   if (payerLine !== '') {
     rows.push(
-      <div key="payer" className="bic-sub" data-testid="bill-card-payer-line">
+      <div key="payer" className="bic-sub bic-clamp" data-testid="bill-card-payer-line">
         {payerLine}
       </div>,
     );
@@ -482,7 +505,7 @@ function PeopleRows({
     );
   } else if (crowd !== '' && payerLine === '') {
     rows.push(
-      <div key="crowd" className="bic-sub">
+      <div key="crowd" className="bic-sub bic-clamp">
         {crowd}
       </div>,
     );
@@ -612,20 +635,26 @@ export function BillItemCardView(props: BillItemCardProps) {
     ? { lines: [...props.subtitleLinesOverride], showPeople: false }
     : buildBillListSubtitleModel(entry, props.listSubtitleMode, language, props.projectType, showPayTime);
   const muted = shade('surface', 600);
-  const leftLines: ReactNode[] = model.lines.map((text, i) => (
-    <div key={`line_${i}`} className="bic-sub" style={{ color: muted }}>
-      {text}
-    </div>
-  ));
+  // A line with nothing beside it stands in the column itself (`alone`), without a row around it.
+  const room = props.room;
+  const leftLines: Array<(alone: boolean) => ReactNode> = model.lines.map((text, i) => (alone: boolean) => {
+    const clamp = fitsCardLine(room, text.length, LINE_FONT_PX) ? '' : ' bic-clamp';
+    return (
+      <div key={`line_${i}`} className={`bic-sub${clamp}${alone ? ' bic-line' : ''}`} style={{ color: muted }}>
+        {text}
+      </div>
+    );
+  });
   const transfer = entry.type === 'transfer' || entry.type === 'trans';
   const hasPeople = entry.payerBrief !== '' || entry.splitBrief !== '' || entry.splitParticipants.length > 0;
   if (model.showPeople && hasPeople && !transfer && !settlement) {
     for (const row of PeopleRows({ entry, hasModelLines: model.lines.length > 0, showPayTime })) {
-      leftLines.push(
-        <div key={`people_${leftLines.length}`} style={{ color: muted }}>
+      const key = `people_${leftLines.length}`;
+      leftLines.push((alone) => (
+        <div key={key} className={alone ? 'bic-line' : undefined} style={{ color: muted }}>
           {row}
-        </div>,
-      );
+        </div>
+      ));
     }
   }
   const thumbs = showImagesInList && entry.imageUrls.length > 0;
@@ -642,10 +671,11 @@ export function BillItemCardView(props: BillItemCardProps) {
     !thumbs;
 
   let body: ReactNode;
-  // Alone in its column but for a settlement, whose column holds more: then it is the column itself.
-  const titleNode = (
+  // Alone in its column but for a settlement, whose column holds more: then it is the column itself. Marks
+  // and a settlement's avatars take room of their own, so such a title is always clamped.
+  const titleNode = (fits: boolean) => (
     <div
-      className={settlement ? 'bic-title' : 'bic-left bic-title'}
+      className={(settlement ? 'bic-title' : 'bic-left bic-title') + (fits && marks.length === 0 ? '' : ' bic-clamp')}
       data-testid="bill-card-title"
       style={{ color: settlement ? SETTLEMENT_GREEN : shade('surface', 900) }}
     >
@@ -661,9 +691,9 @@ export function BillItemCardView(props: BillItemCardProps) {
     body = (
       <div className="bic-row" style={{ gap: 8, alignItems: 'center' }}>
         <div className="bic-left">
-          {titleNode}
+          {titleNode(false)}
           {model.lines.map((text, i) => (
-            <div key={i} className="bic-sub" style={{ color: muted, marginTop: 2 }}>
+            <div key={i} className="bic-sub bic-clamp" style={{ color: muted, marginTop: 2 }}>
               {text}
             </div>
           ))}
@@ -678,9 +708,11 @@ export function BillItemCardView(props: BillItemCardProps) {
     const ledgerFormat = (value: number) => format(value, ledgerCurrencySymbol, ledgerScale);
     const right: ReactNode[] = [];
     let main: ReactNode;
+    let mainText: string;
     if (triple === null) {
       const style = lineAmountStyleForEntry(entry, theme);
       const struck = entry.type === 'expense' && entry.reimbStatus === 'reimbursed';
+      mainText = locked ? BILL_CARD_MARKS.lockedAmount : format(displayAmountForBillLine(entry));
       main = (
         <span
           className="bic-amount"
@@ -691,19 +723,20 @@ export function BillItemCardView(props: BillItemCardProps) {
             textDecoration: struck ? 'line-through' : undefined,
           }}
         >
-          {locked ? BILL_CARD_MARKS.lockedAmount : format(displayAmountForBillLine(entry))}
+          {mainText}
         </span>
       );
     } else {
       const [full, reimbursed, rest] = triple;
       const style = billLineAmountTextStyle('expense', 'none', theme, -rest);
+      mainText = format(rest);
       main = (
         <span
           className="bic-amount"
           data-testid="bill-card-amount"
           style={{ color: cssColor(style.color), fontWeight: style.fontWeight }}
         >
-          {format(rest)}
+          {mainText}
         </span>
       );
       right.push(
@@ -731,7 +764,12 @@ export function BillItemCardView(props: BillItemCardProps) {
             ? kitText(BILL_CARD_TEXTS.myExpense)
             : kitText(BILL_CARD_TEXTS.myAmount);
       right.push(
-        <span key="mine" className="bic-sub" data-testid="bill-card-my-amount" style={{ fontSize: 11, color: muted }}>
+        <span
+          key="mine"
+          className="bic-sub bic-clamp"
+          data-testid="bill-card-my-amount"
+          style={{ fontSize: 11, color: muted }}
+        >
           {label} {ledgerFormat(entry.myAmount)}
         </span>,
       );
@@ -739,15 +777,19 @@ export function BillItemCardView(props: BillItemCardProps) {
     body = (
       <>
         <div className="bic-row">
-          {titleNode}
+          {titleNode(fitsCardLine(room, firstLine.length + mainText.length, TITLE_FONT_PX, 1))}
           <div className="bic-right">{main}</div>
         </div>
-        {pairBillCardRows(leftLines, right).map(([left, items], k) => (
-          <div key={k} className="bic-row">
-            <div className="bic-left">{left}</div>
-            {items.length > 0 && <div className="bic-right">{items}</div>}
-          </div>
-        ))}
+        {pairBillCardRows(leftLines, right).map(([left, items], k) =>
+          items.length === 0 && left ? (
+            left(true)
+          ) : (
+            <div key={k} className="bic-row">
+              <div className="bic-left">{left?.(false)}</div>
+              {items.length > 0 && <div className="bic-right">{items}</div>}
+            </div>
+          ),
+        )}
       </>
     );
   }

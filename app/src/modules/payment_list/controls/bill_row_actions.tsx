@@ -7,7 +7,7 @@ import { memo, type HTMLAttributes } from 'react';
 import { kitIsDark, kitLanguage, kitThemeVersion } from '../../../common/controls/kit_theme';
 import { OvraLedgerPermission } from '../../../common/permission/ovra_ledger_permission';
 import type { LooseRecord } from '../../../common/utils/value_readers';
-import { BillItemCard, BillItemCardView, type BillItemCardProps } from './bill_item_card';
+import { BillItemCard, BillItemCardView, type BillItemCardProps, type CardRoom } from './bill_item_card';
 import type { BillController } from '../tabs/bill_controller';
 import type { BillLineEntry } from '../tabs/bill_list_entries';
 import { BookProjectPrefs, ledgerListLookRevision } from '../../../common/services/book_project_prefs';
@@ -155,10 +155,12 @@ export interface BillRowLook {
   ledger: LooseRecord;
   /** Changes with the theme and the language, so that rows kept by `memo` are drawn again. */
   revision: string;
+  /** The rows' width and the text scale, when the list knows them (see `BillItemCardProps.room`). */
+  room: CardRoom | null;
 }
 
 /** The look in force; read inside an observer, which then follows its changes. */
-export function billRowLook(controller: BillController): BillRowLook {
+export function billRowLook(controller: BillController, room: CardRoom | null = null): BillRowLook {
   return {
     prefs: billListRowPrefs(controller.projectId),
     projectType: controller.boundProjectType,
@@ -166,6 +168,7 @@ export function billRowLook(controller: BillController): BillRowLook {
     userId: currentUserId(),
     ledger: controller.boundProject,
     revision: `${kitThemeVersion()} ${kitIsDark()} ${kitLanguage()}`,
+    room,
   };
 }
 
@@ -179,7 +182,9 @@ export function sameBillRowLook(a: BillRowLook, b: BillRowLook): boolean {
     a.listSubtitleMode === b.listSubtitleMode &&
     a.userId === b.userId &&
     a.revision === b.revision &&
-    a.ledger === b.ledger
+    a.ledger === b.ledger &&
+    a.room?.width === b.room?.width &&
+    a.room?.scale === b.room?.scale
   );
 }
 
@@ -204,6 +209,7 @@ export const BillLineSwipeRowView = memo(function BillLineSwipeRowView({
     showPayTime: look.prefs.showPayTime,
     single,
     linked,
+    room: look.room,
   };
   if (entry.paymentId === null) return <BillListRow {...card} />;
   const creator = entry.creatorUserId ?? '';

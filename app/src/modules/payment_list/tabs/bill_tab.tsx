@@ -2,10 +2,12 @@
 // slow-connection, retry and empty states, a footer, paging near the end and pull to refresh. Only the
 // rows on screen are rendered, so a ledger with thousands of bills scrolls as lightly as one with ten.
 import 'material-icons/iconfont/filled.css';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 import { PullToRefresh } from '../../../common/controls/pull_to_refresh';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { TextSizeController } from '../../../common/controllers/text_size_controller';
+import { Registry } from '../../../platform/state';
 import { AccountFlowButton } from '../../../common/controls/account_flow/account_flow_button';
 import { kitLanguage, shade } from '../../../common/controls/kit_theme';
 import { lazyPage } from '../../../common/controls/lazy_page';
@@ -51,6 +53,8 @@ export const TARGET_ALIGNMENT = 0.18;
 // About 400 pixels of rows are kept built beyond each edge of the visible area; while the app's first bill
 // list is on its way only one, so the first screen builds little more than the rows it shows.
 const OVERSCAN_ITEMS = 6;
+/** The space at each side of the list, inside the scroll view. */
+const LIST_SIDE_PX = 12;
 const FIRST_SCREEN_OVERSCAN_ITEMS = 1;
 
 /** The address of the AI bookkeeping demo video; a setting, empty when none is configured. */
@@ -108,6 +112,11 @@ export const BILL_TAB_TEXTS = {
 } satisfies Record<string, LocalizedTexts>;
 
 const text = (texts: LocalizedTexts) => pickText(kitLanguage(), texts);
+
+/** The app's text scale; read inside an observer, which then follows it. */
+function textScale(): number {
+  return Registry.isRegistered(TextSizeController) ? Registry.find(TextSizeController).factor : 1;
+}
 
 export interface BillTabProps {
   onInvite?: () => void;
@@ -392,6 +401,16 @@ const WindowedBillList = observer(function WindowedBillList(props: WindowedListP
   );
   const getItemKey = useCallback((index: number) => keys[index], [keys]);
   const [initialRect] = useState(() => windowRectGuess(rememberedListTop(projectId), BILL_LINE_HEIGHT));
+  // The view's width as its size reports give it: rows leave out the clamp of a text sure to fit one line.
+  const [viewWidth, setViewWidth] = useState(initialRect.width);
+  const observeElementRect = useCallback(
+    (instance: Virtualizer<HTMLElement, Element>, report: (rect: Rect) => void) =>
+      observeScrollRect(instance, (rect) => {
+        report(rect);
+        setViewWidth(rect.width);
+      }),
+    [],
+  );
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: placedScrollElement,
@@ -403,7 +422,7 @@ const WindowedBillList = observer(function WindowedBillList(props: WindowedListP
     // Until it is placed, the offset the scroll events left (a read while the list mounts would force a
     // layout); once placed, the virtualizer reads the view's own offset as it attaches.
     ...(placed ? {} : { initialOffset: scrollOffset }),
-    observeElementRect: observeScrollRect,
+    observeElementRect,
     measureElement: measureRow,
     // The rows a scroll brings in render with the next frame's work, not synchronously inside the scroll
     // event: a render there left the page's layout dirty for every read that followed it.
@@ -420,7 +439,7 @@ const WindowedBillList = observer(function WindowedBillList(props: WindowedListP
     if (hasRows && !StartupFlags.billRowsPlaced) StartupFlags.markBillRowsPlaced();
   }, [hasRows]);
   // The rows' look is read here once, not by every row; kept while nothing in it changes, so rows stay.
-  const lookRead = billRowLook(controller);
+  const lookRead = billRowLook(controller, { width: viewWidth - 2 * LIST_SIDE_PX, scale: textScale() });
   const look = useRef(lookRead);
   if (!sameBillRowLook(look.current, lookRead)) look.current = lookRead;
   const options = { controller, linkedIds, targetPaymentId, onTargetRow, look: look.current };
@@ -676,7 +695,7 @@ export const BillTab = observer(function BillTab({ onInvite, onAiBookkeeping, ta
       >
         <div
           style={{
-            padding: '0 12px',
+            padding: `0 ${LIST_SIDE_PX}px`,
             paddingBottom: PaymentTabBottomInset.scrollBottomPaddingCss(),
             minHeight: '100%',
           }}
