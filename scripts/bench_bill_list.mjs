@@ -107,9 +107,12 @@ createRoot(document.getElementById('root')).render(
   <div style={{ height: '100%' }}>{mode === 'bare' ? <Bare /> : <BillTab />}</div>,
 );
 
+// A bill row, not the summary carousel above the tab's rows (it carries a data-index too).
+const ROW = mode === 'bare' ? '[data-index]' : '.bill-window-row';
+
 function whenPainted() {
   return new Promise((done) => {
-    const check = () => (document.querySelector('[data-index]') ? requestAnimationFrame(() => done(performance.now())) : requestAnimationFrame(check));
+    const check = () => (document.querySelector(ROW) ? requestAnimationFrame(() => done(performance.now())) : requestAnimationFrame(check));
     requestAnimationFrame(check);
   });
 }
@@ -131,7 +134,7 @@ window.__bench = (async () => {
     requestAnimationFrame(step);
   });
   return { mapMs, firstPaintMs: painted - renderStart, sinceNavigationMs: painted, frames: frames.slice(1),
-    rowsBuilt: document.querySelectorAll('[data-index]').length, scrolledTo: scroller.scrollTop };
+    rowsBuilt: document.querySelectorAll(ROW).length, scrolledTo: scroller.scrollTop };
 })();
 `;
 
