@@ -6,7 +6,7 @@ import { action, makeObservable, observable, reaction, when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { AuthController } from './common/controllers/auth_controller';
-import { TextSizeController } from './common/controllers/text_size_controller';
+import { currentTextScale } from './common/controllers/text_size_controller';
 import { LOCK_RECORD_KEY } from './common/utils/mine/app_lock_record';
 import { KIT_TEXTS, kitText } from './common/controls/kit_theme';
 import { aiStartupMode } from './modules/ai_bookkeeping/ai_startup_mode';
@@ -312,7 +312,7 @@ export function textScaleStyle(factor: number): CSSProperties {
 
 /** The app's own text scale, in place of the system's. */
 export const TextScale = observer(function TextScale({ children }: { children: ReactNode }) {
-  const factor = Registry.isRegistered(TextSizeController) ? Registry.find(TextSizeController).factor : 1;
+  const factor = currentTextScale();
   // On the document's root too: sheets and dialogs are drawn outside this tree.
   applyAppTextScale(factor, textScaleStyle(factor) as Record<string, string>);
   return (

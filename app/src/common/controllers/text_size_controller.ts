@@ -2,7 +2,7 @@
 // The factor outlives a sign-out (its key is one of those kept).
 import { action, makeObservable, observable } from 'mobx';
 import { kvStore, type KvContainer } from '../../platform/kv_store';
-import { Controller } from '../../platform/state';
+import { Controller, Registry } from '../../platform/state';
 import { scaledPx, TEXT_SCALE_VARIABLE } from '../../platform/text_scale_jsx/scale_style';
 
 export const FONT_SIZE_FACTOR_KEY = 'fontSizeFactor';
@@ -25,6 +25,11 @@ export class TextSizeController extends Controller {
     this.factor = factor;
     void this.store().set(FONT_SIZE_FACTOR_KEY, factor);
   }
+}
+
+/** The app's text scale, the default before its controller is put; read inside an observer, which then follows it. */
+export function currentTextScale(): number {
+  return Registry.isRegistered(TextSizeController) ? Registry.find(TextSizeController).factor : DEFAULT_TEXT_SCALE;
 }
 
 /**

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { PullToRefresh } from '../../common/controls/pull_to_refresh';
 import { AuthController } from '../../common/controllers/auth_controller';
-import { TextSizeController } from '../../common/controllers/text_size_controller';
+import { currentTextScale } from '../../common/controllers/text_size_controller';
 import { VipAvatar } from '../../common/controls/avatars';
 import {
   AccountFlowLinkRowCard,
@@ -167,7 +167,7 @@ const DarkModeValue = observer(function DarkModeValue() {
 });
 
 const FontSizeValue = observer(function FontSizeValue() {
-  const factor = Registry.isRegistered(TextSizeController) ? Registry.find(TextSizeController).factor : 1;
+  const factor = currentTextScale();
   return <ValuePart>{factor === 1 ? kitText(MINE_TEXTS.standard) : `${factor.toFixed(1)}x`}</ValuePart>;
 });
 

@@ -4,7 +4,7 @@
 import { reaction, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { TextSizeController } from '../../../common/controllers/text_size_controller';
+import { currentTextScale } from '../../../common/controllers/text_size_controller';
 import { firstBillListShown, StartupFlags } from '../../../common/services/startup_flags';
 import { KitIconII } from '../../../common/controls/kit_icons_ii';
 import { useFitFontSize } from '../../../common/controls/fit_font_size';
@@ -166,10 +166,6 @@ async function openCustomize(controller: BillController, stillShown: () => boole
 }
 
 // ---- views ----
-
-function textScale(): number {
-  return Registry.isRegistered(TextSizeController) ? Registry.find(TextSizeController).factor : 1;
-}
 
 function figureText(amount: number, mask: string | null, scale: number): string {
   return mask !== null && mask !== '' ? mask : formatAmtStr(amount, scale, { thousandths: true });
@@ -494,7 +490,7 @@ export const BillStatsCarousel = observer(function BillStatsCarousel({ controlle
   }, [hasPages, controller]);
   if (!hasPages) return <div data-testid="summary-carousel-empty" />;
 
-  const height = _billCarouselPageHeightForTextScale(textScale());
+  const height = _billCarouselPageHeightForTextScale(currentTextScale());
   const index = Math.min(Math.max(controller.carouselIndex, 0), pages.length - 1);
   const primary = kitColors().getColorWithShade('primary', 500);
   const filled = (i: number) => i === index || allFilled;

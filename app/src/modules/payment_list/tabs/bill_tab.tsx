@@ -6,8 +6,7 @@ import { useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-vir
 import { PullToRefresh } from '../../../common/controls/pull_to_refresh';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { TextSizeController } from '../../../common/controllers/text_size_controller';
-import { Registry } from '../../../platform/state';
+import { currentTextScale } from '../../../common/controllers/text_size_controller';
 import { AccountFlowButton } from '../../../common/controls/account_flow/account_flow_button';
 import { kitLanguage, shade } from '../../../common/controls/kit_theme';
 import { lazyPage } from '../../../common/controls/lazy_page';
@@ -112,11 +111,6 @@ export const BILL_TAB_TEXTS = {
 } satisfies Record<string, LocalizedTexts>;
 
 const text = (texts: LocalizedTexts) => pickText(kitLanguage(), texts);
-
-/** The app's text scale; read inside an observer, which then follows it. */
-function textScale(): number {
-  return Registry.isRegistered(TextSizeController) ? Registry.find(TextSizeController).factor : 1;
-}
 
 export interface BillTabProps {
   onInvite?: () => void;
@@ -439,7 +433,7 @@ const WindowedBillList = observer(function WindowedBillList(props: WindowedListP
     if (hasRows && !StartupFlags.billRowsPlaced) StartupFlags.markBillRowsPlaced();
   }, [hasRows]);
   // The rows' look is read here once, not by every row; kept while nothing in it changes, so rows stay.
-  const lookRead = billRowLook(controller, { width: viewWidth - 2 * LIST_SIDE_PX, scale: textScale() });
+  const lookRead = billRowLook(controller, { width: viewWidth - 2 * LIST_SIDE_PX, scale: currentTextScale() });
   const look = useRef(lookRead);
   if (!sameBillRowLook(look.current, lookRead)) look.current = lookRead;
   const options = { controller, linkedIds, targetPaymentId, onTargetRow, look: look.current };
