@@ -137,12 +137,16 @@ describe('batch category change', () => {
     expect(ids.map(bill)).toEqual(before);
   });
 
-  it('moves only the selected bills when as many are selected as the rollups count, one waiting for review', async () => {
+  it.each([
+    ['as many are selected as the rollups count', false],
+    ['part of the day is selected', true],
+  ])('moves only the selected bills when %s, one waiting for review', async (_, leftOut) => {
     const [first, otherDay, waiting] = [
       await addBill(),
       await addBill({ payDate: '2026-05-02' }),
       await addBill({ payTime: '13:00' }),
     ];
+    const sameDay = leftOut ? await addBill({ payTime: '14:00' }) : undefined;
     t.db.prepare("UPDATE payments SET review_status = 'pending' WHERE id = ?").run(waiting);
     syncBillRollups(t.db, [waiting]);
     const reply = await owner.post(`${BILL}/updatecategory`, {
@@ -152,7 +156,9 @@ describe('batch category change', () => {
       tags: '',
     });
     expect(reply).toMatchObject({ code: 0, data: 2 });
-    expect(bill(otherDay).category).toBe('food');
+    expect([otherDay, sameDay].flatMap((id) => (id === undefined ? [] : [bill(id).category]))).toEqual(
+      leftOut ? ['food', 'food'] : ['food'],
+    );
     expectRollupsInStep();
   });
 
