@@ -961,8 +961,9 @@ function sumParts(
 }
 
 /**
- * `sumParts` of every selected bill, with the bills that meet `seen` counted: a batch change checks its bills from
- * those counts, then moves the sums with `moveSummedParts` in the same transaction (or throws).
+ * `sumParts` of the selected bills that meet `seen`, and those bills counted by type, creator and last writer with
+ * their first and last day: a batch change checks its bills from the counts, then moves the sums with
+ * `moveSummedParts` in the same transaction (or throws).
  */
 export function sumSelectedParts(
   db: Db,
