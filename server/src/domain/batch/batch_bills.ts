@@ -251,12 +251,54 @@ function readFacts(db: Db, m: LedgerMembership, ids: readonly number[]): Selecti
   ) as SelectionFacts & { rolled_up: number };
 }
 
+const COUNTS = 'temp.batch_selection_counts';
+const COUNT_KEYS = ['pay_date', 'category', 'rolled_up', 'type', 'creator_id', 'last_user_id'];
+
 /**
- * The checks of a batch change of the day or the category (those of `checkEditableBatch`). A selection that takes
- * part of a day and category has its bills' parts summed whatever their days, and the same read gives the facts
- * it is checked by; one of every bill of the ledger's rollups is counted by day and category by the rollups, and
- * checked from one ungrouped read. Neither groups the bills for the checks. `sameType` asks for bills of one type
- * (else the grouped checks decide).
+ * The selected bills the member may see, counted by day, category and whether they add to the rollups (for the
+ * rollups' move), and by type, creator and last writer (for the checks), in one read: each bill adds to the count
+ * of its key as it is read, which costs less than sorting the bills into groups.
+ */
+function countSelection(
+  db: Db,
+  m: LedgerMembership,
+  ids: readonly number[],
+): { keys: SelectedKeys[]; counted: SummedBills[] } {
+  // Made in the change's transaction, so a change rolled back takes the table with it: asked for every time.
+  statement(
+    db,
+    `CREATE TEMP TABLE IF NOT EXISTS batch_selection_counts (${COUNT_KEYS.join(', ')}, bills,
+       UNIQUE (${COUNT_KEYS.join(', ')}))`,
+  ).run();
+  statement(db, `DELETE FROM ${COUNTS}`).run();
+  const clause = visibleBillsClause(m);
+  statement(
+    db,
+    `INSERT INTO ${COUNTS} (${COUNT_KEYS.join(', ')}, bills)
+     SELECT p.pay_date, ifnull(p.category, ''), ${rolledUpIn('p.')}, p.type, p.creator_id, p.last_user_id, 1
+       FROM json_each(?) s CROSS JOIN payments p ON p.id = s.value
+      WHERE p.project_id = ? AND ${clause.sql}
+     ON CONFLICT DO UPDATE SET bills = bills + 1`,
+  ).run(JSON.stringify(ids), m.projectId, ...clause.params);
+  const keys = statement(
+    db,
+    `SELECT pay_date, category, rolled_up, SUM(bills) AS bills FROM ${COUNTS} GROUP BY 1, 2, 3`,
+  ).all() as SelectedKeys[];
+  const counted = statement(
+    db,
+    `SELECT type, creator_id, last_user_id, SUM(bills) AS bills, MIN(pay_date) AS first_day, MAX(pay_date) AS last_day
+       FROM ${COUNTS} GROUP BY 1, 2, 3`,
+  ).all() as SummedBills[];
+  return { keys, counted };
+}
+
+/**
+ * The checks of a batch change of the day or the category (those of `checkEditableBatch`), from facts of the
+ * whole selection; the grouped checks only when those do not pass, to name the first failing bill. A selection
+ * that takes part of a day and category has its bills' parts summed whatever their days, and the same read gives
+ * the facts; one of every bill of the ledger's rollups is counted by day and category by the rollups and checked
+ * from one ungrouped read; any other is counted by day and category in the read its facts come from. `sameType`
+ * asks for bills of one type (else the grouped checks decide).
  */
 export function checkKeyBatch(
   db: Db,
@@ -280,6 +322,11 @@ export function checkKeyBatch(
     const facts = readFacts(db, m, ids);
     const atOnce = passedAtOnce(writableLedger(db, m), m, ids, now, sameType, facts);
     if (atOnce && facts.rolled_up === ids.length) return { ...atOnce, selected: rolledUpBillsByDay(db, m.projectId) };
+  } else {
+    const ledger = writableLedger(db, m);
+    const { keys, counted } = countSelection(db, m, ids);
+    const atOnce = passedAtOnce(ledger, m, ids, now, sameType, factsOf(counted, m.userId));
+    if (atOnce) return { ...atOnce, selected: keys };
   }
   const { groups } = checkEditableBatch(db, m, ids, now);
   return {
