@@ -137,12 +137,16 @@ describe('batch category change', () => {
     expect(ids.map(bill)).toEqual(before);
   });
 
-  it('moves only the selected bills when as many are selected as the rollups count, one waiting for review', async () => {
+  it.each([
+    ['as many are selected as the rollups count', false],
+    ['part of the day is selected', true],
+  ])('moves only the selected bills when %s, one waiting for review', async (_, leftOut) => {
     const [first, otherDay, waiting] = [
       await addBill(),
       await addBill({ payDate: '2026-05-02' }),
       await addBill({ payTime: '13:00' }),
     ];
+    const sameDay = leftOut ? await addBill({ payTime: '14:00' }) : undefined;
     t.db.prepare("UPDATE payments SET review_status = 'pending' WHERE id = ?").run(waiting);
     syncBillRollups(t.db, [waiting]);
     const reply = await owner.post(`${BILL}/updatecategory`, {
@@ -152,7 +156,9 @@ describe('batch category change', () => {
       tags: '',
     });
     expect(reply).toMatchObject({ code: 0, data: 2 });
-    expect(bill(otherDay).category).toBe('food');
+    expect([otherDay, sameDay].flatMap((id) => (id === undefined ? [] : [bill(id).category]))).toEqual(
+      leftOut ? ['food', 'food'] : ['food'],
+    );
     expectRollupsInStep();
   });
 
@@ -199,15 +205,18 @@ describe('batch modify', () => {
   const SETTLEMENT = '结算账单不支持批量修改';
   const LOCKED = '该账单日期超出账本限定的可记账范围，操作已拦截';
   it.each([
-    ['a settlement before a locked bill', ['settlement', 'locked'], false, SETTLEMENT],
-    ['a locked bill before a settlement', ['locked', 'settlement'], false, LOCKED],
-    ['a settlement before a locked bill, part of each day', ['settlement', 'locked'], true, SETTLEMENT],
-    ['a locked bill before a settlement, part of each day', ['locked', 'settlement'], true, LOCKED],
-    ['a settlement alone, part of its day', ['plain', 'settlement'], true, SETTLEMENT],
-    ['a locked bill alone, part of its day', ['plain', 'locked'], true, LOCKED],
-    ['a bill of another ledger, part of its day', ['plain', 'elsewhere'], true, '账单不存在'],
-    ['every bill of the ledger, a settlement first', ['settlement', 'locked', 'plain'], false, SETTLEMENT],
-    ['every bill of the ledger, a locked bill first', ['plain', 'locked', 'settlement'], false, LOCKED],
+    ['a settlement before a locked bill', ['settlement', 'locked'], 'none', SETTLEMENT],
+    ['a locked bill before a settlement', ['locked', 'settlement'], 'none', LOCKED],
+    ['a settlement before a locked bill, part of each day', ['settlement', 'locked'], 'same days', SETTLEMENT],
+    ['a locked bill before a settlement, part of each day', ['locked', 'settlement'], 'same days', LOCKED],
+    ['a settlement alone, part of its day', ['plain', 'settlement'], 'same days', SETTLEMENT],
+    ['a locked bill alone, part of its day', ['plain', 'locked'], 'same days', LOCKED],
+    ['a bill of another ledger, part of its day', ['plain', 'elsewhere'], 'same days', '账单不存在'],
+    ['every bill of the ledger, a settlement first', ['settlement', 'locked', 'plain'], 'none', SETTLEMENT],
+    ['every bill of the ledger, a locked bill first', ['plain', 'locked', 'settlement'], 'none', LOCKED],
+    ['a settlement first, days held whole', ['settlement', 'locked', 'plain'], 'another day', SETTLEMENT],
+    ['a locked bill first, days held whole', ['plain', 'locked', 'settlement'], 'another day', LOCKED],
+    ['a bill of another ledger, days held whole', ['plain', 'settlement', 'elsewhere'], 'another day', '账单不存在'],
   ])('refuses %s with the first failing bill’s reason', async (_name, order, leftOut, message) => {
     const otherLedger = await createLedgerViaApi(t.app, ownerToken, { type: 'share' });
     const bills = {
@@ -217,7 +226,9 @@ describe('batch modify', () => {
       elsewhere: (await owner.post(`${BILL}/save`, expenseForm(otherLedger, memberIdOf(t.db, otherLedger, ownerId))))
         .data as number,
     };
-    if (leftOut) for (const payDate of ['2026-05-10', '2026-01-10']) await addBill({ payDate });
+    // Bills left out of the selection: of its days, so that it takes part of each, or of a day it has no bill of.
+    const leftOutDays = { none: [], 'same days': ['2026-05-10', '2026-01-10'], 'another day': ['2026-05-20'] };
+    for (const payDate of leftOutDays[leftOut as keyof typeof leftOutDays]) await addBill({ payDate });
     t.db.prepare("UPDATE payments SET type = 'settlement' WHERE id = ?").run(bills.settlement);
     setLedgerSettings(t.db, ledgerId, { lockBill: 'yes', billDate: JSON.stringify({ start: '2026-05-01', end: '' }) });
     const reply = await owner.post(`${BILL}/batchModify`, {

@@ -885,12 +885,18 @@ export function moveBillsRollups(
 
 /** The selection's summed rows while a batch moves them (see `movePartRows`). */
 const MOVED = 'temp.moved_rollup_parts';
-const MOVED_COLUMNS = [...ROLLUP_KEYS, 'tags', 'member_id', 'lead', ...MEMBER_VALUES];
+/** Who made and last changed the summed bills, and their type: what a batch change's checks look at. */
+const BILL_FACTS = ['bill_type', 'creator_id', 'last_user_id'];
+const MOVED_KEYS = [...ROLLUP_KEYS, 'tags', 'member_id', 'lead', ...BILL_FACTS];
+const MOVED_COLUMNS = [...MOVED_KEYS, ...MEMBER_VALUES];
 const withTagsFunction = new WeakSet<Db>();
 
 function prepareMoved(db: Db): void {
   // Made in the change's transaction, so a change rolled back takes the table with it: asked for every time.
-  prepared(db, `CREATE TEMP TABLE IF NOT EXISTS moved_rollup_parts (${MOVED_COLUMNS.join(', ')})`).run();
+  prepared(
+    db,
+    `CREATE TEMP TABLE IF NOT EXISTS moved_rollup_parts (${MOVED_COLUMNS.join(', ')}, UNIQUE (${MOVED_KEYS.join(', ')}))`,
+  ).run();
   if (withTagsFunction.has(db)) return;
   // A bill's tags as its tag rows name them, as a JSON list for `json_each`.
   db.function('rollup_tags', { deterministic: true }, (text: unknown) =>
@@ -899,10 +905,84 @@ function prepareMoved(db: Db): void {
   withTagsFunction.add(db);
 }
 
+/** Bills of the selection that `sumSelectedParts` summed, alike in type, creator and last writer. */
+export interface SummedBills {
+  type: string;
+  creator_id: number | null;
+  last_user_id: number | null;
+  bills: number;
+  first_day: string;
+  last_day: string;
+}
+
+/**
+ * Sums the selected bills' stored rows in SQL by rollup row, under the day, category and tags each bill holds now
+ * (those of later batches included): of the given days and categories when `partial` is given. With `seen` (a
+ * condition on bill `p` and its values) only the bills that meet it are read, each kept apart by its type,
+ * creator and last writer, and a bill that adds nothing gets a row too (without a lead): all in the one read.
+ */
+function sumParts(
+  db: Db,
+  projectId: number,
+  paymentIds: readonly number[],
+  partial: readonly [string, string][] | undefined,
+  seen?: { sql: string; params: readonly (string | number)[] },
+): void {
+  prepareMoved(db);
+  prepared(db, `DELETE FROM ${MOVED}`).run();
+  // The bills are of the one ledger (checked before, or by `seen`), which the rows need not be grouped by. Each
+  // row adds to the sum of its key as it is read: cheaper than sorting the rows to group them.
+  const keys = ROLLUP_KEYS.map((key) => (key === 'pay_date' || key === 'category' ? `p.${key}` : `r.${key}`));
+  keys[KEY_POSITION.category] = "ifnull(p.category, '')";
+  keys[ROLLUP_KEYS.indexOf('project_id')] = '?';
+  const facts = seen ? ['p.type', 'p.creator_id', 'p.last_user_id'] : BILL_FACTS.map(() => "''");
+  // Each stored row counts its bill once (`partRows`), so the rows are counted rather than their counts summed.
+  const values = MEMBER_VALUES.map((v) => (v === 'bills' ? '1' : `r.${v}`));
+  // A bill that adds nothing has no stored rows: it is still counted when `seen` asks (its row has no lead, so it
+  // stands alone).
+  const where = [
+    ...(partial ? ["(p.pay_date, ifnull(p.category, '')) IN (SELECT value ->> 0, value ->> 1 FROM json_each(?))"] : []),
+    ...(seen ? [seen.sql] : []),
+  ];
+  prepared(
+    db,
+    `INSERT INTO ${MOVED} (${MOVED_COLUMNS.join(', ')})
+     SELECT ${keys.join(', ')}, p.tags, r.member_id, r.lead, ${facts.join(', ')}, ${values.join(', ')}
+       FROM json_each(?) s CROSS JOIN payments p ON p.id = s.value
+            ${seen ? 'LEFT' : 'CROSS'} JOIN bill_rollup_parts r ON r.payment_id = s.value
+      WHERE ${where.length > 0 ? where.join(' AND ') : 'true'}
+     ON CONFLICT DO UPDATE SET ${MEMBER_VALUES.map((v) => `${v} = ${v} + excluded.${v}`).join(', ')}`,
+  ).run(
+    projectId,
+    JSON.stringify(paymentIds),
+    ...(partial ? [JSON.stringify(partial)] : []),
+    ...(seen ? seen.params : []),
+  );
+}
+
+/**
+ * `sumParts` of the selected bills that meet `seen`, and those bills counted by type, creator and last writer with
+ * their first and last day: a batch change checks its bills from the counts, then moves the sums with
+ * `moveSummedParts` in the same transaction (or throws).
+ */
+export function sumSelectedParts(
+  db: Db,
+  projectId: number,
+  paymentIds: readonly number[],
+  seen: { sql: string; params: readonly (string | number)[] },
+): SummedBills[] {
+  sumParts(db, projectId, paymentIds, undefined, seen);
+  return prepared(
+    db,
+    `SELECT bill_type AS type, creator_id, last_user_id, sum(CASE WHEN lead IS NOT 0 THEN bills ELSE 0 END) AS bills,
+            min(pay_date) AS first_day, max(pay_date) AS last_day
+       FROM ${MOVED} GROUP BY 1, 2, 3`,
+  ).all() as SummedBills[];
+}
+
 /**
  * Moves what the selected bills of the given days and categories (all when undefined) add: their stored rows are
- * summed in SQL by rollup row, under the day, category and tags each bill holds now (those of later batches
- * included), and each sum is taken off its row and added to the row of its new key, all in SQL.
+ * summed (`sumParts`), and each sum is taken off its row and added to the row of its new key, all in SQL.
  */
 function movePartRows(
   db: Db,
@@ -911,25 +991,12 @@ function movePartRows(
   partial: readonly [string, string][] | undefined,
   change: RollupKeyChange,
 ): void {
-  prepareMoved(db);
-  // The bills are of the one ledger (checked before), which the rows need not be grouped by; each stored row
-  // counts its bill once (`partRows`), so the rows are counted rather than their counts summed.
-  const keys = ROLLUP_KEYS.map((key) => (key === 'pay_date' || key === 'category' ? `p.${key}` : `r.${key}`));
-  keys[KEY_POSITION.category] = "ifnull(p.category, '')";
-  keys[ROLLUP_KEYS.indexOf('project_id')] = '@project';
-  const sums = MEMBER_VALUES.map((v) => (v === 'bills' ? 'count(*)' : `sum(r.${v})`));
-  prepared(
-    db,
-    `INSERT INTO ${MOVED} (${MOVED_COLUMNS.join(', ')})
-     SELECT ${keys.join(', ')}, p.tags, r.member_id, r.lead, ${sums.join(', ')}
-       FROM json_each(@ids) s CROSS JOIN payments p ON p.id = s.value CROSS JOIN bill_rollup_parts r ON r.payment_id = s.value
-      WHERE ${partial ? "(p.pay_date, ifnull(p.category, '')) IN (SELECT value ->> 0, value ->> 1 FROM json_each(@partial))" : 'true'}
-      GROUP BY ${keys.flatMap((key, i) => (key === '@project' ? [] : [i + 1])).join(', ')}, p.tags, r.member_id, r.lead`,
-  ).run({
-    project: projectId,
-    ids: JSON.stringify(paymentIds),
-    ...(partial ? { partial: JSON.stringify(partial) } : {}),
-  });
+  sumParts(db, projectId, paymentIds, partial);
+  moveSummedParts(db, change);
+}
+
+/** Moves the sums `sumSelectedParts` made to the rows of their new key. */
+export function moveSummedParts(db: Db, change: RollupKeyChange): void {
   const params = {
     day: change.payDate ?? null,
     category: change.category ?? null,

@@ -7,7 +7,9 @@ import {
   rolledUpBillsByDay,
   rolledUpIn,
   selectionSplitsDays,
+  sumSelectedParts,
   type SelectedKeys,
+  type SummedBills,
 } from '../../db/day_rollups';
 import { allByIds, statement } from '../../db/statements';
 import { replaceBillAccountEntries } from '../account_journal';
@@ -136,6 +138,8 @@ export interface CheckedKeyBatch {
   others: boolean;
   /** The bills counted by day and category, for the rollups' move; absent when they were not counted. */
   selected?: readonly SelectedKeys[];
+  /** Whether the checks summed what the bills add (`sumSelectedParts`), for `moveSummedParts`. */
+  summed?: boolean;
 }
 
 /** Refuses the ledger unless it takes this batch change at all; the first of `checkEditableBatch`'s checks. */
@@ -146,9 +150,9 @@ function writableLedger(db: Db, m: LedgerMembership): LedgerState {
   return ledger;
 }
 
+/** What `checkEditableBatch` looks at, over the whole selection at once (for the bills the member may see). */
 interface SelectionFacts {
   bills: number;
-  rolled_up: number;
   settlements: number;
   own: number;
   other_creator: number | null;
@@ -160,41 +164,19 @@ interface SelectionFacts {
 }
 
 /**
- * `checkEditableBatch`'s checks from one ungrouped read, for a selection that needs no count by day: the result
- * when they all pass, else undefined (then the grouped checks name the first failing bill). Rights depend only on
- * whether the member created a bill, and both date locks are ranges of days, so one bill by someone else and the
- * first and last day stand for all. `sameType` asks for bills of one type; `countRolledUp` for the count of the
- * bills that add to the rollups (else 0).
+ * `checkEditableBatch`'s checks from facts of the whole selection: the result when they all pass, else undefined
+ * (then the grouped checks name the first failing bill). Rights depend only on whether the member created a
+ * bill, and both date locks are ranges of days, so one bill by someone else and the first and last day stand
+ * for all. `sameType` asks for bills of one type.
  */
-function checkedAtOnce(
-  db: Db,
+function passedAtOnce(
+  ledger: LedgerState,
   m: LedgerMembership,
   ids: number[],
   now: number,
   sameType: boolean,
-  countRolledUp: boolean,
-): (CheckedKeyBatch & { rolledUp: number }) | undefined {
-  const ledger = writableLedger(db, m);
-  const clause = visibleBillsClause(m);
-  // A manager may change every bill, and the bills that add to the rollups are counted only when asked for.
-  const manager = isManager(m);
-  const rights = manager
-    ? '0 AS own, NULL AS other_creator'
-    : 'SUM(p.creator_id = ?) AS own, MIN(CASE WHEN p.creator_id <> ? THEN p.creator_id END) AS other_creator';
-  const facts = statement(
-    db,
-    `SELECT COUNT(*) AS bills, ${countRolledUp ? `SUM(${rolledUpIn('p.')})` : 0} AS rolled_up,
-            SUM(p.type = 'settlement') AS settlements, ${rights}, MIN(p.type) AS first_type, MAX(p.type) AS last_type,
-            MIN(p.pay_date) AS first_day, MAX(p.pay_date) AS last_day, SUM(p.last_user_id <> ?) AS others
-       FROM json_each(?) s CROSS JOIN payments p ON p.id = s.value
-      WHERE p.project_id = ? AND ${clause.sql}`,
-  ).get(
-    ...(manager ? [] : [m.userId, m.userId]),
-    m.userId,
-    JSON.stringify(ids),
-    m.projectId,
-    ...clause.params,
-  ) as SelectionFacts;
+  facts: SelectionFacts,
+): CheckedKeyBatch | undefined {
   const { bills, first_type, last_type, first_day, last_day } = facts;
   if (bills !== ids.length || facts.settlements > 0) return undefined;
   // An empty selection is refused before: these are there for any bill.
@@ -210,14 +192,113 @@ function checkedAtOnce(
   } catch {
     return undefined;
   }
-  return { ids, types: [...new Set([first_type, last_type])], others: facts.others > 0, rolledUp: facts.rolled_up };
+  return { ids, types: [...new Set([first_type, last_type])], others: facts.others > 0 };
+}
+
+/** The facts of bills counted by type, creator and last writer, as SQL's aggregates would give them. */
+function factsOf(counted: readonly SummedBills[], userId: number): SelectionFacts {
+  const facts: SelectionFacts = {
+    bills: 0,
+    settlements: 0,
+    own: 0,
+    other_creator: null,
+    first_type: null,
+    last_type: null,
+    first_day: null,
+    last_day: null,
+    others: 0,
+  };
+  const least = (a: string | null, b: string) => (a === null || b < a ? b : a);
+  const most = (a: string | null, b: string) => (a === null || b > a ? b : a);
+  for (const row of counted) {
+    const bills = Number(row.bills);
+    facts.bills += bills;
+    if (row.type === 'settlement') facts.settlements += bills;
+    if (row.creator_id === userId) facts.own += bills;
+    else if (row.creator_id !== null && (facts.other_creator === null || row.creator_id < facts.other_creator)) {
+      facts.other_creator = row.creator_id;
+    }
+    if (row.last_user_id !== null && row.last_user_id !== userId) facts.others += bills;
+    facts.first_type = least(facts.first_type, row.type);
+    facts.last_type = most(facts.last_type, row.type);
+    facts.first_day = least(facts.first_day, row.first_day);
+    facts.last_day = most(facts.last_day, row.last_day);
+  }
+  return facts;
+}
+
+/** The facts of the selection's bills the member may see, from one ungrouped read; with the rolled-up count. */
+function readFacts(db: Db, m: LedgerMembership, ids: readonly number[]): SelectionFacts & { rolled_up: number } {
+  const clause = visibleBillsClause(m);
+  // A manager may change every bill: who created the bills is not asked.
+  const manager = isManager(m);
+  const rights = manager
+    ? '0 AS own, NULL AS other_creator'
+    : 'SUM(p.creator_id = ?) AS own, MIN(CASE WHEN p.creator_id <> ? THEN p.creator_id END) AS other_creator';
+  return statement(
+    db,
+    `SELECT COUNT(*) AS bills, SUM(${rolledUpIn('p.')}) AS rolled_up,
+            SUM(p.type = 'settlement') AS settlements, ${rights}, MIN(p.type) AS first_type, MAX(p.type) AS last_type,
+            MIN(p.pay_date) AS first_day, MAX(p.pay_date) AS last_day, SUM(p.last_user_id <> ?) AS others
+       FROM json_each(?) s CROSS JOIN payments p ON p.id = s.value
+      WHERE p.project_id = ? AND ${clause.sql}`,
+  ).get(
+    ...(manager ? [] : [m.userId, m.userId]),
+    m.userId,
+    JSON.stringify(ids),
+    m.projectId,
+    ...clause.params,
+  ) as SelectionFacts & { rolled_up: number };
+}
+
+const COUNTS = 'temp.batch_selection_counts';
+const COUNT_KEYS = ['pay_date', 'category', 'rolled_up', 'type', 'creator_id', 'last_user_id'];
+
+/**
+ * The selected bills the member may see, counted by day, category and whether they add to the rollups (for the
+ * rollups' move), and by type, creator and last writer (for the checks), in one read: each bill adds to the count
+ * of its key as it is read, which costs less than sorting the bills into groups.
+ */
+function countSelection(
+  db: Db,
+  m: LedgerMembership,
+  ids: readonly number[],
+): { keys: SelectedKeys[]; counted: SummedBills[] } {
+  // Made in the change's transaction, so a change rolled back takes the table with it: asked for every time.
+  statement(
+    db,
+    `CREATE TEMP TABLE IF NOT EXISTS batch_selection_counts (${COUNT_KEYS.join(', ')}, bills,
+       UNIQUE (${COUNT_KEYS.join(', ')}))`,
+  ).run();
+  statement(db, `DELETE FROM ${COUNTS}`).run();
+  const clause = visibleBillsClause(m);
+  statement(
+    db,
+    `INSERT INTO ${COUNTS} (${COUNT_KEYS.join(', ')}, bills)
+     SELECT p.pay_date, ifnull(p.category, ''), ${rolledUpIn('p.')}, p.type, p.creator_id, p.last_user_id, 1
+       FROM json_each(?) s CROSS JOIN payments p ON p.id = s.value
+      WHERE p.project_id = ? AND ${clause.sql}
+     ON CONFLICT DO UPDATE SET bills = bills + 1`,
+  ).run(JSON.stringify(ids), m.projectId, ...clause.params);
+  const keys = statement(
+    db,
+    `SELECT pay_date, category, rolled_up, SUM(bills) AS bills FROM ${COUNTS} GROUP BY 1, 2, 3`,
+  ).all() as SelectedKeys[];
+  const counted = statement(
+    db,
+    `SELECT type, creator_id, last_user_id, SUM(bills) AS bills, MIN(pay_date) AS first_day, MAX(pay_date) AS last_day
+       FROM ${COUNTS} GROUP BY 1, 2, 3`,
+  ).all() as SummedBills[];
+  return { keys, counted };
 }
 
 /**
- * The checks of a batch change of the day or the category (those of `checkEditableBatch`). A selection that takes
- * part of a day and category has its bills' parts summed whatever their days, and one of every bill of the
- * ledger's rollups is counted by day and category by the rollups: both are checked in one ungrouped read, without
- * grouping the bills. `sameType` asks for bills of one type (else the grouped checks decide).
+ * The checks of a batch change of the day or the category (those of `checkEditableBatch`), from facts of the
+ * whole selection; the grouped checks only when those do not pass, to name the first failing bill. A selection
+ * that takes part of a day and category has its bills' parts summed whatever their days, and the same read gives
+ * the facts; one of every bill of the ledger's rollups is counted by day and category by the rollups and checked
+ * from one ungrouped read; any other is counted by day and category in the read its facts come from. `sameType`
+ * asks for bills of one type (else the grouped checks decide).
  */
 export function checkKeyBatch(
   db: Db,
@@ -228,14 +309,24 @@ export function checkKeyBatch(
 ): CheckedKeyBatch {
   const ids = batchIds(paymentIds);
   if (selectionSplitsDays(db, m.projectId, ids)) {
-    const atOnce = checkedAtOnce(db, m, ids, now, sameType, false);
-    if (atOnce) return { ids, types: atOnce.types, others: atOnce.others };
+    const ledger = writableLedger(db, m);
+    const clause = visibleBillsClause(m);
+    const counted = sumSelectedParts(db, m.projectId, ids, {
+      sql: `p.project_id = ? AND ${clause.sql}`,
+      params: [m.projectId, ...clause.params],
+    });
+    const atOnce = passedAtOnce(ledger, m, ids, now, sameType, factsOf(counted, m.userId));
+    if (atOnce) return { ...atOnce, summed: true };
   } else if (rolledUpBills(db, m.projectId) === ids.length) {
     // Every bill of the ledger's rollups may be selected: then the rollups count the selection by day themselves.
-    const atOnce = checkedAtOnce(db, m, ids, now, sameType, true);
-    if (atOnce?.rolledUp === ids.length) {
-      return { ids, types: atOnce.types, others: atOnce.others, selected: rolledUpBillsByDay(db, m.projectId) };
-    }
+    const facts = readFacts(db, m, ids);
+    const atOnce = passedAtOnce(writableLedger(db, m), m, ids, now, sameType, facts);
+    if (atOnce && facts.rolled_up === ids.length) return { ...atOnce, selected: rolledUpBillsByDay(db, m.projectId) };
+  } else {
+    const ledger = writableLedger(db, m);
+    const { keys, counted } = countSelection(db, m, ids);
+    const atOnce = passedAtOnce(ledger, m, ids, now, sameType, factsOf(counted, m.userId));
+    if (atOnce) return { ...atOnce, selected: keys };
   }
   const { groups } = checkEditableBatch(db, m, ids, now);
   return {
@@ -271,15 +362,11 @@ export function finishBatch(db: Db, userId: number, changed: readonly StoredBill
 
 /**
  * Rebuilds the account effects of bills that a batch write changed without reading them (a new day): only bills
- * that name an account have any.
+ * that name an account have any, so a selection none of whose bills names one has none to take out or write.
  */
 export function rebuildAccountEffects(db: Db, ids: readonly number[]): void {
   if (ids.length === 0) return;
   const list = JSON.stringify(ids);
-  statement(
-    db,
-    "DELETE FROM account_entries WHERE kind = 'bill' AND payment_id IN (SELECT value FROM json_each(?))",
-  ).run(list);
   const withAccounts = (
     statement(
       db,
@@ -287,6 +374,11 @@ export function rebuildAccountEffects(db: Db, ids: readonly number[]): void {
         WHERE m.account_id IS NOT NULL`,
     ).all(list) as { id: number }[]
   ).map((row) => row.id);
+  if (withAccounts.length === 0) return;
+  statement(
+    db,
+    "DELETE FROM account_entries WHERE kind = 'bill' AND payment_id IN (SELECT value FROM json_each(?))",
+  ).run(list);
   for (const stored of readStoredBills(db, withAccounts)) {
     replaceBillAccountEntries(db, stored.bill.id, accountEntriesOf(stored));
   }

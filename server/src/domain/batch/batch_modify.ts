@@ -13,7 +13,7 @@ import { RATE_ONE, bad, storedSide, type ShareRow, type SplitType, type StoredBi
 import { checkAccountUse, isBillMember } from '../bills/save';
 import { writeShares, type Side } from '../bills/shares';
 import { computeSplit, convertByRate, decimalMicros, ledgerParts } from '../bills/split';
-import { BATCH_IDS_APPEND, batchIdsEntry, moveBillsRollups, roundedShare } from '../../db/day_rollups';
+import { BATCH_IDS_APPEND, batchIdsEntry, moveBillsRollups, moveSummedParts, roundedShare } from '../../db/day_rollups';
 import { recordBatchChange, type BatchValues } from '../change_log';
 import {
   checkKeyBatch,
@@ -305,11 +305,12 @@ interface KeyWrite {
 function keyChange(
   db: Db,
   m: LedgerMembership,
-  { ids, others, selected }: CheckedKeyBatch,
+  { ids, others, selected, summed }: CheckedKeyBatch,
   write: KeyWrite,
   stamp: Stamp,
 ): void {
-  moveBillsRollups(db, m.projectId, ids, selected, write.values);
+  if (summed) moveSummedParts(db, write.values);
+  else moveBillsRollups(db, m.projectId, ids, selected, write.values);
   const batchId = recordBatchChange(
     db,
     { projectId: m.projectId, userId: m.userId, status: 'modify', values: write.values, now: stamp.now },
