@@ -579,7 +579,8 @@ export class ImportJobs {
 
 /** The progress of the user's latest import; a user who never imported reads as finished with nothing. */
 export function importProgress(db: Db, userId: number): ImportProgress {
-  const batch = db.prepare('SELECT * FROM import_batches WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(userId) as
+  // Compiled once: the app asks again and again while an import runs.
+  const batch = statement(db, 'SELECT * FROM import_batches WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(userId) as
     BatchRow | undefined;
   if (batch) return progressOf(batch);
   return { batchNo: 0, projectId: 0, status: 'yes', count: 0, success: 0, fail: 0, messages: [], resultMessage: '' };
