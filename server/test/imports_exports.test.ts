@@ -285,36 +285,49 @@ describe('bill import', () => {
     const shown = () =>
       t.db.prepare('SELECT COUNT(*) AS n FROM payments WHERE project_id = ? AND deleted_at IS NULL').get(aliceLedger);
     const seen: { status: string; success: number }[] = [];
-    // A bill saved and put in the recycle bin between two chunks takes an id among the batch's and stays there.
+    // Bills saved between two chunks take ids among the batch's: one put in the recycle bin stays there, one
+    // kept is no bill of the batch.
     let binned: number | null = null;
+    let kept: number | null = null;
     for (;;) {
       const progress = (await alice.get('/user/project/import/process')).data as { status: string; success: number };
       seen.push(progress);
       if (progress.status === 'yes') break;
       if (binned === null && progress.success > 0) {
-        const saved = await alice.post(
-          '/api/payment/payment/save',
-          expenseForm(aliceLedger, memberIdOf(t.db, aliceLedger, aliceId)),
-        );
-        binned = saved.data as number;
+        const form = expenseForm(aliceLedger, memberIdOf(t.db, aliceLedger, aliceId));
+        binned = (await alice.post('/api/payment/payment/save', form)).data as number;
         expect(await alice.post('/api/payment/payment/del', { paymentId: binned })).toMatchObject({ code: 0 });
+        kept = (await alice.post('/api/payment/payment/save', form)).data as number;
       }
-      expect(shown()).toEqual({ n: 0 });
+      expect(shown()).toEqual({ n: kept === null ? 0 : 1 });
       expect((await alice.get('/api/project/batch/list', { projectId: aliceLedger })).data).toMatchObject([
         { status: 'no', billCount: 0 },
       ]);
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
     expect(seen.some(({ status, success }) => status === 'no' && success > 0 && success < 6000)).toBe(true);
-    expect(shown()).toEqual({ n: 6000 });
+    expect(shown()).toEqual({ n: 6001 });
     const batchIds = t.db
-      .prepare('SELECT MIN(payment_id) AS first, MAX(payment_id) AS last FROM import_batch_bills')
+      .prepare('SELECT MIN(first_id) AS first, MAX(last_id) AS last FROM import_batch_runs')
       .get() as { first: number; last: number };
-    expect(binned).toBeGreaterThan(batchIds.first);
-    expect(binned).toBeLessThan(batchIds.last);
+    for (const id of [binned, kept]) {
+      expect(id).toBeGreaterThan(batchIds.first);
+      expect(id).toBeLessThan(batchIds.last);
+    }
     expect(t.db.prepare('SELECT deleted_at > 0 AS binned FROM payments WHERE id = ?').get(binned)).toEqual({
       binned: 1,
     });
+    const [batch] = (await alice.get('/api/project/batch/list', { projectId: aliceLedger })).data as Row[];
+    expect(batch).toMatchObject({ status: 'yes', billCount: 6000 });
+    const deleted = await t.app.inject({
+      method: 'POST',
+      url: `/api/project/batch/del?projectId=${aliceLedger}&batchNo=${batch.batchNo as number}`,
+      headers: { token: aliceToken },
+    });
+    expect(deleted.json()).toMatchObject({ code: 0 });
+    expect(
+      t.db.prepare('SELECT id FROM payments WHERE project_id = ? AND deleted_at IS NULL').all(aliceLedger),
+    ).toEqual([{ id: kept }]);
   });
 
   it.each([
@@ -326,7 +339,7 @@ describe('bill import', () => {
   ])('drops the whole batch when %s while it runs', async (_case, change) => {
     const list = Array.from({ length: 6000 }, () => importRow({}));
     await alice.postJson('/user/project/import/save', { projectId: aliceLedger, list });
-    while ((t.db.prepare('SELECT COUNT(*) AS n FROM import_batch_bills').get() as { n: number }).n === 0) {
+    while ((t.db.prepare('SELECT COUNT(*) AS n FROM import_batch_runs').get() as { n: number }).n === 0) {
       await new Promise((resolve) => setImmediate(resolve));
     }
     change();
@@ -346,7 +359,7 @@ describe('bill import', () => {
     const own = await createLedgerViaApi(first.app, user.token);
     const list = Array.from({ length: 6000 }, () => importRow({}));
     await apiAs(first.app, user.token).postJson('/user/project/import/save', { projectId: own, list });
-    while ((first.db.prepare('SELECT COUNT(*) AS n FROM import_batch_bills').get() as { n: number }).n === 0) {
+    while ((first.db.prepare('SELECT COUNT(*) AS n FROM import_batch_runs').get() as { n: number }).n === 0) {
       await new Promise((resolve) => setImmediate(resolve));
     }
     await first.app.close();

@@ -2,7 +2,7 @@
 // one batch that a ledger admin can list and remove again. The route only accepts the rows; a job then takes them
 // a chunk at a time, each chunk one short transaction with the event loop free in between, so other requests are
 // served while a large file goes in. Each row is checked by the rules of the ordinary bill save (a refused row is
-// counted with its reason); the chunk's bills, shares, links and rollup parts are written in grouped statements.
+// counted with its reason); the chunk's bills, shares, id runs and rollup parts are written in grouped statements.
 // The bills stay out of sight (`deleted_at` holds the batch's negative id, and the day and time are left empty,
 // see `import_hidden_days.ts`) until the last chunk is in; then one transaction shows them all under their days,
 // adds them to the day rollups and logs their creation once for the batch
@@ -300,7 +300,20 @@ interface ImportJob extends ImportSubmission {
 }
 
 const SELECT_BATCH = 'SELECT * FROM import_batches WHERE id = ?';
-const BATCH_BILLS = 'SELECT payment_id FROM import_batch_bills WHERE batch_id = ?';
+/** The stored bills `p` of the batch `batch` names: those with an id in one of its runs (migration 034). */
+const batchBills = (batch = '?') =>
+  `import_batch_runs r JOIN payments p ON p.id BETWEEN r.first_id AND r.last_id WHERE r.batch_id = ${batch}`;
+
+/** Stores a chunk's new bill ids (ascending) as runs of consecutive ids: one run, as the chunk writes them in a row. */
+function storeRuns(db: Db, batchId: number, ids: readonly number[]): void {
+  const insert = statement(db, 'INSERT INTO import_batch_runs (batch_id, first_id, last_id) VALUES (?, ?, ?)');
+  let first = 0;
+  for (let i = 1; i <= ids.length; i++) {
+    if (i < ids.length && ids[i] === ids[i - 1] + 1) continue;
+    insert.run(batchId, ids[first], ids[i - 1]);
+    first = i;
+  }
+}
 
 function readBatch(db: Db, batchId: number): BatchRow {
   return statement(db, SELECT_BATCH).get(batchId) as BatchRow;
@@ -384,10 +397,10 @@ function writeChunk(db: Db, job: ImportJob, rows: unknown[], from: number, state
     }
     if (stored.length > 0) {
       for (const { bill } of stored) state.days.add(bill);
-      const ids = JSON.stringify(stored.map(({ bill }) => bill.id));
-      statement(db, 'INSERT INTO import_batch_bills (batch_id, payment_id) SELECT ?, value FROM json_each(?)').run(
+      storeRuns(
+        db,
         batchId,
-        ids,
+        stored.map(({ bill }) => bill.id),
       );
       for (const bill of stored) {
         const entries = accountEntriesOf(bill);
@@ -440,10 +453,10 @@ const DISCARD_ROWS = 2000;
 function discardBatch(db: Db, batchId: number, message: string): void {
   for (;;) {
     const removed = transaction(db, () =>
-      statement(db, `DELETE FROM payments WHERE id IN (${BATCH_BILLS} LIMIT ${DISCARD_ROWS}) AND deleted_at = ?`).run(
-        batchId,
-        -batchId,
-      ),
+      statement(
+        db,
+        `DELETE FROM payments WHERE id IN (SELECT p.id FROM ${batchBills()} AND p.deleted_at = ? LIMIT ${DISCARD_ROWS})`,
+      ).run(batchId, -batchId),
     ).changes;
     if (removed < DISCARD_ROWS) break;
   }
@@ -566,7 +579,8 @@ export class ImportJobs {
 
 /** The progress of the user's latest import; a user who never imported reads as finished with nothing. */
 export function importProgress(db: Db, userId: number): ImportProgress {
-  const batch = db.prepare('SELECT * FROM import_batches WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(userId) as
+  // Compiled once: the app asks again and again while an import runs.
+  const batch = statement(db, 'SELECT * FROM import_batches WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(userId) as
     BatchRow | undefined;
   if (batch) return progressOf(batch);
   return { batchNo: 0, projectId: 0, status: 'yes', count: 0, success: 0, fail: 0, messages: [], resultMessage: '' };
@@ -578,8 +592,7 @@ export function listBatches(db: Db, m: LedgerMembership): Record<string, unknown
   const rows = db
     .prepare(
       `SELECT b.*, u.nick_name,
-              (SELECT COUNT(*) FROM import_batch_bills l JOIN payments p ON p.id = l.payment_id
-                WHERE l.batch_id = b.id AND p.deleted_at IS NULL) AS live_count
+              (SELECT COUNT(*) FROM ${batchBills('b.id')} AND p.deleted_at IS NULL) AS live_count
          FROM import_batches b JOIN users u ON u.id = b.user_id
         WHERE b.project_id = ? ORDER BY b.id DESC`,
     )
@@ -614,18 +627,12 @@ export function deleteBatch(db: Db, m: LedgerMembership, batchNo: number): void 
     // Its bills are still going in, out of sight; the job ends the batch either way.
     if (batch.status === 'running') throw new DomainError('badRequest', ImportTexts.stillRunning);
     const live = db
-      .prepare(
-        `SELECT l.payment_id FROM import_batch_bills l JOIN payments p ON p.id = l.payment_id
-          WHERE l.batch_id = ? AND p.deleted_at IS NULL`,
-      )
-      .all(batchNo) as { payment_id: number }[];
+      .prepare(`SELECT p.id FROM ${batchBills()} AND p.deleted_at IS NULL`)
+      .pluck()
+      .all(batchNo) as number[];
     // A selection of bills is bounded; the batch goes in slices of it, all in this one transaction.
     for (let from = 0; from < live.length; from += DELETE_SLICE) {
-      deleteBills(
-        db,
-        m,
-        live.slice(from, from + DELETE_SLICE).map((row) => row.payment_id),
-      );
+      deleteBills(db, m, live.slice(from, from + DELETE_SLICE));
     }
     db.prepare('DELETE FROM import_batches WHERE id = ?').run(batchNo);
   });
