@@ -104,23 +104,34 @@ export function eachCsvRow(text: string, onRow: (row: string[]) => void): void {
   const input = found === null ? text.replace(LINE_END, '\n') : text;
   const newline = found ?? '\n';
   const quoted = input.includes('"');
-  // Only a quoted cell of a text with CRs can hold one.
-  const cellsMayHoldCr = newline !== '\n' && quoted;
   let held: string[] | null = null;
-  const take = (row: string[]) => {
+  const take = (row: string[], mayHoldCr: boolean) => {
     for (let i = 0; i < row.length; i++) {
       const read = row[i];
       const trim = trimmed(read);
-      const cell = cellsMayHoldCr && trim.includes('\r') ? trim.replace(LINE_END, '\n') : trim;
+      const cell = mayHoldCr && trim.includes('\r') ? trim.replace(LINE_END, '\n') : trim;
       if (cell !== read) row[i] = cell;
     }
     if (held !== null) onRow(held);
     held = row;
   };
   if (quoted) {
-    Papa.parse<string[]>(input, { delimiter: ',', newline, quoteChar: '"', step: (results) => take(results.data) });
+    // Only a quoted cell of a text with CRs can hold one, and only when a CR stands before its row's own line
+    // end: one look per row instead of one per cell. A CR among the text's last characters can only end its
+    // last cell, where the trim drops it.
+    let nextCr = newline === '\n' ? -1 : input.indexOf('\r');
+    Papa.parse<string[]>(input, {
+      delimiter: ',',
+      newline,
+      quoteChar: '"',
+      step: (results) => {
+        const end = results.meta.cursor;
+        take(results.data, nextCr !== -1 && nextCr < end - newline.length);
+        if (nextCr !== -1 && nextCr < end) nextCr = input.indexOf('\r', end);
+      },
+    });
   } else {
-    eachUnquotedRow(input, newline, take);
+    eachUnquotedRow(input, newline, (row) => take(row, false));
   }
   const last = held as string[] | null;
   if (last !== null && !(last.length === 1 && last[0] === '' && input.endsWith(newline))) onRow(last);

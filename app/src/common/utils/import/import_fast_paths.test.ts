@@ -112,6 +112,30 @@ describe('CSV cells', () => {
     );
   });
 
+  it.each([
+    ['CR', '\r', ['\r']],
+    ['CR LF', '\r\n', ['\r\n']],
+  ] as const)(
+    'of a file with %s line ends lose each CR of a quoted cell, wherever the row stands',
+    (_, lineEnd, breaks) => {
+      const cell = fc.string({ unit: fc.constantFrom('a', ' ', ',', '"', ...breaks), maxLength: 5 });
+      fc.assert(
+        fc.property(
+          fc.array(fc.array(cell, { minLength: 1, maxLength: 3 }), { minLength: 1, maxLength: 5 }),
+          fc.boolean(),
+          (rows, ends) => {
+            // Without the final line end, a last row of one empty cell would be no row.
+            fc.pre(ends || rows[rows.length - 1].join(',') !== '');
+            const text = new TextDecoder().decode(csvBytes({ rows, lineEnd }));
+            const expected = rows.map((row) => row.map((c) => c.trim().replace(/\r\n?/g, '\n')));
+            expect(csvRows(ends ? text : text.slice(0, -lineEnd.length))).toEqual(expected);
+          },
+        ),
+        { numRuns: 500 },
+      );
+    },
+  );
+
   it('of a text without quotes are split as papaparse splits it', () => {
     const unit = fc.constantFrom('a', '中', ' ', ',', ',,', '\r', '\n', '\r\n', '\ufeff', '\u3000');
     fc.assert(
