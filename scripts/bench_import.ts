@@ -2,8 +2,9 @@
 // as min – median – max. Not a test: figures vary by machine; the ratios are what to watch.
 //
 // The app's parser: a WeChat Pay export of 10,000 and 100,000 rows (plain, and with every cell quoted and padded)
-// parsed as the import page does it, the worker's hand-off of the items to the page (a structured clone)
-// counted in, against papaparse alone splitting the same text. Target: at most 2×.
+// parsed as the import page does it, the worker's hand-off of the items to the page (its reply through a
+// structured clone, read back into items) counted in, against papaparse alone splitting the same text.
+// Target: at most 2×.
 //
 // The server's import: the server as shipped (its own process, its own logger) takes the rows through
 // POST /user/project/import/save and its job, timed until its progress reads done, against better-sqlite3
@@ -41,6 +42,7 @@ import {
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const PARSE_ONLY = process.env.BENCH_ONLY === 'parse';
 const SIZES = [10_000, 100_000];
+
 function exportRows(count: number): string[][] {
   const rows: string[][] = [['微信支付账单明细', ''], WECHAT_EXPORT_HEADER];
   for (let i = 0; i < count; i++) {
