@@ -2,8 +2,9 @@
 // as min – median – max. Not a test: figures vary by machine; the ratios are what to watch.
 //
 // The app's parser: a WeChat Pay export of 10,000 and 100,000 rows (plain, and with every cell quoted and padded)
-// parsed as the import page does it, the worker's hand-off of the items to the page (a structured clone)
-// counted in, against papaparse alone splitting the same text. Target: at most 2×.
+// parsed as the import page does it, the worker's hand-off of the items to the page (its reply through a
+// structured clone, read back into items) counted in, against papaparse alone splitting the same text.
+// Target: at most 2×.
 //
 // The server's import: the server as shipped (its own process, its own logger) takes the rows through
 // POST /user/project/import/save and its job, timed until its progress reads done, against better-sqlite3
@@ -13,14 +14,16 @@
 //
 //   npm run bench:import
 //   BENCH_RUNS=5 npm run bench:import
+//   BENCH_ONLY=parse npm run bench:import     (the parser's rows alone)
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { randomUUID } from 'node:crypto';
 import Papa from 'papaparse';
 import { parseImportFile } from '../app/src/common/utils/import/bill_import_parser';
+import { fromParseReply, toParseReply } from '../app/src/common/utils/import/import_parse_reply';
 import { findConfigById, type ImportSourceConfig } from '../app/src/common/utils/import/import_source_table';
-import { csvBytes } from '../app/src/common/utils/import/import_test_support';
+import { csvBytes, WECHAT_EXPORT_HEADER } from '../app/src/common/utils/import/import_test_support';
 import { openDatabase, type Db } from '../server/src/db/connection';
 import { migrate } from '../server/src/db/migrate';
 import {
@@ -37,23 +40,11 @@ import {
 } from './bench_support';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const PARSE_ONLY = process.env.BENCH_ONLY === 'parse';
 const SIZES = [10_000, 100_000];
-const HEADER = [
-  '交易时间',
-  '交易类型',
-  '交易对方',
-  '商品',
-  '收/支',
-  '金额(元)',
-  '支付方式',
-  '当前状态',
-  '交易单号',
-  '商户单号',
-  '备注',
-];
 
 function exportRows(count: number): string[][] {
-  const rows: string[][] = [['微信支付账单明细', ''], HEADER];
+  const rows: string[][] = [['微信支付账单明细', ''], WECHAT_EXPORT_HEADER];
   for (let i = 0; i < count; i++) {
     const day = String((i % 28) + 1).padStart(2, '0');
     const minute = String(i % 60).padStart(2, '0');
@@ -105,15 +96,20 @@ for (const size of SIZES) {
   ] as const) {
     const bare: number[] = [];
     const full: number[] = [];
+    // The worker posts its reply to the page and the page reads the items back: both are part of what the page
+    // waits for. The structured clone moves the reply's buffers as the worker's post does.
+    const parsed = () => {
+      const { reply, transfer } = toParseReply(parseImportFile('bench.csv', bytes, source, { language: 'zh' }));
+      return fromParseReply(structuredClone(reply, { transfer }));
+    };
     let items = 0;
     Papa.parse(new TextDecoder().decode(bytes));
-    parseImportFile('bench.csv', bytes, source, { language: 'zh' });
+    parsed();
     for (let run = 0; run < RUNS; run++) {
       bare.push(time(() => void Papa.parse(new TextDecoder().decode(bytes), { delimiter: ',' })));
       full.push(
         time(() => {
-          // The worker posts its result to the page: the structured clone is part of what the page waits for.
-          const result = structuredClone(parseImportFile('bench.csv', bytes, source, { language: 'zh' }));
+          const result = parsed();
           items = result.items.length;
           if (variant === 'plain') submitRecords.set(size, result.items);
         }),
@@ -128,6 +124,12 @@ for (const size of SIZES) {
     ]);
     console.log(`  ${table[table.length - 1].join('  ')}`);
   }
+}
+
+if (PARSE_ONLY) {
+  console.log(`\nBill import parser, ${RUNS} interleaved runs each (min – median – max)\n`);
+  printTable(['what', 'ours', 'bare', 'ratio', 'target'], table);
+  process.exit(0);
 }
 
 // ---- the server's import ----

@@ -1,5 +1,6 @@
 // Runs the import parser in a worker where the browser has one, else on this thread (tests, old browsers).
 import type { ImportParseResult } from '../../common/utils/import/bill_import_item';
+import { fromParseReply, type ImportParseReply } from '../../common/utils/import/import_parse_reply';
 import type { ImportSourceConfig } from '../../common/utils/import/import_source_table';
 import type { LanguageTag } from '../../l10n/app_localizations';
 import { debugLog } from '../../platform/logger';
@@ -14,10 +15,9 @@ export interface ImportParseRequest {
 function inWorker(request: ImportParseRequest): Promise<ImportParseResult> {
   return new Promise((resolve, reject) => {
     const worker = new Worker(new URL('./import_parse_worker.ts', import.meta.url), { type: 'module' });
-    worker.onmessage = (event: MessageEvent<ImportParseResult>) => {
+    worker.onmessage = (event: MessageEvent<ImportParseReply>) => {
       worker.terminate();
-      // Items are plain records: the copy that arrives is the one the preview uses.
-      resolve(event.data);
+      resolve(fromParseReply(event.data));
     };
     worker.onerror = (event) => {
       worker.terminate();

@@ -4,7 +4,7 @@ import { TRANSFER, EXPENSE } from './import_source_table';
 /** Descriptions are cut to this many UTF-16 units in the submit record only. */
 export const MAX_SUBMIT_DESCRIPTION = 200;
 
-/** A plain record, so that it crosses a worker boundary as it is. */
+/** A plain record; the page builds its copy again from the worker's reply, field by field (import_parse_reply.ts). */
 export interface BillImportItem {
   payDate: string | null;
   payTime: string | null;

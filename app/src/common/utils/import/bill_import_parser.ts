@@ -1,5 +1,5 @@
 // Turns one picked bill file (its name and bytes) into bill items with one import source. It never throws:
-// every failure becomes the result's error text. CSV goes through papaparse, workbooks through the
+// every failure becomes the result's error text. CSV with quotes goes through papaparse, workbooks through the
 // spreadsheet reader, and workbooks it refuses through the fallback XLSX reader.
 import Papa from 'papaparse';
 import * as XLSX from '@e965/xlsx';
@@ -81,6 +81,21 @@ function trimmed(cell: string): string {
 }
 
 /**
+ * The rows of a text without any double quote, split as papaparse splits such a text (its BOM dropped, lines
+ * on the line end, cells on commas), without the record it makes for each row.
+ */
+function eachUnquotedRow(input: string, newline: string, onRow: (row: string[]) => void): void {
+  const text = input.charCodeAt(0) === 0xfeff ? input.slice(1) : input;
+  if (text === '') return;
+  let at = 0;
+  for (let end = text.indexOf(newline); end !== -1; end = text.indexOf(newline, at)) {
+    onRow(text.slice(at, end).split(','));
+    at = end + newline.length;
+  }
+  onRow(text.slice(at).split(','));
+}
+
+/**
  * The CSV text's rows, every cell trimmed, handed over one by one as they are read (line ends CR LF and CR
  * count as LF, also inside quoted cells); the empty row after a final line end is no row of the file.
  */
@@ -88,25 +103,36 @@ export function eachCsvRow(text: string, onRow: (row: string[]) => void): void {
   const found = singleLineEnd(text);
   const input = found === null ? text.replace(LINE_END, '\n') : text;
   const newline = found ?? '\n';
-  // Only a quoted cell of a text with CRs can hold one.
-  const cellsMayHoldCr = newline !== '\n' && input.includes('"');
+  const quoted = input.includes('"');
   let held: string[] | null = null;
-  Papa.parse<string[]>(input, {
-    delimiter: ',',
-    newline,
-    quoteChar: '"',
-    step: (results) => {
-      const row = results.data;
-      for (let i = 0; i < row.length; i++) {
-        const read = row[i];
-        const trim = trimmed(read);
-        const cell = cellsMayHoldCr && trim.includes('\r') ? trim.replace(LINE_END, '\n') : trim;
-        if (cell !== read) row[i] = cell;
-      }
-      if (held !== null) onRow(held);
-      held = row;
-    },
-  });
+  const take = (row: string[], mayHoldCr: boolean) => {
+    for (let i = 0; i < row.length; i++) {
+      const read = row[i];
+      const trim = trimmed(read);
+      const cell = mayHoldCr && trim.includes('\r') ? trim.replace(LINE_END, '\n') : trim;
+      if (cell !== read) row[i] = cell;
+    }
+    if (held !== null) onRow(held);
+    held = row;
+  };
+  if (quoted) {
+    // Only a quoted cell of a text with CRs can hold one, and only when a CR stands before its row's own line
+    // end: one look per row instead of one per cell. A CR among the text's last characters can only end its
+    // last cell, where the trim drops it.
+    let nextCr = newline === '\n' ? -1 : input.indexOf('\r');
+    Papa.parse<string[]>(input, {
+      delimiter: ',',
+      newline,
+      quoteChar: '"',
+      step: (results) => {
+        const end = results.meta.cursor;
+        take(results.data, nextCr !== -1 && nextCr < end - newline.length);
+        if (nextCr !== -1 && nextCr < end) nextCr = input.indexOf('\r', end);
+      },
+    });
+  } else {
+    eachUnquotedRow(input, newline, (row) => take(row, false));
+  }
   const last = held as string[] | null;
   if (last !== null && !(last.length === 1 && last[0] === '' && input.endsWith(newline))) onRow(last);
 }

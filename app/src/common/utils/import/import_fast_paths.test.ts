@@ -1,5 +1,6 @@
 // The quick readings of common cells must give exactly what the full rules give, on every input.
 import fc from 'fast-check';
+import Papa from 'papaparse';
 import { describe, expect, it } from 'vitest';
 import { csvRows } from './bill_import_parser';
 import { parseAmount, parseAmountByRule, parseDateTime } from './import_cell_rules';
@@ -108,6 +109,43 @@ describe('CSV cells', () => {
         expect(csvRows(text)).toEqual(rows.map((row) => row.map((c) => c.trim().replace(/\r\n?/g, '\n'))));
       }),
       { numRuns: 300 },
+    );
+  });
+
+  it.each([
+    ['CR', '\r', ['\r']],
+    ['CR LF', '\r\n', ['\r\n']],
+  ] as const)(
+    'of a file with %s line ends lose each CR of a quoted cell, wherever the row stands',
+    (_, lineEnd, breaks) => {
+      const cell = fc.string({ unit: fc.constantFrom('a', ' ', ',', '"', ...breaks), maxLength: 5 });
+      fc.assert(
+        fc.property(
+          fc.array(fc.array(cell, { minLength: 1, maxLength: 3 }), { minLength: 1, maxLength: 5 }),
+          fc.boolean(),
+          (rows, ends) => {
+            // Without the final line end, a last row of one empty cell would be no row.
+            fc.pre(ends || rows[rows.length - 1].join(',') !== '');
+            const text = new TextDecoder().decode(csvBytes({ rows, lineEnd }));
+            const expected = rows.map((row) => row.map((c) => c.trim().replace(/\r\n?/g, '\n')));
+            expect(csvRows(ends ? text : text.slice(0, -lineEnd.length))).toEqual(expected);
+          },
+        ),
+        { numRuns: 500 },
+      );
+    },
+  );
+
+  it('of a text without quotes are split as papaparse splits it', () => {
+    const unit = fc.constantFrom('a', '中', ' ', ',', ',,', '\r', '\n', '\r\n', '\ufeff', '\u3000');
+    fc.assert(
+      fc.property(fc.string({ unit, maxLength: 30 }), (text) => {
+        const lines = text.replace(/\r\n?/g, '\n');
+        const rows = Papa.parse<string[]>(lines, { delimiter: ',', newline: '\n' }).data;
+        if (lines.endsWith('\n') && rows.length > 0) rows.pop();
+        expect(csvRows(text)).toEqual(rows.map((row) => row.map((c) => c.trim())));
+      }),
+      { numRuns: 1000 },
     );
   });
 });

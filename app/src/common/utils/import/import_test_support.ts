@@ -36,6 +36,21 @@ function csvField(value: string): string {
   return /[",\n\r]/.test(value) ? `"${value.replace(/"/g, '""')}"` : value;
 }
 
+/** The header row of a full WeChat Pay CSV export. */
+export const WECHAT_EXPORT_HEADER = [
+  '交易时间',
+  '交易类型',
+  '交易对方',
+  '商品',
+  '收/支',
+  '金额(元)',
+  '支付方式',
+  '当前状态',
+  '交易单号',
+  '商户单号',
+  '备注',
+];
+
 export interface CsvFixture {
   rows: readonly (readonly string[])[];
   encoding?: 'utf-8' | 'utf-8-bom' | 'gbk';
