@@ -65,7 +65,8 @@ describe('the migration that keys the rollups and the bill member rows', () => {
       kept[table] = db.prepare(`SELECT * FROM ${table} ORDER BY 1, 2, 3`).all();
     }
 
-    expect(migrate(db)).toEqual([MIGRATION]);
+    // Later migrations follow it.
+    expect(migrate(db)[0]).toBe(MIGRATION);
     for (const table of TABLES) {
       expect(columnsOf(db, table), table).toEqual(shapes[table]);
       expect(isWithoutRowid(db, table), table).toBe(true);
