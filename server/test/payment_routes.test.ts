@@ -369,6 +369,13 @@ describe('access', () => {
       msg: '账本已冻结，无法修改',
     });
   });
+
+  it('refuses a save into a deleted ledger and stores nothing', async () => {
+    t.db.prepare("UPDATE projects SET status = 'delete' WHERE id = ?").run(ledger);
+    const before = t.db.prepare('SELECT COUNT(*) FROM payments').pluck().get();
+    expect(await ann.post(`${BILL}/save`, expenseForm(ledger, annM))).toMatchObject({ msg: '账本不存在' });
+    expect(t.db.prepare('SELECT COUNT(*) FROM payments').pluck().get()).toBe(before);
+  });
 });
 
 describe('recycle bin and batches', () => {
