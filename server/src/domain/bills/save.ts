@@ -133,6 +133,17 @@ export function isBillMember(db: Db, projectId: number, memberId: number): boole
   );
 }
 
+/** Whether every one of the (distinct) members takes part in the ledger's bills, in one query. */
+function areBillMembers(db: Db, projectId: number, memberIds: readonly number[]): boolean {
+  if (memberIds.length <= 1) return memberIds.every((id) => isBillMember(db, projectId, id));
+  const found = statement(
+    db,
+    `SELECT COUNT(*) AS n FROM project_members
+      WHERE project_id = ? AND status IN ('normal', 'quit') AND id IN (SELECT value FROM json_each(?))`,
+  ).get(projectId, JSON.stringify(memberIds)) as { n: number };
+  return found.n === memberIds.length;
+}
+
 function payerAmounts(payMembers: number[], payAmounts: readonly unknown[], total: number, scale: number): number[] {
   if (payMembers.length === 1 && payAmounts.length === 0) return [total];
   if (payAmounts.length !== payMembers.length) throw bad('付款人与付款金额数量不一致');
@@ -251,11 +262,9 @@ export function planBill(
   const splitMembers = draft.splitMembers.length > 0 ? draft.splitMembers : [membership.memberId];
   const billMembers = new Set(payMembers);
   for (const id of splitMembers) billMembers.add(id);
-  for (const id of billMembers) {
-    if (checked?.members.has(id)) continue;
-    if (!isBillMember(db, draft.projectId, id)) throw bad('账单成员不属于该账本');
-    checked?.members.add(id);
-  }
+  const unchecked = [...billMembers].filter((id) => !checked?.members.has(id));
+  if (!areBillMembers(db, draft.projectId, unchecked)) throw bad('账单成员不属于该账本');
+  for (const id of unchecked) checked?.members.add(id);
   const payAmounts = payerAmounts(payMembers, draft.payAmounts, total, payScale);
   const split = computeSplit(total, draft.splitType, draft.splitAmounts, splitMembers.length, payScale);
 
