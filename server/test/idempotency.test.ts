@@ -132,7 +132,7 @@ describe('idempotency keys', () => {
     );
     // The app's first keyed request prunes.
     await post(token, 'new');
-    const keys = t.db.prepare('SELECT idem_key FROM idempotency_keys ORDER BY rowid').all() as { idem_key: string }[];
+    const keys = t.db.prepare('SELECT idem_key FROM idempotency_keys ORDER BY id').all() as { idem_key: string }[];
     expect(keys.map((row) => row.idem_key)).toEqual(kept);
   });
 

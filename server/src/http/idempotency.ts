@@ -136,11 +136,11 @@ export function installIdempotency(app: FastifyInstance, db: Db): KeyedReplies {
     'UPDATE idempotency_keys SET status_code = ?, content_type = ?, body = ? WHERE user_id = ? AND idem_key = ?',
   );
   const remove = db.prepare('DELETE FROM idempotency_keys WHERE user_id = ? AND idem_key = ?');
-  // Rows go in in time order, so the expired ones lead in rowid order: the prune reads them and the first live
-  // row, with no time index to keep up on every write. A row out of order (the clock went back) waits for a
-  // later prune; `liveRow` never answers from an expired row meanwhile.
-  const firstLive = db.prepare('SELECT rowid AS id FROM idempotency_keys WHERE created_at >= ? ORDER BY rowid LIMIT 1');
-  const pruneBefore = db.prepare('DELETE FROM idempotency_keys WHERE rowid < ? AND created_at < ?');
+  // Rows take ids in the order they go in, which is time order, so the expired ones come first: the prune reads
+  // them and the first live row, with no time index to keep up on every write. A row out of order (the clock
+  // went back) waits for a later prune; `liveRow` never answers from an expired row meanwhile.
+  const firstLive = db.prepare('SELECT id FROM idempotency_keys WHERE created_at >= ? ORDER BY id LIMIT 1');
+  const pruneBefore = db.prepare('DELETE FROM idempotency_keys WHERE id < ? AND created_at < ?');
   const pruneAll = db.prepare('DELETE FROM idempotency_keys WHERE created_at < ?');
   function prune(cutoff: number): void {
     const live = firstLive.get(cutoff) as { id: number } | undefined;
