@@ -212,6 +212,18 @@ describe('bill save', () => {
     expect(t.db.prepare('SELECT COUNT(*) AS n FROM payments').get()).toEqual({ n: 0 });
   });
 
+  it.each([
+    ['a member who left', 'quit', 0],
+    ['a removed member', 'delete', 400],
+  ])('takes %s among several sharers as the ledger says', async (_case, status, code) => {
+    t.db.prepare('UPDATE project_members SET status = ? WHERE id = ?').run(status, catM);
+    const reply = await ann.post(
+      `${BILL}/save`,
+      expenseForm(ledger, annM, { splitMembers: `${annM},${bobM},${catM}` }),
+    );
+    expect(reply.code).toBe(code);
+  });
+
   it('refuses members of another ledger and accounts of another user', async () => {
     const eveMember = memberIdOf(t.db, eveLedger, eveId);
     const foreign = await ann.post(`${BILL}/save`, expenseForm(ledger, annM, { splitMembers: `${annM},${eveMember}` }));

@@ -1,7 +1,7 @@
 // The save of one bill from its form, and the batch save: payers, shares, accounts and history together.
 import { BILL_WRITE, type LedgerMembership } from '../../auth/ledger_access';
 import type { Db } from '../../db/connection';
-import { statement } from '../../db/statements';
+import { allByIds, statement } from '../../db/statements';
 import { transaction } from '../../db/tx';
 import { DomainError } from '../errors';
 import { replaceBillAccountEntries } from '../account_journal';
@@ -123,25 +123,24 @@ function billInsert(key: number): BillInsert {
   return insert;
 }
 
-/** Whether the member takes part in the ledger's bills: members who left still own their old bills' shares. */
-export function isBillMember(db: Db, projectId: number, memberId: number): boolean {
-  return (
-    statement(
-      db,
-      "SELECT 1 AS ok FROM project_members WHERE id = ? AND project_id = ? AND status IN ('normal', 'quit')",
-    ).get(memberId, projectId) !== undefined
+/** Member statuses that take part in a ledger's bills: members who left still own their old bills' shares. */
+const BILL_MEMBER_STATUSES: readonly string[] = ['normal', 'quit'];
+
+/** Whether every one of the (distinct) members takes part in the ledger's bills, read in one query. */
+function areBillMembers(db: Db, projectId: number, memberIds: readonly number[]): boolean {
+  if (memberIds.length === 0) return true;
+  const rows = allByIds<{ project_id: number; status: string }>(
+    db,
+    memberIds,
+    (ids) => `SELECT project_id, status FROM project_members WHERE id IN (${ids})`,
   );
+  const fit = rows.filter((row) => row.project_id === projectId && BILL_MEMBER_STATUSES.includes(row.status));
+  return fit.length === memberIds.length;
 }
 
-/** Whether every one of the (distinct) members takes part in the ledger's bills, in one query. */
-function areBillMembers(db: Db, projectId: number, memberIds: readonly number[]): boolean {
-  if (memberIds.length <= 1) return memberIds.every((id) => isBillMember(db, projectId, id));
-  const found = statement(
-    db,
-    `SELECT COUNT(*) AS n FROM project_members
-      WHERE project_id = ? AND status IN ('normal', 'quit') AND id IN (SELECT value FROM json_each(?))`,
-  ).get(projectId, JSON.stringify(memberIds)) as { n: number };
-  return found.n === memberIds.length;
+/** Whether the member takes part in the ledger's bills. */
+export function isBillMember(db: Db, projectId: number, memberId: number): boolean {
+  return areBillMembers(db, projectId, [memberId]);
 }
 
 function payerAmounts(payMembers: number[], payAmounts: readonly unknown[], total: number, scale: number): number[] {
