@@ -1,7 +1,7 @@
 // The save of one bill from its form, and the batch save: payers, shares, accounts and history together.
 import { BILL_WRITE, type LedgerMembership } from '../../auth/ledger_access';
 import type { Db } from '../../db/connection';
-import { allByIds, statement } from '../../db/statements';
+import { statement } from '../../db/statements';
 import { transaction } from '../../db/tx';
 import { DomainError } from '../errors';
 import { replaceBillAccountEntries } from '../account_journal';
@@ -123,24 +123,14 @@ function billInsert(key: number): BillInsert {
   return insert;
 }
 
-/** Member statuses that take part in a ledger's bills: members who left still own their old bills' shares. */
-const BILL_MEMBER_STATUSES: readonly string[] = ['normal', 'quit'];
-
-/** Whether every one of the (distinct) members takes part in the ledger's bills, read in one query. */
-function areBillMembers(db: Db, projectId: number, memberIds: readonly number[]): boolean {
-  if (memberIds.length === 0) return true;
-  const rows = allByIds<{ project_id: number; status: string }>(
-    db,
-    memberIds,
-    (ids) => `SELECT project_id, status FROM project_members WHERE id IN (${ids})`,
-  );
-  const fit = rows.filter((row) => row.project_id === projectId && BILL_MEMBER_STATUSES.includes(row.status));
-  return fit.length === memberIds.length;
-}
-
-/** Whether the member takes part in the ledger's bills. */
+/** Whether the member takes part in the ledger's bills: members who left still own their old bills' shares. */
 export function isBillMember(db: Db, projectId: number, memberId: number): boolean {
-  return areBillMembers(db, projectId, [memberId]);
+  return (
+    statement(
+      db,
+      "SELECT 1 AS ok FROM project_members WHERE id = ? AND project_id = ? AND status IN ('normal', 'quit')",
+    ).get(memberId, projectId) !== undefined
+  );
 }
 
 function payerAmounts(payMembers: number[], payAmounts: readonly unknown[], total: number, scale: number): number[] {
@@ -261,9 +251,11 @@ export function planBill(
   const splitMembers = draft.splitMembers.length > 0 ? draft.splitMembers : [membership.memberId];
   const billMembers = new Set(payMembers);
   for (const id of splitMembers) billMembers.add(id);
-  const unchecked = [...billMembers].filter((id) => !checked?.members.has(id));
-  if (!areBillMembers(db, draft.projectId, unchecked)) throw bad('账单成员不属于该账本');
-  for (const id of unchecked) checked?.members.add(id);
+  for (const id of billMembers) {
+    if (checked?.members.has(id)) continue;
+    if (!isBillMember(db, draft.projectId, id)) throw bad('账单成员不属于该账本');
+    checked?.members.add(id);
+  }
   const payAmounts = payerAmounts(payMembers, draft.payAmounts, total, payScale);
   const split = computeSplit(total, draft.splitType, draft.splitAmounts, splitMembers.length, payScale);
 
