@@ -119,6 +119,24 @@ describe('idempotency keys', () => {
   });
 
   it.each([
+    ['the expired rows before the first live one', [-25, -24.5, -1, -30], ['live 2', 'old 3', 'new']],
+    ['every row when none is live', [-30, -25], ['new']],
+  ])('prunes %s', async (_case, hoursAgo, kept) => {
+    const { token, userId } = await signUpTestUser(t.app);
+    const insert = t.db.prepare(
+      `INSERT INTO idempotency_keys (user_id, idem_key, method, path, state, status_code, body, created_at)
+       VALUES (?, ?, 'POST', '/api/test/count', 'done', 200, '{}', ?)`,
+    );
+    hoursAgo.forEach((hours, i) =>
+      insert.run(userId, `${hours > -24 ? 'live' : 'old'} ${i}`, Date.now() + hours * 60 * 60 * 1000),
+    );
+    // The app's first keyed request prunes.
+    await post(token, 'new');
+    const keys = t.db.prepare('SELECT idem_key FROM idempotency_keys ORDER BY id').all() as { idem_key: string }[];
+    expect(keys.map((row) => row.idem_key)).toEqual(kept);
+  });
+
+  it.each([
     ['a key reused on another path', 'k', '/api/test/other', 422],
     ['a key with spaces', 'has space', '/api/test/count', 400],
   ])('refuses %s', async (_case, key, url, code) => {

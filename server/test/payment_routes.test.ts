@@ -212,6 +212,18 @@ describe('bill save', () => {
     expect(t.db.prepare('SELECT COUNT(*) AS n FROM payments').get()).toEqual({ n: 0 });
   });
 
+  it.each([
+    ['a member who left', 'quit', 0],
+    ['a removed member', 'delete', 400],
+  ])('takes %s among several sharers as the ledger says', async (_case, status, code) => {
+    t.db.prepare('UPDATE project_members SET status = ? WHERE id = ?').run(status, catM);
+    const reply = await ann.post(
+      `${BILL}/save`,
+      expenseForm(ledger, annM, { splitMembers: `${annM},${bobM},${catM}` }),
+    );
+    expect(reply.code).toBe(code);
+  });
+
   it('refuses members of another ledger and accounts of another user', async () => {
     const eveMember = memberIdOf(t.db, eveLedger, eveId);
     const foreign = await ann.post(`${BILL}/save`, expenseForm(ledger, annM, { splitMembers: `${annM},${eveMember}` }));
@@ -368,6 +380,13 @@ describe('access', () => {
       code: 403,
       msg: '账本已冻结，无法修改',
     });
+  });
+
+  it('refuses a save into a deleted ledger and stores nothing', async () => {
+    t.db.prepare("UPDATE projects SET status = 'delete' WHERE id = ?").run(ledger);
+    const before = t.db.prepare('SELECT COUNT(*) FROM payments').pluck().get();
+    expect(await ann.post(`${BILL}/save`, expenseForm(ledger, annM))).toMatchObject({ msg: '账本不存在' });
+    expect(t.db.prepare('SELECT COUNT(*) FROM payments').pluck().get()).toBe(before);
   });
 });
 

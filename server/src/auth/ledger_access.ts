@@ -60,6 +60,13 @@ function meets(need: LedgerNeed, m: LedgerMembership): boolean {
   }
 }
 
+const ACCESS_SQL = (extra: string) => `SELECT p.owner_id, p.permission AS ledger_permission,
+              m.id AS member_id, m.role, m.permission, m.status${extra}
+         FROM projects p
+         LEFT JOIN project_members m ON m.project_id = p.id AND m.user_id = ?
+        WHERE p.id = ?`;
+const MEMBER_SQL = ACCESS_SQL('');
+
 /**
  * The user's membership of the ledger when it grants `need`; otherwise a BusinessError with the text to show.
  * Members who left, were removed or still await review have no access at all; a write refuses hidden members.
@@ -71,17 +78,26 @@ export function requireLedgerAccess(
   need: LedgerNeed,
   options: Readonly<LedgerAccessOptions> = {},
 ): LedgerMembership {
+  return requireLedgerAccessWith(db, userId, projectId, need, options, '').membership;
+}
+
+/**
+ * `requireLedgerAccess` that reads more of the ledger's row in the same query: `columns` (", p.name, ..."; a
+ * fixed text, never outside input) come back in `row`. One query where a write would otherwise run two.
+ */
+export function requireLedgerAccessWith(
+  db: Db,
+  userId: number,
+  projectId: number,
+  need: LedgerNeed,
+  options: Readonly<LedgerAccessOptions>,
+  columns: string,
+): { membership: LedgerMembership; row: Record<string, unknown> } {
   if (!Number.isSafeInteger(projectId) || projectId <= 0) {
     throw new BusinessError(ErrorCode.notFound, '账本不存在');
   }
-  const row = statement(
-    db,
-    `SELECT p.owner_id, p.permission AS ledger_permission,
-              m.id AS member_id, m.role, m.permission, m.status
-         FROM projects p
-         LEFT JOIN project_members m ON m.project_id = p.id AND m.user_id = ?
-        WHERE p.id = ?`,
-  ).get(userId, projectId) as MemberRow | undefined;
+  const row = statement(db, columns === '' ? MEMBER_SQL : ACCESS_SQL(columns)).get(userId, projectId) as
+    (MemberRow & Record<string, unknown>) | undefined;
   if (!row) throw new BusinessError(ErrorCode.notFound, '账本不存在');
   if (row.member_id === null || row.status === 'quit' || row.status === 'delete') {
     throw new BusinessError(ErrorCode.forbidden, REFUSALS.member);
@@ -101,5 +117,5 @@ export function requireLedgerAccess(
     throw new BusinessError(ErrorCode.forbidden, HIDDEN_MEMBER_BILL_REFUSAL);
   }
   if (!meets(need, membership)) throw new BusinessError(ErrorCode.forbidden, REFUSALS[need]);
-  return membership;
+  return { membership, row };
 }

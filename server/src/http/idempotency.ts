@@ -136,7 +136,17 @@ export function installIdempotency(app: FastifyInstance, db: Db): KeyedReplies {
     'UPDATE idempotency_keys SET status_code = ?, content_type = ?, body = ? WHERE user_id = ? AND idem_key = ?',
   );
   const remove = db.prepare('DELETE FROM idempotency_keys WHERE user_id = ? AND idem_key = ?');
-  const prune = db.prepare('DELETE FROM idempotency_keys WHERE created_at < ?');
+  // Rows take ids in the order they go in, which is time order, so the expired ones come first: the prune reads
+  // them and the first live row, with no time index to keep up on every write. A row out of order (the clock
+  // went back) waits for a later prune; `liveRow` never answers from an expired row meanwhile.
+  const firstLive = db.prepare('SELECT id FROM idempotency_keys WHERE created_at >= ? ORDER BY id LIMIT 1');
+  const pruneBefore = db.prepare('DELETE FROM idempotency_keys WHERE id < ? AND created_at < ?');
+  const pruneAll = db.prepare('DELETE FROM idempotency_keys WHERE created_at < ?');
+  function prune(cutoff: number): void {
+    const live = firstLive.get(cutoff) as { id: number } | undefined;
+    if (live) pruneBefore.run(live.id, cutoff);
+    else pruneAll.run(cutoff);
+  }
   const uses = new WeakMap<FastifyRequest, KeyUse>();
   // Requests of this process still running under a key: a repeat waits for them. Lost with the process, so
   // a crash never leaves a key blocked.
@@ -192,7 +202,7 @@ export function installIdempotency(app: FastifyInstance, db: Db): KeyedReplies {
     const now = Date.now();
     if (now - lastPruneAt > PRUNE_INTERVAL_MS) {
       lastPruneAt = now;
-      prune.run(now - KEY_TTL_MS);
+      prune(now - KEY_TTL_MS);
     }
     const path = pathOf(request);
     const digest = bodyDigests.get(request) ?? parsedDigest(request.body);

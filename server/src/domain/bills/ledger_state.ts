@@ -1,5 +1,10 @@
 // What the ledger itself says about its bills: frozen, locked date range, view limits, review.
-import type { LedgerMembership } from '../../auth/ledger_access';
+import {
+  requireLedgerAccessWith,
+  type LedgerAccessOptions,
+  type LedgerMembership,
+  type LedgerNeed,
+} from '../../auth/ledger_access';
 import type { Db } from '../../db/connection';
 import { statement } from '../../db/statements';
 import { DomainError } from '../errors';
@@ -26,12 +31,39 @@ export function parseSettings(text: string): Record<string, unknown> {
   }
 }
 
-export function ledgerState(db: Db, projectId: number): LedgerState {
-  const row = statement(db, 'SELECT currency, freeze, status, type, other_setting FROM projects WHERE id = ?').get(
-    projectId,
-  ) as { currency: string; freeze: string; status: string; type: string; other_setting: string } | undefined;
+interface LedgerRow {
+  currency: string;
+  freeze: string;
+  status: string;
+  type: string;
+  other_setting: string;
+}
+
+function stateOf(row: LedgerRow | undefined): LedgerState {
   if (!row || row.status === 'delete') throw new DomainError('notFound', '账本不存在');
-  return { ...row, settings: parseSettings(row.other_setting) };
+  const { currency, freeze, status, type } = row;
+  return { currency, freeze, status, type, settings: parseSettings(row.other_setting) };
+}
+
+export function ledgerState(db: Db, projectId: number): LedgerState {
+  return stateOf(
+    statement(db, 'SELECT currency, freeze, status, type, other_setting FROM projects WHERE id = ?').get(projectId) as
+      LedgerRow | undefined,
+  );
+}
+
+const STATE_COLUMNS = ', p.currency, p.freeze, p.status AS ledger_status, p.type, p.other_setting';
+
+/** `requireLedgerAccess` and `ledgerState` of the same ledger in one query, refused in the same order. */
+export function ledgerAccessAndState(
+  db: Db,
+  userId: number,
+  projectId: number,
+  need: LedgerNeed,
+  options: Readonly<LedgerAccessOptions>,
+): { membership: LedgerMembership; ledger: LedgerState } {
+  const { membership, row } = requireLedgerAccessWith(db, userId, projectId, need, options, STATE_COLUMNS);
+  return { membership, ledger: stateOf({ ...(row as unknown as LedgerRow), status: row.ledger_status as string }) };
 }
 
 export function requireWritable(ledger: LedgerState): void {

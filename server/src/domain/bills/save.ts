@@ -1,5 +1,5 @@
 // The save of one bill from its form, and the batch save: payers, shares, accounts and history together.
-import { BILL_WRITE, requireLedgerAccess, type LedgerMembership } from '../../auth/ledger_access';
+import { BILL_WRITE, type LedgerMembership } from '../../auth/ledger_access';
 import type { Db } from '../../db/connection';
 import { statement } from '../../db/statements';
 import { transaction } from '../../db/tx';
@@ -12,7 +12,7 @@ import { deleteBill } from './changes';
 import type { BatchEntry, BillDraft, BillInput } from './draft';
 import { recordHistory } from './history';
 import { checkMemberSaveRules } from '../bill_rules_guard';
-import { checkBillDate, ledgerState, requireWritable, reviewRequired, type LedgerState } from './ledger_state';
+import { checkBillDate, ledgerAccessAndState, requireWritable, reviewRequired, type LedgerState } from './ledger_state';
 import {
   BillTexts,
   LOCK_MARKER,
@@ -452,8 +452,7 @@ export function saveBill(db: Db, userId: number, input: BillInput, options: Save
   const sent = input.draft;
   const now = options.now ?? Date.now();
   return transaction(db, () => {
-    const membership = requireLedgerAccess(db, userId, sent.projectId, 'member', BILL_WRITE);
-    const ledger = ledgerState(db, sent.projectId);
+    const { membership, ledger } = ledgerAccessAndState(db, userId, sent.projectId, 'member', BILL_WRITE);
     // Before the ledger's own refusals, as when the app's rules were checked first.
     if (options.checkRules) checkMemberSaveRules(db, ledger.settings, membership.memberId, sent, now);
     requireWritable(ledger);

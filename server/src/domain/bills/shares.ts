@@ -63,20 +63,33 @@ export function sideOf(
   };
 }
 
-const INSERT_SHARE = `INSERT INTO payment_members
-  (payment_id, side, position, member_id, amount, ledger_amount, share, account_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`;
+const SHARE_COLUMNS = '(payment_id, side, position, member_id, amount, ledger_amount, share, account_id)';
+/** Most rows one insert takes; a longer bill goes in several, so at most this many texts are compiled. */
+const SHARE_ROWS_MAX = 16;
 
-function insertSide(insert: Statement, paymentId: number, sideName: 'pay' | 'split', side: Side): void {
+/** The insert of `rows` share rows in one statement: a statement a row costs a save more than the rows. */
+function insertShares(db: Db, rows: number): Statement {
+  const values = Array<string>(rows).fill('(?, ?, ?, ?, ?, ?, ?, ?)').join(', ');
+  return statement(db, `INSERT INTO payment_members ${SHARE_COLUMNS} VALUES ${values}`);
+}
+
+function addSide(into: unknown[], paymentId: number, sideName: 'pay' | 'split', side: Side): void {
   const { members, amounts, ledgerAmounts, shares, accounts } = side;
   for (let i = 0; i < members.length; i++) {
-    insert.run(paymentId, sideName, i, members[i], amounts[i], ledgerAmounts[i], shares[i], accounts[i]);
+    into.push(paymentId, sideName, i, members[i], amounts[i], ledgerAmounts[i], shares[i], accounts[i]);
   }
 }
 
 /** Stores the bill's two sides in place of any it had; a bill just inserted has none to remove. */
 export function writeShares(db: Db, paymentId: number, pay: Side, split: Side, isNew = false): void {
   if (!isNew) statement(db, 'DELETE FROM payment_members WHERE payment_id = ?').run(paymentId);
-  const insert = statement(db, INSERT_SHARE);
-  insertSide(insert, paymentId, 'pay', pay);
-  insertSide(insert, paymentId, 'split', split);
+  const values: unknown[] = [];
+  addSide(values, paymentId, 'pay', pay);
+  addSide(values, paymentId, 'split', split);
+  const width = 8;
+  const rows = values.length / width;
+  for (let from = 0; from < rows; from += SHARE_ROWS_MAX) {
+    const count = Math.min(SHARE_ROWS_MAX, rows - from);
+    insertShares(db, count).run(values.slice(from * width, (from + count) * width));
+  }
 }
