@@ -32,6 +32,7 @@ import { Registry } from './platform/state';
 import { setSummarySlidesChangedListener } from './common/services/summary_slide_store';
 import { firstBillListShown } from './common/services/startup_flags';
 import { kvStore } from './platform/kv_store';
+import { debugLog } from './platform/logger';
 import { bindAccountController } from './common/controllers/account_controller_load';
 import {
   AccountDownloadPageLazy,
@@ -637,15 +638,29 @@ const ReportBillCardLazy = lazyPage(() =>
   import('./modules/payment_list/controls/report_bill_card').then((m) => m.ReportBillCard),
 );
 
+/** Settles once the what's-new slides have the ledger presets (or could not load them). */
+let updateIntroPresets: Promise<void> = Promise.resolve();
+
 /** The what's-new template slide names the ledger presets of the creation pages. */
 export function installUpdateIntro(): void {
-  // Loaded apart: the presets are large and the carousel is seldom opened.
-  void import('./modules/project_create/project_create_scenarios').then(({ LEDGER_SCENARIOS, scenarioDisplayName }) =>
-    setUpdateIntroHost({
-      scenarioChips: (language) =>
-        LEDGER_SCENARIOS.map((scenario) => ({ emoji: scenario.emoji, name: scenarioDisplayName(language, scenario) })),
-    }),
-  );
+  // Loaded apart, once the first bills show: the presets are large and the carousel is seldom opened.
+  updateIntroPresets = firstBillListShown()
+    .then(() => import('./modules/project_create/project_create_scenarios'))
+    .then(({ LEDGER_SCENARIOS, scenarioDisplayName }) =>
+      setUpdateIntroHost({
+        scenarioChips: (language) =>
+          LEDGER_SCENARIOS.map((scenario) => ({
+            emoji: scenario.emoji,
+            name: scenarioDisplayName(language, scenario),
+          })),
+      }),
+    )
+    .catch((error: unknown) => debugLog('Startup', `ledger presets for the update intro not loaded: ${String(error)}`));
+}
+
+/** The update introduction, with its ledger presets in place. */
+function openUpdateIntroWithPresets(): Promise<unknown> {
+  return updateIntroPresets.then(openUpdateIntroPageLazily);
 }
 
 /** The bill review page draws waiting bills with the bills tab's card and opens them in the bill detail. */
@@ -781,7 +796,7 @@ export function installMineTab(): void {
       <MinePageLazy />
     </AfterFirstScreen>
   );
-  setUpdateIntroOpener(openUpdateIntroPageLazily);
+  setUpdateIntroOpener(openUpdateIntroWithPresets);
   setRecoveryHost({
     // A restored ledger is on the server only: the list asks past its 30-second throttle.
     refreshLedgerList: async () => {

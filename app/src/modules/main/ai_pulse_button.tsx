@@ -57,55 +57,66 @@ export function aiPulseValue(elapsedMs: number): number {
 
 const toUnit = (alignment: number) => (alignment + 1) / 2;
 
+/** The highest alpha each breathing part reaches: a part is drawn at it and its layer's opacity scales it down. */
+const RING_ALPHA = 0.22;
+const GLOW_ALPHA = 0.22;
+const HALO_ALPHA = 0.21;
+const DEEP_ALPHA = 0.1;
+const FACE = 58;
+
+/**
+ * The face's gradient runs corner to corner at rest; the pulse moves its ends a little. Moving the gradient's
+ * layer by the one similarity that takes the resting ends to the moved ones draws the same gradient: a layer
+ * twice the face's size, the face's box in its middle, turned and scaled about the gradient's start.
+ */
+export function faceGradientTransform(f: AiPulseFrame): string {
+  const x1 = toUnit(f.gradientFrom.x) * FACE;
+  const y1 = toUnit(f.gradientFrom.y) * FACE;
+  const dx = toUnit(f.gradientTo.x) * FACE - x1;
+  const dy = toUnit(f.gradientTo.y) * FACE - y1;
+  const scale = Math.hypot(dx, dy) / Math.hypot(FACE, FACE);
+  const turn = Math.atan2(dy, dx) - Math.PI / 4;
+  return `translate(${x1}px, ${y1}px) rotate(${turn}rad) scale(${scale})`;
+}
+
+// Each moving part is a layer of its own, changed only in its transform and opacity: a frame of the pulse
+// then repaints nothing (shadows, gradients and the face's backdrop blur are drawn once).
+const layered = { willChange: 'transform, opacity' } as const;
+
 export const AIPulseButton = observer(function AIPulseButton() {
   void kitThemeVersion();
   const theme = kitColors();
-  const colors = {
-    primary200: theme.getColorWithShade('primary', 200),
-    primary300: theme.getColorWithShade('primary', 300),
-    surface900: theme.surfaceWithShade(900),
-    surface0: theme.surfaceWithShade(0),
-  };
-  const colorsRef = useRef(colors);
-  colorsRef.current = colors;
+  const primary200 = theme.getColorWithShade('primary', 200);
+  const primary300 = theme.getColorWithShade('primary', 300);
+  const surface900 = theme.surfaceWithShade(900);
+  const surface0 = theme.surfaceWithShade(0);
 
   const rootRef = useRef<HTMLDivElement | null>(null);
   const ringRefs = useRef<(HTMLDivElement | null)[]>([]);
   const glowRef = useRef<HTMLDivElement | null>(null);
-  const faceRef = useRef<HTMLDivElement | null>(null);
-  const stopFrom = useRef<SVGLinearGradientElement | null>(null);
+  const haloRef = useRef<HTMLDivElement | null>(null);
+  const deepRef = useRef<HTMLDivElement | null>(null);
+  const gradientRef = useRef<HTMLDivElement | null>(null);
   const contentRef = useRef<HTMLDivElement | null>(null);
   const textRef = useRef<HTMLSpanElement | null>(null);
 
   useEffect(() => {
     const paint = (p: number) => {
       const f = aiPulseFrame(p);
-      const c = colorsRef.current;
       if (rootRef.current) rootRef.current.style.transform = `translateY(${-f.lift}px)`;
       f.rings.forEach((ring, i) => {
         const element = ringRefs.current[i];
         if (!element) return;
         element.style.transform = `scale(${ring.scale})`;
-        element.style.borderColor = cssColor(withAlpha(c.primary200, ring.alpha));
+        element.style.opacity = String(ring.alpha / RING_ALPHA);
       });
       if (glowRef.current) {
         glowRef.current.style.transform = `scale(${f.glowScale})`;
-        glowRef.current.style.background = `radial-gradient(circle closest-side, ${cssColor(withAlpha(c.primary200, f.glowAlpha))}, ${cssColor(withAlpha(c.primary200, 0))})`;
+        glowRef.current.style.opacity = String(f.glowAlpha / GLOW_ALPHA);
       }
-      if (faceRef.current) {
-        faceRef.current.style.boxShadow = [
-          `0 3px 16px ${cssColor(withAlpha(c.surface900, 0.1))}`,
-          `0 0 10px ${cssColor(withAlpha(c.primary200, f.haloAlpha))}`,
-          `0 0 18px ${cssColor(withAlpha(c.primary300, f.deepAlpha))}`,
-        ].join(', ');
-      }
-      const gradient = stopFrom.current;
-      if (gradient) {
-        gradient.setAttribute('x1', String(toUnit(f.gradientFrom.x)));
-        gradient.setAttribute('y1', String(toUnit(f.gradientFrom.y)));
-        gradient.setAttribute('x2', String(toUnit(f.gradientTo.x)));
-        gradient.setAttribute('y2', String(toUnit(f.gradientTo.y)));
-      }
+      if (haloRef.current) haloRef.current.style.opacity = String(f.haloAlpha / HALO_ALPHA);
+      if (deepRef.current) deepRef.current.style.opacity = String(f.deepAlpha / DEEP_ALPHA);
+      if (gradientRef.current) gradientRef.current.style.transform = faceGradientTransform(f);
       if (contentRef.current) contentRef.current.style.transform = `scale(${f.contentScale})`;
       if (textRef.current) textRef.current.style.opacity = String(f.textOpacity);
     };
@@ -119,7 +130,7 @@ export const AIPulseButton = observer(function AIPulseButton() {
       paint(aiPulseValue(now - start));
       frame = requestAnimationFrame(tick);
     };
-    // Each frame repaints shadows and gradients: hold the pulse until the first bill list is on screen.
+    // Not while the first screen is built: hold the pulse until the first bill list is on screen.
     void firstBillListShown().then(() => {
       if (!stopped) frame = requestAnimationFrame(tick);
     });
@@ -129,7 +140,7 @@ export const AIPulseButton = observer(function AIPulseButton() {
     };
   }, []);
 
-  const ink = cssColor(withAlpha(colors.surface900, 0.68));
+  const ink = cssColor(withAlpha(surface900, 0.68));
   const centred = {
     position: 'absolute',
     left: '50%',
@@ -137,13 +148,32 @@ export const AIPulseButton = observer(function AIPulseButton() {
     borderRadius: '50%',
     pointerEvents: 'none',
   } as const;
+  const shadow = (boxShadow: string) =>
+    ({
+      position: 'absolute',
+      inset: 0,
+      borderRadius: '50%',
+      pointerEvents: 'none',
+      boxShadow,
+    }) as const;
+  // Painted in this order, the first of the face's three shadows on top, as one box-shadow list stacks them.
   return (
     <div
       data-testid="home-ai-button"
       style={{ position: 'relative', width: AI_BUTTON_SIZE, height: AI_BUTTON_SIZE, flexShrink: 0 }}
     >
-      <div ref={rootRef} style={{ position: 'absolute', inset: 0 }}>
-        <div ref={glowRef} style={{ ...centred, width: GLOW_SIZE, height: GLOW_SIZE, margin: -GLOW_SIZE / 2 }} />
+      <div ref={rootRef} style={{ position: 'absolute', inset: 0, ...layered }}>
+        <div
+          ref={glowRef}
+          style={{
+            ...centred,
+            ...layered,
+            width: GLOW_SIZE,
+            height: GLOW_SIZE,
+            margin: -GLOW_SIZE / 2,
+            background: `radial-gradient(circle closest-side, ${cssColor(withAlpha(primary200, GLOW_ALPHA))}, ${cssColor(withAlpha(primary200, 0))})`,
+          }}
+        />
         {RING_PHASES.map((_, i) => (
           <div
             key={i}
@@ -152,16 +182,26 @@ export const AIPulseButton = observer(function AIPulseButton() {
             }}
             style={{
               ...centred,
+              ...layered,
               width: RING_SIZE,
               height: RING_SIZE,
               margin: -RING_SIZE / 2,
               boxSizing: 'border-box',
-              border: '0.9px solid transparent',
+              border: `0.9px solid ${cssColor(withAlpha(primary200, RING_ALPHA))}`,
             }}
           />
         ))}
         <div
-          ref={faceRef}
+          ref={deepRef}
+          style={{ ...shadow(`0 0 18px ${cssColor(withAlpha(primary300, DEEP_ALPHA))}`), ...layered }}
+        />
+        <div
+          ref={haloRef}
+          style={{ ...shadow(`0 0 10px ${cssColor(withAlpha(primary200, HALO_ALPHA))}`), ...layered }}
+        />
+        <div style={shadow(`0 3px 16px ${cssColor(withAlpha(surface900, 0.1))}`)} />
+        <div
+          data-testid="home-ai-face"
           style={{
             position: 'absolute',
             inset: 0,
@@ -171,21 +211,38 @@ export const AIPulseButton = observer(function AIPulseButton() {
             WebkitBackdropFilter: 'blur(22px)',
           }}
         >
+          <div
+            ref={gradientRef}
+            style={{
+              position: 'absolute',
+              left: 0,
+              top: 0,
+              width: 2 * FACE,
+              height: 2 * FACE,
+              margin: -FACE / 2,
+              transformOrigin: `${FACE / 2}px ${FACE / 2}px`,
+              ...layered,
+            }}
+          >
+            <svg width={2 * FACE} height={2 * FACE} style={{ display: 'block' }} aria-hidden>
+              <defs>
+                <linearGradient
+                  id="home-ai-face"
+                  gradientUnits="userSpaceOnUse"
+                  x1={FACE / 2}
+                  y1={FACE / 2}
+                  x2={(3 * FACE) / 2}
+                  y2={(3 * FACE) / 2}
+                >
+                  <stop offset="0" stopColor={cssColor(surface0)} stopOpacity={0.8} />
+                  <stop offset="1" stopColor={cssColor(surface0)} stopOpacity={0.58} />
+                </linearGradient>
+              </defs>
+              <rect width={2 * FACE} height={2 * FACE} fill="url(#home-ai-face)" />
+            </svg>
+          </div>
           <svg width="100%" height="100%" viewBox="0 0 58 58" style={{ position: 'absolute', inset: 0 }} aria-hidden>
-            <defs>
-              <linearGradient id="home-ai-face" ref={stopFrom} x1="0" y1="0" x2="1" y2="1">
-                <stop offset="0" stopColor={cssColor(colors.surface0)} stopOpacity={0.8} />
-                <stop offset="1" stopColor={cssColor(colors.surface0)} stopOpacity={0.58} />
-              </linearGradient>
-            </defs>
-            <circle
-              cx="29"
-              cy="29"
-              r="28.75"
-              fill="url(#home-ai-face)"
-              stroke={cssColor(withAlpha(WHITE, 0.55))}
-              strokeWidth={0.5}
-            />
+            <circle cx="29" cy="29" r="28.75" fill="none" stroke={cssColor(withAlpha(WHITE, 0.55))} strokeWidth={0.5} />
           </svg>
           <div
             ref={contentRef}
@@ -198,12 +255,20 @@ export const AIPulseButton = observer(function AIPulseButton() {
               justifyContent: 'center',
               gap: 2,
               color: ink,
+              ...layered,
             }}
           >
             <HomeIcon name="sparkle" size={20} />
             <span
               ref={textRef}
-              style={{ fontSize: 10, fontWeight: 700, letterSpacing: 0.25, lineHeight: 1, transition: 'opacity 120ms' }}
+              style={{
+                fontSize: 10,
+                fontWeight: 700,
+                letterSpacing: 0.25,
+                lineHeight: 1,
+                transition: 'opacity 120ms',
+                ...layered,
+              }}
             >
               AI
             </span>
