@@ -97,25 +97,11 @@ function firstScreenPreload(): Plugin {
       order: 'post',
       handler(_html, { bundle }) {
         if (!bundle) return [];
-        const wanted = [...firstScreenChunks(bundle).wanted];
-        const scripts = wanted.map((file): HtmlTagDescriptor => ({
+        return [...firstScreenChunks(bundle).wanted].map((file): HtmlTagDescriptor => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
           injectTo: 'head',
         }));
-        // Their styles too: asked for by the page's import, they were fetched only once the entry had run, each
-        // inserted then, and the import waited for them to load.
-        const styles = new Set<string>();
-        for (const file of wanted) {
-          const chunk = bundle[file];
-          if (chunk?.type === 'chunk') for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
-        }
-        const sheets = [...styles].map((file): HtmlTagDescriptor => ({
-          tag: 'link',
-          attrs: { rel: 'stylesheet', crossorigin: true, href: `${base}${file}` },
-          injectTo: 'head',
-        }));
-        return [...scripts, ...sheets];
       },
     },
   };
