@@ -186,22 +186,15 @@ describe('bindings', () => {
 });
 
 describe('the update intro', () => {
-  it.each([
-    ['before the first bills show', false],
-    ['as soon as they have shown', true],
-  ])('opened %s, finds the ledger presets on its template slide', async (_when, shownFirst) => {
+  it('opened before the first bills show, finds the ledger presets on its template slide', async () => {
     StartupFlags.resetForTests();
     setUpdateIntroHost({ scenarioChips: () => [] });
     introOpened.chips = [];
-    if (shownFirst) StartupFlags.markFirstBillListShown();
     installUpdateIntro();
     installMineTab();
-    const opened = openUpdateIntro();
-    if (!shownFirst) StartupFlags.markFirstBillListShown();
-    await opened;
+    await openUpdateIntro();
     expect(introOpened.chips).toHaveLength(1);
     expect(introOpened.chips[0].length).toBe(LEDGER_SCENARIOS.length);
     expect(introOpened.chips[0][0].name).not.toBe('');
-    StartupFlags.resetForTests();
   });
 });

@@ -1,6 +1,7 @@
 // The pages that can be opened by name anywhere in the app, on the root navigator, with their bindings
 // (the controllers a page needs, registered just before it is built) and transitions. Pages not named
 // here are pushed as page objects. The table is built once and never changes.
+import { useEffect } from 'react';
 import { runInAction } from 'mobx';
 import { LoginPageLazy } from './modules/login/login_lazy';
 import { ProjectListController } from './modules/payment_list/ledger_list/project_list_controller';
@@ -638,14 +639,11 @@ const ReportBillCardLazy = lazyPage(() =>
   import('./modules/payment_list/controls/report_bill_card').then((m) => m.ReportBillCard),
 );
 
-/** Settles once the what's-new slides have the ledger presets (or could not load them). */
-let updateIntroPresets: Promise<void> = Promise.resolve();
+let updateIntroPresets: Promise<void> | null = null;
 
-/** The what's-new template slide names the ledger presets of the creation pages. */
-export function installUpdateIntro(): void {
-  // Loaded apart, once the first bills show: the presets are large and the carousel is seldom opened.
-  updateIntroPresets = firstBillListShown()
-    .then(() => import('./modules/project_create/project_create_scenarios'))
+/** Gives the what's-new template slide the ledger presets of the creation pages, loading them once. */
+function loadUpdateIntroPresets(): Promise<void> {
+  updateIntroPresets ??= import('./modules/project_create/project_create_scenarios')
     .then(({ LEDGER_SCENARIOS, scenarioDisplayName }) =>
       setUpdateIntroHost({
         scenarioChips: (language) =>
@@ -656,11 +654,26 @@ export function installUpdateIntro(): void {
       }),
     )
     .catch((error: unknown) => debugLog('Startup', `ledger presets for the update intro not loaded: ${String(error)}`));
+  return updateIntroPresets;
+}
+
+/**
+ * The presets are large and the intro seldom opened: loaded apart, once the first bills show, or sooner when
+ * a way to the intro opens first (the Mine page, the welcome card).
+ */
+export function installUpdateIntro(): void {
+  void firstBillListShown().then(loadUpdateIntroPresets);
 }
 
 /** The update introduction, with its ledger presets in place. */
 function openUpdateIntroWithPresets(): Promise<unknown> {
-  return updateIntroPresets.then(openUpdateIntroPageLazily);
+  return loadUpdateIntroPresets().then(openUpdateIntroPageLazily);
+}
+
+/** The Mine page; its footprint card opens the update introduction. */
+function MineTabPage() {
+  useEffect(() => void loadUpdateIntroPresets(), []);
+  return <MinePageLazy />;
 }
 
 /** The bill review page draws waiting bills with the bills tab's card and opens them in the bill detail. */
@@ -793,7 +806,7 @@ function buildAccountDownloadPage(argument: unknown) {
 export function installMineTab(): void {
   homeShell.mineTabRoot.build = () => (
     <AfterFirstScreen wanted={() => homeTabShown(HomeTab.mine)}>
-      <MinePageLazy />
+      <MineTabPage />
     </AfterFirstScreen>
   );
   setUpdateIntroOpener(openUpdateIntroWithPresets);
