@@ -1,11 +1,12 @@
 // The round AI button beside the tab bar: it bobs, breathes a glow and sends out three ripple rings on
-// an 1,800 ms pulse that runs back and forth for as long as it is shown, from the first bill list on. Frames are written straight to
-// the elements, so the pulse never re-renders the home page. Taps are the wrapper's (the home page's).
+// an 1,800 ms pulse that runs back and forth for as long as it is shown, from the first bill list on. The pulse
+// is a set of keyframes, so it never re-renders the home page. Taps are the wrapper's (the home page's).
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { kitColors, kitThemeVersion } from '../../common/controls/kit_theme';
 import { firstBillListShown } from '../../common/services/startup_flags';
 import { cssColor, withAlpha, WHITE } from '../../common/style/color';
+import { installStyleOnce } from '../../platform/document_style';
 import { Curves, clamp, pingPong, prefersReducedMotion } from './curves';
 import { HomeIcon } from './home_icons';
 
@@ -79,9 +80,83 @@ export function faceGradientTransform(f: AiPulseFrame): string {
   return `translate(${x1}px, ${y1}px) rotate(${turn}rad) scale(${scale})`;
 }
 
-// Each moving part is a layer of its own, changed only in its transform and opacity: a frame of the pulse
-// then repaints nothing (shadows, gradients and the face's backdrop blur are drawn once).
-const layered = { willChange: 'transform, opacity' } as const;
+/** Each moving part's styles in one frame: only transforms and opacities, so no frame of the pulse repaints. */
+export function aiPulsePartStyles(f: AiPulseFrame) {
+  return {
+    root: { transform: `translateY(${-f.lift}px)` },
+    glow: { transform: `scale(${f.glowScale})`, opacity: f.glowAlpha / GLOW_ALPHA },
+    ...Object.fromEntries(
+      f.rings.map((ring, i) => [`ring${i}`, { transform: `scale(${ring.scale})`, opacity: ring.alpha / RING_ALPHA }]),
+    ),
+    halo: { opacity: f.haloAlpha / HALO_ALPHA },
+    deep: { opacity: f.deepAlpha / DEEP_ALPHA },
+    gradient: { transform: faceGradientTransform(f) },
+    content: { transform: `scale(${f.contentScale})` },
+    text: { opacity: f.textOpacity },
+  } as Record<PulsePart, { transform?: string; opacity?: number }>;
+}
+
+type PulsePart = 'root' | 'glow' | 'ring0' | 'ring1' | 'ring2' | 'halo' | 'deep' | 'gradient' | 'content' | 'text';
+
+const CYCLE_MS = 2 * AI_PULSE_MS;
+const CYCLE_STEPS = 72;
+/** Either side of a ring's restart, so the keyframes jump there as the frame loop did. */
+const RESTART_EPSILON_MS = 0.5;
+
+/** When, within one forth-and-back cycle, the pulse value passes `value` (once each way). */
+function timesAtValue(value: number): number[] {
+  const find = (from: number, to: number) => {
+    let low = from;
+    let high = to;
+    const rising = aiPulseValue(to) > aiPulseValue(from);
+    for (let i = 0; i < 40; i++) {
+      const mid = (low + high) / 2;
+      if (aiPulseValue(mid) < value === rising) low = mid;
+      else high = mid;
+    }
+    return (low + high) / 2;
+  };
+  return [find(0, AI_PULSE_MS), find(AI_PULSE_MS, CYCLE_MS)];
+}
+
+/**
+ * The pulse as keyframes of one forth-and-back cycle, sampled from the same frame function the button draws
+ * at rest: run by the compositor, the pulse costs the page's own thread nothing from frame to frame. A ring
+ * restarts at once, so its restart gets a keyframe on each side.
+ */
+export function aiPulseKeyframes(): string {
+  const times = new Set<number>();
+  for (let i = 0; i <= CYCLE_STEPS; i++) times.add((i * CYCLE_MS) / CYCLE_STEPS);
+  for (const offset of RING_PHASES.filter((phase) => phase > 0)) {
+    for (const t of timesAtValue(1 - offset)) {
+      times.add(t - RESTART_EPSILON_MS);
+      times.add(t + RESTART_EPSILON_MS);
+    }
+  }
+  const frames = [...times]
+    .sort((x, y) => x - y)
+    // At the turn the value is 1 for an instant, where a ring's phase would read 0: its limit is drawn.
+    .map((t) => ({
+      at: (100 * t) / CYCLE_MS,
+      parts: aiPulsePartStyles(aiPulseFrame(Math.min(aiPulseValue(t), 1 - 1e-9))),
+    }));
+  const parts = Object.keys(frames[0].parts) as PulsePart[];
+  return parts
+    .map((part) => {
+      const steps = frames.map(({ at, parts: styles }) => {
+        const { transform, opacity } = styles[part];
+        const body = [
+          transform === undefined ? '' : `transform:${transform}`,
+          opacity === undefined ? '' : `opacity:${opacity.toFixed(4)}`,
+        ];
+        return `${at.toFixed(4)}%{${body.filter(Boolean).join(';')}}`;
+      });
+      return `@keyframes ai-pulse-${part}{${steps.join('')}}`;
+    })
+    .join('\n');
+}
+
+const KEYFRAMES_ID = 'ai-pulse-keyframes';
 
 export const AIPulseButton = observer(function AIPulseButton() {
   void kitThemeVersion();
@@ -90,55 +165,29 @@ export const AIPulseButton = observer(function AIPulseButton() {
   const primary300 = theme.getColorWithShade('primary', 300);
   const surface900 = theme.surfaceWithShade(900);
   const surface0 = theme.surfaceWithShade(0);
-
-  const rootRef = useRef<HTMLDivElement | null>(null);
-  const ringRefs = useRef<(HTMLDivElement | null)[]>([]);
-  const glowRef = useRef<HTMLDivElement | null>(null);
-  const haloRef = useRef<HTMLDivElement | null>(null);
-  const deepRef = useRef<HTMLDivElement | null>(null);
-  const gradientRef = useRef<HTMLDivElement | null>(null);
-  const contentRef = useRef<HTMLDivElement | null>(null);
-  const textRef = useRef<HTMLSpanElement | null>(null);
+  const [moving] = useState(() => !prefersReducedMotion());
+  // Not while the first screen is built: the pulse holds at its start until the first bill list is on screen.
+  const [running, setRunning] = useState(false);
 
   useEffect(() => {
-    const paint = (p: number) => {
-      const f = aiPulseFrame(p);
-      if (rootRef.current) rootRef.current.style.transform = `translateY(${-f.lift}px)`;
-      f.rings.forEach((ring, i) => {
-        const element = ringRefs.current[i];
-        if (!element) return;
-        element.style.transform = `scale(${ring.scale})`;
-        element.style.opacity = String(ring.alpha / RING_ALPHA);
-      });
-      if (glowRef.current) {
-        glowRef.current.style.transform = `scale(${f.glowScale})`;
-        glowRef.current.style.opacity = String(f.glowAlpha / GLOW_ALPHA);
-      }
-      if (haloRef.current) haloRef.current.style.opacity = String(f.haloAlpha / HALO_ALPHA);
-      if (deepRef.current) deepRef.current.style.opacity = String(f.deepAlpha / DEEP_ALPHA);
-      if (gradientRef.current) gradientRef.current.style.transform = faceGradientTransform(f);
-      if (contentRef.current) contentRef.current.style.transform = `scale(${f.contentScale})`;
-      if (textRef.current) textRef.current.style.opacity = String(f.textOpacity);
-    };
-    paint(0);
-    if (prefersReducedMotion() || typeof requestAnimationFrame !== 'function') return;
-    let frame = 0;
-    let start: number | null = null;
-    let stopped = false;
-    const tick = (now: number) => {
-      start ??= now;
-      paint(aiPulseValue(now - start));
-      frame = requestAnimationFrame(tick);
-    };
-    // Not while the first screen is built: hold the pulse until the first bill list is on screen.
-    void firstBillListShown().then(() => {
-      if (!stopped) frame = requestAnimationFrame(tick);
-    });
+    if (!moving) return;
+    installStyleOnce(KEYFRAMES_ID, aiPulseKeyframes());
+    let live = true;
+    void firstBillListShown().then(() => live && setRunning(true));
     return () => {
-      stopped = true;
-      cancelAnimationFrame(frame);
+      live = false;
     };
-  }, []);
+  }, [moving]);
+
+  const rest = aiPulsePartStyles(aiPulseFrame(0));
+  const part = (name: PulsePart): CSSProperties => ({
+    transform: rest[name].transform,
+    opacity: rest[name].opacity,
+    ...(moving && {
+      animation: `ai-pulse-${name} ${CYCLE_MS}ms linear infinite`,
+      animationPlayState: running ? 'running' : 'paused',
+    }),
+  });
 
   const ink = cssColor(withAlpha(surface900, 0.68));
   const centred = {
@@ -160,14 +209,14 @@ export const AIPulseButton = observer(function AIPulseButton() {
   return (
     <div
       data-testid="home-ai-button"
+      data-pulse={moving ? (running ? 'running' : 'held') : 'still'}
       style={{ position: 'relative', width: AI_BUTTON_SIZE, height: AI_BUTTON_SIZE, flexShrink: 0 }}
     >
-      <div ref={rootRef} style={{ position: 'absolute', inset: 0, ...layered }}>
+      <div style={{ position: 'absolute', inset: 0, ...part('root') }}>
         <div
-          ref={glowRef}
           style={{
             ...centred,
-            ...layered,
+            ...part('glow'),
             width: GLOW_SIZE,
             height: GLOW_SIZE,
             margin: -GLOW_SIZE / 2,
@@ -177,12 +226,9 @@ export const AIPulseButton = observer(function AIPulseButton() {
         {RING_PHASES.map((_, i) => (
           <div
             key={i}
-            ref={(element) => {
-              ringRefs.current[i] = element;
-            }}
             style={{
               ...centred,
-              ...layered,
+              ...part(`ring${i}` as PulsePart),
               width: RING_SIZE,
               height: RING_SIZE,
               margin: -RING_SIZE / 2,
@@ -191,14 +237,8 @@ export const AIPulseButton = observer(function AIPulseButton() {
             }}
           />
         ))}
-        <div
-          ref={deepRef}
-          style={{ ...shadow(`0 0 18px ${cssColor(withAlpha(primary300, DEEP_ALPHA))}`), ...layered }}
-        />
-        <div
-          ref={haloRef}
-          style={{ ...shadow(`0 0 10px ${cssColor(withAlpha(primary200, HALO_ALPHA))}`), ...layered }}
-        />
+        <div style={{ ...shadow(`0 0 18px ${cssColor(withAlpha(primary300, DEEP_ALPHA))}`), ...part('deep') }} />
+        <div style={{ ...shadow(`0 0 10px ${cssColor(withAlpha(primary200, HALO_ALPHA))}`), ...part('halo') }} />
         <div style={shadow(`0 3px 16px ${cssColor(withAlpha(surface900, 0.1))}`)} />
         <div
           data-testid="home-ai-face"
@@ -212,7 +252,6 @@ export const AIPulseButton = observer(function AIPulseButton() {
           }}
         >
           <div
-            ref={gradientRef}
             style={{
               position: 'absolute',
               left: 0,
@@ -221,7 +260,7 @@ export const AIPulseButton = observer(function AIPulseButton() {
               height: 2 * FACE,
               margin: -FACE / 2,
               transformOrigin: `${FACE / 2}px ${FACE / 2}px`,
-              ...layered,
+              ...part('gradient'),
             }}
           >
             <svg width={2 * FACE} height={2 * FACE} style={{ display: 'block' }} aria-hidden>
@@ -245,7 +284,6 @@ export const AIPulseButton = observer(function AIPulseButton() {
             <circle cx="29" cy="29" r="28.75" fill="none" stroke={cssColor(withAlpha(WHITE, 0.55))} strokeWidth={0.5} />
           </svg>
           <div
-            ref={contentRef}
             style={{
               position: 'absolute',
               inset: 0,
@@ -255,21 +293,11 @@ export const AIPulseButton = observer(function AIPulseButton() {
               justifyContent: 'center',
               gap: 2,
               color: ink,
-              ...layered,
+              ...part('content'),
             }}
           >
             <HomeIcon name="sparkle" size={20} />
-            <span
-              ref={textRef}
-              style={{
-                fontSize: 10,
-                fontWeight: 700,
-                letterSpacing: 0.25,
-                lineHeight: 1,
-                transition: 'opacity 120ms',
-                ...layered,
-              }}
-            >
+            <span style={{ fontSize: 10, fontWeight: 700, letterSpacing: 0.25, lineHeight: 1, ...part('text') }}>
               AI
             </span>
           </div>
