@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineRoutes, findRoute, resetNavigationForTests, rootNavigator } from './platform/navigation';
 import { Registry } from './platform/state';
 import { ProjectListController } from './modules/payment_list/ledger_list/project_list_controller';
-import { AppPages, AppRoutes, buildPaymentPage, PaymentBinding } from './app_pages';
+import { AppPages, AppRoutes, buildPaymentPage, installMineTab, installUpdateIntro, PaymentBinding } from './app_pages';
 import { BookProjectPrefs } from './common/services/book_project_prefs';
 import { takeLedgerPageStart } from './modules/payment_list/ledger_page/ledger_page_start';
 import {
@@ -17,6 +17,20 @@ import { StatController } from './modules/payment_list/tabs/statistics/stat_cont
 import { AccountController } from './common/controllers/account_controller';
 import { AiBookkeepingController } from './modules/ai_bookkeeping/ai_bookkeeping_controller';
 import { preloadAiBookkeeping } from './modules/ai_bookkeeping/ai_bookkeeping_binding';
+import { StartupFlags } from './common/services/startup_flags';
+import { openUpdateIntro } from './modules/payment_list/controls/upgrade_welcome_card';
+import { setUpdateIntroHost, updateIntroHost } from './modules/user_info/update_intro/update_intro_host';
+import { LEDGER_SCENARIOS } from './modules/project_create/project_create_scenarios';
+
+// The update intro's page itself is not under test here: only what its template slide would find as it opens.
+const introOpened = vi.hoisted(() => ({ chips: [] as { name: string }[][] }));
+vi.mock('./modules/user_info/user_info_lazy', async (original) => ({
+  ...(await original<typeof import('./modules/user_info/user_info_lazy')>()),
+  openUpdateIntroPageLazily: () => {
+    introOpened.chips.push(updateIntroHost.scenarioChips('en'));
+    return Promise.resolve();
+  },
+}));
 
 const LEDGER_PAGE_CONTROLLERS = [...PAYMENT_PAGE_CONTROLLERS, StatController];
 
@@ -168,5 +182,19 @@ describe('bindings', () => {
 
     void rootNavigator.push(AppRoutes.aiBookkeeping);
     expect(Registry.find(AiBookkeepingController)).not.toBe(first);
+  });
+});
+
+describe('the update intro', () => {
+  it('opened before the first bills show, finds the ledger presets on its template slide', async () => {
+    StartupFlags.resetForTests();
+    setUpdateIntroHost({ scenarioChips: () => [] });
+    introOpened.chips = [];
+    installUpdateIntro();
+    installMineTab();
+    await openUpdateIntro();
+    expect(introOpened.chips).toHaveLength(1);
+    expect(introOpened.chips[0].length).toBe(LEDGER_SCENARIOS.length);
+    expect(introOpened.chips[0][0].name).not.toBe('');
   });
 });

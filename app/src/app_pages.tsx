@@ -1,6 +1,7 @@
 // The pages that can be opened by name anywhere in the app, on the root navigator, with their bindings
 // (the controllers a page needs, registered just before it is built) and transitions. Pages not named
 // here are pushed as page objects. The table is built once and never changes.
+import { useEffect } from 'react';
 import { runInAction } from 'mobx';
 import { LoginPageLazy } from './modules/login/login_lazy';
 import { ProjectListController } from './modules/payment_list/ledger_list/project_list_controller';
@@ -32,6 +33,7 @@ import { Registry } from './platform/state';
 import { setSummarySlidesChangedListener } from './common/services/summary_slide_store';
 import { firstBillListShown } from './common/services/startup_flags';
 import { kvStore } from './platform/kv_store';
+import { debugLog } from './platform/logger';
 import { bindAccountController } from './common/controllers/account_controller_load';
 import {
   AccountDownloadPageLazy,
@@ -637,15 +639,41 @@ const ReportBillCardLazy = lazyPage(() =>
   import('./modules/payment_list/controls/report_bill_card').then((m) => m.ReportBillCard),
 );
 
-/** The what's-new template slide names the ledger presets of the creation pages. */
+let updateIntroPresets: Promise<void> | null = null;
+
+/** Gives the what's-new template slide the ledger presets of the creation pages, loading them once. */
+function loadUpdateIntroPresets(): Promise<void> {
+  updateIntroPresets ??= import('./modules/project_create/project_create_scenarios')
+    .then(({ LEDGER_SCENARIOS, scenarioDisplayName }) =>
+      setUpdateIntroHost({
+        scenarioChips: (language) =>
+          LEDGER_SCENARIOS.map((scenario) => ({
+            emoji: scenario.emoji,
+            name: scenarioDisplayName(language, scenario),
+          })),
+      }),
+    )
+    .catch((error: unknown) => debugLog('Startup', `ledger presets for the update intro not loaded: ${String(error)}`));
+  return updateIntroPresets;
+}
+
+/**
+ * The presets are large and the intro seldom opened: loaded apart, once the first bills show, or sooner when
+ * a way to the intro opens first (the Mine page, the welcome card).
+ */
 export function installUpdateIntro(): void {
-  // Loaded apart: the presets are large and the carousel is seldom opened.
-  void import('./modules/project_create/project_create_scenarios').then(({ LEDGER_SCENARIOS, scenarioDisplayName }) =>
-    setUpdateIntroHost({
-      scenarioChips: (language) =>
-        LEDGER_SCENARIOS.map((scenario) => ({ emoji: scenario.emoji, name: scenarioDisplayName(language, scenario) })),
-    }),
-  );
+  void firstBillListShown().then(loadUpdateIntroPresets);
+}
+
+/** The update introduction, with its ledger presets in place. */
+function openUpdateIntroWithPresets(): Promise<unknown> {
+  return loadUpdateIntroPresets().then(openUpdateIntroPageLazily);
+}
+
+/** The Mine page; its footprint card opens the update introduction. */
+function MineTabPage() {
+  useEffect(() => void loadUpdateIntroPresets(), []);
+  return <MinePageLazy />;
 }
 
 /** The bill review page draws waiting bills with the bills tab's card and opens them in the bill detail. */
@@ -778,10 +806,10 @@ function buildAccountDownloadPage(argument: unknown) {
 export function installMineTab(): void {
   homeShell.mineTabRoot.build = () => (
     <AfterFirstScreen wanted={() => homeTabShown(HomeTab.mine)}>
-      <MinePageLazy />
+      <MineTabPage />
     </AfterFirstScreen>
   );
-  setUpdateIntroOpener(openUpdateIntroPageLazily);
+  setUpdateIntroOpener(openUpdateIntroWithPresets);
   setRecoveryHost({
     // A restored ledger is on the server only: the list asks past its 30-second throttle.
     refreshLedgerList: async () => {
