@@ -178,8 +178,15 @@ test('an Ovra ledger of one member has nothing to settle yet and offers the invi
   const settle = settlementTab(page);
   await settle.tab.click();
   await expect(settle.root.getByText('当前账本只有一位成员')).toBeVisible();
-  // The tab fades in; the picture waits for it.
-  await page.evaluate(() => Promise.allSettled(document.getAnimations().map((a) => a.finished)));
+  // The tab fades in; the picture waits for it (not for the endless pulse of the AI button).
+  await page.evaluate(() =>
+    Promise.allSettled(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished),
+    ),
+  );
   await page.screenshot({ path: testInfo.outputPath('single-member.png') });
   await settle.root.getByRole('button', { name: '邀请成员' }).click();
   await expect(inviteSheet(page).root).toBeVisible();
