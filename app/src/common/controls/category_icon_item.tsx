@@ -96,11 +96,13 @@ function categoryIconTile({ category, type, size = 40 }: CategoryIconItemProps, 
   const dark = kitIsDark();
   const S = size;
   const icon = categoryIconKind(category, type, colors.getColorWithShade('primary', 400));
+  // The stylesheet's size is 40 px.
+  const sized = (S === 40 ? {} : { '--category-icon-size': `${S}px` }) as CSSProperties;
   const circle = (background: string, child: ReactNode, testId: string, className = 'category-icon') => (
     <span
       data-testid={testId}
       className={className}
-      style={{ '--category-icon-size': `${S}px`, backgroundColor: background } as CSSProperties}
+      style={{ ...sized, backgroundColor: background }}
     >
       {child}
     </span>
@@ -171,7 +173,7 @@ function categoryIconTile({ category, type, size = 40 }: CategoryIconItemProps, 
       // fraction of a picture's cost.
       const background = dark ? shade('surface', 0) : cssColor(0xffeeeeee);
       const ink = dark ? shade('surface', 600) : cssColor(withAlpha(BLACK, 0.45));
-      const style = { '--category-icon-size': `${S}px`, backgroundColor: background } as CSSProperties;
+      const style = { ...sized, backgroundColor: background };
       if (receiptGlyph) {
         return (
           <span

@@ -803,7 +803,7 @@ export function BillItemCardView(props: BillItemCardProps) {
     );
   }
   return (
-    <div className="bic" data-testid="bill-card" style={{ alignItems: centred ? 'center' : 'flex-start' }}>
+    <div className={centred ? 'bic bic-centred' : 'bic'} data-testid="bill-card">
       <div className={centred ? 'bic-icon' : 'bic-icon bic-icon-top'}>
         <BillLineCategoryIcon entry={entry} revision={props.revision} />
       </div>
