@@ -99,11 +99,7 @@ function categoryIconTile({ category, type, size = 40 }: CategoryIconItemProps, 
   // The stylesheet's size is 40 px.
   const sized = (S === 40 ? {} : { '--category-icon-size': `${S}px` }) as CSSProperties;
   const circle = (background: string, child: ReactNode, testId: string, className = 'category-icon') => (
-    <span
-      data-testid={testId}
-      className={className}
-      style={{ ...sized, backgroundColor: background }}
-    >
+    <span data-testid={testId} className={className} style={{ ...sized, backgroundColor: background }}>
       {child}
     </span>
   );
