@@ -2,7 +2,7 @@
 // title as a badge; anything unreadable shows the receipt tile.
 import 'material-icons/iconfont/filled.css';
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import { type Color, BLACK, cssColor, withAlpha } from '../style/color';
 import { isBundledIconPath, isLegacyPictureName, legacyPicturePath } from '../utils/category_icon_catalog';
 import { _colorFromHex, decodeEmojiPiece } from '../utils/category_icon_codec';
@@ -90,21 +90,16 @@ export interface CategoryIconItemProps {
 // The icon font of category glyphs, shipped with the app.
 export const CATEGORY_GLYPH_FONT = "'Material Icons', 'MaterialIcons'";
 
-export const CategoryIconItem = observer(function CategoryIconItem({
-  category,
-  type,
-  size = 40,
-}: CategoryIconItemProps) {
+/** The tile as the theme in force draws it; it tracks nothing itself. */
+function categoryIconTile({ category, type, size = 40 }: CategoryIconItemProps, receiptGlyph = false): ReactNode {
   const colors = kitColors();
   const dark = kitIsDark();
   const S = size;
   const icon = categoryIconKind(category, type, colors.getColorWithShade('primary', 400));
+  // The stylesheet's size is 40 px.
+  const sized = (S === 40 ? {} : { '--category-icon-size': `${S}px` }) as CSSProperties;
   const circle = (background: string, child: ReactNode, testId: string, className = 'category-icon') => (
-    <span
-      data-testid={testId}
-      className={className}
-      style={{ '--category-icon-size': `${S}px`, backgroundColor: background } as CSSProperties}
-    >
+    <span data-testid={testId} className={className} style={{ ...sized, backgroundColor: background }}>
       {child}
     </span>
   );
@@ -168,23 +163,44 @@ export const CategoryIconItem = observer(function CategoryIconItem({
         'category-icon category-icon-clip',
       );
     }
-    case 'receipt':
-      // One shared picture rather than an inline SVG a tile: a list shows one in every row.
+    case 'receipt': {
+      // One shared picture rather than an inline SVG a tile: a list shows one in every row. A list that
+      // paints rows every frame as it scrolls draws the same icon from the icon font, which paints at a
+      // fraction of a picture's cost.
+      const background = dark ? shade('surface', 0) : cssColor(0xffeeeeee);
+      const ink = dark ? shade('surface', 600) : cssColor(withAlpha(BLACK, 0.45));
+      const style = { ...sized, backgroundColor: background };
+      if (receiptGlyph) {
+        return (
+          <span
+            data-testid="category-icon-receipt"
+            className="category-icon category-icon-receipt-glyph"
+            style={{ ...style, color: ink }}
+          />
+        );
+      }
       return (
         <span
           data-testid="category-icon-receipt"
           className="category-icon category-icon-picture"
-          style={
-            {
-              '--category-icon-size': `${S}px`,
-              backgroundColor: dark ? shade('surface', 0) : cssColor(0xffeeeeee),
-              backgroundImage: kitIconImage('receipt', dark ? shade('surface', 600) : cssColor(withAlpha(BLACK, 0.45))),
-              backgroundSize: px(S * 0.55),
-            } as CSSProperties
-          }
+          style={{ ...style, backgroundImage: kitIconImage('receipt', ink), backgroundSize: px(S * 0.55) }}
         />
       );
+    }
   }
+}
+
+/** A tile that follows the theme itself. */
+export const CategoryIconItem = observer(function CategoryIconItem(props: CategoryIconItemProps) {
+  return categoryIconTile(props);
+});
+
+/**
+ * A tile that tracks nothing, for a long list that follows the theme itself and draws its rows again when
+ * `revision` changes: a list would otherwise set up a reaction for every row it builds as it scrolls.
+ */
+export const CategoryIconTile = memo(function CategoryIconTile(props: CategoryIconItemProps & { revision: string }) {
+  return categoryIconTile(props, true);
 });
 
 /** The tile of a category record (the name pages know it by). */

@@ -2,6 +2,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   BillItemCard,
+  BillItemCardView,
   billAmountCurrency,
   billCardMemberAvatarPresentation,
   billLineCategoryHeuristic,
@@ -13,6 +14,7 @@ import {
 } from './bill_item_card';
 import { BillLineEntry, type BillLineFields } from '../tabs/bill_list_entries';
 import { localeState } from '../../../l10n/app_locale_service';
+import { resetThemeState, startTheme } from '../../../common/style/theme_test_support';
 
 // The pictures are not fetched: a real request could fail after the file's tests had ended.
 vi.mock('../../../common/cache/remote_image_store', async (original) => ({
@@ -246,5 +248,50 @@ describe('member avatars', () => {
       avatarUrl: 'https://a.example/fb.png',
       exited: false,
     });
+  });
+});
+
+describe('the category tile of a card drawn under the revision of its list', () => {
+  afterEach(resetThemeState);
+
+  it('tracks no theme itself and is drawn again in the new theme when the revision changes', () => {
+    const { controller } = startTheme();
+    const entry = new BillLineEntry({
+      type: 'expense',
+      title: 'Food',
+      amount: 1,
+      paymentId: 1,
+      category: { title: 'Food' },
+    });
+    const view = (revision: string) => (
+      <BillItemCardView
+        entry={entry}
+        ledgerScale={2}
+        ledgerCurrencyCode="CNY"
+        ledgerCurrencySymbol="¥"
+        payListType="smart"
+        showImagesInList
+        projectType="split"
+        listSubtitleMode="all"
+        showPayTime={false}
+        single={false}
+        linked={false}
+        revision={revision}
+      />
+    );
+    const tile = () => screen.getByTestId('category-icon-receipt');
+    const look = () => [tile().className, tile().style.color, tile().style.backgroundColor];
+    const { rerender, unmount } = render(view('light'));
+    const light = look();
+    expect(light[0]).toContain('category-icon-receipt-glyph');
+    controller.setManualDarkMode(true);
+    rerender(view('light'));
+    expect(look()).toEqual(light);
+    rerender(view('dark'));
+    const dark = look();
+    unmount();
+    render(view('dark'));
+    expect(dark).toEqual(look());
+    expect(dark).not.toEqual(light);
   });
 });

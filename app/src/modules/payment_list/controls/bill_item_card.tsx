@@ -5,7 +5,7 @@ import 'material-icons/iconfont/filled.css';
 import { observer } from 'mobx-react-lite';
 import { memo, useEffect, useState, type ReactNode } from 'react';
 import { UniversalAvatar } from '../../../common/controls/avatars';
-import { CategoryIconItem } from '../../../common/controls/category_icon_item';
+import { CategoryIconItem, CategoryIconTile } from '../../../common/controls/category_icon_item';
 import { EmojiIcon } from '../../../common/controls/emoji_picture';
 import { css, kitColors, kitLanguage, kitText, shade } from '../../../common/controls/kit_theme';
 import type { LanguageTag } from '../../../l10n/app_localizations';
@@ -344,17 +344,24 @@ function fill(role: CategoryHeuristic['fill'], theme: PaletteReader): string {
   }
 }
 
-// Reads no theme itself: the item and the guess below each track their own.
-export function BillLineCategoryIcon({ entry }: { entry: BillLineEntry }) {
+/**
+ * Reads no theme itself: the item and the guess below each track their own, unless the card is drawn under a
+ * list's `revision`, which then draws them again when the theme changes.
+ */
+export function BillLineCategoryIcon({ entry, revision }: { entry: BillLineEntry; revision?: string }) {
   const iconType = categoryIconTypeForBillLine(entry.type);
   const category = entry.category ?? {};
   if (iconType === 'transfer' || iconType === 'settlement' || Object.keys(category).length > 0) {
-    return <CategoryIconItem category={category} type={iconType} size={40} />;
+    return revision === undefined ? (
+      <CategoryIconItem category={category} type={iconType} size={40} />
+    ) : (
+      <CategoryIconTile category={category} type={iconType} size={40} revision={revision} />
+    );
   }
-  return <GuessedCategoryIcon entry={entry} />;
+  return revision === undefined ? <GuessedCategoryIcon entry={entry} /> : <GuessedCategoryIconView entry={entry} />;
 }
 
-const GuessedCategoryIcon = observer(function GuessedCategoryIcon({ entry }: { entry: BillLineEntry }) {
+function GuessedCategoryIconView({ entry }: { entry: BillLineEntry }) {
   const guess = billLineCategoryHeuristic(entry);
   return (
     <span
@@ -375,7 +382,9 @@ const GuessedCategoryIcon = observer(function GuessedCategoryIcon({ entry }: { e
       </span>
     </span>
   );
-});
+}
+
+const GuessedCategoryIcon = observer(GuessedCategoryIconView);
 
 // An observer of its own: its tags follow a language switch like the card around it.
 const StatusTagsRow = observer(function StatusTagsRow({ entry }: { entry: BillLineEntry }) {
@@ -794,9 +803,9 @@ export function BillItemCardView(props: BillItemCardProps) {
     );
   }
   return (
-    <div className="bic" data-testid="bill-card" style={{ alignItems: centred ? 'center' : 'flex-start' }}>
+    <div className={centred ? 'bic bic-centred' : 'bic'} data-testid="bill-card">
       <div className={centred ? 'bic-icon' : 'bic-icon bic-icon-top'}>
-        <BillLineCategoryIcon entry={entry} />
+        <BillLineCategoryIcon entry={entry} revision={props.revision} />
       </div>
       <div className="bic-main">
         {tags && <StatusTagsRow entry={entry} />}
