@@ -429,7 +429,7 @@ function readStoredRowsOf(db: Db, id: number): StoredRows | undefined {
 }
 
 /** The most stored rows one INSERT takes: a statement run a row costs more than the row's values. */
-const PART_ROWS_AT_ONCE = 32;
+const PART_ROWS_AT_ONCE = 16;
 
 /** Inserts stored rows given one after another in one list, many a statement (each size compiled once). */
 function insertPartValues(db: Db, values: readonly (string | number)[]): void {
@@ -438,7 +438,7 @@ function insertPartValues(db: Db, values: readonly (string | number)[]): void {
     let rows = PART_ROWS_AT_ONCE;
     while (rows > 1 && from + rows * width > values.length) rows >>= 1;
     const end = from + rows * width;
-    prepared(db, insertPartRowsSql(rows)).run(values.slice(from, end));
+    prepared(db, insertPartRowsSql(rows)).run(...values.slice(from, end));
     from = end;
   }
 }
