@@ -134,10 +134,26 @@ function unreimbOf(bill: RollupBill, part: number): number {
   return bill.type === 'expense' && bill.is_reimb === 'yes' && bill.reimb_status === 'unreimb' ? part : 0;
 }
 
-function figures(bill: RollupBill, part: number): number[] {
+/** How many figures `figuresInto` sets. */
+const FIGURES = 5;
+
+/**
+ * The figures of a part of a bill, set into `out` from `at`: the part, what reimbursement took off it, what is
+ * still to be reimbursed, and whether the part and what is left of it are not zero.
+ */
+function figuresInto(bill: RollupBill, part: number, out: number[], at = 0): number[] {
   const reimb = reimbOf(bill, part);
   const unreimb = unreimbOf(bill, part);
-  return [part, reimb, unreimb, part !== 0 ? 1 : 0, part - reimb - unreimb !== 0 ? 1 : 0];
+  out[at] = part;
+  out[at + 1] = reimb;
+  out[at + 2] = unreimb;
+  out[at + 3] = part !== 0 ? 1 : 0;
+  out[at + 4] = part - reimb - unreimb !== 0 ? 1 : 0;
+  return out;
+}
+
+function figures(bill: RollupBill, part: number): number[] {
+  return figuresInto(bill, part, []);
 }
 
 /** Sets the bill's day key (the ledger row's keys, in `ROLLUP_KEYS` order) into `key`. */
@@ -668,11 +684,13 @@ export class RollupSums {
   private readonly tagLists = new Map<string, TagList>();
   /** The stored rows of the bills added since `storeParts`, one after another. */
   private readonly values: (string | number)[] = [];
-  /** The day key of the bill being added, and its members with what each paid and bears. */
+  /** The bill being added: its day key and figures, its members, what each paid and bears and the latter's figures. */
   private readonly key: Part = [];
+  private readonly whole: number[] = [];
   private readonly memberIds: number[] = [];
   private readonly paid: number[] = [];
   private readonly split: number[] = [];
+  private readonly splitFigures: number[] = [];
 
   constructor(private readonly db: Db) {}
 
@@ -725,63 +743,49 @@ export class RollupSums {
   add(bill: RollupBill, shares: readonly RollupShare[]): void {
     const key = dayKeyOf(bill, this.key);
     const day = this.dayOf(key);
-    const amount = bill.amount;
-    const reimb = reimbOf(bill, amount);
-    const unreimb = unreimbOf(bill, amount);
-    const nz = amount !== 0 ? 1 : 0;
-    const nzNet = amount - reimb - unreimb !== 0 ? 1 : 0;
+    const whole = figuresInto(bill, bill.amount, this.whole);
     const ledger = day.ledger.values;
     addValue(ledger, 0, 1);
-    addValue(ledger, 1, amount);
-    addValue(ledger, 2, reimb);
-    addValue(ledger, 3, unreimb);
-    addValue(ledger, 4, nz);
-    addValue(ledger, 5, nzNet);
+    for (let i = 0; i < FIGURES; i++) addValue(ledger, 1 + i, whole[i]);
     const tagList = this.tagListOf(bill.tags);
     for (const tag of tagList.tags) {
       let sum = day.tags.get(tag);
       if (!sum) day.tags.set(tag, (sum = this.newSum(writesOf(this.db)[2], [...key, tag])));
       addValue(sum.values, 0, 1);
-      addValue(sum.values, 1, amount);
-      addValue(sum.values, 2, reimb);
-      addValue(sum.values, 3, unreimb);
+      for (let i = 0; i < TAG_VALUES.length - 1; i++) addValue(sum.values, 1 + i, whole[i]);
     }
-    const { memberIds, paid, split, values } = this;
-    memberIds.length = paid.length = split.length = 0;
+    const { memberIds, paid, split, splitFigures, values } = this;
+    memberIds.length = 0;
     for (const share of shares) {
       let at = memberIds.indexOf(share.member_id);
-      if (at < 0) at = memberIds.push(share.member_id) - 1;
-      if (share.side === 'pay') paid[at] = (paid[at] ?? 0) + share.ledger_amount;
-      else split[at] = (split[at] ?? 0) + share.ledger_amount;
+      if (at < 0) {
+        at = memberIds.push(share.member_id) - 1;
+        paid[at] = split[at] = 0;
+      }
+      if (share.side === 'pay') paid[at] += share.ledger_amount;
+      else split[at] += share.ledger_amount;
     }
     const count = memberIds.length;
     if (count === 0) {
-      values.push(bill.id, 0, 1, ...key, tagList.json, 1, amount, reimb, unreimb, nz, nzNet, ...NO_MEMBER_FIGURES);
+      values.push(bill.id, 0, 1, ...key, tagList.json, 1, ...whole, ...NO_MEMBER_FIGURES);
       return;
     }
     for (let at = 0; at < count; at++) {
       const [memberDay, total] = this.memberSums(day, memberIds[at]);
-      const paidHere = (paid[at] ??= 0);
-      const splitHere = (split[at] ??= 0);
+      figuresInto(bill, split[at], splitFigures, at * FIGURES);
       const sum = memberDay.values;
       addValue(sum, 0, 1);
-      addValue(sum, 1, amount);
-      addValue(sum, 2, reimb);
-      addValue(sum, 3, unreimb);
-      addValue(sum, 4, nz);
-      addValue(sum, 5, nzNet);
-      addValue(sum, 6, paidHere);
-      addValue(sum, 7, splitHere);
-      const splitReimb = reimbOf(bill, splitHere);
-      const splitUnreimb = unreimbOf(bill, splitHere);
-      addValue(sum, 8, splitReimb);
-      addValue(sum, 9, splitUnreimb);
-      addValue(sum, 10, paidHere !== 0 ? 1 : 0);
-      addValue(sum, 11, splitHere !== 0 ? 1 : 0);
-      addValue(sum, 12, splitHere - splitReimb - splitUnreimb !== 0 ? 1 : 0);
+      for (let i = 0; i < FIGURES; i++) addValue(sum, 1 + i, whole[i]);
+      addValue(sum, 6, paid[at]);
+      addValue(sum, 7, split[at]);
+      addValue(sum, 8, splitFigures[at * FIGURES + 1]);
+      addValue(sum, 9, splitFigures[at * FIGURES + 2]);
+      addValue(sum, 10, paid[at] !== 0 ? 1 : 0);
+      addValue(sum, 11, splitFigures[at * FIGURES + 3]);
+      addValue(sum, 12, splitFigures[at * FIGURES + 4]);
       addValue(total.values, 0, 1);
-      addValue(total.values, 1, paidHere);
-      addValue(total.values, 2, splitHere);
+      addValue(total.values, 1, paid[at]);
+      addValue(total.values, 2, split[at]);
     }
     // The stored rows go in member order, the first one the lead (as `partRows` makes them).
     let last = 0;
@@ -791,12 +795,10 @@ export class RollupSums {
         if ((row === 0 || memberIds[i] > last) && (at < 0 || memberIds[i] < memberIds[at])) at = i;
       }
       last = memberIds[at];
-      const splitHere = split[at];
-      const splitReimb = reimbOf(bill, splitHere);
-      const splitUnreimb = unreimbOf(bill, splitHere);
-      values.push(bill.id, last, row === 0 ? 1 : 0, ...key, tagList.json, 1, amount, reimb, unreimb, nz, nzNet);
-      values.push(paid[at], splitHere, splitReimb, splitUnreimb, paid[at] !== 0 ? 1 : 0, splitHere !== 0 ? 1 : 0);
-      values.push(splitHere - splitReimb - splitUnreimb !== 0 ? 1 : 0);
+      const f = at * FIGURES;
+      values.push(bill.id, last, row === 0 ? 1 : 0, ...key, tagList.json, 1, ...whole, paid[at], split[at]);
+      values.push(splitFigures[f + 1], splitFigures[f + 2], paid[at] !== 0 ? 1 : 0, splitFigures[f + 3]);
+      values.push(splitFigures[f + 4]);
     }
   }
 
