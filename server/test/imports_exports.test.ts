@@ -156,6 +156,26 @@ describe('bill import', () => {
     ]);
   });
 
+  it('adds to the rollups what the bills add, member and tag rows included, as a rebuild from them finds', async () => {
+    addLedgerMember(t.db, aliceLedger, bobId);
+    // Bob joined after Alice: his share comes first in some rows, while the stored rows go in member order.
+    const rows: Row[] = [
+      { payInfo: 'Bob:40', splitInfo: 'Bob:15;Alice:25', amount: 40, payAmount: 40, label: 'trip,trip,food' },
+      { payInfo: 'Alice:12.5;Bob:0', splitInfo: 'Bob:12.5', reimbFlag: 'yes', staticFlag: 'no' },
+      { type: '收入', payDate: '2026-04-03', label: 'trip', amount: 7, payAmount: 7 },
+      { type: '转账', category: '', payDate: '2026-04-03', amount: 3, payAmount: 3 },
+      { reimbFlag: 'yes', label: 'food' },
+      { payInfo: 'Bob:12.5' },
+    ];
+    const reply = await importAs(alice, { projectId: aliceLedger, list: rows.map(importRow) });
+    expect(reply.data).toMatchObject({ success: rows.length, fail: 0 });
+    const tagRows = () => t.db.prepare('SELECT * FROM tag_day_rollups ORDER BY 1, 2, 3, 4, 5, 6, 7, 8, 9').all();
+    const tags = tagRows();
+    expect(tags.length).toBeGreaterThan(2);
+    expectRollupsInStep(t.db);
+    expect(tagRows()).toEqual(tags);
+  });
+
   it("honours the ledger's date lock row by row and keeps the day totals with the bills", async () => {
     const set = (key: string, setting: string) =>
       alice.post('/api/setting/project/cache', { projectId: aliceLedger, key, setting });

@@ -122,31 +122,55 @@ function distinctTags(text: string): string[] {
   }
 }
 
-/** A part of a bill split into what reimbursement took off it and what is still to be reimbursed. */
-function reimbursement(bill: RollupBill, part: number): { reimb: number; unreimb: number } {
-  if (bill.type !== 'expense' || bill.is_reimb !== 'yes') return { reimb: 0, unreimb: 0 };
-  if (bill.reimb_status === 'unreimb') return { reimb: 0, unreimb: part };
-  if (bill.reimb_status !== 'reimbursed' || bill.reimb_amount === null) return { reimb: 0, unreimb: 0 };
-  const reimb = Number(roundedShare(BigInt(part), BigInt(bill.reimb_amount), BigInt(bill.pay_amount)));
-  return { reimb, unreimb: 0 };
+/** What reimbursement took off a part of a bill. */
+function reimbOf(bill: RollupBill, part: number): number {
+  if (bill.type !== 'expense' || bill.is_reimb !== 'yes') return 0;
+  if (bill.reimb_status !== 'reimbursed' || bill.reimb_amount === null) return 0;
+  return Number(roundedShare(BigInt(part), BigInt(bill.reimb_amount), BigInt(bill.pay_amount)));
+}
+
+/** What of a part of a bill is still to be reimbursed. */
+function unreimbOf(bill: RollupBill, part: number): number {
+  return bill.type === 'expense' && bill.is_reimb === 'yes' && bill.reimb_status === 'unreimb' ? part : 0;
+}
+
+/** How many figures `figuresInto` sets. */
+const FIGURES = 5;
+
+/**
+ * The figures of a part of a bill, set into `out` from `at`: the part, what reimbursement took off it, what is
+ * still to be reimbursed, and whether the part and what is left of it are not zero.
+ */
+function figuresInto(bill: RollupBill, part: number, out: number[], at = 0): number[] {
+  const reimb = reimbOf(bill, part);
+  const unreimb = unreimbOf(bill, part);
+  out[at] = part;
+  out[at + 1] = reimb;
+  out[at + 2] = unreimb;
+  out[at + 3] = part !== 0 ? 1 : 0;
+  out[at + 4] = part - reimb - unreimb !== 0 ? 1 : 0;
+  return out;
 }
 
 function figures(bill: RollupBill, part: number): number[] {
-  const { reimb, unreimb } = reimbursement(bill, part);
-  return [part, reimb, unreimb, part !== 0 ? 1 : 0, part - reimb - unreimb !== 0 ? 1 : 0];
+  return figuresInto(bill, part, []);
+}
+
+/** Sets the bill's day key (the ledger row's keys, in `ROLLUP_KEYS` order) into `key`. */
+function dayKeyOf(bill: RollupBill, key: Part): Part {
+  key[0] = bill.project_id;
+  key[1] = bill.pay_date;
+  key[2] = bill.type;
+  key[3] = bill.category ?? '';
+  key[4] = creditOf(bill.acct_status);
+  key[5] = bill.ledger_currency;
+  key[6] = bill.static_indicator === 'no' ? 0 : 1;
+  key[7] = bill.is_priv ? bill.creator_id : 0;
+  return key;
 }
 
 function partsOf(bill: RollupBill, shares: readonly RollupShare[]): BillParts {
-  const key = [
-    bill.project_id,
-    bill.pay_date,
-    bill.type,
-    bill.category ?? '',
-    creditOf(bill.acct_status),
-    bill.ledger_currency,
-    bill.static_indicator === 'no' ? 0 : 1,
-    bill.is_priv ? bill.creator_id : 0,
-  ];
+  const key = dayKeyOf(bill, []);
   const whole = figures(bill, bill.amount);
   const members = new Map<number, { paid: number; split: number }>();
   for (const share of shares) {
@@ -300,7 +324,17 @@ const KEYS_AT = 3;
 const TAGS_AT = KEYS_AT + ROLLUP_KEYS.length;
 const FIGURES_AT = TAGS_AT + 1;
 const NO_MEMBER_FIGURES = Array<number>(MEMBER_VALUES.length - WHOLE_VALUES.length).fill(0);
-const INSERT_PART_ROW = `INSERT INTO bill_rollup_parts (${PART_COLUMNS.join(', ')}) VALUES (${marks(PART_COLUMNS.length)})`;
+const INSERT_PART_ROWS = new Map<number, string>();
+/** The INSERT of `rows` stored rows. */
+function insertPartRowsSql(rows: number): string {
+  let sql = INSERT_PART_ROWS.get(rows);
+  if (sql === undefined) {
+    const row = `(${marks(PART_COLUMNS.length)})`;
+    sql = `INSERT INTO bill_rollup_parts (${PART_COLUMNS.join(', ')}) VALUES ${Array(rows).fill(row).join(', ')}`;
+    INSERT_PART_ROWS.set(rows, sql);
+  }
+  return sql;
+}
 
 /** The stored rows of what bill `id` adds: one a member, in member order, the first one the lead. */
 function partRows(id: number, parts: BillParts): PartRow[] {
@@ -410,10 +444,24 @@ function readStoredRowsOf(db: Db, id: number): StoredRows | undefined {
   return { rows, stale };
 }
 
+/** The most stored rows one INSERT takes: a statement run a row costs more than the row's values. */
+const PART_ROWS_AT_ONCE = 16;
+
+/** Inserts stored rows given one after another in one list, many a statement (each of a few sizes compiled once). */
+function insertPartValues(db: Db, values: readonly (string | number)[]): void {
+  const width = PART_COLUMNS.length;
+  for (let from = 0; from < values.length;) {
+    let rows = PART_ROWS_AT_ONCE;
+    while (rows > 1 && from + rows * width > values.length) rows >>= 1;
+    const end = from + rows * width;
+    // Spread: bound from one array argument, the values cost more than the insert itself.
+    prepared(db, insertPartRowsSql(rows)).run(...values.slice(from, end));
+    from = end;
+  }
+}
+
 function insertPartRows(db: Db, rows: readonly PartRow[]): void {
-  if (rows.length === 0) return;
-  const insert = prepared(db, INSERT_PART_ROW);
-  for (const row of rows) insert.run(...row);
+  if (rows.length > 0) insertPartValues(db, rows.flat());
 }
 
 function deletePartRows(db: Db, paymentIds: readonly number[]): void {
@@ -601,96 +649,170 @@ interface RollupSum {
 /** The sums of one day key (the ledger row's keys) and of the rows it leads to, by member and by tag. */
 interface DaySums {
   ledger: RollupSum;
-  members: Map<number, RollupSum>;
+  /** Each member's day row and the member total it adds to. */
+  members: Map<number, [RollupSum, RollupSum]>;
   tags: Map<string, RollupSum>;
-  totals: Map<number, RollupSum>;
 }
 
-function addValues(sum: RollupSum, part: Part, from: number): void {
-  const { values } = sum;
-  for (let i = 0; i < values.length; i++) {
-    const held = values[i];
-    const value = part[from + i] as number;
-    const plain = typeof held === 'number' ? held + value : Number.NaN;
-    values[i] = Number.isSafeInteger(plain) ? plain : BigInt(held) + BigInt(value);
-  }
+/** Day sums by their key's values, one map a key column: a bill finds its sums without building a key text. */
+type DayTree = Map<string | number, DayTree | DaySums>;
+
+/** A bill's tags as its tag rows name them, and as its stored rows hold them. */
+interface TagList {
+  tags: string[];
+  json: string;
+}
+
+/** Tag texts `RollupSums` remembers: an import repeats a few of them over its rows. */
+const MAX_TAG_TEXTS = 1000;
+
+function addValue(values: (number | bigint)[], at: number, value: number): void {
+  const held = values[at];
+  const plain = typeof held === 'number' ? held + value : Number.NaN;
+  values[at] = Number.isSafeInteger(plain) ? plain : BigInt(held) + BigInt(value);
 }
 
 /**
  * Rollup changes summed over many new bills (an import), written at once: each rollup row the bills touch is
- * upserted once, however many bills add to it.
+ * upserted once, however many bills add to it. A bill's figures go straight into the sums and its stored rows
+ * into one flat list of values, with nothing built per bill on the way.
  */
 export class RollupSums {
   /** Every sum in the order it was first touched, the order `apply` writes them. */
   private readonly sums: RollupSum[] = [];
-  /** The bills of an import share a few day keys: each bill looks its key up once, its rows by member and tag. */
-  private readonly days = new Map<string, DaySums>();
+  private days: DayTree = new Map();
   private readonly totals = new Map<string, RollupSum>();
-  private readonly rows: PartRow[] = [];
+  private readonly tagLists = new Map<string, TagList>();
+  /** The stored rows of the bills added since `storeParts`, one after another. */
+  private readonly values: (string | number)[] = [];
+  /** The bill being added: its day key and figures, its members, what each paid and bears and the latter's figures. */
+  private readonly key: Part = [];
+  private readonly whole: number[] = [];
+  private readonly memberIds: number[] = [];
+  private readonly paid: number[] = [];
+  private readonly split: number[] = [];
+  private readonly splitFigures: number[] = [];
 
   constructor(private readonly db: Db) {}
 
-  private newSum(write: TableWrites, part: Part): RollupSum {
-    const sum = {
-      write,
-      keys: part.slice(0, write.width),
-      values: Array<number | bigint>(part.length - write.width).fill(0),
-    };
+  private newSum(write: TableWrites, keys: Part): RollupSum {
+    const sum = { write, keys, values: Array<number | bigint>(TABLES[write.table].values.length).fill(0) };
     this.sums.push(sum);
     return sum;
   }
 
+  private dayOf(key: Part): DaySums {
+    let node = this.days;
+    const last = key.length - 1;
+    for (let i = 0; i < last; i++) {
+      let next = node.get(key[i]) as DayTree | undefined;
+      if (!next) node.set(key[i], (next = new Map()));
+      node = next;
+    }
+    let day = node.get(key[last]) as DaySums | undefined;
+    if (!day) {
+      day = { ledger: this.newSum(writesOf(this.db)[0], [...key]), members: new Map(), tags: new Map() };
+      node.set(key[last], day);
+    }
+    return day;
+  }
+
+  private tagListOf(text: string): TagList {
+    let list = this.tagLists.get(text);
+    if (!list) {
+      const tags = distinctTags(text);
+      list = { tags, json: JSON.stringify(tags) };
+      if (this.tagLists.size < MAX_TAG_TEXTS) this.tagLists.set(text, list);
+    }
+    return list;
+  }
+
+  private memberSums(day: DaySums, memberId: number): [RollupSum, RollupSum] {
+    let sums = day.members.get(memberId);
+    if (sums) return sums;
+    const [, memberWrites, , totalWrites] = writesOf(this.db);
+    const dayKeys = [...this.key, memberId];
+    const totalKeys = TOTAL_FROM_MEMBER.slice(0, TOTAL_KEYS.length).map((index) => dayKeys[index]);
+    const totalName = totalKeys.join('\u0000');
+    let total = this.totals.get(totalName);
+    if (!total) this.totals.set(totalName, (total = this.newSum(totalWrites, totalKeys)));
+    day.members.set(memberId, (sums = [this.newSum(memberWrites, dayKeys), total]));
+    return sums;
+  }
+
   /** What a new bill adds, from its row and shares as written (it is counted as visible). */
   add(bill: RollupBill, shares: readonly RollupShare[]): void {
-    const parts = partsOf(bill, shares);
-    const [ledgerWrites, memberWrites, tagWrites, totalWrites] = writesOf(this.db);
-    const [ledger] = parts.ledger_day_rollups;
-    const width = ROLLUP_KEYS.length;
-    let name = '';
-    for (let i = 0; i < width; i++) name += `\u0000${ledger[i]}`;
-    let day = this.days.get(name);
-    if (!day) {
-      day = { ledger: this.newSum(ledgerWrites, ledger), members: new Map(), tags: new Map(), totals: new Map() };
-      this.days.set(name, day);
-    }
-    addValues(day.ledger, ledger, width);
-    for (const part of parts.member_day_rollups) {
-      const memberId = part[width] as number;
-      let sum = day.members.get(memberId);
-      if (!sum) day.members.set(memberId, (sum = this.newSum(memberWrites, part)));
-      addValues(sum, part, width + 1);
-    }
-    for (const part of parts.tag_day_rollups) {
-      const tag = part[width] as string;
+    const key = dayKeyOf(bill, this.key);
+    const day = this.dayOf(key);
+    const whole = figuresInto(bill, bill.amount, this.whole);
+    const ledger = day.ledger.values;
+    addValue(ledger, 0, 1);
+    for (let i = 0; i < FIGURES; i++) addValue(ledger, 1 + i, whole[i]);
+    const tagList = this.tagListOf(bill.tags);
+    for (const tag of tagList.tags) {
       let sum = day.tags.get(tag);
-      if (!sum) day.tags.set(tag, (sum = this.newSum(tagWrites, part)));
-      addValues(sum, part, width + 1);
+      if (!sum) day.tags.set(tag, (sum = this.newSum(writesOf(this.db)[2], [...key, tag])));
+      addValue(sum.values, 0, 1);
+      for (let i = 0; i < TAG_VALUES.length - 1; i++) addValue(sum.values, 1 + i, whole[i]);
     }
-    for (const part of parts.member_day_rollups) {
-      const memberId = part[width] as number;
-      const total = TOTAL_FROM_MEMBER.map((index) => part[index]);
-      let sum = day.totals.get(memberId);
-      if (!sum) {
-        const totalName = total.slice(0, totalWrites.width).join('\u0000');
-        sum = this.totals.get(totalName);
-        if (!sum) this.totals.set(totalName, (sum = this.newSum(totalWrites, total)));
-        day.totals.set(memberId, sum);
+    const { memberIds, paid, split, splitFigures, values } = this;
+    memberIds.length = 0;
+    for (const share of shares) {
+      let at = memberIds.indexOf(share.member_id);
+      if (at < 0) {
+        at = memberIds.push(share.member_id) - 1;
+        paid[at] = split[at] = 0;
       }
-      addValues(sum, total, totalWrites.width);
+      if (share.side === 'pay') paid[at] += share.ledger_amount;
+      else split[at] += share.ledger_amount;
     }
-    for (const row of partRows(bill.id, parts)) this.rows.push(row);
+    const count = memberIds.length;
+    if (count === 0) {
+      values.push(bill.id, 0, 1, ...key, tagList.json, 1, ...whole, ...NO_MEMBER_FIGURES);
+      return;
+    }
+    for (let at = 0; at < count; at++) {
+      const [memberDay, total] = this.memberSums(day, memberIds[at]);
+      figuresInto(bill, split[at], splitFigures, at * FIGURES);
+      const sum = memberDay.values;
+      addValue(sum, 0, 1);
+      for (let i = 0; i < FIGURES; i++) addValue(sum, 1 + i, whole[i]);
+      addValue(sum, 6, paid[at]);
+      addValue(sum, 7, split[at]);
+      addValue(sum, 8, splitFigures[at * FIGURES + 1]);
+      addValue(sum, 9, splitFigures[at * FIGURES + 2]);
+      addValue(sum, 10, paid[at] !== 0 ? 1 : 0);
+      addValue(sum, 11, splitFigures[at * FIGURES + 3]);
+      addValue(sum, 12, splitFigures[at * FIGURES + 4]);
+      addValue(total.values, 0, 1);
+      addValue(total.values, 1, paid[at]);
+      addValue(total.values, 2, split[at]);
+    }
+    // The stored rows go in member order, the first one the lead (as `partRows` makes them).
+    let last = 0;
+    for (let row = 0; row < count; row++) {
+      let at = -1;
+      for (let i = 0; i < count; i++) {
+        if ((row === 0 || memberIds[i] > last) && (at < 0 || memberIds[i] < memberIds[at])) at = i;
+      }
+      last = memberIds[at];
+      const f = at * FIGURES;
+      values.push(bill.id, last, row === 0 ? 1 : 0, ...key, tagList.json, 1, ...whole, paid[at], split[at]);
+      values.push(splitFigures[f + 1], splitFigures[f + 2], paid[at] !== 0 ? 1 : 0, splitFigures[f + 3]);
+      values.push(splitFigures[f + 4]);
+    }
   }
 
   /** Stores the parts of the bills added since the last call, each a new bill; the rollup rows wait for `apply`. */
   storeParts(): void {
-    insertPartRows(this.db, this.rows);
-    this.rows.length = 0;
+    insertPartValues(this.db, this.values);
+    this.values.length = 0;
   }
 
   apply(): void {
     applyDeltas(this.sums.map(({ write, keys, values }) => ({ write, keys, values: values.map((v) => BigInt(v)) })));
     this.sums.length = 0;
-    this.days.clear();
+    this.days = new Map();
     this.totals.clear();
   }
 }

@@ -44,10 +44,12 @@ export class HiddenDays {
 
   /** Shows the bills (those still out of sight under the batch's mark), each with its day, marked with `entry`. */
   show(db: Db, batchId: number, entry: string): void {
-    statement(
+    // A statement run a bill, its values bound as they are: cheaper than reading them out of one JSON list.
+    const show = statement(
       db,
-      `UPDATE payments SET deleted_at = NULL, pay_date = b.value ->> 1, pay_time = b.value ->> 2, ${BATCH_IDS_APPEND}
-         FROM json_each(?) b WHERE payments.id = b.value ->> 0 AND payments.deleted_at = ?`,
-    ).run(entry, JSON.stringify(this.bills), -batchId);
+      `UPDATE payments SET deleted_at = NULL, pay_date = ?, pay_time = ?, ${BATCH_IDS_APPEND}
+        WHERE id = ? AND deleted_at = ?`,
+    );
+    for (const [id, day, time] of this.bills) show.run(day, time, entry, id, -batchId);
   }
 }
