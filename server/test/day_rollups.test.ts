@@ -262,6 +262,48 @@ describe('day rollups', () => {
     );
   }, 120_000);
 
+  it('hold a bill shared by more members than one statement writes, as it is saved, changed and deleted', async () => {
+    const t = makeTestApp();
+    try {
+      const ann = await signUpTestUser(t.app, 'Ann');
+      const ledger = await createLedgerViaApi(t.app, ann.token, { type: 'split', title: 'Crowd' });
+      ensureCategoriesSeeded(t.db, ledger, 'zh');
+      const me = memberIdOf(t.db, ledger, ann.userId);
+      const crowd = [me];
+      for (let i = 1; i < 20; i++)
+        crowd.push(addLedgerMember(t.db, ledger, null, { role: 'virtual', nickName: `M${i}` }));
+      const form = (cents: number, paymentId?: number) =>
+        readBillForm({
+          ...expenseForm(ledger, me, {
+            payDate: '2026-01-02',
+            payAmount: ((cents * crowd.length) / 100).toFixed(2),
+            payMembers: crowd.join(','),
+            payAmounts: crowd.map(() => (cents / 100).toFixed(2)).join(','),
+            splitType: 'detailDivid',
+            splitMembers: crowd.join(','),
+            splitAmounts: crowd.map(() => (cents / 100).toFixed(2)).join(','),
+            category: 'food',
+          }),
+          ...(paymentId === undefined ? {} : { paymentId }),
+        });
+      const id = saveBill(t.db, ann.userId, form(150));
+      const check = () => {
+        expect(rolledUp(t.db)).toEqual(freshGroupBy(t.db));
+        const kept = snapshot(t.db);
+        rebuildDayRollups(t.db);
+        expect(snapshot(t.db)).toEqual(kept);
+      };
+      check();
+      saveBill(t.db, ann.userId, form(275, id));
+      check();
+      deleteBill(t.db, ann.userId, id);
+      check();
+      expect(rolledUp(t.db).members).toEqual([]);
+    } finally {
+      await t.app.close();
+    }
+  });
+
   it('move what part of a day and category adds, beside days and categories moved whole', async () => {
     const t = makeTestApp();
     try {

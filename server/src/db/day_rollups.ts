@@ -232,7 +232,8 @@ export function billRollupParts(db: Db, paymentIds: readonly number[]): Map<numb
 interface TableWrites {
   table: RollupTable;
   width: number;
-  upsert: Statement;
+  /** The upsert of `rows` rows in one statement, compiled once for each count. */
+  upsert: (rows: number) => Statement;
   drop: Statement;
 }
 
@@ -245,13 +246,17 @@ function writesOf(db: Db): TableWrites[] {
   writes = (Object.entries(TABLES) as [RollupTable, (typeof TABLES)[RollupTable]][]).map(
     ([table, { keys, values }]) => {
       const columns = [...keys, ...values];
+      const row = `(${marks(columns.length)})`;
+      const upserts: Statement[] = [];
       return {
         table,
         width: keys.length,
-        upsert: db.prepare(
-          `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${marks(columns.length)})
-         ON CONFLICT (${keys.join(', ')}) DO UPDATE SET ${values.map((v) => `${v} = ${v} + excluded.${v}`).join(', ')}`,
-        ),
+        // Rows of one key in one statement add up too: SQLite upserts them one after another.
+        upsert: (rows) =>
+          (upserts[rows] ??= db.prepare(
+            `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${Array(rows).fill(row).join(', ')}
+           ON CONFLICT (${keys.join(', ')}) DO UPDATE SET ${values.map((v) => `${v} = ${v} + excluded.${v}`).join(', ')}`,
+          )),
         drop: db.prepare(`DELETE FROM ${table} WHERE ${keys.map((k) => `${k} = ?`).join(' AND ')} AND bills = 0`),
       };
     },
@@ -260,15 +265,26 @@ function writesOf(db: Db): TableWrites[] {
   return writes;
 }
 
+/** The most rows of one table a bill's upsert takes in one statement. */
+const UPSERT_ROWS_AT_ONCE = 16;
+
 function addParts(db: Db, parts: BillParts, sign: 1 | -1): void {
   const factor = BigInt(sign);
   for (const { table, width, upsert, drop } of writesOf(db)) {
-    for (const part of partsIn(parts, table)) {
-      // Figures go in as integers whatever their size; the keys as they are.
-      const row = part.map((value, index) => (index < width ? value : BigInt(value) * factor));
-      upsert.run(...row);
-      if (sign < 0) drop.run(...part.slice(0, width));
+    const rows = partsIn(parts, table);
+    // A bill's rows of a table a few statements at most (one statement a row cost more than its values);
+    // figures go in as integers whatever their size, the keys as they are.
+    for (let from = 0; from < rows.length; from += UPSERT_ROWS_AT_ONCE) {
+      const slice = rows.slice(from, from + UPSERT_ROWS_AT_ONCE);
+      const values: unknown[] = [];
+      for (const part of slice) {
+        for (let index = 0; index < part.length; index++) {
+          values.push(index < width ? part[index] : BigInt(part[index]) * factor);
+        }
+      }
+      upsert(slice.length).run(...values);
     }
+    if (sign < 0) for (const part of rows) drop.run(...part.slice(0, width));
   }
 }
 
@@ -591,7 +607,7 @@ function applyDeltas(deltas: Iterable<{ write: TableWrites; keys: Part; values: 
   for (const { write, keys, values } of deltas) {
     // A row whose bills came and went in equal measure is as it was.
     if (values.every((value) => value === 0n)) continue;
-    write.upsert.run(...keys, ...values);
+    write.upsert(1).run(...keys, ...values);
     // The bill count comes first among the figures: only a row that lost bills can have run out of them.
     if (values[0] < 0n) write.drop.run(...keys);
   }

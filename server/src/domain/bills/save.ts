@@ -374,7 +374,8 @@ export function insertPlannedBill(
   const values: (string | number | null)[] = [];
   for (const i of positions) values.push(row[i]);
   values.push(membership.projectId, userId, membership.memberId, now, deletedAt);
-  const paymentId = Number(statement(db, sql).run(values).lastInsertRowid);
+  // Spread: bound from one array argument, the values cost more than the insert itself.
+  const paymentId = Number(statement(db, sql).run(...values).lastInsertRowid);
   writeShares(db, paymentId, plan.pay, plan.split, true);
   return paymentId;
 }

@@ -90,6 +90,6 @@ export function writeShares(db: Db, paymentId: number, pay: Side, split: Side, i
   const rows = values.length / width;
   for (let from = 0; from < rows; from += SHARE_ROWS_MAX) {
     const count = Math.min(SHARE_ROWS_MAX, rows - from);
-    insertShares(db, count).run(values.slice(from * width, (from + count) * width));
+    insertShares(db, count).run(...values.slice(from * width, (from + count) * width));
   }
 }
