@@ -63,6 +63,42 @@ describe('title switcher', () => {
     expect(onTap).toHaveBeenCalledOnce();
     expect(view.getByTestId('project-title-switcher').dataset.fontSize).toBe('16');
   });
+
+  it.each([
+    ['may not shrink: nothing observed, the maximum kept', null, 0, '220px'],
+    ['may shrink: takes the reported room, less its padding', 10, 1, '104px'],
+  ])('%s', (_case, minFontSize, observed, maxWidth) => {
+    const watched: Element[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly report: ResizeObserverCallback) {}
+        observe(element: Element) {
+          watched.push(element);
+          this.report([{ contentRect: { width: 120 } } as ResizeObserverEntry], this as unknown as ResizeObserver);
+        }
+        disconnect() {}
+      },
+    );
+    try {
+      const view = within(
+        render(
+          <ProjectTitleSwitcher
+            title="Household"
+            onTap={() => {}}
+            textColor={0xff000000}
+            maxWidth={220}
+            minFontSize={minFontSize}
+          />,
+        ).container,
+      );
+      expect(watched).toHaveLength(observed);
+      const title = view.getByText('Household').parentElement as HTMLElement;
+      expect(title.style.maxWidth).toBe(maxWidth);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
 
 describe('range date box', () => {

@@ -165,9 +165,12 @@ export const ProjectTitleSwitcher = observer(function ProjectTitleSwitcher(props
   const { title, onTap, textColor, maxWidth, textScale = appTextScale() } = props;
   const host = useRef<HTMLDivElement>(null);
   const [offered, setOffered] = useState<number | null>(null);
+  const minFontSize = props.minFontSize ?? null;
+  // Only a title that may shrink needs the room it is offered; one that may not is cut by its own layout.
+  const shrinks = minFontSize !== null && minFontSize < TITLE_SWITCHER_FONT_SIZE;
   useLayoutEffect(() => {
     const element = host.current;
-    if (!element) return;
+    if (!element || !shrinks) return;
     const take = (width: number) => setOffered(width > 0 ? width - 2 * SWITCHER_PADDING : null);
     if (typeof ResizeObserver === 'undefined') {
       take(element.getBoundingClientRect().width);
@@ -180,11 +183,8 @@ export const ProjectTitleSwitcher = observer(function ProjectTitleSwitcher(props
     });
     observer.observe(element);
     return () => observer.disconnect();
-  }, []);
-  const w = titleSwitcherWidth(maxWidth, offered);
-  const minFontSize = props.minFontSize ?? null;
-  // A title that may not shrink needs no measuring.
-  const shrinks = minFontSize !== null && minFontSize < TITLE_SWITCHER_FONT_SIZE;
+  }, [shrinks]);
+  const w = titleSwitcherWidth(maxWidth, shrinks ? offered : null);
   const widthAt16 = shrinks
     ? measureTextWidth(title, { fontSize: TITLE_SWITCHER_FONT_SIZE * textScale, fontWeight: 600 })
     : 0;
