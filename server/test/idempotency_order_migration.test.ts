@@ -1,19 +1,11 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db/connection';
-import { migrate, MIGRATIONS_DIR } from '../src/db/migrate';
+import { migrate } from '../src/db/migrate';
+import { migrationsBefore } from './migration_fixtures';
 
 const MIGRATION = '035_idempotency_keys_in_time_order.sql';
 
-// The migrations before the one under test, in a folder of their own.
-const before = fs.mkdtempSync(path.join(os.tmpdir(), 'migrations-'));
-for (const name of fs.readdirSync(MIGRATIONS_DIR)) {
-  if (name.endsWith('.sql') && name < MIGRATION)
-    fs.copyFileSync(path.join(MIGRATIONS_DIR, name), path.join(before, name));
-}
-afterAll(() => fs.rmSync(before, { recursive: true, force: true }));
+const before = migrationsBefore(MIGRATION);
 
 describe('the migration that orders the idempotency keys by time', () => {
   it('keeps every row and its key, numbered in time order', () => {

@@ -1,19 +1,11 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db/connection';
-import { migrate, MIGRATIONS_DIR } from '../src/db/migrate';
+import { migrate } from '../src/db/migrate';
+import { migrationsBefore } from './migration_fixtures';
 
 const MIGRATION = '034_import_batch_runs.sql';
 
-// The migrations up to the one under test, in a folder of their own.
-const before = fs.mkdtempSync(path.join(os.tmpdir(), 'migrations-'));
-for (const name of fs.readdirSync(MIGRATIONS_DIR)) {
-  if (name.endsWith('.sql') && name < MIGRATION)
-    fs.copyFileSync(path.join(MIGRATIONS_DIR, name), path.join(before, name));
-}
-afterAll(() => fs.rmSync(before, { recursive: true, force: true }));
+const before = migrationsBefore(MIGRATION);
 
 describe('the migration that names import batches by runs of bill ids', () => {
   it("turns each batch's links into the runs of consecutive ids they hold, and nothing between them", () => {

@@ -1,9 +1,7 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from '../src/db/connection';
-import { migrate, MIGRATIONS_DIR } from '../src/db/migrate';
+import { migrate } from '../src/db/migrate';
+import { migrationsBefore } from './migration_fixtures';
 
 const MIGRATION = '033_rollups_keyed_tables.sql';
 const TABLES = [
@@ -14,13 +12,7 @@ const TABLES = [
   'payment_members',
 ];
 
-// The migrations up to the one under test, in a folder of their own.
-const before = fs.mkdtempSync(path.join(os.tmpdir(), 'migrations-'));
-for (const name of fs.readdirSync(MIGRATIONS_DIR)) {
-  if (name.endsWith('.sql') && name < MIGRATION)
-    fs.copyFileSync(path.join(MIGRATIONS_DIR, name), path.join(before, name));
-}
-afterAll(() => fs.rmSync(before, { recursive: true, force: true }));
+const before = migrationsBefore(MIGRATION);
 
 interface Column {
   name: string;
