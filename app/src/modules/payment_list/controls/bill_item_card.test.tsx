@@ -27,22 +27,27 @@ afterEach(cleanup);
 const people = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ name: `M${i}`, avatar: null, amountText: `${i}` }));
 
+// A split ledger's look of a card, as its list hands it over.
+const LEDGER_LOOK = {
+  ledgerScale: 2,
+  ledgerCurrencyCode: 'CNY',
+  ledgerCurrencySymbol: '¥',
+  payListType: 'smart',
+  showImagesInList: true,
+  projectType: 'split',
+  listSubtitleMode: 'all',
+  showPayTime: false,
+  single: false,
+  linked: false,
+} as const;
+
 function card(fields: Partial<BillLineFields>, props: Partial<BillItemCardProps> = {}) {
   render(
     <BillItemCard
       entry={
         new BillLineEntry({ type: 'expense', title: 'Food', content: 'Lunch', amount: 12.5, paymentId: 1, ...fields })
       }
-      ledgerScale={2}
-      ledgerCurrencyCode="CNY"
-      ledgerCurrencySymbol="¥"
-      payListType="smart"
-      showImagesInList
-      projectType="split"
-      listSubtitleMode="all"
-      showPayTime={false}
-      single={false}
-      linked={false}
+      {...LEDGER_LOOK}
       {...props}
     />,
   );
@@ -263,22 +268,7 @@ describe('the category tile of a card drawn under the revision of its list', () 
       paymentId: 1,
       category: { title: 'Food' },
     });
-    const view = (revision: string) => (
-      <BillItemCardView
-        entry={entry}
-        ledgerScale={2}
-        ledgerCurrencyCode="CNY"
-        ledgerCurrencySymbol="¥"
-        payListType="smart"
-        showImagesInList
-        projectType="split"
-        listSubtitleMode="all"
-        showPayTime={false}
-        single={false}
-        linked={false}
-        revision={revision}
-      />
-    );
+    const view = (revision: string) => <BillItemCardView entry={entry} {...LEDGER_LOOK} revision={revision} />;
     const tile = () => screen.getByTestId('category-icon-receipt');
     const look = () => [tile().className, tile().style.color, tile().style.backgroundColor];
     const { rerender, unmount } = render(view('light'));
