@@ -18,14 +18,22 @@ test("a join request shows on the owner's open ledger page", async ({ page, requ
   await signInBrowser(page, owner, record);
   // The owner turned member review on from this phone, which keeps the switch's state.
   await page.evaluate((key) => localStorage.setItem(key, JSON.stringify('yes')), `kv:memberReview_${ledger.id}`);
-  // The stream's headers go out once the server has taken its starting point: a join before that is not news.
-  const stream = page.waitForResponse((r) => r.url().includes('/api/msg/push/stream'));
+  // The push stream is let through only after the join: a push written before the stream answers is still owed.
+  let joined = () => {};
+  const join = new Promise<void>((resolve) => (joined = resolve));
+  await page.route('**/api/msg/push/stream', async (route) => {
+    await join;
+    await route.continue();
+  });
+  // The join comes after the page has loaded its own join requests: only the push can show it then.
+  const requestsLoaded = page.waitForResponse((r) => r.url().includes('/api/project/member/reviewlist'));
   await page.goto('/');
   await expect(page.getByText(ledger.title).first()).toBeVisible();
-  await stream;
+  await requestsLoaded;
   await expect(page.getByText('申请加入账本')).toHaveCount(0);
 
   await joinByInvite(request, ledger.id, { userId: owner.user.userId, token: owner.token }, guest.token);
+  joined();
   await expect(page.getByText('申请加入账本')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByText('Guest')).toBeVisible();
   expect(pageErrors).toEqual([]);

@@ -19,6 +19,18 @@ function aiChat(page: Page) {
   };
 }
 
+/** Opens the chat from the home page; resolves once the chat holds its AI configuration. */
+async function openChat(page: Page) {
+  const chat = aiChat(page);
+  // The chat asks for the user's points right after its configuration is in. A message sent before that is
+  // answered that the configuration did not load, which a busy machine can make happen.
+  const configured = page.waitForRequest((r) => r.url().includes('/api/stat/user/ai/get'));
+  await homePage(page).ai.click();
+  await expect(chat.root).toBeVisible();
+  await configured;
+  return chat;
+}
+
 test('a typed bill becomes a bill card and a bill of the ledger; a stopped reply saves nothing', async ({
   page,
   request,
@@ -31,9 +43,7 @@ test('a typed bill becomes a bill card and a bill of the ledger; a stopped reply
   await signInBrowser(page, session, ledger.record);
   await page.goto('/');
 
-  const chat = aiChat(page);
-  await homePage(page).ai.click();
-  await expect(chat.root).toBeVisible();
+  const chat = await openChat(page);
   await chat.input.fill('午饭 35 元');
   await chat.send.click();
   await expect(chat.cards).toHaveCount(1);
@@ -110,9 +120,7 @@ test("the suggested month analysis answers with the month's figures, and a fixed
     return stat.aiStat[0]?.count ?? 0;
   };
 
-  const chat = aiChat(page);
-  await homePage(page).ai.click();
-  await expect(chat.root).toBeVisible();
+  const chat = await openChat(page);
   await page.getByTestId('ai-prompt').filter({ hasText: '分析我本月的支出？' }).first().click();
   const reply = page.getByTestId('ai-markdown').last();
   await expect(reply).toContainText('支出 30');

@@ -104,6 +104,25 @@ describe('what a push refreshes besides the counts', () => {
   });
 });
 
+describe("the shown ledger's hints after a push about it", () => {
+  // Binding the fresh record drops a hints sync under way, so the push's own sync waits for the read.
+  it.each([
+    ['read', true],
+    ['not read', false],
+  ])('sync once the ledger is %s', async (_name, read) => {
+    const h = harness({ shownLedger: 15 });
+    let settle = () => {};
+    vi.mocked(h.deps.refreshLedger).mockImplementation(
+      () => new Promise((resolve, reject) => (settle = () => (read ? resolve(null) : reject(new Error('offline'))))),
+    );
+    _handlePushEvent(JSON.stringify({ action: 1, extras: { type: 'memberReview', projectId: 15 } }), h.deps);
+    await Promise.resolve();
+    expect(h.hintsController.syncHints).not.toHaveBeenCalled();
+    settle();
+    await vi.waitFor(() => expect(h.hintsController.syncHints).toHaveBeenCalledExactlyOnceWith(true));
+  });
+});
+
 describe('pushing into the Ledgers tab', () => {
   it.each([
     ['succeeds when the tab is built on the 12th frame', 12, true],

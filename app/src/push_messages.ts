@@ -143,14 +143,21 @@ export function _handlePushEvent(event: unknown, deps: PushDeps = defaultPushDep
     const type = pushTypeOf(extras);
     if (type === null || extras === null) return;
     deps.syncReviewCounts().catch((error: unknown) => debugLog(TAG, `review counts: ${errorText(error)}`));
-    deps
-      .reviewHints()
-      ?.syncHints(true)
-      .catch((error: unknown) => debugLog(TAG, `review hints: ${errorText(error)}`));
+    const syncHints = () =>
+      void deps
+        .reviewHints()
+        ?.syncHints(true)
+        .catch((error: unknown) => debugLog(TAG, `review hints: ${errorText(error)}`));
     // The ledger's members or the user's own membership changed: what shows them follows without a reload.
     const aboutLedger = pushedLedgerId(extras);
     if (aboutLedger !== null && aboutLedger === deps.shownLedgerId()) {
-      deps.refreshLedger(aboutLedger).catch((error: unknown) => debugLog(TAG, `ledger: ${errorText(error)}`));
+      // The fresh record binds the hints again, which drops a sync under way: theirs comes after it.
+      deps
+        .refreshLedger(aboutLedger)
+        .catch((error: unknown) => debugLog(TAG, `ledger: ${errorText(error)}`))
+        .finally(syncHints);
+    } else {
+      syncHints();
     }
     if (type === 'memberReviewResult') {
       deps.refreshLedgerList().catch((error: unknown) => debugLog(TAG, `ledger list: ${errorText(error)}`));

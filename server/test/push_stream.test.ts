@@ -46,14 +46,20 @@ async function openStream(token: string, headers: Record<string, string> = {}) {
   };
 }
 
-function outbox(userId: number, type: string, memberId: number, agreed: string | null = null): void {
+/** A time before every sign-in of the tests. */
+const BEFORE_SIGN_IN = 0;
+
+function outbox(userId: number, type: string, memberId: number, agreed: string | null = null, at = Date.now()): void {
   t.db
     .prepare(
       `INSERT INTO member_push_outbox (user_id, project_id, type, member_id, agreed, created_at)
        VALUES (?, ?, ?, ?, ?, ?)`,
     )
-    .run(userId, ledger, type, memberId, agreed, Date.now());
+    .run(userId, ledger, type, memberId, agreed, at);
 }
+
+const newestId = () => (t.db.prepare('SELECT MAX(id) AS id FROM member_push_outbox').get() as { id: number }).id;
+const memberIds = (text: string) => events(text).map((event) => (event.extras as { memberId: number }).memberId);
 
 const events = (text: string) =>
   [...text.matchAll(/^data: (.*)$/gm)].map((match) => JSON.parse(match[1]) as Record<string, unknown>);
@@ -67,7 +73,7 @@ describe('the push stream', () => {
   });
 
   it('delivers a review decision to the applicant only, without what was there before', async () => {
-    outbox(joiner.userId, 'memberReview', 1);
+    outbox(joiner.userId, 'memberReview', 1, null, BEFORE_SIGN_IN);
     const memberId = addLedgerMember(t.db, ledger, joiner.userId, { status: 'review', nickName: 'Joiner' });
     const joinerStream = await openStream(joiner.token);
     const ownerStream = await openStream(owner.token);
@@ -100,31 +106,47 @@ describe('the push stream', () => {
     outbox(owner.userId, 'other', 9);
     const stream = await openStream(owner.token, { 'Last-Event-ID': String(first.id) });
     const { text } = await stream.readUntil((seen) => seen.includes('data:'));
-    expect(events(text).map((event) => (event.extras as { memberId: number }).memberId)).toEqual([8]);
+    expect(memberIds(text)).toEqual([8]);
     expect(text.startsWith(`retry: 3000\nid: ${first.id}\n\n`)).toBe(true);
     expect(text).toContain(`id: ${first.id + 1}\n`);
   });
 
-  // A first connection names where the device stopped: what was written after it (before the reply or after)
-  // arrives, nothing up to it is sent again, and a point the server cannot know starts after its newest.
+  // A first connection names where the device stopped, or nothing: then it starts where the device signed in.
+  // What was written after the point (before the reply or after) arrives; nothing up to it is sent again.
   it.each<[string, (seen: number, newest: number) => string | undefined, number[]]>([
     ['the last id seen', (seen) => String(seen), [8, 9]],
     ['the newest id', (_seen, newest) => String(newest), [9]],
-    ['no id', () => undefined, [9]],
+    ['no id', () => undefined, [7, 8, 9]],
     ['an id beyond the newest', (_seen, newest) => String(newest + 1000), [9]],
-    ['a text that is no id', () => '7; DROP', [9]],
-  ])('a first connection naming %s', async (_name, point, memberIds) => {
+    ['a text that is no id', () => '7; DROP', [7, 8, 9]],
+  ])('a first connection naming %s', async (_name, point, expected) => {
+    outbox(owner.userId, 'memberReview', 6, null, BEFORE_SIGN_IN);
     outbox(owner.userId, 'memberReview', 7);
-    const seen = t.db.prepare('SELECT MAX(id) AS id FROM member_push_outbox').get() as { id: number };
+    const seen = newestId();
     outbox(owner.userId, 'memberReview', 8);
     outbox(joiner.userId, 'memberReview', 5);
-    const newest = t.db.prepare('SELECT MAX(id) AS id FROM member_push_outbox').get() as { id: number };
-    const named = point(seen.id, newest.id);
+    const named = point(seen, newestId());
     const stream = await openStream(owner.token, named === undefined ? {} : { 'Last-Event-ID': named });
     await stream.readUntil((text) => text.includes('retry:'));
     outbox(owner.userId, 'memberReview', 9);
     const { text } = await stream.readUntil((sofar) => sofar.includes('"memberId":9'));
-    expect(events(text).map((event) => (event.extras as { memberId: number }).memberId)).toEqual(memberIds);
+    expect(memberIds(text)).toEqual(expected);
+  });
+
+  it('sends a push written between the sign-in and the first stream once, across a reconnect', async () => {
+    outbox(owner.userId, 'memberReview', 7);
+    const first = await openStream(owner.token);
+    await first.readUntil((text) => text.includes('"memberId":7'));
+    outbox(owner.userId, 'memberReview', 8);
+    const { text } = await first.readUntil((sofar) => sofar.includes('"memberId":8'));
+    expect(memberIds(text)).toEqual([7, 8]);
+    const lastId = [...text.matchAll(/^id: (\d+)$/gm)].at(-1)?.[1] ?? '';
+
+    // The device connects again, naming the last id it was sent.
+    outbox(owner.userId, 'memberReview', 9);
+    const again = await openStream(owner.token, { 'Last-Event-ID': lastId });
+    const resumed = await again.readUntil((sofar) => sofar.includes('"memberId":9'));
+    expect(memberIds(resumed.text)).toEqual([9]);
   });
 
   it('ends once the token is signed out', async () => {

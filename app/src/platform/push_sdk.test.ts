@@ -62,8 +62,6 @@ describe('the push service over the local server', () => {
     localPushService.setSource({ baseUrl: () => server.url, token: async () => owner.token });
     await localPushService.setAlias(String(owner.userId));
     expect(localPushService.isStreaming).toBe(true);
-    // A new stream starts after the pushes already there, so it is opened before the join.
-    await new Promise((resolve) => setTimeout(resolve, 300));
 
     await join(guest);
 
@@ -74,7 +72,7 @@ describe('the push service over the local server', () => {
     expect(localPushService.isStreaming).toBe(false);
   });
 
-  it("starts a load's first stream where the last load's stream stopped, and a new sign-in from scratch", async () => {
+  it("starts a sign-in's first stream where the sign-in was, and a load's where the last load's stopped", async () => {
     const owner = await server.signUp('Owner');
     const [early, away, later] = [
       await server.signUp('Early'),
@@ -90,18 +88,19 @@ describe('the push service over the local server', () => {
     );
     localPushService.setSource({ baseUrl: () => server.url, token: async () => owner.token });
 
-    // What was there before the device first streamed is not news; the stream's opening id is kept.
+    // Written after the sign-in but before the device first streamed: it arrives, and the stream's id is kept.
     await join(early);
     await localPushService.setAlias(String(owner.userId));
-    await expect.poll(() => kvStore.default.getString(key), { timeout: 3000 }).toMatch(/^\d+$/);
+    await expect.poll(() => nicks.length, { timeout: 5000 }).toBe(1);
+    expect(kvStore.default.getString(key)).toMatch(/^\d+$/);
     // The app goes away (the stream stops, the binding stays) and a push is written before it is back.
     await localPushService.setAlias('');
     await join(away);
     await localPushService.setAlias(String(owner.userId));
-    await expect.poll(() => nicks.length, { timeout: 5000 }).toBe(1);
-    await join(later);
     await expect.poll(() => nicks.length, { timeout: 5000 }).toBe(2);
-    expect(nicks.map((text) => text.split(' ')[0])).toEqual(['Away', 'Later']);
+    await join(later);
+    await expect.poll(() => nicks.length, { timeout: 5000 }).toBe(3);
+    expect(nicks.map((text) => text.split(' ')[0])).toEqual(['Early', 'Away', 'Later']);
 
     // Signed out, the device forgets its point.
     await localPushService.deleteAlias();

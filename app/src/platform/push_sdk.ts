@@ -33,8 +33,8 @@ const RETRY_FIRST_MS = 3_000;
 const RETRY_MAX_MS = 60_000;
 /**
  * The last push id the stream named to this device, kept for each bound user across loads. Every connection,
- * a load's first included, names it as its starting point: left to the server, the point would be taken when
- * it answers, and a push written in between would be lost.
+ * a load's first included, names it as its starting point; a sign-in's first has none, and the server starts
+ * it where the sign-in was. Either way a push written before the stream answers is not lost.
  */
 export const LAST_PUSH_ID_KEY_PREFIX = 'pushLastEventId_';
 

@@ -1,5 +1,6 @@
 // What a signed-in device receives on its push stream: the rows the member domain writes to the push
 // outbox when a join request waits for review or has been decided, read in id order after a given id.
+import { hashToken } from '../auth/tokens';
 import type { Db } from '../db/connection';
 
 export type PushType = 'memberReview' | 'memberReviewResult';
@@ -31,6 +32,23 @@ export function latestPushId(db: Db, userId: number): number {
     id: number | null;
   };
   return row.id ?? 0;
+}
+
+/**
+ * The newest push id written before the token was issued: where the token's first stream starts, so a push
+ * written between the sign-in and that stream's first reply still arrives. Null for a token not on record.
+ * A push of the same millisecond as the sign-in counts as after it: sent once more rather than lost.
+ */
+export function pushIdAtSignIn(db: Db, userId: number, token: string): number | null {
+  const row = db
+    .prepare(
+      `SELECT (SELECT MAX(o.id) FROM member_push_outbox o
+                WHERE o.user_id = t.user_id AND o.created_at < t.created_at) AS id
+         FROM tokens t
+        WHERE t.token_hash = ? AND t.user_id = ?`,
+    )
+    .get(hashToken(token), userId) as { id: number | null } | undefined;
+  return row === undefined ? null : (row.id ?? 0);
 }
 
 function textOf(row: OutboxRow): { title: string; content: string } {

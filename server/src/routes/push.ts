@@ -1,11 +1,12 @@
 // The push stream (/api/msg/push/stream): the local stand-in for a push vendor. A signed-in app holds one
 // server-sent-events reply open with its token in the header, and receives its user's pushes as they are
 // written. The reply ends when the token stops being valid, so a signed-out device hears nothing more.
+// A connection that names no last seen id starts where its token was issued, not where it happens to connect.
 import type { FastifyPluginAsync } from 'fastify';
 import type { ServerResponse } from 'node:http';
 import { readTokenHeader, requireUserId } from '../auth/request_user';
 import { resolveToken } from '../auth/tokens';
-import { latestPushId, pushesAfter } from '../domain/push_stream';
+import { latestPushId, pushIdAtSignIn, pushesAfter } from '../domain/push_stream';
 import type { RouteDeps } from './deps';
 
 export const PUSH_STREAM_PATH = '/api/msg/push/stream';
@@ -22,12 +23,12 @@ interface OpenStream {
 }
 
 /**
- * Where the stream starts: after the id the client names as the last it saw (its first connection included),
- * so a push written before this reply is not lost; with no id, or one beyond the user's newest, after the newest.
+ * Where the stream starts: after the id the client names as the last it saw (a number no higher than the
+ * user's newest); with no such id, after `start`, the point fixed when the device signed in.
  */
-function resumeAfter(header: unknown, latest: number): number {
+function resumeAfter(header: unknown, latest: number, start: () => number): number {
   const text = typeof header === 'string' ? header.trim() : '';
-  if (!/^\d{1,15}$/.test(text)) return latest;
+  if (!/^\d{1,15}$/.test(text)) return start();
   const id = Number(text);
   return id <= latest ? id : latest;
 }
@@ -42,7 +43,13 @@ export const pushRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => 
   app.get(PUSH_STREAM_PATH, { config: { access: 'user' } }, async function pushStream(request, reply) {
     const userId = requireUserId(request);
     const token = readTokenHeader(request) ?? '';
-    let after = resumeAfter(request.headers['last-event-id'], latestPushId(db, userId));
+    const latest = latestPushId(db, userId);
+    // Not the newest at this moment: a push written since the sign-in, before this reply, would be lost.
+    let after = resumeAfter(
+      request.headers['last-event-id'],
+      latest,
+      () => pushIdAtSignIn(db, userId, token) ?? latest,
+    );
 
     const mine = [...open].filter((stream) => stream.userId === userId);
     for (const stream of mine.slice(0, Math.max(0, mine.length - PUSH_STREAMS_PER_USER + 1))) stream.end();
@@ -66,14 +73,15 @@ export const pushRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => 
         after = message.id;
       }
     };
-    const poll = setInterval(() => {
+    const read = () => {
       try {
         tick();
       } catch (error) {
         request.log.error({ err: error }, 'push stream read failed');
         stream.end();
       }
-    }, PUSH_POLL_MS);
+    };
+    const poll = setInterval(read, PUSH_POLL_MS);
     const heartbeat = setInterval(() => raw.write(': keep-alive\n\n'), PUSH_HEARTBEAT_MS);
     stream.end = () => {
       if (!open.delete(stream)) return;
@@ -84,5 +92,7 @@ export const pushRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => 
     open.add(stream);
     // The response's close, not the request's: a GET's request closes as soon as it has been read.
     raw.on('close', () => stream.end());
+    // What was written since the starting point goes out now, not a poll later.
+    read();
   });
 };

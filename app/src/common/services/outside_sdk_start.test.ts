@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AnalyticsSdk } from '../../platform/analytics_sdk';
 import type { HostChannel } from '../../platform/host_channel';
-import type { PushMessagingSdk } from '../../platform/push_sdk';
+import { loginToken } from '../../platform/login_token';
+import { localPushService, type PushMessagingSdk, type PushStreamSource } from '../../platform/push_sdk';
 import {
   ANALYTICS_FALLBACK_CHANNEL,
   _initAnalytics,
@@ -99,6 +100,25 @@ describe('starting the outside SDKs after consent', () => {
     badgeClearObserver.didChangeAppLifecycleState('paused');
     badgeClearObserver.didChangeAppLifecycleState('resumed');
     expect(f.push.setBadge).toHaveBeenCalledExactlyOnceWith(0);
+  });
+
+  it('lets the push stream connect only once the receivers listen, so no push is read for nobody', async () => {
+    const setSource = vi.spyOn(localPushService, 'setSource');
+    const listen = vi.spyOn(localPushService, 'listen');
+    await loginToken.write('stored-token');
+    const { push: _vendor, ...f } = fakes();
+    installOutsideSdkStart(f);
+    const source = setSource.mock.calls.at(-1)?.[0] as PushStreamSource;
+    let token: string | null | undefined;
+    void source.token().then((read) => (token = read));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(token).toBeUndefined();
+
+    await initThirdPartySdks();
+    await vi.waitFor(() => expect(token).toBe('stored-token'));
+    expect(listen).toHaveBeenCalledOnce();
+    await loginToken.clear();
+    vi.restoreAllMocks();
   });
 
   it("routes sign-in's analytics events through Track, so they wait for consent too", async () => {

@@ -116,13 +116,16 @@ function requestRegistrationId(p: OutsidePlatforms): void {
 export function installOutsideSdkStart(overrides: Partial<OutsidePlatforms> = {}): OutsidePlatforms {
   const p: OutsidePlatforms = { ...defaultPlatforms(() => undefined), ...overrides };
   platforms = p;
+  let receiversListen = () => {};
+  const receiversListening = new Promise<void>((resolve) => (receiversListen = resolve));
   // The push stream comes from the server line the data layer talks to.
   if (p.push === localPushService) {
-    // The stream waits with the requests while the launch's first bills show.
+    // The stream waits with the requests while the launch's first bills show, and for the receivers: a push
+    // read before they listen would reach nobody, and the stream's point would move past it.
     localPushService.setSource({
       baseUrl: () => ApiConstants.baseUrl,
       token: async () => {
-        await BaseProvider.requestsReleased();
+        await Promise.all([BaseProvider.requestsReleased(), receiversListening]);
         return loginToken.read();
       },
     });
@@ -152,6 +155,7 @@ export function installOutsideSdkStart(overrides: Partial<OutsidePlatforms> = {}
       },
       (error) => debugLog('Push', `receiver error: ${errorText(error)}`),
     );
+    receiversListen();
   });
   registerThirdPartySdkStarter('pushRegistrationId', () => requestRegistrationId(p));
   registerThirdPartySdkStarter('appIconBadge', () => _clearAppBadge());
