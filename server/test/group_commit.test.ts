@@ -47,6 +47,31 @@ describe('the group commit', () => {
     expect(texts()).toContain('next');
   });
 
+  it.each([
+    { what: 'two others joins their commit', first: ['a', 'b'], committed: [] },
+    { what: 'a lone write comes after its commit', first: ['a'], committed: ['a'] },
+  ])('a write that comes a turn after $what', async ({ first, committed }) => {
+    const group = new GroupCommit(db);
+    // A reader of its own sees only what is committed.
+    const reader = openDatabase(path.join(dir, 'test.db'));
+    let seen: string[] = [];
+    const writes = first.map((text) => group.run(add(text)));
+    const later = new Promise((resolve) =>
+      setImmediate(() =>
+        resolve(
+          group.run(() => {
+            seen = (reader.prepare('SELECT text FROM notes').all() as { text: string }[]).map((r) => r.text);
+            return add('later')();
+          }),
+        ),
+      ),
+    );
+    await Promise.all([...writes, later]);
+    reader.close();
+    expect(seen).toEqual(committed);
+    expect(texts()).toEqual([...first, 'later']);
+  });
+
   it('rolls back a refused inner transaction alone and keeps the rest of the write', async () => {
     const group = new GroupCommit(db);
     await group.run(() => {
