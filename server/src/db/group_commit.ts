@@ -22,6 +22,11 @@ interface Job {
   reject: (error: unknown) => void;
 }
 
+/** Compiled once: exec would parse each of these again for every write. */
+function runCompiled(db: Db, sql: string): void {
+  statement(db, sql).run();
+}
+
 type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
 
 export class GroupCommit {
@@ -72,10 +77,8 @@ export class GroupCommit {
     }
     const outcomes: Outcome[] = [];
     const started = performance.now();
-    // Compiled once: exec would parse each of these again for every write.
-    const run = (sql: string) => statement(db, sql).run();
     try {
-      run('BEGIN IMMEDIATE');
+      runCompiled(db, 'BEGIN IMMEDIATE');
     } catch (error) {
       for (const job of jobs) job.reject(error);
       return;
@@ -86,10 +89,10 @@ export class GroupCommit {
     }
     for (const job of jobs) {
       if (outcomes.length > 0 && performance.now() - started > GROUP_BUDGET_MS) break;
-      run(`SAVEPOINT ${SAVEPOINT}`);
+      runCompiled(db, `SAVEPOINT ${SAVEPOINT}`);
       try {
         outcomes.push({ ok: true, value: job.work() });
-        run(`RELEASE ${SAVEPOINT}`);
+        runCompiled(db, `RELEASE ${SAVEPOINT}`);
       } catch (error) {
         if (!db.inTransaction) {
           // SQLite gave up the whole transaction (a full disk, say): the writes before this one are gone too.
@@ -98,8 +101,8 @@ export class GroupCommit {
           if (this.pending.length > 0) this.schedule();
           return;
         }
-        run(`ROLLBACK TO ${SAVEPOINT}`);
-        run(`RELEASE ${SAVEPOINT}`);
+        runCompiled(db, `ROLLBACK TO ${SAVEPOINT}`);
+        runCompiled(db, `RELEASE ${SAVEPOINT}`);
         outcomes.push({ ok: false, error });
       }
     }
@@ -110,9 +113,9 @@ export class GroupCommit {
       this.schedule();
     }
     try {
-      run('COMMIT');
+      runCompiled(db, 'COMMIT');
     } catch (error) {
-      if (db.inTransaction) run('ROLLBACK');
+      if (db.inTransaction) runCompiled(db, 'ROLLBACK');
       // Nothing of the group is stored: every write fails, a refused one with its own reason.
       taken.forEach((job, i) => {
         const outcome = outcomes[i];
