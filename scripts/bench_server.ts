@@ -8,7 +8,6 @@
 //   npm run bench:server              100k and 1M bills
 //   npm run bench:server -- --quick   10k and 100k bills, fewer repetitions
 //   npm run bench:server -- --saves   the save rows only (no fill; BENCH_SAVES_BESIDE=110000 fills that many first)
-import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -16,6 +15,7 @@ import { performance } from 'node:perf_hooks';
 import { databasePath, openDatabase, type Db } from '../server/src/db/connection';
 import { rebuildDayRollups } from '../server/src/db/day_rollups';
 import { migrate } from '../server/src/db/migrate';
+import { newIdempotencyKey } from '../app/src/data/providers/idempotency_key';
 import { saveBill } from '../server/src/domain/bills';
 import { readBillForm } from '../server/src/forms/bill_form';
 import {
@@ -97,7 +97,8 @@ function request(method: 'GET' | 'POST', url: string, fields: Record<string, str
   const headers: Record<string, string> = { token, 'accept-encoding': 'gzip, br' };
   if (method === 'POST') {
     headers['content-type'] = 'application/x-www-form-urlencoded';
-    headers['idempotency-key'] = randomUUID();
+    // The key the app sends (its time first), so the server's key index sees what it sees from users.
+    headers['idempotency-key'] = newIdempotencyKey();
   }
   return {
     url: method === 'GET' && body ? `${base}${url}?${body}` : `${base}${url}`,

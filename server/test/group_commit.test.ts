@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from '../src/db/connection';
 import { GroupCommit } from '../src/db/group_commit';
-import { transaction, withTransactionJoin } from '../src/db/tx';
+import { asWholeWork, transaction, withTransactionJoin } from '../src/db/tx';
 
 let dir: string;
 let db: Db;
@@ -45,6 +45,56 @@ describe('the group commit', () => {
     // The connection is free for the next group.
     await group.run(add('next'));
     expect(texts()).toContain('next');
+  });
+
+  it.each([
+    { what: 'two others joins their commit', first: ['a', 'b'], committed: [] },
+    { what: 'a lone write comes after its commit', first: ['a'], committed: ['a'] },
+  ])('a write that comes a turn after $what', async ({ first, committed }) => {
+    const group = new GroupCommit(db);
+    // A reader of its own sees only what is committed.
+    const reader = openDatabase(path.join(dir, 'test.db'));
+    let seen: string[] = [];
+    const writes = first.map((text) => group.run(add(text)));
+    const later = new Promise((resolve) =>
+      setImmediate(() =>
+        resolve(
+          group.run(() => {
+            seen = (reader.prepare('SELECT text FROM notes').all() as { text: string }[]).map((r) => r.text);
+            return add('later')();
+          }),
+        ),
+      ),
+    );
+    await Promise.all([...writes, later]);
+    reader.close();
+    expect(seen).toEqual(committed);
+    expect(texts()).toEqual([...first, 'later']);
+  });
+
+  it.each([
+    { what: 'alone', others: [] as string[] },
+    { what: 'in a group', others: ['first'] },
+  ])('whole work $what: a refusal undoes all of its write, a transaction inside it still alone', async ({ others }) => {
+    const group = new GroupCommit(db);
+    const wholly = (fn: () => unknown) => group.run(() => asWholeWork(db, fn));
+    const outcomes = await Promise.allSettled([
+      ...others.map((text) => group.run(add(text))),
+      wholly(() => {
+        add('before')();
+        return transaction(db, refuse('refused'));
+      }),
+    ]);
+    expect(outcomes.map((o) => o.status)).toEqual([...others.map(() => 'fulfilled'), 'rejected']);
+    await wholly(() =>
+      transaction(db, () => {
+        add('kept')();
+        expect(() => transaction(db, refuse('inner'))).toThrow('refused inner');
+        return add('after')();
+      }),
+    );
+    expect(texts()).toEqual([...others, 'kept', 'after']);
+    expect(db.inTransaction).toBe(false);
   });
 
   it('rolls back a refused inner transaction alone and keeps the rest of the write', async () => {

@@ -45,9 +45,9 @@ export function openDatabase(file: string): Db {
   // same few index and rollup pages, which a copy then writes once for many saves. Commits still reach the disk.
   // A running server copies ahead of it from a worker thread (`db/wal_checkpoints.ts`).
   db.pragma(`wal_autocheckpoint = ${AUTO_CHECKPOINT_PAGES}`);
-  // A save runs in savepoints (its group's, its own), whose undo pages SQLite keeps in a temporary file once past
-  // 64 KiB: two dozen writes a save. In memory they cost a bill save about a fifth of a millisecond less. Only this
-  // connection writes; the readers' sorts keep their own setting.
+  // A save among others runs in its group's savepoint (its inner writes in theirs), whose undo pages SQLite keeps
+  // in a temporary file once past 64 KiB: two dozen writes a save. In memory they cost a bill save about a fifth of
+  // a millisecond less. Only this connection writes; the readers' sorts keep their own setting.
   db.pragma('temp_store = MEMORY');
   db.pragma('foreign_keys = ON');
   return db;

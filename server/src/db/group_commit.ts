@@ -1,5 +1,5 @@
 // Group commit: writes that arrive while the thread is busy (a commit waits on the disk with synchronous FULL)
-// are applied together on the next turn of the event loop, each in its own savepoint, under one commit. A write
+// are applied together on a later turn of the event loop, each in its own savepoint, under one commit. A write
 // that throws is rolled back alone; every write hears its outcome only once the commit is on the disk.
 import { performance } from 'node:perf_hooks';
 import type { Db } from './connection';
@@ -9,6 +9,12 @@ import { outsideTransactionJoin } from './tx';
 /** Work a group takes before it commits; what is left waits for the next turn, so no request waits long. */
 const GROUP_BUDGET_MS = 15;
 const SAVEPOINT = 'grouped_write';
+/**
+ * How long a group may wait, from its first write, for more to join it. While each turn of the event loop brings
+ * more writes (other clients' requests read meanwhile), the group takes one more turn: the commit then serves them
+ * all, instead of half the clients waiting out one commit while the other half's is on the disk.
+ */
+const COLLECT_MS = 5;
 
 interface Job {
   work: () => unknown;
@@ -16,17 +22,28 @@ interface Job {
   reject: (error: unknown) => void;
 }
 
+/** Compiled once: exec would parse each of these again for every write. */
+function runCompiled(db: Db, sql: string): void {
+  statement(db, sql).run();
+}
+
 type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
 
 export class GroupCommit {
   private pending: Job[] = [];
   private isScheduled = false;
+  /** When the first pending write came, and how many the group held when it last looked. */
+  private firstAt = 0;
+  private seen = 0;
+  /** A lone write commits at once, unless the last group was not alone: then its writers may be on their way. */
+  private lastGroupSize = 1;
 
   constructor(private readonly db: Db) {}
 
   /** Runs `work` (synchronous, its writes on this connection) in the next group; settles after its commit. */
   run<T>(work: () => T): Promise<T> {
     return new Promise<T>((resolve, reject) => {
+      if (this.pending.length === 0) this.firstAt = performance.now();
       this.pending.push({ work, resolve: resolve as (value: unknown) => void, reject });
       this.schedule();
     });
@@ -41,6 +58,15 @@ export class GroupCommit {
 
   private flush(): void {
     this.isScheduled = false;
+    const count = this.pending.length;
+    const mayGrow = count > this.seen && (count > 1 || this.lastGroupSize > 1);
+    if (mayGrow && performance.now() - this.firstAt < COLLECT_MS) {
+      this.seen = count;
+      this.schedule();
+      return;
+    }
+    this.seen = 0;
+    this.lastGroupSize = count;
     const jobs = this.pending;
     this.pending = [];
     if (jobs.length === 0) return;
@@ -51,10 +77,8 @@ export class GroupCommit {
     }
     const outcomes: Outcome[] = [];
     const started = performance.now();
-    // Compiled once: exec would parse each of these again for every write.
-    const run = (sql: string) => statement(db, sql).run();
     try {
-      run('BEGIN IMMEDIATE');
+      runCompiled(db, 'BEGIN IMMEDIATE');
     } catch (error) {
       for (const job of jobs) job.reject(error);
       return;
@@ -65,10 +89,10 @@ export class GroupCommit {
     }
     for (const job of jobs) {
       if (outcomes.length > 0 && performance.now() - started > GROUP_BUDGET_MS) break;
-      run(`SAVEPOINT ${SAVEPOINT}`);
+      runCompiled(db, `SAVEPOINT ${SAVEPOINT}`);
       try {
         outcomes.push({ ok: true, value: job.work() });
-        run(`RELEASE ${SAVEPOINT}`);
+        runCompiled(db, `RELEASE ${SAVEPOINT}`);
       } catch (error) {
         if (!db.inTransaction) {
           // SQLite gave up the whole transaction (a full disk, say): the writes before this one are gone too.
@@ -77,8 +101,8 @@ export class GroupCommit {
           if (this.pending.length > 0) this.schedule();
           return;
         }
-        run(`ROLLBACK TO ${SAVEPOINT}`);
-        run(`RELEASE ${SAVEPOINT}`);
+        runCompiled(db, `ROLLBACK TO ${SAVEPOINT}`);
+        runCompiled(db, `RELEASE ${SAVEPOINT}`);
         outcomes.push({ ok: false, error });
       }
     }
@@ -89,9 +113,9 @@ export class GroupCommit {
       this.schedule();
     }
     try {
-      run('COMMIT');
+      runCompiled(db, 'COMMIT');
     } catch (error) {
-      if (db.inTransaction) run('ROLLBACK');
+      if (db.inTransaction) runCompiled(db, 'ROLLBACK');
       // Nothing of the group is stored: every write fails, a refused one with its own reason.
       taken.forEach((job, i) => {
         const outcome = outcomes[i];

@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { countConnectorCall } from '../auth/connector_access';
 import type { Db } from '../db/connection';
 import { GroupCommit } from '../db/group_commit';
+import { asWholeWork } from '../db/tx';
 import type { KeyedReplies } from './idempotency';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -20,7 +21,8 @@ export function createGroupedWrites(db: Db, keys: KeyedReplies): GroupedWrites {
   return {
     async send(request, reply, work) {
       const body = await group.run(() => {
-        const result = work();
+        // A refusal fails the whole write: the group rolls back all of it.
+        const result = asWholeWork(db, work);
         countConnectorCall(db, request, result);
         const text = JSON.stringify(result);
         keys.recordReply(request, 200, JSON_TYPE, text);

@@ -42,6 +42,8 @@ interface KeyUse {
   isRecorded: boolean;
   /** The reply was stored with the work, in its own transaction: nothing is left for `onSend`. */
   isComplete: boolean;
+  /** Its entry in the requests running under a key, and what lets a repeat waiting on it go on. */
+  runningId: string;
   release: () => void;
 }
 
@@ -107,6 +109,8 @@ function parsedDigest(body: unknown): string {
     .update(JSON.stringify(body ?? null))
     .digest('hex');
 }
+
+function resolveNothing(): void {}
 
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -180,6 +184,7 @@ export function installIdempotency(app: FastifyInstance, db: Db): KeyedReplies {
     const use = uses.get(request);
     if (!use) return undefined;
     uses.delete(request);
+    running.delete(use.runningId);
     use.release();
     return use;
   }
@@ -189,7 +194,14 @@ export function installIdempotency(app: FastifyInstance, db: Db): KeyedReplies {
     route.handler = function keyedHandler(this: FastifyInstance, request, reply) {
       const use = uses.get(request);
       if (!use) return handler.call(this, request, reply);
-      return withTransactionJoin({ beforeCommit: () => recordWork(use) }, () => handler.call(this, request, reply));
+      return withTransactionJoin(
+        {
+          beforeCommit() {
+            recordWork(use);
+          },
+        },
+        () => handler.call(this, request, reply),
+      );
     };
   });
 
@@ -223,14 +235,13 @@ export function installIdempotency(app: FastifyInstance, db: Db): KeyedReplies {
       if (left <= 0) throw new BusinessError(ErrorCode.conflict, Texts.stillPending);
       await Promise.race([first, sleep(left)]);
     }
-    let release = () => {};
+    // No named closure a request: the loader the server runs under (tsx) names each at run time, which costs
+    // more than the rest of this.
+    let release: () => void = resolveNothing;
     running.set(
       runningId,
       new Promise<void>((resolve) => {
-        release = () => {
-          running.delete(runningId);
-          resolve();
-        };
+        release = resolve;
       }),
     );
     uses.set(request, {
@@ -241,6 +252,7 @@ export function installIdempotency(app: FastifyInstance, db: Db): KeyedReplies {
       digest,
       isRecorded: false,
       isComplete: false,
+      runningId,
       release,
     });
   });

@@ -8,6 +8,7 @@ import { pickText, type LocalizedTexts } from '../../l10n/lookup';
 import { debugLog } from '../../platform/logger';
 import { loginToken } from '../../platform/login_token';
 import { encodeForm, type FormFields } from './form_encoding';
+import { newIdempotencyKey } from './idempotency_key';
 import { localizedServerText } from './server_refusals';
 import { isRecord } from '../values/value_readers';
 
@@ -272,17 +273,6 @@ export function decodeBody(data: unknown, contentType: unknown): unknown {
   } catch {
     return data;
   }
-}
-
-function newIdempotencyKey(): string {
-  const crypto = globalThis.crypto;
-  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
-  // randomUUID needs a secure context; a phone reaching the server over plain http on a LAN has none.
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  bytes[6] = (bytes[6] & 0x0f) | 0x40;
-  bytes[8] = (bytes[8] & 0x3f) | 0x80;
-  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
 async function readToken(): Promise<string | null> {
