@@ -187,7 +187,11 @@ async function signIn(nickName: string): Promise<{ token: string; projectId: num
 const importer = await signIn('Importer');
 const other = await signIn('Other');
 
-async function serverImport(body: string): Promise<number> {
+/**
+ * The import's time from the request going out until its progress reads done. The body goes out as the bytes
+ * the client made of its JSON text beforehand: that encoding is the client's work, like the JSON text itself.
+ */
+async function serverImport(body: Uint8Array): Promise<number> {
   const start = performance.now();
   const accepted = (await (
     await fetch(`${base}/user/project/import/save`, {
@@ -283,7 +287,9 @@ const health: BenchRequest = { url: `${base}/api/sys/monitoring/check`, method: 
 
 for (const size of SIZES) {
   const records = (submitRecords.get(size) as Record<string, unknown>[]).map(submitRecord);
-  const body = JSON.stringify({ projectId: importer.projectId, accountId: 0, companyTitle: '微信支付', list: records });
+  const body = Buffer.from(
+    JSON.stringify({ projectId: importer.projectId, accountId: 0, companyTitle: '微信支付', list: records }),
+  );
   const served: number[] = [];
   const bare: number[] = [];
   const peaks: number[] = [];
@@ -306,12 +312,14 @@ for (const size of SIZES) {
 
 // Health checks and another user's saves, each from its own client process, idle and while 100,000 rows go in.
 const largest = SIZES[SIZES.length - 1];
-const largeBody = JSON.stringify({
-  projectId: importer.projectId,
-  accountId: 0,
-  companyTitle: '微信支付',
-  list: (submitRecords.get(largest) as Record<string, unknown>[]).map(submitRecord),
-});
+const largeBody = Buffer.from(
+  JSON.stringify({
+    projectId: importer.projectId,
+    accountId: 0,
+    companyTitle: '微信支付',
+    list: (submitRecords.get(largest) as Record<string, unknown>[]).map(submitRecord),
+  }),
+);
 const idle = { health: [] as number[], saves: [] as number[] };
 const busy = { health: [] as number[], saves: [] as number[] };
 let saveCount = 0;

@@ -214,10 +214,19 @@ describe('bill import', () => {
 
   it('shows each bill under its own day and time, its id in the order of the file', async () => {
     // Days and times out of order, as a file may list them, with repeats.
-    const days = ['2026-04-03', '2026-04-01', '2026-04-03', '2026-03-31', '2026-04-01', '2026-04-02'];
-    const times = ['23:59', '00:00', '00:00', '12:30', '00:00', '08:15'];
+    const days = [
+      '2026-04-03',
+      '2026-04-01',
+      '2026-04-03',
+      '2026-03-31',
+      '2026-04-01',
+      '2026-04-02',
+      '0100-01-01',
+      '9999-12-31',
+    ];
+    const times = ['23:59', '00:00', '00:00', '12:30', '00:00', '08:15', '00:01', '23:59'];
     const list = days.map((payDate, i) => importRow({ payDate, payTime: times[i], description: `row ${i}` }));
-    expect((await importAs(alice, { projectId: aliceLedger, list })).data).toMatchObject({ success: 6 });
+    expect((await importAs(alice, { projectId: aliceLedger, list })).data).toMatchObject({ success: days.length });
     const bills = t.db
       .prepare('SELECT content, pay_date, pay_time FROM payments WHERE project_id = ? ORDER BY id')
       .all(aliceLedger);

@@ -1,7 +1,9 @@
 // The day index of bills runs by ledger, day and time. The rows of a file spread over many days each land on a
 // page of it of their own, so a chunk's commit wrote about one index page a row, and again at the next chunk.
 // An import's bills therefore go in out of sight with an empty day and time, all under one key at one place of
-// the index; the transaction that shows the batch gives each its own day and time, every page written once.
+// the index, their own day and time kept in the mark that hides them (`deleted_at`, negative: a bill in the
+// recycle bin holds the positive time it went there). The transaction that shows the batch gives each its own
+// day and time with one UPDATE a run of ids, every page written once.
 import type { Db } from '../db/connection';
 import { BATCH_IDS_APPEND } from '../db/day_rollups';
 import { statement } from '../db/statements';
@@ -11,45 +13,77 @@ import type { PaymentRow } from './bills/model';
 /** The day and the time an out-of-sight imported bill holds until its batch is shown. */
 const HIDDEN_DAY = '';
 
-/** Runs `insert` with the planned row's day and time set to `HIDDEN_DAY`; the plan keeps its own afterwards. */
-export function insertWithHiddenDay<T>(plan: PlannedBill, insert: () => T): T {
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+const TIME = /^\d{2}:\d{2}$/;
+
+/** The mark of a bill whose day or time has another form than the mark holds: shown a bill at a time. */
+const UNPACKED = -1;
+
+/** The mark of an out-of-sight bill: `-YYYYMMDDhhmm` of the day and time it is shown under. */
+export function hiddenMark(day: string, time: string): number {
+  if (!DAY.test(day) || !TIME.test(time)) return UNPACKED;
+  return -Number(day.slice(0, 4) + day.slice(5, 7) + day.slice(8) + time.slice(0, 2) + time.slice(3));
+}
+
+/** The day and the time a packed mark holds, in SQL, for the bill row's `deleted_at`. */
+const MARKED_DAY =
+  "printf('%04d-%02d-%02d', -deleted_at / 100000000, -deleted_at / 1000000 % 100, -deleted_at / 10000 % 100)";
+const MARKED_TIME = "printf('%02d:%02d', -deleted_at / 100 % 100, -deleted_at % 100)";
+
+/** Runs `insert` with the planned row's day and time set to `HIDDEN_DAY`, given the mark that keeps them. */
+export function insertWithHiddenDay<T>(plan: PlannedBill, insert: (mark: number) => T): T {
   const { row } = plan;
   const day = row[PLANNED_COLUMN.pay_date];
   const time = row[PLANNED_COLUMN.pay_time];
+  const mark = hiddenMark(String(day), String(time));
   row[PLANNED_COLUMN.pay_date] = HIDDEN_DAY;
   row[PLANNED_COLUMN.pay_time] = HIDDEN_DAY;
   try {
-    return insert();
+    return insert(mark);
   } finally {
     row[PLANNED_COLUMN.pay_date] = day;
     row[PLANNED_COLUMN.pay_time] = time;
   }
 }
 
-/** The bills of a batch written out of sight, in id order, with the day and time each is shown under. */
+/** The bills of a batch written out of sight, in id order: their runs of consecutive ids, and those not packed. */
 export class HiddenDays {
-  private readonly bills: [number, string, string][] = [];
+  private readonly billIds: number[] = [];
+  /** First and last id of each run of consecutive ids. */
+  private readonly runs: [number, number][] = [];
+  private readonly unpacked: [number, string, string][] = [];
 
   add(bill: PaymentRow): void {
-    this.bills.push([bill.id, bill.pay_date, bill.pay_time]);
+    this.billIds.push(bill.id);
+    const last = this.runs[this.runs.length - 1];
+    if (last && last[1] === bill.id - 1) last[1] = bill.id;
+    else this.runs.push([bill.id, bill.id]);
+    if (hiddenMark(bill.pay_date, bill.pay_time) === UNPACKED)
+      this.unpacked.push([bill.id, bill.pay_date, bill.pay_time]);
   }
 
   get count(): number {
-    return this.bills.length;
+    return this.billIds.length;
   }
 
   ids(): number[] {
-    return this.bills.map(([id]) => id);
+    return this.billIds;
   }
 
-  /** Shows the bills (those still out of sight under the batch's mark), each with its day, marked with `entry`. */
-  show(db: Db, batchId: number, entry: string): void {
-    // A statement run a bill, its values bound as they are: cheaper than reading them out of one JSON list.
-    const show = statement(
+  /** Shows the bills (those of the runs still out of sight), each with its day, marked with `entry`. */
+  show(db: Db, entry: string): void {
+    const one = statement(
       db,
       `UPDATE payments SET deleted_at = NULL, pay_date = ?, pay_time = ?, ${BATCH_IDS_APPEND}
-        WHERE id = ? AND deleted_at = ?`,
+        WHERE id = ? AND deleted_at = ${UNPACKED}`,
     );
-    for (const [id, day, time] of this.bills) show.run(day, time, entry, id, -batchId);
+    for (const [id, day, time] of this.unpacked) one.run(day, time, entry, id);
+    // The SET expressions read the row as it was: the mark before it is cleared.
+    const run = statement(
+      db,
+      `UPDATE payments SET pay_date = ${MARKED_DAY}, pay_time = ${MARKED_TIME}, deleted_at = NULL, ${BATCH_IDS_APPEND}
+        WHERE id BETWEEN ? AND ? AND deleted_at < 0`,
+    );
+    for (const [first, last] of this.runs) run.run(entry, first, last);
   }
 }

@@ -3,7 +3,7 @@
 // a chunk at a time, each chunk one short transaction with the event loop free in between, so other requests are
 // served while a large file goes in. Each row is checked by the rules of the ordinary bill save (a refused row is
 // counted with its reason); the chunk's bills, shares, id runs and rollup parts are written in grouped statements.
-// The bills stay out of sight (`deleted_at` holds the batch's negative id, and the day and time are left empty,
+// The bills stay out of sight (`deleted_at` holds a negative mark, and the day and time are left empty,
 // see `import_hidden_days.ts`) until the last chunk is in; then one transaction shows them all under their days,
 // adds them to the day rollups and logs their creation once for the batch
 // (`recordImportCreation`; on a database without a second view, one entry a bill per chunk). A batch that failed, or that a
@@ -385,8 +385,8 @@ function writeChunk(db: Db, job: ImportJob, rows: unknown[], from: number, state
         const input = rowBill(db, membership, row, request.accountId, state.categories, lookups, state.texts);
         checkNewBillRules(ledger.settings, membership.memberId, input.draft, now);
         const plan = planBill(db, userId, membership, ledger, input.draft, null, now, lookups.checked);
-        const paymentId = insertWithHiddenDay(plan, () =>
-          insertPlannedBill(db, userId, membership, plan, now, -batchId),
+        const paymentId = insertWithHiddenDay(plan, (mark) =>
+          insertPlannedBill(db, userId, membership, plan, now, mark),
         );
         stored.push(plannedAsStored(plan, paymentId, userId, membership, now));
       } catch (error) {
@@ -432,7 +432,7 @@ function publishBatch(db: Db, job: ImportJob, state: ChunkState): void {
             state.days.ids(),
           )
         : null;
-      state.days.show(db, job.batchId, entry === null ? '' : batchIdsEntry(entry));
+      state.days.show(db, entry === null ? '' : batchIdsEntry(entry));
     }
     state.sums.apply();
     const batch = readBatch(db, job.batchId);
@@ -455,8 +455,8 @@ function discardBatch(db: Db, batchId: number, message: string): void {
     const removed = transaction(db, () =>
       statement(
         db,
-        `DELETE FROM payments WHERE id IN (SELECT p.id FROM ${batchBills()} AND p.deleted_at = ? LIMIT ${DISCARD_ROWS})`,
-      ).run(batchId, -batchId),
+        `DELETE FROM payments WHERE id IN (SELECT p.id FROM ${batchBills()} AND p.deleted_at < 0 LIMIT ${DISCARD_ROWS})`,
+      ).run(batchId),
     ).changes;
     if (removed < DISCARD_ROWS) break;
   }
