@@ -191,7 +191,7 @@ const other = await signIn('Other');
  * The import's time from the request going out until its progress reads done. The body goes out as the bytes
  * the client made of its JSON text beforehand: that encoding is the client's work, like the JSON text itself.
  */
-async function serverImport(body: Uint8Array): Promise<number> {
+async function serverImport(body: Uint8Array<ArrayBuffer>): Promise<number> {
   const start = performance.now();
   const accepted = (await (
     await fetch(`${base}/user/project/import/save`, {
