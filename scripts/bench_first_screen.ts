@@ -242,6 +242,14 @@ const WATCH = (selector: string, cover: string | null, answer: string) => `(() =
   answered.observe(document, { childList: true, subtree: true, attributes: true });
 })();`;
 
+/** For a tap that opened nothing: what is under it now, and where the first row went (a layout shift moves it). */
+const missedTap = (mode: Mode, shown: Shown) => `(() => {
+  const under = document.elementFromPoint(${shown.tap.x}, ${shown.tap.y})?.closest('[data-testid]');
+  const row = document.querySelector(${JSON.stringify(mode === 'bare' ? BARE_ROW : APP_ROW)})?.getBoundingClientRect();
+  return 'under the tap (' + ${shown.tap.x} + ', ' + ${shown.tap.y} + '): ' + (under?.getAttribute('data-testid') ?? 'nothing') +
+    '; the first row now ' + (row ? 'at ' + Math.round(row.top) + ' to ' + Math.round(row.bottom) : 'gone');
+})()`;
+
 const watchFor = (mode: Mode) =>
   mode === 'bare' ? WATCH(BARE_ROW, null, BARE_ANSWER) : WATCH(APP_ROW, APP_COVER, APP_ANSWER);
 
@@ -965,7 +973,11 @@ try {
         await new Promise((done) => setTimeout(done, 50));
         answered = await page.evaluate<Answered | null>('window.__answered ?? null');
       }
-      if (!answered) throw new Error(`${mode}: the first tap was not answered within ${TAP_TIMEOUT_MS} ms`);
+      if (!answered) {
+        throw new Error(
+          `${mode}: the first tap was not answered within ${TAP_TIMEOUT_MS} ms; ${await page.evaluate<string>(missedTap(mode, shown))}`,
+        );
+      }
       return loadResult(shown, answered, served, metrics);
     } finally {
       await page.close();
