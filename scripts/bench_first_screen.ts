@@ -15,7 +15,7 @@
 //   BENCH_PROFILE=1 npm run bench:first-screen    also prints where one app load spends its script time: by
 //                                                 function (alone, and with what it calls) and by source file
 //                                                 or package, and how busy the main thread was each quarter
-//                                                 second
+//                                                 second; BENCH_PROFILE_OUT=file keeps the profile
 //   BENCH_TRACE=1 npm run bench:first-screen      also prints one load's main-thread time by timeline event
 //                                                 (compile, layout, style, requests, ...); BENCH_TRACE_OUT=file
 //                                                 keeps the trace, BENCH_TRACE_V8=1 adds parse and compile
@@ -241,6 +241,14 @@ const WATCH = (selector: string, cover: string | null, answer: string) => `(() =
   });
   answered.observe(document, { childList: true, subtree: true, attributes: true });
 })();`;
+
+/** For a tap that opened nothing: what is under it now, and where the first row went (a layout shift moves it). */
+const missedTap = (mode: Mode, shown: Shown) => `(() => {
+  const under = document.elementFromPoint(${shown.tap.x}, ${shown.tap.y})?.closest('[data-testid]');
+  const row = document.querySelector(${JSON.stringify(mode === 'bare' ? BARE_ROW : APP_ROW)})?.getBoundingClientRect();
+  return 'under the tap (' + ${shown.tap.x} + ', ' + ${shown.tap.y} + '): ' + (under?.getAttribute('data-testid') ?? 'nothing') +
+    '; the first row now ' + (row ? 'at ' + Math.round(row.top) + ' to ' + Math.round(row.bottom) : 'gone');
+})()`;
 
 const watchFor = (mode: Mode) =>
   mode === 'bare' ? WATCH(BARE_ROW, null, BARE_ANSWER) : WATCH(APP_ROW, APP_COVER, APP_ANSWER);
@@ -636,6 +644,11 @@ function printCoverage(scripts: ScriptCoverage[]) {
   }
 }
 
+function keptProfile<T>(profile: T): T {
+  if (process.env.BENCH_PROFILE_OUT) writeFileSync(process.env.BENCH_PROFILE_OUT, JSON.stringify(profile));
+  return profile;
+}
+
 /** Self time by function until the first row showed (sampled; the top 25). */
 function printProfile(profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] }, untilMs: number) {
   const byId = new Map(profile.nodes.map((node) => [node.id, node]));
@@ -848,7 +861,7 @@ try {
       const answered = (await page.evaluate(() => window.__answered)) as Answered;
       if (errors.length > 0) throw new Error(`${mode}: ${errors.join('; ')}`);
       if (log) console.log(`${shown.ms.toFixed(0).padStart(6)} ms  first row shown`);
-      if (profile) printProfile((await cdp.send('Profiler.stop')).profile, shown.ms);
+      if (profile) printProfile(keptProfile((await cdp.send('Profiler.stop')).profile), shown.ms);
       if (coverage) printCoverage((await cdp.send('Profiler.takePreciseCoverage')).result);
       if (trace) {
         const text = (await browser!.stopTracing()).toString('utf8');
@@ -938,7 +951,7 @@ try {
         });
       }
       const shown = await load();
-      if (profile) printProfile((await page.send('Profiler.stop')).profile, shown.ms);
+      if (profile) printProfile(keptProfile((await page.send('Profiler.stop')).profile), shown.ms);
       if (trace) {
         const complete = page.browser.next('Tracing.tracingComplete', page.sessionId, 30_000);
         await page.send('Tracing.end');
@@ -960,7 +973,11 @@ try {
         await new Promise((done) => setTimeout(done, 50));
         answered = await page.evaluate<Answered | null>('window.__answered ?? null');
       }
-      if (!answered) throw new Error(`${mode}: the first tap was not answered within ${TAP_TIMEOUT_MS} ms`);
+      if (!answered) {
+        throw new Error(
+          `${mode}: the first tap was not answered within ${TAP_TIMEOUT_MS} ms; ${await page.evaluate<string>(missedTap(mode, shown))}`,
+        );
+      }
       return loadResult(shown, answered, served, metrics);
     } finally {
       await page.close();

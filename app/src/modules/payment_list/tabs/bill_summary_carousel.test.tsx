@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { StatController } from './statistics/stat_controller';
 import { reportRangePassDays } from '../../../common/utils/report_date_range';
@@ -183,9 +184,20 @@ describe('the carousel', () => {
       controller.boundProject = { type };
     });
     vi.spyOn(BillStatResolver, 'buildCarouselPagesResolved').mockResolvedValue(pages);
+    // A ledger without pages has no slots: its quick pages are none either.
+    if (pages.length === 0) vi.spyOn(SummarySlidelistStore, 'defaultSlots').mockReturnValue([]);
     render(<BillStatsCarousel controller={controller} />);
     return controller;
   }
+
+  it('is placed with its quick pages in its first render, before any effect', () => {
+    const controller = Registry.put(new BillController(), { permanent: true });
+    runInAction(() => (controller.boundProject = { type: 'share' }));
+    vi.spyOn(BillStatResolver, 'buildCarouselPagesResolved').mockReturnValue(new Promise(() => {}));
+    const html = renderToStaticMarkup(<BillStatsCarousel controller={controller} />);
+    expect(html).toContain('data-testid="summary-carousel"');
+    expect(html).toContain('data-testid="summary-left-amount"');
+  });
 
   it('takes no space without pages and shows no dots for one page', async () => {
     mount([]);

@@ -102,25 +102,45 @@ export function listRangeOf(controller: BillController): { start: string | null;
   return { start: controller.rangeStart, end: controller.rangeEnd };
 }
 
-/** Quick pages at once (all-time figures of the record), then the resolved ones. */
-export async function refreshStatPages(controller: BillController, resetIndex: boolean): Promise<void> {
+/** The slots of a ledger (of none when `projectId` is not one), as the store holds them now. */
+function slotsOf(projectId: number, type: string): BillCarouselSlot[] {
+  return projectId > 0 ? SummarySlidelistStore.carouselSlotsForProject(projectId, type) : slotsWithoutLedger();
+}
+
+const ledgerTypeOf = (controller: BillController) => String(controller.boundProject.type ?? 'split');
+
+/** The pages from the ledger row's own all-time figures, before anything is asked for. */
+export function quickStatPages(controller: BillController): BillStatPage[] {
+  const l10n = currentPageContextAvailable() ? localeState.localizations : null;
+  const slots = slotsOf(controller.projectId, ledgerTypeOf(controller));
+  return BillStatResolver.buildCarouselPages({ ...controller.boundProject }, currentUserId(), l10n, slots);
+}
+
+/**
+ * Quick pages at once (all-time figures of the record), then the resolved ones. `quick` stands for the quick
+ * pages when the caller has built them already.
+ */
+export async function refreshStatPages(
+  controller: BillController,
+  resetIndex: boolean,
+  quick?: BillStatPage[],
+): Promise<void> {
   const seq = (refreshSeq.get(controller) ?? 0) + 1;
   refreshSeq.set(controller, seq);
   const stale = () => refreshSeq.get(controller) !== seq;
   const id = controller.projectId;
-  const type = id > 0 ? String(controller.boundProject.type ?? 'split') : null;
+  const type = ledgerTypeOf(controller);
   const l10n = currentPageContextAvailable() ? localeState.localizations : null;
   const userId = currentUserId();
-  const slotsNow = () => (id > 0 ? SummarySlidelistStore.carouselSlotsForProject(id, type) : slotsWithoutLedger());
   try {
     // All-time figures of the row show at once on a ledger that has no pages yet; the rest follows.
     if (statPagesOf(controller).length === 0) {
-      const quick = BillStatResolver.buildCarouselPages({ ...controller.boundProject }, userId, l10n, slotsNow());
-      runInAction(() => (controller.statPages = quick));
+      const first = quick ?? quickStatPages(controller);
+      runInAction(() => (controller.statPages = first));
     }
     if (id > 0) await SummarySlidelistStore.syncFromServerIfNeeded(id);
     if (stale()) return;
-    const slots = slotsNow();
+    const slots = slotsOf(id, type);
     const record = await completeLedgerRecordFigures({ ...controller.boundProject }, id, recordKeysOfSlots(slots));
     if (stale()) return;
     const range = listRangeOf(controller);
@@ -396,6 +416,8 @@ export const BillStatsCarousel = observer(function BillStatsCarousel({ controlle
   const [allFilled, setAllFilled] = useState(() => StartupFlags.firstBillListShown);
   // The pager element the opening page was last placed on.
   const placedOn = useRef<HTMLDivElement | null>(null);
+  // The quick pages this render showed, handed to the first refresh rather than built again.
+  const placedQuick = useRef<BillStatPage[] | null>(null);
 
   const jumpTo = (index: number) => {
     const element = pager.current;
@@ -450,7 +472,7 @@ export const BillStatsCarousel = observer(function BillStatsCarousel({ controlle
         });
       },
     );
-    void refreshStatPages(controller, false);
+    void refreshStatPages(controller, false, placedQuick.current ?? undefined);
     return () => {
       mounted.current = false;
       refresh();
@@ -474,12 +496,17 @@ export const BillStatsCarousel = observer(function BillStatsCarousel({ controlle
   const customize = debt ? null : () => void openCustomize(controller, () => mounted.current);
   const press = useLongPress(customize);
 
-  const pages = statPagesOf(controller);
+  // Until its first pages are in, the carousel shows the quick ones it would be given first: placed empty, it
+  // took no room in a first list painted before them, and the rows moved down under a tap made meanwhile.
+  const held = statPagesOf(controller);
+  const quick = held.length === 0 ? quickStatPages(controller) : null;
+  placedQuick.current = quick;
+  const pages = quick ?? held;
   // A pager that appears (first shown, or back from the calendar) opens on the page the controller holds.
   const hasPages = pages.length > 0;
   useLayoutEffect(() => {
     if (!hasPages) return;
-    const count = statPagesOf(controller).length;
+    const count = (placedQuick.current ?? statPagesOf(controller)).length;
     const opening = Math.min(Math.max(controller.carouselIndex, 0), count - 1);
     const fresh = placedOn.current !== pager.current;
     placedOn.current = pager.current;
