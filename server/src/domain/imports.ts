@@ -179,6 +179,13 @@ function sharesOf(
   return { members, amounts };
 }
 
+/** The importer's account on one side of a bill, when the importer is on it. */
+function ownAccount(me: number, side: readonly number[], account: number | null): Map<number, number | null> {
+  const accounts = new Map<number, number | null>();
+  if (account !== null && side.includes(me)) accounts.set(me, account);
+  return accounts;
+}
+
 /** The bill of one import row: its payers and sharers as the row names them, else the importer alone. */
 function rowBill(
   db: Db,
@@ -225,11 +232,13 @@ function rowBill(
     payMembers,
     payAmounts: payers?.amounts ?? [],
     splitMembers,
-    ...(sharers ? { splitType: 'detailDivid' as const, splitAmounts: sharers.amounts } : {}),
+    // Left out, the draft's own defaults: an even split.
+    splitType: sharers ? 'detailDivid' : undefined,
+    splitAmounts: sharers?.amounts,
     origin: 'import',
     // The importer's account goes with the importer's own part only.
-    payMemberAccounts: new Map(payAccount === null || !payMembers.includes(me) ? [] : [[me, payAccount]]),
-    splitMemberAccounts: new Map(splitAccount === null || !splitMembers.includes(me) ? [] : [[me, splitAccount]]),
+    payMemberAccounts: ownAccount(me, payMembers, payAccount),
+    splitMemberAccounts: ownAccount(me, splitMembers, splitAccount),
   });
 }
 

@@ -286,16 +286,19 @@ export function planBill(
     draft.isPriv && !draft.content.trimStart().startsWith(LOCK_MARKER) ? LOCK_MARKER + draft.content : draft.content;
 
   const { payAccounts, splitAccounts } = resolveAccounts(draft, membership, payMembers, splitMembers);
-  const previous = new Set<number>();
-  if (existing) {
-    for (const share of loadShares(db, [existing.id])) if (share.account_id !== null) previous.add(share.account_id);
-    for (const id of [existing.expense_account_id, existing.income_account_id]) if (id !== null) previous.add(id);
+  // Most bills name no account: nothing to check then.
+  if (payAccounts.size > 0 || splitAccounts.size > 0) {
+    const previous = new Set<number>();
+    if (existing) {
+      for (const share of loadShares(db, [existing.id])) if (share.account_id !== null) previous.add(share.account_id);
+      for (const id of [existing.expense_account_id, existing.income_account_id]) if (id !== null) previous.add(id);
+    }
+    const chosen = [...payAccounts.values(), ...splitAccounts.values()].filter(
+      (id): id is number => id !== null && !checked?.accounts.has(id),
+    );
+    checkAccountUse(db, userId, new Set(chosen), previous);
+    for (const id of chosen) checked?.accounts.add(id);
   }
-  const chosen = [...payAccounts.values(), ...splitAccounts.values()].filter(
-    (id): id is number => id !== null && !checked?.accounts.has(id),
-  );
-  checkAccountUse(db, userId, new Set(chosen), previous);
-  for (const id of chosen) checked?.accounts.add(id);
 
   const reviewStatus: ReviewStatus = reviewRequired(ledger, draft.projectId, membership)
     ? 'pending'
