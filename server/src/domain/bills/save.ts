@@ -214,6 +214,20 @@ export interface PlanChecks {
   accounts: Set<number>;
 }
 
+let rowOrderChecked = false;
+
+/**
+ * The saved columns' values in `SAVED_COLUMNS` order: the planned values are written in that order, so they are
+ * taken as they stand (a column at a time by name cost an import a microsecond a row). Checked on the first call.
+ */
+function plannedRow(values: SavedBillValues): (string | number | null)[] {
+  if (!rowOrderChecked) {
+    if (Object.keys(values).join() !== SAVED_COLUMNS.join()) throw new Error('planned columns out of order');
+    rowOrderChecked = true;
+  }
+  return Object.values(values);
+}
+
 /** A bill checked and worked out, ready to be written: its column values in `SAVED_COLUMNS` order and its sides. */
 export interface PlannedBill {
   row: (string | number | null)[];
@@ -351,7 +365,7 @@ export function planBill(
     updated_at: now,
   };
   return {
-    row: SAVED_COLUMNS.map((column) => values[column]),
+    row: plannedRow(values),
     pay: sideOf(
       payMembers,
       payAmounts,
