@@ -21,9 +21,8 @@ import { asFlag, asText, readTime } from './readers';
 import { replaceBillAccountEntries } from './account_journal';
 import { requireAccountUse } from './accounts';
 import { BillTexts, MAX_TAGS, canAddBill, deleteBills, newBillInput, readDay, type BillInput } from './bills';
-import { insertPlannedBill, planBill, plannedAsStored, type PlanChecks } from './bills/save';
+import { PlannedBillInserts, planBill, plannedAsStored, type PlanChecks, type PlannedBill } from './bills/save';
 import { ledgerState, requireWritable } from './bills/ledger_state';
-import type { StoredBill } from './bills/model';
 import { accountEntriesOf } from './bills/shares';
 import { checkNewBillRules } from './bill_rules_guard';
 import { logsImportsOnce, recordChanges, recordImportCreation } from './change_log';
@@ -382,7 +381,8 @@ function writeChunk(db: Db, job: ImportJob, rows: unknown[], from: number, state
       members: null,
       checked: { members: new Set(), accounts: new Set() },
     };
-    const stored: StoredBill[] = [];
+    const inserts = new PlannedBillInserts(db, userId, membership, now, -batchId);
+    const plans: PlannedBill[] = [];
     let fail = 0;
     let index = from;
     for (; index < rows.length && performance.now() - started < IMPORT_CHUNK_MS; index++) {
@@ -394,16 +394,17 @@ function writeChunk(db: Db, job: ImportJob, rows: unknown[], from: number, state
         const input = rowBill(db, membership, row, request.accountId, state.categories, lookups, state.texts);
         checkNewBillRules(ledger.settings, membership.memberId, input.draft, now);
         const plan = planBill(db, userId, membership, ledger, input.draft, null, now, lookups.checked);
-        const paymentId = insertWithHiddenDay(plan, () =>
-          insertPlannedBill(db, userId, membership, plan, now, -batchId),
-        );
-        stored.push(plannedAsStored(plan, paymentId, userId, membership, now));
+        // Its values are taken now, under the hidden day; it goes in with the next few bills.
+        insertWithHiddenDay(plan, () => inserts.add(plan));
+        plans.push(plan);
       } catch (error) {
         if (!(error instanceof DomainError)) throw error;
         fail += 1;
         if (state.messages.length < MAX_MESSAGES) state.messages.push(`第${index + 1}条：${error.message}`);
       }
     }
+    const ids = inserts.finish();
+    const stored = plans.map((plan, i) => plannedAsStored(plan, ids[i], userId, membership, now));
     if (stored.length > 0) {
       for (const { bill } of stored) state.days.add(bill);
       storeRuns(

@@ -28,7 +28,7 @@ import {
   type SaveOptions,
 } from './model';
 import { canAddBill, canEditBill, isVisible, liveBill } from './rights';
-import { accountEntriesOf, sideOf, writeShares, type Side } from './shares';
+import { accountEntriesOf, insertShares, sideOf, writeShares, type Side } from './shares';
 import { computeSplit, convertByRate, rateMicrosFor, readMinor, sameSignAsTotal } from './split';
 
 /** The columns a save writes, in one fixed order, so the statements are built once. */
@@ -103,24 +103,34 @@ function setColumns(row: readonly (string | number | null)[]): number {
 }
 
 interface BillInsert {
-  sql: string;
   /** Positions in the planned row of the values it binds, in order. */
   positions: number[];
+  /** The insert of as many bills as the index, each text built once. */
+  sql: string[];
 }
 
 const billInserts = new Map<number, BillInsert>();
 
-/** The insert of a new bill with the saved columns that `key` marks (each key's text built once). */
+/** The columns of a new bill with the saved columns that `key` marks, and their insert. */
 function billInsert(key: number): BillInsert {
   let insert = billInserts.get(key);
   if (!insert) {
     const last = SAVED_COLUMNS.length - 1;
     const positions = SAVED_COLUMNS.flatMap((_column, i) => (Math.floor(key / 2 ** (last - i)) % 2 === 1 ? [i] : []));
-    const columns = [...positions.map((i) => SAVED_COLUMNS[i]), ...CREATED_COLUMNS];
-    const sql = `INSERT INTO payments (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
-    billInserts.set(key, (insert = { sql, positions }));
+    billInserts.set(key, (insert = { positions, sql: [] }));
   }
   return insert;
+}
+
+function billInsertSql(insert: BillInsert, bills: number): string {
+  let sql = insert.sql[bills];
+  if (sql === undefined) {
+    const columns = [...insert.positions.map((i) => SAVED_COLUMNS[i]), ...CREATED_COLUMNS];
+    const row = `(${columns.map(() => '?').join(', ')})`;
+    sql = `INSERT INTO payments (${columns.join(', ')}) VALUES ${Array<string>(bills).fill(row).join(', ')}`;
+    insert.sql[bills] = sql;
+  }
+  return sql;
 }
 
 /** Whether the member takes part in the ledger's bills: members who left still own their old bills' shares. */
@@ -377,6 +387,74 @@ export function planBill(
   };
 }
 
+/** The most new bills one insert takes: a statement run a bill cost an import more than the bill's values. */
+const BILLS_AT_ONCE = 16;
+
+/**
+ * New bills of one ledger and creator going in together, many a statement, with their sides. `add` takes a
+ * planned bill's values as they are at that moment; the bills go in, in the order added, once `BILLS_AT_ONCE`
+ * wait, when the next one sets other columns, or at `finish`. `deletedAt` set keeps them out of sight until it
+ * is cleared.
+ */
+export class PlannedBillInserts {
+  private insert: BillInsert | null = null;
+  private readonly values: (string | number | null)[] = [];
+  private readonly sides: Side[] = [];
+  private waiting = 0;
+  /** The ids of the bills written so far, in the order added. */
+  private readonly ids: number[] = [];
+
+  constructor(
+    private readonly db: Db,
+    private readonly userId: number,
+    private readonly membership: LedgerMembership,
+    private readonly now: number,
+    private readonly deletedAt: number | null = null,
+  ) {}
+
+  add(plan: PlannedBill): void {
+    const { row } = plan;
+    const insert = billInsert(setColumns(row));
+    if (insert !== this.insert || this.waiting === BILLS_AT_ONCE) this.write();
+    this.insert = insert;
+    const { values } = this;
+    for (const i of insert.positions) values.push(row[i]);
+    values.push(this.membership.projectId, this.userId, this.membership.memberId, this.now, this.deletedAt);
+    this.sides.push(plan.pay, plan.split);
+    this.waiting += 1;
+  }
+
+  /** Writes what waits; answers the ids of every bill added, in order. */
+  finish(): number[] {
+    this.write();
+    return this.ids;
+  }
+
+  private write(): void {
+    const { insert, values, waiting } = this;
+    if (insert === null || waiting === 0) return;
+    const width = values.length / waiting;
+    // In runs of 16, 8, 4, 2 and 1 bills: a few texts compiled for any count.
+    const start = this.ids.length;
+    for (let from = 0, bills = BILLS_AT_ONCE; from < waiting;) {
+      while (bills > waiting - from) bills >>= 1;
+      const end = from + bills;
+      // Spread: bound from one array argument, the values cost more than the insert itself. One insert
+      // numbers its new rows one after another, in the order of its values.
+      const last = Number(
+        statement(this.db, billInsertSql(insert, bills)).run(...values.slice(from * width, end * width))
+          .lastInsertRowid,
+      );
+      for (let id = last - bills + 1; id <= last; id++) this.ids.push(id);
+      from = end;
+    }
+    insertShares(this.db, this.ids.slice(start), this.sides);
+    values.length = 0;
+    this.sides.length = 0;
+    this.waiting = 0;
+  }
+}
+
 /** Inserts a planned new bill and its sides; `deletedAt` set keeps it out of sight until it is cleared. */
 export function insertPlannedBill(
   db: Db,
@@ -386,15 +464,9 @@ export function insertPlannedBill(
   now: number,
   deletedAt: number | null = null,
 ): number {
-  const { row } = plan;
-  const { sql, positions } = billInsert(setColumns(row));
-  const values: (string | number | null)[] = [];
-  for (const i of positions) values.push(row[i]);
-  values.push(membership.projectId, userId, membership.memberId, now, deletedAt);
-  // Spread: bound from one array argument, the values cost more than the insert itself.
-  const paymentId = Number(statement(db, sql).run(...values).lastInsertRowid);
-  writeShares(db, paymentId, plan.pay, plan.split, true);
-  return paymentId;
+  const inserts = new PlannedBillInserts(db, userId, membership, now, deletedAt);
+  inserts.add(plan);
+  return inserts.finish()[0];
 }
 
 /** Where a planned row holds each saved column. */

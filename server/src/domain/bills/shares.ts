@@ -72,7 +72,7 @@ const SHARE_ROWS_MAX = 16;
 const shareInserts = new Map<number, string>();
 
 /** The insert of `rows` share rows of `width` columns in one statement: a statement a row costs a save more than the rows. */
-function insertShares(db: Db, width: number, rows: number): Statement {
+function shareInsert(db: Db, width: number, rows: number): Statement {
   const name = width * (SHARE_ROWS_MAX + 1) + rows;
   let sql = shareInserts.get(name);
   if (sql === undefined) {
@@ -96,22 +96,32 @@ function addSide(into: unknown[], paymentId: number, sideName: 'pay' | 'split', 
   }
 }
 
-/** Stores the bill's two sides in place of any it had; a bill just inserted has none to remove. */
-export function writeShares(db: Db, paymentId: number, pay: Side, split: Side, isNew = false): void {
-  if (!isNew) statement(db, 'DELETE FROM payment_members WHERE payment_id = ?').run(paymentId);
-  const width = isPlain(pay) && isPlain(split) ? PLAIN_SHARE_COLUMNS : SHARE_COLUMNS.length;
+/**
+ * Inserts the two sides of bills that have none stored: `sides` holds each bill's payers then its sharers, in the
+ * order of `paymentIds`. Many rows a statement, of several bills.
+ */
+export function insertShares(db: Db, paymentIds: readonly number[], sides: readonly Side[]): void {
+  const width = sides.every(isPlain) ? PLAIN_SHARE_COLUMNS : SHARE_COLUMNS.length;
   const values: unknown[] = [];
-  addSide(values, paymentId, 'pay', pay, width);
-  addSide(values, paymentId, 'split', split, width);
+  for (let i = 0; i < paymentIds.length; i++) {
+    addSide(values, paymentIds[i], 'pay', sides[2 * i], width);
+    addSide(values, paymentIds[i], 'split', sides[2 * i + 1], width);
+  }
   const rows = values.length / width;
   if (rows === 0) return;
   if (rows <= SHARE_ROWS_MAX) {
     // Spread: bound from one array argument, the values cost more than the insert itself.
-    insertShares(db, width, rows).run(...values);
+    shareInsert(db, width, rows).run(...values);
     return;
   }
   for (let from = 0; from < rows; from += SHARE_ROWS_MAX) {
     const count = Math.min(SHARE_ROWS_MAX, rows - from);
-    insertShares(db, width, count).run(...values.slice(from * width, (from + count) * width));
+    shareInsert(db, width, count).run(...values.slice(from * width, (from + count) * width));
   }
+}
+
+/** Stores the bill's two sides in place of any it had; a bill just inserted has none to remove. */
+export function writeShares(db: Db, paymentId: number, pay: Side, split: Side, isNew = false): void {
+  if (!isNew) statement(db, 'DELETE FROM payment_members WHERE payment_id = ?').run(paymentId);
+  insertShares(db, [paymentId], [pay, split]);
 }
