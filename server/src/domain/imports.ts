@@ -21,7 +21,8 @@ import { asFlag, asText, readTime } from './readers';
 import { replaceBillAccountEntries } from './account_journal';
 import { requireAccountUse } from './accounts';
 import { BillTexts, MAX_TAGS, canAddBill, deleteBills, newBillInput, readDay, type BillInput } from './bills';
-import { PlannedBillInserts, planBill, plannedAsStored, type PlanChecks, type PlannedBill } from './bills/save';
+import { PlannedBillInserts, planBill, plannedAsStored, type PlanChecks } from './bills/save';
+import type { StoredBill } from './bills/model';
 import { ledgerState, requireWritable } from './bills/ledger_state';
 import { accountEntriesOf } from './bills/shares';
 import { checkNewBillRules } from './bill_rules_guard';
@@ -381,8 +382,15 @@ function writeChunk(db: Db, job: ImportJob, rows: unknown[], from: number, state
       members: null,
       checked: { members: new Set(), accounts: new Set() },
     };
-    const inserts = new PlannedBillInserts(db, userId, membership, now, -batchId);
-    const plans: PlannedBill[] = [];
+    const stored: StoredBill[] = [];
+    const inserts = new PlannedBillInserts(
+      db,
+      userId,
+      membership,
+      now,
+      (plan, paymentId) => stored.push(plannedAsStored(plan, paymentId, userId, membership, now)),
+      -batchId,
+    );
     let fail = 0;
     let index = from;
     for (; index < rows.length && performance.now() - started < IMPORT_CHUNK_MS; index++) {
@@ -396,15 +404,13 @@ function writeChunk(db: Db, job: ImportJob, rows: unknown[], from: number, state
         const plan = planBill(db, userId, membership, ledger, input.draft, null, now, lookups.checked);
         // Its values are taken now, under the hidden day; it goes in with the next few bills.
         insertWithHiddenDay(plan, () => inserts.add(plan));
-        plans.push(plan);
       } catch (error) {
         if (!(error instanceof DomainError)) throw error;
         fail += 1;
         if (state.messages.length < MAX_MESSAGES) state.messages.push(`第${index + 1}条：${error.message}`);
       }
     }
-    const ids = inserts.finish();
-    const stored = plans.map((plan, i) => plannedAsStored(plan, ids[i], userId, membership, now));
+    inserts.finish();
     if (stored.length > 0) {
       for (const { bill } of stored) state.days.add(bill);
       storeRuns(

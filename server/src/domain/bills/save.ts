@@ -393,15 +393,14 @@ const BILLS_AT_ONCE = 16;
 /**
  * New bills of one ledger and creator going in together, many a statement, with their sides. `add` takes a
  * planned bill's values as they are at that moment; the bills go in, in the order added, once `BILLS_AT_ONCE`
- * wait, when the next one sets other columns, or at `finish`. `deletedAt` set keeps them out of sight until it
- * is cleared.
+ * wait, when the next one sets other columns, or at `finish`, and `written` is told each one's id as it goes in
+ * (so no plan is held longer). `deletedAt` set keeps them out of sight until it is cleared.
  */
 export class PlannedBillInserts {
   private insert: BillInsert | null = null;
   private readonly values: (string | number | null)[] = [];
+  private readonly plans: PlannedBill[] = [];
   private readonly sides: Side[] = [];
-  private waiting = 0;
-  /** The ids of the bills written so far, in the order added. */
   private readonly ids: number[] = [];
 
   constructor(
@@ -409,33 +408,33 @@ export class PlannedBillInserts {
     private readonly userId: number,
     private readonly membership: LedgerMembership,
     private readonly now: number,
+    private readonly written: (plan: PlannedBill, paymentId: number) => void,
     private readonly deletedAt: number | null = null,
   ) {}
 
   add(plan: PlannedBill): void {
     const { row } = plan;
     const insert = billInsert(setColumns(row));
-    if (insert !== this.insert || this.waiting === BILLS_AT_ONCE) this.write();
+    if (insert !== this.insert || this.plans.length === BILLS_AT_ONCE) this.write();
     this.insert = insert;
     const { values } = this;
     for (const i of insert.positions) values.push(row[i]);
     values.push(this.membership.projectId, this.userId, this.membership.memberId, this.now, this.deletedAt);
+    this.plans.push(plan);
     this.sides.push(plan.pay, plan.split);
-    this.waiting += 1;
   }
 
-  /** Writes what waits; answers the ids of every bill added, in order. */
-  finish(): number[] {
+  /** Writes what waits. */
+  finish(): void {
     this.write();
-    return this.ids;
   }
 
   private write(): void {
-    const { insert, values, waiting } = this;
+    const { insert, values, plans, ids } = this;
+    const waiting = plans.length;
     if (insert === null || waiting === 0) return;
     const width = values.length / waiting;
     // In runs of 16, 8, 4, 2 and 1 bills: a few texts compiled for any count.
-    const start = this.ids.length;
     for (let from = 0, bills = BILLS_AT_ONCE; from < waiting;) {
       while (bills > waiting - from) bills >>= 1;
       const end = from + bills;
@@ -445,13 +444,15 @@ export class PlannedBillInserts {
         statement(this.db, billInsertSql(insert, bills)).run(...values.slice(from * width, end * width))
           .lastInsertRowid,
       );
-      for (let id = last - bills + 1; id <= last; id++) this.ids.push(id);
+      for (let id = last - bills + 1; id <= last; id++) ids.push(id);
       from = end;
     }
-    insertShares(this.db, this.ids.slice(start), this.sides);
+    insertShares(this.db, ids, this.sides);
+    for (let i = 0; i < waiting; i++) this.written(plans[i], ids[i]);
     values.length = 0;
+    plans.length = 0;
     this.sides.length = 0;
-    this.waiting = 0;
+    ids.length = 0;
   }
 }
 
@@ -464,9 +465,11 @@ export function insertPlannedBill(
   now: number,
   deletedAt: number | null = null,
 ): number {
-  const inserts = new PlannedBillInserts(db, userId, membership, now, deletedAt);
+  let paymentId = 0;
+  const inserts = new PlannedBillInserts(db, userId, membership, now, (_plan, id) => (paymentId = id), deletedAt);
   inserts.add(plan);
-  return inserts.finish()[0];
+  inserts.finish();
+  return paymentId;
 }
 
 /** Where a planned row holds each saved column. */
