@@ -440,10 +440,8 @@ export class PlannedBillInserts {
       const end = from + bills;
       // Spread: bound from one array argument, the values cost more than the insert itself. One insert
       // numbers its new rows one after another, in the order of its values.
-      const last = Number(
-        statement(this.db, billInsertSql(insert, bills)).run(...values.slice(from * width, end * width))
-          .lastInsertRowid,
-      );
+      const bound = bills === waiting ? values : values.slice(from * width, end * width);
+      const last = Number(statement(this.db, billInsertSql(insert, bills)).run(...bound).lastInsertRowid);
       for (let id = last - bills + 1; id <= last; id++) ids.push(id);
       from = end;
     }
