@@ -395,7 +395,7 @@ function writeChunk(db: Db, job: ImportJob, rows: unknown[], from: number, state
       state.sums.add(stored.bill, stored.shares);
       logged?.push(stored);
     };
-    const inserts = new PlannedBillInserts(db, userId, membership, now, written, -batchId);
+    const inserts = new PlannedBillInserts(db, userId, membership, now, written);
     let fail = 0;
     let index = from;
     for (; index < rows.length && performance.now() - started < IMPORT_CHUNK_MS; index++) {
@@ -416,7 +416,7 @@ function writeChunk(db: Db, job: ImportJob, rows: unknown[], from: number, state
       }
       // Its values are taken now, under the hidden day; it goes in with the next few bills, and a failed write
       // (of earlier rows too) fails the chunk rather than refusing this row.
-      insertWithHiddenDay(plan, () => inserts.add(plan));
+      insertWithHiddenDay(plan, () => inserts.add(plan, -batchId));
     }
     inserts.finish();
     if (ids.length > 0) {

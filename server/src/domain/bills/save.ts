@@ -394,7 +394,7 @@ const BILLS_AT_ONCE = 16;
  * New bills of one ledger and creator going in together, many a statement, with their sides. `add` takes a
  * planned bill's values as they are at that moment; the bills go in, in the order added, once `BILLS_AT_ONCE`
  * wait, when the next one sets other columns, or at `finish`, and `written` is told each one's id as it goes in
- * (so no plan is held longer). `deletedAt` set keeps them out of sight until it is cleared.
+ * (so no plan is held longer).
  */
 export class PlannedBillInserts {
   private insert: BillInsert | null = null;
@@ -409,17 +409,17 @@ export class PlannedBillInserts {
     private readonly membership: LedgerMembership,
     private readonly now: number,
     private readonly written: (plan: PlannedBill, paymentId: number) => void,
-    private readonly deletedAt: number | null = null,
   ) {}
 
-  add(plan: PlannedBill): void {
+  /** `deletedAt` set keeps the bill out of sight until it is cleared. */
+  add(plan: PlannedBill, deletedAt: number | null = null): void {
     const { row } = plan;
     const insert = billInsert(setColumns(row));
     if (insert !== this.insert || this.plans.length === BILLS_AT_ONCE) this.write();
     this.insert = insert;
     const { values } = this;
     for (const i of insert.positions) values.push(row[i]);
-    values.push(this.membership.projectId, this.userId, this.membership.memberId, this.now, this.deletedAt);
+    values.push(this.membership.projectId, this.userId, this.membership.memberId, this.now, deletedAt);
     this.plans.push(plan);
     this.sides.push(plan.pay, plan.split);
   }
@@ -464,8 +464,8 @@ export function insertPlannedBill(
   deletedAt: number | null = null,
 ): number {
   let paymentId = 0;
-  const inserts = new PlannedBillInserts(db, userId, membership, now, (_plan, id) => (paymentId = id), deletedAt);
-  inserts.add(plan);
+  const inserts = new PlannedBillInserts(db, userId, membership, now, (_plan, id) => (paymentId = id));
+  inserts.add(plan, deletedAt);
   inserts.finish();
   return paymentId;
 }
