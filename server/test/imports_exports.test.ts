@@ -234,6 +234,60 @@ describe('bill import', () => {
     expectRollupsInStep(t.db);
   });
 
+  it('writes a long mixed file in its order, many bills a statement, each with its own shares and account', async () => {
+    const bob = addLedgerMember(t.db, aliceLedger, bobId);
+    const me = memberIdOf(t.db, aliceLedger, aliceId);
+    const wallet = insertAccount(t.db, aliceId, 'CNY', 'Wallet');
+    // Refused rows between the others; rows that leave the remark empty (other columns), name two members, or an
+    // account, mixed within what one statement takes.
+    const kinds = Array.from({ length: 41 }, (_, i) => ({
+      refused: i % 5 === 0,
+      content: i % 3 === 0 ? '' : `row ${i}`,
+      shared: i % 4 === 1,
+      account: i % 7 === 2,
+    }));
+    const list = kinds.map(({ refused, content, shared, account }) =>
+      importRow({
+        type: refused ? '其他' : '支出',
+        description: content,
+        ...(shared ? { payInfo: 'Alice:12.5', splitInfo: 'Alice:5;Bob:7.5' } : {}),
+        ...(account ? { expenseAccount: 'Wallet' } : {}),
+      }),
+    );
+    const reply = await importAs(alice, { projectId: aliceLedger, list });
+    const kept = kinds.filter(({ refused }) => !refused);
+    expect(reply.data).toMatchObject({ success: kept.length, fail: kinds.length - kept.length });
+    expect((reply.data as Row).messages).toEqual(
+      kinds.flatMap(({ refused }, i) => (refused ? [`第${i + 1}条：${ImportTexts.badType}`] : [])),
+    );
+    const bills = t.db
+      .prepare('SELECT id, content FROM payments WHERE project_id = ? ORDER BY id')
+      .all(aliceLedger) as { id: number; content: string }[];
+    expect(bills.map((bill) => bill.content)).toEqual(kept.map(({ content }) => content));
+    const sharesOf = t.db
+      .prepare(
+        'SELECT side, member_id, amount, account_id FROM payment_members WHERE payment_id = ? ORDER BY side, position',
+      )
+      .raw(true);
+    expect(bills.map(({ id }) => sharesOf.all(id))).toEqual(
+      kept.map(({ shared, account }) => {
+        const paid = account ? wallet : null;
+        return shared
+          ? [
+              ['pay', me, 1250, paid],
+              ['split', me, 500, null],
+              ['split', bob, 750, null],
+            ]
+          : [
+              ['pay', me, 1250, paid],
+              ['split', me, 1250, null],
+            ];
+      }),
+    );
+    expect(accountEntries(t.db, wallet)).toEqual(kept.filter(({ account }) => account).map(() => -1250));
+    expectRollupsInStep(t.db);
+  });
+
   it('replays a large body (read in pieces) sent again under its key, and refuses the key with another body', async () => {
     const list = Array.from({ length: 5001 }, (_, i) => importRow({ description: `行 ${i} 𝄞` }));
     const body = JSON.stringify({ projectId: aliceLedger, list });

@@ -21,9 +21,9 @@ import { asFlag, asText, readTime } from './readers';
 import { replaceBillAccountEntries } from './account_journal';
 import { requireAccountUse } from './accounts';
 import { BillTexts, MAX_TAGS, canAddBill, deleteBills, newBillInput, readDay, type BillInput } from './bills';
-import { insertPlannedBill, planBill, plannedAsStored, type PlanChecks } from './bills/save';
-import { ledgerState, requireWritable } from './bills/ledger_state';
+import { PlannedBillInserts, planBill, plannedAsStored, type PlanChecks, type PlannedBill } from './bills/save';
 import type { StoredBill } from './bills/model';
+import { ledgerState, requireWritable } from './bills/ledger_state';
 import { accountEntriesOf } from './bills/shares';
 import { checkNewBillRules } from './bill_rules_guard';
 import { logsImportsOnce, recordChanges, recordImportCreation } from './change_log';
@@ -179,6 +179,13 @@ function sharesOf(
   return { members, amounts };
 }
 
+/** The importer's account on one side of a bill, when the importer is on it. */
+function ownAccount(me: number, side: readonly number[], account: number | null): Map<number, number | null> {
+  const accounts = new Map<number, number | null>();
+  if (account !== null && side.includes(me)) accounts.set(me, account);
+  return accounts;
+}
+
 /** The bill of one import row: its payers and sharers as the row names them, else the importer alone. */
 function rowBill(
   db: Db,
@@ -225,11 +232,13 @@ function rowBill(
     payMembers,
     payAmounts: payers?.amounts ?? [],
     splitMembers,
-    ...(sharers ? { splitType: 'detailDivid' as const, splitAmounts: sharers.amounts } : {}),
+    // Left out, the draft's own defaults: an even split.
+    splitType: sharers ? 'detailDivid' : undefined,
+    splitAmounts: sharers?.amounts,
     origin: 'import',
     // The importer's account goes with the importer's own part only.
-    payMemberAccounts: new Map(payAccount === null || !payMembers.includes(me) ? [] : [[me, payAccount]]),
-    splitMemberAccounts: new Map(splitAccount === null || !splitMembers.includes(me) ? [] : [[me, splitAccount]]),
+    payMemberAccounts: ownAccount(me, payMembers, payAccount),
+    splitMemberAccounts: ownAccount(me, splitMembers, splitAccount),
   });
 }
 
@@ -373,49 +382,53 @@ function writeChunk(db: Db, job: ImportJob, rows: unknown[], from: number, state
       members: null,
       checked: { members: new Set(), accounts: new Set() },
     };
-    const stored: StoredBill[] = [];
+    const ids: number[] = [];
+    // Kept whole only for a change log that takes each bill (else the batch's one entry, once it is shown).
+    const logged: StoredBill[] | null = logsImportsOnce(db) ? null : [];
+    // Each bill as it goes in: its day, account effects and rollups, with nothing of it held for the chunk's end.
+    const written = (plan: PlannedBill, paymentId: number) => {
+      const stored = plannedAsStored(plan, paymentId, userId, membership, now);
+      ids.push(paymentId);
+      state.days.add(stored.bill);
+      const entries = accountEntriesOf(stored);
+      if (entries.length > 0) replaceBillAccountEntries(db, paymentId, entries);
+      state.sums.add(stored.bill, stored.shares);
+      logged?.push(stored);
+    };
+    const inserts = new PlannedBillInserts(db, userId, membership, now, written);
     let fail = 0;
     let index = from;
     for (; index < rows.length && performance.now() - started < IMPORT_CHUNK_MS; index++) {
       const row = rows[index];
       // The job holds the body's rows; each is let go once it is written.
       rows[index] = undefined;
+      let plan: PlannedBill;
       try {
         if (!isRecord(row)) throw new DomainError('badRequest', ImportTexts.badRow);
         const input = rowBill(db, membership, row, request.accountId, state.categories, lookups, state.texts);
         checkNewBillRules(ledger.settings, membership.memberId, input.draft, now);
-        const plan = planBill(db, userId, membership, ledger, input.draft, null, now, lookups.checked);
-        const paymentId = insertWithHiddenDay(plan, (mark) =>
-          insertPlannedBill(db, userId, membership, plan, now, mark),
-        );
-        stored.push(plannedAsStored(plan, paymentId, userId, membership, now));
+        plan = planBill(db, userId, membership, ledger, input.draft, null, now, lookups.checked);
       } catch (error) {
         if (!(error instanceof DomainError)) throw error;
         fail += 1;
         if (state.messages.length < MAX_MESSAGES) state.messages.push(`第${index + 1}条：${error.message}`);
+        continue;
       }
+      // Its values are taken now, under the hidden day; it goes in with the next few bills, and a failed write
+      // (of earlier rows too) fails the chunk rather than refusing this row.
+      insertWithHiddenDay(plan, (mark) => inserts.add(plan, mark));
     }
-    if (stored.length > 0) {
-      for (const { bill } of stored) state.days.add(bill);
-      storeRuns(
-        db,
-        batchId,
-        stored.map(({ bill }) => bill.id),
-      );
-      for (const bill of stored) {
-        const entries = accountEntriesOf(bill);
-        if (entries.length > 0) replaceBillAccountEntries(db, bill.bill.id, entries);
-        state.sums.add(bill.bill, bill.shares);
-      }
+    inserts.finish();
+    if (ids.length > 0) {
+      storeRuns(db, batchId, ids);
       state.sums.storeParts();
-      // Else the batch's one entry, once it is shown.
-      if (!logsImportsOnce(db)) recordChanges(db, userId, 'create', stored, now);
+      if (logged) recordChanges(db, userId, 'create', logged, now);
     }
     statement(
       db,
       `UPDATE import_batches SET success_count = success_count + ?, fail_count = fail_count + ?, messages = ?
         WHERE id = ?`,
-    ).run(stored.length, fail, JSON.stringify(state.messages), batchId);
+    ).run(ids.length, fail, JSON.stringify(state.messages), batchId);
     return index;
   });
 }

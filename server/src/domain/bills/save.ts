@@ -28,7 +28,7 @@ import {
   type SaveOptions,
 } from './model';
 import { canAddBill, canEditBill, isVisible, liveBill } from './rights';
-import { accountEntriesOf, sideOf, writeShares, type Side } from './shares';
+import { accountEntriesOf, insertShares, sideOf, writeShares, type Side } from './shares';
 import { computeSplit, convertByRate, rateMicrosFor, readMinor, sameSignAsTotal } from './split';
 
 /** The columns a save writes, in one fixed order, so the statements are built once. */
@@ -103,24 +103,34 @@ function setColumns(row: readonly (string | number | null)[]): number {
 }
 
 interface BillInsert {
-  sql: string;
   /** Positions in the planned row of the values it binds, in order. */
   positions: number[];
+  /** The insert of as many bills as the index, each text built once. */
+  sql: string[];
 }
 
 const billInserts = new Map<number, BillInsert>();
 
-/** The insert of a new bill with the saved columns that `key` marks (each key's text built once). */
+/** The columns of a new bill with the saved columns that `key` marks, and their insert. */
 function billInsert(key: number): BillInsert {
   let insert = billInserts.get(key);
   if (!insert) {
     const last = SAVED_COLUMNS.length - 1;
     const positions = SAVED_COLUMNS.flatMap((_column, i) => (Math.floor(key / 2 ** (last - i)) % 2 === 1 ? [i] : []));
-    const columns = [...positions.map((i) => SAVED_COLUMNS[i]), ...CREATED_COLUMNS];
-    const sql = `INSERT INTO payments (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
-    billInserts.set(key, (insert = { sql, positions }));
+    billInserts.set(key, (insert = { positions, sql: [] }));
   }
   return insert;
+}
+
+function billInsertSql(insert: BillInsert, bills: number): string {
+  let sql = insert.sql[bills];
+  if (sql === undefined) {
+    const columns = [...insert.positions.map((i) => SAVED_COLUMNS[i]), ...CREATED_COLUMNS];
+    const row = `(${columns.map(() => '?').join(', ')})`;
+    sql = `INSERT INTO payments (${columns.join(', ')}) VALUES ${Array<string>(bills).fill(row).join(', ')}`;
+    insert.sql[bills] = sql;
+  }
+  return sql;
 }
 
 /** Whether the member takes part in the ledger's bills: members who left still own their old bills' shares. */
@@ -214,6 +224,20 @@ export interface PlanChecks {
   accounts: Set<number>;
 }
 
+let rowOrderChecked = false;
+
+/**
+ * The saved columns' values in `SAVED_COLUMNS` order: the planned values are written in that order, so they are
+ * taken as they stand (a column at a time by name cost an import a microsecond a row). Checked on the first call.
+ */
+function plannedRow(values: SavedBillValues): (string | number | null)[] {
+  if (!rowOrderChecked) {
+    if (Object.keys(values).join() !== SAVED_COLUMNS.join()) throw new Error('planned columns out of order');
+    rowOrderChecked = true;
+  }
+  return Object.values(values);
+}
+
 /** A bill checked and worked out, ready to be written: its column values in `SAVED_COLUMNS` order and its sides. */
 export interface PlannedBill {
   row: (string | number | null)[];
@@ -286,16 +310,19 @@ export function planBill(
     draft.isPriv && !draft.content.trimStart().startsWith(LOCK_MARKER) ? LOCK_MARKER + draft.content : draft.content;
 
   const { payAccounts, splitAccounts } = resolveAccounts(draft, membership, payMembers, splitMembers);
-  const previous = new Set<number>();
-  if (existing) {
-    for (const share of loadShares(db, [existing.id])) if (share.account_id !== null) previous.add(share.account_id);
-    for (const id of [existing.expense_account_id, existing.income_account_id]) if (id !== null) previous.add(id);
+  // Most bills name no account: nothing to check then.
+  if (payAccounts.size > 0 || splitAccounts.size > 0) {
+    const previous = new Set<number>();
+    if (existing) {
+      for (const share of loadShares(db, [existing.id])) if (share.account_id !== null) previous.add(share.account_id);
+      for (const id of [existing.expense_account_id, existing.income_account_id]) if (id !== null) previous.add(id);
+    }
+    const chosen = [...payAccounts.values(), ...splitAccounts.values()].filter(
+      (id): id is number => id !== null && !checked?.accounts.has(id),
+    );
+    checkAccountUse(db, userId, new Set(chosen), previous);
+    for (const id of chosen) checked?.accounts.add(id);
   }
-  const chosen = [...payAccounts.values(), ...splitAccounts.values()].filter(
-    (id): id is number => id !== null && !checked?.accounts.has(id),
-  );
-  checkAccountUse(db, userId, new Set(chosen), previous);
-  for (const id of chosen) checked?.accounts.add(id);
 
   const reviewStatus: ReviewStatus = reviewRequired(ledger, draft.projectId, membership)
     ? 'pending'
@@ -348,7 +375,7 @@ export function planBill(
     updated_at: now,
   };
   return {
-    row: SAVED_COLUMNS.map((column) => values[column]),
+    row: plannedRow(values),
     pay: sideOf(
       payMembers,
       payAmounts,
@@ -360,6 +387,73 @@ export function planBill(
   };
 }
 
+/** The most new bills one insert takes: a statement run a bill cost an import more than the bill's values. */
+const BILLS_AT_ONCE = 16;
+
+/**
+ * New bills of one ledger and creator going in together, many a statement, with their sides. `add` takes a
+ * planned bill's values as they are at that moment; the bills go in, in the order added, once `BILLS_AT_ONCE`
+ * wait, when the next one sets other columns, or at `finish`, and `written` is told each one's id as it goes in
+ * (so no plan is held longer).
+ */
+export class PlannedBillInserts {
+  private insert: BillInsert | null = null;
+  private readonly values: (string | number | null)[] = [];
+  private readonly plans: PlannedBill[] = [];
+  private readonly sides: Side[] = [];
+  private readonly ids: number[] = [];
+
+  constructor(
+    private readonly db: Db,
+    private readonly userId: number,
+    private readonly membership: LedgerMembership,
+    private readonly now: number,
+    private readonly written: (plan: PlannedBill, paymentId: number) => void,
+  ) {}
+
+  /** `deletedAt` set keeps the bill out of sight until it is cleared. */
+  add(plan: PlannedBill, deletedAt: number | null = null): void {
+    const { row } = plan;
+    const insert = billInsert(setColumns(row));
+    if (insert !== this.insert || this.plans.length === BILLS_AT_ONCE) this.write();
+    this.insert = insert;
+    const { values } = this;
+    for (const i of insert.positions) values.push(row[i]);
+    values.push(this.membership.projectId, this.userId, this.membership.memberId, this.now, deletedAt);
+    this.plans.push(plan);
+    this.sides.push(plan.pay, plan.split);
+  }
+
+  /** Writes what waits. */
+  finish(): void {
+    this.write();
+  }
+
+  private write(): void {
+    const { insert, values, plans, ids } = this;
+    const waiting = plans.length;
+    if (insert === null || waiting === 0) return;
+    const width = values.length / waiting;
+    // In runs of 16, 8, 4, 2 and 1 bills: a few texts compiled for any count.
+    for (let from = 0, bills = BILLS_AT_ONCE; from < waiting;) {
+      while (bills > waiting - from) bills >>= 1;
+      const end = from + bills;
+      // Spread: bound from one array argument, the values cost more than the insert itself. One insert
+      // numbers its new rows one after another, in the order of its values.
+      const bound = bills === waiting ? values : values.slice(from * width, end * width);
+      const last = Number(statement(this.db, billInsertSql(insert, bills)).run(...bound).lastInsertRowid);
+      for (let id = last - bills + 1; id <= last; id++) ids.push(id);
+      from = end;
+    }
+    insertShares(this.db, ids, this.sides);
+    for (let i = 0; i < waiting; i++) this.written(plans[i], ids[i]);
+    values.length = 0;
+    plans.length = 0;
+    this.sides.length = 0;
+    ids.length = 0;
+  }
+}
+
 /** Inserts a planned new bill and its sides; `deletedAt` set keeps it out of sight until it is cleared. */
 export function insertPlannedBill(
   db: Db,
@@ -369,14 +463,10 @@ export function insertPlannedBill(
   now: number,
   deletedAt: number | null = null,
 ): number {
-  const { row } = plan;
-  const { sql, positions } = billInsert(setColumns(row));
-  const values: (string | number | null)[] = [];
-  for (const i of positions) values.push(row[i]);
-  values.push(membership.projectId, userId, membership.memberId, now, deletedAt);
-  // Spread: bound from one array argument, the values cost more than the insert itself.
-  const paymentId = Number(statement(db, sql).run(...values).lastInsertRowid);
-  writeShares(db, paymentId, plan.pay, plan.split, true);
+  let paymentId = 0;
+  const inserts = new PlannedBillInserts(db, userId, membership, now, (_plan, id) => (paymentId = id));
+  inserts.add(plan, deletedAt);
+  inserts.finish();
   return paymentId;
 }
 
