@@ -724,7 +724,7 @@ export function BillItemCardView(props: BillItemCardProps) {
       mainText = locked ? BILL_CARD_MARKS.lockedAmount : format(displayAmountForBillLine(entry));
       main = (
         <span
-          className="bic-amount"
+          className="bic-right bic-amount"
           data-testid="bill-card-amount"
           style={{
             color: cssColor(style.color),
@@ -741,7 +741,7 @@ export function BillItemCardView(props: BillItemCardProps) {
       mainText = format(rest);
       main = (
         <span
-          className="bic-amount"
+          className="bic-right bic-amount"
           data-testid="bill-card-amount"
           style={{ color: cssColor(style.color), fontWeight: style.fontWeight }}
         >
@@ -787,7 +787,7 @@ export function BillItemCardView(props: BillItemCardProps) {
       <>
         <div className="bic-row">
           {titleNode(fitsCardLine(room, firstLine.length + mainText.length, TITLE_FONT_PX, 1))}
-          <div className="bic-right">{main}</div>
+          {main}
         </div>
         {pairBillCardRows(leftLines, right).map(([left, items], k) =>
           items.length === 0 && left ? (

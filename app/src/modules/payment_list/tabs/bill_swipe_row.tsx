@@ -2,7 +2,7 @@
 // enough for a list of thousands: the slide moves the row's own element, React renders nothing while the
 // finger moves, and only one row of the app stands open at a time. Its classes come from the bill list's
 // stylesheet.
-import { type HTMLAttributes, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type HTMLAttributes, type ReactNode, type Ref, useEffect, useRef, useState } from 'react';
 
 export interface SwipeRowAction {
   key: string;
@@ -13,6 +13,9 @@ export interface SwipeRowAction {
   width?: number;
   onPress: () => void;
 }
+
+/** Attributes of the element that holds a row in its list, made the swipe row's own element. */
+export type SwipeRowFrame = HTMLAttributes<HTMLDivElement> & { ref?: Ref<HTMLDivElement> };
 
 export const SWIPE_ACTION_WIDTH = 68;
 const INTENT_PX = 8;
@@ -28,6 +31,7 @@ export function SwipeRow({
   rowKey,
   testId,
   content: contentProps,
+  frame,
 }: {
   actions: readonly SwipeRowAction[];
   children: ReactNode;
@@ -35,6 +39,11 @@ export function SwipeRow({
   testId?: string;
   /** Attributes of the sliding element, so that it can be the row's tappable element too (one element less). */
   content?: HTMLAttributes<HTMLDivElement>;
+  /**
+   * The list's own element for the row (placed, clipped), which then holds the buttons: a list that builds
+   * rows as it scrolls has an element less in each.
+   */
+  frame?: SwipeRowFrame;
 }) {
   const content = useRef<HTMLDivElement | null>(null);
   const drag = useRef<{ id: number; x: number; y: number; from: number; horizontal: boolean | null } | null>(null);
@@ -64,7 +73,10 @@ export function SwipeRow({
 
   return (
     <div
-      className={revealed ? 'bill-swipe bill-swipe-revealed' : 'bill-swipe'}
+      {...frame}
+      className={
+        (frame?.className ? `${frame.className} ` : '') + (revealed ? 'bill-swipe bill-swipe-revealed' : 'bill-swipe')
+      }
       data-swipe-key={rowKey}
       data-testid={testId}
     >
