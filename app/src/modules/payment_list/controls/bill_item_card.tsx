@@ -3,7 +3,7 @@
 // and paddings belong to the row that holds it.
 import 'material-icons/iconfont/filled.css';
 import { observer } from 'mobx-react-lite';
-import { memo, useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type HTMLAttributes, type ReactNode, type Ref } from 'react';
 import { UniversalAvatar } from '../../../common/controls/avatars';
 import { CategoryIconItem, CategoryIconTile } from '../../../common/controls/category_icon_item';
 import { EmojiIcon } from '../../../common/controls/emoji_picture';
@@ -103,6 +103,8 @@ export interface BillItemCardProps {
   revision?: string;
   /** The width of the card's row and the text scale, when its list knows them; without them every text is clamped. */
   room?: CardRoom | null;
+  /** The row element around the card (padded, tappable, sliding), made the card's own: one element less. */
+  frame?: HTMLAttributes<HTMLDivElement> & { ref?: Ref<HTMLDivElement> };
 }
 
 export interface CardRoom {
@@ -802,8 +804,10 @@ export function BillItemCardView(props: BillItemCardProps) {
       </>
     );
   }
+  const card = centred ? 'bic bic-centred' : 'bic';
+  const frame = props.frame;
   return (
-    <div className={centred ? 'bic bic-centred' : 'bic'} data-testid="bill-card">
+    <div data-testid="bill-card" {...frame} className={frame?.className ? `${frame.className} ${card}` : card}>
       <div className={centred ? 'bic-icon' : 'bic-icon bic-icon-top'}>
         <BillLineCategoryIcon entry={entry} revision={props.revision} />
       </div>

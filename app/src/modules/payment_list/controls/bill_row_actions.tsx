@@ -235,7 +235,7 @@ export const BillLineSwipeRowView = memo(function BillLineSwipeRowView({
     onPress: () => void swipeActions().then((m) => m.runBillRowAction(spec.kind, props)),
   }));
   const open = () => (props.onOpen ? props.onOpen(entry) : void controller.openPaymentDetail(entry));
-  // The sliding element is the row that pads the card and takes its tap.
+  // The sliding element is the row that pads the card and takes its tap, and the card's own element.
   return (
     <SwipeRow
       actions={actions}
@@ -244,7 +244,7 @@ export const BillLineSwipeRowView = memo(function BillLineSwipeRowView({
       content={rowAttributes(card, open)}
       frame={frame}
     >
-      <BillItemCardView {...card} revision={look.revision} />
+      {(sliding) => <BillItemCardView {...card} revision={look.revision} frame={sliding} />}
     </SwipeRow>
   );
 });

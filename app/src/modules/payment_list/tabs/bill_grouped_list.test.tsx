@@ -41,7 +41,7 @@ function renderRow(row: BillWindowRow, targetPaymentId: number | null = null) {
 describe('a bill row of the windowed list', () => {
   const [, first, last] = buildWindowRows(BillGroupedListFactory.buildDisplayItems([day, reimbursable, unsaved]));
 
-  it('is its placed part of the day card, measured, and slides open inside it', () => {
+  it('is its placed part of the day card, measured, holds the card as its sliding element and opens inside it', () => {
     const { placed, measure } = renderRow(first);
     expect(placed.dataset.testid).toBe('bill-row-5');
     expect([placed.className, placed.dataset.index, placed.dataset.position, placed.style.transform]).toEqual([
@@ -53,6 +53,8 @@ describe('a bill row of the windowed list', () => {
     expect(measure).toHaveBeenCalledWith(placed);
     const content = screen.getByTestId('bill-line-5');
     expect(content.parentElement).toBe(placed);
+    expect(content.className).toBe('bill-swipe-content kit-tap bill-list-row bic');
+    expect(content.querySelector('.bic-main')?.parentElement).toBe(content);
     // jsdom has no PointerEvent: mouse events of the pointer types carry the coordinates.
     for (const [type, x] of [
       ['pointerdown', 300],

@@ -34,7 +34,8 @@ export function SwipeRow({
   frame,
 }: {
   actions: readonly SwipeRowAction[];
-  children: ReactNode;
+  /** The row, in the sliding element; or what renders the sliding element itself from its attributes. */
+  children: ReactNode | ((sliding: SwipeRowFrame) => ReactNode);
   rowKey?: string;
   testId?: string;
   /** Attributes of the sliding element, so that it can be the row's tappable element too (one element less). */
@@ -71,6 +72,61 @@ export function SwipeRow({
     [],
   );
 
+  const sliding: SwipeRowFrame = {
+    ...contentProps,
+    ref: content,
+    className: contentProps?.className ? `bill-swipe-content ${contentProps.className}` : 'bill-swipe-content',
+    onPointerDown: (event) => {
+      if (event.button !== 0) return;
+      drag.current = {
+        id: event.pointerId,
+        x: event.clientX,
+        y: event.clientY,
+        from: offset.current,
+        horizontal: null,
+      };
+      suppressClick.current = false;
+    },
+    onPointerMove: (event) => {
+      const state = drag.current;
+      if (!state || state.id !== event.pointerId) return;
+      const dx = event.clientX - state.x;
+      const dy = event.clientY - state.y;
+      if (state.horizontal === null) {
+        if (Math.abs(dx) < INTENT_PX && Math.abs(dy) < INTENT_PX) return;
+        state.horizontal = Math.abs(dx) > Math.abs(dy);
+        if (!state.horizontal) return;
+        event.currentTarget.setPointerCapture?.(event.pointerId);
+        if (closeOpenRow && closeOpenRow !== close) closeOpenRow();
+        setRevealed(true);
+      }
+      if (!state.horizontal) return;
+      suppressClick.current = true;
+      // A row with nothing to reveal still follows the finger a little, then springs back.
+      place(Math.min(0, Math.max(width === 0 ? -24 : -width, state.from + dx)), false);
+    },
+    onPointerUp: () => {
+      const state = drag.current;
+      drag.current = null;
+      if (!state?.horizontal) return;
+      const open = width > 0 && offset.current < -width / 2;
+      place(open ? -width : 0, true);
+      closeOpenRow = open ? close : closeOpenRow === close ? null : closeOpenRow;
+    },
+    onPointerCancel: () => {
+      drag.current = null;
+      if (offset.current !== 0 && offset.current !== -width) place(0, true);
+    },
+    onClickCapture: (event) => {
+      // The click that ends a slide does nothing; a tap on an open row closes it.
+      if (!suppressClick.current && offset.current === 0) return;
+      event.stopPropagation();
+      event.preventDefault();
+      if (suppressClick.current) suppressClick.current = false;
+      else close();
+    },
+  };
+
   return (
     <div
       {...frame}
@@ -98,62 +154,7 @@ export function SwipeRow({
           ))}
         </div>
       )}
-      <div
-        {...contentProps}
-        ref={content}
-        className={contentProps?.className ? `bill-swipe-content ${contentProps.className}` : 'bill-swipe-content'}
-        onPointerDown={(event) => {
-          if (event.button !== 0) return;
-          drag.current = {
-            id: event.pointerId,
-            x: event.clientX,
-            y: event.clientY,
-            from: offset.current,
-            horizontal: null,
-          };
-          suppressClick.current = false;
-        }}
-        onPointerMove={(event) => {
-          const state = drag.current;
-          if (!state || state.id !== event.pointerId) return;
-          const dx = event.clientX - state.x;
-          const dy = event.clientY - state.y;
-          if (state.horizontal === null) {
-            if (Math.abs(dx) < INTENT_PX && Math.abs(dy) < INTENT_PX) return;
-            state.horizontal = Math.abs(dx) > Math.abs(dy);
-            if (!state.horizontal) return;
-            event.currentTarget.setPointerCapture?.(event.pointerId);
-            if (closeOpenRow && closeOpenRow !== close) closeOpenRow();
-            setRevealed(true);
-          }
-          if (!state.horizontal) return;
-          suppressClick.current = true;
-          // A row with nothing to reveal still follows the finger a little, then springs back.
-          place(Math.min(0, Math.max(width === 0 ? -24 : -width, state.from + dx)), false);
-        }}
-        onPointerUp={() => {
-          const state = drag.current;
-          drag.current = null;
-          if (!state?.horizontal) return;
-          const open = width > 0 && offset.current < -width / 2;
-          place(open ? -width : 0, true);
-          closeOpenRow = open ? close : closeOpenRow === close ? null : closeOpenRow;
-        }}
-        onPointerCancel={() => {
-          drag.current = null;
-          if (offset.current !== 0 && offset.current !== -width) place(0, true);
-        }}
-        onClickCapture={(event) => {
-          // The click that ends a slide does nothing; a tap on an open row closes it.
-          if (!suppressClick.current && offset.current === 0) return;
-          event.stopPropagation();
-          event.preventDefault();
-          if (suppressClick.current) suppressClick.current = false;
-          else close();
-        }}
-      >
-        {children}
-      </div>
+      {typeof children === 'function' ? children(sliding) : <div {...sliding}>{children}</div>}
     </div>
   );
 }
