@@ -350,23 +350,37 @@ function fill(role: CategoryHeuristic['fill'], theme: PaletteReader): string {
  * Reads no theme itself: the item and the guess below each track their own, unless the card is drawn under a
  * list's `revision`, which then draws them again when the theme changes.
  */
-export function BillLineCategoryIcon({ entry, revision }: { entry: BillLineEntry; revision?: string }) {
+export function BillLineCategoryIcon({
+  entry,
+  revision,
+  holder,
+}: {
+  entry: BillLineEntry;
+  revision?: string;
+  /** The classes of the icon's box in the card, which a tile drawn under `revision` takes itself. */
+  holder?: string;
+}) {
   const iconType = categoryIconTypeForBillLine(entry.type);
   const category = entry.category ?? {};
   if (iconType === 'transfer' || iconType === 'settlement' || Object.keys(category).length > 0) {
     return revision === undefined ? (
       <CategoryIconItem category={category} type={iconType} size={40} />
     ) : (
-      <CategoryIconTile category={category} type={iconType} size={40} revision={revision} />
+      <CategoryIconTile category={category} type={iconType} size={40} revision={revision} holder={holder} />
     );
   }
-  return revision === undefined ? <GuessedCategoryIcon entry={entry} /> : <GuessedCategoryIconView entry={entry} />;
+  return revision === undefined ? (
+    <GuessedCategoryIcon entry={entry} />
+  ) : (
+    <GuessedCategoryIconView entry={entry} holder={holder} />
+  );
 }
 
-function GuessedCategoryIconView({ entry }: { entry: BillLineEntry }) {
+function GuessedCategoryIconView({ entry, holder }: { entry: BillLineEntry; holder?: string }) {
   const guess = billLineCategoryHeuristic(entry);
   return (
     <span
+      className={holder}
       data-testid="bill-card-heuristic-icon"
       style={{
         width: 40,
@@ -805,12 +819,17 @@ export function BillItemCardView(props: BillItemCardProps) {
     );
   }
   const card = centred ? 'bic bic-centred' : 'bic';
+  const iconBox = centred ? 'bic-icon' : 'bic-icon bic-icon-top';
   const frame = props.frame;
   return (
     <div data-testid="bill-card" {...frame} className={frame?.className ? `${frame.className} ${card}` : card}>
-      <div className={centred ? 'bic-icon' : 'bic-icon bic-icon-top'}>
-        <BillLineCategoryIcon entry={entry} revision={props.revision} />
-      </div>
+      {props.revision === undefined ? (
+        <div className={iconBox}>
+          <BillLineCategoryIcon entry={entry} />
+        </div>
+      ) : (
+        <BillLineCategoryIcon entry={entry} revision={props.revision} holder={iconBox} />
+      )}
       <div className="bic-main">
         {tags && <StatusTagsRow entry={entry} />}
         {body}
