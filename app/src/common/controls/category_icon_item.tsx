@@ -90,15 +90,24 @@ export interface CategoryIconItemProps {
 // The icon font of category glyphs, shipped with the app.
 export const CATEGORY_GLYPH_FONT = "'Material Icons', 'MaterialIcons'";
 
-/** The tile as the theme in force draws it; it tracks nothing itself. */
-function categoryIconTile({ category, type, size = 40 }: CategoryIconItemProps, receiptGlyph = false): ReactNode {
+/**
+ * The tile as the theme in force draws it; it tracks nothing itself. `holder` names the classes of the box a
+ * row would hold the tile in: a tile as tall as its circle takes them itself (an element less), a picture's
+ * tile, whose line stands taller than the circle, keeps the box.
+ */
+function categoryIconTile(
+  { category, type, size = 40 }: CategoryIconItemProps,
+  receiptGlyph = false,
+  holder?: string,
+): ReactNode {
   const colors = kitColors();
   const dark = kitIsDark();
   const S = size;
   const icon = categoryIconKind(category, type, colors.getColorWithShade('primary', 400));
   // The stylesheet's size is 40 px.
   const sized = (S === 40 ? {} : { '--category-icon-size': `${S}px` }) as CSSProperties;
-  const circle = (background: string, child: ReactNode, testId: string, className = 'category-icon') => (
+  const held = (className: string) => (holder ? `${className} ${holder}` : className);
+  const circle = (background: string, child: ReactNode, testId: string, className = held('category-icon')) => (
     <span data-testid={testId} className={className} style={{ ...sized, backgroundColor: background }}>
       {child}
     </span>
@@ -127,7 +136,7 @@ function categoryIconTile({ category, type, size = 40 }: CategoryIconItemProps, 
     case 'textAsset': {
       const tileBackground = dark ? shade('surface', 0) : cssColor(0xffffe5e5);
       const badgeColor = dark ? shade('surface', 900) : '#ffffff';
-      return circle(
+      const tile = circle(
         tileBackground,
         <>
           <img
@@ -162,6 +171,7 @@ function categoryIconTile({ category, type, size = 40 }: CategoryIconItemProps, 
         icon.kind === 'asset' ? 'category-icon-asset' : 'category-icon-text',
         'category-icon category-icon-clip',
       );
+      return holder ? <span className={holder}>{tile}</span> : tile;
     }
     case 'receipt': {
       // One shared picture rather than an inline SVG a tile: a list shows one in every row. A list that
@@ -174,7 +184,7 @@ function categoryIconTile({ category, type, size = 40 }: CategoryIconItemProps, 
         return (
           <span
             data-testid="category-icon-receipt"
-            className="category-icon category-icon-receipt-glyph"
+            className={held('category-icon category-icon-receipt-glyph')}
             style={{ ...style, color: ink }}
           />
         );
@@ -182,7 +192,7 @@ function categoryIconTile({ category, type, size = 40 }: CategoryIconItemProps, 
       return (
         <span
           data-testid="category-icon-receipt"
-          className="category-icon category-icon-picture"
+          className={held('category-icon category-icon-picture')}
           style={{ ...style, backgroundImage: kitIconImage('receipt', ink), backgroundSize: px(S * 0.55) }}
         />
       );
@@ -199,8 +209,10 @@ export const CategoryIconItem = observer(function CategoryIconItem(props: Catego
  * A tile that tracks nothing, for a long list that follows the theme itself and draws its rows again when
  * `revision` changes: a list would otherwise set up a reaction for every row it builds as it scrolls.
  */
-export const CategoryIconTile = memo(function CategoryIconTile(props: CategoryIconItemProps & { revision: string }) {
-  return categoryIconTile(props, true);
+export const CategoryIconTile = memo(function CategoryIconTile(
+  props: CategoryIconItemProps & { revision: string; holder?: string },
+) {
+  return categoryIconTile(props, true, props.holder);
 });
 
 /** The tile of a category record (the name pages know it by). */

@@ -3,7 +3,7 @@
 // and paddings belong to the row that holds it.
 import 'material-icons/iconfont/filled.css';
 import { observer } from 'mobx-react-lite';
-import { memo, useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type HTMLAttributes, type ReactNode, type Ref } from 'react';
 import { UniversalAvatar } from '../../../common/controls/avatars';
 import { CategoryIconItem, CategoryIconTile } from '../../../common/controls/category_icon_item';
 import { EmojiIcon } from '../../../common/controls/emoji_picture';
@@ -103,6 +103,8 @@ export interface BillItemCardProps {
   revision?: string;
   /** The width of the card's row and the text scale, when its list knows them; without them every text is clamped. */
   room?: CardRoom | null;
+  /** The row element around the card (padded, tappable, sliding), made the card's own: one element less. */
+  frame?: HTMLAttributes<HTMLDivElement> & { ref?: Ref<HTMLDivElement> };
 }
 
 export interface CardRoom {
@@ -348,23 +350,37 @@ function fill(role: CategoryHeuristic['fill'], theme: PaletteReader): string {
  * Reads no theme itself: the item and the guess below each track their own, unless the card is drawn under a
  * list's `revision`, which then draws them again when the theme changes.
  */
-export function BillLineCategoryIcon({ entry, revision }: { entry: BillLineEntry; revision?: string }) {
+export function BillLineCategoryIcon({
+  entry,
+  revision,
+  holder,
+}: {
+  entry: BillLineEntry;
+  revision?: string;
+  /** The classes of the icon's box in the card, which a tile drawn under `revision` takes itself. */
+  holder?: string;
+}) {
   const iconType = categoryIconTypeForBillLine(entry.type);
   const category = entry.category ?? {};
   if (iconType === 'transfer' || iconType === 'settlement' || Object.keys(category).length > 0) {
     return revision === undefined ? (
       <CategoryIconItem category={category} type={iconType} size={40} />
     ) : (
-      <CategoryIconTile category={category} type={iconType} size={40} revision={revision} />
+      <CategoryIconTile category={category} type={iconType} size={40} revision={revision} holder={holder} />
     );
   }
-  return revision === undefined ? <GuessedCategoryIcon entry={entry} /> : <GuessedCategoryIconView entry={entry} />;
+  return revision === undefined ? (
+    <GuessedCategoryIcon entry={entry} />
+  ) : (
+    <GuessedCategoryIconView entry={entry} holder={holder} />
+  );
 }
 
-function GuessedCategoryIconView({ entry }: { entry: BillLineEntry }) {
+function GuessedCategoryIconView({ entry, holder }: { entry: BillLineEntry; holder?: string }) {
   const guess = billLineCategoryHeuristic(entry);
   return (
     <span
+      className={holder}
       data-testid="bill-card-heuristic-icon"
       style={{
         width: 40,
@@ -724,7 +740,7 @@ export function BillItemCardView(props: BillItemCardProps) {
       mainText = locked ? BILL_CARD_MARKS.lockedAmount : format(displayAmountForBillLine(entry));
       main = (
         <span
-          className="bic-amount"
+          className="bic-right bic-amount"
           data-testid="bill-card-amount"
           style={{
             color: cssColor(style.color),
@@ -741,7 +757,7 @@ export function BillItemCardView(props: BillItemCardProps) {
       mainText = format(rest);
       main = (
         <span
-          className="bic-amount"
+          className="bic-right bic-amount"
           data-testid="bill-card-amount"
           style={{ color: cssColor(style.color), fontWeight: style.fontWeight }}
         >
@@ -787,7 +803,7 @@ export function BillItemCardView(props: BillItemCardProps) {
       <>
         <div className="bic-row">
           {titleNode(fitsCardLine(room, firstLine.length + mainText.length, TITLE_FONT_PX, 1))}
-          <div className="bic-right">{main}</div>
+          {main}
         </div>
         {pairBillCardRows(leftLines, right).map(([left, items], k) =>
           items.length === 0 && left ? (
@@ -802,11 +818,18 @@ export function BillItemCardView(props: BillItemCardProps) {
       </>
     );
   }
+  const card = centred ? 'bic bic-centred' : 'bic';
+  const iconBox = centred ? 'bic-icon' : 'bic-icon bic-icon-top';
+  const frame = props.frame;
   return (
-    <div className={centred ? 'bic bic-centred' : 'bic'} data-testid="bill-card">
-      <div className={centred ? 'bic-icon' : 'bic-icon bic-icon-top'}>
-        <BillLineCategoryIcon entry={entry} revision={props.revision} />
-      </div>
+    <div data-testid="bill-card" {...frame} className={frame?.className ? `${frame.className} ${card}` : card}>
+      {props.revision === undefined ? (
+        <div className={iconBox}>
+          <BillLineCategoryIcon entry={entry} />
+        </div>
+      ) : (
+        <BillLineCategoryIcon entry={entry} revision={props.revision} holder={iconBox} />
+      )}
       <div className="bic-main">
         {tags && <StatusTagsRow entry={entry} />}
         {body}

@@ -11,7 +11,7 @@ import { BillItemCard, BillItemCardView, type BillItemCardProps, type CardRoom }
 import type { BillController } from '../tabs/bill_controller';
 import type { BillLineEntry } from '../tabs/bill_list_entries';
 import { BookProjectPrefs, ledgerListLookRevision } from '../../../common/services/book_project_prefs';
-import { SwipeRow, type SwipeRowAction } from '../tabs/bill_swipe_row';
+import { SwipeRow, type SwipeRowAction, type SwipeRowFrame } from '../tabs/bill_swipe_row';
 import { currentUserId } from '../tabs/bill_viewer';
 
 // The row's actions, confirmations and notices are shown in simplified Chinese in every language.
@@ -140,6 +140,8 @@ export interface BillLineSwipeRowProps {
   onAfterChange?: (() => Promise<void> | void) | null;
   single: boolean;
   linked: boolean;
+  /** The list's element for the row, made the row's own outer element. */
+  frame?: SwipeRowFrame;
 }
 
 /**
@@ -196,7 +198,7 @@ export const BillLineSwipeRowView = memo(function BillLineSwipeRowView({
   look,
   ...props
 }: BillLineSwipeRowProps & { look: BillRowLook }) {
-  const { entry, controller, single, linked } = props;
+  const { entry, controller, single, linked, frame } = props;
   const card: BillItemCardProps = {
     entry,
     ledgerScale: props.ledgerScale,
@@ -211,7 +213,15 @@ export const BillLineSwipeRowView = memo(function BillLineSwipeRowView({
     linked,
     room: look.room,
   };
-  if (entry.paymentId === null) return <BillListRow {...card} />;
+  if (entry.paymentId === null) {
+    return frame ? (
+      <div {...frame}>
+        <BillListRow {...card} />
+      </div>
+    ) : (
+      <BillListRow {...card} />
+    );
+  }
   const creator = entry.creatorUserId ?? '';
   const specs = billRowActionSpecs(entry, {
     canEdit: OvraLedgerPermission.canEditBill(look.ledger, look.userId, creator),
@@ -225,15 +235,16 @@ export const BillLineSwipeRowView = memo(function BillLineSwipeRowView({
     onPress: () => void swipeActions().then((m) => m.runBillRowAction(spec.kind, props)),
   }));
   const open = () => (props.onOpen ? props.onOpen(entry) : void controller.openPaymentDetail(entry));
-  // The sliding element is the row that pads the card and takes its tap.
+  // The sliding element is the row that pads the card and takes its tap, and the card's own element.
   return (
     <SwipeRow
       actions={actions}
       rowKey={`bill_swipe_${entry.paymentId}_${entry.payDate ?? ''}_${entry.title}`}
       testId={`bill-row-${entry.paymentId}`}
       content={rowAttributes(card, open)}
+      frame={frame}
     >
-      <BillItemCardView {...card} revision={look.revision} />
+      {(sliding) => <BillItemCardView {...card} revision={look.revision} frame={sliding} />}
     </SwipeRow>
   );
 });

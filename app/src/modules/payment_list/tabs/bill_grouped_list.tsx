@@ -22,7 +22,7 @@ import {
   type BillWindowRow,
 } from './bill_day_grouping';
 import type { BillDateHeaderEntry, BillLineEntry, BillListEntry } from './bill_list_entries';
-import { BillLineRow } from './bill_line_row';
+import { BillLineRow, type BillLinePlace } from './bill_line_row';
 import { billListThemeVars } from './bill_list_styles';
 
 export const SHOW_WEEK_KEY = 'showWeek';
@@ -163,9 +163,13 @@ export function billLine(
   line: BillLineEntry,
   only: boolean,
   { controller, linkedIds, look }: Pick<RowOptions, 'controller' | 'linkedIds' | 'look'>,
+  placed?: BillLinePlace & { key: Key },
 ): ReactNode {
+  const { key, ...place } = placed ?? { key: undefined };
   return (
     <BillLineRow
+      key={key}
+      place={placed ? (place as BillLinePlace) : undefined}
       line={line}
       controller={controller}
       look={look}
@@ -195,7 +199,8 @@ function lineRow(line: BillLineEntry, only: boolean, options: RowOptions, prefix
 export const BillGroupedListFactory = {
   /**
    * One row of the windowed list at its place: a day header, or one bill with its part of the day card. The
-   * part is the placed element itself (an element less in every row the list builds as it scrolls).
+   * part is the placed element itself and the bill row's own (elements less in every row the list builds as
+   * it scrolls).
    */
   buildWindowRow(row: BillWindowRow, options: RowOptions, place: WindowPlace): ReactNode {
     const { controller } = options;
@@ -211,7 +216,7 @@ export const BillGroupedListFactory = {
         </div>
       );
     }
-    // The part holds one bill, so it carries the target mark itself.
+    // The part holds one bill, so it carries the target mark itself; it is the bill row's own element.
     const isTarget = isTargetLine(row.line, options);
     const onTargetRow = options.onTargetRow;
     const ref =
@@ -221,20 +226,14 @@ export const BillGroupedListFactory = {
             onTargetRow(element);
           }
         : place.measure;
-    return (
-      <div
-        key={place.key}
-        data-index={place.index}
-        ref={ref}
-        data-testid="bill-card-part"
-        className="bill-window-row bill-card-part"
-        data-position={row.position}
-        data-target-row={isTarget || undefined}
-        style={style}
-      >
-        {billLine(row.line, row.onlyLine, options)}
-      </div>
-    );
+    return billLine(row.line, row.onlyLine, options, {
+      key: place.key,
+      index: place.index,
+      top: place.top,
+      position: row.position,
+      ref,
+      target: isTarget,
+    });
   },
 
   buildDisplayItems,

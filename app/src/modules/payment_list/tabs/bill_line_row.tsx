@@ -1,14 +1,26 @@
 // One bill in a day card of the bills tab: the bill card in its swipe row, with the tab's currency.
-import { memo } from 'react';
+import { memo, type Ref } from 'react';
 import { BillLineSwipeRow, BillLineSwipeRowView, type BillRowLook } from '../controls/bill_row_actions';
 import type { BillController } from './bill_controller';
 import type { BillLineEntry } from './bill_list_entries';
+import type { SwipeRowFrame } from './bill_swipe_row';
 
 /**
  * What the windowed list reserves for a bill row before it is measured: a card with its first line and one
  * subtitle line. Rows with people, tags or pictures are taller and are measured once built.
  */
 export const BILL_LINE_HEIGHT = 72;
+
+/** Where the windowed list places a bill row: the row's own element is its part of the day card. */
+export interface BillLinePlace {
+  index: number;
+  /** The offset in the list. */
+  top: number;
+  /** The part of the day card: first, middle, last or only. */
+  position: string;
+  ref: Ref<HTMLDivElement>;
+  target: boolean;
+}
 
 export interface BillLineRowProps {
   line: BillLineEntry;
@@ -21,6 +33,42 @@ export interface BillLineRowProps {
   linked: boolean;
   /** The look the list read for its rows; without it the row reads its own. */
   look?: BillRowLook;
+  place?: BillLinePlace;
+}
+
+function frameOf(place: BillLinePlace): SwipeRowFrame {
+  return {
+    ref: place.ref,
+    className: 'bill-window-row bill-card-part',
+    style: { transform: `translateY(${place.top}px)` },
+    'data-index': place.index,
+    'data-position': place.position,
+    'data-target-row': place.target || undefined,
+  } as SwipeRowFrame;
+}
+
+const samePlace = (a: BillLinePlace | undefined, b: BillLinePlace | undefined) =>
+  a === b ||
+  (a !== undefined &&
+    b !== undefined &&
+    a.index === b.index &&
+    a.top === b.top &&
+    a.position === b.position &&
+    a.ref === b.ref &&
+    a.target === b.target);
+
+function sameRowProps(a: BillLineRowProps, b: BillLineRowProps): boolean {
+  return (
+    a.line === b.line &&
+    a.controller === b.controller &&
+    a.scale === b.scale &&
+    a.symbol === b.symbol &&
+    a.code === b.code &&
+    a.isOnlyLine === b.isOnlyLine &&
+    a.linked === b.linked &&
+    a.look === b.look &&
+    samePlace(a.place, b.place)
+  );
 }
 
 export const BillLineRow = memo(function BillLineRow({
@@ -32,6 +80,7 @@ export const BillLineRow = memo(function BillLineRow({
   isOnlyLine,
   linked,
   look,
+  place,
 }: BillLineRowProps) {
   const props = {
     entry: line,
@@ -41,6 +90,7 @@ export const BillLineRow = memo(function BillLineRow({
     controller,
     single: isOnlyLine,
     linked,
+    frame: place ? frameOf(place) : undefined,
   };
   return look ? <BillLineSwipeRowView {...props} look={look} /> : <BillLineSwipeRow {...props} />;
-});
+}, sameRowProps);

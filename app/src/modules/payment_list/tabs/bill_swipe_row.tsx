@@ -2,7 +2,7 @@
 // enough for a list of thousands: the slide moves the row's own element, React renders nothing while the
 // finger moves, and only one row of the app stands open at a time. Its classes come from the bill list's
 // stylesheet.
-import { type HTMLAttributes, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type HTMLAttributes, type ReactNode, type Ref, useEffect, useRef, useState } from 'react';
 
 export interface SwipeRowAction {
   key: string;
@@ -13,6 +13,9 @@ export interface SwipeRowAction {
   width?: number;
   onPress: () => void;
 }
+
+/** Attributes of the element that holds a row in its list, made the swipe row's own element. */
+export type SwipeRowFrame = HTMLAttributes<HTMLDivElement> & { ref?: Ref<HTMLDivElement> };
 
 export const SWIPE_ACTION_WIDTH = 68;
 const INTENT_PX = 8;
@@ -28,13 +31,20 @@ export function SwipeRow({
   rowKey,
   testId,
   content: contentProps,
+  frame,
 }: {
   actions: readonly SwipeRowAction[];
-  children: ReactNode;
+  /** The row, in the sliding element; or what renders the sliding element itself from its attributes. */
+  children: ReactNode | ((sliding: SwipeRowFrame) => ReactNode);
   rowKey?: string;
   testId?: string;
   /** Attributes of the sliding element, so that it can be the row's tappable element too (one element less). */
   content?: HTMLAttributes<HTMLDivElement>;
+  /**
+   * The list's own element for the row (placed, clipped), which then holds the buttons: a list that builds
+   * rows as it scrolls has an element less in each.
+   */
+  frame?: SwipeRowFrame;
 }) {
   const content = useRef<HTMLDivElement | null>(null);
   const drag = useRef<{ id: number; x: number; y: number; from: number; horizontal: boolean | null } | null>(null);
@@ -62,9 +72,67 @@ export function SwipeRow({
     [],
   );
 
+  const sliding: SwipeRowFrame = {
+    ...contentProps,
+    ref: content,
+    className: contentProps?.className ? `bill-swipe-content ${contentProps.className}` : 'bill-swipe-content',
+    onPointerDown: (event) => {
+      if (event.button !== 0) return;
+      drag.current = {
+        id: event.pointerId,
+        x: event.clientX,
+        y: event.clientY,
+        from: offset.current,
+        horizontal: null,
+      };
+      suppressClick.current = false;
+    },
+    onPointerMove: (event) => {
+      const state = drag.current;
+      if (!state || state.id !== event.pointerId) return;
+      const dx = event.clientX - state.x;
+      const dy = event.clientY - state.y;
+      if (state.horizontal === null) {
+        if (Math.abs(dx) < INTENT_PX && Math.abs(dy) < INTENT_PX) return;
+        state.horizontal = Math.abs(dx) > Math.abs(dy);
+        if (!state.horizontal) return;
+        event.currentTarget.setPointerCapture?.(event.pointerId);
+        if (closeOpenRow && closeOpenRow !== close) closeOpenRow();
+        setRevealed(true);
+      }
+      if (!state.horizontal) return;
+      suppressClick.current = true;
+      // A row with nothing to reveal still follows the finger a little, then springs back.
+      place(Math.min(0, Math.max(width === 0 ? -24 : -width, state.from + dx)), false);
+    },
+    onPointerUp: () => {
+      const state = drag.current;
+      drag.current = null;
+      if (!state?.horizontal) return;
+      const open = width > 0 && offset.current < -width / 2;
+      place(open ? -width : 0, true);
+      closeOpenRow = open ? close : closeOpenRow === close ? null : closeOpenRow;
+    },
+    onPointerCancel: () => {
+      drag.current = null;
+      if (offset.current !== 0 && offset.current !== -width) place(0, true);
+    },
+    onClickCapture: (event) => {
+      // The click that ends a slide does nothing; a tap on an open row closes it.
+      if (!suppressClick.current && offset.current === 0) return;
+      event.stopPropagation();
+      event.preventDefault();
+      if (suppressClick.current) suppressClick.current = false;
+      else close();
+    },
+  };
+
   return (
     <div
-      className={revealed ? 'bill-swipe bill-swipe-revealed' : 'bill-swipe'}
+      {...frame}
+      className={
+        (frame?.className ? `${frame.className} ` : '') + (revealed ? 'bill-swipe bill-swipe-revealed' : 'bill-swipe')
+      }
       data-swipe-key={rowKey}
       data-testid={testId}
     >
@@ -86,62 +154,7 @@ export function SwipeRow({
           ))}
         </div>
       )}
-      <div
-        {...contentProps}
-        ref={content}
-        className={contentProps?.className ? `bill-swipe-content ${contentProps.className}` : 'bill-swipe-content'}
-        onPointerDown={(event) => {
-          if (event.button !== 0) return;
-          drag.current = {
-            id: event.pointerId,
-            x: event.clientX,
-            y: event.clientY,
-            from: offset.current,
-            horizontal: null,
-          };
-          suppressClick.current = false;
-        }}
-        onPointerMove={(event) => {
-          const state = drag.current;
-          if (!state || state.id !== event.pointerId) return;
-          const dx = event.clientX - state.x;
-          const dy = event.clientY - state.y;
-          if (state.horizontal === null) {
-            if (Math.abs(dx) < INTENT_PX && Math.abs(dy) < INTENT_PX) return;
-            state.horizontal = Math.abs(dx) > Math.abs(dy);
-            if (!state.horizontal) return;
-            event.currentTarget.setPointerCapture?.(event.pointerId);
-            if (closeOpenRow && closeOpenRow !== close) closeOpenRow();
-            setRevealed(true);
-          }
-          if (!state.horizontal) return;
-          suppressClick.current = true;
-          // A row with nothing to reveal still follows the finger a little, then springs back.
-          place(Math.min(0, Math.max(width === 0 ? -24 : -width, state.from + dx)), false);
-        }}
-        onPointerUp={() => {
-          const state = drag.current;
-          drag.current = null;
-          if (!state?.horizontal) return;
-          const open = width > 0 && offset.current < -width / 2;
-          place(open ? -width : 0, true);
-          closeOpenRow = open ? close : closeOpenRow === close ? null : closeOpenRow;
-        }}
-        onPointerCancel={() => {
-          drag.current = null;
-          if (offset.current !== 0 && offset.current !== -width) place(0, true);
-        }}
-        onClickCapture={(event) => {
-          // The click that ends a slide does nothing; a tap on an open row closes it.
-          if (!suppressClick.current && offset.current === 0) return;
-          event.stopPropagation();
-          event.preventDefault();
-          if (suppressClick.current) suppressClick.current = false;
-          else close();
-        }}
-      >
-        {children}
-      </div>
+      {typeof children === 'function' ? children(sliding) : <div {...sliding}>{children}</div>}
     </div>
   );
 }

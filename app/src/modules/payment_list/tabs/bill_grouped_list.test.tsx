@@ -1,0 +1,81 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Registry } from '../../../platform/state';
+import { billRowLook } from '../controls/bill_row_actions';
+import { BillController } from './bill_controller';
+import { buildWindowRows, type BillWindowRow } from './bill_day_grouping';
+import { BillGroupedListFactory } from './bill_grouped_list';
+import { BillDateHeaderEntry, BillLineEntry } from './bill_list_entries';
+
+afterEach(() => {
+  cleanup();
+  Registry.reset();
+});
+
+const day = new BillDateHeaderEntry('5月1日', '2026-05-01', null, 10, 0);
+const reimbursable = new BillLineEntry({
+  paymentId: 5,
+  payDate: '2026-05-01',
+  type: 'expense',
+  reimbStatus: 'unreimb',
+});
+const unsaved = new BillLineEntry({ paymentId: null, payDate: '2026-05-01' });
+
+function renderRow(row: BillWindowRow, targetPaymentId: number | null = null) {
+  const controller = Registry.put(new BillController(), { permanent: true });
+  const measure = vi.fn();
+  const onTargetRow = vi.fn();
+  const options = {
+    controller,
+    look: billRowLook(controller),
+    linkedIds: new Set<number>(),
+    targetPaymentId,
+    onTargetRow,
+  };
+  const { container } = render(
+    <>{BillGroupedListFactory.buildWindowRow(row, options, { key: 'k', index: 3, measure, top: 120 })}</>,
+  );
+  return { placed: container.firstElementChild as HTMLElement, measure, onTargetRow };
+}
+
+describe('a bill row of the windowed list', () => {
+  const [, first, last] = buildWindowRows(BillGroupedListFactory.buildDisplayItems([day, reimbursable, unsaved]));
+
+  it('is its placed part of the day card, measured, holds the card as its sliding element and opens inside it', () => {
+    const { placed, measure } = renderRow(first);
+    expect(placed.dataset.testid).toBe('bill-row-5');
+    expect([placed.className, placed.dataset.index, placed.dataset.position, placed.style.transform]).toEqual([
+      'bill-window-row bill-card-part bill-swipe',
+      '3',
+      'first',
+      'translateY(120px)',
+    ]);
+    expect(measure).toHaveBeenCalledWith(placed);
+    const content = screen.getByTestId('bill-line-5');
+    expect(content.parentElement).toBe(placed);
+    expect(content.className).toBe('bill-swipe-content kit-tap bill-list-row bic');
+    expect(content.querySelector('.bic-main')?.parentElement).toBe(content);
+    // jsdom has no PointerEvent: mouse events of the pointer types carry the coordinates.
+    for (const [type, x] of [
+      ['pointerdown', 300],
+      ['pointermove', 100],
+      ['pointerup', 100],
+    ] as const) {
+      fireEvent(content, new MouseEvent(type, { bubbles: true, button: 0, clientX: x, clientY: 10 }));
+    }
+    expect(placed.classList.contains('bill-swipe-revealed')).toBe(true);
+    expect(placed.querySelector('.bill-swipe-actions')?.textContent).toBe('报销');
+  });
+
+  it.each([
+    ['the target bill', first, 5, true],
+    ['another bill', first, 9, false],
+    ['an unsaved bill, which has no swipe', last, 5, false],
+  ] as const)('marks %s and hands its element over when it is the target', (_label, row, target, marked) => {
+    const { placed, measure, onTargetRow } = renderRow(row, target);
+    expect(placed.classList.contains('bill-card-part')).toBe(true);
+    expect(placed.dataset.targetRow).toBe(marked ? 'true' : undefined);
+    expect(measure).toHaveBeenCalledWith(placed);
+    expect(onTargetRow).toHaveBeenCalledTimes(marked ? 1 : 0);
+  });
+});
