@@ -80,15 +80,17 @@ function pointerAt(target: Element, kind: 'pointerDown' | 'pointerUp' | 'pointer
 const DOWN_AT = 1_000;
 
 it.each([
-  // [case, main thread busy past the timer's time, the timer runs first, how the press ends, presses, taps]
-  ['a release queued behind a late timer is a tap', 80, true, LONG_PRESS_MS - 50, 0, 1],
-  ['a hold released behind a late timer acts once', 80, true, LONG_PRESS_MS + 20, 1, 0],
-  ['a hold still down when the late timer’s frame comes acts once', 80, true, null, 1, 0],
-  ['a hold whose release is handled before its timer acts', 0, false, LONG_PRESS_MS, 1, 0],
-  ['a release just short of a hold, handled late, is a tap', 0, false, LONG_PRESS_MS - 1, 0, 1],
-  ['a scroll cancelling the press behind a late timer does nothing', 80, true, 'pointerCancel', 0, 0],
-  ['a finger moving behind a late timer does nothing', 80, true, 'pointerMove', 0, 0],
-] as const)('%s', (_case, busyMs, timerFirst, end, presses, taps) => {
+  // [case, main thread busy past the timer's time, steps of the press run before the end is handled (its
+  // timer, then frames), how the press ends, presses, taps]
+  ['a release queued behind a late timer is a tap', 80, 1, LONG_PRESS_MS - 50, 0, 1],
+  ['a release handed out only after the next frame is a tap', 80, 2, LONG_PRESS_MS - 50, 0, 1],
+  ['a hold released behind a late timer acts once', 80, 1, LONG_PRESS_MS + 20, 1, 0],
+  ['a hold still down once the frames come steadily acts once', 80, 1, null, 1, 0],
+  ['a hold whose release is handled before its timer acts', 0, 0, LONG_PRESS_MS, 1, 0],
+  ['a release just short of a hold, handled late, is a tap', 0, 0, LONG_PRESS_MS - 1, 0, 1],
+  ['a scroll cancelling the press behind a late timer does nothing', 80, 1, 'pointerCancel', 0, 0],
+  ['a finger moving behind a late timer does nothing', 80, 1, 'pointerMove', 0, 0],
+] as const)('%s', (_case, busyMs, stepsFirst, end, presses, taps) => {
   const onPress = vi.fn();
   const onTap = vi.fn();
   render(<Row onPress={onPress} onTap={onTap} />);
@@ -97,8 +99,10 @@ it.each([
   // A busy main thread runs the timer that much after it was due.
   const now = performance.now.bind(performance);
   vi.spyOn(performance, 'now').mockImplementation(() => now() + busyMs);
-  // The timer runs (only it, not what it may wait for) before the end is handled, or the end comes first.
-  act(() => void (timerFirst ? vi.advanceTimersToNextTimer() : vi.advanceTimersByTime(LONG_PRESS_MS / 2)));
+  act(() => {
+    if (stepsFirst === 0) vi.advanceTimersByTime(LONG_PRESS_MS / 2);
+    for (let step = 0; step < stepsFirst; step++) vi.advanceTimersToNextTimer();
+  });
   if (typeof end === 'number') {
     pointerAt(row, 'pointerUp', DOWN_AT + end);
     fireEvent.click(row);

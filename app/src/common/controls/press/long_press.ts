@@ -1,6 +1,6 @@
 // A long press on an element: a finger or button held still for half a second. The tap that ends a long
 // press is swallowed, so neither the element's own click runs nor one on a sheet the press opened under the
-// finger. On a busy main thread the timer may run before a release that is already queued: the press
+// finger. On a busy main thread the timer may run before a release made earlier has been handled: the press
 // decides on what the finger did, not on the order the two are handled in.
 import { useEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
 import { swallowClickAfterRelease, swallowFollowUpClick } from './follow_up_click';
@@ -10,6 +10,8 @@ export const LONG_PRESS_MS = 500;
 const SLOP_PX = 10;
 /** A timer that runs later than this found the main thread busy when it was due. */
 const LATE_MS = 4;
+/** Frames this close together show a main thread that has caught up with its input. */
+const STEADY_FRAME_MS = 50;
 
 export interface LongPressHandlers {
   onPointerDown: (event: PointerEvent) => void;
@@ -47,6 +49,19 @@ export function useLongPress(action: (() => void) | null): LongPressHandlers {
     latest.current?.();
   };
   const stillHeld = () => fire(() => swallowClickAfterRelease());
+  // After a busy stretch the browser hands out the input it held back only around the next frame: the
+  // press acts at the first frame that follows another one soon, when that input has been handled.
+  const stillHeldOnceSteady = () => {
+    let previous: number | null = null;
+    const tick = () => {
+      const now = performance.now();
+      const steady = previous !== null && now - previous <= STEADY_FRAME_MS;
+      previous = now;
+      if (steady) stillHeld();
+      else frame.current = requestAnimationFrame(tick);
+    };
+    frame.current = requestAnimationFrame(tick);
+  };
   return {
     onPointerDown: (event) => {
       if (!latest.current || (event.pointerType === 'mouse' && event.button !== 0)) return;
@@ -55,9 +70,8 @@ export function useLongPress(action: (() => void) | null): LongPressHandlers {
       down.current = { x: event.clientX, y: event.clientY, at: event.timeStamp };
       const due = performance.now() + LONG_PRESS_MS;
       timer.current = setTimeout(() => {
-        // Run late, a release, move or cancel may be queued behind this timer. The browser hands queued
-        // input out before it draws the next frame, so the press waits for that frame.
-        if (performance.now() - due > LATE_MS) frame.current = requestAnimationFrame(stillHeld);
+        // Run late, a release, move or cancel made meanwhile may not have been handled yet.
+        if (performance.now() - due > LATE_MS) stillHeldOnceSteady();
         else stillHeld();
       }, LONG_PRESS_MS);
     },
