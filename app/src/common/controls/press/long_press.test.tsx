@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, createEvent, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { LONG_PRESS_MS, useLongPress } from './long_press';
 
@@ -26,6 +26,7 @@ if (typeof window.PointerEvent === 'undefined') {
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   cleanup();
+  vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
@@ -63,4 +64,56 @@ it('swallows the click of the release on what the press opened under the finger,
   tile.click();
   expect(onTile).toHaveBeenCalledOnce();
   tile.remove();
+});
+
+// On a busy phone an event is handled well after it happened: each carries its own time, stubbed here.
+function pointerAt(target: Element, kind: 'pointerDown' | 'pointerUp' | 'pointerMove' | 'pointerCancel', at: number) {
+  const event = createEvent[kind](target, {
+    clientX: 10,
+    clientY: kind === 'pointerMove' ? 40 : 10,
+    pointerType: 'touch',
+  });
+  Object.defineProperty(event, 'timeStamp', { value: at });
+  fireEvent(target, event);
+}
+
+const DOWN_AT = 1_000;
+
+it.each([
+  // [case, main thread busy past the timer's time, steps of the press run before the end is handled (its
+  // timer, then frames), how the press ends, presses, taps]
+  ['a release queued behind a late timer is a tap', 80, 1, LONG_PRESS_MS - 50, 0, 1],
+  ['a release handed out only after the next frame is a tap', 80, 2, LONG_PRESS_MS - 50, 0, 1],
+  ['a hold released behind a late timer acts once', 80, 1, LONG_PRESS_MS + 20, 1, 0],
+  ['a hold still down once the frames come steadily acts once', 80, 1, null, 1, 0],
+  ['a hold whose release is handled before its timer acts', 0, 0, LONG_PRESS_MS, 1, 0],
+  ['a release just short of a hold, handled late, is a tap', 0, 0, LONG_PRESS_MS - 1, 0, 1],
+  ['a scroll cancelling the press behind a late timer does nothing', 80, 1, 'pointerCancel', 0, 0],
+  ['a finger moving behind a late timer does nothing', 80, 1, 'pointerMove', 0, 0],
+] as const)('%s', (_case, busyMs, stepsFirst, end, presses, taps) => {
+  const onPress = vi.fn();
+  const onTap = vi.fn();
+  render(<Row onPress={onPress} onTap={onTap} />);
+  const row = screen.getByRole('button');
+  pointerAt(row, 'pointerDown', DOWN_AT);
+  // A busy main thread runs the timer that much after it was due.
+  const now = performance.now.bind(performance);
+  vi.spyOn(performance, 'now').mockImplementation(() => now() + busyMs);
+  act(() => {
+    if (stepsFirst === 0) vi.advanceTimersByTime(LONG_PRESS_MS / 2);
+    for (let step = 0; step < stepsFirst; step++) vi.advanceTimersToNextTimer();
+  });
+  if (typeof end === 'number') {
+    pointerAt(row, 'pointerUp', DOWN_AT + end);
+    fireEvent.click(row);
+  } else if (end !== null) {
+    pointerAt(row, end, DOWN_AT + LONG_PRESS_MS - 50);
+  }
+  act(() => void vi.advanceTimersByTime(LONG_PRESS_MS));
+  if (end === null) {
+    pointerAt(row, 'pointerUp', DOWN_AT + 2 * LONG_PRESS_MS);
+    fireEvent.click(row);
+  }
+  expect(onPress).toHaveBeenCalledTimes(presses);
+  expect(onTap).toHaveBeenCalledTimes(taps);
 });

@@ -103,6 +103,25 @@ describe('LedgerReviewHintsController', () => {
     expect([c.projectId, c.hasReviewBill, c.probeReady]).toEqual([4, false, false]);
   });
 
+  it.each([
+    ['keeps a sync across a rebind to the same ledger', [3], true],
+    ['drops a sync across a switch away and back', [4, 3], false],
+  ])('%s', async (_case, rebinds, kept) => {
+    let answer!: (value: unknown) => void;
+    vi.spyOn(ProjectSettingRepository, 'getPrjCustInfo').mockReturnValueOnce(new Promise((r) => (answer = r)));
+    const list = vi.spyOn(PaymentRepository, 'fetchPaymentReviewList').mockResolvedValue([{ paymentId: 1 }]);
+    vi.spyOn(ProjectMemberRepository, 'fetchMemberReviewList').mockResolvedValue([]);
+    const c = new LedgerReviewHintsController();
+    c.bindProject(ledger(3));
+    const pushed = c.syncHints(true);
+    // The rebind brings a fresher row of the ledger, as the bills tab's reload does.
+    for (const id of rebinds) c.bindProject({ ...ledger(id), name: 'fresh' });
+    answer('yes');
+    await pushed;
+    expect(list).toHaveBeenCalledTimes(kept ? 1 : 0);
+    expect([c.projectId, c.hasReviewBill, c.probeReady]).toEqual([3, kept, kept]);
+  });
+
   it('removes an approved join request at once', async () => {
     void kvStore.default.set('memberReview_3', 'yes');
     vi.spyOn(ProjectSettingRepository, 'getPrjCustInfo').mockResolvedValue('no');

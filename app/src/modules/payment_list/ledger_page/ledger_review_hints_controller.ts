@@ -1,5 +1,6 @@
 // The review state of the ledger page's ledger: whether bills wait for approval (an admin's to handle, or
-// a member's own) and which people ask to join. A sync started before the latest bind drops its results.
+// a member's own) and which people ask to join. A sync started before a bind to another ledger drops its results;
+// a rebind to the same ledger keeps a running sync, or a hint it fetches would be lost until the next refresh.
 import { action, makeObservable, observable, observableRef, reaction, runInAction, type IReactionDisposer } from 'mobx';
 import { AuthController } from '../../../common/controllers/auth_controller';
 import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
@@ -86,10 +87,10 @@ export class LedgerReviewHintsController extends Controller {
       this.hasMemberReview = false;
       this.memberReviews = [];
       this.lastSyncAt = null;
+      this.syncToken += 1;
     }
     this.project = row && Object.keys(row).length > 0 ? { ...row } : null;
     this.projectId = id;
-    this.syncToken += 1;
     this.bindTick += 1;
   }
 
