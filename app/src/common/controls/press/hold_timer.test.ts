@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { HoldTimer } from './hold_timer';
+import { busyMainThread } from './press_test_support';
 
 const HOLD_MS = 300;
 const DOWN_AT = 1_000;
@@ -28,9 +29,7 @@ it.each([
   const held = vi.fn();
   const hold = new HoldTimer(HOLD_MS);
   hold.start(DOWN_AT, held);
-  // A busy main thread runs the timer that much after it was due.
-  const now = performance.now.bind(performance);
-  vi.spyOn(performance, 'now').mockImplementation(() => now() + busyMs);
+  busyMainThread(busyMs);
   if (stepsFirst === 0) vi.advanceTimersByTime(HOLD_MS / 2);
   for (let step = 0; step < stepsFirst; step++) vi.advanceTimersToNextTimer();
   expect(held).toHaveBeenCalledTimes(heldFirst);

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LONG_PRESS_MS } from '../../../common/controls/press/long_press';
+import { busyMainThread, firePointerAt } from '../../../common/controls/press/press_test_support';
 import { Haptics } from '../../../platform/haptics';
 import { rootNavigator } from '../../../platform/navigation';
 import {
@@ -92,13 +93,6 @@ describe('BillGallery', () => {
     }
   });
 
-  // On a busy phone an event is handled well after it happened: each carries its own time, stubbed here.
-  function pointerAt(target: Element, type: 'pointerdown' | 'pointerup', at: number) {
-    const event = new MouseEvent(type, { bubbles: true, cancelable: true, clientX: 10, clientY: 10 });
-    Object.defineProperties(event, { timeStamp: { value: at }, pointerId: { value: 1 } });
-    fireEvent(target, event);
-  }
-
   it.each([
     // [case, main thread busy past the timer's time, steps run before the release is handled (the timer,
     // then frames), how long the finger was down, actions offered, closed]
@@ -115,14 +109,13 @@ describe('BillGallery', () => {
       // The gallery's own opening frame runs first, so each step below is the press's.
       act(() => void vi.advanceTimersToNextTimer());
       const downAt = 1_000;
-      pointerAt(gallery, 'pointerdown', downAt);
-      const now = performance.now.bind(performance);
-      vi.spyOn(performance, 'now').mockImplementation(() => now() + busyMs);
+      firePointerAt(gallery, 'pointerdown', downAt);
+      busyMainThread(busyMs);
       act(() => {
         if (stepsFirst === 0) vi.advanceTimersByTime(LONG_PRESS_MS / 2);
         for (let step = 0; step < stepsFirst; step++) vi.advanceTimersToNextTimer();
       });
-      pointerAt(gallery, 'pointerup', downAt + heldMs);
+      firePointerAt(gallery, 'pointerup', downAt + heldMs);
       act(() => void vi.advanceTimersByTime(2 * LONG_PRESS_MS));
       expect(Haptics.recorded()).toEqual(Array(offered).fill('mediumImpact'));
       expect(pop).toHaveBeenCalledTimes(closed ? 1 : 0);
