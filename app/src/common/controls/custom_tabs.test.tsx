@@ -8,6 +8,7 @@ import {
   moveCustomTab,
 } from './custom_tabs';
 import { stubPointerEvents } from './kit_test_support';
+import { busyMainThread, firePointerAt } from './press/press_test_support';
 
 afterEach(() => {
   cleanup();
@@ -86,5 +87,25 @@ describe('CustomTabs', () => {
     expect(onReorder).toHaveBeenCalledExactlyOnceWith(0, 1);
     expect(onTabSelected).not.toHaveBeenCalled();
     expect(screen.getAllByRole('tab').map((t) => t.textContent || 'settings')).toEqual(['B', 'A', 'settings']);
+  });
+
+  it.each([
+    // [case, main thread busy past the hold's time, how long the finger was down, selected]
+    ['a slow tap whose drag timer runs late still selects the tab', 80, 300, true],
+    ['a hold whose release is handled before its drag began selects nothing', 0, 400, false],
+  ])('%s', (_case, busyMs, heldMs, selected) => {
+    vi.useFakeTimers();
+    const onReorder = vi.fn();
+    const onTabSelected = vi.fn();
+    render(<CustomTabs tabs={['A', 'B']} selectedIndex={0} onReorder={onReorder} onTabSelected={onTabSelected} />);
+    const b = screen.getAllByTestId('custom-tab')[1];
+    firePointerAt(b, 'pointerdown', 1_000);
+    busyMainThread(busyMs);
+    act(() => void vi.advanceTimersByTime(busyMs > 0 ? 400 : 200));
+    firePointerAt(b, 'pointerup', 1_000 + heldMs);
+    fireEvent.click(b);
+    act(() => void vi.advanceTimersByTime(1_000));
+    expect(onTabSelected.mock.calls).toEqual(selected ? [[1]] : []);
+    expect(onReorder).not.toHaveBeenCalled();
   });
 });

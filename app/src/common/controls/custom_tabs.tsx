@@ -5,6 +5,7 @@ import { type ReactElement, type ReactNode, isValidElement, useEffect, useRef, u
 import { debugLog } from '../../platform/logger';
 import { KitIcon } from './kit_icons';
 import { shade } from './kit_theme';
+import { useHoldTimer } from './press/hold_timer';
 import type { Insets } from './small_controls';
 
 /** An icon tab; `name` identifies it (the settings tab is the icon named "tune"). */
@@ -131,7 +132,9 @@ export const CustomTabs = observer(function CustomTabs(props: CustomTabsProps) {
 
   const [drag, setDrag] = useState<DragState | null>(null);
   const cells = useRef<(HTMLDivElement | null)[]>([]);
-  const press = useRef<{ timer: ReturnType<typeof setTimeout>; index: number; x: number; y: number } | null>(null);
+  const hold = useHoldTimer(LONG_PRESS_MS);
+  // Where a press that may still become a drag began.
+  const press = useRef<{ x: number; y: number } | null>(null);
   const suppressClick = useRef(false);
 
   useEffect(() => {
@@ -221,26 +224,22 @@ export const CustomTabs = observer(function CustomTabs(props: CustomTabsProps) {
               if (settings) return;
               const { clientX, clientY, pointerId } = event;
               const target = event.currentTarget;
-              press.current = {
-                index,
-                x: clientX,
-                y: clientY,
-                timer: setTimeout(() => {
-                  press.current = null;
-                  suppressClick.current = true;
-                  try {
-                    target.setPointerCapture(pointerId);
-                  } catch {
-                    // The pointer may already be gone; the drag then ends on the next up event.
-                  }
-                  setDrag({ index, pointerId, startX: clientX, dx: 0 });
-                }, LONG_PRESS_MS),
-              };
+              press.current = { x: clientX, y: clientY };
+              hold.start(event.timeStamp, () => {
+                press.current = null;
+                suppressClick.current = true;
+                try {
+                  target.setPointerCapture(pointerId);
+                } catch {
+                  // The pointer may already be gone; the drag then ends on the next up event.
+                }
+                setDrag({ index, pointerId, startX: clientX, dx: 0 });
+              });
             }}
             onPointerMove={(event) => {
               const pending = press.current;
               if (pending && Math.hypot(event.clientX - pending.x, event.clientY - pending.y) > DRAG_SLOP) {
-                clearTimeout(pending.timer);
+                hold.cancel();
                 press.current = null;
               }
               if (drag && drag.pointerId === event.pointerId) {
@@ -248,14 +247,13 @@ export const CustomTabs = observer(function CustomTabs(props: CustomTabsProps) {
               }
             }}
             onPointerUp={(event) => {
-              if (press.current) {
-                clearTimeout(press.current.timer);
-                press.current = null;
-              }
+              // A hold whose release is handled before its drag began is no tap, as a drag let go in place.
+              if (hold.release(event.timeStamp)) suppressClick.current = true;
+              press.current = null;
               if (drag) finishDrag(event.clientX);
             }}
             onPointerCancel={() => {
-              if (press.current) clearTimeout(press.current.timer);
+              hold.cancel();
               press.current = null;
               if (drag) finishDrag(null);
             }}

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AccountController } from '../../common/controllers/account_controller';
 import { kvStore } from '../../platform/kv_store';
 import { Registry } from '../../platform/state';
+import { busyMainThread, firePointerAt } from '../../common/controls/press/press_test_support';
 import { AccountCategorySection, accountTags, tileIconOf } from './account_category_section';
 
 // The tiles' logos are not what this file checks; their fetch fails here and would log after the file ends.
@@ -33,6 +34,37 @@ describe('account tile', () => {
 });
 
 describe('sort mode', () => {
+  const sortedGroup = () => {
+    Registry.reset();
+    Registry.put(new AccountController()).enterSortMode();
+    return {
+      type: 'cash',
+      text: '现金',
+      accounts: [1, 2, 3].map((accountId) => ({ accountId, title: `A${accountId}` })),
+    };
+  };
+
+  it.each([
+    // [case, main thread busy past the hold's time, how the press ends and when]
+    ['a slow tap on a handle whose timer runs late', 80, 'pointerup', 200],
+    ['a press the browser cancels before its hold', 0, 'pointercancel', 100],
+  ] as const)('%s moves nothing', (_case, busyMs, end, endMs) => {
+    vi.useFakeTimers();
+    const group = sortedGroup();
+    render(<AccountCategorySection group={group} />);
+    const handle = screen.getAllByRole('button', { name: '排序' })[0];
+    firePointerAt(handle, 'pointerdown', 1_000);
+    busyMainThread(busyMs);
+    act(() => void vi.advanceTimersByTime(busyMs > 0 ? 300 : endMs));
+    firePointerAt(handle, end, 1_000 + endMs);
+    act(() => void vi.advanceTimersByTime(1_000));
+    firePointerAt(handle, 'pointerup', 3_000);
+    expect(group.accounts.map((a) => a.accountId)).toEqual([1, 2, 3]);
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    cleanup();
+  });
+
   it('drops a row long-pressed on its handle where the pointer ends, and stores nothing yet', async () => {
     vi.useFakeTimers();
     Registry.reset();

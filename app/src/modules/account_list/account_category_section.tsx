@@ -7,6 +7,7 @@ import { safeCurrencyScale } from '../../../../core/currency_table';
 import { AccountController } from '../../common/controllers/account_controller';
 import { AccountIcon } from '../../common/controls/account_flow/account_icon';
 import { css, kitColors, kitText, shade } from '../../common/controls/kit_theme';
+import { useHoldTimer } from '../../common/controls/press/hold_timer';
 import { AppRoutes } from '../../common/routes/app_routes';
 import { accountsOf, moveAccount } from '../../common/utils/accounts/account_groups';
 import { accountPresetIconUrlByTitle } from '../../common/utils/accounts/account_types';
@@ -161,7 +162,7 @@ const SortableAccounts = observer(function SortableAccounts({ group }: { group: 
   const accounts = accountsOf(group);
   const rows = useRef<(HTMLDivElement | null)[]>([]);
   const [dragging, setDragging] = useState<number | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const hold = useHoldTimer(LONG_PRESS_MS);
 
   const dropIndex = (clientY: number) => {
     let index = accounts.length;
@@ -174,10 +175,11 @@ const SortableAccounts = observer(function SortableAccounts({ group }: { group: 
   };
   const start = (index: number, event: ReactPointerEvent) => {
     event.currentTarget.setPointerCapture?.(event.pointerId);
-    timer.current = setTimeout(() => setDragging(index), LONG_PRESS_MS);
+    hold.start(event.timeStamp, () => setDragging(index));
   };
   const end = (event: ReactPointerEvent) => {
-    if (timer.current) clearTimeout(timer.current);
+    // A hold let go before its drag began moves nothing.
+    hold.cancel();
     if (dragging === null) return;
     group.accounts = moveAccount(accounts, dragging, dropIndex(event.clientY));
     setDragging(null);
@@ -202,7 +204,10 @@ const SortableAccounts = observer(function SortableAccounts({ group }: { group: 
             aria-label={kitText(T.sort)}
             onPointerDown={(event) => start(index, event)}
             onPointerUp={end}
-            onPointerCancel={() => setDragging(null)}
+            onPointerCancel={() => {
+              hold.cancel();
+              setDragging(null);
+            }}
             className="material-icons"
             style={{ padding: 8, fontSize: 22, touchAction: 'none', color: shade('surface', 600), cursor: 'grab' }}
           >

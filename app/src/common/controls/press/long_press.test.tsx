@@ -1,6 +1,7 @@
-import { act, cleanup, createEvent, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { LONG_PRESS_MS, useLongPress } from './long_press';
+import { busyMainThread, firePointerAt } from './press_test_support';
 
 function Row({ onPress, onTap }: { onPress: () => void; onTap: () => void }) {
   const press = useLongPress(onPress);
@@ -66,17 +67,6 @@ it('swallows the click of the release on what the press opened under the finger,
   tile.remove();
 });
 
-// On a busy phone an event is handled well after it happened: each carries its own time, stubbed here.
-function pointerAt(target: Element, kind: 'pointerDown' | 'pointerUp' | 'pointerMove' | 'pointerCancel', at: number) {
-  const event = createEvent[kind](target, {
-    clientX: 10,
-    clientY: kind === 'pointerMove' ? 40 : 10,
-    pointerType: 'touch',
-  });
-  Object.defineProperty(event, 'timeStamp', { value: at });
-  fireEvent(target, event);
-}
-
 const DOWN_AT = 1_000;
 
 it.each([
@@ -88,30 +78,28 @@ it.each([
   ['a hold still down once the frames come steadily acts once', 80, 1, null, 1, 0],
   ['a hold whose release is handled before its timer acts', 0, 0, LONG_PRESS_MS, 1, 0],
   ['a release just short of a hold, handled late, is a tap', 0, 0, LONG_PRESS_MS - 1, 0, 1],
-  ['a scroll cancelling the press behind a late timer does nothing', 80, 1, 'pointerCancel', 0, 0],
-  ['a finger moving behind a late timer does nothing', 80, 1, 'pointerMove', 0, 0],
+  ['a scroll cancelling the press behind a late timer does nothing', 80, 1, 'pointercancel', 0, 0],
+  ['a finger moving behind a late timer does nothing', 80, 1, 'pointermove', 0, 0],
 ] as const)('%s', (_case, busyMs, stepsFirst, end, presses, taps) => {
   const onPress = vi.fn();
   const onTap = vi.fn();
   render(<Row onPress={onPress} onTap={onTap} />);
   const row = screen.getByRole('button');
-  pointerAt(row, 'pointerDown', DOWN_AT);
-  // A busy main thread runs the timer that much after it was due.
-  const now = performance.now.bind(performance);
-  vi.spyOn(performance, 'now').mockImplementation(() => now() + busyMs);
+  firePointerAt(row, 'pointerdown', DOWN_AT);
+  busyMainThread(busyMs);
   act(() => {
     if (stepsFirst === 0) vi.advanceTimersByTime(LONG_PRESS_MS / 2);
     for (let step = 0; step < stepsFirst; step++) vi.advanceTimersToNextTimer();
   });
   if (typeof end === 'number') {
-    pointerAt(row, 'pointerUp', DOWN_AT + end);
+    firePointerAt(row, 'pointerup', DOWN_AT + end);
     fireEvent.click(row);
   } else if (end !== null) {
-    pointerAt(row, end, DOWN_AT + LONG_PRESS_MS - 50);
+    firePointerAt(row, end, DOWN_AT + LONG_PRESS_MS - 50, { y: end === 'pointermove' ? 40 : 10 });
   }
   act(() => void vi.advanceTimersByTime(LONG_PRESS_MS));
   if (end === null) {
-    pointerAt(row, 'pointerUp', DOWN_AT + 2 * LONG_PRESS_MS);
+    firePointerAt(row, 'pointerup', DOWN_AT + 2 * LONG_PRESS_MS);
     fireEvent.click(row);
   }
   expect(onPress).toHaveBeenCalledTimes(presses);

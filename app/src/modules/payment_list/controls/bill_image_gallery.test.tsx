@@ -1,6 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LONG_PRESS_MS } from '../../../common/controls/press/long_press';
+import { busyMainThread, firePointerAt } from '../../../common/controls/press/press_test_support';
 import { Haptics } from '../../../platform/haptics';
+import { rootNavigator } from '../../../platform/navigation';
 import {
   BillGallery,
   doubleTapTarget,
@@ -86,6 +89,38 @@ describe('BillGallery', () => {
       });
       expect(Haptics.recorded()).toEqual(['mediumImpact']);
     } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    // [case, main thread busy past the timer's time, steps run before the release is handled (the timer,
+    // then frames), how long the finger was down, actions offered, closed]
+    ['a slow tap queued behind a late timer closes it', 80, 1, LONG_PRESS_MS - 100, 0, true],
+    ['a hold whose release is handled before its timer offers the actions', 0, 0, LONG_PRESS_MS, 1, false],
+    ['a hold still down once the frames come steadily offers the actions once', 80, 3, 2 * LONG_PRESS_MS, 1, false],
+  ] as const)('%s', (_case, busyMs, stepsFirst, heldMs, offered, closed) => {
+    vi.useFakeTimers();
+    const pop = vi.spyOn(rootNavigator, 'pop').mockReturnValue(true);
+    try {
+      Haptics.clearRecorded();
+      render(<BillGallery urls={['assets/a.png']} startIndex={0} />);
+      const gallery = screen.getByTestId('bill-gallery');
+      // The gallery's own opening frame runs first, so each step below is the press's.
+      act(() => void vi.advanceTimersToNextTimer());
+      const downAt = 1_000;
+      firePointerAt(gallery, 'pointerdown', downAt);
+      busyMainThread(busyMs);
+      act(() => {
+        if (stepsFirst === 0) vi.advanceTimersByTime(LONG_PRESS_MS / 2);
+        for (let step = 0; step < stepsFirst; step++) vi.advanceTimersToNextTimer();
+      });
+      firePointerAt(gallery, 'pointerup', downAt + heldMs);
+      act(() => void vi.advanceTimersByTime(2 * LONG_PRESS_MS));
+      expect(Haptics.recorded()).toEqual(Array(offered).fill('mediumImpact'));
+      expect(pop).toHaveBeenCalledTimes(closed ? 1 : 0);
+    } finally {
+      vi.restoreAllMocks();
       vi.useRealTimers();
     }
   });

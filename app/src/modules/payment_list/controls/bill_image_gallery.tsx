@@ -18,7 +18,9 @@ import { saveImageToGallery } from '../../../platform/image_saver';
 import { rootNavigator } from '../../../platform/navigation';
 import { showSheet } from '../../../platform/sheets';
 import { installStyleOnce } from '../../../platform/document_style';
-import { swallowClickAfterRelease } from '../../../common/controls/press/follow_up_click';
+import { swallowClickAfterRelease, swallowFollowUpClick } from '../../../common/controls/press/follow_up_click';
+import { useHoldTimer } from '../../../common/controls/press/hold_timer';
+import { LONG_PRESS_MS } from '../../../common/controls/press/long_press';
 
 export const GALLERY_TEXTS = {
   save: { zh: '保存到相册', tc: '儲存到相簿', ja: '写真に保存', en: 'Save to Photos' },
@@ -61,7 +63,6 @@ const CLOSE_SPEED_PX_PER_S = 700;
 const ZOOM_MS = 220;
 const IN_MS = 240;
 const OUT_MS = 200;
-const LONG_PRESS_MS = 500;
 const TAP_SLOP_PX = 10;
 const DOUBLE_TAP_MS = 280;
 
@@ -256,7 +257,7 @@ export function BillGallery({ urls, startIndex }: { urls: readonly string[]; sta
     lastTime: number;
     speed: number;
   } | null>(null);
-  const longPress = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const hold = useHoldTimer(LONG_PRESS_MS);
   const lastTap = useRef<{ time: number; point: Pointer } | null>(null);
   const tapTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const zoomed = zoom.scale > ZOOMED_ABOVE;
@@ -265,7 +266,6 @@ export function BillGallery({ urls, startIndex }: { urls: readonly string[]; sta
     const frame = requestAnimationFrame(() => setShown(true));
     return () => {
       cancelAnimationFrame(frame);
-      clearTimeout(longPress.current);
       clearTimeout(tapTimer.current);
     };
   }, []);
@@ -288,7 +288,7 @@ export function BillGallery({ urls, startIndex }: { urls: readonly string[]; sta
     event.currentTarget.setPointerCapture?.(event.pointerId);
     const now = performance.now();
     if (pointers.current.size === 2) {
-      clearTimeout(longPress.current);
+      hold.cancel();
       const [a, b] = [...pointers.current.values()];
       gesture.current = {
         start: { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 },
@@ -314,16 +314,17 @@ export function BillGallery({ urls, startIndex }: { urls: readonly string[]; sta
       lastTime: now,
       speed: 0,
     };
-    clearTimeout(longPress.current);
-    longPress.current = setTimeout(() => {
-      if (gesture.current && !gesture.current.moved) {
-        gesture.current = null;
-        Haptics.mediumImpact();
-        // The finger is still down over where the action sheet opens: its release must choose nothing.
-        swallowClickAfterRelease();
-        void showImageActions(urls[index]);
-      }
-    }, LONG_PRESS_MS);
+    hold.start(event.timeStamp, () => {
+      // The finger is still down over where the action sheet opens: its release must choose nothing.
+      if (gesture.current && !gesture.current.moved) offerImageActions(() => swallowClickAfterRelease());
+    });
+  };
+
+  const offerImageActions = (swallowClick: () => void) => {
+    gesture.current = null;
+    Haptics.mediumImpact();
+    swallowClick();
+    void showImageActions(urls[index]);
   };
 
   const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
@@ -345,7 +346,7 @@ export function BillGallery({ urls, startIndex }: { urls: readonly string[]; sta
     const dy = event.clientY - g.start.y;
     if (!g.moved && Math.hypot(dx, dy) < TAP_SLOP_PX) return;
     g.moved = true;
-    clearTimeout(longPress.current);
+    hold.cancel();
     if (g.axis === null) g.axis = zoomed ? 'pan' : Math.abs(dx) > Math.abs(dy) ? 'x' : 'y';
     if (g.axis === 'pan') setZoom({ ...g.base, x: g.base.x + dx, y: g.base.y + dy });
     else if (g.axis === 'x') setDragDx(dx);
@@ -361,9 +362,11 @@ export function BillGallery({ urls, startIndex }: { urls: readonly string[]; sta
 
   const onPointerUp = (event: ReactPointerEvent<HTMLDivElement>) => {
     pointers.current.delete(event.pointerId);
-    clearTimeout(longPress.current);
+    // Handled before its timer ran, a release may still end a press held long enough.
+    const held = hold.release(event.timeStamp);
     const g = gesture.current;
     if (!g) return;
+    if (held) return offerImageActions(() => swallowFollowUpClick());
     if (g.axis === 'pinch') {
       if (pointers.current.size === 0) gesture.current = null;
       return;
@@ -422,7 +425,10 @@ export function BillGallery({ urls, startIndex }: { urls: readonly string[]; sta
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
-      onPointerCancel={onPointerUp}
+      onPointerCancel={(event) => {
+        hold.cancel();
+        onPointerUp(event);
+      }}
       onContextMenu={(event) => event.preventDefault()}
     >
       <div

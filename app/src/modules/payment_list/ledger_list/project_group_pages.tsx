@@ -2,9 +2,10 @@
 // group). Everything shown comes from the group store; the order pages save only on Done.
 import 'material-icons/iconfont/filled.css';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { AuthController } from '../../../common/controllers/auth_controller';
 import { KIT_FONT, kitText, shade } from '../../../common/controls/kit_theme';
+import { useHoldTimer } from '../../../common/controls/press/hold_timer';
 import { settingsBackground } from '../../../common/controls/project_settings_scaffold';
 import { decorationToCss } from '../../../common/style/page_background';
 import { HeaderBackButton } from '../../../common/controls/small_controls';
@@ -289,11 +290,11 @@ function ReorderableRows<T>({
   onReorder: (oldIndex: number, newIndex: number) => void;
 }) {
   const [drag, setDrag] = useState<{ index: number; startY: number; dy: number } | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const hold = useHoldTimer(LONG_PRESS_MS);
   const begin = (index: number, y: number) => setDrag({ index, startY: y, dy: 0 });
   const finish = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
+    // A row let go before it was lifted moves nothing.
+    hold.cancel();
     if (!drag) return;
     const moved = Math.round(drag.dy / ROW_HEIGHT);
     const target = Math.min(Math.max(drag.index + moved, 0), items.length - 1);
@@ -323,7 +324,7 @@ function ReorderableRows<T>({
             data-testid="reorder-row"
             onPointerDown={(event) => {
               const y = event.clientY;
-              timer.current = setTimeout(() => begin(index, y), LONG_PRESS_MS);
+              hold.start(event.timeStamp, () => begin(index, y));
             }}
             style={{
               height: ROW_HEIGHT,

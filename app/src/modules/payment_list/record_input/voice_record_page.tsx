@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Spinner } from '../../../common/controls/account_flow/account_flow_buttons';
 import { kitText, shade } from '../../../common/controls/kit_theme';
 import { KitIconII } from '../../../common/controls/kit_icons_ii';
+import { useHoldTimer } from '../../../common/controls/press/hold_timer';
 import { HeaderBackButton } from '../../../common/controls/small_controls';
 import { AiRecognitionService } from '../../../common/services/ai_recognition_service';
 import type { LooseRecord } from '../../../common/utils/value_readers';
@@ -52,7 +53,7 @@ export function voiceRecordDeps(project: LooseRecord): VoiceRecordDeps {
 
 export const VoiceRecordPage = observer(function VoiceRecordPage({ deps }: { deps: VoiceRecordDeps }) {
   const [controller] = useState(() => new VoiceRecordController(deps));
-  const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const hold = useHoldTimer(LONG_PRESS_MS);
   const pressing = useRef(false);
   useEffect(() => {
     ensurePulseStyle();
@@ -61,8 +62,8 @@ export const VoiceRecordPage = observer(function VoiceRecordPage({ deps }: { dep
   }, [controller]);
 
   const release = () => {
-    if (pressTimer.current) clearTimeout(pressTimer.current);
-    pressTimer.current = null;
+    // A press let go before its recording began records nothing, however long it was held.
+    hold.cancel();
     if (!pressing.current) return;
     pressing.current = false;
     void controller.stopListening();
@@ -149,10 +150,10 @@ export const VoiceRecordPage = observer(function VoiceRecordPage({ deps }: { dep
           aria-label={kitText(listening ? T.release : T.hold)}
           onPointerDown={(event) => {
             event.currentTarget.setPointerCapture?.(event.pointerId);
-            pressTimer.current = setTimeout(() => {
+            hold.start(event.timeStamp, () => {
               pressing.current = true;
               void controller.startListening();
-            }, LONG_PRESS_MS);
+            });
           }}
           onPointerUp={release}
           onPointerCancel={release}

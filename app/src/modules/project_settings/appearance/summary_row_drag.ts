@@ -2,6 +2,7 @@
 // step aside, and the drop reports where it lands. A finger that moves before the press is long scrolls the
 // page as usual.
 import { useEffect, useRef, useState, type CSSProperties, type MouseEvent, type PointerEvent } from 'react';
+import { useHoldTimer } from '../../../common/controls/press/hold_timer';
 import { LONG_PRESS_MS } from '../../../common/controls/press/long_press';
 import { dragLandingIndex } from '../../../common/utils/appearance/summary_card_rows';
 import { Haptics } from '../../../platform/haptics';
@@ -47,6 +48,7 @@ export function useRowDrag(
   const dropped = useRef(false);
   const latestDrop = useRef(onDrop);
   latestDrop.current = onDrop;
+  const hold = useHoldTimer(LONG_PRESS_MS);
   const setLift = (next: Lift | null) => {
     liftRef.current = next;
     setLiftState(next);
@@ -70,14 +72,14 @@ export function useRowDrag(
     const { pointerId, clientX: x0, clientY: y0 } = event;
     let lastY = y0;
     const stop = () => {
-      clearTimeout(timer);
+      hold.cancel();
       window.removeEventListener('pointermove', move);
       window.removeEventListener('pointerup', up);
       window.removeEventListener('pointercancel', cancel);
       if (liftRef.current) setLift(null);
       end.current = () => {};
     };
-    const timer = setTimeout(() => {
+    hold.start(event.timeStamp, () => {
       const rows = Array.from(list.current?.querySelectorAll<HTMLElement>(`[${DRAG_ROW_ATTR}]`) ?? []);
       const rects = rows.map((row) => row.getBoundingClientRect());
       const own = rects[index];
@@ -90,7 +92,7 @@ export function useRowDrag(
         centers: rects.map((rect) => rect.top + rect.height / 2),
         step: own.height + gap,
       });
-    }, LONG_PRESS_MS);
+    });
     const move = (e: globalThis.PointerEvent) => {
       if (e.pointerId !== pointerId) return;
       lastY = e.clientY;
@@ -101,9 +103,10 @@ export function useRowDrag(
     const up = (e: globalThis.PointerEvent) => {
       if (e.pointerId !== pointerId) return;
       const lifted = liftRef.current;
+      // A press held long enough but released before the row was lifted is no tap either: a row dropped in place.
+      if (hold.release(e.timeStamp) || lifted) dropped.current = true;
       stop();
       if (!lifted) return;
-      dropped.current = true;
       const to = dragLandingIndex(lifted.centers, lifted.index, lifted.centers[lifted.index] + lifted.dy);
       if (to !== lifted.index) latestDrop.current(lifted.index, to);
     };

@@ -1,6 +1,7 @@
 // Long-press dragging for a wrapping row of items: after a held press the item follows the finger, and on
 // release it is dropped on the item under its centre. One hook serves the category grid and the tag capsules.
 import { type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent, useRef, useState } from 'react';
+import { useHoldTimer } from '../../../common/controls/press/hold_timer';
 
 export const LONG_PRESS_MS = 350;
 const MOVE_CANCEL_PX = 8;
@@ -13,7 +14,6 @@ interface Drag {
   startY: number;
   element: HTMLElement;
   active: boolean;
-  timer: ReturnType<typeof setTimeout> | undefined;
 }
 
 /** The index of the item whose box holds the point, among the items of one group. */
@@ -36,17 +36,22 @@ export function useLongPressReorder(group: string, enabled: boolean, onDrop: (fr
   const drag = useRef<Drag | null>(null);
   const [dragging, setDragging] = useState<number | null>(null);
   const suppressClick = useRef(false);
+  const hold = useHoldTimer(LONG_PRESS_MS);
 
   const end = (event: ReactPointerEvent<HTMLElement> | null) => {
     const current = drag.current;
     drag.current = null;
     if (!current) return;
-    clearTimeout(current.timer);
+    // Released before its drag began, a press held long enough is no tap either, as a drag dropped in place.
+    const heldInPlace = hold.release(event?.timeStamp);
     // Where the item was let go, taken before it snaps back.
     const box = current.element.getBoundingClientRect();
     current.element.style.transform = '';
     current.element.style.zIndex = '';
-    if (!current.active) return;
+    if (!current.active) {
+      if (heldInPlace) suppressClick.current = true;
+      return;
+    }
     setDragging(null);
     suppressClick.current = true;
     if (event) {
@@ -71,14 +76,13 @@ export function useLongPressReorder(group: string, enabled: boolean, onDrop: (fr
             startY: event.clientY,
             element,
             active: false,
-            timer: undefined,
           };
-          state.timer = setTimeout(() => {
+          hold.start(event.timeStamp, () => {
             state.active = true;
             element.setPointerCapture?.(state.pointerId);
             element.style.zIndex = '2';
             setDragging(index);
-          }, LONG_PRESS_MS);
+          });
           drag.current = state;
         },
         onPointerMove(event: ReactPointerEvent<HTMLElement>) {

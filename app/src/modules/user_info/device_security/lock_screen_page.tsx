@@ -1,7 +1,7 @@
 // The lock screen in front of the app at a cold start: six digits on its own keypad, or a biometric
 // check, lets the app go on; its only other way out is to log out.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { AuthController } from '../../../common/controllers/auth_controller';
 import { kitText, kitThemeVersion, shade } from '../../../common/controls/kit_theme';
 import { useLongPress } from '../../../common/controls/press/long_press';
@@ -40,8 +40,9 @@ function KeyCell({
   // Every cell, the empty one too, takes a third of the row whatever it holds, so the rows line up.
   if (children === undefined) return <div style={{ flex: '1 1 0', minWidth: 0, height: KEY_HEIGHT }} />;
   const active = onTap !== undefined || onLongPress !== undefined;
-  const release = () => {
-    press.onPointerUp();
+  // Only a release's own time may still make a press a hold; a leave or a cancel never does.
+  const end = (release?: PointerEvent) => {
+    press.onPointerUp(release);
     onHoldEnd?.();
   };
   return (
@@ -55,9 +56,9 @@ function KeyCell({
       onContextMenu={press.onContextMenu}
       onPointerDown={press.onPointerDown}
       onPointerMove={press.onPointerMove}
-      onPointerUp={release}
-      onPointerLeave={release}
-      onPointerCancel={release}
+      onPointerUp={end}
+      onPointerLeave={() => end()}
+      onPointerCancel={() => end()}
       style={{
         flex: '1 1 0',
         minWidth: 0,

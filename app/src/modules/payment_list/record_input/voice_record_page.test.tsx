@@ -1,0 +1,37 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { busyMainThread, firePointerAt } from '../../../common/controls/press/press_test_support';
+import type { VoiceRecordDeps } from './voice_record_controller';
+import { LONG_PRESS_MS, VoiceRecordPage } from './voice_record_page';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+it.each([
+  // [case, main thread busy past the hold's time, how long the finger was down, recordings started]
+  ['a held microphone records', 0, LONG_PRESS_MS + 200, 1],
+  ['a slow tap whose timer runs late records nothing', 80, LONG_PRESS_MS - 100, 0],
+])('%s', async (_case, busyMs, heldMs, recordings) => {
+  const startStream = vi.fn(async () => {});
+  const deps: VoiceRecordDeps = {
+    recorder: { hasPermission: async () => true, startStream, stop: async () => {}, dispose: () => {} },
+    recognizeSpeech: async () => null,
+    recognizeText: async () => null,
+    projectId: 7,
+    onRecognized: () => {},
+    notify: () => {},
+  };
+  render(<VoiceRecordPage deps={deps} />);
+  await act(async () => {});
+  const mic = screen.getByTestId('voice-record-mic');
+  firePointerAt(mic, 'pointerdown', 1_000);
+  busyMainThread(busyMs);
+  await act(async () => void vi.advanceTimersByTime(LONG_PRESS_MS));
+  firePointerAt(mic, 'pointerup', 1_000 + heldMs);
+  await act(async () => void vi.advanceTimersByTime(LONG_PRESS_MS));
+  expect(startStream).toHaveBeenCalledTimes(recordings);
+});
