@@ -8,7 +8,6 @@ import Fastify, {
   type RouteOptions,
 } from 'fastify';
 import compress from '@fastify/compress';
-import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { installAccessControl, isApiPath } from './auth/request_user';
 import type { Db } from './db/connection';
@@ -45,7 +44,6 @@ export interface BuildAppOptions {
   onRoute?: (route: RouteOptions) => void;
 }
 
-const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 const ASSET_CACHE = 'public, max-age=31536000, immutable';
 
 const BUILD_MISSING_PAGE =
@@ -82,7 +80,6 @@ export function buildApp({ db, settings, logger = false, onRoute }: BuildAppOpti
   installAccessControl(app, db);
   const keyedReplies = installIdempotency(app, db);
   installRateLimit(app, settings.rateLimitSignInPerMin);
-  app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES } });
 
   const reads = createReadPool(db, READ_TASKS, {
     entry: READ_WORKER_ENTRY,

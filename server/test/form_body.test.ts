@@ -14,6 +14,7 @@ describe('form body record', () => {
     ['an explicit list with one item', 'ids[]=7', { ids: ['7'] }],
     ['plus and percent escapes', 'memo=%E5%8D%88%E9%A5%AD+%26+tea%3D1', { memo: '午饭 & tea=1' }],
     ['a stray percent sign kept as sent', 'memo=100%+off', { memo: '100% off' }],
+    ['plus signs alone', 'two+words=one+two+three', { 'two words': 'one two three' }],
     [
       'id-keyed scalars as a map, not a list',
       'payMemberAccounts[12]=5&payMemberAccounts[3]=',

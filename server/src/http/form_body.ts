@@ -22,6 +22,8 @@ const INDEX = /^(0|[1-9]\d*)$/;
 const BRACKETS = /^(?:\[[^[\]]*\])+$/;
 
 function decodePart(text: string): string {
+  // Most keys and values have nothing escaped: they are taken as they are.
+  if (text.indexOf('%') === -1 && text.indexOf('+') === -1) return text;
   const spaced = text.replace(/\+/g, ' ');
   try {
     return decodeURIComponent(spaced);

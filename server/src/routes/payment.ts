@@ -168,11 +168,16 @@ export const paymentRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, re
   // ---- saving ----
 
   // Saves go through the group commit: those that arrive together share one commit, each answered after it.
-  app.post(`${BILL}/save`, { config: { access: 'user' } }, async function saveBillForm(request, reply) {
-    const userId = requireUserId(request);
-    const input = readBillForm(fieldsOf(request.body));
-    return writes.send(request, reply, () => ok(saveBill(db, userId, input, { checkRules: true })));
-  });
+  // A save answers with the bill id, never near the size worth compressing: the compressing hooks would only look.
+  app.post(
+    `${BILL}/save`,
+    { config: { access: 'user' }, compress: false },
+    async function saveBillForm(request, reply) {
+      const userId = requireUserId(request);
+      const input = readBillForm(fieldsOf(request.body));
+      return writes.send(request, reply, () => ok(saveBill(db, userId, input, { checkRules: true })));
+    },
+  );
 
   app.post(`${BILL}/saveAndReturn`, { config: { access: 'user' } }, async function saveBillAndReturn(request, reply) {
     const userId = requireUserId(request);
