@@ -1,11 +1,12 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Registry } from '../../../platform/state';
 import { kvStore } from '../../../platform/kv_store';
 import { LedgerHeaderColumn, memberAvatarUrl } from './payment_list_header';
 import { tabPageTitle } from './payment_list_header_rules';
 import { PaymentListController } from './payment_list_tab_controller';
+import { COLLAPSE_DISTANCE } from './payment_page_roles';
 
 afterEach(() => {
   cleanup();
@@ -40,6 +41,52 @@ describe('header layers while it collapses', () => {
       .map((chip) => (chip.closest('[data-testid="payment-compact-chips"]') ? 'compact' : 'tab-row'));
     expect(offered).toEqual(rows);
     expect(screen.getByTestId('payment-title-layer').hasAttribute('inert')).toBe(!titleLive);
+  });
+});
+
+describe('the folding rows of the header', () => {
+  it('keep their natural height while full, and fold from the height their last size report gave', () => {
+    const reports: ((entries: unknown[]) => void)[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(report: (entries: unknown[]) => void) {
+          reports.push(report);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    onTestFinished(() => void vi.unstubAllGlobals());
+    const report = (height: number) =>
+      act(() => reports.forEach((send) => send([{ borderBoxSize: [{ blockSize: height }] }])));
+    const controller = new PaymentListController();
+    runInAction(() => controller.bindProject({ projectId: 3, title: 'Trip' }));
+    const offset = observable.box(0);
+    const noop = () => {};
+    render(
+      <LedgerHeaderColumn
+        offset={offset}
+        controller={controller}
+        onSelect={noop}
+        onSwitchLedger={noop}
+        onMore={noop}
+        onInvite={noop}
+        onAiBookkeeping={noop}
+      />,
+    );
+    const section = () =>
+      screen.getAllByTestId('payment-tab-bar').find((bar) => !bar.closest('[data-testid="payment-compact-chips"]'))!
+        .parentElement!.parentElement!.parentElement!;
+    report(40);
+    expect(section().style.height).toBe('');
+    act(() => offset.set(COLLAPSE_DISTANCE / 2));
+    expect(section().style.height).toBe('20px');
+    report(60);
+    expect(section().style.height).toBe('30px');
+    act(() => offset.set(0));
+    report(50);
+    expect(section().style.height).toBe('');
   });
 });
 

@@ -55,25 +55,30 @@ const CollapsibleSection = observer(function CollapsibleSection({
   children: ReactNode;
 }) {
   const inner = useRef<HTMLDivElement | null>(null);
-  const [height, setHeight] = useState<number | null>(null);
+  // The content's height as its size reports give it; a render follows a report only while the section is
+  // folded, since a full section keeps its natural height (the first report came with the first bills, and
+  // rendered the header again for nothing).
+  const measured = useRef<number | null>(null);
+  const [, setHeight] = useState<number | null>(null);
+  const f = Math.min(1, Math.max(0, factor));
+  const folded = useRef(f < 1);
+  folded.current = f < 1;
   useEffect(() => {
     const element = inner.current;
     if (!element || typeof ResizeObserver === 'undefined') return;
-    // Until its first report the section keeps its natural height, which is what a full factor shows; the
-    // report comes after the page's own layout, so no layout is forced in the middle of a render.
+    // The report comes after the page's own layout, so no layout is forced in the middle of a render.
     const observer = new ResizeObserver(([entry]) => {
-      if (entry) setHeight(entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height);
+      if (!entry) return;
+      measured.current = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+      if (folded.current) setHeight(measured.current);
     });
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
-  const f = Math.min(1, Math.max(0, factor));
   const idle = tapless(f < 0.05);
+  const height = f < 1 && measured.current !== null ? measured.current * f : undefined;
   return (
-    <div
-      {...idle}
-      style={{ overflow: 'hidden', height: height === null ? undefined : height * f, opacity: f, ...idle.style }}
-    >
+    <div {...idle} style={{ overflow: 'hidden', height, opacity: f, ...idle.style }}>
       <div ref={inner}>{children}</div>
     </div>
   );

@@ -143,6 +143,17 @@ describe('ledger page', () => {
     },
   );
 
+  it("shows its ledger's title and tabs in its first render, while the ledger's access check is still out", () => {
+    vi.spyOn(BillController.prototype, 'bindProjectContext').mockImplementation(() => {});
+    setPaymentPageNeighbours({ verifyLedgerAccess: () => new Promise(() => {}) });
+    render(<PaymentListView project={{ projectId: 4, title: 'Trip', type: 'drcr' }} />);
+    expect(screen.getByTestId('project-title-switcher').textContent).toContain('Trip');
+    // A debt ledger's tabs: no settlement tab, which the stand-in set has.
+    const tabs = screen.getAllByRole('tab').map((chip) => chip.dataset.testid);
+    expect(tabs).toContain('payment_tab_bill');
+    expect(tabs).not.toContain('payment_tab_settle');
+  });
+
   it('shows a hosted page for a bound ledger and closes the page the guard refuses', async () => {
     // The bills tab's own loading is covered against the server elsewhere; here only the frame is watched.
     const bind = vi.spyOn(BillController.prototype, 'bindProjectContext').mockImplementation(() => {});
@@ -152,6 +163,8 @@ describe('ledger page', () => {
     });
     render(<PaymentListView project={{ projectId: 4, title: 'Trip', type: 'share' }} initialTabIndex={8} />);
     await waitFor(() => expect(screen.getByTestId('hosted-member').textContent).toBe('4'));
+    // The header and the tab show the ledger from the first render; its bills are bound once its start is back.
+    await waitFor(() => expect(bind).toHaveBeenCalledTimes(1));
 
     cleanup();
     Registry.reset();
@@ -633,6 +646,7 @@ describe('custom members', () => {
     const stopFollowing = followLedgerInStoredCopies();
     render(<PaymentListView project={before} />);
     await waitFor(() => expect(screen.getByTestId('member-pill').textContent).toContain('1'));
+    await waitFor(() => expect(Registry.find(BillController).projectId).toBe(4));
     vi.spyOn(BillController.prototype, 'bindProjectContext').mockImplementation(() => {});
     vi.spyOn(ProjectRepository, 'saveVirtualMember').mockResolvedValue({ code: 0 });
     vi.spyOn(ProjectRepository, 'fetchProjectFromServer').mockResolvedValue(after);

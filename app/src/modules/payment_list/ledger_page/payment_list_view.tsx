@@ -73,7 +73,16 @@ export const PaymentListView = observer(function PaymentListView({
   void kitThemeVersion();
   const argument = useRouteArgument();
   const close = usePageResult();
-  const [controller] = useState(() => findOrPut(PaymentListController));
+  // The page opens with its ledger's title and tabs. Bound only once the first frame was done, the header
+  // showed the stand-in title first and was drawn again whole while the first bills had just shown.
+  const [opening] = useState(() => {
+    const page = findOrPut(PaymentListController);
+    const row = project ?? asRow(argument);
+    if (ledgerIdOf(row) < 1) return { page, row: null };
+    runInAction(() => page.bindProject(row, { initialTabIndex }));
+    return { page, row };
+  });
+  const controller = opening.page;
   const offset = useMemo(() => observable.box(0), []);
   const [fabHidden, setFabHidden] = useState(false);
   const [modeRevision, setModeRevision] = useState(0);
@@ -106,7 +115,10 @@ export const PaymentListView = observer(function PaymentListView({
     // The bills tab is bound already when the page's start did it.
     const bind = (row: LedgerRow | null, billsBound = false) => {
       const page = findOrPut(PaymentListController);
-      page.bindProject(row, { initialTabIndex });
+      // Bound as the page opened: binding a copy of its row again would draw the header again.
+      const opened =
+        page === opening.page && opening.row !== null && ledgerIdOf(page.currentProject) === ledgerIdOf(opening.row);
+      if (!opened) page.bindProject(row, { initialTabIndex });
       boundHere = true;
       const hints = paymentPageNeighbours.reviewHints();
       if (hints && row) {

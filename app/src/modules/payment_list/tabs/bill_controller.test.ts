@@ -14,6 +14,7 @@ import { Registry } from '../../../platform/state';
 import { openEditor } from '../editor/bill_edit_test_support';
 import { applyEditorResult } from '../ledger_page/payment_record_button';
 import { BillController } from './bill_controller';
+import { quickStatPages } from './bill_quick_stat_pages';
 import { BillDateHeaderEntry, BillLineEntry, type BillListEntry } from './bill_list_entries';
 
 type Row = Record<string, unknown>;
@@ -217,6 +218,21 @@ describe('loading', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(controller.projectId).toBe(fast.projectId);
     expect(headers(controller.entries)).toEqual(['2026-05-18 -10 +0']);
+  });
+
+  it("holds a new ledger's summary pages from its binding, the same ones through a rebinding of it", async () => {
+    const [first, second] = [await newLedger('Summary'), await newLedger('Other summary')];
+    const controller = Registry.put(new BillController(), { permanent: true });
+    controller.bindProjectContext({ ...first, payments: [] });
+    const held = controller.statPages;
+    expect(held.length).toBeGreaterThan(0);
+    expect(held).toEqual(quickStatPages(controller));
+    controller.bindProjectContext({ ...first, payments: [] });
+    expect(controller.statPages).toBe(held);
+    controller.bindProjectContext({ ...second, payments: [] });
+    expect(controller.statPages).not.toBe(held);
+    expect(controller.statPages).toEqual(quickStatPages(controller));
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false), { timeout: 5000 });
   });
 
   it('keeps the failure text with "Exception" and an empty list when the server refuses', async () => {

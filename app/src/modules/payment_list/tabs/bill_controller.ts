@@ -56,6 +56,7 @@ import {
 } from './bill_list_range';
 import { BILL_LIST_TEXTS, listText, pageLanguage } from './bill_list_texts';
 import { showBillNotice } from './bill_notice';
+import { quickStatPages } from './bill_quick_stat_pages';
 import { currentUserId } from './bill_viewer';
 import { asText as textOf, isRecord, type LooseRecord } from '../../../common/utils/value_readers';
 import { BILL_DATE_KEY_PREFIX, LOCK_BILL_KEY_PREFIX } from '../../../common/utils/bill_rules/bill_date_oper';
@@ -363,6 +364,9 @@ export class BillController extends Controller {
 
     this.takeLedgerCurrency();
     this._refreshStatPagesFromProject(true);
+    // A new ledger's summary shows its row's own figures from the start: put in here, the carousel's first
+    // render takes them, and its first refresh finds them there instead of putting them in and rendering again.
+    if (id > 0 && !sameLedger) this.statPages = quickStatPages(this);
 
     const members = this.boundProject.members;
     const hasMembers =

@@ -18,6 +18,7 @@ import {
   BillStatsCarousel,
   budgetCurrencySymbol,
   refreshStatPages,
+  STAT_SLIDE_INDEX_KEY_PREFIX,
   storedCarouselIndex,
 } from './bill_summary_carousel';
 import { _statNavigationForTarget, openMetricTarget } from './bill_summary_carousel_steps';
@@ -242,6 +243,33 @@ describe('the carousel', () => {
     await screen.findByTestId('summary-dots');
     expect(screen.getAllByTestId('summary-left-amount')[0].textContent).toBe('******');
     expect(screen.queryByTestId('summary-edit-chip')).toBeNull();
+  });
+});
+
+describe('pages the binding put in', () => {
+  function held(projectId: number) {
+    const controller = Registry.put(new BillController(), { permanent: true });
+    runInAction(() => {
+      controller.projectId = projectId;
+      controller.boundProject = { projectId, type: 'share' };
+      controller.statPages = [page('a'), page('b'), page('c')];
+    });
+    vi.spyOn(SummarySlidelistStore, 'syncFromServerIfNeeded').mockResolvedValue();
+    vi.spyOn(BillStatResolver, 'buildCarouselPagesResolved').mockReturnValue(new Promise(() => {}));
+    return controller;
+  }
+
+  it.each([
+    ['the stored page of the ledger', 2, 2],
+    ['the first page for a stored index past the end', 3, 0],
+    ['the first page for none stored', null, 0],
+  ] as const)('open on %s as the carousel mounts', async (_label, stored, index) => {
+    if (stored !== null) await kvStore.default.set(`${STAT_SLIDE_INDEX_KEY_PREFIX}32`, stored);
+    onTestFinished(() => void kvStore.default.remove(`${STAT_SLIDE_INDEX_KEY_PREFIX}32`));
+    const controller = held(32);
+    render(<BillStatsCarousel controller={controller} />);
+    await act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+    expect(controller.carouselIndex).toBe(index);
   });
 });
 

@@ -30,8 +30,9 @@ import {
   type BillStatMetricTarget,
   type BillStatPage,
 } from '../ledger_page/summary_slide_resolver';
-import { BillCarouselSlot, SummarySlidelistStore } from '../ledger_page/summary_slide_store';
+import { SummarySlidelistStore } from '../ledger_page/summary_slide_store';
 import type { BillController } from './bill_controller';
+import { ledgerTypeOf, quickStatPages, slotsOf } from './bill_quick_stat_pages';
 import { currentUserId } from './bill_viewer';
 import './summary_dots.css';
 
@@ -88,11 +89,6 @@ export function storedCarouselIndex(projectId: number, pageCount: number): numbe
 
 // ---- pages refresh ----
 
-/** The slide sets of ledgers without their own defaults, for a tab that has no ledger yet. */
-function slotsWithoutLedger(): BillCarouselSlot[] {
-  return SummarySlidelistStore.defaultSlots('split');
-}
-
 // Each controller's refreshes are numbered: a refresh overtaken by a newer one (another ledger, another range)
 // drops its pages instead of replacing the newer ones.
 const refreshSeq = new WeakMap<BillController, number>();
@@ -102,19 +98,7 @@ export function listRangeOf(controller: BillController): { start: string | null;
   return { start: controller.rangeStart, end: controller.rangeEnd };
 }
 
-/** The slots of a ledger (of none when `projectId` is not one), as the store holds them now. */
-function slotsOf(projectId: number, type: string): BillCarouselSlot[] {
-  return projectId > 0 ? SummarySlidelistStore.carouselSlotsForProject(projectId, type) : slotsWithoutLedger();
-}
-
-const ledgerTypeOf = (controller: BillController) => String(controller.boundProject.type ?? 'split');
-
-/** The pages from the ledger row's own all-time figures, before anything is asked for. */
-export function quickStatPages(controller: BillController): BillStatPage[] {
-  const l10n = currentPageContextAvailable() ? localeState.localizations : null;
-  const slots = slotsOf(controller.projectId, ledgerTypeOf(controller));
-  return BillStatResolver.buildCarouselPages({ ...controller.boundProject }, currentUserId(), l10n, slots);
-}
+export { quickStatPages };
 
 /**
  * Quick pages at once (all-time figures of the record), then the resolved ones. `quick` stands for the quick
@@ -457,21 +441,21 @@ export const BillStatsCarousel = observer(function BillStatsCarousel({ controlle
         if (index < statPagesOf(controller).length) jumpTo(index);
       },
     );
-    const restore = reaction(
-      () => controller.statPages,
-      () => {
-        const pages = statPagesOf(controller);
-        const stored = storedCarouselIndex(controller.projectId, pages.length);
-        if (stored === null) return;
-        pendingRestoreIndex.current = stored;
-        requestAnimationFrame(() => {
-          if (!mounted.current) return;
-          runInAction(() => (controller.carouselIndex = stored));
-          jumpTo(stored);
-          pendingRestoreIndex.current = null;
-        });
-      },
-    );
+    const restoreStoredIndex = () => {
+      const pages = statPagesOf(controller);
+      const stored = storedCarouselIndex(controller.projectId, pages.length);
+      if (stored === null) return;
+      pendingRestoreIndex.current = stored;
+      requestAnimationFrame(() => {
+        if (!mounted.current) return;
+        runInAction(() => (controller.carouselIndex = stored));
+        jumpTo(stored);
+        pendingRestoreIndex.current = null;
+      });
+    };
+    const restore = reaction(() => controller.statPages, restoreStoredIndex);
+    // Pages the binding put in before this mounted are restored from here: no change of them comes to say so.
+    if (statPagesOf(controller).length > 0) restoreStoredIndex();
     void refreshStatPages(controller, false, placedQuick.current ?? undefined);
     return () => {
       mounted.current = false;
