@@ -284,7 +284,13 @@ describe('a server killed mid-way', () => {
     const watcher = openDatabase(databasePath(dataDir));
     try {
       const status = watcher.prepare('SELECT status FROM import_batches ORDER BY id DESC LIMIT 1').pluck();
-      while (status.get() !== 'showing') await new Promise((resolve) => setImmediate(resolve));
+      const shown = watcher
+        .prepare('SELECT COUNT(*) FROM payments WHERE project_id = ? AND deleted_at IS NULL')
+        .pluck();
+      const before = shown.get(ledger);
+      while (status.get() !== 'showing' || shown.get(ledger) === before) {
+        await new Promise((resolve) => setImmediate(resolve));
+      }
     } finally {
       watcher.close();
     }

@@ -533,8 +533,10 @@ describe('bill import', () => {
     const total = SHOWN_AT_ONCE + 2000;
     const list = Array.from({ length: total }, (_, i) => importRow({ label: i % 2 === 0 ? 'trip' : '' }));
     await apiAs(first.app, user.token).postJson('/user/project/import/save', { projectId: own, list });
-    const status = () => (first.db.prepare('SELECT status FROM import_batches').get() as Row).status;
-    while (status() !== 'showing') await new Promise((resolve) => setImmediate(resolve));
+    const partShown = () =>
+      (first.db.prepare('SELECT status FROM import_batches').get() as Row).status === 'showing' &&
+      first.db.prepare('SELECT 1 FROM payments WHERE project_id = ? AND deleted_at IS NULL').get(own) !== undefined;
+    while (!partShown()) await new Promise((resolve) => setImmediate(resolve));
     // Stopped between two pieces: some bills in sight with their rollups, the rest still out of sight.
     await first.app.close();
     const again = makeTestApp({ databaseFile: file, settings: { dataDir } });

@@ -53,8 +53,11 @@ export const ImportTexts = {
 
 /** Work a chunk does before it commits and lets other requests have their turn. */
 export const IMPORT_CHUNK_MS = 8;
-/** Bills a piece of the batch's showing takes in one transaction: a few tens of milliseconds of work. */
-export const SHOWN_AT_ONCE = 4000;
+/**
+ * Bills of the batch shown in one transaction: about as long a hold of the write lock as a chunk's. Each piece
+ * writes the day index pages of its bills' days again, so smaller pieces cost the import more.
+ */
+export const SHOWN_AT_ONCE = 2000;
 
 // The preview sends the type as the Chinese data words in every language; the codes are accepted too.
 const TYPE_OF: Record<string, 'expense' | 'income' | 'transfer'> = {
@@ -466,43 +469,48 @@ function endBatch(db: Db, batchId: number): void {
 }
 
 /**
- * Shows one piece of the batch's bills with what they add to the rollups, in one transaction; the first piece
- * logs the creation of every bill of the batch and marks it as showing, the last ends it. Answers the entry
- * (for `BATCH_IDS_APPEND`) the later pieces mark their bills with.
+ * Runs `write` in one transaction whose commit need not wait on the disk unless `isLast`: until the batch is done
+ * a crash shows the rest of it at the next start, and the last commit (with the connection's own setting) makes
+ * everything before it durable too.
  */
-function showPiece(db: Db, job: ImportJob, state: ChunkState, index: number, entry: string): string {
-  const { pieces } = state;
-  // Out of sight until now, so their commits need not wait on the disk; the last one's does (with the
-  // connection's own setting), and with it everything before.
-  const isLast = index >= pieces.length - 1;
+function showingStep<T>(db: Db, isLast: boolean, write: () => T): T {
   const synchronous = db.pragma('synchronous', { simple: true }) as number;
   if (!isLast) db.pragma('synchronous = NORMAL');
   try {
-    return transaction(db, () => {
-      let marked = entry;
-      if (index === 0) {
-        const ids = pieces.flatMap((piece) => piece.days.ids());
-        const historyId =
-          ids.length > 0 && logsImportsOnce(db)
-            ? recordImportCreation(db, { projectId: job.request.projectId, userId: job.userId, now: job.now }, ids)
-            : null;
-        marked = historyId === null ? '' : batchIdsEntry(historyId);
-        statement(db, "UPDATE import_batches SET status = 'showing', history_id = ? WHERE id = ?").run(
-          historyId,
-          job.batchId,
-        );
-      }
-      const piece = pieces[index];
-      if (piece) {
-        piece.days.show(db, marked);
-        piece.sums.apply();
-      }
-      if (isLast) endBatch(db, job.batchId);
-      return marked;
-    });
+    return transaction(db, write);
   } finally {
     db.pragma(`synchronous = ${synchronous}`);
   }
+}
+
+/**
+ * Logs the creation of every bill of the batch, as one entry, and marks the batch as showing (or ends it, with
+ * no bill to show). Answers the entry (for `BATCH_IDS_APPEND`) the pieces mark their bills with. The log reads
+ * only the bills in sight, so the entry tells of each bill once its piece is shown.
+ */
+function startShowing(db: Db, job: ImportJob, pieces: readonly Piece[]): string {
+  return showingStep(db, pieces.length === 0, () => {
+    const ids = pieces.flatMap((piece) => piece.days.ids());
+    const historyId =
+      ids.length > 0 && logsImportsOnce(db)
+        ? recordImportCreation(db, { projectId: job.request.projectId, userId: job.userId, now: job.now }, ids)
+        : null;
+    statement(db, "UPDATE import_batches SET status = 'showing', history_id = ? WHERE id = ?").run(
+      historyId,
+      job.batchId,
+    );
+    if (pieces.length === 0) endBatch(db, job.batchId);
+    return historyId === null ? '' : batchIdsEntry(historyId);
+  });
+}
+
+/** Shows one piece of the batch's bills with what they add to the rollups; the last piece ends the batch. */
+function showPiece(db: Db, batchId: number, piece: Piece, entry: string, isLast: boolean): void {
+  showingStep(db, isLast, () => {
+    piece.days.show(db, entry);
+    piece.sums.apply();
+    if (isLast) endBatch(db, batchId);
+  });
 }
 
 /**
@@ -571,7 +579,7 @@ function nextTurn(): Promise<void> {
 }
 
 export interface ImportJobOptions {
-  /** Told of a failure that is not a refusal (the batch is removed either way). */
+  /** Told of a failure that is not a refusal (the batch is removed, or shown to its end once it is showing). */
   onFailure?: (error: unknown) => void;
   /**
    * Awaited before each chunk and each piece shown: lets the log copy catch up between two of them
@@ -582,7 +590,7 @@ export interface ImportJobOptions {
 
 /**
  * The import jobs of one server: submissions are accepted at once and run one after another, a chunk at a time.
- * `close` lets the running chunk finish and stops; what is left unfinished is cleared at the next start.
+ * `close` lets the running chunk or piece finish and stops; what is left unfinished is ended at the next start.
  */
 export class ImportJobs {
   private readonly queue: { job: ImportJob; rows: unknown[] }[] = [];
@@ -653,12 +661,13 @@ export class ImportJobs {
         if (!(await this.nextTurn())) return;
         from = importChunk(this.db, job, rows, from, state);
       }
-      // An import whose every row was refused still ends in one piece, with nothing to show.
-      let entry = '';
-      for (let index = 0; index < Math.max(1, state.pieces.length); index++) {
+      const { pieces } = state;
+      if (!(await this.nextTurn())) return;
+      const entry = startShowing(this.db, job, pieces);
+      isShowing = true;
+      for (let index = 0; index < pieces.length; index++) {
         if (!(await this.nextTurn())) return;
-        entry = showPiece(this.db, job, state, index, entry);
-        isShowing = true;
+        showPiece(this.db, job.batchId, pieces[index], entry, index === pieces.length - 1);
       }
     } catch (error) {
       if (!this.db.open) return;
