@@ -432,7 +432,7 @@ describe('bill import', () => {
     const steps: { status: string; shown: number }[] = [];
     // Before each chunk and each piece, as other requests find the ledger between two of them.
     const check = async () => {
-      const batch = t.db.prepare('SELECT status FROM import_batches ORDER BY id DESC').get() as Row | undefined;
+      const batch = t.db.prepare('SELECT id, status FROM import_batches ORDER BY id DESC').get() as Row | undefined;
       if (!batch) return;
       const shown = count('SELECT COUNT(*) AS n FROM payments WHERE project_id = ? AND deleted_at IS NULL');
       steps.push({ status: batch.status as string, shown });
@@ -450,6 +450,15 @@ describe('bill import', () => {
         });
       }
       expect(new Set(log.map((entry) => entry.paymentId)).size).toBe(log.length);
+      // Nor can the batch be removed before it is done: its later pieces would show the rest.
+      if (batch.status !== 'done' && shown > 0) {
+        const removed = await t.app.inject({
+          method: 'POST',
+          url: `/api/project/batch/del?projectId=${aliceLedger}&batchNo=${batch.id as number}`,
+          headers: { token: aliceToken },
+        });
+        expect(removed.json()).toMatchObject({ msg: ImportTexts.stillRunning });
+      }
     };
     const jobs = new ImportJobs(t.db, { betweenChunks: check });
     jobs.submit({
