@@ -576,6 +576,32 @@ describe('bill import', () => {
     }
   });
 
+  it('ends a batch whose every row is refused, with nothing shown and nothing logged', async () => {
+    const file = makeTestApp({ databaseFile: path.join(dataDir, 'books.db'), settings: { dataDir } });
+    try {
+      const user = await signUpTestUser(file.app, 'Cy');
+      const api = apiAs(file.app, user.token);
+      const own = await createLedgerViaApi(file.app, user.token);
+      await api.postJson('/user/project/import/save', {
+        projectId: own,
+        list: [importRow({ type: '其他' }), importRow({ payDate: '2026-02-30' })],
+      });
+      await file.app.imports.idle();
+      expect((await api.get('/user/project/import/process')).data).toMatchObject({
+        status: 'yes',
+        success: 0,
+        fail: 2,
+        resultMessage: '导入完成：成功0条，失败2条',
+      });
+      expect(file.db.prepare('SELECT COUNT(*) AS n FROM payment_history_batches').get()).toEqual({ n: 0 });
+      expect((await api.get('/api/project/batch/list', { projectId: own })).data).toMatchObject([
+        { status: 'yes', billCount: 0 },
+      ]);
+    } finally {
+      await file.app.close();
+    }
+  });
+
   it.each([
     ['an empty list', () => ({ projectId: aliceLedger, list: [] }), 400],
     ['a ledger of someone else', () => ({ projectId: bobLedger, list: [importRow({})] }), 403],

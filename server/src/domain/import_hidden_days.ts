@@ -2,8 +2,8 @@
 // page of it of their own, so a chunk's commit wrote about one index page a row, and again at the next chunk.
 // An import's bills therefore go in out of sight with an empty day and time, all under one key at one place of
 // the index, their own day and time kept in the mark that hides them (`deleted_at`, negative: a bill in the
-// recycle bin holds the positive time it went there). Showing a run of ids gives each its own day and time with
-// one UPDATE, every page written once; it needs nothing but the rows, so a restart can finish it too.
+// recycle bin holds the positive time it went there). Showing a run of ids gives each bill its own day and time
+// in one UPDATE; it needs nothing but the rows, so a restart can finish it too.
 import type { Db } from '../db/connection';
 import { BATCH_IDS_APPEND } from '../db/day_rollups';
 import { statement } from '../db/statements';
