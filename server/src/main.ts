@@ -9,7 +9,8 @@ import { readSettings } from './settings';
 const settings = readSettings(process.env);
 const db = openDatabase(databasePath(settings.dataDir));
 migrate(db);
-// An import the last process did not finish left its bills out of sight: they go, and the batch reads as failed.
+// An import the last process did not finish: bills still going in go, and the batch reads as failed; a batch
+// whose bills were being shown is shown to its end.
 clearUnfinishedImports(db);
 
 const app = buildApp({

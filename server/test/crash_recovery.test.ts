@@ -161,6 +161,34 @@ function billForm(i: number): Record<string, string | number> {
   };
 }
 
+const IMPORTED_ROWS = 60_000;
+
+/** The ledger's bills, in sight or not. */
+function ledgerBills(): number {
+  return withDatabase(
+    (db) => (db.prepare('SELECT COUNT(*) AS n FROM payments WHERE project_id = ?').get(ledger) as { n: number }).n,
+  );
+}
+
+async function submitImport(): Promise<void> {
+  const list = Array.from({ length: IMPORTED_ROWS }, (_, i) => ({
+    payDate: `2026-04-${String(1 + (i % 28)).padStart(2, '0')}`,
+    payTime: '09:00:00',
+    type: '支出',
+    category: '餐饮',
+    amount: 1 + (i % 9),
+    payAmount: 1 + (i % 9),
+    description: `Row ${i}`,
+  }));
+  const accepted = await call('/user/project/import/save', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ projectId: ledger, accountId: 0, companyTitle: 'File', list }),
+    token,
+  });
+  expect(accepted).toMatchObject({ code: 0, data: { status: 'no' } });
+}
+
 describe('a server killed mid-way', () => {
   it('keeps every acknowledged save once when killed during grouped saves', async () => {
     const acknowledged = new Map<string, number>();
@@ -214,25 +242,8 @@ describe('a server killed mid-way', () => {
   }, 160_000);
 
   it('leaves no half import behind when killed during an import', async () => {
-    const before = withDatabase(
-      (db) => (db.prepare('SELECT COUNT(*) AS n FROM payments WHERE project_id = ?').get(ledger) as { n: number }).n,
-    );
-    const list = Array.from({ length: 60_000 }, (_, i) => ({
-      payDate: `2026-04-${String(1 + (i % 28)).padStart(2, '0')}`,
-      payTime: '09:00:00',
-      type: '支出',
-      category: '餐饮',
-      amount: 1 + (i % 9),
-      payAmount: 1 + (i % 9),
-      description: `Row ${i}`,
-    }));
-    const accepted = await call('/user/project/import/save', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ projectId: ledger, accountId: 0, companyTitle: 'File', list }),
-      token,
-    });
-    expect(accepted).toMatchObject({ code: 0, data: { status: 'no' } });
+    const before = ledgerBills();
+    await submitImport();
     // Killed once part of the rows is written, out of sight.
     for (;;) {
       const progress = (await call('/user/project/import/process', { token })).data as {
@@ -259,9 +270,60 @@ describe('a server killed mid-way', () => {
       bills: (db.prepare('SELECT COUNT(*) AS n FROM payments WHERE project_id = ?').get(ledger) as { n: number }).n,
       batch: db.prepare('SELECT status, success_count, fail_count FROM import_batches ORDER BY id DESC LIMIT 1').get(),
     }));
-    expect(after).toEqual({ bills: before, batch: { status: 'done', success_count: 0, fail_count: 60_000 } });
+    expect(after).toEqual({ bills: before, batch: { status: 'done', success_count: 0, fail_count: IMPORTED_ROWS } });
     expect(await call('/user/project/import/process', { token })).toMatchObject({
-      data: { status: 'yes', success: 0, fail: 60_000 },
+      data: { status: 'yes', success: 0, fail: IMPORTED_ROWS },
+    });
+    expectRollupsMatch(ledger);
+  }, 160_000);
+
+  it('shows the whole import after a restart when killed while its bills are being shown', async () => {
+    const before = ledgerBills();
+    await submitImport();
+    // Killed once the first pieces are in sight, the rest still out of sight.
+    const watcher = openDatabase(databasePath(dataDir));
+    try {
+      const status = watcher.prepare('SELECT status FROM import_batches ORDER BY id DESC LIMIT 1').pluck();
+      const shown = watcher
+        .prepare('SELECT COUNT(*) FROM payments WHERE project_id = ? AND deleted_at IS NULL')
+        .pluck();
+      const before = shown.get(ledger);
+      while (status.get() !== 'showing' || shown.get(ledger) === before) {
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+    } finally {
+      watcher.close();
+    }
+    await kill();
+    const batchBills = (where: string) =>
+      withDatabase(
+        (db) =>
+          (
+            db
+              .prepare(
+                `SELECT COUNT(*) AS n FROM import_batch_runs r JOIN payments p ON p.id BETWEEN r.first_id AND r.last_id
+                  WHERE r.batch_id = (SELECT MAX(id) FROM import_batches) AND ${where}`,
+              )
+              .get() as { n: number }
+          ).n,
+      );
+    expect(batchBills('p.deleted_at IS NULL')).toBeGreaterThan(0);
+    expect(batchBills('p.deleted_at < 0')).toBeGreaterThan(0);
+
+    await start();
+    const entry = withDatabase(
+      (db) =>
+        db.prepare('SELECT status, success_count, history_id FROM import_batches ORDER BY id DESC LIMIT 1').get() as {
+          status: string;
+          success_count: number;
+          history_id: number;
+        },
+    );
+    expect(entry).toMatchObject({ status: 'done', success_count: IMPORTED_ROWS });
+    expect(batchBills(`p.deleted_at IS NULL AND p.batch_ids = '${entry.history_id},'`)).toBe(IMPORTED_ROWS);
+    expect(ledgerBills()).toBe(before + IMPORTED_ROWS);
+    expect(await call('/user/project/import/process', { token })).toMatchObject({
+      data: { status: 'yes', success: IMPORTED_ROWS, fail: 0 },
     });
     expectRollupsMatch(ledger);
   }, 160_000);

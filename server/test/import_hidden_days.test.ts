@@ -3,7 +3,6 @@ import { apiAs, expenseForm, memberIdOf } from './bill_fixtures';
 import { createLedgerViaApi } from './ledger_fixtures';
 import { makeTestApp, signUpTestUser, type TestApp } from './helpers';
 import { HiddenDays, hiddenMark } from '../src/domain/import_hidden_days';
-import type { PaymentRow } from '../src/domain/bills/model';
 
 describe('hiddenMark', () => {
   it.each([
@@ -48,14 +47,19 @@ describe('HiddenDays.show', () => {
       [ids[1], '2026-01-31', '7:05'],
       [ids[2], '2025-12-01', '00:00'],
     ];
-    const hide = t.db.prepare("UPDATE payments SET deleted_at = ?, pay_date = '', pay_time = '' WHERE id = ?");
+    // As an import writes them: a packed mark holds the day and time, an unpacked one leaves them in the row.
+    const hide = t.db.prepare(
+      "UPDATE payments SET deleted_at = ?, pay_date = iif(? = -1, ?, ''), pay_time = iif(? = -1, ?, '') WHERE id = ?",
+    );
     const days = new HiddenDays();
     for (const [id, day, time] of bills) {
-      hide.run(hiddenMark(day, time), id);
-      days.add({ id, pay_date: day, pay_time: time } as PaymentRow);
+      const mark = hiddenMark(day, time);
+      hide.run(mark, mark, day, mark, time, id);
+      days.add({ id });
     }
     // Out of sight but of no run of this batch: stays as it is.
-    hide.run(hiddenMark('2026-05-05', '10:00'), ids[3]);
+    const other = hiddenMark('2026-05-05', '10:00');
+    hide.run(other, other, '', other, '', ids[3]);
     days.show(t.db, '7,');
     const rows = t.db
       .prepare(

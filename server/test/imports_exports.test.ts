@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { accountEntries, apiAs, expenseForm, insertAccount, memberIdOf } from './bill_fixtures';
 import { addLedgerMember, createLedgerViaApi } from './ledger_fixtures';
 import { makeTestApp, signUpTestUser, type TestApp } from './helpers';
-import { ImportTexts, clearUnfinishedImports } from '../src/domain/imports';
+import { ImportJobs, ImportTexts, SHOWN_AT_ONCE, clearUnfinishedImports } from '../src/domain/imports';
 import { expectRollupsInStep } from './rollup_check';
 
 type Row = Record<string, unknown>;
@@ -367,6 +367,10 @@ describe('bill import', () => {
     expect(accepted.data).toMatchObject({ status: 'no', count: 6000, success: 0 });
     const shown = () =>
       t.db.prepare('SELECT COUNT(*) AS n FROM payments WHERE project_id = ? AND deleted_at IS NULL').get(aliceLedger);
+    // Once every row is in, the bills are shown a piece at a time (see the test after this one).
+    const isRunning = () =>
+      (t.db.prepare('SELECT status FROM import_batches WHERE id = ?').get((accepted.data as Row).batchNo) as Row)
+        .status === 'running';
     const seen: { status: string; success: number }[] = [];
     // Bills saved between two chunks take ids among the batch's: one put in the recycle bin stays there, one
     // kept is no bill of the batch.
@@ -382,10 +386,10 @@ describe('bill import', () => {
         expect(await alice.post('/api/payment/payment/del', { paymentId: binned })).toMatchObject({ code: 0 });
         kept = (await alice.post('/api/payment/payment/save', form)).data as number;
       }
-      expect(shown()).toEqual({ n: kept === null ? 0 : 1 });
-      expect((await alice.get('/api/project/batch/list', { projectId: aliceLedger })).data).toMatchObject([
-        { status: 'no', billCount: 0 },
-      ]);
+      if (isRunning()) expect(shown()).toEqual({ n: kept === null ? 0 : 1 });
+      const [listed] = (await alice.get('/api/project/batch/list', { projectId: aliceLedger })).data as Row[];
+      expect(listed).toMatchObject({ status: 'no' });
+      if (isRunning()) expect(listed.billCount).toBe(0);
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
     expect(seen.some(({ status, success }) => status === 'no' && success > 0 && success < 6000)).toBe(true);
@@ -411,6 +415,71 @@ describe('bill import', () => {
     expect(
       t.db.prepare('SELECT id FROM payments WHERE project_id = ? AND deleted_at IS NULL').all(aliceLedger),
     ).toEqual([{ id: kept }]);
+  });
+
+  it('shows a large batch a piece at a time, its bills agreeing with the rollups and the log at every step', async () => {
+    const bob = addLedgerMember(t.db, aliceLedger, bobId);
+    const total = 2 * SHOWN_AT_ONCE + 500;
+    const list = Array.from({ length: total }, (_, i) =>
+      importRow({
+        payDate: `2026-04-${String(1 + (i % 28)).padStart(2, '0')}`,
+        amount: 1 + (i % 9),
+        payAmount: 1 + (i % 9),
+        ...(i % 3 === 0 ? { payInfo: 'Bob:1;Alice:0', amount: 1, payAmount: 1 } : {}),
+      }),
+    );
+    const count = (sql: string) => (t.db.prepare(sql).get(aliceLedger) as { n: number | null }).n ?? 0;
+    const steps: { status: string; shown: number }[] = [];
+    // Before each chunk and each piece, as other requests find the ledger between two of them.
+    const check = async () => {
+      const batch = t.db.prepare('SELECT id, status FROM import_batches ORDER BY id DESC').get() as Row | undefined;
+      if (!batch) return;
+      const shown = count('SELECT COUNT(*) AS n FROM payments WHERE project_id = ? AND deleted_at IS NULL');
+      steps.push({ status: batch.status as string, shown });
+      expect(count('SELECT SUM(bills) AS n FROM ledger_day_rollups WHERE project_id = ?')).toBe(shown);
+      expect(count('SELECT SUM(paid) AS n FROM member_day_rollups WHERE project_id = ?')).toBe(
+        count(`SELECT SUM(m.ledger_amount) AS n FROM payment_members m JOIN payments p ON p.id = m.payment_id
+                WHERE p.project_id = ? AND p.deleted_at IS NULL AND m.side = 'pay'`),
+      );
+      // The log names only bills in sight, each once.
+      const log = (await alice.get('/api/project/payment/history', { projectId: aliceLedger })).data as Row[];
+      expect(log).toHaveLength(Math.min(shown, 30));
+      for (const entry of log) {
+        expect(t.db.prepare('SELECT deleted_at FROM payments WHERE id = ?').get(entry.paymentId)).toEqual({
+          deleted_at: null,
+        });
+      }
+      expect(new Set(log.map((entry) => entry.paymentId)).size).toBe(log.length);
+      // Nor can the batch be removed before it is done: its later pieces would show the rest.
+      if (batch.status !== 'done' && shown > 0) {
+        const removed = await t.app.inject({
+          method: 'POST',
+          url: `/api/project/batch/del?projectId=${aliceLedger}&batchNo=${batch.id as number}`,
+          headers: { token: aliceToken },
+        });
+        expect(removed.json()).toMatchObject({ msg: ImportTexts.stillRunning });
+      }
+    };
+    const jobs = new ImportJobs(t.db, { betweenChunks: check });
+    jobs.submit({
+      userId: aliceId,
+      request: { projectId: aliceLedger, accountId: 0, companyTitle: 'File', rows: list },
+      language: 'zh',
+    });
+    await jobs.idle();
+    await check();
+    const partly = steps.filter(({ status, shown }) => status === 'showing' && shown > 0 && shown < total);
+    expect(partly.length).toBeGreaterThan(0);
+    expect(steps.filter(({ status }) => status === 'running').every(({ shown }) => shown === 0)).toBe(true);
+    expect(steps[steps.length - 1]).toEqual({ status: 'done', shown: total });
+    expect(t.db.prepare('SELECT success_count, fail_count FROM import_batches').get()).toEqual({
+      success_count: total,
+      fail_count: 0,
+    });
+    expect(t.db.prepare('SELECT COUNT(*) AS n FROM payment_members WHERE member_id = ?').get(bob)).toEqual({
+      n: Math.ceil(total / 3),
+    });
+    expectRollupsInStep(t.db);
   });
 
   it.each([
@@ -462,6 +531,74 @@ describe('bill import', () => {
       });
     } finally {
       await again.app.close();
+    }
+  });
+
+  it('shows the rest of a batch that a stopped server left part shown, under its one log entry', async () => {
+    const file = path.join(dataDir, 'books.db');
+    const first = makeTestApp({ databaseFile: file, settings: { dataDir } });
+    const user = await signUpTestUser(first.app, 'Cy');
+    const own = await createLedgerViaApi(first.app, user.token);
+    const total = SHOWN_AT_ONCE + 2000;
+    const list = Array.from({ length: total }, (_, i) => importRow({ label: i % 2 === 0 ? 'trip' : '' }));
+    await apiAs(first.app, user.token).postJson('/user/project/import/save', { projectId: own, list });
+    const partShown = () =>
+      (first.db.prepare('SELECT status FROM import_batches').get() as Row).status === 'showing' &&
+      first.db.prepare('SELECT 1 FROM payments WHERE project_id = ? AND deleted_at IS NULL').get(own) !== undefined;
+    while (!partShown()) await new Promise((resolve) => setImmediate(resolve));
+    // Stopped between two pieces: some bills in sight with their rollups, the rest still out of sight.
+    await first.app.close();
+    const again = makeTestApp({ databaseFile: file, settings: { dataDir } });
+    try {
+      const shown = () =>
+        again.db.prepare('SELECT COUNT(*) AS n FROM payments WHERE project_id = ? AND deleted_at IS NULL').get(own);
+      expect((shown() as { n: number }).n).toBeGreaterThan(0);
+      expect((shown() as { n: number }).n).toBeLessThan(total);
+      clearUnfinishedImports(again.db);
+      expect(shown()).toEqual({ n: total });
+      const progress = await apiAs(again.app, user.token).get('/user/project/import/process');
+      expect(progress.data).toMatchObject({ status: 'yes', success: total, fail: 0 });
+      // Every bill under the batch's one creation entry, each once.
+      const { history_id: entry } = again.db.prepare('SELECT history_id FROM import_batches').get() as Row;
+      expect(
+        again.db.prepare('SELECT batch_ids, COUNT(*) AS n FROM payments WHERE project_id = ? GROUP BY 1').all(own),
+      ).toEqual([{ batch_ids: `${entry as number},`, n: total }]);
+      const tagRows = () => again.db.prepare('SELECT * FROM tag_day_rollups ORDER BY 1, 2, 3, 4, 5, 6, 7, 8, 9').all();
+      const tags = tagRows();
+      expect(tags.map((row) => [(row as Row).tag, (row as Row).bills])).toEqual([
+        ['', total / 2],
+        ['trip', total / 2],
+      ]);
+      expectRollupsInStep(again.db);
+      expect(tagRows()).toEqual(tags);
+    } finally {
+      await again.app.close();
+    }
+  });
+
+  it('ends a batch whose every row is refused, with nothing shown and nothing logged', async () => {
+    const file = makeTestApp({ databaseFile: path.join(dataDir, 'books.db'), settings: { dataDir } });
+    try {
+      const user = await signUpTestUser(file.app, 'Cy');
+      const api = apiAs(file.app, user.token);
+      const own = await createLedgerViaApi(file.app, user.token);
+      await api.postJson('/user/project/import/save', {
+        projectId: own,
+        list: [importRow({ type: '其他' }), importRow({ payDate: '2026-02-30' })],
+      });
+      await file.app.imports.idle();
+      expect((await api.get('/user/project/import/process')).data).toMatchObject({
+        status: 'yes',
+        success: 0,
+        fail: 2,
+        resultMessage: '导入完成：成功0条，失败2条',
+      });
+      expect(file.db.prepare('SELECT COUNT(*) AS n FROM payment_history_batches').get()).toEqual({ n: 0 });
+      expect((await api.get('/api/project/batch/list', { projectId: own })).data).toMatchObject([
+        { status: 'yes', billCount: 0 },
+      ]);
+    } finally {
+      await file.app.close();
     }
   });
 

@@ -1184,3 +1184,19 @@ export function moveSummedParts(db: Db, change: RollupKeyChange): void {
   }
   prepared(db, `DELETE FROM ${MOVED}`).run();
 }
+
+/**
+ * Adds to the rollups what the given bills' stored rows hold, for bills whose rows were stored while the bills
+ * stayed out of the rollups: an import's bills that a restart shows.
+ */
+export function addStoredBillParts(db: Db, paymentIds: readonly number[]): void {
+  const deltas: Deltas = new Map();
+  for (const { rows } of readStoredRows(db, paymentIds).values()) {
+    const parts = partsOfRows(rows);
+    for (const write of writesOf(db)) {
+      for (const part of partsIn(parts, write.table))
+        addDelta(deltas, write, part.slice(0, write.width), part.slice(write.width), 1n);
+    }
+  }
+  applyDeltas(deltas.values());
+}

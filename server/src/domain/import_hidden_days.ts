@@ -2,8 +2,8 @@
 // page of it of their own, so a chunk's commit wrote about one index page a row, and again at the next chunk.
 // An import's bills therefore go in out of sight with an empty day and time, all under one key at one place of
 // the index, their own day and time kept in the mark that hides them (`deleted_at`, negative: a bill in the
-// recycle bin holds the positive time it went there). The transaction that shows the batch gives each its own
-// day and time with one UPDATE a run of ids, every page written once.
+// recycle bin holds the positive time it went there). Showing a run of ids gives each bill its own day and time
+// in one UPDATE; it needs nothing but the rows, so a restart can finish it too.
 import type { Db } from '../db/connection';
 import { BATCH_IDS_APPEND } from '../db/day_rollups';
 import { statement } from '../db/statements';
@@ -16,7 +16,7 @@ const HIDDEN_DAY = '';
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const TIME = /^\d{2}:\d{2}$/;
 
-/** The mark of a bill whose day or time has another form than the mark holds: shown a bill at a time. */
+/** The mark of a bill whose day or time has another form than the mark holds: it keeps them in its row. */
 const UNPACKED = -1;
 
 /** The mark of an out-of-sight bill: `-YYYYMMDDhhmm` of the day and time it is shown under. */
@@ -36,6 +36,7 @@ export function insertWithHiddenDay<T>(plan: PlannedBill, insert: (mark: number)
   const day = row[PLANNED_COLUMN.pay_date];
   const time = row[PLANNED_COLUMN.pay_time];
   const mark = hiddenMark(String(day), String(time));
+  if (mark === UNPACKED) return insert(mark);
   row[PLANNED_COLUMN.pay_date] = HIDDEN_DAY;
   row[PLANNED_COLUMN.pay_time] = HIDDEN_DAY;
   try {
@@ -46,20 +47,31 @@ export function insertWithHiddenDay<T>(plan: PlannedBill, insert: (mark: number)
   }
 }
 
-/** The bills of a batch written out of sight, in id order: their runs of consecutive ids, and those not packed. */
+/**
+ * Shows the out-of-sight bills with ids from `first` to `last`, each under its own day and time, marked with
+ * `entry` (the batch's change-log entry, `BATCH_IDS_APPEND`). The SET expressions read the row as it was: the
+ * mark before it is cleared.
+ */
+export function showRun(db: Db, first: number, last: number, entry: string): void {
+  statement(
+    db,
+    `UPDATE payments SET pay_date = iif(deleted_at = ${UNPACKED}, pay_date, ${MARKED_DAY}),
+            pay_time = iif(deleted_at = ${UNPACKED}, pay_time, ${MARKED_TIME}), deleted_at = NULL, ${BATCH_IDS_APPEND}
+      WHERE id BETWEEN ? AND ? AND deleted_at < 0`,
+  ).run(entry, first, last);
+}
+
+/** The bills of a batch written out of sight, in id order, as runs of consecutive ids. */
 export class HiddenDays {
   private readonly billIds: number[] = [];
   /** First and last id of each run of consecutive ids. */
   private readonly runs: [number, number][] = [];
-  private readonly unpacked: [number, string, string][] = [];
 
-  add(bill: PaymentRow): void {
+  add(bill: Pick<PaymentRow, 'id'>): void {
     this.billIds.push(bill.id);
     const last = this.runs[this.runs.length - 1];
     if (last && last[1] === bill.id - 1) last[1] = bill.id;
     else this.runs.push([bill.id, bill.id]);
-    if (hiddenMark(bill.pay_date, bill.pay_time) === UNPACKED)
-      this.unpacked.push([bill.id, bill.pay_date, bill.pay_time]);
   }
 
   get count(): number {
@@ -72,18 +84,6 @@ export class HiddenDays {
 
   /** Shows the bills (those of the runs still out of sight), each with its day, marked with `entry`. */
   show(db: Db, entry: string): void {
-    const one = statement(
-      db,
-      `UPDATE payments SET deleted_at = NULL, pay_date = ?, pay_time = ?, ${BATCH_IDS_APPEND}
-        WHERE id = ? AND deleted_at = ${UNPACKED}`,
-    );
-    for (const [id, day, time] of this.unpacked) one.run(day, time, entry, id);
-    // The SET expressions read the row as it was: the mark before it is cleared.
-    const run = statement(
-      db,
-      `UPDATE payments SET pay_date = ${MARKED_DAY}, pay_time = ${MARKED_TIME}, deleted_at = NULL, ${BATCH_IDS_APPEND}
-        WHERE id BETWEEN ? AND ? AND deleted_at < 0`,
-    );
-    for (const [first, last] of this.runs) run.run(entry, first, last);
+    for (const [first, last] of this.runs) showRun(db, first, last, entry);
   }
 }

@@ -4,15 +4,17 @@
 // served while a large file goes in. Each row is checked by the rules of the ordinary bill save (a refused row is
 // counted with its reason); the chunk's bills, shares, id runs and rollup parts are written in grouped statements.
 // The bills stay out of sight (`deleted_at` holds a negative mark, and the day and time are left empty,
-// see `import_hidden_days.ts`) until the last chunk is in; then one transaction shows them all under their days,
-// adds them to the day rollups and logs their creation once for the batch
-// (`recordImportCreation`; on a database without a second view, one entry a bill per chunk). A batch that failed, or that a
-// restart found unfinished, is removed with its hidden bills, so no import is ever left half done.
+// see `import_hidden_days.ts`) until the last chunk is in. Then they are shown a piece at a time, each piece in a
+// short transaction of its own with what it adds to the day rollups, so readers always find bills and rollups
+// that agree and other writers wait little; the first piece logs the creation of all of them once for the batch
+// (`recordImportCreation`; on a database without a second view, one entry a bill per chunk) and marks the batch
+// as showing. A batch that failed or that a restart found still running is removed with its hidden bills; one a
+// restart found showing is shown to its end. No import is ever left half done.
 import { performance } from 'node:perf_hooks';
 import type { LedgerMembership } from '../auth/ledger_access';
 import { BILL_WRITE, requireLedgerAccess } from '../auth/ledger_access';
 import type { Db } from '../db/connection';
-import { RollupSums, batchIdsEntry } from '../db/day_rollups';
+import { RollupSums, addStoredBillParts, batchIdsEntry } from '../db/day_rollups';
 import type { SeedLanguage } from '../db/seed/default_categories';
 import { statement } from '../db/statements';
 import { outsideTransactionJoin, transaction } from '../db/tx';
@@ -28,7 +30,7 @@ import { accountEntriesOf } from './bills/shares';
 import { checkNewBillRules } from './bill_rules_guard';
 import { logsImportsOnce, recordChanges, recordImportCreation } from './change_log';
 import { ImportCategories } from './import_categories';
-import { HiddenDays, insertWithHiddenDay } from './import_hidden_days';
+import { HiddenDays, insertWithHiddenDay, showRun } from './import_hidden_days';
 import { beijingDateTime, isLedgerFrozen } from './ledgers';
 
 export const MAX_COMPANY_TITLE = 100;
@@ -51,6 +53,11 @@ export const ImportTexts = {
 
 /** Work a chunk does before it commits and lets other requests have their turn. */
 export const IMPORT_CHUNK_MS = 8;
+/**
+ * Bills of the batch shown in one transaction: about as long a hold of the write lock as a chunk's. Each piece
+ * writes the day index pages of its bills' days again, so smaller pieces cost the import more.
+ */
+export const SHOWN_AT_ONCE = 2000;
 
 // The preview sends the type as the Chinese data words in every language; the codes are accepted too.
 const TYPE_OF: Record<string, 'expense' | 'income' | 'transfer'> = {
@@ -260,6 +267,7 @@ interface BatchRow {
   user_id: number;
   company_title: string;
   account_id: number | null;
+  /** 'running' while its rows go in, 'showing' while its bills are shown, then 'done'. */
   status: string;
   row_count: number;
   success_count: number;
@@ -268,6 +276,8 @@ interface BatchRow {
   result_message: string;
   created_at: number;
   finished_at: number | null;
+  /** The change-log entry of its bills' creation, once they are being shown. */
+  history_id: number | null;
 }
 
 function messageList(value: string): string[] {
@@ -337,13 +347,27 @@ function requireImportRights(db: Db, userId: number, request: ImportRequest): Le
   return membership;
 }
 
+/** Bills of the batch shown together, and what they add to the rollups. */
+interface Piece {
+  days: HiddenDays;
+  sums: RollupSums;
+}
+
 interface ChunkState {
   categories: ImportCategories | null;
   texts: ReadTexts;
-  sums: RollupSums;
   messages: string[];
-  /** Every bill the batch wrote, with the day and time it is shown under. */
-  days: HiddenDays;
+  /** Every bill the batch wrote, by the piece it is shown in; a chunk's bills are all of one piece. */
+  pieces: Piece[];
+}
+
+/** The piece the next chunk's bills go to: a new one once the last is full. */
+function pieceFor(db: Db, state: ChunkState): Piece {
+  const last = state.pieces[state.pieces.length - 1];
+  if (last && last.days.count < SHOWN_AT_ONCE) return last;
+  const piece = { days: new HiddenDays(), sums: new RollupSums(db) };
+  state.pieces.push(piece);
+  return piece;
 }
 
 /**
@@ -382,6 +406,7 @@ function writeChunk(db: Db, job: ImportJob, rows: unknown[], from: number, state
       members: null,
       checked: { members: new Set(), accounts: new Set() },
     };
+    const piece = pieceFor(db, state);
     const ids: number[] = [];
     // Kept whole only for a change log that takes each bill (else the batch's one entry, once it is shown).
     const logged: StoredBill[] | null = logsImportsOnce(db) ? null : [];
@@ -389,10 +414,10 @@ function writeChunk(db: Db, job: ImportJob, rows: unknown[], from: number, state
     const written = (plan: PlannedBill, paymentId: number) => {
       const stored = plannedAsStored(plan, paymentId, userId, membership, now);
       ids.push(paymentId);
-      state.days.add(stored.bill);
+      piece.days.add(stored.bill);
       const entries = accountEntriesOf(stored);
       if (entries.length > 0) replaceBillAccountEntries(db, paymentId, entries);
-      state.sums.add(stored.bill, stored.shares);
+      piece.sums.add(stored.bill, stored.shares);
       logged?.push(stored);
     };
     const inserts = new PlannedBillInserts(db, userId, membership, now, written);
@@ -421,7 +446,7 @@ function writeChunk(db: Db, job: ImportJob, rows: unknown[], from: number, state
     inserts.finish();
     if (ids.length > 0) {
       storeRuns(db, batchId, ids);
-      state.sums.storeParts();
+      piece.sums.storeParts();
       if (logged) recordChanges(db, userId, 'create', logged, now);
     }
     statement(
@@ -433,27 +458,78 @@ function writeChunk(db: Db, job: ImportJob, rows: unknown[], from: number, state
   });
 }
 
-/** Shows the batch's bills, adds them to the rollups and ends the batch, in one transaction. */
-function publishBatch(db: Db, job: ImportJob, state: ChunkState): void {
-  transaction(db, () => {
-    if (state.days.count > 0) {
-      // The UPDATE that shows the bills rewrites each row anyway: it marks them with the batch's entry too.
-      const entry = logsImportsOnce(db)
-        ? recordImportCreation(
-            db,
-            { projectId: job.request.projectId, userId: job.userId, now: job.now },
-            state.days.ids(),
-          )
+/** Ends a batch whose rows have all been tried, with its counts. */
+function endBatch(db: Db, batchId: number): void {
+  const batch = readBatch(db, batchId);
+  statement(db, "UPDATE import_batches SET status = 'done', result_message = ?, finished_at = ? WHERE id = ?").run(
+    resultMessage(batch.success_count, batch.fail_count),
+    Date.now(),
+    batchId,
+  );
+}
+
+/**
+ * Runs `write` in one transaction whose commit need not wait on the disk unless `isLast`: until the batch is done
+ * a crash shows the rest of it at the next start, and the last commit (with the connection's own setting) makes
+ * everything before it durable too.
+ */
+function showingStep<T>(db: Db, isLast: boolean, write: () => T): T {
+  const synchronous = db.pragma('synchronous', { simple: true }) as number;
+  if (!isLast) db.pragma('synchronous = NORMAL');
+  try {
+    return transaction(db, write);
+  } finally {
+    db.pragma(`synchronous = ${synchronous}`);
+  }
+}
+
+/**
+ * Logs the creation of every bill of the batch, as one entry, and marks the batch as showing (or ends it, with
+ * no bill to show). Answers the entry (for `BATCH_IDS_APPEND`) the pieces mark their bills with. The log reads
+ * only the bills in sight, so the entry tells of each bill once its piece is shown.
+ */
+function startShowing(db: Db, job: ImportJob, pieces: readonly Piece[]): string {
+  return showingStep(db, pieces.length === 0, () => {
+    const ids = pieces.flatMap((piece) => piece.days.ids());
+    const historyId =
+      ids.length > 0 && logsImportsOnce(db)
+        ? recordImportCreation(db, { projectId: job.request.projectId, userId: job.userId, now: job.now }, ids)
         : null;
-      state.days.show(db, entry === null ? '' : batchIdsEntry(entry));
-    }
-    state.sums.apply();
-    const batch = readBatch(db, job.batchId);
-    statement(db, "UPDATE import_batches SET status = 'done', result_message = ?, finished_at = ? WHERE id = ?").run(
-      resultMessage(batch.success_count, batch.fail_count),
-      Date.now(),
+    statement(db, "UPDATE import_batches SET status = 'showing', history_id = ? WHERE id = ?").run(
+      historyId,
       job.batchId,
     );
+    if (pieces.length === 0) endBatch(db, job.batchId);
+    return historyId === null ? '' : batchIdsEntry(historyId);
+  });
+}
+
+/** Shows one piece of the batch's bills with what they add to the rollups; the last piece ends the batch. */
+function showPiece(db: Db, batchId: number, piece: Piece, entry: string, isLast: boolean): void {
+  showingStep(db, isLast, () => {
+    piece.days.show(db, entry);
+    piece.sums.apply();
+    if (isLast) endBatch(db, batchId);
+  });
+}
+
+/**
+ * Shows the rest of a batch a stopped process left showing, in one transaction: its bills still out of sight
+ * get their days and the batch's entry, and what their stored rollup rows hold is added to the rollups.
+ */
+function finishShowing(db: Db, batch: BatchRow): void {
+  transaction(db, () => {
+    const hidden = statement(db, `SELECT p.id FROM ${batchBills()} AND p.deleted_at < 0 ORDER BY p.id`)
+      .pluck()
+      .all(batch.id) as number[];
+    addStoredBillParts(db, hidden);
+    const entry = batch.history_id === null ? '' : batchIdsEntry(batch.history_id);
+    const runs = statement(db, 'SELECT first_id, last_id FROM import_batch_runs WHERE batch_id = ?').all(batch.id) as {
+      first_id: number;
+      last_id: number;
+    }[];
+    for (const run of runs) showRun(db, run.first_id, run.last_id, entry);
+    endBatch(db, batch.id);
   });
 }
 
@@ -482,10 +558,16 @@ function discardBatch(db: Db, batchId: number, message: string): void {
   });
 }
 
-/** Ends the batches a stopped process left running: their bills were never shown and are removed. */
+/**
+ * Ends the batches a stopped process left unfinished: the bills of one still running were never shown and are
+ * removed; one that was being shown is shown to its end.
+ */
 export function clearUnfinishedImports(db: Db): void {
-  const running = statement(db, "SELECT id FROM import_batches WHERE status = 'running'").all() as { id: number }[];
-  for (const { id } of running) discardBatch(db, id, ImportTexts.interrupted);
+  const unfinished = statement(db, "SELECT * FROM import_batches WHERE status <> 'done'").all() as BatchRow[];
+  for (const batch of unfinished) {
+    if (batch.status === 'showing') finishShowing(db, batch);
+    else discardBatch(db, batch.id, ImportTexts.interrupted);
+  }
 }
 
 /**
@@ -497,15 +579,18 @@ function nextTurn(): Promise<void> {
 }
 
 export interface ImportJobOptions {
-  /** Told of a failure that is not a refusal (the batch is removed either way). */
+  /** Told of a failure that is not a refusal (the batch is removed, or shown to its end once it is showing). */
   onFailure?: (error: unknown) => void;
-  /** Awaited before each chunk: lets the log copy catch up between two chunks (`WalCheckpoints.settle`). */
+  /**
+   * Awaited before each chunk and each piece shown: lets the log copy catch up between two of them
+   * (`WalCheckpoints.settle`).
+   */
   betweenChunks?: () => Promise<void>;
 }
 
 /**
  * The import jobs of one server: submissions are accepted at once and run one after another, a chunk at a time.
- * `close` lets the running chunk finish and stops; what is left unfinished is cleared at the next start.
+ * `close` lets the running chunk or piece finish and stops; what is left unfinished is ended at the next start.
  */
 export class ImportJobs {
   private readonly queue: { job: ImportJob; rows: unknown[] }[] = [];
@@ -567,26 +652,45 @@ export class ImportJobs {
     const state: ChunkState = {
       categories: null,
       texts: { days: new Map(), times: new Map() },
-      sums: new RollupSums(this.db),
       messages: [],
-      days: new HiddenDays(),
+      pieces: [],
     };
+    let isShowing = false;
     try {
       for (let from = 0; from < rows.length;) {
-        await nextTurn();
-        await this.options.betweenChunks?.();
-        if (this.isClosed) return;
+        if (!(await this.nextTurn())) return;
         from = importChunk(this.db, job, rows, from, state);
       }
-      await nextTurn();
-      if (this.isClosed) return;
-      publishBatch(this.db, job, state);
+      const { pieces } = state;
+      if (!(await this.nextTurn())) return;
+      const entry = startShowing(this.db, job, pieces);
+      isShowing = true;
+      for (let index = 0; index < pieces.length; index++) {
+        if (!(await this.nextTurn())) return;
+        showPiece(this.db, job.batchId, pieces[index], entry, index === pieces.length - 1);
+      }
     } catch (error) {
-      // A refusal of the whole batch (rights lost, ledger frozen) or a failed write: nothing of it stays.
       if (!this.db.open) return;
-      discardBatch(this.db, job.batchId, error instanceof DomainError ? error.message : ImportTexts.interrupted);
       if (!(error instanceof DomainError)) this.options.onFailure?.(error);
+      if (isShowing) {
+        // Bills of it are in sight: the rest follow now, or else at the next start.
+        try {
+          finishShowing(this.db, readBatch(this.db, job.batchId));
+        } catch (again) {
+          this.options.onFailure?.(again);
+        }
+        return;
+      }
+      // A refusal of the whole batch (rights lost, ledger frozen) or a failed write: nothing of it stays.
+      discardBatch(this.db, job.batchId, error instanceof DomainError ? error.message : ImportTexts.interrupted);
     }
+  }
+
+  /** Waits for the turn of other requests (and the log copy); false once the jobs are closing. */
+  private async nextTurn(): Promise<boolean> {
+    await nextTurn();
+    await this.options.betweenChunks?.();
+    return !this.isClosed;
   }
 }
 
@@ -637,8 +741,8 @@ export function deleteBatch(db: Db, m: LedgerMembership, batchNo: number): void 
       .prepare('SELECT status FROM import_batches WHERE id = ? AND project_id = ?')
       .get(batchNo, projectId) as { status: string } | undefined;
     if (!batch) throw new DomainError('notFound', ImportTexts.batchNotFound);
-    // Its bills are still going in, out of sight; the job ends the batch either way.
-    if (batch.status === 'running') throw new DomainError('badRequest', ImportTexts.stillRunning);
+    // Its bills are still going in, or being shown; the job ends the batch either way.
+    if (batch.status !== 'done') throw new DomainError('badRequest', ImportTexts.stillRunning);
     const live = db
       .prepare(`SELECT p.id FROM ${batchBills()} AND p.deleted_at IS NULL`)
       .pluck()
