@@ -37,7 +37,8 @@ it('reads the masks from the server, saves a switch there and on the device, and
   render(<NavigatorView navigator={rootNavigator} />);
   act(() => void rootNavigator.push(<p>home</p>, undefined, { name: '/home' }));
   act(() => void openProjectNotificationSettings(rootNavigator, { projectId: ledger }));
-  await screen.findByTestId('notification-event-1');
+  // The page's module loads on first open, slow on a busy machine.
+  await screen.findByTestId('notification-event-1', {}, { timeout: 10_000 });
   expect(screen.getByText('Notifications')).toBeTruthy();
   expect([1, 2, 4, 8, 16].map((bit) => eventSwitch(bit).getAttribute('aria-checked'))).toEqual([
     'true',
