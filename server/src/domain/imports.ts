@@ -3,6 +3,7 @@
 // a chunk at a time, each chunk one short transaction with the event loop free in between, so other requests are
 // served while a large file goes in. Each row is checked by the rules of the ordinary bill save (a refused row is
 // counted with its reason); the chunk's bills, shares, id runs and rollup parts are written in grouped statements.
+// The rows go in by day and time (`writeOrder`), so that a run of ids is a run of days.
 // The bills stay out of sight (`deleted_at` holds a negative mark, and the day and time are left empty,
 // see `import_hidden_days.ts`) until the last chunk is in. Then they are shown a piece at a time, each piece in a
 // short transaction of its own with what it adds to the day rollups, so readers always find bills and rollups
@@ -123,6 +124,39 @@ function readOnce(known: Map<string, string | null>, value: string, read: (value
   let result = known.get(value);
   if (result === undefined) known.set(value, (result = read(value)));
   return result;
+}
+
+/**
+ * The rows' indexes in the order they are written: by day and time, rows of the same day and time as the file
+ * has them (so lists, which order by day, time and id, read as before). Consecutive ids then lie together in the
+ * day index, and each piece shown rewrites only the index pages of its own few days, however the file mixes
+ * them. Rows without a readable day come first; they are refused anyway.
+ */
+function writeOrder(rows: readonly unknown[], texts: ReadTexts): Uint32Array {
+  const unread: number[] = [];
+  const byDay = new Map<string, Map<string, number[]>>();
+  for (let index = 0; index < rows.length; index++) {
+    const row = rows[index];
+    const day = isRecord(row) ? readOnce(texts.days, text(row.payDate), readDay) : null;
+    const time = day === null ? null : readOnce(texts.times, text((row as Record<string, unknown>).payTime), readTime);
+    if (day === null || time === null) {
+      unread.push(index);
+      continue;
+    }
+    let times = byDay.get(day);
+    if (!times) byDay.set(day, (times = new Map()));
+    let indexes = times.get(time);
+    if (!indexes) times.set(time, (indexes = []));
+    indexes.push(index);
+  }
+  const order = new Uint32Array(rows.length);
+  let at = 0;
+  for (const index of unread) order[at++] = index;
+  for (const day of [...byDay.keys()].sort()) {
+    const times = byDay.get(day) as Map<string, number[]>;
+    for (const time of [...times.keys()].sort()) for (const index of times.get(time) as number[]) order[at++] = index;
+  }
+  return order;
 }
 
 const MAX_CATEGORY = 100;
@@ -353,10 +387,14 @@ interface Piece {
   sums: RollupSums;
 }
 
+/** A refused row's message, with the row's index. */
+type Refusal = [number, string];
+
 interface ChunkState {
   categories: ImportCategories | null;
   texts: ReadTexts;
-  messages: string[];
+  /** The refusals of the first rows of the file (not those first written): at most twice `MAX_MESSAGES`. */
+  refusals: Refusal[];
   /** Every bill the batch wrote, by the piece it is shown in; a chunk's bills are all of one piece. */
   pieces: Piece[];
 }
@@ -370,11 +408,25 @@ function pieceFor(db: Db, state: ChunkState): Piece {
   return piece;
 }
 
+/** The messages of the first refused rows of the file, in its order. */
+function messagesOf(state: ChunkState): string[] {
+  state.refusals.sort((a, b) => a[0] - b[0]);
+  state.refusals.length = Math.min(state.refusals.length, MAX_MESSAGES);
+  return state.refusals.map(([index, message]) => `第${index + 1}条：${message}`);
+}
+
 /**
  * One chunk of rows in one transaction: checked, written out of sight, counted into the batch's progress. Takes
- * rows from `from` for about `IMPORT_CHUNK_MS`; answers where the next chunk starts.
+ * the rows `order` names from its position `from` for about `IMPORT_CHUNK_MS`; answers where the next chunk starts.
  */
-function importChunk(db: Db, job: ImportJob, rows: unknown[], from: number, state: ChunkState): number {
+function importChunk(
+  db: Db,
+  job: ImportJob,
+  rows: unknown[],
+  order: Uint32Array,
+  from: number,
+  state: ChunkState,
+): number {
   const started = performance.now();
   // A chunk's rows are out of sight and cleared after a crash, so its commit need not wait on the disk; the
   // commit that shows the batch does (with the connection's own setting), and with it everything before.
@@ -386,14 +438,22 @@ function importChunk(db: Db, job: ImportJob, rows: unknown[], from: number, stat
   const foreignKeys = db.inTransaction ? null : (db.pragma('foreign_keys', { simple: true }) as number);
   if (foreignKeys) db.pragma('foreign_keys = OFF');
   try {
-    return writeChunk(db, job, rows, from, state, started);
+    return writeChunk(db, job, rows, order, from, state, started);
   } finally {
     db.pragma(`synchronous = ${synchronous}`);
     if (foreignKeys) db.pragma('foreign_keys = ON');
   }
 }
 
-function writeChunk(db: Db, job: ImportJob, rows: unknown[], from: number, state: ChunkState, started: number): number {
+function writeChunk(
+  db: Db,
+  job: ImportJob,
+  rows: unknown[],
+  order: Uint32Array,
+  from: number,
+  state: ChunkState,
+  started: number,
+): number {
   const { batchId, userId, request, now } = job;
   return transaction(db, () => {
     // Rights and the ledger are checked again each chunk: a member removed or a ledger frozen meanwhile stops it.
@@ -422,8 +482,9 @@ function writeChunk(db: Db, job: ImportJob, rows: unknown[], from: number, state
     };
     const inserts = new PlannedBillInserts(db, userId, membership, now, written);
     let fail = 0;
-    let index = from;
-    for (; index < rows.length && performance.now() - started < IMPORT_CHUNK_MS; index++) {
+    let at = from;
+    for (; at < order.length && performance.now() - started < IMPORT_CHUNK_MS; at++) {
+      const index = order[at];
       const row = rows[index];
       // The job holds the body's rows; each is let go once it is written.
       rows[index] = undefined;
@@ -436,7 +497,8 @@ function writeChunk(db: Db, job: ImportJob, rows: unknown[], from: number, state
       } catch (error) {
         if (!(error instanceof DomainError)) throw error;
         fail += 1;
-        if (state.messages.length < MAX_MESSAGES) state.messages.push(`第${index + 1}条：${error.message}`);
+        state.refusals.push([index, error.message]);
+        if (state.refusals.length >= 2 * MAX_MESSAGES) messagesOf(state);
         continue;
       }
       // Its values are taken now, under the hidden day; it goes in with the next few bills, and a failed write
@@ -453,8 +515,8 @@ function writeChunk(db: Db, job: ImportJob, rows: unknown[], from: number, state
       db,
       `UPDATE import_batches SET success_count = success_count + ?, fail_count = fail_count + ?, messages = ?
         WHERE id = ?`,
-    ).run(ids.length, fail, JSON.stringify(state.messages), batchId);
-    return index;
+    ).run(ids.length, fail, JSON.stringify(messagesOf(state)), batchId);
+    return at;
   });
 }
 
@@ -652,14 +714,16 @@ export class ImportJobs {
     const state: ChunkState = {
       categories: null,
       texts: { days: new Map(), times: new Map() },
-      messages: [],
+      refusals: [],
       pieces: [],
     };
     let isShowing = false;
     try {
-      for (let from = 0; from < rows.length;) {
+      if (!(await this.nextTurn())) return;
+      const order = writeOrder(rows, state.texts);
+      for (let from = 0; from < order.length;) {
         if (!(await this.nextTurn())) return;
-        from = importChunk(this.db, job, rows, from, state);
+        from = importChunk(this.db, job, rows, order, from, state);
       }
       const { pieces } = state;
       if (!(await this.nextTurn())) return;
