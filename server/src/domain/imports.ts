@@ -55,8 +55,8 @@ export const ImportTexts = {
 /** Work a chunk does before it commits and lets other requests have their turn. */
 export const IMPORT_CHUNK_MS = 8;
 /**
- * Bills of the batch shown in one transaction: about as long a hold of the write lock as a chunk's. Each piece
- * writes the day index pages of its bills' days again, so smaller pieces cost the import more.
+ * Bills of the batch shown in one transaction: about as long a hold of the write lock as a chunk's. The rows go
+ * in by day (`writeOrder`), so a piece rewrites only the day index pages of its own few days.
  */
 export const SHOWN_AT_ONCE = 2000;
 
