@@ -138,7 +138,7 @@ function writeOrder(rows: readonly unknown[], texts: ReadTexts): Uint32Array {
   for (let index = 0; index < rows.length; index++) {
     const row = rows[index];
     const day = isRecord(row) ? readOnce(texts.days, text(row.payDate), readDay) : null;
-    const time = day === null ? null : readOnce(texts.times, text((row as Record<string, unknown>).payTime), readTime);
+    const time = isRecord(row) && day !== null ? readOnce(texts.times, text(row.payTime), readTime) : null;
     if (day === null || time === null) {
       unread.push(index);
       continue;
@@ -393,6 +393,8 @@ type Refusal = [number, string];
 interface ChunkState {
   categories: ImportCategories | null;
   texts: ReadTexts;
+  /** The rows' indexes in the order they are written (`writeOrder`). */
+  order: Uint32Array;
   /** The refusals of the first rows of the file (not those first written): at most twice `MAX_MESSAGES`. */
   refusals: Refusal[];
   /** Every bill the batch wrote, by the piece it is shown in; a chunk's bills are all of one piece. */
@@ -417,16 +419,10 @@ function messagesOf(state: ChunkState): string[] {
 
 /**
  * One chunk of rows in one transaction: checked, written out of sight, counted into the batch's progress. Takes
- * the rows `order` names from its position `from` for about `IMPORT_CHUNK_MS`; answers where the next chunk starts.
+ * rows in their written order from its position `from` for about `IMPORT_CHUNK_MS`; answers where the next chunk
+ * starts.
  */
-function importChunk(
-  db: Db,
-  job: ImportJob,
-  rows: unknown[],
-  order: Uint32Array,
-  from: number,
-  state: ChunkState,
-): number {
+function importChunk(db: Db, job: ImportJob, rows: unknown[], from: number, state: ChunkState): number {
   const started = performance.now();
   // A chunk's rows are out of sight and cleared after a crash, so its commit need not wait on the disk; the
   // commit that shows the batch does (with the connection's own setting), and with it everything before.
@@ -438,23 +434,16 @@ function importChunk(
   const foreignKeys = db.inTransaction ? null : (db.pragma('foreign_keys', { simple: true }) as number);
   if (foreignKeys) db.pragma('foreign_keys = OFF');
   try {
-    return writeChunk(db, job, rows, order, from, state, started);
+    return writeChunk(db, job, rows, from, state, started);
   } finally {
     db.pragma(`synchronous = ${synchronous}`);
     if (foreignKeys) db.pragma('foreign_keys = ON');
   }
 }
 
-function writeChunk(
-  db: Db,
-  job: ImportJob,
-  rows: unknown[],
-  order: Uint32Array,
-  from: number,
-  state: ChunkState,
-  started: number,
-): number {
+function writeChunk(db: Db, job: ImportJob, rows: unknown[], from: number, state: ChunkState, started: number): number {
   const { batchId, userId, request, now } = job;
+  const { order } = state;
   return transaction(db, () => {
     // Rights and the ledger are checked again each chunk: a member removed or a ledger frozen meanwhile stops it.
     const membership = requireImportRights(db, userId, request);
@@ -711,19 +700,15 @@ export class ImportJobs {
   }
 
   private async run(job: ImportJob, rows: unknown[]): Promise<void> {
-    const state: ChunkState = {
-      categories: null,
-      texts: { days: new Map(), times: new Map() },
-      refusals: [],
-      pieces: [],
-    };
+    const texts: ReadTexts = { days: new Map(), times: new Map() };
+    const state: ChunkState = { categories: null, texts, order: new Uint32Array(0), refusals: [], pieces: [] };
     let isShowing = false;
     try {
       if (!(await this.nextTurn())) return;
-      const order = writeOrder(rows, state.texts);
-      for (let from = 0; from < order.length;) {
+      state.order = writeOrder(rows, texts);
+      for (let from = 0; from < rows.length;) {
         if (!(await this.nextTurn())) return;
-        from = importChunk(this.db, job, rows, order, from, state);
+        from = importChunk(this.db, job, rows, from, state);
       }
       const { pieces } = state;
       if (!(await this.nextTurn())) return;
