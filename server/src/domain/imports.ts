@@ -3,11 +3,10 @@
 // a chunk at a time, each chunk one short transaction with the event loop free in between, so other requests are
 // served while a large file goes in. Each row is checked by the rules of the ordinary bill save (a refused row is
 // counted with its reason); the chunk's bills, shares, id runs and rollup parts are written in grouped statements.
-// The rows go in by day and time (`writeOrder`), so that a run of ids is a run of days.
-// The bills stay out of sight (`deleted_at` holds a negative mark, and the day and time are left empty,
-// see `import_hidden_days.ts`) until the last chunk is in. Then they are shown a piece at a time, each piece in a
-// short transaction of its own with what it adds to the day rollups, so readers always find bills and rollups
-// that agree and other writers wait little; the first piece logs the creation of all of them once for the batch
+// The rows go in by day and time (`writeOrder`), so that a run of ids is a run of days. The bills stay out of
+// sight (`deleted_at` holds a negative mark, see `import_hidden_days.ts`) until the last chunk is in. Then they
+// are shown a piece at a time, each piece in a short transaction of its own with what it adds to the day
+// rollups, so readers always find bills and rollups that agree and other writers wait little; the first piece logs the creation of all of them once for the batch
 // (`recordImportCreation`; on a database without a second view, one entry a bill per chunk) and marks the batch
 // as showing. A batch that failed or that a restart found still running is removed with its hidden bills; one a
 // restart found showing is shown to its end. No import is ever left half done.
@@ -31,7 +30,7 @@ import { accountEntriesOf } from './bills/shares';
 import { checkNewBillRules } from './bill_rules_guard';
 import { logsImportsOnce, recordChanges, recordImportCreation } from './change_log';
 import { ImportCategories } from './import_categories';
-import { HiddenDays, insertWithHiddenDay, showRun } from './import_hidden_days';
+import { HiddenDays, OUT_OF_SIGHT, showRun } from './import_hidden_days';
 import { beijingDateTime, isLedgerFrozen } from './ledgers';
 
 export const MAX_COMPANY_TITLE = 100;
@@ -54,10 +53,7 @@ export const ImportTexts = {
 
 /** Work a chunk does before it commits and lets other requests have their turn. */
 export const IMPORT_CHUNK_MS = 8;
-/**
- * Bills of the batch shown in one transaction: about as long a hold of the write lock as a chunk's. The rows go
- * in by day (`writeOrder`), so a piece rewrites only the day index pages of its own few days.
- */
+/** Bills of the batch shown in one transaction: about as long a hold of the write lock as a chunk's. */
 export const SHOWN_AT_ONCE = 2000;
 
 // The preview sends the type as the Chinese data words in every language; the codes are accepted too.
@@ -129,8 +125,8 @@ function readOnce(known: Map<string, string | null>, value: string, read: (value
 /**
  * The rows' indexes in the order they are written: by day and time, rows of the same day and time as the file
  * has them (so lists, which order by day, time and id, read as before). Consecutive ids then lie together in the
- * day index, and each piece shown rewrites only the index pages of its own few days, however the file mixes
- * them. Rows without a readable day come first; they are refused anyway.
+ * day index: a chunk's bills go in at a few places of it, however the file mixes its days, and a piece shown
+ * rewrites the pages of its own bills only. Rows without a readable day come first; they are refused anyway.
  */
 function writeOrder(rows: readonly unknown[], texts: ReadTexts): Uint32Array {
   const unread: number[] = [];
@@ -490,9 +486,9 @@ function writeChunk(db: Db, job: ImportJob, rows: unknown[], from: number, state
         if (state.refusals.length >= 2 * MAX_MESSAGES) messagesOf(state);
         continue;
       }
-      // Its values are taken now, under the hidden day; it goes in with the next few bills, and a failed write
-      // (of earlier rows too) fails the chunk rather than refusing this row.
-      insertWithHiddenDay(plan, (mark) => inserts.add(plan, mark));
+      // It goes in out of sight with the next few bills, and a failed write (of earlier rows too) fails the chunk
+      // rather than refusing this row.
+      inserts.add(plan, OUT_OF_SIGHT);
     }
     inserts.finish();
     if (ids.length > 0) {
