@@ -47,7 +47,8 @@ describe('HiddenDays.show', () => {
       [ids[1], '2026-01-31', '7:05'],
       [ids[2], '2025-12-01', '00:00'],
     ];
-    // As an import writes them: a packed mark holds the day and time, an unpacked one leaves them in the row.
+    // As imports write them: the unpacked mark leaves the day and time in the row; a packed one, as an earlier
+    // build wrote it under the empty day, holds them.
     const hide = t.db.prepare(
       "UPDATE payments SET deleted_at = ?, pay_date = iif(? = -1, ?, ''), pay_time = iif(? = -1, ?, '') WHERE id = ?",
     );

@@ -69,7 +69,9 @@ async function scenario(onFile: boolean) {
   await t.app.imports.idle();
   const all = (t.db.prepare('SELECT id FROM payments ORDER BY id').all() as { id: number }[]).map((row) => row.id);
   expect(all).toHaveLength(35);
-  const ids = all.slice(0, 6);
+  // The first six rows of the file, by their remarks (ids follow the bills' days).
+  const idOf = t.db.prepare('SELECT id FROM payments WHERE content = ?').pluck();
+  const ids = ['Noodles', 'Taxi', '', 'Split', 'Untouched', 'Row 0'].map((content) => idOf.get(content) as number);
   const page = async (url: string, query: Record<string, number>) => {
     const reply = await api.get(url, query);
     expect(reply).toMatchObject({ code: 0 });

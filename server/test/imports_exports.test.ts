@@ -212,7 +212,7 @@ describe('bill import', () => {
     expect(t.db.prepare('SELECT COUNT(*) AS n FROM payments WHERE deleted_at IS NULL').get()).toEqual({ n: 0 });
   });
 
-  it('shows each bill under its own day and time, its id in the order of the file', async () => {
+  it('shows each bill under its own day and time, its id in day and time order, else in the order of the file', async () => {
     // Days and times out of order, as a file may list them, with repeats.
     const days = [
       '2026-04-03',
@@ -230,8 +230,22 @@ describe('bill import', () => {
     const bills = t.db
       .prepare('SELECT content, pay_date, pay_time FROM payments WHERE project_id = ? ORDER BY id')
       .all(aliceLedger);
-    expect(bills).toEqual(days.map((day, i) => ({ content: `row ${i}`, pay_date: day, pay_time: times[i] })));
+    // Rows 1 and 4 share their day and time: they keep the file's order.
+    const byDay = [3, 1, 4, 5, 2, 0, 7];
+    expect(bills).toEqual([6, ...byDay].map((i) => ({ content: `row ${i}`, pay_date: days[i], pay_time: times[i] })));
     expectRollupsInStep(t.db);
+  });
+
+  it('names the first refused rows of the file in its order, however its days run', async () => {
+    // Days running backwards through the file, as exports list them, so the rows go in from the file's end.
+    const list = Array.from({ length: 500 }, (_, i) =>
+      importRow({ type: i % 2 === 0 ? '其他' : '支出', payDate: `2026-03-${String(28 - (i % 28)).padStart(2, '0')}` }),
+    );
+    const reply = await importAs(alice, { projectId: aliceLedger, list });
+    expect(reply.data).toMatchObject({ success: 250, fail: 250 });
+    expect((reply.data as Row).messages).toEqual(
+      Array.from({ length: 100 }, (_, k) => `第${2 * k + 1}条：${ImportTexts.badType}`),
+    );
   });
 
   it('writes a long mixed file in its order, many bills a statement, each with its own shares and account', async () => {

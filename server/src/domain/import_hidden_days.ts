@@ -1,25 +1,22 @@
-// The day index of bills runs by ledger, day and time. The rows of a file spread over many days each land on a
-// page of it of their own, so a chunk's commit wrote about one index page a row, and again at the next chunk.
-// An import's bills therefore go in out of sight with an empty day and time, all under one key at one place of
-// the index, their own day and time kept in the mark that hides them (`deleted_at`, negative: a bill in the
-// recycle bin holds the positive time it went there). Showing a run of ids gives each bill its own day and time
-// in one UPDATE; it needs nothing but the rows, so a restart can finish it too.
+// An import's bills stay out of sight until their batch is shown: `deleted_at` holds a negative mark (a bill in
+// the recycle bin holds the positive time it went there). The rows go in by day and time, so the bills go in
+// under their own day and time, a chunk's in a few places of the day index; showing a run of ids clears the
+// mark with one UPDATE and moves no index entry. It needs nothing but the rows, so a restart can finish it too.
+// Bills that a build before this one left out of sight under an empty day and time, theirs packed into the mark,
+// get them back as they are shown.
 import type { Db } from '../db/connection';
 import { BATCH_IDS_APPEND } from '../db/day_rollups';
 import { statement } from '../db/statements';
-import { PLANNED_COLUMN, type PlannedBill } from './bills/save';
 import type { PaymentRow } from './bills/model';
-
-/** The day and the time an out-of-sight imported bill holds until its batch is shown. */
-const HIDDEN_DAY = '';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const TIME = /^\d{2}:\d{2}$/;
 
-/** The mark of a bill whose day or time has another form than the mark holds: it keeps them in its row. */
-const UNPACKED = -1;
+/** The mark of an out-of-sight bill that keeps its own day and time: every bill an import now writes. */
+export const OUT_OF_SIGHT = -1;
+const UNPACKED = OUT_OF_SIGHT;
 
-/** The mark of an out-of-sight bill: `-YYYYMMDDhhmm` of the day and time it is shown under. */
+/** The mark of an out-of-sight bill under the empty day: `-YYYYMMDDhhmm` of the day and time it is shown under. */
 export function hiddenMark(day: string, time: string): number {
   if (!DAY.test(day) || !TIME.test(time)) return UNPACKED;
   return -Number(day.slice(0, 4) + day.slice(5, 7) + day.slice(8) + time.slice(0, 2) + time.slice(3));
@@ -30,34 +27,21 @@ const MARKED_DAY =
   "printf('%04d-%02d-%02d', -deleted_at / 100000000, -deleted_at / 1000000 % 100, -deleted_at / 10000 % 100)";
 const MARKED_TIME = "printf('%02d:%02d', -deleted_at / 100 % 100, -deleted_at % 100)";
 
-/** Runs `insert` with the planned row's day and time set to `HIDDEN_DAY`, given the mark that keeps them. */
-export function insertWithHiddenDay<T>(plan: PlannedBill, insert: (mark: number) => T): T {
-  const { row } = plan;
-  const day = row[PLANNED_COLUMN.pay_date];
-  const time = row[PLANNED_COLUMN.pay_time];
-  const mark = hiddenMark(String(day), String(time));
-  if (mark === UNPACKED) return insert(mark);
-  row[PLANNED_COLUMN.pay_date] = HIDDEN_DAY;
-  row[PLANNED_COLUMN.pay_time] = HIDDEN_DAY;
-  try {
-    return insert(mark);
-  } finally {
-    row[PLANNED_COLUMN.pay_date] = day;
-    row[PLANNED_COLUMN.pay_time] = time;
-  }
-}
-
 /**
  * Shows the out-of-sight bills with ids from `first` to `last`, each under its own day and time, marked with
- * `entry` (the batch's change-log entry, `BATCH_IDS_APPEND`). The SET expressions read the row as it was: the
- * mark before it is cleared.
+ * `entry` (the batch's change-log entry, `BATCH_IDS_APPEND`). The packed marks' SET expressions read the row as
+ * it was: the mark before it is cleared.
  */
 export function showRun(db: Db, first: number, last: number, entry: string): void {
+  // Apart from the packed marks: an UPDATE that sets the day rewrites the bill's index entry, even to the same day.
   statement(
     db,
-    `UPDATE payments SET pay_date = iif(deleted_at = ${UNPACKED}, pay_date, ${MARKED_DAY}),
-            pay_time = iif(deleted_at = ${UNPACKED}, pay_time, ${MARKED_TIME}), deleted_at = NULL, ${BATCH_IDS_APPEND}
-      WHERE id BETWEEN ? AND ? AND deleted_at < 0`,
+    `UPDATE payments SET deleted_at = NULL, ${BATCH_IDS_APPEND} WHERE id BETWEEN ? AND ? AND deleted_at = ${UNPACKED}`,
+  ).run(entry, first, last);
+  statement(
+    db,
+    `UPDATE payments SET pay_date = ${MARKED_DAY}, pay_time = ${MARKED_TIME}, deleted_at = NULL, ${BATCH_IDS_APPEND}
+      WHERE id BETWEEN ? AND ? AND deleted_at < ${UNPACKED}`,
   ).run(entry, first, last);
 }
 

@@ -3,10 +3,10 @@
 // a chunk at a time, each chunk one short transaction with the event loop free in between, so other requests are
 // served while a large file goes in. Each row is checked by the rules of the ordinary bill save (a refused row is
 // counted with its reason); the chunk's bills, shares, id runs and rollup parts are written in grouped statements.
-// The bills stay out of sight (`deleted_at` holds a negative mark, and the day and time are left empty,
-// see `import_hidden_days.ts`) until the last chunk is in. Then they are shown a piece at a time, each piece in a
-// short transaction of its own with what it adds to the day rollups, so readers always find bills and rollups
-// that agree and other writers wait little; the first piece logs the creation of all of them once for the batch
+// The rows go in by day and time (`writeOrder`), so that a run of ids is a run of days. The bills stay out of
+// sight (`deleted_at` holds a negative mark, see `import_hidden_days.ts`) until the last chunk is in. Then they
+// are shown a piece at a time, each piece in a short transaction of its own with what it adds to the day
+// rollups, so readers always find bills and rollups that agree and other writers wait little; the first piece logs the creation of all of them once for the batch
 // (`recordImportCreation`; on a database without a second view, one entry a bill per chunk) and marks the batch
 // as showing. A batch that failed or that a restart found still running is removed with its hidden bills; one a
 // restart found showing is shown to its end. No import is ever left half done.
@@ -30,7 +30,7 @@ import { accountEntriesOf } from './bills/shares';
 import { checkNewBillRules } from './bill_rules_guard';
 import { logsImportsOnce, recordChanges, recordImportCreation } from './change_log';
 import { ImportCategories } from './import_categories';
-import { HiddenDays, insertWithHiddenDay, showRun } from './import_hidden_days';
+import { HiddenDays, OUT_OF_SIGHT, showRun } from './import_hidden_days';
 import { beijingDateTime, isLedgerFrozen } from './ledgers';
 
 export const MAX_COMPANY_TITLE = 100;
@@ -53,10 +53,7 @@ export const ImportTexts = {
 
 /** Work a chunk does before it commits and lets other requests have their turn. */
 export const IMPORT_CHUNK_MS = 8;
-/**
- * Bills of the batch shown in one transaction: about as long a hold of the write lock as a chunk's. Each piece
- * writes the day index pages of its bills' days again, so smaller pieces cost the import more.
- */
+/** Bills of the batch shown in one transaction: about as long a hold of the write lock as a chunk's. */
 export const SHOWN_AT_ONCE = 2000;
 
 // The preview sends the type as the Chinese data words in every language; the codes are accepted too.
@@ -123,6 +120,39 @@ function readOnce(known: Map<string, string | null>, value: string, read: (value
   let result = known.get(value);
   if (result === undefined) known.set(value, (result = read(value)));
   return result;
+}
+
+/**
+ * The rows' indexes in the order they are written: by day and time, rows of the same day and time as the file
+ * has them (so lists, which order by day, time and id, read as before). Consecutive ids then lie together in the
+ * day index: a chunk's bills go in at a few places of it, however the file mixes its days, and a piece shown
+ * rewrites the pages of its own bills only. Rows without a readable day come first; they are refused anyway.
+ */
+function writeOrder(rows: readonly unknown[], texts: ReadTexts): Uint32Array {
+  const unread: number[] = [];
+  const byDay = new Map<string, Map<string, number[]>>();
+  for (let index = 0; index < rows.length; index++) {
+    const row = rows[index];
+    const day = isRecord(row) ? readOnce(texts.days, text(row.payDate), readDay) : null;
+    const time = isRecord(row) && day !== null ? readOnce(texts.times, text(row.payTime), readTime) : null;
+    if (day === null || time === null) {
+      unread.push(index);
+      continue;
+    }
+    let times = byDay.get(day);
+    if (!times) byDay.set(day, (times = new Map()));
+    let indexes = times.get(time);
+    if (!indexes) times.set(time, (indexes = []));
+    indexes.push(index);
+  }
+  const order = new Uint32Array(rows.length);
+  let at = 0;
+  for (const index of unread) order[at++] = index;
+  for (const day of [...byDay.keys()].sort()) {
+    const times = byDay.get(day) as Map<string, number[]>;
+    for (const time of [...times.keys()].sort()) for (const index of times.get(time) as number[]) order[at++] = index;
+  }
+  return order;
 }
 
 const MAX_CATEGORY = 100;
@@ -353,10 +383,16 @@ interface Piece {
   sums: RollupSums;
 }
 
+/** A refused row's message, with the row's index. */
+type Refusal = [number, string];
+
 interface ChunkState {
   categories: ImportCategories | null;
   texts: ReadTexts;
-  messages: string[];
+  /** The rows' indexes in the order they are written (`writeOrder`). */
+  order: Uint32Array;
+  /** The refusals of the first rows of the file (not those first written): at most twice `MAX_MESSAGES`. */
+  refusals: Refusal[];
   /** Every bill the batch wrote, by the piece it is shown in; a chunk's bills are all of one piece. */
   pieces: Piece[];
 }
@@ -370,9 +406,17 @@ function pieceFor(db: Db, state: ChunkState): Piece {
   return piece;
 }
 
+/** The messages of the first refused rows of the file, in its order. */
+function messagesOf(state: ChunkState): string[] {
+  state.refusals.sort((a, b) => a[0] - b[0]);
+  state.refusals.length = Math.min(state.refusals.length, MAX_MESSAGES);
+  return state.refusals.map(([index, message]) => `第${index + 1}条：${message}`);
+}
+
 /**
  * One chunk of rows in one transaction: checked, written out of sight, counted into the batch's progress. Takes
- * rows from `from` for about `IMPORT_CHUNK_MS`; answers where the next chunk starts.
+ * rows in their written order from its position `from` for about `IMPORT_CHUNK_MS`; answers where the next chunk
+ * starts.
  */
 function importChunk(db: Db, job: ImportJob, rows: unknown[], from: number, state: ChunkState): number {
   const started = performance.now();
@@ -395,6 +439,7 @@ function importChunk(db: Db, job: ImportJob, rows: unknown[], from: number, stat
 
 function writeChunk(db: Db, job: ImportJob, rows: unknown[], from: number, state: ChunkState, started: number): number {
   const { batchId, userId, request, now } = job;
+  const { order } = state;
   return transaction(db, () => {
     // Rights and the ledger are checked again each chunk: a member removed or a ledger frozen meanwhile stops it.
     const membership = requireImportRights(db, userId, request);
@@ -422,8 +467,9 @@ function writeChunk(db: Db, job: ImportJob, rows: unknown[], from: number, state
     };
     const inserts = new PlannedBillInserts(db, userId, membership, now, written);
     let fail = 0;
-    let index = from;
-    for (; index < rows.length && performance.now() - started < IMPORT_CHUNK_MS; index++) {
+    let at = from;
+    for (; at < order.length && performance.now() - started < IMPORT_CHUNK_MS; at++) {
+      const index = order[at];
       const row = rows[index];
       // The job holds the body's rows; each is let go once it is written.
       rows[index] = undefined;
@@ -436,12 +482,13 @@ function writeChunk(db: Db, job: ImportJob, rows: unknown[], from: number, state
       } catch (error) {
         if (!(error instanceof DomainError)) throw error;
         fail += 1;
-        if (state.messages.length < MAX_MESSAGES) state.messages.push(`第${index + 1}条：${error.message}`);
+        state.refusals.push([index, error.message]);
+        if (state.refusals.length >= 2 * MAX_MESSAGES) messagesOf(state);
         continue;
       }
-      // Its values are taken now, under the hidden day; it goes in with the next few bills, and a failed write
-      // (of earlier rows too) fails the chunk rather than refusing this row.
-      insertWithHiddenDay(plan, (mark) => inserts.add(plan, mark));
+      // It goes in out of sight with the next few bills, and a failed write (of earlier rows too) fails the chunk
+      // rather than refusing this row.
+      inserts.add(plan, OUT_OF_SIGHT);
     }
     inserts.finish();
     if (ids.length > 0) {
@@ -453,8 +500,8 @@ function writeChunk(db: Db, job: ImportJob, rows: unknown[], from: number, state
       db,
       `UPDATE import_batches SET success_count = success_count + ?, fail_count = fail_count + ?, messages = ?
         WHERE id = ?`,
-    ).run(ids.length, fail, JSON.stringify(state.messages), batchId);
-    return index;
+    ).run(ids.length, fail, JSON.stringify(messagesOf(state)), batchId);
+    return at;
   });
 }
 
@@ -649,14 +696,12 @@ export class ImportJobs {
   }
 
   private async run(job: ImportJob, rows: unknown[]): Promise<void> {
-    const state: ChunkState = {
-      categories: null,
-      texts: { days: new Map(), times: new Map() },
-      messages: [],
-      pieces: [],
-    };
+    const texts: ReadTexts = { days: new Map(), times: new Map() };
+    const state: ChunkState = { categories: null, texts, order: new Uint32Array(0), refusals: [], pieces: [] };
     let isShowing = false;
     try {
+      if (!(await this.nextTurn())) return;
+      state.order = writeOrder(rows, texts);
       for (let from = 0; from < rows.length;) {
         if (!(await this.nextTurn())) return;
         from = importChunk(this.db, job, rows, from, state);
