@@ -208,7 +208,10 @@ describe('two-line clamp', () => {
   ])('title with %s: clamped %s', (_label, room, linked, clamped) => {
     card({ title: 'Food Lunch', content: '' }, { payListType: 'classic', room, linked });
     expect(text('bill-card-title')).toMatch(/Food Lunch$/);
-    expect(screen.getByTestId('bill-card-title').classList.contains('bic-clamp')).toBe(clamped);
+    const title = screen.getByTestId('bill-card-title');
+    expect(title.classList.contains('bic-clamp')).toBe(clamped);
+    // Only a title that cannot wrap shares one line box with its amount; a wrapping one would push it down.
+    expect(title.parentElement?.classList.contains('bic-row-line')).toBe(!clamped);
   });
 
   it('sets a line with nothing beside it in the column, and one beside an amount in a row, each clamped as it needs', () => {

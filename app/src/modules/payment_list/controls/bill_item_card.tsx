@@ -799,10 +799,12 @@ export function BillItemCardView(props: BillItemCardProps) {
         </span>,
       );
     }
+    // A title sure to fit beside its amount shares one line with it: a line box, not a flex row, to lay out.
+    const oneLine = fitsCardLine(room, firstLine.length + mainText.length, TITLE_FONT_PX, 1);
     body = (
       <>
-        <div className="bic-row">
-          {titleNode(fitsCardLine(room, firstLine.length + mainText.length, TITLE_FONT_PX, 1))}
+        <div className={oneLine && marks.length === 0 ? 'bic-row bic-row-line' : 'bic-row'}>
+          {titleNode(oneLine)}
           {main}
         </div>
         {pairBillCardRows(leftLines, right).map(([left, items], k) =>
