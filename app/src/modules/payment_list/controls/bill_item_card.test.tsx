@@ -199,16 +199,22 @@ describe('BillItemCard', () => {
 
 describe('two-line clamp', () => {
   // 'Food Lunch' and '¥12.50' take 16 characters of 15 px beside one 12 px gap; the card's sides take 84 px.
+  // A title shares one line box with its amount only when neither can wrap nor overflow: the amount is then
+  // floated at the line's end, which a wrapping title or an amount past its cap would push out of place.
   it.each([
-    ['no room known', null, false, true],
-    ['room for one line', { width: 84 + 16 * 15 + 12, scale: 1 }, false, false],
-    ['a pixel short', { width: 84 + 16 * 15 + 11, scale: 1 }, false, true],
-    ['the same room at a larger text scale', { width: 84 + 16 * 15 + 12, scale: 1.2 }, false, true],
-    ['a link mark beside the title', { width: 600, scale: 1 }, true, true],
-  ])('title with %s: clamped %s', (_label, room, linked, clamped) => {
-    card({ title: 'Food Lunch', content: '' }, { payListType: 'classic', room, linked });
+    ['no room known', null, false, 12.5, true, false],
+    ['room for one line', { width: 84 + 16 * 15 + 12, scale: 1 }, false, 12.5, false, true],
+    ['a pixel short', { width: 84 + 16 * 15 + 11, scale: 1 }, false, 12.5, true, false],
+    ['the same room at a larger text scale', { width: 84 + 16 * 15 + 12, scale: 1.2 }, false, 12.5, true, false],
+    ['a link mark beside the title', { width: 600, scale: 1 }, true, 12.5, true, false],
+    // '¥1,234,567,890,123.00' fits beside the title but not in 55% of the column.
+    ['an amount past its cap', { width: 600, scale: 1 }, false, 1234567890123, false, false],
+  ])('title with %s: clamped %s, on one line %s', (_label, room, linked, amount, clamped, oneLine) => {
+    card({ title: 'Food Lunch', content: '', amount }, { payListType: 'classic', room, linked });
     expect(text('bill-card-title')).toMatch(/Food Lunch$/);
-    expect(screen.getByTestId('bill-card-title').classList.contains('bic-clamp')).toBe(clamped);
+    const title = screen.getByTestId('bill-card-title');
+    expect(title.classList.contains('bic-clamp')).toBe(clamped);
+    expect(title.parentElement?.classList.contains('bic-row-line')).toBe(oneLine);
   });
 
   it('sets a line with nothing beside it in the column, and one beside an amount in a row, each clamped as it needs', () => {

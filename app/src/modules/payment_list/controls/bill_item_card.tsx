@@ -119,13 +119,23 @@ const COLUMN_GAP_PX = 12;
 const TITLE_FONT_PX = 15;
 const LINE_FONT_PX = 12;
 
+/** The most of the card's column the amounts take (the stylesheet's cap). */
+export const AMOUNT_COLUMN_SHARE = 0.55;
+
 /**
- * Whether `chars` characters at `fontPx` (times the text scale) stay on one line in the card's column, beside
- * `gaps` column gaps: no character is taken to be wider than 1 em, so a text that passes cannot wrap.
+ * Whether `chars` characters at `fontPx` (times the text scale) stay on one line in the card's column, or in
+ * `share` of it, beside `gaps` column gaps: no character is taken to be wider than 1 em, so a text that passes
+ * cannot wrap.
  */
-export function fitsCardLine(room: CardRoom | null | undefined, chars: number, fontPx: number, gaps = 0): boolean {
+export function fitsCardLine(
+  room: CardRoom | null | undefined,
+  chars: number,
+  fontPx: number,
+  gaps = 0,
+  share = 1,
+): boolean {
   if (!room || !(room.width > 0) || !(room.scale > 0)) return false;
-  return chars * fontPx * room.scale + gaps * COLUMN_GAP_PX <= room.width - CARD_SIDES_PX;
+  return chars * fontPx * room.scale + gaps * COLUMN_GAP_PX <= share * (room.width - CARD_SIDES_PX);
 }
 
 export interface BillCardMemberAvatarPresentation {
@@ -799,10 +809,15 @@ export function BillItemCardView(props: BillItemCardProps) {
         </span>,
       );
     }
+    // A title sure to fit beside an amount sure to fit its cap shares one line with it: a line box, not flex
+    // boxes, to lay out.
+    const titleFits = fitsCardLine(room, firstLine.length + mainText.length, TITLE_FONT_PX, 1);
+    const oneLine =
+      titleFits && marks.length === 0 && fitsCardLine(room, mainText.length, TITLE_FONT_PX, 0, AMOUNT_COLUMN_SHARE);
     body = (
       <>
-        <div className="bic-row">
-          {titleNode(fitsCardLine(room, firstLine.length + mainText.length, TITLE_FONT_PX, 1))}
+        <div className={oneLine ? 'bic-row bic-row-line' : 'bic-row'}>
+          {titleNode(titleFits)}
           {main}
         </div>
         {pairBillCardRows(leftLines, right).map(([left, items], k) =>
