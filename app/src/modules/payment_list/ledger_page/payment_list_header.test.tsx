@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { observable, runInAction } from 'mobx';
+import { observable, runInAction, type IObservableValue } from 'mobx';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Registry } from '../../../platform/state';
 import { kvStore } from '../../../platform/kv_store';
@@ -13,6 +13,20 @@ afterEach(() => {
   Registry.reset();
 });
 
+const noop = () => {};
+const renderHeader = (controller: PaymentListController, offset: IObservableValue<number>) =>
+  render(
+    <LedgerHeaderColumn
+      offset={offset}
+      controller={controller}
+      onSelect={noop}
+      onSwitchLedger={noop}
+      onMore={noop}
+      onInvite={noop}
+      onAiBookkeeping={noop}
+    />,
+  );
+
 describe('header layers while it collapses', () => {
   // Offsets of 0, 66 (title and compact chips faint), 100 (both rows take taps) and 200 (only the compact copy).
   it.each([
@@ -23,18 +37,7 @@ describe('header layers while it collapses', () => {
   ])('at offset %d the member chip is offered in %j; the title takes taps: %s', (offset, rows, titleLive) => {
     const controller = new PaymentListController();
     runInAction(() => controller.bindProject({ projectId: 3, title: 'Trip' }));
-    const noop = () => {};
-    render(
-      <LedgerHeaderColumn
-        offset={observable.box(offset)}
-        controller={controller}
-        onSelect={noop}
-        onSwitchLedger={noop}
-        onMore={noop}
-        onInvite={noop}
-        onAiBookkeeping={noop}
-      />,
-    );
+    renderHeader(controller, observable.box(offset));
     const offered = screen
       .getAllByRole('tab')
       .filter((chip) => chip.dataset.testid === 'payment_tab_member')
@@ -63,18 +66,7 @@ describe('the folding rows of the header', () => {
     const controller = new PaymentListController();
     runInAction(() => controller.bindProject({ projectId: 3, title: 'Trip' }));
     const offset = observable.box(0);
-    const noop = () => {};
-    render(
-      <LedgerHeaderColumn
-        offset={offset}
-        controller={controller}
-        onSelect={noop}
-        onSwitchLedger={noop}
-        onMore={noop}
-        onInvite={noop}
-        onAiBookkeeping={noop}
-      />,
-    );
+    renderHeader(controller, offset);
     const section = () =>
       screen.getAllByTestId('payment-tab-bar').find((bar) => !bar.closest('[data-testid="payment-compact-chips"]'))!
         .parentElement!.parentElement!.parentElement!;
