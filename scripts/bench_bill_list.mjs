@@ -2,8 +2,9 @@
 // state once the app has started (first bill list shown, its normal overscan), and in a bare windowed list of
 // the same rows, in the system Chromium at a phone viewport under a 4× CPU slowdown. It reports the time to
 // the first painted frame and the frames while the list scrolls, the two lists alternating run by run, each
-// figure as min–median–max over the runs. Frames are not held to the display's refresh, so a frame's time is
-// the work it took, not a whole number of refresh periods; a slow frame is one over 16.7 + 4 ms.
+// figure as min–median–max over the runs. Even with the refresh limits off, this headless browser's frames
+// land on a ≈16.7 ms tick: a frame that overruns it takes two, so the p95 sits near 17 or near 33 ms and a
+// slow frame is one over 16.7 + 4 ms.
 // Not a test: numbers vary by machine; the ratio between the two lists is what to watch.
 // Target: the tab's p95 frame ≤ 1.5 × the bare list's, its slow frames ≤ 2 × the bare list's.
 //
@@ -190,7 +191,7 @@ const server = await preview({
   preview: { host: '127.0.0.1', port: 0 },
 });
 const base = server.resolvedUrls.local[0];
-// Frames as fast as they can be made: each frame's time is then its work, not a multiple of the refresh.
+// Asks for frames as fast as they can be made (they still come on the tick, see above).
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
   args: ['--disable-gpu-vsync', '--disable-frame-rate-limit'],

@@ -2,7 +2,7 @@ import { expect } from 'vitest';
 import type { Db } from '../src/db/connection';
 import { rebuildDayRollups } from '../src/db/day_rollups';
 
-const ROLLUPS = ['ledger_day_rollups', 'member_day_rollups', 'member_total_rollups'];
+const ROLLUPS = ['ledger_day_rollups', 'member_day_rollups', 'member_total_rollups', 'tag_day_rollups'];
 
 /** Every rollup row and (unless left out) stored bill part, as sortable text. */
 export function rollupRows(db: Db, withParts = true): string[] {
