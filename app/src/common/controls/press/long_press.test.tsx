@@ -1,7 +1,7 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { expect, it, vi } from 'vitest';
 import { LONG_PRESS_MS, useLongPress } from './long_press';
-import { busyMainThread, firePointerAt } from './press_test_support';
+import { busyMainThread, firePointerAt, withFakePressClock } from './press_test_support';
 
 function Row({ onPress, onTap }: { onPress: () => void; onTap: () => void }) {
   const press = useLongPress(onPress);
@@ -24,12 +24,7 @@ if (typeof window.PointerEvent === 'undefined') {
   vi.stubGlobal('PointerEvent', TestPointerEvent);
 }
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+withFakePressClock();
 
 it.each([
   ['a held press acts once and swallows its tap', LONG_PRESS_MS, 0, 1, 0],

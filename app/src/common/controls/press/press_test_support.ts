@@ -1,9 +1,19 @@
 // A busy phone for tests of held presses: its events are handled well after they happened, each carrying its
 // own time, and its timers run late.
-import { act, fireEvent } from '@testing-library/react';
-import { vi } from 'vitest';
+import { act, cleanup, fireEvent } from '@testing-library/react';
+import { afterEach, beforeEach, vi } from 'vitest';
 
 type PointerType = 'pointerdown' | 'pointermove' | 'pointerup' | 'pointercancel';
+
+/** Each test of the file runs on fake timers, its page and stubbed clock undone after it. */
+export function withFakePressClock(): void {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+}
 
 /** Fires a pointer event that happened at `at` (its `timeStamp`), whenever it is handled. */
 export function firePointerAt(

@@ -1,15 +1,10 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { busyMainThread, firePointerAt } from '../../../common/controls/press/press_test_support';
+import { act, render, screen } from '@testing-library/react';
+import { expect, it, vi } from 'vitest';
+import { busyMainThread, firePointerAt, withFakePressClock } from '../../../common/controls/press/press_test_support';
 import type { VoiceRecordDeps } from './voice_record_controller';
 import { LONG_PRESS_MS, VoiceRecordPage } from './voice_record_page';
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+withFakePressClock();
 
 it.each([
   // [case, main thread busy past the hold's time, how long the finger was down, recordings started]

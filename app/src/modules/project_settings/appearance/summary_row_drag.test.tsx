@@ -1,8 +1,8 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { useRef } from 'react';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import { LONG_PRESS_MS } from '../../../common/controls/press/long_press';
-import { holdAndTap, liftCases } from '../../../common/controls/press/press_test_support';
+import { holdAndTap, liftCases, withFakePressClock } from '../../../common/controls/press/press_test_support';
 import { DRAG_ROW_ATTR, useRowDrag } from './summary_row_drag';
 
 function Rows({ onTap }: { onTap: () => void }) {
@@ -22,12 +22,7 @@ function Rows({ onTap }: { onTap: () => void }) {
   );
 }
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+withFakePressClock();
 
 it.each(liftCases(LONG_PRESS_MS))('%s', (_case, busyMs, ranMs, heldMs, lifted, taps) => {
   const onTap = vi.fn();

@@ -1,6 +1,6 @@
-import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { holdAndTap, liftCases } from '../../../common/controls/press/press_test_support';
+import { render, screen } from '@testing-library/react';
+import { expect, it, vi } from 'vitest';
+import { holdAndTap, liftCases, withFakePressClock } from '../../../common/controls/press/press_test_support';
 import { LONG_PRESS_MS, useLongPressReorder } from './long_press_reorder';
 
 function Items({ onTap }: { onTap: (name: string) => void }) {
@@ -17,12 +17,7 @@ function Items({ onTap }: { onTap: (name: string) => void }) {
   );
 }
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+withFakePressClock();
 
 it.each(liftCases(LONG_PRESS_MS))('%s', (_case, busyMs, ranMs, heldMs, lifted, taps) => {
   const onTap = vi.fn();
