@@ -6,9 +6,9 @@
 // The rows go in by day and time (`writeOrder`), so that a run of ids is a run of days. The bills stay out of
 // sight (`deleted_at` holds a negative mark, see `import_hidden_days.ts`) until the last chunk is in. Then they
 // are shown a piece at a time, each piece in a short transaction of its own with what it adds to the day
-// rollups, so readers always find bills and rollups that agree and other writers wait little; the first piece logs the creation of all of them once for the batch
-// (`recordImportCreation`; on a database without a second view, one entry a bill per chunk) and marks the batch
-// as showing. A batch that failed or that a restart found still running is removed with its hidden bills; one a
+// rollups, so readers always find bills and rollups that agree and other writers wait little. A step before the
+// pieces logs the creation of all of them once for the batch (`recordImportCreation`; on a database without a
+// second view, one entry a bill per chunk) and marks the batch as showing. A batch that failed or that a restart found still running is removed with its hidden bills; one a
 // restart found showing is shown to its end. No import is ever left half done.
 import { performance } from 'node:perf_hooks';
 import type { LedgerMembership } from '../auth/ledger_access';
