@@ -102,6 +102,8 @@ test('budgets follow the bills of their period', async ({ page, request, pageErr
   await page.screenshot({ path: testInfo.outputPath('budget-period-page.png') });
   await b.periodPageBack.click();
   await expect(b.periodFilter).toContainText('每季度（1日）');
+  // The sheet that opened the page fades out after it, its rows still in the page: reopen once it is gone.
+  await expect(b.periodSheet).toHaveCount(0);
   await b.periodFilter.click();
   await b.periodRow('monthly').click();
   await expect(b.total).toContainText('¥1,000.00');
