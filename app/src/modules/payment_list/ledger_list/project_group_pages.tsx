@@ -310,10 +310,15 @@ function ReorderableRows<T>({
         touchAction: drag ? 'none' : 'auto',
       }}
       onPointerMove={(event) => {
+        hold.moved(event.clientX, event.clientY);
         if (drag) setDrag({ ...drag, dy: event.clientY - drag.startY });
       }}
       onPointerUp={finish}
-      onPointerCancel={finish}
+      onPointerCancel={() => {
+        // The browser took the gesture over: the row goes back where it was.
+        hold.cancel();
+        setDrag(null);
+      }}
       onPointerLeave={finish}
     >
       {items.map((item, index) => {
@@ -323,8 +328,8 @@ function ReorderableRows<T>({
             key={keyOf(item, index)}
             data-testid="reorder-row"
             onPointerDown={(event) => {
-              const y = event.clientY;
-              hold.start(event.timeStamp, () => begin(index, y));
+              const { clientX: x, clientY: y } = event;
+              hold.start(event.timeStamp, () => begin(index, y), { x, y });
             }}
             style={{
               height: ROW_HEIGHT,
