@@ -150,11 +150,16 @@ export const VoiceRecordPage = observer(function VoiceRecordPage({ deps }: { dep
           aria-label={kitText(listening ? T.release : T.hold)}
           onPointerDown={(event) => {
             event.currentTarget.setPointerCapture?.(event.pointerId);
-            hold.start(event.timeStamp, () => {
-              pressing.current = true;
-              void controller.startListening();
-            });
+            hold.start(
+              event.timeStamp,
+              () => {
+                pressing.current = true;
+                void controller.startListening();
+              },
+              { x: event.clientX, y: event.clientY },
+            );
           }}
+          onPointerMove={(event) => hold.moved(event.clientX, event.clientY)}
           onPointerUp={release}
           onPointerCancel={release}
           onLostPointerCapture={release}
