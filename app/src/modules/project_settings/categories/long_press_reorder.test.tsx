@@ -24,10 +24,10 @@ function Items({ onTap }: { onTap: (name: string) => void }) {
 
 withFakePressClock();
 
-it.each(liftCases(LONG_PRESS_MS))('%s', (_case, busyMs, ranMs, heldMs, lifted, taps) => {
+it.each(liftCases(LONG_PRESS_MS))('%s', (_case, busyMs, ranMs, heldMs, movedPx, lifted, taps) => {
   const onTap = vi.fn();
   render(<Items onTap={onTap} />);
-  holdAndTap(screen.getByRole('button', { name: 'a' }), { busyMs, ranMs, heldMs }, () =>
+  holdAndTap(screen.getByRole('button', { name: 'a' }), { busyMs, ranMs, heldMs, movedPx }, () =>
     expect(screen.getByTestId('dragging').textContent).toBe(lifted ? '0' : 'null'),
   );
   expect(onTap).toHaveBeenCalledTimes(taps);
