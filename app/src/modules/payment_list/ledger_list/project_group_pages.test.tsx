@@ -33,6 +33,33 @@ describe('the group order page', () => {
 });
 
 describe('the order rows', () => {
+  const showRows = async () => {
+    const controller = Registry.put(new GroupSortController());
+    runInAction(() => {
+      controller.groups = ['A', 'B', 'C'].map((name) => ({ ...AccountGroup.fromJson({ name }), stored: { name } }));
+    });
+    render(<NavigatorView navigator={rootNavigator} />);
+    await act(async () => void rootNavigator.resetTo(<GroupEditPageView page="groupSort" />));
+    return controller;
+  };
+
+  it('keeps the page from scrolling under a finger only while a row is lifted', async () => {
+    await showRows();
+    vi.useFakeTimers();
+    try {
+      const row = screen.getAllByTestId('reorder-row')[0];
+      const scrolls = () => document.dispatchEvent(new Event('touchmove', { cancelable: true }));
+      firePointerAt(row, 'pointerdown', 1_000);
+      const before = scrolls();
+      act(() => void vi.advanceTimersByTime(1_000));
+      const lifted = scrolls();
+      act(() => firePointerAt(row, 'pointerup', 2_000));
+      expect([before, lifted, scrolls()]).toEqual([true, false, true]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each([
     // [case, pointer, how far it moved before the hold was due, how the press ends, order after]
     ['a row held still, then dragged two rows down, moves', 'mouse', 0, 'pointerup', ['B', 'C', 'A']],
@@ -40,12 +67,7 @@ describe('the order rows', () => {
     ['a finger that moves before the hold lifts nothing', 'touch', 30, 'pointerup', ['A', 'B', 'C']],
     ['a drag the browser cancels puts the row back', 'touch', 0, 'pointercancel', ['A', 'B', 'C']],
   ] as const)('%s', async (_case, pointerType, movedPx, end, order) => {
-    const controller = Registry.put(new GroupSortController());
-    runInAction(() => {
-      controller.groups = ['A', 'B', 'C'].map((name) => ({ ...AccountGroup.fromJson({ name }), stored: { name } }));
-    });
-    render(<NavigatorView navigator={rootNavigator} />);
-    await act(async () => void rootNavigator.resetTo(<GroupEditPageView page="groupSort" />));
+    const controller = await showRows();
     vi.useFakeTimers();
     try {
       const row = screen.getAllByTestId('reorder-row')[0];

@@ -4,6 +4,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type MouseEvent, type PointerEvent } from 'react';
 import { useHoldTimer } from '../../../common/controls/press/hold_timer';
 import { LONG_PRESS_MS } from '../../../common/controls/press/long_press';
+import { useTouchScrollBlock } from '../../../common/controls/press/touch_scroll_block';
 import { dragLandingIndex } from '../../../common/utils/appearance/summary_card_rows';
 import { Haptics } from '../../../platform/haptics';
 
@@ -52,17 +53,8 @@ export function useRowDrag(
     setLiftState(next);
   };
 
-  useEffect(() => {
-    // A touch that lifted a row must not scroll the page; the listener has to exist before the touch starts.
-    const block = (event: TouchEvent) => {
-      if (liftRef.current) event.preventDefault();
-    };
-    document.addEventListener('touchmove', block, { passive: false });
-    return () => {
-      document.removeEventListener('touchmove', block);
-      end.current();
-    };
-  }, []);
+  useTouchScrollBlock(() => liftRef.current !== null);
+  useEffect(() => () => end.current(), []);
 
   const begin = (index: number, event: PointerEvent<HTMLElement>) => {
     if (liftRef.current || (event.pointerType === 'mouse' && event.button !== 0)) return;
