@@ -30,8 +30,8 @@ export class HoldTimer {
   }
 
   /**
-   * A press began at its event's time, where given at its pointer's place; `held` runs once it has lasted
-   * long enough while still down.
+   * A press began at its event's time (and at `from`, when given, which `moved` measures from); `held` runs
+   * once it has lasted long enough while still down.
    */
   start(downAt: number, held: () => void, from?: Point): void {
     this.cancel();
