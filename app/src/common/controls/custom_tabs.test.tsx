@@ -67,14 +67,17 @@ describe('CustomTabs', () => {
     expect(screen.getAllByTestId('custom-tab').map((t) => t.textContent)).toEqual(['A', 'B']);
   });
 
-  it('moves a tab dragged after a long press, reports it once, and takes no tap from the drop', () => {
-    vi.useFakeTimers();
-    stubPointerEvents();
-    // Tabs 60 wide from x = 0: A, B, settings.
+  // Tabs 60 wide from x = 0: A, B, settings.
+  const placeTabs = () =>
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
       const index = [...(this.parentElement?.children ?? [])].indexOf(this);
       return { left: index * 60, width: 60, top: 0, height: 36, right: index * 60 + 60, bottom: 36 } as DOMRect;
     });
+
+  it('moves a tab dragged after a long press, reports it once, and takes no tap from the drop', () => {
+    vi.useFakeTimers();
+    stubPointerEvents();
+    placeTabs();
     const onReorder = vi.fn();
     const onTabSelected = vi.fn();
     render(<CustomTabs tabs={['A', 'B']} selectedIndex={0} onReorder={onReorder} onTabSelected={onTabSelected} />);
@@ -107,5 +110,31 @@ describe('CustomTabs', () => {
     act(() => void vi.advanceTimersByTime(1_000));
     expect(onTabSelected.mock.calls).toEqual(selected ? [[1]] : []);
     expect(onReorder).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a tap after a drop whose release sent no click selects its tab', 'tap'],
+    ['a key press after a drop whose release sent no click selects its tab', 'key'],
+  ])('%s', (_case, next) => {
+    vi.useFakeTimers();
+    stubPointerEvents();
+    placeTabs();
+    const onTabSelected = vi.fn();
+    render(<CustomTabs tabs={['A', 'B']} selectedIndex={0} onTabSelected={onTabSelected} />);
+    const [a] = screen.getAllByTestId('custom-tab');
+    fireEvent.pointerDown(a, { clientX: 10, clientY: 10, pointerId: 1 });
+    act(() => void vi.advanceTimersByTime(400));
+    fireEvent.pointerMove(a, { clientX: 170, clientY: 10, pointerId: 1 });
+    fireEvent.pointerUp(a, { clientX: 170, clientY: 10, pointerId: 1 });
+    act(() => void vi.advanceTimersByTime(1_000));
+    const first = screen.getAllByTestId('custom-tab')[0];
+    if (next === 'tap') {
+      fireEvent.pointerDown(first, { clientX: 10, clientY: 10, pointerId: 2 });
+      fireEvent.pointerUp(first, { clientX: 10, clientY: 10, pointerId: 2 });
+      fireEvent.click(first);
+    } else {
+      fireEvent.keyDown(first, { key: 'Enter' });
+    }
+    expect(onTabSelected).toHaveBeenCalledExactlyOnceWith(0);
   });
 });

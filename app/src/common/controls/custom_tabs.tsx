@@ -5,6 +5,7 @@ import { type ReactElement, type ReactNode, isValidElement, useEffect, useRef, u
 import { debugLog } from '../../platform/logger';
 import { KitIcon } from './kit_icons';
 import { shade } from './kit_theme';
+import { swallowFollowUpClick } from './press/follow_up_click';
 import { useHoldTimer } from './press/hold_timer';
 import type { Insets } from './small_controls';
 
@@ -86,7 +87,6 @@ export interface CustomTabsProps {
 }
 
 const LONG_PRESS_MS = 400;
-const DRAG_SLOP = 8;
 
 interface DragState {
   index: number;
@@ -133,9 +133,8 @@ export const CustomTabs = observer(function CustomTabs(props: CustomTabsProps) {
   const [drag, setDrag] = useState<DragState | null>(null);
   const cells = useRef<(HTMLDivElement | null)[]>([]);
   const hold = useHoldTimer(LONG_PRESS_MS);
-  // Where a press that may still become a drag began.
-  const press = useRef<{ x: number; y: number } | null>(null);
-  const suppressClick = useRef(false);
+  // The press that is down lifted its tab (set at once, before the drag's render).
+  const lifted = useRef(false);
 
   useEffect(() => {
     if (!drag) return;
@@ -167,10 +166,6 @@ export const CustomTabs = observer(function CustomTabs(props: CustomTabsProps) {
   };
 
   const tap = (index: number) => {
-    if (suppressClick.current) {
-      suppressClick.current = false;
-      return;
-    }
     if (isSettingsTab(shown[index])) onSettingsTap?.();
     else onTabSelected?.(index);
   };
@@ -224,37 +219,36 @@ export const CustomTabs = observer(function CustomTabs(props: CustomTabsProps) {
               if (settings) return;
               const { clientX, clientY, pointerId } = event;
               const target = event.currentTarget;
-              press.current = { x: clientX, y: clientY };
-              hold.start(event.timeStamp, () => {
-                press.current = null;
-                suppressClick.current = true;
-                try {
-                  target.setPointerCapture(pointerId);
-                } catch {
-                  // The pointer may already be gone; the drag then ends on the next up event.
-                }
-                setDrag({ index, pointerId, startX: clientX, dx: 0 });
-              });
+              lifted.current = false;
+              hold.start(
+                event.timeStamp,
+                () => {
+                  lifted.current = true;
+                  try {
+                    target.setPointerCapture(pointerId);
+                  } catch {
+                    // The pointer may already be gone; the drag then ends on the next up event.
+                  }
+                  setDrag({ index, pointerId, startX: clientX, dx: 0 });
+                },
+                { x: clientX, y: clientY },
+              );
             }}
             onPointerMove={(event) => {
-              const pending = press.current;
-              if (pending && Math.hypot(event.clientX - pending.x, event.clientY - pending.y) > DRAG_SLOP) {
-                hold.cancel();
-                press.current = null;
-              }
+              hold.moved(event.clientX, event.clientY);
               if (drag && drag.pointerId === event.pointerId) {
                 setDrag({ ...drag, dx: event.clientX - drag.startX });
               }
             }}
             onPointerUp={(event) => {
-              // A hold whose release is handled before its drag began is no tap, as a drag let go in place.
-              if (hold.release(event.timeStamp)) suppressClick.current = true;
-              press.current = null;
+              // The click of a drag's release is no tap, nor that of a hold released before its drag began.
+              if (hold.release(event.timeStamp) || lifted.current) swallowFollowUpClick();
+              lifted.current = false;
               if (drag) finishDrag(event.clientX);
             }}
             onPointerCancel={() => {
               hold.cancel();
-              press.current = null;
+              lifted.current = false;
               if (drag) finishDrag(null);
             }}
             style={{

@@ -45,20 +45,22 @@ describe('sort mode', () => {
   };
 
   it.each([
-    // [case, main thread busy past the hold's time, how the press ends and when]
-    ['a slow tap on a handle whose timer runs late', 80, 'pointerup', 200],
-    ['a press the browser cancels before its hold', 0, 'pointercancel', 100],
-  ] as const)('%s moves nothing', (_case, busyMs, end, endMs) => {
+    // [case, main thread busy past the hold's time, pointer, how the press ends and when]
+    ['a slow tap on a handle whose timer runs late', 80, 'touch', 'pointerup', 200],
+    ['a press the browser cancels before its hold', 0, 'touch', 'pointercancel', 100],
+    ['a mouse that moves off a handle before its hold', 0, 'mouse', 'pointermove', 100],
+    ['a finger that slides off a handle before its hold', 0, 'touch', 'pointermove', 100],
+  ] as const)('%s moves nothing', (_case, busyMs, pointerType, end, endMs) => {
     vi.useFakeTimers();
     const group = sortedGroup();
     render(<AccountCategorySection group={group} />);
     const handle = screen.getAllByRole('button', { name: '排序' })[0];
-    firePointerAt(handle, 'pointerdown', 1_000);
+    firePointerAt(handle, 'pointerdown', 1_000, { pointerType });
     busyMainThread(busyMs);
     act(() => void vi.advanceTimersByTime(busyMs > 0 ? 300 : endMs));
-    firePointerAt(handle, end, 1_000 + endMs);
+    firePointerAt(handle, end, 1_000 + endMs, { pointerType, y: end === 'pointermove' ? 40 : 10 });
     act(() => void vi.advanceTimersByTime(1_000));
-    firePointerAt(handle, 'pointerup', 3_000);
+    firePointerAt(handle, 'pointerup', 3_000, { pointerType });
     expect(group.accounts.map((a) => a.accountId)).toEqual([1, 2, 3]);
     vi.useRealTimers();
     vi.restoreAllMocks();

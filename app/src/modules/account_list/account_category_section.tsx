@@ -175,7 +175,7 @@ const SortableAccounts = observer(function SortableAccounts({ group }: { group: 
   };
   const start = (index: number, event: ReactPointerEvent) => {
     event.currentTarget.setPointerCapture?.(event.pointerId);
-    hold.start(event.timeStamp, () => setDragging(index));
+    hold.start(event.timeStamp, () => setDragging(index), { x: event.clientX, y: event.clientY });
   };
   const end = (event: ReactPointerEvent) => {
     // A hold let go before its drag began moves nothing.
@@ -203,6 +203,7 @@ const SortableAccounts = observer(function SortableAccounts({ group }: { group: 
             role="button"
             aria-label={kitText(T.sort)}
             onPointerDown={(event) => start(index, event)}
+            onPointerMove={(event) => hold.moved(event.clientX, event.clientY)}
             onPointerUp={end}
             onPointerCancel={() => {
               hold.cancel();

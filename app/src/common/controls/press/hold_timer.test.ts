@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { HoldTimer } from './hold_timer';
+import { HOLD_SLOP_PX, HoldTimer } from './hold_timer';
 import { busyMainThread } from './press_test_support';
 
 const HOLD_MS = 300;
@@ -55,4 +55,27 @@ it('a new press replaces the one before, which never acts', () => {
   expect(second).not.toHaveBeenCalled();
   vi.advanceTimersByTime(1);
   expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 1]);
+});
+
+it.each([
+  // [case, where the press began, where the pointer moved before the timer, held runs]
+  ['a pointer that stays within the slop still holds', { x: 10, y: 10 }, [[16, 10 + HOLD_SLOP_PX - 2]], 1],
+  [
+    'a pointer moved past the slop is no hold, even once back',
+    { x: 10, y: 10 },
+    [
+      [10, 11 + HOLD_SLOP_PX],
+      [10, 10],
+    ],
+    0,
+  ],
+  ['a press begun without its place is not ended by moves', undefined, [[200, 200]], 1],
+] as const)('%s', (_case, from, moves, heldRuns) => {
+  const held = vi.fn();
+  const hold = new HoldTimer(HOLD_MS);
+  hold.start(DOWN_AT, held, from);
+  vi.advanceTimersByTime(HOLD_MS / 2);
+  for (const [x, y] of moves) hold.moved(x, y);
+  vi.advanceTimersByTime(HOLD_MS);
+  expect(held).toHaveBeenCalledTimes(heldRuns);
 });

@@ -7,12 +7,20 @@ import { useEffect, useState } from 'react';
 const LATE_MS = 4;
 /** Frames this close together show a main thread that has caught up with its input. */
 const STEADY_FRAME_MS = 50;
+/** A pointer that moves further than this from where it went down is scrolling or dragging, not holding. */
+export const HOLD_SLOP_PX = 10;
+
+interface Point {
+  x: number;
+  y: number;
+}
 
 export class HoldTimer {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private frame: number | undefined;
   // The press's own event time; none once it ended or acted.
   private downAt: number | null = null;
+  private from: Point | null = null;
 
   constructor(private readonly holdMs: number) {}
 
@@ -21,10 +29,14 @@ export class HoldTimer {
     return this.downAt !== null;
   }
 
-  /** A press began at its event's time; `held` runs once it has lasted long enough while still down. */
-  start(downAt: number, held: () => void): void {
+  /**
+   * A press began at its event's time (and at `from`, when given, which `moved` measures from); `held` runs
+   * once it has lasted long enough while still down.
+   */
+  start(downAt: number, held: () => void, from?: Point): void {
     this.cancel();
     this.downAt = downAt;
+    this.from = from ?? null;
     const act = () => {
       this.cancel();
       held();
@@ -47,6 +59,12 @@ export class HoldTimer {
     return held;
   }
 
+  /** The pointer is now at (x, y): a press that began elsewhere and moved past the slop is no hold. */
+  moved(x: number, y: number): void {
+    const from = this.from;
+    if (this.pending && from && Math.hypot(x - from.x, y - from.y) > HOLD_SLOP_PX) this.cancel();
+  }
+
   /** Moved, cancelled or gone: no hold. */
   cancel(): void {
     clearTimeout(this.timer);
@@ -54,6 +72,7 @@ export class HoldTimer {
     this.timer = undefined;
     this.frame = undefined;
     this.downAt = null;
+    this.from = null;
   }
 
   // After a busy stretch the browser hands out the input it held back only around the next frame: the

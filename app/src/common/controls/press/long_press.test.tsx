@@ -3,7 +3,7 @@ import { expect, it, vi } from 'vitest';
 import { LONG_PRESS_MS, useLongPress } from './long_press';
 import { busyMainThread, firePointerAt, withFakePressClock } from './press_test_support';
 
-function Row({ onPress, onTap }: { onPress: () => void; onTap: () => void }) {
+function Row({ onPress, onTap }: { onPress: (() => void) | null; onTap: () => void }) {
   const press = useLongPress(onPress);
   return (
     <button type="button" onClick={onTap} {...press}>
@@ -60,6 +60,29 @@ it('swallows the click of the release on what the press opened under the finger,
   tile.click();
   expect(onTile).toHaveBeenCalledOnce();
   tile.remove();
+});
+
+it.each([
+  // [case, the action the element has after the press, how the next click comes]
+  ['a tap after a long press whose release sent no click is a tap', 'kept', 'tap'],
+  ['a tap on an element the long press left without one is a tap', 'gone', 'tap'],
+  ['a key press after a long press whose release sent no click is a click', 'kept', 'key'],
+] as const)('%s', (_case, after, next) => {
+  const onTap = vi.fn();
+  const onPress = vi.fn();
+  const { rerender } = render(<Row onPress={onPress} onTap={onTap} />);
+  const row = screen.getByRole('button');
+  fireEvent.pointerDown(row, { clientX: 10, clientY: 10, pointerType: 'touch' });
+  act(() => void vi.advanceTimersByTime(LONG_PRESS_MS));
+  fireEvent.pointerUp(row, { pointerType: 'touch' });
+  if (after === 'gone') rerender(<Row onPress={null} onTap={onTap} />);
+  act(() => void vi.advanceTimersByTime(1_000));
+  if (next === 'tap') {
+    fireEvent.pointerDown(row, { clientX: 10, clientY: 10, pointerType: 'touch' });
+    fireEvent.pointerUp(row, { pointerType: 'touch' });
+  }
+  fireEvent.click(row);
+  expect([onPress.mock.calls.length, onTap.mock.calls.length]).toEqual([1, 1]);
 });
 
 const DOWN_AT = 1_000;

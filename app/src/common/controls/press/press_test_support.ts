@@ -40,25 +40,35 @@ export function busyMainThread(ms: number): void {
 
 /**
  * What a press held to lift or drag something must do, whatever the main thread is doing: [case, main thread
- * busy past the hold's time, time run before the release is handled, how long the finger was down, lifted
- * before the release, taps].
+ * busy past the hold's time, time run before the release is handled, how long the finger was down, how far
+ * it moved first, lifted before the release, taps].
  */
 export function liftCases(holdMs: number) {
   return [
-    ['a hold lifts it and its release is no tap', 0, holdMs, holdMs + 100, true, 0],
-    ['a slow tap whose timer runs late is a tap', 80, holdMs, holdMs - 100, false, 1],
-    ['a hold whose release is handled before its timer is no tap', 0, holdMs / 2, holdMs, false, 0],
+    ['a hold lifts it and its release is no tap', 0, holdMs, holdMs + 100, 0, true, 0],
+    ['a slow tap whose timer runs late is a tap', 80, holdMs, holdMs - 100, 0, false, 1],
+    ['a hold whose release is handled before its timer is no tap', 0, holdMs / 2, holdMs, 0, false, 0],
+    [
+      'a pointer that moves before the hold lifts nothing, and its click is a tap',
+      0,
+      holdMs,
+      holdMs + 100,
+      30,
+      false,
+      1,
+    ],
   ] as const;
 }
 
 /** Presses `target` for one of `liftCases`, then releases it and taps; `whileDown` looks before the release. */
 export function holdAndTap(
   target: Element,
-  { busyMs, ranMs, heldMs }: { busyMs: number; ranMs: number; heldMs: number },
+  { busyMs, ranMs, heldMs, movedPx = 0 }: { busyMs: number; ranMs: number; heldMs: number; movedPx?: number },
   whileDown: () => void,
 ): void {
   const downAt = 1_000;
   firePointerAt(target, 'pointerdown', downAt);
+  if (movedPx > 0) firePointerAt(target, 'pointermove', downAt + 50, { y: 10 + movedPx });
   busyMainThread(busyMs);
   act(() => void vi.advanceTimersByTime(ranMs));
   whileDown();

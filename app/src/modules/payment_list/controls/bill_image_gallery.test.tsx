@@ -124,4 +124,32 @@ describe('BillGallery', () => {
       vi.useRealTimers();
     }
   });
+
+  it.each([
+    // [case, where the finger moved before the browser cancelled the press]
+    ['a cancelled still press does not close it', []],
+    ['a cancelled sideways swipe turns no page', [[-500, 10]]],
+    ['a cancelled pull-down does not close it', [[10, 400]]],
+  ] as const)('%s', (_case, moves) => {
+    vi.useFakeTimers();
+    const pop = vi.spyOn(rootNavigator, 'pop').mockReturnValue(true);
+    try {
+      render(<BillGallery urls={['assets/a.png', 'assets/b.png']} startIndex={0} />);
+      const gallery = screen.getByTestId('bill-gallery');
+      act(() => void vi.advanceTimersToNextTimer());
+      firePointerAt(gallery, 'pointerdown', 1_000);
+      let at = { x: 10, y: 10 };
+      for (const [x, y] of moves) {
+        at = { x, y };
+        firePointerAt(gallery, 'pointermove', 1_050, at);
+      }
+      firePointerAt(gallery, 'pointercancel', 1_100, at);
+      act(() => void vi.advanceTimersByTime(2 * LONG_PRESS_MS));
+      expect(pop).not.toHaveBeenCalled();
+      expect(gallery.dataset.index).toBe('0');
+    } finally {
+      vi.restoreAllMocks();
+      vi.useRealTimers();
+    }
+  });
 });

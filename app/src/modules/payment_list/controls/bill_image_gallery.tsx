@@ -404,6 +404,18 @@ export function BillGallery({ urls, startIndex }: { urls: readonly string[]; sta
     }, DOUBLE_TAP_MS);
   };
 
+  // The browser took the gesture over: what it began ends, and nothing a tap, swipe or pull does happens.
+  const onPointerCancel = (event: ReactPointerEvent<HTMLDivElement>) => {
+    pointers.current.delete(event.pointerId);
+    hold.cancel();
+    const g = gesture.current;
+    if (!g || (g.axis === 'pinch' && pointers.current.size > 0)) return;
+    gesture.current = null;
+    setDragDx(0);
+    setDragging(false);
+    setDragDy(0);
+  };
+
   const visible = shown && !closing;
   return (
     <div
@@ -425,10 +437,7 @@ export function BillGallery({ urls, startIndex }: { urls: readonly string[]; sta
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
-      onPointerCancel={(event) => {
-        hold.cancel();
-        onPointerUp(event);
-      }}
+      onPointerCancel={onPointerCancel}
       onContextMenu={(event) => event.preventDefault()}
     >
       <div

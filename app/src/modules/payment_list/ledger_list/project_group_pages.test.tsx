@@ -1,9 +1,12 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { runInAction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { firePointerAt } from '../../../common/controls/press/press_test_support';
 import { decorationToCss } from '../../../common/style/page_background';
 import { resetThemeState, startTheme } from '../../../common/style/theme_test_support';
 import { NavigatorView, resetNavigationForTests, rootNavigator } from '../../../platform/navigation';
 import { Registry } from '../../../platform/state';
+import { AccountGroup } from './ledger_group_store';
 import { GroupSortController } from './project_group_controllers';
 import { GroupEditPageView } from './project_group_pages';
 
@@ -26,5 +29,56 @@ describe('the group order page', () => {
       ? decorationToCss(service.modulePageBackgroundDecoration()).backgroundImage
       : expect.stringMatching(/^linear-gradient\(to bottom, .* 0%, .* 20%, .* 100%\)$/);
     expect(page.style.backgroundImage).toEqual(expected);
+  });
+});
+
+describe('the order rows', () => {
+  const showRows = async () => {
+    const controller = Registry.put(new GroupSortController());
+    runInAction(() => {
+      controller.groups = ['A', 'B', 'C'].map((name) => ({ ...AccountGroup.fromJson({ name }), stored: { name } }));
+    });
+    render(<NavigatorView navigator={rootNavigator} />);
+    await act(async () => void rootNavigator.resetTo(<GroupEditPageView page="groupSort" />));
+    return controller;
+  };
+
+  it('keeps the page from scrolling under a finger only while a row is lifted', async () => {
+    await showRows();
+    vi.useFakeTimers();
+    try {
+      const row = screen.getAllByTestId('reorder-row')[0];
+      const scrolls = () => document.dispatchEvent(new Event('touchmove', { cancelable: true }));
+      firePointerAt(row, 'pointerdown', 1_000);
+      const before = scrolls();
+      act(() => void vi.advanceTimersByTime(1_000));
+      const lifted = scrolls();
+      act(() => firePointerAt(row, 'pointerup', 2_000));
+      expect([before, lifted, scrolls()]).toEqual([true, false, true]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    // [case, pointer, how far it moved before the hold was due, how the press ends, order after]
+    ['a row held still, then dragged two rows down, moves', 'mouse', 0, 'pointerup', ['B', 'C', 'A']],
+    ['a mouse that moves before the hold lifts nothing', 'mouse', 30, 'pointerup', ['A', 'B', 'C']],
+    ['a finger that moves before the hold lifts nothing', 'touch', 30, 'pointerup', ['A', 'B', 'C']],
+    ['a drag the browser cancels puts the row back', 'touch', 0, 'pointercancel', ['A', 'B', 'C']],
+  ] as const)('%s', async (_case, pointerType, movedPx, end, order) => {
+    const controller = await showRows();
+    vi.useFakeTimers();
+    try {
+      const row = screen.getAllByTestId('reorder-row')[0];
+      firePointerAt(row, 'pointerdown', 1_000, { pointerType });
+      if (movedPx > 0) firePointerAt(row, 'pointermove', 1_100, { pointerType, y: 10 + movedPx });
+      act(() => void vi.advanceTimersByTime(1_000));
+      act(() => firePointerAt(row, 'pointermove', 2_100, { pointerType, y: 10 + 2 * 56 }));
+      act(() => firePointerAt(row, end, 2_200, { pointerType, y: 10 + 2 * 56 }));
+      expect(controller.groups.map((group) => group.name)).toEqual(order);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

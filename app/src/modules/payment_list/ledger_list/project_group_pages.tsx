@@ -2,10 +2,11 @@
 // group). Everything shown comes from the group store; the order pages save only on Done.
 import 'material-icons/iconfont/filled.css';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AuthController } from '../../../common/controllers/auth_controller';
 import { KIT_FONT, kitText, shade } from '../../../common/controls/kit_theme';
 import { useHoldTimer } from '../../../common/controls/press/hold_timer';
+import { useTouchScrollBlock } from '../../../common/controls/press/touch_scroll_block';
 import { settingsBackground } from '../../../common/controls/project_settings_scaffold';
 import { decorationToCss } from '../../../common/style/page_background';
 import { HeaderBackButton } from '../../../common/controls/small_controls';
@@ -274,6 +275,12 @@ export const GroupPage = observer(function GroupPage() {
 
 // ---- reorderable rows
 
+interface RowDrag {
+  index: number;
+  startY: number;
+  dy: number;
+}
+
 /**
  * Rows dragged by their handle (or a long press on the row); a drop reports the old index and the slot
  * before which it landed, counted before the removal.
@@ -289,8 +296,16 @@ function ReorderableRows<T>({
   render: (item: T) => ReactNode;
   onReorder: (oldIndex: number, newIndex: number) => void;
 }) {
-  const [drag, setDrag] = useState<{ index: number; startY: number; dy: number } | null>(null);
+  const [drag, setDragState] = useState<RowDrag | null>(null);
+  // Set at once, so that the first move after the lift already finds it.
+  const lifted = useRef(false);
+  const setDrag = (next: RowDrag | null) => {
+    lifted.current = next !== null;
+    setDragState(next);
+  };
   const hold = useHoldTimer(LONG_PRESS_MS);
+  // A row lifted by a long press began as a touch the page could scroll.
+  useTouchScrollBlock(() => lifted.current);
   const begin = (index: number, y: number) => setDrag({ index, startY: y, dy: 0 });
   const finish = () => {
     // A row let go before it was lifted moves nothing.
@@ -310,10 +325,15 @@ function ReorderableRows<T>({
         touchAction: drag ? 'none' : 'auto',
       }}
       onPointerMove={(event) => {
+        hold.moved(event.clientX, event.clientY);
         if (drag) setDrag({ ...drag, dy: event.clientY - drag.startY });
       }}
       onPointerUp={finish}
-      onPointerCancel={finish}
+      onPointerCancel={() => {
+        // The browser took the gesture over: the row goes back where it was.
+        hold.cancel();
+        setDrag(null);
+      }}
       onPointerLeave={finish}
     >
       {items.map((item, index) => {
@@ -323,8 +343,8 @@ function ReorderableRows<T>({
             key={keyOf(item, index)}
             data-testid="reorder-row"
             onPointerDown={(event) => {
-              const y = event.clientY;
-              hold.start(event.timeStamp, () => begin(index, y));
+              const { clientX: x, clientY: y } = event;
+              hold.start(event.timeStamp, () => begin(index, y), { x, y });
             }}
             style={{
               height: ROW_HEIGHT,

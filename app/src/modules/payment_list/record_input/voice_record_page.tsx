@@ -150,10 +150,21 @@ export const VoiceRecordPage = observer(function VoiceRecordPage({ deps }: { dep
           aria-label={kitText(listening ? T.release : T.hold)}
           onPointerDown={(event) => {
             event.currentTarget.setPointerCapture?.(event.pointerId);
-            hold.start(event.timeStamp, () => {
-              pressing.current = true;
-              void controller.startListening();
-            });
+            hold.start(
+              event.timeStamp,
+              () => {
+                pressing.current = true;
+                void controller.startListening();
+              },
+              { x: event.clientX, y: event.clientY },
+            );
+          }}
+          onPointerMove={(event) => {
+            hold.moved(event.clientX, event.clientY);
+            // The button holds the pointer, so a finger that slides off it is seen only by where it is.
+            const box = event.currentTarget.getBoundingClientRect();
+            const { clientX: x, clientY: y } = event;
+            if (pressing.current && (x < box.left || x > box.right || y < box.top || y > box.bottom)) release();
           }}
           onPointerUp={release}
           onPointerCancel={release}

@@ -24,10 +24,10 @@ function Rows({ onTap }: { onTap: () => void }) {
 
 withFakePressClock();
 
-it.each(liftCases(LONG_PRESS_MS))('%s', (_case, busyMs, ranMs, heldMs, lifted, taps) => {
+it.each(liftCases(LONG_PRESS_MS))('%s', (_case, busyMs, ranMs, heldMs, movedPx, lifted, taps) => {
   const onTap = vi.fn();
   render(<Rows onTap={onTap} />);
-  holdAndTap(screen.getByRole('button', { name: 'row 0' }), { busyMs, ranMs, heldMs }, () =>
+  holdAndTap(screen.getByRole('button', { name: 'row 0' }), { busyMs, ranMs, heldMs, movedPx }, () =>
     expect(screen.getByTestId('dragging').textContent).toBe(String(lifted)),
   );
   expect(onTap).toHaveBeenCalledTimes(taps);

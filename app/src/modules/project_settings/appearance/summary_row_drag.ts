@@ -4,11 +4,10 @@
 import { useEffect, useRef, useState, type CSSProperties, type MouseEvent, type PointerEvent } from 'react';
 import { useHoldTimer } from '../../../common/controls/press/hold_timer';
 import { LONG_PRESS_MS } from '../../../common/controls/press/long_press';
+import { useTouchScrollBlock } from '../../../common/controls/press/touch_scroll_block';
 import { dragLandingIndex } from '../../../common/utils/appearance/summary_card_rows';
 import { Haptics } from '../../../platform/haptics';
 
-/** Movement before the long press ends that counts as a scroll, not a press. */
-const SLOP_PX = 10;
 /** Marks an element of the list as one draggable row; its value is the row's index. */
 export const DRAG_ROW_ATTR = 'data-drag-row';
 
@@ -54,17 +53,8 @@ export function useRowDrag(
     setLiftState(next);
   };
 
-  useEffect(() => {
-    // A touch that lifted a row must not scroll the page; the listener has to exist before the touch starts.
-    const block = (event: TouchEvent) => {
-      if (liftRef.current) event.preventDefault();
-    };
-    document.addEventListener('touchmove', block, { passive: false });
-    return () => {
-      document.removeEventListener('touchmove', block);
-      end.current();
-    };
-  }, []);
+  useTouchScrollBlock(() => liftRef.current !== null);
+  useEffect(() => () => end.current(), []);
 
   const begin = (index: number, event: PointerEvent<HTMLElement>) => {
     if (liftRef.current || (event.pointerType === 'mouse' && event.button !== 0)) return;
@@ -79,26 +69,32 @@ export function useRowDrag(
       if (liftRef.current) setLift(null);
       end.current = () => {};
     };
-    hold.start(event.timeStamp, () => {
-      const rows = Array.from(list.current?.querySelectorAll<HTMLElement>(`[${DRAG_ROW_ATTR}]`) ?? []);
-      const rects = rows.map((row) => row.getBoundingClientRect());
-      const own = rects[index];
-      if (!own) return stop();
-      Haptics.mediumImpact();
-      setLift({
-        index,
-        startY: y0,
-        dy: lastY - y0,
-        centers: rects.map((rect) => rect.top + rect.height / 2),
-        step: own.height + gap,
-      });
-    });
+    hold.start(
+      event.timeStamp,
+      () => {
+        const rows = Array.from(list.current?.querySelectorAll<HTMLElement>(`[${DRAG_ROW_ATTR}]`) ?? []);
+        const rects = rows.map((row) => row.getBoundingClientRect());
+        const own = rects[index];
+        if (!own) return stop();
+        Haptics.mediumImpact();
+        setLift({
+          index,
+          startY: y0,
+          dy: lastY - y0,
+          centers: rects.map((rect) => rect.top + rect.height / 2),
+          step: own.height + gap,
+        });
+      },
+      { x: x0, y: y0 },
+    );
     const move = (e: globalThis.PointerEvent) => {
       if (e.pointerId !== pointerId) return;
       lastY = e.clientY;
       const lifted = liftRef.current;
-      if (lifted) setLift({ ...lifted, dy: e.clientY - lifted.startY });
-      else if (Math.hypot(e.clientX - x0, e.clientY - y0) > SLOP_PX) stop();
+      if (lifted) return setLift({ ...lifted, dy: e.clientY - lifted.startY });
+      // Moved before the press was long: a scroll, not a press.
+      hold.moved(e.clientX, e.clientY);
+      if (!hold.pending) stop();
     };
     const up = (e: globalThis.PointerEvent) => {
       if (e.pointerId !== pointerId) return;

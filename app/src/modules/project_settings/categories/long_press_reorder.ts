@@ -1,10 +1,10 @@
 // Long-press dragging for a wrapping row of items: after a held press the item follows the finger, and on
 // release it is dropped on the item under its centre. One hook serves the category grid and the tag capsules.
 import { type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent, useRef, useState } from 'react';
+import { swallowFollowUpClick } from '../../../common/controls/press/follow_up_click';
 import { useHoldTimer } from '../../../common/controls/press/hold_timer';
 
 export const LONG_PRESS_MS = 350;
-const MOVE_CANCEL_PX = 8;
 export const REORDER_INDEX_ATTRIBUTE = 'data-reorder-index';
 
 interface Drag {
@@ -35,7 +35,6 @@ function indexAt(group: string, x: number, y: number, except: HTMLElement): numb
 export function useLongPressReorder(group: string, enabled: boolean, onDrop: (from: number, to: number) => void) {
   const drag = useRef<Drag | null>(null);
   const [dragging, setDragging] = useState<number | null>(null);
-  const suppressClick = useRef(false);
   const hold = useHoldTimer(LONG_PRESS_MS);
 
   const end = (event: ReactPointerEvent<HTMLElement> | null) => {
@@ -44,16 +43,14 @@ export function useLongPressReorder(group: string, enabled: boolean, onDrop: (fr
     if (!current) return;
     // Released before its drag began, a press held long enough is no tap either, as a drag dropped in place.
     const heldInPlace = hold.release(event?.timeStamp);
+    // The click that follows a drag's release is no tap on an item; a cancel is followed by none.
+    if (event && (heldInPlace || current.active)) swallowFollowUpClick();
     // Where the item was let go, taken before it snaps back.
     const box = current.element.getBoundingClientRect();
     current.element.style.transform = '';
     current.element.style.zIndex = '';
-    if (!current.active) {
-      if (heldInPlace) suppressClick.current = true;
-      return;
-    }
+    if (!current.active) return;
     setDragging(null);
-    suppressClick.current = true;
     if (event) {
       const to = indexAt(group, box.left + box.width / 2, box.top + box.height / 2, current.element);
       if (to !== null && Number.isInteger(to) && to !== current.index) onDrop(current.index, to);
@@ -77,36 +74,33 @@ export function useLongPressReorder(group: string, enabled: boolean, onDrop: (fr
             element,
             active: false,
           };
-          hold.start(event.timeStamp, () => {
-            state.active = true;
-            element.setPointerCapture?.(state.pointerId);
-            element.style.zIndex = '2';
-            setDragging(index);
-          });
+          hold.start(
+            event.timeStamp,
+            () => {
+              state.active = true;
+              element.setPointerCapture?.(state.pointerId);
+              element.style.zIndex = '2';
+              setDragging(index);
+            },
+            { x: event.clientX, y: event.clientY },
+          );
           drag.current = state;
         },
         onPointerMove(event: ReactPointerEvent<HTMLElement>) {
           const current = drag.current;
           if (!current || current.pointerId !== event.pointerId) return;
-          const dx = event.clientX - current.startX;
-          const dy = event.clientY - current.startY;
           if (!current.active) {
-            if (Math.hypot(dx, dy) > MOVE_CANCEL_PX) end(null);
+            hold.moved(event.clientX, event.clientY);
+            if (!hold.pending) end(null);
             return;
           }
+          const dx = event.clientX - current.startX;
+          const dy = event.clientY - current.startY;
           event.preventDefault();
           current.element.style.transform = `translate(${dx}px, ${dy}px) scale(1.06)`;
         },
         onPointerUp: (event: ReactPointerEvent<HTMLElement>) => end(event),
         onPointerCancel: () => end(null),
-        onClickCapture(event: ReactMouseEvent<HTMLElement>) {
-          // The release of a drag is not a tap on the item.
-          if (suppressClick.current) {
-            suppressClick.current = false;
-            event.stopPropagation();
-            event.preventDefault();
-          }
-        },
         onContextMenu(event: ReactMouseEvent<HTMLElement>) {
           if (enabled) event.preventDefault();
         },

@@ -52,7 +52,6 @@ function KeyCell({
       aria-label={label}
       disabled={!active}
       onClick={onTap}
-      onClickCapture={press.onClickCapture}
       onContextMenu={press.onContextMenu}
       onPointerDown={press.onPointerDown}
       onPointerMove={press.onPointerMove}
