@@ -423,7 +423,8 @@ interface ChunkState {
 function pieceFor(db: Db, state: ChunkState): Piece {
   const last = state.pieces[state.pieces.length - 1];
   if (last && last.days.count < SHOWN_AT_ONCE) return last;
-  const piece = { days: new HiddenDays(), sums: new RollupSums(db) };
+  // Every bill of it goes in with the mark this build writes.
+  const piece = { days: new HiddenDays(false), sums: new RollupSums(db) };
   state.pieces.push(piece);
   return piece;
 }
