@@ -19,8 +19,8 @@ export class ImportCategories {
   private readonly codes = new Map<CategoryKind, Map<string, string>>();
   private readonly counts = new Map<CategoryKind, number>();
   private readonly fallbacks = new Map<CategoryKind, string | null>();
-  /** The code found for each kind and text so far: a file repeats a few category texts over all its rows. */
-  private readonly found = new Map<string, string | null>();
+  /** The code found for each text so far, by kind: a file repeats a few category texts over all its rows. */
+  private readonly found = new Map<CategoryKind, Map<string, string | null>>();
 
   constructor(
     private readonly db: Db,
@@ -46,11 +46,12 @@ export class ImportCategories {
    * When the ledger has no room for another, the ledger's first category of the kind. An empty text stays empty.
    */
   codeFor(kind: CategoryKind, text: string): string | null {
-    const name = `${kind}\u0000${text}`;
-    let code = this.found.get(name);
+    let found = this.found.get(kind);
+    if (!found) this.found.set(kind, (found = new Map()));
+    let code = found.get(text);
     if (code === undefined) {
       code = this.lookUp(kind, text);
-      this.found.set(name, code);
+      found.set(text, code);
     }
     return code;
   }

@@ -30,14 +30,16 @@ const MARKED_TIME = "printf('%02d:%02d', -deleted_at / 100 % 100, -deleted_at % 
 /**
  * Shows the out-of-sight bills with ids from `first` to `last`, each under its own day and time, marked with
  * `entry` (the batch's change-log entry, `BATCH_IDS_APPEND`). The packed marks' SET expressions read the row as
- * it was: the mark before it is cleared.
+ * it was: the mark before it is cleared. `mayBePacked` false skips the second pass over the run, for bills this
+ * build wrote.
  */
-export function showRun(db: Db, first: number, last: number, entry: string): void {
+export function showRun(db: Db, first: number, last: number, entry: string, mayBePacked = true): void {
   // Apart from the packed marks: an UPDATE that sets the day rewrites the bill's index entry, even to the same day.
   statement(
     db,
     `UPDATE payments SET deleted_at = NULL, ${BATCH_IDS_APPEND} WHERE id BETWEEN ? AND ? AND deleted_at = ${UNPACKED}`,
   ).run(entry, first, last);
+  if (!mayBePacked) return;
   statement(
     db,
     `UPDATE payments SET pay_date = ${MARKED_DAY}, pay_time = ${MARKED_TIME}, deleted_at = NULL, ${BATCH_IDS_APPEND}
@@ -50,6 +52,9 @@ export class HiddenDays {
   private readonly billIds: number[] = [];
   /** First and last id of each run of consecutive ids. */
   private readonly runs: [number, number][] = [];
+
+  /** `mayBePacked` false: every bill added holds `OUT_OF_SIGHT` (the job of this build wrote them). */
+  constructor(private readonly mayBePacked = true) {}
 
   add(bill: Pick<PaymentRow, 'id'>): void {
     this.billIds.push(bill.id);
@@ -68,6 +73,6 @@ export class HiddenDays {
 
   /** Shows the bills (those of the runs still out of sight), each with its day, marked with `entry`. */
   show(db: Db, entry: string): void {
-    for (const [first, last] of this.runs) showRun(db, first, last, entry);
+    for (const [first, last] of this.runs) showRun(db, first, last, entry, this.mayBePacked);
   }
 }

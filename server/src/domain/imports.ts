@@ -111,7 +111,7 @@ interface ChunkLookups {
 }
 
 /** The days and times of the rows as read, by their text: a file repeats a few of them over all its rows. */
-interface ReadTexts {
+export interface ReadTexts {
   days: Map<string, string | null>;
   times: Map<string, string | null>;
 }
@@ -122,35 +122,57 @@ function readOnce(known: Map<string, string | null>, value: string, read: (value
   return result;
 }
 
+/** Rows read between two looks at the clock while ordering them. */
+const ORDER_ROWS_AT_ONCE = 1024;
+
 /**
  * The rows' indexes in the order they are written: by day and time, rows of the same day and time as the file
  * has them (so lists, which order by day, time and id, read as before). Consecutive ids then lie together in the
  * day index: a chunk's bills go in at a few places of it, however the file mixes its days, and a piece shown
  * rewrites the pages of its own bills only. Rows without a readable day come first; they are refused anyway.
+ * Only the distinct days and times are sorted; the rows are read and placed a slice at a time, `nextTurn` awaited
+ * once a slice has taken `sliceMs`, so a large file holds the event loop no longer than a chunk does.
  */
-function writeOrder(rows: readonly unknown[], texts: ReadTexts): Uint32Array {
+export async function writeOrder(
+  rows: readonly unknown[],
+  texts: ReadTexts,
+  nextTurn: () => Promise<void>,
+  sliceMs = IMPORT_CHUNK_MS,
+): Promise<Uint32Array> {
   const unread: number[] = [];
   const byDay = new Map<string, Map<string, number[]>>();
+  let sliceStart = performance.now();
+  // Looked at once every so many rows, and awaited only when it is time: an await a row would cost more.
+  const isDue = (done: number) => done % ORDER_ROWS_AT_ONCE === 0 && performance.now() - sliceStart >= sliceMs;
+  const turn = async () => {
+    await nextTurn();
+    sliceStart = performance.now();
+  };
   for (let index = 0; index < rows.length; index++) {
     const row = rows[index];
     const day = isRecord(row) ? readOnce(texts.days, text(row.payDate), readDay) : null;
     const time = isRecord(row) && day !== null ? readOnce(texts.times, text(row.payTime), readTime) : null;
-    if (day === null || time === null) {
-      unread.push(index);
-      continue;
+    if (day === null || time === null) unread.push(index);
+    else {
+      let times = byDay.get(day);
+      if (!times) byDay.set(day, (times = new Map()));
+      let indexes = times.get(time);
+      if (!indexes) times.set(time, (indexes = []));
+      indexes.push(index);
     }
-    let times = byDay.get(day);
-    if (!times) byDay.set(day, (times = new Map()));
-    let indexes = times.get(time);
-    if (!indexes) times.set(time, (indexes = []));
-    indexes.push(index);
+    if (isDue(index + 1)) await turn();
   }
   const order = new Uint32Array(rows.length);
   let at = 0;
   for (const index of unread) order[at++] = index;
   for (const day of [...byDay.keys()].sort()) {
     const times = byDay.get(day) as Map<string, number[]>;
-    for (const time of [...times.keys()].sort()) for (const index of times.get(time) as number[]) order[at++] = index;
+    for (const time of [...times.keys()].sort()) {
+      for (const index of times.get(time) as number[]) {
+        order[at++] = index;
+        if (isDue(at)) await turn();
+      }
+    }
   }
   return order;
 }
@@ -401,7 +423,8 @@ interface ChunkState {
 function pieceFor(db: Db, state: ChunkState): Piece {
   const last = state.pieces[state.pieces.length - 1];
   if (last && last.days.count < SHOWN_AT_ONCE) return last;
-  const piece = { days: new HiddenDays(), sums: new RollupSums(db) };
+  // Every bill of it goes in with the mark this build writes.
+  const piece = { days: new HiddenDays(false), sums: new RollupSums(db) };
   state.pieces.push(piece);
   return piece;
 }
@@ -701,7 +724,7 @@ export class ImportJobs {
     let isShowing = false;
     try {
       if (!(await this.nextTurn())) return;
-      state.order = writeOrder(rows, texts);
+      state.order = await writeOrder(rows, texts, nextTurn);
       for (let from = 0; from < rows.length;) {
         if (!(await this.nextTurn())) return;
         from = importChunk(this.db, job, rows, from, state);

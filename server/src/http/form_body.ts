@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import { errorCodes, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { digestKeyedBody, digestKeyedBodyInPieces } from './idempotency';
 import { PIECEWISE_JSON_BYTES, parseJsonInPieces } from './json_in_pieces';
 
@@ -131,6 +131,62 @@ function nextTurn(): Promise<void> {
   return new Promise((resolve) => setImmediate(resolve));
 }
 
+const { FST_ERR_CTP_BODY_TOO_LARGE, FST_ERR_CTP_INVALID_CONTENT_LENGTH } = errorCodes;
+
+/**
+ * A request body's bytes with the checks Fastify makes of a body it reads (the route's limit, the length as
+ * declared). A large body of a declared length goes into one buffer of that length as its pieces arrive: a list
+ * of the pieces joined at the end would hold it twice while they are joined.
+ */
+function readBody(
+  request: FastifyRequest,
+  payload: NodeJS.ReadableStream & { receivedEncodedLength?: number },
+): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const limit = request.routeOptions.bodyLimit;
+    const declared = Number(request.headers['content-length']);
+    if (declared > limit) return reject(new FST_ERR_CTP_BODY_TOO_LARGE());
+    // A stream a hook put in place of the request's own may hand over other bytes than it declared.
+    const whole = payload === request.raw && declared >= PIECEWISE_JSON_BYTES ? Buffer.allocUnsafe(declared) : null;
+    const pieces: Buffer[] = [];
+    let received = 0;
+    const stop = () => {
+      payload.removeListener('data', onData);
+      payload.removeListener('end', onEnd);
+      payload.removeListener('error', onEnd);
+    };
+    const fail = (error: Error) => {
+      stop();
+      reject(error);
+    };
+    function onData(chunk: Buffer | string) {
+      const piece = typeof chunk === 'string' ? Buffer.from(chunk) : chunk;
+      const from = received;
+      received += piece.length;
+      if (received > limit || (payload.receivedEncodedLength ?? 0) > limit)
+        return fail(new FST_ERR_CTP_BODY_TOO_LARGE());
+      if (!whole) return void pieces.push(piece);
+      if (received > declared) return fail(new FST_ERR_CTP_INVALID_CONTENT_LENGTH());
+      piece.copy(whole, from);
+    }
+    function onEnd(error?: Error & { statusCode?: number }) {
+      if (error) {
+        if (!(typeof error.statusCode === 'number' && error.statusCode >= 400)) error.statusCode = 400;
+        return fail(error);
+      }
+      stop();
+      if (!Number.isNaN(declared) && (payload.receivedEncodedLength || received) !== declared) {
+        return reject(new FST_ERR_CTP_INVALID_CONTENT_LENGTH());
+      }
+      resolve(whole ?? Buffer.concat(pieces, received));
+    }
+    payload.on('data', onData);
+    payload.on('end', onEnd);
+    payload.on('error', onEnd);
+    payload.resume();
+  });
+}
+
 /** The form parser, and JSON parsed as Fastify does (a large body a piece at a time); both hand a keyed request's text to its digest. */
 export function registerFormParser(app: FastifyInstance): void {
   app.decorateRequest('formPairs', null);
@@ -144,24 +200,25 @@ export function registerFormParser(app: FastifyInstance): void {
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
   // Read as bytes: a large body is parsed from them a piece at a time and never held whole as text.
-  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
-    const bytes = typeof body === 'string' ? Buffer.from(body) : body;
-    if (bytes.length < PIECEWISE_JSON_BYTES) {
-      const text = bytes.toString('utf8');
-      digestKeyedBody(request, text);
-      parseJson(request, text, done);
-      return;
-    }
-    const parse = (piece: string): unknown => {
-      let value: unknown;
-      parseJson(request, piece, (error, parsed) => {
-        if (error) throw error;
-        value = parsed;
-      });
-      return value;
-    };
-    digestKeyedBodyInPieces(request, bytes, nextTurn)
-      .then(() => parseJsonInPieces(bytes, parse, nextTurn))
-      .then((value) => done(null, value), done);
+  app.addContentTypeParser('application/json', (request, payload, done) => {
+    readBody(request, payload).then((bytes) => {
+      if (bytes.length < PIECEWISE_JSON_BYTES) {
+        const text = bytes.toString('utf8');
+        digestKeyedBody(request, text);
+        parseJson(request, text, done);
+        return;
+      }
+      const parse = (piece: string): unknown => {
+        let value: unknown;
+        parseJson(request, piece, (error, parsed) => {
+          if (error) throw error;
+          value = parsed;
+        });
+        return value;
+      };
+      digestKeyedBodyInPieces(request, bytes, nextTurn)
+        .then(() => parseJsonInPieces(bytes, parse, nextTurn))
+        .then((value) => done(null, value), done);
+    }, done);
   });
 }
