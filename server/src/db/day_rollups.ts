@@ -246,7 +246,8 @@ function writesOf(db: Db): TableWrites[] {
   writes = (Object.entries(TABLES) as [RollupTable, (typeof TABLES)[RollupTable]][]).map(
     ([table, { keys, values }]) => {
       const columns = [...keys, ...values];
-      const row = `(${marks(columns.length)})`;
+      // Figures may come as numbers (bound as floating point): the cast keeps every sum an exact integer.
+      const row = `(${[...keys.map(() => '?'), ...values.map(() => 'CAST(? AS INTEGER)')].join(', ')})`;
       const upserts: Statement[] = [];
       return {
         table,
@@ -269,17 +270,17 @@ function writesOf(db: Db): TableWrites[] {
 const UPSERT_ROWS_AT_ONCE = 16;
 
 function addParts(db: Db, parts: BillParts, sign: 1 | -1): void {
-  const factor = BigInt(sign);
   for (const { table, width, upsert, drop } of writesOf(db)) {
     const rows = partsIn(parts, table);
     // A bill's rows of a table a few statements at most (one statement a row cost more than its values);
-    // figures go in as integers whatever their size, the keys as they are.
+    // the keys go in as they are, the figures with the sign (the statement casts them to integers).
     for (let from = 0; from < rows.length; from += UPSERT_ROWS_AT_ONCE) {
       const slice = rows.slice(from, from + UPSERT_ROWS_AT_ONCE);
       const values: unknown[] = [];
       for (const part of slice) {
         for (let index = 0; index < part.length; index++) {
-          values.push(index < width ? part[index] : BigInt(part[index]) * factor);
+          const value = part[index];
+          values.push(index < width || sign > 0 ? value : -(value as number));
         }
       }
       upsert(slice.length).run(...values);
@@ -477,7 +478,11 @@ function insertPartValues(db: Db, values: readonly (string | number)[]): void {
 }
 
 function insertPartRows(db: Db, rows: readonly PartRow[]): void {
-  if (rows.length > 0) insertPartValues(db, rows.flat());
+  if (rows.length === 0) return;
+  // One loop: `flat` costs a save more than the insert's own binding.
+  const values: (string | number)[] = [];
+  for (const row of rows) for (const value of row) values.push(value);
+  insertPartValues(db, values);
 }
 
 function deletePartRows(db: Db, paymentIds: readonly number[]): void {

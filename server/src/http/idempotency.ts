@@ -205,56 +205,112 @@ export function installIdempotency(app: FastifyInstance, db: Db): KeyedReplies {
     };
   });
 
-  app.addHook('preHandler', async (request, reply) => {
-    if (request.is404 || request.method !== 'POST' || request.userId === null) return;
-    if (request.routeOptions.config.idempotency === false) return;
+  interface Keyed {
+    userId: number;
+    key: string;
+    path: string;
+    digest: string;
+    runningId: string;
+    /** Until when a repeat waits for the request of its key that runs here. */
+    deadline: number;
+  }
+
+  /** What a keyed POST of a signed-in user asks; null for every other request. */
+  function keyedOf(request: FastifyRequest): Keyed | null {
+    if (request.is404 || request.method !== 'POST' || request.userId === null) return null;
+    if (request.routeOptions.config.idempotency === false) return null;
     const key = readKey(request);
-    if (key === null) return;
+    if (key === null) return null;
     const userId = request.userId;
     const now = Date.now();
     if (now - lastPruneAt > PRUNE_INTERVAL_MS) {
       lastPruneAt = now;
       prune(now - KEY_TTL_MS);
     }
-    const path = pathOf(request);
-    const digest = bodyDigests.get(request) ?? parsedDigest(request.body);
-    const runningId = `${userId}\n${key}`;
-    const deadline = now + PENDING_WAIT_MS;
-    for (;;) {
-      const row = liveRow(userId, key, Date.now());
-      if (row) {
-        const isSameRequest =
-          row.method === request.method && row.path === path && (row.body_digest ?? digest) === digest;
-        if (!isSameRequest) throw new BusinessError(ErrorCode.keyReused, Texts.keyReused);
-        if (row.status_code === null) throw new BusinessError(ErrorCode.conflict, Texts.alreadyDone);
-        return replay(reply, row);
-      }
-      const first = running.get(runningId);
-      if (!first) break;
-      const left = deadline - Date.now();
-      if (left <= 0) throw new BusinessError(ErrorCode.conflict, Texts.stillPending);
-      await Promise.race([first, sleep(left)]);
+    return {
+      userId,
+      key,
+      path: pathOf(request),
+      digest: bodyDigests.get(request) ?? parsedDigest(request.body),
+      runningId: `${userId}\n${key}`,
+      deadline: now + PENDING_WAIT_MS,
+    };
+  }
+
+  /**
+   * Answers a repeat from the stored reply (true) or refuses a key used for another request (a throw); else
+   * the request takes the key (false), unless the request of its key still runs here: that one is returned.
+   */
+  function admit(request: FastifyRequest, reply: FastifyReply, keyed: Keyed): boolean | Promise<void> {
+    const row = liveRow(keyed.userId, keyed.key, Date.now());
+    if (row) {
+      const isSameRequest =
+        row.method === request.method && row.path === keyed.path && (row.body_digest ?? keyed.digest) === keyed.digest;
+      if (!isSameRequest) throw new BusinessError(ErrorCode.keyReused, Texts.keyReused);
+      if (row.status_code === null) throw new BusinessError(ErrorCode.conflict, Texts.alreadyDone);
+      replay(reply, row);
+      return true;
     }
+    const first = running.get(keyed.runningId);
+    if (first) return first;
     // No named closure a request: the loader the server runs under (tsx) names each at run time, which costs
     // more than the rest of this.
     let release: () => void = resolveNothing;
     running.set(
-      runningId,
+      keyed.runningId,
       new Promise<void>((resolve) => {
         release = resolve;
       }),
     );
     uses.set(request, {
-      userId,
-      key,
+      userId: keyed.userId,
+      key: keyed.key,
       method: request.method,
-      path,
-      digest,
+      path: keyed.path,
+      digest: keyed.digest,
       isRecorded: false,
       isComplete: false,
-      runningId,
+      runningId: keyed.runningId,
       release,
     });
+    return false;
+  }
+
+  /** `admit` once the request of the same key that runs here is done, or refused when it takes too long. */
+  async function admitAfter(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    keyed: Keyed,
+    first: Promise<void>,
+  ): Promise<boolean> {
+    for (let waitFor = first; ;) {
+      const left = keyed.deadline - Date.now();
+      if (left <= 0) throw new BusinessError(ErrorCode.conflict, Texts.stillPending);
+      await Promise.race([waitFor, sleep(left)]);
+      const admitted = admit(request, reply, keyed);
+      if (typeof admitted === 'boolean') return admitted;
+      waitFor = admitted;
+    }
+  }
+
+  // A callback hook: a keyed request is almost always decided at once, and a promise would cost it more.
+  // A repeat answered from its stored reply goes no further: `done` is not called.
+  app.addHook('preHandler', (request, reply, done) => {
+    let keyed: Keyed | null;
+    let admitted: boolean | Promise<void>;
+    try {
+      keyed = keyedOf(request);
+      admitted = keyed === null ? false : admit(request, reply, keyed);
+    } catch (error) {
+      done(error as Error);
+      return;
+    }
+    if (admitted === false) done();
+    else if (admitted !== true && keyed !== null) {
+      admitAfter(request, reply, keyed, admitted).then((isSent) => {
+        if (!isSent) done();
+      }, done);
+    }
   });
 
   // Every reply passes it, and most have nothing left for it to do.
