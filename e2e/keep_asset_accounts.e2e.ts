@@ -32,6 +32,15 @@ test('accounts add up to the net assets, a bill on an account shows on its detai
   await page.screenshot({ path: testInfo.outputPath('account-picker.png') });
   await form.pick('人民币');
   await expect(form.name).toHaveValue('人民币');
+  // The description writes in the app's font, not in the browser's monospace one for text areas.
+  const fontOf = (element: Element) => getComputedStyle(element).fontFamily;
+  const bodyFont = await page.locator('body').evaluate(fontOf);
+  expect(await form.form.getByRole('textbox', { name: '描述' }).evaluate(fontOf)).toBe(bodyFont);
+  // A mistyped balance is refused, not saved as 0.
+  await form.balance.fill('12.3.4');
+  await form.submit();
+  await expect(page.getByText('余额格式不正确')).toBeVisible();
+  await expect(form.form).toBeVisible();
   await form.balance.fill('500');
   await expect(form.preview).toHaveText('¥500.00');
   await form.submit();

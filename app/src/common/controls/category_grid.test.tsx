@@ -1,8 +1,12 @@
 import { cleanup, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { localeState } from '../../l10n/app_locale_service';
 import { CategoryGrid, categoryGridColumns, parseTagCodes, parseTagTitleMap, tagBadgeText } from './category_grid';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  localeState.setLocale({ languageCode: 'zh' });
+});
 
 describe('layout and tags', () => {
   it.each([
@@ -103,6 +107,20 @@ describe('CategoryGrid', () => {
     const { view } = grid(code, tags);
     expect(view.queryByTestId('tag-chip-row')).toBeNull();
     expect(view.queryAllByTestId('category-badge')).toHaveLength(code === 'c6' ? 1 : 0);
+  });
+
+  it("names an unrenamed built-in category in the reader's language", () => {
+    localeState.setLocale({ languageCode: 'en' });
+    const view = render(
+      <CategoryGrid
+        categories={[{ code: 'Food', title: '餐饮' }]}
+        type="expense"
+        onCategoryTap={() => {}}
+        selectedTagCodes={[]}
+        onTagTap={() => {}}
+      />,
+    );
+    expect(within(view.container).getByText('Food')).toBeTruthy();
   });
 
   it('draws nothing for no categories', () => {

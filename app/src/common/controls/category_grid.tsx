@@ -4,8 +4,9 @@ import { observer } from 'mobx-react-lite';
 import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { cssColor, withAlpha } from '../style/color';
 import { CategoryIconItem } from './category_icon_item';
-import { kitColors, shade } from './kit_theme';
+import { kitColors, kitLanguage, shade } from './kit_theme';
 import { type LooseRecord, isRecord, asText } from '../utils/value_readers';
+import { shownTitleOf } from '../utils/built_in_category_titles';
 
 const CELL_STEP = 72;
 const CELL_GAP = 8;
@@ -242,7 +243,7 @@ const CategoryCell = observer(function CategoryCell(props: {
           textAlign: 'center',
         }}
       >
-        {asText(category.title)}
+        {shownTitleOf(category, kitLanguage())}
       </span>
     </button>
   );

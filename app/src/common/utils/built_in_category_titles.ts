@@ -3,6 +3,7 @@
 // in the reader's language instead.
 import type { LanguageTag } from '../../l10n/app_localizations';
 import { pickText, type LocalizedTexts } from '../../l10n/lookup';
+import { asText, isRecord } from './value_readers';
 
 const t = (zh: string, tc: string, ja: string, en: string): LocalizedTexts => ({ zh, tc, ja, en });
 
@@ -25,6 +26,12 @@ export const BUILT_IN_CATEGORY_TITLES: Readonly<Record<string, LocalizedTexts>> 
   BonusEarn: t('奖金', '獎金', 'ボーナス', 'Bonus'),
   OtherEarn: t('其他收入', '其他收入', 'その他の収入', 'Other Income'),
 };
+
+/** The title a category record is shown by: see `shownCategoryTitle`; empty for no record. */
+export function shownTitleOf(category: unknown, language: LanguageTag | null): string {
+  if (!isRecord(category)) return '';
+  return shownCategoryTitle(asText(category.code), asText(category.title), language);
+}
 
 /** A category's title in the reader's language when it is an unrenamed built-in one; else as stored. */
 export function shownCategoryTitle(code: string, title: string, language: LanguageTag | null): string {

@@ -124,6 +124,7 @@ export const ACCOUNT_TEXTS = {
   presetIcons: t('预设图标', '預設圖示', 'プリセットアイコン', 'Preset Icons'),
   enterName: t('请填写账户名称', '請填寫帳戶名稱', '口座名を入力してください', 'Enter an account name'),
   badCredit: t('额度格式不正确', '額度格式不正確', '限度額の形式が正しくありません', 'Invalid credit limit format'),
+  badBalance: t('余额格式不正确', '餘額格式不正確', '残高の形式が正しくありません', 'Invalid balance format'),
   success: t('成功', '成功', '成功', 'Success'),
   accountAdded: t('账户已添加', '帳戶已新增', '口座を追加しました', 'Account added'),
   accountUpdated: t('账户已更新', '帳戶已更新', '口座を更新しました', 'Account updated'),

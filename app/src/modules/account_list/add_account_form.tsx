@@ -201,6 +201,11 @@ export const AddAccountForm = observer(function AddAccountForm({
       showToast(`${kitText(T.notice)}: ${kitText(T.badCredit)}`);
       return;
     }
+    // A mistyped balance is refused rather than saved as 0 under a success message.
+    if (form.balance.trim() !== '' && readDecimal(form.balance) === null) {
+      showToast(`${kitText(T.notice)}: ${kitText(T.badBalance)}`);
+      return;
+    }
     setSubmitting(true);
     const adding = saved.current.id < 1;
     try {

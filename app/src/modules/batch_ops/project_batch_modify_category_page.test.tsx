@@ -104,3 +104,13 @@ describe('the batch category page', () => {
     expect(confirmButton().disabled).toBe(false);
   });
 });
+
+it("names an unrenamed built-in category in the reader's language", async () => {
+  await PaymentCategoryCache.writeCategoriesForType(
+    [{ code: 'Food', title: '餐饮' }, ...categories.slice(1)],
+    PROJECT,
+    'expense',
+  );
+  await open();
+  expect(cells()[0].textContent).toBe('Food');
+});

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import { PaymentCategoryCache, type CategoryRecord } from '../../common/cache/payment_category_cache';
 import { CategoryIconItem } from '../../common/controls/category_icon_item';
-import { css, kitColors, kitThemeVersion, shade } from '../../common/controls/kit_theme';
+import { css, kitColors, kitLanguage, kitThemeVersion, shade } from '../../common/controls/kit_theme';
 import { asText, isRecord, type LooseRecord } from '../../common/utils/value_readers';
 import { PaymentBatchRepository } from '../../data/repositories/payment_batch_repository';
 import {
@@ -17,6 +17,7 @@ import {
   useShown,
 } from './batch_page_support';
 import { bt } from './batch_texts';
+import { shownTitleOf } from '../../common/utils/built_in_category_titles';
 
 const PER_ROW = 5;
 const SELECTED_CIRCLE = '#FFECE8';
@@ -177,7 +178,7 @@ export const ProjectBatchModifyCategoryPage = observer(function ProjectBatchModi
                           fontWeight: on ? 600 : 400,
                         }}
                       >
-                        {asText(category.title)}
+                        {shownTitleOf(category, kitLanguage())}
                       </span>
                     </button>
                   );

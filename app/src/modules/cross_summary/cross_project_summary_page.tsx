@@ -34,7 +34,7 @@ import { CrossProjectPickPage } from './cross_project_pick_page';
 import { CrossProjectSummaryController } from './cross_project_summary_controller';
 import { MaterialIcon } from '../../common/controls/glyphs/material_icon';
 import { CrossPageFrame, CrossTypeTag } from './cross_summary_frame';
-import { CROSS_HELP_LINES, crossText } from './cross_summary_texts';
+import { CROSS_HELP_LINES, crossText, ledgerCountText } from './cross_summary_texts';
 
 /** Income in the colour the user chose for income amounts, as in every other amount of the app. */
 function incomeColour(): string {
@@ -411,8 +411,7 @@ export const CrossProjectSummaryPage = observer(function CrossProjectSummaryPage
                 color: shade('surface', 800),
               }}
             >
-              {c.ledgerCount}
-              {crossText('ledgerCount')}
+              {ledgerCountText(c.ledgerCount)}
               <MaterialIcon name="arrow_drop_down" size={18} />
             </button>
           </div>

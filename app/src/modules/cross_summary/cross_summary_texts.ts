@@ -1,5 +1,6 @@
 // Texts of the cross-ledger summary and its ledger pick page, in the four languages.
-import { kitText } from '../../common/controls/kit_theme';
+import { kitLanguage, kitText } from '../../common/controls/kit_theme';
+import { countedText, type PluralWords } from '../../common/utils/text/plural_text';
 import type { LocalizedTexts } from '../../l10n/lookup';
 
 export const CROSS_TEXTS = {
@@ -12,7 +13,6 @@ export const CROSS_TEXTS = {
   },
   helpButton: { zh: '知道了', tc: '知道了', ja: '了解', en: 'Got It' },
   title: { zh: '跨账本统计', tc: '跨帳本統計', ja: 'クロス帳簿集計', en: 'Cross-Ledger Summary' },
-  ledgerCount: { zh: '个账本', tc: '個帳本', ja: '件の帳簿', en: ' ledgers' },
   scopeProject: { zh: '全部', tc: '全部', ja: 'すべて', en: 'All' },
   scopePersonal: { zh: '我自己', tc: '我自己', ja: '自分のみ', en: 'Myself' },
   scopeSheetTitle: { zh: '选择范围', tc: '選擇範圍', ja: '範囲を選択', en: 'Select Scope' },
@@ -75,10 +75,20 @@ const TYPE_TAGS: Record<string, LocalizedTexts> = {
 };
 const PERSONAL_TAG: LocalizedTexts = { zh: '单人', tc: '單人', ja: '個人', en: 'Personal' };
 
+const LEDGER_COUNT_WORDS: PluralWords = {
+  one: { zh: '个账本', tc: '個帳本', ja: '件の帳簿', en: ' ledger' },
+  other: { zh: '个账本', tc: '個帳本', ja: '件の帳簿', en: ' ledgers' },
+};
+
 export type CrossTextKey = keyof typeof CROSS_TEXTS;
 
 export function crossText(key: CrossTextKey): string {
   return kitText(CROSS_TEXTS[key]);
+}
+
+/** "3个账本", "1 ledger", "3 ledgers". */
+export function ledgerCountText(count: number): string {
+  return countedText(count, kitLanguage(), LEDGER_COUNT_WORDS);
 }
 
 /** The type tag's text of a ledger type; any type but the three named ones is a personal ledger. */

@@ -50,6 +50,7 @@ describe('the title', () => {
     ['a text equal to the category', { content: 'Food' }, 'Food'],
     ['tags and a text', { content: 'lunch', tags: ['team'] }, 'Food [team] - lunch'],
     ['no category', { category: null, content: 'misc' }, ' - misc'],
+    ['an unrenamed built-in category', { category: { code: 'Traffic', title: '交通' } }, 'Transport'],
   ])('with %s reads %j', (_case, extra, title) => {
     expect(accountBillTitle(bill(extra))).toBe(title);
   });

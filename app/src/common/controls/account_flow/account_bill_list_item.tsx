@@ -9,6 +9,7 @@ import { CategoryIconItem } from '../category_icon_item';
 import { KitIconII } from '../kit_icons_ii';
 import { kitLanguage, shade } from '../kit_theme';
 import { type LooseRecord, isRecord, asText } from '../../utils/value_readers';
+import { shownTitleOf } from '../../utils/built_in_category_titles';
 
 const GREY = '#9e9e9e';
 const INCOME_GREEN = '#4caf50';
@@ -74,7 +75,7 @@ export function accountBillAmounts(bill: LooseRecord): AccountBillAmounts {
 }
 
 export function accountBillTitle(bill: LooseRecord): string {
-  const category = isRecord(bill.category) ? asText(bill.category.title) : '';
+  const category = shownTitleOf(bill.category, kitLanguage());
   const tags = extractTagTitles(bill);
   const content = asText(bill.content);
   let title = category;

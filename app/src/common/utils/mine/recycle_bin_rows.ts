@@ -1,6 +1,7 @@
 // How the recycle bin reads and words its rows: ids, account group labels, and the parts of a deleted bill's row.
 import type { LanguageTag } from '../../../l10n/app_localizations';
 import { pickText, type LocalizedTexts } from '../../../l10n/lookup';
+import { shownCategoryTitle } from '../built_in_category_titles';
 import { beijingToLocalOffset, formatAmtStr, toLocalTimeFromBeijing } from '../common';
 import { asText, doubleOrNone, intOrNone, isRecord, type LooseRecord } from '../value_readers';
 
@@ -68,7 +69,8 @@ export function billTagsText(bill: LooseRecord): string {
 
 export function billTitle(bill: LooseRecord, lang: LanguageTag): string {
   let title = billTypeLabel(asText(bill.type), lang);
-  const category = billCategoryTitle(bill);
+  const stored = billCategoryTitle(bill);
+  const category = isRecord(bill.category) ? shownCategoryTitle(asText(bill.category.code), stored, lang) : stored;
   if (category !== '') title += `-${category}`;
   const tags = billTagsText(bill);
   if (tags !== '') title += ` ${tags}`;

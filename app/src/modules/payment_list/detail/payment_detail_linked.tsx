@@ -37,6 +37,7 @@ import { billTypeOf, isRecord, textOfValue, type LooseRecord } from '../bill/pay
 import type { PaymentDetailPageState } from './payment_detail_state';
 import { detailText, DETAIL_TEXTS } from './payment_detail_texts';
 import { PAYMENT_LINK_PICK_ROUTE, PaymentLinkPickPage } from '../links/payment_link_pick_page';
+import { shownTitleOf } from '../../../common/utils/built_in_category_titles';
 
 export const InfoCard = observer(function InfoCard({
   children,
@@ -166,8 +167,7 @@ const LinkedBillTile = observer(function LinkedBillTile({
   debugLog('关联账单', `row ${id ?? '?'} (${linkType}) ${canTap ? 'tappable' : 'inert'}`);
   // The bill's category record may carry only its code; the ledger's categories give the title and icon.
   const category = resolveBillCategory(row, state.params.project, state.projectId, language) ?? {};
-  const title =
-    isRecord(category) && textOfValue(category.title) !== '' ? textOfValue(category.title) : linkedRowTitle(row);
+  const title = shownTitleOf(category, language) || linkedRowTitle(row);
   const dateTime = linkedRowDateTime(row);
   const recorder = linkedRowRecorder(row);
   const credit = linkedCreditLabel(row, language);

@@ -61,6 +61,23 @@ describe('the bill detail content', () => {
     expect(button?.textContent ?? null).toBe(label);
   });
 
+  it.each([
+    ["a built-in category in the reader's language", { code: 'Food', title: '餐饮' }, 'Food'],
+    ['a renamed built-in category as the user named it', { code: 'Food', title: 'Meals' }, 'Meals'],
+  ])('names %s', async (_label, category, text) => {
+    await shown({ type: 'expense', payAmount: 5, category });
+    expect(screen.getByTestId('detail-category-text').textContent).toBe(text);
+  });
+
+  it.each([
+    [1, '1 person'],
+    [3, '3 people'],
+  ])('counts %d participants as "%s"', async (count, text) => {
+    const splitDetails = Array.from({ length: count }, (_, i) => ({ memberId: i + 1, amount: 1 }));
+    await shown({ type: 'expense', payAmount: count, splitDetails });
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
   it('puts the reimbursement block of a reimbursed bill first in the facts card', async () => {
     await shown({ type: 'expense', payAmount: 80, reimbStatus: 'reimbursed', reimbAmount: 80 });
     const facts = screen.getByTestId('detail-facts-card');

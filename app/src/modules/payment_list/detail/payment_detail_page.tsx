@@ -4,6 +4,8 @@ import { Button } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { localMinuteFromBeijing } from '../../../common/utils/common';
+import { shownCategoryTitle } from '../../../common/utils/built_in_category_titles';
+import { countedText } from '../../../common/utils/text/plural_text';
 import { DetailAdSlot } from '../../../common/controls/ad_controls';
 import { AccountFlowHeader } from '../../../common/controls/account_flow/account_flow_header';
 import { AccountFlowReceiptRow } from '../../../common/controls/account_flow/account_flow_rows';
@@ -322,7 +324,7 @@ const MembersCard = observer(function MembersCard({ state, raw }: { state: Payme
             {participant && (
               <MemberAvatar avatar={memberAvatarOf(state, participant)} name={memberLine(participant)} size={24} />
             )}
-            {`${splitCount(raw)}${detailText(DETAIL_TEXTS.people)}`}
+            {countedText(splitCount(raw), kitLanguage(), { one: DETAIL_TEXTS.person, other: DETAIL_TEXTS.people })}
           </span>
         }
         trailingIcon={splitBreakdown ? expandIcon(state.splitExpanded) : undefined}
@@ -468,7 +470,8 @@ const FactsCard = observer(function FactsCard({
   const category = resolveBillCategory(raw, state.params.project, state.projectId, language);
   const tags = tagTitlesFromRaw(raw);
   const categoryEditable = state.canEdit && !state.saving && prepaidQueryParam(raw) === null;
-  const categoryText = `${textOfValue(category?.title) || '—'}${tags.length > 0 ? `(${tags.join('/')})` : ''}`;
+  const categoryTitle = shownCategoryTitle(textOfValue(category?.code), textOfValue(category?.title), language);
+  const categoryText = `${categoryTitle || '—'}${tags.length > 0 ? `(${tags.join('/')})` : ''}`;
   const platform = platformInfo(raw, kvStore.default.get(PLATFORM_TABLE_KEY));
   const terms = state.ledgerKind === 'drcr' && signedPaymentAmountFromMap(raw) >= 0 ? debtTerms(raw) : null;
   return (

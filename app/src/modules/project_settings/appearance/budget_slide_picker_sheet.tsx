@@ -11,7 +11,7 @@ import { accountFlowInterleaveDividers } from '../../../common/controls/account_
 import { CategoryIconItem } from '../../../common/controls/category_icon_item';
 import { KitIcon, KitPathIcon } from '../../../common/controls/kit_icons';
 import { KitIconII } from '../../../common/controls/kit_icons_ii';
-import { shade } from '../../../common/controls/kit_theme';
+import { kitLanguage, shade } from '../../../common/controls/kit_theme';
 import { PillSegmentedControl } from '../../../common/controls/pill_segmented_controls';
 import { showTitledSnack } from '../../../common/controls/titled_snackbar';
 import { Registry } from '../../../platform/state';
@@ -32,6 +32,7 @@ import type { ProjectBudgetPeriodResult } from '../budget/project_budget_state';
 import { ProjectBudgetPeriodPage } from '../budget/project_budget_period_page';
 import { budgetPickerText as t } from './budget_picker_texts';
 import { BudgetSlidePickerState, budgetPickerDeps } from './budget_slide_picker_state';
+import { shownTitleOf } from '../../../common/utils/built_in_category_titles';
 
 const SNACK_MS = 3000;
 const TREND_UP = 'M16 6l2.29 2.29-4.88 4.88-4-4L2 16.59 3.41 18l6-6 4 4 6.3-6.29L22 12V6z';
@@ -254,7 +255,9 @@ const BudgetRow = observer(function BudgetRow({
 }) {
   const disabled = s.isRowDisabled(line);
   const income = s.filters.kind === 'income';
-  const label = line.total ? t(income ? 'totalIncome' : 'totalExpense') : asText(line.category.title) || t('category');
+  const label = line.total
+    ? t(income ? 'totalIncome' : 'totalExpense')
+    : shownTitleOf(line.category, kitLanguage()) || t('category');
   const hint = t(income ? 'targetAmount' : 'budgetAmount');
   // As wide as its text or hint, up to 240.
   const width = `min(240px, calc(${Math.max(hint.length, line.text.length * 0.6)}em + 8px))`;

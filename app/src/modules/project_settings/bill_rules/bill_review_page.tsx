@@ -14,7 +14,7 @@ import {
   AccountFlowSettingsSwitchTile,
 } from '../../../common/controls/account_flow/account_flow_rows';
 import { KitIcon } from '../../../common/controls/kit_icons';
-import { css, kitColors, shade } from '../../../common/controls/kit_theme';
+import { css, kitColors, kitLanguage, shade } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
 import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
 import { homeShell } from '../../../common/services/home_shell';
@@ -38,6 +38,7 @@ import { confirmDialog } from '../../../platform/sheets';
 import { billReviewHost } from './bill_review_host';
 import { isLedgerOwner, notice, requireAccepted, signedInUserId } from './bill_date_store';
 import { billReviewText as t, daySumText, reviewFullDate, reviewWeekday, selectedCountText } from './bill_review_texts';
+import { shownTitleOf } from '../../../common/utils/built_in_category_titles';
 
 export interface BillReviewPageProps {
   projectId: number;
@@ -78,7 +79,7 @@ function DayHeader({ day, amount }: { day: BillReviewDay; amount: (value: number
 }
 
 function PlainReviewLine({ row, amount }: { row: LooseRecord; amount: (value: number) => string }) {
-  const category = isRecord(row.category) ? asText(row.category.title) : '';
+  const category = shownTitleOf(row.category, kitLanguage());
   const title = asText(row.content).trim() || category || asText(row.type);
   const creator = isRecord(row.creator) ? asText(row.creator.name) || asText(row.creator.nickName) : '';
   const income = asText(row.type) === 'income';
@@ -177,7 +178,7 @@ function ReviewRow({
   onToggle: (on: boolean) => void;
 }) {
   const id = reviewBillId(row);
-  const category = isRecord(row.category) ? asText(row.category.title) : '';
+  const category = shownTitleOf(row.category, kitLanguage());
   const label = asText(row.content).trim() || category || asText(row.type);
   const open =
     id === null

@@ -3,7 +3,8 @@
 import { observer } from 'mobx-react-lite';
 import { PaymentCategoryCache } from '../../../common/cache/payment_category_cache';
 import { CategoryIconItem } from '../../../common/controls/category_icon_item';
-import { shade } from '../../../common/controls/kit_theme';
+import { kitLanguage, shade } from '../../../common/controls/kit_theme';
+import { shownCategoryTitle } from '../../../common/utils/built_in_category_titles';
 import {
   budgetCategoryRowsInDisplayOrder,
   categoryCodeFromBudgetRow,
@@ -20,8 +21,8 @@ import type { ProjectBudgetState } from './project_budget_state';
 
 const CategoryLine = observer(function CategoryLine({ state, row }: { state: ProjectBudgetState; row: LooseRecord }) {
   const category = row.category;
-  const name = categoryName(category);
   const code = categoryCodeFromBudgetRow(row);
+  const name = shownCategoryTitle(code, categoryName(category), kitLanguage());
   const budget = doubleOrNone(row.budget) ?? 0;
   const spent = Math.abs(doubleOrNone(row.amount) ?? 0);
   const { remainder, over, progress } = categoryLineFigures(budget, spent);

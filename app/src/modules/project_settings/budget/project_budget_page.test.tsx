@@ -89,3 +89,19 @@ describe('the budget member filter', () => {
     expect(marks.map((mark) => mark.querySelector('svg')?.dataset.icon)).toEqual(['radioOff', 'checkCircle']);
   });
 });
+
+describe('the category budget lines', () => {
+  it("name an unrenamed built-in category in the reader's language and a renamed one as the user named it", async () => {
+    const row = (code: string, title: string) => ({ category: { code, title, icon: code }, budget: 0, amount: 0 });
+    detail.mockResolvedValue({
+      code: 0,
+      data: { expenseCategoryBudgets: [row('Food', '餐饮'), row('Traffic', 'Bus')] },
+    });
+    await open(true, 11);
+    await waitFor(() => expect(screen.getByTestId('budget-category-Food')).toBeTruthy());
+    const names = ['Food', 'Traffic'].map((code) =>
+      screen.getByTestId(`budget-category-${code}`).getAttribute('aria-label'),
+    );
+    expect(names).toEqual(['Food', 'Bus']);
+  });
+});

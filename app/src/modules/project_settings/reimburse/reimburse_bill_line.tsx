@@ -4,12 +4,13 @@ import { observer } from 'mobx-react-lite';
 import { loadOnce } from '../../../common/utils/load_once';
 import { useEffect, useState } from 'react';
 import { useLongPress } from '../../../common/controls/press/long_press';
-import { shade } from '../../../common/controls/kit_theme';
+import { kitLanguage, shade } from '../../../common/controls/kit_theme';
 import { reimbRowId, type MonthTick } from '../../../common/utils/reimburse_list_rules';
-import { asText, isRecord, type LooseRecord } from '../../../common/utils/value_readers';
+import { asText, type LooseRecord } from '../../../common/utils/value_readers';
 import { Haptics } from '../../../platform/haptics';
 import type { ReimburseListState } from './reimburse_list_state';
 import { reimburseOpeners, type ReimburseBillRows } from './reimburse_openers';
+import { shownTitleOf } from '../../../common/utils/built_in_category_titles';
 
 export function TickBox({
   value,
@@ -84,7 +85,7 @@ export const BillLine = observer(function BillLine({
     state.toggle(id);
   };
   const longPress = useLongPress(id === null ? null : toggle);
-  const label = (isRecord(row.category) ? asText(row.category.title) : '') || asText(row.content);
+  const label = shownTitleOf(row.category, kitLanguage()) || asText(row.content);
   return (
     <div
       data-testid="reimb-bill"

@@ -26,6 +26,7 @@ import { Haptics } from '../../../platform/haptics';
 import { showSheet } from '../../../platform/sheets';
 import type { ReimburseListState } from './reimburse_list_state';
 import { reimbText } from './reimburse_texts';
+import { shownTitleOf } from '../../../common/utils/built_in_category_titles';
 
 export function durationChipLabel(range: FilterRange): string {
   if (range.code === 'THISMON' && range.start && /^\d{4}-\d{2}/.test(range.start)) {
@@ -155,7 +156,7 @@ async function pickCategory(state: ReimburseListState): Promise<void> {
                 <CategoryIconItem category={category} type="expense" size={40} />
               )}
               <span className="kit-ellipsis" style={{ maxWidth: '100%' }}>
-                {asText(category.title) || code}
+                {shownTitleOf(category, kitLanguage()) || code}
               </span>
             </button>
           );

@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { PullToRefresh } from '../../../common/controls/pull_to_refresh';
 import { useEffect, useRef, useState } from 'react';
 import { KitIconII } from '../../../common/controls/kit_icons_ii';
-import { kitThemeVersion, shade } from '../../../common/controls/kit_theme';
+import { kitLanguage, kitThemeVersion, shade } from '../../../common/controls/kit_theme';
 import { PillSegmentedControl } from '../../../common/controls/pill_segmented_controls';
 import { ProjectSettingsChildFrame } from '../../../common/controls/project_settings_scaffold';
 import { formatAmtStr } from '../../../common/utils/payment_amount_sign';
@@ -27,6 +27,7 @@ import {
 } from './reimburse_parts';
 import { reimbText, type ReimbTextKey } from './reimburse_texts';
 import { RepaymentManageState, type RepaymentManageProps } from './repayment_manage_state';
+import { shownTitleOf } from '../../../common/utils/built_in_category_titles';
 
 export type { RepaymentManageProps } from './repayment_manage_state';
 
@@ -155,7 +156,7 @@ const CreditRow = observer(function CreditRow({ state, row }: { state: Repayment
   const sign = asText(currency.symbol) || asText(currency.code);
   const reimbursed = asText(row.reimbStatus) === 'reimbursed';
   const amount = reimbursed && row.reimbAmount !== undefined ? row.reimbAmount : row.payAmount;
-  const title = (isRecord(row.category) ? asText(row.category.title) : '') || '—';
+  const title = shownTitleOf(row.category, kitLanguage()) || '—';
   const kind = asText(state.props.project.type) || 'split';
   const swipeMark = state.scope.view === 0;
   const canSwipe = id !== null && !state.batchMode;

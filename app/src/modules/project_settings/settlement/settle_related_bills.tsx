@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { UniversalAvatar } from '../../../common/controls/avatars';
 import { CategoryIconItem } from '../../../common/controls/category_icon_item';
 import { KitIcon } from '../../../common/controls/kit_icons';
-import { KIT_TEXTS, css, kitColors, kitText, shade } from '../../../common/controls/kit_theme';
+import { KIT_TEXTS, css, kitColors, kitLanguage, kitText, shade } from '../../../common/controls/kit_theme';
 import { showAiQuenbyToast } from '../../../common/controls/ui_util';
 import { billLineAmountTextStyle } from '../../../common/style/bill_amount_style';
 import {
@@ -31,9 +31,10 @@ import { debugLog } from '../../../platform/logger';
 import { showSheet } from '../../../platform/sheets';
 import { settleHost } from './settle_host';
 import { settleText as t } from './settle_texts';
+import { shownTitleOf } from '../../../common/utils/built_in_category_titles';
 
 function headline(bill: LooseRecord): string {
-  const category = asText(asMap(bill.category).title).trim();
+  const category = shownTitleOf(bill.category, kitLanguage()).trim();
   const title = category !== '' ? category : asText(bill.title).trim();
   // A bill with neither is named by its remark, which then has no line of its own.
   const base = title !== '' ? title : asText(bill.content).trim();
@@ -54,7 +55,7 @@ interface RowLines {
 function rowLines(bill: LooseRecord, type: string): RowLines {
   const before: string[] = [];
   const content = asText(bill.content).trim();
-  const category = asText(asMap(bill.category).title).trim();
+  const category = shownTitleOf(bill.category, kitLanguage()).trim();
   const named = category !== '' || asText(bill.title).trim() !== '';
   if (named && content !== '' && content !== asText(bill.title).trim() && content !== category) before.push(content);
   const account = billAccountName(bill);
