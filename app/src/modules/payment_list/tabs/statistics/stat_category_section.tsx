@@ -30,10 +30,12 @@ import { openStatCategoryPaymentsPage } from './stat_category_payments_page';
 import { openStatCateTagSummaryPage } from './stat_cate_tag_summary_page';
 import { StatController } from './stat_controller';
 import { PIE_HEIGHT, PieWithLeaderLines } from './stat_pie_chart';
-import { STAT_TEXTS, statText } from './stat_texts';
+import { STAT_TEXTS, statCountedText, statText } from './stat_texts';
 import { StatIcon, type StatIconName } from './stat_icons';
 import { TAB_TEXTS } from './stat_tab_texts';
 import { StatFitFigure, StatSegmented, statCardStyle, statCurrency, statViewFlags } from './stat_tab_parts';
+
+const LINE_COUNT_WORDS = { one: TAB_TEXTS.lineAfterCountOne, other: TAB_TEXTS.lineAfterCount };
 
 export function trendMetricLabels(cashPersonal: boolean, debt: boolean): string[] {
   if (cashPersonal) return [TAB_TEXTS.cashPay, TAB_TEXTS.cashReceive, TAB_TEXTS.cashNet].map(statText);
@@ -175,7 +177,7 @@ function CategoryLine(props: {
           />
         </div>
         <div style={{ fontSize: 11, color: shade('surface', 500), margin: '2px 0 4px' }}>
-          {`${(share * 100).toFixed(1)}%${statText(TAB_TEXTS.lineBeforeCount)}${rowCount(row.count)}${statText(TAB_TEXTS.lineAfterCount)}`}
+          {`${(share * 100).toFixed(1)}%${statText(TAB_TEXTS.lineBeforeCount)}${statCountedText(rowCount(row.count), LINE_COUNT_WORDS)}`}
         </div>
         <div style={{ height: 4, borderRadius: 2, background: shade('surface', 100) }}>
           <div style={{ width: `${share * 100}%`, height: 4, borderRadius: 2, background: color }} />

@@ -22,6 +22,7 @@ export const TAB_TEXTS = {
   cateTagSummary: { zh: '分类/标签汇总', tc: '分類／標籤匯總', ja: 'カテゴリ／タグ集計', en: 'Category/tag summary' },
   lineBeforeCount: { zh: ' · 共 ', tc: ' · 共 ', ja: ' ・ ', en: ' · ' },
   lineAfterCount: { zh: ' 笔', tc: ' 筆', ja: '件', en: ' bills' },
+  lineAfterCountOne: { zh: ' 笔', tc: ' 筆', ja: '件', en: ' bill' },
   avgExpense: { zh: '日均支出', tc: '日均支出', ja: '1日平均支出', en: 'Avg. expense per day' },
   avgPay: { zh: '日均实付', tc: '日均實付', ja: '日平均支払額', en: 'Avg. payment per day' },
   debtLent: { zh: '借出(支出类)', tc: '借出（支出類）', ja: '貸出（支出）', en: 'Lent (expense)' },

@@ -1,5 +1,6 @@
 // The statistics controller's and pages' own texts, in the four languages.
 import type { LocalizedTexts } from '../../../../l10n/lookup';
+import { countedText, type PluralWords } from '../../../../common/utils/text/plural_text';
 import { listText, pageLanguage } from '../bill_list_texts';
 
 export const STAT_TEXTS = {
@@ -119,6 +120,11 @@ export const STAT_COUNT_TEXTS = {
 /** A text in the page's language; simplified Chinese when no page is showing. */
 export function statText(texts: LocalizedTexts): string {
   return listText(texts, 'zh');
+}
+
+/** A count and its word in the page's language, the word in the count's plural form. */
+export function statCountedText(count: number, words: PluralWords): string {
+  return countedText(count, pageLanguage() ?? 'zh', words);
 }
 
 export function statCountText(texts: (typeof STAT_COUNT_TEXTS)[keyof typeof STAT_COUNT_TEXTS], n: number): string {

@@ -1,0 +1,21 @@
+import { afterEach, expect, it, vi } from 'vitest';
+import { localeState } from '../../../../l10n/app_locale_service';
+import { statCountedText } from './stat_texts';
+import { TAB_TEXTS } from './stat_tab_texts';
+
+vi.mock('../../../../platform/navigation', () => ({ currentPageContextAvailable: () => true }));
+
+afterEach(() => localeState.setLocale({ languageCode: 'zh' }));
+
+const LINE = { one: TAB_TEXTS.lineAfterCountOne, other: TAB_TEXTS.lineAfterCount };
+
+it.each([
+  ['en', 1, '1 bill'],
+  ['en', 0, '0 bills'],
+  ['en', 3, '3 bills'],
+  ['zh', 1, '1 笔'],
+  ['ja', 2, '2件'],
+] as const)('a category line in %s counts %i bills as "%s"', (languageCode, count, shown) => {
+  localeState.setLocale({ languageCode });
+  expect(statCountedText(count, LINE)).toBe(shown);
+});
