@@ -1,6 +1,6 @@
-// Entry of a worker whose module is written in TypeScript (the read workers, the export worker): a worker thread
-// does not inherit the TypeScript loader, so it registers tsx itself. Its require hooks run on the worker's own
-// thread, where the module loader's hooks would run on a thread of their own: a second heap, some 25 MB a worker.
+// Entry of a read worker: a worker thread does not inherit the TypeScript loader, so it registers tsx itself.
+// Its require hooks run on the worker's own thread, where the module loader's hooks would run on a thread of
+// their own: a second heap, some 25 MB a worker.
 import { createRequire } from 'node:module';
 import process from 'node:process';
 import { URL, fileURLToPath } from 'node:url';

@@ -39,8 +39,8 @@ export async function renderInline(job: RenderJob, db?: Db): Promise<void> {
   else await writeHtml(table, job.file);
 }
 
-// The read workers' boot file registers the TypeScript loader in the new thread before it loads the entry.
-const BOOT = new URL('../../db/read_worker_boot.mjs', import.meta.url);
+// The boot file registers the TypeScript loader in the new thread before it loads the entry.
+const BOOT = new URL('./export_worker_boot.mjs', import.meta.url);
 const ENTRY = new URL('./export_render_worker.ts', import.meta.url);
 
 /**
