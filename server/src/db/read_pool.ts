@@ -30,7 +30,7 @@ export interface ReadPool<T extends ReadTasks> {
 }
 
 export interface ReadPoolOptions {
-  /** The worker module (TypeScript, built for the workers by `workerScript`): it calls `serveReads` with the same tasks. */
+  /** The worker module (TypeScript, built by `workerScript`): it calls `serveReads` with the same tasks. */
   entry: URL;
   /** Workers to start; 0 runs every task inline. */
   size: number;

@@ -52,8 +52,11 @@ const ownAddresses: Esbuild.Plugin = {
   },
 };
 
+let building = 0;
+
 async function build(entry: URL): Promise<URL> {
   const esbuild = loadEsbuild();
+  building += 1;
   try {
     const result = await esbuild.build({
       entryPoints: [fileURLToPath(entry)],
@@ -70,8 +73,9 @@ async function build(entry: URL): Promise<URL> {
     const text = `${result.outputFiles[0].text}\n//# sourceURL=${name}\n`;
     return new URL(`data:text/javascript;base64,${Buffer.from(text).toString('base64')}`);
   } finally {
-    // Its service process is not needed again.
-    await esbuild.stop();
+    // Its service process is not needed again, once no other build runs on it.
+    building -= 1;
+    if (building === 0) await esbuild.stop();
   }
 }
 
