@@ -5,6 +5,7 @@
 import { Worker, parentPort, workerData } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import type { Db } from './connection';
+import { workerScript } from './worker_script';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each task has its own argument list
 export type ReadTask = (db: Db, ...args: any[]) => unknown;
@@ -29,7 +30,7 @@ export interface ReadPool<T extends ReadTasks> {
 }
 
 export interface ReadPoolOptions {
-  /** The worker module (TypeScript): it calls `serveReads` with the same tasks. */
+  /** The worker module (TypeScript, built by `workerScript`): it calls `serveReads` with the same tasks. */
   entry: URL;
   /** Workers to start; 0 runs every task inline. */
   size: number;
@@ -46,8 +47,6 @@ interface Job {
 }
 
 type Reply = { id: number; value: unknown } | { id: number; error: SentError };
-
-const BOOT = new URL('./read_worker_boot.mjs', import.meta.url);
 
 /** Whether another connection can open the same database: not for in-memory or temporary databases. */
 export function isShareable(db: Db): boolean {
@@ -69,6 +68,8 @@ export function createReadPool<T extends ReadTasks>(db: Db, tasks: T, options: R
   let live = 0;
   let nextId = 1;
   let isClosed = false;
+  // Jobs wait in the queue while the worker script is built.
+  let isStarting = true;
 
   const runInline = (job: Job) => {
     try {
@@ -79,6 +80,7 @@ export function createReadPool<T extends ReadTasks>(db: Db, tasks: T, options: R
   };
 
   const dispatch = () => {
+    if (isStarting) return;
     // With no worker left (none could start), the reads still get answered, on this thread.
     if (live === 0) for (const job of queue.splice(0)) runInline(job);
     while (idle.length > 0 && queue.length > 0) {
@@ -89,8 +91,9 @@ export function createReadPool<T extends ReadTasks>(db: Db, tasks: T, options: R
     }
   };
 
-  const start = () => {
-    const worker = new Worker(BOOT, { workerData: { entry: options.entry.href, file: db.name } });
+  const start = (script: URL) => {
+    // Plain JavaScript: without the loader options of this thread (tsx's), which a worker would inherit.
+    const worker = new Worker(script, { workerData: { file: db.name }, execArgv: [] });
     live += 1;
     worker.on('message', (reply: Reply) => {
       hasServed.add(worker);
@@ -114,13 +117,24 @@ export function createReadPool<T extends ReadTasks>(db: Db, tasks: T, options: R
       if (job && !hasServed.has(worker) && !isClosed) queue.unshift(job);
       else job?.reject(new Error('read worker stopped'));
       // A worker that died after serving is replaced; one that never started is not retried in a loop.
-      if (!isClosed && hasServed.has(worker)) start();
+      if (!isClosed && hasServed.has(worker)) start(script);
       else dispatch();
     });
     idle.push(worker);
     dispatch();
   };
-  for (let i = 0; i < options.size; i++) start();
+  // A script that cannot be built starts no worker: the reads run on this thread.
+  workerScript(options.entry).then(
+    (script) => {
+      isStarting = false;
+      if (!isClosed) for (let i = 0; i < options.size; i++) start(script);
+      dispatch();
+    },
+    () => {
+      isStarting = false;
+      dispatch();
+    },
+  );
 
   return {
     size: options.size,

@@ -42,7 +42,8 @@ const NONE: WalCheckpoints = { settle: async () => {}, close: async () => {} };
 /** Starts the checkpoint worker for a database file; an in-memory database has no log and gets none. */
 export function startWalCheckpoints(db: Db): WalCheckpoints {
   if (db.memory || db.name === '' || db.name === ':memory:') return NONE;
-  const worker = new Worker(ENTRY, { workerData: { file: db.name } });
+  // Plain JavaScript: without the loader options of this thread (tsx's), which a worker would inherit.
+  const worker = new Worker(ENTRY, { workerData: { file: db.name }, execArgv: [] });
   let isRunning = true;
   let isAsked = false;
   let logPages = 0;

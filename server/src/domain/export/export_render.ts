@@ -3,6 +3,7 @@
 // The worker reads the bills itself, over its own read-only connection, and is started once and kept.
 import { Worker } from 'node:worker_threads';
 import type { Db } from '../../db/connection';
+import { workerScript } from '../../db/worker_script';
 import type { ExportFileKind } from './export_formats';
 import { readStoredPicture, type PictureSource } from './export_pictures';
 import { isExportQuery, openTable, type ExportQuery, type ExportTable } from './export_tables';
@@ -39,8 +40,7 @@ export async function renderInline(job: RenderJob, db?: Db): Promise<void> {
   else await writeHtml(table, job.file);
 }
 
-// The read workers' boot file registers the TypeScript loader in the new thread before it loads the entry.
-const BOOT = new URL('../../db/read_worker_boot.mjs', import.meta.url);
+// Built into one module for the worker (`workerScript`), so the thread needs no TypeScript loader of its own.
 const ENTRY = new URL('./export_render_worker.ts', import.meta.url);
 
 /**
@@ -74,10 +74,14 @@ export function exportWorkerStarts(): number {
   return starts;
 }
 
-function keptWorker(): NonNullable<typeof kept> {
+async function keptWorker(): Promise<NonNullable<typeof kept>> {
   if (kept) return kept;
-  const worker = new Worker(BOOT, {
-    workerData: { entry: ENTRY.href },
+  const script = await workerScript(ENTRY);
+  // Another export may have started it meanwhile.
+  if (kept) return kept;
+  const worker = new Worker(script, {
+    // Plain JavaScript: without the loader options of this thread (tsx's), which a worker would inherit.
+    execArgv: [],
     resourceLimits: { maxOldGenerationSizeMb: WORKER_HEAP_MB },
   });
   starts += 1;
@@ -103,9 +107,9 @@ function keptWorker(): NonNullable<typeof kept> {
 }
 
 /** Writes the file in the kept worker; a query is read there from the database file `dbFile`. */
-export function renderInWorker(job: RenderJob, dbFile?: string): Promise<void> {
+export async function renderInWorker(job: RenderJob, dbFile?: string): Promise<void> {
+  const { worker, pending } = await keptWorker();
   return new Promise<void>((resolve, reject) => {
-    const { worker, pending } = keptWorker();
     const id = nextId++;
     pending.set(id, { resolve, reject });
     worker.ref();
