@@ -54,7 +54,8 @@ describe('a bill row of the windowed list', () => {
     const content = screen.getByTestId('bill-line-5');
     expect(content.parentElement).toBe(placed);
     expect(content.className).toBe('bill-swipe-content kit-tap bill-list-row bic');
-    expect(content.querySelector('.bic-main')?.parentElement).toBe(content);
+    expect(content.querySelector('.bic-icon')?.parentElement).toBe(content);
+    expect(screen.getByTestId('bill-card-title').closest('.bic-row')?.parentElement).toBe(content);
     // jsdom has no PointerEvent: mouse events of the pointer types carry the coordinates.
     for (const [type, x] of [
       ['pointerdown', 300],
