@@ -219,7 +219,8 @@ describe('two-line clamp', () => {
 
   it('sets a line with nothing beside it in the column, and one beside an amount in a row, each clamped as it needs', () => {
     card({ timeText: '08:00', ledgerAmount: 72 }, { room: { width: 390, scale: 1 }, showPayTime: true });
-    const main = screen.getByTestId('bill-card').querySelector('.bic-main') as HTMLElement;
+    // Beside the icon the column's parts are the card's own children.
+    const main = screen.getByTestId('bill-card');
     const lines = [...main.querySelectorAll('.bic-sub')].map((line) => ({
       text: line.textContent,
       inRow: line.parentElement !== main,
@@ -229,6 +230,22 @@ describe('two-line clamp', () => {
     // The ledger amount stands beside the first line, which keeps its row; no line here nears the width.
     expect(lines[0]).toMatchObject({ inRow: true, clamped: false });
     for (const line of lines.slice(1)) expect(line).toMatchObject({ inRow: false, clamped: false });
+  });
+});
+
+describe('the column beside the icon', () => {
+  // A centred card centres its column box on the icon; otherwise the parts stand in the card itself.
+  it.each([
+    ['a lone bill with nothing under its title', { content: '' }, true, true],
+    ['a lone bill with a line under its title', { timeText: '08:00' }, true, false],
+    ['a bill of a day with others', { content: '' }, false, false],
+  ] as const)('%s: column box %s', (_label, fields, single, boxed) => {
+    card(fields, { payListType: 'classic', single, showPayTime: true });
+    const element = screen.getByTestId('bill-card');
+    expect(element.classList.contains('bic-centred')).toBe(boxed);
+    const title = screen.getByTestId('bill-card-title').closest('.bic-row');
+    expect(title?.parentElement?.classList.contains('bic-main')).toBe(boxed);
+    expect(element.querySelector('.bic-icon')?.parentElement).toBe(element);
   });
 });
 

@@ -836,6 +836,15 @@ export function BillItemCardView(props: BillItemCardProps) {
   const card = centred ? 'bic bic-centred' : 'bic';
   const iconBox = centred ? 'bic-icon' : 'bic-icon bic-icon-top';
   const frame = props.frame;
+  // Beside the floated icon the column's parts stand in the card itself, set off by the icon's room: a box
+  // less in every row a list builds. A centred card's column is a flex item of its own.
+  const column = (
+    <>
+      {tags && <StatusTagsRow entry={entry} />}
+      {body}
+      {thumbs && <Thumbnails urls={entry.imageUrls} />}
+    </>
+  );
   return (
     <div data-testid="bill-card" {...frame} className={frame?.className ? `${frame.className} ${card}` : card}>
       {props.revision === undefined ? (
@@ -845,11 +854,7 @@ export function BillItemCardView(props: BillItemCardProps) {
       ) : (
         <BillLineCategoryIcon entry={entry} revision={props.revision} holder={iconBox} />
       )}
-      <div className="bic-main">
-        {tags && <StatusTagsRow entry={entry} />}
-        {body}
-        {thumbs && <Thumbnails urls={entry.imageUrls} />}
-      </div>
+      {centred ? <div className="bic-main">{column}</div> : column}
     </div>
   );
 }

@@ -1,4 +1,5 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { observer } from 'mobx-react-lite';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Registry } from '../../../platform/state';
 import { billRowLook } from '../controls/bill_row_actions';
@@ -6,6 +7,7 @@ import { BillController } from './bill_controller';
 import { buildWindowRows, type BillWindowRow } from './bill_day_grouping';
 import { BillGroupedListFactory } from './bill_grouped_list';
 import { BillDateHeaderEntry, BillLineEntry } from './bill_list_entries';
+import { localeState } from '../../../l10n/app_locale_service';
 
 afterEach(() => {
   cleanup();
@@ -54,7 +56,8 @@ describe('a bill row of the windowed list', () => {
     const content = screen.getByTestId('bill-line-5');
     expect(content.parentElement).toBe(placed);
     expect(content.className).toBe('bill-swipe-content kit-tap bill-list-row bic');
-    expect(content.querySelector('.bic-main')?.parentElement).toBe(content);
+    expect(content.querySelector('.bic-icon')?.parentElement).toBe(content);
+    expect(screen.getByTestId('bill-card-title').closest('.bic-row')?.parentElement).toBe(content);
     // jsdom has no PointerEvent: mouse events of the pointer types carry the coordinates.
     for (const [type, x] of [
       ['pointerdown', 300],
@@ -77,5 +80,37 @@ describe('a bill row of the windowed list', () => {
     expect(placed.dataset.targetRow).toBe(marked ? 'true' : undefined);
     expect(measure).toHaveBeenCalledWith(placed);
     expect(onTargetRow).toHaveBeenCalledTimes(marked ? 1 : 0);
+  });
+});
+
+describe('a day header of the windowed list', () => {
+  // The header tracks nothing itself: the list that builds it, an observer, follows the language.
+  it('follows a language switch through the list that builds it', () => {
+    localeState.setLocale({ languageCode: 'zh' });
+    const controller = Registry.put(new BillController(), { permanent: true });
+    const [header] = buildWindowRows(
+      BillGroupedListFactory.buildDisplayItems([
+        new BillDateHeaderEntry('5月1日', '2026-05-01', null, 10, 2),
+        reimbursable,
+      ]),
+    );
+    const options = { controller, linkedIds: new Set<number>(), targetPaymentId: null };
+    const List = observer(function List() {
+      return (
+        <>{BillGroupedListFactory.buildWindowRow(header, options, { key: 'h', index: 0, measure: vi.fn(), top: 0 })}</>
+      );
+    });
+    render(<List />);
+    const text = () => [
+      screen.getByTestId('bill-day-header').textContent,
+      screen.getByTestId('day-amount-summary').textContent,
+    ];
+    const [chinese, summary] = text();
+    expect(summary).toMatch(/^收 .*2\.00支 .*10\.00$/);
+    act(() => localeState.setLocale({ languageCode: 'en' }));
+    expect(text()[0]).not.toBe(chinese);
+    expect(text()[1]).toMatch(/^In .*2\.00Out .*10\.00$/);
+    act(() => localeState.setLocale({ languageCode: 'zh' }));
+    expect(text()).toEqual([chinese, summary]);
   });
 });

@@ -57,57 +57,47 @@ export function dayAmountSummaryParts(
   return parts;
 }
 
-export const GroupedDayAmountSummary = observer(function GroupedDayAmountSummary({
-  income,
-  expense,
-  symbol,
-  scale,
-}: {
-  income: number;
-  expense: number;
+interface DateHeaderRowProps {
+  header: BillDateHeaderEntry;
   symbol: string;
   scale: number;
-}) {
-  const parts = dayAmountSummaryParts(income, expense, symbol, scale, kitLanguage());
+}
+
+/**
+ * A day header in the given language; it tracks nothing itself, so that a list building headers as it
+ * scrolls, which follows the language itself, sets up no reaction for each.
+ */
+export const DateHeaderRowView = memo(function DateHeaderRowView({
+  header,
+  symbol,
+  scale,
+  language,
+}: DateHeaderRowProps & { language: LanguageTag }) {
+  const showWeek = kvStore.default.get(SHOW_WEEK_KEY) === 'yes';
+  const text = dateHeaderText(header, language, showWeek);
   return (
-    <span data-testid="day-amount-summary" className="bill-day-summary">
-      {parts.map((part) => (
-        <span key={part}>{part}</span>
-      ))}
-    </span>
+    <div
+      data-testid="bill-day-header"
+      data-pay-date={header.payDate ?? ''}
+      className="bill-day-header"
+      style={{ height: DAY_HEADER_HEIGHT }}
+    >
+      <span className="kit-ellipsis bill-day-header-text">{text}</span>
+      {(header.incomeSum > 0 || header.expenseSum > 0) && (
+        <span data-testid="day-amount-summary" className="bill-day-summary">
+          {dayAmountSummaryParts(header.incomeSum, header.expenseSum, symbol, scale, language).map((part) => (
+            <span key={part}>{part}</span>
+          ))}
+        </span>
+      )}
+    </div>
   );
 });
 
+/** A day header that follows the language itself. */
 export const GroupedDateHeaderRow = memo(
-  observer(function GroupedDateHeaderRow({
-    header,
-    symbol,
-    scale,
-  }: {
-    header: BillDateHeaderEntry;
-    symbol: string;
-    scale: number;
-  }) {
-    const showWeek = kvStore.default.get(SHOW_WEEK_KEY) === 'yes';
-    const text = dateHeaderText(header, kitLanguage(), showWeek);
-    return (
-      <div
-        data-testid="bill-day-header"
-        data-pay-date={header.payDate ?? ''}
-        className="bill-day-header"
-        style={{ height: DAY_HEADER_HEIGHT }}
-      >
-        <span className="kit-ellipsis bill-day-header-text">{text}</span>
-        {(header.incomeSum > 0 || header.expenseSum > 0) && (
-          <GroupedDayAmountSummary
-            income={header.incomeSum}
-            expense={header.expenseSum}
-            symbol={symbol}
-            scale={scale}
-          />
-        )}
-      </div>
-    );
+  observer(function GroupedDateHeaderRow(props: DateHeaderRowProps) {
+    return <DateHeaderRowView {...props} language={kitLanguage()} />;
   }),
 );
 
@@ -200,7 +190,7 @@ export const BillGroupedListFactory = {
   /**
    * One row of the windowed list at its place: a day header, or one bill with its part of the day card. The
    * part is the placed element itself and the bill row's own (elements less in every row the list builds as
-   * it scrolls).
+   * it scrolls). Called while the list renders, which follows the language for the headers it builds.
    */
   buildWindowRow(row: BillWindowRow, options: RowOptions, place: WindowPlace): ReactNode {
     const { controller } = options;
@@ -208,10 +198,11 @@ export const BillGroupedListFactory = {
     if (row.kind === 'header') {
       return (
         <div key={place.key} data-index={place.index} ref={place.measure} className="bill-window-row" style={style}>
-          <GroupedDateHeaderRow
+          <DateHeaderRowView
             header={row.header}
             symbol={controller.ledgerCurrencySymbol}
             scale={controller.ledgerCurrencyScale}
+            language={kitLanguage()}
           />
         </div>
       );

@@ -2,7 +2,7 @@
 // enough for a list of thousands: the slide moves the row's own element, React renders nothing while the
 // finger moves, and only one row of the app stands open at a time. Its classes come from the bill list's
 // stylesheet.
-import { type HTMLAttributes, type ReactNode, type Ref, useEffect, useRef, useState } from 'react';
+import { type HTMLAttributes, type ReactNode, type Ref, useRef, useState } from 'react';
 
 export interface SwipeRowAction {
   key: string;
@@ -21,7 +21,8 @@ export const SWIPE_ACTION_WIDTH = 68;
 const INTENT_PX = 8;
 const SETTLE_MS = 200;
 
-// Opening a row closes the one that stood open.
+// Opening a row closes the one that stood open. A row gone from the list while open leaves a close that finds
+// no element and does nothing, so rows need no effect of their own to clear it (a list mounts many).
 let closeOpenRow: (() => void) | null = null;
 
 /** The first action sits at the trailing edge, the next ones further in. */
@@ -62,15 +63,6 @@ export function SwipeRow({
     element.style.transform = value === 0 ? '' : `translateX(${value}px)`;
   };
   const close = () => place(0, true);
-
-  useEffect(
-    () => () => {
-      if (closeOpenRow === close) closeOpenRow = null;
-    },
-    // The close function of the mounted row.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
-  );
 
   const sliding: SwipeRowFrame = {
     ...contentProps,
