@@ -5,7 +5,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { apiGet, registerUser, signIn } from './helpers';
-import { ledgerPage } from './pages/ledger_page';
 import {
   blankLedgerForm as form,
   copyLedgerPages,
@@ -150,16 +149,8 @@ test('a group made from the plus menu takes existing ledgers, and groups and led
   for (const title of ['东京', '巴黎', '工作']) await seedLedger(token, { title, type: 'single' });
   await signIn(page, email);
   await expect(list(page).card('工作')).toHaveCount(1);
-  // The home page may open the last-used ledger over the list a moment after the list shows.
-  await expect(async () => {
-    if (await ledgerPage(page).root.isVisible()) await page.goBack();
-    await list(page).plus.click({ timeout: 1_000 });
-    await expect(plusMenu(page).createGroup).toBeVisible({ timeout: 1_000 });
-  }).toPass();
+  await list(page).createGroup('  旅行 ');
   const g = groupPages(page);
-  await plusMenu(page).createGroup.click();
-  await g.nameInput.fill('  旅行 ');
-  await g.confirm.click();
   const tabs = list(page).groupTabs;
   await expect(tabs).toHaveText(['全部', '旅行']);
   await expect(list(page).emptyCard).toBeVisible();

@@ -3,8 +3,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { registerUser, signIn } from './helpers';
-import { ledgerPage } from './pages/ledger_page';
-import { groupPages, ledgerList as list, plusMenu } from './pages/ledger_list';
+import { groupPages, ledgerList as list } from './pages/ledger_list';
 
 /** Holds a finger on (x, y), drags it by (dx, dy) and lifts it, through the browser's protocol. */
 async function holdAndDrag(page: Page, x: number, y: number, dx: number, dy: number, holdMs: number) {
@@ -30,16 +29,8 @@ test('a finger holds and drags a group tab and a group row into place, and the n
   await seedLedger(token, { title: '东京', type: 'single' });
   await signIn(page, email);
   await expect(list(page).card('东京')).toHaveCount(1);
-  // The home page may open the last-used ledger over the list a moment after the list shows.
-  await expect(async () => {
-    if (await ledgerPage(page).root.isVisible()) await page.goBack();
-    await list(page).plus.click({ timeout: 1_000 });
-    await expect(plusMenu(page).createGroup).toBeVisible({ timeout: 1_000 });
-  }).toPass();
+  await list(page).createGroup('旅行');
   const g = groupPages(page);
-  await plusMenu(page).createGroup.click();
-  await g.nameInput.fill('旅行');
-  await g.confirm.click();
   const tabs = list(page).groupTabs;
   await expect(tabs).toHaveText(['全部', '旅行']);
   await tabs.first().tap();

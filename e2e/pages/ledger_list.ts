@@ -36,6 +36,18 @@ export const ledgerList = (page: Page) => {
       }).toPass();
     },
 
+    /** Makes a ledger group from the plus menu, leaving a ledger the home page opened over the list first. */
+    async createGroup(name: string): Promise<void> {
+      await expect(async () => {
+        if (await ledgerView.isVisible()) await page.goBack();
+        await ledgerList(page).plus.click({ timeout: 1_000 });
+        await expect(plusMenu(page).createGroup).toBeVisible({ timeout: 1_000 });
+      }).toPass();
+      await plusMenu(page).createGroup.click();
+      await groupPages(page).nameInput.fill(name);
+      await groupPages(page).confirm.click();
+    },
+
     /** Opens exactly this ledger: a different one the home page opened is left again and the tap repeated. */
     async openOnly(title: string): Promise<void> {
       const card = page.getByTestId('book-card-title').filter({ hasText: title });
