@@ -108,9 +108,35 @@ function swipe() {
   fireEvent.pointerDown(content, { button: 0, pointerId: 1, clientX: 300, clientY: 10 });
   fireEvent.pointerMove(content, { pointerId: 1, clientX: 100, clientY: 12 });
   fireEvent.pointerUp(content, { pointerId: 1, clientX: 100, clientY: 12 });
+  // A mouse's release on the row sends its click, which ends the slide.
+  fireEvent.click(content);
 }
 
 describe('BillLineSwipeRow', () => {
+  it.each([
+    // [case, how far the finger slides, the release sends its click, a later click by key, details opened, open]
+    ['the click of a slide that springs back does nothing', 60, true, false, 0, false],
+    ['the click of a slide that opens the row leaves it open', 200, true, false, 0, true],
+    ['a key press after a slide whose release sent no click opens the bill', 60, false, true, 1, false],
+  ] as const)('%s', (_case, distance, releaseClicks, keyClick, opened, isOpen) => {
+    vi.useFakeTimers();
+    try {
+      const { controller } = row({});
+      const open = vi.spyOn(controller, 'openPaymentDetail').mockResolvedValue();
+      const content = document.querySelector('.bill-swipe-content') as HTMLElement;
+      fireEvent.pointerDown(content, { button: 0, pointerId: 1, clientX: 300, clientY: 10 });
+      fireEvent.pointerMove(content, { pointerId: 1, clientX: 300 - distance, clientY: 12 });
+      fireEvent.pointerUp(content, { pointerId: 1, clientX: 300 - distance, clientY: 12 });
+      if (releaseClicks) fireEvent.click(content);
+      vi.advanceTimersByTime(1_000);
+      if (keyClick) fireEvent.click(content);
+      expect(open).toHaveBeenCalledTimes(opened);
+      expect(content.style.transform !== '').toBe(isOpen);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('opens the detail on a tap and shows no row without a bill id', () => {
     const { controller, entry } = row({});
     const open = vi.spyOn(controller, 'openPaymentDetail').mockResolvedValue();

@@ -3,6 +3,7 @@
 // finger moves, and only one row of the app stands open at a time. Its classes come from the bill list's
 // stylesheet.
 import { type HTMLAttributes, type ReactNode, type Ref, useRef, useState } from 'react';
+import { swallowFollowUpClick } from '../../../common/controls/press/follow_up_click';
 
 export interface SwipeRowAction {
   key: string;
@@ -50,7 +51,6 @@ export function SwipeRow({
   const content = useRef<HTMLDivElement | null>(null);
   const drag = useRef<{ id: number; x: number; y: number; from: number; horizontal: boolean | null } | null>(null);
   const offset = useRef(0);
-  const suppressClick = useRef(false);
   // The buttons and their strip are built with the first slide; a row nobody slides carries neither.
   const [revealed, setRevealed] = useState(false);
   const width = actions.reduce((sum, action) => sum + (action.width ?? SWIPE_ACTION_WIDTH), 0);
@@ -77,7 +77,6 @@ export function SwipeRow({
         from: offset.current,
         horizontal: null,
       };
-      suppressClick.current = false;
     },
     onPointerMove: (event) => {
       const state = drag.current;
@@ -93,7 +92,6 @@ export function SwipeRow({
         setRevealed(true);
       }
       if (!state.horizontal) return;
-      suppressClick.current = true;
       // A row with nothing to reveal still follows the finger a little, then springs back.
       place(Math.min(0, Math.max(width === 0 ? -24 : -width, state.from + dx)), false);
     },
@@ -101,6 +99,8 @@ export function SwipeRow({
       const state = drag.current;
       drag.current = null;
       if (!state?.horizontal) return;
+      // The click this release may bring ends the slide and does nothing; none may come (a finger's pan).
+      swallowFollowUpClick();
       const open = width > 0 && offset.current < -width / 2;
       place(open ? -width : 0, true);
       closeOpenRow = open ? close : closeOpenRow === close ? null : closeOpenRow;
@@ -110,12 +110,11 @@ export function SwipeRow({
       if (offset.current !== 0 && offset.current !== -width) place(0, true);
     },
     onClickCapture: (event) => {
-      // The click that ends a slide does nothing; a tap on an open row closes it.
-      if (!suppressClick.current && offset.current === 0) return;
+      // A tap on an open row closes it.
+      if (offset.current === 0) return;
       event.stopPropagation();
       event.preventDefault();
-      if (suppressClick.current) suppressClick.current = false;
-      else close();
+      close();
     },
   };
 
