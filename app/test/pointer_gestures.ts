@@ -12,9 +12,13 @@ if (typeof window.PointerEvent === 'undefined') {
   window.PointerEvent = TestPointerEvent as unknown as typeof PointerEvent;
 }
 
-/** Slides a swipe row's content far to the leading side, which leaves its actions shown. */
+/**
+ * Slides a swipe row's content far to the leading side with a mouse, which leaves its actions shown; the
+ * release's click, which the row swallows, comes with it.
+ */
 export function slideOpen(content: Element): void {
   fireEvent.pointerDown(content, { button: 0, pointerId: 1, clientX: 300, clientY: 10 });
   fireEvent.pointerMove(content, { pointerId: 1, clientX: 100, clientY: 12 });
   fireEvent.pointerUp(content, { pointerId: 1, clientX: 100, clientY: 12 });
+  fireEvent.click(content);
 }

@@ -10,6 +10,7 @@ import { billListRowPrefs, billRowActionSpecs, BillLineSwipeRow } from './bill_r
 import { BillController } from '../tabs/bill_controller';
 import { BillLineEntry, type BillLineFields } from '../tabs/bill_list_entries';
 import { shownNotices } from '../tabs/bill_notice';
+import { slideOpen } from '../../../../test/pointer_gestures';
 
 afterEach(async () => {
   await AuthController.backgroundSettled();
@@ -104,12 +105,7 @@ function row(fields: Partial<BillLineFields>, userId = 7) {
 }
 
 function swipe() {
-  const content = document.querySelector('.bill-swipe-content') as HTMLElement;
-  fireEvent.pointerDown(content, { button: 0, pointerId: 1, clientX: 300, clientY: 10 });
-  fireEvent.pointerMove(content, { pointerId: 1, clientX: 100, clientY: 12 });
-  fireEvent.pointerUp(content, { pointerId: 1, clientX: 100, clientY: 12 });
-  // A mouse's release on the row sends its click, which ends the slide.
-  fireEvent.click(content);
+  slideOpen(document.querySelector('.bill-swipe-content') as HTMLElement);
 }
 
 describe('BillLineSwipeRow', () => {
