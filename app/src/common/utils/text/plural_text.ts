@@ -7,6 +7,12 @@ export interface PluralWords {
   other: LocalizedTexts;
 }
 
+/** A count of people: "3人", "1 person", "3 people". */
+export const PEOPLE_WORDS: PluralWords = {
+  one: { zh: '人', tc: '人', ja: '人', en: ' person' },
+  other: { zh: '人', tc: '人', ja: '人', en: ' people' },
+};
+
 const PLURAL_LOCALES: Record<LanguageTag, string> = { zh: 'zh-Hans', tc: 'zh-Hant', ja: 'ja', en: 'en' };
 
 // Made once per language: building the rules loads the locale's plural data, on the first screen's path.

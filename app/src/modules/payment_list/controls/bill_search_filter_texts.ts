@@ -29,8 +29,6 @@ export const SCOPE_TEXTS: Record<BillSearchTextType, LocalizedTexts> = {
 
 export const SHEET_TEXTS = {
   allMembers: { zh: '全部成员', tc: '全部成員', ja: 'すべてのメンバー', en: 'All members' },
-  person: { zh: '人', tc: '人', ja: '人', en: ' person' },
-  people: { zh: '人', tc: '人', ja: '人', en: ' people' },
   memberPrefix: { zh: '成员', tc: '成員', ja: 'メンバー', en: 'Member ' },
   all: { zh: '全部', tc: '全部', ja: 'すべて', en: 'All' },
   noAccountUsed: { zh: '未使用账户', tc: '未使用帳戶', ja: '口座未使用', en: 'No account used' },

@@ -7,7 +7,7 @@ import { UniversalAvatar } from '../../../common/controls/avatars';
 import { KitIcon } from '../../../common/controls/kit_icons';
 import { KitIconII } from '../../../common/controls/kit_icons_ii';
 import { css, kitColors, kitLanguage, kitText, shade } from '../../../common/controls/kit_theme';
-import { countedText } from '../../../common/utils/text/plural_text';
+import { countedText, PEOPLE_WORDS } from '../../../common/utils/text/plural_text';
 import { showSheet } from '../../../platform/sheets';
 import { SHEET_TEXTS } from './bill_search_filter_texts';
 
@@ -38,8 +38,6 @@ export interface BillSearchPickSheetOptions<R> {
   initialNone: boolean;
   onConfirm: (choice: BillSearchPickChoice) => R;
 }
-
-const PEOPLE = { one: SHEET_TEXTS.person, other: SHEET_TEXTS.people };
 
 function chosenNames(items: readonly BillSearchPickItem[], ids: ReadonlySet<number>): string[] {
   const names: string[] = [];
@@ -152,7 +150,7 @@ const PickSheetBody = observer(function PickSheetBody<R>(props: {
           <>
             <ChoiceLine
               label={options.allLabel}
-              count={options.showCount ? countedText(items.length, kitLanguage(), PEOPLE) : undefined}
+              count={options.showCount ? countedText(items.length, kitLanguage(), PEOPLE_WORDS) : undefined}
               chosen={all}
               onTap={() => pick({ all: true, none: false })}
             />

@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { localMinuteFromBeijing } from '../../../common/utils/common';
 import { shownCategoryTitle } from '../../../common/utils/built_in_category_titles';
-import { countedText } from '../../../common/utils/text/plural_text';
+import { countedText, PEOPLE_WORDS } from '../../../common/utils/text/plural_text';
 import { DetailAdSlot } from '../../../common/controls/ad_controls';
 import { AccountFlowHeader } from '../../../common/controls/account_flow/account_flow_header';
 import { AccountFlowReceiptRow } from '../../../common/controls/account_flow/account_flow_rows';
@@ -324,7 +324,7 @@ const MembersCard = observer(function MembersCard({ state, raw }: { state: Payme
             {participant && (
               <MemberAvatar avatar={memberAvatarOf(state, participant)} name={memberLine(participant)} size={24} />
             )}
-            {countedText(splitCount(raw), kitLanguage(), { one: DETAIL_TEXTS.person, other: DETAIL_TEXTS.people })}
+            {countedText(splitCount(raw), kitLanguage(), PEOPLE_WORDS)}
           </span>
         }
         trailingIcon={splitBreakdown ? expandIcon(state.splitExpanded) : undefined}

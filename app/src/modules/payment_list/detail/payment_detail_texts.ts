@@ -113,8 +113,6 @@ export const DETAIL_TEXTS = {
   settleTime: { zh: '结算时间', tc: '結算時間', ja: '精算日時', en: 'Settlement time' },
   settled: { zh: '已结算', tc: '已結算', ja: '精算済み', en: 'Settled' },
   date: { zh: '日期', tc: '日期', ja: '日付', en: 'Date' },
-  person: { zh: '人', tc: '人', ja: '人', en: ' person' },
-  people: { zh: '人', tc: '人', ja: '人', en: ' people' },
   note: { zh: '备注', tc: '備註', ja: 'メモ', en: 'Note' },
   images: { zh: '图片', tc: '圖片', ja: '画像', en: 'Images' },
   location: { zh: '位置', tc: '位置', ja: '場所', en: 'Location' },
