@@ -20,7 +20,7 @@
 //                                                 (compile, layout, style, requests, ...); BENCH_TRACE_OUT=file
 //                                                 keeps the trace, BENCH_TRACE_V8=1 adds parse and compile
 //   BENCH_COVERAGE=1 npm run bench:first-screen   also prints, by source file or package, how much of the code
-//                                                 loaded by the first row had not run by then;
+//                                                 loaded before the list had not run by the first row;
 //                                                 BENCH_COVERAGE_OUT=file keeps every source's row
 //   BENCH_RENDERS=1 npm run bench:first-screen    also lists, for one load of an unminified build, each React
 //                                                 commit with the components it rendered, and each timer of
@@ -585,14 +585,18 @@ interface ScriptCoverage {
 }
 
 /**
- * For each source file or package in the scripts loaded by the first row: its bytes in the built files and how
- * many of them lay in code that had not run by then (functions never called, branches never taken), the
- * largest unrun first. What the first screen loads but does not need shows here.
+ * For each source file or package in the scripts loaded before the list (`loaded`, the files of "JS before the
+ * list"): its bytes in the built files and how many of them lay in code that had not run when the first row
+ * showed (functions never called, branches never taken), the largest unrun first. What the first screen loads
+ * but does not need shows here.
  */
-function printCoverage(scripts: ScriptCoverage[]) {
+function printCoverage(scripts: ScriptCoverage[], loaded: readonly string[]) {
   const sizes = new Map<string, { bytes: number; unrun: number }>();
+  const before = new Set(loaded);
   for (const script of scripts) {
-    if (!script.url.startsWith('http')) continue;
+    // Files that came after the list (the later pages' chunks) and code run after the row (the tap's) are not
+    // the first screen's.
+    if (!script.url.startsWith('http') || !before.has(script.url)) continue;
     const file = new URL(script.url).pathname.split('/').pop() ?? '';
     const path = join(staticDir, 'assets', file);
     if (!file.endsWith('.js') || !existsSync(`${path}.map`)) continue;
@@ -630,7 +634,9 @@ function printCoverage(scripts: ScriptCoverage[]) {
     },
   );
   const kb = (bytes: number) => (bytes / 1000).toFixed(1).padStart(7);
-  console.log(`\nCode loaded by the first row: ${kb(all.bytes)} kB raw, ${kb(all.unrun)} kB of it not run by then`);
+  console.log(
+    `\nCode loaded before the list: ${kb(all.bytes)} kB raw, ${kb(all.unrun)} kB of it not run by the first row`,
+  );
   console.log('   loaded    unrun  source (the top 50 by unrun bytes)');
   for (const [source, size] of [...sizes].sort((a, b) => b[1].unrun - a[1].unrun).slice(0, 50)) {
     console.log(`  ${kb(size.bytes)}  ${kb(size.unrun)}  ${source}`);
@@ -849,6 +855,7 @@ try {
       await signalled;
       // Functions, not strings: the app's content policy refuses evaluated text.
       const shown = (await page.evaluate(() => window.__shown)) as Shown;
+      if (coverage) printCoverage((await cdp.send('Profiler.takePreciseCoverage')).result, shown.resources);
       if (mode !== 'bare' && STORED_STATE === 'previous' && !leftBehind.has(served)) {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
         await page.waitForTimeout(SETTLE_MS);
@@ -862,7 +869,6 @@ try {
       if (errors.length > 0) throw new Error(`${mode}: ${errors.join('; ')}`);
       if (log) console.log(`${shown.ms.toFixed(0).padStart(6)} ms  first row shown`);
       if (profile) printProfile(keptProfile((await cdp.send('Profiler.stop')).profile), shown.ms);
-      if (coverage) printCoverage((await cdp.send('Profiler.takePreciseCoverage')).result);
       if (trace) {
         const text = (await browser!.stopTracing()).toString('utf8');
         if (process.env.BENCH_TRACE_OUT) writeFileSync(process.env.BENCH_TRACE_OUT, text);
