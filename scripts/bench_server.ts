@@ -421,10 +421,15 @@ const rates = {
 };
 const latencies = { one: [] as number[], many: [] as number[] };
 const bareStatements = insertStatements(db);
-// One untimed warm-up of each side, as the other rows have: else the first timed run of the server pays for its
-// compiling the save path, which the bare route hardly has.
-const WARM_UP_SAVES = 200;
-for (const target of [base, bareServer.base]) await client.run(saveRequests(target).slice(0, WARM_UP_SAVES), 4);
+// An untimed warm-up of each side, as the other rows have, in the shape of the timed runs: else the timed runs pay
+// for the server's compiling its save path, which the bare route hardly has. The compiler keeps optimizing the
+// server's code for its first few thousand saves (the CPU a save takes falls by a third meanwhile).
+const WARM_UP_ROUNDS = 3;
+for (const target of [base, bareServer.base]) {
+  for (let round = 0; round < WARM_UP_ROUNDS; round++) {
+    await runFrom(CLIENT_PROCESSES, CLIENTS_EACH, saveRequests(target));
+  }
+}
 server.resetPeak();
 for (let run = 0; run < RUNS; run++) {
   rates.domain.push(

@@ -1,7 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hashPassword, verifyPassword } from '../src/auth/passwords';
-import { hashToken, issueToken, resolveToken, revokeToken } from '../src/auth/tokens';
-import { makeTestApp, signUpTestUser } from './helpers';
+import { hashToken, issueToken, resolveToken, revokeAllTokens, revokeToken } from '../src/auth/tokens';
+import { openDatabase } from '../src/db/connection';
+import { transaction } from '../src/db/tx';
+import { applyMerge, confirmMerge, deleteUserAccount, MERGED_SESSION_GRACE_MS } from '../src/domain/user_accounts';
+import { makeTestApp, signUpTestUser, type TestApp } from './helpers';
 
 describe('passwords', () => {
   it('verifies the right password and refuses a wrong one, with a fresh salt each time', async () => {
@@ -43,5 +49,92 @@ describe('tokens', () => {
     revokeToken(db, second.token);
     expect(resolveToken(db, second.token, now)).toBeNull();
     await app.close();
+  });
+});
+
+describe('a session the server has already seen', () => {
+  let dir: string;
+  let t: TestApp;
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ovra-sessions-'));
+    t = makeTestApp({ databaseFile: path.join(dir, 'ovra.db') });
+  });
+  afterEach(async () => {
+    vi.useRealTimers();
+    await t.app.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  const status = (token: string) =>
+    t.app.inject({ method: 'GET', url: '/api/setting/user/getall', headers: { token } }).then((r) => r.statusCode);
+
+  interface Session {
+    token: string;
+    userId: number;
+    /** Another signed-in user, whose session must live on. */
+    otherId: number;
+  }
+
+  const endings: [string, (s: Session) => unknown][] = [
+    [
+      'it signs out',
+      (s) => t.app.inject({ method: 'POST', url: '/api/passport/user/logout', headers: { token: s.token } }),
+    ],
+    ['every session of its user is ended (a new password)', (s) => revokeAllTokens(t.db, s.userId)],
+    ['its account is deleted', (s) => deleteUserAccount(t.db, s.userId)],
+    [
+      'its account is merged away and the grace runs out',
+      async (s) => {
+        applyMerge(t.db, s.otherId, s.userId, 0);
+        confirmMerge(t.db, s.userId);
+        expect(await status(s.token)).toBe(200);
+        vi.setSystemTime(Date.now() + MERGED_SESSION_GRACE_MS);
+      },
+    ],
+    [
+      'its time runs out',
+      (s) => {
+        const row = t.db.prepare('SELECT expires_at FROM tokens WHERE user_id = ?').get(s.userId) as {
+          expires_at: number;
+        };
+        vi.setSystemTime(row.expires_at);
+      },
+    ],
+    ['its user row is deleted', (s) => t.db.prepare('DELETE FROM users WHERE id = ?').run(s.userId)],
+    [
+      'another connection deletes its row',
+      (s) => {
+        const other = openDatabase(t.db.name);
+        other.prepare('DELETE FROM tokens WHERE user_id = ?').run(s.userId);
+        other.close();
+      },
+    ],
+  ];
+
+  it.each(endings)('is refused on its next request once %s', async (_case, end) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const user = await signUpTestUser(t.app, 'Ann');
+    // The other session starts later, so it outlives this one by time too.
+    vi.setSystemTime(Date.now() + 60_000);
+    const other = await signUpTestUser(t.app, 'Bob');
+    expect(await status(user.token)).toBe(200);
+    expect(await status(other.token)).toBe(200);
+    await end({ token: user.token, userId: user.userId, otherId: other.userId });
+    expect(await status(user.token)).toBe(401);
+    expect(await status(other.token)).toBe(200);
+  });
+
+  it('is never taken from a transaction that rolled back', async () => {
+    const { token: seen, userId } = await signUpTestUser(t.app);
+    expect(await status(seen)).toBe(200);
+    let token = '';
+    expect(() =>
+      transaction(t.db, () => {
+        token = issueToken(t.db, userId, 30).token;
+        expect(resolveToken(t.db, token)).toBe(userId);
+        throw new Error('undone');
+      }),
+    ).toThrow('undone');
+    expect(await status(token)).toBe(401);
   });
 });

@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
+import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/connection';
 import { statement } from '../db/statements';
 
@@ -6,10 +7,53 @@ const TOKEN_BYTES = 32;
 const DAY_MS = 24 * 60 * 60 * 1000;
 // Issued tokens are 43 characters; anything far longer is not ours and is not worth hashing.
 const MAX_TOKEN_LENGTH = 256;
+/** Sessions remembered at most; past it the oldest is forgotten (it is read again on its next request). */
+export const TOKEN_CACHE_MAX = 1000;
 
 export interface IssuedToken {
   token: string;
   expiresAt: number;
+}
+
+interface LiveToken {
+  userId: number;
+  expiresAt: number;
+}
+
+/**
+ * The live tokens this process has read, so a signed-in request needs neither the hash nor the row. It only
+ * ever forgets: every change of a token row on this connection empties it (temporary triggers, which see
+ * cascades and every path alike), a commit by any other connection empties it on the next look, and the
+ * expiry is checked on every hit.
+ */
+interface TokenCache {
+  entries: Map<string, LiveToken>;
+  dataVersion: Statement;
+  seenVersion: unknown;
+}
+
+const caches = new WeakMap<Db, TokenCache>();
+
+function tokenCacheOf(db: Db): TokenCache | null {
+  const known = caches.get(db);
+  if (known) return known;
+  // The triggers are schema: made inside a transaction, a rollback would take them away unseen.
+  if (db.inTransaction || db.readonly) return null;
+  const entries = new Map<string, LiveToken>();
+  db.function('forget_cached_tokens', () => {
+    entries.clear();
+    return null;
+  });
+  db.exec(`
+    CREATE TEMP TRIGGER IF NOT EXISTS tokens_deleted AFTER DELETE ON main.tokens
+    BEGIN SELECT forget_cached_tokens(); END;
+    CREATE TEMP TRIGGER IF NOT EXISTS tokens_updated AFTER UPDATE ON main.tokens
+    BEGIN SELECT forget_cached_tokens(); END;
+  `);
+  const dataVersion = db.prepare('PRAGMA data_version').pluck();
+  const cache = { entries, dataVersion, seenVersion: dataVersion.get() };
+  caches.set(db, cache);
+  return cache;
 }
 
 export function hashToken(token: string): string {
@@ -32,14 +76,29 @@ export function issueToken(db: Db, userId: number, ttlDays: number, now = Date.n
 /** The user id a live token belongs to, or null for an unknown or expired one (which is then removed). */
 export function resolveToken(db: Db, token: string, now = Date.now()): number | null {
   if (token === '' || token.length > MAX_TOKEN_LENGTH) return null;
+  const cache = tokenCacheOf(db);
+  if (cache) {
+    const version = cache.dataVersion.get();
+    if (version !== cache.seenVersion) {
+      cache.entries.clear();
+      cache.seenVersion = version;
+    }
+    const live = cache.entries.get(token);
+    if (live !== undefined && live.expiresAt > now) return live.userId;
+  }
   const tokenHash = hashToken(token);
-  // Every signed-in request runs this: the statement is compiled once.
+  // Every signed-in request the cache misses runs this: the statement is compiled once.
   const row = statement(db, 'SELECT user_id, expires_at FROM tokens WHERE token_hash = ?').get(tokenHash) as
     { user_id: number; expires_at: number } | undefined;
   if (!row) return null;
   if (row.expires_at <= now) {
     db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(tokenHash);
     return null;
+  }
+  // A row read inside a transaction may yet roll back: only a committed one is remembered.
+  if (cache && !db.inTransaction) {
+    if (cache.entries.size >= TOKEN_CACHE_MAX) cache.entries.delete(cache.entries.keys().next().value as string);
+    cache.entries.set(token, { userId: row.user_id, expiresAt: row.expires_at });
   }
   return row.user_id;
 }

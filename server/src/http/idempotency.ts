@@ -42,9 +42,22 @@ interface KeyUse {
   isRecorded: boolean;
   /** The reply was stored with the work, in its own transaction: nothing is left for `onSend`. */
   isComplete: boolean;
-  /** Its entry in the requests running under a key, and what lets a repeat waiting on it go on. */
+  /** Its entry in the requests running under a key. */
   runningId: string;
+  running: Running;
+}
+
+/** A keyed request running here. What a repeat waits on is made only once one comes: most never do. */
+interface Running {
+  done: Promise<void> | null;
   release: () => void;
+}
+
+function doneOf(first: Running): Promise<void> {
+  first.done ??= new Promise<void>((resolve) => {
+    first.release = resolve;
+  });
+  return first.done;
 }
 
 /** Stores a keyed request's reply in the transaction of its work (the grouped bill saves). */
@@ -154,7 +167,7 @@ export function installIdempotency(app: FastifyInstance, db: Db): KeyedReplies {
   const uses = new WeakMap<FastifyRequest, KeyUse>();
   // Requests of this process still running under a key: a repeat waits for them. Lost with the process, so
   // a crash never leaves a key blocked.
-  const running = new Map<string, Promise<void>>();
+  const running = new Map<string, Running>();
   let lastPruneAt = 0;
 
   function liveRow(userId: number, key: string, now: number): KeyRow | null {
@@ -185,7 +198,7 @@ export function installIdempotency(app: FastifyInstance, db: Db): KeyedReplies {
     if (!use) return undefined;
     uses.delete(request);
     running.delete(use.runningId);
-    use.release();
+    use.running.release();
     return use;
   }
 
@@ -252,16 +265,11 @@ export function installIdempotency(app: FastifyInstance, db: Db): KeyedReplies {
       return true;
     }
     const first = running.get(keyed.runningId);
-    if (first) return first;
-    // No named closure a request: the loader the server runs under (tsx) names each at run time, which costs
-    // more than the rest of this.
-    let release: () => void = resolveNothing;
-    running.set(
-      keyed.runningId,
-      new Promise<void>((resolve) => {
-        release = resolve;
-      }),
-    );
+    if (first) return doneOf(first);
+    // No closure a request: the loader the server runs under (tsx) names each at run time, which costs more
+    // than the rest of this.
+    const entry: Running = { done: null, release: resolveNothing };
+    running.set(keyed.runningId, entry);
     uses.set(request, {
       userId: keyed.userId,
       key: keyed.key,
@@ -271,7 +279,7 @@ export function installIdempotency(app: FastifyInstance, db: Db): KeyedReplies {
       isRecorded: false,
       isComplete: false,
       runningId: keyed.runningId,
-      release,
+      running: entry,
     });
     return false;
   }
