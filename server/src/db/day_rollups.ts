@@ -1165,11 +1165,13 @@ export function moveSummedParts(db: Db, change: RollupKeyChange): void {
       if (key === 'tag') return 't.value';
       return moved ? newKey(key) : `m.${key}`;
     };
+    // Each sum goes to its row as it is, not grouped by the table's key first: sums of one key in one statement
+    // add up anyway (the upsert takes them one after another), and sorting them to group cost more.
     const side = (moved: boolean, sign: string, list: string | undefined) =>
-      `SELECT ${tableKeys.map((key) => column(key, moved)).join(', ')},
-              ${values.map((v) => `${sign}sum(m.${v})`).join(', ')}
-         FROM ${from(list)} GROUP BY ${tableKeys.map((_, i) => i + 1).join(', ')}`;
-    // The bills' sums leave their rows, then reach the rows of their new keys; a row left without bills goes.
+      `SELECT ${tableKeys.map((key) => column(key, moved)).join(', ')}, ${values.map((v) => `${sign}m.${v}`).join(', ')}
+         FROM ${from(list)}`;
+    // The bills' sums leave their rows, then reach the rows of their new keys; a row left without bills goes (a
+    // row's count returned on the way may be 0 for a moment: the DELETE looks at what it ends with).
     const counts = prepared(
       db,
       `INSERT INTO ${table} (${[...tableKeys, ...values].join(', ')})
