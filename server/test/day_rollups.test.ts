@@ -363,6 +363,13 @@ describe('day rollups', () => {
           [bills[0], bills[1], bills[2]],
           { kind: 'category', category: food, tags: 'all' },
         ],
+        ['one bill of a category, to tags of its own', [bills[4]], { kind: 'category', category: other, tags: 'solo' }],
+        // Bills alike in their rollup rows but for their tags: their summed rows meet on those rows.
+        [
+          'part of a category, of bills tagged apart',
+          [bills[3], bills[4]],
+          { kind: 'category', category: food, tags: '' },
+        ],
       ];
       for (const [what, selection, change] of steps) {
         batchModify(t.db, membership, selection, change);
