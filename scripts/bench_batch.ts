@@ -77,20 +77,27 @@ console.log(`filled ${BILLS} bills in ${((performance.now() - fillStart) / 1000)
 
 const token = session.data.token;
 
-/** The change through its route, as the batch page sends it. */
-async function throughRoute(selection: number[], fields: Record<string, string>, path: string): Promise<void> {
+/**
+ * The change through its route, as the batch page sends it; returns how long the server took. The form body is
+ * the client's work: it is built before the clock starts.
+ */
+async function throughRoute(selection: number[], fields: Record<string, string>, path: string): Promise<number> {
+  const payload = new URLSearchParams({
+    projectId: String(projectId),
+    paymentIds: selection.join(','),
+    ...fields,
+  }).toString();
+  const start = performance.now();
   const reply = await app.inject({
     method: 'POST',
     url: `/api/payment/payment/${path}`,
     headers: { ...form, token },
-    payload: new URLSearchParams({
-      projectId: String(projectId),
-      paymentIds: selection.join(','),
-      ...fields,
-    }).toString(),
+    payload,
   });
+  const elapsed = performance.now() - start;
   const body = reply.json() as { code: number };
   if (body.code !== 0) throw new Error(`${path}: ${reply.body.slice(0, 200)}`);
+  return elapsed;
 }
 
 function bareUpdate(selection: number[], assignments: string, values: (string | number)[]): void {
@@ -171,7 +178,7 @@ for (const { what, ids: selection, change, bare, rest } of cases) {
   }
   for (let run = 0; run < RUNS; run++) {
     const [path, fields] = change(run);
-    batch.push(await timed(() => throughRoute(selection, fields, path)));
+    batch.push(await throughRoute(selection, fields, path));
     const [assignments, values, batchValues] = bare(run);
     plain.push(await timed(() => bareUpdate(selection, assignments, values)));
     bareUpdate(selection, assignments, batchValues);

@@ -352,6 +352,24 @@ describe('day rollups', () => {
         ['part again, after the batches', [bills[1], bills[3]], { kind: 'category', category: food, tags: '' }],
         ['every bill of the ledger', bills, { kind: 'category', category: other, tags: 'all' }],
         ['every bill of the ledger, to one day', bills, { kind: 'payDate', day: '2026-05-06', time: null }],
+        [
+          'part of that day, to another category',
+          [bills[0], bills[1]],
+          { kind: 'category', category: food, tags: 'all' },
+        ],
+        // The rows of the category held whole lose all their bills on the way, and take them back with one more.
+        [
+          'a category held whole and part of another, onto the first',
+          [bills[0], bills[1], bills[2]],
+          { kind: 'category', category: food, tags: 'all' },
+        ],
+        ['one bill of a category, to tags of its own', [bills[4]], { kind: 'category', category: other, tags: 'solo' }],
+        // Bills alike in their rollup rows but for their tags: their summed rows meet on those rows.
+        [
+          'part of a category, of bills tagged apart',
+          [bills[3], bills[4]],
+          { kind: 'category', category: food, tags: '' },
+        ],
       ];
       for (const [what, selection, change] of steps) {
         batchModify(t.db, membership, selection, change);

@@ -1030,7 +1030,8 @@ export function moveBillsRollups(
 const MOVED = 'temp.moved_rollup_parts';
 /** Who made and last changed the summed bills, and their type: what a batch change's checks look at. */
 const BILL_FACTS = ['bill_type', 'creator_id', 'last_user_id'];
-const MOVED_KEYS = [...ROLLUP_KEYS, 'tags', 'member_id', 'lead', ...BILL_FACTS];
+// The ledger row's key, then the member: the key index walks the rows of a ledger or member row one after another.
+const MOVED_KEYS = [...ROLLUP_KEYS, 'member_id', 'tags', 'lead', ...BILL_FACTS];
 const MOVED_COLUMNS = [...MOVED_KEYS, ...MEMBER_VALUES];
 const withTagsFunction = new WeakSet<Db>();
 
@@ -1090,7 +1091,7 @@ function sumParts(
   prepared(
     db,
     `INSERT INTO ${MOVED} (${MOVED_COLUMNS.join(', ')})
-     SELECT ${keys.join(', ')}, p.tags, r.member_id, r.lead, ${facts.join(', ')}, ${values.join(', ')}
+     SELECT ${keys.join(', ')}, r.member_id, p.tags, r.lead, ${facts.join(', ')}, ${values.join(', ')}
        FROM json_each(?) s CROSS JOIN payments p ON p.id = s.value
             ${seen ? 'LEFT' : 'CROSS'} JOIN bill_rollup_parts r ON r.payment_id = s.value
       WHERE ${where.length > 0 ? where.join(' AND ') : 'true'}
@@ -1149,14 +1150,24 @@ export function moveSummedParts(db: Db, change: RollupKeyChange): void {
     if (key === 'pay_date') return 'ifnull(@day, m.pay_date)';
     return key === 'category' ? 'ifnull(@category, m.category)' : `m.${key}`;
   };
-  // Each table's rows as [key columns, figure columns, filter, tag list]: the member rows of bills that name
-  // members, the ledger and tag rows from each bill's lead row.
-  const tables: [RollupTable, string, string | undefined][] = [
-    ['ledger_day_rollups', 'm.lead = 1', undefined],
-    ['member_day_rollups', 'm.member_id <> 0', undefined],
-    ['tag_day_rollups', 'm.lead = 1', 'rollup_tags(m.tags)'],
+  // Whether some rollup row takes more than one summed row (bills alike in its key but not in their tags, members
+  // or facts): read in the order of the key index, without sorting.
+  const repeats = (filter: string, keys: readonly string[]) =>
+    prepared(
+      db,
+      `SELECT 1 FROM ${MOVED} m WHERE ${filter} GROUP BY ${keys.map((key) => `m.${key}`).join(', ')}
+       HAVING count(*) > 1 LIMIT 1`,
+    ).get() !== undefined;
+  const ledgerRepeats = repeats('m.lead = 1', ROLLUP_KEYS);
+  // Each table's rows as [table, filter, tag list, whether its rows repeat]: the member rows of bills that name
+  // members, the ledger and tag rows from each bill's lead row. One lead row to each ledger row is one list of
+  // distinct tags to it: then no tag row repeats either.
+  const tables: [RollupTable, string, string | undefined, boolean][] = [
+    ['ledger_day_rollups', 'm.lead = 1', undefined, ledgerRepeats],
+    ['member_day_rollups', 'm.member_id <> 0', undefined, repeats('m.member_id <> 0', [...ROLLUP_KEYS, 'member_id'])],
+    ['tag_day_rollups', 'm.lead = 1', 'rollup_tags(m.tags)', ledgerRepeats],
   ];
-  for (const [table, filter, tagList] of tables) {
+  for (const [table, filter, tagList, grouped] of tables) {
     const { keys: tableKeys, values } = TABLES[table];
     const tagged = tagList !== undefined;
     const from = (list: string | undefined) =>
@@ -1165,11 +1176,16 @@ export function moveSummedParts(db: Db, change: RollupKeyChange): void {
       if (key === 'tag') return 't.value';
       return moved ? newKey(key) : `m.${key}`;
     };
+    // Rows that repeat a key are summed first, grouped by the old key (in the key index's order, but for tags)
+    // on both sides: new keys that meet add up in the upsert. Else each goes as it is, which costs less.
     const side = (moved: boolean, sign: string, list: string | undefined) =>
-      `SELECT ${tableKeys.map((key) => column(key, moved)).join(', ')},
-              ${values.map((v) => `${sign}sum(m.${v})`).join(', ')}
-         FROM ${from(list)} GROUP BY ${tableKeys.map((_, i) => i + 1).join(', ')}`;
-    // The bills' sums leave their rows, then reach the rows of their new keys; a row left without bills goes.
+      grouped
+        ? `SELECT ${tableKeys.map((key) => column(key, moved)).join(', ')}, ${values.map((v) => `${sign}sum(m.${v})`).join(', ')}
+             FROM ${from(list)} GROUP BY ${tableKeys.map((key) => column(key, false)).join(', ')}`
+        : `SELECT ${tableKeys.map((key) => column(key, moved)).join(', ')}, ${values.map((v) => `${sign}m.${v}`).join(', ')}
+             FROM ${from(list)}`;
+    // The bills' sums leave their rows, then reach the rows of their new keys; a row left without bills goes (a
+    // row's count returned on the way may be 0 for a moment: the DELETE looks at what it ends with).
     const counts = prepared(
       db,
       `INSERT INTO ${table} (${[...tableKeys, ...values].join(', ')})
