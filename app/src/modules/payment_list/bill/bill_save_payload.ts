@@ -62,9 +62,14 @@ export function settleAllotMapsForSave(allot: BillSaveAllot, amount: number): vo
   }
   if (splitAllot.size > 0) {
     const keys = [...splitAllot.keys()];
+    const filledForAmount = allot.splitAllotTotal !== null && Math.abs(allot.splitAllotTotal - amount) <= SUM_TOLERANCE;
     if (allot.splitType !== 'detailDivid') {
-      PaymentAllotService.redistributeForTotal(splitAllot, keys, allot.splitType, scale, amount);
-    } else if (allot.splitAllotTotal !== null && Math.abs(allot.splitAllotTotal - amount) > SUM_TOLERANCE) {
+      // The shares the sheet showed for this amount are the ones saved: dividing again would draw the odd
+      // unit anew and hand it to someone else than the sheet did.
+      if (!filledForAmount || !sumsToAmount(splitAllot, amount, scale)) {
+        PaymentAllotService.redistributeForTotal(splitAllot, keys, allot.splitType, scale, amount);
+      }
+    } else if (allot.splitAllotTotal !== null && !filledForAmount) {
       PaymentAllotService.redistributeForTotal(splitAllot, keys, 'averageDivid', scale, amount);
     }
   }
