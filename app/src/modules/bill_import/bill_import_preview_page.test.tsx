@@ -2,14 +2,18 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { contrastRatioWithWhite } from '../../common/style/color';
 import { resetThemeState, startTheme } from '../../common/style/theme_test_support';
+import { newBillImportItem } from '../../common/utils/import/bill_import_item';
+import { unmountAllOverlays } from '../../platform/sheets';
 import { BillImportPreviewPage } from './bill_import_preview_page';
 import * as accounts from './import_accounts';
+import { showItemEditDialog } from './import_item_edit_dialog';
 
 beforeEach(() => {
   resetThemeState();
   vi.spyOn(accounts, 'loadImportAccounts').mockResolvedValue([]);
 });
 afterEach(() => {
+  unmountAllOverlays();
   cleanup();
   vi.restoreAllMocks();
   resetThemeState();
@@ -21,10 +25,8 @@ function rgbColor(text: string): number {
   return ((0xff << 24) | (r << 16) | (g << 8) | b) >>> 0;
 }
 
-describe('the import preview', () => {
-  it.each([false, true])('keeps the white label of its start button readable with dark mode %s', (dark) => {
-    const { controller } = startTheme();
-    act(() => controller.setManualDarkMode(dark));
+const pages = {
+  preview: () => {
     render(
       <BillImportPreviewPage
         items={[]}
@@ -34,8 +36,24 @@ describe('the import preview', () => {
         defaultAccount={null}
       />,
     );
-    const button = screen.getByTestId('import-start').querySelector<HTMLElement>('[data-testid="account-flow-button"]');
-    expect(button?.textContent).toBe('开始导入 (0条)');
-    expect(contrastRatioWithWhite(rgbColor(getComputedStyle(button!).backgroundColor))).toBeGreaterThanOrEqual(3);
+    return screen.getByTestId('import-start').querySelector<HTMLElement>('[data-testid="account-flow-button"]')!;
+  },
+  'item dialog': () => {
+    act(() => void showItemEditDialog({ ...newBillImportItem(), amount: 5 }));
+    return screen.getByTestId('edit-confirm');
+  },
+};
+
+describe('the import pages', () => {
+  it.each([
+    ['preview', false, '开始导入 (0条)'],
+    ['preview', true, '开始导入 (0条)'],
+    ['item dialog', true, '确定'],
+  ] as const)('keep the white label of the %s button readable with dark mode %s', (page, dark, label) => {
+    const { controller } = startTheme();
+    act(() => controller.setManualDarkMode(dark));
+    const button = pages[page]();
+    expect(button.textContent).toBe(label);
+    expect(contrastRatioWithWhite(rgbColor(getComputedStyle(button).backgroundColor))).toBeGreaterThanOrEqual(3);
   });
 });
