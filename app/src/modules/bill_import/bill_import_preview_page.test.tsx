@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { contrastRatioWithWhite } from '../../common/style/color';
+import { whiteTextContrast } from '../../common/style/contrast_test_support';
 import { resetThemeState, startTheme } from '../../common/style/theme_test_support';
 import { newBillImportItem } from '../../common/utils/import/bill_import_item';
 import { unmountAllOverlays } from '../../platform/sheets';
@@ -18,12 +18,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   resetThemeState();
 });
-
-/** The colour of a computed "rgb(r, g, b)" as an opaque ARGB number. */
-function rgbColor(text: string): number {
-  const [r, g, b] = (text.match(/\d+/g) ?? []).map(Number);
-  return ((0xff << 24) | (r << 16) | (g << 8) | b) >>> 0;
-}
 
 const pages = {
   preview: () => {
@@ -54,6 +48,6 @@ describe('the import pages', () => {
     act(() => controller.setManualDarkMode(dark));
     const button = pages[page]();
     expect(button.textContent).toBe(label);
-    expect(contrastRatioWithWhite(rgbColor(getComputedStyle(button).backgroundColor))).toBeGreaterThanOrEqual(3);
+    expect(whiteTextContrast(button)).toBeGreaterThanOrEqual(4.5);
   });
 });
