@@ -305,7 +305,8 @@ describe('debt content', () => {
 
   it('sends a repayment as a negative amount', () => {
     const record = recordOf({ ledgerType: 'drcr', amount: 200, debt: { ...lend, repaymentFlow: true } });
-    expect(record).toMatchObject({ payAmount: -200, content: '@DRCR|lunch' });
+    expect(record).toMatchObject({ payAmount: -200, content: '@DRCR|lunch', payAmounts: [-200], splitAmounts: [-200] });
+    expect(record.sdetails).toEqual([detail(A, -200)]);
   });
 
   it.each([

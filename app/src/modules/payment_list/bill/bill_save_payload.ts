@@ -238,7 +238,8 @@ export function buildBillSavePayload(input: BillSavePayloadInput): BillSavePaylo
   record.type = transfer ? (sameMemberTransfer || keptTrans ? 'trans' : 'transfer') : billType;
   const remark = buildRemarkForSave(input.content, input.isPrivate, input.saveFormula, input.amountRaw);
   record.content = isDebt ? buildDebtContent(remark, input.debt, amount, input.payDate, allot.currencyScale) : remark;
-  record.payAmount = isDebt ? (input.debt.repaymentFlow ? -Math.abs(amount) : Math.abs(amount)) : amount;
+  const payAmount = isDebt ? (input.debt.repaymentFlow ? -Math.abs(amount) : Math.abs(amount)) : amount;
+  record.payAmount = payAmount;
   record.payDate = input.payDate;
   record.payTime = input.payTime;
   if (input.timezoneOffset) record.timezoneOffset = input.timezoneOffset;
@@ -293,12 +294,13 @@ export function buildBillSavePayload(input: BillSavePayloadInput): BillSavePaylo
     if (input.tags.length > 0) record.tags = input.tags.join(',');
   }
 
-  if (!resave) settleAllotMapsForSave(allot, amount);
+  // The shares carry the sign of the bill: a repayment's payer and split parts are negative as its amount is.
+  if (!resave) settleAllotMapsForSave(allot, payAmount);
   // A kept detailed split is sent as typed; one that misses the amount by a minor unit is refused here
   // rather than by the server, so the user sees which part is wrong.
   if (
-    !sumsToAmount(allot.payAllot, amount, allot.currencyScale) ||
-    !sumsToAmount(allot.splitAllot, amount, allot.currencyScale)
+    !sumsToAmount(allot.payAllot, payAmount, allot.currencyScale) ||
+    !sumsToAmount(allot.splitAllot, payAmount, allot.currencyScale)
   ) {
     return { kind: 'refused', message: billSaveText('billEditSharesDoNotAddUp') };
   }
