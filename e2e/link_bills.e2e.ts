@@ -1,8 +1,10 @@
 // A user links two bills of the ledger under a lunch bill from its detail page, then unlinks one of them;
-// both bills' detail pages and the link marks of the bill list follow each change.
+// both bills' detail pages and the link marks of the bill list follow each change. In a debt ledger a loan's
+// detail page records a partial collection, linked under the loan.
 import { expect, test } from './fixtures';
 import { registerUser, signIn } from './helpers';
 import { billDetail, linkPickPage } from './pages/bill_detail';
+import { billEditor } from './pages/bill_editor';
 import { ledgerList } from './pages/ledger_list';
 import { ledgerPage } from './pages/ledger_page';
 
@@ -87,5 +89,42 @@ test('two bills linked under a bill and one unlinked again show on both sides an
   // The taxi's page offers linking again: it has no links left.
   await list.bill('打车').click();
   await expect(d.pickCard).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
+
+test('a loan collected in part from its detail page is saved linked to it, and what is left shows', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const email = `loan.${Date.now()}@example.com`;
+  await page.goto('/');
+  const token = await registerUser(page, request, email);
+  const ledger = await seedLedger(token, { title: `借贷本 ${Date.now() % 10_000}`, type: 'drcr' });
+  await signIn(page, email);
+  await ledgerList(page).open(ledger.title);
+  const list = ledgerPage(page);
+  const e = billEditor(page);
+  const d = billDetail(page);
+
+  await list.recordButton.click();
+  await expect(e.root).toHaveAttribute('data-state', 'form');
+  await e.typeKeys('5 0 0');
+  await e.save.click();
+  await expect(e.root).toHaveCount(0);
+  await list.bills.first().click();
+  await expect(d.root).toBeVisible();
+
+  // Collecting 200 of the 500 lent: a bill of its own, negative, under the loan.
+  await d.root.getByRole('button', { name: '我要收款', exact: true }).click();
+  await expect(e.root).toHaveAttribute('data-state', 'form');
+  await e.typeKeys('2 0 0');
+  await e.save.click();
+  await expect(e.root).toHaveCount(0);
+  await expect(d.linkedRows.filter({ hasText: '-¥200.00' })).toHaveCount(1);
+  await expect(page.getByTestId('linked-totals')).toContainText('未清余额 ¥300.00');
+  await d.close.click();
+  await expect(list.bills.filter({ hasText: '-¥200.00' })).toHaveCount(1);
   expect(pageErrors).toEqual([]);
 });

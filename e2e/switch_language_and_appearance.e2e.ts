@@ -1,7 +1,8 @@
 // A user switches the app's language to each of the four and sees the Mine tab speak it, picks dark mode by
-// hand, and scales the app's text and restores it; clearing the cache keeps the session and the chat histories.
+// hand, and scales the app's text and restores it; clearing the cache keeps the session and the chat histories;
+// the message centre shows its notice in the middle of its page.
 import { expect, test } from './fixtures';
-import { registerUser, signIn } from './helpers';
+import { registerUser, signIn, signInBrowser, signUpByApi } from './helpers';
 import { appearancePages } from './pages/appearance';
 import { homePage } from './pages/home';
 
@@ -176,5 +177,21 @@ test('dark mode that follows the system turns with it, the manual choice held in
   await expect(pages.lightRow).toHaveAttribute('data-current', 'true');
   await page.goBack();
   await expect(pages.darkModeRow).toContainText('跟随系统');
+  expect(pageErrors).toEqual([]);
+});
+
+test('the message centre shows its notice in the middle of the page', async ({ page, request, pageErrors }) => {
+  const session = await signUpByApi(request, `msg${Date.now() % 100_000}`);
+  await signInBrowser(page, session, {});
+  await page.goto('/');
+  await homePage(page).tab(2).click();
+  await page.getByRole('button', { name: '消息中心' }).click();
+  const notice = page.getByTestId('messages-placeholder-page').getByText('消息列表功能将接入推送与站内信 API。');
+  await expect(notice).toBeVisible();
+  const box = (await notice.boundingBox())!;
+  const height = page.viewportSize()?.height ?? 0;
+  // Below the app bar and well away from the top: around the middle of the phone's height.
+  expect(box.y).toBeGreaterThan(height * 0.35);
+  expect(box.y).toBeLessThan(height * 0.6);
   expect(pageErrors).toEqual([]);
 });

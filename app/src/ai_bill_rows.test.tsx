@@ -56,6 +56,17 @@ describe('a chat bill card', () => {
     expect(actions.onOpen).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    [{ languageCode: 'en' }, { code: 'Food', title: '餐饮' }, 'Food'],
+    [{ languageCode: 'zh', scriptCode: 'Hant' }, { code: 'Food', title: '餐饮' }, '餐飲'],
+    [{ languageCode: 'zh' }, { code: 'Food', title: 'Food' }, '餐饮'],
+    [{ languageCode: 'en' }, { code: 'Food', title: '夜宵' }, '夜宵'],
+  ])('titles a bill read in %j by its category %j as %s', async (locale, category, shown) => {
+    localeState.setLocale(locale);
+    const view = await card({ ...lunch, category, tagsv2: [] }, cny);
+    expect(view.getByTestId('bill-card-title').textContent).toBe(shown);
+  });
+
   it('shows one amount in a ledger of the same currency', async () => {
     const view = await card(lunch, usd);
     expect(view.getByTestId('bill-card-amount').textContent).toBe('-$1,234.50');

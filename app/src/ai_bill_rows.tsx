@@ -3,6 +3,8 @@
 // Loaded with the first card, so none of it joins the first screen's script.
 import { sharedBillLineFields } from './bill_line_fields';
 import { kitLanguage } from './common/controls/kit_theme';
+import { shownTitleOf } from './common/utils/built_in_category_titles';
+import type { LanguageTag } from './l10n/app_localizations';
 import { asText, isRecord, type LooseRecord } from './common/utils/value_readers';
 import {
   aiOfflineBillFromSynchFlag,
@@ -17,10 +19,9 @@ import { BillLineEntry } from './modules/payment_list/tabs/bill_list_entries';
 import { billListThemeVars } from './modules/payment_list/tabs/bill_list_styles';
 
 /** A saved bill of the chat as a bill line of its ledger. */
-export function aiBillLine(bill: LooseRecord, project: LooseRecord): BillLineEntry {
+export function aiBillLine(bill: LooseRecord, project: LooseRecord, language: LanguageTag): BillLineEntry {
   const type = asText(bill.type) || 'expense';
-  const categoryTitle =
-    (isRecord(bill.category) ? asText(bill.category.title) : '') || asText(bill.categoryTitle) || asText(bill.title);
+  const categoryTitle = shownTitleOf(bill.category, language) || asText(bill.categoryTitle) || asText(bill.title);
   const payDate = asText(bill.payDate);
   const time = aiPayTime(bill);
   const id = Number.parseInt(asText(bill.paymentId), 10);
@@ -46,8 +47,8 @@ export function aiBillLine(bill: LooseRecord, project: LooseRecord): BillLineEnt
 }
 
 function AiBillRow({ bill, prefs, onTap }: AiBillRowProps) {
-  const entry = aiBillLine(bill, prefs.project);
   const language = kitLanguage();
+  const entry = aiBillLine(bill, prefs.project, language);
   return (
     <div
       role={onTap ? 'button' : undefined}

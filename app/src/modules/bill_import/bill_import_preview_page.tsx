@@ -1,8 +1,8 @@
 // The second step of a bill import: counts, issues and skipped rows, every parsed item to correct or remove,
 // a default account for bills without one, then the import with its progress.
-import { Spinner } from '../../common/controls/small_controls';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
+import { AccountFlowButton } from '../../common/controls/account_flow/account_flow_button';
 import { showAccountSelection } from '../../common/controls/account_flow/account_selection_sheet';
 import { KitIcon } from '../../common/controls/kit_icons';
 import { kitThemeVersion, shade } from '../../common/controls/kit_theme';
@@ -206,24 +206,14 @@ export const BillImportPreviewPage = observer(function BillImportPreviewPage({
           boxShadow: '0 -1px 6px rgba(0,0,0,0.06)',
         }}
       >
-        <button
-          type="button"
-          data-testid="import-start"
-          disabled={importing}
-          className="kit-tap"
-          onClick={() => void startImport()}
-          style={{
-            width: '100%',
-            height: 50,
-            borderRadius: 12,
-            border: 'none',
-            fontSize: 16,
-            color: '#ffffff',
-            background: importing ? shade('primary', 300) : shade('primary', 500),
-          }}
-        >
-          {importing ? <Spinner color="white" size={20} /> : importText('startImport', { n: counts.valid })}
-        </button>
+        <div data-testid="import-start">
+          <AccountFlowButton
+            label={importText('startImport', { n: counts.valid })}
+            height={50}
+            isLoading={importing}
+            onPressed={() => void startImport()}
+          />
+        </div>
       </div>
     </div>
   );

@@ -1,7 +1,7 @@
 // The edit dialog of one import item: date, type, category, amount and description.
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
-import { kitThemeVersion, shade } from '../../common/controls/kit_theme';
+import { css, kitColors, kitThemeVersion, shade } from '../../common/controls/kit_theme';
 import { markItemError, type BillImportItem } from '../../common/utils/import/bill_import_item';
 import { isAmountTooLarge } from '../../common/utils/import/import_cell_rules';
 import { EXPENSE, INCOME, TRANSFER } from '../../common/utils/import/import_source_table';
@@ -136,7 +136,7 @@ const ItemEditForm = observer(function ItemEditForm({
             borderRadius: 8,
             border: 'none',
             color: '#fff',
-            background: shade('primary', 500),
+            background: css(kitColors().accountFlowButtonPrimaryFill),
           }}
         >
           {importText('confirm')}

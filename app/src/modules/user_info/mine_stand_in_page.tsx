@@ -20,7 +20,18 @@ export const MineStandInPage = observer(function MineStandInPage({
         title={kitText(title)}
         bareBody={false}
         body={
-          <div style={{ padding: 24, textAlign: 'center', display: 'flex', flexDirection: 'column', gap: 8 }}>
+          <div
+            style={{
+              minHeight: '100%',
+              boxSizing: 'border-box',
+              padding: 24,
+              textAlign: 'center',
+              display: 'flex',
+              flexDirection: 'column',
+              justifyContent: 'center',
+              gap: 8,
+            }}
+          >
             {lines.map((line, i) => (
               <p key={i} style={{ margin: 0, fontSize: 14, color: shade('surface', 700) }}>
                 {kitText(line)}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AllotEntry, type AllotMap } from '../../../common/utils/payment_allot_service';
+import { AllotEntry, PaymentAllotService, type AllotMap } from '../../../common/utils/payment_allot_service';
 import { _paymentSaveFormPayload } from '../../../data/repositories/payment_repository';
 import { encodeForm } from '../../../data/providers/form_encoding';
 import type { LooseRecord } from './bill_edit_readers';
@@ -177,6 +177,34 @@ describe('buildBillSavePayload', () => {
     expect(record.splitAmounts).toEqual(shares);
   });
 
+  it.each<[string, string, number, number | null, number[]]>([
+    ['an equal split kept as the sheet drew it', 'averageDivid', 10, 10, [3.33, 3.33, 3.34]],
+    ['an equal split drawn again once the amount changed', 'averageDivid', 20, 10, [6.67, 6.67, 6.66]],
+    ['an equal split never filled for an amount', 'averageDivid', 10, null, [3.34, 3.33, 3.33]],
+    ['a split by weights kept as the sheet drew it', 'weightDivid', 10, 10, [3.33, 3.33, 3.34]],
+  ])('sends %s', (_label, splitType, amount, filledFor, shares) => {
+    // A draw that never hands the odd unit to the last member.
+    PaymentAllotService.setRandomSource(() => 0.999);
+    try {
+      const split = entries(
+        [
+          [1, 3.33],
+          [2, 3.33],
+          [3, 3.34],
+        ],
+        () => ({ weight: 1 }),
+      );
+      const record = recordOf({
+        amount,
+        allot: allot({ splitType, splitAllot: split, splitMembers: [A, B, C], splitAllotTotal: filledFor }),
+      });
+      expect(record.splitAmounts).toEqual(splitType === 'weightDivid' ? [1, 1, 1] : shares);
+      expect(record.sdetails).toEqual([detail(A, shares[0]), detail(B, shares[1]), detail(C, shares[2])]);
+    } finally {
+      PaymentAllotService.setRandomSource(null);
+    }
+  });
+
   it.each<[string, Partial<BillSavePayloadInput>, LooseRecord, string[]]>([
     [
       'an income into another member’s account',
@@ -277,7 +305,8 @@ describe('debt content', () => {
 
   it('sends a repayment as a negative amount', () => {
     const record = recordOf({ ledgerType: 'drcr', amount: 200, debt: { ...lend, repaymentFlow: true } });
-    expect(record).toMatchObject({ payAmount: -200, content: '@DRCR|lunch' });
+    expect(record).toMatchObject({ payAmount: -200, content: '@DRCR|lunch', payAmounts: [-200], splitAmounts: [-200] });
+    expect(record.sdetails).toEqual([detail(A, -200)]);
   });
 
   it.each([

@@ -62,9 +62,14 @@ export function settleAllotMapsForSave(allot: BillSaveAllot, amount: number): vo
   }
   if (splitAllot.size > 0) {
     const keys = [...splitAllot.keys()];
+    const filledForAmount = allot.splitAllotTotal !== null && Math.abs(allot.splitAllotTotal - amount) <= SUM_TOLERANCE;
     if (allot.splitType !== 'detailDivid') {
-      PaymentAllotService.redistributeForTotal(splitAllot, keys, allot.splitType, scale, amount);
-    } else if (allot.splitAllotTotal !== null && Math.abs(allot.splitAllotTotal - amount) > SUM_TOLERANCE) {
+      // The shares the sheet showed for this amount are the ones saved: dividing again would draw the odd
+      // unit anew and hand it to someone else than the sheet did.
+      if (!filledForAmount || !sumsToAmount(splitAllot, amount, scale)) {
+        PaymentAllotService.redistributeForTotal(splitAllot, keys, allot.splitType, scale, amount);
+      }
+    } else if (allot.splitAllotTotal !== null && !filledForAmount) {
       PaymentAllotService.redistributeForTotal(splitAllot, keys, 'averageDivid', scale, amount);
     }
   }
@@ -233,7 +238,8 @@ export function buildBillSavePayload(input: BillSavePayloadInput): BillSavePaylo
   record.type = transfer ? (sameMemberTransfer || keptTrans ? 'trans' : 'transfer') : billType;
   const remark = buildRemarkForSave(input.content, input.isPrivate, input.saveFormula, input.amountRaw);
   record.content = isDebt ? buildDebtContent(remark, input.debt, amount, input.payDate, allot.currencyScale) : remark;
-  record.payAmount = isDebt ? (input.debt.repaymentFlow ? -Math.abs(amount) : Math.abs(amount)) : amount;
+  const payAmount = isDebt ? (input.debt.repaymentFlow ? -Math.abs(amount) : Math.abs(amount)) : amount;
+  record.payAmount = payAmount;
   record.payDate = input.payDate;
   record.payTime = input.payTime;
   if (input.timezoneOffset) record.timezoneOffset = input.timezoneOffset;
@@ -288,12 +294,13 @@ export function buildBillSavePayload(input: BillSavePayloadInput): BillSavePaylo
     if (input.tags.length > 0) record.tags = input.tags.join(',');
   }
 
-  if (!resave) settleAllotMapsForSave(allot, amount);
+  // The shares carry the sign of the bill: a repayment's payer and split parts are negative as its amount is.
+  if (!resave) settleAllotMapsForSave(allot, payAmount);
   // A kept detailed split is sent as typed; one that misses the amount by a minor unit is refused here
   // rather than by the server, so the user sees which part is wrong.
   if (
-    !sumsToAmount(allot.payAllot, amount, allot.currencyScale) ||
-    !sumsToAmount(allot.splitAllot, amount, allot.currencyScale)
+    !sumsToAmount(allot.payAllot, payAmount, allot.currencyScale) ||
+    !sumsToAmount(allot.splitAllot, payAmount, allot.currencyScale)
   ) {
     return { kind: 'refused', message: billSaveText('billEditSharesDoNotAddUp') };
   }

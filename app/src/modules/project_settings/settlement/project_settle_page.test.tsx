@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { whiteTextContrast } from '../../../common/style/contrast_test_support';
+import { startTheme } from '../../../common/style/theme_test_support';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { ProjectSettlePage } from './project_settle_page';
 import { signInAs, settlePageTestHooks } from './settle_page_test_hooks';
@@ -39,6 +41,18 @@ beforeEach(() => {
 });
 
 describe('the settlement page', () => {
+  it.each([false, true])(
+    'keeps the white label of a line’s confirm button readable with dark mode %s',
+    async (dark) => {
+      vi.spyOn(ProjectRepository, 'fetchSettleList').mockResolvedValue(plan);
+      const { controller } = startTheme();
+      act(() => controller.setManualDarkMode(dark));
+      show();
+      await act(async () => {});
+      expect(whiteTextContrast(screen.getByTestId('settle-line-confirm'))).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+
   it('shows the plan with only the first card open, and records a payment of a line', async () => {
     vi.spyOn(ProjectRepository, 'fetchSettleList').mockResolvedValue(plan);
     const save = vi.spyOn(ProjectRepository, 'postSettleSaveV1').mockResolvedValue({ code: 0 });

@@ -504,7 +504,7 @@ export const ProjectSettlePage = observer(function ProjectSettlePage({
                 fontSize: 13,
                 padding: '6px 12px',
                 borderRadius: 16,
-                background: spec.enabled ? shade('primary', 400) : shade('surface', 200),
+                background: spec.enabled ? css(kitColors().accountFlowButtonPrimaryFill) : shade('surface', 200),
                 color: spec.enabled ? '#fff' : shade('surface', 500),
               }}
             >

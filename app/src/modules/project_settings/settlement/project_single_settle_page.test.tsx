@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { whiteTextContrast } from '../../../common/style/contrast_test_support';
+import { startTheme } from '../../../common/style/theme_test_support';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import * as logger from '../../../platform/logger';
 import * as sheets from '../../../platform/sheets';
@@ -72,6 +74,14 @@ describe('the single-bill settlement lists', () => {
       projectId: 5,
       referId: 3,
     });
+  });
+
+  it('keeps the white label of a line’s confirm button readable in dark mode', async () => {
+    const { controller } = startTheme();
+    act(() => controller.setManualDarkMode(true));
+    show('7');
+    await act(async () => {});
+    expect(whiteTextContrast(screen.getByTestId('single-settle-confirm'))).toBeGreaterThanOrEqual(4.5);
   });
 
   it('offers no button to a member who is neither a party nor the owner', async () => {

@@ -327,7 +327,7 @@ export const ProjectSingleSettlePage = observer(function ProjectSingleSettlePage
           fontSize: 13,
           padding: '6px 12px',
           borderRadius: 16,
-          background: saving || !allowed ? shade('surface', 200) : shade('primary', 400),
+          background: saving || !allowed ? shade('surface', 200) : css(kitColors().accountFlowButtonPrimaryFill),
           color: saving || !allowed ? shade('surface', 500) : '#fff',
         }}
       >
