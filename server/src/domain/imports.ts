@@ -6,9 +6,9 @@
 // The rows go in by day and time (`writeOrder`), so that a run of ids is a run of days. The bills stay out of
 // sight (`deleted_at` holds a negative mark, see `import_hidden_days.ts`) until the last chunk is in. Then they
 // are shown a piece at a time, each piece in a short transaction of its own with what it adds to the day
-// rollups, so readers always find bills and rollups that agree and other writers wait little. A step before the
-// pieces logs the creation of all of them once for the batch (`recordImportCreation`; on a database without a
-// second view, one entry a bill per chunk) and marks the batch as showing. A batch that failed or that a restart found still running is removed with its hidden bills; one a
+// rollups, so readers always find bills and rollups that agree and other writers wait little. The first piece's
+// transaction also logs the creation of all of them once for the batch (`recordImportCreation`; on a database
+// without a second view, one entry a bill per chunk) and marks the batch as showing. A batch that failed or that a restart found still running is removed with its hidden bills; one a
 // restart found showing is shown to its end. No import is ever left half done.
 import { performance } from 'node:perf_hooks';
 import type { LedgerMembership } from '../auth/ledger_access';
@@ -556,31 +556,28 @@ function showingStep<T>(db: Db, isLast: boolean, write: () => T): T {
 /**
  * Logs the creation of every bill of the batch, as one entry, and marks the batch as showing (or ends it, with
  * no bill to show). Answers the entry (for `BATCH_IDS_APPEND`) the pieces mark their bills with. The log reads
- * only the bills in sight, so the entry tells of each bill once its piece is shown.
+ * only the bills in sight, so the entry tells of each bill once its piece is shown. Runs in the transaction of
+ * the first piece: one commit fewer, and a crash before it leaves the batch running, to be removed.
  */
 function startShowing(db: Db, job: ImportJob, pieces: readonly Piece[]): string {
-  return showingStep(db, pieces.length === 0, () => {
-    const ids = pieces.flatMap((piece) => piece.days.ids());
-    const historyId =
-      ids.length > 0 && logsImportsOnce(db)
-        ? recordImportCreation(db, { projectId: job.request.projectId, userId: job.userId, now: job.now }, ids)
-        : null;
-    statement(db, "UPDATE import_batches SET status = 'showing', history_id = ? WHERE id = ?").run(
-      historyId,
-      job.batchId,
-    );
-    if (pieces.length === 0) endBatch(db, job.batchId);
-    return historyId === null ? '' : batchIdsEntry(historyId);
-  });
+  const ids = pieces.flatMap((piece) => piece.days.ids());
+  const historyId =
+    ids.length > 0 && logsImportsOnce(db)
+      ? recordImportCreation(db, { projectId: job.request.projectId, userId: job.userId, now: job.now }, ids)
+      : null;
+  statement(db, "UPDATE import_batches SET status = 'showing', history_id = ? WHERE id = ?").run(
+    historyId,
+    job.batchId,
+  );
+  if (pieces.length === 0) endBatch(db, job.batchId);
+  return historyId === null ? '' : batchIdsEntry(historyId);
 }
 
 /** Shows one piece of the batch's bills with what they add to the rollups; the last piece ends the batch. */
 function showPiece(db: Db, batchId: number, piece: Piece, entry: string, isLast: boolean): void {
-  showingStep(db, isLast, () => {
-    piece.days.show(db, entry);
-    piece.sums.apply();
-    if (isLast) endBatch(db, batchId);
-  });
+  piece.days.show(db, entry);
+  piece.sums.apply();
+  if (isLast) endBatch(db, batchId);
 }
 
 /**
@@ -730,12 +727,17 @@ export class ImportJobs {
         from = importChunk(this.db, job, rows, from, state);
       }
       const { pieces } = state;
-      if (!(await this.nextTurn())) return;
-      const entry = startShowing(this.db, job, pieces);
-      isShowing = true;
-      for (let index = 0; index < pieces.length; index++) {
+      // One step even with no bill to show: it ends the batch.
+      const steps = Math.max(pieces.length, 1);
+      let entry = '';
+      for (let index = 0; index < steps; index++) {
         if (!(await this.nextTurn())) return;
-        showPiece(this.db, job.batchId, pieces[index], entry, index === pieces.length - 1);
+        const isLast = index === steps - 1;
+        showingStep(this.db, isLast, () => {
+          if (index === 0) entry = startShowing(this.db, job, pieces);
+          if (index < pieces.length) showPiece(this.db, job.batchId, pieces[index], entry, isLast);
+        });
+        isShowing = true;
       }
     } catch (error) {
       if (!this.db.open) return;
