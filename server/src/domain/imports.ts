@@ -10,6 +10,7 @@
 // transaction also logs the creation of all of them once for the batch (`recordImportCreation`; on a database
 // without a second view, one entry a bill per chunk) and marks the batch as showing. A batch that failed or that a restart found still running is removed with its hidden bills; one a
 // restart found showing is shown to its end. No import is ever left half done.
+import fs from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import type { LedgerMembership } from '../auth/ledger_access';
 import { BILL_WRITE, requireLedgerAccess } from '../auth/ledger_access';
@@ -54,7 +55,7 @@ export const ImportTexts = {
 /** Work a chunk does before it commits and lets other requests have their turn. */
 export const IMPORT_CHUNK_MS = 8;
 /** Bills of the batch shown in one transaction: about as long a hold of the write lock as a chunk's. */
-export const SHOWN_AT_ONCE = 2000;
+export const SHOWN_AT_ONCE = 4000;
 
 // The preview sends the type as the Chinese data words in every language; the codes are accepted too.
 const TYPE_OF: Record<string, 'expense' | 'income' | 'transfer'> = {
@@ -554,6 +555,25 @@ function showingStep<T>(db: Db, isLast: boolean, write: () => T): T {
 }
 
 /**
+ * Writes what the log file holds to the disk in the background, so that the commit which waits on the disk (the
+ * batch's last) finds little left to write and holds the event loop that much shorter. The commit still syncs
+ * the log itself: this changes only when the bytes reach the disk, never whether.
+ */
+async function flushLogAhead(db: Db): Promise<void> {
+  if (db.memory) return;
+  try {
+    const log = await fs.promises.open(`${db.name}-wal`, 'r');
+    try {
+      await log.datasync();
+    } finally {
+      await log.close();
+    }
+  } catch {
+    // Nothing gained, nothing lost: the last commit syncs as ever.
+  }
+}
+
+/**
  * Logs the creation of every bill of the batch, as one entry, and marks the batch as showing (or ends it, with
  * no bill to show). Answers the entry (for `BATCH_IDS_APPEND`) the pieces mark their bills with. The log reads
  * only the bills in sight, so the entry tells of each bill once its piece is shown. Runs in the transaction of
@@ -730,9 +750,12 @@ export class ImportJobs {
       // One step even with no bill to show: it ends the batch.
       const steps = Math.max(pieces.length, 1);
       let entry = '';
+      // While the pieces before the last are shown, the chunks' log goes to the disk.
+      const flushed = flushLogAhead(this.db);
       for (let index = 0; index < steps; index++) {
         if (!(await this.nextTurn())) return;
         const isLast = index === steps - 1;
+        if (isLast) await flushed;
         showingStep(this.db, isLast, () => {
           if (index === 0) entry = startShowing(this.db, job, pieces);
           if (index < pieces.length) showPiece(this.db, job.batchId, pieces[index], entry, isLast);
