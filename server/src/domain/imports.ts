@@ -239,11 +239,13 @@ function sharesOf(
   return { members, amounts };
 }
 
+/** No account on a side; shared by the rows, as a draft's accounts are only read. */
+const NO_ACCOUNTS: ReadonlyMap<number, number | null> = new Map();
+
 /** The importer's account on one side of a bill, when the importer is on it. */
 function ownAccount(me: number, side: readonly number[], account: number | null): Map<number, number | null> {
-  const accounts = new Map<number, number | null>();
-  if (account !== null && side.includes(me)) accounts.set(me, account);
-  return accounts;
+  if (account === null || !side.includes(me)) return NO_ACCOUNTS as Map<number, number | null>;
+  return new Map([[me, account]]);
 }
 
 /** The bill of one import row: its payers and sharers as the row names them, else the importer alone. */
