@@ -753,7 +753,7 @@ export class ImportJobs {
       const steps = Math.max(pieces.length, 1);
       let entry = '';
       // While the pieces before the last are shown, the chunks' log goes to the disk.
-      const flushed = flushLogAhead(this.db);
+      const flushed = steps > 1 ? flushLogAhead(this.db) : null;
       for (let index = 0; index < steps; index++) {
         if (!(await this.nextTurn())) return;
         const isLast = index === steps - 1;
