@@ -293,6 +293,9 @@ for (const size of SIZES) {
   const served: number[] = [];
   const bare: number[] = [];
   const peaks: number[] = [];
+  // Each side once untimed, as the parser's rows are: a running server has compiled its import path long before.
+  await serverImport(body);
+  bareImport(bareDb, records);
   for (let run = 0; run < RUNS; run++) {
     server.resetPeak();
     served.push(await serverImport(body));

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { Readable } from 'node:stream';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { accountEntries, apiAs, expenseForm, insertAccount, memberIdOf } from './bill_fixtures';
 import { addLedgerMember, createLedgerViaApi } from './ledger_fixtures';
@@ -306,20 +307,35 @@ describe('bill import', () => {
     const list = Array.from({ length: 5001 }, (_, i) => importRow({ description: `行 ${i} 𝄞` }));
     const body = JSON.stringify({ projectId: aliceLedger, list });
     expect(body.length).toBeGreaterThan(1 << 20);
-    const send = (payload: string) =>
+    const send = (payload: string | Readable) =>
       t.app.inject({
         method: 'POST',
         url: '/user/project/import/save',
-        headers: { 'content-type': 'application/json', token: aliceToken, 'idempotency-key': 'import-1' },
+        headers: {
+          'content-type': 'application/json',
+          token: aliceToken,
+          'idempotency-key': 'import-1',
+          'content-length': String(Buffer.byteLength(body)),
+        },
         payload,
       });
     const first = await send(body);
     await t.app.imports.idle();
-    const again = await send(body);
+    // The repeat arrives in pieces cut anywhere (inside a character too), as a socket hands them over.
+    const bytes = Buffer.from(body);
+    const pieces = Array.from({ length: Math.ceil(bytes.length / 65_537) }, (_, i) =>
+      bytes.subarray(i * 65_537, (i + 1) * 65_537),
+    );
+    const again = await send(Readable.from(pieces, { objectMode: false }));
     expect(again.headers['idempotent-replay']).toBe('true');
     expect(again.json()).toEqual(first.json());
-    const other = await send(body.replace('行 17 ', '行 18 '));
-    expect(other.json()).toMatchObject({ code: 422 });
+    // Another body of the same length, changed in its first piece or its last.
+    for (const [from, to] of [
+      ['行 17 ', '行 18 '],
+      ['行 4999 ', '行 4998 '],
+    ]) {
+      expect((await send(body.replace(from, to))).json()).toMatchObject({ code: 422 });
+    }
     const batches = t.db.prepare('SELECT COUNT(*) AS n FROM import_batches WHERE project_id = ?').get(aliceLedger);
     expect(batches).toEqual({ n: 1 });
     expect((await alice.get('/user/project/import/process')).data).toMatchObject({ success: 5001, fail: 0 });

@@ -793,9 +793,11 @@ export class RollupSums {
       return;
     }
     for (let at = 0; at < count; at++) {
-      const [memberDay, total] = this.memberSums(day, memberIds[at]);
+      // Not destructured: that takes the iterator's way, a bill at a time.
+      const sums = this.memberSums(day, memberIds[at]);
+      const total = sums[1];
       figuresInto(bill, split[at], splitFigures, at * FIGURES);
-      const sum = memberDay.values;
+      const sum = sums[0].values;
       addValue(sum, 0, 1);
       for (let i = 0; i < FIGURES; i++) addValue(sum, 1 + i, whole[i]);
       addValue(sum, 6, paid[at]);
@@ -818,9 +820,22 @@ export class RollupSums {
       }
       last = memberIds[at];
       const f = at * FIGURES;
-      values.push(bill.id, last, row === 0 ? 1 : 0, ...key, tagList.json, 1, ...whole, paid[at], split[at]);
-      values.push(splitFigures[f + 1], splitFigures[f + 2], paid[at] !== 0 ? 1 : 0, splitFigures[f + 3]);
-      values.push(splitFigures[f + 4]);
+      // Set one by one: a push of spread lists builds a list of its arguments first.
+      let n = values.length;
+      values[n++] = bill.id;
+      values[n++] = last;
+      values[n++] = row === 0 ? 1 : 0;
+      for (let i = 0; i < key.length; i++) values[n++] = key[i];
+      values[n++] = tagList.json;
+      values[n++] = 1;
+      for (let i = 0; i < FIGURES; i++) values[n++] = whole[i];
+      values[n++] = paid[at];
+      values[n++] = split[at];
+      values[n++] = splitFigures[f + 1];
+      values[n++] = splitFigures[f + 2];
+      values[n++] = paid[at] !== 0 ? 1 : 0;
+      values[n++] = splitFigures[f + 3];
+      values[n] = splitFigures[f + 4];
     }
   }
 

@@ -6,10 +6,11 @@
 // The rows go in by day and time (`writeOrder`), so that a run of ids is a run of days. The bills stay out of
 // sight (`deleted_at` holds a negative mark, see `import_hidden_days.ts`) until the last chunk is in. Then they
 // are shown a piece at a time, each piece in a short transaction of its own with what it adds to the day
-// rollups, so readers always find bills and rollups that agree and other writers wait little. A step before the
-// pieces logs the creation of all of them once for the batch (`recordImportCreation`; on a database without a
-// second view, one entry a bill per chunk) and marks the batch as showing. A batch that failed or that a restart found still running is removed with its hidden bills; one a
+// rollups, so readers always find bills and rollups that agree and other writers wait little. The first piece's
+// transaction also logs the creation of all of them once for the batch (`recordImportCreation`; on a database
+// without a second view, one entry a bill per chunk) and marks the batch as showing. A batch that failed or that a restart found still running is removed with its hidden bills; one a
 // restart found showing is shown to its end. No import is ever left half done.
+import fs from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import type { LedgerMembership } from '../auth/ledger_access';
 import { BILL_WRITE, requireLedgerAccess } from '../auth/ledger_access';
@@ -54,7 +55,7 @@ export const ImportTexts = {
 /** Work a chunk does before it commits and lets other requests have their turn. */
 export const IMPORT_CHUNK_MS = 8;
 /** Bills of the batch shown in one transaction: about as long a hold of the write lock as a chunk's. */
-export const SHOWN_AT_ONCE = 2000;
+export const SHOWN_AT_ONCE = 4000;
 
 // The preview sends the type as the Chinese data words in every language; the codes are accepted too.
 const TYPE_OF: Record<string, 'expense' | 'income' | 'transfer'> = {
@@ -238,11 +239,13 @@ function sharesOf(
   return { members, amounts };
 }
 
+/** No account on a side; shared by the rows, as a draft's accounts are only read. */
+const NO_ACCOUNTS: ReadonlyMap<number, number | null> = new Map();
+
 /** The importer's account on one side of a bill, when the importer is on it. */
 function ownAccount(me: number, side: readonly number[], account: number | null): Map<number, number | null> {
-  const accounts = new Map<number, number | null>();
-  if (account !== null && side.includes(me)) accounts.set(me, account);
-  return accounts;
+  if (account === null || !side.includes(me)) return NO_ACCOUNTS as Map<number, number | null>;
+  return new Map([[me, account]]);
 }
 
 /** The bill of one import row: its payers and sharers as the row names them, else the importer alone. */
@@ -554,33 +557,49 @@ function showingStep<T>(db: Db, isLast: boolean, write: () => T): T {
 }
 
 /**
+ * Writes what the log file holds to the disk in the background, so that the commit which waits on the disk (the
+ * batch's last) finds little left to write and holds the event loop that much shorter. The commit still syncs
+ * the log itself: this changes only when the bytes reach the disk, never whether.
+ */
+async function flushLogAhead(db: Db): Promise<void> {
+  if (db.memory) return;
+  try {
+    const log = await fs.promises.open(`${db.name}-wal`, 'r');
+    try {
+      await log.datasync();
+    } finally {
+      await log.close();
+    }
+  } catch {
+    // Nothing gained, nothing lost: the last commit syncs as ever.
+  }
+}
+
+/**
  * Logs the creation of every bill of the batch, as one entry, and marks the batch as showing (or ends it, with
  * no bill to show). Answers the entry (for `BATCH_IDS_APPEND`) the pieces mark their bills with. The log reads
- * only the bills in sight, so the entry tells of each bill once its piece is shown.
+ * only the bills in sight, so the entry tells of each bill once its piece is shown. Runs in the transaction of
+ * the first piece: one commit fewer, and a crash before it leaves the batch running, to be removed.
  */
 function startShowing(db: Db, job: ImportJob, pieces: readonly Piece[]): string {
-  return showingStep(db, pieces.length === 0, () => {
-    const ids = pieces.flatMap((piece) => piece.days.ids());
-    const historyId =
-      ids.length > 0 && logsImportsOnce(db)
-        ? recordImportCreation(db, { projectId: job.request.projectId, userId: job.userId, now: job.now }, ids)
-        : null;
-    statement(db, "UPDATE import_batches SET status = 'showing', history_id = ? WHERE id = ?").run(
-      historyId,
-      job.batchId,
-    );
-    if (pieces.length === 0) endBatch(db, job.batchId);
-    return historyId === null ? '' : batchIdsEntry(historyId);
-  });
+  const ids = pieces.flatMap((piece) => piece.days.ids());
+  const historyId =
+    ids.length > 0 && logsImportsOnce(db)
+      ? recordImportCreation(db, { projectId: job.request.projectId, userId: job.userId, now: job.now }, ids)
+      : null;
+  statement(db, "UPDATE import_batches SET status = 'showing', history_id = ? WHERE id = ?").run(
+    historyId,
+    job.batchId,
+  );
+  if (pieces.length === 0) endBatch(db, job.batchId);
+  return historyId === null ? '' : batchIdsEntry(historyId);
 }
 
 /** Shows one piece of the batch's bills with what they add to the rollups; the last piece ends the batch. */
 function showPiece(db: Db, batchId: number, piece: Piece, entry: string, isLast: boolean): void {
-  showingStep(db, isLast, () => {
-    piece.days.show(db, entry);
-    piece.sums.apply();
-    if (isLast) endBatch(db, batchId);
-  });
+  piece.days.show(db, entry);
+  piece.sums.apply();
+  if (isLast) endBatch(db, batchId);
 }
 
 /**
@@ -730,12 +749,20 @@ export class ImportJobs {
         from = importChunk(this.db, job, rows, from, state);
       }
       const { pieces } = state;
-      if (!(await this.nextTurn())) return;
-      const entry = startShowing(this.db, job, pieces);
-      isShowing = true;
-      for (let index = 0; index < pieces.length; index++) {
+      // One step even with no bill to show: it ends the batch.
+      const steps = Math.max(pieces.length, 1);
+      let entry = '';
+      // While the pieces before the last are shown, the chunks' log goes to the disk.
+      const flushed = steps > 1 ? flushLogAhead(this.db) : null;
+      for (let index = 0; index < steps; index++) {
         if (!(await this.nextTurn())) return;
-        showPiece(this.db, job.batchId, pieces[index], entry, index === pieces.length - 1);
+        const isLast = index === steps - 1;
+        if (isLast) await flushed;
+        showingStep(this.db, isLast, () => {
+          if (index === 0) entry = startShowing(this.db, job, pieces);
+          if (index < pieces.length) showPiece(this.db, job.batchId, pieces[index], entry, isLast);
+        });
+        isShowing = true;
       }
     } catch (error) {
       if (!this.db.open) return;

@@ -1,5 +1,5 @@
 import { errorCodes, type FastifyInstance, type FastifyRequest } from 'fastify';
-import { digestKeyedBody, digestKeyedBodyInPieces } from './idempotency';
+import { digestKeyedBody, keyedBodyDigest } from './idempotency';
 import { PIECEWISE_JSON_BYTES, parseJsonInPieces } from './json_in_pieces';
 
 /** One `key=value` of a form body in arrival order; a bare key without "=" has the value null. */
@@ -136,7 +136,8 @@ const { FST_ERR_CTP_BODY_TOO_LARGE, FST_ERR_CTP_INVALID_CONTENT_LENGTH } = error
 /**
  * A request body's bytes with the checks Fastify makes of a body it reads (the route's limit, the length as
  * declared). A large body of a declared length goes into one buffer of that length as its pieces arrive: a list
- * of the pieces joined at the end would hold it twice while they are joined.
+ * of the pieces joined at the end would hold it twice while they are joined. A keyed request's digest is taken
+ * from the pieces as they arrive, while the rest of the body is still on its way.
  */
 function readBody(
   request: FastifyRequest,
@@ -149,6 +150,7 @@ function readBody(
     // A stream a hook put in place of the request's own may hand over other bytes than it declared.
     const whole = payload === request.raw && declared >= PIECEWISE_JSON_BYTES ? Buffer.allocUnsafe(declared) : null;
     const pieces: Buffer[] = [];
+    const digest = keyedBodyDigest(request);
     let received = 0;
     const stop = () => {
       payload.removeListener('data', onData);
@@ -165,6 +167,7 @@ function readBody(
       received += piece.length;
       if (received > limit || (payload.receivedEncodedLength ?? 0) > limit)
         return fail(new FST_ERR_CTP_BODY_TOO_LARGE());
+      digest?.update(piece);
       if (!whole) return void pieces.push(piece);
       if (received > declared) return fail(new FST_ERR_CTP_INVALID_CONTENT_LENGTH());
       piece.copy(whole, from);
@@ -178,6 +181,7 @@ function readBody(
       if (!Number.isNaN(declared) && (payload.receivedEncodedLength || received) !== declared) {
         return reject(new FST_ERR_CTP_INVALID_CONTENT_LENGTH());
       }
+      digest?.end();
       resolve(whole ?? Buffer.concat(pieces, received));
     }
     payload.on('data', onData);
@@ -187,7 +191,7 @@ function readBody(
   });
 }
 
-/** The form parser, and JSON parsed as Fastify does (a large body a piece at a time); both hand a keyed request's text to its digest. */
+/** The form parser, and JSON parsed as Fastify does (a large body a piece at a time); both take a keyed request's digest. */
 export function registerFormParser(app: FastifyInstance): void {
   app.decorateRequest('formPairs', null);
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (request, body, done) => {
@@ -203,9 +207,7 @@ export function registerFormParser(app: FastifyInstance): void {
   app.addContentTypeParser('application/json', (request, payload, done) => {
     readBody(request, payload).then((bytes) => {
       if (bytes.length < PIECEWISE_JSON_BYTES) {
-        const text = bytes.toString('utf8');
-        digestKeyedBody(request, text);
-        parseJson(request, text, done);
+        parseJson(request, bytes.toString('utf8'), done);
         return;
       }
       const parse = (piece: string): unknown => {
@@ -216,9 +218,7 @@ export function registerFormParser(app: FastifyInstance): void {
         });
         return value;
       };
-      digestKeyedBodyInPieces(request, bytes, nextTurn)
-        .then(() => parseJsonInPieces(bytes, parse, nextTurn))
-        .then((value) => done(null, value), done);
+      parseJsonInPieces(bytes, parse, nextTurn).then((value) => done(null, value), done);
     }, done);
   });
 }

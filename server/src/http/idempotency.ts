@@ -96,24 +96,24 @@ export function digestKeyedBody(request: FastifyRequest, text: string): void {
   bodyDigests.set(request, createHash('sha256').update(text).digest('hex'));
 }
 
-const DIGEST_PIECE_BYTES = 1 << 20;
+/** A digest fed with a body's bytes as they arrive. */
+export interface BodyDigest {
+  update(piece: Uint8Array): void;
+  /** Keeps the digest for the request, once its last byte is in. */
+  end(): void;
+}
 
 /**
- * The same digest, taken a piece at a time with other requests served in between (a large import body, read
- * as its UTF-8 bytes: the digest of its text).
+ * The same digest, of the body's UTF-8 bytes as they arrive (a large import body), so that hashing takes no pass
+ * over the body of its own; null for a request without a key.
  */
-export async function digestKeyedBodyInPieces(
-  request: FastifyRequest,
-  bytes: Uint8Array,
-  nextTurn: () => Promise<void>,
-): Promise<void> {
-  if (!isKeyedPost(request)) return;
+export function keyedBodyDigest(request: FastifyRequest): BodyDigest | null {
+  if (!isKeyedPost(request)) return null;
   const hash = createHash('sha256');
-  for (let from = 0; from < bytes.length; from += DIGEST_PIECE_BYTES) {
-    hash.update(bytes.subarray(from, from + DIGEST_PIECE_BYTES));
-    await nextTurn();
-  }
-  bodyDigests.set(request, hash.digest('hex'));
+  return {
+    update: (piece) => void hash.update(piece),
+    end: () => void bodyDigests.set(request, hash.digest('hex')),
+  };
 }
 
 /** A body no parser of ours read (none was sent, or a file upload) is digested as parsed. */
