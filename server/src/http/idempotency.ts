@@ -81,8 +81,9 @@ function readKey(request: FastifyRequest): string | null {
 }
 
 /**
- * The digest of a keyed request's body text, taken by the body parsers from the text they parse: a client's
- * retry sends the same bytes, and no second copy of a large body is made to hash it.
+ * The digest of a keyed request's body, taken by the body parsers (a form from the text it parses, JSON from its
+ * bytes as they arrive): a client's retry sends the same bytes, and no second copy of a large body is made to
+ * hash it.
  */
 const bodyDigests = new WeakMap<FastifyRequest, string>();
 
