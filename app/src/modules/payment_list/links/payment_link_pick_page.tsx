@@ -382,7 +382,7 @@ export const PaymentLinkPickPage = observer(function PaymentLinkPickPage(props: 
                 padding: '0 20px',
                 border: 'none',
                 borderRadius: 18,
-                background: shade('primary', 500),
+                background: css(kitColors().accountFlowButtonPrimaryFill),
                 color: '#fff',
               }}
             >

@@ -3,7 +3,7 @@
 // and typed where it cannot, and the page's own confirm control that answers the picker's bridge.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type MouseEvent, type PointerEvent } from 'react';
-import { kitText, shade } from '../../../common/controls/kit_theme';
+import { css, kitColors, kitText, shade } from '../../../common/controls/kit_theme';
 import type { LocalizedTexts } from '../../../l10n/lookup';
 import { placemarkFromCoordinates, type Placemark } from '../../../platform/reverse_geocoding';
 import { confirmElementId, type MapParams, type MapType } from './map_picker_rules';
@@ -202,7 +202,7 @@ export const OfflineMap = observer(function OfflineMap(props: {
             height: 44,
             border: 'none',
             borderRadius: 22,
-            background: shade('primary', 500),
+            background: css(kitColors().accountFlowButtonPrimaryFill),
             color: '#fff',
             fontSize: 16,
             fontWeight: 600,

@@ -8,7 +8,7 @@ import { Spinner } from '../../../common/controls/small_controls';
 import { showAccountSelection } from '../../../common/controls/account_flow/account_selection_sheet';
 import { showDatePickerSheet } from '../../../common/controls/sheets/date_picker_sheet';
 import { KitIcon } from '../../../common/controls/kit_icons';
-import { shade } from '../../../common/controls/kit_theme';
+import { css, kitColors, shade } from '../../../common/controls/kit_theme';
 import {
   accountIdOfPick,
   reimbBatchOf,
@@ -237,7 +237,7 @@ const BatchReimbSheet = observer(function BatchReimbSheet({
             flex: 1,
             height: 44,
             borderRadius: 22,
-            background: shade('primary', 500),
+            background: css(kitColors().accountFlowButtonPrimaryFill),
             color: '#fff',
             fontSize: 15,
             fontWeight: 600,

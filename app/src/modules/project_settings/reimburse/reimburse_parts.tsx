@@ -1,7 +1,7 @@
 // Pieces both list pages draw: the selection row with its two actions, the error view, the notes and the
 // scrolling area, and the confirmation before a deletion.
 import type { ReactNode } from 'react';
-import { reimbPrimaryCtaGradient, shade } from '../../../common/controls/kit_theme';
+import { css, kitColors, reimbPrimaryCtaGradient, shade } from '../../../common/controls/kit_theme';
 import { Spinner } from '../../../common/controls/small_controls';
 import { Haptics } from '../../../platform/haptics';
 import { confirmDialog } from '../../../platform/sheets';
@@ -84,7 +84,12 @@ export function ErrorRetry({ text, onRetry, testId }: { text: string; onRetry: (
         type="button"
         className="kit-plain-button kit-tap"
         onClick={onRetry}
-        style={{ padding: '8px 20px', borderRadius: 18, background: shade('primary', 500), color: '#fff' }}
+        style={{
+          padding: '8px 20px',
+          borderRadius: 18,
+          background: css(kitColors().accountFlowButtonPrimaryFill),
+          color: '#fff',
+        }}
       >
         {reimbText('retry')}
       </button>

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AccountFlowButton, Spinner } from '../../../common/controls/account_flow/account_flow_buttons';
 import { AccountFlowSettingsCard } from '../../../common/controls/account_flow/account_flow_rows';
 import { EmojiLedText } from '../../../common/controls/emoji_picture';
-import { kitText, shade } from '../../../common/controls/kit_theme';
+import { css, kitColors, kitText, shade } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
 import { outsideSdks } from '../../../common/services/outside_sdks';
 import {
@@ -54,7 +54,7 @@ function StepCard({
               width: 24,
               height: 24,
               borderRadius: 12,
-              background: shade('primary', 500),
+              background: css(kitColors().accountFlowButtonPrimaryFill),
               color: '#fff',
               display: 'inline-flex',
               alignItems: 'center',
@@ -178,7 +178,7 @@ export const AutoRecordGuidePage = observer(function AutoRecordGuidePage() {
                   width: 44,
                   height: 44,
                   borderRadius: 22,
-                  background: shade('primary', 500),
+                  background: css(kitColors().accountFlowButtonPrimaryFill),
                   color: '#fff',
                   display: 'inline-flex',
                   alignItems: 'center',
