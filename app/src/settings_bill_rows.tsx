@@ -1,8 +1,9 @@
 // The ledger's bill rows for the settings pages that list bills of their own (the bills a recurring task
 // made): each bill record read into a bill line, drawn as the bills tab draws it, tapped to open and slid to
 // delete. Loaded with the first such page, so none of it joins the first screen's script.
-import { shade } from './common/controls/kit_theme';
+import { kitLanguage, shade } from './common/controls/kit_theme';
 import { ledgerBillRowLook, sharedBillLineFields } from './bill_line_fields';
+import { shownCategoryTitle } from './common/utils/built_in_category_titles';
 import { asMap, timerBillEntry } from './common/utils/timer_task_rules';
 import { asText, type LooseRecord } from './common/utils/value_readers';
 import { BillListRow } from './modules/payment_list/controls/bill_row_actions';
@@ -14,9 +15,13 @@ import type { SettingsBillRowProps, SettingsBillRows } from './modules/project_s
 /** A bill a task made as a bill line; values of the wrong kind fall back, a row that is no record reads as empty. */
 export function taskBillLine(value: unknown, project: LooseRecord): BillLineEntry {
   const row = asMap(value);
-  const bill = timerBillEntry(row);
+  const language = kitLanguage();
+  const bill = timerBillEntry(row, language);
   const category = asMap(row.category);
-  const categoryTitle = category.title === undefined || category.title === null ? null : asText(category.title);
+  const categoryTitle =
+    category.title === undefined || category.title === null
+      ? null
+      : shownCategoryTitle(asText(category.code), asText(category.title), language);
   // These rows are not grouped under day headers, so the day goes before a time of day.
   const dated = bill.payDate !== null && bill.payDate !== '' && !bill.timeText.startsWith(bill.payDate);
   return new BillLineEntry({

@@ -1,5 +1,7 @@
 // Reading recurring bill tasks as the server lists them: the cycle label, the card's title and tags, the
 // dates, and the bill the editor is given to edit or copy a task.
+import type { LanguageTag } from '../../l10n/app_localizations';
+import { shownCategoryTitle } from './built_in_category_titles';
 import { PaymentCycleLogic } from './payment_cycle_logic';
 import { asText, intOrNone, isRecord, type LooseRecord } from './value_readers';
 import { localMinuteFromBeijing } from './beijing_time';
@@ -194,14 +196,17 @@ function imageAddresses(row: LooseRecord): string[] {
     .filter((s) => s !== '');
 }
 
-/** A generated bill: titled by its remark, else its category, else its type; "trans" reads as a transfer. */
-export function timerBillEntry(value: unknown): TimerBillEntry {
+/**
+ * A generated bill: titled by its remark, else its category (a built-in one in the reader's language), else its
+ * type; "trans" reads as a transfer.
+ */
+export function timerBillEntry(value: unknown, language: LanguageTag | null = null): TimerBillEntry {
   const row = asMap(value);
   const category = asMap(row.category);
   const rawType = asText(row.type, 'expense') || 'expense';
   const type = rawType === 'trans' ? 'transfer' : rawType;
   const ownTitle = asText(row.title);
-  const categoryTitle = asText(category.title);
+  const categoryTitle = shownCategoryTitle(asText(category.code), asText(category.title), language);
   const title = ownTitle !== '' && ownTitle !== 'null' ? ownTitle : categoryTitle !== '' ? categoryTitle : type;
   const payTime = asText(row.payTime);
   return {

@@ -69,6 +69,16 @@ const newestDialog = () =>
 describe('a task bill as a bill line', () => {
   it.each([
     ['a "null" title reads its category', { title: 'null', category: { title: 'Rent' } }, { title: 'Rent' }],
+    [
+      "a built-in category never renamed reads in the reader's language",
+      { title: 'null', category: { code: 'Food', title: '餐饮' } },
+      { title: 'Food', categoryTitle: 'Food', categoryName: 'Food' },
+    ],
+    [
+      'a renamed built-in category keeps its name',
+      { title: 'null', category: { code: 'Food', title: 'Lunches' } },
+      { title: 'Lunches', categoryTitle: 'Lunches' },
+    ],
     ['"trans" lists as a transfer', { type: 'trans' }, { type: 'transfer', title: 'transfer' }],
     [
       'the day goes before a time of day',

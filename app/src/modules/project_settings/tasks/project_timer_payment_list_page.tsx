@@ -1,5 +1,6 @@
 // The bills one recurring task has made, 20 a page, newest due day first, as the ledger's own bill rows: a
 // tap opens the bill's detail, a slide offers its delete, a pull reloads.
+import { kitLanguage } from '../../../common/controls/kit_theme';
 import { PullToRefresh } from '../../../common/controls/pull_to_refresh';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -51,7 +52,7 @@ export const ProjectTimerPaymentListPage = observer(function ProjectTimerPayment
       ]);
       setRowKit(kit);
       return replyRows(reply, timerText('requestFailed')).map((row) => ({
-        entry: timerBillEntry(row),
+        entry: timerBillEntry(row, kitLanguage()),
         line: kit?.lineOf(row, ledger.current) ?? null,
       }));
     },
