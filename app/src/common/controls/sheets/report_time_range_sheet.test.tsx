@@ -69,6 +69,14 @@ describe('the initial state', () => {
     expect([years.length, years[0], years.at(-1)]).toEqual([16, 2026, 2011]);
     expect(optionLabel('nonsense', 'en')).toBe('All time');
   });
+
+  // The rows read as the range chip above the sheet names the same range.
+  it.each([
+    [RANGE_ALL, 'ja', '全期間'],
+    [RANGE_RECENT30, 'ja', '直近30日'],
+  ] as const)('labels %s in %s as %s', (key, language, label) => {
+    expect(optionLabel(key, language)).toBe(label);
+  });
 });
 
 describe('the sheet', () => {

@@ -21,8 +21,8 @@ export const RANGE_CUSTOM = '自定义';
 export const RANGE_OPTION_KEYS = [RANGE_ALL, RANGE_RECENT30, RANGE_MONTH, RANGE_YEAR, RANGE_CUSTOM] as const;
 
 const OPTION_LABELS: Record<string, LocalizedTexts> = {
-  [RANGE_ALL]: { zh: '全部时间', tc: '全部時間', ja: 'すべての期間', en: 'All time' },
-  [RANGE_RECENT30]: { zh: '最近30天', tc: '最近30天', ja: '過去30日', en: 'Last 30 days' },
+  [RANGE_ALL]: { zh: '全部时间', tc: '全部時間', ja: '全期間', en: 'All time' },
+  [RANGE_RECENT30]: { zh: '最近30天', tc: '最近30天', ja: '直近30日', en: 'Last 30 days' },
   [RANGE_MONTH]: { zh: '按月查看', tc: '按月檢視', ja: '月別', en: 'By month' },
   [RANGE_YEAR]: { zh: '按年查看', tc: '按年檢視', ja: '年別', en: 'By year' },
   [RANGE_CUSTOM]: { zh: '自定义', tc: '自訂', ja: 'カスタム', en: 'Custom' },
