@@ -3,7 +3,7 @@
 // delete. Loaded with the first such page, so none of it joins the first screen's script.
 import { kitLanguage, shade } from './common/controls/kit_theme';
 import { ledgerBillRowLook, sharedBillLineFields } from './bill_line_fields';
-import { shownCategoryTitle } from './common/utils/built_in_category_titles';
+import { shownTitleOf } from './common/utils/built_in_category_titles';
 import { asMap, timerBillEntry } from './common/utils/timer_task_rules';
 import { asText, type LooseRecord } from './common/utils/value_readers';
 import { BillListRow } from './modules/payment_list/controls/bill_row_actions';
@@ -19,9 +19,7 @@ export function taskBillLine(value: unknown, project: LooseRecord): BillLineEntr
   const bill = timerBillEntry(row, language);
   const category = asMap(row.category);
   const categoryTitle =
-    category.title === undefined || category.title === null
-      ? null
-      : shownCategoryTitle(asText(category.code), asText(category.title), language);
+    category.title === undefined || category.title === null ? null : shownTitleOf(category, language);
   // These rows are not grouped under day headers, so the day goes before a time of day.
   const dated = bill.payDate !== null && bill.payDate !== '' && !bill.timeText.startsWith(bill.payDate);
   return new BillLineEntry({

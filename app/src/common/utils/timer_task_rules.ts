@@ -1,7 +1,7 @@
 // Reading recurring bill tasks as the server lists them: the cycle label, the card's title and tags, the
 // dates, and the bill the editor is given to edit or copy a task.
 import type { LanguageTag } from '../../l10n/app_localizations';
-import { shownCategoryTitle } from './built_in_category_titles';
+import { shownTitleOf } from './built_in_category_titles';
 import { PaymentCycleLogic } from './payment_cycle_logic';
 import { asText, intOrNone, isRecord, type LooseRecord } from './value_readers';
 import { localMinuteFromBeijing } from './beijing_time';
@@ -206,7 +206,7 @@ export function timerBillEntry(value: unknown, language: LanguageTag | null = nu
   const rawType = asText(row.type, 'expense') || 'expense';
   const type = rawType === 'trans' ? 'transfer' : rawType;
   const ownTitle = asText(row.title);
-  const categoryTitle = shownCategoryTitle(asText(category.code), asText(category.title), language);
+  const categoryTitle = shownTitleOf(category, language);
   const title = ownTitle !== '' && ownTitle !== 'null' ? ownTitle : categoryTitle !== '' ? categoryTitle : type;
   const payTime = asText(row.payTime);
   return {
