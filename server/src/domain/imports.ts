@@ -8,8 +8,9 @@
 // are shown a piece at a time, each piece in a short transaction of its own with what it adds to the day
 // rollups, so readers always find bills and rollups that agree and other writers wait little. The first piece's
 // transaction also logs the creation of all of them once for the batch (`recordImportCreation`; on a database
-// without a second view, one entry a bill per chunk) and marks the batch as showing. A batch that failed or that a restart found still running is removed with its hidden bills; one a
-// restart found showing is shown to its end. No import is ever left half done.
+// without a second view, one entry a bill per chunk) and marks the batch as showing. A batch that failed or that
+// a restart found still running is removed with its hidden bills; one a restart found showing is shown to its
+// end. No import is ever left half done.
 import fs from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import type { LedgerMembership } from '../auth/ledger_access';
