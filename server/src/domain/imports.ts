@@ -560,7 +560,8 @@ function showingStep<T>(db: Db, isLast: boolean, write: () => T): T {
 /**
  * Writes what the log file holds to the disk in the background, so that the commit which waits on the disk (the
  * batch's last) finds little left to write and holds the event loop that much shorter. The commit still syncs
- * the log itself: this changes only when the bytes reach the disk, never whether.
+ * the log itself: this changes only when the bytes reach the disk, never whether. SQLite takes no POSIX lock on
+ * the log file (its locks lie on the database and `-shm` files), so closing our descriptor of it drops none.
  */
 async function flushLogAhead(db: Db): Promise<void> {
   if (db.memory) return;
