@@ -1,8 +1,8 @@
 // The screens of an open ledger follow what changes without reopening it: the owner's header and statistics
 // take a member who joined (on a pull, or when the members tab of a ledger opened from the device's copy reads
-// them) and a custom member just added; a member removed from the ledger is
-// told so on the open page, which closes and leaves the ledger out of the list; after a batch delete the
-// summary is current, and after a language switch the time chip speaks the new language, without a reload.
+// them) and a custom member just added; a member removed from the ledger is told so on the open page, which
+// closes and leaves the ledger out of the list; after a batch delete the summary is current, and after a
+// language switch the time chip speaks the new language, without a reload.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { api, joinByInvite, ledgerMembers, signInBrowser, signUpByApi } from './helpers';
