@@ -1,7 +1,8 @@
 // The screens of an open ledger follow what changes without reopening it: the owner's header and statistics
-// take a member who joined (on a pull) and a custom member just added; a member removed from the ledger is
-// told so on the open page, which closes and leaves the ledger out of the list; after a batch delete the
-// summary is current, and after a language switch the time chip speaks the new language, without a reload.
+// take a member who joined (on a pull, or when the members tab of a ledger opened from the device's copy reads
+// them) and a custom member just added; a member removed from the ledger is told so on the open page, which
+// closes and leaves the ledger out of the list; after a batch delete the summary is current, and after a
+// language switch the time chip speaks the new language, without a reload.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { api, joinByInvite, ledgerMembers, signInBrowser, signUpByApi } from './helpers';
@@ -73,6 +74,32 @@ test("the owner's open ledger takes new members, and a removed member's open led
   await expect(guestLedger.root).toHaveCount(0);
   await expect(guestPage.getByTestId('book-card-title').filter({ hasText: title })).toHaveCount(0);
   await guestContext.close();
+  expect(pageErrors).toEqual([]);
+});
+
+test('a ledger opened from the device’s copy takes a member who joined since once the members tab reads them', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const suffix = Date.now() % 100_000;
+  const owner = await signUpByApi(request, `Ann${suffix}`);
+  const guest = await signUpByApi(request, `Bo${suffix}`);
+  const ledger = await seedLedger(owner.token, { title: `家 ${suffix}`, type: 'share' });
+  // The device still holds the ledger as it was before the guest joined, and opens it from there.
+  await joinByInvite(request, ledger.id, { userId: owner.user.userId, token: owner.token }, guest.token);
+  await signInBrowser(page, owner, ledger.record);
+  await page.goto('/');
+  await expect(ledgerPage(page).root).toBeVisible();
+  await expect(memberPill(page)).toContainText('1');
+
+  await page.getByTestId('payment_tab_member').click();
+  await expect(page.locator(`[data-testid^="member-row-members-"]`)).toHaveCount(2);
+  await expect(memberPill(page)).toContainText('2');
+  // The stored copy took them too: the next start opens with both.
+  await page.reload();
+  await expect(memberPill(page)).toContainText('2');
   expect(pageErrors).toEqual([]);
 });
 

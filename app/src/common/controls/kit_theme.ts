@@ -20,6 +20,14 @@ export function kitColors(): PaletteReader {
     : new StaticPaletteReader(AppThemeColors.lightBluePalette, false);
 }
 
+/** The look in force as light mode draws it: for a card that stays white in dark mode, like one saved as a picture. */
+export function kitLightColors(): PaletteReader {
+  const palette = Registry.isRegistered(ThemeController)
+    ? Registry.find(ThemeController).lightPalette
+    : AppThemeColors.lightBluePalette;
+  return new StaticPaletteReader(palette, false);
+}
+
 /** A role at a shade as a CSS colour. */
 export function shade(role: AiQuenbyColor, value: number): string {
   return cssColor(kitColors().getColorWithShade(role, value));

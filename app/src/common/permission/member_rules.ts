@@ -29,6 +29,21 @@ export function visibleMemberCount(members: readonly MemberRecord[]): number {
   return members.filter(isVisibleMember).length;
 }
 
+/** What a ledger's header and card draw of a visible member: who, in which role, by which name and picture. */
+function shownMemberKey(member: MemberRecord): string {
+  return ['memberId', 'userId', 'role', 'groupName', 'nickName', 'name', 'avatar']
+    .map((key) => field(member, key))
+    .join('\u0001');
+}
+
+/** Whether a ledger record's `members` already shows the visible members of a fresh list, in any order. */
+export function showsSameMembers(held: unknown, fresh: readonly MemberRecord[]): boolean {
+  if (!Array.isArray(held)) return false;
+  const keys = (list: readonly unknown[]) => list.filter(isRecord).filter(isVisibleMember).map(shownMemberKey).sort();
+  const [before, after] = [keys(held), keys(fresh)];
+  return before.length === after.length && before.every((key, i) => key === after[i]);
+}
+
 export interface MemberSections {
   pending: MemberRecord[];
   members: MemberRecord[];

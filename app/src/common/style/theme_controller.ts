@@ -165,6 +165,12 @@ export class ThemeController extends Controller {
     this._saveToStorage();
   }
 
+  /** The light palette of the look in force, whatever the mode: for what is always drawn on white. */
+  get lightPalette(): Palette {
+    const custom = this.selectedTheme === 'memberCustom' ? this._customLightPalette : null;
+    return custom ?? AppThemeColors.lightBluePalette;
+  }
+
   /** Back to the built-in look; the custom palettes stay in memory but no longer feed the palette. */
   switchTheme(): void {
     this.selectedTheme = 'lightBlue';

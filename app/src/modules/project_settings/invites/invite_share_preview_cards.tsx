@@ -7,7 +7,7 @@ import QRCode from 'qrcode';
 import { QrCodeSvg } from '../../../common/controls/qr_code_svg';
 import { Spinner } from '../../../common/controls/account_flow/account_flow_buttons';
 import { KitIcon } from '../../../common/controls/kit_icons';
-import { shade, css, kitColors } from '../../../common/controls/kit_theme';
+import { shade, css, kitLightColors } from '../../../common/controls/kit_theme';
 import { bareDialogCss, showAiQuenbyToast } from '../../../common/controls/ui_util';
 import { inviteDeadlineText, inviteExpireEndUnixSec } from '../../../common/utils/invite_validity';
 import { buildInviteRawPayload, uencodeInviteScene } from '../../../common/utils/invite_scene_encode';
@@ -42,6 +42,16 @@ export function inviteCardDeadlineLine(expirySec: number): string {
   return `${t('deadlineBefore')}${inviteDeadlineText(expirySec)}${t('deadlineAfter')}`;
 }
 
+/** The card is white in either mode (and saved as a picture): its colours are the theme's light ones. */
+function cardColours() {
+  const light = kitLightColors();
+  return {
+    accent: css(light.getColorWithShade('primary', 400)),
+    text: css(light.getColorWithShade('primary', 500)),
+    avatarFill: css(light.accountFlowPrimarySoft),
+  };
+}
+
 const APP_STEPS: readonly InviteTextKey[] = ['appStep1', 'appStep2', 'appStep3'];
 const WECHAT_STEPS: readonly InviteTextKey[] = ['weChatStep1', 'weChatStep2', 'weChatStep3'];
 
@@ -74,7 +84,7 @@ function UsageStepsBox({ steps, accent }: { steps: string[]; accent: string }) {
 }
 
 export const InviteShareCard = observer(function InviteShareCard({ card }: { card: InviteCardContent }) {
-  const accent = shade('primary', 400);
+  const { accent, text, avatarFill } = cardColours();
   const initial = card.inviterName.slice(0, 1);
   // A picture that does not load gives way to the initial, never a broken image on the card.
   const [avatarFailed, setAvatarFailed] = useState(false);
@@ -103,7 +113,7 @@ export const InviteShareCard = observer(function InviteShareCard({ card }: { car
           borderRadius: 30,
           border: '3px solid #fff',
           boxShadow: '0 2px 6px rgba(0,0,0,0.15)',
-          background: css(kitColors().accountFlowPrimarySoft),
+          background: avatarFill,
           overflow: 'hidden',
           display: 'flex',
           alignItems: 'center',
@@ -134,7 +144,7 @@ export const InviteShareCard = observer(function InviteShareCard({ card }: { car
           padding: '4px 12px',
           borderRadius: 999,
           background: `${accent}1a`,
-          color: shade('primary', 500),
+          color: text,
           fontWeight: 700,
           textAlign: 'center',
         }}
@@ -154,7 +164,7 @@ export const InviteShareCard = observer(function InviteShareCard({ card }: { car
           <img src={card.code.url} alt="" width={CODE_SIDE} height={CODE_SIDE} style={{ borderRadius: 2 }} />
         )}
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 4, color: shade('primary', 500), fontSize: 12 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 4, color: text, fontSize: 12 }}>
         <SettleIcon name="qrCode" size={14} />
         {card.caption}
       </div>
@@ -182,7 +192,7 @@ export async function renderInviteCardToFile(card: InviteCardContent): Promise<F
   canvas.height = height * RENDER_SCALE;
   const context = canvas.getContext('2d');
   if (!context) return null;
-  const accent = shade('primary', 400);
+  const { accent, text, avatarFill } = cardColours();
   context.scale(RENDER_SCALE, RENDER_SCALE);
   context.fillStyle = '#ffffff';
   context.beginPath();
@@ -198,7 +208,7 @@ export async function renderInviteCardToFile(card: InviteCardContent): Promise<F
   context.beginPath();
   context.arc(centre, 54, 33, 0, Math.PI * 2);
   context.fill();
-  context.fillStyle = css(kitColors().accountFlowPrimarySoft);
+  context.fillStyle = avatarFill;
   context.beginPath();
   context.arc(centre, 54, 30, 0, Math.PI * 2);
   context.fill();
@@ -217,7 +227,7 @@ export async function renderInviteCardToFile(card: InviteCardContent): Promise<F
   context.font = '13px sans-serif';
   context.fillText(t('lineInvite'), centre, y + 4);
   y += 30;
-  context.fillStyle = shade('primary', 500);
+  context.fillStyle = text;
   context.font = 'bold 14px sans-serif';
   for (const line of wrapLines(measureIn(context), card.ledgerTitle, 220).slice(0, 2)) {
     context.fillText(line, centre, y);
@@ -236,7 +246,7 @@ export async function renderInviteCardToFile(card: InviteCardContent): Promise<F
     }
   }
   y += CODE_SIDE + 26;
-  context.fillStyle = shade('primary', 500);
+  context.fillStyle = text;
   context.font = '12px sans-serif';
   for (const line of wrapLines(measureIn(context), card.caption, 250)) {
     context.fillText(line, centre, y);

@@ -14,9 +14,11 @@ import {
   readAvatarCacheValue,
   readMemberId,
   shadowActionFor,
+  showsSameMembers,
   visibleMemberCount,
   type MemberRecord,
 } from '../../../common/permission/member_rules';
+import { publishLedgerRecord } from '../../../common/services/ledger_record_events';
 import { asText, isRecord, type LooseRecord } from '../../../common/utils/value_readers';
 import { errorDisplayMessage } from '../../../data/providers/base_provider';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
@@ -191,6 +193,7 @@ export class MemberManagementController {
     });
     try {
       const list = await ProjectRepository.fetchMemberList(this.projectId);
+      const fromServer = [...list];
       const uid = this.userId;
       const mine = list.find((m) => uid !== '' && asText(m.userId) === uid);
       const role = mine ? asText(mine.role, 'member') || 'member' : 'member';
@@ -210,6 +213,12 @@ export class MemberManagementController {
       for (const [key, avatar] of avatarCacheEntries(this.projectId, list)) void kvStore.default.set(key, avatar);
       if (seq !== this.loadSeq) return;
       this.project.memberCount = count;
+      // A ledger opened from the device's copy keeps the members it had then (someone may have joined since):
+      // the header's avatars and count and the ledger card follow the list read here.
+      if (!showsSameMembers(this.project.members, fromServer)) {
+        this.project.members = fromServer;
+        publishLedgerRecord(this.projectId, { members: fromServer, memberCount: count });
+      }
       this.options.onMemberCountChanged(count);
       runInAction(() => {
         this.myRole = role;

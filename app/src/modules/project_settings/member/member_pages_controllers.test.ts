@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { onLedgerRecord } from '../../../common/services/ledger_record_events';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { localeState } from '../../../l10n/app_locale_service';
 import { kvStore } from '../../../platform/kv_store';
@@ -94,6 +95,26 @@ describe('loading the members', () => {
     vi.spyOn(ProjectRepository, 'fetchMemberList').mockRejectedValue(new Error('Exception: refused'));
     await c.loadMembers();
     expect([c.error, c.members.length, c.loading]).toEqual(['refused', 2, false]);
+  });
+});
+
+describe('the ledger record the page was opened with', () => {
+  const renamed = { ...ann, groupName: 'Annie' };
+  it.each([
+    ['someone joined since', [owner], [owner, ann], true],
+    ['a member was renamed', [owner, ann], [owner, renamed], true],
+    ['the same members in another order', [ann, owner], [owner, ann], false],
+    ['only a hidden member differs', [owner, ann], [owner, ann, hiddenBob], false],
+  ])('keeps the ledger record in step with the members read when %s', async (_case, held, fresh, told) => {
+    stubList(fresh);
+    const heard: Rec[] = [];
+    const stop = onLedgerRecord((id, record) => heard.push({ id, ...record }));
+    const project: Rec = { title: 'Trip', members: held };
+    await page(project).loadMembers();
+    stop();
+    const count = fresh.filter((m) => m.role !== 'shadow').length;
+    expect(heard).toEqual(told ? [{ id: 5, members: fresh, memberCount: count }] : []);
+    expect(project.members).toEqual(told ? fresh : held);
   });
 });
 
