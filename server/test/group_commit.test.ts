@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openDatabase, type Db } from '../src/db/connection';
 import { GroupCommit } from '../src/db/group_commit';
 import { asWholeWork, transaction, withTransactionJoin } from '../src/db/tx';
@@ -15,6 +15,7 @@ beforeEach(() => {
   db.exec('CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT NOT NULL UNIQUE)');
 });
 afterEach(() => {
+  vi.restoreAllMocks();
   db.close();
   fs.rmSync(dir, { recursive: true, force: true });
 });
@@ -51,6 +52,8 @@ describe('the group commit', () => {
     { what: 'two others joins their commit', first: ['a', 'b'], committed: [] },
     { what: 'a lone write comes after its commit', first: ['a'], committed: ['a'] },
   ])('a write that comes a turn after $what', async ({ first, committed }) => {
+    // The clock stands still, so a busy machine cannot close the group before the later write's turn.
+    vi.spyOn(performance, 'now').mockReturnValue(0);
     const group = new GroupCommit(db);
     // A reader of its own sees only what is committed.
     const reader = openDatabase(path.join(dir, 'test.db'));
