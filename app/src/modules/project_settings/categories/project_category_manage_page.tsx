@@ -6,7 +6,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { categoryGridColumns } from '../../../common/controls/category_grid';
 import { CATEGORY_GLYPH_FONT, CategoryIconItem } from '../../../common/controls/category_icon_item';
 import { PillSegmentedControl } from '../../../common/controls/pill_segmented_controls';
-import { shade } from '../../../common/controls/kit_theme';
+import { kitLanguage, shade } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
 import { AppCustomDialog, showAppCustomDialog } from '../../../common/controls/ui_util';
 import { type Navigator, useNavigator } from '../../../platform/navigation';
@@ -113,7 +113,7 @@ const GridTile = observer(function GridTile({
   itemProps: Record<string, unknown>;
 }) {
   const preview = s.organizing ? '' : categoryTagPreviewFromItem(record);
-  const label = categoryLabel(record);
+  const label = categoryLabel(record, kitLanguage());
   return (
     <div
       data-testid="category-manage-tile"
