@@ -93,6 +93,27 @@ describe('the chat-messages stand-in', () => {
     expect((reply.json() as { answer: string }).answer).not.toContain('```json');
   });
 
+  it.each([
+    ['en', 'Hello! Tell me a bill', '记账'],
+    ['ja', '記帳アシスタント', '记账'],
+    ['zh_Hant', '記帳助手', 'Hello'],
+    ['zh', '记账助手', 'Hello'],
+  ])('greets a reader whose locale is %s in that language alone', async (locale, shown, absent) => {
+    t = makeTestApp();
+    const alice = await signUpTestUser(t.app, 'alice');
+    const reply = await chat(alice.token, 'talk', {
+      query: 'what a nice day',
+      inputs: { locale },
+      response_mode: 'streaming',
+      user: '1',
+    });
+    const answer = events(reply.payload)
+      .filter((e) => e.event === 'message')
+      .map((e) => e.answer)
+      .join('');
+    expect([answer.includes(shown), answer.includes(absent)]).toEqual([true, false]);
+  });
+
   it('streams message pieces and a message_end with the conversation, which can go on', async () => {
     t = makeTestApp();
     const alice = await signUpTestUser(t.app, 'alice');
