@@ -128,6 +128,7 @@ const GridTile = observer(function GridTile({
         flexDirection: 'column',
         alignItems: 'center',
         gap: 4,
+        minWidth: 0,
         minHeight: s.organizing ? 'calc(70px + 22px * var(--app-text-scale, 1))' : undefined,
         cursor: 'pointer',
         userSelect: 'none',
@@ -239,7 +240,8 @@ const CategoryGrid = observer(function CategoryGrid({ s }: { s: ProjectCategoryM
       data-testid={s.organizing ? 'category-reorder-grid' : 'category-browse-grid'}
       style={{
         display: 'grid',
-        gridTemplateColumns: `repeat(${columns}, 1fr)`,
+        // Fixed column widths: a long label is cut with an ellipsis instead of widening its column.
+        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
         columnGap: 8,
         rowGap: s.organizing ? 8 : 10,
       }}
