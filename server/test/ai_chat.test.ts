@@ -80,6 +80,19 @@ describe('the chat-messages stand-in', () => {
     expect((reply.json() as { answer: string }).answer).toBe(intent);
   });
 
+  it('files coffee under the drinks, not under the food whose title shares a character', async () => {
+    t = makeTestApp();
+    const alice = await signUpTestUser(t.app, 'alice');
+    const reply = await chat(alice.token, 'bill', {
+      query: 'coffee 18',
+      inputs: { today: '2026-03-07', currency: 'CNY', expense_category: '{餐饮、饮品}' },
+      response_mode: 'blocking',
+      user: '999',
+    });
+    const fenced = /^```json\n([\s\S]*)\n```$/.exec((reply.json() as { answer: string }).answer);
+    expect(JSON.parse(fenced![1])).toEqual([expect.objectContaining({ amount: 18, category: '饮品' })]);
+  });
+
   it('reads no amount out of a picture address sent in place of its text', async () => {
     t = makeTestApp();
     const alice = await signUpTestUser(t.app, 'alice');
