@@ -1,7 +1,7 @@
 // A member adds, renames, reorders and deletes a ledger's categories on the category page opened from the
 // settings hub; the bill editor's category grid then shows the new list in the new order and opens the page too.
 import { expect, test } from './fixtures';
-import { apiGet } from './helpers';
+import { apiGet, signInBrowser, signUpByApi } from './helpers';
 import { billEditor } from './pages/bill_editor';
 import { categoryPages } from './pages/category_pages';
 import { ledgerPage } from './pages/ledger_page';
@@ -95,5 +95,39 @@ test('categories changed on their page reach the bill editor', async ({
   await expect(c.tile('萌宠')).toBeVisible();
   await page.goBack();
   await expect(e.category(codes[0])).toContainText('萌宠');
+  expect(pageErrors).toEqual([]);
+});
+
+test('a reader in English sees the built-in categories in English, each within its column', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const session = await signUpByApi(request, 'categories.en');
+  const ledger = await seedLedger(session.token, { title: `Categories ${Date.now() % 10_000}`, type: 'single' });
+  await signInBrowser(page, session, ledger.record);
+  await page.evaluate(() => {
+    localStorage.setItem('kv:app_lang_mode', JSON.stringify('manual'));
+    localStorage.setItem('kv:app_lang', JSON.stringify('en'));
+  });
+  await page.goto('/');
+  const s = ledgerSettings(page);
+  await s.tab.click();
+  await s.categories.click();
+  const c = categoryPages(page);
+  await page.getByText('Income', { exact: true }).click();
+  // The ledger was first opened by a browser in Chinese, so the titles are stored in Chinese.
+  await expect.poll(() => c.labels()).toEqual(['Salary', 'Investment income', 'Bonus', 'Other Income']);
+  // Every column is as wide as the others: a long label is cut, it does not widen its column.
+  const widths = await c.tiles.evaluateAll((tiles) => tiles.map((tile) => tile.getBoundingClientRect().width));
+  expect(Math.max(...widths) - Math.min(...widths)).toBeLessThan(0.5);
+
+  await c.tile('Bonus').click();
+  await expect(c.name).toHaveValue('Bonus');
+  await page.goBack();
+  await c.organize.click();
+  await c.tile('Bonus').getByTestId('category-manage-remove').click();
+  await expect(page.getByRole('dialog').getByText('Delete “Bonus”')).toBeVisible();
   expect(pageErrors).toEqual([]);
 });

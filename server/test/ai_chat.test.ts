@@ -80,6 +80,19 @@ describe('the chat-messages stand-in', () => {
     expect((reply.json() as { answer: string }).answer).toBe(intent);
   });
 
+  it('files coffee under the drinks, not under the food whose title shares a character', async () => {
+    t = makeTestApp();
+    const alice = await signUpTestUser(t.app, 'alice');
+    const reply = await chat(alice.token, 'bill', {
+      query: 'coffee 18',
+      inputs: { today: '2026-03-07', currency: 'CNY', expense_category: '{餐饮、饮品}' },
+      response_mode: 'blocking',
+      user: '999',
+    });
+    const fenced = /^```json\n([\s\S]*)\n```$/.exec((reply.json() as { answer: string }).answer);
+    expect(JSON.parse(fenced![1])).toEqual([expect.objectContaining({ amount: 18, category: '饮品' })]);
+  });
+
   it('reads no amount out of a picture address sent in place of its text', async () => {
     t = makeTestApp();
     const alice = await signUpTestUser(t.app, 'alice');
@@ -91,6 +104,27 @@ describe('the chat-messages stand-in', () => {
       user: '999',
     });
     expect((reply.json() as { answer: string }).answer).not.toContain('```json');
+  });
+
+  it.each([
+    ['en', 'Hello! Tell me a bill', '记账'],
+    ['ja', '記帳アシスタント', '记账'],
+    ['zh_Hant', '記帳助手', 'Hello'],
+    ['zh', '记账助手', 'Hello'],
+  ])('greets a reader whose locale is %s in that language alone', async (locale, shown, absent) => {
+    t = makeTestApp();
+    const alice = await signUpTestUser(t.app, 'alice');
+    const reply = await chat(alice.token, 'talk', {
+      query: 'what a nice day',
+      inputs: { locale },
+      response_mode: 'streaming',
+      user: '1',
+    });
+    const answer = events(reply.payload)
+      .filter((e) => e.event === 'message')
+      .map((e) => e.answer)
+      .join('');
+    expect([answer.includes(shown), answer.includes(absent)]).toEqual([true, false]);
   });
 
   it('streams message pieces and a message_end with the conversation, which can go on', async () => {

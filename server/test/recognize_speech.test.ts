@@ -35,6 +35,20 @@ describe('sentence recognition', () => {
     expect(await recognizeText(alice.token, projectId, '今天天气不错')).toMatchObject({ code: 400, data: null });
   });
 
+  it.each([
+    ['昨日タクシー 28', 'Traffic'],
+    ['コーヒー 4', 'Drink'],
+    ['coffee 18', 'Drink'],
+    ['スーパーで買い物 30', 'Shopping'],
+    ['病院 120', 'Health'],
+    ['映画 50', 'Happy'],
+  ])('puts the sentence %s under %s', async (sentence, code) => {
+    t = makeTestApp();
+    const alice = await signUpTestUser(t.app, 'alice');
+    const projectId = await createLedgerViaApi(t.app, alice.token);
+    expect((await recognizeText(alice.token, projectId, sentence)).data).toMatchObject({ category: { code } });
+  });
+
   it("reads relative days from the device's day when it sends one within a day of UTC's, and refuses others", async () => {
     t = makeTestApp();
     const alice = await signUpTestUser(t.app, 'alice');

@@ -73,10 +73,34 @@ export function billAnswer(request: ChatRequest): string {
   return '```json\n' + JSON.stringify(rows, null, 2) + '\n```';
 }
 
-const TALK_ANSWER =
-  '你好！我是记账助手。告诉我一笔账，比如“午饭 35 元”或“昨天打车 28 元”，我会帮你记下来。\n\nHello! Tell me a bill, such as "lunch 35", and I will record it.';
-const REPORT_ANSWER =
-  '没有找到要分析的账本，请在账本里提问，或在账本的“统计”页查看收支汇总。\n\nNo ledger to report on: ask from inside a ledger, or see its Statistics tab.';
+type Language = 'zh' | 'tc' | 'ja' | 'en';
+type Texts = Record<Language, string>;
+
+const TALK_ANSWER: Texts = {
+  zh: '你好！我是记账助手。告诉我一笔账，比如“午饭 35 元”或“昨天打车 28 元”，我会帮你记下来。',
+  tc: '你好！我是記帳助手。告訴我一筆帳，比如「午飯 35 元」或「昨天搭車 28 元」，我會幫你記下來。',
+  ja: 'こんにちは！記帳アシスタントです。「ランチ 35」や「昨日タクシー 28」のように教えていただければ記録します。',
+  en: 'Hello! Tell me a bill, such as "lunch 35", and I will record it.',
+};
+const REPORT_ANSWER: Texts = {
+  zh: '没有找到要分析的账本，请在账本里提问，或在账本的“统计”页查看收支汇总。',
+  tc: '沒有找到要分析的帳本，請在帳本裡提問，或在帳本的「統計」頁查看收支匯總。',
+  ja: '分析する帳簿が見つかりません。帳簿の中で質問するか、帳簿の「統計」タブで収支をご確認ください。',
+  en: 'No ledger to report on: ask from inside a ledger, or see its Statistics tab.',
+};
+
+/**
+ * A fixed reply in the asker's language: the app sends its locale name (zh, zh_Hant, ja, en) with the
+ * chat; without one both the Chinese and the English reply are given.
+ */
+export function fixedReply(texts: Texts, locale: unknown): string {
+  const name = text(locale).trim().toLowerCase().replace(/-/g, '_');
+  if (name.startsWith('zh_hant') || /^zh_(tw|hk|mo)\b/.test(name)) return texts.tc;
+  if (name.startsWith('zh')) return texts.zh;
+  if (name.startsWith('ja')) return texts.ja;
+  if (name.startsWith('en')) return texts.en;
+  return `${texts.zh}\n\n${texts.en}`;
+}
 
 export interface ChatAnswer {
   text: string;
@@ -96,9 +120,11 @@ export function answerOf(agent: ChatAgent, request: ChatRequest): ChatAnswer {
     case 'bill_picture':
       return { text: billAnswer(request), worked: true };
     case 'report':
-      return request.report ? { text: request.report, worked: true } : { text: REPORT_ANSWER, worked: false };
+      return request.report
+        ? { text: request.report, worked: true }
+        : { text: fixedReply(REPORT_ANSWER, request.inputs.locale), worked: false };
     case 'talk':
-      return { text: TALK_ANSWER, worked: false };
+      return { text: fixedReply(TALK_ANSWER, request.inputs.locale), worked: false };
   }
 }
 

@@ -52,20 +52,30 @@ const CURRENCY_WORDS: readonly [RegExp, string][] = [
 
 // Words of a sentence, and what a fitting category of the ledger is called (its code or part of its title).
 const CATEGORY_HINTS: readonly { words: RegExp; names: RegExp }[] = [
-  { words: /饭|餐|吃|早点|夜宵|外卖|飯|食|lunch|dinner|breakfast|meal|food|ランチ/i, names: /^Food$|餐|食|food|meal/i },
-  { words: /咖啡|奶茶|饮料|茶|飲|coffee|tea|drink/i, names: /^Drink$|饮|飲|drink/i },
   {
-    words: /打车|出租|地铁|公交|高铁|火车|机票|加油|停车|車|taxi|uber|bus|metro|subway|train|flight|fuel/i,
+    words: /饭|餐|吃|早点|夜宵|外卖|飯|食|lunch|dinner|breakfast|meal|food|ランチ|ディナー|弁当/i,
+    names: /^Food$|餐|食|food|meal/i,
+  },
+  {
+    words: /咖啡|奶茶|饮料|茶|飲|coffee|tea|drink|コーヒー|ジュース/i,
+    names: /^Drink$|饮品|飲品|饮料|飲料|飲み物|drink/i,
+  },
+  {
+    words:
+      /打车|出租|地铁|公交|高铁|火车|机票|加油|停车|車|taxi|uber|bus|metro|subway|train|flight|fuel|タクシー|バス|地下鉄|新幹線/i,
     names: /^Traffic$|交通|出行|transport/i,
   },
-  { words: /酒店|住宿|民宿|房费|hotel|hostel|lodging/i, names: /^Hotel$|住宿|宿泊|lodging|hotel/i },
-  { words: /门票|門票|电影票|ticket/i, names: /^Ticket$|门票|門票|ticket/i },
-  { words: /话费|流量|宽带|話費|phone|mobile/i, names: /^Phone$|通讯|通訊|通信|phone/i },
-  { words: /超市|买|购|淘宝|網購|shopping|bought|buy/i, names: /^Shopping$|购物|購物|買い物|shopping/i },
-  { words: /电影|游戏|唱歌|ktv|movie|game|concert/i, names: /^Happy$|娱乐|娛樂|娯楽|entertainment/i },
-  { words: /医院|药|看病|醫|doctor|hospital|medicine|pharmacy/i, names: /^Health$|医疗|醫療|医療|health/i },
-  { words: /礼物|红包|禮物|gift|present/i, names: /^Gift$|礼物|禮物|ギフト|gift/i },
-  { words: /学费|课程|书|學費|tuition|course|book/i, names: /^Education$|教育|education/i },
+  { words: /酒店|住宿|民宿|房费|hotel|hostel|lodging|ホテル/i, names: /^Hotel$|住宿|宿泊|lodging|hotel/i },
+  { words: /门票|門票|电影票|ticket|チケット|入場券/i, names: /^Ticket$|门票|門票|ticket/i },
+  { words: /话费|流量|宽带|話費|phone|mobile|携帯|スマホ/i, names: /^Phone$|通讯|通訊|通信|phone/i },
+  { words: /超市|买|购|淘宝|網購|shopping|bought|buy|買|スーパー/i, names: /^Shopping$|购物|購物|買い物|shopping/i },
+  {
+    words: /电影|游戏|唱歌|ktv|movie|game|concert|映画|ゲーム|カラオケ/i,
+    names: /^Happy$|娱乐|娛樂|娯楽|entertainment/i,
+  },
+  { words: /医院|药|看病|醫|doctor|hospital|medicine|pharmacy|病院|薬/i, names: /^Health$|医疗|醫療|医療|health/i },
+  { words: /礼物|红包|禮物|gift|present|プレゼント/i, names: /^Gift$|礼物|禮物|ギフト|gift/i },
+  { words: /学费|课程|书|學費|tuition|course|book|学費|授業/i, names: /^Education$|教育|education/i },
   { words: /工资|工資|給料|salary|wage/i, names: /^SalaryEarn$|工资|工資|給料|salary/i },
   { words: /奖金|獎金|bonus/i, names: /^BonusEarn$|奖金|獎金|ボーナス|bonus/i },
   { words: /理财|利息|股票|基金|dividend|interest|invest/i, names: /^InvestEarn$|理财|理財|投資|invest/i },
@@ -94,7 +104,9 @@ export function categoryOf(text: string, choices: readonly CategoryChoice[]): Ca
   if (named) return named;
   for (const hint of CATEGORY_HINTS) {
     if (!hint.words.test(text)) continue;
-    const fitting = choices.find((choice) => hint.names.test(choice.code) || hint.names.test(choice.title));
+    // A built-in code wins over a title that merely contains the word ("餐饮" holds the 饮 of drinks).
+    const fitting =
+      choices.find((choice) => hint.names.test(choice.code)) ?? choices.find((choice) => hint.names.test(choice.title));
     if (fitting) return fitting;
   }
   return null;

@@ -6,7 +6,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { categoryGridColumns } from '../../../common/controls/category_grid';
 import { CATEGORY_GLYPH_FONT, CategoryIconItem } from '../../../common/controls/category_icon_item';
 import { PillSegmentedControl } from '../../../common/controls/pill_segmented_controls';
-import { shade } from '../../../common/controls/kit_theme';
+import { kitLanguage, shade } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
 import { AppCustomDialog, showAppCustomDialog } from '../../../common/controls/ui_util';
 import { type Navigator, useNavigator } from '../../../platform/navigation';
@@ -113,7 +113,7 @@ const GridTile = observer(function GridTile({
   itemProps: Record<string, unknown>;
 }) {
   const preview = s.organizing ? '' : categoryTagPreviewFromItem(record);
-  const label = categoryLabel(record);
+  const label = categoryLabel(record, kitLanguage());
   return (
     <div
       data-testid="category-manage-tile"
@@ -128,6 +128,7 @@ const GridTile = observer(function GridTile({
         flexDirection: 'column',
         alignItems: 'center',
         gap: 4,
+        minWidth: 0,
         minHeight: s.organizing ? 'calc(70px + 22px * var(--app-text-scale, 1))' : undefined,
         cursor: 'pointer',
         userSelect: 'none',
@@ -239,7 +240,8 @@ const CategoryGrid = observer(function CategoryGrid({ s }: { s: ProjectCategoryM
       data-testid={s.organizing ? 'category-reorder-grid' : 'category-browse-grid'}
       style={{
         display: 'grid',
-        gridTemplateColumns: `repeat(${columns}, 1fr)`,
+        // Fixed column widths: a long label is cut with an ellipsis instead of widening its column.
+        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
         columnGap: 8,
         rowGap: s.organizing ? 8 : 10,
       }}

@@ -1,9 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { ReplyRecord } from '../../../data/repositories/repository_call';
+import { localeState } from '../../../l10n/app_locale_service';
+import type { ProjectCategoryEditInput } from './project_category_edit_state';
 import {
   type CategoryManageServer,
   ProjectCategoryManagePageState,
   _applyDrcrStrip,
+  categoryLabel,
   categoryTagPreviewFromItem,
   initialCategoryType,
   moveCategory,
@@ -35,6 +38,7 @@ function setup({
   const cached: Record<string, Record_[]> = {};
   const notices: string[] = [];
   const asked: string[] = [];
+  const edited: ProjectCategoryEditInput[] = [];
   const pending: Array<() => void> = [];
   let hold = false;
   const server: CategoryManageServer = {
@@ -72,7 +76,10 @@ function setup({
         asked.push(name);
         return confirm;
       },
-      openEdit: async () => false,
+      openEdit: async (input) => {
+        edited.push(input);
+        return false;
+      },
     },
     server,
   );
@@ -82,6 +89,7 @@ function setup({
     cached,
     notices,
     asked,
+    edited,
     holdReplies: () => (hold = true),
     release: () => pending.splice(0).forEach((run) => run()),
   };
@@ -194,5 +202,31 @@ describe('organising', () => {
     await s._load();
     await s._delete(s.categories[0]);
     expect([asked, sent.at(-1), notices]).toEqual([['a'], 'del:a', ['Failed|Error: Request failed']]);
+  });
+});
+
+describe("built-in titles in the reader's language", () => {
+  afterEach(() => localeState.setLocale({ languageCode: 'zh' }));
+
+  it.each([
+    ['an unrenamed built-in one, stored in Chinese', { code: 'Food', title: '餐饮' }, 'ja', '食事'],
+    ['an unrenamed built-in one, stored in English', { code: 'Food', title: 'Food' }, 'zh', '餐饮'],
+    ['a renamed built-in one', { code: 'Food', title: '外食' }, 'en', '外食'],
+    ['a title of another built-in code', { code: 'Food', title: '交通' }, 'en', '交通'],
+    ['a category of its own', { code: 'c1', title: '餐饮' }, 'en', '餐饮'],
+    ['an empty title', { code: 'Food', title: '' }, 'en', ''],
+    ['no title', { code: 'Food' }, 'en', 'Food'],
+    ['neither title nor code', {}, 'en', '—'],
+  ] as const)('labels %s', (_, record, language, label) => {
+    expect(categoryLabel(record, language)).toBe(label);
+  });
+
+  it('names an unrenamed built-in one so on the edit page and in the delete question', async () => {
+    localeState.setLocale({ languageCode: 'en' });
+    const t = setup({ lists: { expense: [{ code: 'Food', title: '餐饮' }, ...cats('a')] } });
+    await t.s._load();
+    await t.s._editItem(t.s.categories[0]);
+    await t.s._delete(t.s.categories[0]);
+    expect([t.edited.map((input) => input.title), t.asked]).toEqual([['Food'], ['Food']]);
   });
 });

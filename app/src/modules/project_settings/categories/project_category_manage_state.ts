@@ -3,10 +3,13 @@
 // last loaded, so the bill editor's grid follows.
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { PaymentCategoryCache } from '../../../common/cache/payment_category_cache';
+import { kitLanguage } from '../../../common/controls/kit_theme';
+import { shownTitleOf } from '../../../common/utils/built_in_category_titles';
 import { type CategoryTagEntry, parseCategoryTagsFromItem } from '../../../common/utils/category_icon_codec';
 import { asText, intOrNone, isRecord } from '../../../common/utils/value_readers';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import type { ReplyRecord } from '../../../data/repositories/repository_call';
+import type { LanguageTag } from '../../../l10n/app_localizations';
 import { Haptics } from '../../../platform/haptics';
 import { debugLog } from '../../../platform/logger';
 import { categoryErrorText, categoryText } from './category_texts';
@@ -92,8 +95,9 @@ export function categoryTagPreviewFromItem(record: CategoryRecord): string {
     .join(' · ');
 }
 
-export function categoryLabel(record: CategoryRecord): string {
-  if (record.title !== undefined && record.title !== null) return asText(record.title);
+/** The tile's label: an unrenamed built-in category in the reader's language, like the bill editor's grid. */
+export function categoryLabel(record: CategoryRecord, language: LanguageTag | null): string {
+  if (record.title !== undefined && record.title !== null) return shownTitleOf(record, language);
   return asText(record.code) || '—';
 }
 
@@ -239,7 +243,7 @@ export class ProjectCategoryManagePageState {
     return {
       ...base,
       code: record.code === undefined || record.code === null ? null : asText(record.code),
-      title: asText(record.title),
+      title: shownTitleOf(record, kitLanguage()),
       icon: record.icon === undefined || record.icon === null ? null : asText(record.icon),
       tags,
     };
@@ -283,7 +287,7 @@ export class ProjectCategoryManagePageState {
     const code = asText(record.code);
     if (code === '') return;
     Haptics.mediumImpact();
-    const name = asText(record.title) || code;
+    const name = categoryLabel(record, kitLanguage()) || code;
     if (!(await this.ui.confirmDelete(name))) return;
     try {
       const failure = categoryReplyFailure(
