@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { initialIconSelection, selectedIconPath } from '../../app/src/common/utils/category_icon_catalog';
+import { DEFAULT_CATEGORIES } from '../src/db/seed/default_categories';
 import { checkIcon, parseTags } from '../src/domain/categories';
 import { apiAs, expenseForm, memberIdOf, type FormFields } from './bill_fixtures';
 import { makeTestApp, signUpTestUser, type TestApp } from './helpers';
@@ -55,7 +57,7 @@ describe('the default set', () => {
     expect(data.expense[0]).toEqual({
       code: 'Common',
       title: 'Daily',
-      icon: 'quenby_icon|e8cb',
+      icon: 'quenby_icon|e574|7A8A99',
       tags: [],
       type: 'expense',
     });
@@ -72,6 +74,15 @@ describe('the default set', () => {
     };
     expect(config.categories.map((c) => c.code)).toEqual(['SalaryEarn', 'InvestEarn', 'OtherEarn']);
     expect(config.list[0].categories.map((c) => c.code)).toContain('BonusEarn');
+  });
+
+  it('draws every built-in category with a coloured glyph the edit page can select, so a rename keeps it', () => {
+    const icons = Object.values(DEFAULT_CATEGORIES).flatMap((list) => list.map((category) => category.icon));
+    const reopened = icons.map((icon) => {
+      const selection = initialIconSelection(icon, 'expense', true);
+      return selectedIconPath(selection);
+    });
+    expect(reopened).toEqual(icons);
   });
 });
 

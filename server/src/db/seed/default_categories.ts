@@ -1,6 +1,6 @@
 // The categories a ledger starts with, and the set the category page offers to restore deleted ones from.
-// Each icon is a glyph of the icon font the app ships (`quenby_icon|` and the glyph's code point), since the
-// app has no pictures of its own for the built-in categories.
+// Each icon is a glyph of the icon font the app ships (`quenby_icon|`, the glyph's code point and its colour),
+// since the app has no pictures of its own for the built-in categories.
 
 export type CategoryKind = 'expense' | 'income';
 /** The title languages the server knows; the first reader's language picks one when a ledger is seeded. */
@@ -12,24 +12,26 @@ export interface DefaultCategory {
   title: Record<SeedLanguage, string>;
 }
 
+// Glyphs from the category page's icon list, each with its colour, so that renaming a category on that page
+// keeps its icon (a glyph outside the list, or one without a colour, would be saved as the page's default).
 const GLYPHS: Readonly<Record<string, string>> = {
-  Common: 'e8cb', // receipt
-  Food: 'e56c', // restaurant
-  Traffic: 'e530', // directions_bus
-  Hotel: 'e53a', // hotel
-  Ticket: 'e638', // confirmation_number
-  Phone: 'e0cd', // phone
-  Shopping: 'e8cc', // shopping_cart
-  Drink: 'e541', // local_cafe
-  Happy: 'ea28', // sports_esports
-  Health: 'e548', // local_hospital
-  Serve: 'e869', // build
-  Gift: 'e8f6', // card_giftcard
-  Education: 'e80c', // school
-  SalaryEarn: 'e850', // account_balance_wallet
-  InvestEarn: 'e6e1', // show_chart
-  BonusEarn: 'e8f6', // card_giftcard
-  OtherEarn: 'e227', // attach_money
+  Common: 'e574|7A8A99', // category
+  Food: 'e56c|FF8A2A', // restaurant
+  Traffic: 'e530|4F7BFF', // directions_bus
+  Hotel: 'e53a|6C5BD9', // hotel
+  Ticket: 'ea66|9B5CFF', // theater_comedy
+  Phone: 'e325|2EA7FF', // phone_iphone
+  Shopping: 'f1cc|FF6CCB', // shopping_bag
+  Drink: 'e541|FFB12A', // local_cafe
+  Happy: 'ea28|6C5BD9', // sports_esports
+  Health: 'f109|FF6F6F', // medical_services
+  Serve: 'e869|28B7A8', // build
+  Gift: 'e8f6|FF6F6F', // card_giftcard
+  Education: 'e80c|9B5CFF', // school
+  SalaryEarn: 'e850|2FC66E', // account_balance_wallet
+  InvestEarn: 'e8e5|2EA7FF', // trending_up
+  BonusEarn: 'e8b1|FFB12A', // redeem
+  OtherEarn: 'e227|7A8A99', // attach_money
 };
 
 function item(code: string, zh: string, tc: string, ja: string, en: string): DefaultCategory {
