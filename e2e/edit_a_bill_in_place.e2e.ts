@@ -121,5 +121,14 @@ test('the action bar of a bill waiting for reimbursement shows its English label
     .locator('button > span:last-child')
     .evaluateAll((labels) => labels.filter((l) => l.scrollWidth > l.clientWidth).map((l) => l.textContent));
   expect(clipped).toEqual([]);
+
+  // Its sheet keeps each row's value readable beside a long label.
+  await bar.getByRole('button', { name: 'Confirm reimbursement' }).click();
+  const values = page.getByTestId('reimb-sheet').getByTestId('reimb-row-value');
+  await expect(values.nth(1)).toHaveText('Disabled');
+  const cut = await values.evaluateAll((spans) =>
+    spans.filter((s) => s.scrollWidth > s.clientWidth).map((s) => s.textContent),
+  );
+  expect(cut).toEqual([]);
   expect(pageErrors).toEqual([]);
 });
