@@ -50,3 +50,26 @@ test('the editor in its chip layout and its expanded layout at phone size', asyn
 
   expect(pageErrors).toEqual([]);
 });
+
+test('a chip tapped while the note has the focus does its work on the first tap', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const session = await signUpByApi(request, '阿青');
+  const book = await seedLedger(session.token, { title: '日用', currency: 'CNY', type: 'single' });
+  await signInBrowser(page, session, book.record);
+  await page.goto('/BillEditPage');
+  const bill = billEditor(page);
+  await expect(bill.root).toHaveAttribute('data-state', 'form');
+  await bill.typeKeys('3 0');
+  // The note's focus hides the keypad; the tap that takes it away brings the keypad back.
+  await bill.remark.fill('电费');
+  await expect(page.getByTestId('number-pad')).toHaveCount(0);
+  await bill.chip('private').tap();
+  await expect(bill.chip('private')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByTestId('number-pad')).toBeVisible();
+  await expect(bill.remark).toHaveValue('电费');
+  expect(pageErrors).toEqual([]);
+});

@@ -2,7 +2,7 @@
 // of the ledger under it and sees it among the linked bills; back on the list the row and the day total
 // show the new amount at once.
 import { expect, test } from './fixtures';
-import { beijingDay, registerUser, signIn } from './helpers';
+import { api, beijingDay, registerUser, signIn, signInBrowser, signUpByApi } from './helpers';
 import { billDetail, linkPickPage } from './pages/bill_detail';
 import { ledgerList } from './pages/ledger_list';
 import { ledgerPage } from './pages/ledger_page';
@@ -90,5 +90,45 @@ test('a bill changed in place and linked on its detail page shows the change in 
   await expect(d.amount).toHaveText('¥40.00');
   await expect(d.categoryText).toHaveText('交通');
   await expect(d.linkedRows).toHaveCount(2);
+  expect(pageErrors).toEqual([]);
+});
+
+test('the action bar of a bill waiting for reimbursement shows its English labels whole', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const owner = await signUpByApi(request, 'Rae');
+  const ledger = await seedLedger(owner.token, {
+    title: `Trips ${Date.now() % 10_000}`,
+    type: 'single',
+    bills: [{ content: 'Hotel', amount: 300, category: 'Hotel' }],
+  });
+  await api(request, '/api/payment/reimb/n2unreimb', { paymentId: ledger.billIds[0] }, owner.token);
+  await page.addInitScript(() => {
+    localStorage.setItem('kv:app_lang_mode', JSON.stringify('manual'));
+    localStorage.setItem('kv:app_lang', JSON.stringify('en'));
+  });
+  await signInBrowser(page, owner, ledger.record);
+  await page.goto('/');
+  await ledgerList(page).open(ledger.title);
+  await ledgerPage(page).bill('Hotel').click();
+  const bar = page.getByTestId('detail-bottom-bar-row');
+  await expect(bar).toContainText('Confirm reimbursement');
+  // No label is cut inside a word: each fits the width its tile gives it.
+  const clipped = await bar
+    .locator('button > span:last-child')
+    .evaluateAll((labels) => labels.filter((l) => l.scrollWidth > l.clientWidth).map((l) => l.textContent));
+  expect(clipped).toEqual([]);
+
+  // Its sheet keeps each row's value readable beside a long label.
+  await bar.getByRole('button', { name: 'Confirm reimbursement' }).click();
+  const values = page.getByTestId('reimb-sheet').getByTestId('reimb-row-value');
+  await expect(values.nth(1)).toHaveText('Disabled');
+  const cut = await values.evaluateAll((spans) =>
+    spans.filter((s) => s.scrollWidth > s.clientWidth).map((s) => s.textContent),
+  );
+  expect(cut).toEqual([]);
   expect(pageErrors).toEqual([]);
 });

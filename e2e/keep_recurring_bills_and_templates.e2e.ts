@@ -2,10 +2,10 @@
 // from the list becomes a task that an edit replaces; an additional-entry template saved from the settings hub
 // is listed, stays on the server and comes with a new expense.
 import { expect, test } from './fixtures';
-import { api, apiGet, beijingDay } from './helpers';
+import { api, apiGet, beijingDay, signUpByApi } from './helpers';
 import { billEditor } from './pages/bill_editor';
 import { ledgerPage } from './pages/ledger_page';
-import { ledgerSettings, openNewLedgerSettings } from './pages/ledger_settings';
+import { ledgerSettings, openLedgerSettingsAs, openNewLedgerSettings } from './pages/ledger_settings';
 import { swipeLeft } from './pages/gestures';
 import { billTemplates, recurringBills } from './pages/recurring_and_templates';
 
@@ -117,6 +117,49 @@ test('an additional-entry template is saved, listed and offered with a new expen
   await e.addPayRows.getByText('查看模版详情').click();
   await expect(s.name).toHaveValue('小费');
   await expect(s.amount).toHaveText('15.0');
+  expect(pageErrors).toEqual([]);
+});
+
+test('an additional entry keeps its row in English, its details link on one line', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const owner = await signUpByApi(request, 'Tipper');
+  const ledger = await seedLedger(owner.token, { title: `Tips ${Date.now() % 10_000}`, type: 'single' });
+  await page.addInitScript(() => {
+    localStorage.setItem('kv:app_lang_mode', JSON.stringify('manual'));
+    localStorage.setItem('kv:app_lang', JSON.stringify('en'));
+  });
+  await openLedgerSettingsAs(page, owner, ledger.record);
+  const s = billTemplates(page);
+  await s.hubRow.click();
+  await s.add.click();
+  await s.name.fill('Tip');
+  await s.trigger('usedByExpense').click();
+  await page.getByText('Food', { exact: true }).first().click();
+  await s.amount.click();
+  await s.key('5').click();
+  await page.getByRole('button', { name: 'Save Template' }).click();
+  await expect(s.cards).toHaveCount(1);
+
+  await page.goBack();
+  await ledgerSettings(page).billsTab.click();
+  await ledgerPage(page).recordButton.click();
+  const e = billEditor(page);
+  await expect(e.root).toHaveAttribute('data-state', 'form');
+  const row = e.addPayRows.getByTestId('add-pay-row');
+  const link = row.getByRole('button', { name: /View template details/ });
+  await expect(link).toBeVisible();
+  // "Additional bill" and the link are longer in English than the row is wide: both stay on the row's one line.
+  const rowBox = await row.boundingBox();
+  const linkBox = await link.boundingBox();
+  const caption = await row.getByText('Additional bill', { exact: true }).boundingBox();
+  if (!rowBox || !linkBox || !caption) throw new Error('the add-pay row is not laid out');
+  expect(caption.height).toBeLessThan(20);
+  expect(linkBox.height).toBeLessThan(20);
+  expect(linkBox.y + linkBox.height).toBeLessThanOrEqual(rowBox.y + rowBox.height);
   expect(pageErrors).toEqual([]);
 });
 

@@ -31,6 +31,17 @@ describe('quick template lines', () => {
     expect(describeIt(record)).toBe(line);
   });
 
+  // A built-in category the user never renamed reads in the reader's language, from the cache or the record.
+  it.each([
+    [{ category: 'Traffic' }, [{ code: 'Traffic', title: '交通' }], 'Transport'],
+    [{ category: { code: 'Food', title: '餐饮' } }, [], 'Food'],
+    [{ category: 'Traffic' }, [{ code: 'Traffic', title: 'Commute' }], 'Commute'],
+    [{ category: { code: 'x', title: '交通' } }, [], '交通'],
+  ])('%j among %j reads %j in English', (record, cache, line) => {
+    const categoryName = (_type: string, code: string) => cachedCategoryName(cache, code, 'en');
+    expect(describeQuickTemplate(record, (key) => NAMES[key], categoryName, 'en')).toBe(line);
+  });
+
   it.each([
     [12, '12'],
     [12.5, '12.50'],

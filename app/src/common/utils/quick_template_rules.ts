@@ -1,5 +1,7 @@
 // A quick-entry template as its sheet describes it in one line, and the name of its category.
 import { roundHalfText } from '../../../../core/money';
+import type { LanguageTag } from '../../l10n/app_localizations';
+import { shownCategoryTitle } from './built_in_category_titles';
 import { asText, isRecord, type LooseRecord } from './value_readers';
 
 export type QuickTemplateTypeKey = 'income' | 'expense' | 'transfer' | 'prepay';
@@ -20,12 +22,14 @@ export function quickTemplateAmountText(amount: number): string {
 
 /**
  * "Type · category · amount", each part only when the record has it: the category by its record's title or
- * its code's cached name, the amount (a number other than 0) right after its currency code.
+ * its code's cached name (an unrenamed built-in one in `language`), the amount (a number other than 0) right
+ * after its currency code.
  */
 export function describeQuickTemplate(
   record: LooseRecord,
   typeName: (key: QuickTemplateTypeKey) => string,
   categoryName: (type: string, code: string) => string,
+  language: LanguageTag | null = null,
 ): string {
   const type = asText(record.type);
   const parts: string[] = [];
@@ -34,7 +38,7 @@ export function describeQuickTemplate(
   const category = record.category;
   let categoryText = '';
   if (isRecord(category)) {
-    categoryText = asText(category.title);
+    categoryText = shownCategoryTitle(asText(category.code), asText(category.title), language);
     if (categoryText === '' && category.code !== undefined && category.code !== null) {
       categoryText = categoryName(type, asText(category.code));
     }
@@ -50,9 +54,16 @@ export function describeQuickTemplate(
   return parts.join(' · ');
 }
 
-/** A category's shown name among the ledger's cached ones; the code itself when none matches. */
-export function cachedCategoryName(categories: readonly LooseRecord[], code: string): string {
+/**
+ * A category's shown name among the ledger's cached ones, an unrenamed built-in one in `language`; the code
+ * itself when none matches.
+ */
+export function cachedCategoryName(
+  categories: readonly LooseRecord[],
+  code: string,
+  language: LanguageTag | null = null,
+): string {
   const found = categories.find((category) => asText(category.code) === code);
   if (!found) return code;
-  return asText(found.title ?? found.name, code);
+  return shownCategoryTitle(code, asText(found.title ?? found.name, code), language);
 }

@@ -58,6 +58,14 @@ describe('task card', () => {
   });
 
   it.each([
+    [{ code: 'Food', title: '餐饮' }, 'Food'],
+    [{ code: 'Food', title: 'Lunches' }, 'Lunches'],
+    [{ code: 'x', title: '餐饮' }, '餐饮'],
+  ])('titles a task of the category %j as %j in English', (category, title) => {
+    expect(lineTitleParts({ type: 'expense', category }, 'en').title).toBe(title);
+  });
+
+  it.each([
     [{ schedId: 3, status: 'normal' }, ['edit', 'copy', 'end']],
     [{ schedId: '3', status: 'close' }, ['delete']],
     [{ schedId: 3, status: 'expire' }, ['delete']],

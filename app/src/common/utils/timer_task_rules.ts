@@ -90,7 +90,10 @@ export function lineDesc(task: LooseRecord): string {
 }
 
 /** "prepay" and "transfer" are named by their type; other bills by their own category's title. */
-export function lineTitleParts(task: LooseRecord): {
+export function lineTitleParts(
+  task: LooseRecord,
+  language: LanguageTag | null = null,
+): {
   fixed: 'prepay' | 'transfer' | 'uncategorized' | null;
   title: string;
   tags: string;
@@ -99,7 +102,7 @@ export function lineTitleParts(task: LooseRecord): {
   const tags = flatTags(task);
   if (type === 'prepay') return { fixed: 'prepay', title: '', tags };
   if (type === 'transfer') return { fixed: 'transfer', title: '', tags };
-  const title = asText(asMap(task.category).title);
+  const title = shownTitleOf(task.category, language);
   return title === '' ? { fixed: 'uncategorized', title: '', tags } : { fixed: null, title, tags };
 }
 

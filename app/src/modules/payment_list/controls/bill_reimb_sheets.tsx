@@ -488,10 +488,12 @@ export const ReimbSheetBody = observer(function ReimbSheetBody({
         color: shade('surface', 900),
       }}
     >
-      <span style={{ flexShrink: 0 }}>{label}</span>
+      {/* A long label (English) wraps rather than leave its value too narrow for one word. */}
+      <span style={{ flex: '1 1 0', minWidth: 0, textAlign: 'start' }}>{label}</span>
       <span
+        data-testid="reimb-row-value"
         style={{
-          flex: 1,
+          maxWidth: '55%',
           textAlign: 'end',
           color: shade('surface', 600),
           overflow: 'hidden',

@@ -285,7 +285,10 @@ export const PaymentDetailBottomBar = observer(function PaymentDetailBottomBar({
                 className="kit-plain-button kit-tap"
                 onClick={() => void runBarAction(key, state, close)}
                 style={{
-                  flex: '0 0 76px',
+                  // A tile grows for a label word longer than its 76 (English "reimbursement").
+                  flex: '0 0 auto',
+                  minWidth: 76,
+                  padding: '0 6px',
                   height: 64,
                   borderRadius: 20,
                   background: shade('surface', 0),
@@ -306,7 +309,7 @@ export const PaymentDetailBottomBar = observer(function PaymentDetailBottomBar({
                     fontSize: 12,
                     lineHeight: '14px',
                     color: color ?? shade('surface', 600),
-                    maxWidth: 70,
+                    maxWidth: 96,
                     textAlign: 'center',
                     overflow: 'hidden',
                     display: '-webkit-box',

@@ -1,12 +1,18 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PadKeyPress } from '../../../common/controls/press/pad_key_press';
+import { whiteTextContrast } from '../../../common/style/contrast_test_support';
+import { resetThemeState, startTheme } from '../../../common/style/theme_test_support';
 import { DetailPadKeyButton } from './payment_detail_pad_key';
 
-beforeEach(() => vi.useFakeTimers());
+beforeEach(() => {
+  resetThemeState();
+  vi.useFakeTimers();
+});
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  resetThemeState();
 });
 
 function pressRecorder() {
@@ -81,5 +87,15 @@ describe('the pad key button', () => {
     fireEvent.pointerDown(key);
     fireEvent.pointerUp(key);
     expect([run.mock.calls.length, key.dataset.pressed]).toEqual([2, undefined]);
+  });
+
+  it.each([false, true])('keeps the white label of "Done" readable, pressed or not, with dark mode %s', (dark) => {
+    const { controller } = startTheme();
+    act(() => controller.setManualDarkMode(dark));
+    render(<DetailPadKeyButton label="Done" testId="done" highlighted onPressed={() => {}} />);
+    const key = screen.getByTestId('done');
+    expect(whiteTextContrast(key)).toBeGreaterThanOrEqual(4.5);
+    fireEvent.pointerDown(key);
+    expect(whiteTextContrast(key)).toBeGreaterThanOrEqual(4.5);
   });
 });

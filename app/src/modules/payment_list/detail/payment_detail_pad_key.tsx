@@ -4,7 +4,8 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Spinner } from '../../../common/controls/account_flow/account_flow_buttons';
 import { kitIcon } from '../../../common/controls/kit_icons';
-import { shade } from '../../../common/controls/kit_theme';
+import { css, kitColors, shade } from '../../../common/controls/kit_theme';
+import { blendOver, withAlpha } from '../../../common/style/color';
 import { usePadKeyPress } from '../../../common/controls/press/pad_key_press';
 
 export interface DetailPadKeyButtonProps {
@@ -22,6 +23,8 @@ export interface DetailPadKeyButtonProps {
   testId?: string;
 }
 
+const BLACK = 0xff000000;
+
 export const DetailPadKeyButton = observer(function DetailPadKeyButton({
   label,
   display,
@@ -37,7 +40,12 @@ export const DetailPadKeyButton = observer(function DetailPadKeyButton({
 }: DetailPadKeyButtonProps) {
   const { pressed, press } = usePadKeyPress();
   const shownPressed = pressed && !disabled;
-  const fill = highlighted ? shade('primary', shownPressed ? 600 : 500) : shade('surface', shownPressed ? 200 : 100);
+  // The kit's button fill keeps the white "Done" readable in dark mode, where primary 500 is light; a press
+  // deepens it in either mode.
+  const buttonFill = kitColors().accountFlowButtonPrimaryFill;
+  const fill = highlighted
+    ? css(shownPressed ? blendOver(withAlpha(BLACK, 0.15), buttonFill) : buttonFill)
+    : shade('surface', shownPressed ? 200 : 100);
   const color = highlighted ? '#fff' : shade('surface', disabled ? 400 : 900);
   return (
     <button

@@ -84,6 +84,13 @@ describe('the bill detail content', () => {
     expect(facts.firstElementChild?.getAttribute('data-testid')).toBe('detail-reimb-block');
   });
 
+  it("names a reimbursement account the reader cannot see in the reader's language", async () => {
+    await shown({ type: 'expense', payAmount: 80, reimbStatus: 'reimbursed', reimbAmount: 80, reimbAccountId: 3 });
+    const block = screen.getByTestId('detail-reimb-block');
+    expect(within(block).getByText('Unavailable')).toBeTruthy();
+    expect(within(block).queryByText('不可用')).toBeNull();
+  });
+
   it('drops a merchant platform picture that fails to load', async () => {
     localStorage.clear();
     const { kvStore } = await import('../../../platform/kv_store');

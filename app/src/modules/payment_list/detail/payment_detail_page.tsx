@@ -87,6 +87,7 @@ import {
   textOfValue,
   type LooseRecord,
 } from '../bill/payment_detail_record';
+import { accountBucketsLookupFromStorage } from '../bill/payment_detail_accounts_logic';
 import {
   boundProjectMembers,
   paymentDetailMemberAvatarPresentation,
@@ -824,8 +825,17 @@ export const PaymentDetailContent = observer(function PaymentDetailContent({
   const readOnly = state.params.readOnly;
   const projectTitle = ownedLedgerTitle(state.params.project, raw.project);
   const bottomPad = paymentDetailListBottomPadding(0, state.amountEditing, readOnly);
+  const language = kitLanguage();
   const reimbSection =
-    kind !== 'drcr' ? buildReimbDetailSection(raw, state.currentUserId, ...reimbTexts(raw)) : HIDDEN_REIMB_SECTION;
+    kind !== 'drcr'
+      ? buildReimbDetailSection(
+          raw,
+          state.currentUserId,
+          ...reimbTexts(raw),
+          accountBucketsLookupFromStorage(language),
+          language,
+        )
+      : HIDDEN_REIMB_SECTION;
   const onClose = () => {
     if (state.amountEditing) state.cancelAmountEdit();
     else close(state.closeResultForPop());

@@ -3,10 +3,11 @@
 import { observer } from 'mobx-react-lite';
 import { Children, Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AccountFlowButton } from '../../../common/controls/account_flow/account_flow_buttons';
-import { shade } from '../../../common/controls/kit_theme';
+import { kitLanguage, shade } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
 import { CategoryIconItem } from '../../../common/controls/category_icon_item';
 import { PaymentCategoryCache } from '../../../common/cache/payment_category_cache';
+import { shownCategoryTitle } from '../../../common/utils/built_in_category_titles';
 import { formatAmtStr } from '../../../common/utils/payment_amount_sign';
 import {
   asMap,
@@ -229,7 +230,7 @@ function TaskContent({
       ? timerText('prepayShort')
       : billType === 'transfer'
         ? timerText('transfer')
-        : asText(category.title ?? bill.title);
+        : shownCategoryTitle(asText(category.code), asText(category.title ?? bill.title), kitLanguage());
   const typeKey = taskBillTypeKey(bill.type);
   const creator = taskCreatorName(bill, task);
   const createdAt = taskDateTime(bill.createDate ?? task.createDate);

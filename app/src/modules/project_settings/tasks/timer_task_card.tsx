@@ -2,7 +2,7 @@
 // and cycle, its amount, and the buttons its status allows.
 import { observer } from 'mobx-react-lite';
 import { CategoryIconItem } from '../../../common/controls/category_icon_item';
-import { kitColors, shade } from '../../../common/controls/kit_theme';
+import { kitColors, kitLanguage, shade } from '../../../common/controls/kit_theme';
 import { cssColor } from '../../../common/style/color';
 import { billLineAmountTextStyle } from '../../../common/style/bill_amount_style';
 import { PaymentCategoryCache } from '../../../common/cache/payment_category_cache';
@@ -26,7 +26,7 @@ export function scopeLabel(status: string): string {
 }
 
 function titleOf(task: LooseRecord): string {
-  const parts = lineTitleParts(task);
+  const parts = lineTitleParts(task, kitLanguage());
   const title = parts.fixed === null ? parts.title : timerText(parts.fixed);
   return parts.tags === '' ? title : `${title}【${parts.tags}】`;
 }

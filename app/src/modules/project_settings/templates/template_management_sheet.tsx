@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Spinner } from '../../../common/controls/account_flow/account_flow_buttons';
 import { KitIcon } from '../../../common/controls/kit_icons';
-import { shade } from '../../../common/controls/kit_theme';
+import { kitLanguage, shade } from '../../../common/controls/kit_theme';
 import { PaymentCategoryCache } from '../../../common/cache/payment_category_cache';
 import { cachedCategoryName, describeQuickTemplate } from '../../../common/utils/quick_template_rules';
 import { asText, type LooseRecord } from '../../../common/utils/value_readers';
@@ -81,12 +81,18 @@ export const TemplateManagementSheet = observer(function TemplateManagementSheet
     showTemplateDeleteFailed();
   };
 
+  const language = kitLanguage();
   const describe = (template: LooseRecord) =>
     describeQuickTemplate(
       template,
       (key) => templateText(key),
       (type, code) =>
-        cachedCategoryName(PaymentCategoryCache.read(projectId, type === 'income' ? 'income' : 'expense'), code),
+        cachedCategoryName(
+          PaymentCategoryCache.read(projectId, type === 'income' ? 'income' : 'expense'),
+          code,
+          language,
+        ),
+      language,
     );
 
   return (

@@ -356,6 +356,11 @@ export interface ActionChipProps {
   ariaLabel?: string;
 }
 
+function blurTextField(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) active.blur();
+}
+
 export const ActionChip = observer(function ActionChip(props: ActionChipProps) {
   const theme = kitColors();
   const primary = theme.getColorWithShade('primary', 400);
@@ -371,7 +376,13 @@ export const ActionChip = observer(function ActionChip(props: ActionChipProps) {
       data-testid={`meta-chip-${props.chipKey}`}
       aria-pressed={active}
       aria-label={props.label === '' ? props.ariaLabel : undefined}
-      onClick={props.onTap}
+      // The press keeps the focus where it is: a note losing it brings the keypad back, the strip moves up
+      // under the finger and the tap is lost. The note lets it go once the tap has landed.
+      onMouseDown={(event) => event.preventDefault()}
+      onClick={() => {
+        blurTextField();
+        props.onTap();
+      }}
       style={{
         flexShrink: 0,
         height: 30,

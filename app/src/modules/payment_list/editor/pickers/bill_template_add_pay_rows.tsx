@@ -159,8 +159,18 @@ export const AddPayTemplateRows = observer(function AddPayTemplateRows({ c }: { 
                     {addPayTypeLabel(row.type)}
                   </span>
                 </div>
-                <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 4, fontSize: 11 }}>
-                  <span style={{ color: shade('surface', 600) }}>{t('additional')}</span>
+                {/* One line in a 58-high row: a longer wording cuts the link rather than wrapping out of the row. */}
+                <div
+                  style={{
+                    display: 'flex',
+                    alignItems: 'center',
+                    gap: 8,
+                    marginTop: 4,
+                    fontSize: 11,
+                    whiteSpace: 'nowrap',
+                  }}
+                >
+                  <span style={{ color: shade('surface', 600), flexShrink: 0 }}>{t('additional')}</span>
                   <button
                     type="button"
                     onClick={() => openTemplateDetails(c, row)}
@@ -170,6 +180,10 @@ export const AddPayTemplateRows = observer(function AddPayTemplateRows({ c }: { 
                       padding: 0,
                       fontSize: 11,
                       color: shade('primary', 500),
+                      minWidth: 0,
+                      overflow: 'hidden',
+                      textOverflow: 'ellipsis',
+                      whiteSpace: 'nowrap',
                     }}
                   >
                     {t('details')} ›
