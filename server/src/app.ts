@@ -14,6 +14,7 @@ import type { Db } from './db/connection';
 import { createReadPool } from './db/read_pool';
 import { startWalCheckpoints } from './db/wal_checkpoints';
 import { ImportJobs } from './domain/imports';
+import { startDueTaskSweep } from './domain/recurring_tasks';
 import { READ_TASKS, READ_WORKER_ENTRY } from './domain/read_tasks';
 import { reviveReadError } from './http/read_errors';
 import { installErrorHandler, sendApiNotFound } from './http/errors';
@@ -89,6 +90,10 @@ export function buildApp({ db, settings, logger = false, onRoute }: BuildAppOpti
   app.addHook('onClose', () => reads.close());
   const checkpoints = startWalCheckpoints(db);
   app.addHook('onClose', () => checkpoints.close());
+  const dueTasks = startDueTaskSweep(db, {
+    onFailure: (error) => app.log.error({ err: error }, 'recurring bills failed'),
+  });
+  app.addHook('onClose', () => dueTasks.close());
   const imports = new ImportJobs(db, {
     onFailure: (error) => app.log.error({ err: error }, 'import failed'),
     betweenChunks: () => checkpoints.settle(),

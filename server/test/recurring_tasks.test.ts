@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BillTexts } from '../src/domain/bills';
-import { CATCH_UP_BATCH, dueDays, readCycle, runDueTasks } from '../src/domain/recurring_tasks';
+import { CATCH_UP_BATCH, dueDays, readCycle, runDueTasks, sweepDueTasks } from '../src/domain/recurring_tasks';
 import { addLedgerMember, createLedgerViaApi } from './ledger_fixtures';
 import { accountEntries, apiAs, expenseForm, insertAccount, memberIdOf } from './bill_fixtures';
 import { makeTestApp, signUpTestUser, type TestApp } from './helpers';
@@ -155,6 +155,23 @@ describe('recurring task routes', () => {
       createUser: 'Alice',
       payment: { paymentId: templateId },
     });
+  });
+
+  it('makes due copies in the sweep over all ledgers, their task lists never opened, each day once', async () => {
+    await saveRecurring();
+    await bob.post('/api/payment/payment/save', expenseForm(bobLedger, memberIdOf(t.db, bobLedger, bobId)));
+    const days = (ledger: number) =>
+      t.db
+        .prepare('SELECT pay_date FROM payments WHERE project_id = ? AND deleted_at IS NULL ORDER BY pay_date')
+        .pluck()
+        .all(ledger);
+    const bobBefore = days(bobLedger);
+    sweepDueTasks(t.db, NOW);
+    sweepDueTasks(t.db, NOW);
+    expect(days(aliceLedger)).toEqual(['2026-01-31', '2026-02-28']);
+    sweepDueTasks(t.db, Date.UTC(2026, 3, 1, 4));
+    expect(days(aliceLedger)).toEqual(['2026-01-31', '2026-02-28', '2026-03-31']);
+    expect(days(bobLedger)).toEqual(bobBefore);
   });
 
   it('copies the template as stored: currency and rate, tags, place, private flag, weighted shares, accounts', async () => {

@@ -1,10 +1,12 @@
 // Recurring tasks: a bill saved with a cycle record ("cron") is the template of a task, and the task makes an
 // ordinary copy of it on every due day after the template's own date, up to its end date. Generation runs
-// when the tasks of a ledger are asked for (and whenever `runDueTasks` is called): every due day up to today,
-// in Beijing time, at most once, each copy saved through the bill save with the template creator's rights.
+// when the tasks of a ledger are asked for and in a sweep over all ledgers each minute (whenever `runDueTasks`
+// is called): every due day up to today, in Beijing time, at most once, each copy saved through the bill save
+// with the template creator's rights.
 import type { LedgerMembership } from '../auth/ledger_access';
 import { requireLedgerAccess, type LedgerAccessOptions } from '../auth/ledger_access';
 import type { Db } from '../db/connection';
+import { statement } from '../db/statements';
 import { transaction } from '../db/tx';
 import { DomainError } from './errors';
 import { beijingToday } from './account_journal';
@@ -484,6 +486,51 @@ function catchUpLater(db: Db, projectId: number): void {
     else ledgers.delete(projectId);
   };
   setImmediate(step);
+}
+
+/** The ledgers with a recurring bill to make: a template not yet a task, or a task due by `today`. */
+function ledgersWithDueTasks(db: Db, today: string): number[] {
+  return statement(
+    db,
+    `SELECT p.project_id FROM payments p
+      WHERE p.cron IS NOT NULL AND p.deleted_at IS NULL AND p.type <> 'settlement'
+        AND NOT EXISTS (SELECT 1 FROM recurring_tasks t WHERE t.template_payment_id = p.id)
+        AND NOT EXISTS (SELECT 1 FROM recurring_task_bills b WHERE b.payment_id = p.id)
+     UNION
+     SELECT project_id FROM recurring_tasks WHERE status = 'normal' AND next_date <= ?`,
+  )
+    .pluck()
+    .all(today) as number[];
+}
+
+/** Generates every ledger's due copies, so a recurring bill is in its ledger on its day, task list opened or not. */
+export function sweepDueTasks(db: Db, now: number = Date.now(), onFailure?: (error: unknown) => void): void {
+  if (!db.open || db.inTransaction) return;
+  for (const projectId of ledgersWithDueTasks(db, beijingToday(now))) {
+    try {
+      runDueTasks(db, projectId, now);
+    } catch (error) {
+      onFailure?.(error);
+    }
+  }
+}
+
+/** Sweeps shortly after start, then every `everyMs`, so a due day is generated within that time of its start. */
+export function startDueTaskSweep(
+  db: Db,
+  { everyMs = 60_000, onFailure }: { everyMs?: number; onFailure?: (error: unknown) => void } = {},
+): { close(): void } {
+  const sweep = () => sweepDueTasks(db, Date.now(), onFailure);
+  const first = setTimeout(sweep, 1_000);
+  const timer = setInterval(sweep, everyMs);
+  first.unref();
+  timer.unref();
+  return {
+    close() {
+      clearTimeout(first);
+      clearInterval(timer);
+    },
+  };
 }
 
 // ---- reading and ending tasks ----
