@@ -802,6 +802,24 @@ describe('flags, credit, review and moves', () => {
       [{ item: 'Create', result: '创建账单：25.00 CNY' }],
     ]);
 
+    // Flags are worded as yes or no, the reimbursement one too (its change used to leave an empty entry).
+    await saved(
+      ann,
+      expenseForm(ledger, annM, {
+        paymentId: other,
+        payAmount: '30.0',
+        payAmounts: '30.0',
+        content: 'Brunch',
+        isReimb: 'yes',
+        staticIndicator: 'no',
+      }),
+    );
+    const [flags] = rowsOf(await ann.get(`${BILL}/compare`, { paymentId: other }));
+    expect(flags.compares).toEqual([
+      { item: 'Reimb', result: '需要报销：否 → 是' },
+      { item: 'Static', result: '计入统计：是 → 否' },
+    ]);
+
     const suggestion = await ann.post(`${BILL}/submitdata`, {
       userId: bobId,
       group: 'platform',

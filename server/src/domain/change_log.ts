@@ -38,6 +38,7 @@ interface Snapshot {
   payers: string;
   members: string;
   isPriv: boolean;
+  isReimb: boolean;
   staticIndicator: string;
   acctStatus: string | null;
   reviewStatus: string;
@@ -63,6 +64,7 @@ function snapshotOf(bill: PaymentRow, shares: ShareRow[]): Snapshot {
     payers: sideText(shares, 'pay', scale),
     members: sideText(shares, 'split', scale),
     isPriv: bill.is_priv === 1,
+    isReimb: bill.is_reimb === 'yes',
     staticIndicator: bill.static_indicator,
     acctStatus: bill.acct_status,
     reviewStatus: bill.review_status,
@@ -293,6 +295,7 @@ const COMPARED: { key: keyof Snapshot; item: string; label: string }[] = [
   { key: 'payers', item: 'Payer', label: '付款人' },
   { key: 'members', item: 'Member', label: '分摊成员' },
   { key: 'isPriv', item: 'Private', label: '私密' },
+  { key: 'isReimb', item: 'Reimb', label: '需要报销' },
   { key: 'staticIndicator', item: 'Static', label: '计入统计' },
   { key: 'acctStatus', item: 'Credit', label: '信用状态' },
   { key: 'reviewStatus', item: 'Review', label: '审核状态' },
@@ -301,7 +304,8 @@ const COMPARED: { key: keyof Snapshot; item: string; label: string }[] = [
 
 function shown(value: unknown): string {
   if (value === null || value === undefined || value === '') return '无';
-  if (typeof value === 'boolean') return value ? '是' : '否';
+  if (typeof value === 'boolean' || value === 'yes' || value === 'no')
+    return value === true || value === 'yes' ? '是' : '否';
   return String(value);
 }
 
@@ -324,12 +328,15 @@ export function compareSnapshots(
   if (status === 'restore') return [{ item: 'Restore', result: '恢复账单' }];
   if (status === 'pass') return [{ item: 'Review', result: '审核通过' }];
   if (status === 'deny') return [{ item: 'Review', result: '审核驳回' }];
-  return COMPARED.filter(({ key }) => JSON.stringify(before[key] ?? null) !== JSON.stringify(after[key] ?? null)).map(
-    ({ key, item, label }) => ({
-      item,
-      result: `${label}：${describe(key, before[key])} → ${describe(key, after[key])}`,
-    }),
-  );
+  return COMPARED.filter(
+    // A snapshot kept before the reimbursement flag was recorded says nothing of it: no change to report.
+    ({ key }) =>
+      !(key === 'isReimb' && before.isReimb === undefined) &&
+      JSON.stringify(before[key] ?? null) !== JSON.stringify(after[key] ?? null),
+  ).map(({ key, item, label }) => ({
+    item,
+    result: `${label}：${describe(key, before[key])} → ${describe(key, after[key])}`,
+  }));
 }
 
 // ---- reading ----
