@@ -136,6 +136,25 @@ export interface RowOptions {
   onTargetRow?: (element: HTMLElement | null) => void;
   /** The search page puts "search_" before every key and uses its own card shadow. */
   keyPrefix?: string;
+  /** The ledger's currency and the language, read once by a list whose rows are built untracked. */
+  reads?: WindowRowReads;
+}
+
+export interface WindowRowReads {
+  symbol: string;
+  scale: number;
+  code: string;
+  language: LanguageTag;
+}
+
+/** The ledger currency and the language the rows show, for a list that reads them once for all its rows. */
+export function windowRowReads(controller: BillController): WindowRowReads {
+  return {
+    symbol: controller.ledgerCurrencySymbol,
+    scale: controller.ledgerCurrencyScale,
+    code: controller.ledgerCurrencyCode,
+    language: kitLanguage(),
+  };
 }
 
 function cardShadow(prefix: string): string {
@@ -152,7 +171,7 @@ function isTargetLine(line: BillLineEntry, { targetPaymentId }: RowOptions): boo
 export function billLine(
   line: BillLineEntry,
   only: boolean,
-  { controller, linkedIds, look }: Pick<RowOptions, 'controller' | 'linkedIds' | 'look'>,
+  { controller, linkedIds, look, reads }: Pick<RowOptions, 'controller' | 'linkedIds' | 'look' | 'reads'>,
   placed?: BillLinePlace & { key: Key },
 ): ReactNode {
   const { key, ...place } = placed ?? { key: undefined };
@@ -163,9 +182,9 @@ export function billLine(
       line={line}
       controller={controller}
       look={look}
-      scale={controller.ledgerCurrencyScale}
-      symbol={controller.ledgerCurrencySymbol}
-      code={controller.ledgerCurrencyCode}
+      scale={reads ? reads.scale : controller.ledgerCurrencyScale}
+      symbol={reads ? reads.symbol : controller.ledgerCurrencySymbol}
+      code={reads ? reads.code : controller.ledgerCurrencyCode}
       isOnlyLine={only}
       linked={line.paymentId !== null && linkedIds.has(line.paymentId)}
     />
@@ -190,20 +209,16 @@ export const BillGroupedListFactory = {
   /**
    * One row of the windowed list at its place: a day header, or one bill with its part of the day card. The
    * part is the placed element itself and the bill row's own (elements less in every row the list builds as
-   * it scrolls). Called while the list renders, which follows the language for the headers it builds.
+   * it scrolls). Called while the list renders, which follows the language for the headers it builds, or
+   * reads it once for them all (`reads`).
    */
   buildWindowRow(row: BillWindowRow, options: RowOptions, place: WindowPlace): ReactNode {
-    const { controller } = options;
     const style = { transform: `translateY(${place.top}px)` };
     if (row.kind === 'header') {
+      const reads = options.reads ?? windowRowReads(options.controller);
       return (
         <div key={place.key} data-index={place.index} ref={place.measure} className="bill-window-row" style={style}>
-          <DateHeaderRowView
-            header={row.header}
-            symbol={controller.ledgerCurrencySymbol}
-            scale={controller.ledgerCurrencyScale}
-            language={kitLanguage()}
-          />
+          <DateHeaderRowView header={row.header} symbol={reads.symbol} scale={reads.scale} language={reads.language} />
         </div>
       );
     }

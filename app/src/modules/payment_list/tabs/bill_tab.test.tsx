@@ -7,6 +7,7 @@ import { BillDateHeaderEntry, BillLineEntry } from './bill_list_entries';
 import { BillTab, billListSection } from './bill_tab';
 import { decideBillTargetLocateAction } from './bill_target_locate';
 import { shownNotices } from './bill_notice';
+import { localeState } from '../../../l10n/app_locale_service';
 
 const target = new BillLineEntry({ paymentId: 7, payDate: '2026-05-01' });
 const other = new BillLineEntry({ paymentId: 8, payDate: '2026-05-01' });
@@ -141,5 +142,43 @@ describe('scroll paging', () => {
     view.scrollTop = top;
     fireEvent.scroll(view);
     expect(more).toHaveBeenCalledTimes(calls);
+  });
+});
+
+describe('rows built while the list is open', () => {
+  // The rows are built by a part that tracks nothing: what they show of the ledger and the language reaches
+  // them through the list's observer.
+  it.each([
+    [
+      'the ledger currency',
+      (controller: BillController) => (controller.boundProject = { currency: { code: 'USD', symbol: '$' } }),
+      () => screen.getByTestId('day-amount-summary').textContent,
+      '$',
+    ],
+    [
+      'the language',
+      () => localeState.setLocale({ languageCode: 'en' }),
+      () => screen.getByTestId('day-amount-summary').textContent,
+      'Out ',
+    ],
+  ] as const)('follow a change of %s', async (_label, change, shown, expected) => {
+    localeState.setLocale({ languageCode: 'zh' });
+    // A phone-sized view, so that the list builds its rows.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+    const { controller } = controllerWith({});
+    runInAction(() => {
+      controller.entries = [
+        new BillDateHeaderEntry('5月1日', '2026-05-01', null, 10, 0),
+        new BillLineEntry({ paymentId: 8, payDate: '2026-05-01', type: 'expense', amount: 10 }),
+      ];
+    });
+    render(<BillTab />);
+    await screen.findByTestId('day-amount-summary');
+    const before = shown();
+    expect(before).not.toContain(expected);
+    act(() => runInAction(() => change(controller)));
+    expect(shown()).toContain(expected);
+    expect(shown()).not.toBe(before);
   });
 });

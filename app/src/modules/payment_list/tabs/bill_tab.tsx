@@ -5,7 +5,7 @@ import 'material-icons/iconfont/filled.css';
 import { useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 import { PullToRefresh } from '../../../common/controls/pull_to_refresh';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { currentTextScale } from '../../../common/controllers/text_size_controller';
 import { AccountFlowButton } from '../../../common/controls/account_flow/account_flow_button';
 import { kitLanguage, shade } from '../../../common/controls/kit_theme';
@@ -23,9 +23,9 @@ import { buildDisplayItems, buildWindowRows, type BillWindowRow } from './bill_d
 import { BillFilterBar } from './bill_filter_bar';
 import { BillStatsCarousel } from './bill_summary_carousel';
 import { UpgradeWelcomeCard } from '../controls/upgrade_welcome_card';
-import { billRowLook, sameBillRowLook } from '../controls/bill_row_actions';
+import { billRowLook, sameBillRowLook, type BillRowLook } from '../controls/bill_row_actions';
 import { LedgerReviewHintsBar } from '../ledger_page/ledger_review_hints_bar';
-import { BillGroupedListFactory, DAY_HEADER_HEIGHT } from './bill_grouped_list';
+import { BillGroupedListFactory, DAY_HEADER_HEIGHT, windowRowReads, type WindowRowReads } from './bill_grouped_list';
 import { BILL_LINE_HEIGHT } from './bill_line_row';
 import { billListThemeVars } from './bill_list_styles';
 import type { BillListEntry } from './bill_list_entries';
@@ -381,11 +381,54 @@ interface WindowedListProps {
   onReady: (scrollToIndex: (index: number) => void) => void;
 }
 
+/**
+ * The windowed list. What its rows read from the ledger, the theme and the language is read here, by an
+ * observer that scrolling does not render again: the virtualizer renders `WindowRows` as the view scrolls,
+ * which tracks nothing and rebuilds only the row elements.
+ */
 const WindowedBillList = observer(function WindowedBillList(props: WindowedListProps) {
+  const { controller } = props;
+  const projectId = controller.projectId;
+  const [initialRect] = useState(() => windowRectGuess(rememberedListTop(projectId), BILL_LINE_HEIGHT));
+  // The view's width as its size reports give it: rows leave out the clamp of a text sure to fit one line.
+  const [viewWidth, setViewWidth] = useState(initialRect.width);
+  // The rows' look is read here once, not by every row; kept while nothing in it changes, so rows stay.
+  const lookRead = billRowLook(controller, { width: viewWidth - 2 * LIST_SIDE_PX, scale: currentTextScale() });
+  const look = useRef(lookRead);
+  if (!sameBillRowLook(look.current, lookRead)) look.current = lookRead;
+  const readsNow = windowRowReads(controller);
+  const reads = useRef(readsNow);
+  if (!sameWindowRowReads(reads.current, readsNow)) reads.current = readsNow;
+  return (
+    <WindowRows
+      {...props}
+      projectId={projectId}
+      initialRect={initialRect}
+      onViewWidth={setViewWidth}
+      look={look.current}
+      reads={reads.current}
+      themeVars={billListThemeVars()}
+    />
+  );
+});
+
+const sameWindowRowReads = (a: WindowRowReads, b: WindowRowReads) =>
+  a.symbol === b.symbol && a.scale === b.scale && a.code === b.code && a.language === b.language;
+
+interface WindowRowsProps extends WindowedListProps {
+  projectId: number;
+  initialRect: Rect;
+  onViewWidth: (width: number) => void;
+  look: BillRowLook;
+  reads: WindowRowReads;
+  themeVars: CSSProperties;
+}
+
+const WindowRows = memo(function WindowRows(props: WindowRowsProps) {
   const { controller, rows, scrollElement, scrollOffset, linkedIds, targetPaymentId, onTargetRow, onReady } = props;
+  const { projectId, initialRect, onViewWidth, look, reads, themeVars } = props;
   const listRef = useRef<HTMLDivElement | null>(null);
   const keys = useMemo(() => uniqueKeys(rows), [rows]);
-  const projectId = controller.projectId;
   const { scrollMargin, placed, placedScrollElement } = useListPlacement(listRef, scrollElement, projectId);
 
   // Stable callbacks: the virtualizer recomputes every row's place when they change.
@@ -394,16 +437,13 @@ const WindowedBillList = observer(function WindowedBillList(props: WindowedListP
     [rows],
   );
   const getItemKey = useCallback((index: number) => keys[index], [keys]);
-  const [initialRect] = useState(() => windowRectGuess(rememberedListTop(projectId), BILL_LINE_HEIGHT));
-  // The view's width as its size reports give it: rows leave out the clamp of a text sure to fit one line.
-  const [viewWidth, setViewWidth] = useState(initialRect.width);
   const observeElementRect = useCallback(
     (instance: Virtualizer<HTMLElement, Element>, report: (rect: Rect) => void) =>
       observeScrollRect(instance, (rect) => {
         report(rect);
-        setViewWidth(rect.width);
+        onViewWidth(rect.width);
       }),
-    [],
+    [onViewWidth],
   );
   const virtualizer = useVirtualizer({
     count: rows.length,
@@ -432,18 +472,14 @@ const WindowedBillList = observer(function WindowedBillList(props: WindowedListP
   useEffect(() => {
     if (hasRows && !StartupFlags.billRowsPlaced) StartupFlags.markBillRowsPlaced();
   }, [hasRows]);
-  // The rows' look is read here once, not by every row; kept while nothing in it changes, so rows stay.
-  const lookRead = billRowLook(controller, { width: viewWidth - 2 * LIST_SIDE_PX, scale: currentTextScale() });
-  const look = useRef(lookRead);
-  if (!sameBillRowLook(look.current, lookRead)) look.current = lookRead;
-  const options = { controller, linkedIds, targetPaymentId, onTargetRow, look: look.current };
+  const options = { controller, linkedIds, targetPaymentId, onTargetRow, look, reads };
   const measure = virtualizer.measureElement;
   return (
     <div
       ref={listRef}
       data-testid="bill-list"
       data-row-count={rows.length}
-      style={{ ...billListThemeVars(), position: 'relative', height: virtualizer.getTotalSize() }}
+      style={{ ...themeVars, position: 'relative', height: virtualizer.getTotalSize() }}
     >
       {built.map((row) =>
         BillGroupedListFactory.buildWindowRow(rows[row.index], options, {
