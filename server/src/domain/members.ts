@@ -188,14 +188,19 @@ function requireNotFrozen(db: Db, projectId: number, text: string = MemberTexts.
   if (row?.freeze === 'yes') throw forbidden(text);
 }
 
-/** Whether any bill, deleted ones included, names the member: such a member must stay listed. */
+/**
+ * Whether any bill, deleted ones included, names the member: such a member must stay listed. A bill names only
+ * members of its own ledger (a move maps them), so only that ledger's bills are read, not every ledger's.
+ */
 export function memberHasBills(db: Db, memberId: number): boolean {
   const row = db
     .prepare(
       `SELECT EXISTS (SELECT 1 FROM payment_members WHERE member_id = ?)
-           OR EXISTS (SELECT 1 FROM payments WHERE creator_member_id = ? OR refer_account_member_id = ?) AS used`,
+           OR EXISTS (SELECT 1 FROM payments
+                       WHERE project_id = (SELECT project_id FROM project_members WHERE id = ?)
+                         AND (creator_member_id = ? OR refer_account_member_id = ?)) AS used`,
     )
-    .get(memberId, memberId, memberId) as { used: number };
+    .get(memberId, memberId, memberId, memberId) as { used: number };
   return row.used !== 0;
 }
 
