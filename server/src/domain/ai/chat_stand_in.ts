@@ -1,6 +1,7 @@
 // The local stand-in of the LLM chat service: each agent the AI configuration names answers from fixed
 // rules in the shapes the app reads — an intent word, a fenced JSON array of bill rows, or plain text.
 import { randomUUID } from 'node:crypto';
+import { chatLanguageOf, type ChatLanguage } from './chat_language';
 import { readSentenceBill, splitSentences, type CategoryChoice } from './sentence_rules';
 
 export type ChatAgent = 'bill' | 'bill_picture' | 'intent' | 'report' | 'talk';
@@ -73,8 +74,7 @@ export function billAnswer(request: ChatRequest): string {
   return '```json\n' + JSON.stringify(rows, null, 2) + '\n```';
 }
 
-type Language = 'zh' | 'tc' | 'ja' | 'en';
-type Texts = Record<Language, string>;
+type Texts = Record<ChatLanguage, string>;
 
 const TALK_ANSWER: Texts = {
   zh: '你好！我是记账助手。告诉我一笔账，比如“午饭 35 元”或“昨天打车 28 元”，我会帮你记下来。',
@@ -89,17 +89,10 @@ const REPORT_ANSWER: Texts = {
   en: 'No ledger to report on: ask from inside a ledger, or see its Statistics tab.',
 };
 
-/**
- * A fixed reply in the asker's language: the app sends its locale name (zh, zh_Hant, ja, en) with the
- * chat; without one both the Chinese and the English reply are given.
- */
+/** A fixed reply in the asker's language; without one both the Chinese and the English reply are given. */
 export function fixedReply(texts: Texts, locale: unknown): string {
-  const name = text(locale).trim().toLowerCase().replace(/-/g, '_');
-  if (name.startsWith('zh_hant') || /^zh_(tw|hk|mo)\b/.test(name)) return texts.tc;
-  if (name.startsWith('zh')) return texts.zh;
-  if (name.startsWith('ja')) return texts.ja;
-  if (name.startsWith('en')) return texts.en;
-  return `${texts.zh}\n\n${texts.en}`;
+  const language = chatLanguageOf(locale);
+  return language ? texts[language] : `${texts.zh}\n\n${texts.en}`;
 }
 
 export interface ChatAnswer {

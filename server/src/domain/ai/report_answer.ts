@@ -5,11 +5,10 @@ import type { LedgerMembership } from '../../auth/ledger_access';
 import type { Db } from '../../db/connection';
 import { reportSeries, reportSummary, type ReportQuery } from '../reports';
 import { beijingToday } from '../account_journal';
+import { chatLanguageOf, type ChatLanguage } from './chat_language';
 
 /** How many of the largest expense categories the analysis names. */
 const TOP_CATEGORIES = 3;
-
-type Language = 'zh' | 'tc' | 'ja' | 'en';
 
 interface CategoryLine {
   title: string;
@@ -28,13 +27,6 @@ interface MonthFigures {
   balance: string;
   categories: CategoryLine[];
   topDay: { date: string; amount: string } | null;
-}
-
-function languageOf(locale: string): Language {
-  if (/^en/i.test(locale)) return 'en';
-  if (/^ja/i.test(locale)) return 'ja';
-  if (/^(tc|zh[-_](hant|tw|hk|mo))/i.test(locale)) return 'tc';
-  return 'zh';
 }
 
 const text = (value: unknown) => (typeof value === 'number' || typeof value === 'string' ? String(value) : '');
@@ -65,7 +57,7 @@ function figuresOf(db: Db, membership: LedgerMembership, now: number): MonthFigu
   };
 }
 
-const WRITERS: Record<Language, (f: MonthFigures) => string[]> = {
+const WRITERS: Record<ChatLanguage, (f: MonthFigures) => string[]> = {
   zh: (f) => [
     `本月（${f.start} 至 ${f.end}）支出 ${f.expense}${f.currency}，共 ${f.expenseCount} 笔；收入 ${f.income}${f.currency}；结余 ${f.balance}${f.currency}。`,
     f.categories.length === 0
@@ -98,7 +90,7 @@ const WRITERS: Record<Language, (f: MonthFigures) => string[]> = {
 
 export function monthReportAnswer(db: Db, membership: LedgerMembership, locale: string, now = Date.now()): string {
   const figures = figuresOf(db, membership, now);
-  return WRITERS[languageOf(locale)](figures)
+  return WRITERS[chatLanguageOf(locale) ?? 'zh'](figures)
     .filter((line) => line !== '')
     .join('\n\n');
 }
