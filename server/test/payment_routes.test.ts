@@ -198,9 +198,17 @@ describe('bill save', () => {
     expect([accountEntries(t.db, cash), accountEntries(t.db, card)]).toEqual([[-2500], [2500]]);
   });
 
+  it('keeps a bill of nothing, with its payer and sharer at zero', async () => {
+    const reply = await ann.post(
+      `${BILL}/saveAndReturn`,
+      expenseForm(ledger, annM, { payAmount: '0', payAmounts: '0' }),
+    );
+    expect(reply).toMatchObject({ code: 0, data: { payAmount: 0 } });
+    expect(t.db.prepare('SELECT pay_amount, amount FROM payments').all()).toEqual([{ pay_amount: 0, amount: 0 }]);
+  });
+
   it.each([
     ['payers that do not add up', { payAmounts: '20.0' }, '付款金额之和与账单金额不一致'],
-    ['a zero amount', { payAmount: '0', payAmounts: '0' }, '金额不能为0'],
     ['an impossible day', { payDate: '2026-02-30' }, '参数格式不正确：payDate'],
     ['a currency the table lacks', { payCurrency: 'XYZ', rate: '1.000000' }, '不支持的币种'],
     ['a currency without any rate', { payCurrency: 'DAY' }, '缺少汇率：DAY'],

@@ -46,6 +46,7 @@ export const ImportTexts = {
   badRow: '账单格式不正确',
   badType: '不支持的账单类型',
   badDate: '日期格式不正确',
+  zeroAmount: '金额不能为0',
   badShares: '付款或分摊信息格式不正确',
   noMember: '账本中没有该成员：',
   batchNotFound: '导入批次不存在',
@@ -269,6 +270,9 @@ function rowBill(
   if (categoryText.length > MAX_CATEGORY) throw new DomainError('badRequest', '参数过长：category');
   const category = type === 'transfer' ? null : categories.codeFor(type, categoryText);
   const amount = row.payAmount ?? row.amount;
+  const amountText = typeof amount === 'number' ? String(amount) : text(amount);
+  // A row of nothing in another app's export is a blank or a note, not a bill.
+  if (amountText.trim() !== '' && Number(amountText) === 0) throw new DomainError('badRequest', ImportTexts.zeroAmount);
   const source = accountByTitle(db, m.userId, text(row.expenseAccount), lookups.accounts);
   const target = accountByTitle(db, m.userId, text(row.incomeAccount), lookups.accounts);
   const fallback = defaultAccount > 0 ? defaultAccount : null;
@@ -285,7 +289,7 @@ function rowBill(
     type,
     content: cut(text(row.description), MAX_DESCRIPTION),
     payCurrency: text(row.payCurrency) || text(row.currency),
-    payAmountText: typeof amount === 'number' ? String(amount) : text(amount),
+    payAmountText: amountText,
     payDate,
     payTime,
     category,

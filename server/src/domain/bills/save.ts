@@ -264,8 +264,8 @@ export function planBill(
   const ledgerCur = ledger.currency;
   const payCurrency = draft.payCurrency === '' ? ledgerCur : checkCurrency(draft.payCurrency);
   const payScale = currencyScale(payCurrency);
+  // A bill of nothing is kept (a gift, a free sample); the app refuses it only for credit.
   const total = readMinor(draft.payAmountText, payScale, 'payAmount');
-  if (total === 0) throw bad('金额不能为0');
   const rateMicros = rateMicrosFor(db, membership, draft.rateText, payCurrency, ledgerCur);
   const ledgerTotal =
     payCurrency === ledgerCur ? total : convertByRate(total, rateMicros, payScale, currencyScale(ledgerCur));
