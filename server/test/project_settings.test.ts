@@ -123,7 +123,7 @@ describe('who may write', () => {
     ['reviewFlag_1', 'owner', 'yes'],
     ['photoinbill', 'owner', '01'],
     ['acctinbill', 'owner', '1'],
-    ['vbp', 'manager', ''],
+    ['vbp', 'owner', ''],
     ['platform', 'manager', 'yes'],
   ])('%s is written by the %s', async (key, writer, value) => {
     const settingKey = key === 'reviewFlag_1' ? `reviewFlag_${ledger}` : key;

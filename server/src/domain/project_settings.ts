@@ -119,7 +119,8 @@ const RULES: readonly KeyRule[] = [
   { pattern: /^platform$/, writer: 'manager', normalise: oneOf('yes', 'no', '') },
   { pattern: /^lockBill$/, writer: 'owner', normalise: oneOf('yes', 'no', '') },
   { pattern: /^billDate$/, writer: 'owner', normalise: billDateRule },
-  { pattern: /^vbp$/, writer: 'manager', normalise: viewPeriods },
+  // The view periods are set on the per-member grid, which is the owner's alone, like the members' bits.
+  { pattern: /^vbp$/, writer: 'owner', normalise: viewPeriods },
   { pattern: /^reviewFlag_[1-9]\d{0,17}$/, writer: 'owner', normalise: oneOf('yes', 'no', '') },
   { pattern: /^settleconfirmway$/, writer: 'admin', normalise: oneOf('0', '1', '2', '3') },
   { pattern: /^(photoinbill|acctinbill)$/, writer: 'owner', normalise: billFieldFlags },
