@@ -1,8 +1,9 @@
 // The owner of a shared ledger decides who confirms a settlement payment; a member who is not an admin sees
-// the rule but cannot change it.
+// the rule but cannot change it; a co-admin changes it from the settlement tab.
 import { expect, test } from './fixtures';
-import { apiGet, joinByInvite, signUpByApi } from './helpers';
+import { api, apiGet, joinByInvite, signInBrowser, signUpByApi, type Data } from './helpers';
 import { openLedgerSettingsAs } from './pages/ledger_settings';
+import { settlementTab } from './pages/settlement';
 
 test('the owner sets who confirms settlements and a plain member sees it read-only', async ({
   page,
@@ -48,5 +49,36 @@ test('the owner sets who confirms settlements and a plain member sees it read-on
   await page.getByText('仅付款人确认').click();
   await expect(choice('仅管理员确认')).toHaveAttribute('aria-checked', 'true');
   await page.screenshot({ path: testInfo.outputPath('settle-confirm-member.png') });
+  expect(pageErrors).toEqual([]);
+});
+
+test('a co-admin picks who confirms from the settlement tab, and the server keeps it', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const owner = await signUpByApi(request, 'Settle owner');
+  const coAdmin = await signUpByApi(request, 'Settle co-admin');
+  const ledger = await seedLedger(owner.token, { title: `合租 ${Date.now() % 10_000}`, type: 'split' });
+  await joinByInvite(request, ledger.id, { userId: owner.user.userId, token: owner.token }, coAdmin.token);
+  const members = await apiGet<Data[]>(request, '/api/project/member/list', { projectId: ledger.id }, owner.token);
+  const mgrIds = members.find((m) => m.userId === coAdmin.user.userId)?.memberId as number;
+  await api(request, '/api/project/member/manager', { projectId: ledger.id, role: 'manager', mgrIds }, owner.token);
+
+  const record = await apiGet(request, '/api/project/project/get', { projectId: ledger.id }, coAdmin.token);
+  await signInBrowser(page, coAdmin, record);
+  await page.goto('/');
+  const settle = settlementTab(page);
+  await settle.tab.click();
+  await settle.methodRow.click();
+  await page.getByTestId('settle-confirm-way').click();
+  await page.getByTestId('settle-way-picker').getByText('仅付款人确认').click();
+  await expect(page.getByTestId('settle-way-picker')).toBeHidden();
+  const stored = () =>
+    apiGet(request, '/api/setting/project/get', { projectId: ledger.id, key: 'settleconfirmway' }, owner.token);
+  await expect.poll(async () => String(await stored())).toBe('1');
+  await settle.methodRow.click();
+  await expect(page.getByTestId('settle-confirm-way')).toContainText('仅付款人确认');
   expect(pageErrors).toEqual([]);
 });

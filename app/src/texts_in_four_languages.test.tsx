@@ -71,7 +71,17 @@ function cardLines(fields: Partial<BillLineFields>): string[] {
   return lines.filter((line) => line !== '');
 }
 
-const REFUSALS = ['账本内已有账单，不能再修改默认币种。', '无权访问该账本', '该成员的个人预算未公开'];
+const REFUSALS = [
+  '账本内已有账单，不能再修改默认币种。',
+  '无权访问该账本',
+  '该成员的个人预算未公开',
+  // Met when another member acted first: a line paid, a join request handled, an invite used.
+  '结算方案已变化，请刷新后重试',
+  '该申请已处理',
+  '邀请无效，请向邀请人重新获取',
+  '该成员已不能被认领',
+  '昵称不能超过50个字',
+];
 
 function refusalToasts(): string[] {
   act(() => {

@@ -107,23 +107,24 @@ describe('the access password', () => {
 
 describe('who may write', () => {
   // The co-admin (role "manager") is not an admin of these settings; a member of role "admin" is.
-  type Writer = 'owner' | 'admin' | 'manager';
+  type Writer = 'owner' | 'admin' | 'manager' | 'admin or co-admin';
   const MAY: Record<Writer, readonly string[]> = {
     owner: ['owner'],
     admin: ['owner', 'admin'],
     manager: ['owner', 'manager'],
+    'admin or co-admin': ['owner', 'admin', 'manager'],
   };
   it.each<[string, Writer, string]>([
     ['pwd', 'owner', '1'],
     ['freeze', 'admin', 'yes'],
-    ['settleconfirmway', 'admin', '3'],
+    ['settleconfirmway', 'admin or co-admin', '3'],
     ['memberReview', 'owner', 'yes'],
     ['lockBill', 'owner', 'no'],
     ['billDate', 'owner', ''],
     ['reviewFlag_1', 'owner', 'yes'],
     ['photoinbill', 'owner', '01'],
     ['acctinbill', 'owner', '1'],
-    ['vbp', 'manager', ''],
+    ['vbp', 'owner', ''],
     ['platform', 'manager', 'yes'],
   ])('%s is written by the %s', async (key, writer, value) => {
     const settingKey = key === 'reviewFlag_1' ? `reviewFlag_${ledger}` : key;

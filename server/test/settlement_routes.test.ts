@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ledgerBalances } from '../src/domain/settlement';
+import { ledgerBalances, ledgerFlows } from '../src/domain/settlement';
 import { setLedgerSettings, type Reply } from './bill_fixtures';
 import { createLedgerViaApi } from './ledger_fixtures';
 import { reportLedger, type ReportLedger } from './report_fixtures';
@@ -357,6 +357,71 @@ describe('one bill', () => {
       await f.ann.post(`${SETTLE}/getv2`, { projectId: f.ledger, paymentIds: String(bills.b3), currency: 'EUR' }),
     ).toMatchObject({ code: 400, msg: '结算币种与账单币种不一致' });
   });
+});
+
+describe('a debt settled in its own currency', () => {
+  // b3 is the ledger's one USD bill, recorded at 7; Ann keeps a rate of 7.3 of her own.
+  const usdLines = async () =>
+    lines(
+      data(
+        await f.ann.post(`${SETTLE}/getv2`, { projectId: f.ledger, paymentIds: String(f.bills.b3), currency: 'USD' }),
+      ),
+    );
+  const planLine = (line: unknown[]) => ({
+    projectId: f.ledger,
+    payerId: line[0] as number,
+    referId: line[1] as number,
+    amount: line[2] as number,
+    description: `[${(line[4] as number[]).join(', ')}]`,
+    currency: 'USD',
+  });
+  const ways: [string, () => Promise<void>][] = [
+    [
+      'all at once from the bill',
+      async () => {
+        const all = { projectId: f.ledger, paymentId: f.bills.b3, payDate: '2026-04-02', content: '', tags: 'USD' };
+        expect(await f.ann.post(`${SETTLE}/savepaymentv2`, all)).toMatchObject({ code: 0 });
+      },
+    ],
+    [
+      "line by line on the bill's own page",
+      async () => {
+        for (const line of await usdLines()) {
+          const detailId = `b:${f.bills.b3}:USD:${String(line[0])}:${String(line[1])}`;
+          expect(await f.ann.post(`${SETTLE}/savev2`, { ...planLine(line), detailId })).toMatchObject({ code: 0 });
+        }
+      },
+    ],
+    [
+      'line by line in the USD member-to-member plan',
+      async () => {
+        const plan = data(await f.ann.post(`${SETTLE}/getv2`, { projectId: f.ledger, currency: 'USD' }));
+        for (const line of lines(plan)) {
+          const detailId = `m:USD:${String(line[0])}:${String(line[1])}`;
+          expect(await f.ann.post(`${SETTLE}/savev2`, { ...planLine(line), detailId })).toMatchObject({ code: 0 });
+        }
+      },
+    ],
+  ];
+  it('reads the bills of an id list longer than a query binds as of the ids alone', () => {
+    const view = { kind: 'pay', currency: 'USD' } as const;
+    const many = [f.bills.b3, ...Array.from({ length: 40_000 }, (_, i) => 1_000_000 + i)];
+    expect(ledgerFlows(f.t.db, f.ledger, view, many)).toEqual(ledgerFlows(f.t.db, f.ledger, view, [f.bills.b3]));
+  });
+
+  it.each(ways)(
+    'leaves nothing of it in the ledger currency when paid %s, whatever rate the recorder keeps',
+    async (_way, settle) => {
+      const rate = { projectId: f.ledger, currency: 'USD', exchangeRate: '7.3' };
+      expect(await f.ann.post('/api/config/rate/cache', rate)).toMatchObject({ code: 0 });
+      await settle();
+      expect(await usdLines()).toEqual([]);
+      // With the USD bill paid off, converting every currency gives the CNY bills' balances alone.
+      const cny = cards(data(await f.ann.post(`${SETTLE}/getv2`, { projectId: f.ledger, currency: 'CNY' })));
+      expect(cards(data(await f.ann.post(`${SETTLE}/get`, { projectId: f.ledger })))).toEqual(cny);
+      expect(cards(data(await f.ann.post(`${SETTLE}/getv2`, { projectId: f.ledger })))).toEqual(cny);
+    },
+  );
 });
 
 describe('access', () => {

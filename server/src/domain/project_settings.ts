@@ -27,9 +27,9 @@ type Normalise = (value: string) => string;
 
 /**
  * Who writes a key: a ledger need the route checks, or "admin" (the owner, or a member whose role is owner or
- * admin) and "self" (the member the key names) that only the handler can check.
+ * admin), "anyAdmin" (those and co-admins) and "self" (the member the key names) that only the handler can check.
  */
-type Writer = LedgerNeed | 'admin' | 'self';
+type Writer = LedgerNeed | 'admin' | 'anyAdmin' | 'self';
 
 interface KeyRule {
   /** Matches the whole key. */
@@ -119,9 +119,11 @@ const RULES: readonly KeyRule[] = [
   { pattern: /^platform$/, writer: 'manager', normalise: oneOf('yes', 'no', '') },
   { pattern: /^lockBill$/, writer: 'owner', normalise: oneOf('yes', 'no', '') },
   { pattern: /^billDate$/, writer: 'owner', normalise: billDateRule },
-  { pattern: /^vbp$/, writer: 'manager', normalise: viewPeriods },
+  // The view periods are set on the per-member grid, which is the owner's alone, like the members' bits.
+  { pattern: /^vbp$/, writer: 'owner', normalise: viewPeriods },
   { pattern: /^reviewFlag_[1-9]\d{0,17}$/, writer: 'owner', normalise: oneOf('yes', 'no', '') },
-  { pattern: /^settleconfirmway$/, writer: 'admin', normalise: oneOf('0', '1', '2', '3') },
+  // The settlement page lets co-admins pick who confirms, as it lets them confirm in admin-only mode.
+  { pattern: /^settleconfirmway$/, writer: 'anyAdmin', normalise: oneOf('0', '1', '2', '3') },
   { pattern: /^(photoinbill|acctinbill)$/, writer: 'owner', normalise: billFieldFlags },
   { pattern: /^budgetAccess_[1-9]\d{0,17}$/, writer: 'self', normalise: oneOf('1', '2', '3', '') },
   { pattern: /^bgp$/, writer: 'member', normalise: backgroundValue },
@@ -136,7 +138,7 @@ function ruleOf(key: string): KeyRule {
 /** What the route checks before a write of the key; an unknown key is refused here already. */
 export function settingWriteNeed(key: string): LedgerNeed {
   const { writer } = ruleOf(key);
-  return writer === 'admin' || writer === 'self' ? 'member' : writer;
+  return writer === 'admin' || writer === 'anyAdmin' || writer === 'self' ? 'member' : writer;
 }
 
 /** The ledger's admins for these settings: a co-admin of role "manager" is not one. */
@@ -144,10 +146,14 @@ function isSettingAdmin(m: LedgerMembership): boolean {
   return m.isOwner || m.role === 'owner' || m.role === 'admin';
 }
 
+function mayWriteAsAdmin(writer: Writer, m: LedgerMembership): boolean {
+  if (writer === 'admin') return isSettingAdmin(m);
+  if (writer === 'anyAdmin') return isSettingAdmin(m) || m.role === 'manager';
+  return true;
+}
+
 function requireWriter(rule: KeyRule, membership: LedgerMembership, key: string): void {
-  if (rule.writer === 'admin' && !isSettingAdmin(membership)) {
-    throw new DomainError('forbidden', SettingTexts.adminOnly);
-  }
+  if (!mayWriteAsAdmin(rule.writer, membership)) throw new DomainError('forbidden', SettingTexts.adminOnly);
   // A member's own budget access level: the key names the member.
   if (rule.writer === 'self' && key.slice(key.indexOf('_') + 1) !== String(membership.memberId)) {
     throw new DomainError('forbidden', SettingTexts.selfOnly);

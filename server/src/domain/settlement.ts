@@ -26,6 +26,8 @@ const MAX_IMAGES = 9;
 const MAX_DESCRIPTION = 4000;
 const MAX_CONTENT = 2000;
 const MAX_COVERED_BILLS = 500;
+/** Bill ids bound into one query at the most. */
+const MAX_BOUND_IDS = 500;
 const RATE_SCALE = 6;
 const RATE_ONE = 1_000_000;
 const BEIJING_OFFSET_MS = 8 * 60 * 60 * 1000;
@@ -333,12 +335,20 @@ export function ledgerFlows(db: Db, projectId: number, view: SettleView, onlyIds
     sql += ' AND p.pay_currency = ?';
     params.push(view.currency);
   }
+  // A long list of ids (every bill of a currency) is picked from the ledger's bills instead of bound one by one.
+  const listed = onlyIds !== undefined && onlyIds.length <= MAX_BOUND_IDS;
   if (onlyIds !== undefined) {
     if (onlyIds.length === 0) return [];
-    sql += ` AND p.id IN (${marks(onlyIds.length)})`;
-    params.push(...onlyIds);
+    if (listed) {
+      sql += ` AND p.id IN (${marks(onlyIds.length)})`;
+      params.push(...onlyIds);
+    }
   }
-  const bills = db.prepare(`${sql} ORDER BY p.id`).all(...params) as FlowBillRow[];
+  let bills = db.prepare(`${sql} ORDER BY p.id`).all(...params) as FlowBillRow[];
+  if (onlyIds !== undefined && !listed) {
+    const wanted = new Set(onlyIds);
+    bills = bills.filter((bill) => wanted.has(bill.id));
+  }
   return flowsOf(db, bills, view);
 }
 
@@ -730,6 +740,11 @@ function billSettlements(db: Db, paymentId: number): SettlementRow[] {
     .all(paymentId) as SettlementRow[];
 }
 
+/** The bill and the payments recorded for it alone: what its own settlement page works from. */
+function billFlowIds(db: Db, paymentId: number): number[] {
+  return [paymentId, ...billSettlements(db, paymentId).map((s) => s.id)];
+}
+
 interface BillSettlePlan {
   billId: number;
   view: SettleView;
@@ -913,16 +928,53 @@ interface SettlementBillInput extends PaymentMoment {
   view: string;
   description: string;
   billIds: number[];
+  /** What the payment clears in the ledger currency, where the bills it settles say so (see `clearedLedgerAmount`). */
+  ledgerAmount?: number | null;
+}
+
+/**
+ * What a payment in a view of one foreign currency clears in the ledger currency: the pair's debt over the same
+ * bills in the ledger currency (in proportion when the payment is part of the debt). Settling a debt in the
+ * bills' own currency then leaves nothing behind in the plans that convert every currency, whichever rate the
+ * ledger holds today. Null where the bills give no debt of the pair that way round; the ledger's rate then
+ * converts the payment.
+ */
+function clearedLedgerAmount(
+  db: Db,
+  projectId: number,
+  view: SettleView,
+  billIds: readonly number[],
+  from: number,
+  to: number,
+  amount: number,
+): number | null {
+  if (view.kind !== 'pay' || view.currency === ledgerCurrency(db, projectId)) return null;
+  const debtOf = (v: SettleView) =>
+    pairDebts(ledgerFlows(db, projectId, v, billIds)).find((d) => d.from === from && d.to === to)?.amount;
+  const paid = debtOf(view);
+  const cleared = debtOf(ledgerView(db, projectId));
+  if (paid === undefined || cleared === undefined) return null;
+  return Number(roundedShare(BigInt(cleared), BigInt(amount), BigInt(paid)));
+}
+
+/** The rate, in millionths, at which `payMinor` became `ledgerMinor`. */
+function rateOf(payMinor: number, ledgerMinor: number, payScale: number, ledgerScale: number): number {
+  const scaled = BigInt(ledgerMinor) * 10n ** BigInt(RATE_SCALE + payScale);
+  return Number(roundedShare(scaled, 1n, BigInt(payMinor) * 10n ** BigInt(ledgerScale)));
 }
 
 /** Writes one settlement payment: a settlement bill from payer to receiver, its line and the bills it covers. */
 function insertSettlementBill(db: Db, m: LedgerMembership, input: SettlementBillInput, now: number): number {
   const base = ledgerCurrency(db, m.projectId);
-  const rate = rateMicros(db, m, input.currency, base);
+  const cleared = input.currency === base ? null : (input.ledgerAmount ?? null);
+  const rate =
+    cleared === null
+      ? rateMicros(db, m, input.currency, base)
+      : rateOf(input.amount, cleared, currencyScale(input.currency), currencyScale(base));
   const ledgerAmount =
     input.currency === base
       ? input.amount
-      : convertByRate(input.amount, rate, currencyScale(input.currency), currencyScale(base));
+      : (cleared ?? convertByRate(input.amount, rate, currencyScale(input.currency), currencyScale(base)));
   const row = {
     project_id: m.projectId,
     creator_id: m.userId,
@@ -1058,6 +1110,9 @@ export function recordSettlementPayment(
     }
     let lineAmount: number | undefined;
     let billIds: number[];
+    // The view the line was computed in and the bills behind it, for what a payment in it clears.
+    let lineView: SettleView = ledgerView(db, input.projectId);
+    let lineBills: number[] = [];
     if (ref.method === 'offset') {
       // A line of another currency is from a plan read before the ledger currency changed.
       const balances =
@@ -1068,16 +1123,19 @@ export function recordSettlementPayment(
       billIds = coveredBills(db, input.projectId, description);
     } else if (ref.method === 'm2m') {
       const { view } = viewOf(db, input.projectId, ref.code);
-      const debt = pairDebts(ledgerFlows(db, input.projectId, view)).find(
-        (d) => d.from === ref.from && d.to === ref.to,
-      );
+      const flows = ledgerFlows(db, input.projectId, view);
+      const debt = pairDebts(flows).find((d) => d.from === ref.from && d.to === ref.to);
       lineAmount = debt?.amount;
       billIds = coveredBills(db, input.projectId, description);
+      lineView = view;
+      lineBills = flows.map((flow) => flow.paymentId);
     } else {
       const { bill } = settleableBill(db, userId, input.projectId, ref.billId);
       const plan = billPlan(db, input.projectId, bill.id, ref.code, bill.pay_currency);
       lineAmount = plan.open.find((d) => d.from === ref.from && d.to === ref.to)?.amount;
       billIds = [bill.id];
+      lineView = plan.view;
+      lineBills = billFlowIds(db, bill.id);
     }
     if (lineAmount === undefined) throw new DomainError('conflict', SettleTexts.lineGone);
     const amount = readAmount(input.amount, lineCurrency);
@@ -1109,6 +1167,7 @@ export function recordSettlementPayment(
         view: ref.code,
         description,
         billIds,
+        ledgerAmount: clearedLedgerAmount(db, input.projectId, lineView, lineBills, ref.from, ref.to, amount),
       },
       now,
     );
@@ -1145,6 +1204,8 @@ export function settleWholeBill(db: Db, userId: number, input: WholeBillSettleme
     if (!takesPart && !isManager(membership)) throw new DomainError('forbidden', SettleTexts.singleNoRight);
     const plan = billPlan(db, input.projectId, bill.id, input.currency, bill.pay_currency);
     if (plan.open.length === 0) throw bad(SettleTexts.nothingToSettle);
+    // Read before the first payment is written, so each pair's payment clears that pair's debt alone.
+    const flowIds = billFlowIds(db, bill.id);
     return plan.open.map((debt) =>
       insertSettlementBill(
         db,
@@ -1163,6 +1224,7 @@ export function settleWholeBill(db: Db, userId: number, input: WholeBillSettleme
           view: plan.code,
           description: String(bill.id),
           billIds: [bill.id],
+          ledgerAmount: clearedLedgerAmount(db, input.projectId, plan.view, flowIds, debt.from, debt.to, debt.amount),
         },
         now,
       ),

@@ -134,6 +134,24 @@ describe('UniversalAvatar', () => {
     expect(screen.getByTestId('avatar-initials').textContent).toBe('Le');
   });
 
+  it.each(['4', 'assets/images/avatar/4.jpg'])(
+    'draws a preset avatar %s as the picker does, its number on its colour, not the member’s initials',
+    (url) => {
+      render(<UniversalAvatar url={url} name="Dee" size={40} fontSize={20} />);
+      act(() => {
+        document.querySelector('[data-testid="universal-avatar"] img')?.dispatchEvent(new Event('error'));
+      });
+      const tile = screen.getByTestId('avatar-initials');
+      expect(tile.textContent).toBe('4');
+      render(<UniversalAvatar url="4" name="4" size={40} fontSize={20} />);
+      act(() => {
+        document.querySelectorAll('[data-testid="universal-avatar"] img')[0]?.dispatchEvent(new Event('error'));
+      });
+      const [, picker] = screen.getAllByTestId('avatar-initials');
+      expect(tile.style.background).toBe(picker.style.background);
+    },
+  );
+
   it('keeps the initials in the part an overlapping avatar leaves uncovered', () => {
     render(<UniversalAvatar name="Bob" size={28} fontSize={11} visibleWidth={18} />);
     expect(screen.getByTestId('avatar-initials').style.paddingRight).toBe('10px');

@@ -37,6 +37,17 @@ const BUILT_IN_NAME = /^[A-Za-z0-9_-]+$/;
 const AVATAR_ASSET = /^assets\/images\/avatar\/([A-Za-z0-9_-]+)\.(png|jpg|jpeg|webp)$/;
 export const AVATAR_ASSET_FOLDER = 'assets/images/avatar/';
 
+// The preset avatars the member page offers ("1" to "22") have no pictures in this build: a member who was given
+// one shows its numbered circle, as the picker drew it, not the member's own initials.
+const PRESET_AVATAR = /^\d{1,2}$/;
+
+/** The preset an avatar address names (a bare "4" or its built-in path), or none. */
+export function presetAvatarName(address: string | null | undefined): string | null {
+  if (!address) return null;
+  const name = AVATAR_ASSET.exec(address)?.[1] ?? address;
+  return PRESET_AVATAR.test(name) ? name : null;
+}
+
 export type AvatarSource = { kind: 'network'; url: string } | { kind: 'asset'; src: string } | { kind: 'initials' };
 
 /** What an avatar address shows: a network picture, a built-in picture, or the initials tile. */
@@ -198,11 +209,12 @@ export const UniversalAvatar = observer(function UniversalAvatar({
   visibleWidth,
 }: UniversalAvatarProps) {
   const colors = kitColors();
-  const tileColor = useThemeColor ? colors.getColorWithShade('primary', 400) : avatarNameColor(name);
+  const tileName = presetAvatarName(url) ?? name;
+  const tileColor = useThemeColor ? colors.getColorWithShade('primary', 400) : avatarNameColor(tileName);
   const inner = Math.max(0, size - 2 * borderWidth);
   const tile = (
     <InitialsTile
-      name={name}
+      name={tileName}
       side={inner}
       fontSize={fontSize}
       color={cssColor(tileColor)}

@@ -228,6 +228,73 @@ const REFUSAL_ROWS: readonly RefusalRow[] = [
     '非表示の間は閲覧のみ可能で、明細の追加・変更・削除はできません',
     'While hidden you can only view: bills can’t be added, changed or deleted',
   ],
+  // Settling up: a plan that changed under the page (another member paid first), a confirmation setting
+  // changed meanwhile, a bill settled by someone else.
+  [
+    '结算方案已变化，请刷新后重试',
+    '結算方案已變化，請重新整理後再試',
+    '精算プランが変わりました。更新してからもう一度お試しください',
+    'The settlement plan has changed. Refresh and try again',
+  ],
+  [
+    '当前结算确认方式下，您不能确认这笔结算',
+    '目前的結算確認方式下，您不能確認這筆結算',
+    '現在の精算確認方法では、この精算を確認できません',
+    'The current confirmation setting doesn’t let you confirm this settlement',
+  ],
+  [
+    '成员一对一结算需按应付金额全额结算',
+    '成員一對一結算需按應付金額全額結算',
+    'メンバー間の精算は支払額の全額で行ってください',
+    'A member-to-member settlement must cover the full amount due',
+  ],
+  ['该账单无需结算', '該帳單無需結算', 'この明細に精算するものはありません', 'This bill has nothing left to settle'],
+  [
+    '只有账单成员或账本创建者可以结算该账单',
+    '只有帳單成員或帳本建立者可以結算該帳單',
+    'この明細を精算できるのは明細のメンバーか帳簿の作成者のみです',
+    'Only members of this bill or the ledger owner can settle it',
+  ],
+  // Joining and reviewing: an old or used invite, a frozen ledger, a request another admin handled first.
+  [
+    '邀请无效，请向邀请人重新获取',
+    '邀請無效，請向邀請人重新取得',
+    '招待が無効です。招待した人に新しい招待をもらってください',
+    'This invite is no longer valid. Ask the inviter for a new one',
+  ],
+  ['邀请已过期', '邀請已過期', '招待の有効期限が切れています', 'Invite has expired'],
+  [
+    '账本已冻结，暂时无法加入',
+    '帳本已凍結，暫時無法加入',
+    '帳簿が凍結されているため、今は参加できません',
+    'This ledger is frozen and can’t be joined for now',
+  ],
+  [
+    '邀请人不是该账本的成员',
+    '邀請人不是該帳本的成員',
+    '招待した人はこの帳簿のメンバーではありません',
+    'The inviter is no longer a member of this ledger',
+  ],
+  [
+    '该成员已不能被认领',
+    '該成員已不能被認領',
+    'このメンバーはもう引き継げません',
+    'This member can no longer be taken over',
+  ],
+  [
+    '你在该账本中已有账单记录，无法认领其他成员',
+    '你在該帳本中已有帳單記錄，無法認領其他成員',
+    'この帳簿にすでに明細があるため、ほかのメンバーを引き継げません',
+    'You already have bills in this ledger, so you can’t take over another member',
+  ],
+  ['该申请已处理', '該申請已處理', 'この申請はすでに処理されています', 'This request has already been handled'],
+  // A member's name in the ledger: the server takes at most 50 characters.
+  [
+    '昵称不能超过50个字',
+    '暱稱不能超過50個字',
+    'ニックネームは50文字以内で入力してください',
+    'A nickname can be at most 50 characters',
+  ],
 ];
 
 const REFUSALS: ReadonlyMap<string, LocalizedTexts> = new Map(

@@ -24,7 +24,7 @@ import { memberPageUi } from './member_dialogs';
 import { MemberManagementController } from './member_management_controller';
 import { memberPageOpeners } from './member_page_openers';
 import { MEMBER_TEXTS, memberText as t } from './member_texts';
-import { CenteredSpinner, RoleTag } from './permission_controls';
+import { CenteredSpinner, MemberPill, RoleTag } from './permission_controls';
 
 const MEMBER_COUNT_WORDS = { one: MEMBER_TEXTS.countSuffixOne, other: MEMBER_TEXTS.countSuffix };
 
@@ -41,37 +41,6 @@ type Section = 'pending' | 'members' | 'hidden' | 'exited';
 async function openInvite(c: MemberManagementController, replaceVirtualMemberId: number | null): Promise<void> {
   if (c.isFrozen) return c.notifyFrozenInvite();
   await memberPageOpeners.openInviteSheet(c.inviteRequest(replaceVirtualMemberId));
-}
-
-function Pill({
-  label,
-  onTap,
-  filled,
-  testId,
-}: {
-  label: string;
-  onTap: () => void;
-  filled?: boolean;
-  testId: string;
-}) {
-  return (
-    <button
-      type="button"
-      data-testid={testId}
-      className="kit-plain-button kit-tap"
-      onClick={onTap}
-      style={{
-        borderRadius: 12,
-        padding: '6px 12px',
-        fontSize: 13,
-        whiteSpace: 'nowrap',
-        background: filled ? shade('primary', 400) : shade('surface', 100),
-        color: filled ? '#ffffff' : shade('surface', 900),
-      }}
-    >
-      {label}
-    </button>
-  );
 }
 
 const InviteBanner = observer(function InviteBanner({ c }: { c: MemberManagementController }) {
@@ -226,27 +195,32 @@ const MemberRow = observer(function MemberRow({
       <div style={{ display: 'flex', gap: 6, flexShrink: 0 }}>
         {controls.review && (
           <>
-            <Pill label={t('reject')} testId="member-reject" onTap={() => void c.reviewMember(member, false)} />
-            <Pill label={t('approve')} testId="member-approve" filled onTap={() => void c.reviewMember(member, true)} />
+            <MemberPill label={t('reject')} testId="member-reject" onTap={() => void c.reviewMember(member, false)} />
+            <MemberPill
+              label={t('approve')}
+              testId="member-approve"
+              filled
+              onTap={() => void c.reviewMember(member, true)}
+            />
           </>
         )}
         {controls.waiting && <span style={{ fontSize: 13, color: shade('surface', 600) }}>{t('pendingReview')}</span>}
         {controls.invite && (
-          <Pill
+          <MemberPill
             label={t('invite')}
             testId="member-invite-in-place"
             onTap={() => void openInvite(c, Number(member.memberId))}
           />
         )}
         {controls.shadow !== null && (
-          <Pill
+          <MemberPill
             label={t(controls.shadow)}
             testId={`member-${controls.shadow}`}
             onTap={() => void c.toggleShadow(member)}
           />
         )}
         {removal !== null && (
-          <Pill
+          <MemberPill
             label={t(removal)}
             testId={`member-${removal}`}
             onTap={() =>

@@ -33,6 +33,43 @@ export function PermissionCard({ children, padding = 16 }: { children: ReactNode
   );
 }
 
+// The kit's button fill, not primary 400: in dark mode primary 400 is too light for their white labels.
+function primaryFill(): string {
+  return css(kitColors().accountFlowButtonPrimaryFill);
+}
+
+/** A grey pill of a member row; `filled` gives the row's primary action (approving a join request). */
+export function MemberPill({
+  label,
+  onTap,
+  filled,
+  testId,
+}: {
+  label: string;
+  onTap: () => void;
+  filled?: boolean;
+  testId: string;
+}) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      className="kit-plain-button kit-tap"
+      onClick={onTap}
+      style={{
+        borderRadius: 12,
+        padding: '6px 12px',
+        fontSize: 13,
+        whiteSpace: 'nowrap',
+        background: filled ? primaryFill() : shade('surface', 100),
+        color: filled ? '#ffffff' : shade('surface', 900),
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
 /** The outlined pill of the permission pages; `filled` gives the primary action of a dialog. */
 export function PermissionPillButton({
   label,
@@ -56,7 +93,7 @@ export function PermissionPillButton({
         height: 36,
         borderRadius: 20,
         border: filled ? 'none' : `1px solid ${shade('primary', 300)}`,
-        background: filled ? shade('primary', 400) : undefined,
+        background: filled ? primaryFill() : undefined,
         color: filled ? '#ffffff' : shade('primary', 400),
         fontSize: 13,
       }}

@@ -75,6 +75,22 @@ describe('the settlement page', () => {
     });
   });
 
+  it('writes a large amount the same on the line and in its confirm sheet', async () => {
+    const large = { ...line, amount: 12345.6 };
+    const card = (member: object, amount: number) => ({ member, amount, currency: cny, details: [large] });
+    vi.spyOn(ProjectRepository, 'fetchSettleList').mockResolvedValue({
+      code: 0,
+      data: { type: 'offset', details: [card(ann, 12345.6), card(bo, -12345.6)] },
+    });
+    show();
+    await act(async () => {});
+    expect(screen.getByTestId('settle-line-amount').textContent).toBe('¥12,345.60');
+    fireEvent.click(screen.getByTestId('settle-line-confirm'));
+    await act(async () => {});
+    const sheet = screen.getByTestId('settle-confirm-sheet');
+    expect(within(sheet).getAllByText('¥12,345.60')).toHaveLength(2);
+  });
+
   it.each([
     ['a refusal without a message', { code: 500 }, ledger(), "Couldn't load", '(500)'],
     ['no Ovra ledger on the server', { code: 4105 }, ledger(), 'No pending settlement', null],

@@ -76,6 +76,18 @@ describe('the single-bill settlement lists', () => {
     });
   });
 
+  it('groups a large amount in thousands, as the ledger plan does', async () => {
+    const big = { ...line(bo, cy), amount: 12345.6 };
+    vi.spyOn(ProjectRepository, 'fetchSingleSettleInfoV2').mockResolvedValue({
+      code: 0,
+      data: { details: [{ member: bo, amount: -12345.6, currency: cny, active: true, details: [big] }] },
+    });
+    show('7');
+    await act(async () => {});
+    expect(screen.getByTestId('single-settle-group-amount').textContent).toBe('To pay: ¥12,345.60');
+    expect(screen.getAllByText('¥12,345.60').length).toBeGreaterThan(0);
+  });
+
   it('keeps the white label of a line’s confirm button readable in dark mode', async () => {
     const { controller } = startTheme();
     act(() => controller.setManualDarkMode(true));

@@ -19,7 +19,7 @@ import { resolveMemberAvatarUrl } from '../../../common/utils/common';
 import { decorationToCss } from '../../../common/style/page_background';
 import { ThemeController } from '../../../common/style/theme_controller';
 import { ThemeService } from '../../../common/style/theme_service';
-import { formatAmtStr } from '../../../common/utils/payment_amount_sign';
+import { formatMoney } from '../../../common/utils/payment_amount_sign';
 import {
   NOT_OVRA_CODE,
   asMap,
@@ -63,11 +63,11 @@ function userIdNumber(): number {
   return Registry.isRegistered(AuthController) ? parseU(AuthController.to.userId.trim()) : 0;
 }
 
-/** The amount of a line or group in its currency, whose scale may come as text. */
+/** The amount of a line or group in its currency, whose scale may come as text; grouped as the plan shows it. */
 function amountText(value: unknown, currency: unknown): string {
   const c = asMap(currency);
   const scale = intOrNone(asText(c.scale)) ?? 2;
-  return formatAmtStr(toNum(value) ?? 0, scale, { symbol: asText(c.symbol), ccyCode: asText(c.code) });
+  return formatMoney(toNum(value) ?? 0, { symbol: asText(c.symbol), code: asText(c.code), scale });
 }
 
 const STATUS_KEYS: Partial<Record<ReturnType<typeof lineStatusKind>, SettleTextKey>> = {

@@ -7,7 +7,7 @@ import { AccountFlowButton, Spinner } from '../../../common/controls/account_flo
 import { KitIcon } from '../../../common/controls/kit_icons';
 import { shade, css, kitColors } from '../../../common/controls/kit_theme';
 import { showAiQuenbyToast } from '../../../common/controls/ui_util';
-import { formatAmtStr } from '../../../common/utils/payment_amount_sign';
+import { formatMoney } from '../../../common/utils/payment_amount_sign';
 import {
   MAX_PROOF_IMAGES,
   SETTLE_METHOD_OFFSET,
@@ -64,8 +64,8 @@ const ConfirmSheet = observer(function ConfirmSheet({
     },
     [],
   );
-  const amountText = (value: unknown) =>
-    formatAmtStr(value, currency.scale, { symbol: currency.symbol, ccyCode: currency.code });
+  // The figure as the plan shows it, grouped in thousands; the amount field keeps plain digits.
+  const amountText = (value: unknown) => formatMoney(value, currency);
 
   async function pickProofImages(): Promise<void> {
     const remaining = MAX_PROOF_IMAGES - shown.length;
