@@ -296,6 +296,27 @@ export const PaymentAllotService = {
     writeAmounts(map, PaymentAllotService.allocateAmountsWithRandomRemainder(raw, scale, total));
   },
 
+  /**
+   * Puts back the amounts a stored split already had when they are one of the ways dividing could have
+   * fallen: they sum to the total and each lies within one unit of what dividing again gave. Dividing again
+   * draws the odd unit anew, which would move it to another member on an edit that left the split alone.
+   */
+  keepStoredAmounts(map: AllotMap, stored: ReadonlyMap<number, number>, scale: number, total: number): void {
+    if (map.size === 0 || stored.size !== map.size) return;
+    const places = splitScale(scale);
+    let storedUnits = 0;
+    for (const [key, entry] of map) {
+      const value = stored.get(key);
+      if (value === undefined || !Number.isFinite(value)) return;
+      const units = roundToMinorUnits(value, places);
+      if (Math.abs(units - roundToMinorUnits(entry.amount, places)) > 1) return;
+      storedUnits += units;
+    }
+    if (storedUnits !== roundToMinorUnits(total, places)) return;
+    for (const [key, entry] of map)
+      entry.amount = minorUnitsToNumber(roundToMinorUnits(stored.get(key) ?? 0, places), places);
+  },
+
   smartDivide(
     map: AllotMap,
     members: readonly number[],

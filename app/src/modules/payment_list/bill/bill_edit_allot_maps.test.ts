@@ -1,17 +1,19 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { PaymentAllotService } from '../../../common/utils/payment_allot_service';
 import { formHolder } from '../editor/bill_edit_test_support';
 import { initAllotMapsFromRaw, projectMembersOf, type AllotState } from './bill_edit_allot_maps';
 import type { LooseRecord } from './bill_edit_readers';
 
 const A = { memberId: 1, userId: 11 };
 const B = { memberId: 2, userId: 12 };
+const C = { memberId: 3, userId: 13 };
 const SHADOW = { memberId: 9, role: 'shadow' };
 
 function mapsOf(raw: LooseRecord, values: Parameters<typeof formHolder>[0] = {}) {
   const holder = formHolder({ currencyScale: 2, amountRaw: '30', payMember: A, splitMembers: [A], ...values });
   const state: AllotState = Object.assign(holder, {
     _raw: raw,
-    _projectMembers: projectMembersOf({ members: [A, B, SHADOW, 'stray'] }),
+    _projectMembers: projectMembersOf({ members: [A, B, C, SHADOW, 'stray'] }),
   });
   initAllotMapsFromRaw(state);
   const f = holder.form;
@@ -103,6 +105,48 @@ describe('initAllotMapsFromRaw', () => {
     ],
   ])('splits: %s', (_label, raw, split) => {
     expect(mapsOf(raw).split).toEqual(split);
+  });
+
+  describe('a stored split whose odd cent already fell', () => {
+    afterEach(() => PaymentAllotService.setRandomSource(null));
+    const details = (amounts: number[], rates: number[]) =>
+      [A, B, C].map((member, i) => ({ member, amount: amounts[i], rate: rates[i] }));
+    const third = 1 / 3;
+    it.each<[string, LooseRecord]>([
+      [
+        'an even split from its lists',
+        { payAmount: 100, splitMembers: [1, 2, 3], splitAmounts: [33.33, 33.34, 33.33] },
+      ],
+      ['an even split from its details', { payAmount: 100, splitDetails: details([33.33, 33.34, 33.33], [0, 0, 0]) }],
+      [
+        'a split by rates',
+        {
+          payAmount: 100,
+          splitType: 'rateDivid',
+          splitMembers: [1, 2, 3],
+          splitAmounts: [third, third, third],
+          splitDetails: details([33.33, 33.34, 33.33], [third, third, third]),
+        },
+      ],
+      [
+        'a split by shares',
+        {
+          payAmount: 100,
+          splitType: 'weightDivid',
+          splitMembers: [1, 2, 3],
+          splitAmounts: [1, 1, 1],
+          splitDetails: details([33.33, 33.34, 33.33], [1, 1, 1]),
+        },
+      ],
+      ['a negative even split', { payAmount: -100, splitDetails: details([33.33, 33.34, 33.33], [0, 0, 0]) }],
+    ])('%s loads as it was stored, whoever the odd cent would go to now', (_label, raw) => {
+      const sign = Number(raw.payAmount) < 0 ? -1 : 1;
+      for (const draw of [0, 0.5, 0.999]) {
+        PaymentAllotService.setRandomSource(() => draw);
+        const amounts = mapsOf(raw, { amountRaw: String(raw.payAmount) }).split.map(([, amount]) => amount);
+        expect(amounts).toEqual([33.33, 33.34, 33.33].map((value) => sign * value));
+      }
+    });
   });
 
   it('keeps a hidden payer in the map but not as the payer', () => {

@@ -133,16 +133,31 @@ export function initAllotMapsFromRaw(state: AllotState): void {
 
   const splitMembers = raw.splitMembers;
   const splitAmounts = raw.splitAmounts;
-  const divide = () => PaymentAllotService.smartDivide(split, [...split.keys()], state.form.splitType, scale, total);
+  // The amounts the record holds for each split member, from its lists for a split by amounts, else from
+  // its details: kept where dividing again would only draw the odd unit anew.
+  const storedSplit = new Map<number, number>();
+  const divide = () => {
+    PaymentAllotService.smartDivide(split, [...split.keys()], state.form.splitType, scale, total);
+    PaymentAllotService.keepStoredAmounts(split, storedSplit, scale, total);
+  };
+  const splitByRate = state.form.splitType === 'rateDivid' || state.form.splitType === 'weightDivid';
+  for (const item of detailItems(raw, ['splitDetails', 'sdetails']) ?? []) {
+    if (!isRecord(item) || !isRecord(item.member)) continue;
+    const key = billMemberKey(item.member);
+    if (key !== 0 && item.amount !== undefined) storedSplit.set(key, signedLike(valueOf(item.amount), total));
+  }
   if (
     Array.isArray(splitMembers) &&
     splitMembers.length > 0 &&
     Array.isArray(splitAmounts) &&
     splitAmounts.length === splitMembers.length
   ) {
+    if (!splitByRate) storedSplit.clear();
     splitMembers.forEach((item, index) => {
       const key = memberKeyOfItem(item);
-      if (key !== 0) split.set(key, splitEntry(state.form.splitType, valueOf(splitAmounts[index])));
+      if (key === 0) return;
+      split.set(key, splitEntry(state.form.splitType, valueOf(splitAmounts[index])));
+      if (!splitByRate) storedSplit.set(key, valueOf(splitAmounts[index]));
     });
     divide();
   } else {

@@ -95,6 +95,21 @@ describe('recalculation by split type', () => {
     expect(field(state, 'input').every((input) => !input)).toBe(true);
   });
 
+  it.each([
+    ['Equal', 'averageDivid', {}],
+    ['Percentage', 'rateDivid', { percent: 100 / 3 }],
+    ['Shares', 'weightDivid', { weight: 1 }],
+  ] as const)('opens a %s split as it was, whoever the odd cent would go to now', (_label, splitType, share) => {
+    const opened = [33.33, 33.34, 33.33];
+    const allotMap = new Map(opened.map((amount, i) => [i + 1, new AllotEntry({ amount, ...share })]));
+    for (const draw of [0, 0.5, 0.999]) {
+      PaymentAllotService.setRandomSource(() => draw);
+      expect(field(new SplitSheetState(args({ splitType, allotMap })), 'amount')).toEqual(opened);
+      // Shares made for another amount are divided again.
+      expect(sumUnits(new SplitSheetState(args({ splitType, allotMap, total: 90 })))).toBe(9000);
+    }
+  });
+
   it('opens an unknown type as Equal, with the first member when nobody is selected, and unlocks amounts', () => {
     expect(new SplitSheetState(args({ splitType: 'bogus' })).splitType).toBe('averageDivid');
     expect(new SplitSheetState(args({ selectedKeys: [] })).selected).toEqual([1]);

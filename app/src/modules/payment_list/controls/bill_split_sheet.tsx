@@ -147,6 +147,9 @@ export class SplitSheetState {
     this.selected = [...new Set(args.selectedKeys)];
     if (this.selected.length === 0 && args.members.length > 0) this.selected = [billMemberKey(args.members[0])];
     this.recalc();
+    // Opening changes nothing by itself: shares the caller already had for this total keep their odd unit.
+    const opened = new Map([...args.allotMap].map(([key, entry]) => [key, entry.amount]));
+    PaymentAllotService.keepStoredAmounts(this.splitMap, opened, args.scale, args.total);
     // Amounts typed before survive the first recalculation, but are no longer held.
     if (this.splitType === 'detailDivid') this.splitMap = copyAllotMap(this.splitMap, { input: false });
     makeAutoObservable(this, { args: false });
