@@ -351,6 +351,13 @@ export function isLedgerFrozen(db: Db, projectId: number): boolean {
   return row?.freeze === 'yes';
 }
 
+export const FROZEN_LEDGER_REFUSAL = '账本已冻结，无法修改';
+
+/** A change of the ledger itself is refused while it is frozen. */
+export function requireUnfrozenLedger(db: Db, projectId: number): void {
+  if (isLedgerFrozen(db, projectId)) throw new DomainError('forbidden', FROZEN_LEDGER_REFUSAL);
+}
+
 /** Normal members, accounts and members without one alike. */
 function normalMemberCount(db: Db, projectId: number): number {
   const row = db
@@ -544,7 +551,7 @@ export function updateLedger(
     const current = db.prepare('SELECT type, currency, freeze FROM projects WHERE id = ?').get(projectId) as
       { type: string; currency: string; freeze: string } | undefined;
     if (!current) throw new DomainError('notFound', '账本不存在');
-    if (current.freeze === 'yes') throw new DomainError('forbidden', '账本已冻结，无法修改');
+    if (current.freeze === 'yes') throw new DomainError('forbidden', FROZEN_LEDGER_REFUSAL);
     if (type !== undefined) {
       if (current.type === 'drcr') throw bad('借贷账本不支持修改类型');
       if (type === 'single' && normalMemberCount(db, projectId) > 1) {
@@ -584,6 +591,7 @@ export function markLedgerOpened(db: Db, membership: LedgerMembership, now = Dat
 
 export function setLedgerPermission(db: Db, membership: LedgerMembership, bits: number, now = Date.now()): void {
   if (!Number.isSafeInteger(bits) || bits < 0 || bits > MAX_PERMISSION_BITS) throw bad('参数格式不正确：editproject');
+  requireUnfrozenLedger(db, membership.projectId);
   db.prepare('UPDATE projects SET permission = ?, updated_at = ? WHERE id = ?').run(bits, now, membership.projectId);
 }
 
@@ -596,6 +604,7 @@ export function transferLedgerOwner(
 ): void {
   if (targetUserId === membership.userId) throw bad('不能转让给自己');
   transaction(db, () => {
+    requireUnfrozenLedger(db, membership.projectId);
     const target = db
       .prepare(
         `SELECT id FROM project_members
