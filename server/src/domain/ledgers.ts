@@ -509,6 +509,9 @@ export interface LedgerChanges {
   reimbType?: string;
 }
 
+export const CURRENCY_FIXED_REFUSAL = '账本内已有账单，不能再修改默认币种。';
+export const CURRENCY_FIXED_BY_RECYCLED_REFUSAL = '回收站里还有本账本的账单，彻底删除后才能修改默认币种。';
+
 /** What a change needs of the caller: the kind is the owner's, the rest an admin's. */
 export function updateNeed(changes: LedgerChanges): 'owner' | 'manager' {
   return changes.type !== undefined ? 'owner' : 'manager';
@@ -516,13 +519,14 @@ export function updateNeed(changes: LedgerChanges): 'owner' | 'manager' {
 
 /**
  * Applies the given changes together. A frozen ledger refuses them; a debt ledger keeps its kind; a ledger of
- * several members cannot become personal; the currency stays once bills are recorded in it.
+ * several members cannot become personal; the currency stays once bills are recorded in it, in its lists or
+ * in the recycle bin.
  */
 export function updateLedger(
   db: Db,
   membership: LedgerMembership,
   changes: LedgerChanges,
-  hasBills: (projectId: number) => boolean,
+  billsOf: (projectId: number) => 'live' | 'recycled' | 'none',
   now = Date.now(),
 ): void {
   const { projectId } = membership;
@@ -558,8 +562,10 @@ export function updateLedger(
         throw bad('成员多于一人时不可切换为单人流水');
       }
     }
-    if (changes.currency !== undefined && changes.currency !== current.currency && hasBills(projectId)) {
-      throw bad('账本内已有账单，不能再修改默认币种。');
+    if (changes.currency !== undefined && changes.currency !== current.currency) {
+      const bills = billsOf(projectId);
+      if (bills === 'live') throw bad(CURRENCY_FIXED_REFUSAL);
+      if (bills === 'recycled') throw bad(CURRENCY_FIXED_BY_RECYCLED_REFUSAL);
     }
     db.prepare(`UPDATE projects SET ${sets.join(', ')}, updated_at = ? WHERE id = ?`).run(...params, now, projectId);
   });
