@@ -119,6 +119,24 @@ describe('bill import', () => {
     expect(accountEntries(t.db, wallet)).toEqual([]);
   });
 
+  it.each([
+    [undefined, '导入完成：成功1条，失败1条', '导入完成，共导入1条账单'],
+    ['zh-TW', '匯入完成：成功1筆，失敗1筆', '匯入完成，共匯入1筆帳單'],
+    ['ja', 'インポート完了：成功 1 件、失敗 1 件', 'インポート完了：1 件の明細を取り込みました'],
+    ['en-US,en;q=0.9', 'Import complete: 1 succeeded, 1 failed', 'Import complete: 1 bills imported'],
+  ])('words the result line in the language the progress is asked in (%s)', async (language, mixed, whole) => {
+    const progress = async () => {
+      const headers = { token: aliceToken, ...(language ? { 'accept-language': language } : {}) };
+      const reply = await t.app.inject({ method: 'GET', url: '/user/project/import/process', headers });
+      return (reply.json() as { data: Row }).data.resultMessage;
+    };
+    const body = (list: Row[]) => ({ projectId: aliceLedger, accountId: 0, companyTitle: 'x', list });
+    await importAs(alice, body([importRow({}), importRow({ type: '其他' })]));
+    expect(await progress()).toBe(mixed);
+    await importAs(alice, body([importRow({ description: 'again' })]));
+    expect(await progress()).toBe(whole);
+  });
+
   it('books a row to the members its payers and sharers name, and refuses a row naming someone else', async () => {
     const bob = addLedgerMember(t.db, aliceLedger, bobId);
     const me = memberIdOf(t.db, aliceLedger, aliceId);

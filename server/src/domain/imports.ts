@@ -345,7 +345,7 @@ function messageList(value: string): string[] {
   }
 }
 
-function progressOf(batch: BatchRow): ImportProgress {
+function progressOf(batch: BatchRow, language: SeedLanguage = 'zh'): ImportProgress {
   return {
     batchNo: batch.id,
     projectId: batch.project_id,
@@ -354,12 +354,45 @@ function progressOf(batch: BatchRow): ImportProgress {
     success: batch.success_count,
     fail: batch.fail_count,
     messages: messageList(batch.messages),
-    resultMessage: batch.result_message,
+    resultMessage: shownResult(batch, language),
   };
 }
 
-function resultMessage(success: number, fail: number): string {
-  return fail === 0 ? `导入完成，共导入${success}条账单` : `导入完成：成功${success}条，失败${fail}条`;
+const RESULT_TEXTS: Record<SeedLanguage, { all: string; some: string; interrupted: string }> = {
+  zh: {
+    all: '导入完成，共导入{s}条账单',
+    some: '导入完成：成功{s}条，失败{f}条',
+    interrupted: ImportTexts.interrupted,
+  },
+  tc: {
+    all: '匯入完成，共匯入{s}筆帳單',
+    some: '匯入完成：成功{s}筆，失敗{f}筆',
+    interrupted: '匯入中斷，未匯入任何帳單，請重新匯入',
+  },
+  ja: {
+    all: 'インポート完了：{s} 件の明細を取り込みました',
+    some: 'インポート完了：成功 {s} 件、失敗 {f} 件',
+    interrupted: 'インポートが中断され、明細は取り込まれていません。もう一度インポートしてください',
+  },
+  en: {
+    all: 'Import complete: {s} bills imported',
+    some: 'Import complete: {s} succeeded, {f} failed',
+    interrupted: 'The import was interrupted and no bills were imported. Please import again',
+  },
+};
+
+function resultMessage(success: number, fail: number, language: SeedLanguage = 'zh'): string {
+  const texts = RESULT_TEXTS[language];
+  return (fail === 0 ? texts.all : texts.some).replace('{s}', String(success)).replace('{f}', String(fail));
+}
+
+/** The stored result line is the Chinese one; the asker reads its own wording where the line is one of these. */
+function shownResult(batch: BatchRow, language: SeedLanguage): string {
+  const stored = batch.result_message;
+  if (stored === resultMessage(batch.success_count, batch.fail_count)) {
+    return resultMessage(batch.success_count, batch.fail_count, language);
+  }
+  return stored === ImportTexts.interrupted ? RESULT_TEXTS[language].interrupted : stored;
 }
 
 export interface ImportSubmission {
@@ -792,11 +825,11 @@ export class ImportJobs {
 }
 
 /** The progress of the user's latest import; a user who never imported reads as finished with nothing. */
-export function importProgress(db: Db, userId: number): ImportProgress {
+export function importProgress(db: Db, userId: number, language: SeedLanguage = 'zh'): ImportProgress {
   // Compiled once: the app asks again and again while an import runs.
   const batch = statement(db, 'SELECT * FROM import_batches WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(userId) as
     BatchRow | undefined;
-  if (batch) return progressOf(batch);
+  if (batch) return progressOf(batch, language);
   return { batchNo: 0, projectId: 0, status: 'yes', count: 0, success: 0, fail: 0, messages: [], resultMessage: '' };
 }
 
