@@ -664,6 +664,36 @@ describe('bill import', () => {
     expect(t.db.prepare('SELECT COUNT(*) AS n FROM import_batches').get()).toEqual({ n: 0 });
   });
 
+  it('undoes a batch in its ledger only: a bill moved out of it since stays where it went', async () => {
+    const other = await createLedgerViaApi(t.app, aliceToken, { title: 'Other' });
+    await importAs(alice, {
+      projectId: aliceLedger,
+      list: [importRow({ description: 'stays' }), importRow({ description: 'moves' })],
+    });
+    const ids = (
+      t.db.prepare('SELECT id FROM payments WHERE project_id = ? ORDER BY id').all(aliceLedger) as Row[]
+    ).map((row) => row.id as number);
+    const moved = await alice.post('/api/payment/payment/copyids', {
+      projectId: aliceLedger,
+      toId: other,
+      paymentIds: String(ids[1]),
+      iscopy: 'no',
+    });
+    expect(moved.code).toBe(0);
+    expect((await alice.get('/api/project/batch/list', { projectId: aliceLedger })).data).toMatchObject([
+      { billCount: 1 },
+    ]);
+    const deleted = await t.app.inject({
+      method: 'POST',
+      url: `/api/project/batch/del?projectId=${aliceLedger}&batchNo=1`,
+      headers: { token: aliceToken },
+    });
+    expect(deleted.json()).toMatchObject({ code: 0 });
+    const live = (projectId: number) =>
+      t.db.prepare('SELECT content FROM payments WHERE project_id = ? AND deleted_at IS NULL').all(projectId);
+    expect([live(aliceLedger), live(other)]).toEqual([[], [{ content: 'moves' }]]);
+  });
+
   it('shows and removes batches only for the ledger admins', async () => {
     addLedgerMember(t.db, aliceLedger, bobId);
     await importAs(alice, { projectId: aliceLedger, list: [importRow({})] });

@@ -839,7 +839,8 @@ export function listBatches(db: Db, m: LedgerMembership): Record<string, unknown
   const rows = db
     .prepare(
       `SELECT b.*, u.nick_name,
-              (SELECT COUNT(*) FROM ${batchBills('b.id')} AND p.deleted_at IS NULL) AS live_count
+              (SELECT COUNT(*) FROM ${batchBills('b.id')} AND p.project_id = b.project_id AND p.deleted_at IS NULL)
+                AS live_count
          FROM import_batches b JOIN users u ON u.id = b.user_id
         WHERE b.project_id = ? ORDER BY b.id DESC`,
     )
@@ -863,7 +864,7 @@ export function listBatches(db: Db, m: LedgerMembership): Record<string, unknown
 /** The most bills `deleteBills` takes at once. */
 const DELETE_SLICE = 5000;
 
-/** Moves the batch's bills that are still there to the recycle bin and removes the batch; all or nothing. */
+/** Moves the batch's bills still in its ledger to the recycle bin and removes the batch; all or nothing. */
 export function deleteBatch(db: Db, m: LedgerMembership, batchNo: number): void {
   const { projectId } = m;
   transaction(db, () => {
@@ -873,10 +874,11 @@ export function deleteBatch(db: Db, m: LedgerMembership, batchNo: number): void 
     if (!batch) throw new DomainError('notFound', ImportTexts.batchNotFound);
     // Its bills are still going in, or being shown; the job ends the batch either way.
     if (batch.status !== 'done') throw new DomainError('badRequest', ImportTexts.stillRunning);
+    // A bill moved to another ledger since belongs there now and stays.
     const live = db
-      .prepare(`SELECT p.id FROM ${batchBills()} AND p.deleted_at IS NULL`)
+      .prepare(`SELECT p.id FROM ${batchBills()} AND p.project_id = ? AND p.deleted_at IS NULL`)
       .pluck()
-      .all(batchNo) as number[];
+      .all(batchNo, projectId) as number[];
     // A selection of bills is bounded; the batch goes in slices of it, all in this one transaction.
     for (let from = 0; from < live.length; from += DELETE_SLICE) {
       deleteBills(db, m, live.slice(from, from + DELETE_SLICE));
