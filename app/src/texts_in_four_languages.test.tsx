@@ -73,6 +73,7 @@ function cardLines(fields: Partial<BillLineFields>): string[] {
 
 const REFUSALS = [
   '账本内已有账单，不能再修改默认币种。',
+  '回收站里还有本账本的账单，彻底删除后才能修改默认币种。',
   '无权访问该账本',
   '该成员的个人预算未公开',
   // Met when another member acted first: a line paid, a join request handled, an invite used.

@@ -119,6 +119,24 @@ describe('bill import', () => {
     expect(accountEntries(t.db, wallet)).toEqual([]);
   });
 
+  it.each([
+    [undefined, '导入完成：成功1条，失败1条', '导入完成，共导入1条账单'],
+    ['zh-TW', '匯入完成：成功1筆，失敗1筆', '匯入完成，共匯入1筆帳單'],
+    ['ja', 'インポート完了：成功 1 件、失敗 1 件', 'インポート完了：1 件の明細を取り込みました'],
+    ['en-US,en;q=0.9', 'Import complete: 1 succeeded, 1 failed', 'Import complete: 1 bills imported'],
+  ])('words the result line in the language the progress is asked in (%s)', async (language, mixed, whole) => {
+    const progress = async () => {
+      const headers = { token: aliceToken, ...(language ? { 'accept-language': language } : {}) };
+      const reply = await t.app.inject({ method: 'GET', url: '/user/project/import/process', headers });
+      return (reply.json() as { data: Row }).data.resultMessage;
+    };
+    const body = (list: Row[]) => ({ projectId: aliceLedger, accountId: 0, companyTitle: 'x', list });
+    await importAs(alice, body([importRow({}), importRow({ type: '其他' })]));
+    expect(await progress()).toBe(mixed);
+    await importAs(alice, body([importRow({ description: 'again' })]));
+    expect(await progress()).toBe(whole);
+  });
+
   it('books a row to the members its payers and sharers name, and refuses a row naming someone else', async () => {
     const bob = addLedgerMember(t.db, aliceLedger, bobId);
     const me = memberIdOf(t.db, aliceLedger, aliceId);
@@ -644,6 +662,36 @@ describe('bill import', () => {
   ])('refuses %s and stores nothing', async (_label, body, code) => {
     expect((await alice.postJson('/user/project/import/save', body())).code).toBe(code);
     expect(t.db.prepare('SELECT COUNT(*) AS n FROM import_batches').get()).toEqual({ n: 0 });
+  });
+
+  it('undoes a batch in its ledger only: a bill moved out of it since stays where it went', async () => {
+    const other = await createLedgerViaApi(t.app, aliceToken, { title: 'Other' });
+    await importAs(alice, {
+      projectId: aliceLedger,
+      list: [importRow({ description: 'stays' }), importRow({ description: 'moves' })],
+    });
+    const ids = (
+      t.db.prepare('SELECT id FROM payments WHERE project_id = ? ORDER BY id').all(aliceLedger) as Row[]
+    ).map((row) => row.id as number);
+    const moved = await alice.post('/api/payment/payment/copyids', {
+      projectId: aliceLedger,
+      toId: other,
+      paymentIds: String(ids[1]),
+      iscopy: 'no',
+    });
+    expect(moved.code).toBe(0);
+    expect((await alice.get('/api/project/batch/list', { projectId: aliceLedger })).data).toMatchObject([
+      { billCount: 1 },
+    ]);
+    const deleted = await t.app.inject({
+      method: 'POST',
+      url: `/api/project/batch/del?projectId=${aliceLedger}&batchNo=1`,
+      headers: { token: aliceToken },
+    });
+    expect(deleted.json()).toMatchObject({ code: 0 });
+    const live = (projectId: number) =>
+      t.db.prepare('SELECT content FROM payments WHERE project_id = ? AND deleted_at IS NULL').all(projectId);
+    expect([live(aliceLedger), live(other)]).toEqual([[], [{ content: 'moves' }]]);
   });
 
   it('shows and removes batches only for the ledger admins', async () => {

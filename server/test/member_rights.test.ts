@@ -198,6 +198,8 @@ describe('leaving and handing over', () => {
 
   it('refuses permission and co-admin changes on a frozen ledger', async () => {
     t.db.prepare("UPDATE projects SET freeze = 'yes' WHERE id = ?").run(ledger);
+    const ledgerRow = () => t.db.prepare('SELECT owner_id, permission FROM projects WHERE id = ?').get(ledger);
+    const before = ledgerRow();
     const owner = actors.owner.api;
     const bits = await owner.post('/api/setting/member/permission', {
       projectId: ledger,
@@ -206,6 +208,10 @@ describe('leaving and handing over', () => {
     });
     const grant = await owner.post(`${M}/manager`, { projectId: ledger, role: 'manager', mgrIds: [target.memberId] });
     const rename = await owner.post(`${M}/update`, { memberId: target.memberId, groupName: 'Frozen' });
-    expect([bits, grant, rename].map((r) => r.message)).toEqual(Array(3).fill('账本已冻结，无法修改'));
+    const ledgerBits = await owner.post('/api/project/project/permission', { projectId: ledger, editproject: 0 });
+    const handOver = await owner.post('/api/project/project/owner', { projectId: ledger, userId: target.userId });
+    const changes = [bits, grant, rename, ledgerBits, handOver];
+    expect(changes.map((r) => r.message)).toEqual(Array(5).fill('账本已冻结，无法修改'));
+    expect(ledgerRow()).toEqual(before);
   });
 });

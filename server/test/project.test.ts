@@ -319,6 +319,34 @@ describe('a ledger with bills', () => {
     };
     expect(last.payments.map((bill) => bill.payDate)).toEqual(['2024-05-03', '2024-05-02']);
   });
+
+  it('keeps its currency while a bill waits in the recycle bin, which a restore brings back in that currency', async () => {
+    const projectId = await createLedgerViaApi(app, owner.token, { title: 'Bin' });
+    const memberId = (await getLedger(owner.token, projectId)).members[0].memberId as number;
+    const bill = { projectId, type: 'expense', payDate: '2024-05-01', payCurrency: 'CNY', payAmount: '100.00' };
+    const shares = { payMembers: String(memberId), payAmounts: '100.00', splitMembers: String(memberId) };
+    const saved = await call(owner.token, 'POST', '/api/payment/payment/save', {
+      ...bill,
+      ...shares,
+      category: 'food',
+      splitAmounts: '100.00',
+      splitType: 'averageDivid',
+    });
+    const paymentIds = String(saved.data);
+    expect((await call(owner.token, 'POST', '/api/payment/payment/del', { paymentId: paymentIds })).code).toBe(0);
+    expect(await call(owner.token, 'POST', `${P}/update`, { projectId, currency: 'JPY' })).toMatchObject({
+      code: 400,
+      message: '回收站里还有本账本的账单，彻底删除后才能修改默认币种。',
+    });
+    expect((await call(owner.token, 'POST', '/api/payment/payment/restore', { paymentIds })).code).toBe(0);
+    const days = (await call(owner.token, 'GET', '/api/project/payment/query', { projectId, page: 1, count: 5 }))
+      .data as Record<string, unknown>[];
+    expect(days[0]).toMatchObject({ payDate: '2024-05-01', expenseSum: 100 });
+    expect((await getLedger(owner.token, projectId)).currencyCode).toBe('CNY');
+    await call(owner.token, 'POST', '/api/payment/payment/del', { paymentId: paymentIds });
+    expect((await call(owner.token, 'POST', '/api/payment/payment/drop', { paymentIds })).code).toBe(0);
+    expect((await call(owner.token, 'POST', `${P}/update`, { projectId, currency: 'JPY' })).code).toBe(0);
+  });
 });
 
 describe('copying a ledger', () => {

@@ -89,6 +89,34 @@ describe('reading and writing ledger settings', () => {
   });
 });
 
+describe('a frozen ledger', () => {
+  it('refuses the rules and looks of its settings and keeps them, but not the freeze, password and platform', async () => {
+    expect((await save(owner, 'lockBill', 'no')).code).toBe(0);
+    await save(owner, 'freeze', 'yes');
+    const refused: [string, string][] = [
+      ['lockBill', 'yes'],
+      ['billDate', '{"start":{"code":"d","count":7}}'],
+      ['vbp', ''],
+      [`reviewFlag_${ledger}`, 'yes'],
+      ['settleconfirmway', '3'],
+      ['photoinbill', '01'],
+      ['memberReview', 'yes'],
+      [`budgetAccess_${memberMemberId}`, '1'],
+      ['bgp', 'NONE'],
+    ];
+    for (const [key, value] of refused) {
+      const by = key.startsWith('budgetAccess_') ? member : owner;
+      expect([key, await save(by, key, value)]).toMatchObject([key, { code: 403, message: '账本已冻结，无法修改' }]);
+    }
+    expect(await read(member, 'lockBill')).toBe('no');
+    expect(await read(member, 'billDate')).toBeNull();
+    expect((await save(owner, 'platform', 'yes')).code).toBe(0);
+    expect((await save(owner, 'pwd', '4321')).code).toBe(0);
+    expect((await save(owner, 'freeze', '')).code).toBe(0);
+    expect((await save(owner, 'lockBill', 'yes')).code).toBe(0);
+  });
+});
+
 describe('the access password', () => {
   it('keeps only a hash: reading says "set" with a text that is never the password, and the check works', async () => {
     expect(await read(member, 'pwd')).toBeNull();

@@ -32,6 +32,13 @@ export function localeForCode(code: string): AppLocale {
   }
 }
 
+const HTTP_LANGUAGE: Record<LanguageTag, string> = { zh: 'zh-CN', tc: 'zh-TW', en: 'en', ja: 'ja' };
+
+/** The Accept-Language value of a shown language, so the server words what it writes (exports, imports) alike. */
+export function httpLanguageOf(tag: LanguageTag): string {
+  return HTTP_LANGUAGE[tag];
+}
+
 export type LocalizedTexts = Record<LanguageTag, string>;
 
 /** Picks a text of the given language; English stands for every other language. */

@@ -349,7 +349,7 @@ function messageList(value: string): string[] {
   }
 }
 
-function progressOf(batch: BatchRow): ImportProgress {
+function progressOf(batch: BatchRow, language: SeedLanguage = 'zh'): ImportProgress {
   return {
     batchNo: batch.id,
     projectId: batch.project_id,
@@ -358,12 +358,45 @@ function progressOf(batch: BatchRow): ImportProgress {
     success: batch.success_count,
     fail: batch.fail_count,
     messages: messageList(batch.messages),
-    resultMessage: batch.result_message,
+    resultMessage: shownResult(batch, language),
   };
 }
 
-function resultMessage(success: number, fail: number): string {
-  return fail === 0 ? `导入完成，共导入${success}条账单` : `导入完成：成功${success}条，失败${fail}条`;
+const RESULT_TEXTS: Record<SeedLanguage, { all: string; some: string; interrupted: string }> = {
+  zh: {
+    all: '导入完成，共导入{s}条账单',
+    some: '导入完成：成功{s}条，失败{f}条',
+    interrupted: ImportTexts.interrupted,
+  },
+  tc: {
+    all: '匯入完成，共匯入{s}筆帳單',
+    some: '匯入完成：成功{s}筆，失敗{f}筆',
+    interrupted: '匯入中斷，未匯入任何帳單，請重新匯入',
+  },
+  ja: {
+    all: 'インポート完了：{s} 件の明細を取り込みました',
+    some: 'インポート完了：成功 {s} 件、失敗 {f} 件',
+    interrupted: 'インポートが中断され、明細は取り込まれていません。もう一度インポートしてください',
+  },
+  en: {
+    all: 'Import complete: {s} bills imported',
+    some: 'Import complete: {s} succeeded, {f} failed',
+    interrupted: 'The import was interrupted and no bills were imported. Please import again',
+  },
+};
+
+function resultMessage(success: number, fail: number, language: SeedLanguage = 'zh'): string {
+  const texts = RESULT_TEXTS[language];
+  return (fail === 0 ? texts.all : texts.some).replace('{s}', String(success)).replace('{f}', String(fail));
+}
+
+/** The stored result line is the Chinese one; the asker reads its own wording where the line is one of these. */
+function shownResult(batch: BatchRow, language: SeedLanguage): string {
+  const stored = batch.result_message;
+  if (stored === resultMessage(batch.success_count, batch.fail_count)) {
+    return resultMessage(batch.success_count, batch.fail_count, language);
+  }
+  return stored === ImportTexts.interrupted ? RESULT_TEXTS[language].interrupted : stored;
 }
 
 export interface ImportSubmission {
@@ -796,11 +829,11 @@ export class ImportJobs {
 }
 
 /** The progress of the user's latest import; a user who never imported reads as finished with nothing. */
-export function importProgress(db: Db, userId: number): ImportProgress {
+export function importProgress(db: Db, userId: number, language: SeedLanguage = 'zh'): ImportProgress {
   // Compiled once: the app asks again and again while an import runs.
   const batch = statement(db, 'SELECT * FROM import_batches WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(userId) as
     BatchRow | undefined;
-  if (batch) return progressOf(batch);
+  if (batch) return progressOf(batch, language);
   return { batchNo: 0, projectId: 0, status: 'yes', count: 0, success: 0, fail: 0, messages: [], resultMessage: '' };
 }
 
@@ -810,7 +843,8 @@ export function listBatches(db: Db, m: LedgerMembership): Record<string, unknown
   const rows = db
     .prepare(
       `SELECT b.*, u.nick_name,
-              (SELECT COUNT(*) FROM ${batchBills('b.id')} AND p.deleted_at IS NULL) AS live_count
+              (SELECT COUNT(*) FROM ${batchBills('b.id')} AND p.project_id = b.project_id AND p.deleted_at IS NULL)
+                AS live_count
          FROM import_batches b JOIN users u ON u.id = b.user_id
         WHERE b.project_id = ? ORDER BY b.id DESC`,
     )
@@ -834,7 +868,7 @@ export function listBatches(db: Db, m: LedgerMembership): Record<string, unknown
 /** The most bills `deleteBills` takes at once. */
 const DELETE_SLICE = 5000;
 
-/** Moves the batch's bills that are still there to the recycle bin and removes the batch; all or nothing. */
+/** Moves the batch's bills still in its ledger to the recycle bin and removes the batch; all or nothing. */
 export function deleteBatch(db: Db, m: LedgerMembership, batchNo: number): void {
   const { projectId } = m;
   transaction(db, () => {
@@ -844,10 +878,11 @@ export function deleteBatch(db: Db, m: LedgerMembership, batchNo: number): void 
     if (!batch) throw new DomainError('notFound', ImportTexts.batchNotFound);
     // Its bills are still going in, or being shown; the job ends the batch either way.
     if (batch.status !== 'done') throw new DomainError('badRequest', ImportTexts.stillRunning);
+    // A bill moved to another ledger since belongs there now and stays.
     const live = db
-      .prepare(`SELECT p.id FROM ${batchBills()} AND p.deleted_at IS NULL`)
+      .prepare(`SELECT p.id FROM ${batchBills()} AND p.project_id = ? AND p.deleted_at IS NULL`)
       .pluck()
-      .all(batchNo) as number[];
+      .all(batchNo, projectId) as number[];
     // A selection of bills is bounded; the batch goes in slices of it, all in this one transaction.
     for (let from = 0; from < live.length; from += DELETE_SLICE) {
       deleteBills(db, m, live.slice(from, from + DELETE_SLICE));

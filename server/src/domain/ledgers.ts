@@ -351,6 +351,13 @@ export function isLedgerFrozen(db: Db, projectId: number): boolean {
   return row?.freeze === 'yes';
 }
 
+export const FROZEN_LEDGER_REFUSAL = '账本已冻结，无法修改';
+
+/** A change of the ledger itself is refused while it is frozen. */
+export function requireUnfrozenLedger(db: Db, projectId: number): void {
+  if (isLedgerFrozen(db, projectId)) throw new DomainError('forbidden', FROZEN_LEDGER_REFUSAL);
+}
+
 /** Normal members, accounts and members without one alike. */
 function normalMemberCount(db: Db, projectId: number): number {
   const row = db
@@ -502,6 +509,9 @@ export interface LedgerChanges {
   reimbType?: string;
 }
 
+export const CURRENCY_FIXED_REFUSAL = '账本内已有账单，不能再修改默认币种。';
+export const CURRENCY_FIXED_BY_RECYCLED_REFUSAL = '回收站里还有本账本的账单，彻底删除后才能修改默认币种。';
+
 /** What a change needs of the caller: the kind is the owner's, the rest an admin's. */
 export function updateNeed(changes: LedgerChanges): 'owner' | 'manager' {
   return changes.type !== undefined ? 'owner' : 'manager';
@@ -509,13 +519,14 @@ export function updateNeed(changes: LedgerChanges): 'owner' | 'manager' {
 
 /**
  * Applies the given changes together. A frozen ledger refuses them; a debt ledger keeps its kind; a ledger of
- * several members cannot become personal; the currency stays once bills are recorded in it.
+ * several members cannot become personal; the currency stays once bills are recorded in it, in its lists or
+ * in the recycle bin.
  */
 export function updateLedger(
   db: Db,
   membership: LedgerMembership,
   changes: LedgerChanges,
-  hasBills: (projectId: number) => boolean,
+  billsOf: (projectId: number) => 'live' | 'recycled' | 'none',
   now = Date.now(),
 ): void {
   const { projectId } = membership;
@@ -544,15 +555,17 @@ export function updateLedger(
     const current = db.prepare('SELECT type, currency, freeze FROM projects WHERE id = ?').get(projectId) as
       { type: string; currency: string; freeze: string } | undefined;
     if (!current) throw new DomainError('notFound', '账本不存在');
-    if (current.freeze === 'yes') throw new DomainError('forbidden', '账本已冻结，无法修改');
+    if (current.freeze === 'yes') throw new DomainError('forbidden', FROZEN_LEDGER_REFUSAL);
     if (type !== undefined) {
       if (current.type === 'drcr') throw bad('借贷账本不支持修改类型');
       if (type === 'single' && normalMemberCount(db, projectId) > 1) {
         throw bad('成员多于一人时不可切换为单人流水');
       }
     }
-    if (changes.currency !== undefined && changes.currency !== current.currency && hasBills(projectId)) {
-      throw bad('账本内已有账单，不能再修改默认币种。');
+    if (changes.currency !== undefined && changes.currency !== current.currency) {
+      const bills = billsOf(projectId);
+      if (bills === 'live') throw bad(CURRENCY_FIXED_REFUSAL);
+      if (bills === 'recycled') throw bad(CURRENCY_FIXED_BY_RECYCLED_REFUSAL);
     }
     db.prepare(`UPDATE projects SET ${sets.join(', ')}, updated_at = ? WHERE id = ?`).run(...params, now, projectId);
   });
@@ -584,6 +597,7 @@ export function markLedgerOpened(db: Db, membership: LedgerMembership, now = Dat
 
 export function setLedgerPermission(db: Db, membership: LedgerMembership, bits: number, now = Date.now()): void {
   if (!Number.isSafeInteger(bits) || bits < 0 || bits > MAX_PERMISSION_BITS) throw bad('参数格式不正确：editproject');
+  requireUnfrozenLedger(db, membership.projectId);
   db.prepare('UPDATE projects SET permission = ?, updated_at = ? WHERE id = ?').run(bits, now, membership.projectId);
 }
 
@@ -596,6 +610,7 @@ export function transferLedgerOwner(
 ): void {
   if (targetUserId === membership.userId) throw bad('不能转让给自己');
   transaction(db, () => {
+    requireUnfrozenLedger(db, membership.projectId);
     const target = db
       .prepare(
         `SELECT id FROM project_members

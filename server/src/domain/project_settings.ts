@@ -8,7 +8,7 @@ import type { Db } from '../db/connection';
 import { transaction } from '../db/tx';
 import { DomainError } from './errors';
 import { asInt } from './readers';
-import { hasLedgerAccessPassword, setLedgerAccessPassword } from './ledgers';
+import { hasLedgerAccessPassword, requireUnfrozenLedger, setLedgerAccessPassword } from './ledgers';
 import { memberSetting, saveMemberSetting } from './user_settings';
 
 export const MAX_SETTING_LENGTH = 8 * 1024;
@@ -36,6 +36,8 @@ interface KeyRule {
   pattern: RegExp;
   writer: Writer;
   normalise: Normalise;
+  /** Still written in a frozen ledger: the freeze itself, the access password and the merchant switch. */
+  whileFrozen?: true;
 }
 
 function bad(text: string = SettingTexts.badValue): DomainError {
@@ -113,10 +115,10 @@ const PER_MEMBER_KEYS: ReadonlySet<string> = new Set(['bgp']);
 // Only these keys are accepted: a stored key joins the ledger record on the device, so an open key space would
 // let a writer shadow fields such as ownerId or members.
 const RULES: readonly KeyRule[] = [
-  { pattern: /^pwd$/, writer: 'owner', normalise: freeText },
-  { pattern: /^freeze$/, writer: 'admin', normalise: oneOf('yes', 'no', '') },
+  { pattern: /^pwd$/, writer: 'owner', normalise: freeText, whileFrozen: true },
+  { pattern: /^freeze$/, writer: 'admin', normalise: oneOf('yes', 'no', ''), whileFrozen: true },
   { pattern: /^memberReview$/, writer: 'owner', normalise: oneOf('yes', 'no', '') },
-  { pattern: /^platform$/, writer: 'manager', normalise: oneOf('yes', 'no', '') },
+  { pattern: /^platform$/, writer: 'manager', normalise: oneOf('yes', 'no', ''), whileFrozen: true },
   { pattern: /^lockBill$/, writer: 'owner', normalise: oneOf('yes', 'no', '') },
   { pattern: /^billDate$/, writer: 'owner', normalise: billDateRule },
   // The view periods are set on the per-member grid, which is the owner's alone, like the members' bits.
@@ -207,6 +209,7 @@ export async function saveProjectSetting(
   requireWriter(rule, membership, key);
   if (rawValue.length > MAX_SETTING_LENGTH) throw bad(SettingTexts.tooLong);
   const { projectId } = membership;
+  if (!rule.whileFrozen) requireUnfrozenLedger(db, projectId);
   if (key === 'pwd') {
     // The page trims the entry; an empty text turns the protection off.
     await setLedgerAccessPassword(db, membership, rawValue.trim());

@@ -41,8 +41,7 @@ function schemaOf(properties: Record<string, object>, required: string[]) {
 }
 
 function languageOf(request: FastifyRequest): SeedLanguage {
-  const header = request.headers['accept-language'];
-  return seedLanguageOf(Array.isArray(header) ? header[0] : header);
+  return seedLanguageOf(request.headers['accept-language']);
 }
 
 function requireNotFrozen(db: Db, projectId: number): void {

@@ -22,7 +22,7 @@ import {
   type LedgerChanges,
   type LedgerOrder,
 } from '../domain/ledgers';
-import { billViews, ledgerHasBills, visibleBillsClause, type BillView } from '../domain/bills';
+import { billViews, ledgerBills, visibleBillsClause, type BillView } from '../domain/bills';
 import { BusinessError, ErrorCode, ok } from '../http/envelope';
 import { asFlag, asText } from '../domain/readers';
 import type { RouteDeps } from './deps';
@@ -209,7 +209,7 @@ export const projectRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, re
     async function updateProject(request) {
       const changes = ledgerChanges(fieldsOf(request.body));
       const membership = requestMembership(request);
-      updateLedger(db, membership, changes, (projectId) => ledgerHasBills(db, projectId));
+      updateLedger(db, membership, changes, (projectId) => ledgerBills(db, projectId));
       return ok();
     },
   );

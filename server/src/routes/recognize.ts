@@ -15,10 +15,6 @@ function fieldsOf(value: unknown): Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
 }
 
-function languageOf(header: string | string[] | undefined) {
-  return seedLanguageOf(Array.isArray(header) ? header[0] : header);
-}
-
 export const recognizeRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, settings }) => {
   const storage = readObjectStorageSettings(process.env, settings);
 
@@ -29,7 +25,7 @@ export const recognizeRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, 
     async function recognizeVoiceSentence(request) {
       const q = fieldsOf(request.query);
       const { projectId } = requestMembership(request);
-      const language = languageOf(request.headers['accept-language']);
+      const language = seedLanguageOf(request.headers['accept-language']);
       return ok(recognizeSentence(db, projectId, asText(q.content ?? null) ?? '', language, q.today));
     },
   );
@@ -41,7 +37,9 @@ export const recognizeRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, 
       const { projectId } = requestMembership(request);
       const body = fieldsOf(request.body);
       const text = await storedImageText(storage, asText(body.url ?? null) ?? '');
-      return ok(recognizePictureText(db, projectId, text, languageOf(request.headers['accept-language']), body.today));
+      return ok(
+        recognizePictureText(db, projectId, text, seedLanguageOf(request.headers['accept-language']), body.today),
+      );
     },
   );
 

@@ -169,14 +169,13 @@ export const taskRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, impor
     },
     async function importBillRows(request) {
       const userId = requireUserId(request);
-      const header = request.headers['accept-language'];
-      const language = seedLanguageOf(Array.isArray(header) ? header[0] : header);
+      const language = seedLanguageOf(request.headers['accept-language']);
       return ok(imports.submit({ userId, request: readImportRequest(request.body), language }));
     },
   );
 
   app.get('/user/project/import/process', user, async function importBillProgress(request) {
-    return ok(importProgress(db, requireUserId(request)));
+    return ok(importProgress(db, requireUserId(request), seedLanguageOf(request.headers['accept-language'])));
   });
 
   app.get(

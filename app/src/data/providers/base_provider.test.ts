@@ -1,5 +1,7 @@
 import { Blob as RunnerBlob } from 'node:buffer';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppLocale } from '../../l10n/app_localizations';
+import { localeState } from '../../l10n/app_locale_service';
 import { kvStore } from '../../platform/kv_store';
 import { resetSecureStoreForTests } from '../../platform/secure_store';
 import { loginToken } from '../../platform/login_token';
@@ -227,6 +229,22 @@ describe('failure texts of replies', () => {
     expect(failure.response?.status).toBe(reply.status);
     expect(typeof failure.response?.data).toBe(bodyType);
     expect(errorDisplayMessage(failure)).toBe(text);
+  });
+});
+
+describe('language header', () => {
+  afterEach(() => localeState.setLocale({ languageCode: 'zh' }));
+
+  it.each<[AppLocale, string]>([
+    [{ languageCode: 'zh' }, 'zh-CN'],
+    [{ languageCode: 'zh', scriptCode: 'Hant' }, 'zh-TW'],
+    [{ languageCode: 'en' }, 'en'],
+    [{ languageCode: 'ja' }, 'ja'],
+  ])('names the shown language %j, whatever the browser prefers', async (locale, header) => {
+    localeState.setLocale(locale);
+    server.script('/api/me', { status: 200, json: { code: 0 } });
+    await new ApiProvider().get('/api/me');
+    expect(server.seen('/api/me')[0].headers['accept-language']).toBe(header);
   });
 });
 

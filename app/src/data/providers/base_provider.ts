@@ -3,8 +3,9 @@
 // browser's fetch: the first screen's dozen requests cost a fraction of what a general client adds to each.
 import { ApiConstants } from './api_constants';
 import type { LanguageTag } from '../../l10n/app_localizations';
+import { localeState } from '../../l10n/app_locale_service';
 import { _loc } from '../../l10n/loc';
-import { pickText, type LocalizedTexts } from '../../l10n/lookup';
+import { httpLanguageOf, pickText, type LocalizedTexts } from '../../l10n/lookup';
 import { debugLog } from '../../platform/logger';
 import { loginToken } from '../../platform/login_token';
 import { encodeForm, type FormFields } from './form_encoding';
@@ -415,6 +416,8 @@ export class BaseProvider {
     const token = this.endingSessionToken ?? (await readToken());
     const headers = new Headers();
     if (token) headers.set('token', token);
+    // The language the app shows, which may be the user's pick rather than the browser's.
+    headers.set('Accept-Language', httpLanguageOf(localeState.localizations.languageTag));
     const key = call.extra[IDEMPOTENCY_KEY];
     if (typeof key === 'string') headers.set('Idempotency-Key', key);
     if (call.body.contentType) headers.set('Content-Type', call.body.contentType);

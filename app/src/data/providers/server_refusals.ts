@@ -158,6 +158,12 @@ const REFUSAL_ROWS: readonly RefusalRow[] = [
     'この帳簿にはすでに明細があるため、既定通貨は変更できません。',
     'This ledger already has bills, so its default currency can’t be changed.',
   ],
+  [
+    '回收站里还有本账本的账单，彻底删除后才能修改默认币种。',
+    '回收站裡還有本帳本的帳單，徹底刪除後才能修改預設幣種。',
+    'ゴミ箱にこの帳簿の明細が残っているため、完全に削除するまで既定通貨は変更できません。',
+    'Bills of this ledger are still in the recycle bin. Delete them for good to change its default currency.',
+  ],
   ['账本名称不能为空', '帳本名稱不能為空', '帳簿名を入力してください', "Ledger name can't be empty"],
   [
     '账本已冻结，无法修改',

@@ -66,8 +66,9 @@ export const DEFAULT_CATEGORIES: Readonly<Record<CategoryKind, readonly DefaultC
  * The language of an Accept-Language header: traditional Chinese for zh-Hant and the regions that write it,
  * Japanese, English, and simplified Chinese for everything else (and when the header is missing).
  */
-export function seedLanguageOf(acceptLanguage: string | undefined): SeedLanguage {
-  const first = (acceptLanguage ?? '').split(',')[0]?.split(';')[0]?.trim().toLowerCase() ?? '';
+export function seedLanguageOf(acceptLanguage: string | string[] | undefined): SeedLanguage {
+  const header = Array.isArray(acceptLanguage) ? acceptLanguage[0] : acceptLanguage;
+  const first = (header ?? '').split(',')[0]?.split(';')[0]?.trim().toLowerCase() ?? '';
   if (first.startsWith('ja')) return 'ja';
   if (first.startsWith('en')) return 'en';
   if (/^zh-(hant|tw|hk|mo)\b/.test(first)) return 'tc';

@@ -35,4 +35,4 @@ export {
 } from './changes';
 export { copyBills } from './copy';
 export { recordHistory } from './history';
-export { billLines, billViews, ledgerHasBills, tagTitles, type BillLine, type BillView } from './views';
+export { billLines, billViews, ledgerBills, tagTitles, type BillLine, type BillView, type LedgerBills } from './views';

@@ -344,12 +344,21 @@ export function tagTitles(tagsv2: unknown): string[] {
     .filter((title): title is string => typeof title === 'string');
 }
 
-/** Whether a ledger holds any bill that is not in the recycle bin (the ledger currency is then fixed). */
-export function ledgerHasBills(db: Db, projectId: number): boolean {
-  return (
-    db.prepare('SELECT 1 AS ok FROM payments WHERE project_id = ? AND deleted_at IS NULL LIMIT 1').get(projectId) !==
-    undefined
-  );
+/** Where a ledger's bills are: some in its lists, only in the recycle bin, or none at all. */
+export type LedgerBills = 'live' | 'recycled' | 'none';
+
+/**
+ * A bill in the recycle bin counts too when the ledger currency is to change: its amounts are kept in the
+ * currency the ledger had, and a restore would bring them back as the new one's.
+ */
+export function ledgerBills(db: Db, projectId: number): LedgerBills {
+  const row = db
+    .prepare(
+      'SELECT deleted_at IS NULL AS live FROM payments WHERE project_id = ? ORDER BY deleted_at IS NULL DESC LIMIT 1',
+    )
+    .get(projectId) as { live: number } | undefined;
+  if (row === undefined) return 'none';
+  return row.live === 1 ? 'live' : 'recycled';
 }
 
 /** What a printed line of a bill shows, by the same rules as its record (`billViews`). */
