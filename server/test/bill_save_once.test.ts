@@ -86,7 +86,7 @@ describe('a bill save retried by the client', () => {
   it('answers saves sent together each on its own: a refused one does not undo the others', async () => {
     const sent = await Promise.all([
       save('group-1'),
-      save('group-2', { payAmount: '0', payAmounts: '0' }),
+      save('group-2', { payDate: '2026-02-30' }),
       save('group-3', { payAmount: '7', payAmounts: '7' }),
       save(undefined, { payAmount: '8', payAmounts: '8' }),
     ]);
