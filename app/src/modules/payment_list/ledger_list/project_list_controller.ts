@@ -3,7 +3,7 @@
 // with the rows it holds, and runs the group tabs, paging, the sort switch, hidden ledgers and batch delete.
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { AuthController } from '../../../common/controllers/auth_controller';
-import { onLedgerAccessLost, onLedgerRecord } from '../../../common/services/ledger_record_events';
+import { onLedgerAccessLost, onLedgerRecord, publishLedgerRecord } from '../../../common/services/ledger_record_events';
 import { ProjectListLocalCache } from '../../../data/cache/cached_list_envelopes';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import type { KvValue } from '../../../platform/kv_store';
@@ -20,6 +20,7 @@ import {
 } from './ledger_group_entries';
 import {
   ALL_TAB_TITLE,
+  CURRENT_PROJECT_KEY,
   batchDeleteIdOfRow,
   bumpRowToFront,
   groupTabKey,
@@ -416,10 +417,23 @@ export class ProjectListController extends Controller {
       this.currentPage = 1;
     });
     await this._persistFullCanonical(userId);
+    this._publishCurrentLedgerRow(rows);
     ProjectListLocalCache.markAllListRemoteSuccess(
       ProjectListLocalCache.buildSignature({ userId, order, qtitle: '', hide, tabKey: ALL_TAB_KEY }),
       userId,
     );
+  }
+
+  /**
+   * The current ledger's row of a fresh list goes to its holders as a read of that ledger would: a page
+   * opened from the device's stored copy (at start-up) would otherwise keep that copy's totals and members.
+   */
+  private _publishCurrentLedgerRow(rows: readonly ProjectRow[]): void {
+    const stored = this.store.get(CURRENT_PROJECT_KEY);
+    const id = isRecord(stored) ? projectIdOfRow(stored) : null;
+    if (id === null || id < 1) return;
+    const row = rows.find((candidate) => projectIdOfRow(candidate) === id);
+    if (row) publishLedgerRecord(id, { ...row });
   }
 
   private async _persistFullCanonical(userId: string): Promise<void> {
