@@ -3,7 +3,7 @@
 // the app reopens at start from the device's copy shows the all-time totals of bills added since that copy.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { registerUser, signIn, signInBrowser, signUpByApi, type BillSeed, type Ledger } from './helpers';
+import { joinByInvite, registerUser, signIn, signInBrowser, signUpByApi, type BillSeed, type Ledger } from './helpers';
 import { ledgerList } from './pages/ledger_list';
 import { ledgerPage } from './pages/ledger_page';
 
@@ -86,28 +86,31 @@ test('switching ledgers from the header shows the other ledger’s summary figur
   expect(pageErrors).toEqual([]);
 });
 
-test('a ledger reopened at start from the device’s copy shows the totals of bills added since', async ({
+test('a ledger reopened at start from the device’s copy shows the totals and members added since', async ({
   page,
   request,
   pageErrors,
   seedLedger,
 }) => {
   const session = await signUpByApi(request, 'Reopen');
-  // The copy the device keeps is the record from before the bills: its all-time totals are 0.
+  const guest = await signUpByApi(request, 'Guest');
+  // The copy the device keeps is the record from before the bills and the guest: all-time totals 0, one member.
   const ledger = await seedLedger(session.token, {
     title: '家用',
-    type: 'single',
+    type: 'split',
     bills: daily([
       { amount: 32.5, type: 'expense' },
       { amount: 100, type: 'income' },
     ]),
   });
+  await joinByInvite(request, ledger.id, { userId: session.user.userId, token: session.token }, guest.token);
   await signInBrowser(page, session, ledger.record);
   await page.goto('/');
   const l = ledgerPage(page);
   await expect(l.titleSwitcher).toContainText('家用');
-  // The personal ledger's third slide: my expense, income and balance of all time.
-  const allTime = page.locator('[data-testid="summary-page"][data-page-index="2"]');
+  await expect(page.getByTestId('member-pill')).toContainText('2 位成员');
+  // The split ledger's last slide: the user's own expense, income and balance of all time.
+  const allTime = page.locator('[data-testid="summary-page"][data-page-index="3"]');
   await expect(allTime.getByTestId('summary-left-title')).toHaveText('我的总支出');
   await expect(allTime.getByTestId('summary-left-amount')).toHaveText('32.50');
   await expect(allTime.getByTestId('summary-middle-amount')).toHaveText('100.00');

@@ -30,6 +30,7 @@ import {
   passesHideFilter,
   projectIdOfRow,
   sortProjectRows,
+  storedCurrentLedgerRow,
   titleMatches,
   type ProjectListSort,
   type ProjectRow,
@@ -429,8 +430,8 @@ export class ProjectListController extends Controller {
    * opened from the device's stored copy (at start-up) would otherwise keep that copy's totals and members.
    */
   private _publishCurrentLedgerRow(rows: readonly ProjectRow[]): void {
-    const stored = this.store.get(CURRENT_PROJECT_KEY);
-    const id = isRecord(stored) ? projectIdOfRow(stored) : null;
+    const stored = storedCurrentLedgerRow(this.store.get(CURRENT_PROJECT_KEY));
+    const id = stored === null ? null : projectIdOfRow(stored);
     if (id === null || id < 1) return;
     const row = rows.find((candidate) => projectIdOfRow(candidate) === id);
     if (row) publishLedgerRecord(id, { ...row });
