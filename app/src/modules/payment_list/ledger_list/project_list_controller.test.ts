@@ -177,6 +177,18 @@ describe('the full fetch', () => {
     expect(heard).toEqual([[7, 150, fresh.members]]);
   });
 
+  it('keeps a ledger opened while the list was asked for in front of the reply, which predates the open', async () => {
+    const reply = deferred<ProjectRow[]>();
+    deps.fetchAllProjectListPages.mockReturnValue(reply.promise);
+    const controller = new ProjectListController(deps);
+    const load = controller.loadAllProjects(true);
+    // The ledger the app opens at start, before the list has any rows.
+    controller.bumpProjectToFront(2);
+    reply.resolve([ledger(1, { top: 1 }), ledger(3), ledger(2)]);
+    await load;
+    expect(ids(controller.allProjects)).toEqual([1, 2, 3]);
+  });
+
   it('is single-flight: a second call while one runs sends nothing of its own', async () => {
     const reply = deferred<ProjectRow[]>();
     deps.fetchAllProjectListPages.mockReturnValue(reply.promise);

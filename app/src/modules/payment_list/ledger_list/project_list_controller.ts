@@ -166,6 +166,8 @@ export class ProjectListController extends Controller {
 
   private _requestSeq = 0;
   private _fullFetchInFlight = false;
+  /** Ledgers opened since the last full list was asked for: its reply predates their move to the front. */
+  private _openedSinceFullFetch: number[] = [];
   // The order and hide flag of the running full fetch, and whether a caller wanted another one meanwhile.
   private _inFlightRequest: { order: string; hide: string } | null = null;
   private _refetchForced = false;
@@ -375,6 +377,7 @@ export class ProjectListController extends Controller {
     const hide = this.hideFlag;
     this._inFlightRequest = { order, hide };
     this._refetchForced = false;
+    this._openedSinceFullFetch = [];
     let outdated = false;
     try {
       const rows = await this.deps.fetchAllProjectListPages(order, hide);
@@ -406,11 +409,14 @@ export class ProjectListController extends Controller {
     order: string,
     hide: string,
   ): Promise<void> {
-    const merged = mergeRemoteSnapshotWithLocalPinned(
+    let merged = mergeRemoteSnapshotWithLocalPinned(
       this.allProjects.map((row) => ({ ...row })),
       forceRemote,
       rows,
     );
+    if (order === 'heat') {
+      for (const id of this._openedSinceFullFetch) merged = bumpRowToFront(merged, id) ?? merged;
+    }
     this.set(() => {
       this.allProjects = merged;
       this._applyDisplayListForCurrentTab();
@@ -453,6 +459,7 @@ export class ProjectListController extends Controller {
   bumpProjectToFront(projectId: number | string): void {
     const id = parseIntegerId(String(projectId));
     if (id === null || id < 1) return;
+    this._openedSinceFullFetch.push(id);
     const moved = bumpRowToFront(this.allProjects, id);
     if (!moved) return;
     this.allProjects = moved;
