@@ -1,6 +1,6 @@
 // The screens of an open ledger follow what changes without reopening it: the owner's header and statistics
-// take a member who joined (on a pull, or when the members tab of a ledger opened from the device's copy reads
-// them) and a custom member just added; a member removed from the ledger is told so on the open page, which
+// take a member who joined (on a pull, or, for a ledger opened from the device's copy, once the ledger list
+// is read) and a custom member just added; a member removed from the ledger is told so on the open page, which
 // closes and leaves the ledger out of the list; after a batch delete the summary is current, and after a
 // language switch the time chip speaks the new language, without a reload.
 import type { Page } from '@playwright/test';
@@ -77,7 +77,7 @@ test("the owner's open ledger takes new members, and a removed member's open led
   expect(pageErrors).toEqual([]);
 });
 
-test('a ledger opened from the device’s copy takes a member who joined since once the members tab reads them', async ({
+test('a ledger opened from the device’s copy takes a member who joined since, in the header and the members tab', async ({
   page,
   request,
   pageErrors,
@@ -92,7 +92,8 @@ test('a ledger opened from the device’s copy takes a member who joined since o
   await signInBrowser(page, owner, ledger.record);
   await page.goto('/');
   await expect(ledgerPage(page).root).toBeVisible();
-  await expect(memberPill(page)).toContainText('1');
+  // The ledger list's fresh row reaches the page opened from the old copy.
+  await expect(memberPill(page)).toContainText('2');
 
   await page.getByTestId('payment_tab_member').click();
   await expect(page.locator(`[data-testid^="member-row-members-"]`)).toHaveCount(2);

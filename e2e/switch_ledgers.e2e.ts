@@ -1,8 +1,9 @@
 // A user with two ledgers opens one, switches to the other from the ledger title in the header, and sees the
-// summary slides change to the other ledger's figures (and back again), without leaving the page.
+// summary slides change to the other ledger's figures (and back again), without leaving the page. A ledger
+// the app reopens at start from the device's copy shows the all-time totals of bills added since that copy.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { registerUser, signIn, type BillSeed, type Ledger } from './helpers';
+import { joinByInvite, registerUser, signIn, signInBrowser, signUpByApi, type BillSeed, type Ledger } from './helpers';
 import { ledgerList } from './pages/ledger_list';
 import { ledgerPage } from './pages/ledger_page';
 
@@ -82,5 +83,37 @@ test('switching ledgers from the header shows the other ledger’s summary figur
   await switchTo(page, first);
   await expectSlideFigures(page, ...figures.get(first)!);
   await expect(l.carousel).toHaveAttribute('data-index', '1');
+  expect(pageErrors).toEqual([]);
+});
+
+test('a ledger reopened at start from the device’s copy shows the totals and members added since', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const session = await signUpByApi(request, 'Reopen');
+  const guest = await signUpByApi(request, 'Guest');
+  // The copy the device keeps is the record from before the bills and the guest: all-time totals 0, one member.
+  const ledger = await seedLedger(session.token, {
+    title: '家用',
+    type: 'split',
+    bills: daily([
+      { amount: 32.5, type: 'expense' },
+      { amount: 100, type: 'income' },
+    ]),
+  });
+  await joinByInvite(request, ledger.id, { userId: session.user.userId, token: session.token }, guest.token);
+  await signInBrowser(page, session, ledger.record);
+  await page.goto('/');
+  const l = ledgerPage(page);
+  await expect(l.titleSwitcher).toContainText('家用');
+  await expect(page.getByTestId('member-pill')).toContainText('2 位成员');
+  // The split ledger's last slide: the user's own expense, income and balance of all time.
+  const allTime = page.locator('[data-testid="summary-page"][data-page-index="3"]');
+  await expect(allTime.getByTestId('summary-left-title')).toHaveText('我的总支出');
+  await expect(allTime.getByTestId('summary-left-amount')).toHaveText('32.50');
+  await expect(allTime.getByTestId('summary-middle-amount')).toHaveText('100.00');
+  await expect(allTime.getByTestId('summary-right-amount')).toHaveText('67.50');
   expect(pageErrors).toEqual([]);
 });

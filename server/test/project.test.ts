@@ -86,6 +86,15 @@ describe('creating and reading a ledger', () => {
     ]);
   });
 
+  it('takes a title as long as the app lets one be typed, when made and when renamed', async () => {
+    const longest = '帳'.repeat(63) + 'x';
+    const projectId = await createLedgerViaApi(app, owner.token, { title: longest });
+    expect((await getLedger(owner.token, projectId)).title).toBe(longest);
+    const renamed = 'y'.repeat(64);
+    expect((await call(owner.token, 'POST', `${P}/update`, { projectId, title: renamed })).code).toBe(0);
+    expect((await getLedger(owner.token, projectId)).title).toBe(renamed);
+  });
+
   it('keeps "multi" as the shared kind', async () => {
     const projectId = await createLedgerViaApi(app, owner.token, { type: 'multi' });
     expect((await getLedger(owner.token, projectId)).type).toBe('share');
@@ -93,7 +102,9 @@ describe('creating and reading a ledger', () => {
 
   it.each([
     [{ title: '   ', currency: 'CNY', type: 'single' }, '账本名称不能为空'],
-    [{ title: 'x'.repeat(51), currency: 'CNY', type: 'single' }, '账本名称不能超过50个字'],
+    [{ title: 'x'.repeat(65), currency: 'CNY', type: 'single' }, '账本名称不能超过 64 个字'],
+    // Counted in UTF-16 units, as the app's name fields count: 33 emoji are 66.
+    [{ title: '😀'.repeat(33), currency: 'CNY', type: 'single' }, '账本名称不能超过 64 个字'],
     [{ title: 'A', currency: 'AAA', type: 'single' }, '不支持的币种'],
     [{ title: 'A', currency: 'cny', type: 'single' }, '不支持的币种'],
     [{ title: 'A', currency: 'CNY', type: 'team' }, '不支持的账本类型'],
@@ -234,6 +245,7 @@ describe('changing a ledger', () => {
     ['owner', { currency: 'AAA' }, 400, '不支持的币种'],
     ['owner', { reimbType: 'company' }, 400, '不支持的报销模式'],
     ['owner', { title: '' }, 400, '账本名称不能为空'],
+    ['owner', { title: 'x'.repeat(65) }, 400, '账本名称不能超过 64 个字'],
     ['owner', {}, 400, '缺少参数：title'],
   ] as const)('refuses the %s %j', async (who, fields, code, text) => {
     const token = { owner, manager: managerUser, member: memberUser }[who].token;

@@ -19,7 +19,8 @@ export type LedgerOrder = 'heat' | 'create';
 export const NEW_LEDGER_PERMISSION = 65535;
 /** Bits a member gets on joining: every bill and report right; the ledger-wide switches still come first. */
 export const DEFAULT_MEMBER_PERMISSION = 511;
-export const MAX_TITLE_LENGTH = 50;
+/** The longest ledger title in UTF-16 code units, the unit the app's name fields count in. */
+export const MAX_TITLE_LENGTH = 64;
 export const MAX_LIST_PAGE_SIZE = 2000;
 export const MAX_PERMISSION_BITS = 0x7fffffff;
 
@@ -51,7 +52,7 @@ export function beijingDateTime(ms: number): string {
 export function checkTitle(title: string): string {
   const trimmed = title.trim();
   if (trimmed === '') throw bad('账本名称不能为空');
-  if ([...trimmed].length > MAX_TITLE_LENGTH) throw bad(`账本名称不能超过${MAX_TITLE_LENGTH}个字`);
+  if (trimmed.length > MAX_TITLE_LENGTH) throw bad(`账本名称不能超过 ${MAX_TITLE_LENGTH} 个字`);
   return trimmed;
 }
 

@@ -6,6 +6,7 @@ import {
   CustomTabs,
   customTabsWorkingList,
   moveCustomTab,
+  scrollLeftShowingTab,
 } from './custom_tabs';
 import { stubPointerEvents } from './kit_test_support';
 import { busyMainThread, firePointerAt } from './press/press_test_support';
@@ -136,5 +137,35 @@ describe('CustomTabs', () => {
       fireEvent.keyDown(first, { key: 'Enter' });
     }
     expect(onTabSelected).toHaveBeenCalledExactlyOnceWith(0);
+  });
+});
+
+describe('a selected tab out of view', () => {
+  const inset = { left: 20, right: 20 };
+  it.each([
+    ['in view stays put', 0, 100, 90, 0],
+    ['past the right edge scrolls just far enough', 0, 400, 120, 240],
+    ['before the left edge scrolls back to it', 300, 40, 60, 20],
+    ['wider than the strip shows its start', 0, 420, 500, 400],
+  ])('%s', (_case, current, start, width, scrollLeft) => {
+    expect(scrollLeftShowingTab(current, 300, start, width, inset)).toBe(scrollLeft);
+  });
+
+  it('scrolls the strip to a tab selected from elsewhere', () => {
+    // Each tab 100 wide with 10 between, after a 20 inset; the strip shows 300.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const bar = this.closest('[data-testid="custom-tabs"]') as HTMLElement;
+      const scrolled = bar ? bar.scrollLeft : 0;
+      if (this.dataset.testid === 'custom-tabs') return DOMRect.fromRect({ x: 0, width: 300, height: 36 });
+      const index = [...(this.parentElement?.children ?? [])].indexOf(this);
+      return DOMRect.fromRect({ x: 20 + index * 110 - scrolled, width: 100, height: 36 });
+    });
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300);
+    const { rerender } = render(<CustomTabs tabs={['A', 'B', 'C', 'D']} selectedIndex={0} />);
+    const strip = screen.getByTestId('custom-tabs');
+    expect(strip.scrollLeft).toBe(0);
+    rerender(<CustomTabs tabs={['A', 'B', 'C', 'D']} selectedIndex={3} />);
+    // D spans 350 to 450 of the content: 450 + 20 - 300.
+    expect(strip.scrollLeft).toBe(170);
   });
 });

@@ -95,6 +95,22 @@ interface DragState {
   dx: number;
 }
 
+/**
+ * Where the strip scrolls to show a tab that starts `start` points into its content and is `width` wide: just
+ * far enough, with the strip's side inset beside it; a tab already in view leaves the strip where it is.
+ */
+export function scrollLeftShowingTab(
+  current: number,
+  viewWidth: number,
+  start: number,
+  width: number,
+  inset: { left: number; right: number },
+): number {
+  if (start - inset.left < current) return Math.max(0, start - inset.left);
+  const end = start + width + inset.right;
+  return end > current + viewWidth ? Math.max(0, Math.min(start - inset.left, end - viewWidth)) : current;
+}
+
 function sideInsets(insets: Insets): { left: number; right: number } {
   return typeof insets === 'number'
     ? { left: insets, right: insets }
@@ -171,8 +187,23 @@ export const CustomTabs = observer(function CustomTabs(props: CustomTabsProps) {
   };
 
   const sides = sideInsets(outerInset);
+  const { left: insetLeft, right: insetRight } = sides;
+  const strip = useRef<HTMLDivElement | null>(null);
+  // A tab selected from elsewhere (a group just made, the last tab used) is scrolled into the strip's view.
+  useEffect(() => {
+    const bar = strip.current;
+    const cell = cells.current[selectedIndex];
+    if (!bar || !cell) return;
+    const start = cell.getBoundingClientRect().left - bar.getBoundingClientRect().left + bar.scrollLeft;
+    const width = cell.getBoundingClientRect().width;
+    bar.scrollLeft = scrollLeftShowingTab(bar.scrollLeft, bar.clientWidth, start, width, {
+      left: insetLeft,
+      right: insetRight,
+    });
+  }, [selectedIndex, shown.length, insetLeft, insetRight]);
   return (
     <div
+      ref={strip}
       role="tablist"
       data-testid="custom-tabs"
       style={{

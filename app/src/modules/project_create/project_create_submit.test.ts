@@ -173,6 +173,28 @@ describe('creating a blank ledger', () => {
     expect(server.calls).toEqual([]);
   });
 
+  it.each([
+    ['blank form', (name: string, deps: CreateLedgerDeps) => submitBlankLedger(input({ name }), deps)],
+    [
+      'copy',
+      (name: string, deps: CreateLedgerDeps) =>
+        submitLedgerCopy(
+          { title: name, sourceProjectId: 7, includeMembers: false, fromTabIndex: 0, language: 'en' },
+          deps,
+        ),
+    ],
+  ])('the %s refuses a name the server would refuse, in the language, before any request', async (_form, submit) => {
+    const server = fakeServer();
+    expect(await submit(` ${'x'.repeat(65)} `, server.deps)).toEqual({
+      kind: 'invalidName',
+      title: 'Notice',
+      message: "Ledger name can't exceed 64 characters",
+    });
+    expect(server.calls).toEqual([]);
+    // 64 units after trimming go through.
+    expect((await submit(` ${'x'.repeat(64)} `, server.deps)).kind).toBe('created');
+  });
+
   it('reports a ledger whose debt seeding failed as created, filed and listed, never as a failure to retry', async () => {
     const server = fakeServer({ drcrReplace: async () => Promise.reject(new Error('drcrReplace')) });
     const outcome = await submitBlankLedger(input({ ledgerType: 'drcr' }), server.deps);

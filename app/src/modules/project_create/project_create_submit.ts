@@ -19,6 +19,7 @@ import { ProjectListController } from '../payment_list/ledger_list/project_list_
 import { scenarioIconParam, type LedgerScenario, type ScenarioCategory } from './project_create_scenarios';
 import { CREATE_TEXTS, errorMessageOf, type BlankLedgerType } from '../payment_list/ledger_list/project_create_texts';
 import { isRecord } from '../../common/utils/value_readers';
+import { checkEditedText } from '../../common/utils/ledger_edit_rules';
 
 const TAG = 'LedgerCreate';
 
@@ -243,6 +244,20 @@ export interface BlankLedgerInput {
   language: LanguageTag;
 }
 
+/**
+ * The typed name without blanks around it, or the notice that refuses it: the same rule as a rename, so a
+ * name the server would refuse is refused here in the reader's language.
+ */
+function checkTypedName(
+  typed: string,
+  language: LanguageTag,
+): { kind: 'name'; name: string } | Extract<CreateOutcome, { kind: 'invalidName' }> {
+  const checked = checkEditedText(typed);
+  if (checked.ok) return { kind: 'name', name: checked.text };
+  const text = checked.reason === 'empty' ? CREATE_TEXTS.enterLedgerName : CREATE_TEXTS.ledgerNameTooLong;
+  return { kind: 'invalidName', title: pickText(language, CREATE_TEXTS.notice), message: pickText(language, text) };
+}
+
 function failure(error: unknown, language: LanguageTag, refusedFallback: string, refusedText: string): CreateOutcome {
   const title = pickText(language, CREATE_TEXTS.error);
   if (error instanceof ProjectCreateServerException) {
@@ -257,14 +272,9 @@ export async function submitBlankLedger(
   deps: CreateLedgerDeps = defaultCreateLedgerDeps,
 ): Promise<CreateOutcome> {
   const { language } = input;
-  const name = input.name.trim();
-  if (name === '') {
-    return {
-      kind: 'invalidName',
-      title: pickText(language, CREATE_TEXTS.notice),
-      message: pickText(language, CREATE_TEXTS.enterLedgerName),
-    };
-  }
+  const typed = checkTypedName(input.name, language);
+  if (typed.kind === 'invalidName') return typed;
+  const name = typed.name;
   let projectId: number;
   try {
     projectId = await deps.createProject({ title: name, currency: input.currencyCode, type: input.ledgerType });
@@ -342,14 +352,9 @@ export async function submitLedgerCopy(
   deps: CreateLedgerDeps = defaultCreateLedgerDeps,
 ): Promise<CreateOutcome> {
   const { language } = input;
-  const title = input.title.trim();
-  if (title === '') {
-    return {
-      kind: 'invalidName',
-      title: pickText(language, CREATE_TEXTS.notice),
-      message: pickText(language, CREATE_TEXTS.enterLedgerName),
-    };
-  }
+  const typed = checkTypedName(input.title, language);
+  if (typed.kind === 'invalidName') return typed;
+  const title = typed.name;
   let source: Record<string, unknown> | null = null;
   try {
     source = await deps.fetchProject(input.sourceProjectId);

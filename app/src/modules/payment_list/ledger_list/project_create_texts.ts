@@ -90,6 +90,12 @@ export const CREATE_TEXTS = {
     ja: '帳簿名を入力してください',
     en: 'Enter a ledger name',
   },
+  ledgerNameTooLong: {
+    zh: '账本名称不能超过 64 个字',
+    tc: '帳本名稱不能超過 64 個字',
+    ja: '帳簿名は 64 文字以内にしてください',
+    en: "Ledger name can't exceed 64 characters",
+  },
   invalidLedgerId: { zh: '无效的账本 ID', tc: '無效的帳本 ID', ja: '無効な帳簿 ID', en: 'Invalid ledger ID' },
   createFailed: { zh: '创建失败', tc: '建立失敗', ja: '作成に失敗しました', en: 'Failed to create ledger' },
   ledgerCreated: { zh: '账本已创建', tc: '帳本已建立', ja: '帳簿を作成しました', en: 'Ledger created' },

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startLocalServer, type LocalServer } from '../../../../test/local_server';
-import { publishLedgerRecord } from '../../../common/services/ledger_record_events';
+import { onLedgerRecord, publishLedgerRecord } from '../../../common/services/ledger_record_events';
 import { ProjectListLocalCache } from '../../../data/cache/cached_list_envelopes';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { kvStore } from '../../../platform/kv_store';
@@ -161,6 +161,32 @@ describe('the full fetch', () => {
     reply.resolve([ledger(1)]);
     await load;
     expect(ids(controller.allProjects)).toEqual([40]);
+  });
+
+  it("hands the current ledger's fresh row to its holders, so a page opened from the stored copy takes its totals", async () => {
+    await kvStore.default.set('project', ledger(7, { myExpenseSum: 0, members: [{ userId: 12 }] }) as never);
+    const fresh = ledger(7, { myExpenseSum: 150, members: [{ userId: 12 }, { userId: 13 }] });
+    deps.fetchAllProjectListPages.mockResolvedValue([ledger(1, { myExpenseSum: 9 }), fresh]);
+    const heard: [number, unknown, unknown][] = [];
+    const stop = onLedgerRecord((id, record) => heard.push([id, record.myExpenseSum, record.members]));
+    try {
+      await new ProjectListController(deps).loadAllProjects(true);
+    } finally {
+      stop();
+    }
+    expect(heard).toEqual([[7, 150, fresh.members]]);
+  });
+
+  it('keeps a ledger opened while the list was asked for in front of the reply, which predates the open', async () => {
+    const reply = deferred<ProjectRow[]>();
+    deps.fetchAllProjectListPages.mockReturnValue(reply.promise);
+    const controller = new ProjectListController(deps);
+    const load = controller.loadAllProjects(true);
+    // The ledger the app opens at start, before the list has any rows.
+    controller.bumpProjectToFront(2);
+    reply.resolve([ledger(1, { top: 1 }), ledger(3), ledger(2)]);
+    await load;
+    expect(ids(controller.allProjects)).toEqual([1, 2, 3]);
   });
 
   it('is single-flight: a second call while one runs sends nothing of its own', async () => {

@@ -3,7 +3,7 @@
 // with the rows it holds, and runs the group tabs, paging, the sort switch, hidden ledgers and batch delete.
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { AuthController } from '../../../common/controllers/auth_controller';
-import { onLedgerAccessLost, onLedgerRecord } from '../../../common/services/ledger_record_events';
+import { onLedgerAccessLost, onLedgerRecord, publishLedgerRecord } from '../../../common/services/ledger_record_events';
 import { ProjectListLocalCache } from '../../../data/cache/cached_list_envelopes';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import type { KvValue } from '../../../platform/kv_store';
@@ -20,6 +20,7 @@ import {
 } from './ledger_group_entries';
 import {
   ALL_TAB_TITLE,
+  CURRENT_PROJECT_KEY,
   batchDeleteIdOfRow,
   bumpRowToFront,
   groupTabKey,
@@ -29,6 +30,7 @@ import {
   passesHideFilter,
   projectIdOfRow,
   sortProjectRows,
+  storedCurrentLedgerRow,
   titleMatches,
   type ProjectListSort,
   type ProjectRow,
@@ -164,6 +166,8 @@ export class ProjectListController extends Controller {
 
   private _requestSeq = 0;
   private _fullFetchInFlight = false;
+  /** Ledgers opened since the last full list was asked for: its reply predates their move to the front. */
+  private _openedSinceFullFetch: number[] = [];
   // The order and hide flag of the running full fetch, and whether a caller wanted another one meanwhile.
   private _inFlightRequest: { order: string; hide: string } | null = null;
   private _refetchForced = false;
@@ -373,6 +377,7 @@ export class ProjectListController extends Controller {
     const hide = this.hideFlag;
     this._inFlightRequest = { order, hide };
     this._refetchForced = false;
+    this._openedSinceFullFetch = [];
     let outdated = false;
     try {
       const rows = await this.deps.fetchAllProjectListPages(order, hide);
@@ -404,11 +409,14 @@ export class ProjectListController extends Controller {
     order: string,
     hide: string,
   ): Promise<void> {
-    const merged = mergeRemoteSnapshotWithLocalPinned(
+    let merged = mergeRemoteSnapshotWithLocalPinned(
       this.allProjects.map((row) => ({ ...row })),
       forceRemote,
       rows,
     );
+    if (order === 'heat') {
+      for (const id of this._openedSinceFullFetch) merged = bumpRowToFront(merged, id) ?? merged;
+    }
     this.set(() => {
       this.allProjects = merged;
       this._applyDisplayListForCurrentTab();
@@ -416,10 +424,23 @@ export class ProjectListController extends Controller {
       this.currentPage = 1;
     });
     await this._persistFullCanonical(userId);
+    this._publishCurrentLedgerRow(rows);
     ProjectListLocalCache.markAllListRemoteSuccess(
       ProjectListLocalCache.buildSignature({ userId, order, qtitle: '', hide, tabKey: ALL_TAB_KEY }),
       userId,
     );
+  }
+
+  /**
+   * The current ledger's row of a fresh list goes to its holders as a read of that ledger would: a page
+   * opened from the device's stored copy (at start-up) would otherwise keep that copy's totals and members.
+   */
+  private _publishCurrentLedgerRow(rows: readonly ProjectRow[]): void {
+    const stored = storedCurrentLedgerRow(this.store.get(CURRENT_PROJECT_KEY));
+    const id = stored === null ? null : projectIdOfRow(stored);
+    if (id === null || id < 1) return;
+    const row = rows.find((candidate) => projectIdOfRow(candidate) === id);
+    if (row) publishLedgerRecord(id, { ...row });
   }
 
   private async _persistFullCanonical(userId: string): Promise<void> {
@@ -438,6 +459,7 @@ export class ProjectListController extends Controller {
   bumpProjectToFront(projectId: number | string): void {
     const id = parseIntegerId(String(projectId));
     if (id === null || id < 1) return;
+    this._openedSinceFullFetch.push(id);
     const moved = bumpRowToFront(this.allProjects, id);
     if (!moved) return;
     this.allProjects = moved;

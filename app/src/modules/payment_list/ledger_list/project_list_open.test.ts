@@ -224,12 +224,23 @@ describe('landing in the last ledger', () => {
       expect(deps.openLedgerPage).toHaveBeenCalledOnce();
 
       homeShell.bookTabNavigator.current = navigator;
-      await openStoredLedgerAtLaunch({ projectId: 7, title: 'Renamed', members: [{ memberId: 1 }] }, deps);
+      await openStoredLedgerAtLaunch({ projectId: 8, title: 'Trip', members: [{ memberId: 1 }] }, deps);
       expect(write).toHaveBeenCalledWith(CURRENT_PROJECT_KEY, {
-        projectId: 7,
-        title: 'Renamed',
+        projectId: 8,
+        title: 'Trip',
         members: [{ memberId: 1 }],
       });
+    });
+
+    it('opens with the stored copy as fresh records left it while the launch waited, and keeps that copy', async () => {
+      homeShell.bookTabNavigator.current = navigator;
+      const atLaunch = { projectId: 7, title: 'Home', members: [{ memberId: 1 }], myExpenseSum: 0 };
+      const fresh = { ...atLaunch, members: [{ memberId: 1 }, { memberId: 2 }], myExpenseSum: 150 };
+      // The ledger list's reply reached the stored copy before the page was pushed.
+      await kvStore.default.set(CURRENT_PROJECT_KEY, fresh);
+      await openStoredLedgerAtLaunch({ ...atLaunch }, deps);
+      expect(deps.openLedgerPage.mock.calls[0][1]).toEqual(fresh);
+      expect(kvStore.default.get(CURRENT_PROJECT_KEY)).toEqual(fresh);
     });
 
     it('builds the list at once when the launch opens nothing, or its page closes first', async () => {

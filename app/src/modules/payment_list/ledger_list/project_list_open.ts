@@ -6,7 +6,6 @@ import { AuthController } from '../../../common/controllers/auth_controller';
 import { homeShell } from '../../../common/services/home_shell';
 import { onLedgerAccessLost, onLedgerRecord } from '../../../common/services/ledger_record_events';
 import { StartupFlags } from '../../../common/services/startup_flags';
-import { isRecord } from '../../../common/utils/value_readers';
 import { RecentBooksCache } from '../../../data/cache/lookup_caches';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { kvStore, type KvContainer, type KvValue } from '../../../platform/kv_store';
@@ -14,7 +13,7 @@ import { debugLog } from '../../../platform/logger';
 import type { Navigator, Transition } from '../../../platform/navigation';
 import { Registry } from '../../../platform/state';
 import { ProjectListController } from './project_list_controller';
-import { CURRENT_PROJECT_KEY, parseIntegerId, type ProjectRow } from './project_list_rows';
+import { CURRENT_PROJECT_KEY, parseIntegerId, storedCurrentLedgerRow, type ProjectRow } from './project_list_rows';
 
 const TAG = 'ProjectOpen';
 
@@ -146,18 +145,10 @@ function storedAlready(store: KvContainer, row: ProjectRow): boolean {
   return keys.length === Object.keys(stored).length && keys.every((key) => Object.is(stored[key], row[key]));
 }
 
-/** The stored current ledger when it is this one (kept as a record, or as its JSON text by older builds). */
+/** The stored current ledger when it is this one. */
 function storedLedgerOf(store: KvContainer, projectId: number): ProjectRow | null {
-  const kept = store.get(CURRENT_PROJECT_KEY);
-  let stored: unknown = kept;
-  if (typeof kept === 'string') {
-    try {
-      stored = JSON.parse(kept);
-    } catch {
-      return null;
-    }
-  }
-  return isRecord(stored) && openIdOfRow(stored) === projectId ? stored : null;
+  const stored = storedCurrentLedgerRow(store.get(CURRENT_PROJECT_KEY));
+  return stored !== null && openIdOfRow(stored) === projectId ? stored : null;
 }
 
 /**
@@ -378,7 +369,10 @@ export async function openStoredLedgerAtLaunch(
         opened = true;
       },
     };
-    await pushInstant(navigator, { ...row }, stillThere, overListOnly);
+    // The stored copy takes every fresh record of the ledger meanwhile (the ledger list's among them), so the
+    // page opens with what the server said last rather than with the copy the launch started from.
+    const latest = storedLedgerOf(deps.store(), openIdOfRow(row)) ?? row;
+    await pushInstant(navigator, { ...latest }, stillThere, overListOnly);
   } finally {
     // An open page keeps the list held until its first bills show or it closes.
     if (opened) landedAtLaunch = true;

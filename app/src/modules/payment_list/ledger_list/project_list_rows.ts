@@ -22,6 +22,19 @@ export function projectIdOfRow(row: ProjectRow): number | null {
   return raw === null || raw === undefined ? null : parseIntegerId(String(raw));
 }
 
+/** The stored current ledger (kept as a record, or as its JSON text by older builds); none when unreadable. */
+export function storedCurrentLedgerRow(kept: unknown): ProjectRow | null {
+  let stored: unknown = kept;
+  if (typeof kept === 'string') {
+    try {
+      stored = JSON.parse(kept);
+    } catch {
+      return null;
+    }
+  }
+  return isRecord(stored) ? stored : null;
+}
+
 /** Pinned: `true`, a number other than 0, or text that lower-cased is "1", "true" or "yes". */
 export function isPinnedProjectRow(row: ProjectRow): boolean {
   const top = row.top;
