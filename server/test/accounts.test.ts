@@ -501,6 +501,37 @@ describe('flow pages and months', () => {
       { outstandingBalance: 7 },
     ]);
   });
+
+  it("sums a card's months over its statement periods, as the detail lists their rows", async () => {
+    const card = await saveAccount(alice, { type: 'debt', accountType: 'debt', amount: '0', statementDay: '15' });
+    const insert = t.db.prepare(
+      `INSERT INTO account_entries (account_id, kind, amount_minor, account_currency, source_minor, source_currency, entry_date, created_at)
+       VALUES (?, 'balance', ?, 'CNY', ?, 'CNY', ?, 0)`,
+    );
+    // Day 14 closes the period that began in the month before; day 15 opens the month's own.
+    for (const [minor, day] of [
+      [-100, '2024-01-14'],
+      [-200, '2024-01-15'],
+      [-400, '2024-02-14'],
+      [-800, '2024-12-31'],
+      [-1600, '2025-01-10'],
+    ] as const)
+      insert.run(card, minor, minor, day);
+    const months = (await alice.get('/api/account/account/monthsummary', { accountId: card })).data as Rec[];
+    const flows = (year: number, month: number) => months.find((m) => m.year === year && m.month === month);
+    expect(flows(2023, 12)).toMatchObject({ flowOutAmount: -1, outstandingBalance: -1 });
+    expect(flows(2024, 1)).toMatchObject({ flowOutAmount: -6, outstandingBalance: -7 });
+    expect(flows(2024, 2)).toBeUndefined();
+    expect(flows(2024, 12)).toMatchObject({ flowOutAmount: -24, yearBalance: -30, outstandingBalance: -31 });
+    expect(flows(2025, 1)).toBeUndefined();
+    // The rows of each period are the ones its sum counts.
+    const listed = async (start: string, end: string) => {
+      const rows = (await alice.get('/api/account/account/list', { accountId: card, start, end })).data as Rec[];
+      return rows.filter((row) => row.type === 'balance').reduce((sum, row) => sum + (row.amount as number), 0);
+    };
+    expect(await listed('2024-01-15', '2024-02-14')).toBe(-6);
+    expect(await listed('2024-12-15', '2025-01-14')).toBe(-24);
+  });
 });
 
 describe('combined accounts', () => {
