@@ -1,7 +1,7 @@
 // An English reader opens a credit card with a statement day: each month card lists the bills of its
 // statement period and sums exactly those, and the year's figures keep each amount whole on a phone.
 import { expect, test } from './fixtures';
-import { api, signInBrowser, signUpByApi } from './helpers';
+import { api, beijingDay, signInBrowser, signUpByApi } from './helpers';
 import { accountDetail, accountsTab } from './pages/accounts';
 import { homePage } from './pages/home';
 
@@ -28,37 +28,16 @@ test("a card's months follow its statement day, and the year's figures never bre
       session.token,
     ),
   );
-  const ledger = await seedLedger(session.token, { title: 'Daily', type: 'single' });
   // The 10th falls in the period that began on 15 February, the 20th in March's own.
-  for (const [content, amount, payDate] of [
-    ['Dinner', 1234567.5, '2025-03-20'],
-    ['Taxi', 40, '2025-03-10'],
-  ] as const) {
-    const reply = await request.post('/api/payment/payment/saveall', {
-      headers: { token: session.token },
-      data: [
-        {
-          projectId: ledger.id,
-          type: 'expense',
-          content,
-          payAmount: amount,
-          payDate,
-          payTime: '12:00',
-          isReimb: 'no',
-          isPriv: 'no',
-          payCurrency: 'CNY',
-          category: 'Food',
-          payMembers: [ledger.me],
-          payAmounts: [amount],
-          splitType: 'averageDivid',
-          splitMembers: [ledger.me],
-          splitAmounts: [amount],
-          expenseAccountId: card,
-        },
-      ],
-    });
-    expect(((await reply.json()) as { code: number }).code).toBe(0);
-  }
+  const back = (day: string) => Math.round((Date.parse(beijingDay()) - Date.parse(day)) / 86_400_000);
+  const ledger = await seedLedger(session.token, {
+    title: 'Daily',
+    type: 'single',
+    bills: [
+      { content: 'Dinner', amount: 1234567.5, back: back('2025-03-20'), category: 'Food', account: card },
+      { content: 'Taxi', amount: 40, back: back('2025-03-10'), category: 'Food', account: card },
+    ],
+  });
   await page.addInitScript(() => {
     localStorage.setItem('kv:app_lang_mode', JSON.stringify('manual'));
     localStorage.setItem('kv:app_lang', JSON.stringify('en'));
