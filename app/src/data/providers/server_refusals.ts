@@ -192,6 +192,8 @@ const REFUSAL_ROWS: readonly RefusalRow[] = [
     "You don't have access to this ledger",
   ],
   ['无权在该账本记账', '沒有新增權限', '明細を追加する権限がありません', 'No permission to add bills'],
+  ['无权使用该账户', '無權使用該帳戶', 'この口座を使う権限がありません', 'No permission to use this account'],
+  ['账户不存在', '帳戶不存在', '口座が存在しません', 'The account does not exist'],
   [
     '仅账本管理员可执行此操作',
     '僅帳本管理員可執行此操作',
