@@ -1,5 +1,6 @@
 // An English reader opens a credit card with a statement day: each month card lists the bills of its
-// statement period and sums exactly those, and the year's figures keep each amount whole on a phone.
+// statement period and sums exactly those, and the year's figures keep each amount whole on a phone. The
+// tab's hidden-account swap stays in reach beside the longer English title.
 import { expect, test } from './fixtures';
 import { api, beijingDay, signInBrowser, signUpByApi } from './helpers';
 import { accountDetail, accountsTab } from './pages/accounts';
@@ -45,7 +46,14 @@ test("a card's months follow its statement day, and the year's figures never bre
   await signInBrowser(page, session, ledger.record);
   await page.goto('/');
   await homePage(page).tab(1).click();
-  await accountsTab(page).tile('Card').click();
+  // The swap beside the longer English title of the hidden view stays within reach, and swaps back.
+  const tab = accountsTab(page);
+  const swap = tab.root.getByRole('button', { name: 'Switch hidden accounts' });
+  await swap.click();
+  await expect(tab.root.getByRole('heading', { name: 'Hidden Accounts' })).toBeVisible();
+  await swap.click();
+  await expect(tab.root.getByRole('heading', { name: 'Accounts', exact: true })).toBeVisible();
+  await tab.tile('Card').click();
   const detail = accountDetail(page);
   await expect(detail.balance).toHaveText('-1,234,607.50');
 
