@@ -77,6 +77,8 @@ const REFUSALS = [
   '该成员的个人预算未公开',
   '无权使用该账户',
   '账户不存在',
+  '仅账户所有者可执行此操作',
+  '无权访问该账户',
 ];
 
 function refusalToasts(): string[] {
