@@ -401,7 +401,7 @@ describe('bills saved through the bill routes', () => {
     const memberId = memberIdOf(t.db, projectId, alice.userId);
     const saved = await alice.post(
       '/api/payment/payment/save',
-      expenseForm(projectId, memberId, { expenseAccountId: wallet, category: 'Food' }),
+      expenseForm(projectId, memberId, { expenseAccountId: wallet, category: 'Food', tags: '["Team"]' }),
     );
     expect(saved, saved.msg).toMatchObject({ code: 0 });
     expect(await accountOf(alice, wallet)).toMatchObject({ balance: 75, expense: -25 });
@@ -409,9 +409,12 @@ describe('bills saved through the bill routes', () => {
       { type: 'paydate', payDate: '2026-05-01', expenseSum: -25 },
       { type: 'payment', paymentId: saved.data, projectId, content: 'Lunch', amount: -25 },
     ]);
-    // The row names the category by the ledger's title for it, not by its code.
+    // The row names the category by the ledger's title for it, not by its code, with its icon and the tags.
     const [, row] = (await alice.get('/api/account/account/list', { accountId: wallet })).data as Rec[];
-    expect(row.category).toMatchObject({ code: 'Food', title: '餐饮' });
+    const food = t.db.prepare("SELECT icon FROM categories WHERE project_id = ? AND code = 'Food'").get(projectId);
+    expect(row.category).toEqual({ code: 'Food', title: '餐饮', ...(food as { icon: string }) });
+    expect((food as { icon: string }).icon).not.toBe('');
+    expect(row.tagsv2).toEqual([{ title: 'Team' }]);
     expect(await alice.post('/api/payment/payment/del', { paymentId: saved.data as number })).toMatchObject({
       code: 0,
     });

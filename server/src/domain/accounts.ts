@@ -22,6 +22,7 @@ import { currencyMap } from '../../../core/currency_table';
 import { currencyScale } from './currency';
 import { AmountError, fromMinorUnits, toMinorUnits } from '../../../core/money';
 import { currencyView } from './ledgers';
+import { jsonList } from './bills/views';
 
 export const ACCOUNT_KINDS = ['cash', 'bank', 'digiCash', 'invest', 'debt'] as const;
 export type AccountKind = (typeof ACCOUNT_KINDS)[number];
@@ -1216,6 +1217,8 @@ interface BillRow {
   pay_amount: number;
   project_title: string;
   category_title: string | null;
+  category_icon: string | null;
+  tags: string;
 }
 
 function marks(values: readonly unknown[]): string {
@@ -1273,12 +1276,14 @@ function billRows(db: Db, ids: readonly number[]): Map<number, BillRow> {
   const rows = db
     .prepare(
       `SELECT p.id, p.project_id, p.type, p.content, p.category, p.pay_date, p.pay_time, p.is_priv, p.creator_id,
-              p.pay_currency, p.pay_amount, pr.title AS project_title,
-              (SELECT c.title FROM categories c
-                WHERE c.project_id = p.project_id AND c.type = p.type AND c.code = p.category
-                  AND c.deleted_at IS NULL
-                ORDER BY c.id LIMIT 1) AS category_title
+              p.pay_currency, p.pay_amount, p.tags, pr.title AS project_title, c.title AS category_title,
+              c.icon AS category_icon
          FROM payments p JOIN projects pr ON pr.id = p.project_id
+         LEFT JOIN categories c ON c.id = (
+              SELECT k.id FROM categories k
+               WHERE k.project_id = p.project_id AND k.type = p.type AND k.code = p.category
+                 AND k.deleted_at IS NULL
+               ORDER BY k.id LIMIT 1)
         WHERE p.id IN (${marks(ids)})`,
     )
     .all(...ids) as BillRow[];
@@ -1386,7 +1391,9 @@ export function accountFlowPage(
         category: {
           code: masked ? '' : (bill?.category ?? ''),
           title: masked ? '' : (bill?.category_title ?? bill?.category ?? ''),
+          icon: masked ? '' : (bill?.category_icon ?? ''),
         },
+        tagsv2: masked || !bill ? [] : jsonList(bill.tags).map((title) => ({ title })),
         amount,
         currency: viewCurrency,
         payAmount: signedPay,
