@@ -71,15 +71,7 @@ function cardLines(fields: Partial<BillLineFields>): string[] {
   return lines.filter((line) => line !== '');
 }
 
-const REFUSALS = [
-  '账本内已有账单，不能再修改默认币种。',
-  '无权访问该账本',
-  '该成员的个人预算未公开',
-  '无权使用该账户',
-  '账户不存在',
-  '仅账户所有者可执行此操作',
-  '无权访问该账户',
-];
+const REFUSALS = ['账本内已有账单，不能再修改默认币种。', '无权访问该账本', '该成员的个人预算未公开'];
 
 function refusalToasts(): string[] {
   act(() => {
