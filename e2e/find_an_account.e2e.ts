@@ -35,6 +35,21 @@ test('an account is found by part of its name or type and the search is remember
   await expect(search.root.getByText('输入关键词搜索账户')).toBeVisible();
   await search.input.fill('BAN');
   await expect(search.tiles).toHaveText([/Salary Card/]);
+  // The field's own clear button is its only one: the browser's own stays hidden.
+  await expect(search.root.getByRole('button', { name: '清除搜索' })).toBeVisible();
+  const browserClearHidden = (input: HTMLElement) => {
+    const pseudo = '::-webkit-search-cancel-button';
+    return [...document.styleSheets]
+      .flatMap((sheet) => [...sheet.cssRules])
+      .some(
+        (rule) =>
+          rule instanceof CSSStyleRule &&
+          rule.selectorText.endsWith(pseudo) &&
+          rule.style.display === 'none' &&
+          input.matches(rule.selectorText.slice(0, -pseudo.length)),
+      );
+  };
+  expect(await search.input.evaluate(browserClearHidden)).toBe(true);
   await search.input.fill('nothing');
   await expect(search.root.getByText('搜索词: "nothing"')).toBeVisible();
   await expect(search.root.getByTestId('search-prompt-search_off')).toBeVisible();

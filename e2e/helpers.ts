@@ -292,6 +292,8 @@ export interface BillSeed {
   images?: string[];
   /** A currency other than the ledger's, with its rate to the ledger currency. */
   foreign?: { currency: string; rate: number };
+  /** The owner's account the bill is paid from (an expense) or paid into (an income). */
+  account?: number;
 }
 
 /** Saves bills in one batch through the routes; their ids in the same order. */
@@ -322,6 +324,11 @@ export async function addBills(
       splitMembers: split.shares.map(([id]) => id),
       splitAmounts: split.shares.map(([, value]) => value),
       images: seed.images,
+      ...(seed.account === undefined
+        ? {}
+        : type === 'income'
+          ? { incomeAccountId: seed.account }
+          : { expenseAccountId: seed.account }),
     };
   });
   const reply = await request.post('/api/payment/payment/saveall', { data: rows, headers: { token } });

@@ -124,5 +124,21 @@ test('accounts add up to the net assets, a bill on an account shows on its detai
   await page.getByRole('dialog').getByRole('button', { name: '删除' }).click();
   await expect(lunch).toHaveCount(0);
   await expect(detail.balance).toHaveText('625.00');
+
+  // A bill paid from the account on the ledger page shows on the tab at once, not after its 30-second wait.
+  await page.goBack();
+  await expect(tab.tile('人民币')).toContainText('625.00');
+  await h.tab(0).click();
+  await page.getByTestId('record-button').click();
+  await bill.typeKeys('2 5');
+  await bill.chip('account').click();
+  await page
+    .getByTestId('account-selection')
+    .getByTestId(`account-row-${String(cash?.accountId)}`)
+    .click();
+  await bill.save.click();
+  await expect(bill.root).toBeHidden();
+  await h.tab(1).click();
+  await expect(tab.tile('人民币')).toContainText('600.00');
   expect(pageErrors).toEqual([]);
 });

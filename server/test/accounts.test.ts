@@ -401,7 +401,7 @@ describe('bills saved through the bill routes', () => {
     const memberId = memberIdOf(t.db, projectId, alice.userId);
     const saved = await alice.post(
       '/api/payment/payment/save',
-      expenseForm(projectId, memberId, { expenseAccountId: wallet, category: 'Food' }),
+      expenseForm(projectId, memberId, { expenseAccountId: wallet, category: 'Food', tags: '["Team"]' }),
     );
     expect(saved, saved.msg).toMatchObject({ code: 0 });
     expect(await accountOf(alice, wallet)).toMatchObject({ balance: 75, expense: -25 });
@@ -409,9 +409,12 @@ describe('bills saved through the bill routes', () => {
       { type: 'paydate', payDate: '2026-05-01', expenseSum: -25 },
       { type: 'payment', paymentId: saved.data, projectId, content: 'Lunch', amount: -25 },
     ]);
-    // The row names the category by the ledger's title for it, not by its code.
+    // The row names the category by the ledger's title for it, not by its code, with its icon and the tags.
     const [, row] = (await alice.get('/api/account/account/list', { accountId: wallet })).data as Rec[];
-    expect(row.category).toMatchObject({ code: 'Food', title: '餐饮' });
+    const food = t.db.prepare("SELECT icon FROM categories WHERE project_id = ? AND code = 'Food'").get(projectId);
+    expect(row.category).toEqual({ code: 'Food', title: '餐饮', ...(food as { icon: string }) });
+    expect((food as { icon: string }).icon).not.toBe('');
+    expect(row.tagsv2).toEqual([{ title: 'Team' }]);
     expect(await alice.post('/api/payment/payment/del', { paymentId: saved.data as number })).toMatchObject({
       code: 0,
     });
@@ -500,6 +503,37 @@ describe('flow pages and months', () => {
     expect((await alice.get('/api/account/account/monthsummary', { accountId: fresh })).data).toMatchObject([
       { outstandingBalance: 7 },
     ]);
+  });
+
+  it("sums a card's months over its statement periods, as the detail lists their rows", async () => {
+    const card = await saveAccount(alice, { type: 'debt', accountType: 'debt', amount: '0', statementDay: '15' });
+    const insert = t.db.prepare(
+      `INSERT INTO account_entries (account_id, kind, amount_minor, account_currency, source_minor, source_currency, entry_date, created_at)
+       VALUES (?, 'balance', ?, 'CNY', ?, 'CNY', ?, 0)`,
+    );
+    // Day 14 closes the period that began in the month before; day 15 opens the month's own.
+    for (const [minor, day] of [
+      [-100, '2024-01-14'],
+      [-200, '2024-01-15'],
+      [-400, '2024-02-14'],
+      [-800, '2024-12-31'],
+      [-1600, '2025-01-10'],
+    ] as const)
+      insert.run(card, minor, minor, day);
+    const months = (await alice.get('/api/account/account/monthsummary', { accountId: card })).data as Rec[];
+    const flows = (year: number, month: number) => months.find((m) => m.year === year && m.month === month);
+    expect(flows(2023, 12)).toMatchObject({ flowOutAmount: -1, outstandingBalance: -1 });
+    expect(flows(2024, 1)).toMatchObject({ flowOutAmount: -6, outstandingBalance: -7 });
+    expect(flows(2024, 2)).toBeUndefined();
+    expect(flows(2024, 12)).toMatchObject({ flowOutAmount: -24, yearBalance: -30, outstandingBalance: -31 });
+    expect(flows(2025, 1)).toBeUndefined();
+    // The rows of each period are the ones its sum counts.
+    const listed = async (start: string, end: string) => {
+      const rows = (await alice.get('/api/account/account/list', { accountId: card, start, end })).data as Rec[];
+      return rows.filter((row) => row.type === 'balance').reduce((sum, row) => sum + (row.amount as number), 0);
+    };
+    expect(await listed('2024-01-15', '2024-02-14')).toBe(-6);
+    expect(await listed('2024-12-15', '2025-01-14')).toBe(-24);
   });
 });
 

@@ -530,6 +530,31 @@ describe('split of my share into another ledger', () => {
     expectRollupsInStep();
   });
 
+  it('splits a bill whose account was deleted since, leaving the account off my part', async () => {
+    const bob = addLedgerMember(t.db, ledgerId, null, { role: 'virtual' });
+    const wallet = insertAccount(t.db, ownerId);
+    const id = await addBill({
+      payAmount: '10.0',
+      payAmounts: '10.0',
+      splitMembers: `${me},${bob}`,
+      splitAmounts: '5.0,5.0',
+      splitType: 'detailDivid',
+      expenseAccountId: wallet,
+    });
+    t.db.prepare("UPDATE accounts SET status = 'delete' WHERE id = ?").run(wallet);
+    const personal = await createLedgerViaApi(t.app, ownerToken, { title: 'Mine' });
+    const reply = await owner.post(`${BILL}/splitids`, {
+      projectId: ledgerId,
+      toId: personal,
+      paymentIds: [id],
+      incacct: 'yes',
+      memberId: me,
+    });
+    expect(reply).toMatchObject({ code: 0, data: 1 });
+    const copy = t.db.prepare('SELECT expense_account_id FROM payments WHERE project_id = ?').get(personal);
+    expect(copy).toEqual({ expense_account_id: null });
+  });
+
   it('refuses another member’s share and a ledger the user is not in, saving nothing', async () => {
     const bob = addLedgerMember(t.db, ledgerId, null, { role: 'virtual' });
     const id = await addBill();

@@ -241,6 +241,20 @@ describe('bill save', () => {
     expect(stolen).toMatchObject({ code: 403, msg: '无权使用该账户' });
     expect(accountEntries(t.db, eveWallet)).toEqual([]);
   });
+
+  it('refuses a deleted account for a new bill, while a bill that already carried it still saves', async () => {
+    const wallet = insertAccount(t.db, annId);
+    const kept = await saved(ann, expenseForm(ledger, annM, { expenseAccountId: wallet }));
+    t.db.prepare("UPDATE accounts SET status = 'delete' WHERE id = ?").run(wallet);
+    const fresh = await ann.post(`${BILL}/save`, expenseForm(ledger, annM, { expenseAccountId: wallet }));
+    expect(fresh).toMatchObject({ code: 404, msg: '账户不存在' });
+    const edited = await ann.post(
+      `${BILL}/save`,
+      expenseForm(ledger, annM, { paymentId: kept, expenseAccountId: wallet, content: 'Edited' }),
+    );
+    expect(edited.code).toBe(0);
+    expect(t.db.prepare('SELECT COUNT(*) AS n FROM payments').get()).toEqual({ n: 1 });
+  });
 });
 
 describe('access', () => {

@@ -22,6 +22,7 @@ import { currencyMap } from '../../../core/currency_table';
 import { currencyScale } from './currency';
 import { AmountError, fromMinorUnits, toMinorUnits } from '../../../core/money';
 import { currencyView } from './ledgers';
+import { jsonList } from './bills/views';
 
 export const ACCOUNT_KINDS = ['cash', 'bank', 'digiCash', 'invest', 'debt'] as const;
 export type AccountKind = (typeof ACCOUNT_KINDS)[number];
@@ -1216,6 +1217,8 @@ interface BillRow {
   pay_amount: number;
   project_title: string;
   category_title: string | null;
+  category_icon: string | null;
+  tags: string;
 }
 
 function marks(values: readonly unknown[]): string {
@@ -1273,12 +1276,14 @@ function billRows(db: Db, ids: readonly number[]): Map<number, BillRow> {
   const rows = db
     .prepare(
       `SELECT p.id, p.project_id, p.type, p.content, p.category, p.pay_date, p.pay_time, p.is_priv, p.creator_id,
-              p.pay_currency, p.pay_amount, pr.title AS project_title,
-              (SELECT c.title FROM categories c
-                WHERE c.project_id = p.project_id AND c.type = p.type AND c.code = p.category
-                  AND c.deleted_at IS NULL
-                ORDER BY c.id LIMIT 1) AS category_title
+              p.pay_currency, p.pay_amount, p.tags, pr.title AS project_title, c.title AS category_title,
+              c.icon AS category_icon
          FROM payments p JOIN projects pr ON pr.id = p.project_id
+         LEFT JOIN categories c ON c.id = (
+              SELECT k.id FROM categories k
+               WHERE k.project_id = p.project_id AND k.type = p.type AND k.code = p.category
+                 AND k.deleted_at IS NULL
+               ORDER BY k.id LIMIT 1)
         WHERE p.id IN (${marks(ids)})`,
     )
     .all(...ids) as BillRow[];
@@ -1386,7 +1391,9 @@ export function accountFlowPage(
         category: {
           code: masked ? '' : (bill?.category ?? ''),
           title: masked ? '' : (bill?.category_title ?? bill?.category ?? ''),
+          icon: masked ? '' : (bill?.category_icon ?? ''),
         },
+        tagsv2: masked || !bill ? [] : jsonList(bill.tags).map((title) => ({ title })),
         amount,
         currency: viewCurrency,
         payAmount: signedPay,
@@ -1426,32 +1433,58 @@ export interface MonthSummary {
 }
 
 /**
+ * The month ("yyyy-MM") whose statement period holds `day`. With a statement day D above 1 a month's period
+ * runs from its day D (its last day when shorter) to the day before the next month's, as the detail page
+ * lists its rows, so a month's sums cover the rows shown under it.
+ */
+function statementMonthOf(day: string, statementDay: number | null): string {
+  const month = day.slice(0, 7);
+  if (statementDay === null || statementDay <= 1) return month;
+  const [y, m, d] = day.split('-').map(Number);
+  const daysInMonth = new Date(Date.UTC(y, m, 0)).getUTCDate();
+  if (d >= Math.min(statementDay, daysInMonth)) return month;
+  const previous = m === 1 ? { y: y - 1, m: 12 } : { y, m: m - 1 };
+  return `${previous.y}-${String(previous.m).padStart(2, '0')}`;
+}
+
+/**
  * The account's months, newest first: money in (positive) and out (negative), the month's and the year's net
- * change, and the balance at the month's end. The month the account was opened is always there, so an account
- * with only an opening balance still shows it.
+ * change, and the balance at the month's end. A card's months are its statement periods. The month the account
+ * was opened is always there, so an account with only an opening balance still shows it.
  */
 export function accountMonths(db: Db, userId: number, accountId: number): MonthSummary[] {
   const { account } = requireAccount(db, userId, accountId, 'view');
   const view = viewOf(db, account);
   const ids = [...view.members.keys()];
+  const monthOf = (day: string) => statementMonthOf(day, account.statement_day);
   const flows = new Map<string, { income: number; expense: number }>();
-  flows.set(beijingToday(account.created_at).slice(0, 7), { income: 0, expense: 0 });
+  flows.set(monthOf(beijingToday(account.created_at)), { income: 0, expense: 0 });
   if (ids.length > 0) {
     const rows = db
       .prepare(
-        `SELECT SUBSTR(e.entry_date, 1, 7) AS ym, e.account_id,
+        `SELECT e.entry_date AS day, e.account_id,
                 SUM(CASE WHEN e.amount_minor > 0 THEN e.amount_minor ELSE 0 END) AS income,
                 SUM(CASE WHEN e.amount_minor < 0 THEN e.amount_minor ELSE 0 END) AS expense
            FROM account_entries e
           WHERE e.account_id IN (${marks(ids)}) AND ${LIVE_ENTRY}
-          GROUP BY SUBSTR(e.entry_date, 1, 7), e.account_id`,
+          GROUP BY e.entry_date, e.account_id`,
       )
-      .all(...ids) as { ym: string; account_id: number; income: number; expense: number }[];
+      .all(...ids) as { day: string; account_id: number; income: number; expense: number }[];
+    // Summed per month and account first, then converted once, as a month's own total.
+    const sums = new Map<string, { ym: string; accountId: number; income: number; expense: number }>();
     for (const row of rows) {
-      const flow = flows.get(row.ym) ?? { income: 0, expense: 0 };
-      flow.income += inView(db, view, row.account_id, row.income);
-      flow.expense += inView(db, view, row.account_id, row.expense);
-      flows.set(row.ym, flow);
+      const ym = monthOf(row.day);
+      const key = `${ym}|${row.account_id}`;
+      const sum = sums.get(key) ?? { ym, accountId: row.account_id, income: 0, expense: 0 };
+      sum.income += row.income;
+      sum.expense += row.expense;
+      sums.set(key, sum);
+    }
+    for (const sum of sums.values()) {
+      const flow = flows.get(sum.ym) ?? { income: 0, expense: 0 };
+      flow.income += inView(db, view, sum.accountId, sum.income);
+      flow.expense += inView(db, view, sum.accountId, sum.expense);
+      flows.set(sum.ym, flow);
     }
   }
   let running = 0;

@@ -13,6 +13,7 @@ import { debugLog } from '../../platform/logger';
 import { Controller, Registry } from '../../platform/state';
 import type { showCurrencySelection } from '../controls/sheets/currency_selection_sheet';
 import { kitText } from '../controls/kit_theme';
+import { onLedgerRecord } from '../services/ledger_record_events';
 import {
   ALL_CURRENCIES,
   OWN_ACCOUNT_TYPES,
@@ -137,7 +138,16 @@ export class AccountController extends Controller {
     });
   }
 
+  /** A ledger was read again since the last server list: its bills may have moved a balance. */
+  private ledgerReadSinceFetch = false;
+  private stopLedgerRecords: (() => void) | null = null;
+
   override onInit(): void {
+    // A bill recorded, edited or deleted re-reads its ledger; the next visit then asks the server, so the
+    // tab never shows a balance from before the bill within the list's 30-second throttle.
+    this.stopLedgerRecords = onLedgerRecord(() => {
+      this.ledgerReadSinceFetch = true;
+    });
     const show = storedText('default_acct_ccy');
     if (show !== '') this.showCurrency = show;
     const sum = storedText('default_acct_ccy_sum');
@@ -147,6 +157,11 @@ export class AccountController extends Controller {
     void this.loadData()
       .catch((error: unknown) => debugLog(TAG, `first load failed: ${errorLine(error)}`))
       .finally(() => runInAction(() => (this.isLoading = false)));
+  }
+
+  override onClose(): void {
+    this.stopLedgerRecords?.();
+    this.stopLedgerRecords = null;
   }
 
   private userId(): string {
@@ -172,6 +187,7 @@ export class AccountController extends Controller {
         await this._finishLoadData(cached.main, cached.other);
         if (
           !forceRemote &&
+          !this.ledgerReadSinceFetch &&
           AccountListLocalCache.shouldSkipRemote(signature, userId) &&
           this.accountGroups.length > 0
         ) {
@@ -183,6 +199,8 @@ export class AccountController extends Controller {
         runInAction(() => (this.isLoading = true));
       }
       try {
+        // Cleared before the request: a ledger read while it runs asks again next time.
+        this.ledgerReadSinceFetch = false;
         const groups = (await AccountRepository.fetchAccountsFromServer('all')).filter(isRecord);
         processCombineAccounts(groups);
         const others = (await AccountRepository.fetchOtherAccountListFromServer()).filter(isRecord);

@@ -198,6 +198,32 @@ const REFUSAL_ROWS: readonly RefusalRow[] = [
     "You don't have access to this ledger",
   ],
   ['无权在该账本记账', '沒有新增權限', '明細を追加する権限がありません', 'No permission to add bills'],
+  ['无权使用该账户', '無權使用該帳戶', 'この口座を使う権限がありません', 'No permission to use this account'],
+  ['账户不存在', '帳戶不存在', '口座が存在しません', 'The account does not exist'],
+  [
+    '仅账户所有者可执行此操作',
+    '僅帳戶擁有者可執行此操作',
+    'この操作は口座の所有者のみ行えます',
+    'Only the account owner can do this',
+  ],
+  [
+    '无权访问该账户',
+    '無權存取該帳戶',
+    'この口座にアクセスする権限がありません',
+    "You don't have access to this account",
+  ],
+  [
+    '该账户仅共享记账，无法查看明细',
+    '該帳戶僅共享記帳，無法查看明細',
+    'この口座は記帳用の共有のため、明細を表示できません',
+    "This account is shared for recording only: its details can't be viewed",
+  ],
+  [
+    '该账户仅共享查看，不能用于记账',
+    '該帳戶僅共享檢視，不能用於記帳',
+    'この口座は閲覧用の共有のため、記帳には使えません',
+    "This account is shared for viewing only: it can't be used on bills",
+  ],
   [
     '仅账本管理员可执行此操作',
     '僅帳本管理員可執行此操作',

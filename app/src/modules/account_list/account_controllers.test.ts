@@ -64,6 +64,25 @@ describe('the account list', () => {
     await controller.loadData({ forceRemote: true });
     expect(fetch).toHaveBeenCalledTimes(1);
   });
+
+  it('asks the server on the next visit after a ledger was read again, within the throttle too', async () => {
+    const id = await newAccount({ amount: '100.00' });
+    const controller = Registry.put(new AccountController());
+    await vi.waitFor(() => expect(controller.netAssetsText).toBe('100.00'));
+    // A bill paid from the account elsewhere; its ledger is read again afterwards.
+    await AccountRepository.saveAccountBalance(id, -25);
+    publishLedgerRecord(1, {});
+    await controller.loadData();
+    expect(controller.netAssetsText).toBe('75.00');
+    // Once fetched, the throttle holds again until the next ledger read.
+    const fetch = vi.spyOn(AccountRepository, 'fetchAccountsFromServer');
+    await controller.loadData();
+    expect(fetch).not.toHaveBeenCalled();
+    Registry.delete(AccountController, { force: true });
+    publishLedgerRecord(1, {});
+    await controller.loadData();
+    expect(fetch).not.toHaveBeenCalled();
+  });
 });
 
 describe('the account detail', () => {

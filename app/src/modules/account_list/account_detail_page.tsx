@@ -231,8 +231,12 @@ const YearSection = observer(function YearSection({
           {`${year}${language === 'en' ? '' : kitText(T.yearSuffix)}`}
           <OpenChevron open={open} />
         </span>
+        {/* Each figure keeps to one line, so a narrow row breaks between the two, never inside an amount. */}
         <span style={{ flex: 1, textAlign: 'right' }}>
-          {`${kitText(T.yearBalance)}${plain(figures?.yearBalance ?? 0)}  ${kitText(T.accountBalance)}${plain(figures?.outstandingBalance ?? 0)}`}
+          <span style={{ whiteSpace: 'nowrap' }}>{`${kitText(T.yearBalance)}${plain(figures?.yearBalance ?? 0)}`}</span>{' '}
+          <span style={{ whiteSpace: 'nowrap' }}>
+            {`${kitText(T.accountBalance)}${plain(figures?.outstandingBalance ?? 0)}`}
+          </span>
         </span>
       </button>
       {open &&

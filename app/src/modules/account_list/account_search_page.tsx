@@ -41,6 +41,7 @@ const SearchTextField = observer(function SearchTextField({ controller }: { cont
       <input
         ref={input}
         type="search"
+        className="kit-search-field"
         enterKeyHint="search"
         aria-label={kitText(T.hint)}
         placeholder={kitText(T.hint)}

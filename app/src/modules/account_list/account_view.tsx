@@ -30,9 +30,19 @@ const AccountHeader = observer(function AccountHeader({ onAdd }: { onAdd: () => 
   return (
     <header style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '48px 16px 8px' }}>
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
+        {/* A long title ("Hidden Accounts") ends in an ellipsis so the swap beside it stays clear of the buttons. */}
         <h1
           data-key="account_page_title"
-          style={{ margin: 0, fontSize: 26, fontWeight: 600, color: shade('surface', 900), whiteSpace: 'nowrap' }}
+          style={{
+            margin: 0,
+            minWidth: 0,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            fontSize: 26,
+            fontWeight: 600,
+            color: shade('surface', 900),
+            whiteSpace: 'nowrap',
+          }}
         >
           {kitText(controller.hiddenMode === 'no' ? T.accounts : T.hiddenAccounts)}
         </h1>
@@ -41,7 +51,7 @@ const AccountHeader = observer(function AccountHeader({ onAdd }: { onAdd: () => 
           className="kit-plain-button"
           aria-label={kitText(T.swapHidden)}
           onClick={swap}
-          style={{ color: shade('surface', 700), display: 'inline-flex' }}
+          style={{ color: shade('surface', 700), display: 'inline-flex', flexShrink: 0 }}
         >
           <KitIconII name="swapHoriz" />
         </button>

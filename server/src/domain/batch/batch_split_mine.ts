@@ -17,6 +17,10 @@ export const SplitMineTexts = {
   sameLedger: '不能拆分到同一个账本',
 } as const;
 
+function isLiveAccount(db: Db, accountId: number): boolean {
+  return statement(db, "SELECT 1 AS ok FROM accounts WHERE id = ? AND status = 'normal'").get(accountId) !== undefined;
+}
+
 function tagsOf(text: string): string[] {
   try {
     const value: unknown = JSON.parse(text);
@@ -55,9 +59,11 @@ export function splitMyShare(
       const amount = mine.reduce((sum, row) => sum + row.amount, 0);
       if (amount === 0) continue;
       const accountSide = bill.type === 'expense' ? storedSide(shares, 'pay') : mine;
-      const account = includeAccounts
+      const named = includeAccounts
         ? (accountSide.find((row) => row.member_id === m.memberId && row.account_id !== null)?.account_id ?? null)
         : null;
+      // A deleted account is left off the new bill: a bill may no longer name one.
+      const account = named !== null && isLiveAccount(db, named) ? named : null;
       const input = newBillInput({
         projectId: toProjectId,
         type: bill.type,

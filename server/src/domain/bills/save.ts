@@ -4,7 +4,7 @@ import type { Db } from '../../db/connection';
 import { statement } from '../../db/statements';
 import { transaction } from '../../db/tx';
 import { DomainError } from '../errors';
-import { replaceBillAccountEntries } from '../account_journal';
+import { ACCOUNT_MISSING, replaceBillAccountEntries } from '../account_journal';
 import { withKeptFields } from '../bill_kept_fields';
 import { currencyScale } from '../currency';
 import { checkCurrency } from '../ledgers';
@@ -207,11 +207,13 @@ export function checkAccountUse(
     if (already.has(accountId)) continue;
     const row = statement(
       db,
-      `SELECT 1 AS ok FROM accounts a
+      `SELECT a.status FROM accounts a
           WHERE a.id = ? AND (a.user_id = ? OR EXISTS (
             SELECT 1 FROM account_shares s WHERE s.account_id = a.id AND s.user_id = ? AND s.status IN ('keep', 'usedonly')))`,
-    ).get(accountId, userId, userId);
+    ).get(accountId, userId, userId) as { status: string } | undefined;
     if (!row) throw forbidden('无权使用该账户');
+    // A deleted account books nothing: the bill would name it while no money moved.
+    if (row.status !== 'normal') throw new DomainError('notFound', ACCOUNT_MISSING);
   }
 }
 

@@ -70,7 +70,8 @@ function userInfos(db: Db, userIds: readonly number[]): Map<number, UserInfo> {
 
 const NO_USER: UserInfo = { nickName: '', avatar: '' };
 
-function jsonList(text: string): string[] {
+/** The texts of a stored JSON list (tags, images); none for anything else. */
+export function jsonList(text: string): string[] {
   try {
     const value: unknown = JSON.parse(text);
     return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];

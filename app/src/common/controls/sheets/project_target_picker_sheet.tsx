@@ -146,6 +146,7 @@ export const ProjectTargetPickerSheet = observer(function ProjectTargetPickerShe
         <input
           data-testid="target-ledger-search"
           type="search"
+          className="kit-search-field"
           enterKeyHint="search"
           value={text}
           placeholder={targetPickerText('searchHint')}

@@ -100,6 +100,17 @@ describe('the month chart', () => {
     expect(points[11]).toMatchObject({ year: 2024, month: 1, eodBalance: 80 });
     expect(monthChartPoints([])).toEqual([]);
   });
+
+  it('draws money out as a magnitude, as the server sends it negative', () => {
+    const spent = MonthSummary.fromJson({ year: 2024, month: 5, flowOutAmount: -35.5, outstandingBalance: 64.5 });
+    expect(monthChartPoints([spent]).at(-1)).toEqual({
+      year: 2024,
+      month: 5,
+      income: 0,
+      expense: 35.5,
+      eodBalance: 64.5,
+    });
+  });
 });
 
 describe('the receiver of a handed-over account', () => {

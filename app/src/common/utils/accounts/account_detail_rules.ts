@@ -221,7 +221,8 @@ export function monthChartPoints(months: readonly MonthSummary[]): NetAssetChart
         year,
         month,
         income: summary.flowInAmount,
-        expense: summary.flowOutAmount,
+        // A chart point's outflow is a magnitude, as on the tab's trend; the server sends money out negative.
+        expense: Math.abs(summary.flowOutAmount),
         eodBalance: summary.outstandingBalance,
       });
     } else {

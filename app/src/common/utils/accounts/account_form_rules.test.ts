@@ -80,4 +80,12 @@ describe('the balance preview', () => {
   ])('%s as %s', (text, type, preview) => {
     expect(balancePreview(text, type, 'CNY')).toBe(preview);
   });
+
+  it.each([
+    ['6000', 'JPY', 'JP¥6,000'],
+    ['1200.6', 'JPY', 'JP¥1,201'],
+    ['12.5', 'USD', 'US$12.50'],
+  ])('%s in %s at the currency scale', (text, currency, preview) => {
+    expect(balancePreview(text, 'cash', currency)).toBe(preview);
+  });
 });

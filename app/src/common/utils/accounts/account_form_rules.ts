@@ -1,6 +1,6 @@
 // The account form's rules: the record an add or edit saves, the balance the form shows for a stored one
 // and the summary's balance preview. A debt is stored as a negative balance and typed as what is owed.
-import { safeCurrencySymbol } from '../../../../../core/currency_table';
+import { safeCurrencyScale, safeCurrencySymbol } from '../../../../../core/currency_table';
 import { fromMinorUnits, roundHalfText, tryToMinorUnits } from '../../../../../core/money';
 import { formatMoney } from '../payment_amount_sign';
 import { asText } from '../value_readers';
@@ -88,11 +88,18 @@ export function accountSaveRecord(values: AccountFormValues): Record<string, str
   return record;
 }
 
-/** The summary card's balance: the typed figure in the account's currency; a debt shows what is owed as a minus. */
+/**
+ * The summary card's balance: the typed figure at the scale of the account's currency (no decimals for yen);
+ * a debt shows what is owed as a minus.
+ */
 export function balancePreview(balanceText: string, type: string, currency: string): string {
   const value = readDecimal(balanceText) ?? 0;
   const shown = type === 'debt' ? -Math.abs(value) : value;
-  return formatMoney(shown, { code: currency, symbol: safeCurrencySymbol(currency), scale: 2 });
+  return formatMoney(shown, {
+    code: currency,
+    symbol: safeCurrencySymbol(currency),
+    scale: safeCurrencyScale(currency),
+  });
 }
 
 /** The summary's category caption of a type; a prepaid card keeps its own label. */
