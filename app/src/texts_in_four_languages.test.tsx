@@ -81,7 +81,7 @@ const REFUSALS = [
   '该申请已处理',
   '邀请无效，请向邀请人重新获取',
   '该成员已不能被认领',
-  '昵称不能超过50个字',
+  '昵称不能超过64个字',
 ];
 
 function refusalToasts(): string[] {

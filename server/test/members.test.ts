@@ -284,6 +284,12 @@ describe('members without an account, names and avatars', () => {
     expect((await joiner.api.post(`${M}/update`, { memberId: ownerMember, groupName: 'X' })).code).toBe(403);
     expect((await owner.api.post(`${M}/update`, { memberId: joinerMember, groupName: '' })).code).toBe(400);
     expect((await members()).find((m) => m.memberId === joinerMember)?.groupName).toBe('J');
+    // The name fields count UTF-16 units up to 64: the server takes what they let through.
+    expect((await joiner.api.post(`${M}/update`, { memberId: joinerMember, groupName: 'n'.repeat(64) })).code).toBe(0);
+    expect(await joiner.api.post(`${M}/update`, { memberId: joinerMember, groupName: '😀'.repeat(33) })).toMatchObject({
+      code: 400,
+      msg: '昵称不能超过64个字',
+    });
   });
 });
 

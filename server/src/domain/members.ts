@@ -11,7 +11,8 @@ import { beijingDateTime, DEFAULT_MEMBER_PERMISSION, MAX_PERMISSION_BITS } from 
 import { memberReviewRequired } from './project_settings';
 
 export { DEFAULT_MEMBER_PERMISSION };
-export const MAX_MEMBER_NAME_LENGTH = 50;
+/** The longest member name in UTF-16 code units, the unit the app's name fields count in. */
+export const MAX_MEMBER_NAME_LENGTH = 64;
 export const MAX_CONTACT_LENGTH = 100;
 export const PRESET_AVATAR_COUNT = 22;
 export const MAX_AVATAR_URL_LENGTH = 1000;
@@ -543,7 +544,7 @@ const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 export function checkMemberName(name: string): string {
   const trimmed = name.trim();
   if (trimmed === '') throw bad(MemberTexts.nameEmpty);
-  if ([...trimmed].length > MAX_MEMBER_NAME_LENGTH) throw bad(MemberTexts.nameTooLong);
+  if (trimmed.length > MAX_MEMBER_NAME_LENGTH) throw bad(MemberTexts.nameTooLong);
   return trimmed;
 }
 

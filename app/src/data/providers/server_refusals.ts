@@ -320,12 +320,12 @@ const REFUSAL_ROWS: readonly RefusalRow[] = [
     'You already have bills in this ledger, so you can’t take over another member',
   ],
   ['该申请已处理', '該申請已處理', 'この申請はすでに処理されています', 'This request has already been handled'],
-  // A member's name in the ledger: the server takes at most 50 characters.
+  // A member's name in the ledger: the server takes at most 64 characters, as the name fields do.
   [
-    '昵称不能超过50个字',
-    '暱稱不能超過50個字',
-    'ニックネームは50文字以内で入力してください',
-    'A nickname can be at most 50 characters',
+    '昵称不能超过64个字',
+    '暱稱不能超過64個字',
+    'ニックネームは64文字以内で入力してください',
+    'A nickname can be at most 64 characters',
   ],
 ];
 
