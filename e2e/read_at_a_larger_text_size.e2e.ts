@@ -65,3 +65,51 @@ test('at 2.0 × the bill rows and the editor are drawn at twice their size, the 
   expect([normal.tabLabel.inside, large.tabLabel.inside]).toEqual([true, true]);
   expect(pageErrors).toEqual([]);
 });
+
+/** Rows of a settings card whose title is cut or whose icon runs into the text, by their test ids. */
+function crowdedRows(page: Page, prefix: string): Promise<string[]> {
+  return page.evaluate((prefix) => {
+    const crowded: string[] = [];
+    for (const row of document.querySelectorAll<HTMLElement>(`[data-testid^="${prefix}"]`)) {
+      const tile = row.querySelector<HTMLElement>('[data-testid$="settings-tile"]');
+      const slot = tile?.firstElementChild as HTMLElement | null;
+      const text = slot?.nextElementSibling as HTMLElement | null;
+      const icon = slot?.querySelector('svg, [data-icon]');
+      if (!tile || !text || !icon) continue;
+      const title = text.firstElementChild as HTMLElement;
+      const cut = title.scrollWidth > title.clientWidth + 1;
+      const overlaps = icon.getBoundingClientRect().right > text.getBoundingClientRect().left;
+      if (cut || overlaps) crowded.push(row.dataset.testid ?? '');
+    }
+    return crowded;
+  }, prefix);
+}
+
+test('at 2.0 × the Mine tab and the profile keep whole titles beside icons that stay in their slots', async ({
+  page,
+  request,
+  pageErrors,
+}) => {
+  const me = await signUpByApi(request, 'Reader');
+  await signInBrowser(page, me, {});
+  await page.evaluate(() => {
+    localStorage.setItem('kv:fontSizeFactor', '2');
+    localStorage.setItem('kv:app_lang_mode', JSON.stringify('manual'));
+    localStorage.setItem('kv:app_lang', JSON.stringify('en'));
+  });
+  await page.goto('/');
+  await page.getByTestId('home-tab-2').click();
+  await expect(page.getByTestId('mine-row-terms')).toBeAttached();
+  expect(await crowdedRows(page, 'mine-row-')).toEqual([]);
+  // The header's circles hold their icons.
+  for (const name of ['scan', 'Message Center', 'General Settings']) {
+    const circle = (await page.getByRole('button', { name, exact: true }).boundingBox())!;
+    const icon = (await page.getByRole('button', { name, exact: true }).locator('svg, [data-icon]').boundingBox())!;
+    expect(icon.width).toBeLessThanOrEqual(circle.width);
+  }
+
+  await page.getByTestId('mine-profile-card').click();
+  await expect(page.getByTestId('profile-row-update')).toBeAttached();
+  expect(await crowdedRows(page, 'profile-row-')).toEqual([]);
+  expect(pageErrors).toEqual([]);
+});

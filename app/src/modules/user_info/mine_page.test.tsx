@@ -50,6 +50,13 @@ describe('the Mine tab', () => {
     expect(drawn?.getAttribute('data-icon')).toBe(icon);
   });
 
+  it('keeps the icons of its fixed header circles at their size at any text scale', () => {
+    render(<MinePage />);
+    for (const label of ['scan', 'Message Center', 'General Settings']) {
+      expect(screen.getByRole('button', { name: label }).style.fontSize).toBe('22px');
+    }
+  });
+
   it('offers mobile and desktop import in a sheet: mobile opens the in-app import, a refused desktop link says so', async () => {
     const push = vi.spyOn(rootNavigator, 'push').mockResolvedValue(undefined);
     vi.spyOn(MineController.prototype, 'desktopImportAddress').mockRejectedValue(

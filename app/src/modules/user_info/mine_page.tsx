@@ -153,7 +153,7 @@ function ValuePart({ children }: { children: ReactNode }) {
   return (
     <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, fontSize: 14, color: shade('surface', 600) }}>
       {children}
-      <span style={{ fontSize: 20, display: 'inline-flex' }}>
+      <span style={{ fontSize: '20px', display: 'inline-flex' }}>
         <KitIcon name="chevronRight" />
       </span>
     </span>
@@ -213,7 +213,7 @@ const ProfileCard = observer(function ProfileCard({ mine, onTap }: { mine: MineC
           {kitText(regDaysText(mine.regDays))}
         </span>
       </div>
-      <span style={{ fontSize: 20, color: shade('surface', 600), display: 'inline-flex' }}>
+      <span style={{ fontSize: '20px', color: shade('surface', 600), display: 'inline-flex' }}>
         <KitIcon name="chevronRight" />
       </span>
     </div>
@@ -243,7 +243,8 @@ function HeaderButton({
         borderRadius: 17,
         border: 'none',
         padding: 6,
-        fontSize: 22,
+        // The circle keeps its size at any text scale, and so does its icon, or it would stand out of it.
+        fontSize: '22px',
         color: shade('surface', 900),
         background: `color-mix(in srgb, ${shade('surface', 0)} ${kitIsDark() ? 72 : 70}%, transparent)`,
         display: 'inline-flex',
