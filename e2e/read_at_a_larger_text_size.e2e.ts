@@ -85,7 +85,7 @@ function crowdedRows(page: Page, prefix: string): Promise<string[]> {
   }, prefix);
 }
 
-test('at 2.0 × the Mine tab and the profile keep whole titles beside icons that stay in their slots', async ({
+test('at 2.0 × the Mine tab, its scanner and the profile keep whole titles and icons and hints in their places', async ({
   page,
   request,
   pageErrors,
@@ -107,6 +107,12 @@ test('at 2.0 × the Mine tab and the profile keep whole titles beside icons that
     const icon = (await page.getByRole('button', { name, exact: true }).locator('svg, [data-icon]').boundingBox())!;
     expect(icon.width).toBeLessThanOrEqual(circle.width);
   }
+  // The scanner's hints stay above its torch.
+  await page.getByRole('button', { name: 'scan', exact: true }).click();
+  const hints = (await page.getByTestId('scan-hints').boundingBox())!;
+  const torch = (await page.getByTestId('scan-torch').boundingBox())!;
+  expect(hints.y + hints.height).toBeLessThanOrEqual(torch.y);
+  await page.goBack();
 
   await page.getByTestId('mine-profile-card').click();
   await expect(page.getByTestId('profile-row-update')).toBeAttached();
