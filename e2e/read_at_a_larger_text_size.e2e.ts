@@ -119,3 +119,24 @@ test('at 2.0 × the Mine tab, its scanner and the profile keep whole titles and 
   expect(await crowdedRows(page, 'profile-row-')).toEqual([]);
   expect(pageErrors).toEqual([]);
 });
+
+test("at 2.0 × the login page's other-options caption wraps inside the screen", async ({ page, pageErrors }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('kv:fontSizeFactor', '2');
+    localStorage.setItem('kv:app_lang_mode', JSON.stringify('manual'));
+    localStorage.setItem('kv:app_lang', JSON.stringify('en'));
+  });
+  await page.goto('/');
+  const caption = page.getByText('Other sign-in options');
+  await expect(caption).toBeVisible();
+  // The text's own box, which may stand out of its element's.
+  const box = await caption.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const { left, right } = range.getBoundingClientRect();
+    return { left, right };
+  });
+  expect(box.left).toBeGreaterThanOrEqual(0);
+  expect(box.right).toBeLessThanOrEqual(page.viewportSize()!.width);
+  expect(pageErrors).toEqual([]);
+});
