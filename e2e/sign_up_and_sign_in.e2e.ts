@@ -1,9 +1,10 @@
 // A new user accepts the terms, registers with an e-mail address (dragging the slider captcha, reading
-// the code from the server's outbox), signs out, signs in with the password and lands on the home page.
+// the code from the server's outbox), signs out from the profile, signs in with the password and lands on the home page.
 import { expect, test } from './fixtures';
 import { PASSWORD, codeFromOutbox, solveCaptcha } from './helpers';
 import { homePage } from './pages/home';
 import { ledgerList } from './pages/ledger_list';
+import { profilePage } from './pages/profile_and_scan';
 import { emailLoginPage, loginPage, registerPage } from './pages/login';
 
 test('a new user registers with an e-mail address, signs out and signs in again with the password', async ({
@@ -38,7 +39,10 @@ test('a new user registers with an e-mail address, signs out and signs in again 
   const ledgers = ledgerList(page).root;
   await expect(ledgers).toBeVisible();
   await home.tab(2).click();
-  await home.signOut.click();
+  const profile = profilePage(page);
+  await profile.card.click();
+  await profile.logOut.click();
+  await profile.dialogButton('退出').click();
   await expect(login.root).toBeVisible();
 
   await login.emailLogin.click();

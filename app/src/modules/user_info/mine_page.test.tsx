@@ -57,6 +57,11 @@ describe('the Mine tab', () => {
     }
   });
 
+  it('offers no sign-out of its own: logging out asks first, on the profile page', () => {
+    render(<MinePage />);
+    expect(screen.queryByRole('button', { name: /sign out|log out/i })).toBeNull();
+  });
+
   it('offers mobile and desktop import in a sheet: mobile opens the in-app import, a refused desktop link says so', async () => {
     const push = vi.spyOn(rootNavigator, 'push').mockResolvedValue(undefined);
     vi.spyOn(MineController.prototype, 'desktopImportAddress').mockRejectedValue(

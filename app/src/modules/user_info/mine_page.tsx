@@ -15,7 +15,6 @@ import {
 import { InAppBrowserPage } from '../../common/controls/in_app_browser_page';
 import { KitIcon } from '../../common/controls/kit_icons';
 import { kitIsDark, kitLanguage, kitText, kitThemeVersion, shade } from '../../common/controls/kit_theme';
-import { SignOutButton } from '../../common/controls/sign_out_button';
 import { showAiQuenbyToast } from '../../common/controls/ui_util';
 import { AppRoutes } from '../../common/routes/app_routes';
 import { AppRatingPromptService } from '../../common/services/app_rating_prompt_service';
@@ -731,8 +730,6 @@ export const MinePage = observer(function MinePage() {
           ))}
           <div style={{ height: 4 }} />
           <SocialLinks />
-          {/* Until the profile page lands with its own log out. */}
-          <SignOutButton />
           <div style={{ height: 120 }} />
         </div>
       </PullToRefresh>
