@@ -14,11 +14,14 @@ import {
 } from '../../common/controls/account_flow/account_flow_rows';
 import { InAppBrowserPage } from '../../common/controls/in_app_browser_page';
 import { KitIcon } from '../../common/controls/kit_icons';
-import { kitIsDark, kitLanguage, kitText, kitThemeVersion, shade } from '../../common/controls/kit_theme';
+import { css, kitIsDark, kitLanguage, kitText, kitThemeVersion, shade } from '../../common/controls/kit_theme';
+import { themeDisplayName } from '../../common/style/default_themes';
 import { showAiQuenbyToast } from '../../common/controls/ui_util';
 import { AppRoutes } from '../../common/routes/app_routes';
 import { AppRatingPromptService } from '../../common/services/app_rating_prompt_service';
 import { ThemeController } from '../../common/style/theme_controller';
+import { ThemeService } from '../../common/style/theme_service';
+import { gradientToCss } from '../../common/style/page_background';
 import { AppLocaleService } from '../../l10n/app_locale_service';
 import { ApiConstants } from '../../data/providers/api_constants';
 import type { LocalizedTexts } from '../../l10n/lookup';
@@ -163,6 +166,33 @@ const DarkModeValue = observer(function DarkModeValue() {
   const theme = Registry.isRegistered(ThemeController) ? Registry.find(ThemeController) : null;
   const text = theme?.followSystemBrightness ? MINE_TEXTS.system : theme?.isDarkMode ? MINE_TEXTS.on : MINE_TEXTS.off;
   return <ValuePart>{kitText(text)}</ValuePart>;
+});
+
+/** The theme in force: its swatch (the fixed gradient of its id, else its preview colour) and its name. */
+const ThemeColorValue = observer(function ThemeColorValue() {
+  void kitThemeVersion();
+  const service = ThemeService.instance;
+  const id = service.getCurrentThemeId();
+  const theme = service.getCurrentTheme();
+  const gradient = ThemeService.previewGradientForThemeId(id);
+  let fill = shade('primary', 400);
+  if (gradient) fill = gradientToCss(gradient);
+  else if (theme) {
+    try {
+      fill = css(theme.previewColor);
+    } catch {
+      // A stored colour that cannot be read leaves the primary colour.
+    }
+  }
+  return (
+    <ValuePart>
+      <span
+        data-testid="mine-theme-swatch"
+        style={{ width: 18, height: 18, borderRadius: 9, background: fill, flexShrink: 0, marginRight: 4 }}
+      />
+      <span data-testid="mine-theme-name">{themeDisplayName(theme, kitLanguage())}</span>
+    </ValuePart>
+  );
 });
 
 const FontSizeValue = observer(function FontSizeValue() {
@@ -310,6 +340,7 @@ function sections(actions: MineActions): { caption?: LocalizedTexts; rows: RowSp
           key: 'themeColor',
           icon: <MaterialIcon name="palette_outlined" />,
           texts: MINE_ROWS.themeColor,
+          value: <ThemeColorValue />,
           onTap: actions.openThemeManager,
         },
         {
