@@ -85,7 +85,7 @@ function crowdedRows(page: Page, prefix: string): Promise<string[]> {
   }, prefix);
 }
 
-test('at 2.0 × the Mine tab, its scanner and the profile keep whole titles and icons and hints in their places', async ({
+test('at 2.0 × the Mine tab, its scanner, the carousel and the profile keep whole titles and icons and hints in their places', async ({
   page,
   request,
   pageErrors,
@@ -112,6 +112,15 @@ test('at 2.0 × the Mine tab, its scanner and the profile keep whole titles and 
   const hints = (await page.getByTestId('scan-hints').boundingBox())!;
   const torch = (await page.getByTestId('scan-torch').boundingBox())!;
   expect(hints.y + hints.height).toBeLessThanOrEqual(torch.y);
+  await page.goBack();
+
+  // The what's-new carousel's Skip keeps its whole label.
+  await page.getByTestId('mine-row-whatsNew').click();
+  await page.getByTestId('update-footprint-card').click();
+  const skip = page.getByTestId('update-intro-skip').getByText('Skip', { exact: true });
+  await expect(skip).toBeVisible();
+  expect(await skip.evaluate((label) => label.scrollWidth <= label.clientWidth)).toBe(true);
+  await page.goBack();
   await page.goBack();
 
   await page.getByTestId('mine-profile-card').click();

@@ -153,9 +153,20 @@ function Section({ caption, rows }: { caption?: LocalizedTexts; rows: RowSpec[] 
 
 function ValuePart({ children }: { children: ReactNode }) {
   return (
-    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, fontSize: 14, color: shade('surface', 600) }}>
+    // At most half the row, so the row's title keeps room; a long value wraps.
+    <span
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 4,
+        maxWidth: '50%',
+        textAlign: 'right',
+        fontSize: 14,
+        color: shade('surface', 600),
+      }}
+    >
       {children}
-      <span style={{ fontSize: '20px', display: 'inline-flex' }}>
+      <span style={{ fontSize: '20px', display: 'inline-flex', flexShrink: 0 }}>
         <KitIcon name="chevronRight" />
       </span>
     </span>
@@ -190,7 +201,9 @@ const ThemeColorValue = observer(function ThemeColorValue() {
         data-testid="mine-theme-swatch"
         style={{ width: 18, height: 18, borderRadius: 9, background: fill, flexShrink: 0, marginRight: 4 }}
       />
-      <span data-testid="mine-theme-name">{themeDisplayName(theme, kitLanguage())}</span>
+      <span data-testid="mine-theme-name" style={{ minWidth: 0 }}>
+        {themeDisplayName(theme, kitLanguage())}
+      </span>
     </ValuePart>
   );
 });
