@@ -149,3 +149,28 @@ test("at 2.0 × the login page's other-options caption wraps inside the screen",
   expect(box.right).toBeLessThanOrEqual(page.viewportSize()!.width);
   expect(pageErrors).toEqual([]);
 });
+
+test("at 2.0 × the reminders page's notice card keeps its last line above the empty list", async ({
+  page,
+  request,
+  pageErrors,
+}) => {
+  const me = await signUpByApi(request, 'Reader');
+  await signInBrowser(page, me, {});
+  await page.evaluate(() => {
+    localStorage.setItem('kv:fontSizeFactor', '2');
+    localStorage.setItem('kv:app_lang_mode', JSON.stringify('manual'));
+    localStorage.setItem('kv:app_lang', JSON.stringify('ja'));
+  });
+  await page.goto('/');
+  await page.getByTestId('home-tab-2').click();
+  await page.getByTestId('mine-row-reminders').click();
+  await expect(page.getByTestId('reminders-empty')).toBeVisible();
+  const clipped = await page.getByText('WeChat で「').evaluate((text) => {
+    let card = text.parentElement;
+    while (card && getComputedStyle(card).overflow !== 'hidden') card = card.parentElement;
+    return !!card && text.getBoundingClientRect().bottom > card.getBoundingClientRect().bottom + 0.5;
+  });
+  expect(clipped).toBe(false);
+  expect(pageErrors).toEqual([]);
+});
