@@ -2,7 +2,8 @@
 // editor included, while the tab bar's labels stay inside their bar.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { signInBrowser, signUpByApi } from './helpers';
+import { api, signInBrowser, signUpByApi } from './helpers';
+import { recycleBin } from './pages/recycle_bin';
 import { billEditor } from './pages/bill_editor';
 import { ledgerPage } from './pages/ledger_page';
 
@@ -172,5 +173,34 @@ test("at 2.0 × the reminders page's notice card keeps its last line above the e
     return !!card && text.getBoundingClientRect().bottom > card.getBoundingClientRect().bottom + 0.5;
   });
   expect(clipped).toBe(false);
+  expect(pageErrors).toEqual([]);
+});
+
+test("at 2.0 × the deleted bills page's two restore buttons keep their whole labels", async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const me = await signUpByApi(request, 'Reader');
+  const ledger = await seedLedger(me.token, { title: 'Bin', type: 'single', bills: [{ content: 'Tea', amount: 12 }] });
+  await api(request, '/api/payment/payment/del', { paymentId: ledger.billIds[0] }, me.token);
+  await signInBrowser(page, me, {});
+  await page.evaluate(() => {
+    localStorage.setItem('kv:fontSizeFactor', '2');
+    localStorage.setItem('kv:app_lang_mode', JSON.stringify('manual'));
+    localStorage.setItem('kv:app_lang', JSON.stringify('en'));
+  });
+  await page.goto('/');
+  const bin = recycleBin(page);
+  await page.getByTestId('home-tab-2').click();
+  await bin.mineRow.click();
+  await bin.hubBills.click();
+  await bin.pickRow('Bin').click();
+  await expect(bin.billRow('Tea')).toBeVisible();
+  for (const label of ['Restore All', 'Restore Selected']) {
+    const text = page.getByText(label, { exact: true });
+    expect(await text.evaluate((span) => span.scrollWidth <= span.clientWidth), label).toBe(true);
+  }
   expect(pageErrors).toEqual([]);
 });
