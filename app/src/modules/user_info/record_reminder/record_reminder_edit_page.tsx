@@ -183,7 +183,13 @@ const ScheduleRows = observer(function ScheduleRows({ model }: { model: RecordRe
             type="time"
             aria-label={kitText(T.time)}
             value={formatTime(form.hour, form.minute)}
-            onClick={(event) => event.currentTarget.showPicker?.()}
+            onClick={(event) => {
+              try {
+                event.currentTarget.showPicker?.();
+              } catch {
+                // A browser that refuses to open it here still opens it on the tap itself.
+              }
+            }}
             onChange={(event) => {
               const [hour, minute] = event.target.value.split(':').map(Number);
               if (Number.isInteger(hour) && Number.isInteger(minute)) model.change({ hour, minute });
