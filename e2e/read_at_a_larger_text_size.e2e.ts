@@ -2,7 +2,7 @@
 // editor included, while the tab bar's labels stay inside their bar.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { api, signInBrowser, signUpByApi } from './helpers';
+import { api, signInBrowser, signUpByApi, type Session } from './helpers';
 import { recycleBin } from './pages/recycle_bin';
 import { billEditor } from './pages/bill_editor';
 import { ledgerPage } from './pages/ledger_page';
@@ -67,6 +67,18 @@ test('at 2.0 × the bill rows and the editor are drawn at twice their size, the 
   expect(pageErrors).toEqual([]);
 });
 
+/** Signs the session's user in at twice the text size, in the given language, and opens the Mine tab. */
+async function openMineAtTwiceTheSize(page: Page, session: Session, lang: string): Promise<void> {
+  await signInBrowser(page, session, {});
+  await page.evaluate((code) => {
+    localStorage.setItem('kv:fontSizeFactor', '2');
+    localStorage.setItem('kv:app_lang_mode', JSON.stringify('manual'));
+    localStorage.setItem('kv:app_lang', JSON.stringify(code));
+  }, lang);
+  await page.goto('/');
+  await page.getByTestId('home-tab-2').click();
+}
+
 /** Rows of a settings card whose title is cut or whose icon runs into the text, by their test ids. */
 function crowdedRows(page: Page, prefix: string): Promise<string[]> {
   return page.evaluate((prefix) => {
@@ -92,14 +104,7 @@ test('at 2.0 × the Mine tab, its scanner, the carousel and the profile keep who
   pageErrors,
 }) => {
   const me = await signUpByApi(request, 'Reader');
-  await signInBrowser(page, me, {});
-  await page.evaluate(() => {
-    localStorage.setItem('kv:fontSizeFactor', '2');
-    localStorage.setItem('kv:app_lang_mode', JSON.stringify('manual'));
-    localStorage.setItem('kv:app_lang', JSON.stringify('en'));
-  });
-  await page.goto('/');
-  await page.getByTestId('home-tab-2').click();
+  await openMineAtTwiceTheSize(page, me, 'en');
   await expect(page.getByTestId('mine-row-terms')).toBeAttached();
   expect(await crowdedRows(page, 'mine-row-')).toEqual([]);
   // The header's circles hold their icons.
@@ -157,14 +162,7 @@ test("at 2.0 × the reminders page's notice card keeps its last line above the e
   pageErrors,
 }) => {
   const me = await signUpByApi(request, 'Reader');
-  await signInBrowser(page, me, {});
-  await page.evaluate(() => {
-    localStorage.setItem('kv:fontSizeFactor', '2');
-    localStorage.setItem('kv:app_lang_mode', JSON.stringify('manual'));
-    localStorage.setItem('kv:app_lang', JSON.stringify('ja'));
-  });
-  await page.goto('/');
-  await page.getByTestId('home-tab-2').click();
+  await openMineAtTwiceTheSize(page, me, 'ja');
   await page.getByTestId('mine-row-reminders').click();
   await expect(page.getByTestId('reminders-empty')).toBeVisible();
   const clipped = await page.getByText('WeChat で「').evaluate((text) => {
@@ -185,15 +183,8 @@ test("at 2.0 × the deleted bills page's two restore buttons keep their whole la
   const me = await signUpByApi(request, 'Reader');
   const ledger = await seedLedger(me.token, { title: 'Bin', type: 'single', bills: [{ content: 'Tea', amount: 12 }] });
   await api(request, '/api/payment/payment/del', { paymentId: ledger.billIds[0] }, me.token);
-  await signInBrowser(page, me, {});
-  await page.evaluate(() => {
-    localStorage.setItem('kv:fontSizeFactor', '2');
-    localStorage.setItem('kv:app_lang_mode', JSON.stringify('manual'));
-    localStorage.setItem('kv:app_lang', JSON.stringify('en'));
-  });
-  await page.goto('/');
+  await openMineAtTwiceTheSize(page, me, 'en');
   const bin = recycleBin(page);
-  await page.getByTestId('home-tab-2').click();
   await bin.mineRow.click();
   await bin.hubBills.click();
   await bin.pickRow('Bin').click();
