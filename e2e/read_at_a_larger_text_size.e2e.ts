@@ -2,7 +2,8 @@
 // editor included, while the tab bar's labels stay inside their bar.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { signInBrowser, signUpByApi } from './helpers';
+import { api, signInBrowser, signUpByApi, type Session } from './helpers';
+import { recycleBin } from './pages/recycle_bin';
 import { billEditor } from './pages/bill_editor';
 import { ledgerPage } from './pages/ledger_page';
 
@@ -63,5 +64,134 @@ test('at 2.0 × the bill rows and the editor are drawn at twice their size, the 
   expect(large.editorRemark).toBeCloseTo(normal.editorRemark * 2, 0);
   expect(large.tabLabel.label).toBeGreaterThan(normal.tabLabel.label);
   expect([normal.tabLabel.inside, large.tabLabel.inside]).toEqual([true, true]);
+  expect(pageErrors).toEqual([]);
+});
+
+/** Signs the session's user in at twice the text size, in the given language, and opens the Mine tab. */
+async function openMineAtTwiceTheSize(page: Page, session: Session, lang: string): Promise<void> {
+  await signInBrowser(page, session, {});
+  await page.evaluate((code) => {
+    localStorage.setItem('kv:fontSizeFactor', '2');
+    localStorage.setItem('kv:app_lang_mode', JSON.stringify('manual'));
+    localStorage.setItem('kv:app_lang', JSON.stringify(code));
+  }, lang);
+  await page.goto('/');
+  await page.getByTestId('home-tab-2').click();
+}
+
+/** Rows of a settings card whose title is cut or whose icon runs into the text, by their test ids. */
+function crowdedRows(page: Page, prefix: string): Promise<string[]> {
+  return page.evaluate((prefix) => {
+    const crowded: string[] = [];
+    for (const row of document.querySelectorAll<HTMLElement>(`[data-testid^="${prefix}"]`)) {
+      const tile = row.querySelector<HTMLElement>('[data-testid$="settings-tile"]');
+      const slot = tile?.firstElementChild as HTMLElement | null;
+      const text = slot?.nextElementSibling as HTMLElement | null;
+      const icon = slot?.querySelector('svg, [data-icon]');
+      if (!tile || !text || !icon) continue;
+      const title = text.firstElementChild as HTMLElement;
+      const cut = title.scrollWidth > title.clientWidth + 1;
+      const overlaps = icon.getBoundingClientRect().right > text.getBoundingClientRect().left;
+      if (cut || overlaps) crowded.push(row.dataset.testid ?? '');
+    }
+    return crowded;
+  }, prefix);
+}
+
+test('at 2.0 × the Mine tab, its scanner, the carousel and the profile keep whole titles and icons and hints in their places', async ({
+  page,
+  request,
+  pageErrors,
+}) => {
+  const me = await signUpByApi(request, 'Reader');
+  await openMineAtTwiceTheSize(page, me, 'en');
+  await expect(page.getByTestId('mine-row-terms')).toBeAttached();
+  expect(await crowdedRows(page, 'mine-row-')).toEqual([]);
+  // The header's circles hold their icons.
+  for (const name of ['scan', 'Message Center', 'General Settings']) {
+    const circle = (await page.getByRole('button', { name, exact: true }).boundingBox())!;
+    const icon = (await page.getByRole('button', { name, exact: true }).locator('svg, [data-icon]').boundingBox())!;
+    expect(icon.width).toBeLessThanOrEqual(circle.width);
+  }
+  // The scanner's hints stay above its torch.
+  await page.getByRole('button', { name: 'scan', exact: true }).click();
+  const hints = (await page.getByTestId('scan-hints').boundingBox())!;
+  const torch = (await page.getByTestId('scan-torch').boundingBox())!;
+  expect(hints.y + hints.height).toBeLessThanOrEqual(torch.y);
+  await page.goBack();
+
+  // The what's-new carousel's Skip keeps its whole label.
+  await page.getByTestId('mine-row-whatsNew').click();
+  await page.getByTestId('update-footprint-card').click();
+  const skip = page.getByTestId('update-intro-skip').getByText('Skip', { exact: true });
+  await expect(skip).toBeVisible();
+  expect(await skip.evaluate((label) => label.scrollWidth <= label.clientWidth)).toBe(true);
+  await page.goBack();
+  await page.goBack();
+
+  await page.getByTestId('mine-profile-card').click();
+  await expect(page.getByTestId('profile-row-update')).toBeAttached();
+  expect(await crowdedRows(page, 'profile-row-')).toEqual([]);
+  expect(pageErrors).toEqual([]);
+});
+
+test("at 2.0 × the login page's other-options caption wraps inside the screen", async ({ page, pageErrors }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('kv:fontSizeFactor', '2');
+    localStorage.setItem('kv:app_lang_mode', JSON.stringify('manual'));
+    localStorage.setItem('kv:app_lang', JSON.stringify('en'));
+  });
+  await page.goto('/');
+  const caption = page.getByText('Other sign-in options');
+  await expect(caption).toBeVisible();
+  // The text's own box, which may stand out of its element's.
+  const box = await caption.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const { left, right } = range.getBoundingClientRect();
+    return { left, right };
+  });
+  expect(box.left).toBeGreaterThanOrEqual(0);
+  expect(box.right).toBeLessThanOrEqual(page.viewportSize()!.width);
+  expect(pageErrors).toEqual([]);
+});
+
+test("at 2.0 × the reminders page's notice card keeps its last line above the empty list", async ({
+  page,
+  request,
+  pageErrors,
+}) => {
+  const me = await signUpByApi(request, 'Reader');
+  await openMineAtTwiceTheSize(page, me, 'ja');
+  await page.getByTestId('mine-row-reminders').click();
+  await expect(page.getByTestId('reminders-empty')).toBeVisible();
+  const clipped = await page.getByText('WeChat で「').evaluate((text) => {
+    let card = text.parentElement;
+    while (card && getComputedStyle(card).overflow !== 'hidden') card = card.parentElement;
+    return !!card && text.getBoundingClientRect().bottom > card.getBoundingClientRect().bottom + 0.5;
+  });
+  expect(clipped).toBe(false);
+  expect(pageErrors).toEqual([]);
+});
+
+test("at 2.0 × the deleted bills page's two restore buttons keep their whole labels", async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const me = await signUpByApi(request, 'Reader');
+  const ledger = await seedLedger(me.token, { title: 'Bin', type: 'single', bills: [{ content: 'Tea', amount: 12 }] });
+  await api(request, '/api/payment/payment/del', { paymentId: ledger.billIds[0] }, me.token);
+  await openMineAtTwiceTheSize(page, me, 'en');
+  const bin = recycleBin(page);
+  await bin.mineRow.click();
+  await bin.hubBills.click();
+  await bin.pickRow('Bin').click();
+  await expect(bin.billRow('Tea')).toBeVisible();
+  for (const label of ['Restore All', 'Restore Selected']) {
+    const text = page.getByText(label, { exact: true });
+    expect(await text.evaluate((span) => span.scrollWidth <= span.clientWidth), label).toBe(true);
+  }
   expect(pageErrors).toEqual([]);
 });

@@ -31,6 +31,9 @@ test('a reminder is created, paused and deleted', async ({ page, request, pageEr
   await reminders.weekInterval.click();
   await reminders.option('2').click();
   await expect(reminders.weekInterval).toContainText('2 周');
+  // The time picked reads HH:mm, not the browser's own format.
+  await page.getByLabel('提醒时间', { exact: true }).fill('21:05');
+  await expect(page.getByTestId('reminder-time-text')).toHaveText('21:05');
   await reminders.save.click();
 
   await expect(reminders.list).toBeVisible();
@@ -41,7 +44,13 @@ test('a reminder is created, paused and deleted', async ({ page, request, pageEr
   await expect(row).toContainText('进行中');
   const stored = await apiGet<Array<Record<string, unknown>>>(request, '/api/msg/sched/list', {}, token);
   expect(stored).toHaveLength(1);
-  expect(JSON.parse(String(stored[0].cron))).toMatchObject({ period: 'week', weeks: [3], interval: 2 });
+  expect(JSON.parse(String(stored[0].cron))).toMatchObject({
+    period: 'week',
+    weeks: [3],
+    interval: 2,
+    hours: [21],
+    minutes: [5],
+  });
   // The server's next time is a Wednesday inside the range; the list shows it as sent.
   const nextDate = String(stored[0].nextDate);
   await expect(row).toContainText(`下次: ${nextDate}`);

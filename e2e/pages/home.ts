@@ -9,7 +9,6 @@ export const homePage = (page: Page) => ({
   // A browser tab cannot exit: no hint may promise it.
   exitHint: page.getByText(/再按一次|退出应用/),
   splash: page.getByTestId('cold-start-overlay'),
-  signOut: page.getByTestId('sign-out-button'),
   accounts: page.getByTestId('account-view'),
   addAccount: page.getByTestId('add-account-page'),
   // The Mine tab, and the placeholder pages of the pages pushed inside the tabs.

@@ -81,6 +81,39 @@ it.each([
   expect(screen.getByLabelText(label).style.fontSize).toBe(size);
 });
 
+// A row's icon sits in a slot beside its text; grown with the text it ran into the title at twice the scale.
+it.each([
+  [
+    'a settings tile',
+    <AccountFlowSettingsTile key="t" icon={<i data-testid="ico" />} title="T" onTap={() => {}} />,
+    24,
+  ],
+  [
+    'a switch tile',
+    <AccountFlowSettingsSwitchTile key="s" icon={<i data-testid="ico" />} title="T" value={false} />,
+    24,
+  ],
+  [
+    'a list row',
+    <AccountFlowListRow
+      key="l"
+      icon={<i data-testid="ico" />}
+      title="T"
+      trailing={AccountFlowListRowTrailing.chevron()}
+    />,
+    22,
+  ],
+  [
+    'a link card',
+    <AccountFlowLinkRowCard key="c" icon={<i data-testid="ico" />} iconColor="red" title="T" subtitle="S" />,
+    24,
+  ],
+  ['a receipt row', <AccountFlowReceiptRow key="r" icon={<i data-testid="ico" />} label="Date" value="1" />, 19],
+])("%s keeps its icon's size at any text scale", (_case, control, px) => {
+  render(control);
+  expect(screen.getByTestId('ico').parentElement?.style.fontSize).toBe(`${px}px`);
+});
+
 describe('AccountFlowButton', () => {
   it.each([
     ['without an action', undefined, false],

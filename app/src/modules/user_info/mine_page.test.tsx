@@ -5,6 +5,7 @@ import { rootNavigator } from '../../platform/navigation';
 import { closeAllSheets } from '../../platform/sheets';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localeState } from '../../l10n/app_locale_service';
+import { kvStore } from '../../platform/kv_store';
 import { MineController } from './mine_controller';
 import { MinePage } from './mine_page';
 
@@ -14,6 +15,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   cleanup();
+  kvStore.default.remove('current_theme_id');
   await act(async () => closeAllSheets());
   vi.restoreAllMocks();
 });
@@ -48,6 +50,31 @@ describe('the Mine tab', () => {
     render(<MinePage />);
     const drawn = screen.getByTestId(`mine-row-${row}`).querySelector('[data-icon]');
     expect(drawn?.getAttribute('data-icon')).toBe(icon);
+  });
+
+  it('keeps the icons of its fixed header circles at their size at any text scale', () => {
+    render(<MinePage />);
+    for (const label of ['scan', 'Message Center', 'General Settings']) {
+      expect(screen.getByRole('button', { name: label }).style.fontSize).toBe('22px');
+    }
+  });
+
+  it.each([
+    ['no theme', null, 'Stardust Purple', /gradient/],
+    ['classic blue', 'default_blue', 'Classic Blue', /gradient/],
+    ['a built-in theme without a gradient', 'default_green', 'Fresh Green', /^(#|rgb)/],
+    ['an id no theme has', 'gone_theme', 'Stardust Purple', /^(#|rgb)/],
+  ])('shows the theme in force on the Theme Color row: %s', (_case, id, name, fill) => {
+    if (id !== null) kvStore.default.set('current_theme_id', id);
+    render(<MinePage />);
+    const row = screen.getByTestId('mine-row-themeColor');
+    expect(within(row).getByTestId('mine-theme-name').textContent).toBe(name);
+    expect(within(row).getByTestId('mine-theme-swatch').style.background).toMatch(fill);
+  });
+
+  it('offers no sign-out of its own: logging out asks first, on the profile page', () => {
+    render(<MinePage />);
+    expect(screen.queryByRole('button', { name: /sign out|log out/i })).toBeNull();
   });
 
   it('offers mobile and desktop import in a sheet: mobile opens the in-app import, a refused desktop link says so', async () => {

@@ -14,12 +14,14 @@ import {
 } from '../../common/controls/account_flow/account_flow_rows';
 import { InAppBrowserPage } from '../../common/controls/in_app_browser_page';
 import { KitIcon } from '../../common/controls/kit_icons';
-import { kitIsDark, kitLanguage, kitText, kitThemeVersion, shade } from '../../common/controls/kit_theme';
-import { SignOutButton } from '../../common/controls/sign_out_button';
+import { css, kitIsDark, kitLanguage, kitText, kitThemeVersion, shade } from '../../common/controls/kit_theme';
+import { themeDisplayName } from '../../common/style/default_themes';
 import { showAiQuenbyToast } from '../../common/controls/ui_util';
 import { AppRoutes } from '../../common/routes/app_routes';
 import { AppRatingPromptService } from '../../common/services/app_rating_prompt_service';
 import { ThemeController } from '../../common/style/theme_controller';
+import { ThemeService } from '../../common/style/theme_service';
+import { gradientToCss } from '../../common/style/page_background';
 import { AppLocaleService } from '../../l10n/app_locale_service';
 import { ApiConstants } from '../../data/providers/api_constants';
 import type { LocalizedTexts } from '../../l10n/lookup';
@@ -151,9 +153,20 @@ function Section({ caption, rows }: { caption?: LocalizedTexts; rows: RowSpec[] 
 
 function ValuePart({ children }: { children: ReactNode }) {
   return (
-    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, fontSize: 14, color: shade('surface', 600) }}>
+    // At most half the row, so the row's title keeps room; a long value wraps.
+    <span
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 4,
+        maxWidth: '50%',
+        textAlign: 'right',
+        fontSize: 14,
+        color: shade('surface', 600),
+      }}
+    >
       {children}
-      <span style={{ fontSize: 20, display: 'inline-flex' }}>
+      <span style={{ fontSize: '20px', display: 'inline-flex', flexShrink: 0 }}>
         <KitIcon name="chevronRight" />
       </span>
     </span>
@@ -164,6 +177,35 @@ const DarkModeValue = observer(function DarkModeValue() {
   const theme = Registry.isRegistered(ThemeController) ? Registry.find(ThemeController) : null;
   const text = theme?.followSystemBrightness ? MINE_TEXTS.system : theme?.isDarkMode ? MINE_TEXTS.on : MINE_TEXTS.off;
   return <ValuePart>{kitText(text)}</ValuePart>;
+});
+
+/** The theme in force: its swatch (the fixed gradient of its id, else its preview colour) and its name. */
+const ThemeColorValue = observer(function ThemeColorValue() {
+  void kitThemeVersion();
+  const service = ThemeService.instance;
+  const id = service.getCurrentThemeId();
+  const theme = service.getCurrentTheme();
+  const gradient = ThemeService.previewGradientForThemeId(id);
+  let fill = shade('primary', 400);
+  if (gradient) fill = gradientToCss(gradient);
+  else if (theme) {
+    try {
+      fill = css(theme.previewColor);
+    } catch {
+      // A stored colour that cannot be read leaves the primary colour.
+    }
+  }
+  return (
+    <ValuePart>
+      <span
+        data-testid="mine-theme-swatch"
+        style={{ width: 18, height: 18, borderRadius: 9, background: fill, flexShrink: 0, marginRight: 4 }}
+      />
+      <span data-testid="mine-theme-name" style={{ minWidth: 0 }}>
+        {themeDisplayName(theme, kitLanguage())}
+      </span>
+    </ValuePart>
+  );
 });
 
 const FontSizeValue = observer(function FontSizeValue() {
@@ -213,7 +255,7 @@ const ProfileCard = observer(function ProfileCard({ mine, onTap }: { mine: MineC
           {kitText(regDaysText(mine.regDays))}
         </span>
       </div>
-      <span style={{ fontSize: 20, color: shade('surface', 600), display: 'inline-flex' }}>
+      <span style={{ fontSize: '20px', color: shade('surface', 600), display: 'inline-flex' }}>
         <KitIcon name="chevronRight" />
       </span>
     </div>
@@ -243,7 +285,8 @@ function HeaderButton({
         borderRadius: 17,
         border: 'none',
         padding: 6,
-        fontSize: 22,
+        // The circle keeps its size at any text scale, and so does its icon, or it would stand out of it.
+        fontSize: '22px',
         color: shade('surface', 900),
         background: `color-mix(in srgb, ${shade('surface', 0)} ${kitIsDark() ? 72 : 70}%, transparent)`,
         display: 'inline-flex',
@@ -310,6 +353,7 @@ function sections(actions: MineActions): { caption?: LocalizedTexts; rows: RowSp
           key: 'themeColor',
           icon: <MaterialIcon name="palette_outlined" />,
           texts: MINE_ROWS.themeColor,
+          value: <ThemeColorValue />,
           onTap: actions.openThemeManager,
         },
         {
@@ -730,8 +774,6 @@ export const MinePage = observer(function MinePage() {
           ))}
           <div style={{ height: 4 }} />
           <SocialLinks />
-          {/* Until the profile page lands with its own log out. */}
-          <SignOutButton />
           <div style={{ height: 120 }} />
         </div>
       </PullToRefresh>

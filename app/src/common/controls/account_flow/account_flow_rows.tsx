@@ -287,7 +287,9 @@ export const AccountFlowListRow = observer(function AccountFlowListRow({
       }}
     >
       {icon !== undefined && (
-        <span style={{ fontSize: 22, color: shade('surface', 800), display: 'inline-flex', marginTop: 1 }}>{icon}</span>
+        <span style={{ fontSize: '22px', color: shade('surface', 800), display: 'inline-flex', marginTop: 1 }}>
+          {icon}
+        </span>
       )}
       <span
         className="kit-ellipsis"
@@ -403,10 +405,16 @@ function TileFrame({
     >
       {/* A row without an icon starts at its text: no empty slot before it. */}
       {icon !== null && icon !== undefined && (
-        <span style={{ fontSize: 24, color: shade('surface', 900), display: 'inline-flex', width: 24 }}>{icon}</span>
+        // The icon slot is a fixed box: its icon keeps its size at any text scale, or it would run into the title.
+        <span
+          style={{ fontSize: '24px', color: shade('surface', 900), display: 'inline-flex', width: 24, flexShrink: 0 }}
+        >
+          {icon}
+        </span>
       )}
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <span className="kit-ellipsis" style={{ fontSize: 16, fontWeight: 500, lineHeight: 1.5, color: titleColor }}>
+        {/* A title wraps as its subtitle does: at a large text size a one-line title lost its end. */}
+        <span style={{ fontSize: 16, fontWeight: 500, lineHeight: 1.5, color: titleColor, overflowWrap: 'anywhere' }}>
           {title}
         </span>
         {subtitle !== undefined && subtitle !== null && (
@@ -431,7 +439,10 @@ export const AccountFlowSettingsTile = observer(function AccountFlowSettingsTile
     trailing !== undefined ? (
       trailing
     ) : showChevron ? (
-      <span data-testid="tile-chevron" style={{ fontSize: 20, color: shade('surface', 600), display: 'inline-flex' }}>
+      <span
+        data-testid="tile-chevron"
+        style={{ fontSize: '20px', color: shade('surface', 600), display: 'inline-flex' }}
+      >
         <KitIcon name="chevronRight" />
       </span>
     ) : null;
@@ -518,7 +529,7 @@ export const AccountFlowLinkRowCard = observer(function AccountFlowLinkRowCard({
         gap: 12,
       }}
     >
-      <span style={{ fontSize: 24, color: iconColor, display: 'inline-flex' }}>{icon}</span>
+      <span style={{ fontSize: '24px', color: iconColor, display: 'inline-flex' }}>{icon}</span>
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
         <span className="kit-ellipsis" style={{ fontSize: 16, fontWeight: 500, color: shade('surface', 900) }}>
           {title}
@@ -529,7 +540,7 @@ export const AccountFlowLinkRowCard = observer(function AccountFlowLinkRowCard({
           </span>
         )}
       </span>
-      <span style={{ fontSize: 20, color: shade('surface', 600), display: 'inline-flex' }}>
+      <span style={{ fontSize: '20px', color: shade('surface', 600), display: 'inline-flex' }}>
         <KitIcon name="chevronRight" />
       </span>
     </div>
@@ -572,7 +583,7 @@ export const AccountFlowReceiptRow = observer(function AccountFlowReceiptRow({
       {...tapProps(onTap)}
       style={{ display: 'flex', alignItems: CROSS[crossAxisAlignment], gap: 8, padding: '10px 0', minHeight: 24 }}
     >
-      <span style={{ fontSize: 19, color: muted, display: 'inline-flex' }}>{icon}</span>
+      <span style={{ fontSize: '19px', color: muted, display: 'inline-flex' }}>{icon}</span>
       <span style={{ minWidth: 56, maxWidth: 120, flexShrink: 0 }}>
         {labelChild !== undefined ? (
           labelChild
@@ -594,7 +605,7 @@ export const AccountFlowReceiptRow = observer(function AccountFlowReceiptRow({
       >
         {value}
         {trailingIcon !== undefined && (
-          <span style={{ fontSize: 22, color: muted, display: 'inline-flex' }}>{trailingIcon}</span>
+          <span style={{ fontSize: '22px', color: muted, display: 'inline-flex' }}>{trailingIcon}</span>
         )}
       </span>
     </div>

@@ -225,9 +225,12 @@ export const RecoverDeletedBillsPage = observer(function RecoverDeletedBillsPage
       )}
       footer={
         <>
+          {/* Each half at least as wide as its label: at a large text size the two stack instead of one
+              cutting its label. */}
           <div
             style={{
               flex: 1,
+              minWidth: 'max-content',
               boxSizing: 'border-box',
               border: `1px solid ${shade('primary', 500)}`,
               borderRadius: 999,
@@ -243,7 +246,7 @@ export const RecoverDeletedBillsPage = observer(function RecoverDeletedBillsPage
               height={48}
             />
           </div>
-          <div style={{ flex: 1 }} data-testid="recovery-restore">
+          <div style={{ flex: 1, minWidth: 'max-content' }} data-testid="recovery-restore">
             <AccountFlowButton
               label={kitText(T.restoreSelected)}
               onPressed={model.busy ? undefined : () => void model.restore()}

@@ -171,7 +171,7 @@ export const DeletedItemsPage = observer(function DeletedItemsPage({
                 )}
               </PullToRefresh>
             </div>
-            {footer && <div style={{ flex: 'none', display: 'flex', gap: 12 }}>{footer}</div>}
+            {footer && <div style={{ flex: 'none', display: 'flex', flexWrap: 'wrap', gap: 12 }}>{footer}</div>}
           </div>
         }
       />

@@ -43,7 +43,7 @@ function ManualRow({
       <span style={{ flex: 1, fontSize: 16, fontWeight: 500, color: shade('surface', enabled ? 900 : 600) }}>
         {kitText(title)}
       </span>
-      <span style={{ width: 22, height: 22, fontSize: 22, color: shade('primary', 400), display: 'inline-flex' }}>
+      <span style={{ width: 22, height: 22, fontSize: '22px', color: shade('primary', 400), display: 'inline-flex' }}>
         {current && <KitIcon name="check" />}
       </span>
     </div>

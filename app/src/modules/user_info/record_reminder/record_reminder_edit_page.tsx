@@ -175,17 +175,28 @@ const ScheduleRows = observer(function ScheduleRows({ model }: { model: RecordRe
       testId="reminder-time"
       label={kitText(T.time)}
       value={
-        // The browser's own time picker opens on the current reminder time.
-        <input
-          type="time"
-          aria-label={kitText(T.time)}
-          value={formatTime(form.hour, form.minute)}
-          onChange={(event) => {
-            const [hour, minute] = event.target.value.split(':').map(Number);
-            if (Number.isInteger(hour) && Number.isInteger(minute)) model.change({ hour, minute });
-          }}
-          style={{ border: 0, background: 'none', color: 'inherit', font: 'inherit', textAlign: 'right' }}
-        />
+        // The time reads HH:mm whatever the browser's own format (it wrote "06:58 AM" in every language);
+        // the browser's time picker, laid invisibly over it, opens on the current reminder time.
+        <span style={{ position: 'relative', display: 'inline-block' }}>
+          <span data-testid="reminder-time-text">{formatTime(form.hour, form.minute)}</span>
+          <input
+            type="time"
+            aria-label={kitText(T.time)}
+            value={formatTime(form.hour, form.minute)}
+            onClick={(event) => {
+              try {
+                event.currentTarget.showPicker?.();
+              } catch {
+                // A browser that refuses to open it here still opens it on the tap itself.
+              }
+            }}
+            onChange={(event) => {
+              const [hour, minute] = event.target.value.split(':').map(Number);
+              if (Number.isInteger(hour) && Number.isInteger(minute)) model.change({ hour, minute });
+            }}
+            style={{ position: 'absolute', inset: 0, width: '100%', opacity: 0, border: 0, cursor: 'pointer' }}
+          />
+        </span>
       }
     />,
     <FormRow

@@ -230,7 +230,11 @@ export const RecordReminderListPage = observer(function RecordReminderListPage()
           style={{ display: 'flex', flexDirection: 'column', gap: 12, height: '100%' }}
           data-testid="record-reminder-list"
         >
-          <WeChatCard />
+          {/* The card keeps its whole height; the list below takes what is left (at a large text size the
+              card was squeezed and its last line cut). */}
+          <div data-testid="reminder-wechat-card" style={{ flexShrink: 0 }}>
+            <WeChatCard />
+          </div>
           <ListArea model={model} onOpen={onOpen} />
           <AccountFlowButton label={kitText(T.add)} expand onPressed={() => void openEditor()} />
         </div>

@@ -295,66 +295,75 @@ export const MineScanCodePage = observer(function MineScanCodePage({ entry }: { 
           {kitText(T.photo)}
         </button>
       </div>
+      {/* The hints and the torch share the room below the frame: at a large text size the hints scroll above
+          the torch instead of running under it. */}
       <div
         style={{
           position: 'absolute',
           top: frame.top + frame.side + 28,
           left: 32,
           right: 32,
-          textAlign: 'center',
-        }}
-      >
-        <div style={{ fontSize: 16, fontWeight: 600 }}>{kitText(texts.hint)}</div>
-        {kitText(texts.sub) !== '' && (
-          <div style={{ marginTop: 8, fontSize: 12.5, lineHeight: 1.5, color: 'rgba(255,255,255,0.7)' }}>
-            {kitText(texts.sub)}
-          </div>
-        )}
-      </div>
-      <div
-        data-testid="scan-torch"
-        role="button"
-        tabIndex={0}
-        onClick={() => void toggleTorch()}
-        style={{
-          position: 'absolute',
-          left: '50%',
-          transform: 'translateX(-50%)',
           bottom: 'calc(env(safe-area-inset-bottom, 0px) + 40px)',
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
-          gap: 8,
-          cursor: 'pointer',
+          gap: 16,
         }}
       >
-        <span
+        <div
+          data-testid="scan-hints"
+          style={{ flex: '0 1 auto', alignSelf: 'stretch', minHeight: 0, overflowY: 'auto', textAlign: 'center' }}
+        >
+          <div style={{ fontSize: 16, fontWeight: 600 }}>{kitText(texts.hint)}</div>
+          {kitText(texts.sub) !== '' && (
+            <div style={{ marginTop: 8, fontSize: 12.5, lineHeight: 1.5, color: 'rgba(255,255,255,0.7)' }}>
+              {kitText(texts.sub)}
+            </div>
+          )}
+        </div>
+        <div
+          data-testid="scan-torch"
+          role="button"
+          tabIndex={0}
+          onClick={() => void toggleTorch()}
           style={{
-            width: 52,
-            height: 52,
-            borderRadius: 26,
-            boxSizing: 'border-box',
-            border: '1px solid rgba(255,255,255,0.28)',
-            background: torchOn ? `color-mix(in srgb, ${primary} 90%, transparent)` : 'rgba(255,255,255,0.16)',
+            marginTop: 'auto',
+            flexShrink: 0,
             display: 'flex',
+            flexDirection: 'column',
             alignItems: 'center',
-            justifyContent: 'center',
+            gap: 8,
+            cursor: 'pointer',
           }}
         >
-          <svg
-            width={24}
-            height={24}
-            viewBox="0 0 24 24"
-            fill={torchOn ? '#fff' : 'none'}
-            stroke="#fff"
-            strokeWidth={1.6}
+          <span
+            style={{
+              width: 52,
+              height: 52,
+              borderRadius: 26,
+              boxSizing: 'border-box',
+              border: '1px solid rgba(255,255,255,0.28)',
+              background: torchOn ? `color-mix(in srgb, ${primary} 90%, transparent)` : 'rgba(255,255,255,0.16)',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
           >
-            <path d="M7 2h10v4l-2 4v12H9V10L7 6z" />
-          </svg>
-        </span>
-        <span style={{ fontSize: 12, color: 'rgba(255,255,255,0.75)' }}>
-          {kitText(torchOn ? T.torchOn : T.torchOff)}
-        </span>
+            <svg
+              width={24}
+              height={24}
+              viewBox="0 0 24 24"
+              fill={torchOn ? '#fff' : 'none'}
+              stroke="#fff"
+              strokeWidth={1.6}
+            >
+              <path d="M7 2h10v4l-2 4v12H9V10L7 6z" />
+            </svg>
+          </span>
+          <span style={{ fontSize: 12, color: 'rgba(255,255,255,0.75)' }}>
+            {kitText(torchOn ? T.torchOn : T.torchOff)}
+          </span>
+        </div>
       </div>
     </div>
   );

@@ -231,7 +231,8 @@ export const UpdateIntroPage = observer(function UpdateIntroPage() {
     >
       <div style={{ height: 44, display: 'flex', justifyContent: 'flex-end', alignItems: 'center', padding: '0 12px' }}>
         {index < last && (
-          <div style={{ width: 88 }}>
+          // At least 88 wide, and as wide as its label at a large text size.
+          <div data-testid="update-intro-skip" style={{ minWidth: 88 }}>
             <AccountFlowButton label={kitText(INTRO_TEXTS.skip)} variant="ghost" onPressed={finish} height={36} />
           </div>
         )}
