@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Registry } from '../../../../platform/state';
 import { resetPaymentPageNeighbours, setPaymentPageNeighbours } from '../../ledger_page/payment_page_neighbours';
+import { BillController } from '../bill_controller';
 import { BillLineEntry } from '../bill_list_entries';
 import { StatController } from './stat_controller';
 import { openStatBillDetail } from './stat_day_grouped_list';
@@ -42,6 +43,20 @@ describe('closing a bill opened from a statistics bill page', () => {
     await openStatBillDetail(query, new BillLineEntry({ paymentId: 5 }), onChanged);
     expect(onChanged).toHaveBeenCalledTimes(reloads);
     expect(take.mock.calls).toEqual(closed === undefined ? [[5]] : []);
+  });
+
+  it.each([
+    [7, 1],
+    [8, 0],
+  ])('hands a change to the bills tab when it shows ledger %i: %i time(s)', async (boundId, handed) => {
+    const bills = Registry.put(new BillController(), { permanent: true });
+    bills.projectId = boundId;
+    const apply = vi.spyOn(bills, 'applyPaymentDetailResult').mockResolvedValue();
+    const deleted = { type: 'delete', paymentId: 5 };
+    setPaymentPageNeighbours({ openPaymentDetail: async () => deleted });
+    const line = new BillLineEntry({ paymentId: 5 });
+    await openStatBillDetail(query, line, () => {});
+    expect(apply.mock.calls).toEqual(handed === 1 ? [[line, 5, deleted]] : []);
   });
 
   it.each([

@@ -51,8 +51,8 @@ function swipeController(projectId: number): BillController | null {
 }
 
 /**
- * Opens a bill's detail page; when it closes having changed or deleted the bill, `onChanged` runs, so the
- * page's bills and totals never show the bill as it was.
+ * Opens a bill's detail page; when it closes having changed or deleted the bill, `onChanged` runs and the
+ * live bills tab of the ledger takes the change, so neither shows the bill as it was.
  */
 export async function openStatBillDetail(
   query: StatBillsQuery,
@@ -71,7 +71,10 @@ export async function openStatBillDetail(
   // Left by a back gesture: the page stored what it would have closed with.
   if (result === undefined || result === null) result = paymentPageNeighbours.takePaymentDetailResult(paymentId);
   // The page closes with false when nothing changed, else with true or a record of the change.
-  if (result === true || isRecord(result)) onChanged();
+  if (result !== true && !isRecord(result)) return;
+  onChanged();
+  // The ledger's bills tab, when live, shows the bill too.
+  await swipeController(query.projectId)?.applyPaymentDetailResult(line, paymentId, result);
 }
 
 interface ListProps {
