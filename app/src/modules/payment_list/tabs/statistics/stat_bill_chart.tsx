@@ -202,6 +202,10 @@ export const StatBillChart = observer(function StatBillChart({
         ))}
         <path d={area} fill={`url(#${gradientId})`} />
         <path d={line} fill="none" stroke={colors.line} strokeWidth={2} />
+        {/* A lone point has no line through it, and would leave the chart blank: it shows as a dot. */}
+        {points.length === 1 && (
+          <circle data-testid="stat-bill-chart-dot" cx={xy[0][0]} cy={xy[0][1]} r={3} fill={colors.line} />
+        )}
         {hit && touched !== null && (
           <line x1={x(touched)} x2={x(touched)} y1={PAD.top} y2={y(0)} stroke={colors.line} strokeDasharray="3 3" />
         )}
