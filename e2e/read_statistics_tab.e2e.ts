@@ -1,6 +1,7 @@
 // A member of a shared ledger with bills in several categories opens its statistics: the summary tiles, the
 // trend bars, the pie's labelled categories, and the settlement table with each member's figures, which
-// is shared as an image (downloaded where the browser has no share sheet), and the summary by period.
+// is shared as an image (downloaded where the browser has no share sheet), and the summary by period; in
+// English, one member's actual payments keep their long switch labels inside the cards.
 import { expect, test } from './fixtures';
 import { registerUser, signIn } from './helpers';
 import { ledgerList } from './pages/ledger_list';
@@ -167,5 +168,23 @@ test('the statistics tab shows the pie, the trend, the members and the settlemen
   await s.tab.click();
   await expect(s.pieLabels).toHaveCount(3);
   await page.screenshot({ path: testInfo.outputPath('statistics-tab-dark.png') });
+
+  // An English reader looking at one member's actual payments: the long switch labels stay inside their cards.
+  await page.addInitScript(() => {
+    localStorage.setItem('kv:app_lang_mode', JSON.stringify('manual'));
+    localStorage.setItem('kv:app_lang', JSON.stringify('en'));
+  });
+  await page.reload();
+  await s.tab.click();
+  await s.memberDropdown.click();
+  await s.memberSheet.locator('[data-testid^="member-card-"]').filter({ hasText: '小波' }).click();
+  await s.cashBasis.click();
+  await expect(s.root).toContainText('Actual payment trend');
+  for (const control of [s.trendMetric, s.distributionMetric]) {
+    const box = await control.boundingBox();
+    const card = await control.locator('xpath=../..').boundingBox();
+    expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual((card?.x ?? 0) + (card?.width ?? 0));
+  }
+  await page.screenshot({ path: testInfo.outputPath('statistics-member-cash-english.png') });
   expect(pageErrors).toEqual([]);
 });

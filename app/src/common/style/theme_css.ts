@@ -25,6 +25,7 @@ export function buildThemeCssVariables(palette: Palette, isDark: boolean, theme:
     '--app-card-background': r.accountFlowCardBackground,
     '--app-text-primary': r.accountFlowTextPrimary,
     '--app-text-tertiary': r.accountFlowTextTertiary,
+    '--app-text-on-page-background': r.accountFlowTextOnPageBackground,
     '--app-text-placeholder': r.accountFlowTextPlaceholder,
     '--app-divider': r.accountFlowDivider,
     '--app-field-fill': r.accountFlowFieldFill,

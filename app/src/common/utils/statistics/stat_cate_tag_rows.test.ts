@@ -16,6 +16,7 @@ describe('category and tag summary rows', () => {
       ],
       'No tag',
       (type, code) => (type === 'expense' && code === 'Food' ? 'Meals' : null),
+      'en',
     );
     expect(expenseRows.map((r) => [r.title, r.tag, r.amount])).toEqual([
       ['Meals', null, 60.5],
@@ -25,5 +26,25 @@ describe('category and tag summary rows', () => {
     ]);
     expect(incomeRows.map((r) => r.title)).toEqual(['Salary']);
     expect(cateTagGroups(expenseRows).map((g) => g.length)).toEqual([3, 1]);
+  });
+
+  it.each([
+    ['ja', ['食事', '宿泊', 'Trips', '給料']],
+    ['en', ['Food', 'Lodging', 'Trips', 'Salary']],
+    ['zh', ['餐饮', '住宿', 'Trips', '工资']],
+  ] as const)('names unrenamed built-in categories in the reader’s language (%s)', (language, titles) => {
+    const { expenseRows, incomeRows } = parseCateTagRows(
+      [
+        row('expense', '1', 'Food', '餐饮', 'CATE_ROOT', '90'),
+        row('expense', '1', 'Hotel', 'Hotel', 'CATE_ROOT', '80'),
+        row('expense', '1', 'Traffic', '交通', 'CATE_ROOT', '70'),
+        row('income', '1', 'SalaryEarn', '工资', 'CATE_ROOT', '3000'),
+      ],
+      'No tag',
+      // The ledger's own copies: one still the built-in title in English, one renamed.
+      (_type, code) => (code === 'Hotel' ? 'Lodging' : code === 'Traffic' ? 'Trips' : null),
+      language,
+    );
+    expect([...expenseRows, ...incomeRows].map((r) => r.title)).toEqual(titles);
   });
 });

@@ -1,5 +1,7 @@
 // The category and tag summary reply ("type|^^|n|^^|code|^^|title|^^|tag|^^|amount" texts) as the two columns
 // of the summary page: each category total right above its first tag row, categories without tags last.
+import type { LanguageTag } from '../../../l10n/app_localizations';
+import { shownCategoryTitle } from '../built_in_category_titles';
 import { reportFigure } from './stat_report_merge';
 import { asText } from '../value_readers';
 
@@ -23,12 +25,14 @@ export interface CateTagColumns {
 
 /**
  * Splits the reply's texts into the two columns. `titleOf` gives the ledger's own title of a category (by
- * type and code) when it knows one; the server's title stands otherwise.
+ * type and code) when it knows one; the server's title stands otherwise. An unrenamed built-in category is
+ * named in `language`.
  */
 export function parseCateTagRows(
   items: readonly unknown[],
   noTagLabel: string,
   titleOf: (type: string, code: string) => string | null,
+  language: LanguageTag | null,
 ): CateTagColumns {
   const categories = new Map<string, CateTagRow>();
   const tagRows: { key: string; row: CateTagRow }[] = [];
@@ -36,7 +40,7 @@ export function parseCateTagRows(
     const parts = asText(item).split(CATE_TAG_SEPARATOR);
     if (parts.length < 6) continue;
     const [type, , code, serverTitle, tag, amountText] = parts;
-    const title = titleOf(type, code) ?? serverTitle;
+    const title = shownCategoryTitle(code, titleOf(type, code) ?? serverTitle, language);
     const amount = reportFigure(amountText) ?? 0;
     const key = `${type}-${code}`;
     if (tag === CATEGORY_ROOT_TAG) {

@@ -1,8 +1,12 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { localeState } from '../../../l10n/app_locale_service';
 import { PaymentDetailCategoryPickerBody, type PickerProps } from './payment_detail_category_picker';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  localeState.setLocale({ languageCode: 'zh' });
+});
 
 const cat = (code: string, tags: string[] = []) => ({ code, title: code.toUpperCase(), type: 'expense', tags });
 // Six categories: at the stand-in width of 328 the grid has four columns, so two rows.
@@ -43,6 +47,20 @@ function layout(): string[] {
 }
 
 describe('the detail category picker', () => {
+  it.each([
+    ['ja', ['食事', '宿泊', '外食']],
+    ['en', ['Food', 'Lodging', '外食']],
+  ] as const)('names unrenamed built-in categories in the reader’s language (%s)', (languageCode, titles) => {
+    localeState.setLocale({ languageCode });
+    const stored = [
+      { code: 'Food', title: '餐饮', type: 'expense' },
+      { code: 'Hotel', title: '住宿', type: 'expense' },
+      { code: 'Traffic', title: '外食', type: 'expense' },
+    ];
+    open({ project: { categories: stored } });
+    expect(screen.getAllByTestId('detail-category-cell').map((node) => node.textContent)).toEqual(titles);
+  });
+
   it('opens the chips right under the row of the selected category', () => {
     open();
     fireEvent.click(cell('b'));

@@ -12,6 +12,7 @@ import type { LocalizedTexts } from '../../../l10n/lookup';
 import { showSheet } from '../../../platform/sheets';
 import { showToast } from '../../../platform/toast';
 import { PaymentCategoryCache } from '../../../common/cache/payment_category_cache';
+import { shownCategoryTitle } from '../../../common/utils/built_in_category_titles';
 import { isRecord, textOfValue, type LooseRecord } from '../bill/payment_detail_record';
 import { DETAIL_TEXTS } from './payment_detail_texts';
 
@@ -271,7 +272,7 @@ export const PaymentDetailCategoryPickerBody = observer(function PaymentDetailCa
                           whiteSpace: 'nowrap',
                         }}
                       >
-                        {item.title}
+                        {shownCategoryTitle(item.code, item.title, language)}
                       </span>
                     </button>
                   );

@@ -1089,6 +1089,12 @@ export class BillController extends Controller {
     return openPaymentDetail(this, line);
   }
 
+  /** Applies how a detail page opened elsewhere (a statistics bill page) closed, as a tap in the list would. */
+  async applyPaymentDetailResult(line: BillLineEntry, paymentId: number, result: unknown): Promise<void> {
+    const { applyDetailResult } = await loadBillActions();
+    return applyDetailResult(this, line, paymentId, result);
+  }
+
   async deleteBillLine(line: BillLineEntry): Promise<void> {
     const { deleteBillLine } = await loadBillActions();
     return deleteBillLine(this, line);

@@ -2,7 +2,7 @@
 // as SVG from the series computed once per load. Touching the chart shows the touched point's key and amount.
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { shade } from '../../../../common/controls/kit_theme';
+import { css, kitColors, shade } from '../../../../common/controls/kit_theme';
 import {
   CHART_MODES,
   chartLabelPositions,
@@ -25,6 +25,11 @@ const COLORS = {
   expense: { line: '#0B97DD', area: '#2BDFF2' },
   other: { line: '#FF79A7', area: '#FFB1D3' },
 };
+
+/** The fill of a chosen chip on the statistics pages: the kit's button fill, under which a white label reads in dark mode too. */
+export function statChosenFill(): string {
+  return css(kitColors().accountFlowButtonPrimaryFill);
+}
 
 /** A small rounded choice of the statistics pages, filled with the primary colour when selected. */
 export function StatPill({
@@ -50,7 +55,7 @@ export function StatPill({
         borderRadius: 14,
         padding: '5px 14px',
         fontSize: 13,
-        background: selected ? shade('primary', 500) : shade('surface', 0),
+        background: selected ? statChosenFill() : shade('surface', 0),
         color: selected ? '#fff' : shade('surface', 700),
       }}
     >
@@ -197,6 +202,10 @@ export const StatBillChart = observer(function StatBillChart({
         ))}
         <path d={area} fill={`url(#${gradientId})`} />
         <path d={line} fill="none" stroke={colors.line} strokeWidth={2} />
+        {/* A lone point has no line through it, and would leave the chart blank: it shows as a dot. */}
+        {points.length === 1 && (
+          <circle data-testid="stat-bill-chart-dot" cx={xy[0][0]} cy={xy[0][1]} r={3} fill={colors.line} />
+        )}
         {hit && touched !== null && (
           <line x1={x(touched)} x2={x(touched)} y1={PAD.top} y2={y(0)} stroke={colors.line} strokeDasharray="3 3" />
         )}

@@ -53,7 +53,8 @@ async function loadSummary(args: CateTagSummaryArgs): Promise<LoadState> {
       );
       return found && found.title !== undefined && found.title !== null ? String(found.title) : null;
     };
-    return { kind: 'ready', columns: parseCateTagRows(reply.data, statText(STAT_TEXTS.summaryNoTag), titleOf) };
+    const noTag = statText(STAT_TEXTS.summaryNoTag);
+    return { kind: 'ready', columns: parseCateTagRows(reply.data, noTag, titleOf, pageLanguage()) };
   } catch (error) {
     return { kind: 'error', text: error instanceof Error ? error.message : String(error) };
   }

@@ -1,12 +1,15 @@
-// The category page's tag tab reloads on a pull like its bills tab.
+// The category page's tag tab reloads on a pull like its bills tab; its chosen chips read in either mode.
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { whiteTextContrast } from '../../../../common/style/contrast_test_support';
+import { resetThemeState, startTheme } from '../../../../common/style/theme_test_support';
 import { ReportRepository } from '../../../../data/repositories/report_repository';
 import { StatCategoryPaymentsPage } from './stat_category_payments_page';
 
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  resetThemeState();
 });
 
 const args = {
@@ -24,6 +27,24 @@ const args = {
 };
 
 describe('category bills page', () => {
+  it.each([false, true])(
+    'keeps the white labels of the chosen tab and chart chip readable, dark mode %s',
+    async (dark) => {
+      resetThemeState();
+      const { controller } = startTheme();
+      act(() => controller.setManualDarkMode(dark));
+      vi.spyOn(ReportRepository, 'fetchProjectReportCategoryPayments').mockResolvedValue({
+        code: 0,
+        data: [{ paymentId: 1, payDate: '2024-03-02', type: 'expense', amount: 10 }],
+      });
+      render(<StatCategoryPaymentsPage args={args} />);
+      await screen.findByTestId('stat-chart-modes');
+      const chosen = screen.getAllByRole('button', { pressed: true });
+      expect(chosen).toHaveLength(2);
+      for (const chip of chosen) expect(whiteTextContrast(chip)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+
   it('pulling the tag summary down loads the bills again and rebuilds the tags', async () => {
     let amount = 10;
     const fetch = vi.spyOn(ReportRepository, 'fetchProjectReportCategoryPayments').mockImplementation(async () => ({

@@ -15,6 +15,7 @@ import { rootNavigator } from '../../../../platform/navigation';
 import { ledgerMoneyOf } from './stat_day_grouped_list';
 import { rowViewOf, type StatBillsQuery } from './stat_report_bill_list';
 import { StatReportBillsList, StatSortAction } from './stat_report_bills_body';
+import { statChosenFill } from './stat_bill_chart';
 import { StatReportBillsState } from './stat_report_bills_state';
 import { CHART_PALETTE, OTHER_SLICE_COLOR } from '../../../../common/utils/statistics/stat_pie_layout';
 import { openStatTagPaymentsPage } from './stat_tag_payments_page';
@@ -61,7 +62,7 @@ class CategoryPageState {
   }
 }
 
-function TabChip({ selected, label, onTap }: { selected: boolean; label: string; onTap: () => void }) {
+export function StatTabChip({ selected, label, onTap }: { selected: boolean; label: string; onTap: () => void }) {
   return (
     <button
       type="button"
@@ -75,7 +76,7 @@ function TabChip({ selected, label, onTap }: { selected: boolean; label: string;
         padding: '8px 0',
         fontSize: 14,
         fontWeight: selected ? 600 : 400,
-        background: selected ? shade('primary', 500) : 'transparent',
+        background: selected ? statChosenFill() : 'transparent',
         color: selected ? '#fff' : shade('surface', 700),
       }}
     >
@@ -206,13 +207,13 @@ export const StatCategoryPaymentsPage = observer(function StatCategoryPaymentsPa
               marginBottom: 12,
             }}
           >
-            <TabChip
+            <StatTabChip
               selected={!tagTabShown}
               label={statText(STAT_TEXTS.categoryBills)}
               onTap={() => page.showTab(false)}
             />
             {canShowTagTab(args.category) && (
-              <TabChip
+              <StatTabChip
                 selected={tagTabShown}
                 label={statText(STAT_TEXTS.tagSummary)}
                 onTap={() => page.showTab(true)}

@@ -33,7 +33,14 @@ import { PIE_HEIGHT, PieWithLeaderLines } from './stat_pie_chart';
 import { STAT_TEXTS, statCountedText, statText } from './stat_texts';
 import { StatIcon, type StatIconName } from './stat_icons';
 import { TAB_TEXTS } from './stat_tab_texts';
-import { StatFitFigure, StatSegmented, statCardStyle, statCurrency, statViewFlags } from './stat_tab_parts';
+import {
+  StatCardHeader,
+  StatFitFigure,
+  StatSegmented,
+  statCardStyle,
+  statCurrency,
+  statViewFlags,
+} from './stat_tab_parts';
 
 const LINE_COUNT_WORDS = { one: TAB_TEXTS.lineAfterCountOne, other: TAB_TEXTS.lineAfterCount };
 
@@ -278,15 +285,14 @@ export const StatCategorySection = observer(function StatCategorySection(props: 
     }
   };
   const header = (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginBottom: 8 }}>
-      <span style={{ flex: 1, fontSize: 15, fontWeight: 600 }}>{title}</span>
+    <StatCardHeader title={title}>
       <StatSegmented
         labels={segments}
         selected={incomeRateMode ? 2 : distMetric}
         onSelect={choose}
         testId="stat-dist"
       />
-    </div>
+    </StatCardHeader>
   );
   const rows = rawCategoryRows(controller, queryType);
   let body: ReactNode;

@@ -12,7 +12,7 @@ import {
   ledgerCurrencySymbolFromProjectMap,
 } from '../../../../common/utils/payment_amount_sign';
 import { amountSortedRows } from '../../../../common/utils/statistics/stat_report_rows';
-import { asText, type LooseRecord } from '../../../../common/utils/value_readers';
+import { asText, isRecord, type LooseRecord } from '../../../../common/utils/value_readers';
 import { kitLanguage } from '../../../../common/controls/kit_theme';
 import { Registry } from '../../../../platform/state';
 import { BillLineSwipeRow, BillListRow, billListRowPrefs } from '../../controls/bill_row_actions';
@@ -50,15 +50,31 @@ function swipeController(projectId: number): BillController | null {
   return controller.projectId === projectId ? controller : null;
 }
 
-function openDetail(query: StatBillsQuery, line: BillLineEntry): void {
-  if (line.paymentId === null) return;
-  void paymentPageNeighbours.openPaymentDetail({
+/**
+ * Opens a bill's detail page; when it closes having changed or deleted the bill, `onChanged` runs and the
+ * live bills tab of the ledger takes the change, so neither shows the bill as it was.
+ */
+export async function openStatBillDetail(
+  query: StatBillsQuery,
+  line: BillLineEntry,
+  onChanged: () => void,
+): Promise<void> {
+  const paymentId = line.paymentId;
+  if (paymentId === null) return;
+  let result = await paymentPageNeighbours.openPaymentDetail({
     projectId: query.projectId,
-    paymentId: line.paymentId,
+    paymentId,
     project: query.project,
     readOnly: false,
     showLinkedBills: true,
   });
+  // Left by a back gesture: the page stored what it would have closed with.
+  if (result === undefined || result === null) result = paymentPageNeighbours.takePaymentDetailResult(paymentId);
+  // The page closes with false when nothing changed, else with true or a record of the change.
+  if (result !== true && !isRecord(result)) return;
+  onChanged();
+  // The ledger's bills tab, when live, shows the bill too.
+  await swipeController(query.projectId)?.applyPaymentDetailResult(line, paymentId, result);
 }
 
 interface ListProps {
@@ -77,7 +93,7 @@ export function BillRow({ query, line, single, onChanged }: ListProps & { line: 
         ledgerCurrencyCode={money.code}
         ledgerCurrencySymbol={money.symbol}
         controller={controller}
-        onOpen={() => openDetail(query, line)}
+        onOpen={() => void openStatBillDetail(query, line, onChanged)}
         onAfterChange={onChanged}
         single={single}
         linked={false}
@@ -97,7 +113,7 @@ export function BillRow({ query, line, single, onChanged }: ListProps & { line: 
       projectType={type}
       listSubtitleMode={new BookProjectPrefs(query.projectId).effectiveListSubtitleMode(type)}
       showPayTime={BookProjectPrefs.billListShowPayTimePreferred()}
-      onTap={() => openDetail(query, line)}
+      onTap={() => void openStatBillDetail(query, line, onChanged)}
       single={single}
       linked={false}
     />

@@ -6,7 +6,9 @@ import { PullToRefresh } from '../../../../common/controls/pull_to_refresh';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { shade } from '../../../../common/controls/kit_theme';
+import { Registry } from '../../../../platform/state';
 import { StatBillChart, StatChartModeSelector } from './stat_bill_chart';
+import { StatController } from './stat_controller';
 import { StatAmountSortedItems, StatDayGroupedItems } from './stat_day_grouped_list';
 import type { StatReportBillsState } from './stat_report_bills_state';
 import { STAT_COUNT_TEXTS, STAT_TEXTS, statCountText, statText } from './stat_texts';
@@ -42,6 +44,16 @@ export const StatSortAction = observer(function StatSortAction({ state }: { stat
   );
 });
 
+/** What a bill page does once one of its bills changed: loads its bills again, and the tab's figures too. */
+export function afterStatBillChange(reload: () => Promise<void>, projectId: number): () => void {
+  return () => {
+    void reload();
+    if (!Registry.isRegistered(StatController)) return;
+    const controller = Registry.find(StatController);
+    if (controller.projectId === projectId) void controller.reload();
+  };
+}
+
 /** The chart and bill items of the page; `empty` replaces them when nothing would show. */
 export const StatReportBillsList = observer(function StatReportBillsList({
   state,
@@ -60,10 +72,11 @@ export const StatReportBillsList = observer(function StatReportBillsList({
     return <CenteredText text={state.error} color={shade('error', 500)} testId="stat-error" />;
   }
   const reload = () => state.reload();
+  const changed = afterStatBillChange(reload, state.query.projectId);
   const items = state.sortByAmount ? (
-    <StatAmountSortedItems query={state.query} rows={state.rows} onChanged={reload} />
+    <StatAmountSortedItems query={state.query} rows={state.rows} onChanged={changed} />
   ) : (
-    <StatDayGroupedItems query={state.query} entries={state.entries} onChanged={reload} />
+    <StatDayGroupedItems query={state.query} entries={state.entries} onChanged={changed} />
   );
   const hasItems = state.sortByAmount ? state.rows.length > 0 : state.entries.length > 0;
   const showChart = state.loaded && (hasItems || chartWhenEmpty);

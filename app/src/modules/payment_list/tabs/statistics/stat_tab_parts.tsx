@@ -1,6 +1,6 @@
 // Small pieces the statistics tab's cards share: the card look, the sliding segmented control, the
 // summary's currency and the two label views (debt ledger, own cash basis).
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useFitFontSize } from '../../../../common/controls/fit_font_size';
 import { shade } from '../../../../common/controls/kit_theme';
 import { asText, isRecord, type LooseRecord } from '../../../../common/utils/value_readers';
@@ -68,6 +68,28 @@ export function pillBox(widths: readonly number[], selected: number): { left: nu
 }
 
 /**
+ * A card's title with its switch at the right; when the two do not fit on one line (long English labels) the
+ * switch goes under the title, and its segments are cut with an ellipsis before they would leave the card.
+ */
+export function StatCardHeader({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        justifyContent: 'flex-end',
+        gap: 8,
+        marginBottom: 8,
+      }}
+    >
+      <span style={{ flex: '1 1 auto', fontSize: 15, fontWeight: 600 }}>{title}</span>
+      {children}
+    </div>
+  );
+}
+
+/**
  * Segments with a raised pill under the selected one that slides when the choice changes. Each segment is
  * as wide as its label plus 12, or, with `equal`, the bar is split into equal parts; `emphasis` marks the
  * selected label in the primary colour, and a selected segment with `inertSelected` has no tap action.
@@ -116,6 +138,8 @@ export function StatSegmented({
         borderRadius: equal ? 12 : 8,
         padding: equal ? 3 : 2,
         flexShrink: 0,
+        maxWidth: '100%',
+        boxSizing: 'border-box',
       }}
     >
       {pill && (

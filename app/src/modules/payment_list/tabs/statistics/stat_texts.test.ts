@@ -1,6 +1,6 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { localeState } from '../../../../l10n/app_locale_service';
-import { statCountedText } from './stat_texts';
+import { STAT_COUNT_TEXTS, statCountText, statCountedText } from './stat_texts';
 import { TAB_TEXTS } from './stat_tab_texts';
 
 vi.mock('../../../../platform/navigation', () => ({ currentPageContextAvailable: () => true }));
@@ -18,4 +18,14 @@ it.each([
 ] as const)('a category line in %s counts %i bills as "%s"', (languageCode, count, shown) => {
   localeState.setLocale({ languageCode });
   expect(statCountedText(count, LINE)).toBe(shown);
+});
+
+it.each([
+  ['en', 1, '1 bill'],
+  ['en', 2, '2 bills'],
+  ['zh', 1, '共 1 笔'],
+  ['ja', 1, '1件'],
+] as const)('a tag line in %s counts %i as "%s"', (languageCode, count, shown) => {
+  localeState.setLocale({ languageCode });
+  expect(statCountText(STAT_COUNT_TEXTS.bills, count)).toBe(shown);
 });

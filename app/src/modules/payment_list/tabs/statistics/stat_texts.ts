@@ -96,12 +96,17 @@ export const CATEGORY_SORT_LABELS: readonly LocalizedTexts[] = [
 ];
 
 /** Texts with a number in them. */
+const BILL_WORDS: PluralWords = {
+  one: { zh: ' 笔', tc: ' 筆', ja: '件', en: ' bill' },
+  other: { zh: ' 笔', tc: ' 筆', ja: '件', en: ' bills' },
+};
+
 export const STAT_COUNT_TEXTS = {
   bills: {
     zh: (n: number) => `共 ${n} 笔`,
     tc: (n: number) => `共 ${n} 筆`,
     ja: (n: number) => `${n}件`,
-    en: (n: number) => `${n} bills`,
+    en: (n: number) => countedText(n, 'en', BILL_WORDS),
   },
   loadingPage: {
     zh: (n: number) => `正在加载第 ${n} 页...`,

@@ -22,7 +22,7 @@ import { Haptics } from '../../../../platform/haptics';
 import { trendMetricLabels } from './stat_category_section';
 import type { StatController } from './stat_controller';
 import { TAB_TEXTS } from './stat_tab_texts';
-import { StatSegmented, statCardStyle, statCurrency, statViewFlags } from './stat_tab_parts';
+import { StatCardHeader, StatSegmented, statCardStyle, statCurrency, statViewFlags } from './stat_tab_parts';
 import { statText } from './stat_texts';
 
 const CHART_HEIGHT = 200;
@@ -110,15 +110,14 @@ export const StatTrendChart = observer(function StatTrendChart(props: {
   const { rows, unit } = trendSeries(controller.reportMonth, metric);
   const language = kitLanguage();
   const header = (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginBottom: 8 }}>
-      <span style={{ flex: 1, fontSize: 15, fontWeight: 600 }}>{title}</span>
+    <StatCardHeader title={title}>
       <StatSegmented
         labels={labels}
         selected={metricIndex}
         onSelect={props.onMetricChosen}
         testId="stat-trend-metric"
       />
-    </div>
+    </StatCardHeader>
   );
   const values = rows.map((r) => (metric === 'balance' ? r.amount : Math.abs(r.amount)));
   const axis = trendAxis(values, metric);

@@ -25,6 +25,7 @@ import { ReportRepository } from '../../../../../data/repositories/report_reposi
 import { rootNavigator } from '../../../../../platform/navigation';
 import { Registry } from '../../../../../platform/state';
 import { StatController } from '../stat_controller';
+import { statChosenFill } from '../stat_bill_chart';
 import { currentMemberRows } from './stat_current_members';
 import { STAT_TEXTS, statText } from '../stat_texts';
 import { TAB_TEXTS } from '../stat_tab_texts';
@@ -237,7 +238,7 @@ export const StatMemberCashBasisSection = observer(function StatMemberCashBasisS
           borderRadius: 12,
           padding: '4px 10px',
           fontSize: 12,
-          background: selected ? shade('primary', 500) : shade('surface', 100),
+          background: selected ? statChosenFill() : shade('surface', 100),
           color: selected ? '#fff' : shade('surface', 600),
         }}
       >

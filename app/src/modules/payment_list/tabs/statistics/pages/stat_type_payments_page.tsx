@@ -16,6 +16,7 @@ import type { BillLineEntry } from '../../bill_list_entries';
 import { pageLanguage } from '../../bill_list_texts';
 import { showBillNotice } from '../../bill_notice';
 import { BillRow, StatCard } from '../stat_day_grouped_list';
+import { afterStatBillChange } from '../stat_report_bills_body';
 import { failureText, lineOf, StatReplyRefused, type StatBillsQuery } from '../stat_report_bill_list';
 import { TAB_TEXTS } from '../stat_tab_texts';
 import { STAT_TEXTS, statText } from '../stat_texts';
@@ -177,7 +178,12 @@ export const StatTypePaymentsPage = observer(function StatTypePaymentsPage({ arg
           <div style={{ padding: '8px 12px' }}>
             {state.items.map((line, i) => (
               <StatCard key={line.paymentId ?? `i${i}`} testId="stat-type-bill">
-                <BillRow query={state.query} line={line} single onChanged={() => undefined} />
+                <BillRow
+                  query={state.query}
+                  line={line}
+                  single
+                  onChanged={afterStatBillChange(() => state.reload(), state.query.projectId)}
+                />
               </StatCard>
             ))}
             {state.loadingMore && (
