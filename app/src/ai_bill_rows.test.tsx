@@ -6,7 +6,9 @@ import { localeState } from './l10n/app_locale_service';
 import { AiBillCard } from './modules/ai_bookkeeping/ai_bill_card';
 import { aiCardPrefs } from './modules/ai_bookkeeping/ai_bill_card_rules';
 import { aiPageOpeners, setAiPageOpeners } from './modules/ai_bookkeeping/ai_page_openers';
+import { AuthController } from './common/controllers/auth_controller';
 import { kvStore } from './platform/kv_store';
+import { Registry } from './platform/state';
 
 const cny = { projectId: 9, type: 'single', currency: { code: 'CNY', symbol: '¥', scale: 2 } };
 const usd = { projectId: 9, type: 'single', currency: { code: 'USD', symbol: '$', scale: 2 } };
@@ -65,6 +67,18 @@ describe('a chat bill card', () => {
     localeState.setLocale(locale);
     const view = await card({ ...lunch, category, tagsv2: [] }, cny);
     expect(view.getByTestId('bill-card-title').textContent).toBe(shown);
+  });
+
+  it("names the reader's account of the bill, as the bills tab does", async () => {
+    Registry.put(new AuthController(), { permanent: true }).applyUserMap({ userId: '7', nickName: 'Me' });
+    await kvStore.default.set('myAccountList', [{ type: 'cash', accounts: [{ accountId: 3, title: 'Visa' }] }]);
+    try {
+      const accounts = { userAccountIds: { 7: { userId: 7, memberId: 1, expenseAccountId: 3 } } };
+      await card({ ...lunch, expenseAccountId: 3, accounts }, cny);
+      expect(screen.getByTestId('ai-bill-card').textContent).toContain('Noodles  Account: Visa');
+    } finally {
+      Registry.delete(AuthController, { force: true });
+    }
   });
 
   it('shows one amount in a ledger of the same currency', async () => {

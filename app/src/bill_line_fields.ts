@@ -22,11 +22,12 @@ import {
 import { asText, doubleOrNone, type LooseRecord } from './common/utils/value_readers';
 import { billListRowPrefs } from './modules/payment_list/controls/bill_row_actions';
 import {
-  _parseListAccountName,
   _parseListRecorderName,
   _parseSplitBrief,
+  readerAccountName,
   type BillLineFields,
 } from './modules/payment_list/tabs/bill_list_entries';
+import { pageLanguage } from './modules/payment_list/tabs/bill_list_texts';
 
 export function sharedBillLineFields(row: LooseRecord, project: LooseRecord): Partial<BillLineFields> {
   const ledgerCode = ledgerCurrencyCodeFromProjectMap(project);
@@ -46,7 +47,7 @@ export function sharedBillLineFields(row: LooseRecord, project: LooseRecord): Pa
     payCurrencySymbol: payCode === null ? null : meta.symbol || payCode,
     payCurrencyScale: payCode === null ? null : meta.scale,
     ledgerAmount: ledgerSignedAmountForPaymentDisplay(row, ledgerCode, amount),
-    accountName: _parseListAccountName(row, project),
+    accountName: readerAccountName(row, project, pageLanguage()),
     recorderName: _parseListRecorderName(row),
   };
 }

@@ -176,10 +176,10 @@ describe('the chat-messages stand-in', () => {
       splitAmounts: '35.0',
     });
     expect((await apiAs(t.app, alice.token).post('/api/payment/payment/save', form)).code).toBe(0);
-    const ask = async (token: string) => {
+    const ask = async (token: string, locale = 'zh') => {
       const reply = await chat(token, 'report', {
         query: '分析我本月的支出？',
-        inputs: { projectId: String(projectId), locale: 'zh' },
+        inputs: { projectId: String(projectId), locale },
         response_mode: 'streaming',
         user: '1',
       });
@@ -194,6 +194,14 @@ describe('the chat-messages stand-in', () => {
     expect(analysis.text).toContain('支出 35 CNY，共 1 笔');
     expect(analysis.text).toContain('支出最多的分类：餐饮 35（100%，1 笔）');
     expect(analysis.end).toMatchObject({ metadata: { usage: { total_tokens: expect.any(Number) } } });
+    // The ledger's categories were seeded in Chinese; another reader sees an unrenamed one in their language.
+    for (const [locale, line] of [
+      ['en', 'Largest expense categories: Food 35 (100%, 1 bill).'],
+      ['ja', '支出の多いカテゴリ：食事 35（100%、1 件）。'],
+      ['zh_Hant', '支出最多的分類：餐飲 35（100%，1 筆）。'],
+    ]) {
+      expect((await ask(alice.token, locale)).text).toContain(line);
+    }
     // Another's ledger: the fixed "no ledger" reply, which reports no usage and so costs nothing.
     const bob = await signUpTestUser(t.app, 'bob');
     const refused = await ask(bob.token);

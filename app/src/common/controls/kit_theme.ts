@@ -37,7 +37,10 @@ export const css = (color: Color): string => cssColor(color);
 
 /** The reimbursement call to action's fill, on the bills tab's sheets and the reimbursement list. */
 export function reimbPrimaryCtaGradient(): string {
-  return `linear-gradient(90deg, ${shade('primary', 300)}, ${shade('primary', 600)})`;
+  // A dark palette turns its shades round, so there shade 600 is pale and the white label faded into it: the
+  // fill takes the light look's two shades in either mode.
+  const light = kitLightColors();
+  return `linear-gradient(90deg, ${css(light.getColorWithShade('primary', 300))}, ${css(light.getColorWithShade('primary', 600))})`;
 }
 
 /** The theme's change counter (0 before the controller is registered); reading it inside an observer repaints on every apply. */

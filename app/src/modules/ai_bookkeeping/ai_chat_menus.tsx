@@ -6,7 +6,7 @@ import { useState, type ReactNode } from 'react';
 import { UserRepository } from '../../data/repositories/user_repository';
 import { asInt, asText, type LooseRecord } from '../../data/values/value_readers';
 import { AccountFlowSwitch } from '../../common/controls/account_flow/account_flow_buttons';
-import { kitText, shade } from '../../common/controls/kit_theme';
+import { css, kitColors, kitText, shade } from '../../common/controls/kit_theme';
 import { Spinner } from '../../common/controls/small_controls';
 import { showAiQuenbyToast } from '../../common/controls/ui_util';
 import { BookProjectPrefs } from '../../common/services/book_project_prefs';
@@ -313,7 +313,7 @@ export const AiMoreMenu = observer(function AiMoreMenu(props: {
                   display: 'flex',
                   alignItems: 'center',
                   justifyContent: 'center',
-                  background: row.ticked ? shade('primary', 500) : 'transparent',
+                  background: row.ticked ? css(kitColors().accountFlowButtonPrimaryFill) : 'transparent',
                   border: row.ticked ? 'none' : `1.5px solid ${shade('surface', 300)}`,
                   color: '#fff',
                   transition: 'all 160ms',

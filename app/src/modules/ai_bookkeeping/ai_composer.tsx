@@ -4,7 +4,7 @@ import 'material-icons/iconfont/filled.css';
 import 'material-icons/iconfont/outlined.css';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
-import { kitText, shade } from '../../common/controls/kit_theme';
+import { css, kitColors, kitText, shade } from '../../common/controls/kit_theme';
 import { AI_TEXTS } from './ai_bookkeeping_texts';
 import { usePresence } from './ai_presence';
 
@@ -85,7 +85,7 @@ function RoundButton(props: {
         width: 40,
         height: 40,
         borderRadius: 20,
-        background: filled ? shade('primary', 500) : 'transparent',
+        background: filled ? css(kitColors().accountFlowButtonPrimaryFill) : 'transparent',
         color: filled ? '#fff' : shade('surface', 700),
         transition: 'background 180ms',
       }}
@@ -267,7 +267,7 @@ export const AiComposer = observer(function AiComposer(props: AiComposerProps) {
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
-                background: listening ? shade('primary', 500) : 'transparent',
+                background: listening ? css(kitColors().accountFlowButtonPrimaryFill) : 'transparent',
                 color: listening ? '#fff' : shade('surface', 600),
                 transition: 'all 180ms',
               }}

@@ -102,6 +102,22 @@ describe('the message bubbles', () => {
     expect(bubble.textContent).toContain('more');
   });
 
+  it('shows no empty lines around or between the paragraphs of an answer', () => {
+    shown(row(MsgType.markdown, { markdown: 'Spent 30 this month.\n\nMost on food.' }));
+    const bubble = screen.getByTestId('ai-markdown');
+    expect(bubble.querySelectorAll('p')).toHaveLength(2);
+    // The line breaks the Markdown leaves between its blocks must not be drawn as lines of their own.
+    const breaks = [...bubble.querySelectorAll('*'), bubble]
+      .flatMap((element) => [...element.childNodes])
+      .filter((node) => node.nodeType === Node.TEXT_NODE && /^\s*\n\s*$/.test(node.textContent ?? ''));
+    expect(breaks.length).toBeGreaterThan(0);
+    const drawnAs = (node: Node) => {
+      for (let at = node.parentElement; at; at = at.parentElement) if (at.style.whiteSpace) return at.style.whiteSpace;
+      return 'normal';
+    };
+    expect(breaks.map(drawnAs)).toEqual(breaks.map(() => 'normal'));
+  });
+
   it('has no footer without points, and no speaker row over the user', () => {
     shown(row(MsgType.markdown, { markdown: 'x' }));
     expect(screen.queryByTestId('ai-cost')).toBeNull();

@@ -16,6 +16,7 @@ import { AiBillCard, type BillCardActions } from './ai_bill_card';
 import type { AiCardPrefs } from './ai_bill_card_rules';
 import { MsgType, type ChatMessage } from './ai_bookkeeping_controller';
 import { AI_TEXTS } from './ai_bookkeeping_texts';
+import './ai_markdown.css';
 
 const MARKDOWN_LEFT_AS_TEXT = ['a', 'img'];
 
@@ -212,9 +213,13 @@ export const MessageRow = observer(function MessageRow({
           {markdown === '' ? (
             ' '
           ) : (
-            <Markdown skipHtml disallowedElements={MARKDOWN_LEFT_AS_TEXT} unwrapDisallowed>
-              {markdown}
-            </Markdown>
+            // The bubble keeps the line breaks of plain text; here they are the Markdown's own, and the line
+            // breaks between its blocks would show as empty lines above, between and below the paragraphs.
+            <div className="ai-markdown" style={{ whiteSpace: 'normal' }}>
+              <Markdown skipHtml disallowedElements={MARKDOWN_LEFT_AS_TEXT} unwrapDisallowed>
+                {markdown}
+              </Markdown>
+            </div>
           )}
           {'points' in content && <CostFooter value={content.points} />}
         </Bubble>

@@ -62,6 +62,20 @@ export const DEFAULT_CATEGORIES: Readonly<Record<CategoryKind, readonly DefaultC
   ],
 };
 
+const SEEDED_BY_CODE: ReadonlyMap<string, DefaultCategory> = new Map(
+  [...DEFAULT_CATEGORIES.expense, ...DEFAULT_CATEGORIES.income].map((item) => [item.code, item]),
+);
+
+/**
+ * A category's title for a reader of `language`: a seeded category that still has one of its seeded titles (it
+ * was never renamed) reads in that language; any other title stays as the user wrote it.
+ */
+export function seededTitleIn(code: string, title: string, language: SeedLanguage): string {
+  const seeded = SEEDED_BY_CODE.get(code);
+  if (!seeded || !Object.values(seeded.title).includes(title)) return title;
+  return seeded.title[language];
+}
+
 /**
  * The language of an Accept-Language header: traditional Chinese for zh-Hant and the regions that write it,
  * Japanese, English, and simplified Chinese for everything else (and when the header is missing).

@@ -5,6 +5,7 @@ import type { LedgerMembership } from '../../auth/ledger_access';
 import type { Db } from '../../db/connection';
 import { reportSeries, reportSummary, type ReportQuery } from '../reports';
 import { beijingToday } from '../account_journal';
+import { seededTitleIn } from '../../db/seed/default_categories';
 import { chatLanguageOf, type ChatLanguage } from './chat_language';
 
 /** How many of the largest expense categories the analysis names. */
@@ -31,7 +32,7 @@ interface MonthFigures {
 
 const text = (value: unknown) => (typeof value === 'number' || typeof value === 'string' ? String(value) : '');
 
-function figuresOf(db: Db, membership: LedgerMembership, now: number): MonthFigures {
+function figuresOf(db: Db, membership: LedgerMembership, language: ChatLanguage, now: number): MonthFigures {
   const end = beijingToday(now);
   const start = `${end.slice(0, 8)}01`;
   const query: ReportQuery = { scope: 'project', noPrepayAndTrans: true, reimbType: 0, start, end };
@@ -48,7 +49,7 @@ function figuresOf(db: Db, membership: LedgerMembership, now: number): MonthFigu
     income: text(summary.incomeSum),
     balance: text(summary.balanceSum),
     categories: lines.slice(0, TOP_CATEGORIES).map((line) => ({
-      title: text(line.title),
+      title: seededTitleIn(text(line.code), text(line.title), language),
       amount: text(line.amount),
       percent: text(line.percent),
       count: Number(line.count) || 0,
@@ -56,6 +57,8 @@ function figuresOf(db: Db, membership: LedgerMembership, now: number): MonthFigu
     topDay: typeof series.maxDate === 'string' ? { date: series.maxDate, amount: text(series.maxSum) } : null,
   };
 }
+
+const bills = (count: number) => `${count} ${count === 1 ? 'bill' : 'bills'}`;
 
 const WRITERS: Record<ChatLanguage, (f: MonthFigures) => string[]> = {
   zh: (f) => [
@@ -80,17 +83,17 @@ const WRITERS: Record<ChatLanguage, (f: MonthFigures) => string[]> = {
     f.topDay ? `支出が最も多かった日は ${f.topDay.date}（${f.topDay.amount}${f.currency}）です。` : '',
   ],
   en: (f) => [
-    `This month (${f.start} to ${f.end}): expenses ${f.expense}${f.currency} in ${f.expenseCount} bills, income ${f.income}${f.currency}, balance ${f.balance}${f.currency}.`,
+    `This month (${f.start} to ${f.end}): expenses ${f.expense}${f.currency} in ${bills(f.expenseCount)}, income ${f.income}${f.currency}, balance ${f.balance}${f.currency}.`,
     f.categories.length === 0
       ? 'No expenses yet this month.'
-      : `Largest expense categories: ${f.categories.map((c) => `${c.title} ${c.amount} (${c.percent}%, ${c.count} bills)`).join('; ')}.`,
+      : `Largest expense categories: ${f.categories.map((c) => `${c.title} ${c.amount} (${c.percent}%, ${bills(c.count)})`).join('; ')}.`,
     f.topDay ? `The day with the most spending was ${f.topDay.date}, with ${f.topDay.amount}${f.currency}.` : '',
   ],
 };
 
 export function monthReportAnswer(db: Db, membership: LedgerMembership, locale: string, now = Date.now()): string {
-  const figures = figuresOf(db, membership, now);
-  return WRITERS[chatLanguageOf(locale) ?? 'zh'](figures)
+  const language = chatLanguageOf(locale) ?? 'zh';
+  return WRITERS[language](figuresOf(db, membership, language, now))
     .filter((line) => line !== '')
     .join('\n\n');
 }

@@ -104,6 +104,22 @@ describe('sub-bill amounts', () => {
     expect(addPaySubBill({ type: 'transfer', payAmount: 5 }, main, 100, 2)).toMatchObject({ type: 'trans' });
     expect(addPaySubBill({ type: 'expense', payAmount: 0 }, main, 100, 2)).toBeNull();
   });
+
+  // A template stores rate 1 whatever its currency.
+  it.each<[string, string, BillRecord, string | undefined]>([
+    ["in the main bill's foreign currency takes its rate", 'EUR', { payCurrency: 'EUR', rate: '7.800000' }, '7.800000'],
+    ['in another currency leaves the rate to the server', 'CNY', { payCurrency: 'USD' }, undefined],
+    [
+      'beside a foreign main bill, in another currency, sends none',
+      'CNY',
+      { payCurrency: 'EUR', rate: '7.8' },
+      undefined,
+    ],
+  ])('a sub-bill %s', (_label, currency, main, rate) => {
+    const sub = addPaySubBill({ type: 'expense', payAmount: 5, payCurrency: currency, rate: 1 }, main, 20, 2);
+    expect(sub?.payCurrency).toBe(currency);
+    expect(sub?.rate).toBe(rate);
+  });
 });
 
 describe('against the local server', () => {
@@ -203,6 +219,17 @@ describe('against the local server', () => {
     const id = outcome.kind === 'saved' ? outcome.paymentId : 0;
     const links = await plainRequest('GET', '/api/payment/ref/payments', { projectId: ledger, paymentId: id });
     expect((links.data as LooseRecord).subPayments).toHaveLength(1);
+  });
+
+  it("books an add-pay row in another currency at the ledger's rate, not at the template's 1", async () => {
+    const rows = [{ type: 'expense', payAmount: 10, payCurrency: 'USD', rate: 1, categoryCode: 'food' }];
+    const outcome = await runBillSaveRequests(input({ addPayRows: rows }));
+    const id = outcome.kind === 'saved' ? outcome.paymentId : 0;
+    const links = await plainRequest('GET', '/api/payment/ref/payments', { projectId: ledger, paymentId: id });
+    const [sub] = (links.data as LooseRecord).subPayments as LooseRecord[];
+    expect(sub.payAmount).toBe(10);
+    expect(Number(sub.rate)).toBeGreaterThan(1);
+    expect(Number(sub.amount)).toBeCloseTo(10 * Number(sub.rate), 2);
   });
 
   it('keeps the instalments of a credit bill as its plan: created, changed, added and deleted on edit', async () => {

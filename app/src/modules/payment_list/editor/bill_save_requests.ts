@@ -98,6 +98,10 @@ export function addPaySubBill(row: LooseRecord, main: BillRecord, amount: number
   bill.splitAmounts = splitIsAmounts
     ? scaledAmountsForSubBill(numbersOf(main.splitAmounts), amount, sub, scale)
     : main.splitAmounts;
+  // A template keeps rate 1 whatever its currency. In the main bill's currency the sub-bill takes the main
+  // bill's rate; in another one it sends none, so the server takes the ledger's rate of that currency.
+  if (asText(row.payCurrency) === asText(main.payCurrency) && main.rate !== undefined) bill.rate = main.rate;
+  else delete bill.rate;
   if (isYesText(row.followAcct)) {
     if (bill.type === 'expense') bill.expenseAccountId = main.expenseAccountId;
     if (bill.type === 'income') bill.incomeAccountId = main.incomeAccountId;

@@ -307,6 +307,19 @@ function listAccountName(row: LooseRecord, ledger: LooseRecord, language: Langua
   return resolved ?? _parseListAccountName(row, ledger);
 }
 
+/**
+ * The account line of a bill row for the signed-in reader, as the bills tab writes it: for lists that map a
+ * row at a time (the chat's cards, the reimbursement list, a recurring task's bills).
+ */
+export function readerAccountName(row: LooseRecord, ledger: LooseRecord, language: LanguageTag | null) {
+  const viewer = {
+    userId: currentUserId(),
+    nickName: currentUserNickName(),
+    buckets: accountBucketsLookupFromStorage(language),
+  };
+  return listAccountName(row, ledger, language, viewer);
+}
+
 function lineFromRow(
   row: LooseRecord,
   type: string,

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { loadOnce } from '../../../common/utils/load_once';
 import { useEffect, useState } from 'react';
 import { useLongPress } from '../../../common/controls/press/long_press';
-import { kitLanguage, shade } from '../../../common/controls/kit_theme';
+import { css, kitColors, kitLanguage, shade } from '../../../common/controls/kit_theme';
 import { reimbRowId, type MonthTick } from '../../../common/utils/reimburse_list_rules';
 import { asText, type LooseRecord } from '../../../common/utils/value_readers';
 import { Haptics } from '../../../platform/haptics';
@@ -24,6 +24,8 @@ export function TickBox({
   disabled?: boolean;
 }) {
   const on = value !== 'none';
+  // The kit's button fill: primary 500 is too pale under the white tick in dark mode.
+  const fill = css(kitColors().accountFlowButtonPrimaryFill);
   return (
     <button
       type="button"
@@ -38,8 +40,8 @@ export function TickBox({
         height: 20,
         borderRadius: 6,
         flexShrink: 0,
-        border: `1.5px solid ${on ? shade('primary', 500) : shade('surface', 300)}`,
-        background: on ? shade('primary', 500) : 'transparent',
+        border: `1.5px solid ${on ? fill : shade('surface', 300)}`,
+        background: on ? fill : 'transparent',
         color: '#fff',
         fontSize: 13,
         lineHeight: '17px',

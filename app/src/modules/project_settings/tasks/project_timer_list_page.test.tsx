@@ -6,6 +6,8 @@ import { ProjectTaskRepository } from '../../../data/repositories/project_task_r
 import { localeState } from '../../../l10n/app_locale_service';
 import { Haptics } from '../../../platform/haptics';
 import { kvStore } from '../../../platform/kv_store';
+import { whiteTextContrast } from '../../../common/style/contrast_test_support';
+import { resetThemeState, startTheme } from '../../../common/style/theme_test_support';
 import { ProjectTimerListPage } from './project_timer_list_page';
 
 vi.mock('../settings_confirm_dialog', () => ({ askSettingsConfirm: async () => true }));
@@ -37,6 +39,20 @@ function pull(target: Element) {
 }
 
 describe('the recurring task list', () => {
+  it.each([false, true])('keeps the white label of the chosen status readable, dark mode %s', async (dark) => {
+    vi.spyOn(ProjectTaskRepository, 'fetchTimerTaskList').mockResolvedValue({ code: 0, data: [] });
+    const { controller } = startTheme();
+    try {
+      act(() => controller.setManualDarkMode(dark));
+      render(<ProjectTimerListPage projectId={3} project={ledger} presentation="standalonePage" />);
+      await screen.findByTestId('timer-empty');
+      expect(whiteTextContrast(screen.getByRole('tab', { selected: true }))).toBeGreaterThanOrEqual(4.5);
+    } finally {
+      cleanup();
+      resetThemeState();
+    }
+  });
+
   it('pulls an empty list to load it again', async () => {
     const list = vi.spyOn(ProjectTaskRepository, 'fetchTimerTaskList').mockResolvedValue({ code: 0, data: [] });
     render(<ProjectTimerListPage projectId={3} project={ledger} presentation="embeddedInPaymentTab" />);

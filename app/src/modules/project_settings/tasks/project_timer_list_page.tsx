@@ -3,7 +3,7 @@
 // it, ends or deletes a task on the server, and opens a task's own page.
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { shade } from '../../../common/controls/kit_theme';
+import { css, kitColors, shade } from '../../../common/controls/kit_theme';
 import { PullToRefresh } from '../../../common/controls/pull_to_refresh';
 import {
   ProjectSettingsChildFrame,
@@ -281,7 +281,7 @@ export const ProjectTimerListPage = observer(function ProjectTimerListPage({
                 padding: '6px 0',
                 fontSize: 13,
                 fontWeight: s === scope ? 600 : 400,
-                background: s === scope ? shade('primary', 500) : shade('surface', 0),
+                background: s === scope ? css(kitColors().accountFlowButtonPrimaryFill) : shade('surface', 0),
                 color: s === scope ? '#ffffff' : shade('surface', 800),
                 cursor: 'pointer',
               }}

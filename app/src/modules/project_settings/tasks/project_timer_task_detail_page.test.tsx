@@ -38,4 +38,14 @@ describe('the recurring task detail page', () => {
       expect(tonal?.getAttribute('data-variant')).toBe('secondary');
     } else expect(screen.queryByText('Delete task record')).toBeNull();
   });
+
+  it('writes a large amount with separators, as the task card does', async () => {
+    const big = {
+      ...task('normal'),
+      payment: { ...task('normal').payment, payAmount: 80000, payCurrency: { code: 'JPY', symbol: 'JP¥', scale: 0 } },
+    };
+    vi.spyOn(ProjectTaskRepository, 'fetchTimerTaskDetail').mockResolvedValue({ code: 0, data: big });
+    render(<ProjectTimerTaskDetailPage schedId={9} type="expense" status="normal" project={{ projectId: 3 }} />);
+    expect((await screen.findByTestId('timer-task-amount')).textContent).toBe('JP¥80,000');
+  });
 });

@@ -8,7 +8,6 @@ import { ProjectSettingsScaffold } from '../../../common/controls/project_settin
 import { CategoryIconItem } from '../../../common/controls/category_icon_item';
 import { PaymentCategoryCache } from '../../../common/cache/payment_category_cache';
 import { shownCategoryTitle } from '../../../common/utils/built_in_category_titles';
-import { formatAmtStr } from '../../../common/utils/payment_amount_sign';
 import {
   asMap,
   cronLabel,
@@ -25,7 +24,7 @@ import { isSuccessCode } from '../../../data/repositories/repository_call';
 import { usePageResult, useNavigator } from '../../../platform/navigation';
 import { askSettingsConfirm } from '../settings_confirm_dialog';
 import { ledgerFrozen } from './project_timer_list_page';
-import { scopeLabel } from './timer_task_card';
+import { scopeLabel, taskMoneyText } from './timer_task_card';
 import { showTimerNotice, TimerError, TimerLoading } from './timer_states';
 import { timerErrorText, timerText, type TimerTextKey } from './timer_texts';
 
@@ -262,9 +261,7 @@ function TaskContent({
                 color: billType === 'expense' ? shade('error', 500) : shade('secondary', 500),
               }}
             >
-              {formatAmtStr(bill.payAmount, intOrNone(currency.scale) ?? 2, {
-                symbol: asText(currency.symbol) || asText(currency.code),
-              })}
+              {taskMoneyText(bill.payAmount, currency)}
             </div>
           </div>
         </div>

@@ -40,12 +40,16 @@ function ledgerCategory(projectId: number, task: LooseRecord): LooseRecord {
   return PaymentCategoryCache.read(projectId, kind).find((c) => asText(c.code ?? c.category) === code) ?? own;
 }
 
+/** A task's amount in its currency, as its card and its detail page write it. */
+export function taskMoneyText(amount: unknown, currency: LooseRecord): string {
+  const symbol = asText(currency.symbol) || asText(currency.code);
+  return formatAmtStr(amount, intOrNone(currency.scale) ?? 2, { symbol, thousandths: true });
+}
+
 function amountText(task: LooseRecord): string {
   const amount = doubleOrNone(task.amount);
   if (amount === null || amount === 0) return '—';
-  const currency = asMap(task.currency);
-  const symbol = asText(currency.symbol) || asText(currency.code);
-  return formatAmtStr(amount, intOrNone(currency.scale) ?? 2, { symbol, thousandths: true });
+  return taskMoneyText(amount, asMap(task.currency));
 }
 
 function amountColor(type: string, amount: unknown): string {

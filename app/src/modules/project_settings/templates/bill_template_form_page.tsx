@@ -8,7 +8,7 @@ import { showAccountSelection } from '../../../common/controls/account_flow/acco
 import { CategoryGrid, parseTagTitleMap } from '../../../common/controls/category_grid';
 import { showCurrencySelection } from '../../../common/controls/sheets/currency_selection_sheet';
 import { KitIcon } from '../../../common/controls/kit_icons';
-import { shade } from '../../../common/controls/kit_theme';
+import { css, kitColors, shade } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
 import { showAiQuenbyToast } from '../../../common/controls/ui_util';
 import { PaymentCategoryCache } from '../../../common/cache/payment_category_cache';
@@ -485,7 +485,7 @@ export const BillTemplateFormPage = observer(function BillTemplateFormPage({
                   height: 44,
                   border: 'none',
                   borderRadius: 10,
-                  background: key === 'done' ? shade('primary', 500) : shade('surface', 0),
+                  background: key === 'done' ? css(kitColors().accountFlowButtonPrimaryFill) : shade('surface', 0),
                   color: key === 'done' ? '#ffffff' : shade('surface', 900),
                   fontSize: 17,
                   cursor: 'pointer',

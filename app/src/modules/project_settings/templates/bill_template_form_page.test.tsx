@@ -1,0 +1,30 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PaymentCategoryCache } from '../../../common/cache/payment_category_cache';
+import { whiteTextContrast } from '../../../common/style/contrast_test_support';
+import { resetThemeState, startTheme } from '../../../common/style/theme_test_support';
+import { AccountRepository } from '../../../data/repositories/account_repository';
+import { localeState } from '../../../l10n/app_locale_service';
+import { BillTemplateFormPage } from './bill_template_form_page';
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  resetThemeState();
+});
+
+describe('the template form', () => {
+  it.each([false, true])('keeps the white "Done" of its keypad readable, dark mode %s', async (dark) => {
+    localeState.setLocale({ languageCode: 'en' });
+    vi.spyOn(PaymentCategoryCache, 'ensureProjectCategoriesCached').mockResolvedValue(undefined as never);
+    vi.spyOn(AccountRepository, 'fetchAccountsFromServer').mockResolvedValue([]);
+    vi.spyOn(AccountRepository, 'fetchOtherAccountListFromServer').mockResolvedValue([]);
+    const { controller } = startTheme();
+    act(() => controller.setManualDarkMode(dark));
+    render(<BillTemplateFormPage project={{ projectId: 4 }} template={null} />);
+    fireEvent.click(await screen.findByTestId('template-amount'));
+    const done = screen.getByTestId('template-keypad').querySelector('button:last-child');
+    expect(done?.textContent).toBe('Done');
+    expect(whiteTextContrast(done as Element)).toBeGreaterThanOrEqual(4.5);
+  });
+});
