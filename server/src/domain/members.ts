@@ -530,8 +530,8 @@ export function deleteMember(db: Db, userId: number, memberId: number, now = Dat
       leave(db, membership, now);
       return;
     }
-    // Members without an account may be removed by anyone who may record; everyone else only by an admin.
-    const need: LedgerNeed = isVirtual(target) ? 'editor' : 'manager';
+    // Members without an account may be removed by any member, as they may be added; everyone else only by an admin.
+    const need: LedgerNeed = isVirtual(target) ? 'member' : 'manager';
     requireLedgerAccess(db, userId, membership.projectId, need);
     refuseHiddenMember(membership);
     requireNotFrozen(db, membership.projectId);
