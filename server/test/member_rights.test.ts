@@ -144,6 +144,13 @@ describe('ledger-wide bits bind plain members only', () => {
     expect((await add(actors.coAdmin)).code).toBe(0);
   });
 
+  it('lets a member without "Create bills" add and remove a custom member, which every member is offered', async () => {
+    setLedgerBits(0);
+    const added = await actors.member.api.post(`${M}/save`, { projectId: ledger, name: 'New' });
+    expect(added.code, added.message).toBe(0);
+    expect((await actors.member.api.post(`${M}/del`, { memberId: added.data as number })).code).toBe(0);
+  });
+
   it.each([
     ['own bills, with "Edit or delete own bills" off', 60 & ~4, 'member', false],
     ['others\' bills, with "Edit or delete others\' bills" off', 60 & ~2, 'owner', false],

@@ -187,9 +187,24 @@ describe('leaving and removing', () => {
       '账本中还有其他正常成员，退出前需先转让管理员权限。',
     );
     expect((await joiner.api.post(`${M}/quit`, { projectId: ledger, userId: joiner.userId })).code).toBe(0);
-    expect((await members()).find((m) => m.userId === joiner.userId)?.status).toBe('quit');
+    // In no bill, the one who left is not kept in the list.
+    expect((await members()).some((m) => m.userId === joiner.userId)).toBe(false);
     expect((await owner.api.post(`${M}/quit`, { projectId: ledger, userId: owner.userId })).code).toBe(0);
     expect((await owner.api.get('/api/project/project/get', { projectId: ledger })).code).not.toBe(0);
+  });
+
+  it('lists one who left while a bill names them, and drops them once their bills are moved to others', async () => {
+    const joinerMember = memberIdOf(t.db, ledger, joiner.userId);
+    const ownerMember = memberIdOf(t.db, ledger, owner.userId);
+    const billId = (await owner.api.post('/api/payment/payment/save', expenseForm(ledger, joinerMember))).data;
+    expect((await joiner.api.post(`${M}/quit`, { projectId: ledger, userId: joiner.userId })).code).toBe(0);
+    expect((await members()).find((m) => m.memberId === joinerMember)?.status).toBe('quit');
+    const moved = await owner.api.post('/api/payment/payment/save', {
+      ...expenseForm(ledger, ownerMember),
+      paymentId: billId as number,
+    });
+    expect(moved, moved.message as string).toMatchObject({ code: 0 });
+    expect((await members()).some((m) => m.memberId === joinerMember)).toBe(false);
   });
 
   it('removes another member only as an admin; one still in bills stays listed as having left', async () => {

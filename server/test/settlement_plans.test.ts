@@ -188,7 +188,7 @@ describe('who may record a payment', () => {
     ledgerPermission: 0,
     isOwner: role === 'owner',
   });
-  const member = (userId: number | null): MemberRecord => ({
+  const member = (userId: number | null, status = 'normal'): MemberRecord => ({
     memberId: (userId ?? 9) * 10,
     id: (userId ?? 9) * 10,
     userId,
@@ -196,7 +196,7 @@ describe('who may record a payment', () => {
     nickName: '',
     name: '',
     avatar: '',
-    status: 'normal',
+    status,
     role: 'member',
   });
   // Payer user 1, receiver user 2; user 3 is neither side; user 4 manages the ledger.
@@ -211,6 +211,11 @@ describe('who may record a payment', () => {
     [3, me(1), member(1), member(2), false],
     [3, me(4, 'manager'), member(1), member(2), true],
     [3, me(3), member(null), member(null), true],
+    // A side who left the ledger cannot act: the other side stands in, as for a side without an account.
+    [0, me(1), member(1), member(2, 'quit'), true],
+    [1, me(2), member(1, 'quit'), member(2), true],
+    [0, me(3), member(1, 'quit'), member(2, 'delete'), true],
+    [0, me(3), member(1, 'quit'), member(2), false],
   ])('mode %i: user %o on a line from %o to %o → %s', (mode, caller, payer, receiver, allowed) => {
     expect(mayRecordLine(mode, caller, payer, receiver)).toBe(allowed);
   });

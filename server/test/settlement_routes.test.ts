@@ -248,6 +248,23 @@ describe('recording payments', () => {
     expect({ payer: byPayer.code === 0, receiver: byReceiver.code === 0 }).toEqual(allowed);
     if (!allowed.payer) expect(byPayer.msg).toBe('当前结算确认方式下，您不能确认这笔结算');
   });
+
+  it('lets the payer settle a line only the receiver could confirm once the receiver has left', async () => {
+    const { annM, bobM } = f;
+    setLedgerSettings(f.t.db, f.ledger, { settleconfirmway: '0' });
+    const line = { detailId: `o:CNY:${annM}:${bobM}`, payerId: annM, referId: bobM, amount: '55.0' };
+    expect((await f.ann.post(`${SETTLE}/save`, pay(line))).code).not.toBe(0);
+    expect(await f.bob.post('/api/project/member/quit', { projectId: f.ledger, userId: f.bobId })).toMatchObject({
+      code: 0,
+    });
+    const plan = data(await f.ann.post(`${SETTLE}/get`, { projectId: f.ledger }));
+    const open = (plan.details as Row[])
+      .flatMap((card) => card.details as Row[])
+      .find((l) => l.detailId === line.detailId);
+    expect(open).toMatchObject({ referMember: { memberId: bobM, status: 'quit' } });
+    const paid = await f.ann.post(`${SETTLE}/save`, pay(line));
+    expect(paid, paid.msg).toMatchObject({ code: 0 });
+  });
 });
 
 describe('one bill', () => {

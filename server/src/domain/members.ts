@@ -190,19 +190,22 @@ function requireNotFrozen(db: Db, projectId: number, text: string = MemberTexts.
 }
 
 /**
- * Whether any bill, deleted ones included, names the member: such a member must stay listed. A bill names only
- * members of its own ledger (a move maps them), so only that ledger's bills are read, not every ledger's.
+ * Whether any bill, deleted ones included, names the member row `m`: such a member must stay listed. A bill names
+ * only members of its own ledger (a move maps them), so only that ledger's bills are read, not every ledger's.
  */
+const NAMED_BY_BILLS_SQL = `(EXISTS (SELECT 1 FROM payment_members pm WHERE pm.member_id = m.id)
+  OR EXISTS (SELECT 1 FROM payments p WHERE p.project_id = m.project_id
+              AND (p.creator_member_id = m.id OR p.refer_account_member_id = m.id)))`;
+
 export function memberHasBills(db: Db, memberId: number): boolean {
-  const row = db
-    .prepare(
-      `SELECT EXISTS (SELECT 1 FROM payment_members WHERE member_id = ?)
-           OR EXISTS (SELECT 1 FROM payments
-                       WHERE project_id = (SELECT project_id FROM project_members WHERE id = ?)
-                         AND (creator_member_id = ? OR refer_account_member_id = ?)) AS used`,
-    )
-    .get(memberId, memberId, memberId, memberId) as { used: number };
-  return row.used !== 0;
+  const row = db.prepare(`SELECT ${NAMED_BY_BILLS_SQL} AS used FROM project_members m WHERE m.id = ?`).get(memberId) as
+    { used: number } | undefined;
+  return row !== undefined && row.used !== 0;
+}
+
+/** How a member who goes is kept: listed as having left while bills name them, otherwise removed. */
+function goneStatus(db: Db, memberId: number): 'quit' | 'delete' {
+  return memberHasBills(db, memberId) ? 'quit' : 'delete';
 }
 
 function pushToUser(
@@ -233,9 +236,16 @@ function ledgerAdmins(db: Db, projectId: number): number[] {
 
 // ---- lists ----
 
-/** Everyone but hidden and removed members (a rejected request counts as removed); pending and left ones too. */
+/**
+ * Everyone but hidden and removed members (a rejected request counts as removed); pending ones too, and those who
+ * left while bills still name them (once their bills are moved to others, they drop out of the list).
+ */
 export function listMembers(db: Db, membership: LedgerMembership): MemberView[] {
-  return memberRows(db, membership.projectId, "m.status <> 'delete' AND m.role <> 'shadow'").map(memberView);
+  return memberRows(
+    db,
+    membership.projectId,
+    `m.status <> 'delete' AND m.role <> 'shadow' AND (m.status <> 'quit' OR ${NAMED_BY_BILLS_SQL})`,
+  ).map(memberView);
 }
 
 /** Join requests waiting for review; only the ledger's admins see them. */
@@ -455,7 +465,7 @@ export function reviewMember(db: Db, userId: number, memberId: number, agreed: b
       // A rejected request is removed like a member: a newcomer leaves every list, while one who had left and is
       // still named by bills goes back to the members who left, balances and all.
       db.prepare('UPDATE project_members SET status = ?, claim_member_id = NULL, updated_at = ? WHERE id = ?').run(
-        memberHasBills(db, target.id) ? 'quit' : 'delete',
+        goneStatus(db, target.id),
         now,
         target.id,
       );
@@ -495,7 +505,9 @@ function leave(db: Db, membership: LedgerMembership, now: number): void {
     // The last member with an account leaves: the ledger goes with them.
     db.prepare("UPDATE projects SET status = 'delete', updated_at = ? WHERE id = ?").run(now, membership.projectId);
   }
-  db.prepare("UPDATE project_members SET status = 'quit', role = 'member', updated_at = ? WHERE id = ?").run(
+  // Like a removal: one who leaves stays listed as having left only while bills name them.
+  db.prepare("UPDATE project_members SET status = ?, role = 'member', updated_at = ? WHERE id = ?").run(
+    goneStatus(db, membership.memberId),
     now,
     membership.memberId,
   );
@@ -518,8 +530,8 @@ export function deleteMember(db: Db, userId: number, memberId: number, now = Dat
       leave(db, membership, now);
       return;
     }
-    // Members without an account may be removed by anyone who may record; everyone else only by an admin.
-    const need: LedgerNeed = isVirtual(target) ? 'editor' : 'manager';
+    // Members without an account may be removed by any member, as they may be added; everyone else only by an admin.
+    const need: LedgerNeed = isVirtual(target) ? 'member' : 'manager';
     requireLedgerAccess(db, userId, membership.projectId, need);
     refuseHiddenMember(membership);
     requireNotFrozen(db, membership.projectId);

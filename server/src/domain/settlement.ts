@@ -492,15 +492,20 @@ function isManager(m: LedgerMembership): boolean {
   return m.isOwner || m.role === 'owner' || m.role === 'manager' || m.role === 'admin';
 }
 
+/** The user who can act for a side of a line; 0 for a member without an account or one who left the ledger. */
+function actingUserId(member: MemberRecord): number {
+  return member.status === 'quit' || member.status === 'delete' ? 0 : (member.userId ?? 0);
+}
+
 /**
  * Whether the caller may record the payment of a plan line under the confirmation mode: 0 the receiver, 1 the
- * payer, 2 anyone, 3 managers; the other side stands in for a side without an account, and a line between two
- * members without accounts is open to every member.
+ * payer, 2 anyone, 3 managers; the other side stands in for a side that cannot act (no account, or left the
+ * ledger, so its lines never stay open for good), and a line between two such sides is open to every member.
  */
 export function mayRecordLine(mode: number, m: LedgerMembership, payer: MemberRecord, receiver: MemberRecord): boolean {
   const u = m.userId;
-  const p = payer.userId ?? 0;
-  const r = receiver.userId ?? 0;
+  const p = actingUserId(payer);
+  const r = actingUserId(receiver);
   if (u === p && (mode === 1 || mode === 2)) return true;
   if (mode === 3 && isManager(m)) return true;
   if (u === r && (mode === 0 || mode === 2)) return true;

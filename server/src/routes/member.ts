@@ -145,11 +145,12 @@ export const memberRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) =
     },
   );
 
-  // A custom member exists to take part in bills: adding one needs the right to record, as removing one does.
+  // Every member may add a custom member, as the member page and the invite sheet offer it to all; a hidden
+  // member keeps view-only access and is refused.
   app.post(
     `${MEMBER}/save`,
     {
-      config: { access: ledger('editor', { body: 'projectId' }, { write: true }) },
+      config: { access: ledger('member', { body: 'projectId' }, { write: true }) },
       schema: { body: schemaOf({ projectId: id, name: text, phone: text, email: text }, ['projectId', 'name']) },
     },
     async function saveCustomMember(request) {

@@ -62,6 +62,20 @@ describe('who may act on a line and what its button says', () => {
     expect(confirmActionSpec(viewer(3, 3), noAccount, noAccount)).toEqual({ enabled: true, label: 'paid' });
   });
 
+  it('lets the other side stand in for a side who left the ledger, so the line can still be settled', () => {
+    const left = (userId: number) => ({ ...withAccount(userId), status: 'quit' });
+    const cases = [
+      // mode, viewer, payer, receiver
+      [0, 1, payer, left(2)],
+      [1, 2, left(1), refer],
+      [0, 5, left(1), { ...withAccount(2), status: 'delete' }],
+    ] as const;
+    for (const [mode, userId, from, to] of cases) {
+      expect(canUseActions(viewer(userId, mode), from, to)).toBe(true);
+      expect(confirmActionSpec(viewer(userId, mode), from, to).enabled).toBe(true);
+    }
+  });
+
   it('never takes a signed-out viewer for the owner of a ledger without an owner id', () => {
     const signedOut = { userId: 0, ownerId: 0, mode: 0, isAdmin: false };
     expect(canUseActions(signedOut, payer, refer)).toBe(false);

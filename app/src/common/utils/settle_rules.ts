@@ -138,12 +138,27 @@ export interface SettleViewer {
   isAdmin: boolean;
 }
 
+function hasLeft(member: LooseRecord): boolean {
+  const status = asText(member.status);
+  return status === 'quit' || status === 'delete';
+}
+
+/**
+ * The user who acts for a side of a line; 0 for a member without an account and for one who left the ledger,
+ * so the other side stands in for them and their lines never stay open for good.
+ */
+export function actingUserId(member: LooseRecord): number {
+  return hasLeft(member) ? 0 : parseU(member.userId);
+}
+
 /**
  * Whether the viewer may act on a line at all. A signed-out viewer (id 0) never counts as the owner, even of a
  * ledger without an owner id.
  */
 export function canUseActions(viewer: SettleViewer, payer: LooseRecord, refer: LooseRecord): boolean {
   if (canConfirmBillLine(viewer.userId, viewer.ownerId, payer, refer)) return true;
+  const cannotAct = (m: LooseRecord) => m.userId === undefined || m.userId === null || hasLeft(m);
+  if (cannotAct(payer) && cannotAct(refer)) return true;
   const mode = clampConfirmWay(viewer.mode);
   return mode === 2 || (mode === 3 && viewer.isAdmin);
 }
@@ -157,8 +172,8 @@ export function confirmActionSpec(
   refer: LooseRecord,
 ): { enabled: boolean; label: ConfirmLabel } {
   const u = viewer.userId;
-  const p = parseU(payer.userId);
-  const r = parseU(refer.userId);
+  const p = actingUserId(payer);
+  const r = actingUserId(refer);
   const mode = clampConfirmWay(viewer.mode);
   if (u === p && (mode === 1 || mode === 2)) return { enabled: true, label: 'paid' };
   if (mode === 3 && viewer.isAdmin) return { enabled: true, label: 'paid' };
