@@ -30,6 +30,7 @@ import {
   type AcctStatus,
 } from '../domain/bills';
 import { billChangeLog, ledgerChangeLog } from '../domain/change_log';
+import { seedLanguageOf } from '../db/seed/default_categories';
 import { checkBillDeleteRules } from '../domain/bill_rules_guard';
 import { settlementPartyMayCancel } from '../domain/settlement';
 import { transaction } from '../db/tx';
@@ -259,7 +260,7 @@ export const paymentRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, re
       const userId = requireUserId(request);
       const q = fieldsOf(request.query);
       const { bill } = requireVisibleBill(db, userId, q.paymentId as number);
-      return ok(billChangeLog(db, bill.project_id, bill.id));
+      return ok(billChangeLog(db, bill.project_id, bill.id, seedLanguageOf(request.headers['accept-language'])));
     },
   );
 
