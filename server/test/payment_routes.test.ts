@@ -573,6 +573,21 @@ describe('day pages', () => {
     });
     // Without the cursor the same pages come from the page number alone.
     expect(await walk(ann, false)).toEqual(pages);
+
+    // The day rows name their day in the language the app asks in.
+    for (const [language, named] of [
+      ['en-US', ['3/5', 'Thu']],
+      ['ja', ['3/5', '木']],
+      ['zh-Hant-TW', ['3月5日', '週四']],
+    ] as const) {
+      const reply = await t.app.inject({
+        method: 'GET',
+        url: `${LIST}/durationlist?projectId=${ledger}&startDate=2026-03-05&endDate=2026-03-05&page=1`,
+        headers: { token: annToken, 'accept-language': language },
+      });
+      const [day] = reply.json().data as Row[];
+      expect([day.payDateFormat, day.weekDayName]).toEqual(named);
+    }
   });
 
   it('neither repeats nor skips rows when a newer bill arrives between two pages', async () => {

@@ -2,6 +2,7 @@
 // by whole days; the search, review and credit lists read the same visibility rule (the change log too).
 import type { LedgerMembership } from '../auth/ledger_access';
 import type { Db } from '../db/connection';
+import type { SeedLanguage } from '../db/seed/default_categories';
 import { DomainError } from './errors';
 import { billViews, visibleBillsClause, type AcctStatus, type BillView } from './bills';
 import { currencyScale } from './currency';
@@ -11,7 +12,19 @@ import { countedPart, isCreditRepayment, ledgerNetsReimbursement } from '../../.
 export const DEFAULT_PAGE_ROWS = 30;
 export const MAX_PAGE_ROWS = 500;
 
-const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
+/** How a day row names its day, in the language the app asked in; weekdays from Sunday. */
+const DAY_WORDS: Record<SeedLanguage, { date: (month: number, day: number) => string; weekdays: string[] }> = {
+  zh: {
+    date: (month, day) => `${month}月${day}日`,
+    weekdays: ['周日', '周一', '周二', '周三', '周四', '周五', '周六'],
+  },
+  tc: {
+    date: (month, day) => `${month}月${day}日`,
+    weekdays: ['週日', '週一', '週二', '週三', '週四', '週五', '週六'],
+  },
+  ja: { date: (month, day) => `${month}/${day}`, weekdays: ['日', '月', '火', '水', '木', '金', '土'] },
+  en: { date: (month, day) => `${month}/${day}`, weekdays: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] },
+};
 
 function bad(text: string): DomainError {
   return new DomainError('badRequest', text);
@@ -202,7 +215,7 @@ export interface DayRule {
   netOfReimbursement: boolean;
 }
 
-export function dayHeader(day: Day, rule: DayRule): DayHeader {
+export function dayHeader(day: Day, rule: DayRule, language: SeedLanguage = 'zh'): DayHeader {
   // Sums of large amounts pass 2^53: add them as bigints.
   let expense = 0n;
   let income = 0n;
@@ -216,8 +229,8 @@ export function dayHeader(day: Day, rule: DayRule): DayHeader {
   return {
     type: 'paydate',
     payDate: day.payDate,
-    payDateFormat: `${month}月${date}日`,
-    weekDayName: WEEKDAYS[weekday] ?? '',
+    payDateFormat: DAY_WORDS[language].date(month, date),
+    weekDayName: DAY_WORDS[language].weekdays[weekday] ?? '',
     expenseSum: Number(fromMinorUnits(expense, rule.scale)),
     incomeSum: Number(fromMinorUnits(income, rule.scale)),
     count: day.bills.length,
@@ -231,6 +244,8 @@ export interface DayPageRequest {
   count: number;
   /** The day of the last header row of the page before: the page holds the days before it. */
   cursor?: string;
+  /** The language the day rows name their days in; simplified Chinese when not given. */
+  language?: SeedLanguage;
 }
 
 interface DayCount {
@@ -304,7 +319,7 @@ export function dayPage(db: Db, m: LedgerMembership, filter: BillFilter, request
   );
   const rows: unknown[] = [];
   for (const day of days) {
-    rows.push(dayHeader(day, rule));
+    rows.push(dayHeader(day, rule, request.language));
     for (const bill of day.bills) {
       const view = views.get(bill.id);
       if (view) rows.push(view);
