@@ -175,3 +175,15 @@ export function fromMinorUnits(minor: number | bigint, scale: number): string {
   if (scale === 0) return sign + digits;
   return `${sign}${digits.slice(0, -scale)}.${digits.slice(-scale)}`;
 }
+
+/** value × part ÷ whole, rounded half away from zero, exactly. */
+export function roundedShare(value: bigint, part: bigint, whole: bigint): bigint {
+  if (whole === 0n) return 0n;
+  const numerator = value * part;
+  const negative = numerator < 0n !== whole < 0n;
+  const n = numerator < 0n ? -numerator : numerator;
+  const d = whole < 0n ? -whole : whole;
+  let q = n / d;
+  if ((n % d) * 2n >= d) q += 1n;
+  return negative ? -q : q;
+}

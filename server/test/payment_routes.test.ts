@@ -573,6 +573,21 @@ describe('day pages', () => {
     });
     // Without the cursor the same pages come from the page number alone.
     expect(await walk(ann, false)).toEqual(pages);
+
+    // The day rows name their day in the language the app asks in.
+    for (const [language, named] of [
+      ['en-US', ['3/5', 'Thu']],
+      ['ja', ['3/5', '木']],
+      ['zh-Hant-TW', ['3月5日', '週四']],
+    ] as const) {
+      const reply = await t.app.inject({
+        method: 'GET',
+        url: `${LIST}/durationlist?projectId=${ledger}&startDate=2026-03-05&endDate=2026-03-05&page=1`,
+        headers: { token: annToken, 'accept-language': language },
+      });
+      const [day] = reply.json().data as Row[];
+      expect([day.payDateFormat, day.weekDayName]).toEqual(named);
+    }
   });
 
   it('neither repeats nor skips rows when a newer bill arrives between two pages', async () => {
@@ -841,6 +856,28 @@ describe('flags, credit, review and moves', () => {
       { item: 'Reimb', result: '需要报销：否 → 是' },
       { item: 'Static', result: '计入统计：是 → 否' },
     ]);
+
+    // The history is worded in the language the app asks in.
+    const historyIn = async (language: string) => {
+      const reply = await t.app.inject({
+        method: 'GET',
+        url: `${BILL}/compare?paymentId=${other}`,
+        headers: { token: annToken, 'accept-language': language },
+      });
+      return (reply.json().data as Row[]).map((entry) => (entry.compares as Row[]).map((c) => c.result));
+    };
+    expect(await historyIn('en-US')).toEqual([
+      ['Reimbursable: No → Yes', 'Counted in statistics: Yes → No'],
+      [
+        'Amount: 25.00 → 30.00',
+        'Note: Lunch → Brunch',
+        'Paid by: Ann 25.00 → Ann 30.00',
+        'Split between: Ann 25.00 → Ann 30.00',
+      ],
+      ['Bill created: 25.00 CNY'],
+    ]);
+    expect((await historyIn('ja-JP'))[0]).toEqual(['精算対象：いいえ → はい', '統計に含める：はい → いいえ']);
+    expect((await historyIn('zh-TW')).at(-1)).toEqual(['建立帳單：25.00 CNY']);
 
     const suggestion = await ann.post(`${BILL}/submitdata`, {
       userId: bobId,

@@ -530,6 +530,9 @@ describe('what a statistic counts', () => {
       const lines = series.payCategories as Row[];
       const add = (rows: Row[], key: string) => rows.reduce((s, row) => s + Number(row[key]), 0);
       expect([sum.expenseSum, series.sum]).toEqual([total, total]);
+      // The bills tab's day header counts the same (every bill here is of one day), as its rows show them.
+      const list = data(await api.get('/api/project/payment/list', { projectId: ledger, page: 1 })) as unknown as Row[];
+      expect(list[0]).toMatchObject({ type: 'paydate', expenseSum: total });
       expect(add(lines, 'amount')).toBe(total);
       expect(add(lines, 'count')).toBe(sum.expenseCount);
       expect(add(lines, 'rate')).toBeCloseTo(1, 3);

@@ -3,18 +3,7 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from './connection';
 import { allByIds, statement as prepared } from './statements';
-
-/** value × part ÷ whole, rounded half away from zero, exactly. */
-export function roundedShare(value: bigint, part: bigint, whole: bigint): bigint {
-  if (whole === 0n) return 0n;
-  const numerator = value * part;
-  const negative = numerator < 0n !== whole < 0n;
-  const n = numerator < 0n ? -numerator : numerator;
-  const d = whole < 0n ? -whole : whole;
-  let q = n / d;
-  if ((n % d) * 2n >= d) q += 1n;
-  return negative ? -q : q;
-}
+import { reimbursedOff, type ReimbursementFacts } from '../../../core/bill_figure';
 
 export const ROLLUP_KEYS = [
   'project_id',
@@ -122,16 +111,14 @@ function distinctTags(text: string): string[] {
   }
 }
 
-/** What reimbursement took off a part of a bill. */
-function reimbOf(bill: RollupBill, part: number): number {
-  if (bill.type !== 'expense' || bill.is_reimb !== 'yes') return 0;
-  if (bill.reimb_status !== 'reimbursed' || bill.reimb_amount === null) return 0;
-  return Number(roundedShare(BigInt(part), BigInt(bill.reimb_amount), BigInt(bill.pay_amount)));
-}
-
-/** What of a part of a bill is still to be reimbursed. */
-function unreimbOf(bill: RollupBill, part: number): number {
-  return bill.type === 'expense' && bill.is_reimb === 'yes' && bill.reimb_status === 'unreimb' ? part : 0;
+/** The bill's reimbursement as the figure rule reads it: none unless the bill is reimbursable. */
+function reimbursementOf(bill: RollupBill): ReimbursementFacts {
+  return {
+    type: bill.type,
+    reimbStatus: bill.is_reimb === 'yes' ? bill.reimb_status : 'none',
+    reimbAmount: bill.reimb_amount,
+    payAmount: bill.pay_amount,
+  };
 }
 
 /** How many figures `figuresInto` sets. */
@@ -142,8 +129,10 @@ const FIGURES = 5;
  * still to be reimbursed, and whether the part and what is left of it are not zero.
  */
 function figuresInto(bill: RollupBill, part: number, out: number[], at = 0): number[] {
-  const reimb = reimbOf(bill, part);
-  const unreimb = unreimbOf(bill, part);
+  // Most bills are not reimbursable: they skip the rule's records (imports write many bills a chunk).
+  const off = bill.is_reimb === 'yes' && bill.type === 'expense' ? reimbursedOff(reimbursementOf(bill), part) : null;
+  const reimb = off?.reimbursed ?? 0;
+  const unreimb = off?.waiting ?? 0;
   out[at] = part;
   out[at + 1] = reimb;
   out[at + 2] = unreimb;

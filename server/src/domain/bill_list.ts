@@ -2,15 +2,29 @@
 // by whole days; the search, review and credit lists read the same visibility rule (the change log too).
 import type { LedgerMembership } from '../auth/ledger_access';
 import type { Db } from '../db/connection';
+import type { SeedLanguage } from '../db/seed/default_categories';
 import { DomainError } from './errors';
 import { billViews, visibleBillsClause, type AcctStatus, type BillView } from './bills';
 import { currencyScale } from './currency';
 import { AmountError, fromMinorUnits, toMinorUnits } from '../../../core/money';
+import { countedPart, isCreditRepayment, ledgerNetsReimbursement } from '../../../core/bill_figure';
 
 export const DEFAULT_PAGE_ROWS = 30;
 export const MAX_PAGE_ROWS = 500;
 
-const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
+/** How a day row names its day, in the language the app asked in; weekdays from Sunday. */
+const DAY_WORDS: Record<SeedLanguage, { date: (month: number, day: number) => string; weekdays: string[] }> = {
+  zh: {
+    date: (month, day) => `${month}月${day}日`,
+    weekdays: ['周日', '周一', '周二', '周三', '周四', '周五', '周六'],
+  },
+  tc: {
+    date: (month, day) => `${month}月${day}日`,
+    weekdays: ['週日', '週一', '週二', '週三', '週四', '週五', '週六'],
+  },
+  ja: { date: (month, day) => `${month}/${day}`, weekdays: ['日', '月', '火', '水', '木', '金', '土'] },
+  en: { date: (month, day) => `${month}/${day}`, weekdays: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] },
+};
 
 function bad(text: string): DomainError {
   return new DomainError('badRequest', text);
@@ -54,6 +68,15 @@ function ledgerScale(db: Db, projectId: number): number {
   const row = db.prepare('SELECT currency FROM projects WHERE id = ?').get(projectId) as
     { currency: string } | undefined;
   return currencyScale(row?.currency ?? 'CNY');
+}
+
+function dayRule(db: Db, projectId: number): DayRule {
+  const row = db.prepare('SELECT currency, reimb_type FROM projects WHERE id = ?').get(projectId) as
+    { currency: string; reimb_type: string } | undefined;
+  return {
+    scale: currencyScale(row?.currency ?? 'CNY'),
+    netOfReimbursement: ledgerNetsReimbursement(row?.reimb_type ?? ''),
+  };
 }
 
 function amountBound(text: string, scale: number, field: string): number {
@@ -140,8 +163,13 @@ interface LightRow {
   pay_date: string;
   type: string;
   amount: number;
+  pay_amount: number;
   static_indicator: string;
   review_status: string;
+  acct_status: string | null;
+  is_reimb: string;
+  reimb_status: string;
+  reimb_amount: number | null;
 }
 
 interface Day {
@@ -161,28 +189,50 @@ export interface DayHeader {
 }
 
 function counted(row: LightRow): boolean {
-  // The day totals hold what statistics count: no bill left out of them, none still waiting for review.
-  return row.static_indicator !== 'no' && (row.review_status === 'none' || row.review_status === 'pass');
+  // The day totals hold what statistics count: no bill left out of them, none still waiting for review, no
+  // repayment row of a credit bill.
+  return (
+    row.static_indicator !== 'no' &&
+    (row.review_status === 'none' || row.review_status === 'pass') &&
+    !isCreditRepayment(row.acct_status)
+  );
 }
 
-export function dayHeader(day: Day, scale: number): DayHeader {
+/** What a bill adds to its day, as the ledger's report figures count it. */
+function dayFigure(row: LightRow, netOfReimbursement: boolean): number {
+  const facts = {
+    type: row.type,
+    reimbStatus: row.is_reimb === 'yes' ? row.reimb_status : 'none',
+    reimbAmount: row.reimb_amount,
+    payAmount: row.pay_amount,
+  };
+  return countedPart(facts, row.amount, netOfReimbursement);
+}
+
+/** How the ledger counts its days: the ledger currency's scale and whether reimbursed money is left out. */
+export interface DayRule {
+  scale: number;
+  netOfReimbursement: boolean;
+}
+
+export function dayHeader(day: Day, rule: DayRule, language: SeedLanguage = 'zh'): DayHeader {
   // Sums of large amounts pass 2^53: add them as bigints.
   let expense = 0n;
   let income = 0n;
   for (const bill of day.bills) {
     if (!counted(bill)) continue;
-    if (bill.type === 'expense') expense += BigInt(bill.amount);
-    else if (bill.type === 'income') income += BigInt(bill.amount);
+    if (bill.type === 'expense') expense += BigInt(dayFigure(bill, rule.netOfReimbursement));
+    else if (bill.type === 'income') income += BigInt(dayFigure(bill, rule.netOfReimbursement));
   }
   const [year, month, date] = day.payDate.split('-').map(Number);
   const weekday = new Date(Date.UTC(year, month - 1, date)).getUTCDay();
   return {
     type: 'paydate',
     payDate: day.payDate,
-    payDateFormat: `${month}月${date}日`,
-    weekDayName: WEEKDAYS[weekday] ?? '',
-    expenseSum: Number(fromMinorUnits(expense, scale)),
-    incomeSum: Number(fromMinorUnits(income, scale)),
+    payDateFormat: DAY_WORDS[language].date(month, date),
+    weekDayName: DAY_WORDS[language].weekdays[weekday] ?? '',
+    expenseSum: Number(fromMinorUnits(expense, rule.scale)),
+    incomeSum: Number(fromMinorUnits(income, rule.scale)),
     count: day.bills.length,
   };
 }
@@ -194,6 +244,8 @@ export interface DayPageRequest {
   count: number;
   /** The day of the last header row of the page before: the page holds the days before it. */
   cursor?: string;
+  /** The language the day rows name their days in; simplified Chinese when not given. */
+  language?: SeedLanguage;
 }
 
 interface DayCount {
@@ -244,7 +296,8 @@ export function dayPage(db: Db, m: LedgerMembership, filter: BillFilter, request
     if (dates.length === 0) return [];
     const rows = db
       .prepare(
-        `SELECT p.id, p.pay_date, p.type, p.amount, p.static_indicator, p.review_status FROM payments p
+        `SELECT p.id, p.pay_date, p.type, p.amount, p.pay_amount, p.static_indicator, p.review_status,
+                p.acct_status, p.is_reimb, p.reimb_status, p.reimb_amount FROM payments p
           WHERE ${where.sql.join(' AND ')} AND p.pay_date BETWEEN ? AND ?
           ORDER BY p.pay_date DESC, p.pay_time DESC, p.id DESC`,
       )
@@ -257,7 +310,7 @@ export function dayPage(db: Db, m: LedgerMembership, filter: BillFilter, request
     }
     return [...byDate.values()];
   })();
-  const scale = ledgerScale(db, m.projectId);
+  const rule = dayRule(db, m.projectId);
   const views = new Map(
     billViews(
       db,
@@ -266,7 +319,7 @@ export function dayPage(db: Db, m: LedgerMembership, filter: BillFilter, request
   );
   const rows: unknown[] = [];
   for (const day of days) {
-    rows.push(dayHeader(day, scale));
+    rows.push(dayHeader(day, rule, request.language));
     for (const bill of day.bills) {
       const view = views.get(bill.id);
       if (view) rows.push(view);

@@ -8,6 +8,8 @@ import { batchIdList } from '../db/day_rollups';
 import { statement } from '../db/statements';
 import { fromMinorUnits } from '../../../core/money';
 import { currencyScale } from './currency';
+import { changeWordsOf, type ChangeWords, type ComparedField, type WholeChange } from './change_wording';
+import type { SeedLanguage } from '../db/seed/default_categories';
 import { beijingDateTime } from './ledgers';
 import { parseSettings, viewPeriodRange } from './bills/ledger_state';
 import {
@@ -284,58 +286,66 @@ export function parseSnapshot(text: string): Partial<Snapshot> {
   return value as Partial<Snapshot>;
 }
 
-const COMPARED: { key: keyof Snapshot; item: string; label: string }[] = [
-  { key: 'type', item: 'Type', label: '类型' },
-  { key: 'payAmount', item: 'Amount', label: '金额' },
-  { key: 'payCurrency', item: 'Currency', label: '币种' },
-  { key: 'payDate', item: 'PayDate', label: '日期' },
-  { key: 'payTime', item: 'PayTime', label: '时间' },
-  { key: 'category', item: 'Category', label: '分类' },
-  { key: 'content', item: 'Content', label: '备注' },
-  { key: 'payers', item: 'Payer', label: '付款人' },
-  { key: 'members', item: 'Member', label: '分摊成员' },
-  { key: 'isPriv', item: 'Private', label: '私密' },
-  { key: 'isReimb', item: 'Reimb', label: '需要报销' },
-  { key: 'staticIndicator', item: 'Static', label: '计入统计' },
-  { key: 'acctStatus', item: 'Credit', label: '信用状态' },
-  { key: 'reviewStatus', item: 'Review', label: '审核状态' },
-  { key: 'projectId', item: 'Project', label: '账本' },
+const COMPARED: { key: keyof Snapshot & ComparedField; item: string }[] = [
+  { key: 'type', item: 'Type' },
+  { key: 'payAmount', item: 'Amount' },
+  { key: 'payCurrency', item: 'Currency' },
+  { key: 'payDate', item: 'PayDate' },
+  { key: 'payTime', item: 'PayTime' },
+  { key: 'category', item: 'Category' },
+  { key: 'content', item: 'Content' },
+  { key: 'payers', item: 'Payer' },
+  { key: 'members', item: 'Member' },
+  { key: 'isPriv', item: 'Private' },
+  { key: 'isReimb', item: 'Reimb' },
+  { key: 'staticIndicator', item: 'Static' },
+  { key: 'acctStatus', item: 'Credit' },
+  { key: 'reviewStatus', item: 'Review' },
+  { key: 'projectId', item: 'Project' },
 ];
 
-function shown(value: unknown): string {
-  if (value === null || value === undefined || value === '') return '无';
+const WHOLE_CHANGES: Record<WholeChange, string> = {
+  delete: 'Delete',
+  move: 'Move',
+  restore: 'Restore',
+  pass: 'Review',
+  deny: 'Review',
+};
+
+function shown(value: unknown, words: ChangeWords): string {
+  if (value === null || value === undefined || value === '') return words.none;
   if (typeof value === 'boolean' || value === 'yes' || value === 'no')
-    return value === true || value === 'yes' ? '是' : '否';
+    return value === true || value === 'yes' ? words.yes : words.no;
   return String(value);
 }
 
 type Describe = (key: keyof Snapshot, value: unknown) => string;
 
-/** The change records between two snapshots of a bill, in the server's wording; `describe` words one value. */
+/** The change records between two snapshots of a bill, in the given words; `describe` words one value. */
 export function compareSnapshots(
   before: Partial<Snapshot> | null,
   after: Partial<Snapshot>,
   status: string,
-  describe: Describe = (_key, value) => shown(value),
+  words: ChangeWords,
+  describe: Describe = (_key, value) => shown(value, words),
 ): { item: string; result: string }[] {
   if (status === 'create' || before === null) {
     const kind =
       after.type === 'prepay' || after.type === 'transfer' || after.type === 'trans' ? 'CreatePrepay' : 'Create';
-    return [{ item: kind, result: `创建账单：${shown(after.payAmount)} ${shown(after.payCurrency)}` }];
+    return [{ item: kind, result: words.created(shown(after.payAmount, words), shown(after.payCurrency, words)) }];
   }
-  if (status === 'delete') return [{ item: 'Delete', result: '删除账单' }];
-  if (status === 'move') return [{ item: 'Move', result: '移到其他账本' }];
-  if (status === 'restore') return [{ item: 'Restore', result: '恢复账单' }];
-  if (status === 'pass') return [{ item: 'Review', result: '审核通过' }];
-  if (status === 'deny') return [{ item: 'Review', result: '审核驳回' }];
+  if (Object.hasOwn(WHOLE_CHANGES, status)) {
+    const change = status as WholeChange;
+    return [{ item: WHOLE_CHANGES[change], result: words.wholeChanges[change] }];
+  }
   return COMPARED.filter(
     // A snapshot kept before the reimbursement flag was recorded says nothing of it: no change to report.
     ({ key }) =>
       !(key === 'isReimb' && before.isReimb === undefined) &&
       JSON.stringify(before[key] ?? null) !== JSON.stringify(after[key] ?? null),
-  ).map(({ key, item, label }) => ({
+  ).map(({ key, item }) => ({
     item,
-    result: `${label}：${describe(key, before[key])} → ${describe(key, after[key])}`,
+    result: words.changed(words.fields[key], describe(key, before[key]), describe(key, after[key])),
   }));
 }
 
@@ -603,7 +613,7 @@ function logEntries(db: Db, m: LedgerMembership, rows: readonly HistoryRow[]): R
 }
 
 /** Payers and members by name with their amounts, categories by their title where the ledger has one. */
-function changeWording(db: Db, projectId: number): Describe {
+function changeWording(db: Db, projectId: number, words: ChangeWords): Describe {
   const members = memberNames(db, projectId);
   const categories = new Map(
     (
@@ -621,17 +631,26 @@ function changeWording(db: Db, projectId: number): Describe {
           const [memberId, amount] = part.split(':');
           return `${members.get(Number(memberId)) || memberId} ${amount ?? ''}`.trim();
         })
-        .join('、');
+        .join(words.listSeparator);
     }
-    if (key === 'category' && typeof value === 'string') return categories.get(value) ?? shown(value);
-    return shown(value);
+    if (key === 'category' && typeof value === 'string') return categories.get(value) ?? shown(value, words);
+    return shown(value, words);
   };
 }
 
-/** One bill's change log, newest first, each entry with the changes it made. The caller checked visibility. */
-export function billChangeLog(db: Db, projectId: number, paymentId: number): Record<string, unknown>[] {
+/**
+ * One bill's change log, newest first, each entry with the changes it made, worded in the reader's language.
+ * The caller checked visibility.
+ */
+export function billChangeLog(
+  db: Db,
+  projectId: number,
+  paymentId: number,
+  language: SeedLanguage = 'zh',
+): Record<string, unknown>[] {
   const names = new Map<number, PersonName>();
-  const describe = changeWording(db, projectId);
+  const words = changeWordsOf(language);
+  const describe = changeWording(db, projectId, words);
   let before: Partial<Snapshot> | null = null;
   const entries: Record<string, unknown>[] = [];
   for (const entry of billTimeline(db, paymentId)) {
@@ -640,7 +659,7 @@ export function billChangeLog(db: Db, projectId: number, paymentId: number): Rec
       status: entry.status,
       createUser: personIn(db, projectId, entry.userId, names),
       createDate: beijingDateTime(entry.createdAt),
-      compares: compareSnapshots(before, entry.snapshot, entry.status, describe),
+      compares: compareSnapshots(before, entry.snapshot, entry.status, words, describe),
     });
     before = entry.snapshot;
   }

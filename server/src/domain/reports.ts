@@ -11,9 +11,9 @@ import { convertMinor, LIVE_ENTRY } from './account_journal';
 import { memberAccounts, requireAccount } from './accounts';
 import { billViews, canViewOthers, viewPeriodRange, visibleBillsClause, type BillView } from './bills';
 import { currencyScale } from './currency';
-import { fromMinorUnits } from '../../../core/money';
+import { fromMinorUnits, roundedShare } from '../../../core/money';
 import { currencyView, ledgerCurrency } from './ledgers';
-import { roundedShare } from '../db/day_rollups';
+import { countedPart, ledgerNetsReimbursement } from '../../../core/bill_figure';
 import { rollupSums, type Dim, type RollupRow } from './report_rollups';
 import { memberRecords, reimbursedBalanceShift, SETTLED_TYPES } from './settlement';
 
@@ -248,7 +248,7 @@ export interface FigureRule {
 /** Whether reimbursed money is left out of expenses: the company/employee view or a personal/partner ledger. */
 export function isNetOfReimbursement(scope: ReportScope, reimbType: number, ledgerReimbType: string): boolean {
   if (reimbType === 1) return scope === 'personal';
-  return ledgerReimbType === 'personal' || ledgerReimbType === 'partner';
+  return ledgerNetsReimbursement(ledgerReimbType);
 }
 
 function share(bill: ReportBill, side: 'pay' | 'split', focus: number | null): number {
@@ -256,18 +256,15 @@ function share(bill: ReportBill, side: 'pay' | 'split', focus: number | null): n
   return (side === 'pay' ? bill.pays : bill.splits).get(focus) ?? 0;
 }
 
-/** What of the bill's reimbursement falls on a part of the bill, in the ledger currency. */
-function reimbursedPart(bill: ReportBill, part: number): number {
-  if (bill.reimbStatus !== 'reimbursed' || bill.reimbAmount === null) return 0;
-  return scaled(part, bill.reimbAmount, bill.payAmount);
-}
-
 /** The expense or income of a bill under the rule: its amount or the member's share, less reimbursement. */
 export function billFigure(bill: ReportBill, rule: FigureRule): number {
-  const base = share(bill, 'split', rule.focus);
-  if (bill.type !== 'expense' || !bill.reimbursable || !rule.netOfReimbursement) return base;
-  if (bill.reimbStatus === 'unreimb') return 0;
-  return base - reimbursedPart(bill, base);
+  const facts = {
+    type: bill.type,
+    reimbStatus: bill.reimbursable ? bill.reimbStatus : 'none',
+    reimbAmount: bill.reimbAmount,
+    payAmount: bill.payAmount,
+  };
+  return countedPart(facts, share(bill, 'split', rule.focus), rule.netOfReimbursement);
 }
 
 // ---- figures of rollup rows ----

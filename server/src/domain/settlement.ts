@@ -5,14 +5,13 @@
 // recorded payment changes the next plan and the balances of a view always sum to zero.
 import { BILL_WRITE, requireLedgerAccess, type LedgerMembership } from '../auth/ledger_access';
 import type { Db } from '../db/connection';
-import { roundedShare } from '../db/day_rollups';
 import { transaction } from '../db/tx';
 import { DomainError } from './errors';
 import { asInt, asText, readTime } from './readers';
 import { beijingToday, convertMinor, deviceToday } from './account_journal';
 import { convertByRate, readDay, recordHistory, requireVisibleBill } from './bills';
 import { currencyScale } from './currency';
-import { AmountError, fromMinorUnits, toMinorUnits } from '../../../core/money';
+import { AmountError, fromMinorUnits, roundedShare, toMinorUnits } from '../../../core/money';
 import { checkCurrency, currencyView, isLedgerFrozen, ledgerCurrency } from './ledgers';
 import { ledgerRates } from './rates';
 

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { BILL_WRITE } from '../auth/ledger_access';
 import { ledger, requestMembership } from '../auth/ledger_rule';
 import { requireUserId } from '../auth/request_user';
@@ -8,6 +8,7 @@ import {
   MAX_PAGE_ROWS,
   reviewPage,
   type BillFilter,
+  type DayPageRequest,
   type SearchType,
 } from '../domain/bill_list';
 import {
@@ -30,6 +31,7 @@ import {
   type AcctStatus,
 } from '../domain/bills';
 import { billChangeLog, ledgerChangeLog } from '../domain/change_log';
+import { seedLanguageOf } from '../db/seed/default_categories';
 import { checkBillDeleteRules } from '../domain/bill_rules_guard';
 import { settlementPartyMayCancel } from '../domain/settlement';
 import { transaction } from '../db/tx';
@@ -110,6 +112,11 @@ function billSide(value: unknown): 'expense' | 'income' {
 
 function pageOf(q: Fields, fallbackCount: number): { page: number; count: number } {
   return { page: (q.page as number | undefined) ?? 1, count: (q.count as number | undefined) ?? fallbackCount };
+}
+
+/** A page of day rows, their days named in the reader's language. */
+function dayPageOf(request: FastifyRequest, q: Fields): DayPageRequest {
+  return { ...pageOf(q, DEFAULT_PAGE_ROWS), language: seedLanguageOf(request.headers['accept-language']) };
 }
 
 const SEARCH_TYPES: readonly SearchType[] = ['FULL', 'CATEGORY', 'TAG'];
@@ -259,7 +266,7 @@ export const paymentRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, re
       const userId = requireUserId(request);
       const q = fieldsOf(request.query);
       const { bill } = requireVisibleBill(db, userId, q.paymentId as number);
-      return ok(billChangeLog(db, bill.project_id, bill.id));
+      return ok(billChangeLog(db, bill.project_id, bill.id, seedLanguageOf(request.headers['accept-language'])));
     },
   );
 
@@ -453,7 +460,7 @@ export const paymentRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, re
       const range = viewPeriodRange(db, membership);
       return ok(
         await reads.run('dayPage', membership, range ?? {}, {
-          ...pageOf(q, DEFAULT_PAGE_ROWS),
+          ...dayPageOf(request, q),
           cursor: optionalDay(q.payDate, 'payDate'),
         }),
       );
@@ -479,7 +486,7 @@ export const paymentRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, re
         ...clampedRange(db, membership, optionalDay(q.startDate, 'startDate'), optionalDay(q.endDate, 'endDate')),
         memberIds: q.memberId === undefined ? undefined : [q.memberId as number],
       };
-      return ok(await reads.run('dayPage', membership, filter, pageOf(q, DEFAULT_PAGE_ROWS)));
+      return ok(await reads.run('dayPage', membership, filter, dayPageOf(request, q)));
     },
   );
 
@@ -494,7 +501,7 @@ export const paymentRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, re
       const membership = requestMembership(request);
       const filter = searchFilter(q);
       Object.assign(filter, clampedRange(db, membership, filter.startDate, filter.endDate));
-      return ok(await reads.run('dayPage', membership, filter, pageOf(q, DEFAULT_PAGE_ROWS)));
+      return ok(await reads.run('dayPage', membership, filter, dayPageOf(request, q)));
     },
   );
 

@@ -1,5 +1,6 @@
 // One member's own amount in a bill, for statistics seen from that member's side. The bill comes from
 // the server as a plain record; amounts may arrive as numbers or numeric text.
+import { ledgerNetsReimbursement } from '../../../../core/bill_figure';
 import { billPayRows, billRateValue, billSplitRows } from '../../data/models/bill_reply_fields';
 import { isRecord, type LooseRecord, asDouble, doubleOrNone } from './value_readers';
 
@@ -86,7 +87,7 @@ export function computePersonalReportMyAmount(
 
   // Under personal and partner reimbursement the reimbursed part is no longer the member's own cost.
   const status = reimbStatusOf(bill);
-  if ((reimbType === 'personal' || reimbType === 'partner') && status !== 'none') {
+  if (ledgerNetsReimbursement(reimbType ?? '') && status !== 'none') {
     const reimbAmount = _reimbAmountRaw(bill);
     if (status === 'reimbursed' && reimbAmount !== null && _reimbAmountDiffersFromItem(bill) && billAmount !== 0) {
       return (rowAmount / billAmount) * (billAmount - reimbAmount) * rate;

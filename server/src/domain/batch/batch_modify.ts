@@ -13,7 +13,8 @@ import { RATE_ONE, bad, storedSide, type ShareRow, type SplitType, type StoredBi
 import { checkAccountUse, isBillMember } from '../bills/save';
 import { writeShares, type Side } from '../bills/shares';
 import { computeSplit, convertByRate, decimalMicros, ledgerParts } from '../bills/split';
-import { BATCH_IDS_APPEND, batchIdsEntry, moveBillsRollups, moveSummedParts, roundedShare } from '../../db/day_rollups';
+import { BATCH_IDS_APPEND, batchIdsEntry, moveBillsRollups, moveSummedParts } from '../../db/day_rollups';
+import { roundedShare } from '../../../../core/money';
 import { recordBatchChange, type BatchValues } from '../change_log';
 import {
   checkKeyBatch,

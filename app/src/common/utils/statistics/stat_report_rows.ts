@@ -1,5 +1,6 @@
 // Rules over the bill rows of the report endpoints that the statistics bill pages share: tag titles, the
 // amount a row contributes to a chart bucket or day total, the tag summary and the amount order.
+import { ledgerNetsReimbursement } from '../../../../../core/bill_figure';
 import { computePersonalReportMyAmount } from '../report_payment_my_amount';
 import { asText, doubleOrNone, isRecord, type LooseRecord } from '../value_readers';
 
@@ -40,9 +41,6 @@ function memberShare(row: LooseRecord, view: ReportRowView): number | null {
   return computePersonalReportMyAmount(row, view.memberId, view.type, view.ledgerReimbType);
 }
 
-/** Ledger modes in which reimbursed money is not the ledger's cost, as the server's report figures count it. */
-const NET_OF_REIMBURSEMENT_MODES = ['personal', 'partner'];
-
 /**
  * What a report row counts in a chart bucket, a day total and a tag sum, the same rule as the report figures that opened the page: the
  * member's share (already net of reimbursement) for a member, else the bill's amount; in a ledger where
@@ -55,7 +53,7 @@ export function extractChartAmount(row: LooseRecord, view: ReportRowView, amount
   const amount = amountOnly
     ? (doubleOrNone(row.amount) ?? 0)
     : (doubleOrNone(row.amount) ?? doubleOrNone(row.payAmount) ?? 0);
-  if (!NET_OF_REIMBURSEMENT_MODES.includes(view.ledgerReimbType)) return amount;
+  if (!ledgerNetsReimbursement(view.ledgerReimbType)) return amount;
   const status = asText(row.reimbStatus);
   if (status === 'unreimb') return 0;
   if (status === 'reimbursed') return amount - (doubleOrNone(row.reimbAmount) ?? 0);

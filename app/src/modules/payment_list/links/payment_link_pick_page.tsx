@@ -5,7 +5,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Spinner } from '../../../common/controls/account_flow/account_flow_buttons';
 import { KitIcon } from '../../../common/controls/kit_icons';
 import { KitIconII } from '../../../common/controls/kit_icons_ii';
-import { css, kitColors, kitText, shade } from '../../../common/controls/kit_theme';
+import { css, kitColors, kitLanguage, kitText, shade } from '../../../common/controls/kit_theme';
 import { HeaderBackButton } from '../../../common/controls/small_controls';
 import { showTitledSnack } from '../../../common/controls/titled_snackbar';
 import { BillLinkRefs } from '../../../common/cache/bill_link_refs';
@@ -21,6 +21,7 @@ import { ProjectLinkFunction } from '../bill/project_link_function';
 import { BillDateHeaderEntry, BillLineEntry, type BillListEntry } from '../tabs/bill_list_entries';
 import {
   PaymentLinkPickState,
+  linkPickDayLabel,
   linkPickRequests,
   type LinkPickDeps,
   type LinkPickParams,
@@ -45,8 +46,7 @@ async function openNewBillEditor(project: Record<string, unknown>, linkPaymentId
 
 const DateHeader = observer(function DateHeader(props: { entry: BillDateHeaderEntry; state: PaymentLinkPickState }) {
   const { entry, state } = props;
-  const week = entry.weekDayName ?? '';
-  const label = entry.label !== '' ? (week !== '' ? `${entry.label}  ${week}` : entry.label) : (entry.payDate ?? '');
+  const label = linkPickDayLabel(entry, kitLanguage());
   // The ledger's symbol, as the bill list's day sums show it; its code where it has none.
   const amount = (value: number) =>
     formatAmtStr(value, state.currencyScale, {

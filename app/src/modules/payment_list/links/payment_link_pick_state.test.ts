@@ -4,7 +4,13 @@ import { startLocalServer, type LocalServer } from '../../../../test/local_serve
 import { plainRequest } from '../../../data/repositories/repository_call';
 import type { LooseRecord } from '../../../data/values/value_readers';
 import { BillDateHeaderEntry, BillLineEntry } from '../tabs/bill_list_entries';
-import { _filterExcluded, linkPickRequests, PaymentLinkPickState, type LinkPickDeps } from './payment_link_pick_state';
+import {
+  _filterExcluded,
+  linkPickDayLabel,
+  linkPickRequests,
+  PaymentLinkPickState,
+  type LinkPickDeps,
+} from './payment_link_pick_state';
 
 let server: LocalServer;
 let ledger = 0;
@@ -249,5 +255,23 @@ describe('_filterExcluded', () => {
       e instanceof BillDateHeaderEntry ? e.label : (e as BillLineEntry).paymentId,
     );
     expect(kept).toEqual(expected);
+  });
+});
+
+describe('linkPickDayLabel', () => {
+  // 2026-12-31 is a Thursday; the server names it in Chinese whatever the reader's language.
+  it.each([
+    ['zh', '周四', '12月31日  周四'],
+    ['tc', '周四', '12月31日  週四'],
+    ['ja', '周四', '12月31日  木'],
+    ['en', '周四', '12月31日  Thu'],
+    ['en', null, '12月31日  Thu'],
+    ['ja', '今天', '12月31日  今日'],
+  ] as const)('writes the weekday in %s (server name %s)', (language, name, expected) => {
+    expect(linkPickDayLabel(new BillDateHeaderEntry('12月31日', '2026-12-31', name, 0, 0), language)).toBe(expected);
+  });
+
+  it('falls back to the day when the server sent no label', () => {
+    expect(linkPickDayLabel(new BillDateHeaderEntry('', '2026-12-31', '周四', 0, 0), 'en')).toBe('2026-12-31');
   });
 });

@@ -7,6 +7,7 @@ import { addDays, formatDayText, todayCivil } from '../../../common/utils/civil_
 import { replyCodeOf } from '../../../common/utils/reply_code';
 import { asText, intOrNone, isRecord, type LooseRecord } from '../../../data/values/value_readers';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
+import type { LanguageTag } from '../../../l10n/app_localizations';
 import type { LocalizedTexts } from '../../../l10n/lookup';
 import { Registry } from '../../../platform/state';
 import { _coercePaymentRows, _lastPayDateFromRaw } from '../tabs/bill_controller';
@@ -16,10 +17,18 @@ import {
   mapServerRowsToEntries,
   type BillListEntry,
 } from '../tabs/bill_list_entries';
+import { localizedWeekdayLabel } from '../tabs/bill_day_grouping';
 import { BillSearchController } from '../tabs/bill_search_controller';
 import { LINK_PICK_TEXTS, partialMessage } from './payment_link_pick_texts';
 
 export const LINK_PAGE_ROWS = 30;
+
+/** A day row's text: the day's label and, two blanks on, its weekday in the reader's language. */
+export function linkPickDayLabel(entry: BillDateHeaderEntry, language: LanguageTag): string {
+  if (entry.label === '') return entry.payDate ?? '';
+  const week = localizedWeekdayLabel(entry.weekDayName, entry.payDate, language) ?? '';
+  return week !== '' ? `${entry.label}  ${week}` : entry.label;
+}
 
 export interface LinkPickParams {
   projectId: number;

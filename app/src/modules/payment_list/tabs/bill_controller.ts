@@ -22,6 +22,8 @@ import {
 import { noteLedgerReadFailure } from '../ledger_page/current_ledger_refresh';
 import { ledgerIdOf, PaymentListController } from '../ledger_page/payment_list_tab_controller';
 import { paymentPageNeighbours } from '../ledger_page/payment_page_neighbours';
+import { ledgerNetsReimbursement } from '../../../../../core/bill_figure';
+import type { DayTotalsRule } from './bill_day_totals';
 import { isProjectFrozen } from './bill_ledger_freeze';
 import {
   BillDateHeaderEntry,
@@ -252,6 +254,14 @@ export class BillController extends Controller {
 
   get boundProjectMap(): LooseRecord {
     return { ...this.boundProject };
+  }
+
+  /** How a day header sums its bills: in the ledger currency, net of reimbursement where the ledger counts so. */
+  get dayTotalsRule(): DayTotalsRule {
+    return {
+      scale: this.ledgerCurrencyScale,
+      netOfReimbursement: ledgerNetsReimbursement(textOf(this.boundProject.reimbType)),
+    };
   }
 
   get ledgerCurrencySymbol(): string {
@@ -976,7 +986,7 @@ export class BillController extends Controller {
     if (!line) return;
     if (this.belongsInLoadedList(line)) {
       const next = [...this.entries];
-      placeLine(next, line, this.ledgerCurrencyScale);
+      placeLine(next, line, this.dayTotalsRule);
       this.entries = next;
     }
     this._scheduleSilentStatRefresh();
@@ -986,10 +996,10 @@ export class BillController extends Controller {
     const line = this.toLine(payment);
     if (!line) return;
     const next = [...this.entries];
-    const oldHeaderIndex = removeLineByPaymentId(next, paymentId, this.ledgerCurrencyScale);
+    const oldHeaderIndex = removeLineByPaymentId(next, paymentId, this.dayTotalsRule);
     const oldHeader = next[oldHeaderIndex];
     const oldDay = oldHeader instanceof BillDateHeaderEntry ? (oldHeader.payDate ?? '') : null;
-    if (this.belongsInLoadedList(line)) placeLine(next, line, this.ledgerCurrencyScale);
+    if (this.belongsInLoadedList(line)) placeLine(next, line, this.dayTotalsRule);
     // The old day's header goes when it has no lines left, wherever the edited bill went.
     if (oldDay !== null) {
       const at = findDateGroupIndex(next, oldDay);
@@ -1001,7 +1011,7 @@ export class BillController extends Controller {
 
   applyLocalDelete(line: BillLineEntry): void {
     const next = [...this.entries];
-    if (removeLine(next, line.paymentId ?? 0, this.ledgerCurrencyScale)) this.entries = next;
+    if (removeLine(next, line.paymentId ?? 0, this.dayTotalsRule)) this.entries = next;
     this._scheduleSilentStatRefresh();
   }
 

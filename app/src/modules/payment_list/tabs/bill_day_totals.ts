@@ -1,7 +1,10 @@
-// The day totals of the bill list, by the rule the local server uses for its day rows: only expense and
-// income bills count, with their signs (a refund lowers its side), in the ledger currency; bills left out
-// of statistics and bills still waiting for review do not count. Transfers, prepayments and settlements
-// are no spending. Patched days must show what a reload would show, so this is the one place that sums.
+// The day totals of the bill list, by the rule the local server uses for its day rows and its statistics: only
+// expense and income bills count, with their signs (a refund lowers its side), in the ledger currency; bills
+// left out of statistics, bills still waiting for review and a credit bill's repayment rows do not count, and
+// where the ledger's reimbursed money is not its cost an expense counts what reimbursement leaves of it.
+// Transfers, prepayments and settlements are no spending. Patched days must show what a reload would show,
+// so this is the one place that sums.
+import { countedPart, isCreditRepayment } from '../../../../../core/bill_figure';
 import { minorUnitsToNumber, roundToMinorUnits } from '../../../../../core/money';
 import type { BillLineEntry } from './bill_list_entries';
 
@@ -10,10 +13,16 @@ export interface DayTotals {
   incomeSum: number;
 }
 
+/** How the ledger counts its days: the ledger currency's scale and whether reimbursed money is left out. */
+export interface DayTotalsRule {
+  scale: number;
+  netOfReimbursement: boolean;
+}
+
 const COUNTED_REVIEW_STATES: ReadonlySet<string> = new Set(['', 'none', 'pass']);
 
 export function lineCountsInDayTotals(line: BillLineEntry): boolean {
-  if (line.excludedFromStats) return false;
+  if (line.excludedFromStats || isCreditRepayment(line.acctStatus)) return false;
   return COUNTED_REVIEW_STATES.has((line.reviewStatus ?? '').trim().toLowerCase());
 }
 
@@ -22,14 +31,31 @@ export function ledgerAmountOf(line: BillLineEntry): number {
   return line.ledgerAmount ?? line.amount;
 }
 
+/** What the line adds to its day, in minor units of the ledger currency. */
+function dayFigureOf(line: BillLineEntry, rule: DayTotalsRule): number {
+  const part = roundToMinorUnits(ledgerAmountOf(line), rule.scale);
+  // What was paid back is in the bill's own currency: only its share of the bill's amount is used.
+  const ownScale = line.payCurrencyScale ?? rule.scale;
+  const facts = {
+    type: line.type,
+    reimbStatus: line.reimbStatus,
+    reimbAmount: line.reimbAmount === null ? null : roundToMinorUnits(line.reimbAmount, ownScale),
+    payAmount: roundToMinorUnits(line.amount, ownScale),
+  };
+  return countedPart(facts, part, rule.netOfReimbursement);
+}
+
 /** Sums in whole minor units of the ledger currency, so many lines add up without binary drift. */
-export function dayTotalsOf(lines: Iterable<BillLineEntry>, scale: number): DayTotals {
+export function dayTotalsOf(lines: Iterable<BillLineEntry>, rule: DayTotalsRule): DayTotals {
   let expense = 0;
   let income = 0;
   for (const line of lines) {
     if (!lineCountsInDayTotals(line)) continue;
-    if (line.type === 'expense') expense += roundToMinorUnits(ledgerAmountOf(line), scale);
-    else if (line.type === 'income') income += roundToMinorUnits(ledgerAmountOf(line), scale);
+    if (line.type === 'expense') expense += dayFigureOf(line, rule);
+    else if (line.type === 'income') income += dayFigureOf(line, rule);
   }
-  return { expenseSum: minorUnitsToNumber(expense, scale), incomeSum: minorUnitsToNumber(income, scale) };
+  return {
+    expenseSum: minorUnitsToNumber(expense, rule.scale),
+    incomeSum: minorUnitsToNumber(income, rule.scale),
+  };
 }

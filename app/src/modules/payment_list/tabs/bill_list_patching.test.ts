@@ -10,6 +10,7 @@ import {
   weekdayLabelForPayDate,
 } from './bill_list_patching';
 
+const RULE = { scale: 2, netOfReimbursement: true };
 const line = (paymentId: number | null, payDate: string, fields: Partial<BillLineFields> = {}) =>
   new BillLineEntry({ paymentId, payDate, payTime: '12:00', type: 'expense', amount: 10, ...fields });
 const header = (payDate: string, expenseSum = 0, incomeSum = 0) =>
@@ -40,9 +41,27 @@ describe('day totals', () => {
         line(9, 'd', { amount: 9, reviewStatus: 'pending' }),
         line(10, 'd', { amount: 1, payCurrencyCode: 'USD', ledgerAmount: 7.1, reviewStatus: 'pass' }),
       ],
-      2,
+      RULE,
     );
     expect(totals).toEqual({ expenseSum: 2.4, incomeSum: 8 });
+  });
+
+  // A bill of 100 that got 60 back shows 40 in its row: its day counts 40 too, as the statistics do.
+  it.each([
+    ['reimbursed in part', { reimbStatus: 'reimbursed', reimbAmount: 60 }, true, 40],
+    ['reimbursed in part, the ledger bearing it', { reimbStatus: 'reimbursed', reimbAmount: 60 }, false, 100],
+    ['still waiting to be paid back', { reimbStatus: 'unreimb', reimbAmount: 0 }, true, 0],
+    [
+      'reimbursed in its own currency',
+      { reimbStatus: 'reimbursed', reimbAmount: 15, amount: 20, payCurrencyCode: 'USD', ledgerAmount: 100 },
+      true,
+      25,
+    ],
+    ['a repayment row of a credit bill', { acctStatus: 'pending' }, true, 0],
+    ['a credit bill itself', { acctStatus: 'unclear' }, true, 100],
+  ] as const)('count an expense %s as the statistics do', (_label, fields, net, expenseSum) => {
+    const totals = dayTotalsOf([line(1, 'd', { amount: 100, ...fields })], { scale: 2, netOfReimbursement: net });
+    expect(totals).toEqual({ expenseSum, incomeSum: 0 });
   });
 });
 
@@ -56,14 +75,14 @@ describe('placing a bill', () => {
 
   it('opens a day between two shown days, with the weekday and the Chinese date label', () => {
     const entries = list();
-    placeLine(entries, line(21, '2026-05-02', { amount: 4 }), 2);
+    placeLine(entries, line(21, '2026-05-02', { amount: 4 }), RULE);
     expect(shape(entries)).toEqual(['2026-05-03 -10 +0: 31', '2026-05-02 -4 +0: 21', '2026-05-01 -10 +0: 11']);
     expect(entries[2]).toMatchObject({ label: '5月2日', weekDayName: '周六' });
   });
 
   it('appends a day older than every shown day at the end', () => {
     const entries = list();
-    insertNewDateGroup(entries, line(1, '2026-04-01'), 2);
+    insertNewDateGroup(entries, line(1, '2026-04-01'), RULE);
     expect(shape(entries).at(-1)).toBe('2026-04-01 -10 +0: 1');
   });
 
@@ -74,7 +93,7 @@ describe('placing a bill', () => {
     ['an absent id as 0', { payTime: '12:00', paymentId: null }, [40, 31, null]],
   ] as const)('orders a line within its day: %s', (_label, fields, ids) => {
     const entries: BillListEntry[] = [header('2026-05-03'), line(40, '2026-05-03'), line(31, '2026-05-03')];
-    placeLine(entries, line(fields.paymentId, '2026-05-03', { payTime: fields.payTime }), 2);
+    placeLine(entries, line(fields.paymentId, '2026-05-03', { payTime: fields.payTime }), RULE);
     expect(entries.slice(1).map((entry) => (entry as BillLineEntry).paymentId)).toEqual(ids);
     expect(entries[0]).toMatchObject({ expenseSum: 30 });
   });
@@ -82,7 +101,7 @@ describe('placing a bill', () => {
   it('replaces a header instead of changing it', () => {
     const entries = list();
     const before = entries[0];
-    placeLine(entries, line(32, '2026-05-03', { type: 'income', amount: 5 }), 2);
+    placeLine(entries, line(32, '2026-05-03', { type: 'income', amount: 5 }), RULE);
     expect(before).toMatchObject({ expenseSum: 10, incomeSum: 0 });
     expect(entries[0]).toMatchObject({ expenseSum: 10, incomeSum: 5 });
   });
@@ -97,10 +116,10 @@ describe('removing a bill', () => {
       header('2026-05-01', 10),
       line(11, '2026-05-01'),
     ];
-    expect(removeLine(entries, 11, 2)).toBe(true);
-    expect(removeLine(entries, 31, 2)).toBe(true);
+    expect(removeLine(entries, 11, RULE)).toBe(true);
+    expect(removeLine(entries, 31, RULE)).toBe(true);
     expect(shape(entries)).toEqual(['2026-05-03 -2.5 +0: 32']);
-    expect(removeLine(entries, 999, 2)).toBe(false);
+    expect(removeLine(entries, 999, RULE)).toBe(false);
   });
 });
 

@@ -2,7 +2,7 @@
 // and time, the touched day headers get fresh totals, and nothing else is re-sorted or reloaded. Each step
 // works on a working copy of the entries; the controller publishes the copy once per patch.
 import { parseStrictDayText, weekday0Sun } from '../../../common/utils/civil_date';
-import { dayTotalsOf } from './bill_day_totals';
+import { dayTotalsOf, type DayTotalsRule } from './bill_day_totals';
 import { BillDateHeaderEntry, BillLineEntry, type BillListEntry } from './bill_list_entries';
 
 const WEEKDAYS_MON_FIRST = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'];
@@ -35,10 +35,10 @@ function linesOfGroup(entries: readonly BillListEntry[], headerIndex: number): B
 }
 
 /** Replaces the header at the index by one with freshly summed totals; the header itself is never changed. */
-export function recalcDateHeader(entries: BillListEntry[], headerIndex: number, scale: number): void {
+export function recalcDateHeader(entries: BillListEntry[], headerIndex: number, rule: DayTotalsRule): void {
   const header = entries[headerIndex];
   if (!(header instanceof BillDateHeaderEntry)) return;
-  const totals = dayTotalsOf(linesOfGroup(entries, headerIndex), scale);
+  const totals = dayTotalsOf(linesOfGroup(entries, headerIndex), rule);
   entries[headerIndex] = new BillDateHeaderEntry(
     header.label,
     header.payDate,
@@ -48,9 +48,9 @@ export function recalcDateHeader(entries: BillListEntry[], headerIndex: number, 
   );
 }
 
-export function insertNewDateGroup(entries: BillListEntry[], line: BillLineEntry, scale: number): void {
+export function insertNewDateGroup(entries: BillListEntry[], line: BillLineEntry, rule: DayTotalsRule): void {
   const day = line.payDate ?? '';
-  const totals = dayTotalsOf([line], scale);
+  const totals = dayTotalsOf([line], rule);
   const header = new BillDateHeaderEntry(
     fmtDateLabel(day),
     day,
@@ -72,26 +72,31 @@ function standsBefore(existing: BillLineEntry, line: BillLineEntry): boolean {
   return (existing.paymentId ?? 0) >= (line.paymentId ?? 0);
 }
 
-export function insertLineIntoGroup(entries: BillListEntry[], headerIndex: number, line: BillLineEntry, scale: number) {
+export function insertLineIntoGroup(
+  entries: BillListEntry[],
+  headerIndex: number,
+  line: BillLineEntry,
+  rule: DayTotalsRule,
+) {
   const end = groupEnd(entries, headerIndex);
   let at = headerIndex + 1;
   while (at < end && standsBefore(entries[at] as BillLineEntry, line)) at++;
   entries.splice(at, 0, line);
-  recalcDateHeader(entries, headerIndex, scale);
+  recalcDateHeader(entries, headerIndex, rule);
 }
 
 /**
  * Removes the first line with the id and recomputes the header above it. Returns that header's index, or
  * -1 when no line matched or the line stood above every header.
  */
-export function removeLineByPaymentId(entries: BillListEntry[], paymentId: number, scale: number): number {
+export function removeLineByPaymentId(entries: BillListEntry[], paymentId: number, rule: DayTotalsRule): number {
   let headerIndex = -1;
   for (let i = 0; i < entries.length; i++) {
     const entry = entries[i];
     if (entry instanceof BillDateHeaderEntry) headerIndex = i;
     else if (entry instanceof BillLineEntry && (entry.paymentId ?? 0) === paymentId) {
       entries.splice(i, 1);
-      if (headerIndex >= 0) recalcDateHeader(entries, headerIndex, scale);
+      if (headerIndex >= 0) recalcDateHeader(entries, headerIndex, rule);
       return headerIndex;
     }
   }
@@ -105,16 +110,16 @@ export function removeDateGroupIfEmpty(entries: BillListEntry[], headerIndex: nu
 }
 
 /** Puts the line into its day, opening the day when it is not shown. */
-export function placeLine(entries: BillListEntry[], line: BillLineEntry, scale: number): void {
+export function placeLine(entries: BillListEntry[], line: BillLineEntry, rule: DayTotalsRule): void {
   const headerIndex = findDateGroupIndex(entries, line.payDate ?? '');
-  if (headerIndex < 0) insertNewDateGroup(entries, line, scale);
-  else insertLineIntoGroup(entries, headerIndex, line, scale);
+  if (headerIndex < 0) insertNewDateGroup(entries, line, rule);
+  else insertLineIntoGroup(entries, headerIndex, line, rule);
 }
 
 /** Drops the line and, when its day is left empty, the day's header; returns whether a line was removed. */
-export function removeLine(entries: BillListEntry[], paymentId: number, scale: number): boolean {
+export function removeLine(entries: BillListEntry[], paymentId: number, rule: DayTotalsRule): boolean {
   const before = entries.length;
-  const headerIndex = removeLineByPaymentId(entries, paymentId, scale);
+  const headerIndex = removeLineByPaymentId(entries, paymentId, rule);
   if (headerIndex >= 0 && headerIndex < entries.length) removeDateGroupIfEmpty(entries, headerIndex);
   return entries.length < before;
 }
