@@ -1,6 +1,8 @@
 // Rules over the bill rows of the report endpoints that the statistics bill pages share: tag titles, the
 // amount a row contributes to a chart bucket or day total, the tag summary and the amount order.
-import { ledgerNetsReimbursement } from '../../../../../core/bill_figure';
+import { countedPart, ledgerNetsReimbursement } from '../../../../../core/bill_figure';
+import { minorUnitsToNumber, roundToMinorUnits } from '../../../../../core/money';
+import { payCurrencyScale } from '../bill_people';
 import { computePersonalReportMyAmount } from '../report_payment_my_amount';
 import { asText, doubleOrNone, isRecord, type LooseRecord } from '../value_readers';
 
@@ -34,6 +36,8 @@ export interface ReportRowView {
   type: string;
   /** The ledger record's `reimbType` as text, empty when absent. */
   ledgerReimbType: string;
+  /** The ledger currency's scale: a row's `amount` is in the ledger currency. */
+  ledgerScale: number;
 }
 
 function memberShare(row: LooseRecord, view: ReportRowView): number | null {
@@ -54,10 +58,27 @@ export function extractChartAmount(row: LooseRecord, view: ReportRowView, amount
     ? (doubleOrNone(row.amount) ?? 0)
     : (doubleOrNone(row.amount) ?? doubleOrNone(row.payAmount) ?? 0);
   if (!ledgerNetsReimbursement(view.ledgerReimbType)) return amount;
-  const status = asText(row.reimbStatus);
-  if (status === 'unreimb') return 0;
-  if (status === 'reimbursed') return amount - (doubleOrNone(row.reimbAmount) ?? 0);
-  return amount;
+  return netOfReimbursement(row, amount, view.ledgerScale);
+}
+
+/**
+ * What reimbursement leaves of a row's ledger-currency amount, by the server's figure rule: what was paid back is
+ * in the bill's own currency, so it takes its share of the bill, not its face value.
+ */
+function netOfReimbursement(row: LooseRecord, amount: number, ledgerScale: number): number {
+  const reimbStatus = asText(row.reimbStatus);
+  if (reimbStatus !== 'unreimb' && reimbStatus !== 'reimbursed') return amount;
+  const billScale = payCurrencyScale(row) ?? ledgerScale;
+  const reimbAmount = doubleOrNone(row.reimbAmount);
+  const payAmount = doubleOrNone(row.payAmount) ?? amount;
+  const facts = {
+    type: 'expense',
+    reimbStatus,
+    reimbAmount: reimbAmount === null ? null : roundToMinorUnits(reimbAmount, billScale),
+    payAmount: roundToMinorUnits(payAmount, billScale),
+  };
+  const part = roundToMinorUnits(amount, ledgerScale);
+  return minorUnitsToNumber(countedPart(facts, part, true), ledgerScale);
 }
 
 /** The rows sorted for the amount order: by signed amount in project scope, else by the member's share. */

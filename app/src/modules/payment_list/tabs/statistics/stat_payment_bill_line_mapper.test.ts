@@ -69,7 +69,13 @@ describe('report row to bill line', () => {
 });
 
 describe('report row amounts', () => {
-  const personal: ReportRowView = { isProjectScope: false, memberId: 7, type: 'expense', ledgerReimbType: '' };
+  const personal: ReportRowView = {
+    isProjectScope: false,
+    memberId: 7,
+    type: 'expense',
+    ledgerReimbType: '',
+    ledgerScale: 2,
+  };
   const project: ReportRowView = { ...personal, isProjectScope: true };
 
   it.each([
@@ -96,6 +102,24 @@ describe('report row amounts', () => {
       { amount: 50, reimbStatus: 'reimbursed', reimbAmount: 20 },
       { ...project, ledgerReimbType: 'personal' },
       30,
+    ],
+    [
+      'a bill in another currency by the share paid back, not its face value',
+      {
+        amount: 700,
+        payAmount: 100,
+        payCurrency: { code: 'USD', scale: 2 },
+        reimbStatus: 'reimbursed',
+        reimbAmount: 40,
+      },
+      { ...project, ledgerReimbType: 'personal' },
+      420,
+    ],
+    [
+      'a yen ledger rounding what a reimbursed share leaves to whole yen',
+      { amount: 1000, payAmount: 3, reimbStatus: 'reimbursed', reimbAmount: 1 },
+      { ...project, ledgerReimbType: 'personal', ledgerScale: 0 },
+      667,
     ],
     ["the member's share", { amount: 90, ...splitOf(7, -30) }, personal, 30],
     ['payAmount without amount', { payAmount: '8' }, project, 8],

@@ -7,7 +7,10 @@ import {
   type ReportRowView,
 } from '../../../../common/utils/statistics/stat_report_rows';
 import { asText, intOrNone, isRecord, type LooseRecord } from '../../../../common/utils/value_readers';
-import { paymentReimbStatusFromMap } from '../../../../common/utils/payment_amount_sign';
+import {
+  ledgerCurrencyScaleFromProjectMap,
+  paymentReimbStatusFromMap,
+} from '../../../../common/utils/payment_amount_sign';
 import { debugLog } from '../../../../platform/logger';
 import { ReportRepository } from '../../../../data/repositories/report_repository';
 import type { LanguageTag } from '../../../../l10n/app_localizations';
@@ -43,6 +46,7 @@ export function rowViewOf(query: StatBillsQuery): ReportRowView {
     memberId: query.memberId,
     type: query.type,
     ledgerReimbType: reimbType === undefined || reimbType === null ? '' : String(reimbType),
+    ledgerScale: ledgerCurrencyScaleFromProjectMap(query.project),
   };
 }
 
