@@ -7,6 +7,7 @@ import { accountEntries, apiAs, expenseForm, insertAccount, memberIdOf } from '.
 import { addLedgerMember, createLedgerViaApi } from './ledger_fixtures';
 import { makeTestApp, signUpTestUser, type TestApp } from './helpers';
 import { ImportJobs, ImportTexts, SHOWN_AT_ONCE, clearUnfinishedImports } from '../src/domain/imports';
+import { NEW_CATEGORY_ICON } from '../src/domain/import_categories';
 import { expectRollupsInStep } from './rollup_check';
 
 type Row = Record<string, unknown>;
@@ -370,20 +371,32 @@ describe('bill import', () => {
       ['收入', '工资'],
       ['支出', ''],
       ['转账', '转账'],
+      // A default's name in another language than the ledger's: a new category with that default's icon.
+      ['支出', 'Transport'],
     ];
     const list = rows.map(([type, category]) =>
       importRow({ type, category, ...(type === '转账' ? { expenseAccount: 'Wallet', incomeAccount: 'Bank' } : {}) }),
     );
     insertAccount(t.db, aliceId, 'CNY', 'Wallet');
     insertAccount(t.db, aliceId, 'CNY', 'Bank');
-    expect((await importAs(alice, { projectId: aliceLedger, list })).data).toMatchObject({ success: 9 });
+    expect((await importAs(alice, { projectId: aliceLedger, list })).data).toMatchObject({ success: 10 });
     const stored = t.db
       .prepare('SELECT type, category FROM payments WHERE project_id = ? ORDER BY id')
       .all(aliceLedger) as { type: string; category: string | null }[];
     const added = t.db
-      .prepare("SELECT code FROM categories WHERE project_id = ? AND title = '微信红包' AND type = 'expense'")
-      .all(aliceLedger) as { code: string }[];
-    expect(added).toHaveLength(1);
+      .prepare(
+        "SELECT code, title, icon FROM categories WHERE project_id = ? AND type = 'expense' AND is_default = 0 ORDER BY id",
+      )
+      .all(aliceLedger) as { code: string; title: string; icon: string }[];
+    const trafficIcon = t.db
+      .prepare("SELECT icon FROM categories WHERE project_id = ? AND code = 'Traffic'")
+      .pluck()
+      .get(aliceLedger);
+    // Drawn as a glyph, never as the bare receipt tile of a category without an icon.
+    expect(added.map(({ title, icon }) => [title, icon])).toEqual([
+      ['微信红包', NEW_CATEGORY_ICON],
+      ['Transport', trafficIcon],
+    ]);
     expect(stored.map((bill) => bill.category)).toEqual([
       'Food',
       'Traffic',
@@ -394,6 +407,7 @@ describe('bill import', () => {
       'SalaryEarn',
       null,
       'Trans',
+      added[1].code,
     ]);
     // The list names them by the ledger's categories, and statistics count each category once.
     const sums = t.db
@@ -406,6 +420,7 @@ describe('bill import', () => {
       { category: 'Food', bills: 3 },
       { category: 'Traffic', bills: 1 },
       { category: added[0].code, bills: 2 },
+      { category: added[1].code, bills: 1 },
     ]);
   });
 
