@@ -10,7 +10,7 @@ import { findConfigById } from '../../app/src/common/utils/import/import_source_
 import { billLines } from '../src/domain/bills';
 import { apiAs, expenseForm, memberIdOf } from './bill_fixtures';
 import { addLedgerMember, createLedgerViaApi } from './ledger_fixtures';
-import { makeTestApp, signUpTestUser, type TestApp } from './helpers';
+import { FORM_HEADERS, form, makeTestApp, signUpTestUser, type TestApp } from './helpers';
 
 type Row = Record<string, unknown>;
 
@@ -55,15 +55,32 @@ async function readyFile(url: string): Promise<Buffer> {
   throw new Error(`never ready: ${url}`);
 }
 
-/** Exports the ledger as Excel, reads the file with the app's import source, and imports it into `target`. */
-async function exportThenImport(from: number, target: number, sourceId: string): Promise<Row> {
-  const exported = await alice.post('/api/project/download/download', { projectId: from, exportFormat: 'excel' });
+/** The ledger's Excel export as the app asking in `language` downloads it. */
+async function exportedFile(projectId: number, language = 'zh-CN'): Promise<Uint8Array> {
+  const reply = await t.app.inject({
+    method: 'POST',
+    url: '/api/project/download/download',
+    headers: { ...FORM_HEADERS, 'accept-language': language, token: aliceToken },
+    payload: form({ projectId, exportFormat: 'excel' }),
+  });
+  const exported = reply.json() as { code: number; data: { url: string } };
   expect(exported.code).toBe(0);
-  const bytes = await readyFile((exported.data as { url: string }).url);
+  return new Uint8Array(await readyFile(exported.data.url));
+}
+
+function parsedWith(sourceId: string, bytes: Uint8Array) {
   const source = findConfigById(sourceId);
   if (!source) throw new Error(sourceId);
-  const parsed = parseImportFile('export.xlsx', new Uint8Array(bytes), source, { language: 'zh' });
+  const parsed = parseImportFile('export.xlsx', bytes, source, { language: 'zh' });
   expect(parsed.error ?? null).toBeNull();
+  return parsed;
+}
+
+/** Exports the ledger as Excel, reads the file with the app's import source, and imports it into `target`. */
+async function exportThenImport(from: number, target: number, sourceId: string): Promise<Row> {
+  const source = findConfigById(sourceId);
+  if (!source) throw new Error(sourceId);
+  const parsed = parsedWith(sourceId, await exportedFile(from));
   expect(parsed.items.every(isValidItem)).toBe(true);
   const accepted = await alice.postJson('/user/project/import/save', {
     projectId: target,
@@ -146,4 +163,41 @@ describe('Excel export read back by the import', () => {
     ]);
     expect(billsOf(target)).toEqual(billsOf(from));
   });
+
+  it.each(['zh-CN', 'zh-TW', 'ja', 'en-US'])(
+    'is found by the generic import in the language it was written in (%s)',
+    async (language) => {
+      for (const type of ['single', 'split'] as const) {
+        const from = await createLedgerViaApi(t.app, aliceToken, { type, title: 'From' });
+        const me = memberIdOf(t.db, from, aliceId);
+        const bills: Row[] = [
+          { content: '午饭', payDate: '2026-05-02', payTime: '12:34', payAmount: '40' },
+          {
+            type: 'income',
+            category: 'SalaryEarn',
+            content: '',
+            payDate: '2026-05-03',
+            payTime: '08:05',
+            payAmount: '9',
+          },
+        ];
+        for (const fields of bills) {
+          const members = { payAmounts: fields.payAmount, splitAmounts: fields.payAmount };
+          const saved = await alice.post(
+            '/api/payment/payment/save',
+            expenseForm(from, me, { ...fields, ...members } as never),
+          );
+          expect(saved).toMatchObject({ code: 0 });
+        }
+        const { items } = parsedWith('auto_excel', await exportedFile(from, language));
+        const [lunch, salary] = billsOf(from).map((line) => line.category);
+        expect(
+          items.map((item) => [item.payDate, item.payTime, item.type, item.category, item.amount, item.description]),
+        ).toEqual([
+          ['2026-05-02', '12:34:00', '支出', lunch, 40, '午饭'],
+          ['2026-05-03', '08:05:00', '收入', salary, 9, ''],
+        ]);
+      }
+    },
+  );
 });

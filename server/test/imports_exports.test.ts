@@ -7,6 +7,8 @@ import { accountEntries, apiAs, expenseForm, insertAccount, memberIdOf } from '.
 import { addLedgerMember, createLedgerViaApi } from './ledger_fixtures';
 import { makeTestApp, signUpTestUser, type TestApp } from './helpers';
 import { ImportJobs, ImportTexts, SHOWN_AT_ONCE, clearUnfinishedImports } from '../src/domain/imports';
+import { NEW_CATEGORY_ICON } from '../src/domain/import_categories';
+import { ImportRefusalTexts } from '../src/domain/import_refusals';
 import { expectRollupsInStep } from './rollup_check';
 
 type Row = Record<string, unknown>;
@@ -97,8 +99,8 @@ describe('bill import', () => {
       '第5条：日期格式不正确',
       '第6条：金额不能为0',
       '第7条：日期格式不正确',
-      '第8条：参数格式不正确：payTime',
-      '第9条：参数格式不正确：payTime',
+      '第8条：时间格式不正确',
+      '第9条：时间格式不正确',
     ]);
     expect(await alice.get('/user/project/import/process')).toMatchObject({ code: 0, data: { success: 3, fail: 6 } });
     expect(await bob.get('/user/project/import/process')).toMatchObject({ data: { status: 'yes', count: 0 } });
@@ -120,22 +122,63 @@ describe('bill import', () => {
   });
 
   it.each([
-    [undefined, '导入完成：成功1条，失败1条', '导入完成，共导入1条账单'],
-    ['zh-TW', '匯入完成：成功1筆，失敗1筆', '匯入完成，共匯入1筆帳單'],
-    ['ja', 'インポート完了：成功 1 件、失敗 1 件', 'インポート完了：1 件の明細を取り込みました'],
-    ['en-US,en;q=0.9', 'Import complete: 1 succeeded, 1 failed', 'Import complete: 1 bills imported'],
-  ])('words the result line in the language the progress is asked in (%s)', async (language, mixed, whole) => {
-    const progress = async () => {
-      const headers = { token: aliceToken, ...(language ? { 'accept-language': language } : {}) };
-      const reply = await t.app.inject({ method: 'GET', url: '/user/project/import/process', headers });
-      return (reply.json() as { data: Row }).data.resultMessage;
-    };
-    const body = (list: Row[]) => ({ projectId: aliceLedger, accountId: 0, companyTitle: 'x', list });
-    await importAs(alice, body([importRow({}), importRow({ type: '其他' })]));
-    expect(await progress()).toBe(mixed);
-    await importAs(alice, body([importRow({ description: 'again' })]));
-    expect(await progress()).toBe(whole);
-  });
+    [
+      undefined,
+      '导入完成：成功1条，失败3条',
+      '导入完成，共导入1条账单',
+      ['第2条：不支持的账单类型', '第3条：账本中没有该成员：$&Carol', '第4条：金额格式不正确'],
+    ],
+    [
+      'zh-TW',
+      '匯入完成：成功1筆，失敗3筆',
+      '匯入完成，共匯入1筆帳單',
+      ['第2筆：不支援的帳單類型', '第3筆：帳本中沒有該成員：$&Carol', '第4筆：金額格式不正確'],
+    ],
+    [
+      'ja',
+      'インポート完了：成功 1 件、失敗 3 件',
+      'インポート完了：1 件の明細を取り込みました',
+      [
+        '2 件目：対応していない明細の種類です',
+        '3 件目：帳簿にこのメンバーがいません：$&Carol',
+        '4 件目：金額の形式が正しくありません',
+      ],
+    ],
+    [
+      'en-US,en;q=0.9',
+      'Import complete: 1 succeeded, 3 failed',
+      'Import complete: 1 bills imported',
+      ['Row 2: Unsupported bill type', 'Row 3: No such member in the ledger: $&Carol', 'Row 4: Invalid amount'],
+    ],
+  ])(
+    'words the result and the refused rows in the language the progress is asked in (%s)',
+    async (language, mixed, whole, refusals) => {
+      const progress = async () => {
+        const headers = { token: aliceToken, ...(language ? { 'accept-language': language } : {}) };
+        const reply = await t.app.inject({ method: 'GET', url: '/user/project/import/process', headers });
+        return (reply.json() as { data: Row }).data;
+      };
+      const body = (list: Row[]) => ({ projectId: aliceLedger, accountId: 0, companyTitle: 'x', list });
+      // Imported in Chinese, read in the asker's language.
+      await importAs(
+        alice,
+        body([
+          importRow({}),
+          importRow({ type: '其他' }),
+          // A name shown as written, what reads as a replacement pattern too.
+          importRow({ payInfo: '$&Carol:12.5' }),
+          // Refused by the bill save's own checks.
+          importRow({ amount: 'abc', payAmount: 'abc' }),
+        ]),
+      );
+      expect(await progress()).toMatchObject({ resultMessage: mixed, messages: refusals });
+      // A batch stored before its refusals were kept as codes shows their stored text to everyone.
+      t.db.prepare('UPDATE import_batches SET messages = ?').run(JSON.stringify(['第2条：旧的说明']));
+      expect((await progress()).messages).toEqual(['第2条：旧的说明']);
+      await importAs(alice, body([importRow({ description: 'again' })]));
+      expect(await progress()).toMatchObject({ resultMessage: whole, messages: [] });
+    },
+  );
 
   it('books a row to the members its payers and sharers name, and refuses a row naming someone else', async () => {
     const bob = addLedgerMember(t.db, aliceLedger, bobId);
@@ -154,8 +197,8 @@ describe('bill import', () => {
     });
     expect(reply.data).toMatchObject({ success: 2, fail: 3 });
     expect((reply.data as Row).messages).toEqual([
-      `第3条：${ImportTexts.noMember}Carol`,
-      `第4条：${ImportTexts.badShares}`,
+      '第3条：账本中没有该成员：Carol',
+      `第4条：${ImportRefusalTexts.badShares}`,
       expect.stringMatching(/^第5条：/),
     ]);
     const shares = t.db
@@ -263,7 +306,7 @@ describe('bill import', () => {
     const reply = await importAs(alice, { projectId: aliceLedger, list });
     expect(reply.data).toMatchObject({ success: 250, fail: 250 });
     expect((reply.data as Row).messages).toEqual(
-      Array.from({ length: 100 }, (_, k) => `第${2 * k + 1}条：${ImportTexts.badType}`),
+      Array.from({ length: 100 }, (_, k) => `第${2 * k + 1}条：${ImportRefusalTexts.badType}`),
     );
   });
 
@@ -291,7 +334,7 @@ describe('bill import', () => {
     const kept = kinds.filter(({ refused }) => !refused);
     expect(reply.data).toMatchObject({ success: kept.length, fail: kinds.length - kept.length });
     expect((reply.data as Row).messages).toEqual(
-      kinds.flatMap(({ refused }, i) => (refused ? [`第${i + 1}条：${ImportTexts.badType}`] : [])),
+      kinds.flatMap(({ refused }, i) => (refused ? [`第${i + 1}条：${ImportRefusalTexts.badType}`] : [])),
     );
     const bills = t.db
       .prepare('SELECT id, content FROM payments WHERE project_id = ? ORDER BY id')
@@ -370,20 +413,32 @@ describe('bill import', () => {
       ['收入', '工资'],
       ['支出', ''],
       ['转账', '转账'],
+      // A default's name in another language than the ledger's: a new category with that default's icon.
+      ['支出', 'Transport'],
     ];
     const list = rows.map(([type, category]) =>
       importRow({ type, category, ...(type === '转账' ? { expenseAccount: 'Wallet', incomeAccount: 'Bank' } : {}) }),
     );
     insertAccount(t.db, aliceId, 'CNY', 'Wallet');
     insertAccount(t.db, aliceId, 'CNY', 'Bank');
-    expect((await importAs(alice, { projectId: aliceLedger, list })).data).toMatchObject({ success: 9 });
+    expect((await importAs(alice, { projectId: aliceLedger, list })).data).toMatchObject({ success: 10 });
     const stored = t.db
       .prepare('SELECT type, category FROM payments WHERE project_id = ? ORDER BY id')
       .all(aliceLedger) as { type: string; category: string | null }[];
     const added = t.db
-      .prepare("SELECT code FROM categories WHERE project_id = ? AND title = '微信红包' AND type = 'expense'")
-      .all(aliceLedger) as { code: string }[];
-    expect(added).toHaveLength(1);
+      .prepare(
+        "SELECT code, title, icon FROM categories WHERE project_id = ? AND type = 'expense' AND is_default = 0 ORDER BY id",
+      )
+      .all(aliceLedger) as { code: string; title: string; icon: string }[];
+    const trafficIcon = t.db
+      .prepare("SELECT icon FROM categories WHERE project_id = ? AND code = 'Traffic'")
+      .pluck()
+      .get(aliceLedger);
+    // Drawn as a glyph, never as the bare receipt tile of a category without an icon.
+    expect(added.map(({ title, icon }) => [title, icon])).toEqual([
+      ['微信红包', NEW_CATEGORY_ICON],
+      ['Transport', trafficIcon],
+    ]);
     expect(stored.map((bill) => bill.category)).toEqual([
       'Food',
       'Traffic',
@@ -394,6 +449,7 @@ describe('bill import', () => {
       'SalaryEarn',
       null,
       'Trans',
+      added[1].code,
     ]);
     // The list names them by the ledger's categories, and statistics count each category once.
     const sums = t.db
@@ -406,6 +462,7 @@ describe('bill import', () => {
       { category: 'Food', bills: 3 },
       { category: 'Traffic', bills: 1 },
       { category: added[0].code, bills: 2 },
+      { category: added[1].code, bills: 1 },
     ]);
   });
 

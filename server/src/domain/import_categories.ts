@@ -1,8 +1,9 @@
 // The ledger category of an imported row. A file names categories by their text ("餐饮", "餐饮-早餐"), the
 // ledger keeps codes: a text is matched to a live category of the bill's kind by title, else a category of that
-// title is added to the ledger, so the bill is listed, counted and budgeted like one recorded by hand.
+// title is added to the ledger, so the bill is listed, counted and budgeted like one recorded by hand. A new one
+// takes the icon of the default category of its name, else the one the category edit page starts with.
 import type { Db } from '../db/connection';
-import type { CategoryKind, SeedLanguage } from '../db/seed/default_categories';
+import { seededIconOfTitle, type CategoryKind, type SeedLanguage } from '../db/seed/default_categories';
 import { DomainError } from './errors';
 import {
   MAX_CATEGORIES_PER_KIND,
@@ -14,6 +15,9 @@ import {
 
 /** Joins the texts of several category columns, as the import parser does. */
 const PART_SEPARATOR = '-';
+
+/** The icon the category edit page gives a new category until one is picked: its first glyph in its first colour. */
+export const NEW_CATEGORY_ICON = 'quenby_icon|e56c|FF6F6F';
 
 export class ImportCategories {
   private readonly codes = new Map<CategoryKind, Map<string, string>>();
@@ -69,7 +73,8 @@ export class ImportCategories {
     if (count >= MAX_CATEGORIES_PER_KIND) return this.fallbacks.get(kind) ?? null;
     const cut = title.slice(0, MAX_CATEGORY_TITLE).trim();
     try {
-      const added = addCategory(this.db, this.projectId, kind, { title: cut, icon: '', tags: [] });
+      const icon = seededIconOfTitle(kind, cut) ?? NEW_CATEGORY_ICON;
+      const added = addCategory(this.db, this.projectId, kind, { title: cut, icon, tags: [] });
       codes.set(cut.toLowerCase(), added.code);
       codes.set(title.toLowerCase(), added.code);
       this.counts.set(kind, count + 1);

@@ -32,6 +32,7 @@ import { accountEntriesOf } from './bills/shares';
 import { checkNewBillRules } from './bill_rules_guard';
 import { logsImportsOnce, recordChanges, recordImportCreation } from './change_log';
 import { ImportCategories } from './import_categories';
+import { ImportRefusalTexts as RowTexts, refusalMessages, storedRefusal, type StoredRefusal } from './import_refusals';
 import { HiddenDays, OUT_OF_SIGHT, showRun } from './import_hidden_days';
 import { beijingDateTime, isLedgerFrozen } from './ledgers';
 
@@ -43,12 +44,6 @@ const MAX_MESSAGES = 100;
 export const ImportTexts = {
   noRows: '没有可导入的账单',
   badBody: '导入数据格式不正确',
-  badRow: '账单格式不正确',
-  badType: '不支持的账单类型',
-  badDate: '日期格式不正确',
-  zeroAmount: '金额不能为0',
-  badShares: '付款或分摊信息格式不正确',
-  noMember: '账本中没有该成员：',
   batchNotFound: '导入批次不存在',
   stillRunning: '导入尚未完成，请稍后再试',
   interrupted: '导入中断，未导入任何账单，请重新导入',
@@ -68,6 +63,10 @@ const TYPE_OF: Record<string, 'expense' | 'income' | 'transfer'> = {
   income: 'income',
   transfer: 'transfer',
 };
+
+function refused(text: string): DomainError {
+  return new DomainError('badRequest', text);
+}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -190,7 +189,7 @@ function rowTags(row: Record<string, unknown>): string[] {
     .split(',')
     .map((tag) => tag.trim())
     .filter((tag) => tag !== '');
-  if (tags.length > MAX_TAGS) throw new DomainError('badRequest', '参数过多：tags');
+  if (tags.length > MAX_TAGS) throw refused(RowTexts.tooManyTags);
   return tags;
 }
 
@@ -230,11 +229,11 @@ function sharesOf(
   for (const part of parts) {
     const colon = part.lastIndexOf(':');
     const amount = part.slice(colon + 1).trim();
-    if (colon <= 0 || !/^\d+(\.\d+)?$/.test(amount)) throw new DomainError('badRequest', ImportTexts.badShares);
+    if (colon <= 0 || !/^\d+(\.\d+)?$/.test(amount)) throw refused(RowTexts.badShares);
     const name = part.slice(0, colon).trim();
     const member = lookups.members.get(name);
-    if (member === undefined || member === null) throw new DomainError('badRequest', ImportTexts.noMember + name);
-    if (members.includes(member)) throw new DomainError('badRequest', ImportTexts.badShares);
+    if (member === undefined || member === null) throw refused(RowTexts.noMember.replace('{}', () => name));
+    if (members.includes(member)) throw refused(RowTexts.badShares);
     members.push(member);
     amounts.push(amount);
   }
@@ -261,18 +260,18 @@ function rowBill(
   texts: ReadTexts,
 ): BillInput {
   const type = TYPE_OF[text(row.type)];
-  if (type === undefined) throw new DomainError('badRequest', ImportTexts.badType);
+  if (type === undefined) throw refused(RowTexts.badType);
   const payDate = readOnce(texts.days, text(row.payDate), readDay);
-  if (payDate === null) throw new DomainError('badRequest', ImportTexts.badDate);
+  if (payDate === null) throw refused(RowTexts.badDate);
   const payTime = readOnce(texts.times, text(row.payTime), readTime);
-  if (payTime === null) throw new DomainError('badRequest', '参数格式不正确：payTime');
+  if (payTime === null) throw refused(RowTexts.badTime);
   const categoryText = type === 'transfer' ? '' : text(row.category);
-  if (categoryText.length > MAX_CATEGORY) throw new DomainError('badRequest', '参数过长：category');
+  if (categoryText.length > MAX_CATEGORY) throw refused(RowTexts.categoryTooLong);
   const category = type === 'transfer' ? null : categories.codeFor(type, categoryText);
   const amount = row.payAmount ?? row.amount;
   const amountText = typeof amount === 'number' ? String(amount) : text(amount);
   // A row of nothing in another app's export is a blank or a note, not a bill.
-  if (amountText.trim() !== '' && Number(amountText) === 0) throw new DomainError('badRequest', ImportTexts.zeroAmount);
+  if (amountText.trim() !== '' && Number(amountText) === 0) throw refused(RowTexts.zeroAmount);
   const source = accountByTitle(db, m.userId, text(row.expenseAccount), lookups.accounts);
   const target = accountByTitle(db, m.userId, text(row.incomeAccount), lookups.accounts);
   const fallback = defaultAccount > 0 ? defaultAccount : null;
@@ -340,15 +339,6 @@ interface BatchRow {
   history_id: number | null;
 }
 
-function messageList(value: string): string[] {
-  try {
-    const parsed: unknown = JSON.parse(value);
-    return Array.isArray(parsed) ? parsed.filter((item): item is string => typeof item === 'string') : [];
-  } catch {
-    return [];
-  }
-}
-
 function progressOf(batch: BatchRow, language: SeedLanguage = 'zh'): ImportProgress {
   return {
     batchNo: batch.id,
@@ -357,7 +347,7 @@ function progressOf(batch: BatchRow, language: SeedLanguage = 'zh'): ImportProgr
     count: batch.row_count,
     success: batch.success_count,
     fail: batch.fail_count,
-    messages: messageList(batch.messages),
+    messages: refusalMessages(batch.messages, language),
     resultMessage: shownResult(batch, language),
   };
 }
@@ -470,11 +460,11 @@ function pieceFor(db: Db, state: ChunkState): Piece {
   return piece;
 }
 
-/** The messages of the first refused rows of the file, in its order. */
-function messagesOf(state: ChunkState): string[] {
+/** The first refused rows of the file, in its order, as the batch stores them (each reader words them). */
+function messagesOf(state: ChunkState): StoredRefusal[] {
   state.refusals.sort((a, b) => a[0] - b[0]);
   state.refusals.length = Math.min(state.refusals.length, MAX_MESSAGES);
-  return state.refusals.map(([index, message]) => `第${index + 1}条：${message}`);
+  return state.refusals.map(([index, message]) => storedRefusal(index + 1, message));
 }
 
 /**
@@ -539,7 +529,7 @@ function writeChunk(db: Db, job: ImportJob, rows: unknown[], from: number, state
       rows[index] = undefined;
       let plan: PlannedBill;
       try {
-        if (!isRecord(row)) throw new DomainError('badRequest', ImportTexts.badRow);
+        if (!isRecord(row)) throw refused(RowTexts.badRow);
         const input = rowBill(db, membership, row, request.accountId, state.categories, lookups, state.texts);
         checkNewBillRules(ledger.settings, membership.memberId, input.draft, now);
         plan = planBill(db, userId, membership, ledger, input.draft, null, now, lookups.checked);
@@ -753,7 +743,7 @@ export class ImportJobs {
     this.queue.push({ job: { ...submission, batchId, now }, rows: request.rows });
     // The job outlives the request: none of its transactions belong to the request's own.
     this.running ??= outsideTransactionJoin(() => this.drain());
-    return progressOf(readBatch(this.db, batchId));
+    return progressOf(readBatch(this.db, batchId), submission.language);
   }
 
   /** Resolves once no job is running (tests and benches wait on it). */

@@ -67,6 +67,18 @@ const SEEDED_BY_CODE: ReadonlyMap<string, DefaultCategory> = new Map(
 );
 
 /**
+ * The icon of the default category of `kind` with that title in any of its languages (case aside), if there is
+ * one: a category a file brings back under a default's name looks like that default.
+ */
+export function seededIconOfTitle(kind: CategoryKind, title: string): string | null {
+  const wanted = title.toLowerCase();
+  const seeded = DEFAULT_CATEGORIES[kind].find((item) =>
+    Object.values(item.title).some((text) => text.toLowerCase() === wanted),
+  );
+  return seeded?.icon ?? null;
+}
+
+/**
  * A category's title for a reader of `language`: a seeded category that still has one of its seeded titles (it
  * was never renamed) reads in that language; any other title stays as the user wrote it.
  */

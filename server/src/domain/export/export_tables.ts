@@ -7,12 +7,13 @@ import { LIVE_ENTRY, minorToNumber } from '../account_journal';
 import { memberAccounts, requireAccount } from '../accounts';
 import { billLines, visibleBillsClause, type BillLine } from '../bills';
 import { ExportTexts, withImages, type ExportFileKind, type ExportFormat } from './export_formats';
+import { EXPORT_WORDS as WORDS, type ExportLanguage } from '../../../../core/export_words';
 
 const LEDGER_BIT_LEDGER_VIEW = 32;
 
 // ---- wording of the file, by the language the app asked in ----
 
-export type ExportLanguage = 'zh' | 'tc' | 'ja' | 'en';
+export type { ExportLanguage };
 
 /** The language of Accept-Language's first tag this file knows; simplified Chinese otherwise. */
 export function exportLanguage(acceptLanguage: string | undefined): ExportLanguage {
@@ -25,136 +26,6 @@ export function exportLanguage(acceptLanguage: string | undefined): ExportLangua
   }
   return 'zh';
 }
-
-const WORDS = {
-  zh: {
-    dateTime: '时间',
-    recorder: '记录人',
-    payInfo: '付款信息',
-    splitInfo: '分摊信息',
-    account: '账户',
-    counted: '计入收支',
-    reimb: '报销',
-    date: '日期',
-    time: '时间',
-    type: '类型',
-    category: '分类',
-    amount: '金额',
-    currency: '币种',
-    ledgerAmount: '账本金额',
-    payers: '付款人',
-    members: '参与人',
-    content: '备注',
-    tags: '标签',
-    images: '图片',
-    kind: '类别',
-    balance: '余额变更',
-    transfer: '转账',
-    bill: '账单',
-    source: '来源',
-    range: '日期范围',
-    all: '全部',
-    total: '共 {n} 条',
-    types: { expense: '支出', income: '收入', prepay: '预存', transfer: '转账', trans: '转账', settlement: '结算' },
-  },
-  tc: {
-    dateTime: '時間',
-    recorder: '記錄人',
-    payInfo: '付款資訊',
-    splitInfo: '分攤資訊',
-    account: '帳戶',
-    counted: '計入收支',
-    reimb: '報銷',
-    date: '日期',
-    time: '時間',
-    type: '類型',
-    category: '分類',
-    amount: '金額',
-    currency: '幣種',
-    ledgerAmount: '帳本金額',
-    payers: '付款人',
-    members: '參與人',
-    content: '備註',
-    tags: '標籤',
-    images: '圖片',
-    kind: '類別',
-    balance: '餘額變更',
-    transfer: '轉帳',
-    bill: '帳單',
-    source: '來源',
-    range: '日期範圍',
-    all: '全部',
-    total: '共 {n} 筆',
-    types: { expense: '支出', income: '收入', prepay: '預存', transfer: '轉帳', trans: '轉帳', settlement: '結算' },
-  },
-  ja: {
-    dateTime: '日時',
-    recorder: '記録者',
-    payInfo: '支払情報',
-    splitInfo: '分担情報',
-    account: '口座',
-    counted: '収支に計上',
-    reimb: '経費精算',
-    date: '日付',
-    time: '時刻',
-    type: '種類',
-    category: 'カテゴリ',
-    amount: '金額',
-    currency: '通貨',
-    ledgerAmount: '帳簿金額',
-    payers: '支払者',
-    members: '参加者',
-    content: 'メモ',
-    tags: 'タグ',
-    images: '画像',
-    kind: '区分',
-    balance: '残高調整',
-    transfer: '振替',
-    bill: '明細',
-    source: '出所',
-    range: '期間',
-    all: 'すべて',
-    total: '全 {n} 件',
-    types: { expense: '支出', income: '収入', prepay: '前払い', transfer: '振替', trans: '振替', settlement: '精算' },
-  },
-  en: {
-    dateTime: 'Time',
-    recorder: 'Recorded by',
-    payInfo: 'Paid by',
-    splitInfo: 'Split',
-    account: 'Account',
-    counted: 'Counted',
-    reimb: 'Reimbursable',
-    date: 'Date',
-    time: 'Time',
-    type: 'Type',
-    category: 'Category',
-    amount: 'Amount',
-    currency: 'Currency',
-    ledgerAmount: 'Ledger amount',
-    payers: 'Paid by',
-    members: 'Shared by',
-    content: 'Note',
-    tags: 'Tags',
-    images: 'Images',
-    kind: 'Kind',
-    balance: 'Balance change',
-    transfer: 'Transfer',
-    bill: 'Bill',
-    source: 'Source',
-    range: 'Dates',
-    all: 'All',
-    total: '{n} records',
-    types: {
-      expense: 'Expense',
-      income: 'Income',
-      prepay: 'Prepay',
-      transfer: 'Transfer',
-      trans: 'Transfer',
-      settlement: 'Settlement',
-    },
-  },
-} as const;
 
 // ---- the table ----
 

@@ -1,5 +1,6 @@
 // Rows of cell texts to bill items: the header search, the skip rules, one item per remaining row, and the
 // header detection of the generic sources.
+import { EXPORT_LANGUAGES, EXPORT_WORDS } from '../../../../../core/export_words';
 import type { LanguageTag } from '../../../l10n/app_localizations';
 import { debugLog } from '../../../platform/logger';
 import {
@@ -36,6 +37,8 @@ import {
 } from './import_source_table';
 
 export type Row = readonly string[];
+
+type ExportWords = (typeof EXPORT_WORDS)[keyof typeof EXPORT_WORDS];
 
 const TAG = 'BillImport';
 export const HEADER_SEARCH_ROWS = 30;
@@ -295,13 +298,23 @@ export function parseRows(
   return collector.result(rows.length - first);
 }
 
-const isDateHeader = (cell: string) => /日期|时间|Date|date/.test(cell);
+/** A test of whether a header cell holds one of the words, or one of the app's own export headers `ownWords` picks. */
+function headerTest(words: readonly string[], ownWords: (own: ExportWords) => readonly string[] = () => []) {
+  const all = [...new Set([...words, ...EXPORT_LANGUAGES.flatMap((language) => ownWords(EXPORT_WORDS[language]))])];
+  return (cell: string) => all.some((word) => cell.includes(word));
+}
+
+// The app's own spreadsheet exports are read back in every language they are written in.
+const isDateHeader = headerTest(['日期', '时间', 'Date', 'date'], (own) => [own.dateTime, own.date]);
 /** A header of a column that holds only the time, beside a date column that holds only the date. */
 const isTimeOnlyHeader = (cell: string) => /时间|時間|Time|time/.test(cell) && !/日期|Date|date/.test(cell);
-const isAmountHeader = (cell: string) => /金额|Amount|amount/.test(cell);
-const isTypeHeader = (cell: string) => /收支|类型|Type/.test(cell) || cell === '收/支';
-const isCategoryHeader = (cell: string) => /分类|类别|Category/.test(cell);
-const isDescHeader = (cell: string) => /备注|描述|说明|商品|交易对方|商户/.test(cell);
+const isAmountHeader = headerTest(['金额', 'Amount', 'amount'], (own) => [own.amount]);
+const isTypeWord = headerTest(['收支', '类型', 'Type'], (own) => [own.type]);
+/** The own export's column of whether a bill counts ("计入收支") names 收支 but holds no type. */
+const OWN_COUNTED: ReadonlySet<string> = new Set(EXPORT_LANGUAGES.map((language) => EXPORT_WORDS[language].counted));
+const isTypeHeader = (cell: string) => (isTypeWord(cell) && !OWN_COUNTED.has(cell)) || cell === '收/支';
+const isCategoryHeader = headerTest(['分类', '类别', 'Category'], (own) => [own.category]);
+const isDescHeader = headerTest(['备注', '描述', '说明', '商品', '交易对方', '商户'], (own) => [own.content]);
 
 const GENERIC_TYPE_MAP: TypeMap = [
   [EXPENSE, EXPENSE],
