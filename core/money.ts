@@ -113,6 +113,27 @@ export class AmountTooLargeError extends AmountError {}
 /** The largest amount of one bill, in whole units of its currency: the bill editor's limit. */
 export const AMOUNT_LIMIT = 99_999_999_999_999;
 
+/**
+ * Whether an amount keeps its exact minor units at `scale`: the server keeps whole minor units and refuses
+ * more than 2^53 of them, so at two decimals an amount may reach about 90 trillion.
+ */
+export function keepsExactMinorUnits(value: number, scale: number): boolean {
+  // Below one unit nothing overflows; String() writes the tiniest amounts with an exponent the codec bounds.
+  if (Math.abs(value) < 1) return true;
+  try {
+    toMinorUnits(value, scale);
+    return true;
+  } catch (error) {
+    if (error instanceof AmountError) return false;
+    throw error;
+  }
+}
+
+/** Whether one bill may hold the amount as the server reads it: within the editor's limit, in exact minor units. */
+export function fitsBillAmount(value: number, scale: number): boolean {
+  return Math.abs(value) <= AMOUNT_LIMIT && keepsExactMinorUnits(value, scale);
+}
+
 /** An amount in minor units, refused past the editor's limit. */
 export function toBillMinorUnits(value: string | number, scale: number): number {
   const minor = toMinorUnits(value, scale);

@@ -1,7 +1,7 @@
 // A user hides a tab of the ledger page, looks at the month calendar, then searches the bills of the ledger: by a word of the note, then by an amount range, and opens a bill
 // found; a search that matches nothing says so.
 import { expect, test } from './fixtures';
-import { beijingDay, registerUser, signIn } from './helpers';
+import { beijingDay, registerUser, signIn, signInBrowser, signUpByApi } from './helpers';
 import { billDetail } from './pages/bill_detail';
 import { billSearch } from './pages/bill_search';
 import { ledgerList } from './pages/ledger_list';
@@ -88,4 +88,43 @@ test('a tab is hidden from the chip bar, the calendar shows the day sums; bills 
   await s.result('打车').click();
   await expect(billDetail(page).root).toBeVisible();
   expect(pageErrors).toEqual([]);
+});
+
+test('the amount range row shows its whole title and both hints at the narrowest phone width in every language', async ({
+  page,
+  request,
+  seedLedger,
+}, testInfo) => {
+  const session = await signUpByApi(request, 'Narrow');
+  const ledger = await seedLedger(session.token, { title: 'Narrow', type: 'single' });
+  await page.setViewportSize({ width: 360, height: 800 });
+  const rows = [
+    ['zh', '搜索', '金额区间', '最小金额', '最大金额'],
+    ['tc', '搜尋', '金額區間', '最小金額', '最大金額'],
+    ['ja', '検索', '金額範囲', '最小金額', '最大金額'],
+    ['en', 'Search', 'Amount range', 'Min amount', 'Max amount'],
+  ];
+  await signInBrowser(page, session, ledger.record);
+  for (const [lang, search, title, min, max] of rows) {
+    await page.evaluate((code) => {
+      localStorage.setItem('kv:app_lang_mode', JSON.stringify('manual'));
+      localStorage.setItem('kv:app_lang', JSON.stringify(code));
+    }, lang);
+    await page.goto('/');
+    await page.getByTestId('payment-header').getByRole('button', { name: search, exact: true }).click();
+    const filters = page.getByTestId('bill-search-filters');
+    const row = filters.getByTestId('account-flow-list-row').filter({ has: page.getByPlaceholder(min) });
+    const heading = row.getByText(title, { exact: true });
+    await expect(heading).toBeVisible();
+    // Cut with an ellipsis, the title's box is narrower than its text.
+    expect(await heading.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    for (const hint of [min, max]) {
+      const field = row.getByPlaceholder(hint);
+      expect(await field.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+      const box = await field.boundingBox();
+      const card = await row.boundingBox();
+      expect(box!.x + box!.width).toBeLessThanOrEqual(card!.x + card!.width);
+    }
+    await page.screenshot({ path: testInfo.outputPath(`amount-range-${lang}.png`) });
+  }
 });

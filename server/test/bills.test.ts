@@ -1,9 +1,10 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { apportion, computeSplit, convertByRate, readDay } from '../src/domain/bills';
-import { AmountError, toBillMinorUnits } from '../../core/money';
+import { AMOUNT_LIMIT, AmountError, fitsBillAmount, toBillMinorUnits } from '../../core/money';
 import { ledgerParts, readMinor } from '../src/domain/bills/split';
 import { DomainError } from '../src/domain/errors';
+import { BillTexts } from '../src/domain/bills/model';
 
 function refusal(fn: () => unknown): string | null {
   try {
@@ -152,6 +153,27 @@ describe('readMinor', () => {
     fc.assert(
       fc.property(decimal, fc.constantFrom(0, 2, 3), (text, scale) => {
         expect(read(text, scale)).toEqual(text.trim() === '' ? 'AmountError' : general(text, scale));
+      }),
+    );
+  });
+});
+
+describe('the editor and the server on the largest amount', () => {
+  // The editor refuses before saving exactly what the save would refuse as too large.
+  const accepted = (value: number, scale: number) =>
+    refusal(() => readMinor(value, scale, 'payAmount')) !== BillTexts.amountTooLarge;
+  it('agree on every amount a keypad formula can give', () => {
+    const near = fc.oneof(
+      fc.double({ min: -1e15, max: 1e15, noNaN: true }),
+      fc.double({ min: 9e13, max: 1.01e14, noNaN: true }),
+      fc.double({ min: 9e12, max: 9.1e12, noNaN: true }),
+      fc.constantFrom(99_999_999_999_999, 90_071_992_547_409.91, 90_071_992_547_409.92, 9_007_199_254_740.99),
+    );
+    fc.assert(
+      fc.property(near, fc.constantFrom(0, 2, 3), (amount, scale) => {
+        // The server rounds to the currency's decimals first; the editor holds the unrounded amount to the limit.
+        const agreed = accepted(amount, scale) && Math.abs(amount) <= AMOUNT_LIMIT;
+        expect([amount, scale, fitsBillAmount(amount, scale)]).toEqual([amount, scale, agreed]);
       }),
     );
   });

@@ -42,19 +42,19 @@ const FAILURE_TEXTS = {
   byIds: {
     zh: '获取账户详情失败',
     tc: '獲取帳戶詳情失敗',
-    ja: 'アカウント詳細の取得に失敗しました',
+    ja: '口座詳細の取得に失敗しました',
     en: 'Failed to load account details',
   },
   delete: {
     zh: '删除账户失败',
     tc: '刪除帳戶失敗',
-    ja: 'アカウントの削除に失敗しました',
+    ja: '口座の削除に失敗しました',
     en: 'Failed to delete account',
   },
   move: {
     zh: '账户转移失败',
     tc: '帳戶轉移失敗',
-    ja: 'アカウントの移管に失敗しました',
+    ja: '口座の移管に失敗しました',
     en: 'Failed to transfer account',
   },
   deleteBalance: {
@@ -121,7 +121,7 @@ const FAILURE_TEXTS = {
   saveReply: {
     zh: '保存账户：响应异常',
     tc: '儲存帳戶：回應異常',
-    ja: 'アカウント保存：応答が不正です',
+    ja: '口座の保存：応答が不正です',
     en: 'Save account: unexpected reply',
   },
 } satisfies Record<string, LocalizedTexts>;

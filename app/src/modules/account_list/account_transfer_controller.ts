@@ -8,6 +8,7 @@ import {
   accountIdOf,
   applyTransferPadKey,
   buildTransferRequest,
+  defaultTransferTarget,
   flatTransferAccounts,
   isCrossCurrency,
   rateText,
@@ -138,7 +139,7 @@ export class AccountTransferState {
         if (this.targetId > 0) this.targetAccount = byId(this.targetId);
       }
       this.sourceAccount ??= all[0] ?? null;
-      this.targetAccount ??= all.length === 1 ? all[0] : (all[1] ?? null);
+      this.targetAccount ??= defaultTransferTarget(all, this.sourceAccount);
       this.updateExchangeRate();
       this.initialized = true;
     });

@@ -14,6 +14,7 @@ import {
   balanceFieldText,
   balancePreview,
   categoryForTemplate,
+  newAccountCurrency,
   readDecimal,
 } from '../../common/utils/accounts/account_form_rules';
 import {
@@ -83,7 +84,10 @@ function initialState(template: AccountTypeTemplate, account: LooseRecord | null
     type: template.type,
     icon: presetLogo !== '' ? '' : template.emoji,
     logoUrl: presetLogo,
-    currency: 'CNY',
+    currency: newAccountCurrency(
+      template,
+      Registry.isRegistered(AccountController) ? Registry.find(AccountController) : null,
+    ),
     isAsset: true,
     selectable: true,
     statementDay: 1,

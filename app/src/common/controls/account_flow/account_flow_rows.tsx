@@ -272,6 +272,9 @@ export const AccountFlowListRow = observer(function AccountFlowListRow({
   onTap,
 }: AccountFlowListRowProps) {
   const tap = listRowEffectiveOnTap(onTap, trailing);
+  // Two fields beside a longer title ("Amount range") leave it no room at phone width: rather than cut the
+  // title, the fields go to a line of their own under it, at the right.
+  const wraps = trailing.type === 'dualInput';
   return (
     <div
       data-testid="account-flow-list-row"
@@ -281,6 +284,7 @@ export const AccountFlowListRow = observer(function AccountFlowListRow({
         minHeight: 56,
         padding: '16px 16px',
         display: 'flex',
+        flexWrap: wraps ? 'wrap' : undefined,
         alignItems: 'flex-start',
         gap: 12,
         color: shade('surface', 900),
@@ -293,11 +297,25 @@ export const AccountFlowListRow = observer(function AccountFlowListRow({
       )}
       <span
         className="kit-ellipsis"
-        style={{ flex: 1, fontSize: 15, fontWeight: 400, lineHeight: 1.6, color: shade('surface', 900) }}
+        style={{
+          flex: wraps ? '1 0 auto' : 1,
+          maxWidth: wraps ? '100%' : undefined,
+          fontSize: 15,
+          fontWeight: 400,
+          lineHeight: 1.6,
+          color: shade('surface', 900),
+        }}
       >
         {title}
       </span>
-      <span style={{ flexShrink: 0, marginTop: TRAILING_NUDGE[trailing.type], display: 'inline-flex' }}>
+      <span
+        style={{
+          flexShrink: 0,
+          marginTop: TRAILING_NUDGE[trailing.type],
+          marginLeft: wraps ? 'auto' : undefined,
+          display: 'inline-flex',
+        }}
+      >
         <Trailing trailing={trailing} />
       </span>
     </div>

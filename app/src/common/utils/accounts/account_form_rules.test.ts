@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { accountSaveRecord, balanceFieldText, balancePreview, type AccountFormValues } from './account_form_rules';
+import {
+  accountSaveRecord,
+  balanceFieldText,
+  balancePreview,
+  newAccountCurrency,
+  type AccountFormValues,
+} from './account_form_rules';
 
 const form = (values: Partial<AccountFormValues>): AccountFormValues => ({
   type: 'bank',
@@ -87,5 +93,21 @@ describe('the balance preview', () => {
     ['12.5', 'USD', 'US$12.50'],
   ])('%s in %s at the currency scale', (text, currency, preview) => {
     expect(balancePreview(text, 'cash', currency)).toBe(preview);
+  });
+});
+
+describe('the currency a new account starts in', () => {
+  const cash = (logoKey: string) => ({ type: 'cash', logoKey });
+  const bank = { type: 'bank', logoKey: 'icbc' };
+  const tab = (showCurrency: string, sumCurrency: string) => ({ showCurrency, sumCurrency });
+  it.each([
+    ['a currency cash preset keeps its own', cash('usd'), tab('AAA', 'EUR'), 'USD'],
+    ['the CNY cash preset keeps CNY in a euro tab', cash('cny'), tab('EUR', 'EUR'), 'CNY'],
+    ['a custom cash account takes the tab filter', cash(''), tab('JPY', 'CNY'), 'JPY'],
+    ['a bank preset takes the tab filter', bank, tab('EUR', 'CNY'), 'EUR'],
+    ['a bank preset takes the totals currency while all show', bank, tab('AAA', 'USD'), 'USD'],
+    ['a bank preset with no tab is in CNY', bank, null, 'CNY'],
+  ])('%s', (_label, template, accountsTab, currency) => {
+    expect(newAccountCurrency(template, accountsTab)).toBe(currency);
   });
 });

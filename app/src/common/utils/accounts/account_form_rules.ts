@@ -1,8 +1,9 @@
 // The account form's rules: the record an add or edit saves, the balance the form shows for a stored one
 // and the summary's balance preview. A debt is stored as a negative balance and typed as what is owed.
-import { safeCurrencyScale, safeCurrencySymbol } from '../../../../../core/currency_table';
+import { currencyMap, safeCurrencyScale, safeCurrencySymbol } from '../../../../../core/currency_table';
 import { fromMinorUnits, roundHalfText, tryToMinorUnits } from '../../../../../core/money';
 import { formatMoney } from '../payment_amount_sign';
+import { memberViewCurrency } from './account_member_view';
 import { asText } from '../value_readers';
 
 export const MAX_ACCOUNT_DESCRIPTION = 200;
@@ -118,4 +119,18 @@ export function categoryForTemplate(type: string, templateCategory: string): str
     default:
       return asText(templateCategory);
   }
+}
+
+/**
+ * The currency a new account starts in: a cash preset named for a currency keeps its own ("USD Cash" in
+ * USD); any other the currency the Accounts tab shows (its filter, else its totals currency), so the new
+ * account is in the user's currency and shows in the list the user came from.
+ */
+export function newAccountCurrency(
+  template: { type: string; logoKey: string },
+  tab: { showCurrency: string; sumCurrency: string } | null,
+): string {
+  const own = template.logoKey.toUpperCase();
+  if (template.type === 'cash' && currencyMap.has(own)) return own;
+  return tab ? memberViewCurrency(tab.showCurrency, tab.sumCurrency) : 'CNY';
 }

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import type { LooseRecord } from '../value_readers';
 import {
   EMPTY_FIGURES,
   applyTransferPadKey,
   buildTransferRequest,
+  defaultTransferTarget,
   fieldDisplay,
   readStoredTransfer,
   recomputeAfterAmountChange,
@@ -125,6 +127,20 @@ describe('the save request', () => {
     ['a cross-currency transfer without its received amount', { received: '' }, 'received'],
   ])('refuses %s', (_label, change, refusal) => {
     expect(buildTransferRequest(draft(change))).toEqual({ refusal });
+  });
+});
+
+describe('the account a new transfer goes to', () => {
+  const accounts = [{ accountId: 1 }, { accountId: 2 }, { accountId: 3 }];
+  it.each<[string, LooseRecord[], LooseRecord | null, number | null]>([
+    ['the first account when the source is another', accounts, { accountId: 2 }, 1],
+    ['the next account when the source is the first', accounts, { accountId: 1 }, 2],
+    ['the first account while no source is known', accounts, null, 1],
+    ['none when the source is the only account', [{ accountId: 1 }], { accountId: 1 }, null],
+    ['none without accounts', [], null, null],
+  ])('is %s', (_label, list, source, id) => {
+    const target = defaultTransferTarget(list, source);
+    expect(target === null ? null : target.accountId).toBe(id);
   });
 });
 

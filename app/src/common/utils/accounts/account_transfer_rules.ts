@@ -137,6 +137,18 @@ export function isCrossCurrency(source: LooseRecord | null, target: LooseRecord 
   return from !== '' && to !== '' && from !== to;
 }
 
+/**
+ * The "To" account a new transfer starts with: the first account other than the source. A transfer to the
+ * source itself is refused on save, so with no other account none is chosen and the row asks for one.
+ */
+export function defaultTransferTarget(
+  accounts: readonly LooseRecord[],
+  source: LooseRecord | null,
+): LooseRecord | null {
+  const sourceId = accountIdOf(source);
+  return accounts.find((account) => accountIdOf(account) !== sourceId) ?? null;
+}
+
 /** The flat list of the groups' accounts with a usable id, in group order. */
 export function flatTransferAccounts(groups: readonly unknown[]): LooseRecord[] {
   const accounts: LooseRecord[] = [];

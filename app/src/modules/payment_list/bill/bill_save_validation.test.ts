@@ -26,6 +26,8 @@ function input(over: Partial<BillSaveCheckInput> = {}): BillSaveCheckInput {
     project: { type: 'single' },
     isEdit: false,
     amountRaw: '12',
+    currencyScale: 2,
+    ledgerConversion: null,
     billType: 'expense',
     payMember: me,
     splitMembers: [me],
@@ -54,6 +56,14 @@ describe('checkBillForSave', () => {
     ['an empty amount', { amountRaw: '' }, zh('billEditEnterValidAmount')],
     ['one above the limit', { amountRaw: '100000000000000' }, zh('billEditAmountTooLarge')],
     ['one below minus the limit', { amountRaw: '-100000000000000' }, zh('billEditAmountTooLarge')],
+    // The server keeps at most 2^53 minor units: at two decimals about 90 trillion.
+    ['fourteen nines at two decimals', { amountRaw: '99999999999999' }, zh('billEditAmountTooLarge')],
+    ['a cent past 2^53 minor units', { amountRaw: '90071992547409.92' }, zh('billEditAmountTooLarge')],
+    [
+      'an amount past 2^53 units in the ledger currency',
+      { amountRaw: '90000000000000', ledgerConversion: { rate: 150, scale: 0 } },
+      zh('billEditAmountTooLarge'),
+    ],
     ['an Ovra ledger without payer', { project: { type: 'split' }, payMember: null }, zh('billEditSelectPayer')],
     [
       'an Ovra ledger without split',
@@ -81,7 +91,26 @@ describe('checkBillForSave', () => {
   });
 
   it.each<[string, Partial<BillSaveCheckInput>, number]>([
-    ['the limit itself', { amountRaw: '99999999999999', payAllot: mapOf(1), splitAllot: mapOf(1) }, 99999999999999],
+    [
+      'the limit itself in a currency without decimals',
+      { amountRaw: '99999999999999', currencyScale: 0, payAllot: mapOf(1), splitAllot: mapOf(1) },
+      99999999999999,
+    ],
+    [
+      'the largest amount kept exactly at two decimals',
+      { amountRaw: '90071992547409.91', payAllot: mapOf(1), splitAllot: mapOf(1) },
+      90071992547409.91,
+    ],
+    [
+      'a large amount that stays exact in the ledger currency',
+      {
+        amountRaw: '90000000000000',
+        ledgerConversion: { rate: 0.05, scale: 2 },
+        payAllot: mapOf(1),
+        splitAllot: mapOf(1),
+      },
+      90000000000000,
+    ],
     ['a trailing operator', { amountRaw: '12+' }, 12],
     ['zero', { amountRaw: '0' }, 0],
     ['a negative amount with negative shares', { amountRaw: '-30', splitAllot: mapOf(-10, -20) }, -30],

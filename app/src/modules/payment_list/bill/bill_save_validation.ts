@@ -1,6 +1,7 @@
 // The checks a bill passes before it is sent, in the order the user meets them: the first refusal wins,
 // so a test of one refusal must not be masked by an earlier one. Pure functions over a snapshot of the
 // form; the ledger rules come from the key-value store through `readBillSaveRules`.
+import { fitsBillAmount, keepsExactMinorUnits } from '../../../../../core/money';
 import { tryEvaluateAmountFormula } from '../../../common/utils/amount_formula_calc';
 import { checkBillDateAllowed } from '../../../common/utils/bill_rules/bill_date_oper';
 import { AllotEntry, PaymentAllotService, type AllotMap } from '../../../common/utils/payment_allot_service';
@@ -177,7 +178,6 @@ export function billSaveText(key: BillSaveTextKey): string {
   return _loc((l10n) => pickText(l10n, BILL_SAVE_TEXTS[key]), BILL_SAVE_TEXTS[key].zh);
 }
 
-export const AMOUNT_LIMIT = 99_999_999_999_999;
 export const PHOTO_RULE_KEY_PREFIX = 'photoinbill_';
 export const ACCOUNT_RULE_KEY_PREFIX = 'acctinbill_';
 export const FUTURE_PAY_KEY_PREFIX = 'futurepay_';
@@ -232,6 +232,10 @@ export interface BillSaveCheckInput {
   project: LooseRecord;
   isEdit: boolean;
   amountRaw: string;
+  /** Decimals of the bill currency. */
+  currencyScale: number;
+  /** The rate into the ledger currency and its decimals, for a bill in another currency. */
+  ledgerConversion: { rate: number; scale: number } | null;
   billType: string;
   payMember: LooseRecord | null;
   splitMembers: readonly LooseRecord[];
@@ -286,6 +290,16 @@ function hasShareAgainstAmount(map: AllotMap, amount: number): boolean {
 }
 
 /**
+ * The server keeps a bill's amount, and its amount in the ledger currency, in whole minor units, and refuses
+ * one it cannot keep exactly: at two decimals that is below the limit of fourteen nines.
+ */
+function amountFitsServer(amount: number, input: Pick<BillSaveCheckInput, 'currencyScale' | 'ledgerConversion'>) {
+  if (!fitsBillAmount(amount, input.currencyScale)) return false;
+  const conversion = input.ledgerConversion;
+  return conversion === null || keepsExactMinorUnits(amount * conversion.rate, conversion.scale);
+}
+
+/**
  * The check phase of a save. A refusal of the frozen ledger or the amount leaves the people as they were;
  * after those the implicit payer is settled (`settlePeople`). Only a refusal or the future-date question
  * stops it; the debt rate field and the credit plan rows are settled by the caller.
@@ -296,7 +310,7 @@ export function checkBillForSave(input: BillSaveCheckInput): BillSaveCheck {
   if (isProjectFrozen(input.projectId, project, rules)) return notice('billEditLedgerFrozenCannotSave');
   const amount = tryEvaluateAmountFormula(input.amountRaw);
   if (amount === null || !Number.isFinite(amount)) return notice('billEditEnterValidAmount');
-  if (Math.abs(amount) > AMOUNT_LIMIT) return notice('billEditAmountTooLarge');
+  if (!amountFitsServer(amount, input)) return notice('billEditAmountTooLarge');
   const people = input.settlePeople?.() ?? input;
   if (ledgerType === 'split') {
     if (!people.payMember) return notice('billEditSelectPayer');

@@ -9,7 +9,6 @@ export interface PaymentDetailAmountInputResult {
 }
 
 export const AMOUNT_OPERATORS = ['+', '-', '×', '÷'] as const;
-export const AMOUNT_LIMIT = 99_999_999_999_999;
 
 const isOperator = (ch: string) => (AMOUNT_OPERATORS as readonly string[]).includes(ch);
 

@@ -288,7 +288,8 @@ describe('in-place edits', () => {
   it.each<[string, string, number | null, string | null]>([
     ['a negative result', '5-10', -5, null],
     ['a trailing operator', '12+', 12, null],
-    ['fourteen nines', '99999999999999', 99999999999999, null],
+    ['the largest amount the server keeps at two decimals', '90071992547409.91', 90071992547409.91, null],
+    ['one cent more, still below fourteen nines', '90071992547409.92', null, detailText(DETAIL_TEXTS.tooLarge)],
     ['fifteen digits', '100000000000000', null, detailText(DETAIL_TEXTS.tooLarge)],
     ['a result of 0', '5-5', null, detailText(DETAIL_TEXTS.enterValidAmount)],
     ['a result rounding to 0', '0.004', null, detailText(DETAIL_TEXTS.enterValidAmount)],

@@ -1,6 +1,7 @@
 // The state of one bill detail page: the local snapshot first and a silent refresh behind it, the linked
 // bills, the in-place edits that re-save the whole bill, and the result the page closes with.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { fitsBillAmount } from '../../../../../core/money';
 import { AuthController } from '../../../common/controllers/auth_controller';
 import { OvraLedgerPermission } from '../../../common/permission/ovra_ledger_permission';
 import { tryEvaluateAmountFormula } from '../../../common/utils/amount_formula_calc';
@@ -13,7 +14,7 @@ import { Registry } from '../../../platform/state';
 import { showToast } from '../../../platform/toast';
 import { PaymentCategoryCache } from '../../../common/cache/payment_category_cache';
 import { ProjectLinkFunction } from '../bill/project_link_function';
-import { AMOUNT_LIMIT, amountInputAfterKey, amountInputForOpening, zeroAmountRaw } from './payment_detail_amount_input';
+import { amountInputAfterKey, amountInputForOpening, zeroAmountRaw } from './payment_detail_amount_input';
 import {
   countParentSubRefs,
   isCreditBill,
@@ -695,7 +696,8 @@ export class PaymentDetailPageState {
       this.deps.notify(detailText(DETAIL_TEXTS.enterValidAmount));
       return;
     }
-    if (Math.abs(rounded) > AMOUNT_LIMIT) {
+    // The server refuses what it cannot keep in exact minor units, below the limit at two decimals.
+    if (!fitsBillAmount(rounded, this.scale)) {
       this.deps.notify(detailText(DETAIL_TEXTS.tooLarge));
       return;
     }

@@ -1283,6 +1283,10 @@ export class BillEditController {
       project: this.project,
       isEdit: this.isEdit,
       amountRaw: this.form.amountRaw,
+      currencyScale: this.form.currencyScale,
+      ledgerConversion: this.showCrossCurrencyFxRow
+        ? { rate: this.form.rate, scale: this.ledgerBaseCurrencyScale }
+        : null,
       billType: this.form.billType,
       ...people(),
       settlePeople: () => {

@@ -6,7 +6,7 @@ export const RECOVERY_TEXTS = {
   hubIntro: {
     zh: '已删除的账本、账单和账户会先放入回收站，可以在这里恢复。',
     tc: '已刪除的帳本、帳單和帳戶會先放入回收站，可以在這裡復原。',
-    ja: '削除した家計簿・明細・アカウントはゴミ箱に入り、ここから復元できます。',
+    ja: '削除した家計簿・明細・口座はゴミ箱に入り、ここから復元できます。',
     en: 'Deleted ledgers, bills and accounts go to the recycle bin first, and can be restored here.',
   },
   hubWarning: {
@@ -29,11 +29,11 @@ export const RECOVERY_TEXTS = {
     ja: '先に家計簿を選び、その家計簿の削除済み明細を復元します',
     en: 'Select a ledger first, then restore its deleted bills',
   },
-  accountRecovery: { zh: '账户数据恢复', tc: '帳戶資料復原', ja: 'アカウントデータの復元', en: 'Account Recovery' },
+  accountRecovery: { zh: '账户数据恢复', tc: '帳戶資料復原', ja: '口座データの復元', en: 'Account Recovery' },
   accountRecoverySub: {
     zh: '恢复已删除的账户',
     tc: '復原已刪除的帳戶',
-    ja: '削除したアカウントを復元',
+    ja: '削除した口座を復元',
     en: 'Restore deleted accounts',
   },
   ledgerPageTitle: { zh: '账本数据', tc: '帳本資料', ja: '家計簿データ', en: 'Ledger Data' },
@@ -55,7 +55,7 @@ export const RECOVERY_TEXTS = {
   accountExplain: {
     zh: '回收站中的已删账户',
     tc: '回收站中的已刪帳戶',
-    ja: 'ゴミ箱内の削除済みアカウント',
+    ja: 'ゴミ箱内の削除済み口座',
     en: 'Deleted accounts in the recycle bin',
   },
   billExplain: {
@@ -79,13 +79,13 @@ export const RECOVERY_TEXTS = {
   noAccounts: {
     zh: '暂无已删除账户',
     tc: '暫無已刪除帳戶',
-    ja: '削除済みのアカウントはありません',
+    ja: '削除済みの口座はありません',
     en: 'No deleted accounts',
   },
   noBills: { zh: '暂无已删除账单', tc: '暫無已刪除帳單', ja: '削除済みの明細はありません', en: 'No deleted bills' },
   noActiveLedgers: { zh: '暂无账本', tc: '暫無帳本', ja: '家計簿がありません', en: 'No ledgers' },
   unnamedLedger: { zh: '未命名账本', tc: '未命名帳本', ja: '無題の家計簿', en: 'Unnamed Ledger' },
-  account: { zh: '账户', tc: '帳戶', ja: 'アカウント', en: 'Account' },
+  account: { zh: '账户', tc: '帳戶', ja: '口座', en: 'Account' },
   created: { zh: '创建于 ', tc: '建立於 ', ja: '作成日 ', en: 'Created ' },
   loadFailedLedgers: { zh: '加载失败', tc: '載入失敗', ja: '読み込みに失敗しました', en: 'Load failed' },
   loadFailedOthers: { zh: '加载失败', tc: '載入失敗', ja: '読み込みに失敗しました', en: 'Failed to load' },
