@@ -1,7 +1,7 @@
 // From the settings hub the owner makes a quick-entry template in the bill editor, renames it, and deletes it;
 // the sheet describes each template in one line and the server keeps what the sheet shows.
 import { expect, test } from './fixtures';
-import { apiGet, signUpByApi } from './helpers';
+import { apiGet, chooseLanguage, signUpByApi } from './helpers';
 import { billEditor } from './pages/bill_editor';
 import { openLedgerSettingsAs } from './pages/ledger_settings';
 
@@ -65,10 +65,7 @@ test("the sheet's title and its New Template button share one line, whole, in ev
   const ledger = await seedLedger(owner.token, { title: `Quick ${Date.now() % 10_000}`, type: 'single' });
   const settings = await openLedgerSettingsAs(page, owner, ledger.record);
   for (const code of ['zh', 'tc', 'ja', 'en']) {
-    await page.evaluate((code) => {
-      localStorage.setItem('kv:app_lang_mode', JSON.stringify('manual'));
-      localStorage.setItem('kv:app_lang', JSON.stringify(code));
-    }, code);
+    await chooseLanguage(page, code);
     await page.reload();
     await settings.tab.click();
     await page.getByTestId('book-settings-quick-templates').click();

@@ -2,7 +2,7 @@
 // and sees the bills grouped by day with the day totals the server computed; deleting a bill from the list
 // changes its day's total at once, and a reload shows the same total.
 import { expect, test } from './fixtures';
-import { expectDayTotal, registerUser, signIn, signInBrowser, signUpByApi } from './helpers';
+import { chooseLanguage, expectDayTotal, registerUser, signIn, signInBrowser, signUpByApi } from './helpers';
 import { ledgerList } from './pages/ledger_list';
 import { ledgerPage } from './pages/ledger_page';
 
@@ -77,10 +77,7 @@ test("an empty ledger's guide keeps its buttons clear of the record button in ev
     return hit;
   };
   for (const code of ['zh', 'tc', 'ja', 'en']) {
-    await page.evaluate((code) => {
-      localStorage.setItem('kv:app_lang_mode', JSON.stringify('manual'));
-      localStorage.setItem('kv:app_lang', JSON.stringify(code));
-    }, code);
+    await chooseLanguage(page, code);
     await page.goto('/');
     await expect(guideButtons).toHaveCount(3);
     expect(await covered(2), code).toEqual([]);
