@@ -193,7 +193,10 @@ const BillRow = observer(function BillRow({ row }: { row: LooseRecord }) {
   );
 });
 
-/** The deletion time and the deleter, each whole: the deleter wraps to a line of its own when both do not fit. */
+/**
+ * The deletion time and the deleter, each whole: the deleter goes to a line of its own when both do not fit,
+ * and a part wider than the card (a large text size) wraps between its words.
+ */
 const BillDeletionLine = observer(function BillDeletionLine({ row }: { row: LooseRecord }) {
   const parts = billDeletionParts(row, kitLanguage());
   if (parts.length === 0) return null;
@@ -203,7 +206,7 @@ const BillDeletionLine = observer(function BillDeletionLine({ row }: { row: Loos
       style={{ display: 'flex', flexWrap: 'wrap', columnGap: 8, fontSize: 12, color: shade('surface', 600) }}
     >
       {parts.map((part) => (
-        <span key={part} className="kit-ellipsis" style={{ maxWidth: '100%' }}>
+        <span key={part} style={{ maxWidth: '100%' }}>
           {part}
         </span>
       ))}
