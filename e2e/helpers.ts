@@ -233,6 +233,14 @@ export async function signInBrowser(page: Page, session: Session, project: Recor
   await page.evaluate(storeSignedInSession, { token: session.token, user: session.user, ledger: project });
 }
 
+/** Runs in the page: sets the app's language by hand (zh, tc, ja or en); it applies from the next load. */
+export async function chooseLanguage(page: Page, code: string): Promise<void> {
+  await page.evaluate((code) => {
+    localStorage.setItem('kv:app_lang_mode', JSON.stringify('manual'));
+    localStorage.setItem('kv:app_lang', JSON.stringify(code));
+  }, code);
+}
+
 export interface Member {
   memberId: number;
   userId: number | null;

@@ -1,7 +1,7 @@
 // From the settings hub the owner makes a quick-entry template in the bill editor, renames it, and deletes it;
 // the sheet describes each template in one line and the server keeps what the sheet shows.
 import { expect, test } from './fixtures';
-import { apiGet, signUpByApi } from './helpers';
+import { apiGet, chooseLanguage, signUpByApi } from './helpers';
 import { billEditor } from './pages/bill_editor';
 import { openLedgerSettingsAs } from './pages/ledger_settings';
 
@@ -52,5 +52,38 @@ test('quick templates are made, edited and deleted from the hub', async ({
       apiGet(request, '/api/setting/member/get', { projectId: ledger.id, key: 'custtemplate' }, owner.token),
     )
     .toBeFalsy();
+  expect(pageErrors).toEqual([]);
+});
+
+test("the sheet's title and its New Template button share one line, whole, in every language", async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}, testInfo) => {
+  const owner = await signUpByApi(request, 'Owner');
+  const ledger = await seedLedger(owner.token, { title: `Quick ${Date.now() % 10_000}`, type: 'single' });
+  const settings = await openLedgerSettingsAs(page, owner, ledger.record);
+  for (const code of ['zh', 'tc', 'ja', 'en']) {
+    await chooseLanguage(page, code);
+    await page.reload();
+    await settings.tab.click();
+    await page.getByTestId('book-settings-quick-templates').click();
+    const sheet = page.locator('.app-overlay-host:not([inert])').getByTestId('template-management-sheet');
+    const title = sheet.getByTestId('quick-template-title');
+    const action = sheet.getByTestId('quick-template-new');
+    await expect(action).toBeVisible();
+    const [t, a] = [(await title.boundingBox())!, (await action.boundingBox())!];
+    const whole = (target: typeof title) => target.evaluate((e) => e.scrollWidth <= e.clientWidth);
+    expect({ code, title: await whole(title), action: await whole(action.locator('span.kit-ellipsis')) }).toEqual({
+      code,
+      title: true,
+      action: true,
+    });
+    // One line each, side by side.
+    expect(Math.abs(t.y + t.height / 2 - (a.y + a.height / 2)), code).toBeLessThan(4);
+    expect(t.x + t.width, code).toBeLessThanOrEqual(a.x);
+    if (code === 'ja') await page.screenshot({ path: testInfo.outputPath('quick-templates-ja.png') });
+  }
   expect(pageErrors).toEqual([]);
 });

@@ -195,3 +195,25 @@ test("at 2.0 × the deleted bills page's two restore buttons keep their whole la
   }
   expect(pageErrors).toEqual([]);
 });
+
+test("at 2.0 × the general settings page's title shows whole in every language", async ({
+  page,
+  request,
+  pageErrors,
+}) => {
+  const me = await signUpByApi(request, 'Reader');
+  for (const lang of ['zh', 'tc', 'ja', 'en']) {
+    await openMineAtTwiceTheSize(page, me, lang);
+    await page.getByTestId('mine-row-general').click();
+    const title = page
+      .getByTestId('project-settings-scaffold')
+      .getByTestId('account-flow-header-title')
+      .locator('span');
+    await expect(title).toBeVisible();
+    const fits = await title.evaluate(
+      (span) => span.scrollWidth <= span.clientWidth && span.scrollHeight <= span.clientHeight,
+    );
+    expect(fits, lang).toBe(true);
+  }
+  expect(pageErrors).toEqual([]);
+});

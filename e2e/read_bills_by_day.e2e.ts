@@ -2,7 +2,7 @@
 // and sees the bills grouped by day with the day totals the server computed; deleting a bill from the list
 // changes its day's total at once, and a reload shows the same total.
 import { expect, test } from './fixtures';
-import { expectDayTotal, registerUser, signIn } from './helpers';
+import { chooseLanguage, expectDayTotal, registerUser, signIn, signInBrowser, signUpByApi } from './helpers';
 import { ledgerList } from './pages/ledger_list';
 import { ledgerPage } from './pages/ledger_page';
 
@@ -48,5 +48,46 @@ test('a ledger shows its bills by day with the server totals, and a delete updat
   await expectDayTotal(page, 0, '支 ¥32.50');
   await expect(l.bill('咖啡')).toHaveCount(0);
   await expect(l.dayHeaders).toHaveCount(3);
+  expect(pageErrors).toEqual([]);
+});
+
+test("an empty ledger's guide keeps its buttons clear of the record button in every language", async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}, testInfo) => {
+  const me = await signUpByApi(request, 'Empty');
+  const ledger = await seedLedger(me.token, { title: 'Nothing yet', type: 'single' });
+  await signInBrowser(page, me, ledger.record);
+  const guideButtons = page.getByTestId('bill-empty-guide').getByTestId('account-flow-button');
+  // The buttons (by their place in the guide) the record button lies over; the first two are the invite and AI ones.
+  const covered = async (count: number) => {
+    const fab = (await page.getByTestId('record-button').boundingBox())!;
+    const hit: number[] = [];
+    for (const [i, button] of (await guideButtons.all()).slice(0, count).entries()) {
+      const box = (await button.boundingBox())!;
+      const apart =
+        box.x + box.width <= fab.x ||
+        fab.x + fab.width <= box.x ||
+        box.y + box.height <= fab.y ||
+        fab.y + fab.height <= box.y;
+      if (!apart) hit.push(i);
+    }
+    return hit;
+  };
+  for (const code of ['zh', 'tc', 'ja', 'en']) {
+    await chooseLanguage(page, code);
+    await page.goto('/');
+    await expect(guideButtons).toHaveCount(3);
+    expect(await covered(2), code).toEqual([]);
+  }
+  await page.screenshot({ path: testInfo.outputPath('empty-guide-en.png') });
+
+  // On a shorter screen the whole guide scrolls out from under the button.
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.getByTestId('bill-tab').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+  await expect(page.getByTestId('record-button')).not.toHaveAttribute('data-tucked', 'true');
+  expect(await covered(3)).toEqual([]);
   expect(pageErrors).toEqual([]);
 });

@@ -79,6 +79,13 @@ test('deleted ledgers and bills come back from the recycle bin or leave it for g
   await bin.pickRow(daily.title).click();
   await expect(bin.billRow('晚饭')).toBeVisible();
   await expect(bin.billRow('晚饭')).toContainText('删除日期：');
+  // The deletion time, with its zone, and the deleter each show whole at phone width.
+  const parts = bin.billRow('晚饭').getByTestId('recover-bill-deletion').locator('span');
+  await expect(parts).toHaveCount(2);
+  expect(await parts.evaluateAll((spans) => spans.map((span) => span.scrollWidth <= span.clientWidth))).toEqual([
+    true,
+    true,
+  ]);
   await page.waitForTimeout(400);
   await page.screenshot({ path: testInfo.outputPath('deleted-bills.png') });
   await expect(bin.clearForever(bin.billsPage)).toBeDisabled();

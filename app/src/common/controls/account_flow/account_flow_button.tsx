@@ -25,6 +25,8 @@ export interface AccountFlowButtonProps {
   height?: number;
   fontSize?: number;
   fontWeight?: number;
+  /** Space at each side of the label; the kit's own by default. */
+  paddingX?: number;
 }
 
 function buttonColors(variant: AccountFlowButtonVariant): { fill: string; label: string } {
@@ -53,6 +55,7 @@ export const AccountFlowButton = observer(function AccountFlowButton({
   height = 52,
   fontSize = 16,
   fontWeight = 500,
+  paddingX,
 }: AccountFlowButtonProps) {
   const live = onPressed !== undefined && !isLoading;
   const own = buttonColors(variant);
@@ -74,7 +77,7 @@ export const AccountFlowButton = observer(function AccountFlowButton({
         display: expand ? 'flex' : 'inline-flex',
         alignItems: 'center',
         justifyContent: 'center',
-        padding: `0 ${variant === 'ghost' ? 12 : 24}px`,
+        padding: `0 ${paddingX ?? (variant === 'ghost' ? 12 : 24)}px`,
         borderRadius: height / 2,
         background: fill,
         color: ink,

@@ -5,7 +5,7 @@ import {
   LEDGER_ID_KEYS,
   accountTypeLabel,
   billDateLine,
-  billDeletionLine,
+  billDeletionParts,
   billRowAmount,
   billTagsText,
   billTitle,
@@ -61,13 +61,16 @@ describe('bill rows', () => {
     ['Asia/Shanghai', '删除日期：2025-01-02 03:04:05(GMT+08:00)'],
   ])('shows the deletion time in %s', (zone, line) => {
     vi.stubEnv('TZ', zone);
-    expect(billDeletionLine({ lastDate: '2025-01-02 03:04:05' }, 'zh')).toBe(line);
+    expect(billDeletionParts({ lastDate: '2025-01-02 03:04:05' }, 'zh')).toEqual([line]);
   });
 
   it('words the deletion line and bill date around what is known', () => {
-    expect(billDeletionLine({ lastDate: 'soon', delUser: 'Ann' }, 'en')).toBe('Deleted date: soon  Deleted by: Ann');
-    expect(billDeletionLine({ deleteName: 7, operator: 'Bo' }, 'en')).toBe('  Deleted by: Bo');
-    expect(billDeletionLine({}, 'en')).toBe('');
+    expect(billDeletionParts({ lastDate: 'soon', delUser: 'Ann' }, 'en')).toEqual([
+      'Deleted date: soon',
+      'Deleted by: Ann',
+    ]);
+    expect(billDeletionParts({ deleteName: 7, operator: 'Bo' }, 'en')).toEqual(['Deleted by: Bo']);
+    expect(billDeletionParts({}, 'en')).toEqual([]);
     expect(billDateLine({ payDate: '2025-03-10 12:00:00' }, 'en')).toBe('Bill date: 2025-03-10');
     expect(billDateLine({ payDate: '2025-3' }, 'zh')).toBe('账单日期：2025-3');
   });

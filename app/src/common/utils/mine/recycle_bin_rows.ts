@@ -107,16 +107,19 @@ const DELETION_TEXTS = {
   billDate: { zh: '账单日期：', tc: '帳單日期：', ja: '明細日付：', en: 'Bill date: ' },
 } satisfies Record<string, LocalizedTexts>;
 
-/** When and by whom the bill was deleted, in local time with its zone; empty when neither is known. */
-export function billDeletionLine(bill: LooseRecord, lang: LanguageTag): string {
+/**
+ * When and by whom the bill was deleted, the time local with its zone: the parts known, in that order. The row
+ * shows each whole, the second on a line of its own when the two do not fit side by side.
+ */
+export function billDeletionParts(bill: LooseRecord, lang: LanguageTag): string[] {
   const lastDate = asText(bill.lastDate);
   const deleter = billDeleter(bill);
-  let line = '';
+  const parts: string[] = [];
   if (lastDate !== '') {
-    line = pickText(lang, DELETION_TEXTS.date) + toLocalTimeFromBeijing(lastDate) + beijingToLocalOffset(lastDate);
+    parts.push(pickText(lang, DELETION_TEXTS.date) + toLocalTimeFromBeijing(lastDate) + beijingToLocalOffset(lastDate));
   }
-  if (deleter !== '') line += `  ${pickText(lang, DELETION_TEXTS.by)}${deleter}`;
-  return line;
+  if (deleter !== '') parts.push(pickText(lang, DELETION_TEXTS.by) + deleter);
+  return parts;
 }
 
 export function billDateLine(bill: LooseRecord, lang: LanguageTag): string {

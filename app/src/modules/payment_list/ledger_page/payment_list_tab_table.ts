@@ -125,4 +125,12 @@ export const PaymentTabBottomInset = {
   scrollBottomPaddingCss(): string {
     return `calc(env(safe-area-inset-bottom, 0px) + ${TAB_BAR_SPACE + TAB_CONTENT_GAP}px)`;
   },
+  /** The same, but at least enough for the end of a tab under the record button to scroll out above it. */
+  belowRecordButtonCss(): string {
+    return `max(${PaymentTabBottomInset.scrollBottomPaddingCss()}, ${RECORD_BUTTON_BOTTOM + RECORD_BUTTON_SIZE + TAB_CONTENT_GAP}px)`;
+  },
 };
+
+/** The record button floating over the bills tab: its side and distance from the page's bottom edge. */
+export const RECORD_BUTTON_SIZE = 60;
+export const RECORD_BUTTON_BOTTOM = 115;

@@ -7,6 +7,7 @@ import { kitColors, kitText, shade } from '../../../common/controls/kit_theme';
 import { useLongPress } from '../../../common/controls/press/long_press';
 import { cssColor, withAlpha } from '../../../common/style/color';
 import { isRecordValue } from './payment_list_header_rules';
+import { RECORD_BUTTON_BOTTOM, RECORD_BUTTON_SIZE } from './payment_list_tab_table';
 import { type PaymentListController } from './payment_list_tab_controller';
 import { type BillController } from '../tabs/bill_controller';
 
@@ -56,9 +57,9 @@ export const RecordButton = observer(function RecordButton({
       style={{
         position: 'absolute',
         right: hidden ? -3 : 22,
-        bottom: hidden ? 97 : 115,
-        width: 60,
-        height: 60,
+        bottom: hidden ? 97 : RECORD_BUTTON_BOTTOM,
+        width: RECORD_BUTTON_SIZE,
+        height: RECORD_BUTTON_SIZE,
         borderRadius: hidden ? '30px 0 0 30px' : 30,
         background: fill,
         color: '#fff',

@@ -312,6 +312,12 @@ const LoadRetryState = observer(function LoadRetryState({
   );
 });
 
+const GUIDE_BUTTON_GAP = 8;
+const GUIDE_BUTTON_SIZE = { height: 44, fontSize: 13, paddingX: 12 } as const;
+// Each cell starts as wide as its label and they share what is left: a label that does not fit beside the other
+// takes a row of its own.
+const GUIDE_BUTTON_CELL = { flex: '1 1 max-content', minWidth: 0 } as const;
+
 const EmptyGuide = observer(function EmptyGuide({
   title,
   onInvite,
@@ -332,22 +338,25 @@ const EmptyGuide = observer(function EmptyGuide({
       <div style={{ fontSize: 13, lineHeight: 1.5, margin: '8px 0 16px', color: shade('surface', 600) }}>
         {text(BILL_TAB_TEXTS.emptyText)}
       </div>
-      {/* Side by side where both labels fit, one above the other where they do not (longer languages). */}
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>
-        <div style={{ flex: '1 1 auto', minWidth: 0 }}>
+      {/* Side by side where both labels fit (every language at the normal text size, so the AI button stays
+          clear of the record button); one above the other at a larger text size. */}
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: GUIDE_BUTTON_GAP }}>
+        <div style={GUIDE_BUTTON_CELL}>
           <AccountFlowButton
             label={text(BILL_TAB_TEXTS.invite)}
             variant="secondary"
             expand
+            {...GUIDE_BUTTON_SIZE}
             icon={<span className="material-icons">group_add</span>}
             onPressed={onInvite}
           />
         </div>
-        <div style={{ flex: '1 1 auto', minWidth: 0 }}>
+        <div style={GUIDE_BUTTON_CELL}>
           <AccountFlowButton
             label={text(BILL_TAB_TEXTS.ai)}
             variant="primary"
             expand
+            {...GUIDE_BUTTON_SIZE}
             icon={<span className="material-icons">auto_awesome</span>}
             onPressed={onAiBookkeeping}
           />
@@ -726,7 +735,7 @@ export const BillTab = observer(function BillTab({ onInvite, onAiBookkeeping, ta
         <div
           style={{
             padding: `0 ${LIST_SIDE_PX}px`,
-            paddingBottom: PaymentTabBottomInset.scrollBottomPaddingCss(),
+            paddingBottom: PaymentTabBottomInset.belowRecordButtonCss(),
             minHeight: '100%',
           }}
         >

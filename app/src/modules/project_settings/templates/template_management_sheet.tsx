@@ -4,6 +4,7 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Spinner } from '../../../common/controls/account_flow/account_flow_buttons';
+import { useFitFontSize } from '../../../common/controls/fit_font_size';
 import { KitIcon } from '../../../common/controls/kit_icons';
 import { kitLanguage, shade } from '../../../common/controls/kit_theme';
 import { PaymentCategoryCache } from '../../../common/cache/payment_category_cache';
@@ -24,6 +25,33 @@ interface EditorRequest {
   template: LooseRecord | null;
   /** The list shown when the sheet closed for the editor; shown again unless the editor saved. */
   shown: LooseRecord[];
+}
+
+const TITLE_FONT_SIZE = 17;
+const TITLE_MIN_FONT_SIZE = 13;
+
+/**
+ * The sheet's title on one line beside its action, which keeps its whole label: a long title shrinks a little
+ * before it ends in an ellipsis; at a large text size the action goes to a line of its own below.
+ */
+function SheetTitle({ text }: { text: string }) {
+  const [ref] = useFitFontSize<HTMLSpanElement>(text, TITLE_FONT_SIZE, TITLE_MIN_FONT_SIZE);
+  return (
+    <span
+      ref={ref}
+      data-testid="quick-template-title"
+      className="kit-ellipsis"
+      style={{
+        flex: '1 1 0',
+        minWidth: '40%',
+        fontSize: TITLE_FONT_SIZE,
+        fontWeight: 600,
+        color: shade('surface', 900),
+      }}
+    >
+      {text}
+    </span>
+  );
 }
 
 export const TemplateManagementSheet = observer(function TemplateManagementSheet({
@@ -103,15 +131,16 @@ export const TemplateManagementSheet = observer(function TemplateManagementSheet
       <div style={{ display: 'flex', justifyContent: 'center', padding: '8px 0 4px' }}>
         <span style={{ width: 36, height: 4, borderRadius: 2, background: shade('surface', 300) }} />
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '4px 16px 10px' }}>
-        <span style={{ fontSize: 17, fontWeight: 600, color: shade('surface', 900) }}>
-          {templateText('quickTitle')}
-        </span>
+      <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 8, padding: '4px 16px 10px' }}>
+        <SheetTitle text={templateText('quickTitle')} />
         <button
           type="button"
           data-testid="quick-template-new"
           onClick={() => openEditor(null)}
           style={{
+            flex: 'none',
+            maxWidth: '100%',
+            marginLeft: 'auto',
             display: 'inline-flex',
             alignItems: 'center',
             gap: 4,
@@ -122,7 +151,7 @@ export const TemplateManagementSheet = observer(function TemplateManagementSheet
           }}
         >
           <KitIcon name="add" />
-          {templateText('newTemplate')}
+          <span className="kit-ellipsis">{templateText('newTemplate')}</span>
         </button>
       </div>
       <div style={{ height: 1, background: shade('surface', 100) }} />

@@ -51,7 +51,11 @@ describe('the deleted bills of a ledger', () => {
     expect(rows[0].textContent).toContain('December');
     expect(rows[0].textContent).toContain('Bill date: 2025-12-20');
     expect(rows[0].textContent).not.toContain('08:00');
-    expect(rows[0].textContent).toContain('Deleted date: yesterday  Deleted by: Ann');
+    const deletion = within(rows[0]).getByTestId('recover-bill-deletion');
+    expect([...deletion.children].map((part) => part.textContent)).toEqual([
+      'Deleted date: yesterday',
+      'Deleted by: Ann',
+    ]);
     expect(rows[1].textContent).toContain('Expense-Food [Lunch]');
     expect(rows[2].textContent).toContain('Transfer [Move]');
     fireEvent.click(rows[0]);

@@ -19,7 +19,7 @@ import {
   LEDGER_ID_KEYS,
   accountTypeLabel,
   billDateLine,
-  billDeletionLine,
+  billDeletionParts,
   billRowAmount,
   billTitle,
   rowId,
@@ -145,58 +145,71 @@ const BillRow = observer(function BillRow({ row }: { row: LooseRecord }) {
   const type = asText(row.type);
   const content = asText(row.content);
   const dateLine = billDateLine(row, lang);
-  const deletion = billDeletionLine(row, lang);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
-      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
-        <CategoryIconItem
-          category={isRecord(row.category) ? row.category : {}}
-          type={type === 'trans' ? 'transfer' : type}
-          size={40}
-        />
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3 }}>
-          <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
-            <span
-              style={{
-                flex: 1,
-                minWidth: 0,
-                fontSize: 15,
-                fontWeight: 500,
-                color: shade('surface', 900),
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              }}
-            >
-              {billTitle(row, lang)}
-            </span>
-            <span
-              data-testid="recover-bill-amount"
-              style={{
-                fontSize: 15,
-                fontWeight: 600,
-                fontFamily: "'DIN Alternate', 'Roboto Mono', ui-monospace, monospace",
-                fontVariantNumeric: 'tabular-nums',
-                color: type === 'income' ? INCOME_AMOUNT_COLOR : shade('surface', 900),
-              }}
-            >
-              {billRowAmount(row)}
-            </span>
-          </div>
-          {content !== '' && (
-            <span className="kit-ellipsis" style={{ fontSize: 12, color: shade('surface', 700) }}>
-              {content}
-            </span>
-          )}
-          {dateLine !== '' && <span style={{ fontSize: 12, color: shade('surface', 700) }}>{dateLine}</span>}
+    <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
+      <CategoryIconItem
+        category={isRecord(row.category) ? row.category : {}}
+        type={type === 'trans' ? 'transfer' : type}
+        size={40}
+      />
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3 }}>
+        <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
+          <span
+            style={{
+              flex: 1,
+              minWidth: 0,
+              fontSize: 15,
+              fontWeight: 500,
+              color: shade('surface', 900),
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {billTitle(row, lang)}
+          </span>
+          <span
+            data-testid="recover-bill-amount"
+            style={{
+              fontSize: 15,
+              fontWeight: 600,
+              fontFamily: "'DIN Alternate', 'Roboto Mono', ui-monospace, monospace",
+              fontVariantNumeric: 'tabular-nums',
+              color: type === 'income' ? INCOME_AMOUNT_COLOR : shade('surface', 900),
+            }}
+          >
+            {billRowAmount(row)}
+          </span>
         </div>
+        {content !== '' && (
+          <span className="kit-ellipsis" style={{ fontSize: 12, color: shade('surface', 700) }}>
+            {content}
+          </span>
+        )}
+        {dateLine !== '' && <span style={{ fontSize: 12, color: shade('surface', 700) }}>{dateLine}</span>}
       </div>
-      {deletion !== '' && (
-        <span className="kit-ellipsis" style={{ fontSize: 12, color: shade('surface', 600) }}>
-          {deletion}
+    </div>
+  );
+});
+
+/**
+ * The deletion time and the deleter, each whole: the deleter goes to a line of its own when both do not fit,
+ * and a part wider than the card (a large text size) wraps between its words.
+ */
+const BillDeletionLine = observer(function BillDeletionLine({ row }: { row: LooseRecord }) {
+  const parts = billDeletionParts(row, kitLanguage());
+  if (parts.length === 0) return null;
+  return (
+    <div
+      data-testid="recover-bill-deletion"
+      style={{ display: 'flex', flexWrap: 'wrap', columnGap: 8, fontSize: 12, color: shade('surface', 600) }}
+    >
+      {parts.map((part) => (
+        <span key={part} style={{ maxWidth: '100%' }}>
+          {part}
         </span>
-      )}
+      ))}
     </div>
   );
 });
@@ -219,7 +232,13 @@ export const RecoverDeletedBillsPage = observer(function RecoverDeletedBillsPage
       explanation={T.billExplain}
       emptyText={T.noBills}
       renderRow={(row, i) => (
-        <CheckRowCard key={`${model.idOf(row)}-${i}`} model={model} row={row} testId="recover-bill-row">
+        <CheckRowCard
+          key={`${model.idOf(row)}-${i}`}
+          model={model}
+          row={row}
+          testId="recover-bill-row"
+          below={<BillDeletionLine row={row} />}
+        >
           <BillRow row={row} />
         </CheckRowCard>
       )}

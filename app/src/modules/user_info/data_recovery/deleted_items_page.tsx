@@ -53,11 +53,14 @@ export const CheckRowCard = observer(function CheckRowCard({
   model,
   row,
   children,
+  below,
   testId,
 }: {
   model: DeletedItemsModel;
   row: LooseRecord;
   children: ReactNode;
+  /** Drawn under the check box and the row's parts, across the whole card. */
+  below?: ReactNode;
   testId: string;
 }) {
   const id = model.idOf(row);
@@ -76,19 +79,22 @@ export const CheckRowCard = observer(function CheckRowCard({
         borderRadius: 12,
         padding: '10px 12px',
         display: 'flex',
-        alignItems: 'flex-start',
-        gap: 8,
+        flexDirection: 'column',
+        gap: 4,
         cursor: tickable ? 'pointer' : 'default',
         opacity: tickable ? 1 : 0.6,
       }}
     >
-      <span
-        style={{ width: 40, height: 40, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}
-        onClick={(event) => event.stopPropagation()}
-      >
-        <AccountFlowCheckbox value={selected} onTap={tickable ? () => model.toggle(id) : undefined} />
-      </span>
-      <div style={{ flex: 1, minWidth: 0 }}>{children}</div>
+      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
+        <span
+          style={{ width: 40, height: 40, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}
+          onClick={(event) => event.stopPropagation()}
+        >
+          <AccountFlowCheckbox value={selected} onTap={tickable ? () => model.toggle(id) : undefined} />
+        </span>
+        <div style={{ flex: 1, minWidth: 0 }}>{children}</div>
+      </div>
+      {below}
     </div>
   );
 });
