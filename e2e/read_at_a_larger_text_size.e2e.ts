@@ -193,6 +193,15 @@ test("at 2.0 × the deleted bills page's two restore buttons keep their whole la
     const text = page.getByText(label, { exact: true });
     expect(await text.evaluate((span) => span.scrollWidth <= span.clientWidth), label).toBe(true);
   }
+  // The row's title keeps its word beside or above the amount, and the bill's date is not cut at a hyphen.
+  const title = bin.billRow('Tea').getByText('Expense', { exact: true });
+  expect(await title.evaluate((span) => span.scrollWidth <= span.clientWidth)).toBe(true);
+  const dateLines = await bin
+    .billRow('Tea')
+    .locator('span', { hasText: /^\d{4}-\d{2}-\d{2}$/ })
+    .first()
+    .evaluate((span) => span.getClientRects().length);
+  expect(dateLines).toBe(1);
   expect(pageErrors).toEqual([]);
 });
 

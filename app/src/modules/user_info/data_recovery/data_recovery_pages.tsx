@@ -1,6 +1,6 @@
 // The recycle bin: the hub, the deleted ledgers and accounts, the ledger picker and a ledger's deleted bills.
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { AccountFlowButton } from '../../../common/controls/account_flow/account_flow_buttons';
 import {
   AccountFlowSettingsCard,
@@ -153,11 +153,12 @@ const BillRow = observer(function BillRow({ row }: { row: LooseRecord }) {
         size={40}
       />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3 }}>
-        <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
+        {/* The amount goes under a title whose first word does not fit beside it (a large text size). */}
+        <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start', columnGap: 8 }}>
           <span
             style={{
-              flex: 1,
-              minWidth: 0,
+              flex: '1 1 0',
+              minWidth: 'min-content',
               fontSize: 15,
               fontWeight: 500,
               color: shade('surface', 900),
@@ -172,6 +173,7 @@ const BillRow = observer(function BillRow({ row }: { row: LooseRecord }) {
           <span
             data-testid="recover-bill-amount"
             style={{
+              marginLeft: 'auto',
               fontSize: 15,
               fontWeight: 600,
               fontFamily: "'DIN Alternate', 'Roboto Mono', ui-monospace, monospace",
@@ -187,11 +189,25 @@ const BillRow = observer(function BillRow({ row }: { row: LooseRecord }) {
             {content}
           </span>
         )}
-        {dateLine !== '' && <span style={{ fontSize: 12, color: shade('surface', 700) }}>{dateLine}</span>}
+        {dateLine !== '' && (
+          <span style={{ fontSize: 12, color: shade('surface', 700) }}>
+            <DatesKeptWhole text={dateLine} />
+          </span>
+        )}
       </div>
     </div>
   );
 });
+
+/** A text whose dates are never cut at their hyphens; it still breaks between words. */
+function DatesKeptWhole({ text }: { text: string }) {
+  return text.split(' ').map((word, index) => (
+    <Fragment key={index}>
+      {index > 0 && ' '}
+      {word.includes('-') ? <span style={{ whiteSpace: 'nowrap' }}>{word}</span> : word}
+    </Fragment>
+  ));
+}
 
 /**
  * The deletion time and the deleter, each whole: the deleter goes to a line of its own when both do not fit,
@@ -207,7 +223,7 @@ const BillDeletionLine = observer(function BillDeletionLine({ row }: { row: Loos
     >
       {parts.map((part) => (
         <span key={part} style={{ maxWidth: '100%' }}>
-          {part}
+          <DatesKeptWhole text={part} />
         </span>
       ))}
     </div>
