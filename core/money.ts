@@ -134,6 +134,14 @@ export function fitsBillAmount(value: number, scale: number): boolean {
   return Math.abs(value) <= AMOUNT_LIMIT && keepsExactMinorUnits(value, scale);
 }
 
+/**
+ * `fitsBillAmount`, and its amount in the ledger currency (at `ledger.rate`, kept at `ledger.scale`) kept exactly
+ * too; `ledger` is none for a bill in the ledger's own currency.
+ */
+export function fitsLedgerBill(value: number, scale: number, ledger: { rate: number; scale: number } | null): boolean {
+  return fitsBillAmount(value, scale) && (ledger === null || keepsExactMinorUnits(value * ledger.rate, ledger.scale));
+}
+
 /** An amount in minor units, refused past the editor's limit. */
 export function toBillMinorUnits(value: string | number, scale: number): number {
   const minor = toMinorUnits(value, scale);

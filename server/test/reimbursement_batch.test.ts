@@ -135,3 +135,38 @@ describe('a reimbursed bill as it is fetched', () => {
     expect(await facts()).toEqual([0, '', 0, 0]);
   });
 });
+
+describe("a reimbursement in the bill's edit history", () => {
+  const results = async (language: string) => {
+    const reply = await f.t.app.inject({
+      method: 'GET',
+      url: `/api/payment/payment/compare?paymentId=${lunch}`,
+      headers: { token: f.annToken, 'accept-language': language },
+    });
+    return (reply.json().data as Row[]).map((entry) => (entry.compares as Row[]).map((c) => c.result));
+  };
+
+  it('says what the reimbursement and its cancellation changed, in the reader’s language', async () => {
+    const partly = { projectId: f.ledger, paymentIds: lunch, amount: '20.25' };
+    expect((await f.ann.post(`${REIMB}/reimbids`, partly)).code).toBe(0);
+    expect((await f.ann.post(`${REIMB}/unreimbids`, { projectId: f.ledger, paymentIds: lunch })).code).toBe(0);
+    expect((await results('zh-CN')).slice(0, 2)).toEqual([
+      ['报销状态：已报销 → 未报销', '报销金额：20.25 → 无'],
+      ['报销状态：未报销 → 已报销', '报销金额：无 → 20.25'],
+    ]);
+    expect((await results('en-US'))[1]).toEqual([
+      'Reimbursement: Unreimbursed → Reimbursed',
+      'Reimbursement amount: None → 20.25',
+    ]);
+  });
+
+  it('reports no change, not a blank entry, after a snapshot kept before the reimbursement was recorded', async () => {
+    f.t.db
+      .prepare(
+        "UPDATE payment_history SET snapshot = json_remove(snapshot, '$.reimbStatus', '$.reimbAmount') WHERE payment_id = ?",
+      )
+      .run(lunch);
+    expect((await f.ann.post(`${REIMB}/reimbids`, { projectId: f.ledger, paymentIds: lunch })).code).toBe(0);
+    expect((await results('en-US'))[0]).toEqual(['No details recorded']);
+  });
+});

@@ -281,6 +281,19 @@ describe('deleting the own account', () => {
     expect(after.statusCode).toBe(401);
     expect((await carol.api.get('/api/project/project/get', { projectId: shared })).code).toBe(0);
   });
+
+  it('leaves alice listed as having left only in the ledgers whose bills name her', async () => {
+    const trip = await createLedgerViaApi(t.app, carol.token, { title: 'Trip' });
+    const club = await createLedgerViaApi(t.app, carol.token, { title: 'Club' });
+    const inTrip = addLedgerMember(t.db, trip, alice.id);
+    const inClub = addLedgerMember(t.db, club, alice.id);
+    const bill = expenseForm(trip, memberIdOf(t.db, trip, carol.id), { splitMembers: String(inTrip) });
+    expect((await carol.api.post('/api/payment/payment/save', bill)).code).toBe(0);
+
+    expect(await alice.api.get('/api/passport/account/del')).toMatchObject({ code: 0 });
+    const status = t.db.prepare('SELECT status FROM project_members WHERE id = ?').pluck();
+    expect([status.get(inTrip), status.get(inClub)]).toEqual(['quit', 'delete']);
+  });
 });
 
 describe('signing out', () => {

@@ -8,7 +8,13 @@ import { batchIdList } from '../db/day_rollups';
 import { statement } from '../db/statements';
 import { fromMinorUnits } from '../../../core/money';
 import { currencyScale } from './currency';
-import { changeWordsOf, type ChangeWords, type ComparedField, type WholeChange } from './change_wording';
+import {
+  changeWordsOf,
+  type ChangeWords,
+  type ComparedField,
+  type ReimbStatusWord,
+  type WholeChange,
+} from './change_wording';
 import type { SeedLanguage } from '../db/seed/default_categories';
 import { beijingDateTime } from './ledgers';
 import { parseSettings, viewPeriodRange } from './bills/ledger_state';
@@ -41,6 +47,8 @@ interface Snapshot {
   members: string;
   isPriv: boolean;
   isReimb: boolean;
+  reimbStatus: string;
+  reimbAmount: string | null;
   staticIndicator: string;
   acctStatus: string | null;
   reviewStatus: string;
@@ -67,6 +75,8 @@ function snapshotOf(bill: PaymentRow, shares: ShareRow[]): Snapshot {
     members: sideText(shares, 'split', scale),
     isPriv: bill.is_priv === 1,
     isReimb: bill.is_reimb === 'yes',
+    reimbStatus: bill.reimb_status,
+    reimbAmount: bill.reimb_amount === null ? null : fromMinorUnits(bill.reimb_amount, scale),
     staticIndicator: bill.static_indicator,
     acctStatus: bill.acct_status,
     reviewStatus: bill.review_status,
@@ -298,6 +308,8 @@ const COMPARED: { key: keyof Snapshot & ComparedField; item: string }[] = [
   { key: 'members', item: 'Member' },
   { key: 'isPriv', item: 'Private' },
   { key: 'isReimb', item: 'Reimb' },
+  { key: 'reimbStatus', item: 'ReimbStatus' },
+  { key: 'reimbAmount', item: 'ReimbAmount' },
   { key: 'staticIndicator', item: 'Static' },
   { key: 'acctStatus', item: 'Credit' },
   { key: 'reviewStatus', item: 'Review' },
@@ -319,7 +331,26 @@ function shown(value: unknown, words: ChangeWords): string {
   return String(value);
 }
 
+/** One value in the reader's words: the reimbursement status by name, the rest as `shown`. */
+function worded(key: keyof Snapshot, value: unknown, words: ChangeWords): string {
+  if (key === 'reimbStatus' && typeof value === 'string' && Object.hasOwn(words.reimbStatuses, value)) {
+    return words.reimbStatuses[value as ReimbStatusWord];
+  }
+  return shown(value, words);
+}
+
 type Describe = (key: keyof Snapshot, value: unknown) => string;
+
+/** Fields that snapshots kept before they were recorded lack: such a snapshot says nothing of them. */
+const LATER_FIELDS: ReadonlySet<keyof Snapshot> = new Set(['isReimb', 'reimbStatus', 'reimbAmount']);
+
+function fieldChanged(key: keyof Snapshot, before: Partial<Snapshot>, after: Partial<Snapshot>): boolean {
+  if (LATER_FIELDS.has(key) && before[key] === undefined) return false;
+  // Marking a bill reimbursable or taking the mark off moves its status between none and waiting: the mark's
+  // own line says so.
+  if (key === 'reimbStatus' && fieldChanged('isReimb', before, after)) return false;
+  return JSON.stringify(before[key] ?? null) !== JSON.stringify(after[key] ?? null);
+}
 
 /** The change records between two snapshots of a bill, in the given words; `describe` words one value. */
 export function compareSnapshots(
@@ -327,7 +358,7 @@ export function compareSnapshots(
   after: Partial<Snapshot>,
   status: string,
   words: ChangeWords,
-  describe: Describe = (_key, value) => shown(value, words),
+  describe: Describe = (key, value) => worded(key, value, words),
 ): { item: string; result: string }[] {
   if (status === 'create' || before === null) {
     const kind =
@@ -338,15 +369,12 @@ export function compareSnapshots(
     const change = status as WholeChange;
     return [{ item: WHOLE_CHANGES[change], result: words.wholeChanges[change] }];
   }
-  return COMPARED.filter(
-    // A snapshot kept before the reimbursement flag was recorded says nothing of it: no change to report.
-    ({ key }) =>
-      !(key === 'isReimb' && before.isReimb === undefined) &&
-      JSON.stringify(before[key] ?? null) !== JSON.stringify(after[key] ?? null),
-  ).map(({ key, item }) => ({
+  const changes = COMPARED.filter(({ key }) => fieldChanged(key, before, after)).map(({ key, item }) => ({
     item,
     result: words.changed(words.fields[key], describe(key, before[key]), describe(key, after[key])),
   }));
+  // A change of what no snapshot keeps (pictures, tags, an entry kept before its field was): say so, not a blank.
+  return changes.length > 0 ? changes : [{ item: 'Unchanged', result: words.unchanged }];
 }
 
 // ---- reading ----
@@ -634,7 +662,7 @@ function changeWording(db: Db, projectId: number, words: ChangeWords): Describe 
         .join(words.listSeparator);
     }
     if (key === 'category' && typeof value === 'string') return categories.get(value) ?? shown(value, words);
-    return shown(value, words);
+    return worded(key, value, words);
   };
 }
 

@@ -14,6 +14,8 @@ export type ComparedField =
   | 'members'
   | 'isPriv'
   | 'isReimb'
+  | 'reimbStatus'
+  | 'reimbAmount'
   | 'staticIndicator'
   | 'acctStatus'
   | 'reviewStatus'
@@ -21,9 +23,15 @@ export type ComparedField =
 
 export type WholeChange = 'delete' | 'move' | 'restore' | 'pass' | 'deny';
 
+/** A bill's reimbursement status as stored. */
+export type ReimbStatusWord = 'none' | 'unreimb' | 'reimbursed';
+
 export interface ChangeWords {
   fields: Record<ComparedField, string>;
   wholeChanges: Record<WholeChange, string>;
+  reimbStatuses: Record<ReimbStatusWord, string>;
+  /** An entry that changed nothing the log keeps. */
+  unchanged: string;
   created: (amount: string, currency: string) => string;
   changed: (field: string, before: string, after: string) => string;
   none: string;
@@ -49,12 +57,16 @@ const WORDS: Record<SeedLanguage, ChangeWords> = {
       members: '分摊成员',
       isPriv: '私密',
       isReimb: '需要报销',
+      reimbStatus: '报销状态',
+      reimbAmount: '报销金额',
       staticIndicator: '计入统计',
       acctStatus: '信用状态',
       reviewStatus: '审核状态',
       projectId: '账本',
     },
     wholeChanges: { delete: '删除账单', move: '移到其他账本', restore: '恢复账单', pass: '审核通过', deny: '审核驳回' },
+    reimbStatuses: { none: '无', unreimb: '未报销', reimbursed: '已报销' },
+    unchanged: '未记录变更详情',
     created: (amount, currency) => `创建账单：${amount} ${currency}`,
     changed: asian,
     none: '无',
@@ -75,12 +87,16 @@ const WORDS: Record<SeedLanguage, ChangeWords> = {
       members: '分攤成員',
       isPriv: '私密',
       isReimb: '需要報銷',
+      reimbStatus: '報銷狀態',
+      reimbAmount: '報銷金額',
       staticIndicator: '計入統計',
       acctStatus: '信用狀態',
       reviewStatus: '審核狀態',
       projectId: '帳本',
     },
     wholeChanges: { delete: '刪除帳單', move: '移到其他帳本', restore: '恢復帳單', pass: '審核通過', deny: '審核駁回' },
+    reimbStatuses: { none: '無', unreimb: '未報銷', reimbursed: '已報銷' },
+    unchanged: '未記錄變更詳情',
     created: (amount, currency) => `建立帳單：${amount} ${currency}`,
     changed: asian,
     none: '無',
@@ -101,6 +117,8 @@ const WORDS: Record<SeedLanguage, ChangeWords> = {
       members: '割り勘メンバー',
       isPriv: '非公開',
       isReimb: '精算対象',
+      reimbStatus: '精算状況',
+      reimbAmount: '精算金額',
       staticIndicator: '統計に含める',
       acctStatus: '掛けの状態',
       reviewStatus: '審査状態',
@@ -113,6 +131,8 @@ const WORDS: Record<SeedLanguage, ChangeWords> = {
       pass: '承認',
       deny: '却下',
     },
+    reimbStatuses: { none: 'なし', unreimb: '未精算', reimbursed: '精算済み' },
+    unchanged: '変更内容の記録なし',
     created: (amount, currency) => `明細を作成：${amount} ${currency}`,
     changed: asian,
     none: 'なし',
@@ -133,6 +153,8 @@ const WORDS: Record<SeedLanguage, ChangeWords> = {
       members: 'Split between',
       isPriv: 'Private',
       isReimb: 'Reimbursable',
+      reimbStatus: 'Reimbursement',
+      reimbAmount: 'Reimbursement amount',
       staticIndicator: 'Counted in statistics',
       acctStatus: 'Credit status',
       reviewStatus: 'Review status',
@@ -145,6 +167,8 @@ const WORDS: Record<SeedLanguage, ChangeWords> = {
       pass: 'Review approved',
       deny: 'Review rejected',
     },
+    reimbStatuses: { none: 'None', unreimb: 'Unreimbursed', reimbursed: 'Reimbursed' },
+    unchanged: 'No details recorded',
     created: (amount, currency) => `Bill created: ${amount} ${currency}`,
     changed: (field, before, after) => `${field}: ${before} → ${after}`,
     none: 'None',

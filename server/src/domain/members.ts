@@ -505,11 +505,18 @@ function leave(db: Db, membership: LedgerMembership, now: number): void {
     // The last member with an account leaves: the ledger goes with them.
     db.prepare("UPDATE projects SET status = 'delete', updated_at = ? WHERE id = ?").run(now, membership.projectId);
   }
-  // Like a removal: one who leaves stays listed as having left only while bills name them.
+  departMember(db, membership.memberId, now);
+}
+
+/**
+ * A member with an account leaves the ledger (on their own, or as their account is deleted). Like a removal: they
+ * stay listed as having left only while bills name them.
+ */
+export function departMember(db: Db, memberId: number, now: number): void {
   db.prepare("UPDATE project_members SET status = ?, role = 'member', updated_at = ? WHERE id = ?").run(
-    goneStatus(db, membership.memberId),
+    goneStatus(db, memberId),
     now,
-    membership.memberId,
+    memberId,
   );
 }
 

@@ -11,6 +11,7 @@ import { transaction } from '../db/tx';
 import { DomainError } from './errors';
 import type { AccountCodePurpose, AccountMail } from '../outside/account_mail';
 import { transferLedgerOwner } from './ledgers';
+import { departMember } from './members';
 import { cleanNickName, findUserById, isEmailAddress, userRecord, type Account, type UserRecord } from './passport';
 import type { PassportSettings } from './passport_settings';
 
@@ -583,9 +584,11 @@ export function deleteUserAccount(db: Db, userId: number, now = Date.now()): voi
         db.prepare("UPDATE projects SET status = 'delete', updated_at = ? WHERE id = ?").run(now, id);
       }
     }
-    db.prepare(
-      "UPDATE project_members SET status = 'quit', role = 'member' WHERE user_id = ? AND status <> 'delete'",
-    ).run(userId);
+    const memberships = db
+      .prepare("SELECT id FROM project_members WHERE user_id = ? AND status <> 'delete'")
+      .pluck()
+      .all(userId) as number[];
+    for (const memberId of memberships) departMember(db, memberId, now);
     db.prepare(
       'DELETE FROM account_shares WHERE user_id = ? OR account_id IN (SELECT id FROM accounts WHERE user_id = ?)',
     ).run(userId, userId);

@@ -4,7 +4,7 @@ import { _ymdFromDt } from '../utils/bill_rules/bill_day_text';
 import { ExchangeRateRepository } from '../../data/repositories/exchange_rate_repository';
 import { kvStore, type KvValue } from '../../platform/kv_store';
 import { debugLog } from '../../platform/logger';
-import { isRecord } from '../utils/value_readers';
+import { asText, doubleOrNone, isRecord } from '../utils/value_readers';
 
 export const CURRENCY_LIST_PREFIX = 'currencyList_';
 export const CURRENCY_LIST_DATE_PREFIX = 'currencyListDate_';
@@ -37,6 +37,11 @@ export class PaymentRateCache {
     return PaymentRateCache.storedRows(projectId).map((row) => structuredClone(row));
   }
 
+  /** The cached rate of a currency in the ledger, as the server converts a bill that sends none; none unknown. */
+  static rateOf(projectId: number, code: string): number | null {
+    return rateInRows(PaymentRateCache.storedRows(projectId), code);
+  }
+
   private static storedRows(projectId: number): RateRow[] {
     if (!(projectId > 0)) return [];
     const stored = kvStore.default.get(PaymentRateCache.listKey(projectId));
@@ -65,4 +70,11 @@ export class PaymentRateCache {
       debugLog(TAG, `ledger ${projectId}: refresh failed: ${error instanceof Error ? error.message : String(error)}`);
     }
   }
+}
+
+/** The rate of a currency in a ledger's rate rows (ledger currency units per unit); none without one above 0. */
+export function rateInRows(rows: readonly RateRow[], code: string): number | null {
+  const row = rows.find((item) => asText(item.currency_code ?? item.code) === code);
+  const rate = row ? doubleOrNone(row.rate) : null;
+  return rate !== null && rate > 0 ? rate : null;
 }

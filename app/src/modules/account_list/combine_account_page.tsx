@@ -7,6 +7,7 @@ import { Spinner } from '../../common/controls/account_flow/account_flow_buttons
 import { AccountFlowListRow, AccountFlowListRowTrailing } from '../../common/controls/account_flow/account_flow_rows';
 import { showDatePickerSheet } from '../../common/controls/sheets/date_picker_sheet';
 import { kitText, shade } from '../../common/controls/kit_theme';
+import { newAccountCurrency } from '../../common/utils/accounts/account_form_rules';
 import { accountIdOf } from '../../common/utils/accounts/account_transfer_rules';
 import type { AccountLogoEntry } from '../../common/utils/accounts/account_types';
 import {
@@ -60,9 +61,9 @@ const notice = (title: string, message: string) => showToast(`${title}: ${messag
 
 export const CombineAccountPage = observer(function CombineAccountPage({ argument }: { argument?: unknown }) {
   const close = usePageResult();
-  const [form, setForm] = useState<CombineForm>(() => combineFormOf(argument));
+  const [form, setForm] = useState<CombineForm>(() => combineFormOf(argument, newAccountCurrency(null, accounts())));
   const [selectable, setSelectable] = useState(() => {
-    const id = combineFormOf(argument).accountId;
+    const id = combineFormOf(argument, '').accountId;
     return id > 0 ? !BookkeepingAccountFilter.instance.isUnselectable(id) : true;
   });
   const [logos, setLogos] = useState<AccountLogoEntry[]>([]);

@@ -11,6 +11,7 @@ import { ProjectRepository } from '../../data/repositories/project_repository';
 import { ApiConstants } from '../../data/providers/api_constants';
 import { asInt, asText, isRecord, type LooseRecord } from '../../data/values/value_readers';
 import { PaymentCategoryCache } from '../../common/cache/payment_category_cache';
+import { PaymentRateCache } from '../../common/cache/payment_rate_cache';
 import { AuthController } from '../../common/controllers/auth_controller';
 import { BookProjectPrefs } from '../../common/services/book_project_prefs';
 import { Track, TrackEvent } from '../../common/services/track';
@@ -884,6 +885,7 @@ export class AiBookkeepingController extends Controller {
               : [`pay_payers_expense${pid}`, `pay_charge_${pid}`];
         return { payers: store.get(keys[0]), split: store.get(keys[1]) };
       },
+      ledgerRate: (code) => PaymentRateCache.rateOf(pid, code),
       user: {
         timezone: asText(user.default_timezone),
         timezoneOffset: asText(user.timezone_offset),

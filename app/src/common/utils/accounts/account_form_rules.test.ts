@@ -107,6 +107,7 @@ describe('the currency a new account starts in', () => {
     ['a bank preset takes the tab filter', bank, tab('EUR', 'CNY'), 'EUR'],
     ['a bank preset takes the totals currency while all show', bank, tab('AAA', 'USD'), 'USD'],
     ['a bank preset with no tab is in CNY', bank, null, 'CNY'],
+    ['a combined account (no preset) takes the tab filter', null, tab('JPY', 'CNY'), 'JPY'],
   ])('%s', (_label, template, accountsTab, currency) => {
     expect(newAccountCurrency(template, accountsTab)).toBe(currency);
   });

@@ -123,14 +123,14 @@ export function categoryForTemplate(type: string, templateCategory: string): str
 
 /**
  * The currency a new account starts in: a cash preset named for a currency keeps its own ("USD Cash" in
- * USD); any other the currency the Accounts tab shows (its filter, else its totals currency), so the new
- * account is in the user's currency and shows in the list the user came from.
+ * USD); any other (a combined account has no preset) the currency the Accounts tab shows (its filter, else its
+ * totals currency), so the new account is in the user's currency and shows in the list the user came from.
  */
 export function newAccountCurrency(
-  template: { type: string; logoKey: string },
+  template: { type: string; logoKey: string } | null,
   tab: { showCurrency: string; sumCurrency: string } | null,
 ): string {
-  const own = template.logoKey.toUpperCase();
-  if (template.type === 'cash' && currencyMap.has(own)) return own;
+  const own = template?.logoKey.toUpperCase() ?? '';
+  if (template?.type === 'cash' && currencyMap.has(own)) return own;
   return tab ? memberViewCurrency(tab.showCurrency, tab.sumCurrency) : 'CNY';
 }

@@ -9,14 +9,14 @@ import {
 } from './combine_account_rules';
 
 describe('the combined account form', () => {
-  it('saves a new account with the defaults and the sub-accounts in ascending order', () => {
-    const form = { ...combineFormOf({}), name: '  Daily  ', subIds: [35, 12] };
+  it('saves a new account with the defaults, in the currency given, and the sub-accounts in ascending order', () => {
+    const form = { ...combineFormOf({}, 'EUR'), name: '  Daily  ', subIds: [35, 12] };
     expect(combineSaveRecord(form)).toEqual({
       type: 'bank',
       accountType: 'bank',
       isAsset: 'combine',
       isHidden: 'no',
-      currency: 'CNY',
+      currency: 'EUR',
       title: 'Daily',
       amount: '0',
       subAccounts: '12,35',
@@ -25,18 +25,22 @@ describe('the combined account form', () => {
   });
 
   it('reads an edited account, dropping ids that are not ids and types it does not offer', () => {
-    const form = combineFormOf({
-      account: {
-        accountId: '9',
-        title: 'Both',
-        subAccounts: ' 12,x,0,7',
-        type: 'debt',
-        expireDate: 'null',
-        icon: '❤️',
-        description: 'd'.repeat(250),
+    const form = combineFormOf(
+      {
+        account: {
+          accountId: '9',
+          title: 'Both',
+          subAccounts: ' 12,x,0,7',
+          type: 'debt',
+          expireDate: 'null',
+          icon: '❤️',
+          description: 'd'.repeat(250),
+        },
       },
-    });
-    expect(form).toMatchObject({ accountId: 9, subIds: [12, 7], type: 'bank', expireDate: null });
+      'EUR',
+    );
+    // A stored account without a currency is in CNY, not in the currency a new one would start in.
+    expect(form).toMatchObject({ accountId: 9, subIds: [12, 7], type: 'bank', expireDate: null, currency: 'CNY' });
     // An emoji with a variation selector is two code points: a logo address, not an emoji.
     expect(form).toMatchObject({ emoji: '', logoUrl: '❤️' });
     const record = combineSaveRecord(form);

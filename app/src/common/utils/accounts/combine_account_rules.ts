@@ -47,9 +47,9 @@ export function parseSubAccountIds(text: unknown): number[] {
   return ids;
 }
 
-/** The form's start values: the defaults, or the edited account's over them. */
-export function combineFormOf(argument: unknown): CombineForm {
-  const form: CombineForm = { ...NEW_COMBINE_FORM, subIds: [] };
+/** The form's start values: the defaults in `newCurrency`, or the edited account's over them. */
+export function combineFormOf(argument: unknown, newCurrency: string): CombineForm {
+  const form: CombineForm = { ...NEW_COMBINE_FORM, currency: newCurrency, subIds: [] };
   if (!isRecord(argument) || !isRecord(argument.account)) return form;
   const account = argument.account;
   form.accountId = accountIdOf(account);

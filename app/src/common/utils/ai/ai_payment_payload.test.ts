@@ -23,6 +23,7 @@ function context(over: Partial<PayloadContext> = {}): PayloadContext {
     ],
     defaultAccounts: () => ({ expenseAccountId: 5, incomeAccountId: 6 }),
     rememberedMembers: () => null,
+    ledgerRate: (code) => (code === 'USD' ? 7.2 : null),
     user: { timezone: '', timezoneOffset: '', timezoneIsSummer: '' },
     ...over,
   };
@@ -78,6 +79,23 @@ describe('AiPaymentPayload.buildOne', () => {
     ['an impossible date', { text: 'x', amount: 1, date: '2026-02-30' }, 'invalidDate'],
   ])('declines %s', (_name, row, reason) => {
     expect(build(row)).toBe(reason);
+  });
+
+  // The server keeps whole minor units up to 2^53, of the bill and of its amount in the ledger currency.
+  it.each([
+    ['at three decimals past what minor units hold', 'KWD', 10_000_000_000_000, {}, 'invalidAmount'],
+    ['whose ledger-currency amount is past it', 'USD', 80_000_000_000_000, {}, 'invalidAmount'],
+    [
+      'whose rate the ledger does not know, for the server to judge',
+      'USD',
+      80_000_000_000_000,
+      { ledgerRate: () => null },
+      'USD',
+    ],
+    ['that fits both ways', 'USD', 1_000_000_000_000, {}, 'USD'],
+  ])('takes or declines an amount %s', (_name, currency, amount, over: Partial<PayloadContext>, result) => {
+    const built = build({ text: 'x', amount, currency }, over);
+    expect(typeof built === 'string' ? built : built.payCurrency).toBe(result);
   });
 
   it.each([

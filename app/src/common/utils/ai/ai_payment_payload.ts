@@ -1,6 +1,6 @@
 // Turns one extracted bill row into the bill record the bill save path sends. Pure: everything the row
 // does not say (categories, accounts, preferences, payer memory, the clock) comes in through the context.
-import { AMOUNT_LIMIT, fromMinorUnits, tryToMinorUnits } from '../../../../../core/money';
+import { fitsLedgerBill, fromMinorUnits, tryToMinorUnits } from '../../../../../core/money';
 import { currencyMap, safeCurrencyScale } from '../../../../../core/currency_table';
 import { asInt, asText, isRecord, type LooseRecord } from '../../../data/values/value_readers';
 import { AiLocalExtract } from './ai_local_extract';
@@ -28,6 +28,8 @@ export interface PayloadContext {
   defaultAccounts(type: CategoryType): { expenseAccountId: number; incomeAccountId: number };
   /** The stored payer and split lists the editor remembered for this bill type, as stored. */
   rememberedMembers(type: string): { payers: unknown; split: unknown } | null;
+  /** The ledger's rate of a currency, as the server converts a bill that sends none; none when not known. */
+  ledgerRate(code: string): number | null;
   user: { timezone: string; timezoneOffset: string; timezoneIsSummer: string };
 }
 
@@ -179,7 +181,7 @@ export const AiPaymentPayload = {
 
     const rawAmount = typeof row.amount === 'number' ? row.amount : Number(asText(row.amount).trim() || 'NaN');
     if (rawAmount === 0) return { declined: 'zeroAmount' };
-    if (!Number.isFinite(rawAmount) || Math.abs(rawAmount) > AMOUNT_LIMIT) return { declined: 'invalidAmount' };
+    if (!Number.isFinite(rawAmount)) return { declined: 'invalidAmount' };
 
     const rowType = asText(row.type).trim();
     const billType = rowType === '' ? AiLocalExtract.judgeTranType(text) : rowType;
@@ -198,6 +200,11 @@ export const AiPaymentPayload = {
     let payCurrency = AiLocalExtract.extractCurrencyCode(searched, rowCurrency !== '' ? rowCurrency : ledgerCurrency);
     // A code the model made up is not a currency of any bill: the ledger's own stands.
     if (!currencyMap.has(payCurrency)) payCurrency = ledgerCurrency;
+    const scale = safeCurrencyScale(payCurrency);
+    // What the server could not keep, the bill or its ledger-currency amount, is refused here, as the editor does.
+    const rate = payCurrency === ledgerCurrency ? null : context.ledgerRate(payCurrency);
+    const ledgerSide = rate === null ? null : { rate, scale: safeCurrencyScale(ledgerCurrency) };
+    if (!fitsLedgerBill(Math.abs(rawAmount), scale, ledgerSide)) return { declined: 'invalidAmount' };
 
     const category = AiPaymentPayload.matchCategory(
       categoryNameOf(row.category),
@@ -213,7 +220,6 @@ export const AiPaymentPayload = {
     const myMemberId = me ? asInt(me.memberId) : 0;
     if (!(myMemberId > 0)) return { declined: 'notMember' };
 
-    const scale = safeCurrencyScale(payCurrency);
     const minor = tryToMinorUnits(Math.abs(rawAmount), scale);
     if (minor === null || minor === 0) return { declined: 'invalidAmount' };
     const payAmount = Number(fromMinorUnits(minor, scale));

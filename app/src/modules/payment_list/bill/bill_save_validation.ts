@@ -1,7 +1,7 @@
 // The checks a bill passes before it is sent, in the order the user meets them: the first refusal wins,
 // so a test of one refusal must not be masked by an earlier one. Pure functions over a snapshot of the
 // form; the ledger rules come from the key-value store through `readBillSaveRules`.
-import { fitsBillAmount, keepsExactMinorUnits } from '../../../../../core/money';
+import { fitsLedgerBill } from '../../../../../core/money';
 import { tryEvaluateAmountFormula } from '../../../common/utils/amount_formula_calc';
 import { checkBillDateAllowed } from '../../../common/utils/bill_rules/bill_date_oper';
 import { AllotEntry, PaymentAllotService, type AllotMap } from '../../../common/utils/payment_allot_service';
@@ -294,9 +294,7 @@ function hasShareAgainstAmount(map: AllotMap, amount: number): boolean {
  * one it cannot keep exactly: at two decimals that is below the limit of fourteen nines.
  */
 function amountFitsServer(amount: number, input: Pick<BillSaveCheckInput, 'currencyScale' | 'ledgerConversion'>) {
-  if (!fitsBillAmount(amount, input.currencyScale)) return false;
-  const conversion = input.ledgerConversion;
-  return conversion === null || keepsExactMinorUnits(amount * conversion.rate, conversion.scale);
+  return fitsLedgerBill(amount, input.currencyScale, input.ledgerConversion);
 }
 
 /**

@@ -9,7 +9,7 @@ import { billEditActiveTailSegment } from './bill_amount_formula';
 import { isRecord, type LooseRecord } from '../bill/bill_edit_readers';
 import { asText, intOrNone } from '../../../common/utils/value_readers';
 import { billEditLoc } from './bill_edit_texts';
-import { PaymentRateCache } from '../../../common/cache/payment_rate_cache';
+import { PaymentRateCache, rateInRows } from '../../../common/cache/payment_rate_cache';
 
 export const BILL_LAST_CCY_PREFIX = 'bill_last_ccy_';
 const FALLBACK_CURRENCY = 'CNY';
@@ -164,10 +164,7 @@ export function selectionCurrencies(projectId: number): LooseRecord[] {
 
 /** The rate of the code in the ledger's list; 1 when it has none above 0. */
 export function rateFromList(list: readonly LooseRecord[], code: string): number {
-  const record = list.find((item) => codeOfRecord(item) === code);
-  if (!record) return 1.0;
-  const rate = typeof record.rate === 'number' ? record.rate : (parsePositiveDouble(record.rate) ?? 0);
-  return Number.isFinite(rate) && rate > 0 ? rate : 1.0;
+  return rateInRows(list, code) ?? 1.0;
 }
 
 /** The last currency chosen in this ledger's editor, or none. */
