@@ -94,13 +94,18 @@ describe('frame rules', () => {
   });
 
   it.each([
-    [10, 10.3, false, null],
-    [10, 11, false, 11],
-    [10, -4, false, 0],
-    [10, 100, true, null],
-    [10, 130, true, 130],
-  ])('stores offset %d → %d (two-step %s) as %s', (stored, offset, binary, next) => {
-    expect(nextCollapseOffset(stored, offset, binary)).toBe(next);
+    [10, 10.3, false, 0, null],
+    [10, 11, false, 0, 11],
+    [10, -4, false, 0, 0],
+    [10, 100, true, 0, null],
+    [10, 130, true, 0, 130],
+    // A pixel back against the last step is the header's resize echoed by the list's end: kept out.
+    [53, 52, false, 1, null],
+    [52, 53, false, -1, null],
+    [52, 53, false, 1, 53],
+    [53, 51, false, 1, 51],
+  ])('stores offset %d → %d (two-step %s, last step %d) as %s', (stored, offset, binary, lastStep, next) => {
+    expect(nextCollapseOffset(stored, offset, binary, lastStep)).toBe(next);
   });
 });
 

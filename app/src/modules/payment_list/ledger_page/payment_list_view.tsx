@@ -84,6 +84,7 @@ export const PaymentListView = observer(function PaymentListView({
   });
   const controller = opening.page;
   const offset = useMemo(() => observable.box(0), []);
+  const lastCollapseStep = useRef(0);
   const [fabHidden, setFabHidden] = useState(false);
   const [modeRevision, setModeRevision] = useState(0);
   const mounted = useRef(true);
@@ -136,6 +137,7 @@ export const PaymentListView = observer(function PaymentListView({
           () => page.currentIndex,
           (index) => {
             if (!mounted.current) return;
+            lastCollapseStep.current = 0;
             runInAction(() => offset.set(0));
             if (index === 0) void paymentPageNeighbours.reviewHints()?.syncHints(false);
           },
@@ -216,8 +218,11 @@ export const PaymentListView = observer(function PaymentListView({
 
   const onTabScroll: TabScrollListener = (value) => {
     hideFab();
-    const next = nextCollapseOffset(offset.get(), value, FrameBenchmark.shouldUseBinaryCollapse);
-    if (next !== null) runInAction(() => offset.set(next));
+    const stored = offset.get();
+    const next = nextCollapseOffset(stored, value, FrameBenchmark.shouldUseBinaryCollapse, lastCollapseStep.current);
+    if (next === null) return;
+    lastCollapseStep.current = next - stored;
+    runInAction(() => offset.set(next));
   };
 
   const selectTab = (index: number) => {

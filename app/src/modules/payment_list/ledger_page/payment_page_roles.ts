@@ -46,9 +46,16 @@ export function collapseProgress(offset: number, binary: boolean): number {
   return Math.min(1, Math.max(0, offset / COLLAPSE_DISTANCE));
 }
 
-/** The offset to store for a new scroll offset; none when the change does not matter. */
-export function nextCollapseOffset(stored: number, offset: number, binary: boolean): number | null {
+/**
+ * The offset to store for a new scroll offset; none when the change does not matter. `lastStep` is the signed
+ * change stored before it: at the end of a short list the header's own resize moves the offset a pixel back, and
+ * storing that step resizes the header again, so the two would swing for ever.
+ */
+export function nextCollapseOffset(stored: number, offset: number, binary: boolean, lastStep = 0): number | null {
   const next = Math.max(0, offset);
   if (binary) return stored > COLLAPSE_DISTANCE === next > COLLAPSE_DISTANCE ? null : next;
-  return Math.abs(next - stored) < 0.5 ? null : next;
+  const step = next - stored;
+  if (Math.abs(step) < 0.5) return null;
+  if (Math.abs(step) <= 1 && Math.sign(step) === -Math.sign(lastStep)) return null;
+  return next;
 }
