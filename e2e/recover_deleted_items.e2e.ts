@@ -80,7 +80,7 @@ test('deleted ledgers and bills come back from the recycle bin or leave it for g
   await expect(bin.billRow('晚饭')).toBeVisible();
   await expect(bin.billRow('晚饭')).toContainText('删除日期：');
   // The deletion time, with its zone, and the deleter each show whole at phone width.
-  const parts = bin.billRow('晚饭').getByTestId('recover-bill-deletion').locator('span');
+  const parts = bin.billRow('晚饭').getByTestId('recover-bill-deletion').locator(':scope > span');
   await expect(parts).toHaveCount(2);
   expect(await parts.evaluateAll((spans) => spans.map((span) => span.scrollWidth <= span.clientWidth))).toEqual([
     true,
