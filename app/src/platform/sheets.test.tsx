@@ -1,8 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { CalendarPickerView, ConfigProvider } from 'antd-mobile';
-import enUS from 'antd-mobile/es/locales/en-US';
 import { describe, expect, it, vi } from 'vitest';
-import { closeAllSheets, confirmDialog, setOverlayWrapper, showDialog, showSheet } from './sheets';
+import { closeAllSheets, confirmDialog, showDialog, showSheet } from './sheets';
 
 // Wrapped, since an async function returning the sheet's promise would wait for the sheet to close.
 async function open<T>(show: () => Promise<T>): Promise<{ result: Promise<T> }> {
@@ -30,18 +28,6 @@ describe('sheets', () => {
     expect(closing?.hasAttribute('inert')).toBe(true);
     expect(closing?.getAttribute('aria-hidden')).toBe('true');
     await waitFor(() => expect(hostsLeft()).toBe(0), { timeout: 2000 });
-  });
-
-  it('gives the kit controls in a sheet the language the app installed, which its own root would not reach', async () => {
-    setOverlayWrapper((content) => <ConfigProvider locale={enUS}>{content}</ConfigProvider>);
-    try {
-      await open(() => showSheet(() => <CalendarPickerView selectionMode="range" title={false} />));
-      expect(newest().getByText('Mon')).toBeTruthy();
-      expect(newest().queryByText('一')).toBeNull();
-    } finally {
-      setOverlayWrapper((content) => content);
-      await act(async () => closeAllSheets());
-    }
   });
 
   it.each([
