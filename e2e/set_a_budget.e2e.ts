@@ -108,5 +108,14 @@ test('budgets follow the bills of their period', async ({ page, request, pageErr
   await b.periodRow('monthly').click();
   await expect(b.total).toContainText('¥1,000.00');
   await expect(b.used).toHaveText(/已用 ¥(80|100)\.00/);
+
+  // A custom range with none chosen yet opens at this month, not at the start of its three years back.
+  await expect(b.periodSheet).toHaveCount(0);
+  await b.periodFilter.click();
+  await b.periodRow('custom').click();
+  const [year, month] = beijingDay().split('-').map(Number);
+  await expect(page.getByTestId('date-range-picker').locator(`[data-year-month="${year}-${month}"]`)).toBeInViewport();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('date-range-picker')).toHaveCount(0);
   expect(pageErrors).toEqual([]);
 });

@@ -1,4 +1,5 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { CalendarPickerView } from 'antd-mobile';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthController } from './common/controllers/auth_controller';
 import { TextSizeController } from './common/controllers/text_size_controller';
@@ -10,6 +11,9 @@ import { ThemeController } from './common/style/theme_controller';
 import { BaseProvider } from './data/providers/base_provider';
 import { muteJsdomNetworkErrors } from './data/providers/http_test_server';
 import { kvStore, type KvValue } from './platform/kv_store';
+import { localeState } from './l10n/app_locale_service';
+import { localeForCode } from './l10n/lookup';
+import { closeAllSheets, showSheet } from './platform/sheets';
 import type { ConnectivityResult } from './platform/connectivity';
 import { resetNavigationForTests, rootNavigator } from './platform/navigation';
 import { resetSecureStoreForTests, secureStore } from './platform/secure_store';
@@ -263,6 +267,22 @@ describe('the locale of the app', () => {
 
   it('falls back to simplified Chinese when no locale is wanted', () => {
     expect(resolveAppLocale(null)).toEqual({ languageCode: 'zh' });
+  });
+});
+
+describe('the kit controls in sheets', () => {
+  afterEach(() => localeState.setLocale(localeForCode('zh')));
+
+  it("speak the app's language, though each sheet is a React root of its own", async () => {
+    const { MyApp } = await import('./root_view');
+    Registry.put(new ThemeController({ afterFirstFrame: (run) => run() }), { permanent: true });
+    await startAuth(false);
+    localeState.setLocale(localeForCode('en'));
+    render(<MyApp />);
+    await act(async () => void showSheet(() => <CalendarPickerView selectionMode="range" title={false} />));
+    const sheet = within([...document.querySelectorAll<HTMLElement>('.app-overlay-host')].at(-1) as HTMLElement);
+    expect(await sheet.findByText('Mon')).toBeTruthy();
+    await act(async () => closeAllSheets());
   });
 });
 

@@ -27,7 +27,7 @@ import { CssCurves } from './modules/main/curves';
 import { kvStore, type KvContainer } from './platform/kv_store';
 import { debugLog } from './platform/logger';
 import { NavigatorView, rootNavigator } from './platform/navigation';
-import { setSheetCloseLabel } from './platform/sheets';
+import { setOverlayWrapper, setSheetCloseLabel } from './platform/sheets';
 import { applyAppTextScale } from './platform/text_scale_jsx/scale_style';
 import { Registry, type ControllerRegistry } from './platform/state';
 
@@ -329,6 +329,16 @@ export function showFirstScreenGate(gate: FirstScreenGateModel): void {
   void rootNavigator.resetTo({ name: '/', build: () => <FirstScreenGate gate={gate} />, transition: 'none' });
 }
 
+function appLanguage(): LanguageTag {
+  return lookupAppLocalizations(resolveAppLocale(localeState.locale)).languageTag;
+}
+
+/** The kit controls' texts (date pickers, default buttons) in the app's language; sheets and dialogs take it too. */
+const ControlLocaleProvider = observer(function ControlLocaleProvider({ children }: { children: ReactNode }) {
+  const controlLocale = useControlLocale(appLanguage());
+  return <ConfigProvider {...(controlLocale ? { locale: controlLocale } : {})}>{children}</ConfigProvider>;
+});
+
 export const MyApp = observer(function MyApp() {
   // The login pages make their controller on their first lookup.
   const [gate] = useState(() => new FirstScreenGateModel());
@@ -336,6 +346,7 @@ export const MyApp = observer(function MyApp() {
   useLayoutEffect(() => {
     gate.start();
     setSheetCloseLabel(() => kitText(KIT_TEXTS.close));
+    setOverlayWrapper((content) => <ControlLocaleProvider>{content}</ControlLocaleProvider>);
     showFirstScreenGate(gate);
     document.title = APP_TITLE;
     return () => gate.stop();
@@ -360,10 +371,9 @@ export const MyApp = observer(function MyApp() {
     void theme.isDarkMode;
     void theme.palette.size;
   }
-  const language = lookupAppLocalizations(resolveAppLocale(localeState.locale)).languageTag;
-  const controlLocale = useControlLocale(language);
+  const language = appLanguage();
   return (
-    <ConfigProvider {...(controlLocale ? { locale: controlLocale } : {})}>
+    <ControlLocaleProvider>
       <div className="phone-frame" data-testid="root-view" lang={htmlLang[language]}>
         <ColdStartOverlay>
           <OfflineBanner>
@@ -373,6 +383,6 @@ export const MyApp = observer(function MyApp() {
           </OfflineBanner>
         </ColdStartOverlay>
       </div>
-    </ConfigProvider>
+    </ControlLocaleProvider>
   );
 });

@@ -512,7 +512,7 @@ describe('what a statistic counts', () => {
       [part, '30.0'],
     ] as const)
       expect((await api.post('/api/payment/reimb/reimb', { paymentId: id, amount })).code).toBe(0);
-    return { t, api, ledger };
+    return { t, api, ledger, member };
   }
 
   it.each([
@@ -523,7 +523,7 @@ describe('what a statistic counts', () => {
   ] as const)(
     'gives lines, shares, counts and drill-downs that add up to the total (%s mode, %s scope)',
     async (mode, scope, total, food, trip) => {
-      const { t, api, ledger } = await ownLedger(mode);
+      const { t, api, ledger, member } = await ownLedger(mode);
       const query = { projectId: ledger, start: '2026-03-01', end: '2026-03-31', noPrepayAndTrans: 'yes' };
       const sum = data(await api.get(`${REPORT}/${scope}/report`, { ...query, type: 'expense', reimbType: 0 }));
       const series = data(await api.get(`${REPORT}/${scope}/data`, { ...query, type: 'expense', reimbType: 0 }));
@@ -559,6 +559,22 @@ describe('what a statistic counts', () => {
       );
       const tagged = parts.find((p) => p[2] === 'food' && p[4] === 'trip') as string[];
       expect([Number(tagged[5]), Number(tagged[1])]).toEqual(trip);
+      // A monthly budget counts its month as the statistics do, in all and line by line.
+      const budget = data(
+        await api.get('/api/project/budget/get', {
+          projectId: ledger,
+          type: 'expense',
+          period: 'monthly',
+          currDate: '2026-03-20',
+          ...(scope === 'personal' ? { memberId: member } : {}),
+        }),
+      );
+      const spent = (budget.expenseCategoryBudgets as Row[]).filter((row) => Number(row.amount) !== 0);
+      expect(budget.expenseAmount).toBe(total);
+      // The budget keeps the ledger's category order, the statistics the largest first.
+      expect(Object.fromEntries(spent.map((row) => [row.categoryCode, row.amount]))).toEqual(
+        Object.fromEntries(lines.map((line) => [line.category, line.amount])),
+      );
       await t.app.close();
     },
   );

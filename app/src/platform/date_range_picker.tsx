@@ -1,22 +1,46 @@
 // The platform's date range picker: a sheet with a month calendar in which a start and an end day are
 // tapped, and a confirm button. Resolves with the two days, or null when it is dismissed.
 import { CalendarPickerView } from 'antd-mobile';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { showSheet } from './sheets';
 
 export interface DateRangePickerRequest {
   first: Date;
   last: Date;
-  initialStart: Date;
-  initialEnd: Date;
+  /** The range shown chosen at the start; without one nothing is chosen and the calendar opens at this month. */
+  initialStart: Date | null;
+  initialEnd: Date | null;
   title: string;
   confirmText: string;
 }
 
+/** Scrolls the calendar's own month list (not the sheet around it) to a month. */
+function scrollToMonth(box: HTMLElement, month: Date): void {
+  const body = box.querySelector<HTMLElement>('.adm-calendar-picker-view-body');
+  const target = body?.querySelector<HTMLElement>(`[data-year-month="${month.getFullYear()}-${month.getMonth() + 1}"]`);
+  if (body && target) body.scrollTop += target.getBoundingClientRect().top - body.getBoundingClientRect().top;
+}
+
 function RangeBody({ request, onDone }: { request: DateRangePickerRequest; onDone: (range: [Date, Date]) => void }) {
-  const [range, setRange] = useState<[Date, Date] | null>([request.initialStart, request.initialEnd]);
+  const { initialStart, initialEnd } = request;
+  const [range, setRange] = useState<[Date, Date] | null>(
+    initialStart && initialEnd ? [initialStart, initialEnd] : null,
+  );
+  const box = useRef<HTMLDivElement>(null);
+  const opensChosen = initialStart !== null && initialEnd !== null;
+  useEffect(() => {
+    if (opensChosen) return;
+    const frame = requestAnimationFrame(() => {
+      if (box.current) scrollToMonth(box.current, new Date());
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [opensChosen]);
   return (
-    <div data-testid="date-range-picker" style={{ display: 'flex', flexDirection: 'column', maxHeight: '80vh' }}>
+    <div
+      ref={box}
+      data-testid="date-range-picker"
+      style={{ display: 'flex', flexDirection: 'column', maxHeight: '80vh' }}
+    >
       <div style={{ overflowY: 'auto', flex: 1 }}>
         <CalendarPickerView
           title={request.title}

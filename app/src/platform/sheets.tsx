@@ -60,6 +60,16 @@ export function setSheetCloseLabel(label: () => string): void {
   closeLabel = label;
 }
 
+let wrapOverlay: (content: ReactNode) => ReactNode = (content) => content;
+
+/**
+ * Wraps every sheet and dialog in what the app's own tree gives its pages (the controls' language), set once at
+ * start-up: each overlay is a React root of its own, which the app's providers do not reach.
+ */
+export function setOverlayWrapper(wrap: (content: ReactNode) => ReactNode): void {
+  wrapOverlay = wrap;
+}
+
 const openOverlays = new Set<() => void>();
 const mountedOverlays = new Set<() => void>();
 
@@ -119,12 +129,12 @@ function openOverlay<R>(
     // Before the frames have loaded, the open waits for them; a close in that time shows nothing.
     const draw = (state: OverlayFrame<R>) => {
       if (frames) {
-        root.render(frame(frames, state));
+        root.render(wrapOverlay(frame(frames, state)));
         return;
       }
       loadSheetFrames().then(
         (kit) => {
-          if (!settled && !removed) root.render(frame(kit, state));
+          if (!settled && !removed) root.render(wrapOverlay(frame(kit, state)));
         },
         () => dismiss(),
       );
@@ -143,7 +153,7 @@ function openOverlay<R>(
         remove();
         return;
       }
-      root.render(frame(frames, { visible: false, close, afterClose: remove }));
+      root.render(wrapOverlay(frame(frames, { visible: false, close, afterClose: remove })));
       fallback = setTimeout(remove, UNMOUNT_FALLBACK_MS);
     };
     const dismiss = () => close(undefined);

@@ -11,7 +11,14 @@ import { readDay } from './bills';
 import { currencyScale } from './currency';
 import { AmountError, fromMinorUnits, toMinorUnits } from '../../../core/money';
 import { beijingDateTime, currencyView, isLedgerFrozen, ledgerCurrency } from './ledgers';
-import { categoryInfo, clampToViewLimit, focusMember, isNetOfReimbursement, type ReportRecord } from './reports';
+import {
+  categoryInfo,
+  clampToViewLimit,
+  figureOf,
+  focusMember,
+  isNetOfReimbursement,
+  type ReportRecord,
+} from './reports';
 import { rollupSums } from './report_rollups';
 import { ledgerSettingText } from './settlement';
 
@@ -387,10 +394,8 @@ function spentInPeriod(
     ['category'],
   );
   for (const row of rows) {
-    let figure = member ? row.v.split : row.v.amount;
-    if (query.netOfReimbursement && query.type === 'expense') {
-      figure -= member ? row.v.split_reimb + row.v.split_unreimb : row.v.reimb + row.v.unreimb;
-    }
+    // The same figure as the statistics' category lines, so a budget and the statistics of its period agree.
+    const figure = figureOf(row, query.type, member, query.netOfReimbursement);
     total += figure;
     const code = row.key.category;
     if (code !== '' && !OUTSIDE_BUDGETS.has(code)) byCategory.set(code, (byCategory.get(code) ?? 0n) + figure);

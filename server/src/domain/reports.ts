@@ -321,7 +321,7 @@ function unreimbOf(row: RollupRow, member: boolean): bigint {
  * their amount or the member's share, net of reimbursement where the view says so. The type is passed, since
  * rows grouped by day or category carry none.
  */
-function figureOf(row: RollupRow, type: string, member: boolean, net: boolean): bigint {
+export function figureOf(row: RollupRow, type: string, member: boolean, net: boolean): bigint {
   const base = splitOf(row, member);
   if (!net || type !== 'expense') return base;
   return base - reimbOf(row, member) - unreimbOf(row, member);

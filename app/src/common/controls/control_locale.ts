@@ -15,6 +15,17 @@ const loaders: Partial<Record<LanguageTag, () => Promise<{ default: ControlLocal
   ja: () => import('antd-mobile/es/locales/ja-JP'),
 };
 
+// The kit's traditional Chinese and Japanese leave the calendar's own words in English ("today" under a day).
+const CALENDAR_WORDS: Partial<Record<LanguageTag, Partial<ControlLocale['Calendar']>>> = {
+  tc: { title: '日期選擇', confirm: '確認', start: '開始', end: '結束', startAndEnd: '開始/結束', today: '今天' },
+  ja: { title: '日付選択', confirm: '確認', start: '開始', end: '終了', startAndEnd: '開始/終了', today: '今日' },
+};
+
+export function withCalendarWords(language: LanguageTag, locale: ControlLocale): ControlLocale {
+  const words = CALENDAR_WORDS[language];
+  return words ? { ...locale, Calendar: { ...locale.Calendar, ...words } } : locale;
+}
+
 const loaded = new Map<LanguageTag, ControlLocale>([['en', enUSLocale]]);
 
 /** The controls' locale for a language: undefined (the kit's default) for Chinese, and until it has loaded. */
@@ -27,7 +38,7 @@ export function useControlLocale(language: LanguageTag): ControlLocale | undefin
     let live = true;
     load()
       .then((module) => {
-        loaded.set(language, module.default);
+        loaded.set(language, withCalendarWords(language, module.default));
         if (live) setVersion((version) => version + 1);
       })
       .catch((error: unknown) => debugLog('ControlLocale', `${language} not loaded: ${String(error)}`));

@@ -1,5 +1,5 @@
-// The server's account refusals that a user meets on the account pages and in the bill editor reach the
-// user in the user's language; unknown texts pass unchanged.
+// The server's account refusals that a user meets on the account pages and in the bill editor, and its budget
+// refusals, reach the user in the user's language; unknown texts pass unchanged.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { localeState } from '../../l10n/app_locale_service';
 import { localeForCode } from '../../l10n/lookup';
@@ -22,12 +22,19 @@ const ACCOUNT_REFUSALS = [
   '该账户仅共享查看，不能用于记账',
 ];
 
+// Those of a budget a user can meet: a pasted minus sign, a stored custom range that is out of order.
+const BUDGET_REFUSALS = [
+  '预算金额不能为负数',
+  '自定义周期需要开始和结束日期，且开始日期不能晚于结束日期',
+  '该分类不能设置预算',
+];
+
 describe.each([
   ['en', /[\u3400-\u9fff]/],
-  ['ja', /[账户无权访问该仅]/],
-  ['tc', /[账户无权访问该仅]/],
-] as const)('account refusals in %s', (code, foreign) => {
-  it.each(ACCOUNT_REFUSALS)('words "%s" in the language', (text) => {
+  ['ja', /[账户无权访问该仅预为负设类开结]/],
+  ['tc', /[账户无权访问该仅预为负设类开结]/],
+] as const)('account and budget refusals in %s', (code, foreign) => {
+  it.each([...ACCOUNT_REFUSALS, ...BUDGET_REFUSALS])('words "%s" in the language', (text) => {
     localeState.setLocale(localeForCode(code));
     const shown = localizedServerText(text);
     expect(shown).not.toBe(text);

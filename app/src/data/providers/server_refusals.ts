@@ -254,6 +254,19 @@ const REFUSAL_ROWS: readonly RefusalRow[] = [
     '編集できるのは自分の個人予算だけです',
     'You can edit only your own personal budget',
   ],
+  ['预算金额不能为负数', '預算金額不能為負數', '予算額をマイナスにはできません', "A budget can't be negative"],
+  [
+    '自定义周期需要开始和结束日期，且开始日期不能晚于结束日期',
+    '自訂週期需要開始和結束日期，且開始日期不能晚於結束日期',
+    'カスタム期間には開始日と終了日が必要で、開始日を終了日より後にはできません',
+    "A custom period needs a start and an end date, and can't start after it ends",
+  ],
+  [
+    '该分类不能设置预算',
+    '該分類不能設定預算',
+    'このカテゴリには予算を設定できません',
+    "This category can't have a budget",
+  ],
   [
     '隐藏期间仅保留查看权限，不能新增、修改或删除账单',
     '隱藏期間僅保留檢視權限，不能新增、修改或刪除帳單',

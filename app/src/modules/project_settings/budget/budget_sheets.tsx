@@ -1,14 +1,13 @@
 // The budget centre's bottom sheets: the period rows (`optionRow`), the start-day list, the custom date range
 // picker, the member choice and the access level of the viewer's personal budgets.
-import { Button, CalendarPickerView } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { KitIconII } from '../../../common/controls/kit_icons_ii';
 import { showMemberSelectSheet } from '../../../common/controls/sheets/member_select_sheet';
 import { shade } from '../../../common/controls/kit_theme';
 import { budgetMemberName, localDayText, memberIdOf, type BudgetAccessLevel } from '../../../common/utils/budget_rules';
 import { resolveMemberAvatarUrl } from '../../../common/utils/common';
 import { asText, type LooseRecord } from '../../../common/utils/value_readers';
+import { showDateRangePicker } from '../../../platform/date_range_picker';
 import { showSheet } from '../../../platform/sheets';
 import { budgetText, type BudgetTextKey } from './budget_texts';
 
@@ -153,57 +152,26 @@ export function rangeOf(first: number, last: number): number[] {
   return Array.from({ length: last - first + 1 }, (_, i) => first + i);
 }
 
-function dateOf(text: string | null): Date {
+function dateOf(text: string | null): Date | null {
   const parsed = text === null ? NaN : Date.parse(`${text}T00:00:00`);
-  return Number.isNaN(parsed) ? new Date() : new Date(parsed);
+  return Number.isNaN(parsed) ? null : new Date(parsed);
 }
-
-const RangePicker = observer(function RangePicker({
-  initial,
-  onDone,
-}: {
-  initial: [Date, Date] | null;
-  onDone: (range: [Date, Date]) => void;
-}) {
-  const [range, setRange] = useState<[Date, Date] | null>(initial);
-  const year = new Date().getFullYear();
-  return (
-    <div data-testid="budget-range-picker" style={{ padding: '0 12px 12px' }}>
-      <CalendarPickerView
-        selectionMode="range"
-        weekStartsOn="Monday"
-        title={false}
-        min={new Date(year - 3, 0, 1)}
-        max={new Date(year + 3, 11, 31)}
-        defaultValue={initial}
-        onChange={setRange}
-        style={{ height: '52vh' }}
-      />
-      <Button
-        block
-        color="primary"
-        disabled={range === null}
-        onClick={() => {
-          if (range) onDone(range);
-        }}
-        style={{ marginTop: 8, borderRadius: 12 }}
-      >
-        {budgetText('confirm')}
-      </Button>
-    </div>
-  );
-});
 
 /** The date range picker of a custom period, three years either side of this one; none when cancelled. */
 export async function pickBudgetDateRange(
   start: string | null = null,
   end: string | null = null,
 ): Promise<{ start: string; end: string } | null> {
-  const initial: [Date, Date] | null = start !== null && end !== null ? [dateOf(start), dateOf(end)] : null;
-  const range = await showSheet<[Date, Date]>(
-    (close) => <RangePicker initial={initial} onDone={(picked) => close(picked)} />,
-    { title: budgetText('pickRange') },
-  );
+  const year = new Date().getFullYear();
+  const [initialStart, initialEnd] = [dateOf(start), dateOf(end)];
+  const range = await showDateRangePicker({
+    first: new Date(year - 3, 0, 1),
+    last: new Date(year + 3, 11, 31),
+    initialStart: initialStart && initialEnd ? initialStart : null,
+    initialEnd: initialStart && initialEnd ? initialEnd : null,
+    title: budgetText('pickRange'),
+    confirmText: budgetText('confirm'),
+  });
   return range ? { start: localDayText(range[0]), end: localDayText(range[1]) } : null;
 }
 

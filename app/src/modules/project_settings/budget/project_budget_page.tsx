@@ -119,6 +119,9 @@ const SummaryCard = observer(function SummaryCard({ state }: { state: ProjectBud
             borderRadius: 6,
             background: shade('primary', 100),
             color: shade('primary', 600),
+            // The heading may wrap beside the access chip; the badge stays one word.
+            whiteSpace: 'nowrap',
+            flexShrink: 0,
           }}
         >
           {budgetText('totalBadge')}
@@ -130,7 +133,15 @@ const SummaryCard = observer(function SummaryCard({ state }: { state: ProjectBud
             data-testid="budget-access-chip"
             className="kit-plain-button kit-tap"
             onClick={() => void changeAccess()}
-            style={{ fontSize: 12, color: shade('surface', 700), display: 'inline-flex', gap: 4, alignItems: 'center' }}
+            style={{
+              fontSize: 12,
+              color: shade('surface', 700),
+              display: 'inline-flex',
+              gap: 4,
+              alignItems: 'center',
+              whiteSpace: 'nowrap',
+              flexShrink: 0,
+            }}
           >
             <span aria-hidden="true" style={{ fontFamily: "'Material Icons', 'MaterialIcons'", fontSize: 14 }}>
               lock
