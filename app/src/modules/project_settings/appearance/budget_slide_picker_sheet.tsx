@@ -14,6 +14,7 @@ import { KitIconII } from '../../../common/controls/kit_icons_ii';
 import { kitLanguage, shade } from '../../../common/controls/kit_theme';
 import { PillSegmentedControl } from '../../../common/controls/pill_segmented_controls';
 import { showTitledSnack } from '../../../common/controls/titled_snackbar';
+import { measureTextWidth } from '../../../common/controls/text_measure';
 import { Registry } from '../../../platform/state';
 import { AuthController } from '../../../common/controllers/auth_controller';
 import {
@@ -244,6 +245,9 @@ const SlotCell = observer(function SlotCell({
   );
 });
 
+const AMOUNT_PX = 15;
+const AMOUNT_FONT = { fontSize: AMOUNT_PX };
+
 const BudgetRow = observer(function BudgetRow({
   s,
   line,
@@ -259,8 +263,10 @@ const BudgetRow = observer(function BudgetRow({
     ? t(income ? 'totalIncome' : 'totalExpense')
     : shownTitleOf(line.category, kitLanguage()) || t('category');
   const hint = t(income ? 'targetAmount' : 'budgetAmount');
-  // As wide as its text or hint, up to 240.
-  const width = `min(240px, calc(${Math.max(hint.length, line.text.length * 0.6)}em + 8px))`;
+  // As wide as its text or hint, up to 240, in ems so that it follows the text size: an English hint is
+  // about half as wide a letter as a Chinese one.
+  const ems = Math.max(measureTextWidth(hint, AMOUNT_FONT), measureTextWidth(line.text, AMOUNT_FONT)) / AMOUNT_PX;
+  const width = `min(240px, calc(${ems.toFixed(2)}em + 8px))`;
   return (
     <div data-testid={`budget-line-${index}`} aria-disabled={disabled || undefined} style={{ padding: '10px 14px' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
