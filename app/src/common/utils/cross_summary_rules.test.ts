@@ -15,6 +15,7 @@ import {
   summaryItemFromProject,
   toggleAllSelection,
   userIsMember,
+  withoutYuanDollar,
   type CrossDuration,
   type CrossLedgerRow,
 } from './cross_summary_rules';
@@ -117,6 +118,19 @@ describe('totals', () => {
       row(3, { income: 1000, converted: false }),
     ];
     expect(crossTotals(rows, 2)).toMatchObject({ totalIncome: 0.3, totalExpense: 10.34, totalReceivable: 3 });
+  });
+});
+
+describe('amounts beside the display code', () => {
+  it.each([
+    ['¥1,234.50', '¥', '1,234.50'],
+    ['-$12.50', '$', '-12.50'],
+    // The letters of such a symbol go with its sign, or they read as part of the figure.
+    ['-US$15.14', 'US$', '-15.14'],
+    ['HK$3.00', 'HK$', '3.00'],
+    ['€1,234.50', '€', '€1,234.50'],
+  ])('%s with the symbol %s reads %s', (text, symbol, shown) => {
+    expect(withoutYuanDollar(text, symbol)).toBe(shown);
   });
 });
 

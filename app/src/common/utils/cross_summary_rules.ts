@@ -239,6 +239,16 @@ export interface CrossDuration {
   customEnd: string | null;
 }
 
+/**
+ * An amount text for the lines that show the display code elsewhere: a yuan or dollar sign is dropped, and
+ * with it the letters of a symbol such as "US$" or "HK$", which alone would read as part of the figure.
+ * Other symbols ("€", "£") stay.
+ */
+export function withoutYuanDollar(text: string, symbol: string): string {
+  const bare = /[¥$]/.test(symbol) ? text.replace(symbol, '') : text;
+  return bare.replace(/[¥$]/g, '');
+}
+
 const asRange = (d: CrossDuration): FilterRange => ({
   code: d.duration === 'CUSTOM' ? 'CUSTOM' : '',
   start: d.customStart,
