@@ -73,15 +73,20 @@ describe('a ledger row', () => {
     myExpenseSum: 20,
     myUnsettleSum: 0,
   };
-  it('takes all-time figures from the record, the scope choosing the balance', () => {
+  it('takes all-time figures from the record, the scope choosing whose', () => {
     expect(rowFromLedgerRecord(record, 'project', base('split', 2))).toMatchObject({
       balance: 200,
       income: 600,
       expense: 400,
       receivable: null,
     });
-    // A split ledger in the personal scope keeps a receivable of 0 as 0.
-    expect(rowFromLedgerRecord(record, 'personal', base('split'))).toMatchObject({ balance: 40, receivable: 0 });
+    // The personal scope is the user's own share, income and expense too; a receivable of 0 stays 0.
+    expect(rowFromLedgerRecord(record, 'personal', base('split'))).toMatchObject({
+      balance: 40,
+      income: 60,
+      expense: 20,
+      receivable: 0,
+    });
     expect(rowFromLedgerRecord(record, 'personal', base('share')).receivable).toBeNull();
   });
 

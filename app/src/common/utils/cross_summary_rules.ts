@@ -164,15 +164,20 @@ function scaled(base: RowBase, figures: Omit<CrossLedgerRow, keyof RowBase | 'co
   };
 }
 
-/** All time: the figures the ledger record carries. */
+/**
+ * All time: the figures the ledger record carries. The personal scope takes the user's own income and expense
+ * too, as the personal report of a range does: the ledger's would count the others' bills under "Myself", so
+ * the same bills summed to more over all time than over the month they were in.
+ */
 export function rowFromLedgerRecord(ledger: LooseRecord, scope: CrossScope, base: RowBase): CrossLedgerRow {
+  const personal = scope === 'personal';
   return scaled(base, {
-    balance: crossAmount(scope === 'project' ? ledger.balanceSum : ledger.myBalanceSum),
-    income: crossAmount(ledger.incomeSum),
-    expense: crossAmount(ledger.expenseSum),
+    balance: crossAmount(personal ? ledger.myBalanceSum : ledger.balanceSum),
+    income: crossAmount(personal ? ledger.myIncomeSum : ledger.incomeSum),
+    expense: crossAmount(personal ? ledger.myExpenseSum : ledger.expenseSum),
     myIncome: crossAmount(ledger.myIncomeSum),
     myExpense: crossAmount(ledger.myExpenseSum),
-    receivable: scope === 'personal' && base.type === 'split' ? crossAmount(ledger.myUnsettleSum) : null,
+    receivable: personal && base.type === 'split' ? crossAmount(ledger.myUnsettleSum) : null,
   });
 }
 
