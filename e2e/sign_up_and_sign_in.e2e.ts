@@ -57,34 +57,72 @@ test('a new user registers with an e-mail address, signs out and signs in again 
   expect(pageErrors).toEqual([]);
 });
 
-test("in dark mode the login page's network and language chips read as body text", async ({ page, pageErrors }) => {
+/** The contrast of an element's text against what lies under it: its own and its ancestors' fills, composited. */
+function textContrast(element: Element): number {
+  type Rgba = { r: number; g: number; b: number; a: number };
+  // Channels 0–1 of a computed colour, "rgb(…)", "rgba(…)" or "color(srgb … / a)".
+  const channels = (css: string): Rgba => {
+    const numbers = (css.match(/[\d.]+/g) ?? []).map(Number);
+    const srgb = css.startsWith('color(');
+    const [r, g, b] = numbers.slice(0, 3).map((n) => (srgb ? n : n / 255));
+    return { r, g, b, a: numbers[3] ?? 1 };
+  };
+  const over = (top: Rgba, under: Rgba): Rgba => {
+    const mix = (c: 'r' | 'g' | 'b') => top[c] * top.a + under[c] * (1 - top.a);
+    return { r: mix('r'), g: mix('g'), b: mix('b'), a: 1 };
+  };
+  const fills: Rgba[] = [];
+  for (let at: Element | null = element; at; at = at.parentElement) {
+    const fill = channels(getComputedStyle(at).backgroundColor);
+    if (fill.a > 0) fills.push(fill);
+    if (fill.a === 1) break;
+  }
+  const back = fills.reduceRight<Rgba>((under, top) => over(top, under), { r: 1, g: 1, b: 1, a: 1 });
+  const text = over(channels(getComputedStyle(element).color), back);
+  const luminance = ({ r, g, b }: Rgba) => {
+    const lin = (c: number) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+    return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+  };
+  const [light, dark] = [luminance(text), luminance(back)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+test('in dark mode the login chips and the consent dialog read as body text', async ({ page, pageErrors }) => {
   await page.addInitScript(() => {
     localStorage.setItem('kv:is_dark_mode', 'true');
     localStorage.setItem('kv:selected_theme_index', '1');
   });
   await page.goto('/');
-  await expect(loginPage(page).root).toBeVisible();
+  const login = loginPage(page);
+  await expect(login.root).toBeVisible();
   for (const chip of ['network-chip', 'language-chip']) {
-    const ratio = await page.getByTestId(chip).evaluate((element) => {
-      // Channels 0–1 of a computed colour, "rgb(…)", "rgba(…)" or "color(srgb … / a)".
-      const channels = (css: string) => {
-        const numbers = (css.match(/[\d.]+/g) ?? []).map(Number);
-        const srgb = css.startsWith('color(');
-        const [r, g, b] = numbers.slice(0, 3).map((n) => (srgb ? n : n / 255));
-        return { r, g, b, a: numbers[3] ?? 1 };
-      };
-      const luminance = ({ r, g, b }: { r: number; g: number; b: number }) => {
-        const lin = (c: number) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
-        return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
-      };
-      const page = channels(getComputedStyle(element.closest('.login-page')!).backgroundColor);
-      const fill = channels(getComputedStyle(element).backgroundColor);
-      const mix = (c: 'r' | 'g' | 'b') => fill[c] * fill.a + page[c] * (1 - fill.a);
-      const text = luminance(channels(getComputedStyle(element).color));
-      const back = luminance({ r: mix('r'), g: mix('g'), b: mix('b') });
-      return (Math.max(text, back) + 0.05) / (Math.min(text, back) + 0.05);
-    });
-    expect(ratio, chip).toBeGreaterThanOrEqual(4.5);
+    expect(await page.getByTestId(chip).evaluate(textContrast), chip).toBeGreaterThanOrEqual(4.5);
   }
+  // Signing in without the agreement asks for it; its words were dark on the dark dialog.
+  await login.emailLogin.click();
+  await emailLoginPage(page).submit.click();
+  const consent = page.getByTestId('privacy-dialog').locator('.login-consent-text');
+  await expect(consent).toBeVisible();
+  expect(await consent.evaluate(textContrast)).toBeGreaterThanOrEqual(4.5);
+  expect(pageErrors).toEqual([]);
+});
+
+test('the sign-in pages leave nothing to shift sideways', async ({ page, pageErrors }) => {
+  // The pages clip their overflow, so a focus or a tap that scrolled them sideways left them there for good.
+  const overflow = (root: ReturnType<typeof page.getByTestId>) =>
+    root.evaluate((element) => element.scrollWidth - element.clientWidth);
+  await page.goto('/');
+  const login = loginPage(page);
+  await expect(login.root).toBeVisible();
+  expect(await overflow(login.root)).toBe(0);
+  await login.emailLogin.click();
+  const emailLogin = emailLoginPage(page);
+  await expect(emailLogin.root).toBeVisible();
+  expect(await overflow(emailLogin.root)).toBe(0);
+  await page.goBack();
+  await login.signUpLink.click();
+  const register = registerPage(page);
+  await expect(register.root).toBeVisible();
+  expect(await overflow(register.root)).toBe(0);
   expect(pageErrors).toEqual([]);
 });

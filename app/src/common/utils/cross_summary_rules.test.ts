@@ -15,6 +15,7 @@ import {
   summaryItemFromProject,
   toggleAllSelection,
   userIsMember,
+  withoutYuanDollar,
   type CrossDuration,
   type CrossLedgerRow,
 } from './cross_summary_rules';
@@ -72,15 +73,20 @@ describe('a ledger row', () => {
     myExpenseSum: 20,
     myUnsettleSum: 0,
   };
-  it('takes all-time figures from the record, the scope choosing the balance', () => {
+  it('takes all-time figures from the record, the scope choosing whose', () => {
     expect(rowFromLedgerRecord(record, 'project', base('split', 2))).toMatchObject({
       balance: 200,
       income: 600,
       expense: 400,
       receivable: null,
     });
-    // A split ledger in the personal scope keeps a receivable of 0 as 0.
-    expect(rowFromLedgerRecord(record, 'personal', base('split'))).toMatchObject({ balance: 40, receivable: 0 });
+    // The personal scope is the user's own share, income and expense too; a receivable of 0 stays 0.
+    expect(rowFromLedgerRecord(record, 'personal', base('split'))).toMatchObject({
+      balance: 40,
+      income: 60,
+      expense: 20,
+      receivable: 0,
+    });
     expect(rowFromLedgerRecord(record, 'personal', base('share')).receivable).toBeNull();
   });
 
@@ -117,6 +123,19 @@ describe('totals', () => {
       row(3, { income: 1000, converted: false }),
     ];
     expect(crossTotals(rows, 2)).toMatchObject({ totalIncome: 0.3, totalExpense: 10.34, totalReceivable: 3 });
+  });
+});
+
+describe('amounts beside the display code', () => {
+  it.each([
+    ['¥1,234.50', '¥', '1,234.50'],
+    ['-$12.50', '$', '-12.50'],
+    // The letters of such a symbol go with its sign, or they read as part of the figure.
+    ['-US$15.14', 'US$', '-15.14'],
+    ['HK$3.00', 'HK$', '3.00'],
+    ['€1,234.50', '€', '€1,234.50'],
+  ])('%s with the symbol %s reads %s', (text, symbol, shown) => {
+    expect(withoutYuanDollar(text, symbol)).toBe(shown);
   });
 });
 

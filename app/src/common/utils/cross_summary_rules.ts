@@ -164,15 +164,20 @@ function scaled(base: RowBase, figures: Omit<CrossLedgerRow, keyof RowBase | 'co
   };
 }
 
-/** All time: the figures the ledger record carries. */
+/**
+ * All time: the figures the ledger record carries. The personal scope takes the user's own income and expense
+ * too, as the personal report of a range does: the ledger's would count the others' bills under "Myself", so
+ * the same bills summed to more over all time than over the month they were in.
+ */
 export function rowFromLedgerRecord(ledger: LooseRecord, scope: CrossScope, base: RowBase): CrossLedgerRow {
+  const personal = scope === 'personal';
   return scaled(base, {
-    balance: crossAmount(scope === 'project' ? ledger.balanceSum : ledger.myBalanceSum),
-    income: crossAmount(ledger.incomeSum),
-    expense: crossAmount(ledger.expenseSum),
+    balance: crossAmount(personal ? ledger.myBalanceSum : ledger.balanceSum),
+    income: crossAmount(personal ? ledger.myIncomeSum : ledger.incomeSum),
+    expense: crossAmount(personal ? ledger.myExpenseSum : ledger.expenseSum),
     myIncome: crossAmount(ledger.myIncomeSum),
     myExpense: crossAmount(ledger.myExpenseSum),
-    receivable: scope === 'personal' && base.type === 'split' ? crossAmount(ledger.myUnsettleSum) : null,
+    receivable: personal && base.type === 'split' ? crossAmount(ledger.myUnsettleSum) : null,
   });
 }
 
@@ -237,6 +242,16 @@ export interface CrossDuration {
   duration: string;
   customStart: string | null;
   customEnd: string | null;
+}
+
+/**
+ * An amount text for the lines that show the display code elsewhere: a yuan or dollar sign is dropped, and
+ * with it the letters of a symbol such as "US$" or "HK$", which alone would read as part of the figure.
+ * Other symbols ("€", "£") stay.
+ */
+export function withoutYuanDollar(text: string, symbol: string): string {
+  const bare = /[¥$]/.test(symbol) ? text.replace(symbol, '') : text;
+  return bare.replace(/[¥$]/g, '');
 }
 
 const asRange = (d: CrossDuration): FilterRange => ({

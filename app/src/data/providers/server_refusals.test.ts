@@ -29,17 +29,40 @@ const BUDGET_REFUSALS = [
   '该分类不能设置预算',
 ];
 
+// Met on the sign-in and registration pages: wrong passwords and codes, the limits on codes and attempts.
+const SIGN_IN_REFUSALS = [
+  '账号不存在',
+  '密码错误',
+  '密码错误次数过多，请 15 分钟后再试',
+  '该账号已注册，请直接登录',
+  '请先完成安全验证',
+  '验证码错误',
+  '验证码已过期，请重新获取',
+  '验证码错误次数过多，请重新获取',
+  '验证码发送过于频繁，请稍后再试',
+  '今日验证码发送次数已达上限，请明天再试',
+  '操作过于频繁，请稍后再试',
+];
+
 describe.each([
   ['en', /[\u3400-\u9fff]/],
-  ['ja', /[账户无权访问该仅预为负设类开结]/],
-  ['tc', /[账户无权访问该仅预为负设类开结]/],
-] as const)('account and budget refusals in %s', (code, foreign) => {
-  it.each([...ACCOUNT_REFUSALS, ...BUDGET_REFUSALS])('words "%s" in the language', (text) => {
+  ['ja', /[账户无权访问该仅预为负设类开结验证码错误过频获请号]/],
+  ['tc', /[账户无权访问该仅预为负设类开结验证码错误过频获请号]/],
+] as const)('account, budget and sign-in refusals in %s', (code, foreign) => {
+  it.each([...ACCOUNT_REFUSALS, ...BUDGET_REFUSALS, ...SIGN_IN_REFUSALS])('words "%s" in the language', (text) => {
     localeState.setLocale(localeForCode(code));
     const shown = localizedServerText(text);
     expect(shown).not.toBe(text);
     expect(shown).not.toMatch(foreign);
   });
+});
+
+it('keeps the minutes of a locked sign-in', () => {
+  localeState.setLocale(localeForCode('en'));
+  expect(localizedServerText('密码错误次数过多，请 12 分钟后再试')).toBe(
+    'Too many wrong passwords. Please try again in 12 min',
+  );
+  expect(localizedServerText('密码错误次数过多，请 分钟后再试')).toBe('密码错误次数过多，请 分钟后再试');
 });
 
 it('leaves a text it does not know as it came', () => {

@@ -340,15 +340,124 @@ const REFUSAL_ROWS: readonly RefusalRow[] = [
     'ニックネームは64文字以内で入力してください',
     'A nickname can be at most 64 characters',
   ],
+  // Sign-in, registration and password reset.
+  ['手机号格式不正确', '手機號碼格式不正確', '電話番号の形式が正しくありません', 'Invalid phone number format'],
+  [
+    '该账号已注册，请直接登录',
+    '該帳號已註冊，請直接登入',
+    'このアカウントは登録済みです。ログインしてください',
+    'This account is already registered. Please log in',
+  ],
+  ['账号不存在', '帳號不存在', 'アカウントが存在しません', 'No account with this email or phone number'],
+  ['密码错误', '密碼錯誤', 'パスワードが正しくありません', 'Incorrect password'],
+  ['请输入密码', '請輸入密碼', 'パスワードを入力してください', 'Please enter your password'],
+  [
+    '密码须为 8–16 位字母、数字或符号',
+    '密碼須為 8–16 位字母、數字或符號',
+    'パスワードは 8〜16 文字の英字・数字・記号にしてください',
+    'The password must be 8–16 letters, numbers or symbols',
+  ],
+  [
+    '密码错误次数过多，请 {n} 分钟后再试',
+    '密碼錯誤次數過多，請 {n} 分鐘後再試',
+    'パスワードの誤りが多すぎます。{n} 分後にもう一度お試しください',
+    'Too many wrong passwords. Please try again in {n} min',
+  ],
+  [
+    '请先完成安全验证',
+    '請先完成安全驗證',
+    '先にセキュリティ認証を完了してください',
+    'Please complete the security check first',
+  ],
+  ['验证未通过', '驗證未通過', '認証に失敗しました', 'The security check did not pass'],
+  [
+    '验证已失效，请刷新后重试',
+    '驗證已失效，請重新整理後重試',
+    '認証の有効期限が切れました。更新してもう一度お試しください',
+    'The security check has expired. Please refresh and try again',
+  ],
+  ['验证码错误', '驗證碼錯誤', '認証コードが正しくありません', 'Incorrect verification code'],
+  [
+    '验证码无效，请重新获取',
+    '驗證碼無效，請重新取得',
+    '認証コードが無効です。もう一度取得してください',
+    'The code is not valid. Please request a new one',
+  ],
+  [
+    '验证码已过期，请重新获取',
+    '驗證碼已過期，請重新取得',
+    '認証コードの有効期限が切れました。もう一度取得してください',
+    'The code has expired. Please request a new one',
+  ],
+  [
+    '验证码错误次数过多，请重新获取',
+    '驗證碼錯誤次數過多，請重新取得',
+    '認証コードの誤りが多すぎます。もう一度取得してください',
+    'Too many wrong codes. Please request a new one',
+  ],
+  [
+    '验证码发送过于频繁，请稍后再试',
+    '驗證碼發送過於頻繁，請稍後再試',
+    '認証コードの送信が多すぎます。しばらくしてからお試しください',
+    'Codes were sent too often. Please try again later',
+  ],
+  [
+    '今日验证码发送次数已达上限，请明天再试',
+    '今日驗證碼發送次數已達上限，請明天再試',
+    '本日の認証コード送信回数の上限に達しました。明日もう一度お試しください',
+    "Today's code limit has been reached. Please try again tomorrow",
+  ],
+  [
+    '验证码发送失败，请稍后重试',
+    '驗證碼發送失敗，請稍後重試',
+    '認証コードを送信できませんでした。しばらくしてからお試しください',
+    'The code could not be sent. Please try again later',
+  ],
+  [
+    '登录凭证无效或已过期，请重新登录',
+    '登入憑證無效或已過期，請重新登入',
+    'ログイン情報が無効か期限切れです。もう一度ログインしてください',
+    'The sign-in credentials are invalid or expired. Please sign in again',
+  ],
+  [
+    '该登录方式暂未开放',
+    '該登入方式暫未開放',
+    'このログイン方法は現在利用できません',
+    'This sign-in method is not available yet',
+  ],
+  [
+    '操作过于频繁，请稍后再试',
+    '操作過於頻繁，請稍後再試',
+    '操作が多すぎます。しばらくしてからお試しください',
+    'Too many attempts. Please try again later',
+  ],
 ];
 
+// A row with "{n}" stands for the texts that carry a number there (the minutes of a lock).
+const NUMBER_SLOT = '{n}';
+
 const REFUSALS: ReadonlyMap<string, LocalizedTexts> = new Map(
-  REFUSAL_ROWS.map(([zh, tc, ja, en]) => [zh, { zh, tc, ja, en }]),
+  REFUSAL_ROWS.filter((row) => !row[0].includes(NUMBER_SLOT)).map(([zh, tc, ja, en]) => [zh, { zh, tc, ja, en }]),
 );
+
+const NUMBERED_REFUSALS = REFUSAL_ROWS.filter((row) => row[0].includes(NUMBER_SLOT)).map((row) => {
+  const [before, after] = row[0].split(NUMBER_SLOT);
+  const escape = (part: string) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return { pattern: new RegExp(`^${escape(before)}(\\d+)${escape(after)}$`), row };
+});
 
 /** The four-language text of a refusal the server words this way, or none. */
 export function knownServerRefusal(text: string): LocalizedTexts | null {
-  return REFUSALS.get(text.trim()) ?? null;
+  const trimmed = text.trim();
+  const known = REFUSALS.get(trimmed);
+  if (known) return known;
+  for (const { pattern, row } of NUMBERED_REFUSALS) {
+    const number = pattern.exec(trimmed)?.[1];
+    if (number === undefined) continue;
+    const [zh, tc, ja, en] = row.map((words) => words.replace(NUMBER_SLOT, number));
+    return { zh, tc, ja, en };
+  }
+  return null;
 }
 
 /** A server text in the user's language where the app knows it; any other text unchanged. */

@@ -21,6 +21,8 @@ const ledger = (id: number, extra: LooseRecord = {}): LooseRecord => ({
   expenseSum: 10 * id,
   balanceSum: 90 * id,
   myBalanceSum: 9 * id,
+  myIncomeSum: 10 * id,
+  myExpenseSum: id,
   ...extra,
 });
 
@@ -84,7 +86,8 @@ describe('CrossProjectSummaryController', () => {
       [2, 126, true],
       [1, 9, true],
     ]);
-    expect(c.totals).toMatchObject({ totalBalance: 135, totalIncome: 1500, totalExpense: 150 });
+    // "Myself" (the first scope) sums the user's own figures.
+    expect(c.totals).toMatchObject({ totalBalance: 135, totalIncome: 150, totalExpense: 15 });
   });
 
   it('asks each ledger for the range in the personal scope with the own member id', async () => {

@@ -18,6 +18,7 @@ import {
   crossDurationOfPick,
   crossMonthStep,
   crossYearStep,
+  withoutYuanDollar,
   type CrossCurrency,
   type CrossDuration,
   type CrossLedgerRow,
@@ -51,8 +52,14 @@ function expenseText(value: number, ccy: CrossCurrency): string {
   return value === 0 ? amountText(0, ccy) : `-${amountText(Math.abs(value), ccy)}`;
 }
 
-/** Only "¥" and "$" are dropped on the lines that show the code elsewhere; "€" and the like stay. */
-const noYuanDollar = (text: string) => text.replace(/[¥$]/g, '');
+/** The amount for the lines that show the display code elsewhere. */
+function plainAmount(value: number, ccy: CrossCurrency): string {
+  return withoutYuanDollar(amountText(value, ccy), ccy.symbol);
+}
+
+function plainExpense(value: number, ccy: CrossCurrency): string {
+  return withoutYuanDollar(expenseText(value, ccy), ccy.symbol);
+}
 
 function Cell({ label, value, colour }: { label: string; value: string; colour?: string }) {
   return (
@@ -84,7 +91,6 @@ const TotalsCard = observer(function TotalsCard({
 }) {
   const ccy = c.displayCurrency;
   const t = c.totals;
-  const plain = (value: number) => noYuanDollar(amountText(value, ccy));
   return (
     <section data-testid="cross-totals" style={cardStyle}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 13, color: shade('surface', 600) }}>
@@ -106,7 +112,7 @@ const TotalsCard = observer(function TotalsCard({
           className="kit-ellipsis"
           style={{ flex: 1, minWidth: 0, fontSize: 30, fontWeight: 700, color: shade('surface', 900) }}
         >
-          {balanceVisible ? plain(t.totalBalance) : '****'}
+          {balanceVisible ? plainAmount(t.totalBalance, ccy) : '****'}
         </span>
         <button
           type="button"
@@ -120,17 +126,17 @@ const TotalsCard = observer(function TotalsCard({
         </button>
       </div>
       <Pair>
-        <Cell label={crossText('totalIncome')} value={plain(t.totalIncome)} colour={incomeColour()} />
-        <Cell label={crossText('totalExpense')} value={noYuanDollar(expenseText(t.totalExpense, ccy))} />
+        <Cell label={crossText('totalIncome')} value={plainAmount(t.totalIncome, ccy)} colour={incomeColour()} />
+        <Cell label={crossText('totalExpense')} value={plainExpense(t.totalExpense, ccy)} />
       </Pair>
       {c.scope === 'personal' && (
         <>
           <Pair>
-            <Cell label={crossText('myReceived')} value={plain(t.totalMyIncome)} />
-            <Cell label={crossText('myPaid')} value={noYuanDollar(expenseText(t.totalMyExpense, ccy))} />
+            <Cell label={crossText('myReceived')} value={plainAmount(t.totalMyIncome, ccy)} />
+            <Cell label={crossText('myPaid')} value={plainExpense(t.totalMyExpense, ccy)} />
           </Pair>
           <Pair>
-            <Cell label={crossText('receivable')} value={plain(t.totalReceivable)} />
+            <Cell label={crossText('receivable')} value={plainAmount(t.totalReceivable, ccy)} />
           </Pair>
         </>
       )}
@@ -147,7 +153,6 @@ export const LedgerCard = observer(function LedgerCard({
 }) {
   // A ledger without a rate keeps its own currency.
   const ccy = row.converted ? c.displayCurrency : row.currency;
-  const plain = (value: number) => noYuanDollar(amountText(value, ccy));
   const personal = c.scope === 'personal';
   return (
     <section data-testid={`cross-card-${row.projectId}`} style={cardStyle}>
@@ -166,23 +171,20 @@ export const LedgerCard = observer(function LedgerCard({
       <Pair>
         <Cell
           label={crossText(personal ? 'income' : 'totalIncome')}
-          value={plain(row.income)}
+          value={plainAmount(row.income, ccy)}
           colour={incomeColour()}
         />
-        <Cell
-          label={crossText(personal ? 'expense' : 'totalExpense')}
-          value={noYuanDollar(expenseText(row.expense, ccy))}
-        />
+        <Cell label={crossText(personal ? 'expense' : 'totalExpense')} value={plainExpense(row.expense, ccy)} />
       </Pair>
       {personal && row.type === 'split' && (
         <>
           <Pair>
-            <Cell label={crossText('myReceived')} value={plain(row.myIncome)} />
-            <Cell label={crossText('myPaid')} value={noYuanDollar(expenseText(row.myExpense, ccy))} />
+            <Cell label={crossText('myReceived')} value={plainAmount(row.myIncome, ccy)} />
+            <Cell label={crossText('myPaid')} value={plainExpense(row.myExpense, ccy)} />
           </Pair>
           {row.receivable !== null && row.receivable !== 0 && (
             <Pair>
-              <Cell label={crossText('receivable')} value={plain(row.receivable)} />
+              <Cell label={crossText('receivable')} value={plainAmount(row.receivable, ccy)} />
             </Pair>
           )}
         </>

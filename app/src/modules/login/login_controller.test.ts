@@ -167,10 +167,18 @@ describe('password sign-in', () => {
     expect(h.toasts.at(-1)?.text).toBe('错误：未知错误');
   });
 
-  it('says the network failed when the request does not get through', async () => {
-    server.script(LOGIN, { destroy: true });
+  it.each([
+    ['the network failed when the request does not get through', { destroy: true }, '网络错误：请求失败'],
+    // The limit is the server's answer, not a fault of the connection.
+    [
+      'the server limits the attempts when it does',
+      { status: 429, json: { code: 429, data: null, msg: '操作过于频繁，请稍后再试' } },
+      '操作过于频繁，请稍后再试',
+    ],
+  ] as const)('says %s', async (_case, reply, text) => {
+    server.script(LOGIN, reply);
     await typeAndSignIn('li@example.com', 'Secret#1');
-    expect(h.toasts).toEqual([{ text: '网络错误：请求失败', isError: true, seconds: 5 }]);
+    expect(h.toasts).toEqual([{ text, isError: true, seconds: 5 }]);
     expect(h.events).toContain('progress closed');
   });
 

@@ -159,6 +159,18 @@ function failureText(error: unknown): string {
   return text.replace(/^(Exception|Bad state): /, '');
 }
 
+const TOO_MANY_REQUESTS = 429;
+
+/**
+ * What a failed request tells the user. A failure over HTTP reads as the network text, except the server's
+ * limit on sign-in attempts: the server answered and says why (in the user's language), and read as a network
+ * fault it would send the user to check a connection that works. Any other failure gives its own text.
+ */
+function requestFailureText(error: unknown, networkText: string, otherPrefix = ''): string {
+  if (!(error instanceof ApiFailure)) return `${otherPrefix}${failureText(error)}`;
+  return error.kind === 'badResponse' && error.response?.status === TOO_MANY_REQUESTS ? error.message : networkText;
+}
+
 export class LoginController extends Controller {
   registerMode = 0;
   agreementAccepted = false;
@@ -315,8 +327,7 @@ export class LoginController extends Controller {
       }
     } catch (error) {
       closeProgress();
-      const text =
-        error instanceof ApiFailure ? say(T.networkRequestFailed) : `${say(T.errorPrefix)}${failureText(error)}`;
+      const text = requestFailureText(error, say(T.networkRequestFailed), say(T.errorPrefix));
       feedback.toast(text, { isError: true, seconds: 5 });
     }
   }
@@ -347,7 +358,7 @@ export class LoginController extends Controller {
     try {
       await this.wechatSteps();
     } catch (error) {
-      feedback.toast(error instanceof ApiFailure ? say(T.networkErrorTryLater) : failureText(error), {
+      feedback.toast(requestFailureText(error, say(T.networkErrorTryLater)), {
         isError: true,
         seconds: 5,
       });
@@ -571,10 +582,7 @@ export class LoginController extends Controller {
         try {
           refusal = await this.resetPwd();
         } catch (error) {
-          feedback.toast(error instanceof ApiFailure ? say(T.networkRequestFailed) : failureText(error), {
-            isError: true,
-            seconds: 3,
-          });
+          feedback.toast(requestFailureText(error, say(T.networkRequestFailed)), { isError: true, seconds: 3 });
           return;
         }
         if (refusal === null) {
@@ -628,7 +636,7 @@ export class LoginController extends Controller {
       if (replyCode(reply) === 0) return true;
       this.deps.feedback.toast(sayWith(P.sendCodeFailed, replyText(reply, '')), { isError: true, seconds: 3 });
     } catch (error) {
-      const text = error instanceof ApiFailure ? say(T.networkRequestFailed) : failureText(error);
+      const text = requestFailureText(error, say(T.networkRequestFailed));
       this.deps.feedback.toast(text, { isError: true, seconds: 3 });
     }
     return false;

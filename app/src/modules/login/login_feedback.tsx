@@ -54,9 +54,13 @@ export const loginFeedback: LoginFeedback = {
 
   progress(text) {
     let close: (() => void) | null = null;
+    let closed = false;
     void showDialog<void>(
       (closeDialog) => {
         close = () => closeDialog();
+        // The reply can come before the dialog's first draw (its frames still loading): it goes as soon as it
+        // is drawn, or it would stay over the page with nothing left to close it.
+        if (closed) queueMicrotask(close);
         return (
           <div className="login-progress">
             <Spinner size={24} />
@@ -67,6 +71,7 @@ export const loginFeedback: LoginFeedback = {
       { closeOnMaskClick: false },
     );
     return () => {
+      closed = true;
       close?.();
       close = null;
     };
