@@ -1,6 +1,6 @@
 // The standard dialog every confirmation, choice and small input uses, and the short notice toast.
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { useKeyboardInset } from '../../platform/keyboard_inset';
 import { showDialog } from '../../platform/sheets';
@@ -105,6 +105,7 @@ const DialogActionButton = observer(function DialogActionButton({
       >
         <span
           className="kit-clamp2"
+          data-action-label
           style={{
             fontFamily: KIT_FONT,
             fontSize: 16,
@@ -131,8 +132,16 @@ export const AppCustomDialog = observer(function AppCustomDialog({
   const keyboardInset = useKeyboardInset();
   const colors = kitColors();
   const shadow = css(withAlpha(colors.getColorWithShade('onSurface', 500), 0.1));
+  const actionsRef = useRef<HTMLDivElement>(null);
+  const [stacked, setStacked] = useState(false);
   ensureDialogStyles();
-  const horizontal = actionAxis === 'horizontal';
+  const horizontal = actionAxis === 'horizontal' && !stacked;
+  useLayoutEffect(() => {
+    // Side by side, a label with a long word can need more than its two lines: the buttons then stand in a column.
+    if (!horizontal) return;
+    const labels = actionsRef.current?.querySelectorAll<HTMLElement>('[data-action-label]') ?? [];
+    if ([...labels].some((label) => label.scrollHeight > label.clientHeight + 1)) setStacked(true);
+  }, [horizontal, actions]);
   return (
     <div
       className="app-custom-dialog kit-motion"
@@ -176,6 +185,7 @@ export const AppCustomDialog = observer(function AppCustomDialog({
           </>
         )}
         <div
+          ref={actionsRef}
           data-testid="dialog-actions"
           style={{
             display: 'flex',

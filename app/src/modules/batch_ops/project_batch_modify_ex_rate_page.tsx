@@ -107,6 +107,7 @@ export const ProjectBatchModifyExRatePage = observer(function ProjectBatchModify
     >
       <Hint text={bt('rateHint')} />
       <PickRow
+        icon="currencyExchange"
         title={bt('originalCurrency')}
         value={picked}
         placeholder={bt('select')}

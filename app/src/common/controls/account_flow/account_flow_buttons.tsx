@@ -258,10 +258,13 @@ export const AccountFlowSegmentedTabs = observer(function AccountFlowSegmentedTa
               justifyContent: 'center',
             }}
           >
+            {/* A label too long for its cell takes a second line rather than losing its end. */}
             <span
-              className="kit-ellipsis kit-motion"
+              className="kit-clamp2 kit-motion"
               style={{
                 fontSize,
+                lineHeight: 1.15,
+                textAlign: 'center',
                 fontWeight: selected ? 600 : 500,
                 color: selected ? shade('surface', 900) : shade('surface', 600),
                 transition: `color ${motion}, font-weight ${motion}`,

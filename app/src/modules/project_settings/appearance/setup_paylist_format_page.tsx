@@ -104,7 +104,7 @@ function PreviewCard({ listType, subtitle }: { listType: string; subtitle: strin
           color: shade('primary', 400),
         }}
       >
-        <KitIcon name="receipt" />
+        <KitIcon name="restaurant" />
       </span>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div data-testid="format-preview-primary" style={{ fontSize: 15, color: shade('surface', 900), ...ellipsis }}>
