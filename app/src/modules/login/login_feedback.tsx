@@ -1,8 +1,8 @@
 // What the sign-in flows show besides their pages: toasts (plain or error), snack bars at the top or
 // the bottom of the screen with a title, and the progress dialog that cannot be tapped away.
+import { showProgressDialog } from '../../common/controls/blocking_progress';
 import { Spinner } from '../../common/controls/small_controls';
 import { createRoot, type Root } from 'react-dom/client';
-import { showDialog } from '../../platform/sheets';
 import { showToast } from '../../platform/toast';
 
 export interface ToastStyle {
@@ -53,27 +53,12 @@ export const loginFeedback: LoginFeedback = {
   },
 
   progress(text) {
-    let close: (() => void) | null = null;
-    let closed = false;
-    void showDialog<void>(
-      (closeDialog) => {
-        close = () => closeDialog();
-        // The reply can come before the dialog's first draw (its frames still loading): it goes as soon as it
-        // is drawn, or it would stay over the page with nothing left to close it.
-        if (closed) queueMicrotask(close);
-        return (
-          <div className="login-progress">
-            <Spinner size={24} />
-            <span>{text}</span>
-          </div>
-        );
-      },
+    return showProgressDialog(
+      <div className="login-progress">
+        <Spinner size={24} />
+        <span>{text}</span>
+      </div>,
       { closeOnMaskClick: false },
     );
-    return () => {
-      closed = true;
-      close?.();
-      close = null;
-    };
   },
 };

@@ -6,6 +6,7 @@ import { useState } from 'react';
 import QRCode from 'qrcode';
 import { QrCodeSvg } from '../../../common/controls/qr_code_svg';
 import { Spinner } from '../../../common/controls/account_flow/account_flow_buttons';
+import { showProgressDialog } from '../../../common/controls/blocking_progress';
 import { KitIcon } from '../../../common/controls/kit_icons';
 import { shade, css, kitLightColors } from '../../../common/controls/kit_theme';
 import { bareDialogCss, showAiQuenbyToast } from '../../../common/controls/ui_util';
@@ -421,29 +422,25 @@ export async function openWeChatFormatInviteCode(
     showAiQuenbyToast(t('replaceNeedsApp'), { title: t('notice'), kind: 'warning' });
     return;
   }
-  let closeLoading: (() => void) | null = null;
-  void showDialog<void>((close) => {
-    closeLoading = close;
-    return (
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: 8 }}>
-        <Spinner color={shade('primary', 400)} />
-        {t('generating')}
-      </div>
-    );
-  });
+  const closeLoading = showProgressDialog(
+    <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: 8 }}>
+      <Spinner color={shade('primary', 400)} />
+      {t('generating')}
+    </div>,
+  );
   const inviter = inviterIdentity();
   const expiry = inviteExpireEndUnixSec(expireIndex);
   debugLog('邀请-小程序码', `projectId=${projectId} inviterId=${inviter.id} deadlineSec=${expiry}`);
   try {
     const { url } = await issueInvite(inviter.id, projectId, expiry, null);
-    (closeLoading as (() => void) | null)?.();
+    closeLoading();
     if (url === '') throw new Error(t('noCodeUrl'));
     await showPreview(
       'optionMiniProgram',
       cardOf(projectTitle, expiry, 'captionWeChat', WECHAT_STEPS, { kind: 'image', url }),
     );
   } catch (error) {
-    (closeLoading as (() => void) | null)?.();
+    closeLoading();
     generateFailed(error);
   }
 }
