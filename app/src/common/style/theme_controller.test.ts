@@ -199,9 +199,11 @@ describe('loading at start', () => {
     expect(installed).toEqual([false]);
   });
 
-  it('lets following the system win over the stored dark flag', () => {
+  it('lets following the system win over the stored dark flag, with the dark palette', () => {
     seed({ [ThemeKeys.followSystem]: true, [ThemeKeys.isDarkMode]: false });
-    expect(startTheme({ systemDark: true }).controller.isDarkMode).toBe(true);
+    const { controller } = startTheme({ systemDark: true });
+    expect(controller.isDarkMode).toBe(true);
+    expect(plain(controller.palette)).toEqual(plain(AppThemeColors.darkBluePalette));
   });
 
   it.each([7, -1, 'two'])('treats the index %j as missing but still restores the flags', (index) => {
@@ -209,8 +211,8 @@ describe('loading at start', () => {
     const { controller } = startTheme();
     expect(controller.selectedTheme).toBe('lightBlue');
     expect(controller.isDarkMode).toBe(true);
-    // The palette stays as constructed: the dark flag alone does not pick the dark palette here.
-    expect(plain(controller.palette)).toEqual(plain(AppThemeColors.lightBluePalette));
+    // The built-in look in the stored mode: a light palette drawn as dark would leave white text on white.
+    expect(plain(controller.palette)).toEqual(plain(AppThemeColors.darkBluePalette));
   });
 
   it('treats index 1 as the built-in look chosen by the dark flag', () => {

@@ -306,6 +306,8 @@ export class ThemeController extends Controller {
 
     if (index === null || index < 0 || index >= THEME_SELECTIONS.length) {
       debugLog(TAG, '没有保存的主题索引，使用默认');
+      // The built-in look in the mode just read: a light palette drawn as dark left white text on white.
+      this._updatePaletteBySelection();
       this.afterFirstFrame(() => this._applyTheme());
       return;
     }
