@@ -1,6 +1,7 @@
 // A user with a ledger whose bills lie on several days (made through the server's routes) opens the ledger
 // and sees the bills grouped by day with the day totals the server computed; deleting a bill from the list
 // changes its day's total at once, and a reload shows the same total.
+import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { chooseLanguage, expectDayTotal, registerUser, signIn, signInBrowser, signUpByApi } from './helpers';
 import { ledgerList } from './pages/ledger_list';
@@ -62,11 +63,25 @@ test("an empty ledger's guide keeps its buttons clear of the record button in ev
   await signInBrowser(page, me, ledger.record);
   const guideButtons = page.getByTestId('bill-empty-guide').getByTestId('account-flow-button');
   // The buttons (by their place in the guide) the record button lies over; the first two are the invite and AI ones.
+  // A box once it holds still: after a start the page may still be sliding in, and a language change draws the
+  // guide again.
+  const settledBox = async (target: Locator) => {
+    let last = null as Awaited<ReturnType<Locator['boundingBox']>>;
+    await expect
+      .poll(async () => {
+        const box = await target.boundingBox();
+        const still = box !== null && last !== null && JSON.stringify(box) === JSON.stringify(last);
+        last = box;
+        return still;
+      })
+      .toBe(true);
+    return last!;
+  };
   const covered = async (count: number) => {
-    const fab = (await page.getByTestId('record-button').boundingBox())!;
+    const fab = await settledBox(page.getByTestId('record-button'));
     const hit: number[] = [];
-    for (const [i, button] of (await guideButtons.all()).slice(0, count).entries()) {
-      const box = (await button.boundingBox())!;
+    for (let i = 0; i < count; i++) {
+      const box = await settledBox(guideButtons.nth(i));
       const apart =
         box.x + box.width <= fab.x ||
         fab.x + fab.width <= box.x ||
