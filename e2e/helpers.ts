@@ -3,7 +3,7 @@
 // made through the routes, and what the ledger page shows of them. Selectors live in the page models.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { ledgerPage } from './pages/ledger_page';
 import { emailLoginPage, loginPage, registerPage, sliderCaptcha } from './pages/login';
 
@@ -234,6 +234,25 @@ export async function signInBrowser(page: Page, session: Session, project: Recor
 }
 
 /** Runs in the page: sets the app's language by hand (zh, tc, ja or en); it applies from the next load. */
+type Box = NonNullable<Awaited<ReturnType<Locator['boundingBox']>>>;
+
+/**
+ * An element's box once it holds still between two reads: a page may still be sliding in after a start or a
+ * push, and a language change draws a page again.
+ */
+export async function settledBox(target: Locator): Promise<Box> {
+  let last: Box | null = null;
+  await expect
+    .poll(async () => {
+      const box = await target.boundingBox();
+      const still = box !== null && last !== null && JSON.stringify(box) === JSON.stringify(last);
+      last = box;
+      return still;
+    })
+    .toBe(true);
+  return last!;
+}
+
 export async function chooseLanguage(page: Page, code: string): Promise<void> {
   await page.evaluate((code) => {
     localStorage.setItem('kv:app_lang_mode', JSON.stringify('manual'));

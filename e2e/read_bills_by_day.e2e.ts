@@ -1,9 +1,16 @@
 // A user with a ledger whose bills lie on several days (made through the server's routes) opens the ledger
 // and sees the bills grouped by day with the day totals the server computed; deleting a bill from the list
 // changes its day's total at once, and a reload shows the same total.
-import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { chooseLanguage, expectDayTotal, registerUser, signIn, signInBrowser, signUpByApi } from './helpers';
+import {
+  chooseLanguage,
+  expectDayTotal,
+  registerUser,
+  settledBox,
+  signIn,
+  signInBrowser,
+  signUpByApi,
+} from './helpers';
 import { ledgerList } from './pages/ledger_list';
 import { ledgerPage } from './pages/ledger_page';
 
@@ -63,20 +70,6 @@ test("an empty ledger's guide keeps its buttons clear of the record button in ev
   await signInBrowser(page, me, ledger.record);
   const guideButtons = page.getByTestId('bill-empty-guide').getByTestId('account-flow-button');
   // The buttons (by their place in the guide) the record button lies over; the first two are the invite and AI ones.
-  // A box once it holds still: after a start the page may still be sliding in, and a language change draws the
-  // guide again.
-  const settledBox = async (target: Locator) => {
-    let last = null as Awaited<ReturnType<Locator['boundingBox']>>;
-    await expect
-      .poll(async () => {
-        const box = await target.boundingBox();
-        const still = box !== null && last !== null && JSON.stringify(box) === JSON.stringify(last);
-        last = box;
-        return still;
-      })
-      .toBe(true);
-    return last!;
-  };
   const covered = async (count: number) => {
     const fab = await settledBox(page.getByTestId('record-button'));
     const hit: number[] = [];

@@ -1,7 +1,7 @@
 // A user hides a tab of the ledger page, looks at the month calendar, then searches the bills of the ledger: by a word of the note, then by an amount range, and opens a bill
 // found; a search that matches nothing says so.
 import { expect, test } from './fixtures';
-import { beijingDay, registerUser, signIn, signInBrowser, signUpByApi } from './helpers';
+import { beijingDay, registerUser, settledBox, signIn, signInBrowser, signUpByApi } from './helpers';
 import { billDetail } from './pages/bill_detail';
 import { billSearch } from './pages/bill_search';
 import { ledgerList } from './pages/ledger_list';
@@ -121,9 +121,9 @@ test('the amount range row shows its whole title and both hints at the narrowest
     for (const hint of [min, max]) {
       const field = row.getByPlaceholder(hint);
       expect(await field.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
-      const box = await field.boundingBox();
-      const card = await row.boundingBox();
-      expect(box!.x + box!.width).toBeLessThanOrEqual(card!.x + card!.width);
+      const card = await settledBox(row);
+      const box = await settledBox(field);
+      expect(box.x + box.width).toBeLessThanOrEqual(card.x + card.width);
     }
     await page.screenshot({ path: testInfo.outputPath(`amount-range-${lang}.png`) });
   }
