@@ -8,6 +8,7 @@ import { batchIdList } from '../db/day_rollups';
 import { statement } from '../db/statements';
 import { fromMinorUnits } from '../../../core/money';
 import { currencyScale } from './currency';
+import { rateText } from './bills/split';
 import {
   changeWordsOf,
   type ChangeWords,
@@ -40,6 +41,9 @@ interface Snapshot {
   content: string;
   payAmount: string;
   payCurrency: string;
+  /** The rate into the ledger currency, and the amount it gives there. */
+  rate: string;
+  ledgerAmount: string;
   payDate: string;
   payTime: string;
   category: string | null;
@@ -68,6 +72,8 @@ function snapshotOf(bill: PaymentRow, shares: ShareRow[]): Snapshot {
     content: bill.content,
     payAmount: fromMinorUnits(bill.pay_amount, scale),
     payCurrency: bill.pay_currency,
+    rate: rateText(bill.rate_micros),
+    ledgerAmount: fromMinorUnits(bill.amount, currencyScale(bill.ledger_currency)),
     payDate: bill.pay_date,
     payTime: bill.pay_time,
     category: bill.category,
@@ -300,6 +306,8 @@ const COMPARED: { key: keyof Snapshot & ComparedField; item: string }[] = [
   { key: 'type', item: 'Type' },
   { key: 'payAmount', item: 'Amount' },
   { key: 'payCurrency', item: 'Currency' },
+  { key: 'rate', item: 'ExRate' },
+  { key: 'ledgerAmount', item: 'LedgerAmount' },
   { key: 'payDate', item: 'PayDate' },
   { key: 'payTime', item: 'PayTime' },
   { key: 'category', item: 'Category' },
@@ -342,10 +350,22 @@ function worded(key: keyof Snapshot, value: unknown, words: ChangeWords): string
 type Describe = (key: keyof Snapshot, value: unknown) => string;
 
 /** Fields that snapshots kept before they were recorded lack: such a snapshot says nothing of them. */
-const LATER_FIELDS: ReadonlySet<keyof Snapshot> = new Set(['isReimb', 'reimbStatus', 'reimbAmount']);
+const LATER_FIELDS: ReadonlySet<keyof Snapshot> = new Set([
+  'isReimb',
+  'reimbStatus',
+  'reimbAmount',
+  'rate',
+  'ledgerAmount',
+]);
+
+/** Whether the bill was in the ledger currency: its amount there is its amount, and says nothing more. */
+function inLedgerCurrency(snapshot: Partial<Snapshot>): boolean {
+  return snapshot.ledgerAmount === snapshot.payAmount && Number(snapshot.rate) === 1;
+}
 
 function fieldChanged(key: keyof Snapshot, before: Partial<Snapshot>, after: Partial<Snapshot>): boolean {
   if (LATER_FIELDS.has(key) && before[key] === undefined) return false;
+  if (key === 'ledgerAmount' && inLedgerCurrency(before) && inLedgerCurrency(after)) return false;
   // Marking a bill reimbursable or taking the mark off moves its status between none and waiting: the mark's
   // own line says so.
   if (key === 'reimbStatus' && fieldChanged('isReimb', before, after)) return false;

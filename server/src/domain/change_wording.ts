@@ -6,6 +6,8 @@ export type ComparedField =
   | 'type'
   | 'payAmount'
   | 'payCurrency'
+  | 'rate'
+  | 'ledgerAmount'
   | 'payDate'
   | 'payTime'
   | 'category'
@@ -49,6 +51,8 @@ const WORDS: Record<SeedLanguage, ChangeWords> = {
       type: '类型',
       payAmount: '金额',
       payCurrency: '币种',
+      rate: '汇率',
+      ledgerAmount: '账本币种金额',
       payDate: '日期',
       payTime: '时间',
       category: '分类',
@@ -79,6 +83,8 @@ const WORDS: Record<SeedLanguage, ChangeWords> = {
       type: '類型',
       payAmount: '金額',
       payCurrency: '幣種',
+      rate: '匯率',
+      ledgerAmount: '帳本幣種金額',
       payDate: '日期',
       payTime: '時間',
       category: '分類',
@@ -109,6 +115,8 @@ const WORDS: Record<SeedLanguage, ChangeWords> = {
       type: '種類',
       payAmount: '金額',
       payCurrency: '通貨',
+      rate: '為替レート',
+      ledgerAmount: '帳簿通貨での金額',
       payDate: '日付',
       payTime: '時刻',
       category: 'カテゴリ',
@@ -145,6 +153,8 @@ const WORDS: Record<SeedLanguage, ChangeWords> = {
       type: 'Type',
       payAmount: 'Amount',
       payCurrency: 'Currency',
+      rate: 'Exchange rate',
+      ledgerAmount: 'Amount in ledger currency',
       payDate: 'Date',
       payTime: 'Time',
       category: 'Category',

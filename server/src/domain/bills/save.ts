@@ -499,6 +499,7 @@ export function plannedAsStored(
     content: row[PLANNED_COLUMN.content],
     pay_currency: row[PLANNED_COLUMN.pay_currency],
     pay_amount: row[PLANNED_COLUMN.pay_amount],
+    rate_micros: row[PLANNED_COLUMN.rate_micros],
     ledger_currency: row[PLANNED_COLUMN.ledger_currency],
     amount: row[PLANNED_COLUMN.amount],
     pay_date: row[PLANNED_COLUMN.pay_date],

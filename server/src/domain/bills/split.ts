@@ -72,8 +72,9 @@ export function decimalMicros(value: unknown, field: string): bigint {
   throw bad(`参数格式不正确：${field}`);
 }
 
-function microsText(micros: bigint): string {
-  return fromMinorUnits(Number(micros), RATE_SCALE).replace(/\.?0+$/, '');
+/** A rate in millionths as the user writes it: 7.1, not 7.100000. */
+export function rateText(micros: number): string {
+  return fromMinorUnits(micros, RATE_SCALE).replace(/\.?0+$/, '');
 }
 
 export function sameSignAsTotal(total: number, amounts: readonly number[]): boolean {
@@ -145,7 +146,7 @@ export function computeSplit(
   } else if (sum <= 0n) {
     throw bad('分摊份数必须大于0');
   }
-  return { amounts: apportion(total, weights), shares: weights.map(microsText) };
+  return { amounts: apportion(total, weights), shares: weights.map((weight) => rateText(Number(weight))) };
 }
 
 /** The ledger-currency amount of `payMinor`: pay minor × rate, rescaled and rounded half away from zero. */
