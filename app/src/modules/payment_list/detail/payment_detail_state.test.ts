@@ -312,6 +312,33 @@ describe('in-place edits', () => {
     expect([saved, notices, state.amountEditing]).toEqual(value === null ? [[], [notice], true] : [[value], [], false]);
   });
 
+  // The server keeps the ledger-currency amount too: a dollar bill fits on its own and not at 7.2 yuan a dollar.
+  it.each<[string, LooseRecord, string, boolean]>([
+    ['in the ledger currency, at the largest amount', { ledgerCurrency: 'CNY' }, '90071992547409.91', true],
+    ['in dollars, the yuan amount too large', { rate: 7.2 }, '90071992547409.91', false],
+    ['in dollars, the yuan amount kept', { rate: 7.2 }, '1000000000000', true],
+    ['in dollars at a rate given as text', { exchangeRate: '7.2' }, '90071992547409.91', false],
+  ])('checks a bill %s in both currencies', async (_label, fields, typedText, saves) => {
+    const saved: number[] = [];
+    const notices: string[] = [];
+    const bill = { paymentId: 9, payAmount: 20, payCurrency: { code: 'USD', scale: 2 }, ledgerCurrency: 'CNY' };
+    const { deps } = fakes({
+      fetchPaymentById: async () => ({ code: 0, data: { ...bill, ...fields } }),
+      notify: (text) => notices.push(text),
+      savePatch: async (_id, _p, raw, options) => {
+        saved.push(options.payAmountOverride ?? Number.NaN);
+        return raw;
+      },
+    });
+    const state = new PaymentDetailPageState(params, deps);
+    await state.load();
+    state.startAmountEdit();
+    state.amountInput = typedText;
+    state.freshInput = false;
+    await state.commitAmountEdit();
+    expect([saved.length, notices]).toEqual(saves ? [1, []] : [0, [detailText(DETAIL_TEXTS.tooLarge)]]);
+  });
+
   it('keeps the drawer open with the typed text after a failed save, ready for another done', async () => {
     const { deps } = fakes({
       savePatch: async () => {
