@@ -1,11 +1,12 @@
-// The kit's input controls: the pill button, the switch, the radio mark, the three-state check box,
-// the segmented pill tabs and the icon-by-meaning.
+// The kit's input controls: the pill button, the switch, the radio mark, the circled check of a chosen row,
+// the three-state check box, the segmented pill tabs and the icon-by-meaning.
 import { Switch } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { Haptics } from '../../../platform/haptics';
 import { withAlpha } from '../../style/color';
 import { KitIcon } from '../kit_icons';
+import { KitIconII } from '../kit_icons_ii';
 import { EASE_OUT_CUBIC, css, kitColors, kitIsDark, shade } from '../kit_theme';
 import { clampSegmentIndex } from '../segment_index';
 import { Spinner } from '../small_controls';
@@ -124,6 +125,31 @@ export const AccountFlowRadio = observer(function AccountFlowRadio({
         }}
       >
         {selected && <span style={{ width: 10, height: 10, borderRadius: '50%', background: '#ffffff' }} />}
+      </span>
+    </HitArea>
+  );
+});
+
+/** A row's choice mark: a circled check when chosen, an empty circle otherwise. */
+export const AccountFlowCheckCircle = observer(function AccountFlowCheckCircle({
+  selected,
+  onTap,
+  label,
+}: {
+  selected: boolean;
+  onTap?: () => void;
+  label?: string;
+}) {
+  return (
+    <HitArea onTap={onTap} role="radio" checked={selected} label={label}>
+      <span
+        style={{
+          fontSize: 22,
+          display: 'inline-flex',
+          color: selected ? shade('primary', 400) : shade('surface', 300),
+        }}
+      >
+        <KitIconII name={selected ? 'checkCircle' : 'radioOff'} />
       </span>
     </HitArea>
   );
