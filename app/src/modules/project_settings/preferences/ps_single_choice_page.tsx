@@ -3,7 +3,7 @@
 // marked by a circled check alone.
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { AccountFlowCheckCircle, AccountFlowRadio } from '../../../common/controls/account_flow/account_flow_buttons';
+import { AccountFlowRadio } from '../../../common/controls/account_flow/account_flow_buttons';
 import {
   AccountFlowSettingsCard,
   AccountFlowSettingsDivider,
@@ -66,11 +66,11 @@ export const PsSingleChoicePage = observer(function PsSingleChoicePage({
           {index > 0 && <AccountFlowSettingsDivider />}
           <AccountFlowSettingsTile
             icon={
-              mark === 'check' ? (
-                <AccountFlowCheckCircle selected={index === selected} label={option} />
-              ) : (
-                <AccountFlowRadio selected={index === selected} label={option} />
-              )
+              <AccountFlowRadio
+                selected={index === selected}
+                label={option}
+                look={mark === 'check' ? 'check' : 'dot'}
+              />
             }
             title={option}
             subtitle={subtitleFor?.(index) ?? undefined}
