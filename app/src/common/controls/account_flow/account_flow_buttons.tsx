@@ -1,11 +1,12 @@
-// The kit's input controls: the pill button, the switch, the radio mark, the three-state check box,
-// the segmented pill tabs and the icon-by-meaning.
+// The kit's input controls: the pill button, the switch, the radio mark (a dot or a circled check), the
+// three-state check box, the segmented pill tabs and the icon-by-meaning.
 import { Switch } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { Haptics } from '../../../platform/haptics';
 import { withAlpha } from '../../style/color';
 import { KitIcon } from '../kit_icons';
+import { KitIconII } from '../kit_icons_ii';
 import { EASE_OUT_CUBIC, css, kitColors, kitIsDark, shade } from '../kit_theme';
 import { clampSegmentIndex } from '../segment_index';
 import { Spinner } from '../small_controls';
@@ -98,33 +99,48 @@ interface HitAreaProps {
   label?: string;
 }
 
+/** `look` "dot": a filled ring when chosen; "check": a circled check when chosen. Both an empty circle otherwise. */
 export const AccountFlowRadio = observer(function AccountFlowRadio({
   selected,
   onTap,
   label,
+  look = 'dot',
 }: {
   selected: boolean;
   onTap?: () => void;
   label?: string;
+  look?: 'dot' | 'check';
 }) {
   const ring = selected ? shade('primary', 300) : shade('surface', 500);
   return (
     <HitArea onTap={onTap} role="radio" checked={selected} label={label}>
-      <span
-        style={{
-          boxSizing: 'border-box',
-          width: 20,
-          height: 20,
-          borderRadius: '50%',
-          border: `2px solid ${ring}`,
-          background: selected ? ring : 'transparent',
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {selected && <span style={{ width: 10, height: 10, borderRadius: '50%', background: '#ffffff' }} />}
-      </span>
+      {look === 'check' ? (
+        <span
+          style={{
+            fontSize: 22,
+            display: 'inline-flex',
+            color: selected ? shade('primary', 400) : shade('surface', 300),
+          }}
+        >
+          <KitIconII name={selected ? 'checkCircle' : 'radioOff'} />
+        </span>
+      ) : (
+        <span
+          style={{
+            boxSizing: 'border-box',
+            width: 20,
+            height: 20,
+            borderRadius: '50%',
+            border: `2px solid ${ring}`,
+            background: selected ? ring : 'transparent',
+            display: 'inline-flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {selected && <span style={{ width: 10, height: 10, borderRadius: '50%', background: '#ffffff' }} />}
+        </span>
+      )}
     </HitArea>
   );
 });

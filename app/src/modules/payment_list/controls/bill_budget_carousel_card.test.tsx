@@ -247,7 +247,8 @@ describe('a cell too narrow for its amounts', () => {
     vi.restoreAllMocks();
   });
 
-  it('shrinks the amounts to fit on their line', async () => {
+  // A title shrunk to fit drew each cell's title at its own size: titles end in an ellipsis instead.
+  it('shrinks the amounts to fit on their line, and keeps the title at its size', async () => {
     budgetCarouselCaches.clear();
     // Every line is laid out twice as wide as the room it has.
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(60);
@@ -260,5 +261,6 @@ describe('a cell too narrow for its amounts', () => {
     const px = (node: HTMLElement) => /calc\(([\d.]+)px/.exec(node.style.fontSize)?.[1];
     await waitFor(() => expect(px(amount)).toBe('9'));
     expect(px(screen.getByTestId('budget-secondary'))).toBe('9');
+    expect(px(screen.getByTestId('budget-title'))).toBe('11.8');
   });
 });

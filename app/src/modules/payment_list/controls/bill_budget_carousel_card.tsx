@@ -308,11 +308,13 @@ const Cell = observer(function Cell(props: {
         <svg width={size.icon} height={size.icon} viewBox="0 0 24 24" fill={shade('surface', 600)} aria-hidden>
           <path d={String(slot.scope ?? 'personal') === 'project' ? GROUP_PATH : PERSON_PATH} />
         </svg>
-        <FitLine
-          text={ui.title}
-          fontSize={size.title}
-          style={{ ...line, fontWeight: 600, color: shade('surface', 900) }}
-        />
+        {/* One size in every cell: a long title ends in an ellipsis, only the figures shrink. */}
+        <span
+          data-testid="budget-title"
+          style={{ ...line, minWidth: 0, fontSize: size.title, fontWeight: 600, color: shade('surface', 900) }}
+        >
+          {ui.title}
+        </span>
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
         <div
@@ -356,10 +358,7 @@ const Cell = observer(function Cell(props: {
   );
 });
 
-/**
- * One line that shrinks to fit its third of the card before it ends in an ellipsis: a slot title
- * ("Mo·Total budget") or an amount, whose digits are never cut while they can still fit.
- */
+/** An amount on one line that shrinks to fit its third of the card, so its digits are never cut while they fit. */
 function FitLine({
   text,
   fontSize,

@@ -285,18 +285,32 @@ describe('in-place edits', () => {
     expect(state.amountEditing).toBe(false);
   });
 
-  it.each<[string, string, number | null, string | null]>([
+  // A bill in dollars in a yuan ledger: the server keeps the yuan amount too, which at 7.2 outgrows what fits alone.
+  const dollars = (rate: LooseRecord) => ({ payCurrency: { code: 'USD', scale: 2 }, ledgerCurrency: 'CNY', ...rate });
+  const tooLarge = detailText(DETAIL_TEXTS.tooLarge);
+  it.each<[string, string, number | null, string | null, LooseRecord?]>([
     ['a negative result', '5-10', -5, null],
     ['a trailing operator', '12+', 12, null],
     ['the largest amount the server keeps at two decimals', '90071992547409.91', 90071992547409.91, null],
-    ['one cent more, still below fourteen nines', '90071992547409.92', null, detailText(DETAIL_TEXTS.tooLarge)],
-    ['fifteen digits', '100000000000000', null, detailText(DETAIL_TEXTS.tooLarge)],
+    ['one cent more, still below fourteen nines', '90071992547409.92', null, tooLarge],
+    ['fifteen digits', '100000000000000', null, tooLarge],
     ['a result of 0', '5-5', null, detailText(DETAIL_TEXTS.enterValidAmount)],
     ['a result rounding to 0', '0.004', null, detailText(DETAIL_TEXTS.enterValidAmount)],
-  ])('commits %s as its value or refuses it with the drawer open', async (_label, typedText, value, notice) => {
+    [
+      'the largest amount in the ledger currency',
+      '90071992547409.91',
+      90071992547409.91,
+      null,
+      { ledgerCurrency: 'CNY' },
+    ],
+    ['dollars whose yuan amount is too large', '90071992547409.91', null, tooLarge, dollars({ rate: 7.2 })],
+    ['dollars whose yuan amount is kept', '1000000000000', 1000000000000, null, dollars({ rate: 7.2 })],
+    ['dollars at a rate given as text', '90071992547409.91', null, tooLarge, dollars({ exchangeRate: '7.2' })],
+  ])('commits %s as its value or refuses it with the drawer open', async (_label, typedText, value, notice, bill) => {
     const saved: number[] = [];
     const notices: string[] = [];
     const { deps } = fakes({
+      fetchPaymentById: async () => ({ code: 0, data: { paymentId: 9, payAmount: 20, ...bill } }),
       notify: (text) => notices.push(text),
       savePatch: async (_id, _p, raw, options) => {
         saved.push(options.payAmountOverride ?? Number.NaN);

@@ -1,7 +1,7 @@
 // The state of one bill detail page: the local snapshot first and a silent refresh behind it, the linked
 // bills, the in-place edits that re-save the whole bill, and the result the page closes with.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { fitsBillAmount } from '../../../../../core/money';
+import { fitsLedgerBill } from '../../../../../core/money';
 import { AuthController } from '../../../common/controllers/auth_controller';
 import { OvraLedgerPermission } from '../../../common/permission/ovra_ledger_permission';
 import { tryEvaluateAmountFormula } from '../../../common/utils/amount_formula_calc';
@@ -14,6 +14,9 @@ import { Registry } from '../../../platform/state';
 import { showToast } from '../../../platform/toast';
 import { PaymentCategoryCache } from '../../../common/cache/payment_category_cache';
 import { ProjectLinkFunction } from '../bill/project_link_function';
+import { showsCrossCurrencyRow } from '../bill/bill_save_payload';
+import { decodeStoredBill } from '../bill/stored_bill';
+import { resolveCurrencyScale } from '../editor/bill_edit_currency';
 import { amountInputAfterKey, amountInputForOpening, zeroAmountRaw } from './payment_detail_amount_input';
 import {
   countParentSubRefs,
@@ -533,6 +536,14 @@ export class PaymentDetailPageState {
     return this.raw ? pageScaleFromRaw(this.raw) : 2;
   }
 
+  /** How the bill's amount turns into the ledger currency at its stored rate; none in the ledger's own currency. */
+  get ledgerConversion(): { rate: number; scale: number } | null {
+    if (!this.raw) return null;
+    const bill = decodeStoredBill(this.raw);
+    if (!showsCrossCurrencyRow(bill.currencyCode, bill.ledgerCurrency)) return null;
+    return { rate: bill.rate, scale: resolveCurrencyScale(bill.ledgerCurrency, 2) };
+  }
+
   // ---- in-place edits ----
 
   /** Saves one change and shows the bill only when the server's record arrives. */
@@ -696,8 +707,8 @@ export class PaymentDetailPageState {
       this.deps.notify(detailText(DETAIL_TEXTS.enterValidAmount));
       return;
     }
-    // The server refuses what it cannot keep in exact minor units, below the limit at two decimals.
-    if (!fitsBillAmount(rounded, this.scale)) {
+    // The server refuses what it cannot keep in exact minor units, in the bill's currency and in the ledger's.
+    if (!fitsLedgerBill(rounded, this.scale, this.ledgerConversion)) {
       this.deps.notify(detailText(DETAIL_TEXTS.tooLarge));
       return;
     }

@@ -1,6 +1,8 @@
 // The loaded bills of the calendar, one bucket per day: the day header's label, weekday and sums, and the
-// day's bills in list order. A day whose header gives no sums (or that has no header) sums its own bills.
+// day's bills in list order. A day whose header gives no sums (or that has no header) sums its own bills by the
+// rule the list's day headers use, so the calendar and the list show one figure for a day.
 import { parseStrictDayText } from '../../../common/utils/civil_date';
+import { dayTotalsOf, type DayTotalsRule } from './bill_day_totals';
 import { BillDateHeaderEntry, BillLineEntry, type BillListEntry } from './bill_list_entries';
 
 export interface CalendarDayBucket {
@@ -21,6 +23,7 @@ export function buildDayBuckets(
   entries: readonly BillListEntry[],
   showWeek: boolean,
   weekdayOf: (day: string) => string,
+  rule: DayTotalsRule,
 ): Map<string, CalendarDayBucket> {
   const buckets = new Map<string, CalendarDayBucket>();
   const bucketOf = (day: string) => {
@@ -51,10 +54,7 @@ export function buildDayBuckets(
   }
   for (const bucket of buckets.values()) {
     if (bucket.incomeSum !== 0 || bucket.expenseSum !== 0) continue;
-    for (const line of bucket.lines) {
-      if (line.type === 'income' || line.amount > 0) bucket.incomeSum += Math.abs(line.amount);
-      else bucket.expenseSum += Math.abs(line.amount);
-    }
+    Object.assign(bucket, dayTotalsOf(bucket.lines, rule));
   }
   return buckets;
 }

@@ -12,8 +12,8 @@ import { BillDateHeaderEntry, BillLineEntry, type BillListEntry } from './bill_l
 
 const may20 = [
   new BillDateHeaderEntry('5月20日', '2026-05-20', null, 0, 0),
-  new BillLineEntry({ paymentId: 1, payDate: '2026-05-20', amount: -12, title: 'Lunch', type: 'expense' }),
-  new BillLineEntry({ paymentId: 2, payDate: '2026-05-20', amount: -8, title: 'Tea', type: 'expense' }),
+  new BillLineEntry({ paymentId: 1, payDate: '2026-05-20', amount: 12, title: 'Lunch', type: 'expense' }),
+  new BillLineEntry({ paymentId: 2, payDate: '2026-05-20', amount: 8, title: 'Tea', type: 'expense' }),
   new BillLineEntry({ paymentId: 3, payDate: '2026-05-20', amount: 100, title: 'Refund', type: 'income' }),
 ];
 

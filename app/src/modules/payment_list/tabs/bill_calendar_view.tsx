@@ -147,9 +147,14 @@ export const BillCalendarView = observer(function BillCalendarView({
   }, [projectId, monthKey, limit, entries.length, controller.calendarDailyRevision]);
 
   const showWeek = kvStore.default.get(SHOW_WEEK_KEY) === 'yes';
+  const { scale, netOfReimbursement } = controller.dayTotalsRule;
   const buckets = useMemo(
-    () => buildDayBuckets(entries, showWeek, (day) => weekdayFromPayDate(day, language) ?? ''),
-    [entries, showWeek, language],
+    () =>
+      buildDayBuckets(entries, showWeek, (day) => weekdayFromPayDate(day, language) ?? '', {
+        scale,
+        netOfReimbursement,
+      }),
+    [entries, showWeek, language, scale, netOfReimbursement],
   );
   const chosen = controller.selectedCalendarDate;
   const selected = resolveCalendarSelectedDay(buckets.keys(), month, chosen, today);

@@ -68,6 +68,7 @@ export function preferenceRows(c: BookSettingsController): BillRulesRow[] {
           onChanged={(index) => prefs().setDefaultPayTypeIndex(index)}
           userSettingKey="transtypedefault"
           valueFor={(index) => String(index)}
+          mark="check"
         />
       )),
     });

@@ -59,4 +59,23 @@ describe('the single-choice page', () => {
     expect(prefs.billHomeDefaultViewMode).toBe(0);
     expect(screen.getByRole('radio', { name: 'Default to list' }).getAttribute('aria-checked')).toBe('true');
   });
+
+  // The default bill type page marks its rows with a circled check alone, not a radio with a tick beside it.
+  it('marks the chosen bill type by a circled check only, a stored index past the types choosing the last', () => {
+    render(
+      <PsSingleChoicePage
+        projectId={5}
+        title="Default Bill Type"
+        options={['Expense', 'Income', 'Transfer']}
+        selectedIndex={3}
+        onChanged={() => {}}
+        userSettingKey="transtypedefault"
+        mark="check"
+      />,
+    );
+    const checked = screen.getAllByRole('radio').map((mark) => mark.getAttribute('aria-checked'));
+    expect(checked).toEqual(['false', 'false', 'true']);
+    expect(screen.getByTestId('single-choice-2').textContent).not.toContain('✓');
+    expect(screen.queryByTestId('tile-chevron')).toBeNull();
+  });
 });

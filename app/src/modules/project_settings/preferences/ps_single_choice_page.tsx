@@ -1,5 +1,6 @@
 // One choice among a few texts for a ledger preference: a tap stores it locally, sends the user setting and
-// closes the page. The default bill type page is this page with the bill types as its options.
+// closes the page. The default bill type page is this page with the bill types as its options, each row
+// marked by a circled check alone.
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { AccountFlowRadio } from '../../../common/controls/account_flow/account_flow_buttons';
@@ -24,6 +25,8 @@ export interface PsSingleChoicePageProps {
   userSettingKey: string;
   subtitleFor?: (index: number) => string | null;
   valueFor?: (index: number) => string | number | null;
+  /** "radio": a radio mark, and a tick at the right of the chosen row; "check": a circled check alone. */
+  mark?: 'radio' | 'check';
 }
 
 export function clampChoice(index: number, count: number): number {
@@ -39,6 +42,7 @@ export const PsSingleChoicePage = observer(function PsSingleChoicePage({
   userSettingKey,
   subtitleFor,
   valueFor,
+  mark = 'radio',
 }: PsSingleChoicePageProps) {
   const close = usePageResult();
   const [selected, setSelected] = useState(() => clampChoice(selectedIndex, options.length));
@@ -61,10 +65,18 @@ export const PsSingleChoicePage = observer(function PsSingleChoicePage({
         <div key={option} data-testid={`single-choice-${index}`}>
           {index > 0 && <AccountFlowSettingsDivider />}
           <AccountFlowSettingsTile
-            icon={<AccountFlowRadio selected={index === selected} label={option} />}
+            icon={
+              <AccountFlowRadio
+                selected={index === selected}
+                label={option}
+                look={mark === 'check' ? 'check' : 'dot'}
+              />
+            }
             title={option}
             subtitle={subtitleFor?.(index) ?? undefined}
-            trailing={index === selected ? <span style={{ color: shade('primary', 400) }}>✓</span> : null}
+            trailing={
+              mark === 'radio' && index === selected ? <span style={{ color: shade('primary', 400) }}>✓</span> : null
+            }
             onTap={() => void apply(index)}
           />
         </div>
