@@ -84,7 +84,8 @@ describe('the text record sheet', () => {
     void openTextRecordSheet(project);
     await typeAndSubmit('咖啡 12');
     await waitFor(() => expect(screen.getByTestId('payment-snackbar').textContent).toContain('识别失败: timeout'));
-    expect((screen.getByTestId('text-record-submit') as HTMLButtonElement).disabled).toBe(false);
+    // The button comes back once the failed request has settled, which may be a turn after the snack bar.
+    await waitFor(() => expect((screen.getByTestId('text-record-submit') as HTMLButtonElement).disabled).toBe(false));
     expect((screen.getByTestId('text-record-input') as HTMLTextAreaElement).value).toBe('咖啡 12');
   });
 
