@@ -9,7 +9,7 @@ import { liveCategory, parseTags } from '../categories';
 import { currencyScale } from '../currency';
 import { checkCurrency } from '../ledgers';
 import { checkBillDate, ledgerState } from '../bills/ledger_state';
-import { RATE_ONE, bad, storedSide, type ShareRow, type SplitType, type StoredBill } from '../bills/model';
+import { BillTexts, RATE_ONE, bad, storedSide, type ShareRow, type SplitType, type StoredBill } from '../bills/model';
 import { checkAccountUse, isBillMember } from '../bills/save';
 import { writeShares, type Side } from '../bills/shares';
 import { computeSplit, convertByRate, decimalMicros, ledgerParts } from '../bills/split';
@@ -40,7 +40,7 @@ export const BatchModifyTexts = {
   noAccount: '请选择要修改的账户',
   rateInvalid: '请输入有效汇率',
   sameMember: '转出成员和转入成员不能相同',
-  notMember: '账单成员不属于该账本',
+  notMember: BillTexts.notMember,
   noSplitMember: '请选择参与分账的成员',
   categoryMixed: '请一次性只批量修改「同为收入 或 同为支出」的账单。',
   categoryType: '请仅选择收入/支出类账单。',

@@ -43,6 +43,14 @@ export const BillTexts = {
   cycleStartOutOfRange: '周期账单的日期须在2018-01-01至2100-12-31之间',
   // The bill editor's own text for an amount past its limit.
   amountTooLarge: '数值过大',
+  // An amount the server cannot keep exactly, once converted.
+  amountBeyondExact: '金额过大',
+  paySum: '付款金额之和与账单金额不一致',
+  paySign: '付款金额必须与账单金额同号',
+  splitSum: '分摊金额之和与账单金额不一致',
+  splitSign: '分摊金额必须与账单金额同号',
+  notMember: '账单成员不属于该账本',
+  noAccountRight: '无权使用该账户',
 } as const;
 
 export function bad(text: string): DomainError {

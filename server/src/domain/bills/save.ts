@@ -147,8 +147,8 @@ function payerAmounts(payMembers: number[], payAmounts: readonly unknown[], tota
   if (payMembers.length === 1 && payAmounts.length === 0) return [total];
   if (payAmounts.length !== payMembers.length) throw bad('付款人与付款金额数量不一致');
   const amounts = payAmounts.map((value) => readMinor(value, scale, 'payAmounts'));
-  if (amounts.reduce((a, b) => a + b, 0) !== total) throw bad('付款金额之和与账单金额不一致');
-  if (!sameSignAsTotal(total, amounts)) throw bad('付款金额必须与账单金额同号');
+  if (amounts.reduce((a, b) => a + b, 0) !== total) throw bad(BillTexts.paySum);
+  if (!sameSignAsTotal(total, amounts)) throw bad(BillTexts.paySign);
   return amounts;
 }
 
@@ -211,7 +211,7 @@ export function checkAccountUse(
           WHERE a.id = ? AND (a.user_id = ? OR EXISTS (
             SELECT 1 FROM account_shares s WHERE s.account_id = a.id AND s.user_id = ? AND s.status IN ('keep', 'usedonly')))`,
     ).get(accountId, userId, userId) as { status: string } | undefined;
-    if (!row) throw forbidden('无权使用该账户');
+    if (!row) throw forbidden(BillTexts.noAccountRight);
     // A deleted account books nothing: the bill would name it while no money moved.
     if (row.status !== 'normal') throw new DomainError('notFound', ACCOUNT_MISSING);
   }
@@ -279,7 +279,7 @@ export function planBill(
   for (const id of splitMembers) billMembers.add(id);
   for (const id of billMembers) {
     if (checked?.members.has(id)) continue;
-    if (!isBillMember(db, draft.projectId, id)) throw bad('账单成员不属于该账本');
+    if (!isBillMember(db, draft.projectId, id)) throw bad(BillTexts.notMember);
     checked?.members.add(id);
   }
   const payAmounts = payerAmounts(payMembers, draft.payAmounts, total, payScale);

@@ -133,8 +133,8 @@ export function computeSplit(
   if (values.length !== count) throw bad('分摊成员与分摊金额数量不一致');
   if (splitType === 'detailDivid') {
     const amounts = values.map((value) => readMinor(value, scale, 'splitAmounts'));
-    if (amounts.reduce((a, b) => a + b, 0) !== total) throw bad('分摊金额之和与账单金额不一致');
-    if (!sameSignAsTotal(total, amounts)) throw bad('分摊金额必须与账单金额同号');
+    if (amounts.reduce((a, b) => a + b, 0) !== total) throw bad(BillTexts.splitSum);
+    if (!sameSignAsTotal(total, amounts)) throw bad(BillTexts.splitSign);
     return { amounts, shares: none };
   }
   const weights = values.map((value) => decimalMicros(value, 'splitAmounts'));
@@ -157,7 +157,7 @@ export function convertByRate(payMinor: number, rateMicros: number, payScale: nu
   const abs = negative ? -numerator : numerator;
   let result = abs / denominator;
   if ((abs % denominator) * 2n >= denominator) result += 1n;
-  if (result > BigInt(Number.MAX_SAFE_INTEGER)) throw bad('金额过大');
+  if (result > BigInt(Number.MAX_SAFE_INTEGER)) throw bad(BillTexts.amountBeyondExact);
   return negative ? -Number(result) : Number(result);
 }
 
