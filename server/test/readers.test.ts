@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { asDouble, asFlag, asInt, asText } from '../src/domain/readers';
+import { readIds } from '../src/routes/payment';
 
 describe('request value readers', () => {
   it.each([
@@ -23,5 +24,23 @@ describe('request value readers', () => {
     expect(asDouble(value)).toBe(double);
     expect(asText(value)).toBe(text);
     expect(asFlag(value)).toBe(flag);
+  });
+});
+
+describe('id lists', () => {
+  it.each([
+    ['3,12, 7 ,,+4,40.0', [3, 12, 7, 4, 40]],
+    [
+      ['5', '6,7', 8],
+      [5, 6, 7, 8],
+    ],
+    ['007,999999999999999', [7, 999999999999999]],
+    ['', []],
+  ])('reads %j', (value, ids) => {
+    expect(readIds(value, 'paymentIds')).toEqual(ids);
+  });
+
+  it.each(['0', '1,-2', '1,a', '1,2.5', '9007199254740993', '1,0x10'])('refuses %j', (value) => {
+    expect(() => readIds(value, 'paymentIds')).toThrow('参数格式不正确：paymentIds');
   });
 });

@@ -1038,6 +1038,8 @@ const BILL_FACTS = ['bill_type', 'creator_id', 'last_user_id'];
 const MOVED_KEYS = [...ROLLUP_KEYS, 'member_id', 'tags', 'lead', ...BILL_FACTS];
 const MOVED_COLUMNS = [...MOVED_KEYS, ...MEMBER_VALUES];
 const withTagsFunction = new WeakSet<Db>();
+/** A summed row's tags as its tag rows name them (`rollup_tags`), without a call out for a bill with none. */
+const ROLLUP_TAG_LIST = `CASE m.tags WHEN '[]' THEN '[""]' ELSE rollup_tags(m.tags) END`;
 
 function prepareMoved(db: Db): void {
   // Made in the change's transaction, so a change rolled back takes the table with it: asked for every time.
@@ -1169,7 +1171,7 @@ export function moveSummedParts(db: Db, change: RollupKeyChange): void {
   const tables: [RollupTable, string, string | undefined, boolean][] = [
     ['ledger_day_rollups', 'm.lead = 1', undefined, ledgerRepeats],
     ['member_day_rollups', 'm.member_id <> 0', undefined, repeats('m.member_id <> 0', [...ROLLUP_KEYS, 'member_id'])],
-    ['tag_day_rollups', 'm.lead = 1', 'rollup_tags(m.tags)', ledgerRepeats],
+    ['tag_day_rollups', 'm.lead = 1', ROLLUP_TAG_LIST, ledgerRepeats],
   ];
   for (const [table, filter, tagList, grouped] of tables) {
     const { keys: tableKeys, values } = TABLES[table];
@@ -1188,18 +1190,15 @@ export function moveSummedParts(db: Db, change: RollupKeyChange): void {
              FROM ${from(list)} GROUP BY ${tableKeys.map((key) => column(key, false)).join(', ')}`
         : `SELECT ${tableKeys.map((key) => column(key, moved)).join(', ')}, ${values.map((v) => `${sign}m.${v}`).join(', ')}
              FROM ${from(list)}`;
-    // The bills' sums leave their rows, then reach the rows of their new keys; a row left without bills goes (a
-    // row's count returned on the way may be 0 for a moment: the DELETE looks at what it ends with).
-    const counts = prepared(
-      db,
-      `INSERT INTO ${table} (${[...tableKeys, ...values].join(', ')})
-       SELECT * FROM (${side(false, '-', tagList)} UNION ALL ${side(true, '', tagged ? 'ifnull(@tags, rollup_tags(m.tags))' : undefined)})
-        WHERE true
-       ON CONFLICT (${tableKeys.join(', ')}) DO UPDATE SET ${values.map((v) => `${v} = ${v} + excluded.${v}`).join(', ')}
-       RETURNING bills`,
-    )
+    const upsert = (rows: string) =>
+      `INSERT INTO ${table} (${[...tableKeys, ...values].join(', ')}) SELECT * FROM (${rows}) WHERE true
+       ON CONFLICT (${tableKeys.join(', ')}) DO UPDATE SET ${values.map((v) => `${v} = ${v} + excluded.${v}`).join(', ')}`;
+    // The bills' sums reach the rows of their new keys, then leave their old rows, whose counts are then final
+    // (returning every row's count cost as much again as the upsert): a row left without bills goes.
+    prepared(db, upsert(side(true, '', tagged ? `ifnull(@tags, ${ROLLUP_TAG_LIST})` : undefined))).run(params);
+    const counts = prepared(db, `${upsert(side(false, '-', tagList))} RETURNING bills`)
       .pluck()
-      .all(params) as number[];
+      .all() as number[];
     if (!counts.some((bills) => Number(bills) === 0)) continue;
     prepared(
       db,

@@ -2,6 +2,7 @@
 // first time its categories are touched; codes are assigned here and never reused, so old bills keep pointing
 // at the category they were recorded under. Callers check membership and rights.
 import type { Db } from '../db/connection';
+import { statement } from '../db/statements';
 import { transaction } from '../db/tx';
 import { DEFAULT_CATEGORIES, type CategoryKind, type SeedLanguage } from '../db/seed/default_categories';
 import { DomainError } from './errors';
@@ -220,12 +221,12 @@ export function categoryConfig(db: Db, projectId: number, kind: CategoryKind, la
 
 /** The live category of that kind and code; refused as not found when it is gone. */
 export function liveCategory(db: Db, projectId: number, kind: CategoryKind, code: string): CategoryRow {
-  const row = db
-    .prepare(
-      `SELECT id, type, code, title, icon, tags, position FROM categories
-        WHERE project_id = ? AND type = ? AND code = ? AND deleted_at IS NULL`,
-    )
-    .get(projectId, kind, code) as CategoryRow | undefined;
+  // Compiled once: each batch category change asks again.
+  const row = statement(
+    db,
+    `SELECT id, type, code, title, icon, tags, position FROM categories
+      WHERE project_id = ? AND type = ? AND code = ? AND deleted_at IS NULL`,
+  ).get(projectId, kind, code) as CategoryRow | undefined;
   if (!row) throw new DomainError('notFound', CategoryTexts.notFound);
   return row;
 }

@@ -65,6 +65,18 @@ function schemaOf(properties: Record<string, object>, required: string[]) {
   return { type: 'object', properties, required } as const;
 }
 
+/** A part of at most 15 plain digits (so a safe integer) as its number, else null: how the app sends ids. */
+function plainDigits(part: string): number | null {
+  if (part.length === 0 || part.length > 15) return null;
+  let n = 0;
+  for (let i = 0; i < part.length; i++) {
+    const digit = part.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return null;
+    n = n * 10 + digit;
+  }
+  return n;
+}
+
 /** Ids sent as repeated fields, as one field joined by ",", or both; anything but a positive id is refused. */
 export function readIds(value: unknown, field: string): number[] {
   const items = Array.isArray(value) ? value : [value];
@@ -72,6 +84,12 @@ export function readIds(value: unknown, field: string): number[] {
   for (const item of items) {
     const parts = typeof item === 'string' ? item.split(',') : [item];
     for (const part of parts) {
+      // Thousands of ids a batch: plain digits skip the general reading's trim and pattern.
+      const plain = typeof part === 'string' ? plainDigits(part) : null;
+      if (plain !== null && plain >= 1) {
+        ids.push(plain);
+        continue;
+      }
       if (typeof part === 'string' && part.trim() === '') continue;
       const n = asInt(typeof part === 'string' ? part.trim() : part);
       if (n === null || n < 1) throw bad(`参数格式不正确：${field}`);
