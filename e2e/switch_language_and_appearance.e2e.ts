@@ -40,10 +40,11 @@ test('the language, dark mode and font size pages change the whole app', async (
     await expect(pages.language).toHaveCount(0);
   }
 
-  // The choice outlives a reload.
+  // The choice outlives a reload, and so does the session.
   await page.reload();
   await home.tab(2).click();
   await expect(pages.languageRow).toContainText('简体中文');
+  await expect(page.getByTestId('mine-profile-card')).toContainText(email.slice(0, 12));
 
   await pages.darkModeRow.click();
   await expect(pages.darkMode).toBeVisible();

@@ -104,7 +104,7 @@ function effects({ t: { db }, ids, membership }: Fixture, historyAfter: number):
     ),
     // The bills were made at different moments in the two ledgers: the logs are held to the change itself.
     logs: [
-      ...ids.flatMap((id) => billChangeLog(db, membership.projectId, id)),
+      ...ids.flatMap((id) => billChangeLog(db, membership.projectId, id, membership.userId)),
       ...ledgerChangeLog(db, membership, { page: 1 }),
     ].filter((entry) => (entry.id as number) > historyAfter),
   };

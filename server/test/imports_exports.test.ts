@@ -588,26 +588,39 @@ describe('bill import', () => {
   });
 
   it.each([
-    ['the ledger is frozen', () => t.db.prepare("UPDATE projects SET freeze = 'yes' WHERE id = ?").run(aliceLedger)],
+    [
+      'the ledger is frozen',
+      () => t.db.prepare("UPDATE projects SET freeze = 'yes' WHERE id = ?").run(aliceLedger),
+      "This ledger is frozen and can't be modified",
+    ],
     [
       'the importer leaves the ledger',
       () => t.db.prepare("UPDATE project_members SET status = 'quit' WHERE project_id = ?").run(aliceLedger),
+      "You don't have access to this ledger",
     ],
-  ])('drops the whole batch when %s while it runs', async (_case, change) => {
-    const list = Array.from({ length: 6000 }, () => importRow({}));
-    await alice.postJson('/user/project/import/save', { projectId: aliceLedger, list });
-    while ((t.db.prepare('SELECT COUNT(*) AS n FROM import_batch_runs').get() as { n: number }).n === 0) {
-      await new Promise((resolve) => setImmediate(resolve));
-    }
-    change();
-    await t.app.imports.idle();
-    expect(t.db.prepare('SELECT COUNT(*) AS n FROM payments WHERE project_id = ?').get(aliceLedger)).toEqual({ n: 0 });
-    expect(t.db.prepare('SELECT status, success_count, fail_count FROM import_batches').get()).toEqual({
-      status: 'done',
-      success_count: 0,
-      fail_count: 6000,
-    });
-  });
+  ])(
+    'drops the whole batch when %s while it runs, and says why in the asker’s language',
+    async (_case, change, why) => {
+      const list = Array.from({ length: 6000 }, () => importRow({}));
+      await alice.postJson('/user/project/import/save', { projectId: aliceLedger, list });
+      while ((t.db.prepare('SELECT COUNT(*) AS n FROM import_batch_runs').get() as { n: number }).n === 0) {
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      change();
+      await t.app.imports.idle();
+      expect(t.db.prepare('SELECT COUNT(*) AS n FROM payments WHERE project_id = ?').get(aliceLedger)).toEqual({
+        n: 0,
+      });
+      expect(t.db.prepare('SELECT status, success_count, fail_count FROM import_batches').get()).toEqual({
+        status: 'done',
+        success_count: 0,
+        fail_count: 6000,
+      });
+      const headers = { token: aliceToken, 'accept-language': 'en' };
+      const reply = await t.app.inject({ method: 'GET', url: '/user/project/import/process', headers });
+      expect((reply.json() as { data: Row }).data).toMatchObject({ resultMessage: why });
+    },
+  );
 
   it('clears a batch that a stopped server left unfinished, with every bill it had written', async () => {
     const file = path.join(dataDir, 'books.db');

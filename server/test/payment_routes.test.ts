@@ -807,6 +807,25 @@ describe('flags, credit, review and moves', () => {
     expect(accountEntries(t.db, wallet)).toEqual([-2500]);
   });
 
+  it('logs a change of only the account by title, and only to a reader who may see the accounts', async () => {
+    const wallet = insertAccount(t.db, annId);
+    const bank = insertAccount(t.db, annId, 'CNY', 'Bank card');
+    const id = await saved(ann, expenseForm(ledger, annM, { expenseAccountId: wallet }));
+    await saved(ann, expenseForm(ledger, annM, { paymentId: id, expenseAccountId: bank }));
+    await saved(ann, expenseForm(ledger, annM, { paymentId: id, expenseAccountId: 0 }));
+    const changesFor = async (reader: typeof ann) =>
+      rowsOf(await reader.get(`${BILL}/compare`, { paymentId: id })).map((entry) =>
+        (entry.compares as Row[]).map((change) => change.result),
+      );
+    expect(await changesFor(ann)).toEqual([
+      ['账户：Bank card → 无'],
+      ['账户：Wallet → Bank card'],
+      ['创建账单：25.00 CNY'],
+    ]);
+    // Bob sees the bill, not Ann's accounts.
+    expect(await changesFor(bob)).toEqual([['未记录变更详情'], ['未记录变更详情'], ['创建账单：25.00 CNY']]);
+  });
+
   it('logs each change for the bill and the ledger, and stores platform suggestions as the caller', async () => {
     setBobPermission(BOB_SEES_ALL | 16);
     const id = await saved(ann, expenseForm(ledger, annM));

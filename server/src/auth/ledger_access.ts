@@ -37,6 +37,14 @@ const REFUSALS: Record<LedgerNeed, string> = {
   owner: '仅账本创建者可执行此操作',
 };
 
+/** The texts an access check refuses with, for those that word them again (an import's stored result). */
+export const LedgerAccessTexts = {
+  missing: '账本不存在',
+  noAccess: REFUSALS.member,
+  noBillRight: REFUSALS.editor,
+  joinPending: '加入申请正在审核中，暂时无法访问该账本',
+} as const;
+
 interface MemberRow {
   owner_id: number;
   ledger_permission: number;
@@ -94,15 +102,15 @@ export function requireLedgerAccessWith(
   columns: string,
 ): { membership: LedgerMembership; row: Record<string, unknown> } {
   if (!Number.isSafeInteger(projectId) || projectId <= 0) {
-    throw new BusinessError(ErrorCode.notFound, '账本不存在');
+    throw new BusinessError(ErrorCode.notFound, LedgerAccessTexts.missing);
   }
   const row = statement(db, columns === '' ? MEMBER_SQL : ACCESS_SQL(columns)).get(userId, projectId) as
     (MemberRow & Record<string, unknown>) | undefined;
-  if (!row) throw new BusinessError(ErrorCode.notFound, '账本不存在');
+  if (!row) throw new BusinessError(ErrorCode.notFound, LedgerAccessTexts.missing);
   if (row.member_id === null || row.status === 'quit' || row.status === 'delete') {
     throw new BusinessError(ErrorCode.forbidden, REFUSALS.member);
   }
-  if (row.status === 'review') throw new BusinessError(ErrorCode.forbidden, '加入申请正在审核中，暂时无法访问该账本');
+  if (row.status === 'review') throw new BusinessError(ErrorCode.forbidden, LedgerAccessTexts.joinPending);
   if (row.status !== 'normal') throw new BusinessError(ErrorCode.forbidden, REFUSALS.member);
   const membership: LedgerMembership = {
     memberId: row.member_id,

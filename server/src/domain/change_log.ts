@@ -49,6 +49,8 @@ interface Snapshot {
   category: string | null;
   payers: string;
   members: string;
+  /** "side:member:account" of each share that names an account, payers first. */
+  accounts: string;
   isPriv: boolean;
   isReimb: boolean;
   reimbStatus: string;
@@ -62,6 +64,16 @@ interface Snapshot {
 function sideText(shares: ShareRow[], side: 'pay' | 'split', scale: number): string {
   return storedSide(shares, side)
     .map((row) => `${row.member_id}:${fromMinorUnits(row.amount, scale)}`)
+    .join(',');
+}
+
+function accountsText(shares: ShareRow[]): string {
+  return (['pay', 'split'] as const)
+    .flatMap((side) =>
+      storedSide(shares, side)
+        .filter((row) => row.account_id !== null)
+        .map((row) => `${side}:${row.member_id}:${row.account_id}`),
+    )
     .join(',');
 }
 
@@ -79,6 +91,7 @@ function snapshotOf(bill: PaymentRow, shares: ShareRow[]): Snapshot {
     category: bill.category,
     payers: sideText(shares, 'pay', scale),
     members: sideText(shares, 'split', scale),
+    accounts: accountsText(shares),
     isPriv: bill.is_priv === 1,
     isReimb: bill.is_reimb === 'yes',
     reimbStatus: bill.reimb_status,
@@ -314,6 +327,7 @@ const COMPARED: { key: keyof Snapshot & ComparedField; item: string }[] = [
   { key: 'content', item: 'Content' },
   { key: 'payers', item: 'Payer' },
   { key: 'members', item: 'Member' },
+  { key: 'accounts', item: 'Account' },
   { key: 'isPriv', item: 'Private' },
   { key: 'isReimb', item: 'Reimb' },
   { key: 'reimbStatus', item: 'ReimbStatus' },
@@ -351,6 +365,7 @@ type Describe = (key: keyof Snapshot, value: unknown) => string;
 
 /** Fields that snapshots kept before they were recorded lack: such a snapshot says nothing of them. */
 const LATER_FIELDS: ReadonlySet<keyof Snapshot> = new Set([
+  'accounts',
   'isReimb',
   'reimbStatus',
   'reimbAmount',
@@ -389,10 +404,12 @@ export function compareSnapshots(
     const change = status as WholeChange;
     return [{ item: WHOLE_CHANGES[change], result: words.wholeChanges[change] }];
   }
-  const changes = COMPARED.filter(({ key }) => fieldChanged(key, before, after)).map(({ key, item }) => ({
-    item,
-    result: words.changed(words.fields[key], describe(key, before[key]), describe(key, after[key])),
-  }));
+  const changes = COMPARED.filter(({ key }) => fieldChanged(key, before, after)).flatMap(({ key, item }) => {
+    const [was, is] = [describe(key, before[key]), describe(key, after[key])];
+    // The reader names only the accounts they may see: a change of another's own account reads as none.
+    if (key === 'accounts' && was === is) return [];
+    return [{ item, result: words.changed(words.fields[key], was, is) }];
+  });
   // A change of what no snapshot keeps (pictures, tags, an entry kept before its field was): say so, not a blank.
   return changes.length > 0 ? changes : [{ item: 'Unchanged', result: words.unchanged }];
 }
@@ -660,9 +677,29 @@ function logEntries(db: Db, m: LedgerMembership, rows: readonly HistoryRow[]): R
   });
 }
 
-/** Payers and members by name with their amounts, categories by their title where the ledger has one. */
-function changeWording(db: Db, projectId: number, words: ChangeWords): Describe {
+/** The title of an account `readerId` owns or has been shared; none for another's. */
+function readableAccountTitle(db: Db, readerId: number, accountId: number): string | null {
+  const row = statement(
+    db,
+    `SELECT a.title FROM accounts a
+      WHERE a.id = ? AND (a.user_id = ? OR EXISTS (SELECT 1 FROM account_shares s WHERE s.account_id = a.id AND s.user_id = ?))`,
+  ).get(accountId, readerId, readerId) as { title: string } | undefined;
+  return row?.title ?? null;
+}
+
+/**
+ * Payers and members by name with their amounts, categories by their title where the ledger has one, accounts
+ * by title where the reader may see them.
+ */
+function changeWording(db: Db, projectId: number, readerId: number, words: ChangeWords): Describe {
   const members = memberNames(db, projectId);
+  const accountTitles = new Map<number, string | null>();
+  const titleOf = (accountId: number): string | null => {
+    if (!accountTitles.has(accountId)) {
+      accountTitles.set(accountId, readableAccountTitle(db, readerId, accountId));
+    }
+    return accountTitles.get(accountId) ?? null;
+  };
   const categories = new Map(
     (
       db.prepare('SELECT code, title FROM categories WHERE project_id = ?').all(projectId) as {
@@ -682,23 +719,32 @@ function changeWording(db: Db, projectId: number, words: ChangeWords): Describe 
         .join(words.listSeparator);
     }
     if (key === 'category' && typeof value === 'string') return categories.get(value) ?? shown(value, words);
+    if (key === 'accounts') {
+      const ids = String(value ?? '')
+        .split(',')
+        .map((part) => Number(part.split(':')[2]))
+        .filter((accountId) => Number.isSafeInteger(accountId) && accountId > 0);
+      const titles = [...new Set(ids)].map(titleOf).filter((title): title is string => title !== null);
+      return titles.length > 0 ? titles.join(words.listSeparator) : words.none;
+    }
     return worded(key, value, words);
   };
 }
 
 /**
  * One bill's change log, newest first, each entry with the changes it made, worded in the reader's language.
- * The caller checked visibility.
+ * The caller checked that `readerId` may see the bill.
  */
 export function billChangeLog(
   db: Db,
   projectId: number,
   paymentId: number,
+  readerId: number,
   language: SeedLanguage = 'zh',
 ): Record<string, unknown>[] {
   const names = new Map<number, PersonName>();
   const words = changeWordsOf(language);
-  const describe = changeWording(db, projectId, words);
+  const describe = changeWording(db, projectId, readerId, words);
   let before: Partial<Snapshot> | null = null;
   const entries: Record<string, unknown>[] = [];
   for (const entry of billTimeline(db, paymentId)) {

@@ -14,6 +14,7 @@ export type ComparedField =
   | 'content'
   | 'payers'
   | 'members'
+  | 'accounts'
   | 'isPriv'
   | 'isReimb'
   | 'reimbStatus'
@@ -59,6 +60,7 @@ const WORDS: Record<SeedLanguage, ChangeWords> = {
       content: '备注',
       payers: '付款人',
       members: '分摊成员',
+      accounts: '账户',
       isPriv: '私密',
       isReimb: '需要报销',
       reimbStatus: '报销状态',
@@ -91,6 +93,7 @@ const WORDS: Record<SeedLanguage, ChangeWords> = {
       content: '備註',
       payers: '付款人',
       members: '分攤成員',
+      accounts: '帳戶',
       isPriv: '私密',
       isReimb: '需要報銷',
       reimbStatus: '報銷狀態',
@@ -123,6 +126,7 @@ const WORDS: Record<SeedLanguage, ChangeWords> = {
       content: 'メモ',
       payers: '支払者',
       members: '割り勘メンバー',
+      accounts: '口座',
       isPriv: '非公開',
       isReimb: '精算対象',
       reimbStatus: '精算状況',
@@ -161,6 +165,7 @@ const WORDS: Record<SeedLanguage, ChangeWords> = {
       content: 'Note',
       payers: 'Paid by',
       members: 'Split between',
+      accounts: 'Account',
       isPriv: 'Private',
       isReimb: 'Reimbursable',
       reimbStatus: 'Reimbursement',

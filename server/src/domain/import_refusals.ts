@@ -3,7 +3,9 @@
 // currency), so each reader sees it in their own language. Any other is stored and shown as its text, as the
 // messages of batches stored before were.
 import type { SeedLanguage } from '../db/seed/default_categories';
+import { LedgerAccessTexts } from '../auth/ledger_access';
 import { ACCOUNT_MISSING } from './account_journal';
+import { ACCOUNT_TEXTS } from './accounts';
 import { BillRuleTexts } from './bill_rules_guard';
 import { BillTexts } from './bills';
 
@@ -32,7 +34,15 @@ type RefusalCode =
   | 'noAccount'
   | 'dateLocked'
   | 'photoRequired'
-  | 'accountRequired';
+  | 'accountRequired'
+  | 'multiMemberStatic'
+  | 'noLedger'
+  | 'noLedgerAccess'
+  | 'joinPending'
+  | 'noBillRight'
+  | 'frozen'
+  | 'noAccountAccess'
+  | 'accountReadOnly';
 
 /** The Chinese texts the checks refuse with, each read back as its code; `{}` is the detail. */
 export const ImportRefusalTexts = {
@@ -74,6 +84,15 @@ const FROM_TEXT: readonly (readonly [string, RefusalCode])[] = [
   [BillTexts.dateLocked, 'dateLocked'],
   [BillRuleTexts.photoRequired, 'photoRequired'],
   [BillRuleTexts.accountRequired, 'accountRequired'],
+  [BillTexts.multiMemberStatic, 'multiMemberStatic'],
+  // What refuses a batch as a whole, part-way: the ledger, the importer's rights, the default account.
+  [LedgerAccessTexts.missing, 'noLedger'],
+  [LedgerAccessTexts.noAccess, 'noLedgerAccess'],
+  [LedgerAccessTexts.joinPending, 'joinPending'],
+  [LedgerAccessTexts.noBillRight, 'noBillRight'],
+  [BillTexts.frozen, 'frozen'],
+  [ACCOUNT_TEXTS.forbidden, 'noAccountAccess'],
+  [ACCOUNT_TEXTS.readOnly, 'accountReadOnly'],
 ];
 
 const EXACT = new Map(FROM_TEXT.filter(([text]) => !text.endsWith('{}')));
@@ -116,6 +135,14 @@ const TEXTS: Record<SeedLanguage, RefusalTexts> = {
       dateLocked: BillTexts.dateLocked,
       photoRequired: BillRuleTexts.photoRequired,
       accountRequired: BillRuleTexts.accountRequired,
+      multiMemberStatic: BillTexts.multiMemberStatic,
+      noLedger: LedgerAccessTexts.missing,
+      noLedgerAccess: LedgerAccessTexts.noAccess,
+      joinPending: LedgerAccessTexts.joinPending,
+      noBillRight: LedgerAccessTexts.noBillRight,
+      frozen: BillTexts.frozen,
+      noAccountAccess: ACCOUNT_TEXTS.forbidden,
+      accountReadOnly: ACCOUNT_TEXTS.readOnly,
     },
   },
   tc: {
@@ -146,6 +173,14 @@ const TEXTS: Record<SeedLanguage, RefusalTexts> = {
       dateLocked: '該帳單日期超出帳本限定的可記帳範圍，操作已攔截',
       photoRequired: '該帳本規則要求此類帳單須附帶圖片',
       accountRequired: '該帳本規則要求此類帳單須選擇帳戶',
+      multiMemberStatic: '多人帳單必須計入統計',
+      noLedger: '帳本不存在',
+      noLedgerAccess: '無權存取該帳本',
+      joinPending: '加入申請正在審核中，暫時無法存取該帳本',
+      noBillRight: '沒有新增權限',
+      frozen: '帳本已凍結，無法修改',
+      noAccountAccess: '無權存取該帳戶',
+      accountReadOnly: '該帳戶僅共享檢視，不能用於記帳',
     },
   },
   ja: {
@@ -176,6 +211,14 @@ const TEXTS: Record<SeedLanguage, RefusalTexts> = {
       dateLocked: 'この明細の日付は帳簿で記帳できる期間の外にあるため、操作を止めました',
       photoRequired: '帳簿のルールにより、この種類の明細には画像が必要です',
       accountRequired: '帳簿のルールにより、この種類の明細には口座の選択が必要です',
+      multiMemberStatic: '複数人の明細は集計に含める必要があります',
+      noLedger: '帳簿が存在しません',
+      noLedgerAccess: 'この帳簿にアクセスする権限がありません',
+      joinPending: '参加申請の審査中のため、この帳簿にはまだアクセスできません',
+      noBillRight: '明細を追加する権限がありません',
+      frozen: '家計簿が凍結されているため変更できません',
+      noAccountAccess: 'この口座にアクセスする権限がありません',
+      accountReadOnly: 'この口座は閲覧用の共有のため、記帳には使えません',
     },
   },
   en: {
@@ -206,6 +249,14 @@ const TEXTS: Record<SeedLanguage, RefusalTexts> = {
       dateLocked: "The bill's date is outside the dates this ledger allows, so it was stopped",
       photoRequired: "This ledger's rules require a picture on this kind of bill",
       accountRequired: "This ledger's rules require an account on this kind of bill",
+      multiMemberStatic: 'A bill with several members must count in statistics',
+      noLedger: 'The ledger does not exist',
+      noLedgerAccess: "You don't have access to this ledger",
+      joinPending: 'Your request to join is under review, so this ledger is not open to you yet',
+      noBillRight: 'No permission to add bills',
+      frozen: "This ledger is frozen and can't be modified",
+      noAccountAccess: "You don't have access to this account",
+      accountReadOnly: "This account is shared for viewing only: it can't be used on bills",
     },
   },
 };
@@ -221,6 +272,16 @@ export function storedRefusal(row: number, message: string): StoredRefusal {
     if (message.startsWith(prefix)) return { row, code: withDetail, detail: message.slice(prefix.length) };
   }
   return { row, text: message };
+}
+
+function reasonText(refusal: StoredRefusal, language: SeedLanguage): string {
+  if ('text' in refusal) return refusal.text;
+  return TEXTS[language].reasons[refusal.code].replace('{}', () => refusal.detail ?? '');
+}
+
+/** A check's text as `language` reads it; a text without a code stays as it is. */
+export function refusalText(message: string, language: SeedLanguage): string {
+  return reasonText(storedRefusal(0, message), language);
 }
 
 function isStoredRefusal(value: unknown): value is StoredRefusal {
@@ -248,8 +309,7 @@ export function refusalMessages(stored: string, language: SeedLanguage): string[
   for (const entry of parsed) {
     if (typeof entry === 'string') shown.push(entry);
     else if (isStoredRefusal(entry)) {
-      const reason = 'text' in entry ? entry.text : texts.reasons[entry.code].replace('{}', () => entry.detail ?? '');
-      shown.push(texts.row.replace('{n}', String(entry.row)) + reason);
+      shown.push(texts.row.replace('{n}', String(entry.row)) + reasonText(entry, language));
     }
   }
   return shown;

@@ -14,7 +14,7 @@
 import fs from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import type { LedgerMembership } from '../auth/ledger_access';
-import { BILL_WRITE, requireLedgerAccess } from '../auth/ledger_access';
+import { BILL_WRITE, LedgerAccessTexts, requireLedgerAccess } from '../auth/ledger_access';
 import type { Db } from '../db/connection';
 import { RollupSums, addStoredBillParts, batchIdsEntry } from '../db/day_rollups';
 import type { SeedLanguage } from '../db/seed/default_categories';
@@ -32,7 +32,13 @@ import { accountEntriesOf } from './bills/shares';
 import { checkNewBillRules } from './bill_rules_guard';
 import { logsImportsOnce, recordChanges, recordImportCreation } from './change_log';
 import { ImportCategories } from './import_categories';
-import { ImportRefusalTexts as RowTexts, refusalMessages, storedRefusal, type StoredRefusal } from './import_refusals';
+import {
+  ImportRefusalTexts as RowTexts,
+  refusalMessages,
+  refusalText,
+  storedRefusal,
+  type StoredRefusal,
+} from './import_refusals';
 import { HiddenDays, OUT_OF_SIGHT, showRun } from './import_hidden_days';
 import { beijingDateTime, isLedgerFrozen } from './ledgers';
 
@@ -386,7 +392,8 @@ function shownResult(batch: BatchRow, language: SeedLanguage): string {
   if (stored === resultMessage(batch.success_count, batch.fail_count)) {
     return resultMessage(batch.success_count, batch.fail_count, language);
   }
-  return stored === ImportTexts.interrupted ? RESULT_TEXTS[language].interrupted : stored;
+  // A batch refused as a whole stored the refusal's text.
+  return stored === ImportTexts.interrupted ? RESULT_TEXTS[language].interrupted : refusalText(stored, language);
 }
 
 export interface ImportSubmission {
@@ -424,7 +431,7 @@ function readBatch(db: Db, batchId: number): BatchRow {
 /** The caller may add bills to the ledger, and may record with the default account when one is named. */
 function requireImportRights(db: Db, userId: number, request: ImportRequest): LedgerMembership {
   const membership = requireLedgerAccess(db, userId, request.projectId, 'member', BILL_WRITE);
-  if (!canAddBill(membership)) throw new DomainError('forbidden', '无权在该账本记账');
+  if (!canAddBill(membership)) throw new DomainError('forbidden', LedgerAccessTexts.noBillRight);
   if (isLedgerFrozen(db, request.projectId)) throw new DomainError('forbidden', BillTexts.frozen);
   if (request.accountId > 0) requireAccountUse(db, userId, request.accountId);
   return membership;

@@ -246,7 +246,7 @@ export const paymentRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, re
       const q = fieldsOf(request.query);
       const { bill } = requireVisibleBill(db, userId, q.paymentId as number);
       const view = billViews(db, [bill.id])[0];
-      if (asFlag(q.showHistory)) view.history = billChangeLog(db, bill.project_id, bill.id);
+      if (asFlag(q.showHistory)) view.history = billChangeLog(db, bill.project_id, bill.id, userId);
       return ok(view);
     },
   );
@@ -284,7 +284,9 @@ export const paymentRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, re
       const userId = requireUserId(request);
       const q = fieldsOf(request.query);
       const { bill } = requireVisibleBill(db, userId, q.paymentId as number);
-      return ok(billChangeLog(db, bill.project_id, bill.id, seedLanguageOf(request.headers['accept-language'])));
+      return ok(
+        billChangeLog(db, bill.project_id, bill.id, userId, seedLanguageOf(request.headers['accept-language'])),
+      );
     },
   );
 

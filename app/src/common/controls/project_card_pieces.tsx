@@ -9,6 +9,7 @@ import { pickText, type LocalizedTexts } from '../../l10n/lookup';
 import { type Color, cssColor, withAlpha } from '../style/color';
 import type { PaletteReader } from '../style/palette_reader';
 import { memberCountLabel } from '../utils/project_member_utils';
+import { AccountFlowCheckMark } from './account_flow/account_flow_buttons';
 import { KitIconII } from './kit_icons_ii';
 import { KIT_FONT, kitColors, kitLanguage, shade } from './kit_theme';
 import { measureTextWidth } from './text_measure';
@@ -118,15 +119,7 @@ export const ProjectListCard = observer(function ProjectListCard(props: ProjectL
           </span>
         </span>
       </span>
-      <span
-        style={{
-          fontSize: 22,
-          display: 'inline-flex',
-          color: props.selected ? shade('primary', 500) : shade('surface', 600),
-        }}
-      >
-        <KitIconII name={props.selected ? 'checkCircle' : 'radioOff'} />
-      </span>
+      <AccountFlowCheckMark selected={props.selected} onShade={['primary', 500]} offShade={['surface', 600]} />
     </button>
   );
 });

@@ -44,17 +44,83 @@ const SIGN_IN_REFUSALS = [
   '操作过于频繁，请稍后再试',
 ];
 
+// Met saving, linking and changing bills, their pictures, in batch changes and imports.
+const BILL_REFUSALS = [
+  '账本不存在',
+  '加入申请正在审核中，暂时无法访问该账本',
+  '账单不存在',
+  '无权修改该账单',
+  '无权删除该账单',
+  '无权取消该结算',
+  '只有记账人可以设置私密账单',
+  '仅账本管理员可以审核账单',
+  '多人账单必须计入统计',
+  '周期账单的日期须在2018-01-01至2100-12-31之间',
+  '数值过大',
+  '金额过大',
+  '付款金额之和与账单金额不一致',
+  '付款金额必须与账单金额同号',
+  '分摊金额之和与账单金额不一致',
+  '分摊金额必须与账单金额同号',
+  '账单成员不属于该账本',
+  '付款人与付款金额数量不一致',
+  '分摊成员与分摊金额数量不一致',
+  '分摊比例之和必须为100%',
+  '分摊份数必须大于0',
+  '汇率必须大于0',
+  '账户对应的成员不在账单中',
+  '结算账单不能在此修改',
+  '没有要保存的账单',
+  '请提交账单列表',
+  '请填写平台名称',
+  '该账本规则要求此类账单须选择账户',
+  '请选择账单',
+  '该账单不是结算账单',
+  '所选账单不是信用账单',
+  '账单类型不一致',
+  '该账单不在待审核状态',
+  '结算账单不能复制或移动',
+  '账单不能关联自己',
+  '这两笔账单已反向关联',
+  '关联的账单不属于该账本',
+  '无权修改这两笔账单的关联',
+  '图片不存在',
+  '请选择图片',
+  '一次最多删除20张图片',
+  '请先勾选账单',
+  '参数过多：paymentIds',
+  '借贷账本暂不支持该批量操作',
+  '结算账单不支持批量修改',
+  '请选择要修改的账户',
+  '转出成员和转入成员不能相同',
+  '请选择参与分账的成员',
+  '请一次性只批量修改「同为收入 或 同为支出」的账单。',
+  '请仅选择收入/支出类账单。',
+  '请选择分类',
+  '分摊成员重复',
+  '未找到当前用户在项目中的成员信息',
+  '不能拆分到同一个账本',
+  '没有可导入的账单',
+  '导入数据格式不正确',
+  '导入批次不存在',
+  '导入尚未完成，请稍后再试',
+];
+
 describe.each([
   ['en', /[\u3400-\u9fff]/],
-  ['ja', /[账户无权访问该仅预为负设类开结验证码错误过频获请号]/],
-  ['tc', /[账户无权访问该仅预为负设类开结验证码错误过频获请号]/],
-] as const)('account, budget and sign-in refusals in %s', (code, foreign) => {
-  it.each([...ACCOUNT_REFUSALS, ...BUDGET_REFUSALS, ...SIGN_IN_REFUSALS])('words "%s" in the language', (text) => {
-    localeState.setLocale(localeForCode(code));
-    const shown = localizedServerText(text);
-    expect(shown).not.toBe(text);
-    expect(shown).not.toMatch(foreign);
-  });
+  // 号 is Japanese too (符号).
+  ['ja', /[账户无权访问该仅预为负设类开结验证码错误过频获请单没关联图删审额摊汇导记须选择这两张]/],
+  ['tc', /[账户无权访问该仅预为负设类开结验证码错误过频获请号单没关联图删审额摊汇导记须选择这两张]/],
+] as const)('account, budget, sign-in and bill refusals in %s', (code, foreign) => {
+  it.each([...ACCOUNT_REFUSALS, ...BUDGET_REFUSALS, ...SIGN_IN_REFUSALS, ...BILL_REFUSALS])(
+    'words "%s" in the language',
+    (text) => {
+      localeState.setLocale(localeForCode(code));
+      const shown = localizedServerText(text);
+      expect(shown).not.toBe(text);
+      expect(shown).not.toMatch(foreign);
+    },
+  );
 });
 
 it('keeps the minutes of a locked sign-in', () => {

@@ -175,6 +175,11 @@ describe('the batch member page', () => {
     await act(async () => fireEvent.click(screen.getByText('Participants only')));
     await act(async () => fireEvent.click(confirmButton()));
     expect(screen.getByText('Transfer mode: Participants only')).toBeTruthy();
+    const sentence = screen.getByText(
+      (_, element) => element?.tagName === 'P' && /^Change .+'s 2 bills to Cat$/.test(element.textContent ?? ''),
+    );
+    // The two names and the number stand out, nothing else.
+    expect([...sentence.querySelectorAll('strong')].map((part) => part.textContent).slice(1)).toEqual(['2', 'Cat']);
     await answerDialog('Confirm merge');
     await waitFor(() => expect(snacks).toEqual(['Done: Updated 2 records']));
     expect(pop).toHaveBeenCalledWith(true);

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { Spinner } from '../../common/controls/account_flow/account_flow_buttons';
 import { AccountFlowListRow, AccountFlowListRowTrailing } from '../../common/controls/account_flow/account_flow_rows';
 import { KitIcon, type KitIconName } from '../../common/controls/kit_icons';
-import { kitText, shade } from '../../common/controls/kit_theme';
+import { shade } from '../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../common/controls/project_settings_scaffold';
 import { showTitledSnack } from '../../common/controls/titled_snackbar';
 import { AppCustomDialog, showAppCustomDialog, type DialogAction } from '../../common/controls/ui_util';
@@ -14,7 +14,7 @@ import { asText, type LooseRecord } from '../../common/utils/value_readers';
 import { kvStore } from '../../platform/kv_store';
 import { debugLog } from '../../platform/logger';
 import { TRANSITION_MS, usePageResult } from '../../platform/navigation';
-import { BATCH_SENTENCES, bt, CHANGE_LEAD, CHANGE_TAILS, type BatchTextKey } from './batch_texts';
+import { BATCH_SENTENCES, bt, type BatchTextKey, type ChangeSentenceKey } from './batch_texts';
 
 const SNACK_MS = 3000;
 
@@ -90,13 +90,23 @@ export function NumberSentence({ text, value }: { text: string; value: number })
   );
 }
 
+/** A sentence whose `{name}` marks stand for highlighted values. */
+export function MarkedSentence({ text, marks }: { text: string; marks: Record<string, ReactNode> }) {
+  return (
+    <>
+      {text.split(/(\{\w+\})/).map((piece, at) => {
+        const name = /^\{(\w+)\}$/.exec(piece)?.[1];
+        return name !== undefined && name in marks ? <Em key={at}>{marks[name]}</Em> : piece;
+      })}
+    </>
+  );
+}
+
 /** "Change {n} bills to …" of a confirmation, the number highlighted; `after` follows the sentence. */
-export function ChangeSentence(props: { count: number; tail: keyof typeof CHANGE_TAILS; after?: ReactNode }) {
+export function ChangeSentence(props: { count: number; tail: ChangeSentenceKey; after?: ReactNode }) {
   return (
     <p style={{ margin: 0, fontSize: 15 }}>
-      {kitText(CHANGE_LEAD)}
-      <Em>{props.count}</Em>
-      {kitText(CHANGE_TAILS[props.tail])}
+      <MarkedSentence text={BATCH_SENTENCES.change(props.count, props.tail)} marks={{ n: props.count }} />
       {props.after}
     </p>
   );

@@ -1,8 +1,15 @@
 // Texts of the batch bill pages, in the four languages.
-import { kitText } from '../../common/controls/kit_theme';
+import { kitLanguage, kitText } from '../../common/controls/kit_theme';
+import { countedText, PEOPLE_WORDS, pluralWord } from '../../common/utils/text/plural_text';
+import { asInt } from '../../common/utils/value_readers';
 import type { LocalizedTexts } from '../../l10n/lookup';
 
 const L = (zh: string, tc: string, ja: string, en: string): LocalizedTexts => ({ zh, tc, ja, en });
+
+/** A sentence holding a count, in the count's form; of the four languages only English has a singular. */
+function counted(n: number, other: LocalizedTexts, enOne: string): string {
+  return pluralWord(n, kitLanguage(), { one: { ...other, en: enOne }, other });
+}
 
 export const BATCH_TEXTS = {
   notice: L('提示', '提示', 'お知らせ', 'Notice'),
@@ -223,13 +230,15 @@ export const BATCH_SENTENCES = {
   counting: (n: number) =>
     kitText(L(`已选 ${n} 条 / 统计中`, `已選 ${n} 條 / 統計中`, `${n} 件選択 / 集計中`, `${n} selected / counting`)),
   deleteQuestion: (n: number) =>
-    kitText(
+    counted(
+      n,
       L(
         `将删除已选中的 ${n} 条账单，且不可恢复（含已报销的备注）。`,
         `將刪除已選中的 ${n} 條帳單，且不可恢復（含已報銷的備註）。`,
         `選択した ${n} 件の明細を削除します。元に戻せません（精算済みのメモを含む）。`,
         `Delete the ${n} selected bills? This cannot be undone, including notes on reimbursed bills.`,
       ),
+      `Delete the ${n} selected bill? This cannot be undone, including notes on reimbursed bills.`,
     ),
   deleted: (n: number) => kitText(L(`已删除 ${n} 条`, `已刪除 ${n} 條`, `${n} 件削除しました`, `Deleted ${n}`)),
   transferQuestion: (title: string) =>
@@ -250,54 +259,112 @@ export const BATCH_SENTENCES = {
         `Bills ${verb} to “${title}”`,
       ),
     ),
+  /** `n` is the reply's count as it came, shown as it stands. */
   updated: (n: string) =>
-    kitText(L(`共更新 ${n} 条记录`, `共更新 ${n} 條記錄`, `${n} 件の記録を更新しました`, `Updated ${n} records`)),
+    counted(
+      asInt(n),
+      L(`共更新 ${n} 条记录`, `共更新 ${n} 條記錄`, `${n} 件の記録を更新しました`, `Updated ${n} records`),
+      `Updated ${n} record`,
+    ),
   willProcess: (n: number) =>
-    kitText(
+    counted(
+      n,
       L(
         `共 ${n} 条账单将被处理`,
         `共 ${n} 條帳單將被處理`,
         `${n} 件の明細が処理されます`,
         `${n} bills will be processed`,
       ),
+      `${n} bill will be processed`,
     ),
   willRecalc: (n: number) =>
-    kitText(
+    counted(
+      n,
       L(
         `共 ${n} 条账单将被重算`,
         `共 ${n} 條帳單將被重算`,
         `${n} 件の明細が再計算されます`,
         `${n} bills will be recalculated`,
       ),
+      `${n} bill will be recalculated`,
     ),
-  equalPeople: (n: number) => kitText(L(`均分 | ${n}人`, `均分 | ${n}人`, `均等 | ${n}人`, `Equal | ${n} people`)),
+  equalPeople: (n: number) =>
+    kitText(L('均分 | ', '均分 | ', '均等 | ', 'Equal | ')) + countedText(n, kitLanguage(), PEOPLE_WORDS),
   method: (info: string) => kitText(L(`方式：${info}`, `方式：${info}`, `方法：${info}`, `Method: ${info}`)),
   splitCount: (n: number) =>
-    kitText(L(`将 ${n} 条账单拆分到`, `將 ${n} 條帳單拆分到`, `${n} 件の明細を次へ分けます`, `Split ${n} bills to`)),
+    counted(
+      n,
+      L(`将 ${n} 条账单拆分到`, `將 ${n} 條帳單拆分到`, `${n} 件の明細を次へ分けます`, `Split ${n} bills to`),
+      `Split ${n} bill to`,
+    ),
   recalcCount: (n: number) =>
-    kitText(
+    counted(
+      n,
       L(
         `将 ${n} 条账单重算分账`,
         `將 ${n} 條帳單重算分帳`,
         `${n} 件の明細の割り勘を再計算`,
         `Change ${n} bills to recalculate splits`,
       ),
+      `Change ${n} bill to recalculate splits`,
+    ),
+  /** "Change {n} bills to …" of a confirmation; `{n}` marks where the highlighted number stands. */
+  change: (n: number, tail: keyof typeof CHANGE_SENTENCES) =>
+    counted(n, CHANGE_SENTENCES[tail].other, CHANGE_SENTENCES[tail].enOne),
+  /** The member merge's sentence; `{from}`, `{n}` and `{to}` mark the highlighted names and number. */
+  merge: (n: number) =>
+    counted(
+      n,
+      L(
+        '将 {from} 的 {n} 条账单转移给 {to}',
+        '將 {from} 的 {n} 條帳單轉移給 {to}',
+        '{from} の {n} 件の明細を {to} へ移します',
+        "Change {from}'s {n} bills to {to}",
+      ),
+      "Change {from}'s {n} bill to {to}",
     ),
 };
 
-/** "Change " {n} " bills to …" split around the highlighted number, per language. */
-export const CHANGE_LEAD = L('将 ', '將 ', '', 'Change ');
-export const CHANGE_TAILS = {
-  account: L(' 条账单的账户修改为', ' 條帳單的帳戶修改為', ' 件の明細の口座を次に変更', ' bills to these accounts'),
-  category: L(
-    ' 条账单的分类修改为 ',
-    ' 條帳單的分類修改為 ',
-    ' 件の明細のカテゴリーを次に変更 ',
-    ' bills to category ',
-  ),
-  rate: L(' 条账单的汇率修改为', ' 條帳單的匯率修改為', ' 件の明細のレートを次に変更', ' bills to this exchange rate'),
-  date: L(' 条账单的日期修改为', ' 條帳單的日期修改為', ' 件の明細の日付を次に変更', ' bills to this date'),
-} satisfies Record<string, LocalizedTexts>;
+const CHANGE_SENTENCES = {
+  account: {
+    other: L(
+      '将 {n} 条账单的账户修改为',
+      '將 {n} 條帳單的帳戶修改為',
+      '{n} 件の明細の口座を次に変更',
+      'Change {n} bills to these accounts',
+    ),
+    enOne: 'Change {n} bill to these accounts',
+  },
+  category: {
+    other: L(
+      '将 {n} 条账单的分类修改为 ',
+      '將 {n} 條帳單的分類修改為 ',
+      '{n} 件の明細のカテゴリーを次に変更 ',
+      'Change {n} bills to category ',
+    ),
+    enOne: 'Change {n} bill to category ',
+  },
+  rate: {
+    other: L(
+      '将 {n} 条账单的汇率修改为',
+      '將 {n} 條帳單的匯率修改為',
+      '{n} 件の明細のレートを次に変更',
+      'Change {n} bills to this exchange rate',
+    ),
+    enOne: 'Change {n} bill to this exchange rate',
+  },
+  date: {
+    other: L(
+      '将 {n} 条账单的日期修改为',
+      '將 {n} 條帳單的日期修改為',
+      '{n} 件の明細の日付を次に変更',
+      'Change {n} bills to this date',
+    ),
+    enOne: 'Change {n} bill to this date',
+  },
+} satisfies Record<string, { other: LocalizedTexts; enOne: string }>;
+
+export type ChangeSentenceKey = keyof typeof CHANGE_SENTENCES;
 
 /** The titles and subtitles of the nine actions, by action code. */
 export const BATCH_ACTIONS: Record<string, { title: LocalizedTexts; subtitle: LocalizedTexts }> = {

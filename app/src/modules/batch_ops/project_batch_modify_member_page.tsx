@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { AccountFlowSegmentedTabs } from '../../common/controls/account_flow/account_flow_buttons';
 
-import { kitLanguage, kitThemeVersion } from '../../common/controls/kit_theme';
+import { kitThemeVersion } from '../../common/controls/kit_theme';
 import { readMemberId } from '../../common/permission/member_rules';
 import { resolveMemberAvatarUrl } from '../../common/utils/common';
 import { asText, isRecord, type LooseRecord } from '../../common/utils/value_readers';
@@ -14,9 +14,9 @@ import {
   BatchActionFrame,
   confirmDialog,
   CountLine,
-  Em,
   handedOverIds,
   Hint,
+  MarkedSentence,
   PickRow,
   UndoWarning,
   useBatchSubmit,
@@ -79,34 +79,11 @@ export const ProjectBatchModifyMemberPage = observer(function ProjectBatchModify
   const confirm = async () => {
     const { from, to } = chosen;
     if (!from || !to) return;
-    const chinese = kitLanguage() === 'zh' || kitLanguage() === 'tc';
-    const sentence = chinese ? (
-      <>
-        {'将 '}
-        <Em>{transferMemberName(from)}</Em>
-        {' 的 '}
-        <Em>{ids.length}</Em>
-        {kitLanguage() === 'tc' ? ' 條帳單轉移給 ' : ' 条账单转移给 '}
-        <Em>{transferMemberName(to)}</Em>
-      </>
-    ) : kitLanguage() === 'ja' ? (
-      <>
-        <Em>{transferMemberName(from)}</Em>
-        {' の '}
-        <Em>{ids.length}</Em>
-        {' 件の明細を '}
-        <Em>{transferMemberName(to)}</Em>
-        {' へ移します'}
-      </>
-    ) : (
-      <>
-        {'Change '}
-        <Em>{transferMemberName(from)}</Em>
-        {"'s "}
-        <Em>{ids.length}</Em>
-        {' bills to '}
-        <Em>{transferMemberName(to)}</Em>
-      </>
+    const sentence = (
+      <MarkedSentence
+        text={BATCH_SENTENCES.merge(ids.length)}
+        marks={{ from: transferMemberName(from), n: ids.length, to: transferMemberName(to) }}
+      />
     );
     const sure = await confirmDialog(
       bt('confirmMerge'),

@@ -1,5 +1,5 @@
-// The kit's input controls: the pill button, the switch, the radio mark (a dot or a circled check), the
-// three-state check box, the segmented pill tabs and the icon-by-meaning.
+// The kit's input controls: the pill button, the switch, the circled check mark, the radio mark (a dot or
+// that check), the three-state check box, the segmented pill tabs and the icon-by-meaning.
 import { Switch } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
@@ -99,6 +99,46 @@ interface HitAreaProps {
   label?: string;
 }
 
+/**
+ * The circled check of a chosen row, an empty circle otherwise; only the mark, for a row that takes the tap
+ * itself. Pages whose look names other shades or another size pass them.
+ */
+export const AccountFlowCheckMark = observer(function AccountFlowCheckMark({
+  selected,
+  size = 22,
+  onShade = ['primary', 400],
+  offShade = ['surface', 300],
+  color,
+  testId,
+  label,
+}: {
+  selected: boolean;
+  size?: number;
+  onShade?: MarkShade;
+  offShade?: MarkShade;
+  /** A colour that stands for the off shade (a mark over a picture). */
+  color?: string;
+  testId?: string;
+  label?: string;
+}) {
+  const [role, value] = selected ? onShade : offShade;
+  return (
+    <span
+      data-testid={testId}
+      aria-label={label}
+      style={{
+        fontSize: size,
+        display: 'inline-flex',
+        color: !selected && color !== undefined ? color : shade(role, value),
+      }}
+    >
+      <KitIconII name={selected ? 'checkCircle' : 'radioOff'} />
+    </span>
+  );
+});
+
+type MarkShade = readonly [Parameters<typeof shade>[0], number];
+
 /** `look` "dot": a filled ring when chosen; "check": a circled check when chosen. Both an empty circle otherwise. */
 export const AccountFlowRadio = observer(function AccountFlowRadio({
   selected,
@@ -115,15 +155,7 @@ export const AccountFlowRadio = observer(function AccountFlowRadio({
   return (
     <HitArea onTap={onTap} role="radio" checked={selected} label={label}>
       {look === 'check' ? (
-        <span
-          style={{
-            fontSize: 22,
-            display: 'inline-flex',
-            color: selected ? shade('primary', 400) : shade('surface', 300),
-          }}
-        >
-          <KitIconII name={selected ? 'checkCircle' : 'radioOff'} />
-        </span>
+        <AccountFlowCheckMark selected={selected} />
       ) : (
         <span
           style={{

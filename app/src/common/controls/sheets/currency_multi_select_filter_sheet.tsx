@@ -6,7 +6,7 @@ import { currencyLocalName, currencyMap } from '../../../../../core/currency_tab
 import type { LocalizedTexts } from '../../../l10n/lookup';
 import { withAlpha } from '../../style/color';
 import { CurrencyFlag, TEXTS as CURRENCY_TEXTS } from './currency_selection_sheet';
-import { KitIconII } from '../kit_icons_ii';
+import { AccountFlowCheckMark } from '../account_flow/account_flow_buttons';
 import { css, kitColors, kitLanguage, kitText, shade } from '../kit_theme';
 import { ALL_CURRENCIES_CODE } from '../recent_accounts_and_currencies';
 import { SearchBarCustom } from '../search_bar_custom';
@@ -187,15 +187,7 @@ const FilterRow = observer(function FilterRow(props: {
       >
         {props.label}
       </span>
-      <span
-        style={{
-          fontSize: 22,
-          display: 'inline-flex',
-          color: props.chosen ? shade('primary', 400) : shade('surface', 300),
-        }}
-      >
-        <KitIconII name={props.chosen ? 'checkCircle' : 'radioOff'} />
-      </span>
+      <AccountFlowCheckMark selected={props.chosen} />
     </div>
   );
 });

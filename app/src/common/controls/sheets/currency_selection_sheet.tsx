@@ -14,7 +14,7 @@ import { showToast } from '../../../platform/toast';
 import { withAlpha } from '../../style/color';
 import { _ymdFromDt } from '../../utils/bill_rules/bill_date_oper';
 import { roundHalfText } from '../../../../../core/money';
-import { AccountFlowButton, Spinner } from '../account_flow/account_flow_buttons';
+import { AccountFlowButton, AccountFlowCheckMark, Spinner } from '../account_flow/account_flow_buttons';
 import { AccountFlowHeader } from '../account_flow/account_flow_header';
 import { KitIconII } from '../kit_icons_ii';
 import { css, kitColors, kitLanguage, kitText, shade } from '../kit_theme';
@@ -804,16 +804,7 @@ const CurrencyRowView = observer(function CurrencyRowView(props: CurrencyRowView
             </div>
           )}
         </div>
-        <span
-          data-testid="currency-row-mark"
-          style={{
-            fontSize: 22,
-            display: 'inline-flex',
-            color: chosen ? shade('primary', 400) : shade('surface', 300),
-          }}
-        >
-          <KitIconII name={chosen ? 'checkCircle' : 'radioOff'} />
-        </span>
+        <AccountFlowCheckMark selected={chosen} testId="currency-row-mark" />
       </div>
       {editor}
     </div>

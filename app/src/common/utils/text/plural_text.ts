@@ -27,7 +27,7 @@ function rulesFor(language: LanguageTag): Intl.PluralRules {
   return rules;
 }
 
-/** The word of the count's form, without the count. */
+/** The text of the count's form: a word without the count, or a whole sentence that holds it. */
 export function pluralWord(count: number, language: LanguageTag, words: PluralWords): string {
   return pickText(language, rulesFor(language).select(count) === 'one' ? words.one : words.other);
 }

@@ -2,10 +2,12 @@
 // "none", then the loaded items, one chosen at a time. Confirm works while the list still loads.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { AccountFlowButton, Spinner } from '../../../common/controls/account_flow/account_flow_buttons';
+import {
+  AccountFlowButton,
+  AccountFlowCheckMark,
+  Spinner,
+} from '../../../common/controls/account_flow/account_flow_buttons';
 import { UniversalAvatar } from '../../../common/controls/avatars';
-import { KitIcon } from '../../../common/controls/kit_icons';
-import { KitIconII } from '../../../common/controls/kit_icons_ii';
 import { css, kitColors, kitLanguage, kitText, shade } from '../../../common/controls/kit_theme';
 import { countedText, PEOPLE_WORDS } from '../../../common/utils/text/plural_text';
 import { showSheet } from '../../../platform/sheets';
@@ -82,15 +84,7 @@ function ChoiceLine(props: {
           <span style={{ marginLeft: 6, fontSize: 12, color: shade('surface', 500) }}>{props.count}</span>
         )}
       </span>
-      <span
-        style={{
-          fontSize: 20,
-          display: 'inline-flex',
-          color: props.chosen ? shade('primary', 500) : shade('surface', 400),
-        }}
-      >
-        {props.chosen ? <KitIcon name="checkCircle" /> : <KitIconII name="radioOff" />}
-      </span>
+      <AccountFlowCheckMark selected={props.chosen} size={20} onShade={['primary', 500]} offShade={['surface', 400]} />
     </button>
   );
 }

@@ -8,9 +8,8 @@ import { kitIcon } from '../../../common/controls/kit_icons';
 import { CategoryIconItem } from '../../../common/controls/category_icon_item';
 import { css, kitColors, kitLanguage, kitText, shade } from '../../../common/controls/kit_theme';
 import { billLineAmountTextStyle } from '../../../common/style/bill_amount_style';
-import type { LocalizedTexts } from '../../../l10n/lookup';
 import { categoryIconTypeForBillLine } from '../controls/bill_item_card';
-import { computeLinkedBillTotals } from './payment_linked_totals';
+import { linkedBillTotalsLines, type LinkedTotalsLine } from './payment_linked_totals';
 import {
   fmtLinkedTotal,
   LINKED_CARD_TEXTS,
@@ -272,44 +271,35 @@ async function openLinkedBill(state: PaymentDetailPageState, paymentId: number):
 
 const TotalsBlock = observer(function TotalsBlock({ state }: { state: PaymentDetailPageState }) {
   const rows = state.linkedRows;
-  if (rows.length <= 1) return null;
-  const totals = computeLinkedBillTotals(state.params.project, rows);
+  const lines = linkedBillTotalsLines(state.params.project, rows, kitLanguage(), state.ledgerKind);
+  if (lines === null) return null;
   const currency = rows[0].payCurrency;
   const small = { fontSize: 12, color: shade('surface', 600) } as const;
   const cut = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 } as const;
-  const t = (texts: LocalizedTexts, amount: number) => `${kitText(texts)}${fmtLinkedTotal(currency, amount)}`;
-  if (state.ledgerKind === 'drcr') {
-    return (
-      <div data-testid="linked-totals" style={{ ...small, padding: '6px 0' }}>
-        {t(TOTAL_TEXTS.outstanding, totals.balance === 0 ? 0 : -totals.balance)}
-      </div>
-    );
-  }
+  const t = (line: LinkedTotalsLine) => `${line.label}${fmtLinkedTotal(currency, line.amount)}`;
+  // The first three lines share one row (one alone in a debt ledger); the uncounted pair wraps below.
+  const [first, centre, last, ...uncounted] = lines;
   return (
     <div data-testid="linked-totals" style={{ ...small, padding: '6px 0' }}>
-      <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
-        <span style={cut}>{t(TOTAL_TEXTS.income, totals.income)}</span>
-        <span style={{ ...cut, textAlign: 'center' }}>{t(TOTAL_TEXTS.expense, totals.expense)}</span>
-        <span style={{ ...cut, textAlign: 'right' }}>{t(TOTAL_TEXTS.balance, totals.balance)}</span>
-      </div>
-      {(totals.uncountedIncome !== 0 || totals.uncountedExpense !== 0) && (
+      {centre === undefined ? (
+        t(first)
+      ) : (
+        <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
+          <span style={cut}>{t(first)}</span>
+          <span style={{ ...cut, textAlign: 'center' }}>{t(centre)}</span>
+          <span style={{ ...cut, textAlign: 'right' }}>{t(last)}</span>
+        </div>
+      )}
+      {uncounted.length > 0 && (
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: '2px 12px', marginTop: 2 }}>
-          <span>{t(TOTAL_TEXTS.uncountedIncome, totals.uncountedIncome)}</span>
-          <span>{t(TOTAL_TEXTS.uncountedExpense, totals.uncountedExpense)}</span>
+          {uncounted.map((line) => (
+            <span key={line.key}>{t(line)}</span>
+          ))}
         </div>
       )}
     </div>
   );
 });
-
-const TOTAL_TEXTS = {
-  outstanding: { zh: '未清余额 ', tc: '未清餘額 ', ja: '未清算残高 ', en: 'Outstanding ' },
-  income: { zh: '收入 ', tc: '收入 ', ja: '収入 ', en: 'Income ' },
-  expense: { zh: '支出 ', tc: '支出 ', ja: '支出 ', en: 'Expense ' },
-  balance: { zh: '结余 ', tc: '結餘 ', ja: '差額 ', en: 'Balance ' },
-  uncountedIncome: { zh: '未计入收入 ', tc: '未計入收入 ', ja: '未計上収入 ', en: 'Uncounted income ' },
-  uncountedExpense: { zh: '未计入支出 ', tc: '未計入支出 ', ja: '未計上支出 ', en: 'Uncounted expense ' },
-} satisfies Record<string, LocalizedTexts>;
 
 export const LinkedBillsCard = observer(function LinkedBillsCard({ state }: { state: PaymentDetailPageState }) {
   const [expanded, setExpanded] = useState(true);

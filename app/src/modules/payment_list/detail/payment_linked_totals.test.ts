@@ -58,8 +58,12 @@ describe('linkedBillTotalsLines', () => {
     expect(linkedBillTotalsLines({}, [income(1)], 'en')).toBeNull();
   });
 
-  it('shows only the outstanding amount in a debt ledger', () => {
-    expect(linkedBillTotalsLines({ type: 'drcr' }, [income(100), expense(30)], 'ja')).toEqual([
+  it.each([
+    ['a debt ledger', { type: 'drcr' }, undefined],
+    ['a debt ledger whose type is padded', { type: ' drcr ' }, undefined],
+    ['a ledger record without its type, the page knowing it is a debt ledger', {}, 'drcr'],
+  ])('shows only the outstanding amount in %s', (_, ledger, kind) => {
+    expect(linkedBillTotalsLines(ledger, [income(100), expense(30)], 'ja', kind)).toEqual([
       { key: 'outstanding', label: '未清算残高 ', amount: -70 },
     ]);
   });

@@ -3,6 +3,7 @@ import { doubleOrNone, isRecord } from '../../../common/utils/value_readers';
 import type { AppLocalizations, LanguageTag } from '../../../l10n/app_localizations';
 import { localeState } from '../../../l10n/app_locale_service';
 import { pickText, type LocalizedTexts } from '../../../l10n/lookup';
+import { paymentDetailProjectType } from './payment_detail_derived';
 
 export interface LinkedBillTotals {
   /** Income that counts in statistics. */
@@ -90,11 +91,13 @@ const LINE_LABELS: Record<LinkedTotalsLineKey, LocalizedTexts> = {
 /**
  * The lines of the linked-bills card, or none when the bill has fewer than two linked bills. A debt ledger
  * shows only what is still owed (the negated balance); the uncounted lines appear when one is not zero.
+ * `ledgerKind` is the ledger's type as the page reads it (the bill's own ledger when the record has none).
  */
 export function linkedBillTotalsLines(
   ledger: unknown,
   linkedBills: readonly unknown[],
   l10n: AppLocalizations | LanguageTag = localeState.localizations,
+  ledgerKind: string = paymentDetailProjectType(ledger),
 ): LinkedTotalsLine[] | null {
   if (linkedBills.length < LINKED_TOTALS_MIN_BILLS) return null;
   const totals = computeLinkedBillTotals(ledger, linkedBills);
@@ -103,8 +106,7 @@ export function linkedBillTotalsLines(
     label: pickText(l10n, LINE_LABELS[key]),
     amount,
   });
-  if (isRecord(ledger) && ledger.type === 'drcr')
-    return [line('outstanding', totals.balance === 0 ? 0 : -totals.balance)];
+  if (ledgerKind === 'drcr') return [line('outstanding', totals.balance === 0 ? 0 : -totals.balance)];
   const lines = [line('income', totals.income), line('expense', totals.expense), line('balance', totals.balance)];
   if (totals.uncountedIncome !== 0 || totals.uncountedExpense !== 0) {
     lines.push(line('uncountedIncome', totals.uncountedIncome), line('uncountedExpense', totals.uncountedExpense));

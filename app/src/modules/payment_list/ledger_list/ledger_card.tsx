@@ -37,6 +37,7 @@ import {
 } from './ledger_card_summary_figures';
 import { ProjectListController } from './project_list_controller';
 import { ProjectListIcon } from './project_list_icons';
+import { AccountFlowCheckMark } from '../../../common/controls/account_flow/account_flow_buttons';
 import { FREEZE_KEY_PREFIX } from '../../../common/constants/ledger_freeze_key';
 import { projectReviewCounts } from './project_list_open';
 import { pushBookPaymentList } from './project_list_tap_open';
@@ -425,16 +426,14 @@ export const BookCard = observer(function BookCard({ project, figureDeps, avatar
       <div style={{ position: 'relative', padding: 16, color: titleColor, textShadow }}>
         {batchMode && (
           <div style={{ display: 'flex', justifyContent: 'flex-end', marginBottom: 8, fontSize: 22 }}>
-            <span
-              data-testid="batch-mark"
-              aria-label={kitText(selected ? CARD_TEXTS.selected : CARD_TEXTS.notSelected)}
-              style={{
-                display: 'inline-flex',
-                color: selected ? shade('primary', 500) : onPicture ? 'rgba(255, 255, 255, 0.7)' : secondaryColor,
-              }}
-            >
-              <ProjectListIcon name={selected ? 'checkCircle' : 'circle'} />
-            </span>
+            <AccountFlowCheckMark
+              selected={selected}
+              testId="batch-mark"
+              label={kitText(selected ? CARD_TEXTS.selected : CARD_TEXTS.notSelected)}
+              onShade={['primary', 500]}
+              offShade={['surface', 600]}
+              color={onPicture ? 'rgba(255, 255, 255, 0.7)' : undefined}
+            />
           </div>
         )}
         <div style={{ display: 'flex', alignItems: 'center' }}>
@@ -710,16 +709,8 @@ const FigureTypeSheet = observer(function FigureTypeSheet({
               >
                 {row.customAmount}
               </span>
-              <span
-                style={{
-                  fontSize: 20,
-                  display: 'inline-flex',
-                  // Surface 200 would vanish into the menu background.
-                  color: chosen ? shade('primary', 400) : shade('surface', 400),
-                }}
-              >
-                <ProjectListIcon name={chosen ? 'checkCircle' : 'circle'} />
-              </span>
+              {/* Surface 200 would vanish into the menu background. */}
+              <AccountFlowCheckMark selected={chosen} size={20} offShade={['surface', 400]} />
             </button>
           </Fragment>
         );

@@ -2,9 +2,7 @@
 // day (or a search over them), a tick on every line, and a confirm that sends only what changed.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Spinner } from '../../../common/controls/account_flow/account_flow_buttons';
-import { KitIcon } from '../../../common/controls/kit_icons';
-import { KitIconII } from '../../../common/controls/kit_icons_ii';
+import { AccountFlowCheckMark, Spinner } from '../../../common/controls/account_flow/account_flow_buttons';
 import { css, kitColors, kitLanguage, kitText, shade } from '../../../common/controls/kit_theme';
 import { HeaderBackButton } from '../../../common/controls/small_controls';
 import { showTitledSnack } from '../../../common/controls/titled_snackbar';
@@ -112,15 +110,8 @@ const LineTile = observer(function LineTile(props: { entry: BillLineEntry; state
           cursor: state.saving ? 'default' : 'pointer',
         }}
       >
-        <span
-          style={{
-            paddingLeft: 12,
-            fontSize: 20,
-            display: 'inline-flex',
-            color: ticked ? shade('primary', 500) : shade('surface', 400),
-          }}
-        >
-          {ticked ? <KitIcon name="checkCircle" /> : <KitIconII name="radioOff" />}
+        <span style={{ paddingLeft: 12, display: 'inline-flex' }}>
+          <AccountFlowCheckMark selected={ticked} size={20} onShade={['primary', 500]} offShade={['surface', 400]} />
         </span>
         <div style={{ flex: 1, minWidth: 0 }}>
           <BillListRow

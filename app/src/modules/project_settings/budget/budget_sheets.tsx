@@ -2,6 +2,7 @@
 // picker, the member choice and the access level of the viewer's personal budgets.
 import { observer } from 'mobx-react-lite';
 import { KitIconII } from '../../../common/controls/kit_icons_ii';
+import { AccountFlowCheckMark } from '../../../common/controls/account_flow/account_flow_buttons';
 import { showMemberSelectSheet } from '../../../common/controls/sheets/member_select_sheet';
 import { shade } from '../../../common/controls/kit_theme';
 import { budgetMemberName, localDayText, memberIdOf, type BudgetAccessLevel } from '../../../common/utils/budget_rules';
@@ -88,16 +89,12 @@ export const OptionRow = observer(function OptionRow({
           <KitIconII name="chevronRight" />
         </span>
       ) : (
-        <span
-          data-testid="budget-option-mark"
-          style={{
-            fontSize: 22,
-            display: 'inline-flex',
-            color: isSelected ? shade('primary', 500) : shade('surface', 400),
-          }}
-        >
-          <KitIconII name={isSelected ? 'checkCircle' : 'radioOff'} />
-        </span>
+        <AccountFlowCheckMark
+          selected={isSelected}
+          testId="budget-option-mark"
+          onShade={['primary', 500]}
+          offShade={['surface', 400]}
+        />
       )}
     </div>
   );
