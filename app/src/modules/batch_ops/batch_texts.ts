@@ -1,14 +1,13 @@
 // Texts of the batch bill pages, in the four languages.
 import { kitLanguage, kitText } from '../../common/controls/kit_theme';
-import { countedText, PEOPLE_WORDS, pluralWord } from '../../common/utils/text/plural_text';
+import { countedText, countSentence, PEOPLE_WORDS, pluralWord } from '../../common/utils/text/plural_text';
 import { asInt } from '../../common/utils/value_readers';
 import type { LocalizedTexts } from '../../l10n/lookup';
 
 const L = (zh: string, tc: string, ja: string, en: string): LocalizedTexts => ({ zh, tc, ja, en });
 
-/** A sentence holding a count, in the count's form; of the four languages only English has a singular. */
 function counted(n: number, other: LocalizedTexts, enOne: string): string {
-  return pluralWord(n, kitLanguage(), { one: { ...other, en: enOne }, other });
+  return pluralWord(n, kitLanguage(), countSentence(other, enOne));
 }
 
 export const BATCH_TEXTS = {

@@ -32,6 +32,20 @@ export function pluralWord(count: number, language: LanguageTag, words: PluralWo
   return pickText(language, rulesFor(language).select(count) === 'one' ? words.one : words.other);
 }
 
+/** A sentence holding a count, in the count's form; of the four languages only English has a singular. */
+export function countSentence(other: LocalizedTexts, enOne: string): PluralWords {
+  return { one: { ...other, en: enOne }, other };
+}
+
+/** Each language's form of the count, for a caller that picks the language later. */
+export function countFormsOf(count: number, words: PluralWords): LocalizedTexts {
+  const forms = {} as Record<LanguageTag, string>;
+  for (const language of Object.keys(PLURAL_LOCALES) as LanguageTag[]) {
+    forms[language] = pluralWord(count, language, words);
+  }
+  return forms;
+}
+
 export function countedText(count: number, language: LanguageTag, words: PluralWords, shownCount = String(count)) {
   return `${shownCount}${pluralWord(count, language, words)}`;
 }

@@ -1,6 +1,7 @@
 // The texts the ledger list's controller raises (batch delete and leave), in the four languages. They may
 // come while no page is shown; they then read in English.
 import { localeState } from '../../../l10n/app_locale_service';
+import { countFormsOf, countSentence } from '../../../common/utils/text/plural_text';
 import { pickText, type LocalizedTexts } from '../../../l10n/lookup';
 import { currentPageContextAvailable } from '../../../platform/navigation';
 
@@ -56,19 +57,21 @@ export const BATCH_TEXTS = {
 } satisfies Record<string, LocalizedTexts>;
 
 export function batchConfirmText(count: number): LocalizedTexts {
-  return {
+  const other = {
     zh: `确认对已选 ${count} 个账本执行删除/退出？此操作不可撤销。`,
     tc: `確認對已選 ${count} 個帳本執行刪除/退出？此操作無法復原。`,
     ja: `選択した ${count} 件の帳簿を削除/退出しますか？この操作は取り消せません。`,
     en: `Delete/leave the ${count} selected ledgers? This cannot be undone.`,
   };
+  return countFormsOf(count, countSentence(other, `Delete/leave the selected ledger? This cannot be undone.`));
 }
 
 export function batchDoneText(count: number): LocalizedTexts {
-  return {
+  const other = {
     zh: `已删除/退出 ${count} 个账本`,
     tc: `已刪除/退出 ${count} 個帳本`,
     ja: `${count} 件の帳簿を削除/退出しました`,
     en: `Deleted/left ${count} ledgers`,
   };
+  return countFormsOf(count, countSentence(other, `Deleted/left ${count} ledger`));
 }
