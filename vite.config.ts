@@ -97,11 +97,25 @@ function firstScreenPreload(): Plugin {
       order: 'post',
       handler(_html, { bundle }) {
         if (!bundle) return [];
-        return [...firstScreenChunks(bundle).wanted].map((file): HtmlTagDescriptor => ({
+        const wanted = [...firstScreenChunks(bundle).wanted];
+        const link = (rel: string, file: string, as?: string): HtmlTagDescriptor => ({
           tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+          attrs: { rel, ...(as && { as }), crossorigin: true, href: `${base}${file}` },
           injectTo: 'head',
-        }));
+        });
+        // The pages' stylesheets as well: their import waits for each sheet's load, and a sheet asked for only
+        // then arrived after the scripts had run. Preloaded, not linked, so the splash's first frame does not
+        // wait for them.
+        const sheets = new Set(
+          wanted.flatMap((file) => {
+            const chunk = bundle[file];
+            return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
+          }),
+        );
+        return [
+          ...wanted.map((file) => link('modulepreload', file)),
+          ...[...sheets].map((file) => link('preload', file, 'style')),
+        ];
       },
     },
   };
