@@ -97,11 +97,38 @@ function firstScreenPreload(): Plugin {
       order: 'post',
       handler(_html, { bundle }) {
         if (!bundle) return [];
-        return [...firstScreenChunks(bundle).wanted].map((file): HtmlTagDescriptor => ({
+        const wanted = [...firstScreenChunks(bundle).wanted];
+        const link = (rel: string, file: string, as?: string): HtmlTagDescriptor => ({
           tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+          attrs: { rel, ...(as && { as }), crossorigin: true, href: `${base}${file}` },
           injectTo: 'head',
-        }));
+        });
+        // The pages' stylesheets as well: their import waits for each sheet's load, and a sheet asked for only
+        // then arrived after the scripts had run. Preloaded, not linked, so the splash's first frame does not
+        // wait for them.
+        const sheets = new Set(
+          wanted.flatMap((file) => {
+            const chunk = bundle[file];
+            return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
+          }),
+        );
+        // Before the entry's own script, so it runs as soon as the page is parsed: scripts run in page order.
+        const early = Object.values(bundle).find(
+          (item): item is Rolldown.OutputChunk => item.type === 'chunk' && item.isEntry && item.name === EARLY_ENTRY,
+        );
+        return [
+          ...(early
+            ? [
+                {
+                  tag: 'script',
+                  attrs: { type: 'module', crossorigin: true, src: `${base}${early.fileName}` },
+                  injectTo: 'head-prepend',
+                } satisfies HtmlTagDescriptor,
+              ]
+            : []),
+          ...wanted.map((file) => link('modulepreload', file)),
+          ...[...sheets].map((file) => link('preload', file, 'style')),
+        ];
       },
     },
   };
@@ -170,6 +197,10 @@ function firstScreenChunkName(): (id: string, ctx: Rolldown.ChunkingContext) => 
   };
 }
 
+// The page's first script and what it imports: an entry of its own, so it runs while the others compile.
+const EARLY_ENTRY = 'early_start';
+const EARLY_START = /[\\/]app[\\/]src[\\/](early_start|platform[\\/](idb|secure_store_place))\.ts$/;
+
 const UI_RUNTIME = /[\\/]node_modules[\\/](react|react-dom|scheduler|mobx|mobx-react-lite)[\\/]/;
 
 // The entry's lower layers, which import nothing above them (the other libraries, the platform and data layers,
@@ -196,11 +227,16 @@ export default defineConfig({
     // picture under a phone's CPU at start); as a file of its own it is fetched and decoded off that thread.
     assetsInlineLimit: (file) => (file.endsWith('.svg') ? false : undefined),
     rolldownOptions: {
+      input: {
+        index: fileURLToPath(new URL('./app/index.html', import.meta.url)),
+        [EARLY_ENTRY]: fileURLToPath(new URL('./app/src/early_start.ts', import.meta.url)),
+      },
       output: {
         codeSplitting: {
           // No group takes in its modules' imports: those would include what tree-shaking drops (the whole
           // kit through its index), and the entry's own group keeps the entry whole beside the others.
           groups: [
+            { name: EARLY_ENTRY, test: EARLY_START, priority: 5, includeDependenciesRecursively: false },
             // React, React DOM and MobX, and then the entry's lower half, in files of their own beside the
             // entry: V8 compiles each file on a thread of its own as it arrives, and the first line runs only
             // once the last of them is ready (the entry's one file had been, about 90 ms after its download).

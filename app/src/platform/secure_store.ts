@@ -3,10 +3,9 @@
 // never in localStorage. A memory copy answers repeated reads. Without IndexedDB or Web Crypto the
 // values are kept for this run only rather than being stored in the clear.
 import { debugLog } from './logger';
-import { idbAvailable, isArrayBuffer, openIdbStore, preconnectIdbStore, storedBytes, type IdbStore } from './idb';
+import { isArrayBuffer, openIdbStore, storedBytes, type IdbStore } from './idb';
+import { preconnectSecureStore, SECURE_DB_NAME, SECURE_STORE_NAME, secureStorePersists } from './secure_store_place';
 
-const DB_NAME = 'secure_store';
-const STORE_NAME = 'entries';
 const KEY_RECORD = 'key:master';
 const VALUE_PREFIX = 'value:';
 const IV_BYTES = 12;
@@ -57,12 +56,12 @@ let persistent: boolean | null = null;
 let epoch = 0;
 
 function store(): IdbStore {
-  return openIdbStore(DB_NAME, STORE_NAME);
+  return openIdbStore(SECURE_DB_NAME, SECURE_STORE_NAME);
 }
 
 function canPersist(): boolean {
   if (persistent === null) {
-    persistent = idbAvailable() && subtle() !== null;
+    persistent = secureStorePersists();
     if (!persistent) debugLog('SecureStore', 'no IndexedDB or Web Crypto: values are kept in memory only');
   }
   return persistent;
@@ -125,7 +124,7 @@ async function unseal(key: string, record: unknown): Promise<string | null> {
 export const secureStore = {
   /** Opens the store's database ahead of a first read that is known to come (the token at start). */
   preconnect(): void {
-    if (canPersist()) preconnectIdbStore(DB_NAME, STORE_NAME);
+    if (canPersist()) preconnectSecureStore();
   },
 
   async read(key: string): Promise<string | null> {
