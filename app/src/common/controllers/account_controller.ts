@@ -141,12 +141,16 @@ export class AccountController extends Controller {
   /** A ledger was read again since the last server list: its bills may have moved a balance. */
   private ledgerReadSinceFetch = false;
   private stopLedgerRecords: (() => void) | null = null;
+  /** The Accounts tab is the one shown. */
+  private tabFocused = false;
 
   override onInit(): void {
     // A bill recorded, edited or deleted re-reads its ledger; the next visit then asks the server, so the
-    // tab never shows a balance from before the bill within the list's 30-second throttle.
+    // tab never shows a balance from before the bill within the list's 30-second throttle. A re-read that
+    // ends once the tab is already shown (the tab opened right after a save) asks at once.
     this.stopLedgerRecords = onLedgerRecord(() => {
       this.ledgerReadSinceFetch = true;
+      if (this.tabFocused) void this.loadData();
     });
     const show = storedText('default_acct_ccy');
     if (show !== '') this.showCurrency = show;
@@ -214,10 +218,17 @@ export class AccountController extends Controller {
       if (setLoading) runInAction(() => (this.isLoading = false));
       this.loadInProgress = false;
     }
+    // A ledger re-read while this load ran, on the shown tab: its bill may be newer than this answer.
+    if (this.tabFocused && this.ledgerReadSinceFetch) await this.loadData();
   }
 
   onAccountTabFocused(): void {
+    this.tabFocused = true;
     void this.loadData({ forceRemote: false });
+  }
+
+  onAccountTabLeft(): void {
+    this.tabFocused = false;
   }
 
   async _finishLoadData(ownGroups: LooseRecord[], others: LooseRecord[]): Promise<void> {

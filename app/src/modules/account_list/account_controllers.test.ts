@@ -83,6 +83,22 @@ describe('the account list', () => {
     await controller.loadData();
     expect(fetch).not.toHaveBeenCalled();
   });
+
+  it('asks at once when a ledger is read again while the tab is shown, and not once it is left', async () => {
+    const id = await newAccount({ amount: '100.00' });
+    const controller = Registry.put(new AccountController());
+    await vi.waitFor(() => expect(controller.netAssetsText).toBe('100.00'));
+    controller.onAccountTabFocused();
+    // The tab was opened from the cache just before the saved bill's ledger was read again.
+    await AccountRepository.saveAccountBalance(id, -25);
+    publishLedgerRecord(1, {});
+    await vi.waitFor(() => expect(controller.netAssetsText).toBe('75.00'));
+    controller.onAccountTabLeft();
+    const fetch = vi.spyOn(AccountRepository, 'fetchAccountsFromServer');
+    publishLedgerRecord(1, {});
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(fetch).not.toHaveBeenCalled();
+  });
 });
 
 describe('the account detail', () => {

@@ -118,8 +118,9 @@ export class MainPageModel {
       registry.find(ProjectListController).onBookTabFocused();
     }
     const accounts = loadedAccountController();
-    if (tab === HomeTab.accounts && accounts && registry.isRegistered(accounts)) {
-      registry.find(accounts).onAccountTabFocused();
+    if (accounts && registry.isRegistered(accounts)) {
+      if (tab === HomeTab.accounts) registry.find(accounts).onAccountTabFocused();
+      else registry.find(accounts).onAccountTabLeft();
     }
     this.registerControllerForCurrentTab();
     this.controllersChanged();
