@@ -34,6 +34,8 @@ import {
   measureRow,
   observeScrollRect,
   rememberedListTop,
+  RowHeightGuess,
+  rowsAboveMeasured,
   useListPlacement,
   useScrollExtents,
   windowRectGuess,
@@ -141,6 +143,13 @@ function uniqueKeys(rows: readonly BillWindowRow[]): string[] {
     return count === 1 ? row.key : `${row.key}~${count}`;
   });
 }
+
+/** Rows of one kind share a height guess: headers, bills of a card of several, and a card's only bill. */
+function rowHeightKind(row: BillWindowRow): 'header' | 'only' | 'line' {
+  return row.kind === 'header' ? 'header' : row.onlyLine ? 'only' : 'line';
+}
+
+const fixedRowHeight = (kind: string) => (kind === 'header' ? DAY_HEADER_HEIGHT : BILL_LINE_HEIGHT);
 
 /** The row that shows a bill, when it is listed. */
 export function windowRowOfPayment(rows: readonly BillWindowRow[], paymentId: number): number {
@@ -440,10 +449,30 @@ const WindowRows = memo(function WindowRows(props: WindowRowsProps) {
   const keys = useMemo(() => uniqueKeys(rows), [rows]);
   const { scrollMargin, placed, placedScrollElement } = useListPlacement(listRef, scrollElement, projectId);
 
-  // Stable callbacks: the virtualizer recomputes every row's place when they change.
+  // Stable callbacks: the virtualizer recomputes every row's place when they change. Rows not built yet are
+  // taken to be as tall as most of the first rows of their kind measured at this width and text size (until
+  // then, the fixed heights); the rows are placed again once, after the report that settles a guess.
+  const [heights] = useState(() => new RowHeightGuess(fixedRowHeight));
+  const settling = useRef(false);
+  const room = `${look.room?.width ?? ''} ${look.room?.scale ?? ''}`;
   const estimateSize = useCallback(
-    (index: number) => (rows[index].kind === 'header' ? DAY_HEADER_HEIGHT : BILL_LINE_HEIGHT),
-    [rows],
+    (index: number) => heights.estimate(rowHeightKind(rows[index]), room),
+    [rows, heights, room],
+  );
+  const measureElement = useCallback(
+    (element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, Element>) => {
+      const size = measureRow(element, entry, instance);
+      const row = entry ? rows[instance.indexFromElement(element)] : undefined;
+      if (row && heights.note(rowHeightKind(row), room, size) && !settling.current) {
+        settling.current = true;
+        queueMicrotask(() => {
+          settling.current = false;
+          if (rowsAboveMeasured(instance) && heights.settle()) instance.measure({ keepMeasured: true });
+        });
+      }
+      return size;
+    },
+    [rows, heights, room],
   );
   const getItemKey = useCallback((index: number) => keys[index], [keys]);
   const observeElementRect = useCallback(
@@ -466,7 +495,7 @@ const WindowRows = memo(function WindowRows(props: WindowRowsProps) {
     // layout); once placed, the virtualizer reads the view's own offset as it attaches.
     ...(placed ? {} : { initialOffset: scrollOffset }),
     observeElementRect,
-    measureElement: measureRow,
+    measureElement,
     // The rows a scroll brings in render with the next frame's work, not synchronously inside the scroll
     // event: a render there left the page's layout dirty for every read that followed it.
     useFlushSync: false,

@@ -5,6 +5,8 @@ import {
   measureRow,
   observeScrollRect,
   rememberedListTop,
+  RowHeightGuess,
+  rowsAboveMeasured,
   useListPlacement,
   windowRectGuess,
 } from './bill_window_measures';
@@ -141,4 +143,48 @@ it('takes the scroll view size and a mounting row height without reading layout'
   expect(measureRow(element, undefined, instance as never)).toBe(80);
   instance.itemSizeCache.clear();
   expect(measureRow(element, undefined, instance as never)).toBe(64);
+});
+
+it.each([
+  { name: 'nothing measured yet', headers: [], lines: [], header: 40, line: 72, moved: false },
+  { name: 'the usual height', headers: [], lines: [64, 64, 90], header: 40, line: 64, moved: true },
+  { name: 'most rows taller', headers: [], lines: [64, 90, 90], header: 40, line: 90, moved: true },
+  { name: 'a tie keeping the first', headers: [], lines: [64, 90], header: 40, line: 64, moved: true },
+  { name: 'the fixed heights measured', headers: [40], lines: [72], header: 40, line: 72, moved: false },
+  { name: 'kinds apart', headers: [52], lines: [64], header: 52, line: 64, moved: true },
+  { name: 'a row gone from the page', headers: [], lines: [0], header: 40, line: 72, moved: false },
+])('guesses the rows not built yet from the first ones measured: $name', ({ headers, lines, ...expected }) => {
+  const guess = new RowHeightGuess((kind) => (kind === 'header' ? 40 : 72));
+  for (const height of headers) guess.note('header', '358 1', height);
+  for (const height of lines) guess.note('line', '358 1', height);
+  expect([guess.estimate('header', '358 1'), guess.estimate('line', '358 1')]).toEqual([40, 72]);
+  expect(guess.settle()).toBe(expected.moved);
+  expect([guess.estimate('header', '358 1'), guess.estimate('line', '358 1')]).toEqual([
+    expected.header,
+    expected.line,
+  ]);
+  // Another width or text size starts from the fixed heights.
+  expect(guess.estimate('line', '358 2')).toBe(72);
+});
+
+it('keeps a settled guess, so rows placed from it stay where they are', () => {
+  const guess = new RowHeightGuess(() => 72);
+  guess.note('line', '358 1', 64);
+  expect(guess.settle()).toBe(true);
+  expect(guess.note('line', '358 1', 120)).toBe(false);
+  expect(guess.settle()).toBe(false);
+  expect(guess.estimate('line', '358 1')).toBe(64);
+});
+
+it('places rows from a new guess only when every row above the built ones is measured', () => {
+  const keys = ['a', 'b', 'c', 'd'];
+  const virtualizer = (first: number, measured: string[]) =>
+    ({
+      getVirtualItems: () => [{ index: first }],
+      itemSizeCache: new Map(measured.map((key) => [key, 64])),
+      options: { getItemKey: (i: number) => keys[i] },
+    }) as never;
+  expect(rowsAboveMeasured(virtualizer(0, []))).toBe(true);
+  expect(rowsAboveMeasured(virtualizer(2, ['a', 'b']))).toBe(true);
+  expect(rowsAboveMeasured(virtualizer(2, ['b']))).toBe(false);
 });

@@ -62,6 +62,62 @@ export function measureRow<T extends Element>(
   return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
 }
 
+/**
+ * The height of the rows of a kind not built yet, in a room (the list's width and text size): the height most of
+ * the first rows of that kind measured there came to. A row that scrolls in as tall as the guess changes
+ * nothing when it is measured: the list's height and the places of the rows after it stay, so the list is not
+ * rendered and laid out again for it. A guess is settled once and kept, so that rows placed from it stay where
+ * they are; rows of another look are measured and placed as before.
+ */
+export class RowHeightGuess {
+  private readonly counts = new Map<string, Map<number, number>>();
+  private readonly settled = new Map<string, number>();
+
+  constructor(private readonly fallback: (kind: string) => number) {}
+
+  estimate(kind: string, room: string): number {
+    return this.settled.get(`${kind} ${room}`) ?? this.fallback(kind);
+  }
+
+  /** Counts a measured height towards a guess not settled yet; whether it did. */
+  note(kind: string, room: string, height: number): boolean {
+    const key = `${kind} ${room}`;
+    if (!(height > 0) || this.settled.has(key)) return false;
+    const counts = this.counts.get(key) ?? new Map<number, number>();
+    counts.set(height, (counts.get(height) ?? 0) + 1);
+    this.counts.set(key, counts);
+    return true;
+  }
+
+  /** Settles every guess with heights counted (the most counted, the first of a tie); whether any was new. */
+  settle(): boolean {
+    let changed = false;
+    for (const [key, counts] of this.counts) {
+      let best = 0;
+      let most = 0;
+      for (const [height, count] of counts) {
+        if (count > most) [best, most] = [height, count];
+      }
+      if (best !== this.fallback(key.slice(0, key.indexOf(' ')))) changed = true;
+      this.settled.set(key, best);
+    }
+    this.counts.clear();
+    return changed;
+  }
+}
+
+/**
+ * Whether every row before the first one built has been measured, so that a new guess moves no row in view
+ * (the guess only places rows not measured).
+ */
+export function rowsAboveMeasured<T extends Element>(instance: Virtualizer<T, Element>): boolean {
+  const first = instance.getVirtualItems()[0]?.index ?? 0;
+  for (let index = 0; index < first; index++) {
+    if (!instance.itemSizeCache.has(instance.options.getItemKey(index))) return false;
+  }
+  return true;
+}
+
 /** The list's offset inside its scroll view, and the scroll view for the virtualizer once that is known. */
 export function useListPlacement(
   list: RefObject<HTMLElement | null>,
