@@ -9,7 +9,7 @@ import { pickText, type LocalizedTexts } from '../../l10n/lookup';
 import { type Color, cssColor, withAlpha } from '../style/color';
 import type { PaletteReader } from '../style/palette_reader';
 import { memberCountLabel } from '../utils/project_member_utils';
-import { AccountFlowCheckMark } from './account_flow/account_flow_buttons';
+import { AccountFlowCheckMark } from './account_flow/account_flow_check_mark';
 import { KitIconII } from './kit_icons_ii';
 import { KIT_FONT, kitColors, kitLanguage, shade } from './kit_theme';
 import { measureTextWidth } from './text_measure';

@@ -6,15 +6,17 @@ import type { CSSProperties, ReactNode } from 'react';
 import { Haptics } from '../../../platform/haptics';
 import { withAlpha } from '../../style/color';
 import { KitIcon } from '../kit_icons';
-import { KitIconII } from '../kit_icons_ii';
 import { EASE_OUT_CUBIC, css, kitColors, kitIsDark, shade } from '../kit_theme';
 import { clampSegmentIndex } from '../segment_index';
 import { Spinner } from '../small_controls';
+import { AccountFlowCheckMark } from './account_flow_check_mark';
 
 // The spinner lives with the small controls, which the first screen loads anyway; the button has a module
 // of its own for the bill list.
 export { Spinner };
 export { AccountFlowButton, AccountFlowButtonVariant, type AccountFlowButtonProps } from './account_flow_button';
+// The mark has a module of its own too: the ledger cards on the first screen draw it without the switch.
+export { AccountFlowCheckMark };
 
 // ---- switch
 
@@ -98,46 +100,6 @@ interface HitAreaProps {
   checked: boolean | 'mixed';
   label?: string;
 }
-
-/**
- * The circled check of a chosen row, an empty circle otherwise; only the mark, for a row that takes the tap
- * itself. Pages whose look names other shades or another size pass them.
- */
-export const AccountFlowCheckMark = observer(function AccountFlowCheckMark({
-  selected,
-  size = 22,
-  onShade = ['primary', 400],
-  offShade = ['surface', 300],
-  color,
-  testId,
-  label,
-}: {
-  selected: boolean;
-  size?: number;
-  onShade?: MarkShade;
-  offShade?: MarkShade;
-  /** A colour that stands for the off shade (a mark over a picture). */
-  color?: string;
-  testId?: string;
-  label?: string;
-}) {
-  const [role, value] = selected ? onShade : offShade;
-  return (
-    <span
-      data-testid={testId}
-      aria-label={label}
-      style={{
-        fontSize: size,
-        display: 'inline-flex',
-        color: !selected && color !== undefined ? color : shade(role, value),
-      }}
-    >
-      <KitIconII name={selected ? 'checkCircle' : 'radioOff'} />
-    </span>
-  );
-});
-
-type MarkShade = readonly [Parameters<typeof shade>[0], number];
 
 /** `look` "dot": a filled ring when chosen; "check": a circled check when chosen. Both an empty circle otherwise. */
 export const AccountFlowRadio = observer(function AccountFlowRadio({

@@ -37,7 +37,7 @@ import {
 } from './ledger_card_summary_figures';
 import { ProjectListController } from './project_list_controller';
 import { ProjectListIcon } from './project_list_icons';
-import { AccountFlowCheckMark } from '../../../common/controls/account_flow/account_flow_buttons';
+import { AccountFlowCheckMark } from '../../../common/controls/account_flow/account_flow_check_mark';
 import { FREEZE_KEY_PREFIX } from '../../../common/constants/ledger_freeze_key';
 import { projectReviewCounts } from './project_list_open';
 import { pushBookPaymentList } from './project_list_tap_open';
