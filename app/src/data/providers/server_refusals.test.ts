@@ -131,6 +131,44 @@ it('keeps the minutes of a locked sign-in', () => {
   expect(localizedServerText('密码错误次数过多，请 分钟后再试')).toBe('密码错误次数过多，请 分钟后再试');
 });
 
+// Refusals that carry a detail: the field at fault kept as sent, and texts around them that no row words,
+// passing as they came.
+it.each([
+  [
+    '参数格式不正确：payAmount',
+    { en: 'Invalid value: payAmount', ja: '値の形式が正しくありません：payAmount', tc: '參數格式不正確：payAmount' },
+  ],
+  [
+    '缺少参数：details[0][amount]',
+    {
+      en: 'Missing value: details[0][amount]',
+      ja: '必要な値がありません：details[0][amount]',
+      tc: '缺少參數：details[0][amount]',
+    },
+  ],
+  ['参数过长：$&remark', { en: 'Value too long: $&remark', ja: '値が長すぎます：$&remark', tc: '參數過長：$&remark' }],
+  ['参数过多：images', { en: 'Too many values: images', ja: '値が多すぎます：images', tc: '參數過多：images' }],
+  [
+    '成员重复：splitMemberIds',
+    {
+      en: 'A member is named twice: splitMemberIds',
+      ja: 'メンバーが重複しています：splitMemberIds',
+      tc: '成員重複：splitMemberIds',
+    },
+  ],
+  // A row of its own comes before the family.
+  ['参数过多：paymentIds', { en: 'Too many bills selected: paymentIds' }],
+  ['缺少汇率：USD', { en: 'No exchange rate for USD', ja: '為替レートがありません：USD', tc: '缺少匯率：USD' }],
+  ['参数格式不正确：', { en: '参数格式不正确：', tc: '参数格式不正确：' }],
+] as const)('words "%s" with its detail', (text, shown: Partial<Record<'en' | 'ja' | 'tc', string>>) => {
+  for (const [code, expected] of Object.entries(shown)) {
+    localeState.setLocale(localeForCode(code));
+    expect(localizedServerText(text)).toBe(expected);
+  }
+  localeState.setLocale(localeForCode('zh'));
+  expect(localizedServerText(text)).toBe(text);
+});
+
 it('leaves a text it does not know as it came', () => {
   localeState.setLocale(localeForCode('en'));
   expect(localizedServerText('未知的错误')).toBe('未知的错误');

@@ -582,6 +582,11 @@ const REFUSAL_ROWS: readonly RefusalRow[] = [
     'インポートがまだ終わっていません。しばらくしてからお試しください',
     'The import is not finished yet. Please try again later',
   ],
+  // The server names the field at fault, kept as sent.
+  ['缺少参数：{}', '缺少參數：{}', '必要な値がありません：{}', 'Missing value: {}'],
+  ['参数过长：{}', '參數過長：{}', '値が長すぎます：{}', 'Value too long: {}'],
+  ['参数过多：{}', '參數過多：{}', '値が多すぎます：{}', 'Too many values: {}'],
+  ['成员重复：{}', '成員重複：{}', 'メンバーが重複しています：{}', 'A member is named twice: {}'],
 ];
 
 const ROWS: readonly LocalizedTexts[] = [
