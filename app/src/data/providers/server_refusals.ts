@@ -587,6 +587,8 @@ const REFUSAL_ROWS: readonly RefusalRow[] = [
   ['参数过长：{}', '參數過長：{}', '値が長すぎます：{}', 'Value too long: {}'],
   ['参数过多：{}', '參數過多：{}', '値が多すぎます：{}', 'Too many values: {}'],
   ['成员重复：{}', '成員重複：{}', 'メンバーが重複しています：{}', 'A member is named twice: {}'],
+  // A bulk save names the bill it refused before that bill's own refusal.
+  ['第{n}条账单：{refusal}', '第{n}筆帳單：{refusal}', '{n} 件目の明細：{refusal}', 'Bill {n}: {refusal}'],
 ];
 
 const ROWS: readonly LocalizedTexts[] = [
