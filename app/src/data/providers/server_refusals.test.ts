@@ -131,6 +131,63 @@ it('keeps the minutes of a locked sign-in', () => {
   expect(localizedServerText('密码错误次数过多，请 分钟后再试')).toBe('密码错误次数过多，请 分钟后再试');
 });
 
+// Refusals that carry a detail: the field at fault kept as sent, a bulk save's bill before its own refusal
+// (worded too where known), and texts around them that no row words, passing as they came.
+it.each([
+  [
+    '参数格式不正确：payAmount',
+    { en: 'Invalid value: payAmount', ja: '値の形式が正しくありません：payAmount', tc: '參數格式不正確：payAmount' },
+  ],
+  [
+    '缺少参数：details[0][amount]',
+    {
+      en: 'Missing value: details[0][amount]',
+      ja: '必要な値がありません：details[0][amount]',
+      tc: '缺少參數：details[0][amount]',
+    },
+  ],
+  ['参数过长：$&remark', { en: 'Value too long: $&remark', ja: '値が長すぎます：$&remark', tc: '參數過長：$&remark' }],
+  ['参数过多：images', { en: 'Too many values: images', ja: '値が多すぎます：images', tc: '參數過多：images' }],
+  [
+    '成员重复：splitMemberIds',
+    {
+      en: 'A member is named twice: splitMemberIds',
+      ja: 'メンバーが重複しています：splitMemberIds',
+      tc: '成員重複：splitMemberIds',
+    },
+  ],
+  // A row of its own comes before the family.
+  ['参数过多：paymentIds', { en: 'Too many bills selected: paymentIds' }],
+  ['缺少汇率：USD', { en: 'No exchange rate for USD', ja: '為替レートがありません：USD', tc: '缺少匯率：USD' }],
+  [
+    '第3条账单：分摊金额之和与账单金额不一致',
+    {
+      en: 'Bill 3: The split amounts do not add up to the bill amount',
+      ja: '3 件目の明細：分担額の合計が明細の金額と一致しません',
+      tc: '第3筆帳單：分攤金額之和與帳單金額不一致',
+    },
+  ],
+  [
+    '第12条账单：参数格式不正确：payDate',
+    {
+      en: 'Bill 12: Invalid value: payDate',
+      ja: '12 件目の明細：値の形式が正しくありません：payDate',
+      tc: '第12筆帳單：參數格式不正確：payDate',
+    },
+  ],
+  ['第2条账单：一次最多删除20张图片', { en: 'Bill 2: You can delete at most 20 pictures at a time' }],
+  ['第1条账单：未知的错误', { en: 'Bill 1: 未知的错误', ja: '1 件目の明細：未知的错误', tc: '第1筆帳單：未知的错误' }],
+  ['第x条账单：金额过大', { en: '第x条账单：金额过大', ja: '第x条账单：金额过大' }],
+  ['参数格式不正确：', { en: '参数格式不正确：', tc: '参数格式不正确：' }],
+] as const)('words "%s" with its detail', (text, shown: Partial<Record<'en' | 'ja' | 'tc', string>>) => {
+  for (const [code, expected] of Object.entries(shown)) {
+    localeState.setLocale(localeForCode(code));
+    expect(localizedServerText(text)).toBe(expected);
+  }
+  localeState.setLocale(localeForCode('zh'));
+  expect(localizedServerText(text)).toBe(text);
+});
+
 it('leaves a text it does not know as it came', () => {
   localeState.setLocale(localeForCode('en'));
   expect(localizedServerText('未知的错误')).toBe('未知的错误');

@@ -1,5 +1,7 @@
 // The local server words its refusals in simplified Chinese. Those the app has a text for reach the user in
-// the user's language; any other server text is shown as it came.
+// the user's language; any other server text is shown as it came. The refusals an import also words for its
+// readers are in `core/refusal_words.ts`; the rest are here.
+import { REFUSAL_WORDS } from '../../../../core/refusal_words';
 import { _loc } from '../../l10n/loc';
 import { pickText, type LocalizedTexts } from '../../l10n/lookup';
 
@@ -106,22 +108,10 @@ const REFUSAL_ROWS: readonly RefusalRow[] = [
   ],
   ['至少保留一个分类', '至少保留一個分類', 'カテゴリは少なくとも 1 つ必要です', 'Keep at least one category'],
   [
-    '该账单日期超出账本限定的可记账范围，操作已拦截',
-    '此賬單日期超出賬本限定的可記賬範圍，操作已被攔截',
-    'この明細の日付は台帳で許可された記録範囲外のため、操作をブロックしました。',
-    'This bill date is outside the ledger’s allowed recording range, so the action was blocked.',
-  ],
-  [
     '该账户已有共享成员，需先取消共享后再转移',
     '該帳戶已有共享成員，需先取消共享後再轉移',
     'この口座には共有メンバーがいます。共有を解除してから移管してください',
     'This account has shared members. Unshare it before transferring',
-  ],
-  [
-    '该账本规则要求此类账单须附带图片',
-    '該帳本規則要求此類帳單須附帶圖片',
-    'この帳簿のルールでは、この種類の明細に画像が必要です',
-    'This ledger requires images for this bill type',
   ],
   ['请填写账户名称', '請填寫帳戶名稱', '口座名を入力してください', 'Enter an account name'],
   [
@@ -166,12 +156,6 @@ const REFUSAL_ROWS: readonly RefusalRow[] = [
   ],
   ['账本名称不能为空', '帳本名稱不能為空', '帳簿名を入力してください', "Ledger name can't be empty"],
   [
-    '账本已冻结，无法修改',
-    '帳本已凍結，無法修改',
-    '家計簿が凍結されているため変更できません',
-    "This ledger is frozen and can't be modified",
-  ],
-  [
     '账本已冻结，无法操作',
     '帳本已凍結，無法操作',
     'この帳簿は凍結されているため操作できません',
@@ -192,37 +176,16 @@ const REFUSAL_ROWS: readonly RefusalRow[] = [
   ['邮箱格式不正确', '郵箱格式不正確', 'メールアドレスの形式が正しくありません', 'Invalid email format'],
   ['额度格式不正确', '額度格式不正確', '限度額の形式が正しくありません', 'Invalid credit limit format'],
   [
-    '无权访问该账本',
-    '無權存取該帳本',
-    'この帳簿にアクセスする権限がありません',
-    "You don't have access to this ledger",
-  ],
-  ['无权在该账本记账', '沒有新增權限', '明細を追加する権限がありません', 'No permission to add bills'],
-  ['无权使用该账户', '無權使用該帳戶', 'この口座を使う権限がありません', 'No permission to use this account'],
-  ['账户不存在', '帳戶不存在', '口座が存在しません', 'The account does not exist'],
-  [
     '仅账户所有者可执行此操作',
     '僅帳戶擁有者可執行此操作',
     'この操作は口座の所有者のみ行えます',
     'Only the account owner can do this',
   ],
   [
-    '无权访问该账户',
-    '無權存取該帳戶',
-    'この口座にアクセスする権限がありません',
-    "You don't have access to this account",
-  ],
-  [
     '该账户仅共享记账，无法查看明细',
     '該帳戶僅共享記帳，無法查看明細',
     'この口座は記帳用の共有のため、明細を表示できません',
     "This account is shared for recording only: its details can't be viewed",
-  ],
-  [
-    '该账户仅共享查看，不能用于记账',
-    '該帳戶僅共享檢視，不能用於記帳',
-    'この口座は閲覧用の共有のため、記帳には使えません',
-    "This account is shared for viewing only: it can't be used on bills",
   ],
   [
     '仅账本管理员可执行此操作',
@@ -432,13 +395,6 @@ const REFUSAL_ROWS: readonly RefusalRow[] = [
     'Too many attempts. Please try again later',
   ],
   // Refusals of bill saves, links, pictures, batch changes and imports.
-  ['账本不存在', '帳本不存在', '帳簿が存在しません', 'The ledger does not exist'],
-  [
-    '加入申请正在审核中，暂时无法访问该账本',
-    '加入申請正在審核中，暫時無法存取該帳本',
-    '参加申請の審査中のため、この帳簿にはまだアクセスできません',
-    'Your request to join is under review, so this ledger is not open to you yet',
-  ],
   ['账单不存在', '帳單不存在', '明細が存在しません', 'The bill does not exist'],
   ['无权修改该账单', '無權修改該帳單', 'この明細を変更する権限がありません', 'You may not change this bill'],
   ['无权删除该账单', '無權刪除該帳單', 'この明細を削除する権限がありません', 'You may not delete this bill'],
@@ -456,49 +412,12 @@ const REFUSAL_ROWS: readonly RefusalRow[] = [
     'Only ledger admins can review bills',
   ],
   [
-    '多人账单必须计入统计',
-    '多人帳單必須計入統計',
-    '複数人の明細は集計に含める必要があります',
-    'A bill with several members must count in statistics',
-  ],
-  [
     '周期账单的日期须在2018-01-01至2100-12-31之间',
     '週期帳單的日期須在2018-01-01至2100-12-31之間',
     '定期明細の日付は 2018-01-01 から 2100-12-31 の間にしてください',
     "A recurring bill's date must be between 2018-01-01 and 2100-12-31",
   ],
   ['数值过大', '數值過大', '数値が大きすぎます', 'The number is too large'],
-  ['金额过大', '金額過大', '金額が大きすぎます', 'The amount is too large'],
-  [
-    '付款金额之和与账单金额不一致',
-    '付款金額之和與帳單金額不一致',
-    '支払額の合計が明細の金額と一致しません',
-    'The amounts paid do not add up to the bill amount',
-  ],
-  [
-    '付款金额必须与账单金额同号',
-    '付款金額必須與帳單金額同號',
-    '支払額は明細の金額と同じ符号にしてください',
-    'The amounts paid must have the same sign as the bill amount',
-  ],
-  [
-    '分摊金额之和与账单金额不一致',
-    '分攤金額之和與帳單金額不一致',
-    '分担額の合計が明細の金額と一致しません',
-    'The split amounts do not add up to the bill amount',
-  ],
-  [
-    '分摊金额必须与账单金额同号',
-    '分攤金額必須與帳單金額同號',
-    '分担額は明細の金額と同じ符号にしてください',
-    'The split amounts must have the same sign as the bill amount',
-  ],
-  [
-    '账单成员不属于该账本',
-    '帳單成員不屬於該帳本',
-    '明細のメンバーがこの帳簿に属していません',
-    'A member of the bill is not in this ledger',
-  ],
   [
     '付款人与付款金额数量不一致',
     '付款人與付款金額數量不一致',
@@ -523,7 +442,6 @@ const REFUSAL_ROWS: readonly RefusalRow[] = [
     '分担の口数は 0 より大きくしてください',
     'The split shares must be above 0',
   ],
-  ['汇率必须大于0', '匯率必須大於0', '為替レートは 0 より大きくしてください', 'The exchange rate must be above 0'],
   [
     '账户对应的成员不在账单中',
     '帳戶對應的成員不在帳單中',
@@ -539,12 +457,6 @@ const REFUSAL_ROWS: readonly RefusalRow[] = [
   ['没有要保存的账单', '沒有要儲存的帳單', '保存する明細がありません', 'There are no bills to save'],
   ['请提交账单列表', '請提交帳單列表', '明細の一覧を送ってください', 'Send a list of bills'],
   ['请填写平台名称', '請填寫平台名稱', 'プラットフォーム名を入力してください', 'Enter a platform name'],
-  [
-    '该账本规则要求此类账单须选择账户',
-    '該帳本規則要求此類帳單須選擇帳戶',
-    '帳簿のルールにより、この種類の明細には口座の選択が必要です',
-    "This ledger's rules require an account on this kind of bill",
-  ],
   ['请选择账单', '請選擇帳單', '明細を選択してください', 'Select a bill'],
   ['该账单不是结算账单', '該帳單不是結算帳單', 'この明細は精算の明細ではありません', 'This bill is not a settlement'],
   [
@@ -670,31 +582,55 @@ const REFUSAL_ROWS: readonly RefusalRow[] = [
     'インポートがまだ終わっていません。しばらくしてからお試しください',
     'The import is not finished yet. Please try again later',
   ],
+  // The server names the field at fault, kept as sent.
+  ['缺少参数：{}', '缺少參數：{}', '必要な値がありません：{}', 'Missing value: {}'],
+  ['参数过长：{}', '參數過長：{}', '値が長すぎます：{}', 'Value too long: {}'],
+  ['参数过多：{}', '參數過多：{}', '値が多すぎます：{}', 'Too many values: {}'],
+  ['成员重复：{}', '成員重複：{}', 'メンバーが重複しています：{}', 'A member is named twice: {}'],
+  // A bulk save names the bill it refused before that bill's own refusal.
+  ['第{n}条账单：{refusal}', '第{n}筆帳單：{refusal}', '{n} 件目の明細：{refusal}', 'Bill {n}: {refusal}'],
 ];
 
-// A row with "{n}" stands for the texts that carry a number there (the minutes of a lock).
-const NUMBER_SLOT = '{n}';
+const ROWS: readonly LocalizedTexts[] = [
+  ...REFUSAL_ROWS.map(([zh, tc, ja, en]) => ({ zh, tc, ja, en })),
+  ...Object.values(REFUSAL_WORDS),
+];
+
+// A slot stands for what the server puts there: a number (the minutes of a lock), a detail shown as sent (a
+// field, a name, a currency), or a refusal of its own, worded by these rows too.
+const SLOT_PATTERNS: Readonly<Record<string, string>> = { '{n}': '(\\d+)', '{}': '(.+)', '{refusal}': '(.+)' };
+const SLOTS = /(\{n\}|\{\}|\{refusal\})/;
+const EACH_SLOT = new RegExp(SLOTS.source, 'g');
 
 const REFUSALS: ReadonlyMap<string, LocalizedTexts> = new Map(
-  REFUSAL_ROWS.filter((row) => !row[0].includes(NUMBER_SLOT)).map(([zh, tc, ja, en]) => [zh, { zh, tc, ja, en }]),
+  ROWS.filter((row) => !SLOTS.test(row.zh)).map((row) => [row.zh, row]),
 );
 
-const NUMBERED_REFUSALS = REFUSAL_ROWS.filter((row) => row[0].includes(NUMBER_SLOT)).map((row) => {
-  const [before, after] = row[0].split(NUMBER_SLOT);
+const REFUSALS_WITH_SLOTS = ROWS.filter((row) => SLOTS.test(row.zh)).map((row) => {
+  const parts = row.zh.split(SLOTS);
   const escape = (part: string) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  return { pattern: new RegExp(`^${escape(before)}(\\d+)${escape(after)}$`), row };
+  const source = parts.map((part, i) => (i % 2 === 1 ? SLOT_PATTERNS[part] : escape(part))).join('');
+  return { pattern: new RegExp(`^${source}$`), slots: parts.filter((_, i) => i % 2 === 1), row };
 });
+
+function filledIn(row: LocalizedTexts, values: ReadonlyMap<string, string>): LocalizedTexts {
+  const inner = values.get('{refusal}');
+  const nested = inner === undefined ? null : knownServerRefusal(inner);
+  const fill = (language: keyof LocalizedTexts) =>
+    row[language].replace(EACH_SLOT, (slot) =>
+      slot === '{refusal}' && nested ? nested[language] : (values.get(slot) ?? slot),
+    );
+  return { zh: fill('zh'), tc: fill('tc'), ja: fill('ja'), en: fill('en') };
+}
 
 /** The four-language text of a refusal the server words this way, or none. */
 export function knownServerRefusal(text: string): LocalizedTexts | null {
   const trimmed = text.trim();
   const known = REFUSALS.get(trimmed);
   if (known) return known;
-  for (const { pattern, row } of NUMBERED_REFUSALS) {
-    const number = pattern.exec(trimmed)?.[1];
-    if (number === undefined) continue;
-    const [zh, tc, ja, en] = row.map((words) => words.replace(NUMBER_SLOT, number));
-    return { zh, tc, ja, en };
+  for (const { pattern, slots, row } of REFUSALS_WITH_SLOTS) {
+    const match = pattern.exec(trimmed);
+    if (match) return filledIn(row, new Map(slots.map((slot, i) => [slot, match[i + 1]])));
   }
   return null;
 }
