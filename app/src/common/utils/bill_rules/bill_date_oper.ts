@@ -1,6 +1,7 @@
 // A ledger's bill-date limit: two relative rules (start and end bound) evaluated against today every
 // time they are used, and the bill lock that extends the limit to existing bills. Bounds are day texts
 // "yyyy-MM-dd" and compare as plain texts, which orders padded day texts by date.
+import { REFUSAL_WORDS } from '../../../../../core/refusal_words';
 import { _loc } from '../../../l10n/loc';
 import { pickText } from '../../../l10n/lookup';
 import { kvStore } from '../../../platform/kv_store';
@@ -30,12 +31,7 @@ const OPEN_END = '2100-12-31';
 
 export type BillDateSide = 'start' | 'end';
 
-const REFUSAL_TEXTS = {
-  zh: '该账单日期超出账本限定的可记账范围，操作已拦截',
-  tc: '此賬單日期超出賬本限定的可記賬範圍，操作已被攔截',
-  ja: 'この明細の日付は台帳で許可された記録範囲外のため、操作をブロックしました。',
-  en: 'This bill date is outside the ledger’s allowed recording range, so the action was blocked.',
-};
+const REFUSAL_TEXTS = REFUSAL_WORDS.dateLocked;
 
 function _billDateTodayYmd(): string {
   return formatDayText(todayCivil());

@@ -2,6 +2,7 @@
 // so a test of one refusal must not be masked by an earlier one. Pure functions over a snapshot of the
 // form; the ledger rules come from the key-value store through `readBillSaveRules`.
 import { fitsLedgerBill } from '../../../../../core/money';
+import { REFUSAL_WORDS } from '../../../../../core/refusal_words';
 import { tryEvaluateAmountFormula } from '../../../common/utils/amount_formula_calc';
 import { checkBillDateAllowed } from '../../../common/utils/bill_rules/bill_date_oper';
 import { AllotEntry, PaymentAllotService, type AllotMap } from '../../../common/utils/payment_allot_service';
@@ -67,12 +68,7 @@ export const BILL_SAVE_TEXTS = {
     ja: '画像をアップロード中です。しばらくお待ちください',
     en: 'Images are still uploading. Please wait.',
   },
-  billEditPhotoRequiredByRule: {
-    zh: '该账本规则要求此类账单须附带图片',
-    tc: '該帳本規則要求此類帳單須附帶圖片',
-    ja: 'この帳簿のルールでは、この種類の明細に画像が必要です',
-    en: 'This ledger requires images for this bill type',
-  },
+  billEditPhotoRequiredByRule: REFUSAL_WORDS.photoRequired,
   billEditCreditAmountNonZero: {
     zh: '开启赊账时金额不能为 0',
     tc: '開啟賒帳時金額不能為 0',
