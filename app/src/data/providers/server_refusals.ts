@@ -120,6 +120,7 @@ const REFUSAL_ROWS: readonly RefusalRow[] = [
     'リクエストしたリソースが見つかりません。',
     'The requested resource was not found.',
   ],
+  ['请求参数不正确', '請求參數不正確', 'リクエストの値が正しくありません', 'The request is not valid'],
   ['请输入 6 位验证码', '請輸入 6 位驗證碼', '6桁の認証コードを入力してください', 'Please enter the 6-digit code'],
   ['请输入分类名称', '請輸入分類名稱', 'カテゴリ名を入力してください', 'Enter a category name'],
   ['请输入有效汇率', '請輸入有效匯率', '有効なレートを入力してください', 'Enter a valid exchange rate'],
