@@ -88,3 +88,23 @@ it('a refresh that fails closes the head', async () => {
   await act(async () => vi.advanceTimersByTimeAsync(1000));
   expect(screen.getByText('pull')).toBeTruthy();
 });
+
+it('leaves the closed head out of layout, and shows it while a pull opens it', async () => {
+  const content = show(async () => undefined);
+  const head = content.closest('.pull-to-refresh')!.firstElementChild as HTMLElement;
+  expect(head.style.display).toBe('none');
+  drag(content, 0, 30);
+  expect(head.style.display).toBe('');
+  fireEvent.touchEnd(content);
+  // Kept in layout while it slides shut.
+  expect(head.style.display).toBe('');
+  await act(async () => vi.advanceTimersByTimeAsync(300));
+  expect(head.style.display).toBe('none');
+  // A refresh keeps it open until it has closed again.
+  drag(content, 0, 200);
+  fireEvent.touchEnd(content);
+  await act(async () => vi.advanceTimersByTimeAsync(200));
+  expect(head.style.display).toBe('');
+  await act(async () => vi.advanceTimersByTimeAsync(1000));
+  expect(head.style.display).toBe('none');
+});

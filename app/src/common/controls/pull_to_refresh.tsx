@@ -74,10 +74,17 @@ export const PullToRefresh = observer(function PullToRefresh(props: PullToRefres
     let gesture: { x: number; y: number; pulling: boolean | null } | null = null;
     let height = 0;
 
+    // A closed head is left out of layout: its text is drawn in a size no row uses, and laying that out cost
+    // the first screen a font of its own.
+    let hideTimer: ReturnType<typeof setTimeout> | undefined;
     const place = (value: number, animate: boolean) => {
       height = value;
       const target = head.current;
       if (!target) return;
+      clearTimeout(hideTimer);
+      if (value > 0) target.style.display = '';
+      else if (animate) hideTimer = setTimeout(() => height === 0 && (target.style.display = 'none'), SETTLE_MS);
+      else target.style.display = 'none';
       target.style.transition = animate ? `height ${SETTLE_MS}ms ease-out` : 'none';
       target.style.height = `${Math.round(value)}px`;
     };
@@ -144,6 +151,7 @@ export const PullToRefresh = observer(function PullToRefresh(props: PullToRefres
     element.addEventListener('touchcancel', onEnd);
     return () => {
       mounted = false;
+      clearTimeout(hideTimer);
       element.removeEventListener('touchstart', onStart);
       element.removeEventListener('touchmove', onMove);
       element.removeEventListener('touchend', onEnd);
@@ -166,7 +174,7 @@ export const PullToRefresh = observer(function PullToRefresh(props: PullToRefres
 
   return (
     <div ref={root} className="pull-to-refresh">
-      <div ref={head} style={{ height: 0, overflow: 'hidden', position: 'relative' }}>
+      <div ref={head} style={{ display: 'none', height: 0, overflow: 'hidden', position: 'relative' }}>
         <div
           style={{
             position: 'absolute',

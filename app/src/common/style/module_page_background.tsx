@@ -9,16 +9,20 @@ export interface ModulePageBackgroundProps {
   children?: ReactNode;
   style?: CSSProperties;
   className?: string;
+  /** False leaves a picture out (its colour stays), for a background a page covers whole. */
+  picture?: boolean;
 }
 
 export const ModulePageBackground = observer(function ModulePageBackground({
   children,
   style,
   className,
+  picture = true,
 }: ModulePageBackgroundProps) {
   // The picture branch reads the store, not the palette, so the change counter is what repaints it.
   void themeReader.themeVersion;
-  const decoration = moduleBackground.decoration();
+  const shown = moduleBackground.decoration();
+  const decoration = picture ? shown : { ...shown, image: undefined };
   return (
     <div
       className={className}

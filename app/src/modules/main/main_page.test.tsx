@@ -173,13 +173,17 @@ describe('the home page', () => {
     ['its bills show', () => StartupFlags.markFirstBillListShown()],
     ['the launch ledger is let go', () => releaseListFromLaunchLedger()],
   ])(
-    'builds neither the ledger list nor the bottom row under a ledger page opened at start-up until %s',
+    'builds neither the ledger list, the bottom row nor the background picture under a ledger page opened at start-up until %s',
     (_label, end) => {
       holdListForLaunchLedger();
       render(<MainPage />);
+      const background = within(screen.getByTestId('main-page')).getAllByTestId('module-page-background')[0];
       expect([screen.queryByTestId('home-bottom-row'), screen.queryByTestId('home-ai-press')]).toEqual([null, null]);
+      // Its colour stands in for the picture meanwhile.
+      expect([background.style.backgroundImage, background.style.backgroundColor !== '']).toEqual(['', true]);
       act(end);
       expect(screen.getByTestId('home-bottom-row')).toBeTruthy();
+      expect(background.style.backgroundImage).toContain('url(');
       // Built once, it stays when a later launch state would hold it again.
       act(() => {
         StartupFlags.resetForTests();

@@ -146,6 +146,8 @@ const MainPageView = observer(function MainPage() {
     [model],
   );
 
+  // Under the launch ledger's page the picture would be fetched and decoded with its first bills, unseen.
+  const uncovered = useBuiltPastLaunchLedger();
   const currentTab = model.home.currentTab;
   return (
     <div
@@ -153,7 +155,7 @@ const MainPageView = observer(function MainPage() {
       data-current-tab={currentTab}
       style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
     >
-      <ModulePageBackground style={{ position: 'absolute', inset: 0 }} />
+      <ModulePageBackground picture={uncovered} style={{ position: 'absolute', inset: 0 }} />
       <div className="main-page-tabs" style={{ position: 'absolute', inset: 0 }}>
         {[...model.navigators.entries()].map(([key, navigator]) => (
           <div

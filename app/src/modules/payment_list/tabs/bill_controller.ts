@@ -62,6 +62,7 @@ import { quickStatPages } from './bill_quick_stat_pages';
 import { currentUserId } from './bill_viewer';
 import { asText as textOf, isRecord, type LooseRecord } from '../../../common/utils/value_readers';
 import { BILL_DATE_KEY_PREFIX, LOCK_BILL_KEY_PREFIX } from '../../../common/utils/bill_rules/bill_date_oper';
+import { importOnce } from '../../../platform/import_once';
 
 export const BILL_PAGE_ROWS = 30;
 export const SILENT_REFRESH_MS = 300;
@@ -131,7 +132,8 @@ function normalisedAvatar(member: LooseRecord): LooseRecord {
   return { ...member, avatar: `assets/images/avatar/${avatar}.jpg` };
 }
 
-const loadBillActions = () => import('./bill_actions');
+// Shared by the preload and every later use: each import() call runs the preload helper over all its files again.
+const loadBillActions = importOnce(() => import('./bill_actions'));
 
 export class BillController extends Controller {
   ledgerCurrencyCode = 'CNY';
