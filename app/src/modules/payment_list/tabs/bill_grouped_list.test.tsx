@@ -47,7 +47,7 @@ describe('a bill row of the windowed list', () => {
     const { placed, measure } = renderRow(first);
     expect(placed.dataset.testid).toBe('bill-row-5');
     expect([placed.className, placed.dataset.index, placed.dataset.position, placed.style.transform]).toEqual([
-      'bill-window-row bill-card-part bill-swipe',
+      'bill-window-row bill-card-slice bill-swipe',
       '3',
       'first',
       'translateY(120px)',
@@ -76,7 +76,7 @@ describe('a bill row of the windowed list', () => {
     ['an unsaved bill, which has no swipe', last, 5, false],
   ] as const)('marks %s and hands its element over when it is the target', (_label, row, target, marked) => {
     const { placed, measure, onTargetRow } = renderRow(row, target);
-    expect(placed.classList.contains('bill-card-part')).toBe(true);
+    expect(placed.classList.contains('bill-card-slice')).toBe(true);
     expect(placed.dataset.targetRow).toBe(marked ? 'true' : undefined);
     expect(measure).toHaveBeenCalledWith(placed);
     expect(onTargetRow).toHaveBeenCalledTimes(marked ? 1 : 0);

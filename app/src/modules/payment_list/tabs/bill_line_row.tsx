@@ -11,7 +11,7 @@ import type { SwipeRowFrame } from './bill_swipe_row';
  */
 export const BILL_LINE_HEIGHT = 72;
 
-/** Where the windowed list places a bill row: the row's own element is its part of the day card. */
+/** Where the windowed list places a bill row: the row's own element is its slice of the day card. */
 export interface BillLinePlace {
   index: number;
   /** The offset in the list. */
@@ -39,7 +39,7 @@ export interface BillLineRowProps {
 function frameOf(place: BillLinePlace): SwipeRowFrame {
   return {
     ref: place.ref,
-    className: 'bill-window-row bill-card-part',
+    className: 'bill-window-row bill-card-slice',
     style: { transform: `translateY(${place.top}px)` },
     'data-index': place.index,
     'data-position': place.position,

@@ -182,3 +182,39 @@ describe('rows built while the list is open', () => {
     expect(shown()).not.toBe(before);
   });
 });
+
+describe('the day cards of the windowed list', () => {
+  it('draw each card built once, behind its bills and over their places', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+    // Headers measure 40 px, bills 60.
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      if (!this.classList.contains('bill-window-row')) return 0;
+      return this.dataset.position ? 60 : 40;
+    });
+    const { controller } = controllerWith({});
+    runInAction(() => {
+      controller.entries = [
+        new BillDateHeaderEntry('5月2日', '2026-05-02', null, 10, 0),
+        new BillLineEntry({ paymentId: 1, payDate: '2026-05-02' }),
+        new BillLineEntry({ paymentId: 2, payDate: '2026-05-02' }),
+        new BillDateHeaderEntry('5月1日', '2026-05-01', null, 10, 0),
+        new BillLineEntry({ paymentId: 3, payDate: '2026-05-01' }),
+      ];
+    });
+    render(<BillTab />);
+    await screen.findByTestId('bill-row-3');
+    const children = [...screen.getByTestId('bill-list').children] as HTMLElement[];
+    const backs = children.filter((child) => child.classList.contains('bill-day-card-back'));
+    expect(children.slice(0, backs.length)).toEqual(backs);
+    const offset = (element: HTMLElement) => element.style.transform;
+    expect(backs.map((back) => [offset(back), back.style.height])).toEqual([
+      ['translateY(40px)', '120px'],
+      ['translateY(200px)', '60px'],
+    ]);
+    expect([1, 3].map((id) => offset(screen.getByTestId(`bill-row-${id}`)))).toEqual([
+      'translateY(40px)',
+      'translateY(200px)',
+    ]);
+  });
+});

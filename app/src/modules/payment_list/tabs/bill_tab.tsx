@@ -19,6 +19,7 @@ import { PaymentTabBottomInset } from '../ledger_page/payment_list_tab_table';
 import { paymentPageNeighbours } from '../ledger_page/payment_page_neighbours';
 import { usePaymentTabScroll } from '../ledger_page/payment_tab_scroll';
 import { BillController } from './bill_controller';
+import { dayCardBacks, dayCardSpans } from './bill_day_card_backs';
 import { buildDisplayItems, buildWindowRows, type BillWindowRow } from './bill_day_grouping';
 import { BillFilterBar } from './bill_filter_bar';
 import { BillStatsCarousel } from './bill_summary_carousel';
@@ -447,6 +448,7 @@ const WindowRows = memo(function WindowRows(props: WindowRowsProps) {
   const { projectId, initialRect, onViewWidth, look, reads, themeVars } = props;
   const listRef = useRef<HTMLDivElement | null>(null);
   const keys = useMemo(() => uniqueKeys(rows), [rows]);
+  const spans = useMemo(() => dayCardSpans(rows), [rows]);
   const { scrollMargin, placed, placedScrollElement } = useListPlacement(listRef, scrollElement, projectId);
 
   // Stable callbacks: the virtualizer recomputes every row's place when they change. Rows not built yet are
@@ -506,6 +508,7 @@ const WindowRows = memo(function WindowRows(props: WindowRowsProps) {
   }, [onReady, virtualizer]);
 
   const built = virtualizer.getVirtualItems();
+  const backs = dayCardBacks(spans, built, virtualizer.measurementsCache, scrollMargin);
   const hasRows = built.length > 0;
   useEffect(() => {
     if (hasRows && !StartupFlags.billRowsPlaced) StartupFlags.markBillRowsPlaced();
@@ -519,6 +522,14 @@ const WindowRows = memo(function WindowRows(props: WindowRowsProps) {
       data-row-count={rows.length}
       style={{ ...themeVars, position: 'relative', height: virtualizer.getTotalSize() }}
     >
+      {/* Before the rows, so that they draw over it. */}
+      {backs.map((back) => (
+        <div
+          key={`back_${keys[back.first]}`}
+          className="bill-day-card-back"
+          style={{ transform: `translateY(${back.top}px)`, height: back.height }}
+        />
+      ))}
       {built.map((row) =>
         BillGroupedListFactory.buildWindowRow(rows[row.index], options, {
           key: row.key,
