@@ -1086,12 +1086,12 @@ function sumParts(
 }
 
 /**
- * The statement of `sumParts` that fills `MOVED`, with its parameters; with `share`, of the bills of one share
- * of the days only (`at` of `of`), whose rows no other share holds.
+ * The statement of `sumParts` that fills `MOVED`, with its parameters (the ids may come as their JSON list); with
+ * `share`, of the bills of one share of the days only (`at` of `of`), whose rows no other share holds.
  */
 function sumPartsStatement(
   projectId: number,
-  paymentIds: readonly number[],
+  paymentIds: readonly number[] | string,
   partial: readonly [string, string][] | undefined,
   seen?: { sql: string; params: readonly (string | number)[] },
   share?: { at: number; of: number },
@@ -1107,10 +1107,11 @@ function sumPartsStatement(
   // A bill that adds nothing has no stored rows: it is still counted when `seen` asks (its row has no lead, so it
   // stands alone).
   const where = [
+    // By the last digit of the day: the days of a month or more fall in shares of about the same size. Asked
+    // first, so the bills of other shares are passed over before their other columns are read.
+    ...(share ? ['unicode(substr(p.pay_date, -1)) % ? = ?'] : []),
     ...(partial ? ["(p.pay_date, ifnull(p.category, '')) IN (SELECT value ->> 0, value ->> 1 FROM json_each(?))"] : []),
     ...(seen ? [seen.sql] : []),
-    // By the last digit of the day: the days of a month or more fall in shares of about the same size.
-    ...(share ? ['unicode(substr(p.pay_date, -1)) % ? = ?'] : []),
   ];
   return {
     sql: `INSERT INTO ${MOVED} (${MOVED_COLUMNS.join(', ')})
@@ -1121,10 +1122,10 @@ function sumPartsStatement(
      ON CONFLICT DO UPDATE SET ${ADD_MOVED}`,
     params: [
       projectId,
-      JSON.stringify(paymentIds),
+      typeof paymentIds === 'string' ? paymentIds : JSON.stringify(paymentIds),
+      ...(share ? [share.of, share.at] : []),
       ...(partial ? [JSON.stringify(partial)] : []),
       ...(seen ? seen.params : []),
-      ...(share ? [share.of, share.at] : []),
     ],
   };
 }
@@ -1171,8 +1172,9 @@ export function startSelectedSums(
   const workers = summingWorkers(db);
   if (workers === 0) return undefined;
   const jobs: SummingJob[] = [];
+  const list = JSON.stringify(paymentIds);
   for (let at = 0; at < workers; at++) {
-    const { sql, params } = sumPartsStatement(projectId, paymentIds, undefined, seen, { at, of: workers });
+    const { sql, params } = sumPartsStatement(projectId, list, undefined, seen, { at, of: workers });
     jobs.push({
       setup: CREATE_MOVED,
       fill: sql,

@@ -385,6 +385,8 @@ function keyChangeAhead(
       stamp.now,
       batchIdsEntry(batchId),
     ]);
+    // The account effects follow the bills' new days alone: they are rebuilt while the bills are summed.
+    if (write.accounts) rebuildAccountEffects(db, ids);
     const checked = begun.check();
     if (category !== null) liveCategory(db, m.projectId, billsKind(checked.types), category);
     // Only bills someone else changed last take the member's id (a foreign key looked up a bill).
@@ -397,7 +399,6 @@ function keyChangeAhead(
       );
     }
     moveSummedParts(db, write.values);
-    if (write.accounts) rebuildAccountEffects(db, ids);
     return ids.length;
   } catch (error) {
     if (error instanceof DomainError) throw new Recheck();
