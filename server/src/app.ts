@@ -12,6 +12,7 @@ import fastifyStatic from '@fastify/static';
 import { installAccessControl, isApiPath } from './auth/request_user';
 import type { Db } from './db/connection';
 import { createReadPool } from './db/read_pool';
+import { startSummingWorkers } from './db/summing_workers';
 import { startWalCheckpoints } from './db/wal_checkpoints';
 import { ImportJobs } from './domain/imports';
 import { startDueTaskSweep } from './domain/recurring_tasks';
@@ -90,6 +91,8 @@ export function buildApp({ db, settings, logger = false, onRoute }: BuildAppOpti
   app.addHook('onClose', () => reads.close());
   const checkpoints = startWalCheckpoints(db);
   app.addHook('onClose', () => checkpoints.close());
+  const summing = startSummingWorkers(db);
+  app.addHook('onClose', () => summing.close());
   const dueTasks = startDueTaskSweep(db, {
     onFailure: (error) => app.log.error({ err: error }, 'recurring bills failed'),
   });

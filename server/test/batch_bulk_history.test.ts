@@ -14,7 +14,7 @@ import { billAccountEntries } from '../src/domain/bills/shares';
 import { billChangeLog, billTimeline, ledgerChangeLog } from '../src/domain/change_log';
 import { ensureCategoriesSeeded } from '../src/domain/categories';
 import { apiAs, expenseForm, insertAccount, memberIdOf, type FormFields } from './bill_fixtures';
-import { makeTestApp, signUpTestUser, type TestApp } from './helpers';
+import { makeFileTestApp, makeTestApp, signUpTestUser, type TestApp } from './helpers';
 import { addLedgerMember, createLedgerViaApi } from './ledger_fixtures';
 
 const NOW = Date.UTC(2026, 5, 1, 4);
@@ -34,9 +34,12 @@ interface Fixture {
   code: string;
 }
 
-/** The same ledger every time: bills of one and of two members, sharing days, with tags, reimbursement, accounts. */
-async function fixture(): Promise<Fixture> {
-  const t = makeTestApp();
+/**
+ * The same ledger every time: bills of one and of two members, sharing days, with tags, reimbursement, accounts.
+ * On a database file, changes of part of a day are summed by the summing workers.
+ */
+async function fixture(onFile = false): Promise<Fixture> {
+  const t = onFile ? await makeFileTestApp() : makeTestApp();
   apps.push(t);
   const user = await signUpTestUser(t.app, 'Owner');
   const api = apiAs(t.app, user.token);
@@ -102,6 +105,7 @@ function effects({ t: { db }, ids, membership }: Fixture, historyAfter: number):
     entries: all(
       'SELECT account_id, payment_id, amount_minor, entry_date FROM account_entries ORDER BY payment_id, amount_minor',
     ),
+    writers: all('SELECT last_user_id FROM payments ORDER BY id'),
     // The bills were made at different moments in the two ledgers: the logs are held to the change itself.
     logs: [
       ...ids.flatMap((id) => billChangeLog(db, membership.projectId, id, membership.userId)),
@@ -178,6 +182,38 @@ describe('batch changes keep history, rollups and accounts as single writes do',
     oneByOne(single, 'pay_date = ?, pay_time = COALESCE(?, pay_time)', [day, time], true);
     expect(effects(bulk, after)).toEqual(effects(single, after));
   });
+
+  // Bills 0 and 1 share a day, as do bills 2 and 3: the selection takes part of each. The second bill was last
+  // changed by someone else, who must not stay its last writer.
+  it.each<[string, (f: Fixture) => BatchChange, string, (f: Fixture) => (string | null)[], boolean]>([
+    [
+      'category and tags',
+      (f) => ({ kind: 'category', category: f.code, tags: 'late' }),
+      'category = ?, tags = \'["late"]\'',
+      (f) => [f.code],
+      false,
+    ],
+    [
+      'day',
+      () => ({ kind: 'payDate', day: '2026-05-02', time: null }),
+      'pay_date = ?, pay_time = COALESCE(?, pay_time)',
+      () => ['2026-05-02', null],
+      true,
+    ],
+  ])(
+    'a change of the %s of part of two days, summed by the workers',
+    async (_name, change, assignments, values, accounts) => {
+      const [bulk, single] = [await fixture(true), await fixture()];
+      for (const f of [bulk, single]) {
+        const other = await signUpTestUser(f.t.app, 'Other');
+        f.t.db.prepare('UPDATE payments SET last_user_id = ? WHERE id = ?').run(other.userId, f.ids[1]);
+      }
+      const after = lastHistoryId(bulk.t);
+      expect(batchModify(bulk.t.db, bulk.membership, bulk.ids.slice(1, 3), change(bulk), NOW)).toBe(2);
+      oneByOne(single, assignments, values(single), accounts, single.ids.slice(1, 3));
+      expect(effects(bulk, after)).toEqual(effects(single, after));
+    },
+  );
 
   it.each<[string, (f: Fixture) => BatchChange]>([
     ['account', (f) => ({ kind: 'account', expAccountId: f.wallet, incAccountId: null })],

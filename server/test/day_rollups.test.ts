@@ -10,7 +10,7 @@ import { ensureCategoriesSeeded } from '../src/domain/categories';
 import { copyBills, deleteBill, saveBill, setBillPrivate, setBillStatic } from '../src/domain/bills';
 import { reimburse, setReimbursable } from '../src/domain/reimbursement';
 import { readBillForm } from '../src/forms/bill_form';
-import { makeTestApp, signUpTestUser } from './helpers';
+import { makeFileTestApp, makeTestApp, signUpTestUser } from './helpers';
 import { addLedgerMember, createLedgerViaApi } from './ledger_fixtures';
 import { expenseForm, memberIdOf } from './bill_fixtures';
 
@@ -304,8 +304,11 @@ describe('day rollups', () => {
     }
   });
 
-  it('move what part of a day and category adds, beside days and categories moved whole', async () => {
-    const t = makeTestApp();
+  it.each([
+    ['', false],
+    [', summed by the summing workers', true],
+  ])('move what part of a day and category adds, beside days and categories moved whole%s', async (_, onFile) => {
+    const t = onFile ? await makeFileTestApp() : makeTestApp();
     try {
       const ann = await signUpTestUser(t.app, 'Ann');
       const ledger = await createLedgerViaApi(t.app, ann.token, { type: 'split', title: 'Trip' });

@@ -1,9 +1,11 @@
+import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, RouteOptions } from 'fastify';
 import { buildApp } from '../src/app';
 import { openDatabase, type Db } from '../src/db/connection';
 import { migrate } from '../src/db/migrate';
+import { summingWorkers } from '../src/db/summing_workers';
 import { readSettings, type Settings } from '../src/settings';
 
 export const FORM_HEADERS = { 'content-type': 'application/x-www-form-urlencoded' } as const;
@@ -35,6 +37,21 @@ export function makeTestApp(options: TestAppOptions = {}): TestApp {
   const app = buildApp({ db, settings, onRoute: options.onRoute });
   app.addHook('onClose', async () => db.close());
   return { app, db, settings };
+}
+
+/**
+ * `makeTestApp` on a database file of its own, once its summing workers are ready: batch changes of part of a day
+ * sum their bills there while they write them. The file goes with the app.
+ */
+export async function makeFileTestApp(options: Omit<TestAppOptions, 'databaseFile'> = {}): Promise<TestApp> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ovra-test-file-'));
+  const t = makeTestApp({ ...options, databaseFile: path.join(dir, 'ovra.db') });
+  t.app.addHook('onClose', async () => fs.rmSync(dir, { recursive: true, force: true }));
+  for (let tries = 0; summingWorkers(t.db) === 0; tries++) {
+    if (tries === 500) throw new Error('summing workers not ready');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  return t;
 }
 
 export async function signUpTestUser(

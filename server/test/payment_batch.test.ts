@@ -5,7 +5,7 @@ import { BILL_WRITE, requireLedgerAccess } from '../src/auth/ledger_access';
 import { copyBills } from '../src/domain/bills/copy';
 import { billTimeline, ledgerChangeLog } from '../src/domain/change_log';
 import { accountEntries, apiAs, expenseForm, insertAccount, memberIdOf, setLedgerSettings } from './bill_fixtures';
-import { makeTestApp, signUpTestUser, type TestApp } from './helpers';
+import { makeFileTestApp, signUpTestUser, type TestApp } from './helpers';
 import { addLedgerMember, createLedgerViaApi } from './ledger_fixtures';
 
 type Api = ReturnType<typeof apiAs>;
@@ -79,7 +79,8 @@ function firstCategory(kind: 'expense' | 'income'): string {
 }
 
 beforeEach(async () => {
-  t = makeTestApp();
+  // A database file: changes of part of a day are summed by the server's summing workers, as in a running server.
+  t = await makeFileTestApp();
   const user = await signUpTestUser(t.app, 'Owner');
   owner = apiAs(t.app, user.token);
   ownerId = user.userId;

@@ -3,6 +3,7 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from './connection';
 import { allByIds, statement as prepared } from './statements';
+import { startSums, summingWorkers, type SummingJob } from './summing_workers';
 import { reimbursedOff, type ReimbursementFacts } from '../../../core/bill_figure';
 
 export const ROLLUP_KEYS = [
@@ -1041,12 +1042,12 @@ const withTagsFunction = new WeakSet<Db>();
 /** A summed row's tags as its tag rows name them (`rollup_tags`), without a call out for a bill with none. */
 const ROLLUP_TAG_LIST = `CASE m.tags WHEN '[]' THEN '[""]' ELSE rollup_tags(m.tags) END`;
 
+const CREATE_MOVED = `CREATE TEMP TABLE IF NOT EXISTS moved_rollup_parts (${MOVED_COLUMNS.join(', ')},
+  UNIQUE (${MOVED_KEYS.join(', ')}))`;
+
 function prepareMoved(db: Db): void {
   // Made in the change's transaction, so a change rolled back takes the table with it: asked for every time.
-  prepared(
-    db,
-    `CREATE TEMP TABLE IF NOT EXISTS moved_rollup_parts (${MOVED_COLUMNS.join(', ')}, UNIQUE (${MOVED_KEYS.join(', ')}))`,
-  ).run();
+  prepared(db, CREATE_MOVED).run();
   if (withTagsFunction.has(db)) return;
   // A bill's tags as its tag rows name them, as a JSON list for `json_each`.
   db.function('rollup_tags', { deterministic: true }, (text: unknown) =>
@@ -1080,6 +1081,21 @@ function sumParts(
 ): void {
   prepareMoved(db);
   prepared(db, `DELETE FROM ${MOVED}`).run();
+  const { sql, params } = sumPartsStatement(projectId, paymentIds, partial, seen);
+  prepared(db, sql).run(params);
+}
+
+/**
+ * The statement of `sumParts` that fills `MOVED`, with its parameters (the ids may come as their JSON list); with
+ * `share`, of the bills of one share of the days only (`at` of `of`), whose rows no other share holds.
+ */
+function sumPartsStatement(
+  projectId: number,
+  paymentIds: readonly number[] | string,
+  partial: readonly [string, string][] | undefined,
+  seen?: { sql: string; params: readonly (string | number)[] },
+  share?: { at: number; of: number },
+): { sql: string; params: (string | number)[] } {
   // The bills are of the one ledger (checked before, or by `seen`), which the rows need not be grouped by. Each
   // row adds to the sum of its key as it is read: cheaper than sorting the rows to group them.
   const keys = ROLLUP_KEYS.map((key) => (key === 'pay_date' || key === 'category' ? `p.${key}` : `r.${key}`));
@@ -1091,24 +1107,31 @@ function sumParts(
   // A bill that adds nothing has no stored rows: it is still counted when `seen` asks (its row has no lead, so it
   // stands alone).
   const where = [
+    // By the last digit of the day: the days of a month or more fall in shares of about the same size. Asked
+    // first, so the bills of other shares are passed over before their other columns are read.
+    ...(share ? ['unicode(substr(p.pay_date, -1)) % ? = ?'] : []),
     ...(partial ? ["(p.pay_date, ifnull(p.category, '')) IN (SELECT value ->> 0, value ->> 1 FROM json_each(?))"] : []),
     ...(seen ? [seen.sql] : []),
   ];
-  prepared(
-    db,
-    `INSERT INTO ${MOVED} (${MOVED_COLUMNS.join(', ')})
+  return {
+    sql: `INSERT INTO ${MOVED} (${MOVED_COLUMNS.join(', ')})
      SELECT ${keys.join(', ')}, r.member_id, p.tags, r.lead, ${facts.join(', ')}, ${values.join(', ')}
        FROM json_each(?) s CROSS JOIN payments p ON p.id = s.value
             ${seen ? 'LEFT' : 'CROSS'} JOIN bill_rollup_parts r ON r.payment_id = s.value
       WHERE ${where.length > 0 ? where.join(' AND ') : 'true'}
-     ON CONFLICT DO UPDATE SET ${MEMBER_VALUES.map((v) => `${v} = ${v} + excluded.${v}`).join(', ')}`,
-  ).run(
-    projectId,
-    JSON.stringify(paymentIds),
-    ...(partial ? [JSON.stringify(partial)] : []),
-    ...(seen ? seen.params : []),
-  );
+     ON CONFLICT DO UPDATE SET ${ADD_MOVED}`,
+    params: [
+      projectId,
+      typeof paymentIds === 'string' ? paymentIds : JSON.stringify(paymentIds),
+      ...(share ? [share.of, share.at] : []),
+      ...(partial ? [JSON.stringify(partial)] : []),
+      ...(seen ? seen.params : []),
+    ],
+  };
 }
+
+/** What adds a summed row to the one of its key in `MOVED`. */
+const ADD_MOVED = MEMBER_VALUES.map((v) => `${v} = ${v} + excluded.${v}`).join(', ');
 
 /**
  * `sumParts` of the selected bills that meet `seen`, and those bills counted by type, creator and last writer with
@@ -1122,12 +1145,60 @@ export function sumSelectedParts(
   seen: { sql: string; params: readonly (string | number)[] },
 ): SummedBills[] {
   sumParts(db, projectId, paymentIds, undefined, seen);
+  return summedBills(db);
+}
+
+function summedBills(db: Db): SummedBills[] {
   return prepared(
     db,
     `SELECT bill_type AS type, creator_id, last_user_id, sum(CASE WHEN lead IS NOT 0 THEN bills ELSE 0 END) AS bills,
             min(pay_date) AS first_day, max(pay_date) AS last_day
        FROM ${MOVED} GROUP BY 1, 2, 3`,
   ).all() as SummedBills[];
+}
+
+/**
+ * `sumSelectedParts` begun on the summing workers (summing_workers.ts), the bills of a share of the days each, over
+ * what was last committed: call it in the change's outermost transaction before it writes anything. The bills may
+ * be written meanwhile; `finish` puts the shares' sums into the table `moveSummedParts` moves and counts the bills
+ * as `sumSelectedParts` does. Undefined when there are no workers.
+ */
+export function startSelectedSums(
+  db: Db,
+  projectId: number,
+  paymentIds: readonly number[],
+  seen: { sql: string; params: readonly (string | number)[] },
+): { finish(): SummedBills[] } | undefined {
+  const workers = summingWorkers(db);
+  if (workers === 0) return undefined;
+  const jobs: SummingJob[] = [];
+  const list = JSON.stringify(paymentIds);
+  for (let at = 0; at < workers; at++) {
+    const { sql, params } = sumPartsStatement(projectId, list, undefined, seen, { at, of: workers });
+    jobs.push({
+      setup: CREATE_MOVED,
+      fill: sql,
+      params,
+      read: `SELECT jsonb_group_array(jsonb_array(${MOVED_COLUMNS.join(', ')})) FROM ${MOVED}`,
+      clear: `DELETE FROM ${MOVED}`,
+    });
+  }
+  const started = startSums(db, jobs);
+  if (!started) return undefined;
+  return {
+    finish: () => {
+      prepareMoved(db);
+      prepared(db, `DELETE FROM ${MOVED}`).run();
+      const add = prepared(
+        db,
+        `INSERT INTO ${MOVED} (${MOVED_COLUMNS.join(', ')})
+         SELECT ${MOVED_COLUMNS.map((_, index) => `value ->> ${index}`).join(', ')} FROM jsonb_each(?) WHERE true
+         ON CONFLICT DO UPDATE SET ${ADD_MOVED}`,
+      );
+      for (const sums of started.finish()) add.run(sums);
+      return summedBills(db);
+    },
+  };
 }
 
 /**

@@ -7,6 +7,7 @@ import {
   rolledUpBillsByDay,
   rolledUpIn,
   selectionSplitsDays,
+  startSelectedSums,
   sumSelectedParts,
   type SelectedKeys,
   type SummedBills,
@@ -306,15 +307,12 @@ export function checkKeyBatch(
   paymentIds: readonly number[],
   now: number,
   sameType: boolean,
+  splitsDays?: boolean,
 ): CheckedKeyBatch {
   const ids = batchIds(paymentIds);
-  if (selectionSplitsDays(db, m.projectId, ids)) {
+  if (splitsDays ?? selectionSplitsDays(db, m.projectId, ids)) {
     const ledger = writableLedger(db, m);
-    const clause = visibleBillsClause(m);
-    const counted = sumSelectedParts(db, m.projectId, ids, {
-      sql: `p.project_id = ? AND ${clause.sql}`,
-      params: [m.projectId, ...clause.params],
-    });
+    const counted = sumSelectedParts(db, m.projectId, ids, seenBy(m));
     const atOnce = passedAtOnce(ledger, m, ids, now, sameType, factsOf(counted, m.userId));
     if (atOnce) return { ...atOnce, summed: true };
   } else if (rolledUpBills(db, m.projectId) === ids.length) {
@@ -334,6 +332,53 @@ export function checkKeyBatch(
     types: [...new Set(groups.map((group) => group.type))],
     others: groups.some((group) => group.others > 0),
     selected: groups,
+  };
+}
+
+/** The bills of the ledger the member may see, as the summing of a selection asks for them. */
+function seenBy(m: LedgerMembership): { sql: string; params: (string | number)[] } {
+  const clause = visibleBillsClause(m);
+  return { sql: `p.project_id = ? AND ${clause.sql}`, params: [m.projectId, ...clause.params] };
+}
+
+/** Thrown where a change begun ahead of its checks finds a refusal: rolled back, it runs again in the usual order. */
+export class Recheck extends Error {
+  constructor() {
+    super('batch change to run again with its checks first');
+  }
+}
+
+/** A batch change of the day or category whose checks wait for sums begun on the summing workers. */
+export interface BegunKeyBatch {
+  ids: number[];
+  /** The checks of `checkKeyBatch` from the sums' counts; `Recheck` where they do not all pass at once. */
+  check(): CheckedKeyBatch;
+}
+
+/**
+ * `checkKeyBatch` of a selection that takes part of a day and category, begun on the summing workers over what was
+ * last committed, so the caller can write the bills meanwhile: call it first in the change's outermost transaction.
+ * Else whether the selection splits days, for `checkKeyBatch`.
+ */
+export function beginKeyBatch(
+  db: Db,
+  m: LedgerMembership,
+  paymentIds: readonly number[],
+  now: number,
+  sameType: boolean,
+): BegunKeyBatch | { splitsDays: boolean } {
+  const ids = batchIds(paymentIds);
+  if (!selectionSplitsDays(db, m.projectId, ids)) return { splitsDays: false };
+  const ledger = writableLedger(db, m);
+  const sums = startSelectedSums(db, m.projectId, ids, seenBy(m));
+  if (!sums) return { splitsDays: true };
+  return {
+    ids,
+    check: () => {
+      const atOnce = passedAtOnce(ledger, m, ids, now, sameType, factsOf(sums.finish(), m.userId));
+      if (!atOnce) throw new Recheck();
+      return { ...atOnce, summed: true };
+    },
   };
 }
 

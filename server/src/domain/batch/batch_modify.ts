@@ -22,8 +22,13 @@ import {
   finishBatch,
   readStoredBills,
   rebuildAccountEffects,
+  beginKeyBatch,
+  Recheck,
+  type BegunKeyBatch,
   type CheckedKeyBatch,
 } from './batch_bills';
+import { DomainError } from '../errors';
+import { summingWorkers } from '../../db/summing_workers';
 
 export type TransMethod = 'all' | 'pay' | 'split';
 export type BatchSplitType = Extract<SplitType, 'averageDivid' | 'rateDivid' | 'weightDivid'>;
@@ -55,39 +60,60 @@ export function batchModify(
   change: BatchChange,
   now = Date.now(),
 ): number {
-  return transaction(db, () => {
-    const stamp = { userId: m.userId, now };
-    // The category and date are one value for every bill: one UPDATE writes them, and the history and rollups
-    // follow without reading the bills. The other changes write each bill, then read them back to finish.
-    if (change.kind === 'payDate' || change.kind === 'category') {
-      const checked = checkKeyBatch(db, m, paymentIds, now, change.kind === 'category');
-      const write =
-        change.kind === 'payDate'
-          ? dateChange(db, m, change.day, change.time, now)
-          : categoryChange(db, m, checked.types, change.category, change.tags);
-      keyChange(db, m, checked, write, stamp);
-      return checked.ids.length;
+  // What was last committed is what the change's transaction sees only while that is the outermost one.
+  const early = !db.inTransaction && summingWorkers(db) > 0;
+  if (early) {
+    try {
+      return transaction(db, () => modify(db, m, paymentIds, change, now, true));
+    } catch (error) {
+      if (!(error instanceof Recheck)) throw error;
     }
-    const stored = editableBatch(db, m, paymentIds, now);
-    let changed: number[];
-    switch (change.kind) {
-      case 'account':
-        changed = changeAccounts(db, m, stored, change.expAccountId, change.incAccountId);
-        break;
-      case 'exRate':
-        changed = changeRate(db, stored, change.payCurrency, rateMicrosOf(change.rateText));
-        break;
-      case 'transMember':
-        changed = transferMember(db, m, stored, change.method, change.outMember, change.inMember);
-        break;
-      case 'split':
-        changed = resplit(db, m, stored, change.splitType, change.members, change.values);
-        break;
-    }
-    const after = stamped(db, changed, stamp);
-    finishBatch(db, m.userId, after, now);
-    return after.length;
-  });
+  }
+  return transaction(db, () => modify(db, m, paymentIds, change, now, false));
+}
+
+function modify(
+  db: Db,
+  m: LedgerMembership,
+  paymentIds: readonly number[],
+  change: BatchChange,
+  now: number,
+  early: boolean,
+): number {
+  const stamp = { userId: m.userId, now };
+  // The category and date are one value for every bill: one UPDATE writes them, and the history and rollups
+  // follow without reading the bills. The other changes write each bill, then read them back to finish.
+  if (change.kind === 'payDate' || change.kind === 'category') {
+    const sameType = change.kind === 'category';
+    const begun = early ? beginKeyBatch(db, m, paymentIds, now, sameType) : undefined;
+    if (begun && 'check' in begun) return keyChangeAhead(db, m, begun, change, stamp);
+    const checked = checkKeyBatch(db, m, paymentIds, now, sameType, begun?.splitsDays);
+    const write =
+      change.kind === 'payDate'
+        ? dateChange(db, m, change.day, change.time, now)
+        : categoryChange(db, m, checked.types, change.category, change.tags);
+    keyChange(db, m, checked, write, stamp);
+    return checked.ids.length;
+  }
+  const stored = editableBatch(db, m, paymentIds, now);
+  let changed: number[];
+  switch (change.kind) {
+    case 'account':
+      changed = changeAccounts(db, m, stored, change.expAccountId, change.incAccountId);
+      break;
+    case 'exRate':
+      changed = changeRate(db, stored, change.payCurrency, rateMicrosOf(change.rateText));
+      break;
+    case 'transMember':
+      changed = transferMember(db, m, stored, change.method, change.outMember, change.inMember);
+      break;
+    case 'split':
+      changed = resplit(db, m, stored, change.splitType, change.members, change.values);
+      break;
+  }
+  const after = stamped(db, changed, stamp);
+  finishBatch(db, m.userId, after, now);
+  return after.length;
 }
 
 interface Stamp {
@@ -327,6 +353,59 @@ function keyChange(
   if (write.accounts) rebuildAccountEffects(db, ids);
 }
 
+/**
+ * `keyChange` of a selection whose sums are under way on the summing workers: the log and the bills' UPDATE go
+ * while they are summed, then the checks read the sums' counts and the rollups move. Any refusal on the way is
+ * thrown as `Recheck`, so that the change runs again with its checks first and is refused as it always was.
+ */
+function keyChangeAhead(
+  db: Db,
+  m: LedgerMembership,
+  begun: BegunKeyBatch,
+  change: Extract<BatchChange, { kind: 'payDate' | 'category' }>,
+  stamp: Stamp,
+): number {
+  const { ids } = begun;
+  try {
+    let category: string | null = null;
+    let write: KeyWrite;
+    if (change.kind === 'payDate') {
+      write = dateChange(db, m, change.day, change.time, stamp.now);
+    } else {
+      category = categoryCode(change.category);
+      write = categoryWrite(category, change.tags);
+    }
+    const batchId = recordBatchChange(
+      db,
+      { projectId: m.projectId, userId: m.userId, status: 'modify', values: write.values, now: stamp.now },
+      ids,
+    );
+    updateAll(db, ids, `${write.assignments}, updated_at = ?, ${BATCH_IDS_APPEND}`, [
+      ...write.params,
+      stamp.now,
+      batchIdsEntry(batchId),
+    ]);
+    // The account effects follow the bills' new days alone: they are rebuilt while the bills are summed.
+    if (write.accounts) rebuildAccountEffects(db, ids);
+    const checked = begun.check();
+    if (category !== null) liveCategory(db, m.projectId, billsKind(checked.types), category);
+    // Only bills someone else changed last take the member's id (a foreign key looked up a bill).
+    if (checked.others) {
+      runByIds(
+        db,
+        ids,
+        (marks) => `UPDATE payments SET last_user_id = ? WHERE last_user_id <> ? AND id IN (${marks})`,
+        [stamp.userId, stamp.userId],
+      );
+    }
+    moveSummedParts(db, write.values);
+    return ids.length;
+  } catch (error) {
+    if (error instanceof DomainError) throw new Recheck();
+    throw error;
+  }
+}
+
 function dateChange(db: Db, m: LedgerMembership, day: string, time: string | null, now: number): KeyWrite {
   const ledger = ledgerState(db, m.projectId);
   checkBillDate(ledger, day);
@@ -380,8 +459,19 @@ function categoryChange(
   code: string,
   tagsText: string,
 ): KeyWrite {
+  const category = categoryCode(code);
+  const checked = liveCategory(db, m.projectId, billsKind(types), category);
+  return categoryWrite(checked.code, tagsText);
+}
+
+function categoryCode(code: string): string {
   const category = code.trim();
   if (category === '') throw bad(BatchModifyTexts.noCategory);
+  return category;
+}
+
+/** The one type of income or expense of the bills, whose categories they may take. */
+function billsKind(types: readonly string[]): 'expense' | 'income' {
   // The types come in the order of their first bill, so the first of another type is that of the first such bill.
   let kind: 'expense' | 'income' | null = null;
   for (const type of types) {
@@ -389,12 +479,15 @@ function categoryChange(
     if (kind !== null && type !== kind) throw bad(BatchModifyTexts.categoryMixed);
     kind = type;
   }
-  const checked = liveCategory(db, m.projectId, kind ?? 'expense', category);
+  return kind ?? 'expense';
+}
+
+function categoryWrite(code: string, tagsText: string): KeyWrite {
   const tags = parseTags(tagsText);
   return {
     assignments: 'category = ?, tags = ?',
-    params: [checked.code, JSON.stringify(tags)],
-    values: { category: checked.code, tags },
+    params: [code, JSON.stringify(tags)],
+    values: { category: code, tags },
     accounts: false,
   };
 }
