@@ -5,7 +5,17 @@ import 'material-icons/iconfont/filled.css';
 import { useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 import { PullToRefresh } from '../../../common/controls/pull_to_refresh';
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { currentTextScale } from '../../../common/controllers/text_size_controller';
 import { AccountFlowButton } from '../../../common/controls/account_flow/account_flow_button';
 import { kitLanguage, shade } from '../../../common/controls/kit_theme';
@@ -443,6 +453,24 @@ interface WindowRowsProps extends WindowedListProps {
   themeVars: CSSProperties;
 }
 
+/**
+ * How many rows are kept built beyond each edge: one until the app's first bill list has shown, then the full
+ * margin, grown in a transition of its own. Read at whatever render came next, the growth was built in the
+ * render of a first tap on a bill and held back the frame of the page it opened.
+ */
+function useOverscan(): number {
+  const [grown, setGrown] = useState(StartupFlags.firstBillListShown);
+  useEffect(() => {
+    if (grown) return;
+    let live = true;
+    void firstBillListShown().then(() => live && startTransition(() => setGrown(true)));
+    return () => {
+      live = false;
+    };
+  }, [grown]);
+  return grown ? OVERSCAN_ITEMS : FIRST_SCREEN_OVERSCAN_ITEMS;
+}
+
 const WindowRows = memo(function WindowRows(props: WindowRowsProps) {
   const { controller, rows, scrollElement, scrollOffset, linkedIds, targetPaymentId, onTargetRow, onReady } = props;
   const { projectId, initialRect, onViewWidth, look, reads, themeVars } = props;
@@ -485,12 +513,13 @@ const WindowRows = memo(function WindowRows(props: WindowRowsProps) {
       }),
     [onViewWidth],
   );
+  const overscan = useOverscan();
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: placedScrollElement,
     estimateSize,
     getItemKey,
-    overscan: StartupFlags.firstBillListShown ? OVERSCAN_ITEMS : FIRST_SCREEN_OVERSCAN_ITEMS,
+    overscan,
     scrollMargin,
     initialRect,
     // Until it is placed, the offset the scroll events left (a read while the list mounts would force a
