@@ -5,21 +5,12 @@ import 'material-icons/iconfont/filled.css';
 import { useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 import { PullToRefresh } from '../../../common/controls/pull_to_refresh';
 import { observer } from 'mobx-react-lite';
-import {
-  memo,
-  startTransition,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { currentTextScale } from '../../../common/controllers/text_size_controller';
 import { AccountFlowButton } from '../../../common/controls/account_flow/account_flow_button';
 import { kitLanguage, shade } from '../../../common/controls/kit_theme';
 import { lazyPage } from '../../../common/controls/lazy_page';
+import { useFirstBillListShown } from '../../../common/controls/first_list_shown';
 import { firstBillListShown, StartupFlags } from '../../../common/services/startup_flags';
 import { ShimmerLoading, Spinner } from '../../../common/controls/small_controls';
 import { pickText, type LocalizedTexts } from '../../../l10n/lookup';
@@ -453,24 +444,6 @@ interface WindowRowsProps extends WindowedListProps {
   themeVars: CSSProperties;
 }
 
-/**
- * How many rows are kept built beyond each edge: one until the app's first bill list has shown, then the full
- * margin, grown in a transition of its own. Read at whatever render came next, the growth was built in the
- * render of a first tap on a bill and held back the frame of the page it opened.
- */
-function useOverscan(): number {
-  const [grown, setGrown] = useState(StartupFlags.firstBillListShown);
-  useEffect(() => {
-    if (grown) return;
-    let live = true;
-    void firstBillListShown().then(() => live && startTransition(() => setGrown(true)));
-    return () => {
-      live = false;
-    };
-  }, [grown]);
-  return grown ? OVERSCAN_ITEMS : FIRST_SCREEN_OVERSCAN_ITEMS;
-}
-
 const WindowRows = memo(function WindowRows(props: WindowRowsProps) {
   const { controller, rows, scrollElement, scrollOffset, linkedIds, targetPaymentId, onTargetRow, onReady } = props;
   const { projectId, initialRect, onViewWidth, look, reads, themeVars } = props;
@@ -513,7 +486,8 @@ const WindowRows = memo(function WindowRows(props: WindowRowsProps) {
       }),
     [onViewWidth],
   );
-  const overscan = useOverscan();
+  // Grown apart from a first tap's render: built with it, five more rows held back the frame of the bill it opened.
+  const overscan = useFirstBillListShown() ? OVERSCAN_ITEMS : FIRST_SCREEN_OVERSCAN_ITEMS;
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: placedScrollElement,
