@@ -19,6 +19,9 @@
 //   BENCH_TRACE=1 npm run bench:first-screen      also prints one load's main-thread time by timeline event
 //                                                 (compile, layout, style, requests, ...); BENCH_TRACE_OUT=file
 //                                                 keeps the trace, BENCH_TRACE_V8=1 adds parse and compile
+//   BENCH_TAP_LOOK=1 npm run bench:first-screen   also traces one load on past its first row, with the script
+//                                                 sampled, and prints the span from the tap's press to its
+//                                                 answer: main-thread time by timeline event and by function
 //   BENCH_COVERAGE=1 npm run bench:first-screen   also prints, by source file or package, how much of the code
 //                                                 loaded before the list had not run by the first row;
 //                                                 BENCH_COVERAGE_OUT=file keeps every source's row
@@ -119,6 +122,7 @@ const SETTLE_MS = 3_000;
 // build in two places of a round, the one after the app's load came out about 5 % slower.
 const QUIET_BETWEEN_LOADS_MS = 1_000;
 const PROFILE = Boolean(process.env.BENCH_PROFILE);
+const TAP_LOOK = Boolean(process.env.BENCH_TAP_LOOK);
 const RENDERS_RUN = Boolean(process.env.BENCH_RENDERS);
 const COVERAGE = Boolean(process.env.BENCH_COVERAGE);
 // The test driver enables the Network and Runtime domains on every page and puts a script of its own into each.
@@ -164,6 +168,7 @@ createRoot(document.getElementById('root')).render(<Page />);
 // next one), and not under the launch splash: a row placed while the splash still covers the page counts once
 // the splash begins to fade, from the end of the frame that starts the fade.
 const SHOWN_SIGNAL = '__bench_shown';
+const TAP_MARK = 'bench-tap-answered';
 const APP_COVER = '[data-testid="cold-start-overlay"][data-phase="showing"]';
 const WATCH = (selector: string, cover: string | null, answer: string) => `(() => {
   window.__errors = [];
@@ -237,7 +242,11 @@ const WATCH = (selector: string, cover: string | null, answer: string) => `(() =
   const answered = new MutationObserver(() => {
     if (tapMs === null || !document.querySelector(${JSON.stringify(answer)})) return;
     answered.disconnect();
-    afterPaint((ms) => (window.__answered = { tapMs, ms }));
+    afterPaint((ms) => {
+      window.__answered = { tapMs, ms };
+      // Past the measured moment: a tap trace finds the span it prints by this mark.
+      performance.mark(${JSON.stringify(TAP_MARK)});
+    });
   });
   answered.observe(document, { childList: true, subtree: true, attributes: true });
 })();`;
@@ -332,7 +341,7 @@ await build({
     emptyOutDir: true,
     manifest: true,
     reportCompressedSize: false,
-    sourcemap: PROFILE || COVERAGE || process.env.BENCH_DEBUG ? 'hidden' : false,
+    sourcemap: PROFILE || TAP_LOOK || COVERAGE || process.env.BENCH_DEBUG ? 'hidden' : false,
     // Component names for BENCH_RENDERS.
     minify: RENDERS_RUN ? false : undefined,
   },
@@ -506,15 +515,28 @@ interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string; data?: { frame?: string; documentLoaderURL?: string } };
+  id?: string;
+  args?: {
+    name?: string;
+    data?: {
+      frame?: string;
+      documentLoaderURL?: string;
+      startTime?: number;
+      cpuProfile?: { nodes?: (ProfileNode & { parent?: number })[]; samples?: number[] };
+      timeDeltas?: number[];
+    };
+  };
 }
 
 interface TraceFile {
   traceEvents: TraceEvent[];
 }
 
-/** The renderer main thread's time until the first row, by what it did (self time of the timeline's events). */
-function printTrace(file: TraceFile, untilMs: number) {
+/**
+ * The renderer main thread's time until the first row, by what it did (self time of the timeline's events);
+ * with `tap`, the span from its press to its answer instead, and the script sampled in it by function.
+ */
+function printTrace(file: TraceFile, untilMs: number, tap?: Answered) {
   const events = file.traceEvents;
   const mains = events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   // The page's main thread is the busiest of them.
@@ -531,9 +553,21 @@ function printTrace(file: TraceFile, untilMs: number) {
   const start = events.find(
     (e) => e.name === 'navigationStart' && `${e.pid}:${e.tid}` === main && Boolean(e.args?.data?.documentLoaderURL),
   )?.ts;
+  let from = start ?? -Infinity;
+  let until = start === undefined ? Infinity : start + untilMs * 1000;
+  if (tap) {
+    const mark = events.find((e) => e.name === TAP_MARK && `${e.pid}:${e.tid}` === main);
+    if (!mark) return console.log('\nThe trace holds no mark of the tap answered.');
+    until = mark.ts;
+    from = until - (tap.ms - tap.tapMs) * 1000;
+  }
+  // Cut to the span, so a task under way at its start counts only its part within.
   const own = events
-    .filter((e) => e.ph === 'X' && `${e.pid}:${e.tid}` === main && (start === undefined || e.ts >= start))
-    .filter((e) => start === undefined || e.ts - start <= untilMs * 1000)
+    .filter((e) => e.ph === 'X' && `${e.pid}:${e.tid}` === main && e.ts < until && e.ts + (e.dur ?? 0) > from)
+    .map((e) => {
+      const ts = Math.max(e.ts, from);
+      return { ...e, ts, dur: Math.min(e.ts + (e.dur ?? 0), until) - ts };
+    })
     .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
   const self = new Map<string, number>();
   const stack: { end: number; name: string }[] = [];
@@ -545,10 +579,38 @@ function printTrace(file: TraceFile, untilMs: number) {
     take(e.name, dur);
     stack.push({ end: e.ts + dur, name: e.name });
   }
-  console.log(`\nMain thread by timeline event until the first row (${untilMs.toFixed(0)} ms; self time):`);
+  const span = tap
+    ? `from the tap's press to its answer (${((until - from) / 1000).toFixed(0)} ms)`
+    : `until the first row (${untilMs.toFixed(0)} ms)`;
+  console.log(`\nMain thread by timeline event ${span}; self time:`);
   for (const [name, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) {
-    console.log(`  ${(us / 1000).toFixed(0).padStart(6)} ms  ${name}`);
+    console.log(`  ${(us / 1000).toFixed(1).padStart(7)} ms  ${name}`);
   }
+  if (!tap) return;
+  const sampled = profileOfThread(events, main);
+  if (!sampled) return console.log('\nThe trace holds no samples of the main thread.');
+  printProfile(sampled.profile, (until - sampled.startTime) / 1000, (from - sampled.startTime) / 1000, span);
+}
+
+/** The main thread's script samples a trace holds (its profiler category), as the profiler's own result. */
+function profileOfThread(events: TraceEvent[], thread: string) {
+  const head = events.find((e) => e.name === 'Profile' && `${e.pid}:${e.tid}` === thread);
+  const startTime = head?.args?.data?.startTime;
+  if (!head || startTime === undefined) return null;
+  const nodes = new Map<number, ProfileNode>();
+  const samples: number[] = [];
+  const timeDeltas: number[] = [];
+  for (const e of events) {
+    if (e.name !== 'ProfileChunk' || e.id !== head.id || e.pid !== head.pid) continue;
+    const data = e.args?.data;
+    for (const node of data?.cpuProfile?.nodes ?? []) {
+      nodes.set(node.id, { id: node.id, callFrame: node.callFrame, children: [] });
+      if (node.parent !== undefined) nodes.get(node.parent)?.children?.push(node.id);
+    }
+    samples.push(...(data?.cpuProfile?.samples ?? []));
+    timeDeltas.push(...(data?.timeDeltas ?? []));
+  }
+  return { startTime, profile: { nodes: [...nodes.values()], samples, timeDeltas } };
 }
 
 interface StackTrace {
@@ -655,8 +717,13 @@ function keptProfile<T>(profile: T): T {
   return profile;
 }
 
-/** Self time by function until the first row showed (sampled; the top 25). */
-function printProfile(profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] }, untilMs: number) {
+/** Self time by function until the first row showed, or in another span of the profile (sampled; the top 40). */
+function printProfile(
+  profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] },
+  untilMs: number,
+  fromMs = 0,
+  span = `until the first row (${untilMs.toFixed(0)} ms)`,
+) {
   const byId = new Map(profile.nodes.map((node) => [node.id, node]));
   const parentOf = new Map<number, number>();
   for (const node of profile.nodes) for (const child of node.children ?? []) parentOf.set(child, node.id);
@@ -679,12 +746,12 @@ function printProfile(profile: { nodes: ProfileNode[]; samples?: number[]; timeD
   const self = new Map<string, number>();
   const modules = new Map<string, number>();
   // Per step of the load: how much of it the main thread was busy, and with which script most.
-  const STEP_MS = 250;
+  const STEP_MS = fromMs > 0 ? 25 : 250;
   const steps: { busy: number; files: Map<string, number> }[] = [];
   let elapsed = 0;
   (profile.samples ?? []).forEach((id, i) => {
     elapsed += (profile.timeDeltas?.[i] ?? 0) / 1000;
-    if (elapsed > untilMs) return;
+    if (elapsed > untilMs || elapsed < fromMs) return;
     const frame = byId.get(id)?.callFrame;
     if (!frame) return;
     const file = frame.url === '' ? '' : new URL(frame.url, base).pathname.replace(/^\/assets\//, '');
@@ -701,7 +768,7 @@ function printProfile(profile: { nodes: ProfileNode[]; samples?: number[]; timeD
     }
     for (const appKey of onStack) total.set(appKey, (total.get(appKey) ?? 0) + ms);
     if (original) modules.set(moduleOf(original.where), (modules.get(moduleOf(original.where)) ?? 0) + ms);
-    const step = (steps[Math.floor(elapsed / STEP_MS)] ??= { busy: 0, files: new Map() });
+    const step = (steps[Math.floor((elapsed - fromMs) / STEP_MS)] ??= { busy: 0, files: new Map() });
     if (frame.functionName === '(idle)') return;
     step.busy += ms;
     const where = original ? moduleOf(original.where) : file || frame.functionName;
@@ -716,18 +783,18 @@ function printProfile(profile: { nodes: ProfileNode[]; samples?: number[]; timeD
         top.map(([file, ms]) => `${file} ${ms.toFixed(0)}`).join(', '),
     );
   });
-  console.log(`\nScript self time until the first row (${untilMs.toFixed(0)} ms):`);
+  console.log(`\nScript self time ${span}:`);
   for (const [key, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 40)) {
-    console.log(`  ${ms.toFixed(0).padStart(6)} ms  ${key}`);
+    console.log(`  ${ms.toFixed(1).padStart(7)} ms  ${key}`);
   }
   if (modules.size === 0) return;
   console.log("\nScript time with the app's function on the stack (callees included; the top 40):");
   for (const [key, ms] of [...total].sort((a, b) => b[1] - a[1]).slice(0, 40)) {
-    console.log(`  ${ms.toFixed(0).padStart(6)} ms  ${key}`);
+    console.log(`  ${ms.toFixed(1).padStart(7)} ms  ${key}`);
   }
   console.log('\nScript self time by source file or package (the top 40):');
   for (const [key, ms] of [...modules].sort((a, b) => b[1] - a[1]).slice(0, 40)) {
-    console.log(`  ${ms.toFixed(0).padStart(6)} ms  ${key}`);
+    console.log(`  ${ms.toFixed(1).padStart(7)} ms  ${key}`);
   }
 }
 
@@ -885,7 +952,7 @@ try {
   /** A counted load as `measure` runs it, over the bare pipe: nothing listens to the page while it loads. */
   async function measurePiped(
     mode: Mode,
-    { profile = false, trace = false } = {},
+    { profile = false, trace = false, tap = false } = {},
   ): Promise<ReturnType<typeof loadResult>> {
     const served = mode === 'baseline' && baseline ? baseline : current;
     const fixture = seeded.get(served)!;
@@ -951,22 +1018,27 @@ try {
         : () => undefined;
       if (trace) {
         // No timeline categories: their events carry stack traces, and taking one re-parses the file it is in.
+        // A tap's trace samples the script too: the profiler alone has no clock the tap's span can be found by.
+        const sampled = tap ? ['disabled-by-default-v8.cpu_profiler'] : [];
         await page.send('Tracing.start', {
           transferMode: 'ReportEvents',
-          traceConfig: { includedCategories: PIPED_TRACE_CATEGORIES },
+          traceConfig: { includedCategories: [...PIPED_TRACE_CATEGORIES, ...sampled] },
         });
       }
-      const shown = await load();
-      if (profile) printProfile(keptProfile((await page.send('Profiler.stop')).profile), shown.ms);
-      if (trace) {
+      const endTrace = async (answered?: Answered) => {
         const complete = page.browser.next('Tracing.tracingComplete', page.sessionId, 30_000);
         await page.send('Tracing.end');
         await complete;
+        stopCollecting();
         const file = { traceEvents: events };
         if (process.env.BENCH_TRACE_OUT) writeFileSync(process.env.BENCH_TRACE_OUT, JSON.stringify(file));
-        printTrace(file, shown.ms);
-      }
-      stopCollecting();
+        printTrace(file, shown.ms, answered);
+      };
+      const shown = await load();
+      if (profile) printProfile(keptProfile((await page.send('Profiler.stop')).profile), shown.ms);
+      // A tap's trace runs on until the tap is answered, the tap going as in a counted load.
+      if (trace && !tap) await endTrace();
+      else if (!trace) stopCollecting();
       const { metrics } = (await page.send('Performance.getMetrics')) as { metrics: Metric[] };
       // The tap goes as soon as the harness sees the row (it asks a few times a second, so up to about 0.1 s
       // after it showed); its answer is timed from the press's arrival in the page as well.
@@ -984,12 +1056,13 @@ try {
           `${mode}: the first tap was not answered within ${TAP_TIMEOUT_MS} ms; ${await page.evaluate<string>(missedTap(mode, shown))}`,
         );
       }
+      if (trace && tap) await endTrace(answered);
       return loadResult(shown, answered, served, metrics);
     } finally {
       await page.close();
     }
   }
-  const counted = (mode: Mode, looks: { profile?: boolean; trace?: boolean } = {}) =>
+  const counted = (mode: Mode, looks: { profile?: boolean; trace?: boolean; tap?: boolean } = {}) =>
     piped ? measurePiped(mode, looks) : measure(mode, looks);
 
   // A warm-up load of each page (server caches, the font; the app's storage for the loads after it) is not counted.
@@ -999,6 +1072,10 @@ try {
   if (COVERAGE) await measure('app', { coverage: true });
   if (PROFILE) await counted('app', { profile: true });
   if (process.env.BENCH_TRACE) await counted('app', { trace: true });
+  if (TAP_LOOK) {
+    if (!piped) throw new Error('BENCH_TAP_LOOK traces over the bare pipe: leave BENCH_DRIVER unset');
+    await counted('app', { trace: true, tap: true });
+  }
   // Interleaved (bare, app, bare, app, ...): a slow spell of a shared machine falls on both pages alike. Each
   // round starts with the next page, so none always follows the same one, and each load starts on a quiet
   // machine.
@@ -1063,11 +1140,16 @@ try {
       `  paired with the app   the app faster in ${faster} of ${paired.length} rounds; median app ÷ earlier ` +
         `${median(paired).toFixed(3)}`,
     );
-    const tapPaired = runs.app.map((load, i) => load.answeredMs / runs.baseline[i].answeredMs);
-    console.log(
-      `  its tap, paired       the app faster in ${tapPaired.filter((ratio) => ratio < 1).length} of ` +
-        `${tapPaired.length} rounds; median app ÷ earlier ${median(tapPaired).toFixed(3)}`,
-    );
+    const pairedBy = (label: string, pick: (load: (typeof runs.app)[number]) => number) => {
+      const ratios = runs.app.map((load, i) => pick(load) / pick(runs.baseline[i]));
+      console.log(
+        `  ${label.padEnd(21)} the app faster in ${ratios.filter((ratio) => ratio < 1).length} of ` +
+          `${ratios.length} rounds; median app ÷ earlier ${median(ratios).toFixed(3)}`,
+      );
+    };
+    pairedBy('its tap, paired', (load) => load.answeredMs);
+    // The tap's own part, from its press: steadier than the whole, which carries the row's spread.
+    pairedBy('press to answer', after);
   }
   console.log(
     `JS before the list      ${kb(last.js.gzip)} kB gzip, ${kb(last.js.raw)} kB raw in ${last.scripts.length} files` +

@@ -59,6 +59,7 @@ import {
 import { AppLifecycle, type AppLifecycleObserver } from './platform/app_lifecycle';
 import { kvStore, type KvContainer, type KvValue } from './platform/kv_store';
 import { debugLog } from './platform/logger';
+import { afterNextPaint } from './platform/after_paint';
 import { defineRoutes, rootNavigator, type RouteDefinition } from './platform/navigation';
 import { Registry, type Controller, type ControllerRegistry } from './platform/state';
 import { loadSheetFrames } from './platform/sheets';
@@ -118,11 +119,6 @@ function errorWithStack(error: unknown): string {
 function textForm(value: KvValue | undefined): string {
   if (value === undefined || value === null) return '';
   return typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value);
-}
-
-function afterFirstFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
-  else setTimeout(run, 0);
 }
 
 /**
@@ -234,7 +230,7 @@ export function defaultStartupDeps(): StartupDeps {
       const container = document.getElementById('root');
       if (container) createRoot(container).render(<MyApp />);
     },
-    afterFirstFrame,
+    afterFirstFrame: afterNextPaint,
     schedule: (ms, run) => void setTimeout(run, ms),
     scheduleAtFrame: _afterDelayAtFrame,
     addLifecycleObserver: (observer) => AppLifecycle.addObserver(observer),

@@ -1,21 +1,12 @@
 // Small shared controls outside the kit's cards: circular icon buttons, page-header buttons, the
 // press-to-shrink wrapper behind every kit button, and the shimmering loading placeholder.
 import { observer } from 'mobx-react-lite';
-import {
-  type CSSProperties,
-  type KeyboardEvent,
-  type PointerEvent,
-  type ReactNode,
-  useEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactNode, useRef, useState } from 'react';
 import { Haptics } from '../../platform/haptics';
 import { withAlpha } from '../style/color';
 import { KitIcon } from './kit_icons';
 import { useRouteClose } from './kit_route';
 import { EASE_OUT_BACK, KIT_TEXTS, css, kitColors, kitIsDark, kitText, shade } from './kit_theme';
-import { installStyleOnce } from '../../platform/document_style';
 
 /** Insets as CSS padding: one number for every side, or per side. */
 export type Insets = number | { top?: number; right?: number; bottom?: number; left?: number };
@@ -299,16 +290,9 @@ export const HeaderActionButton = observer(function HeaderActionButton({
 
 // ---- ShimmerLoading
 
+// The band's keyframes (kit-shimmer) are in the kit's stylesheet: a style element the first shimmer added changed
+// the page's style sheets inside the frame a tap on a bill draws.
 export const SHIMMER_PERIOD_MS = 1500;
-const SHIMMER_STYLE_ID = 'app-kit-shimmer-style';
-
-// The band covers the box at t = 0 (highlight in the middle) and slides one box width to the right.
-function ensureShimmerKeyframes(): void {
-  installStyleOnce(
-    SHIMMER_STYLE_ID,
-    '@keyframes kit-shimmer { from { transform: translateX(0); } to { transform: translateX(100%); } }',
-  );
-}
 
 export interface ShimmerLoadingProps {
   width: number | string;
@@ -332,7 +316,6 @@ export const ShimmerLoading = observer(function ShimmerLoading({
   highlightColor,
   margin,
 }: ShimmerLoadingProps) {
-  useEffect(ensureShimmerKeyframes, []);
   const fallback = kitIsDark() ? SHIMMER_COLORS.dark : SHIMMER_COLORS.light;
   const base = baseColor ?? css(fallback.base);
   const highlight = highlightColor ?? css(fallback.highlight);

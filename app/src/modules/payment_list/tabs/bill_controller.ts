@@ -11,6 +11,7 @@ import { ProjectRepository } from '../../../data/repositories/project_repository
 import { kvStore } from '../../../platform/kv_store';
 import { debugLog } from '../../../platform/logger';
 import { Controller, Registry } from '../../../platform/state';
+import { afterNextPaint } from '../../../platform/after_paint';
 import { PaymentRateCache } from '../../../common/cache/payment_rate_cache';
 import { onKeptEditorSave, type KeptEditorSave } from '../bill/bill_saved_events';
 import {
@@ -1089,14 +1090,18 @@ export class BillController extends Controller {
   }
 
   async openPaymentDetail(line: BillLineEntry): Promise<void> {
-    // The page shows at the tap; the actions, maybe still loading, take its result.
+    // The page shows at the tap; the actions, maybe still loading, take its result. Their import, when not begun
+    // yet, waits until the page's frame is drawn: the preload helper's run held that frame back.
     const request = {
       projectId: this.projectId,
       project: this.boundProjectMap,
       readOnly: false,
       showLinkedBills: true,
     };
-    if (line.paymentId !== null) paymentPageNeighbours.showPaymentDetail({ ...request, paymentId: line.paymentId });
+    if (line.paymentId !== null) {
+      paymentPageNeighbours.showPaymentDetail({ ...request, paymentId: line.paymentId });
+      await new Promise<void>((done) => afterNextPaint(done));
+    }
     const { openPaymentDetail } = await loadBillActions();
     return openPaymentDetail(this, line);
   }

@@ -34,10 +34,12 @@ function renderRow(row: BillWindowRow, targetPaymentId: number | null = null) {
     targetPaymentId,
     onTargetRow,
   };
-  const { container } = render(
-    <>{BillGroupedListFactory.buildWindowRow(row, options, { key: 'k', index: 3, measure, top: 120 })}</>,
+  const build = (index: number, top: number) => (
+    <>{BillGroupedListFactory.buildWindowRow(row, options, { key: 'k', index, measure, top })}</>
   );
-  return { placed: container.firstElementChild as HTMLElement, measure, onTargetRow };
+  const { container, rerender } = render(build(3, 120));
+  const place = (index: number, top: number) => rerender(build(index, top));
+  return { placed: container.firstElementChild as HTMLElement, measure, onTargetRow, place };
 }
 
 describe('a bill row of the windowed list', () => {
@@ -68,6 +70,28 @@ describe('a bill row of the windowed list', () => {
     }
     expect(placed.classList.contains('bill-swipe-revealed')).toBe(true);
     expect(placed.querySelector('.bill-swipe-actions')?.textContent).toBe('报销');
+  });
+
+  // The offset is written on the element, apart from the frame React keeps while the row only moves.
+  it('stands at each new offset, after a move alone and after a new index', () => {
+    const { placed, measure, place } = renderRow(first);
+    const offsets: string[] = [];
+    for (const [index, top] of [
+      [3, 200],
+      [4, 200],
+      [4, 120],
+      [3, 120],
+    ]) {
+      place(index, top);
+      offsets.push(`${placed.dataset.index} ${placed.style.transform}`);
+    }
+    expect(offsets).toEqual([
+      '3 translateY(200px)',
+      '4 translateY(200px)',
+      '4 translateY(120px)',
+      '3 translateY(120px)',
+    ]);
+    expect(measure).toHaveBeenCalledTimes(1);
   });
 
   it.each([

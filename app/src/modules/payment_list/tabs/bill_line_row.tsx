@@ -1,5 +1,5 @@
 // One bill in a day card of the bills tab: the bill card in its swipe row, with the tab's currency.
-import { memo, type Ref } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, type Ref } from 'react';
 import { BillLineSwipeRow, BillLineSwipeRowView, type BillRowLook } from '../controls/bill_row_actions';
 import type { BillController } from './bill_controller';
 import type { BillLineEntry } from './bill_list_entries';
@@ -36,15 +36,21 @@ export interface BillLineRowProps {
   place?: BillLinePlace;
 }
 
-function frameOf(place: BillLinePlace): SwipeRowFrame {
+// The offset is the one part of the frame a row's move changes. The row writes it on its element itself, so the
+// frame React sees stays the same object and a row that only moves does not rebuild its card.
+function frameOf(index: number, position: string, target: boolean, ref: Ref<HTMLDivElement>): SwipeRowFrame {
   return {
-    ref: place.ref,
+    ref,
     className: 'bill-window-row bill-card-slice',
-    style: { transform: `translateY(${place.top}px)` },
-    'data-index': place.index,
-    'data-position': place.position,
-    'data-target-row': place.target || undefined,
+    'data-index': index,
+    'data-position': position,
+    'data-target-row': target || undefined,
   } as SwipeRowFrame;
+}
+
+function setRef<T>(ref: Ref<T> | undefined, value: T | null) {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) (ref as { current: T | null }).current = value;
 }
 
 const samePlace = (a: BillLinePlace | undefined, b: BillLinePlace | undefined) =>
@@ -71,6 +77,29 @@ function sameRowProps(a: BillLineRowProps, b: BillLineRowProps): boolean {
   );
 }
 
+/** The row's frame, the same object while only its offset changes; the offset is kept on its element. */
+function usePlacedFrame(place: BillLinePlace | undefined): SwipeRowFrame | undefined {
+  const element = useRef<HTMLDivElement | null>(null);
+  const placed = place !== undefined;
+  const { index = 0, position = '', target = false, top = 0, ref: placeRef } = place ?? {};
+  const ref = useCallback(
+    (node: HTMLDivElement | null) => {
+      element.current = node;
+      setRef(placeRef, node);
+    },
+    [placeRef],
+  );
+  const frame = useMemo(
+    () => (placed ? frameOf(index, position, target, ref) : undefined),
+    [placed, index, position, target, ref],
+  );
+  // Before the paint, the first one included.
+  useLayoutEffect(() => {
+    if (placed && element.current) element.current.style.transform = `translateY(${top}px)`;
+  }, [placed, top]);
+  return frame;
+}
+
 export const BillLineRow = memo(function BillLineRow({
   line,
   controller,
@@ -90,7 +119,7 @@ export const BillLineRow = memo(function BillLineRow({
     controller,
     single: isOnlyLine,
     linked,
-    frame: place ? frameOf(place) : undefined,
+    frame: usePlacedFrame(place),
   };
   return look ? <BillLineSwipeRowView {...props} look={look} /> : <BillLineSwipeRow {...props} />;
 }, sameRowProps);

@@ -3,9 +3,9 @@
 // tab; the page last viewed per ledger comes back after every rebuild of the pages.
 import { reaction, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { currentTextScale } from '../../../common/controllers/text_size_controller';
-import { firstBillListShown, StartupFlags } from '../../../common/services/startup_flags';
+import { useFirstBillListShown } from '../../../common/controls/first_list_shown';
 import { KitIconII } from '../../../common/controls/kit_icons_ii';
 import { useFitFontSize } from '../../../common/controls/fit_font_size';
 import { kitColors, kitText, shade } from '../../../common/controls/kit_theme';
@@ -397,7 +397,7 @@ export const BillStatsCarousel = observer(function BillStatsCarousel({ controlle
   const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // The pages out of sight are filled once the first bill list has shown (they would only slow it down), in a
   // transition: a tap that comes with the list is handled between their pieces.
-  const [allFilled, setAllFilled] = useState(() => StartupFlags.firstBillListShown);
+  const allFilled = useFirstBillListShown();
   // The pager element the opening page was last placed on.
   const placedOn = useRef<HTMLDivElement | null>(null);
   // The quick pages this render showed, handed to the first refresh rather than built again.
@@ -465,15 +465,6 @@ export const BillStatsCarousel = observer(function BillStatsCarousel({ controlle
       if (scrollTimer.current) clearTimeout(scrollTimer.current);
     };
   }, [controller]);
-
-  useEffect(() => {
-    if (allFilled) return;
-    let live = true;
-    void firstBillListShown().then(() => live && startTransition(() => setAllFilled(true)));
-    return () => {
-      live = false;
-    };
-  }, [allFilled]);
 
   // A debt ledger offers no slide customising.
   const debt = String(controller.boundProject.type ?? '') === 'drcr';

@@ -10,6 +10,7 @@ import { currentTextScale } from '../../../common/controllers/text_size_controll
 import { AccountFlowButton } from '../../../common/controls/account_flow/account_flow_button';
 import { kitLanguage, shade } from '../../../common/controls/kit_theme';
 import { lazyPage } from '../../../common/controls/lazy_page';
+import { useFirstBillListShown } from '../../../common/controls/first_list_shown';
 import { firstBillListShown, StartupFlags } from '../../../common/services/startup_flags';
 import { ShimmerLoading, Spinner } from '../../../common/controls/small_controls';
 import { pickText, type LocalizedTexts } from '../../../l10n/lookup';
@@ -485,12 +486,14 @@ const WindowRows = memo(function WindowRows(props: WindowRowsProps) {
       }),
     [onViewWidth],
   );
+  // Grown apart from a first tap's render: built with it, five more rows held back the frame of the bill it opened.
+  const overscan = useFirstBillListShown() ? OVERSCAN_ITEMS : FIRST_SCREEN_OVERSCAN_ITEMS;
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: placedScrollElement,
     estimateSize,
     getItemKey,
-    overscan: StartupFlags.firstBillListShown ? OVERSCAN_ITEMS : FIRST_SCREEN_OVERSCAN_ITEMS,
+    overscan,
     scrollMargin,
     initialRect,
     // Until it is placed, the offset the scroll events left (a read while the list mounts would force a
