@@ -75,7 +75,7 @@ function billIds(rows: Row[]): number[] {
 }
 
 describe('bill save', () => {
-  it("names its category with the ledger's title and icon, and a code the ledger lacks by the code alone", async () => {
+  it("names its category with the ledger's title and icon, in any case, and a code the ledger lacks by the code alone", async () => {
     const now = Date.now();
     t.db
       .prepare(
@@ -84,9 +84,17 @@ describe('bill save', () => {
       )
       .run(ledger, now, now);
     const named = await saved(ann, expenseForm(ledger, annM, { category: 'meal' }));
+    const cased = await saved(ann, expenseForm(ledger, annM, { category: 'MEAL' }));
     const unknown = await saved(ann, expenseForm(ledger, annM, { category: 'gone' }));
     expect((await bill(ann, named)).data).toMatchObject({
       category: { code: 'meal', title: 'Meals', icon: 'quenby_icon|58732' },
+    });
+    // The list's rows name it as the bill's page does, keeping the bill's own spelling of the code.
+    const rows = rowsOf(await ann.get('/api/project/payment/list', { projectId: ledger, page: 1 }));
+    expect(rows.find((row) => row.paymentId === cased)?.category).toEqual({
+      code: 'MEAL',
+      title: 'Meals',
+      icon: 'quenby_icon|58732',
     });
     expect(((await bill(ann, unknown)).data as Row).category).toEqual({ code: 'gone' });
   });

@@ -183,7 +183,10 @@ function categoryRecords(
          WHERE project_id IN (${ids}) ORDER BY deleted_at IS NULL, id`,
   );
   for (const row of rows) {
-    records.set(`${row.project_id}|${row.type}|${row.code}`, { code: row.code, title: row.title, icon: row.icon });
+    const record = { code: row.code, title: row.title, icon: row.icon };
+    records.set(`${row.project_id}|${row.type}|${row.code}`, record);
+    // Bills saved through the API may spell a code in another case ("food"); the bill page matches them alike.
+    records.set(`${row.project_id}|${row.type}|\u0000${row.code.toLowerCase()}`, record);
   }
   return records;
 }
@@ -195,12 +198,12 @@ function categoryOf(
   const code = bill.category ?? '';
   const own = bill.type === 'income' ? 'income' : 'expense';
   const other = own === 'income' ? 'expense' : 'income';
-  return (
-    categories.get(`${bill.project_id}|${own}|${code}`) ??
-    categories.get(`${bill.project_id}|${other}|${code}`) ?? {
-      code,
-    }
-  );
+  const named = (kind: string, key: string) => categories.get(`${bill.project_id}|${kind}|${key}`);
+  const exact = named(own, code) ?? named(other, code);
+  if (exact) return exact;
+  const folded = `\u0000${code.toLowerCase()}`;
+  const alike = named(own, folded) ?? named(other, folded);
+  return alike ? { ...alike, code } : { code };
 }
 
 function billView(
