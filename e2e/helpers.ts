@@ -233,7 +233,6 @@ export async function signInBrowser(page: Page, session: Session, project: Recor
   await page.evaluate(storeSignedInSession, { token: session.token, user: session.user, ledger: project });
 }
 
-/** Runs in the page: sets the app's language by hand (zh, tc, ja or en); it applies from the next load. */
 type Box = NonNullable<Awaited<ReturnType<Locator['boundingBox']>>>;
 
 /**
@@ -253,6 +252,7 @@ export async function settledBox(target: Locator): Promise<Box> {
   return last!;
 }
 
+/** Runs in the page: sets the app's language by hand (zh, tc, ja or en); it applies from the next load. */
 export async function chooseLanguage(page: Page, code: string): Promise<void> {
   await page.evaluate((code) => {
     localStorage.setItem('kv:app_lang_mode', JSON.stringify('manual'));
