@@ -194,7 +194,7 @@ test("at 2.0 × the deleted bills page's two restore buttons keep their whole la
     expect(await text.evaluate((span) => span.scrollWidth <= span.clientWidth), label).toBe(true);
   }
   // The row's title keeps its word beside or above the amount, and the bill's date is not cut at a hyphen.
-  const title = bin.billRow('Tea').getByText('Expense', { exact: true });
+  const title = bin.billRow('Tea').getByText('Expense-Food', { exact: true });
   expect(await title.evaluate((span) => span.scrollWidth <= span.clientWidth)).toBe(true);
   const dateLines = await bin
     .billRow('Tea')
