@@ -75,6 +75,22 @@ const ids = saveBillBatch(
 );
 console.log(`filled ${BILLS} bills in ${((performance.now() - fillStart) / 1000).toFixed(1)} s`);
 
+/**
+ * Waits until the process has gone quiet: its start-up (the read workers built and started) and the copy of the
+ * fill's log into the database (the checkpoint worker) kept about two cores busy for the first 200 ms after the
+ * fill, which were the first runs of the first case. They took cores from the route's summing workers, not from the
+ * bare UPDATE on its one thread, and no batch change meets a server in its first second.
+ */
+async function settled(): Promise<void> {
+  for (let tries = 0; tries < 50; tries++) {
+    const before = process.cpuUsage();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const { user, system } = process.cpuUsage(before);
+    if (user + system < 10_000) return;
+  }
+}
+await settled();
+
 const token = session.data.token;
 
 /**

@@ -936,10 +936,15 @@ const SAMPLED_BILLS = 32;
  * Whether the selection leaves out a bill of some day and category it takes bills of, judged from a few of its
  * bills: a batch change of such a selection sums what each of its bills adds rather than first counting them by
  * day and category to find rows it holds whole. Only a guess at the faster way: both keep the rollups alike.
+ * `selected` is the same ids as a set, where the caller made one.
  */
-export function selectionSplitsDays(db: Db, projectId: number, paymentIds: readonly number[]): boolean {
+export function selectionSplitsDays(
+  db: Db,
+  projectId: number,
+  paymentIds: readonly number[],
+  selected: ReadonlySet<number> = new Set(paymentIds),
+): boolean {
   if (paymentIds.length === 0) return false;
-  const selected = new Set(paymentIds);
   const sample = new Set([paymentIds[0], paymentIds[paymentIds.length >> 1], paymentIds[paymentIds.length - 1]]);
   const keyOf = prepared(
     db,

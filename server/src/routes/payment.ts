@@ -77,14 +77,42 @@ function plainDigits(part: string): number | null {
   return n;
 }
 
+const COMMA = 44;
+
+/**
+ * A text of positive ids of plain digits joined by "," read in one pass, without cutting it into a string an id;
+ * null when any part is anything else (then each part is read as `readIds` reads it).
+ */
+function plainIdList(text: string): number[] | null {
+  const ids: number[] = [];
+  let n = 0;
+  let digits = 0;
+  for (let i = 0; i <= text.length; i++) {
+    const code = i === text.length ? COMMA : text.charCodeAt(i);
+    if (code === COMMA) {
+      if (digits === 0 || n < 1) return null;
+      ids.push(n);
+      n = 0;
+      digits = 0;
+      continue;
+    }
+    const digit = code - 48;
+    if (digit < 0 || digit > 9 || ++digits > 15) return null;
+    n = n * 10 + digit;
+  }
+  return ids;
+}
+
 /** Ids sent as repeated fields, as one field joined by ",", or both; anything but a positive id is refused. */
 export function readIds(value: unknown, field: string): number[] {
   const items = Array.isArray(value) ? value : [value];
+  // Thousands of ids a batch, as one field: read without splitting it.
+  const whole = items.length === 1 && typeof items[0] === 'string' ? plainIdList(items[0]) : null;
+  if (whole) return whole;
   const ids: number[] = [];
   for (const item of items) {
     const parts = typeof item === 'string' ? item.split(',') : [item];
     for (const part of parts) {
-      // Thousands of ids a batch: plain digits skip the general reading's trim and pattern.
       const plain = typeof part === 'string' ? plainDigits(part) : null;
       if (plain !== null && plain >= 1) {
         ids.push(plain);

@@ -33,9 +33,14 @@ export const BatchTexts = {
 
 /** The ids once each, in the order sent; an empty list is refused. */
 export function batchIds(ids: readonly number[]): number[] {
-  const unique = [...new Set(ids)];
-  if (unique.length === 0) throw bad(BatchTexts.noBills);
-  if (unique.length > MAX_BATCH_BILLS) throw bad(BatchTexts.tooMany);
+  return [...uniqueBatchIds(ids)];
+}
+
+/** `batchIds` as the set they are read from (in the order sent), for the callers that also look ids up. */
+function uniqueBatchIds(ids: readonly number[]): Set<number> {
+  const unique = new Set(ids);
+  if (unique.size === 0) throw bad(BatchTexts.noBills);
+  if (unique.size > MAX_BATCH_BILLS) throw bad(BatchTexts.tooMany);
   return unique;
 }
 
@@ -309,8 +314,9 @@ export function checkKeyBatch(
   sameType: boolean,
   splitsDays?: boolean,
 ): CheckedKeyBatch {
-  const ids = batchIds(paymentIds);
-  if (splitsDays ?? selectionSplitsDays(db, m.projectId, ids)) {
+  const selected = uniqueBatchIds(paymentIds);
+  const ids = [...selected];
+  if (splitsDays ?? selectionSplitsDays(db, m.projectId, ids, selected)) {
     const ledger = writableLedger(db, m);
     const counted = sumSelectedParts(db, m.projectId, ids, seenBy(m));
     const atOnce = passedAtOnce(ledger, m, ids, now, sameType, factsOf(counted, m.userId));
@@ -367,8 +373,9 @@ export function beginKeyBatch(
   now: number,
   sameType: boolean,
 ): BegunKeyBatch | { splitsDays: boolean } {
-  const ids = batchIds(paymentIds);
-  if (!selectionSplitsDays(db, m.projectId, ids)) return { splitsDays: false };
+  const selected = uniqueBatchIds(paymentIds);
+  const ids = [...selected];
+  if (!selectionSplitsDays(db, m.projectId, ids, selected)) return { splitsDays: false };
   const ledger = writableLedger(db, m);
   const sums = startSelectedSums(db, m.projectId, ids, seenBy(m));
   if (!sums) return { splitsDays: true };
