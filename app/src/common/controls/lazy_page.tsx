@@ -3,6 +3,7 @@
 // a boundary's content until 300 ms after the last fallback it showed, and the first screen passes several
 // such pages in a row.
 import { useEffect, useState, type ComponentType } from 'react';
+import { afterNextPaint } from '../../platform/after_paint';
 
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, Waiting?: ComponentType<P>) {
   let loaded: ComponentType<P> | null = null;
@@ -30,8 +31,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
         );
       // A frame is drawn before the load starts: starting it (the helper adds a preload link for each file)
       // would hold the frame back in the commit of a tap.
-      if (Waiting && !loading && typeof requestAnimationFrame === 'function')
-        requestAnimationFrame(() => setTimeout(() => live && void wait()));
+      if (Waiting && !loading && typeof requestAnimationFrame === 'function') afterNextPaint(() => live && void wait());
       else void wait();
       return () => {
         live = false;
