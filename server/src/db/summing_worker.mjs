@@ -2,6 +2,7 @@
 // its own and hands the sums back in one value, while the request thread goes on with its write (see summing_workers.ts).
 import { workerData } from 'node:worker_threads';
 import Database from 'better-sqlite3';
+import { runSummingJob } from './summing_job.mjs';
 
 const db = new Database(workerData.file, { readonly: true, fileMustExist: true });
 const signals = new Int32Array(workerData.signals);
@@ -15,26 +16,6 @@ function prepared(sql) {
   return statement;
 }
 
-function sum({ setup, fill, params, read, clear }) {
-  if (!setUp.has(setup)) {
-    db.exec(setup);
-    setUp.add(setup);
-  }
-  // One snapshot for the job's statements.
-  db.exec('BEGIN');
-  try {
-    prepared(clear).run();
-    prepared(fill).run(...params);
-    const sums = prepared(read).pluck().get();
-    prepared(clear).run();
-    db.exec('COMMIT');
-    return sums;
-  } catch (error) {
-    if (db.inTransaction) db.exec('ROLLBACK');
-    throw error;
-  }
-}
-
 // Jobs come only once the connection is open.
 Atomics.store(signals, readyAt, 1);
 
@@ -46,7 +27,7 @@ port.on('message', (job) => {
   }
   let reply;
   try {
-    reply = { id: job.id, sums: sum(job) };
+    reply = { id: job.id, sums: runSummingJob(db, job, setUp, prepared) };
   } catch (error) {
     reply = { id: job.id, error: String(error) };
   }

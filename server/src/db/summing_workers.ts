@@ -5,9 +5,9 @@
 // to the committed view on this thread (committed_reader.ts), which reads the same rows. An in-memory database has
 // no second view and starts no workers: its writes sum on their own connection as before.
 import { MessageChannel, Worker, receiveMessageOnPort, type MessagePort } from 'node:worker_threads';
-import type { Database as Connection } from 'better-sqlite3';
 import type { Db } from './connection';
 import { committedView, hasCommittedView } from './committed_reader';
+import { runSummingJob } from './summing_job.mjs';
 
 /**
  * `fill` (with `params`) fills a temporary table that `setup` makes; `read` hands back its rows as one value (a
@@ -106,22 +106,6 @@ export function summingWorkers(db: Db): number {
 }
 
 /** Runs a job on a connection of this thread, as a worker would. */
-function sumHere(connection: Connection, { setup, fill, params, read, clear }: SummingJob): Buffer {
-  connection.exec(setup);
-  connection.exec('BEGIN');
-  try {
-    connection.prepare(clear).run();
-    connection.prepare(fill).run(...params);
-    const sums = connection.prepare(read).pluck().get() as Buffer;
-    connection.prepare(clear).run();
-    connection.exec('COMMIT');
-    return sums;
-  } catch (error) {
-    if (connection.inTransaction) connection.exec('ROLLBACK');
-    throw error;
-  }
-}
-
 /** What the worker read for job `id`, or undefined when it failed or did not answer in time (then it is retired). */
 function sumsOf(pool: Pool, { port, slot }: SummingWorker, id: number): Buffer | undefined {
   const deadline = Date.now() + WAIT_MS;
@@ -159,6 +143,7 @@ export function startSums(db: Db, jobs: readonly SummingJob[]): StartedSums | un
     return { worker, id, job };
   });
   return {
-    finish: () => started.map(({ worker, id, job }) => sumsOf(pool, worker, id) ?? sumHere(committedView(db), job)),
+    finish: () =>
+      started.map(({ worker, id, job }) => sumsOf(pool, worker, id) ?? runSummingJob(committedView(db), job)),
   };
 }
