@@ -1,13 +1,13 @@
 // A user changes the e-mail address bound to the account: the new address passes the captcha, the code sent
 // there is typed, and the profile shows the new address.
 import { expect, test } from './fixtures';
-import { apiGet, codeFromOutbox, registerUser, signIn, solveCaptcha } from './helpers';
+import { apiGet, codeFromOutbox, freshEmail, registerUser, signIn, solveCaptcha } from './helpers';
 import { homePage } from './pages/home';
 import { profilePage } from './pages/profile_and_scan';
 
 test('a new e-mail address is bound after its code is typed', async ({ page, request, pageErrors }) => {
-  const email = `bind.${Date.now()}@example.com`;
-  const fresh = `bound.${Date.now()}@example.com`;
+  const email = freshEmail('bind');
+  const fresh = freshEmail('bound');
   await page.goto('/');
   const token = await registerUser(page, request, email);
   await signIn(page, email);

@@ -3,7 +3,7 @@
 // revoked the key is refused.
 import type { APIRequestContext } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { registerUser, signIn } from './helpers';
+import { freshEmail, registerUser, signIn } from './helpers';
 import { homePage } from './pages/home';
 
 async function askAsAssistant(request: APIRequestContext, key: string): Promise<number> {
@@ -20,7 +20,7 @@ test('a connection key is seen once, works for the assistant, and stops working 
   seedLedger,
   pageErrors,
 }) => {
-  const email = `connector.${Date.now()}@example.com`;
+  const email = freshEmail('connector');
   await page.goto('/');
   const token = await registerUser(page, request, email);
   await seedLedger(token, { title: 'Family', type: 'single' });

@@ -2,7 +2,7 @@
 // there and deletes a third after its confirmation; both ledgers' lists show the change.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { registerUser, signIn } from './helpers';
+import { freshEmail, registerUser, signIn } from './helpers';
 import { billDetail } from './pages/bill_detail';
 import { ledgerList } from './pages/ledger_list';
 import { ledgerPage } from './pages/ledger_page';
@@ -21,7 +21,7 @@ test('bills copied, moved and deleted through the detail menu leave both ledgers
   pageErrors,
   seedLedger,
 }, testInfo) => {
-  const email = `menu.${Date.now()}@example.com`;
+  const email = freshEmail('menu');
 
   await page.goto('/');
   const token = await registerUser(page, request, email);

@@ -4,7 +4,7 @@
 // files ledgers into a group of their own and reorders the groups and the ledgers inside one.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { apiGet, registerUser, signIn } from './helpers';
+import { apiGet, freshEmail, registerUser, signIn } from './helpers';
 import {
   blankLedgerForm as form,
   copyLedgerPages,
@@ -58,7 +58,7 @@ test('ledgers made from the blank form, a scenario and a copy show in the list w
   request,
   pageErrors,
 }, testInfo) => {
-  const email = `create.${Date.now()}@example.com`;
+  const email = freshEmail('create');
   await page.goto('/');
   const token = await registerUser(page, request, email);
   await signIn(page, email);
@@ -143,7 +143,7 @@ test('a group made from the plus menu takes existing ledgers, and groups and led
   pageErrors,
   seedLedger,
 }, testInfo) => {
-  const email = `groups.${Date.now()}@example.com`;
+  const email = freshEmail('groups');
   await page.goto('/');
   const token = await registerUser(page, request, email);
   for (const title of ['东京', '巴黎', '工作']) await seedLedger(token, { title, type: 'single' });

@@ -1,13 +1,13 @@
 // Two credit purchases wait to be paid: one is marked paid from the batch row and moves to "Paid", the
 // other is deleted after a confirmation, and the sums follow.
 import { expect, test } from './fixtures';
-import { beijingDay, registerUser, signIn } from './helpers';
+import { beijingDay, freshEmail, registerUser, signIn } from './helpers';
 import { creditManage } from './pages/credit_manage';
 import { swipeLeft } from './pages/gestures';
 import { ledgerList } from './pages/ledger_list';
 
 test('mark a credit bill paid and delete another', async ({ page, request, pageErrors, seedLedger }, testInfo) => {
-  const email = `credit.${Date.now()}@example.com`;
+  const email = freshEmail('credit');
   const title = `赊账 ${Date.now() % 10_000}`;
   await page.goto('/');
   const token = await registerUser(page, request, email);

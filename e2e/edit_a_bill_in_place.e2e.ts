@@ -2,7 +2,7 @@
 // of the ledger under it and sees it among the linked bills; back on the list the row and the day total
 // show the new amount at once.
 import { expect, test } from './fixtures';
-import { api, beijingDay, registerUser, signIn, signInBrowser, signUpByApi } from './helpers';
+import { api, beijingDay, freshEmail, registerUser, signIn, signInBrowser, signUpByApi } from './helpers';
 import { billDetail, linkPickPage } from './pages/bill_detail';
 import { ledgerList } from './pages/ledger_list';
 import { ledgerPage } from './pages/ledger_page';
@@ -13,7 +13,7 @@ test('a bill changed in place and linked on its detail page shows the change in 
   pageErrors,
   seedLedger,
 }, testInfo) => {
-  const email = `detail.${Date.now()}@example.com`;
+  const email = freshEmail('detail');
 
   await page.goto('/');
   const token = await registerUser(page, request, email);

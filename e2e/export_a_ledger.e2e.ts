@@ -122,7 +122,7 @@ test('a ledger is exported as PDF and Excel, mailed as HTML, and refused to who 
   await d.format.click();
   await d.formatRow('html').click();
   await d.next.click();
-  await expect(d.emailAddress).toHaveText(/^exporter\.\d+@example\.com$/);
+  await expect(d.emailAddress).toHaveText(/^exporter\.\d+\.[0-9a-f]+@example\.com$/);
   const address = (await d.emailAddress.textContent()) ?? '';
   await page.screenshot({ path: testInfo.outputPath('export-email-page.png') });
   await d.emailConfirm.click();

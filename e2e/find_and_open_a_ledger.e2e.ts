@@ -2,7 +2,7 @@
 // pins one and sees it move first, switches the sort order, searches by title, and opens a ledger; started
 // again, the app lands in that ledger.
 import { expect, test } from './fixtures';
-import { PASSWORD, api, registerInApp } from './helpers';
+import { freshEmail, PASSWORD, api, registerInApp } from './helpers';
 import { ledgerList } from './pages/ledger_list';
 import { ledgerPage } from './pages/ledger_page';
 
@@ -12,7 +12,7 @@ test('a user sees their ledgers in order, pins one, switches the order, searches
   pageErrors,
   seedLedger,
 }) => {
-  const email = `lists.${Date.now()}@example.com`;
+  const email = freshEmail('lists');
   await registerInApp(page, email);
 
   // The app is closed while the ledgers are made: left open, it could land in one made first (its list

@@ -2,7 +2,7 @@
 // checks: a wrong one is refused and the ledger stays closed, the right one opens it, and reopening it in
 // the same run asks nothing more. The ledger's bill review shows as a hint under the header.
 import { expect, test } from './fixtures';
-import { api, registerUser, signIn } from './helpers';
+import { api, freshEmail, registerUser, signIn } from './helpers';
 import { ledgerAccess } from './pages/ledger_access';
 import { ledgerList } from './pages/ledger_list';
 import { ledgerPage } from './pages/ledger_page';
@@ -13,7 +13,7 @@ test('a password-protected ledger opens only after the server accepts its passwo
   pageErrors,
   seedLedger,
 }, testInfo) => {
-  const email = `guard.${Date.now()}@example.com`;
+  const email = freshEmail('guard');
   await page.goto('/');
   const token = await registerUser(page, request, email);
   const ledger = await seedLedger(token, {

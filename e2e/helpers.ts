@@ -1,6 +1,7 @@
 // Domain helpers the journeys share: the API as a test client sees it, the code outbox, the slider captcha,
 // signing up and in through the login pages or straight into the browser's storage, ledgers and their bills
 // made through the routes, and what the ledger page shows of them. Selectors live in the page models.
+import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
@@ -120,6 +121,11 @@ export async function solveCaptcha(page: Page): Promise<void> {
   for (let step = 1; step <= 12; step++) await page.mouse.move(startX + (distance * step) / 12, y);
   await page.mouse.up();
   await expect(captcha.root).toBeHidden();
+}
+
+/** An address no other journey, nor another repeat of this one, signs up with. */
+export function freshEmail(name: string): string {
+  return `${name}.${Date.now()}.${randomBytes(3).toString('hex')}@example.com`;
 }
 
 /** Registers an e-mail user through the server's sign-up path (captcha, code, password); returns a token. */

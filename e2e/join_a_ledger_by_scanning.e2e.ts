@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { chromium, devices } from '@playwright/test';
 import QRCode from 'qrcode';
 import { expect, test } from './fixtures';
-import { apiGet, registerUser, signIn, signUpByApi } from './helpers';
+import { apiGet, freshEmail, registerUser, signIn, signUpByApi } from './helpers';
 import { homePage } from './pages/home';
 import { scanPage } from './pages/profile_and_scan';
 
@@ -65,7 +65,7 @@ test('an invite held to the camera opens the join page of its ledger', async ({ 
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    const email = `camera.${Date.now()}@example.com`;
+    const email = freshEmail('camera');
     await page.goto('/');
     await registerUser(page, request, email);
     await signIn(page, email);

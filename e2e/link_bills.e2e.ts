@@ -2,7 +2,7 @@
 // both bills' detail pages and the link marks of the bill list follow each change. In a debt ledger a loan's
 // detail page records a partial collection, linked under the loan.
 import { expect, test } from './fixtures';
-import { registerUser, signIn } from './helpers';
+import { freshEmail, registerUser, signIn } from './helpers';
 import { billDetail, linkPickPage } from './pages/bill_detail';
 import { billEditor } from './pages/bill_editor';
 import { ledgerList } from './pages/ledger_list';
@@ -17,7 +17,7 @@ test('two bills linked under a bill and one unlinked again show on both sides an
   pageErrors,
   seedLedger,
 }, testInfo) => {
-  const email = `links.${Date.now()}@example.com`;
+  const email = freshEmail('links');
   await page.goto('/');
   const token = await registerUser(page, request, email);
   const ledger = await seedLedger(token, {
@@ -98,7 +98,7 @@ test('a loan collected in part from its detail page is saved linked to it, and w
   pageErrors,
   seedLedger,
 }) => {
-  const email = `loan.${Date.now()}@example.com`;
+  const email = freshEmail('loan');
   await page.goto('/');
   const token = await registerUser(page, request, email);
   const ledger = await seedLedger(token, { title: `借贷本 ${Date.now() % 10_000}`, type: 'drcr' });

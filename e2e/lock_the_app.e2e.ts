@@ -2,7 +2,7 @@
 // refuses a wrong PIN and admits the right one; turning the lock off asks for the PIN, and the next
 // cold start goes straight home. The server keeps only a salted record of the PIN.
 import { expect, test } from './fixtures';
-import { apiGet, registerUser, signIn } from './helpers';
+import { apiGet, freshEmail, registerUser, signIn } from './helpers';
 import { appLockPage, lockScreen } from './pages/app_lock';
 import { homePage } from './pages/home';
 
@@ -11,7 +11,7 @@ test('an app lock PIN guards the next cold start and the lock turns off again', 
   request,
   pageErrors,
 }) => {
-  const email = `lock.${Date.now()}@example.com`;
+  const email = freshEmail('lock');
   const home = homePage(page);
   const settings = appLockPage(page);
   const lock = lockScreen(page);

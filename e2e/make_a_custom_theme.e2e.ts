@@ -2,7 +2,7 @@
 // once, keeps them after a reload, the server holds the theme under its own id, and deleting it brings the
 // default colours back on the device and on the server.
 import { expect, test } from './fixtures';
-import { api, registerUser, signIn } from './helpers';
+import { api, freshEmail, registerUser, signIn } from './helpers';
 import { homePage } from './pages/home';
 import { themePages } from './pages/themes';
 
@@ -11,7 +11,7 @@ test('a custom theme made from a hue colours the app, survives a reload and can 
   request,
   pageErrors,
 }, testInfo) => {
-  const email = `theme.${Date.now()}@example.com`;
+  const email = freshEmail('theme');
   await page.goto('/');
   const token = await registerUser(page, request, email);
   await signIn(page, email);
@@ -71,7 +71,7 @@ test('a theme the server refuses is still saved and applied, and the user is tol
   request,
   pageErrors,
 }, testInfo) => {
-  const email = `theme.offline.${Date.now()}@example.com`;
+  const email = freshEmail('theme.offline');
   await page.goto('/');
   await registerUser(page, request, email);
   await signIn(page, email);

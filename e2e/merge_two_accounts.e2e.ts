@@ -1,7 +1,17 @@
 // A user who owns two accounts merges them: by the other account's confirmation after it saw who asks and which
 // account stays, or by a code sent to the other account's e-mail address; the kept account holds both ledgers.
 import { expect, test } from './fixtures';
-import { api, apiGet, codeFromOutbox, PASSWORD, registerUser, signIn, signUpByApi, solveCaptcha } from './helpers';
+import {
+  api,
+  apiGet,
+  codeFromOutbox,
+  freshEmail,
+  PASSWORD,
+  registerUser,
+  signIn,
+  signUpByApi,
+  solveCaptcha,
+} from './helpers';
 import { homePage } from './pages/home';
 import { profilePage } from './pages/profile_and_scan';
 
@@ -14,7 +24,7 @@ test('a merge asked by one account and confirmed by the other keeps both ledgers
   const kept = await signUpByApi(request, 'Keeper');
   const keptLedger = await seedLedger(kept.token, { title: 'Keeper books', type: 'single' });
 
-  const email = `merge.${Date.now()}@example.com`;
+  const email = freshEmail('merge');
   await page.goto('/');
   const token = await registerUser(page, request, email);
   await signIn(page, email);

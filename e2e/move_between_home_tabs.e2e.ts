@@ -3,7 +3,7 @@
 // opens the AI page, and the browser's back gesture pops pages without ever leaving the app.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { registerUser, signIn } from './helpers';
+import { freshEmail, registerUser, signIn } from './helpers';
 import { accountsTab } from './pages/accounts';
 import { homePage } from './pages/home';
 import { ledgerList } from './pages/ledger_list';
@@ -17,7 +17,7 @@ test('the home shell keeps a page stack per tab and never lets back leave the ap
   pageErrors,
   seedLedger,
 }, testInfo) => {
-  const email = `shell.${Date.now()}@example.com`;
+  const email = freshEmail('shell');
   const h = homePage(page);
   const ledgers = ledgerList(page).root;
   const ledger = ledgerPage(page).root;

@@ -1,7 +1,7 @@
 // A user with two ledgers opens the cross-ledger summary from the ledger list, sees the totals add up over
 // both, switches the scope and the range (a month, stepped with its arrows) and keeps only one ledger.
 import { expect, test } from './fixtures';
-import { registerUser, signIn } from './helpers';
+import { freshEmail, registerUser, signIn } from './helpers';
 import { crossSummary } from './pages/cross_summary';
 import { ledgerList } from './pages/ledger_list';
 
@@ -11,7 +11,7 @@ test('the cross-ledger summary adds up the chosen ledgers over the chosen range 
   pageErrors,
   seedLedger,
 }, testInfo) => {
-  const email = `cross.${Date.now()}@example.com`;
+  const email = freshEmail('cross');
   await page.goto('/');
   const token = await registerUser(page, request, email);
   const home = await seedLedger(token, {
@@ -42,15 +42,13 @@ test('the cross-ledger summary adds up the chosen ledgers over the chosen range 
   });
   await signIn(page, email);
   const list = ledgerList(page);
-  // The home page opens the last ledger used over the list a moment after sign-in: go back to the list.
+  // The home page opens the last ledger with bills over the list a moment after sign-in, once: go back to the
+  // list. A tap before it opens would race it.
   const ledgerView = page.getByTestId('payment-list-view');
-  await expect(async () => {
-    if (await ledgerView.isVisible()) {
-      await ledgerView.getByRole('button', { name: '返回' }).click({ timeout: 1_000 });
-    }
-    await list.root.getByTestId('cross-stats-button').click({ timeout: 1_000 });
-    await expect(page.getByTestId('cross-summary-page')).toBeVisible({ timeout: 1_000 });
-  }).toPass();
+  await ledgerView.getByRole('button', { name: '返回' }).click();
+  await expect(ledgerView).toBeHidden();
+  await list.root.getByTestId('cross-stats-button').click();
+  await expect(page.getByTestId('cross-summary-page')).toBeVisible();
 
   const s = crossSummary(page);
   await expect(s.ledgerCount).toHaveText(/2个账本/);

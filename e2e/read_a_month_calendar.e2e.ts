@@ -1,7 +1,7 @@
 // A user of a shared ledger looks at the bills tab as a month calendar, narrows it to one member's bills
 // and back to everyone, and picks another month from the month sheet.
 import { expect, test } from './fixtures';
-import { apiGet, beijingDay, registerUser, signIn } from './helpers';
+import { apiGet, beijingDay, freshEmail, registerUser, signIn } from './helpers';
 import { billEditor } from './pages/bill_editor';
 import { ledgerPage } from './pages/ledger_page';
 import { ledgerList } from './pages/ledger_list';
@@ -12,7 +12,7 @@ test('the month calendar filters by member and changes month from its month shee
   pageErrors,
   seedLedger,
 }, testInfo) => {
-  const email = `calendar.${Date.now()}@example.com`;
+  const email = freshEmail('calendar');
   await page.goto('/');
   const token = await registerUser(page, request, email);
   const ledger = await seedLedger(token, {

@@ -1,7 +1,7 @@
 // A partly reimbursed expense opened from the ledger's list: its detail page names the amount given back,
 // the account it came into and the day, as the reimbursement recorded them.
 import { expect, test } from './fixtures';
-import { api, registerUser, signIn } from './helpers';
+import { api, freshEmail, registerUser, signIn } from './helpers';
 import { billDetail } from './pages/bill_detail';
 import { ledgerList } from './pages/ledger_list';
 import { ledgerPage } from './pages/ledger_page';
@@ -12,7 +12,7 @@ test('a reimbursed bill shows what came back, where and when', async ({
   pageErrors,
   seedLedger,
 }, testInfo) => {
-  const email = `reimbd.${Date.now()}@example.com`;
+  const email = freshEmail('reimbd');
   await page.goto('/');
   const token = await registerUser(page, request, email);
   const ledger = await seedLedger(token, {

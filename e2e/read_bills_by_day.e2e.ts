@@ -5,6 +5,7 @@ import { expect, test } from './fixtures';
 import {
   chooseLanguage,
   expectDayTotal,
+  freshEmail,
   registerUser,
   settledBox,
   signIn,
@@ -20,7 +21,7 @@ test('a ledger shows its bills by day with the server totals, and a delete updat
   pageErrors,
   seedLedger,
 }, testInfo) => {
-  const email = `bills.${Date.now()}@example.com`;
+  const email = freshEmail('bills');
 
   await page.goto('/');
   const token = await registerUser(page, request, email);

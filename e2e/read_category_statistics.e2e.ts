@@ -2,7 +2,7 @@
 // range's totals, opens one category's bills (chart, day groups with the day total, tag summary) and the
 // category and tag summary with each category's total in its column.
 import { expect, test } from './fixtures';
-import { beijingDay, registerUser, signIn } from './helpers';
+import { beijingDay, freshEmail, registerUser, signIn } from './helpers';
 import { ledgerList } from './pages/ledger_list';
 import { statistics } from './pages/statistics';
 
@@ -12,7 +12,7 @@ test('the statistics of a range show each category’s bills and totals', async 
   pageErrors,
   seedLedger,
 }, testInfo) => {
-  const email = `stats.${Date.now()}@example.com`;
+  const email = freshEmail('stats');
 
   await page.goto('/');
   const token = await registerUser(page, request, email);

@@ -4,7 +4,7 @@
 import { deflateSync } from 'node:zlib';
 import type { APIRequestContext } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { registerUser, signIn } from './helpers';
+import { freshEmail, registerUser, signIn } from './helpers';
 import { ledgerList } from './pages/ledger_list';
 import { ledgerPage } from './pages/ledger_page';
 
@@ -69,7 +69,7 @@ test('a shared bill shows its payers and shares, a swipe deletes a bill, and its
   pageErrors,
   seedLedger,
 }, testInfo) => {
-  const email = `cards.${Date.now()}@example.com`;
+  const email = freshEmail('cards');
   await page.goto('/');
   const token = await registerUser(page, request, email);
   const pictures = [

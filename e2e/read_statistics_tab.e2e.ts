@@ -3,7 +3,7 @@
 // is shared as an image (downloaded where the browser has no share sheet), and the summary by period; in
 // English, one member's actual payments keep their long switch labels inside the cards.
 import { expect, test } from './fixtures';
-import { registerUser, signIn } from './helpers';
+import { freshEmail, registerUser, signIn } from './helpers';
 import { ledgerList } from './pages/ledger_list';
 import { statistics } from './pages/statistics';
 
@@ -13,7 +13,7 @@ test('the statistics tab shows the pie, the trend, the members and the settlemen
   pageErrors,
   seedLedger,
 }, testInfo) => {
-  const email = `stattab.${Date.now()}@example.com`;
+  const email = freshEmail('stattab');
   await page.goto('/');
   const token = await registerUser(page, request, email);
   const ledger = await seedLedger(token, {

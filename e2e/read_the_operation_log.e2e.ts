@@ -1,7 +1,7 @@
 // A user edits a bill twice and reads both changes in its edit history, deletes another bill, then reads the
 // edit and the deletion as sentences on the ledger's activity log, in Chinese and, after switching, in English.
 import { expect, test } from './fixtures';
-import { registerUser, signIn } from './helpers';
+import { freshEmail, registerUser, signIn } from './helpers';
 import { billDetail } from './pages/bill_detail';
 import { ledgerList } from './pages/ledger_list';
 import { ledgerPage } from './pages/ledger_page';
@@ -12,7 +12,7 @@ test('a changed and a deleted bill read as log sentences, and the changes in the
   pageErrors,
   seedLedger,
 }, testInfo) => {
-  const email = `oplog.${Date.now()}@example.com`;
+  const email = freshEmail('oplog');
   await page.goto('/');
   const token = await registerUser(page, request, email);
   const ledger = await seedLedger(token, {
@@ -107,7 +107,7 @@ test('a changed and a deleted bill read as log sentences, and the changes in the
 });
 
 test('a long activity log loads its next page when scrolled to its end', async ({ page, request, seedLedger }) => {
-  const email = `oplog.long.${Date.now()}@example.com`;
+  const email = freshEmail('oplog.long');
   await page.goto('/');
   const token = await registerUser(page, request, email);
   const ledger = await seedLedger(token, {

@@ -6,6 +6,7 @@ import { expect, test } from './fixtures';
 import {
   addBills,
   apiGet,
+  freshEmail,
   joinByInvite,
   beijingDay,
   ledgerMembers,
@@ -29,7 +30,7 @@ test('a bill recorded on the keypad shows under today with its total, and an edi
   pageErrors,
   seedLedger,
 }, testInfo) => {
-  const email = `record.${Date.now()}@example.com`;
+  const email = freshEmail('record');
   const title = `日常 ${Date.now() % 10_000}`;
 
   await page.goto('/');
@@ -73,7 +74,7 @@ test('a bill recorded on the keypad shows under today with its total, and an edi
 });
 
 test('an edited bill of a shared ledger keeps its unequal split', async ({ page, request, pageErrors, seedLedger }) => {
-  const email = `shared.${Date.now()}@example.com`;
+  const email = freshEmail('shared');
   const title = `合租 ${Date.now() % 10_000}`;
 
   await page.goto('/');

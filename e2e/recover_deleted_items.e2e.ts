@@ -2,7 +2,7 @@
 // tab, restores the ledger and clears the bill for good; the ledger list shows the ledger again and the server
 // no longer holds the bill.
 import { expect, test } from './fixtures';
-import { apiGet, registerUser, signIn } from './helpers';
+import { apiGet, freshEmail, registerUser, signIn } from './helpers';
 import { billDetail } from './pages/bill_detail';
 import { homePage } from './pages/home';
 import { ledgerList } from './pages/ledger_list';
@@ -16,7 +16,7 @@ test('deleted ledgers and bills come back from the recycle bin or leave it for g
   pageErrors,
   seedLedger,
 }, testInfo) => {
-  const email = `bin.${Date.now()}@example.com`;
+  const email = freshEmail('bin');
   const suffix = Date.now() % 10_000;
   await page.goto('/');
   const token = await registerUser(page, request, email);

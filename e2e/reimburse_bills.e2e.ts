@@ -1,12 +1,12 @@
 // Three expenses wait for reimbursement; two are reimbursed in one batch from the list, one of them is taken
 // back, and the list, the month sums and the totals follow each step.
 import { expect, test } from './fixtures';
-import { api, apiGet, registerUser, signIn } from './helpers';
+import { api, apiGet, freshEmail, registerUser, signIn } from './helpers';
 import { ledgerList } from './pages/ledger_list';
 import { reimburseList } from './pages/reimburse_list';
 
 test('reimburse bills in a batch and take one back', async ({ page, request, pageErrors, seedLedger }, testInfo) => {
-  const email = `reimb.${Date.now()}@example.com`;
+  const email = freshEmail('reimb');
   const title = `报销 ${Date.now() % 10_000}`;
   await page.goto('/');
   const token = await registerUser(page, request, email);

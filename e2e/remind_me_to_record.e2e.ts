@@ -1,12 +1,12 @@
 // A user adds a weekly record reminder from the Mine tab, sees its schedule and next time in the list,
 // pauses it, and deletes it after a confirmation.
 import { expect, test } from './fixtures';
-import { apiGet, registerUser, signIn } from './helpers';
+import { apiGet, freshEmail, registerUser, signIn } from './helpers';
 import { homePage } from './pages/home';
 import { reminderPages } from './pages/record_reminders';
 
 test('a reminder is created, paused and deleted', async ({ page, request, pageErrors }) => {
-  const email = `remind.${Date.now()}@example.com`;
+  const email = freshEmail('remind');
   const home = homePage(page);
   const reminders = reminderPages(page);
 

@@ -2,7 +2,7 @@
 // finger and dragging it; the tap that comes next selects as any tap does.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { registerUser, signIn } from './helpers';
+import { freshEmail, registerUser, signIn } from './helpers';
 import { groupPages, ledgerList as list } from './pages/ledger_list';
 
 /** Holds a finger on (x, y), drags it by (dx, dy) and lifts it, through the browser's protocol. */
@@ -23,7 +23,7 @@ test('a finger holds and drags a group tab and a group row into place, and the n
   pageErrors,
   seedLedger,
 }) => {
-  const email = `holding.${Date.now()}@example.com`;
+  const email = freshEmail('holding');
   await page.goto('/');
   const token = await registerUser(page, request, email);
   await seedLedger(token, { title: '东京', type: 'single' });

@@ -7,7 +7,7 @@ import jsQR from 'jsqr';
 import QRCode from 'qrcode';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { api, apiGet, registerUser, signIn } from './helpers';
+import { api, apiGet, freshEmail, registerUser, signIn } from './helpers';
 import { homePage } from './pages/home';
 import { profilePage, scanPage } from './pages/profile_and_scan';
 
@@ -50,7 +50,7 @@ test('the identity code saved from the profile reads back as the user id, and a 
   request,
   pageErrors,
 }, testInfo) => {
-  const email = `qr.${Date.now()}@example.com`;
+  const email = freshEmail('qr');
   await page.goto('/');
   const token = await registerUser(page, request, email);
   await signIn(page, email);

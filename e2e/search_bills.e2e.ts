@@ -1,7 +1,7 @@
 // A user hides a tab of the ledger page, looks at the month calendar, then searches the bills of the ledger: by a word of the note, then by an amount range, and opens a bill
 // found; a search that matches nothing says so.
 import { expect, test } from './fixtures';
-import { beijingDay, registerUser, settledBox, signIn, signInBrowser, signUpByApi } from './helpers';
+import { beijingDay, freshEmail, registerUser, settledBox, signIn, signInBrowser, signUpByApi } from './helpers';
 import { billDetail } from './pages/bill_detail';
 import { billSearch } from './pages/bill_search';
 import { ledgerList } from './pages/ledger_list';
@@ -12,7 +12,7 @@ test('a tab is hidden from the chip bar, the calendar shows the day sums; bills 
   pageErrors,
   seedLedger,
 }, testInfo) => {
-  const email = `search.${Date.now()}@example.com`;
+  const email = freshEmail('search');
   await page.goto('/');
   const token = await registerUser(page, request, email);
   const ledger = await seedLedger(token, {

@@ -1,7 +1,7 @@
 // A ledger admin sets a monthly total budget and a category budget in the budget centre, records a bill and
 // sees what is used and left follow; then moves the start of a weekly budget and sees the week's bills change.
 import { expect, test } from './fixtures';
-import { addBills, apiGet, beijingDay, registerUser, signIn } from './helpers';
+import { addBills, apiGet, beijingDay, freshEmail, registerUser, signIn } from './helpers';
 import { billEditor } from './pages/bill_editor';
 import { budgetCenter } from './pages/budget_center';
 import { ledgerList } from './pages/ledger_list';
@@ -16,7 +16,7 @@ function weekdayOf(back: number): string {
 }
 
 test('budgets follow the bills of their period', async ({ page, request, pageErrors, seedLedger }, testInfo) => {
-  const email = `budget.${Date.now()}@example.com`;
+  const email = freshEmail('budget');
   const title = `预算 ${Date.now() % 10_000}`;
 
   await page.goto('/');

@@ -1,7 +1,7 @@
 // A new user accepts the terms, registers with an e-mail address (dragging the slider captcha, reading
 // the code from the server's outbox), signs out from the profile, signs in with the password and lands on the home page.
 import { expect, test } from './fixtures';
-import { PASSWORD, codeFromOutbox, solveCaptcha } from './helpers';
+import { freshEmail, PASSWORD, codeFromOutbox, solveCaptcha } from './helpers';
 import { homePage } from './pages/home';
 import { ledgerList } from './pages/ledger_list';
 import { profilePage } from './pages/profile_and_scan';
@@ -11,7 +11,7 @@ test('a new user registers with an e-mail address, signs out and signs in again 
   page,
   pageErrors,
 }) => {
-  const email = `reader.${Date.now()}@example.com`;
+  const email = freshEmail('reader');
 
   await page.goto('/');
   const login = loginPage(page);

@@ -3,7 +3,7 @@
 // shares' amounts on its card, and the server keeps the same payers and shares.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { apiGet, registerUser, signIn } from './helpers';
+import { apiGet, freshEmail, registerUser, signIn } from './helpers';
 import { billEditor, memberSheet } from './pages/bill_editor';
 import { ledgerList } from './pages/ledger_list';
 import { ledgerPage } from './pages/ledger_page';
@@ -37,7 +37,7 @@ test('two payers and a split by shares set in the sheets show on the card and ar
   pageErrors,
   seedLedger,
 }, testInfo) => {
-  const email = `sheets.${Date.now()}@example.com`;
+  const email = freshEmail('sheets');
   await page.goto('/');
   const token = await registerUser(page, request, email);
   const ledger = await seedLedger(token, {

@@ -2,7 +2,7 @@
 // hand, and scales the app's text and restores it; clearing the cache keeps the session and the chat histories;
 // the message centre shows its notice in the middle of its page.
 import { expect, test } from './fixtures';
-import { registerUser, signIn, signInBrowser, signUpByApi } from './helpers';
+import { freshEmail, registerUser, signIn, signInBrowser, signUpByApi } from './helpers';
 import { appearancePages } from './pages/appearance';
 import { homePage } from './pages/home';
 
@@ -14,7 +14,7 @@ const SWITCHES = [
 ];
 
 test('the language, dark mode and font size pages change the whole app', async ({ page, request, pageErrors }) => {
-  const email = `lang.${Date.now()}@example.com`;
+  const email = freshEmail('lang');
   const home = homePage(page);
   const pages = appearancePages(page);
 
@@ -76,7 +76,7 @@ test('clearing the cache keeps the session, the language and the app lock', asyn
   seedLedger,
   pageErrors,
 }) => {
-  const email = `cache.${Date.now()}@example.com`;
+  const email = freshEmail('cache');
   const home = homePage(page);
   await page.goto('/');
   const token = await registerUser(page, request, email);
@@ -113,7 +113,7 @@ test('clearing the cache keeps the session, the language and the app lock', asyn
 });
 
 test("what's new opens the carousel from the version card and marks it seen", async ({ page, request, pageErrors }) => {
-  const email = `intro.${Date.now()}@example.com`;
+  const email = freshEmail('intro');
   const home = homePage(page);
   await page.goto('/');
   await registerUser(page, request, email);
@@ -154,7 +154,7 @@ test('dark mode that follows the system turns with it, the manual choice held in
   request,
   pageErrors,
 }, testInfo) => {
-  const email = `follow.${Date.now()}@example.com`;
+  const email = freshEmail('follow');
   const home = homePage(page);
   const pages = appearancePages(page);
   await page.emulateMedia({ colorScheme: 'dark' });

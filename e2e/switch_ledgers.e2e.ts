@@ -3,7 +3,16 @@
 // the app reopens at start from the device's copy shows the all-time totals of bills added since that copy.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { joinByInvite, registerUser, signIn, signInBrowser, signUpByApi, type BillSeed, type Ledger } from './helpers';
+import {
+  freshEmail,
+  joinByInvite,
+  registerUser,
+  signIn,
+  signInBrowser,
+  signUpByApi,
+  type BillSeed,
+  type Ledger,
+} from './helpers';
 import { ledgerList } from './pages/ledger_list';
 import { ledgerPage } from './pages/ledger_page';
 
@@ -31,7 +40,7 @@ test('switching ledgers from the header shows the other ledger’s summary figur
   pageErrors,
   seedLedger,
 }, testInfo) => {
-  const email = `switch.${Date.now()}@example.com`;
+  const email = freshEmail('switch');
   const stamp = Date.now() % 10_000;
 
   await page.goto('/');

@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import type { LedgerSeed } from '../fixtures';
-import { registerUser, signIn, signInBrowser, type Data, type Ledger, type Session } from '../helpers';
+import { freshEmail, registerUser, signIn, signInBrowser, type Data, type Ledger, type Session } from '../helpers';
 import { ledgerList } from './ledger_list';
 
 /** The ledger settings hub as the ledger page's "More" tab shows it. */
@@ -34,7 +34,7 @@ export async function openNewLedgerSettings(
   seedLedger: (token: string, spec: LedgerSeed) => Promise<Ledger>,
   { name, title }: { name: string; title: string },
 ): Promise<{ token: string; ledger: Ledger }> {
-  const email = `${name}.${Date.now()}@example.com`;
+  const email = freshEmail(name);
   await page.goto('/');
   const token = await registerUser(page, request, email);
   const ledger = await seedLedger(token, { title, type: 'single' });
