@@ -41,7 +41,9 @@ export const PlaceholderTab = observer(function PlaceholderTab({ title, testId }
     <div
       data-testid={testId ?? 'placeholder-tab'}
       onScroll={(event) => report(event.currentTarget.scrollTop, 'update')}
-      style={{ height: '100%', overflowY: 'scroll', overscrollBehaviorY: 'contain' }}
+      // The header above collapses with this offset, so the box resizes as it scrolls: the browser's scroll
+      // anchoring would answer each resize with a scroll, and the two swing for ever at the end of a short list.
+      style={{ height: '100%', overflowY: 'scroll', overscrollBehaviorY: 'contain', overflowAnchor: 'none' }}
     >
       {/* One pixel taller than the space, so a pull on an empty tab still scrolls. */}
       <div style={{ minHeight: 'calc(100% + 1px)', display: 'flex', justifyContent: 'center' }}>

@@ -764,6 +764,9 @@ export const BillTab = observer(function BillTab({ onInvite, onAiBookkeeping, ta
         overscrollBehaviorY: 'contain',
         WebkitOverflowScrolling: 'touch',
         scrollBehavior: 'auto',
+        // The page's header collapses with this offset and resizes the box: scroll anchoring would answer each
+        // resize with a scroll, and the two would swing for ever at the end of a short list.
+        overflowAnchor: 'none',
       }}
     >
       <PullToRefresh
