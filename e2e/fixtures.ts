@@ -17,6 +17,7 @@ interface Fixtures {
   /** The page's uncaught errors, which a journey expects to stay empty. */
   pageErrors: string[];
   contentPolicy: void;
+  slowCpu: void;
 }
 
 export const test = base.extend<Fixtures>({
@@ -38,6 +39,18 @@ export const test = base.extend<Fixtures>({
     page.on('pageerror', (error) => errors.push(error.message));
     await use(errors);
   },
+  // E2E_CPU_SLOWDOWN=4 runs every journey on a slow phone's CPU, where races in the app and in the journeys show.
+  slowCpu: [
+    async ({ page }, use) => {
+      const rate = Number(process.env.E2E_CPU_SLOWDOWN ?? 0);
+      if (rate > 1) {
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      }
+      await use();
+    },
+    { auto: true },
+  ],
   // Every journey runs under the server's content policy; anything the app loads against it fails the journey.
   contentPolicy: [
     async ({ page }, use) => {

@@ -73,7 +73,13 @@ test("the sheet's title and its New Template button share one line, whole, in ev
     const title = sheet.getByTestId('quick-template-title');
     const action = sheet.getByTestId('quick-template-new');
     await expect(action).toBeVisible();
-    const [t, a] = [(await title.boundingBox())!, (await action.boundingBox())!];
+    // Both read in one frame: the sheet may still be sliding in.
+    const [t, a] = await sheet.evaluate((root) =>
+      ['quick-template-title', 'quick-template-new'].map((id) => {
+        const { x, y, width, height } = root.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect();
+        return { x, y, width, height };
+      }),
+    );
     const whole = (target: typeof title) => target.evaluate((e) => e.scrollWidth <= e.clientWidth);
     expect({ code, title: await whole(title), action: await whole(action.locator('span.kit-ellipsis')) }).toEqual({
       code,

@@ -40,7 +40,8 @@ export const ledgerList = (page: Page) => {
     async createGroup(name: string): Promise<void> {
       await expect(async () => {
         if (await ledgerView.isVisible()) await page.goBack();
-        await ledgerList(page).plus.click({ timeout: 1_000 });
+        // A menu still opening from the last try covers the plus button.
+        if (!(await plusMenu(page).createGroup.isVisible())) await ledgerList(page).plus.click({ timeout: 1_000 });
         await expect(plusMenu(page).createGroup).toBeVisible({ timeout: 1_000 });
       }).toPass();
       await plusMenu(page).createGroup.click();
