@@ -1,5 +1,5 @@
 import { test as base, expect } from '@playwright/test';
-import { addBills, createLedger, type BillSeed, type Ledger } from './helpers';
+import { addBills, createLedger, slowDownCpu, type BillSeed, type Ledger } from './helpers';
 
 export interface LedgerSeed {
   title: string;
@@ -43,10 +43,7 @@ export const test = base.extend<Fixtures>({
   slowCpu: [
     async ({ page }, use) => {
       const rate = Number(process.env.E2E_CPU_SLOWDOWN ?? 0);
-      if (rate > 1) {
-        const cdp = await page.context().newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      }
+      if (rate > 1) await slowDownCpu(page, rate);
       await use();
     },
     { auto: true },

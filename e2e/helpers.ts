@@ -123,6 +123,12 @@ export async function solveCaptcha(page: Page): Promise<void> {
   await expect(captcha.root).toBeHidden();
 }
 
+/** Runs the page's scripts `rate` times slower, as on a slow phone. */
+export async function slowDownCpu(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
 /** An address no other journey, nor another repeat of this one, signs up with. */
 export function freshEmail(name: string): string {
   return `${name}.${Date.now()}.${randomBytes(3).toString('hex')}@example.com`;

@@ -1,7 +1,7 @@
 // A short bill list scrolled to its end: the ledger page's header, which collapses with the scroll, comes to
 // rest with the list instead of resizing it back and forth.
 import { expect, test } from './fixtures';
-import { signInBrowser, signUpByApi } from './helpers';
+import { signInBrowser, signUpByApi, slowDownCpu } from './helpers';
 import { ledgerPage } from './pages/ledger_page';
 
 test('the header and a short list come to rest at the end of a scroll', async ({
@@ -27,8 +27,7 @@ test('the header and a short list come to rest at the end of a scroll', async ({
   const list = ledgerPage(page);
   await expect(list.bills).toHaveCount(3);
   // A slow phone's frames.
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await slowDownCpu(page, 4);
 
   const header = page.getByTestId('payment-header');
   await page.mouse.move(200, 600);
