@@ -216,3 +216,27 @@ export function roundedShare(value: bigint, part: bigint, whole: bigint): bigint
   if ((n % d) * 2n >= d) q += 1n;
   return negative ? -q : q;
 }
+
+/**
+ * Splits `total` minor units in proportion to `weights` so that the parts sum exactly to `total`: each part is
+ * rounded down, and the units left over go one each to the largest remainders, ties to the earlier member.
+ * Equal weights thus give the first members of the list the extra units.
+ */
+export function apportion(total: number, weights: readonly bigint[]): number[] {
+  if (!Number.isSafeInteger(total)) throw new RangeError(`Bad total: ${total}`);
+  const sum = weights.reduce((a, b) => a + b, 0n);
+  if (weights.some((w) => w < 0n) || sum <= 0n)
+    throw new RangeError('Weights must be non-negative with a positive sum');
+  const sign = total < 0 ? -1 : 1;
+  const whole = BigInt(Math.abs(total));
+  const parts = weights.map((w) => (whole * w) / sum);
+  const remainders = weights.map((w, index) => ({ index, rest: (whole * w) % sum }));
+  let left = Number(whole - parts.reduce((a, b) => a + b, 0n));
+  remainders.sort((a, b) => (a.rest === b.rest ? a.index - b.index : a.rest > b.rest ? -1 : 1));
+  for (const { index } of remainders) {
+    if (left === 0) break;
+    parts[index] += 1n;
+    left -= 1;
+  }
+  return parts.map((part) => sign * Number(part));
+}

@@ -173,6 +173,25 @@ describe('rate and weight splits', () => {
     expect(amounts(map)).toEqual([10, 10, 10, 20, 10]);
   });
 
+  // The server stores a rate or share split from the fractions and weights alone and works out the amounts
+  // itself; the sheet must show the same cents, whatever the draw.
+  it.each([
+    ['shares 1 and 2', 'weightDivid', [1, 2], 100, [33.33, 66.67]],
+    ['three equal shares', 'weightDivid', [1, 1, 1], 100, [33.34, 33.33, 33.33]],
+    ['shares of a negative total', 'weightDivid', [2, 1], -100, [-66.67, -33.33]],
+    ['a quarter and three quarters of a cent', 'rateDivid', [25, 75], 0.01, [0, 0.01]],
+    ['thirds by percent', 'rateDivid', [33.33, 33.33, 33.34], 0.1, [0.03, 0.03, 0.04]],
+  ] as const)('gives %s the amounts the server stores', (_label, type, values, total, expected) => {
+    for (const seed of [1, 2, 3, 4, 5, 6]) {
+      S.setRandomSource(seededRandom(seed));
+      const map = mapOf(
+        values.map((value, i) => [i + 1, type === 'rateDivid' ? { percent: value, input: true } : { weight: value }]),
+      );
+      S.smartDivide(map, [...map.keys()], type, 2, total);
+      expect(amounts(map)).toEqual(expected);
+    }
+  });
+
   it('leaves amounts alone when the weights sum to nothing', () => {
     const map = mapOf([
       [1, { amount: 3, weight: 0 }],

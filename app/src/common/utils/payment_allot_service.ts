@@ -1,7 +1,8 @@
 // Divides a bill's amount among members. All money is handled as whole minor units of the currency, so
-// the parts of every split add up to the total exactly; which member takes an odd unit is drawn from an
-// injectable random source.
+// the parts of every split add up to the total exactly. In an equal or amount split, which member takes an
+// odd unit is drawn from an injectable random source; a rate or share split places them as the server does.
 import {
+  apportion,
   clampScale,
   floorToMinorUnits,
   minorUnitsToNumber,
@@ -20,6 +21,8 @@ export const SPLIT_MAX_SCALE = 8;
 export const PERCENT_SCALE = 2;
 /** Scale of the rate fraction sent to the server (33.33 percent as 0.3333). */
 export const RATE_FRACTION_SCALE = 4;
+/** Scale the server reads a rate fraction or a weight to. */
+const SHARE_SCALE = 6;
 
 export interface AllotEntryInit {
   amount?: number;
@@ -134,6 +137,20 @@ function takeFromPositive(units: number[], diff: number): number {
     }
   }
   return left;
+}
+
+/**
+ * The amounts the server stores for a rate or share split: it is sent only the fractions or weights and
+ * divides the total itself, the odd units to the largest remainders, ties to the earlier member. Null where
+ * the server would not take the shares (one below zero, none above it), so the caller divides as before.
+ */
+function storedShareAmounts(shares: readonly number[], scale: number, total: number): number[] | null {
+  const places = splitScale(scale);
+  const target = roundToMinorUnits(total, places);
+  const weights = shares.map((share) => roundToMinorUnits(share, SHARE_SCALE));
+  if (!Number.isSafeInteger(target) || weights.some((w) => !Number.isSafeInteger(w) || w < 0)) return null;
+  if (!weights.some((w) => w > 0)) return null;
+  return apportion(target, weights.map(BigInt)).map((units) => minorUnitsToNumber(units, places));
 }
 
 /** Member keys without repeats, in first-seen order: a repeated key would be counted twice in the shares. */
@@ -283,8 +300,14 @@ export const PaymentAllotService = {
   /** Amounts from the percentages already in the map, typed entries included. */
   counRateDividAmount(map: AllotMap, scale: number, total: number): void {
     if (map.size === 0) return;
-    const raw = [...map.values()].map((entry) => (total * finiteOr0(entry.percent)) / 100);
-    writeAmounts(map, PaymentAllotService.allocateAmountsWithRandomRemainder(raw, scale, total));
+    const percents = [...map.values()].map((entry) => finiteOr0(entry.percent));
+    const fractions = percents.map((percent) => roundHalf(percent / 100, RATE_FRACTION_SCALE));
+    const raw = percents.map((percent) => (total * percent) / 100);
+    writeAmounts(
+      map,
+      storedShareAmounts(fractions, scale, total) ??
+        PaymentAllotService.allocateAmountsWithRandomRemainder(raw, scale, total),
+    );
   },
 
   /** Amounts from the weights already in the map; a typed flag does not protect an amount here. */
@@ -293,7 +316,11 @@ export const PaymentAllotService = {
     const sum = weights.reduce((acc, weight) => acc + weight, 0);
     if (!(sum > 0)) return;
     const raw = weights.map((weight) => (total * weight) / sum);
-    writeAmounts(map, PaymentAllotService.allocateAmountsWithRandomRemainder(raw, scale, total));
+    writeAmounts(
+      map,
+      storedShareAmounts(weights, scale, total) ??
+        PaymentAllotService.allocateAmountsWithRandomRemainder(raw, scale, total),
+    );
   },
 
   /**

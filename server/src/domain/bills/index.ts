@@ -20,7 +20,8 @@ export {
   visibleBillsClause,
 } from './rights';
 export { viewPeriodRange } from './ledger_state';
-export { apportion, computeSplit, convertByRate } from './split';
+export { apportion } from '../../../../core/money';
+export { computeSplit, convertByRate } from './split';
 export { readDay } from '../readers';
 export { newBillInput, type BatchEntry, type BillDraft, type BillInput, type NewBillFields } from './draft';
 export { saveBill, saveBillBatch } from './save';

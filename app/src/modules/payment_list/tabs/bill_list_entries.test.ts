@@ -55,11 +55,20 @@ describe('mapping server rows', () => {
     expect(lineOf(row).amount).toBe(amount);
   });
 
-  it('takes the title from the category, else the row title (even empty), else remark, else the type', () => {
+  // A transfer names only the code of its built-in category, and a prepayment has none.
+  it.each([
+    ['a transfer', { type: 'transfer', category: { code: 'Transfer' } }, '转账'],
+    ['a transfer between own accounts', { type: 'trans', category: { code: 'Trans' } }, '转账'],
+    ['a prepayment', { type: 'prepay', category: null }, '预付款'],
+  ])('names %s without a title or remark by its kind, not its type code', (_label, row, title) => {
+    expect(lineOf(row).title).toBe(title);
+  });
+
+  it('takes the title from the category, else the row title (even empty), else remark, else the kind', () => {
     expect(lineOf({ category: { title: 'Food' }, title: 'x' }).title).toBe('Food');
     expect(lineOf({ title: '', remark: 'r' }).title).toBe('');
     expect(lineOf({ remark: 'r' }).title).toBe('r');
-    expect(lineOf({}).title).toBe('expense');
+    expect(lineOf({}).title).toBe('支出');
   });
 
   it.each([

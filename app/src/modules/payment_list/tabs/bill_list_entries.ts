@@ -35,7 +35,7 @@ import {
   accountBucketsLookupFromStorage,
   resolvedListSubtitleAccountName,
 } from '../bill/payment_detail_accounts_logic';
-import { BILL_LIST_TEXTS, pageLanguage } from './bill_list_texts';
+import { BILL_LIST_TEXTS, billKindTitle, pageLanguage } from './bill_list_texts';
 import { currentUserId, currentUserNickName } from './bill_viewer';
 import {
   asText as textOf,
@@ -333,7 +333,7 @@ function lineFromRow(
   if (title === '') {
     if (row.title !== undefined && row.title !== null) title = String(row.title);
     else if (row.remark !== undefined && row.remark !== null) title = String(row.remark);
-    else title = type;
+    else title = billKindTitle(type, language);
   }
   // Amounts may come as numeric text as well as numbers.
   const amount = doubleOrNone(row.payAmount) ?? doubleOrNone(row.amount) ?? 0;

@@ -37,3 +37,17 @@ export const BILL_LIST_TEXTS = {
   },
   people: { zh: '人', tc: '人', ja: '人', en: ' people' },
 } satisfies Record<string, LocalizedTexts>;
+
+/** What a bill with no category, title or remark is called in the list: its kind. */
+const BILL_KIND_TITLES: Readonly<Record<string, LocalizedTexts>> = {
+  expense: { zh: '支出', tc: '支出', ja: '支出', en: 'Expense' },
+  income: { zh: '收入', tc: '收入', ja: '収入', en: 'Income' },
+  transfer: { zh: '转账', tc: '轉帳', ja: '振替', en: 'Transfer' },
+  trans: { zh: '转账', tc: '轉帳', ja: '振替', en: 'Transfer' },
+  prepay: { zh: '预付款', tc: '預付款', ja: '前払い', en: 'Prepayment' },
+};
+
+/** The kind of bill `type` names, in `language` (Chinese before any page shows); an unknown type as sent. */
+export function billKindTitle(type: string, language: LanguageTag | null): string {
+  return Object.hasOwn(BILL_KIND_TITLES, type) ? BILL_KIND_TITLES[type][language ?? 'zh'] : type;
+}
