@@ -14,6 +14,7 @@ import {
 import {
   isAmountTooLarge,
   isEmptyRow,
+  isRealDateTime,
   mapType,
   parseAmount,
   parseAmountAlipay,
@@ -218,7 +219,9 @@ function buildItem(
   item.payInfo = optional(row, mapping.payInfoColumn);
   item.splitInfo = optional(row, mapping.splitInfoColumn);
   if (source.isOvra) item.isOvraPayment = true;
-  if (item.payDate === null || item.payDate === '') markItemError(item, importParseText(context.language, 'badDate'));
+  if (item.payDate === null || item.payDate === '' || !isRealDateTime(item.payDate, item.payTime)) {
+    markItemError(item, importParseText(context.language, 'badDate'));
+  }
   return item;
 }
 
