@@ -83,5 +83,9 @@ describe('editing an item', () => {
       applyItemEdit(item, { ...edit, payDate });
       expect([payDate, item.hasError]).toEqual([payDate, true]);
     }
+    // A time the file gave that no clock has cannot be mended here: it goes, and the row can be imported.
+    item.payTime = '25:10:00';
+    applyItemEdit(item, edit);
+    expect([item.payTime, item.hasError]).toEqual([null, false]);
   });
 });
