@@ -68,6 +68,26 @@ export function columnWidths(
   return word.map((w, i) => w + ((pageWidth - words) * (line[i] - w)) / wrapping);
 }
 
+/**
+ * Widths of texts at the document's current font and size, summed from each character's advance, measured
+ * once: laying out every sampled text cost a 10,000-bill export a third of a second. Kerning is left out.
+ */
+function advanceMeasure(doc: PDFKit.PDFDocument): (text: string) => number {
+  const advances = new Map<string, number>();
+  return (text) => {
+    let width = 0;
+    for (const char of text) {
+      let advance = advances.get(char);
+      if (advance === undefined) {
+        advance = doc.widthOfString(char);
+        advances.set(char, advance);
+      }
+      width += advance;
+    }
+    return width;
+  };
+}
+
 /** Pages set between two clearings of the font's layout cache. */
 const PAGES_PER_LAYOUT_CACHE = 100;
 
@@ -109,7 +129,7 @@ export async function writePdf(table: ExportTable, file: string, pictures?: Pict
   const widths = columnWidths(
     table.headers.map((header, index) => [header, ...sample.map((row) => cellText(row[index] ?? ''))]),
     pageWidth,
-    (text) => doc.widthOfString(text),
+    advanceMeasure(doc),
   );
   let y = doc.y + 8;
 
