@@ -100,6 +100,7 @@ describe('ledger and account exports', () => {
       .run(aliceLedger);
     await addBill({ content: '=HYPERLINK("http://evil","x")' });
     await addBill({ content: '@SUM(1)' });
+    await addBill({ type: 'trans', content: 'To savings', payDate: '2026-05-02' });
     const reply = await t.app.inject({
       method: 'POST',
       url: '/api/project/download/download',
@@ -133,6 +134,8 @@ describe('ledger and account exports', () => {
     // The type as the import reads it in every language; the category as the ledger names it.
     expect(sheet.getRow(2).getCell(2).value).toBe('支出');
     expect(sheet.getRow(2).getCell(3).value).toBe('Food & drink');
+    // A transfer has no category of its own: its type's code is not one to show.
+    expect([sheet.getRow(4).getCell(2).value, sheet.getRow(4).getCell(3).value]).toEqual(['转账', null]);
     expect(sheet.getRow(2).getCell(1).value).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
   });
 

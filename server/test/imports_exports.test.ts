@@ -91,9 +91,11 @@ describe('bill import', () => {
         importRow({ payDate: '2026-02-30', payTime: '10:00' }),
         importRow({ payTime: '25:00' }),
         importRow({ payTime: '25:00', payDate: '2026-04-03' }),
+        // Nothing once rounded to the cent.
+        importRow({ amount: 0.001, payAmount: 0.001 }),
       ],
     });
-    expect(reply.data).toMatchObject({ status: 'yes', count: 9, success: 3, fail: 6 });
+    expect(reply.data).toMatchObject({ status: 'yes', count: 10, success: 3, fail: 7 });
     expect((reply.data as Row).messages).toEqual([
       '第4条：不支持的账单类型',
       '第5条：日期格式不正确',
@@ -101,8 +103,9 @@ describe('bill import', () => {
       '第7条：日期格式不正确',
       '第8条：时间格式不正确',
       '第9条：时间格式不正确',
+      '第10条：金额不能为0',
     ]);
-    expect(await alice.get('/user/project/import/process')).toMatchObject({ code: 0, data: { success: 3, fail: 6 } });
+    expect(await alice.get('/user/project/import/process')).toMatchObject({ code: 0, data: { success: 3, fail: 7 } });
     expect(await bob.get('/user/project/import/process')).toMatchObject({ data: { status: 'yes', count: 0 } });
     // The named account for the expense and the transfer's source, the default account for the income.
     expect(accountEntries(t.db, wallet)).toEqual([-1250, -3000]);

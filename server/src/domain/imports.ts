@@ -25,7 +25,14 @@ import { asFlag, asText, readTime } from './readers';
 import { replaceBillAccountEntries } from './account_journal';
 import { requireAccountUse } from './accounts';
 import { BillTexts, MAX_TAGS, canAddBill, deleteBills, newBillInput, readDay, type BillInput } from './bills';
-import { PlannedBillInserts, planBill, plannedAsStored, type PlanChecks, type PlannedBill } from './bills/save';
+import {
+  PLANNED_COLUMN,
+  PlannedBillInserts,
+  planBill,
+  plannedAsStored,
+  type PlanChecks,
+  type PlannedBill,
+} from './bills/save';
 import type { StoredBill } from './bills/model';
 import { ledgerState, requireWritable } from './bills/ledger_state';
 import { accountEntriesOf } from './bills/shares';
@@ -540,6 +547,8 @@ function writeChunk(db: Db, job: ImportJob, rows: unknown[], from: number, state
         const input = rowBill(db, membership, row, request.accountId, state.categories, lookups, state.texts);
         checkNewBillRules(ledger.settings, membership.memberId, input.draft, now);
         plan = planBill(db, userId, membership, ledger, input.draft, null, now, lookups.checked);
+        // "0.001" is no nothing as written, but it is once rounded to the currency's cents.
+        if (plan.row[PLANNED_COLUMN.pay_amount] === 0) throw refused(RowTexts.zeroAmount);
       } catch (error) {
         if (!(error instanceof DomainError)) throw error;
         fail += 1;

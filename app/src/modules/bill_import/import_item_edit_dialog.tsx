@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { css, kitColors, kitThemeVersion, shade } from '../../common/controls/kit_theme';
 import { markItemError, type BillImportItem } from '../../common/utils/import/bill_import_item';
-import { isAmountTooLarge } from '../../common/utils/import/import_cell_rules';
+import { isAmountTooLarge, isRealDay, isRealTime } from '../../common/utils/import/import_cell_rules';
 import { EXPENSE, INCOME, TRANSFER } from '../../common/utils/import/import_source_table';
 import { doubleOrNone } from '../../data/values/value_readers';
 import { showDialog } from '../../platform/sheets';
@@ -28,7 +28,9 @@ export function applyItemEdit(item: BillImportItem, edit: ItemEdit): void {
   item.hasError = false;
   item.errorMessage = null;
   if (isAmountTooLarge(item.amount)) markItemError(item, importText('amountTooLarge'));
-  if (item.payDate === '') markItemError(item, importText('badDate'));
+  // The dialog edits no time: one the file gave that no clock has goes, and the bill starts its day.
+  if (!isRealTime(item.payTime)) item.payTime = null;
+  if (!isRealDay(item.payDate)) markItemError(item, importText('badDate'));
 }
 
 const inputStyle = {

@@ -78,5 +78,14 @@ describe('editing an item', () => {
     ]);
     applyItemEdit(item, { ...edit, payDate: '', amountText: 'abc' });
     expect([item.amount, item.errorMessage]).toEqual([0, '日期无法解析']);
+    // A typed date the save would refuse is held back here, not refused after the import.
+    for (const payDate of ['2024-02-30', '2024-1-2', '02/01/2024']) {
+      applyItemEdit(item, { ...edit, payDate });
+      expect([payDate, item.hasError]).toEqual([payDate, true]);
+    }
+    // A time the file gave that no clock has cannot be mended here: it goes, and the row can be imported.
+    item.payTime = '25:10:00';
+    applyItemEdit(item, edit);
+    expect([item.payTime, item.hasError]).toEqual([null, false]);
   });
 });

@@ -7,6 +7,7 @@ import { PsImportBatchListPage } from './ps_import_batch_list_page';
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  vi.unstubAllEnvs();
 });
 
 describe('the import batch list', () => {
@@ -24,10 +25,12 @@ describe('the import batch list', () => {
     const fetch = vi
       .spyOn(ProjectTaskRepository, 'fetchImportBatchList')
       .mockResolvedValueOnce([{ create_time: '2024-01-02 10:00:00', create_user: 'Ann', batch_id: 4 }, {}]);
+    // The server's Beijing stamp, shown on the device's clock.
+    vi.stubEnv('TZ', 'Asia/Tokyo');
     render(<PsImportBatchListPage projectId={3} project={{ ownerId: 7 }} />);
     await waitFor(() => expect(screen.getAllByTestId('import-batch-row')).toHaveLength(2));
     const [first, second] = screen.getAllByTestId('import-batch-row');
-    expect(first.textContent).toContain('导入时间: 2024-01-02 10:00:00');
+    expect(first.textContent).toContain('导入时间: 2024-01-02 11:00:00');
     expect(first.textContent).toContain('操作人: Ann');
     expect(second.textContent).toContain('导入时间: —');
     cleanup();

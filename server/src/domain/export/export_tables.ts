@@ -169,12 +169,20 @@ export function ledgerQuery(
   };
 }
 
+/**
+ * The category a reader sees: a transfer, prepayment or settlement carries its type's own code ("Trans") in
+ * place of a category, which the type column already says.
+ */
+function categoryText(line: BillLine): string {
+  return line.type === 'expense' || line.type === 'income' ? line.category : '';
+}
+
 function ledgerRow(line: BillLine, words: (typeof WORDS)[ExportLanguage], images: boolean): ExportCell[] {
   return [
     line.payDate,
     line.payTime,
     (words.types as Record<string, string>)[line.type] ?? line.type,
-    line.category,
+    categoryText(line),
     line.payAmount,
     line.payCurrency,
     line.amount,
@@ -293,7 +301,7 @@ function ledgerSheet(db: Db, q: LedgerQuery): ExportTable {
       rows: mapped(lines, (line) => [
         dateTimeText(line),
         typeWord(line.type),
-        line.category,
+        categoryText(line),
         line.payAmount,
         line.content,
         line.payCurrency,
@@ -326,7 +334,7 @@ function ledgerSheet(db: Db, q: LedgerQuery): ExportTable {
       dateTimeText(line),
       typeWord(line.type),
       line.payAmount,
-      line.category,
+      categoryText(line),
       line.recorder,
       line.content,
       sharesText(line.payers, line.payerAmounts),

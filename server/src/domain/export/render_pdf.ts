@@ -16,18 +16,76 @@ const CELL_PADDING = 3;
 const HEADER_FILL = '#f0f0f0';
 const RULE_COLOR = '#cccccc';
 
-/** Column widths in proportion to their longest text, each within a floor and a share of the page. */
-function columnWidths(table: ExportTable, pageWidth: number): number[] {
-  const longest = table.headers.map((header, index) =>
-    Math.max(
-      [...header].length,
-      ...firstRows(table.rows, 500).map((row) => Math.min(24, [...cellText(row[index] ?? '')].length)),
-    ),
-  );
-  // Short columns keep room for a few characters; long texts wrap instead of crowding the others out.
-  const weights = longest.map((n) => Math.max(6, n));
-  const total = weights.reduce((a, b) => a + b, 0);
-  return weights.map((w) => (w / total) * pageWidth);
+/** The most of the page a column's longest line may claim, and its longest word. */
+const LINE_SHARE = 0.3;
+const WORD_SHARE = 0.15;
+/** A CJK text may break between any two characters; its first few are kept together, as a short word is. */
+const CJK = /[\u2e80-\u9fff\uac00-\ud7af\uf900-\ufaff\uff00-\uffef]/u;
+const CJK_WORD = 4;
+
+/** The part of a text set on one line that is best not broken. */
+function wordOf(piece: string): string {
+  return CJK.test(piece) ? [...piece].slice(0, CJK_WORD).join('') : piece;
+}
+
+/**
+ * Column widths from the measured texts of the header and the first rows: each column gets room for its
+ * longest word, so no word is split across lines, and what is left goes to the columns whose lines are
+ * longer, up to a share of the page; a long text wraps instead of crowding the others out.
+ */
+export function columnWidths(
+  columns: readonly (readonly string[])[],
+  pageWidth: number,
+  measure: (text: string) => number,
+): number[] {
+  const padding = CELL_PADDING * 2;
+  const line: number[] = [];
+  const word: number[] = [];
+  for (const texts of columns) {
+    let longestLine = 0;
+    let longestWord = 0;
+    for (const text of texts) {
+      for (const part of text.split('\n')) {
+        const width = measure(part);
+        if (width > longestLine) longestLine = width;
+        // A word is never wider than its line.
+        if (width <= longestWord) continue;
+        for (const piece of part.split(/\s+/)) {
+          if (piece !== '') longestWord = Math.max(longestWord, measure(wordOf(piece)));
+        }
+      }
+    }
+    const lineWidth = Math.min(longestLine, pageWidth * LINE_SHARE) + padding;
+    line.push(lineWidth);
+    word.push(Math.min(longestWord + padding, pageWidth * WORD_SHARE, lineWidth));
+  }
+  const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
+  const lines = sum(line);
+  if (lines <= pageWidth) return line.map((w) => w + ((pageWidth - lines) * w) / lines);
+  const words = sum(word);
+  if (words >= pageWidth) return word.map((w) => (w * pageWidth) / words);
+  const wrapping = lines - words;
+  return word.map((w, i) => w + ((pageWidth - words) * (line[i] - w)) / wrapping);
+}
+
+/**
+ * Widths of texts at the document's current font and size, summed from each character's advance, measured
+ * once: laying out every sampled text cost a 10,000-bill export a third of a second. Kerning is left out.
+ */
+function advanceMeasure(doc: PDFKit.PDFDocument): (text: string) => number {
+  const advances = new Map<string, number>();
+  return (text) => {
+    let width = 0;
+    for (const char of text) {
+      let advance = advances.get(char);
+      if (advance === undefined) {
+        advance = doc.widthOfString(char);
+        advances.set(char, advance);
+      }
+      width += advance;
+    }
+    return width;
+  };
 }
 
 /** Pages set between two clearings of the font's layout cache. */
@@ -63,11 +121,16 @@ export async function writePdf(table: ExportTable, file: string, pictures?: Pict
   const left = MARGIN;
   const pageWidth = doc.page.width - MARGIN * 2;
   const bottom = () => doc.page.height - MARGIN;
-  const widths = columnWidths(table, pageWidth);
 
   doc.fontSize(16).text(table.title, left, MARGIN, { width: pageWidth });
   doc.fontSize(9).fillColor('#555555').text(table.subtitle, { width: pageWidth });
   doc.fillColor('#000000').fontSize(FONT_SIZE);
+  const sample = firstRows(table.rows, 500);
+  const widths = columnWidths(
+    table.headers.map((header, index) => [header, ...sample.map((row) => cellText(row[index] ?? ''))]),
+    pageWidth,
+    advanceMeasure(doc),
+  );
   let y = doc.y + 8;
 
   // The pictures PDF can draw (JPEG and PNG that open), each read when first met; a broken one stays its

@@ -98,6 +98,24 @@ describe('parser', () => {
     expect(badAmount.description?.length).toBeGreaterThan(200);
   });
 
+  it('holds back a date or time no calendar has, which the save would refuse after the import', () => {
+    const rows = [
+      wechat[0],
+      ...['2024-02-29 23:59:00', '2023-02-29 10:00:00', '2024-13-05 10:00:00', '2024-04-31', '2024-03-05 24:00:00'].map(
+        (day) => [day, '商户消费', '店', '', '支出', '1', '/', '支付成功'],
+      ),
+    ];
+    const result = parse('w.csv', csvBytes({ rows }), 'wechat_csv');
+    expect(result.items.map((item) => [item.payDate, item.hasError])).toEqual([
+      ['2024-02-29', false],
+      ['2023-02-29', true],
+      ['2024-13-05', true],
+      ['2024-04-31', true],
+      ['2024-03-05', true],
+    ]);
+    expect(result.items[1].errorMessage).toBe('Date could not be parsed');
+  });
+
   it.each([
     [
       'a qianji CSV',

@@ -237,6 +237,27 @@ export function parseDateTime(cell: string, now: Date = new Date()): DateTime {
   return [null, null];
 }
 
+/** Days of each month of a common year. */
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/** True when the read date ("yyyy-MM-dd") names a day of the calendar: the date rules pass on "2024-13-45". */
+export function isRealDay(date: string): boolean {
+  const year = digitsAt(date, 0, 4);
+  const month = digitsAt(date, 5, 7);
+  const day = digitsAt(date, 8, 10);
+  if (date.length !== 10 || year < 0 || month < 1 || month > 12 || day < 1) return false;
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  return day <= MONTH_DAYS[month - 1] + (month === 2 && leap ? 1 : 0);
+}
+
+/** True when the read time ("HH:mm:ss") is a time of day; no time at all is midnight. */
+export function isRealTime(time: string | null): boolean {
+  if (time === null) return true;
+  const hours = digitsAt(time, 0, 2);
+  const minutes = digitsAt(time, 3, 5);
+  return hours >= 0 && hours <= 23 && minutes >= 0 && minutes <= 59;
+}
+
 /** The bill type of a type cell: exact key, then the first key it contains, then income/transfer words. */
 export function mapType(cell: string, typeMap: TypeMap): string {
   if (cell === '') return EXPENSE;

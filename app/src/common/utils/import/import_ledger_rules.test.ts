@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   batchOperator,
   batchTime,
@@ -72,6 +72,12 @@ describe('batch records', () => {
     [{ batchNo: 'x' }, null, null, null],
   ])('%j', (batch, time, operator, batchNo) => {
     expect([batchTime(batch), batchOperator(batch), parseBatchNo(batch)]).toEqual([time, operator, batchNo]);
+  });
+
+  it('gives the import time on the device clock', () => {
+    vi.stubEnv('TZ', 'Europe/Berlin');
+    expect(batchTime({ createDate: '2026-12-31 21:43:58' })).toBe('2026-12-31 14:43:58');
+    vi.unstubAllEnvs();
   });
 });
 

@@ -1,6 +1,7 @@
 // Rules of the import pages that read ledger, batch and progress records from the server: the target
 // ledger picker's records, who may import into or manage a ledger's imports, and the import progress.
 import { asText, doubleOrNone, intOrNone, isRecord, type LooseRecord } from '../../../data/values/value_readers';
+import { toLocalTimeFromBeijing } from '../beijing_time';
 
 export const TARGET_PAGE_SIZE = 30;
 
@@ -85,7 +86,12 @@ function firstText(record: LooseRecord, keys: readonly string[]): string | null 
   return key === undefined ? null : asText(record[key]);
 }
 
-export const batchTime = (batch: LooseRecord) => firstText(batch, ['createDate', 'create_time']);
+/** When the batch was imported, on the device's clock: the server stamps it in Beijing time. */
+export function batchTime(batch: LooseRecord): string | null {
+  const stamp = firstText(batch, ['createDate', 'create_time']);
+  return stamp === null ? null : toLocalTimeFromBeijing(stamp);
+}
+
 export const batchOperator = (batch: LooseRecord) => firstText(batch, ['createUser', 'create_user']);
 
 export function parseBatchNo(batch: LooseRecord): number | null {

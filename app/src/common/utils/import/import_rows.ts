@@ -14,6 +14,8 @@ import {
 import {
   isAmountTooLarge,
   isEmptyRow,
+  isRealDay,
+  isRealTime,
   mapType,
   parseAmount,
   parseAmountAlipay,
@@ -218,7 +220,10 @@ function buildItem(
   item.payInfo = optional(row, mapping.payInfoColumn);
   item.splitInfo = optional(row, mapping.splitInfoColumn);
   if (source.isOvra) item.isOvraPayment = true;
-  if (item.payDate === null || item.payDate === '') markItemError(item, importParseText(context.language, 'badDate'));
+  // A bill is saved only on a day and at a time that exist.
+  if (item.payDate === null || !isRealDay(item.payDate) || !isRealTime(item.payTime)) {
+    markItemError(item, importParseText(context.language, 'badDate'));
+  }
   return item;
 }
 

@@ -292,9 +292,17 @@ const BudgetRow = observer(function BudgetRow({
         ) : (
           <CategoryIconItem category={line.category} type={s.filters.kind} size={32} />
         )}
+        {/* Wraps rather than cuts: beside the amount field an English label has only a third of the row. */}
         <span
-          className="kit-ellipsis"
-          style={{ flex: 1, minWidth: 0, fontSize: 15, color: shade('surface', disabled ? 400 : 900) }}
+          data-testid="budget-line-label"
+          style={{
+            flex: 1,
+            minWidth: 0,
+            fontSize: 15,
+            lineHeight: 1.25,
+            overflowWrap: 'anywhere',
+            color: shade('surface', disabled ? 400 : 900),
+          }}
         >
           {label}
         </span>

@@ -1,0 +1,38 @@
+// A user picking the budgets of the summary carousel in English and Japanese reads every line's name whole,
+// though the amount field beside it takes much of the row.
+import { expect, test } from './fixtures';
+import { chooseLanguage, signInBrowser, signUpByApi } from './helpers';
+import { ledgerList } from './pages/ledger_list';
+import { ledgerSettings } from './pages/ledger_settings';
+
+test('the budget picker names its lines whole in English and Japanese', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}, testInfo) => {
+  const session = await signUpByApi(request, 'Budget reader');
+  const title = `Budgets ${Date.now() % 10_000}`;
+  const ledger = await seedLedger(session.token, { title, type: 'single' });
+  await signInBrowser(page, session, ledger.record);
+  for (const [code, total] of [
+    ['en', 'Total expense budget'],
+    ['ja', '支出の総予算'],
+  ]) {
+    await chooseLanguage(page, code);
+    await page.goto('/');
+    await ledgerList(page).open(title);
+    const s = ledgerSettings(page);
+    await s.tab.click();
+    await s.row('top-card').click();
+    await page.locator('[data-testid^="summary-row-"] [data-testid="budget-card"]').first().click();
+    const labels = page.getByTestId('budget-slide-picker').getByTestId('budget-line-label');
+    await expect(labels.first()).toHaveText(total);
+    for (const label of await labels.all()) {
+      const cut = await label.evaluate((e) => e.scrollWidth > e.clientWidth || e.scrollHeight > e.clientHeight + 1);
+      expect(cut, await label.innerText()).toBe(false);
+    }
+    await page.screenshot({ path: testInfo.outputPath(`budget-lines-${code}.png`) });
+  }
+  expect(pageErrors).toEqual([]);
+});
