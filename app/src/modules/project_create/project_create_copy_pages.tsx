@@ -7,6 +7,7 @@ import { Spinner } from '../../common/controls/account_flow/account_flow_buttons
 import { KIT_FONT, css, kitColors, kitLanguage, kitText, shade } from '../../common/controls/kit_theme';
 import { projectTypeTagData } from '../../common/controls/project_card_pieces';
 import { HeaderBackButton } from '../../common/controls/small_controls';
+import { withAlpha } from '../../common/style/color';
 import { ProjectRepository } from '../../data/repositories/project_repository';
 import { pickText, type LocalizedTexts } from '../../l10n/lookup';
 import { useNavigator, usePageResult } from '../../platform/navigation';
@@ -561,7 +562,8 @@ export const CreateLedgerCopyNamePage = observer(function CreateLedgerCopyNamePa
             lineHeight: 1.4,
             maxHeight: NAME_FIELD_MAX_HEIGHT,
             overflowY: 'auto',
-            background: 'rgba(0, 0, 0, 0.06)',
+            // The ink shade, not black: black at 6 % vanishes on the dark page.
+            background: css(withAlpha(kitColors().getColorWithShade('surface', 900), 0.06)),
             color: shade('surface', 900),
             fontFamily: KIT_FONT,
           }}
