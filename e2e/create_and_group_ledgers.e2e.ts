@@ -100,6 +100,10 @@ test('ledgers made from the blank form, a scenario and a copy show in the list w
   await copy.card('家庭本').click();
   await copy.next.click();
   await expect(copy.name).toHaveValue('家庭本（副本）');
+  // A title of two lines shows whole: the field grows with it.
+  await copy.name.fill('周末与家人一起去云南大理丽江自驾旅行的共同开销账本（副本）');
+  await expect.poll(() => copy.name.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeLessThanOrEqual(0);
+  await copy.name.fill('家庭本（副本）');
   await copy.namePage.getByTestId('copy-bottom-button').click();
   await expect(copy.namePage).toBeHidden();
   await expect(copy.pick).toBeHidden();

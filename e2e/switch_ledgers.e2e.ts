@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
+  createLedger,
   freshEmail,
   joinByInvite,
   registerUser,
@@ -124,5 +125,32 @@ test('a ledger reopened at start from the device’s copy shows the totals and m
   await expect(allTime.getByTestId('summary-left-amount')).toHaveText('32.50');
   await expect(allTime.getByTestId('summary-middle-amount')).toHaveText('100.00');
   await expect(allTime.getByTestId('summary-right-amount')).toHaveText('67.50');
+  expect(pageErrors).toEqual([]);
+});
+
+test('a long list of ledgers in the switcher scrolls with every row whole, down to the last', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const session = await signUpByApi(request, 'Many');
+  const first = await seedLedger(session.token, { title: '账本 00', type: 'single' });
+  for (let i = 1; i < 16; i++) await createLedger(request, session.token, { title: `账本 ${i}`, type: 'single' });
+  await signInBrowser(page, session, first.record);
+  await page.goto('/');
+  const l = ledgerPage(page);
+  await expect(l.titleSwitcher).toContainText('账本 00');
+  await l.titleSwitcher.click();
+  const rows = l.switcherSheet.getByTestId('project-list-card');
+  await expect(rows).toHaveCount(16);
+  const heights = await rows.evaluateAll((cards) => cards.map((card) => card.getBoundingClientRect().height));
+  expect(new Set(heights).size).toBe(1);
+  // The last row lies below the sheet's fold: it scrolls up and takes the tap.
+  const last = rows.last();
+  const title = (await last.getByText(/^账本 \d+$/).textContent()) ?? '';
+  await last.scrollIntoViewIfNeeded();
+  await last.click();
+  await expect(l.titleSwitcher).toHaveText(title);
   expect(pageErrors).toEqual([]);
 });

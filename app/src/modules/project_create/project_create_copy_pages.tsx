@@ -1,12 +1,13 @@
 // Copying a ledger in two steps: pick the source ledger (paged, searchable), then name the copy and send it.
 import 'material-icons/iconfont/filled.css';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { UniversalAvatar } from '../../common/controls/avatars';
 import { Spinner } from '../../common/controls/account_flow/account_flow_buttons';
 import { KIT_FONT, css, kitColors, kitLanguage, kitText, shade } from '../../common/controls/kit_theme';
 import { projectTypeTagData } from '../../common/controls/project_card_pieces';
 import { HeaderBackButton } from '../../common/controls/small_controls';
+import { withAlpha } from '../../common/style/color';
 import { ProjectRepository } from '../../data/repositories/project_repository';
 import { pickText, type LocalizedTexts } from '../../l10n/lookup';
 import { useNavigator, usePageResult } from '../../platform/navigation';
@@ -75,7 +76,15 @@ function TypeLabel({ type }: { type: unknown }) {
   return (
     <span
       data-testid="copy-type-label"
-      style={{ fontSize: 10, padding: '2px 6px', borderRadius: 6, background: label.fill(), color: label.ink() }}
+      style={{
+        flexShrink: 0,
+        whiteSpace: 'nowrap',
+        fontSize: 10,
+        padding: '2px 6px',
+        borderRadius: 6,
+        background: label.fill(),
+        color: label.ink(),
+      }}
     >
       {pickText(kitLanguage(), label.text)}
     </span>
@@ -456,6 +465,9 @@ export const CreateLedgerCopyPickPage = observer(function CreateLedgerCopyPickPa
   );
 });
 
+// Three lines of 15-point text at 1.4 and the field's padding.
+const NAME_FIELD_MAX_HEIGHT = 3 * 21 + 28;
+
 export const CreateLedgerCopyNamePage = observer(function CreateLedgerCopyNamePage({
   fromTabIndex,
   sourceProjectId,
@@ -477,12 +489,20 @@ export const CreateLedgerCopyNamePage = observer(function CreateLedgerCopyNamePa
   const [submitting, setSubmitting] = useState(false);
   const busy = useRef(false);
   const mounted = useRef(true);
+  const field = useRef<HTMLTextAreaElement>(null);
   useEffect(
     () => () => {
       mounted.current = false;
     },
     [],
   );
+  // The field grows with its text up to three lines; a fixed one-line box cut a long title's second line.
+  useLayoutEffect(() => {
+    const el = field.current;
+    if (!el) return;
+    el.style.height = 'auto';
+    el.style.height = `${Math.min(el.scrollHeight, NAME_FIELD_MAX_HEIGHT)}px`;
+  }, [title]);
 
   const confirm = async () => {
     // Set before the source ledger is read, so a second tap meanwhile cannot start a second copy.
@@ -516,6 +536,7 @@ export const CreateLedgerCopyNamePage = observer(function CreateLedgerCopyNamePa
           {kitText(CREATE_TEXTS.ledgerName)}
         </div>
         <textarea
+          ref={field}
           data-testid="copy-name-input"
           autoFocus
           rows={1}
@@ -538,8 +559,11 @@ export const CreateLedgerCopyNamePage = observer(function CreateLedgerCopyNamePa
             borderRadius: 16,
             padding: '14px 16px',
             fontSize: 15,
-            maxHeight: 96,
-            background: 'rgba(0, 0, 0, 0.06)',
+            lineHeight: 1.4,
+            maxHeight: NAME_FIELD_MAX_HEIGHT,
+            overflowY: 'auto',
+            // The ink shade, not black: black at 6 % vanishes on the dark page.
+            background: css(withAlpha(kitColors().getColorWithShade('surface', 900), 0.06)),
             color: shade('surface', 900),
             fontFamily: KIT_FONT,
           }}

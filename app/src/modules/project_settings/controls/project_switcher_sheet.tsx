@@ -59,30 +59,30 @@ export const ProjectSwitcherSheetBody = observer(function ProjectSwitcherSheetBo
         style={{
           overflowY: 'auto',
           padding: '0 16px calc(16px + env(safe-area-inset-bottom, 0px))',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 8,
         }}
       >
-        {shown.length === 0 ? (
-          <div
-            data-testid="project-switcher-empty"
-            style={{ textAlign: 'center', padding: 24, color: cssColor(colors.getColorWithShade('surface', 600)) }}
-          >
-            {kitText(TEXTS.none)}
-          </div>
-        ) : (
-          shown.map((project, index) => (
-            <ProjectListCard
-              key={`${projectIdOfRecord(project)}-${index}`}
-              title={asText(project.title)}
-              type={project.type}
-              memberCount={visibleMemberCountForProject(project)}
-              selected={projectIdOfRecord(project) === props.currentProjectId}
-              onTap={() => props.onPick(project)}
-            />
-          ))
-        )}
+        {/* The rows stand in a box of their own height, so a long list scrolls instead of squeezing its rows. */}
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+          {shown.length === 0 ? (
+            <div
+              data-testid="project-switcher-empty"
+              style={{ textAlign: 'center', padding: 24, color: cssColor(colors.getColorWithShade('surface', 600)) }}
+            >
+              {kitText(TEXTS.none)}
+            </div>
+          ) : (
+            shown.map((project, index) => (
+              <ProjectListCard
+                key={`${projectIdOfRecord(project)}-${index}`}
+                title={asText(project.title)}
+                type={project.type}
+                memberCount={visibleMemberCountForProject(project)}
+                selected={projectIdOfRecord(project) === props.currentProjectId}
+                onTap={() => props.onPick(project)}
+              />
+            ))
+          )}
+        </div>
       </div>
     </div>
   );
