@@ -250,7 +250,7 @@ const LoadedBody = observer(function LoadedBody({ state }: { state: ProjectBudge
       <SummaryCard state={state} />
       {!state.canEdit && (
         <div data-testid="budget-no-edit-hint" style={{ fontSize: 12, color: shade('surface', 600) }}>
-          {budgetText(state.scope === 'project' ? 'adminsOnly' : 'ownOnlyHint')}
+          {state.noEditHintText}
         </div>
       )}
       {state.saving || state.reloading ? (
