@@ -1,7 +1,7 @@
 // Three expenses wait for reimbursement; two are reimbursed in one batch from the list, one of them is taken
 // back, and the list, the month sums and the totals follow each step.
 import { expect, test } from './fixtures';
-import { api, apiGet, freshEmail, registerUser, signIn } from './helpers';
+import { api, apiGet, freshEmail, registerUser, signIn, signInBrowser, signUpByApi } from './helpers';
 import { ledgerList } from './pages/ledger_list';
 import { reimburseList } from './pages/reimburse_list';
 
@@ -129,4 +129,21 @@ test('reimburse bills in a batch and take one back', async ({ page, request, pag
   await r.tab.click();
   await expect(r.bill('酒店')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('reimb-dark.png') });
+});
+
+test('the filter bar shows its month whole in English', async ({ page, request, seedLedger }) => {
+  const owner = await signUpByApi(request, 'Claimant');
+  const ledger = await seedLedger(owner.token, { title: `Claims ${Date.now() % 10_000}`, type: 'single' });
+  await page.addInitScript(() => {
+    localStorage.setItem('kv:app_lang_mode', JSON.stringify('manual'));
+    localStorage.setItem('kv:app_lang', JSON.stringify('en'));
+  });
+  await signInBrowser(page, owner, ledger.record);
+  await page.goto('/');
+  const r = reimburseList(page);
+  await r.tab.click();
+  await page.getByTestId('reimb-filter-button').click();
+  const label = page.getByTestId('reimb-time-chip').locator('.kit-ellipsis');
+  await expect(label).toHaveText('This month');
+  expect(await label.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
 });

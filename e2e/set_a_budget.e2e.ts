@@ -1,7 +1,7 @@
 // A ledger admin sets a monthly total budget and a category budget in the budget centre, records a bill and
 // sees what is used and left follow; then moves the start of a weekly budget and sees the week's bills change.
 import { expect, test } from './fixtures';
-import { addBills, apiGet, beijingDay, freshEmail, registerUser, signIn } from './helpers';
+import { addBills, api, apiGet, beijingDay, freshEmail, registerUser, settledBox, signIn } from './helpers';
 import { billEditor } from './pages/bill_editor';
 import { budgetCenter } from './pages/budget_center';
 import { ledgerList } from './pages/ledger_list';
@@ -118,4 +118,30 @@ test('budgets follow the bills of their period', async ({ page, request, pageErr
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('date-range-picker')).toHaveCount(0);
   expect(pageErrors).toEqual([]);
+});
+
+test('a total of many digits stays whole inside its card', async ({ page, request, seedLedger }) => {
+  const email = freshEmail('budget-wide');
+  const title = `大预算 ${Date.now() % 10_000}`;
+  await page.goto('/');
+  const token = await registerUser(page, request, email);
+  const ledger = await seedLedger(token, { title, type: 'single' });
+  await api(
+    request,
+    '/api/project/budget/save',
+    { projectId: ledger.id, type: 'expense', period: 'monthly', amount: '99999999999.99', currDate: beijingDay() },
+    token,
+  );
+  await signIn(page, email);
+  await ledgerList(page).open(title);
+
+  const b = budgetCenter(page);
+  await b.tab.click();
+  await expect(b.total).toHaveText(/¥99,999,999,999\.99/);
+  // The figure shrinks to fit: neither it nor its edit mark runs past the card's edge.
+  const card = await settledBox(page.getByTestId('budget-summary-card'));
+  const total = await settledBox(b.total);
+  const figure = b.total.locator('span').first();
+  expect(total.x + total.width).toBeLessThanOrEqual(card.x + card.width);
+  expect(await figure.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
 });

@@ -6,6 +6,8 @@ import {
   budgetMemberName,
   budgetMemberOptions,
   canEditBudget,
+  cannotEditReason,
+  noEditHint,
   categoryLineFigures,
   chooseBudgetRecord,
   offeredBudgetMembers,
@@ -147,6 +149,16 @@ describe('rights and members', () => {
     ['nobody without a member of their own', { ...member, myMemberId: null }, 'personal', null, false],
   ] as const)('%s', (_label, viewer, scope, shown, may) => {
     expect(canEditBudget(viewer, scope, shown)).toBe(may);
+  });
+
+  it.each([
+    ['a member on the ledger budget', member, 'project', ['adminsOnly', 'adminsOnly']],
+    ["another member's budget", admin, 'personal', ['othersBudget', 'ownOnlyHint']],
+    ['no member of their own', { ...member, myMemberId: null }, 'personal', ['noMember', 'ownOnlyHint']],
+    ['the owner of a frozen ledger', { ...admin, frozen: true }, 'project', ['frozen', 'frozen']],
+    ['their own budget on a frozen ledger', { ...member, frozen: true }, 'personal', ['frozen', 'frozen']],
+  ] as const)("tells %s why it can't be edited", (_label, viewer, scope, texts) => {
+    expect([cannotEditReason(viewer, scope), noEditHint(viewer, scope)]).toEqual(texts);
   });
 
   it('names the member only in scope personal, the own one by default', () => {

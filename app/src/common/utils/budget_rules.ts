@@ -252,11 +252,19 @@ export function canEditBudget(viewer: BudgetViewer, scope: BudgetScope, shownMem
   return viewer.myMemberId !== null && shownMemberId === viewer.myMemberId;
 }
 
-export type CannotEditReason = 'adminsOnly' | 'noMember' | 'othersBudget';
+export type CannotEditReason = 'frozen' | 'adminsOnly' | 'noMember' | 'othersBudget';
 
-export function cannotEditReason(scope: BudgetScope, myMemberId: number | null): CannotEditReason {
+/** Why the viewer can't edit: a frozen ledger first, so its owner is not told that only admins may. */
+export function cannotEditReason(viewer: BudgetViewer, scope: BudgetScope): CannotEditReason {
+  if (viewer.frozen) return 'frozen';
   if (scope === 'project') return 'adminsOnly';
-  return myMemberId === null ? 'noMember' : 'othersBudget';
+  return viewer.myMemberId === null ? 'noMember' : 'othersBudget';
+}
+
+/** The hint under the summary card while the budget can't be edited. */
+export function noEditHint(viewer: BudgetViewer, scope: BudgetScope): 'frozen' | 'adminsOnly' | 'ownOnlyHint' {
+  if (viewer.frozen) return 'frozen';
+  return scope === 'project' ? 'adminsOnly' : 'ownOnlyHint';
 }
 
 export function memberIdOf(member: LooseRecord): number | null {

@@ -86,6 +86,7 @@ describe('selection', () => {
     expect(reimbVisibleSelection(rows, new Set([3, 7, 42]))).toEqual([3, 7]);
   });
 
+  const yuan = { scale: 2, symbol: '¥' };
   it.each([
     ['none eligible', [{ paymentId: 1, payAmount: 0 }], [1, 2], null],
     [
@@ -96,7 +97,13 @@ describe('selection', () => {
         { paymentId: 3, payAmount: 'x' },
       ],
       [3, 2, 1],
-      { ids: [2], single: true, max: 12.5 },
+      { ids: [2], single: true, max: 12.5, maxCurrency: yuan },
+    ],
+    [
+      'one bill in another currency: its limit in that currency',
+      [{ paymentId: 5, payAmount: 20, amount: 142, payCurrency: { code: 'USD', symbol: 'US$', scale: 2 } }],
+      [5],
+      { ids: [5], single: true, max: 20, maxCurrency: { scale: 2, symbol: 'US$' } },
     ],
     [
       'several: each its own amount',
@@ -105,10 +112,10 @@ describe('selection', () => {
         { paymentId: 4, payAmount: 2 },
       ],
       [9, 4, 77],
-      { ids: [4, 9], single: false, max: 0 },
+      { ids: [4, 9], single: false, max: 0, maxCurrency: yuan },
     ],
   ])('batch of %s', (_, rows, selected, batch) => {
-    expect(reimbBatchOf(rows, new Set(selected))).toEqual(batch);
+    expect(reimbBatchOf(rows, new Set(selected), cny)).toEqual(batch);
   });
 
   it.each([

@@ -4,7 +4,9 @@ import { minorUnitsToNumber, roundToMinorUnits } from '../../../../core/money';
 import {
   ledgerCurrencyCodeFromProjectMap,
   ledgerCurrencyScaleFromProjectMap,
+  ledgerCurrencySymbolFromProjectMap,
   ledgerSignedAmountForPaymentDisplay,
+  payCurrencyDisplayMetaFromMap,
   paymentIsCrossCurrency,
 } from './payment_amount_sign';
 import { asText, doubleOrNone, intOrNone, isRecord, type LooseRecord } from './value_readers';
@@ -152,10 +154,16 @@ export interface ReimbBatch {
   single: boolean;
   /** In the bill's own currency. */
   max: number;
+  /** That currency, for showing and checking `max`: the bill's own when it is not the ledger's. */
+  maxCurrency: { scale: number; symbol: string };
 }
 
 /** The selected, loaded bills with an amount; none when there is no such bill. */
-export function reimbBatchOf(rows: readonly LooseRecord[], selected: ReadonlySet<number>): ReimbBatch | null {
+export function reimbBatchOf(
+  rows: readonly LooseRecord[],
+  selected: ReadonlySet<number>,
+  project: unknown,
+): ReimbBatch | null {
   const byId = new Map<number, LooseRecord>();
   for (const row of rows) {
     const id = reimbRowId(row);
@@ -169,7 +177,17 @@ export function reimbBatchOf(rows: readonly LooseRecord[], selected: ReadonlySet
     .sort((a, b) => a - b);
   if (ids.length === 0) return null;
   const single = ids.length === 1;
-  return { ids, single, max: single ? Math.abs(doubleOrNone(byId.get(ids[0])?.payAmount) ?? 0) : 0 };
+  const bill = single ? byId.get(ids[0]) : undefined;
+  const foreign = bill !== undefined && paymentIsCrossCurrency(bill, ledgerCurrencyCodeFromProjectMap(project));
+  const own = foreign ? payCurrencyDisplayMetaFromMap(bill) : null;
+  return {
+    ids,
+    single,
+    max: bill ? Math.abs(doubleOrNone(bill.payAmount) ?? 0) : 0,
+    maxCurrency: own
+      ? { scale: own.scale, symbol: own.symbol }
+      : { scale: ledgerCurrencyScaleFromProjectMap(project), symbol: ledgerCurrencySymbolFromProjectMap(project) },
+  };
 }
 
 export type AmountCheck = { ok: true; text: string } | { ok: false; reason: 'invalid' | 'tooMuch' };

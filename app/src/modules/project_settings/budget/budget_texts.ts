@@ -24,6 +24,12 @@ export const BUDGET_TEXTS = {
     ja: 'カテゴリ予算はまだありません',
     en: 'No category budgets yet',
   },
+  frozen: {
+    zh: '账本已冻结，无法修改',
+    tc: '帳本已凍結，無法修改',
+    ja: 'この帳簿は凍結されているため変更できません',
+    en: "This book is frozen and can't be changed",
+  },
   adminsOnly: {
     zh: '仅账本管理员可以编辑账本预算',
     tc: '僅帳本管理員可以編輯帳本預算',

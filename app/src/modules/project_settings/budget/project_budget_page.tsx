@@ -4,6 +4,7 @@ import { Button } from 'antd-mobile';
 import { Spinner } from '../../../common/controls/small_controls';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import { useFitFontSize } from '../../../common/controls/fit_font_size';
 import { KitIconII } from '../../../common/controls/kit_icons_ii';
 import { PillSegmentedControl } from '../../../common/controls/pill_segmented_controls';
 import { buildMemberDropdownButton } from '../../../common/controls/sheets/member_select_sheet';
@@ -29,6 +30,18 @@ import { ProjectBudgetState, type ProjectBudgetPageProps } from './project_budge
 
 export { ProjectBudgetPresentation, budgetPeriodHandOver } from './project_budget_state';
 export type { ProjectBudgetPageProps } from './project_budget_state';
+
+const TOTAL_FONT_SIZE = 32;
+
+/** The total on one line, its font shrunk until a long figure fits beside the edit mark. */
+function FittedTotal({ text }: { text: string }) {
+  const [ref] = useFitFontSize<HTMLSpanElement>(text, TOTAL_FONT_SIZE, 14);
+  return (
+    <span ref={ref} style={{ fontSize: TOTAL_FONT_SIZE, whiteSpace: 'nowrap', overflow: 'hidden', minWidth: 0 }}>
+      {text}
+    </span>
+  );
+}
 
 const TopFilters = observer(function TopFilters({ state }: { state: ProjectBudgetState }) {
   const navigator = useNavigator();
@@ -170,12 +183,26 @@ const SummaryCard = observer(function SummaryCard({ state }: { state: ProjectBud
             data-testid="budget-total"
             className="kit-plain-button kit-tap"
             onClick={() => void state.onTotalBudgetTap()}
-            style={{ fontSize: 32, fontWeight: 700, color: shade('surface', 900), display: 'inline-flex', gap: 8 }}
+            style={{
+              fontSize: TOTAL_FONT_SIZE,
+              fontWeight: 700,
+              color: shade('surface', 900),
+              display: 'inline-flex',
+              alignItems: 'center',
+              gap: 8,
+              maxWidth: '100%',
+              minWidth: 0,
+            }}
           >
-            {money(budget)}
+            <FittedTotal text={money(budget)} />
             <span
               aria-hidden="true"
-              style={{ fontFamily: "'Material Icons', 'MaterialIcons'", fontSize: 18, color: shade('surface', 500) }}
+              style={{
+                fontFamily: "'Material Icons', 'MaterialIcons'",
+                fontSize: 18,
+                color: shade('surface', 500),
+                flexShrink: 0,
+              }}
             >
               edit
             </span>
@@ -223,7 +250,7 @@ const LoadedBody = observer(function LoadedBody({ state }: { state: ProjectBudge
       <SummaryCard state={state} />
       {!state.canEdit && (
         <div data-testid="budget-no-edit-hint" style={{ fontSize: 12, color: shade('surface', 600) }}>
-          {budgetText(state.scope === 'project' ? 'adminsOnly' : 'ownOnlyHint')}
+          {state.noEditHintText}
         </div>
       )}
       {state.saving || state.reloading ? (

@@ -133,7 +133,7 @@ describe('the budget centre state', () => {
     const frozen = open();
     expect([frozen.canEdit, frozen.cannotEditBudgetMessage]).toEqual([
       false,
-      "Only book admins can edit this book's budget",
+      "This book is frozen and can't be changed",
     ]);
     await kvStore.default.remove(`freeze_${ledger}`);
   });

@@ -10,6 +10,8 @@ import {
   budgetPeriodDay,
   canEditBudget,
   cannotEditReason,
+  noEditHint,
+  type BudgetViewer,
   chooseBudgetRecord,
   detailTotals,
   emptyBudgetDetail,
@@ -203,13 +205,21 @@ export class ProjectBudgetState {
     return paramMemberId(this.scope, this.memberId, this.props.myMemberId);
   }
 
-  get canEdit(): boolean {
+  private get viewer(): BudgetViewer {
     const { isProjectAdmin, myMemberId } = this.props;
-    return canEditBudget({ isProjectAdmin, myMemberId, frozen: this.isProjectFrozen }, this.scope, this.paramMemberId);
+    return { isProjectAdmin, myMemberId, frozen: this.isProjectFrozen };
+  }
+
+  get canEdit(): boolean {
+    return canEditBudget(this.viewer, this.scope, this.paramMemberId);
   }
 
   get cannotEditBudgetMessage(): string {
-    return budgetText(cannotEditReason(this.scope, this.props.myMemberId));
+    return budgetText(cannotEditReason(this.viewer, this.scope));
+  }
+
+  get noEditHintText(): string {
+    return budgetText(noEditHint(this.viewer, this.scope));
   }
 
   get ccySym(): string {

@@ -23,7 +23,7 @@ import { Haptics } from '../../../platform/haptics';
 import { showSheet } from '../../../platform/sheets';
 import type { ReimburseListState } from './reimburse_list_state';
 import { notice, orFail } from './reimburse_notice';
-import { ledgerMoney } from './reimburse_money';
+import { ledgerMoney, moneyIn } from './reimburse_money';
 import { reimbText } from './reimburse_texts';
 
 const FIRST_DAY = new Date(2010, 0, 1);
@@ -46,7 +46,7 @@ interface Submission {
 export async function openBatchReimbSheet(state: ReimburseListState): Promise<void> {
   if (state.isFrozen) return notice('notice', reimbText('frozen'));
   if (state.actionIds.length === 0) return notice('notice', reimbText('selectFirst'));
-  const batch = reimbBatchOf(state.billRows, new Set(state.actionIds));
+  const batch = reimbBatchOf(state.billRows, new Set(state.actionIds), state.projectLive);
   if (batch === null) return notice('notice', reimbText('noReimbursable'));
   let groups: unknown[] = [];
   try {
@@ -129,6 +129,8 @@ const BatchReimbSheet = observer(function BatchReimbSheet({
   close: (value?: boolean) => void;
 }) {
   const money = ledgerMoney(state.projectLive);
+  // A single bill is reimbursed in its own currency.
+  const limit = moneyIn(batch.maxCurrency.scale, batch.maxCurrency.symbol);
   const [amount, setAmount] = useState(batch.single ? roundHalfText(batch.max, 2) : '');
   const [day, setDay] = useState(new Date());
   const [company, setCompany] = useState<LooseRecord | null>(null);
@@ -150,10 +152,10 @@ const BatchReimbSheet = observer(function BatchReimbSheet({
     Haptics.selectionClick();
     let typed: string | null = null;
     if (batch.single) {
-      const check = reimbCheckAmount(amount, batch.max, money.scale);
+      const check = reimbCheckAmount(amount, batch.max, limit.scale);
       if (!check.ok) {
         const text =
-          check.reason === 'invalid' ? reimbText('invalidAmount') : reimbText('tooMuch') + money.format(batch.max);
+          check.reason === 'invalid' ? reimbText('invalidAmount') : reimbText('tooMuch') + limit.format(batch.max);
         return notice('notice', text);
       }
       typed = check.text;
@@ -189,7 +191,7 @@ const BatchReimbSheet = observer(function BatchReimbSheet({
             inputMode="decimal"
             value={amount}
             disabled={submitting}
-            placeholder={reimbText('max') + money.format(batch.max)}
+            placeholder={reimbText('max') + limit.format(batch.max)}
             onChange={(event) => setAmount(event.target.value.replace(/[^\d.]/g, ''))}
             style={{ flex: 1, fontSize: 22, fontWeight: 700, border: 'none', outline: 'none', background: 'none' }}
           />

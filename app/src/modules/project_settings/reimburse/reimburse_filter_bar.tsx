@@ -61,7 +61,7 @@ const Chip = ({ label, onTap, testId }: { label: string; onTap: () => void; test
       padding: '4px 8px',
       borderRadius: 14,
       background: shade('surface', 0),
-      maxWidth: 130,
+      maxWidth: '100%',
     }}
   >
     <span className="kit-ellipsis">{label}</span>
@@ -219,7 +219,9 @@ export const ReimburseFilterBar = observer(function ReimburseFilterBar({ state }
       data-testid="reimb-filter-bar"
       style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 8, flexWrap: 'wrap' }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 4, flex: '4 1 0', minWidth: 0 }}>
+      {/* The range takes what its label needs and gives way only to the chips' narrowest width, so a month name
+          is not cut while the chips wrap beside it. */}
+      <div style={{ display: 'flex', alignItems: 'center', gap: 4, flex: '0 1 auto', minWidth: 0 }}>
         {arrows && (
           <RoundArrowButton filled icon="chevronLeft" label={kitText(KIT_TEXTS.previous)} onTap={() => step(-1)} />
         )}
@@ -245,7 +247,7 @@ export const ReimburseFilterBar = observer(function ReimburseFilterBar({ state }
           />
         )}
       </div>
-      <div style={{ display: 'flex', gap: 6, justifyContent: 'flex-end', flex: '5 1 0', flexWrap: 'wrap' }}>
+      <div style={{ display: 'flex', gap: 6, justifyContent: 'flex-end', flex: '1 1 0', flexWrap: 'wrap' }}>
         <MemberChip state={state} />
         <Chip testId="reimb-category-chip" label={state.categoryTitle} onTap={() => void pickCategory(state)} />
       </div>

@@ -11,8 +11,10 @@ export interface LedgerMoney {
   format(value: number): string;
 }
 
-export function ledgerMoney(project: unknown): LedgerMoney {
-  const scale = ledgerCurrencyScaleFromProjectMap(project);
-  const symbol = ledgerCurrencySymbolFromProjectMap(project);
+export function moneyIn(scale: number, symbol: string): LedgerMoney {
   return { scale, symbol, format: (value) => formatAmtStr(value, scale, { symbol, thousandths: true }) };
+}
+
+export function ledgerMoney(project: unknown): LedgerMoney {
+  return moneyIn(ledgerCurrencyScaleFromProjectMap(project), ledgerCurrencySymbolFromProjectMap(project));
 }
