@@ -105,7 +105,7 @@ function initialState(template: AccountTypeTemplate, account: LooseRecord | null
   const icon = asText(account.icon);
   state.icon = isAccountIconEmoji(icon) ? icon : '';
   state.logoUrl = icon !== '' && !isAccountIconEmoji(icon) ? icon : '';
-  state.balance = balanceFieldText(asDouble(account.balance), state.type);
+  state.balance = balanceFieldText(asDouble(account.balance), state.type, state.currency);
   if (account.statementDay !== undefined && account.statementDay !== null)
     state.statementDay = Math.trunc(asDouble(account.statementDay, 1));
   if (account.dueDay !== undefined && account.dueDay !== null) state.dueDay = Math.trunc(asDouble(account.dueDay, 1));
