@@ -49,6 +49,8 @@ test('accounts add up to the net assets, a bill on an account shows on its detai
   // A credit card owes what is typed.
   await tab.openAddAccount();
   await form.pick('信用卡');
+  // The row lies far down the picker; the form still opens at its top, its submit button in view.
+  await expect(form.form.getByTestId('account-form-submit')).toBeInViewport();
   await form.balance.fill('1200');
   await form.credit.fill('5000');
   await expect(form.preview).toHaveText('-¥1,200.00');

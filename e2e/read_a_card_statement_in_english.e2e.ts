@@ -2,7 +2,7 @@
 // statement period and sums exactly those, and the year's figures keep each amount whole on a phone. The
 // tab's hidden-account swap stays in reach beside the longer English title.
 import { expect, test } from './fixtures';
-import { api, beijingDay, signInBrowser, signUpByApi } from './helpers';
+import { api, beijingDay, settledBox, signInBrowser, signUpByApi } from './helpers';
 import { accountDetail, accountsTab } from './pages/accounts';
 import { homePage } from './pages/home';
 
@@ -56,6 +56,14 @@ test("a card's months follow its statement day, and the year's figures never bre
   await tab.tile('Card').click();
   const detail = accountDetail(page);
   await expect(detail.balance).toHaveText('-1,234,607.50');
+  // The longer English title keeps clear of the buttons beside it.
+  const addBill = await settledBox(detail.root.getByRole('button', { name: 'Add bill' }));
+  const titleEnd = await detail.root.getByRole('heading', { name: 'Account Details' }).evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    return range.getBoundingClientRect().right;
+  });
+  expect(addBill.x - titleEnd).toBeGreaterThanOrEqual(8);
 
   const year = detail.root.getByTestId('account-year-2025');
   await year.getByRole('button', { name: /^2025/ }).click();

@@ -468,14 +468,20 @@ export const AccountDetailPage = observer(function AccountDetailPage({ argument 
       <header
         style={{
           display: 'grid',
-          gridTemplateColumns: '1fr auto 1fr',
+          // Centred on the page while it fits; a longer title ("Account Details") moves over and keeps clear
+          // of the three buttons, ending in an ellipsis if it must.
+          gridTemplateColumns: 'minmax(max-content, 1fr) minmax(0, max-content) minmax(max-content, 1fr)',
+          columnGap: 8,
           alignItems: 'center',
           height: 56,
           padding: '0 8px',
         }}
       >
         <HeaderBackButton alignment="centerLeft" />
-        <h1 style={{ margin: 0, fontSize: 17, fontWeight: 600, color: shade('surface', 900) }}>
+        <h1
+          className="kit-ellipsis"
+          style={{ margin: 0, textAlign: 'center', fontSize: 17, fontWeight: 600, color: shade('surface', 900) }}
+        >
           {kitText(T.accountDetails)}
         </h1>
         <span style={{ display: 'flex', justifyContent: 'flex-end', gap: 4 }}>

@@ -4,6 +4,16 @@ import type { ReactNode } from 'react';
 import { KitIcon } from '../../common/controls/kit_icons';
 import { css, kitColors, shade } from '../../common/controls/kit_theme';
 
+/** An app bar that stays at the top while its page scrolls; the caller gives its columns and background. */
+export const stickyAppBar = {
+  position: 'sticky',
+  top: 0,
+  zIndex: 1,
+  display: 'grid',
+  alignItems: 'center',
+  height: 56,
+} as const;
+
 /** A chevron that points down while open and right while closed. */
 export function OpenChevron({ open }: { open: boolean }) {
   return (

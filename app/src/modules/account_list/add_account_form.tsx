@@ -46,6 +46,7 @@ import {
   pickAccountIcon,
   pickFromSheet,
 } from './account_form_parts';
+import { stickyAppBar } from './account_list_pieces';
 import { ACCOUNT_TEXTS as T, fillText } from './account_texts';
 import { HiddenAccountSettingsSwitchRow, showHiddenAccountGuideSheet } from './hidden_account_guide';
 
@@ -104,7 +105,7 @@ function initialState(template: AccountTypeTemplate, account: LooseRecord | null
   const icon = asText(account.icon);
   state.icon = isAccountIconEmoji(icon) ? icon : '';
   state.logoUrl = icon !== '' && !isAccountIconEmoji(icon) ? icon : '';
-  state.balance = balanceFieldText(asDouble(account.balance), state.type);
+  state.balance = balanceFieldText(asDouble(account.balance), state.type, state.currency);
   if (account.statementDay !== undefined && account.statementDay !== null)
     state.statementDay = Math.trunc(asDouble(account.statementDay, 1));
   if (account.dueDay !== undefined && account.dueDay !== null) state.dueDay = Math.trunc(asDouble(account.dueDay, 1));
@@ -259,7 +260,13 @@ export const AddAccountForm = observer(function AddAccountForm({
       data-testid="add-account-form"
       style={{ minHeight: '100%', paddingBottom: 120, background: css(colors.accountFlowPageBackground) }}
     >
-      <header style={{ display: 'grid', gridTemplateColumns: '72px 1fr 72px', alignItems: 'center', height: 56 }}>
+      <header
+        style={{
+          ...stickyAppBar,
+          gridTemplateColumns: '72px 1fr 72px',
+          background: css(colors.accountFlowPageBackground),
+        }}
+      >
         <HeaderBackButton alignment="centerLeft" padding={{ left: 12 }} onTap={onBack} />
         <h1 style={{ margin: 0, textAlign: 'center', fontSize: 17, fontWeight: 600, color: shade('surface', 900) }}>
           {kitText(editing ? T.editAccountTitle : T.addAccount)}

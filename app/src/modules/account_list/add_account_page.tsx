@@ -22,7 +22,7 @@ import { isRecord, type LooseRecord } from '../../common/utils/value_readers';
 import { usePageResult } from '../../platform/navigation';
 import { AddAccountForm } from './add_account_form';
 import { fetchAccountLogos } from './account_logos';
-import { SectionHeaderLine } from './account_list_pieces';
+import { SectionHeaderLine, stickyAppBar } from './account_list_pieces';
 import { ACCOUNT_TEXTS as T } from './account_texts';
 
 /** The account the page edits: the `account` argument, else an argument that is an account itself. */
@@ -40,29 +40,36 @@ export const AddAccountPage = observer(function AddAccountPage({ argument }: { a
     account ? templateFromAccount(account) : null,
   );
   const isHiddenMode = isRecord(argument) && argument.isHiddenMode === true;
-  if (template) {
-    return (
-      <AddAccountForm
-        template={template}
-        account={account}
-        initialHidden={isHiddenMode}
-        onBack={() => (account ? close() : setTemplate(null))}
-      />
-    );
-  }
+  // Each step scrolls on its own: the form opened from a row far down the list starts at its top, with its
+  // app bar and submit button in view.
   return (
-    <div
-      data-testid="add-account-page"
-      style={{ minHeight: '100%', background: css(kitColors().accountFlowPageBackground) }}
-    >
-      <header style={{ display: 'grid', gridTemplateColumns: '56px 1fr 56px', alignItems: 'center', height: 56 }}>
+    <div key={template ? 'form' : 'picker'} style={{ height: '100%', overflowY: 'auto' }}>
+      {template ? (
+        <AddAccountForm
+          template={template}
+          account={account}
+          initialHidden={isHiddenMode}
+          onBack={() => (account ? close() : setTemplate(null))}
+        />
+      ) : (
+        <TypePicker onPick={setTemplate} />
+      )}
+    </div>
+  );
+});
+
+const TypePicker = observer(function TypePicker({ onPick }: { onPick: (t: AccountTypeTemplate) => void }) {
+  const background = css(kitColors().accountFlowPageBackground);
+  return (
+    <div data-testid="add-account-page" style={{ minHeight: '100%', background }}>
+      <header style={{ ...stickyAppBar, gridTemplateColumns: '56px 1fr 56px', background }}>
         <HeaderBackButton alignment="centerLeft" padding={{ left: 12 }} />
         <h1 style={{ margin: 0, textAlign: 'center', fontSize: 17, fontWeight: 600, color: shade('surface', 900) }}>
           {kitText(T.addAccount)}
         </h1>
         <span />
       </header>
-      <TypePickerBody onPick={setTemplate} />
+      <TypePickerBody onPick={onPick} />
     </div>
   );
 });

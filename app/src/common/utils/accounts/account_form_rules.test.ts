@@ -49,6 +49,10 @@ describe('the save record', () => {
       { type: 'debt', accountId: 3, storedBalance: 50, balanceText: '30' },
       '-80.00',
     ],
+    // Currencies of three decimals keep the third; yen is still written with two, which the server rounds.
+    ['a new gold account', { currency: 'XAU', balanceText: '1.125' }, '1.125'],
+    ['a dinar edit', { currency: 'KWD', accountId: 3, storedBalance: 10.125, balanceText: '20.5' }, '10.375'],
+    ['a new yen account', { currency: 'JPY', balanceText: '6000' }, '6000.00'],
   ])('%s', (_, values, amount) => {
     expect(accountSaveRecord(form(values)).amount).toBe(amount);
   });
@@ -59,10 +63,14 @@ describe('the save record', () => {
       ['debt', -500],
       ['debt', 50],
     ] as const) {
-      const balanceText = balanceFieldText(stored, type);
+      const balanceText = balanceFieldText(stored, type, 'CNY');
       expect(accountSaveRecord(form({ type, accountId: 3, storedBalance: stored, balanceText })).amount).toBe('0.00');
     }
-    expect([balanceFieldText(-500, 'debt'), balanceFieldText(50, 'debt')]).toEqual(['500.00', '50.00']);
+    expect([balanceFieldText(-500, 'debt', 'CNY'), balanceFieldText(50, 'debt', 'CNY')]).toEqual(['500.00', '50.00']);
+    const dinars = balanceFieldText(10.125, 'bank', 'KWD');
+    expect(dinars).toBe('10.125');
+    const edit = { currency: 'KWD', accountId: 3, storedBalance: 10.125, balanceText: dinars };
+    expect(Number(accountSaveRecord(form(edit)).amount)).toBe(0);
   });
 
   it('sends only the keys that apply', () => {

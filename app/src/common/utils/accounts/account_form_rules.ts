@@ -15,18 +15,23 @@ export function readDecimal(text: string): number | null {
   return Number(trimmed);
 }
 
-function minorOfField(text: string): number {
+/** Decimals of the balance field and its save: two, or the currency's own when it has more (dinars, gold). */
+function fieldScale(currency: string): number {
+  return Math.max(2, safeCurrencyScale(currency));
+}
+
+function minorOfField(text: string, scale: number): number {
   const value = readDecimal(text);
-  return value === null ? 0 : (tryToMinorUnits(value, 2) ?? 0);
+  return value === null ? 0 : (tryToMinorUnits(value, scale) ?? 0);
 }
 
 /**
  * The balance field's text for a stored balance. A debt shows what is owed, without sign; an overpaid card (a
  * positive balance) shows its size too, and saving it unchanged keeps it (see `saveAmount`).
  */
-export function balanceFieldText(stored: number, type: string): string {
+export function balanceFieldText(stored: number, type: string, currency: string): string {
   const shown = type === 'debt' ? Math.abs(stored) : stored;
-  return roundHalfText(shown === 0 ? 0 : shown, 2);
+  return roundHalfText(shown === 0 ? 0 : shown, fieldScale(currency));
 }
 
 export interface AccountFormValues {
@@ -48,10 +53,13 @@ export interface AccountFormValues {
 }
 
 /** The amount the save sends: the opening balance when adding, the change of the balance when editing. */
-export function saveAmount(values: Pick<AccountFormValues, 'type' | 'balanceText' | 'storedBalance' | 'accountId'>) {
-  const typed = minorOfField(values.balanceText);
-  const stored = values.accountId >= 1 ? (tryToMinorUnits(values.storedBalance ?? 0, 2) ?? 0) : 0;
-  return fromMinorUnits(storedBalanceOf(values.type, typed, stored) - stored, 2);
+export function saveAmount(
+  values: Pick<AccountFormValues, 'type' | 'balanceText' | 'storedBalance' | 'accountId' | 'currency'>,
+) {
+  const scale = fieldScale(values.currency);
+  const typed = minorOfField(values.balanceText, scale);
+  const stored = values.accountId >= 1 ? (tryToMinorUnits(values.storedBalance ?? 0, scale) ?? 0) : 0;
+  return fromMinorUnits(storedBalanceOf(values.type, typed, stored) - stored, scale);
 }
 
 /**
