@@ -39,6 +39,7 @@ import { ThemeController } from './common/style/theme_controller';
 import { clearCachedListEnvelopes } from './data/cache/cached_list_envelopes';
 import { AppLocaleService } from './l10n/app_locale_service';
 import { registerHomeSignOutSteps } from './modules/main/home_sign_out_steps';
+import { installExpiredSessionSignOut } from './common/controllers/expired_session';
 import { installBillEditorOpener } from './modules/payment_list/editor/bill_edit_open';
 import { installPaymentDetailOpener } from './modules/payment_list/detail/payment_detail_open';
 import { installStatTabEntry } from './modules/payment_list/tabs/statistics/stat_tab_open';
@@ -184,6 +185,7 @@ export function wireStartup(): void {
   AuthController.registerSignOutStep('diskImageCache', () => emptyDiskImageCache());
   AuthController.registerSignOutStep('memoryImageCache', () => emptyMemoryImageCache());
   registerHomeSignOutSteps();
+  installExpiredSessionSignOut();
   defineRoutes(AppPages.routes);
   setLedgerPageOpener(openLedgerPage);
   followLedgerInStoredCopies();

@@ -271,6 +271,26 @@ describe('login header', () => {
       'second-token',
     ]);
   });
+
+  it.each<[string, string | null, number, boolean, string[]]>([
+    ['a 401 to the stored token', 'live-token', 401, false, ['live-token']],
+    ['a 401 sent signed out', null, 401, false, []],
+    ['a 403', 'live-token', 403, false, []],
+    ["a 401 to the ending session's own call", 'live-token', 401, true, []],
+  ])('tells of a refused session on %s', async (name, token, status, ending, told) => {
+    if (token !== null) await loginToken.write(token);
+    const heard: string[] = [];
+    BaseProvider.onSessionRejected = (refused) => heard.push(refused);
+    try {
+      const path = `/api/refused/${encodeURIComponent(name)}`;
+      server.script(path, { status, json: { code: status } });
+      const provider = ending ? new ApiProvider({ endingSessionToken: 'live-token' }) : new ApiProvider();
+      await failureOf(provider.get(path));
+      expect(heard).toEqual(told);
+    } finally {
+      BaseProvider.onSessionRejected = null;
+    }
+  });
 });
 
 describe('a request hold', () => {

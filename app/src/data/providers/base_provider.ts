@@ -312,7 +312,7 @@ interface Call {
   body: { data?: BodyInit; contentType?: string };
 }
 
-type Attempt = { reply: ApiReply } | { failure: FailureFacts; stack?: string };
+type Attempt = { reply: ApiReply } | { failure: FailureFacts; stack?: string; token?: string | null };
 
 /** The path always joins the server line, so a path can never send the token to another host. */
 function urlOf(baseUrl: string, path: string, query: FormFields | undefined): string {
@@ -357,6 +357,8 @@ export class BaseProvider {
 
   /** The deadline of one attempt. */
   static timeoutMs = 60_000;
+  /** Told of a reply that refused the session of the stored token it carried (status 401). */
+  static onSessionRejected: ((token: string) => void) | null = null;
   /** The wait before retry number counter + 1: 1 s, 2 s, 4 s. */
   static retryDelayMs: (counter: number) => number = (counter) => 1000 * 2 ** counter;
 
@@ -384,7 +386,7 @@ export class BaseProvider {
     // can answer a repeat with the stored reply instead of saving twice.
     if (method === 'POST') extra[IDEMPOTENCY_KEY] = newIdempotencyKey();
     const call: Call = { method, path, query: opts.query, signal: opts.signal, extra, body: bodyOf(opts) };
-    let first: { failure: FailureFacts; stack?: string } | null = null;
+    let first: { failure: FailureFacts; stack?: string; token?: string | null } | null = null;
     for (let counter = 0; ; counter++) {
       const attempt = await this.attempt(call);
       if ('reply' in attempt) return attempt.reply;
@@ -396,7 +398,10 @@ export class BaseProvider {
         _isRetriable(attempt.failure, method === 'POST') &&
         (await waitUnlessAborted(BaseProvider.retryDelayMs(counter), call.signal));
       if (!retried) {
-        const { failure, stack } = first;
+        const { failure, stack, token } = first;
+        if (failure.kind === 'badResponse' && failure.response?.status === 401 && token && !this.endingSessionToken) {
+          BaseProvider.onSessionRejected?.(token);
+        }
         throw new ApiFailure({
           kind: failure.kind,
           request: failureRequestOf(call),
@@ -439,7 +444,7 @@ export class BaseProvider {
       });
       const data = decodeBody(await response.text(), response.headers.get('content-type'));
       if (response.status >= 200 && response.status < 300) return { reply: { status: response.status, data } };
-      return { failure: { kind: 'badResponse', response: { status: response.status, data } } };
+      return { failure: { kind: 'badResponse', response: { status: response.status, data } }, token };
     } catch (error) {
       // One deadline covers the whole attempt, so we cannot tell whether the connection was made.
       // Receive time-out is the safe reading: it is never resent for a POST.

@@ -1,0 +1,38 @@
+// A session the server no longer knows (it expired, or was ended on another device) ends on this device too:
+// otherwise every page keeps failing with "sign in again" and the only way to the login page is the Mine tab.
+import { BaseProvider } from '../../data/providers/base_provider';
+import { debugLog } from '../../platform/logger';
+import { loginToken } from '../../platform/login_token';
+import { rootNavigator } from '../../platform/navigation';
+import { Registry } from '../../platform/state';
+import { AuthController } from './auth_controller';
+
+let ending: Promise<void> | null = null;
+
+async function signOutRefused(token: string): Promise<void> {
+  if (!Registry.isRegistered(AuthController)) return;
+  // A reply to a request of an earlier session says nothing of the one signed in since.
+  const stored = await loginToken.read().catch(() => null);
+  if (stored !== token) return;
+  debugLog('Auth', 'the server refused the stored session; signing out');
+  await AuthController.to.logout();
+  rootNavigator.popUntil(() => false);
+}
+
+/** Signs out for a refused session; the replies of the requests in flight with it join the one sign-out. */
+export function endRefusedSession(token: string): Promise<void> {
+  if (ending) return ending;
+  const run = signOutRefused(token).finally(() => {
+    if (ending === run) ending = null;
+  });
+  ending = run;
+  return run;
+}
+
+export function installExpiredSessionSignOut(): void {
+  BaseProvider.onSessionRejected = (token) => {
+    endRefusedSession(token).catch((error: unknown) =>
+      debugLog('Auth', `sign-out of a refused session: ${String(error)}`),
+    );
+  };
+}

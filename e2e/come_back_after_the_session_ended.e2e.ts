@@ -1,0 +1,40 @@
+// A user whose session was ended elsewhere (signed out on another device, or expired) opens the app again: the
+// first refused request signs this device out too, and the login page shows instead of pages that keep failing.
+import { expect, test } from './fixtures';
+import { api, signInBrowser, signUpByApi } from './helpers';
+import { ledgerPage } from './pages/ledger_page';
+import { loginPage } from './pages/login';
+
+test('a session ended on the server takes the app to the login page', async ({
+  page,
+  request,
+  seedLedger,
+  pageErrors,
+}) => {
+  const session = await signUpByApi(request, 'Wen');
+  const ledger = await seedLedger(session.token, {
+    title: '旅行',
+    type: 'single',
+    bills: [{ content: '车票', amount: 42 }],
+  });
+  await signInBrowser(page, session, ledger.record);
+  await page.goto('/');
+  await expect(ledgerPage(page).root).toBeVisible();
+
+  await api(request, '/api/passport/user/logout', {}, session.token);
+  await page.reload();
+
+  await expect(loginPage(page).root).toBeVisible();
+  const tokenLeft = await page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('secure_store', 1);
+        open.onsuccess = () => {
+          const get = open.result.transaction('entries').objectStore('entries').get('value:token');
+          get.onsuccess = () => resolve(get.result !== undefined);
+        };
+      }),
+  );
+  expect(tokenLeft).toBe(false);
+  expect(pageErrors).toEqual([]);
+});
