@@ -12,7 +12,7 @@ import {
 import { Spinner } from '../../common/controls/account_flow/account_flow_buttons';
 import { localizedAddBillModeLabel, showBookkeepingModePicker } from '../../common/controls/add_bill_mode_menu';
 import { KitIcon } from '../../common/controls/kit_icons';
-import { kitIsDark, kitLanguage, kitText, kitThemeVersion, shade } from '../../common/controls/kit_theme';
+import { KIT_TEXTS, kitIsDark, kitLanguage, kitText, kitThemeVersion, shade } from '../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../common/controls/project_settings_scaffold';
 import { showRatingSnackbar } from '../../common/services/app_rating_prompt_service';
 import { cssColor } from '../../common/style/color';
@@ -190,7 +190,8 @@ const Body = observer(function Body({ model }: { model: MySettingsModel }) {
   const keyboardSummary = `${kitText(v.padWithCcy ? GS.multiCcyPad : GS.simplePad)} · ${kitText(
     v.padSmallFirst ? GS.smallestFirst : GS.largestFirst,
   )}`;
-  const openKeyboard = () => void showSheet<void>(() => <KeyboardSheet model={model} fallback={fallback} />);
+  const openKeyboard = () =>
+    void showSheet<void>((close) => <KeyboardSheet model={model} fallback={fallback} close={() => close()} />);
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
@@ -336,14 +337,27 @@ function pickColorStyle(current: number): Promise<number | undefined> {
 const KeyboardSheet = observer(function KeyboardSheet({
   model,
   fallback,
+  close,
 }: {
   model: MySettingsModel;
   fallback: string;
+  close: () => void;
 }) {
   const v = model.values;
   return (
     <div style={{ background: shade('surface', 0), padding: '16px 0' }}>
-      <div style={{ padding: '0 16px 8px', fontSize: 16, fontWeight: 600 }}>{kitText(GS.customKeyboard)}</div>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '0 16px 8px' }}>
+        <div style={{ flex: 1, fontSize: 16, fontWeight: 600 }}>{kitText(GS.customKeyboard)}</div>
+        <button
+          type="button"
+          className="kit-plain-button kit-tap"
+          aria-label={kitText(KIT_TEXTS.close)}
+          onClick={close}
+          style={{ fontSize: '22px', color: shade('surface', 700), display: 'inline-flex', padding: 4 }}
+        >
+          <KitIcon name="close" />
+        </button>
+      </div>
       <AccountFlowSettingsSwitchTile
         icon={null}
         title={kitText(GS.multiCcyKeyboard)}

@@ -1,0 +1,28 @@
+// The General Settings page as drawn: the custom keyboard sheet.
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserRepository } from '../../data/repositories/user_repository';
+import { kvStore } from '../../platform/kv_store';
+import { unmountAllOverlays } from '../../platform/sheets';
+import { MySettingsPage } from './my_settings_page';
+
+beforeEach(() => {
+  localStorage.clear();
+  kvStore.resetForTests();
+  vi.spyOn(UserRepository, 'fetchUserCustScalarGet').mockResolvedValue({ code: 0, data: null });
+});
+afterEach(() => {
+  unmountAllOverlays();
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('the custom keyboard sheet', () => {
+  it('closes from the mark at the end of its header', async () => {
+    render(<MySettingsPage />);
+    fireEvent.click(await screen.findByText('自定义键盘'));
+    expect(await screen.findByText('多币种键盘')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: '关闭' })).toBeNull());
+  });
+});
