@@ -249,7 +249,8 @@ const Body = observer(function Body({ model }: { model: MySettingsModel }) {
                 fallback,
               )
               .then((failure) => {
-                if (failure !== null) notifyCalWeekStartModeChanged(old);
+                // A refused or dropped pick puts the row back; the app-wide week start follows it.
+                notifyCalWeekStartModeChanged(model.values.weekStart);
                 return failure;
               });
           }),
