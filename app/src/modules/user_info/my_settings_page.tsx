@@ -10,9 +10,10 @@ import {
   accountFlowInterleaveDividers,
 } from '../../common/controls/account_flow/account_flow_rows';
 import { Spinner } from '../../common/controls/account_flow/account_flow_buttons';
+import { SheetCloseButton } from '../../common/controls/account_flow/account_flow_header';
 import { localizedAddBillModeLabel, showBookkeepingModePicker } from '../../common/controls/add_bill_mode_menu';
 import { KitIcon } from '../../common/controls/kit_icons';
-import { KIT_TEXTS, kitIsDark, kitLanguage, kitText, kitThemeVersion, shade } from '../../common/controls/kit_theme';
+import { kitIsDark, kitLanguage, kitText, kitThemeVersion, shade } from '../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../common/controls/project_settings_scaffold';
 import { showRatingSnackbar } from '../../common/services/app_rating_prompt_service';
 import { cssColor } from '../../common/style/color';
@@ -349,15 +350,7 @@ const KeyboardSheet = observer(function KeyboardSheet({
     <div style={{ background: shade('surface', 0), padding: '16px 0' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '0 16px 8px' }}>
         <div style={{ flex: 1, fontSize: 16, fontWeight: 600 }}>{kitText(GS.customKeyboard)}</div>
-        <button
-          type="button"
-          className="kit-plain-button kit-tap"
-          aria-label={kitText(KIT_TEXTS.close)}
-          onClick={close}
-          style={{ fontSize: '22px', color: shade('surface', 700), display: 'inline-flex', padding: 4 }}
-        >
-          <KitIcon name="close" />
-        </button>
+        <SheetCloseButton onTap={close} />
       </div>
       <AccountFlowSettingsSwitchTile
         icon={null}
