@@ -226,3 +226,36 @@ test("at 2.0 × the general settings page's title shows whole in every language"
   }
   expect(pageErrors).toEqual([]);
 });
+
+test('at 2.0 × the AI connector page scrolls only up and down, and the auto-record ledger row keeps its chevron', async ({
+  page,
+  request,
+  pageErrors,
+}) => {
+  const me = await signUpByApi(request, 'Reader');
+  await openMineAtTwiceTheSize(page, me, 'en');
+  await page.getByTestId('mine-row-aiConnector').click();
+  const connector = page.getByTestId('ai-ledger-connector-page');
+  await expect(connector.getByText('Chat to record')).toBeVisible();
+  const wider = await connector.evaluate((root) =>
+    [root, ...root.querySelectorAll<HTMLElement>('*')]
+      .filter((element) => ['auto', 'scroll'].includes(getComputedStyle(element).overflowX))
+      .some((element) => element.scrollWidth > element.clientWidth + 1),
+  );
+  expect(wider).toBe(false);
+  await page.goBack();
+
+  await page.getByTestId('mine-row-autoRecord').click();
+  const ledgerRow = page.getByTestId('auto-record-ledger');
+  await expect(ledgerRow).toBeVisible();
+  // Both edges in one frame: the page may still be sliding in.
+  const overhang = await page
+    .getByTestId('account-flow-settings-card')
+    .filter({ has: ledgerRow })
+    .evaluate((card) => {
+      const chevron = card.querySelector('[data-testid="auto-record-ledger"] > svg:last-child')!;
+      return chevron.getBoundingClientRect().right - card.getBoundingClientRect().right;
+    });
+  expect(overhang).toBeLessThanOrEqual(0);
+  expect(pageErrors).toEqual([]);
+});

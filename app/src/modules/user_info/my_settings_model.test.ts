@@ -49,7 +49,7 @@ describe('general settings', () => {
     ]);
   });
 
-  it('drops an action asked for while another is saving, and fails a reply without code with the fallback', async () => {
+  it('drops an action asked for while another is saving, its switch back where it was, and fails a reply without code with the fallback', async () => {
     let release: (value: Record<string, unknown>) => void = () => undefined;
     vi.spyOn(UserRepository, 'saveUserCustScalar').mockImplementationOnce(
       () => new Promise((resolve) => (release = resolve)),
@@ -57,6 +57,10 @@ describe('general settings', () => {
     const model = new MySettingsModel();
     const first = model.yesNoChange('vibrate', true, 'Save failed');
     expect(await model.withSaving(async () => undefined)).toBe(false);
+    // The dropped change is not saved anywhere, so its switch must not show it either.
+    expect(await model.yesNoChange('showWeek', true, 'Save failed')).toBeNull();
+    expect(model.values.yesNo.showWeek).toBe(false);
+    expect(store().has('showWeek')).toBe(false);
     release({});
     expect(await first).toBe('Save failed');
     expect(model.saving).toBe(false);

@@ -161,7 +161,8 @@ export class MySettingsModel {
 
   /**
    * Writes keys on the device, then the server copy; on a refusal every key written goes back to what it
-   * held and the row's value with it. Resolves the failure's text, or null when saved (or dropped).
+   * held and the row's value with it. Resolves the failure's text, or null when saved (or dropped, which
+   * also puts the row's value back).
    */
   async change(
     writes: readonly [string, KvValue][],
@@ -178,8 +179,9 @@ export class MySettingsModel {
       if (remote) await this.saveRemote(remote[0], remote[1], fallback);
     };
     try {
-      if (throughSaving) await this.withSaving(save);
-      else await save();
+      // A change dropped because another is saving was never stored: its row goes back at once.
+      if (throughSaving && !(await this.withSaving(save))) this.set(undo);
+      else if (!throughSaving) await save();
       return null;
     } catch (error) {
       for (const [key, value] of before) {

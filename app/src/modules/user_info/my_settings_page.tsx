@@ -10,6 +10,7 @@ import {
   accountFlowInterleaveDividers,
 } from '../../common/controls/account_flow/account_flow_rows';
 import { Spinner } from '../../common/controls/account_flow/account_flow_buttons';
+import { SheetCloseButton } from '../../common/controls/account_flow/account_flow_header';
 import { localizedAddBillModeLabel, showBookkeepingModePicker } from '../../common/controls/add_bill_mode_menu';
 import { KitIcon } from '../../common/controls/kit_icons';
 import { kitIsDark, kitLanguage, kitText, kitThemeVersion, shade } from '../../common/controls/kit_theme';
@@ -190,7 +191,8 @@ const Body = observer(function Body({ model }: { model: MySettingsModel }) {
   const keyboardSummary = `${kitText(v.padWithCcy ? GS.multiCcyPad : GS.simplePad)} · ${kitText(
     v.padSmallFirst ? GS.smallestFirst : GS.largestFirst,
   )}`;
-  const openKeyboard = () => void showSheet<void>(() => <KeyboardSheet model={model} fallback={fallback} />);
+  const openKeyboard = () =>
+    void showSheet<void>((close) => <KeyboardSheet model={model} fallback={fallback} close={() => close()} />);
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
@@ -248,7 +250,8 @@ const Body = observer(function Body({ model }: { model: MySettingsModel }) {
                 fallback,
               )
               .then((failure) => {
-                if (failure !== null) notifyCalWeekStartModeChanged(old);
+                // A refused or dropped pick puts the row back; the app-wide week start follows it.
+                notifyCalWeekStartModeChanged(model.values.weekStart);
                 return failure;
               });
           }),
@@ -336,14 +339,19 @@ function pickColorStyle(current: number): Promise<number | undefined> {
 const KeyboardSheet = observer(function KeyboardSheet({
   model,
   fallback,
+  close,
 }: {
   model: MySettingsModel;
   fallback: string;
+  close: () => void;
 }) {
   const v = model.values;
   return (
     <div style={{ background: shade('surface', 0), padding: '16px 0' }}>
-      <div style={{ padding: '0 16px 8px', fontSize: 16, fontWeight: 600 }}>{kitText(GS.customKeyboard)}</div>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '0 16px 8px' }}>
+        <div style={{ flex: 1, fontSize: 16, fontWeight: 600 }}>{kitText(GS.customKeyboard)}</div>
+        <SheetCloseButton onTap={close} />
+      </div>
       <AccountFlowSettingsSwitchTile
         icon={null}
         title={kitText(GS.multiCcyKeyboard)}

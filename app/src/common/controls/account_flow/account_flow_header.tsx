@@ -50,6 +50,21 @@ function useWidth<T extends HTMLElement>(): [RefObject<T | null>, number | null]
   return [ref, width];
 }
 
+/** The close mark of a sheet's header, also for sheets whose header is their own. */
+export const SheetCloseButton = observer(function SheetCloseButton({ onTap }: { onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="kit-plain-button kit-tap"
+      aria-label={kitText(KIT_TEXTS.close)}
+      onClick={onTap}
+      style={{ fontSize: '24px', color: shade('surface', 700), display: 'inline-flex', padding: 4 }}
+    >
+      <KitIcon name="close" />
+    </button>
+  );
+});
+
 const LeadingControl = observer(function LeadingControl({
   leading,
   onTap,
@@ -69,19 +84,7 @@ const LeadingControl = observer(function LeadingControl({
       </button>
     );
   }
-  if (leading === 'sheetClose') {
-    return (
-      <button
-        type="button"
-        className="kit-plain-button kit-tap"
-        aria-label={kitText(KIT_TEXTS.close)}
-        onClick={onTap}
-        style={{ fontSize: '24px', color: shade('surface', 700), display: 'inline-flex', padding: 4 }}
-      >
-        <KitIcon name="close" />
-      </button>
-    );
-  }
+  if (leading === 'sheetClose') return <SheetCloseButton onTap={onTap} />;
   return (
     <button
       type="button"

@@ -9,6 +9,7 @@ import {
   billRowAmount,
   billTagsText,
   billTitle,
+  hyphenatedRuns,
   rowId,
 } from './recycle_bin_rows';
 
@@ -79,5 +80,45 @@ describe('bill rows', () => {
     expect(accountTypeLabel('digiCash', 'en')).toBe('Digital Wallet');
     expect(accountTypeLabel('other', 'ja')).toBe('other');
     expect(accountTypeLabel(null, 'zh')).toBe('');
+  });
+});
+
+describe('lines that keep their dates whole', () => {
+  it.each([
+    [
+      'Bill date: 2025-12-20',
+      [
+        ['Bill date: ', false],
+        ['2025-12-20', true],
+      ],
+    ],
+    // No blank between a Japanese label and its date: the label may still break away from it.
+    [
+      '明細日付：2026-12-31',
+      [
+        ['明細日付：', false],
+        ['2026-12-31', true],
+      ],
+    ],
+    [
+      'Deleted date: 2025-01-01 20:04:05(GMT-05:00)',
+      [
+        ['Deleted date: ', false],
+        ['2025-01-01', true],
+        [' ', false],
+        ['20:04:05(GMT-05:00)', true],
+      ],
+    ],
+    [
+      '删除人：Anne-Marie Li',
+      [
+        ['删除人：', false],
+        ['Anne-Marie', true],
+        [' Li', false],
+      ],
+    ],
+    ['no dates', [['no dates', false]]],
+  ])('%s', (text, runs) => {
+    expect(hyphenatedRuns(text).map((run) => [run.text, run.whole])).toEqual(runs);
   });
 });

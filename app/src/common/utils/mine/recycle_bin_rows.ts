@@ -126,3 +126,15 @@ export function billDateLine(bill: LooseRecord, lang: LanguageTag): string {
   const payDate = asText(bill.payDate);
   return payDate === '' ? '' : pickText(lang, DELETION_TEXTS.billDate) + payDate.slice(0, 10);
 }
+
+/**
+ * A row's line cut into runs that may break inside and runs that hold a hyphen and must stay whole (a date, a
+ * zone such as GMT-05:00, a hyphenated name): a date glued to its label, as "明細日付：2026-12-31", keeps only the
+ * date whole, so the line still wraps after the label.
+ */
+export function hyphenatedRuns(text: string): { text: string; whole: boolean }[] {
+  return text
+    .split(/([0-9A-Za-z:+()]*-[0-9A-Za-z:+()-]*)/)
+    .filter((part) => part !== '')
+    .map((part) => ({ text: part, whole: part.includes('-') }));
+}

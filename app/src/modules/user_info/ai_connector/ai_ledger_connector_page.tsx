@@ -245,7 +245,10 @@ const CAPABILITY_ICONS: Record<(typeof CAPABILITIES)[number]['icon'], ReactNode>
 
 function CapabilityGrid() {
   return (
-    <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: GAP }}>
+    // Two equal columns whatever their words: at a large text size a long word wraps instead of widening the page.
+    <div
+      style={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: GAP, overflowWrap: 'anywhere' }}
+    >
       {CAPABILITIES.map((tile) => (
         <div
           key={tile.icon}

@@ -168,8 +168,13 @@ export const AutoRecordSettingsCard = observer(function AutoRecordSettingsCard({
         <span style={{ color: shade('primary', 500) }}>
           <KitIconII name="bookmark" />
         </span>
-        <span style={{ flex: 1 }}>{kitText(T.ledger)}</span>
-        <span style={{ color: shade('surface', 700) }}>{displayName(selection)}</span>
+        <span style={{ flexShrink: 0, maxWidth: '40%' }}>{kitText(T.ledger)}</span>
+        {/* A long ledger name wraps beside the title; it never pushes the chevron out of the card. */}
+        <span
+          style={{ flex: 1, minWidth: 0, textAlign: 'right', overflowWrap: 'break-word', color: shade('surface', 700) }}
+        >
+          {displayName(selection)}
+        </span>
         <KitIcon name="chevronRight" />
       </div>
       <AccountFlowSettingsDivider />

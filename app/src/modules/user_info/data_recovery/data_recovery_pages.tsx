@@ -22,6 +22,7 @@ import {
   billDeletionParts,
   billRowAmount,
   billTitle,
+  hyphenatedRuns,
   rowId,
 } from '../../../common/utils/mine/recycle_bin_rows';
 import { asText, isRecord, type LooseRecord } from '../../../common/utils/value_readers';
@@ -199,14 +200,17 @@ const BillRow = observer(function BillRow({ row }: { row: LooseRecord }) {
   );
 });
 
-/** A text whose dates are never cut at their hyphens; it still breaks between words. */
+/** A text whose dates are never cut at their hyphens; it still breaks anywhere else. */
 function DatesKeptWhole({ text }: { text: string }) {
-  return text.split(' ').map((word, index) => (
-    <Fragment key={index}>
-      {index > 0 && ' '}
-      {word.includes('-') ? <span style={{ whiteSpace: 'nowrap' }}>{word}</span> : word}
-    </Fragment>
-  ));
+  return hyphenatedRuns(text).map((run, index) =>
+    run.whole ? (
+      <span key={index} style={{ whiteSpace: 'nowrap' }}>
+        {run.text}
+      </span>
+    ) : (
+      <Fragment key={index}>{run.text}</Fragment>
+    ),
+  );
 }
 
 /**

@@ -21,7 +21,7 @@ import { rootNavigator } from '../../../platform/navigation';
 import { Registry } from '../../../platform/state';
 import { askedByLine, MERGE_TEXTS as T, otherAccountLine } from './merge_texts';
 import { MergeAccountPhoneStubPage } from './merge_phone_page';
-import { briefNickName, replyCode, replyText } from './merge_replies';
+import { briefNickName, pendingMerge, replyCode, replyText } from './merge_replies';
 import { SimpleQrScanPage } from './simple_qr_scan_page';
 
 export const MERGE_POLL_ATTEMPTS = 120;
@@ -66,13 +66,12 @@ async function askToConfirm(pending: Record<string, unknown>): Promise<boolean> 
 
 async function tryConfirmMerge(): Promise<void> {
   try {
-    const pendingReply = await UserRepository.fetchPendingMerge();
-    const pending = replyCode(pendingReply) === 0 ? pendingReply.data : null;
-    if (!isRecord(pending)) {
-      fail(replyText(pendingReply, ['msg', 'message'], kitText(T.nothingToConfirm)));
+    const waiting = pendingMerge(await UserRepository.fetchPendingMerge(), kitText(T.nothingToConfirm));
+    if ('refusal' in waiting) {
+      fail(waiting.refusal);
       return;
     }
-    if (!(await askToConfirm(pending))) return;
+    if (!(await askToConfirm(waiting.pending))) return;
     const reply = await UserRepository.postMergeConfirm();
     if (replyCode(reply) !== 0) {
       fail(replyText(reply, ['msg', 'message'], kitText(T.nothingToConfirm)));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { briefNickName, mergeAccountKind, replyCode, replyText, sentNickName } from './merge_replies';
+import { briefNickName, mergeAccountKind, pendingMerge, replyCode, replyText, sentNickName } from './merge_replies';
 
 describe('merge replies', () => {
   it.each([
@@ -17,6 +17,16 @@ describe('merge replies', () => {
     expect(replyText({ msg: 'a', message: 'b' }, ['msg', 'message'], 'c')).toBe('a');
     expect(replyText({ msg: ' ', message: 'b' }, ['msg', 'message'], 'c')).toBe('b');
     expect(replyText({}, ['msg'], 'c')).toBe('c');
+  });
+
+  it.each([
+    [{ code: 0, data: { userId: 7 } }, { pending: { userId: 7 } }],
+    // Nothing waiting: the reply's "success" is no message for the user.
+    [{ code: 0, data: null, msg: 'success', message: 'success' }, { refusal: 'none' }],
+    [{ code: 1602, msg: '过期' }, { refusal: '过期' }],
+    [{ code: 1602 }, { refusal: 'none' }],
+  ])('the pending merge of %j is %j', (reply, outcome) => {
+    expect(pendingMerge(reply, 'none')).toEqual(outcome);
   });
 
   it.each([

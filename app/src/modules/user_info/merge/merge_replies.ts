@@ -18,6 +18,18 @@ export function replyText(reply: Record<string, unknown>, keys: readonly string[
   return fallback;
 }
 
+/**
+ * The merge request waiting for this account, or the text to show when there is none: a refusal's own words,
+ * else the fallback (an accepted reply without a request carries only "success", which tells the user nothing).
+ */
+export function pendingMerge(
+  reply: Record<string, unknown>,
+  fallback: string,
+): { pending: Record<string, unknown> } | { refusal: string } {
+  if (replyCode(reply) === 0) return isRecord(reply.data) ? { pending: reply.data } : { refusal: fallback };
+  return { refusal: replyText(reply, ['msg', 'message'], fallback) };
+}
+
 /** The nickname of a brief: `nickName`, else `nick_name`, else the fallback. */
 export function briefNickName(data: unknown, fallback: string): string {
   if (!isRecord(data)) return fallback;

@@ -74,4 +74,13 @@ describe('deleteAccount', () => {
     await answer(done, '确认注销');
     expect(signOut).toHaveBeenCalledTimes(1);
   });
+
+  it("spaces the notice's lines by their text's size, so a larger text size does not pile them up", async () => {
+    const done = deleteAccount(vi.fn(() => Promise.resolve()));
+    const notice = await screen.findByTestId('deletion-notice');
+    const spacings = [...notice.querySelectorAll<HTMLElement>('div')].map((e) => e.style.lineHeight).filter(Boolean);
+    expect(spacings.length).toBeGreaterThan(0);
+    expect(spacings.filter((spacing) => spacing.endsWith('px'))).toEqual([]);
+    await answer(done, '取消');
+  });
 });

@@ -52,12 +52,13 @@ export async function checkForUpdate(isShown: () => boolean): Promise<void> {
   }
 }
 
-const bodyText = { fontSize: 13, fontWeight: 400, color: shade('surface', 600), lineHeight: '20px' } as const;
+// Line heights as ratios: a height in pixels stays while the text grows with the text size.
+const bodyText = { fontSize: 13, fontWeight: 400, color: shade('surface', 600), lineHeight: 20 / 13 } as const;
 
 function NoticeSection({ title, text, last }: { title: LocalizedTexts; text: LocalizedTexts; last: boolean }) {
   return (
     <div style={{ marginBottom: last ? 0 : 12 }}>
-      <div style={{ fontSize: 14, fontWeight: 600, color: shade('surface', 900), lineHeight: '20px' }}>
+      <div style={{ fontSize: 14, fontWeight: 600, color: shade('surface', 900), lineHeight: 20 / 14 }}>
         {kitText(title)}
       </div>
       <div style={{ height: 4 }} />
