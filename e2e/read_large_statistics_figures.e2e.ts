@@ -1,11 +1,12 @@
-// A shared ledger with one member's large expense: the member summary's cards show every amount and its
-// percent whole, the percent under the amount where the two do not fit side by side.
+// A shared ledger with one member's large expense over two months: the member summary's cards show every
+// amount and its percent whole, the percent under the amount where the two do not fit side by side, and the
+// period summary's chart shows each month's label whole.
 import { expect, test } from './fixtures';
-import { signInBrowser, signUpByApi } from './helpers';
+import { settledBox, signInBrowser, signUpByApi } from './helpers';
 import { ledgerList } from './pages/ledger_list';
 import { statistics } from './pages/statistics';
 
-test('the member cards show a large amount and its percent without cutting either', async ({
+test('the member cards and the period chart show large figures and their labels without cutting them', async ({
   page,
   request,
   pageErrors,
@@ -20,6 +21,7 @@ test('the member cards show a large amount and its percent without cutting eithe
     members: ['小波'],
     bills: ({ me, others: [bo] }) => [
       { content: '电脑', amount: 12_345.67, category: 'shopping' },
+      { content: '书', amount: 100, category: 'shopping', back: 40 },
       {
         content: '午饭',
         amount: 180,
@@ -52,5 +54,19 @@ test('the member cards show a large amount and its percent without cutting eithe
     ),
   );
   expect(clipped).toEqual([]);
+  await page.goBack();
+  await expect(m.summary).toHaveCount(0);
+
+  await s.openPeriods.click();
+  const labels = page.getByTestId('period-label');
+  await expect(labels).toHaveCount(2);
+  const chart = await settledBox(s.periods.chart);
+  for (const label of await labels.all()) {
+    const box = await label.boundingBox();
+    expect(box).not.toBeNull();
+    expect(box!.y + box!.height).toBeLessThanOrEqual(chart.y + chart.height);
+    // The labels live in the plot, right of the value axis column.
+    expect(box!.x).toBeGreaterThanOrEqual(chart.x + 48);
+  }
   expect(pageErrors).toEqual([]);
 });
