@@ -359,6 +359,13 @@ describe('category and tag sums, ledger statistics, cash basis', () => {
       actualPaymentCount: 2,
       actualReceiptSum: 0,
     });
+    // "All time" asks from 1990 to 2100: the member's first and last day of cash give the daily average its days.
+    const allTime = { projectId: f.ledger, start: '1990-01-01', end: '2100-12-31' };
+    expect(data(await f.bob.get(`${REPORT}/personal/cashflow/summary`, allTime))).toMatchObject({
+      startDate: '1990-01-01',
+      firstDate: '2026-03-10',
+      lastDate: '2026-03-12',
+    });
     expect(data(await f.ann.get(`${REPORT}/personal/cashflow/summary`, { ...q, memberId: f.catM }))).toMatchObject({
       actualReceiptSum: 60,
       actualReceiptCount: 1,

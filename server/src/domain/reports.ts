@@ -1108,6 +1108,10 @@ export function cashflowSummary(db: Db, m: LedgerMembership, query: CashQuery): 
     currency: currencyView(facts.base),
     startDate: query.start ?? items[0]?.day ?? '',
     endDate: query.end ?? items.at(-1)?.day ?? '',
+    // The span of the member's cash, as the report summary gives its bills' span: an "all time" range takes its days
+    // from it.
+    firstDate: items[0]?.day ?? '',
+    lastDate: items.at(-1)?.day ?? '',
   };
 }
 

@@ -164,10 +164,9 @@ describe('a payment of a line', () => {
     expect(checkSettleAmount(amount, payable, method)).toBe(refusal);
   });
 
-  it('keeps the last valid amount for text that is not a number', () => {
-    expect(editedSettleAmount('12.5', 3)).toBe(12.5);
-    expect(editedSettleAmount('1,2', 3)).toBe(3);
-    expect(editedSettleAmount('-1', 3)).toBe(3);
+  it('takes typed text that is no amount as 0, which the confirm refuses', () => {
+    expect(editedSettleAmount(' 12.5 ')).toBe(12.5);
+    expect(['1,000', '-1', '', 'abc'].map(editedSettleAmount)).toEqual([0, 0, 0, 0]);
   });
 
   const line = (currency: string, paymentIds?: unknown) => ({

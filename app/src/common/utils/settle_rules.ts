@@ -201,10 +201,13 @@ export function checkSettleAmount(amount: number, payable: number, method: numbe
   return null;
 }
 
-/** The amount a typed text stands for; the last valid amount when the text is not a number of 0 or more. */
-export function editedSettleAmount(text: string, last: number): number {
+/**
+ * The amount a typed text stands for; 0, which the confirm refuses, when the text is not a number of 0 or more.
+ * Keeping the last valid amount instead recorded 1 for a typed "1,000" and the old amount for a cleared field.
+ */
+export function editedSettleAmount(text: string): number {
   const value = doubleOrNone(text.trim());
-  return value !== null && value >= 0 ? value : last;
+  return value !== null && value >= 0 ? value : 0;
 }
 
 /** An amount as the editor shows it: at least one digit after the point; empty for 0. */

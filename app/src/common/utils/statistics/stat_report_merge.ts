@@ -96,6 +96,9 @@ export function cashflowSummaryRecord(data: LooseRecord): LooseRecord {
     currency: data.currency,
     startDate: data.startDate,
     endDate: data.endDate,
+    // The member's first and last day of cash: "all time" takes its span, and the daily average its days, from them.
+    firstDate: data.firstDate,
+    lastDate: data.lastDate,
   };
 }
 

@@ -75,6 +75,24 @@ describe('the settlement page', () => {
     });
   });
 
+  it('records nothing for a typed amount that is no number, though a part of it was one', async () => {
+    vi.spyOn(ProjectRepository, 'fetchSettleList').mockResolvedValue(plan);
+    const save = vi.spyOn(ProjectRepository, 'postSettleSaveV1').mockResolvedValue({ code: 0 });
+    show();
+    await act(async () => {});
+    fireEvent.click(screen.getByTestId('settle-line-confirm'));
+    await act(async () => {});
+    const sheet = screen.getByTestId('settle-confirm-sheet');
+    fireEvent.click(within(sheet).getByTestId('settle-amount-edit'));
+    const input = within(sheet).getByTestId('settle-amount-input');
+    // "1,000" typed key by key: "1" alone was a valid amount.
+    for (const text of ['1', '1,', '1,0', '1,00', '1,000']) fireEvent.change(input, { target: { value: text } });
+    fireEvent.click(within(sheet).getByRole('button', { name: "I've received" }));
+    await act(async () => {});
+    expect(save).not.toHaveBeenCalled();
+    expect(screen.getByTestId('settle-confirm-sheet')).toBeTruthy();
+  });
+
   it('writes a large amount the same on the line and in its confirm sheet', async () => {
     const large = { ...line, amount: 12345.6 };
     const card = (member: object, amount: number) => ({ member, amount, currency: cny, details: [large] });

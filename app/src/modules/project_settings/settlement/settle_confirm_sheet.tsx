@@ -131,7 +131,7 @@ const ConfirmSheet = observer(function ConfirmSheet({
               value={editText}
               onChange={(event) => {
                 setEditText(event.target.value);
-                setAmount(editedSettleAmount(event.target.value, amount));
+                setAmount(editedSettleAmount(event.target.value));
               }}
               style={{ width: 140, textAlign: 'right', fontSize: 16 }}
             />

@@ -23,6 +23,7 @@ import {
 } from '../../../../common/utils/statistics/stat_pie_layout';
 import { reportFigure } from '../../../../common/utils/statistics/stat_report_merge';
 import { asText, isRecord, type LooseRecord } from '../../../../common/utils/value_readers';
+import type { LocalizedTexts } from '../../../../l10n/lookup';
 import { BillLineCategoryIcon } from '../../controls/bill_item_card';
 import { PaymentTabBottomInset } from '../../ledger_page/payment_list_tab_table';
 import { BillLineEntry } from '../bill_list_entries';
@@ -69,18 +70,28 @@ function cachedCategory(projectId: number, code: string): LooseRecord | null {
 
 const ROW_TYPES = new Set(['income', 'expense', 'prepay', 'transfer', 'settlement']);
 
+// Cash flow sorts transfers, settlements and prepayments under codes of their own, which no ledger category holds.
+const TYPE_CATEGORIES: Readonly<Record<string, { type: string; title: LocalizedTexts }>> = {
+  Transfer: { type: 'transfer', title: TAB_TEXTS.transfer },
+  Trans: { type: 'transfer', title: TAB_TEXTS.transfer },
+  Settlement: { type: 'settlement', title: TAB_TEXTS.settlement },
+  Prepay: { type: 'prepay', title: TAB_TEXTS.prepayment },
+};
+
 /** A line entry that carries only the row's icon and title. */
 export function billEntryForReportCategoryRow(controller: StatController, row: LooseRecord): BillLineEntry {
   const fallback = controller.chartType === 'balance' ? 'expense' : controller.chartType;
+  const code = isRecord(row.category) ? '' : asText(row.category);
+  const typeCategory = Object.hasOwn(TYPE_CATEGORIES, code) ? TYPE_CATEGORIES[code] : undefined;
   const rowType = asText(row.type);
-  const type = ROW_TYPES.has(rowType) ? rowType : rowType === 'trans' ? 'transfer' : fallback;
+  const type = ROW_TYPES.has(rowType) ? rowType : rowType === 'trans' ? 'transfer' : (typeCategory?.type ?? fallback);
   const icon = asText(row.icon);
   let category: LooseRecord;
   if (isRecord(row.category)) {
     category = { ...row.category };
   } else {
-    const cached = cachedCategory(controller.projectId, asText(row.category));
-    category = cached ?? { title: asText(row.title) };
+    const cached = cachedCategory(controller.projectId, code);
+    category = cached ?? { title: asText(row.title) || (typeCategory ? statText(typeCategory.title) : '') };
     if (icon !== '') category.icon = icon;
   }
   const categoryTitle = category.title == null ? null : asText(category.title);

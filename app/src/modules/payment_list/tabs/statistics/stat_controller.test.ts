@@ -132,6 +132,10 @@ describe('figures', () => {
       ['2026-05-10', 300],
       ['2026-05-20', -10],
     ]);
+    // "All" in cash basis spans the member's first to last payment, which the daily average divides by.
+    controller.setDuration('ALL');
+    await settled(controller);
+    expect(controller.displayDateRange()).toEqual({ start: '2025-12-31', end: '2026-05-20' });
     controller.setReportCashBasis(false);
     controller.setFilterMemberId(null);
     await settled(controller);

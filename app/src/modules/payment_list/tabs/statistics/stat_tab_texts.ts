@@ -39,6 +39,7 @@ export const TAB_TEXTS = {
   reimbursed: { zh: '已报销合计', tc: '已報銷合計', ja: '精算済み合計', en: 'Reimbursed total' },
   transfer: { zh: '转账', tc: '轉帳', ja: '振替', en: 'Transfer' },
   prepayment: { zh: '预交款', tc: '預交款', ja: '前払い', en: 'Prepayment' },
+  settlement: { zh: '结算', tc: '結算', ja: '精算', en: 'Settlement' },
   switchBooked: { zh: '收支', tc: '收支', ja: '収支', en: 'Income & expense' },
   switchCash: { zh: '实际收付款', tc: '實際收付款', ja: '実際の入出金', en: 'Cash basis' },
   memberSummary: { zh: '成员收支', tc: '成員收支', ja: 'メンバー収支', en: 'Member income & expense' },

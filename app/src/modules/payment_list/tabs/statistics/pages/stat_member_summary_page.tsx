@@ -288,18 +288,28 @@ export const StatMemberCashBasisSection = observer(function StatMemberCashBasisS
         const tap = cashBasis && onMemberTap ? () => onMemberTap(r.memberId) : undefined;
         const column = (label: string, value: number, percent: string | null) => (
           <div style={{ flex: 1, minWidth: 0 }}>
-            <div
-              style={{
-                fontSize: 13,
-                fontWeight: 600,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
-            >
-              {amount(value)}
+            {/* A large amount leaves its percent no room beside it: the percent goes under it then, whole. */}
+            <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 3 }}>
+              <span
+                data-testid="member-card-amount"
+                style={{
+                  fontSize: 13,
+                  fontWeight: 600,
+                  whiteSpace: 'nowrap',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                  maxWidth: '100%',
+                }}
+              >
+                {amount(value)}
+              </span>
               {percent !== null && (
-                <span style={{ fontSize: 10, fontWeight: 400, color: shade('surface', 500) }}> {percent}</span>
+                <span
+                  data-testid="member-card-percent"
+                  style={{ fontSize: 10, whiteSpace: 'nowrap', color: shade('surface', 500) }}
+                >
+                  {percent}
+                </span>
               )}
             </div>
             <div style={{ fontSize: 11, color: shade('surface', 500) }}>{label}</div>

@@ -42,7 +42,11 @@ type Loaded = { kind: 'loading' } | { kind: 'error'; text: string } | { kind: 'r
 const PER_PERIOD = 50;
 const AXIS_W = 48;
 const CHART_H = 220;
-const PLOT_BOTTOM = 44;
+// Room for the period labels, turned 45 degrees down to the left of their point: "2026年12月" reaches about
+// 46 px left of it and as far down.
+const LABEL_REACH = 46;
+const LABEL_TOP = 12;
+const PLOT_BOTTOM = LABEL_TOP + LABEL_REACH + 8;
 const LINES = [
   { key: 'expense', color: '#FF6D00' },
   { key: 'income', color: '#4CAF50' },
@@ -137,7 +141,8 @@ function PeriodChart({ rows, byYear, project }: { rows: PeriodRow[]; byYear: boo
   const plotW = Math.max(room, PER_PERIOD * oldestFirst.length);
   const plotH = CHART_H - PLOT_BOTTOM - 8;
   const yOf = (v: number) => 8 + plotH - (v / top) * plotH;
-  const xOf = (i: number) => (oldestFirst.length <= 1 ? plotW / 2 : 16 + (i * (plotW - 32)) / (oldestFirst.length - 1));
+  const xOf = (i: number) =>
+    oldestFirst.length <= 1 ? plotW / 2 : LABEL_REACH + (i * (plotW - LABEL_REACH - 16)) / (oldestFirst.length - 1);
   const ticks: number[] = [];
   for (let v = 0; v <= top + 1e-9; v += step) ticks.push(v);
   const axisText = (v: number) =>
@@ -197,11 +202,12 @@ function PeriodChart({ rows, byYear, project }: { rows: PeriodRow[]; byYear: boo
             <text
               key={i}
               x={xOf(i)}
-              y={CHART_H - PLOT_BOTTOM + 18}
+              data-testid="period-label"
+              y={CHART_H - PLOT_BOTTOM + LABEL_TOP}
               fontSize={9}
               textAnchor="end"
               fill={shade('surface', 500)}
-              transform={`rotate(-45 ${xOf(i)} ${CHART_H - PLOT_BOTTOM + 18})`}
+              transform={`rotate(-45 ${xOf(i)} ${CHART_H - PLOT_BOTTOM + LABEL_TOP})`}
             >
               {label}
             </text>

@@ -1,0 +1,72 @@
+// A shared ledger with one member's large expense over two months: the member summary's cards show every
+// amount and its percent whole, the percent under the amount where the two do not fit side by side, and the
+// period summary's chart shows each month's label whole.
+import { expect, test } from './fixtures';
+import { settledBox, signInBrowser, signUpByApi } from './helpers';
+import { ledgerList } from './pages/ledger_list';
+import { statistics } from './pages/statistics';
+
+test('the member cards and the period chart show large figures and their labels without cutting them', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const suffix = Date.now() % 100_000;
+  const owner = await signUpByApi(request, `Ann${suffix}`);
+  const title = `大额 ${suffix}`;
+  const ledger = await seedLedger(owner.token, {
+    title,
+    type: 'split',
+    members: ['小波'],
+    bills: ({ me, others: [bo] }) => [
+      { content: '电脑', amount: 12_345.67, category: 'shopping' },
+      { content: '书', amount: 100, category: 'shopping', back: 40 },
+      {
+        content: '午饭',
+        amount: 180,
+        payers: [[bo, 180]],
+        split: {
+          type: 'averageDivid',
+          shares: [
+            [me, 90],
+            [bo, 90],
+          ],
+        },
+      },
+    ],
+  });
+  await signInBrowser(page, owner, ledger.record);
+  await page.goto('/');
+  await ledgerList(page).open(title);
+  const s = statistics(page);
+  await s.tab.click();
+  await s.openMemberSummary.click();
+  const m = s.members;
+  await expect(m.cards).toHaveCount(2);
+  await expect(m.cards.first()).toContainText('¥12,435.67');
+  await expect(m.cards.first()).toContainText('99.3%');
+  const clipped = await m.cards.evaluateAll((cards) =>
+    cards.flatMap((card) =>
+      [...card.querySelectorAll<HTMLElement>('*')]
+        .filter((el) => el.scrollWidth > el.clientWidth + 1)
+        .map((el) => el.textContent ?? ''),
+    ),
+  );
+  expect(clipped).toEqual([]);
+  await page.goBack();
+  await expect(m.summary).toHaveCount(0);
+
+  await s.openPeriods.click();
+  const labels = page.getByTestId('period-label');
+  await expect(labels).toHaveCount(2);
+  const chart = await settledBox(s.periods.chart);
+  for (const label of await labels.all()) {
+    const box = await label.boundingBox();
+    expect(box).not.toBeNull();
+    expect(box!.y + box!.height).toBeLessThanOrEqual(chart.y + chart.height);
+    // The labels live in the plot, right of the value axis column.
+    expect(box!.x).toBeGreaterThanOrEqual(chart.x + 48);
+  }
+  expect(pageErrors).toEqual([]);
+});
