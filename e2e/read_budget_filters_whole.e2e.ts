@@ -1,11 +1,11 @@
 // An admin of a shared ledger reads the budget centre in Japanese and English: the member filter names all
-// members whole where the row has room.
+// members whole where the row has room, and the empty total field shows its whole hint.
 import { expect, test } from './fixtures';
 import { chooseLanguage, signInBrowser, signUpByApi } from './helpers';
 import { budgetCenter } from './pages/budget_center';
 import { ledgerList } from './pages/ledger_list';
 
-test('the budget filters read whole in Japanese and English', async ({
+test('the budget filters and the total hint read whole in Japanese and English', async ({
   page,
   request,
   pageErrors,
@@ -30,6 +30,16 @@ test('the budget filters read whole in Japanese and English', async ({
     const label = page.getByTestId('budget-member-filter').locator('.kit-ellipsis');
     await expect(label).toHaveText(all);
     expect(await label.evaluate((e) => e.scrollWidth <= e.clientWidth), code).toBe(true);
+
+    await b.total.click();
+    // The hint as drawn, in the placeholder's own font, fits inside the field.
+    const fits = await b.totalInput.evaluate((input: HTMLInputElement) => {
+      const hint = getComputedStyle(input, '::placeholder');
+      const context = document.createElement('canvas').getContext('2d')!;
+      context.font = `${hint.fontWeight} ${hint.fontSize} ${hint.fontFamily}`;
+      return context.measureText(input.placeholder).width <= input.clientWidth;
+    });
+    expect(fits, code).toBe(true);
     await page.screenshot({ path: testInfo.outputPath(`budget-filters-${code}.png`) });
   }
   expect(pageErrors).toEqual([]);
