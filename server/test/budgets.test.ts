@@ -81,20 +81,32 @@ describe('budget routes', () => {
     expect(income).toMatchObject({ budgetId: null, incomeBudget: 0, incomeAmount: 60 });
   });
 
-  it('keeps a member budget to its member, and shows it to others as far as its access level allows', async () => {
-    expect((await save(f.bob, { amount: '200.0', memberId: f.bobM })).code).toBe(0);
-    const query = { projectId: f.ledger, type: 'expense', ...march, memberId: f.bobM };
-    expect(data(await f.bob.get(`${BUDGET}/get`, query))).toMatchObject({
+  it('shows a member budget to its member and the managers, and to others as far as its access level allows', async () => {
+    expect((await save(f.ann, { amount: '200.0', memberId: f.annM })).code).toBe(0);
+    const query = { projectId: f.ledger, type: 'expense', ...march, memberId: f.annM };
+    const listed = async (api: ReportLedger['ann']) =>
+      (data(await api.get(`${BUDGET}/list`, { projectId: f.ledger })) as unknown as Row[]).map((b) => b.memberId);
+    expect(data(await f.ann.get(`${BUDGET}/get`, query))).toMatchObject({ scope: 'personal', expenseBudget: 200 });
+    for (const level of ['3', '2']) {
+      setLedgerSettings(f.t.db, f.ledger, { [`budgetAccess_${f.annM}`]: level });
+      expect(await f.bob.get(`${BUDGET}/get`, query)).toMatchObject({ code: 403, msg: '该成员的个人预算未公开' });
+      expect(await listed(f.bob)).toEqual([]);
+    }
+    setLedgerSettings(f.t.db, f.ledger, { [`budgetAccess_${f.annM}`]: '1' });
+    expect(data(await f.bob.get(`${BUDGET}/get`, query))).toMatchObject({ expenseBudget: 200 });
+    expect(await listed(f.bob)).toEqual([f.annM]);
+
+    // The owner reads every member's budget at any level, also that of a member without an account.
+    expect((await save(f.bob, { amount: '80.0', memberId: f.bobM })).code).toBe(0);
+    expect(data(await f.ann.get(`${BUDGET}/get`, { ...query, memberId: f.bobM }))).toMatchObject({
       scope: 'personal',
-      expenseBudget: 200,
-      expenseAmount: 80,
+      expenseBudget: 80,
     });
-    expect(await f.ann.get(`${BUDGET}/get`, query)).toMatchObject({ code: 403, msg: '该成员的个人预算未公开' });
-    expect((data(await f.ann.get(`${BUDGET}/list`, { projectId: f.ledger })) as unknown as Row[]).length).toBe(0);
-    setLedgerSettings(f.t.db, f.ledger, { [`budgetAccess_${f.bobM}`]: '2' });
-    expect(data(await f.ann.get(`${BUDGET}/get`, query))).toMatchObject({ expenseBudget: 200 });
-    const list = data(await f.ann.get(`${BUDGET}/list`, { projectId: f.ledger })) as unknown as Row[];
-    expect(list.map((b) => [b.scope, b.memberId, b.period, b.amount])).toEqual([['personal', f.bobM, 'monthly', 200]]);
+    expect(data(await f.ann.get(`${BUDGET}/get`, { ...query, memberId: f.catM }))).toMatchObject({
+      scope: 'personal',
+      expenseBudget: 0,
+    });
+    expect(await listed(f.ann)).toEqual([f.annM, f.bobM]);
   });
 
   it("follows the ledger's bills as they are recorded, changed and deleted, in exact sums", async () => {
@@ -133,17 +145,17 @@ describe('budget routes', () => {
   });
 
   it('lets each member open their own budget to others through their own access setting only', async () => {
-    expect((await save(f.bob, { amount: '200.0', memberId: f.bobM })).code).toBe(0);
-    const query = { projectId: f.ledger, type: 'expense', ...march, memberId: f.bobM };
+    expect((await save(f.ann, { amount: '200.0', memberId: f.annM })).code).toBe(0);
+    const query = { projectId: f.ledger, type: 'expense', ...march, memberId: f.annM };
     const setAccess = (api: ReportLedger['ann'], level: string) =>
-      api.post('/api/setting/project/cache', { projectId: f.ledger, key: `budgetAccess_${f.bobM}`, setting: level });
-    expect(await setAccess(f.ann, '1')).toMatchObject({ code: 403 });
+      api.post('/api/setting/project/cache', { projectId: f.ledger, key: `budgetAccess_${f.annM}`, setting: level });
+    expect(await setAccess(f.bob, '1')).toMatchObject({ code: 403 });
     expect(await setAccess(f.eve, '1')).toMatchObject({ code: 403 });
-    expect(await f.ann.get(`${BUDGET}/get`, query)).toMatchObject({ code: 403 });
-    expect((await setAccess(f.bob, '1')).code).toBe(0);
-    expect(data(await f.ann.get(`${BUDGET}/get`, query))).toMatchObject({ expenseBudget: 200 });
-    // Open to others for reading; still Bob's alone to change.
-    expect(await save(f.ann, { amount: '1.0', memberId: f.bobM })).toMatchObject({ code: 403 });
+    expect(await f.bob.get(`${BUDGET}/get`, query)).toMatchObject({ code: 403 });
+    expect((await setAccess(f.ann, '1')).code).toBe(0);
+    expect(data(await f.bob.get(`${BUDGET}/get`, query))).toMatchObject({ expenseBudget: 200 });
+    // Open to others for reading; still Ann's alone to change.
+    expect(await save(f.bob, { amount: '1.0', memberId: f.annM })).toMatchObject({ code: 403 });
   });
 
   it('stores a start day with a total and answers for the period it starts', async () => {

@@ -158,7 +158,8 @@ export const BillCalendarTopBar = observer(function BillCalendarTopBar(props: Bi
   );
   return (
     <div data-testid="calendar-top-bar" style={{ display: 'flex', alignItems: 'center' }}>
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 6 }}>
+      {/* The month keeps its width; the accessory gives way. */}
+      <div style={{ flex: '1 0 auto', display: 'flex', alignItems: 'center', gap: 6 }}>
         <BillCalendarChevronBtn theme={theme} icon="chevronLeft" onTap={props.onPrevMonth} />
         {props.onMonthTitleTap ? (
           <button

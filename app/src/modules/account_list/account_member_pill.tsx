@@ -65,7 +65,7 @@ export const AccountMemberPill = observer(function AccountMemberPill() {
   if (!controller.hasSharedFromOthers) return null;
   const member = controller.selectedMember;
   return (
-    <span data-testid="account-member-pill" style={{ display: 'inline-flex', flexShrink: 0 }}>
+    <span data-testid="account-member-pill" style={{ display: 'inline-flex', flexShrink: 0, maxWidth: '100%' }}>
       {buildMemberDropdownButton(member ? _userAvatar(member) : null, false, _userName(member), () => {
         void _showAccountMemberSelectSheet(controller);
       })}

@@ -185,7 +185,8 @@ export function buildMemberDropdownButton(
         padding: '4px 10px 4px 4px',
         fontSize: 13,
         color: shade('surface', 800),
-        maxWidth: '42vw',
+        // Its natural width, up to what its holder gives it; a holder that shrinks it cuts the label.
+        maxWidth: '100%',
         minWidth: 0,
       }}
     >

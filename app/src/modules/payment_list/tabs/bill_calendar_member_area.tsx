@@ -36,6 +36,9 @@ export function showsCalendarMemberFilter(controller: BillController, rows: read
   return controller.canViewOthers && controller.calendarMode && rows.length > 1;
 }
 
+// The chip gives way before the month title does.
+const HOLDER = { display: 'inline-flex', minWidth: 0 } as const;
+
 function chip(row: LooseRecord | undefined, onTap: () => void) {
   if (!row) return buildMemberDropdownButton(null, true, kitText(T.all), onTap);
   return buildMemberDropdownButton(avatarOf(row), false, nameOf(row), onTap, { isExited: _memberRowIsExited(row) });
@@ -62,14 +65,18 @@ export const BillCalendarMemberArea = observer(function BillCalendarMemberArea({
   const filter = controller.calendarMemberFilter;
   if (showsCalendarMemberFilter(controller, rows)) {
     const row = filter === null ? undefined : rows.find((r) => idOf(r) === filter);
-    return <span data-testid="calendar-member-filter">{chip(row, () => openSheet(controller, rows))}</span>;
+    return (
+      <span data-testid="calendar-member-filter" style={HOLDER}>
+        {chip(row, () => openSheet(controller, rows))}
+      </span>
+    );
   }
   const userId = currentUserId();
   const own = rows.find((r) => userId !== '' && asText(r.userId) === userId);
   if (!own) return null;
   if (controller.canViewProjectAggregate) {
     return (
-      <span data-testid="calendar-member-self-all">
+      <span data-testid="calendar-member-self-all" style={HOLDER}>
         {chip(filter === null ? undefined : own, () => openSheet(controller, [own]))}
       </span>
     );

@@ -9,6 +9,7 @@ export function InlineAmountField({
   onChange,
   onSubmit,
   fontSize,
+  hintSize,
   width,
   testId,
 }: {
@@ -17,6 +18,8 @@ export function InlineAmountField({
   onChange: (text: string) => void;
   onSubmit: () => void;
   fontSize: number;
+  /** A smaller hint where the field is too narrow for its hint at the figure's size. */
+  hintSize?: number;
   width: number | string;
   testId: string;
 }) {
@@ -33,6 +36,7 @@ export function InlineAmountField({
   return (
     <input
       ref={ref}
+      className="kit-field"
       data-testid={testId}
       type="text"
       inputMode="decimal"
@@ -52,6 +56,8 @@ export function InlineAmountField({
         background: 'transparent',
         color: shade('surface', 900),
         padding: '2px 0',
+        ['--kit-hint-color' as string]: shade('surface', 600),
+        ['--kit-hint-size' as string]: hintSize === undefined ? 'inherit' : `${hintSize}px`,
       }}
     />
   );

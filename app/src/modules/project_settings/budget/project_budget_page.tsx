@@ -175,6 +175,7 @@ const SummaryCard = observer(function SummaryCard({ state }: { state: ProjectBud
             onChange={(text) => state.setTotalInput(text)}
             onSubmit={() => void state.submitTotalInlineEdit()}
             fontSize={36}
+            hintSize={20}
             width={220}
           />
         ) : (

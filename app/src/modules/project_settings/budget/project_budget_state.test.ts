@@ -16,6 +16,8 @@ describe('the budget centre state', () => {
   let ledger: number;
   let me: number;
   let snacks: string[];
+  let plannerToken: string;
+  let inviterId: number;
 
   function open(overrides: Partial<ProjectBudgetPageProps> = {}): ProjectBudgetState {
     return new ProjectBudgetState(
@@ -38,7 +40,7 @@ describe('the budget centre state', () => {
 
   beforeAll(async () => {
     server = await startLocalServer();
-    await server.signUp('Planner');
+    ({ token: plannerToken, userId: inviterId } = await server.signUp('Planner'));
   });
   afterAll(() => server.close());
 
@@ -138,20 +140,37 @@ describe('the budget centre state', () => {
     await kvStore.default.remove(`freeze_${ledger}`);
   });
 
-  it('keeps the filters over a member whose budget is not public, and the next choice loads again', async () => {
+  it("shows an admin a named member's budget; another member's refusal keeps the filters, and the next choice loads again", async () => {
     await plainRequest('POST', '/api/project/member/save', { projectId: ledger, name: 'Kai' });
-    const got = await plainRequest('GET', '/api/project/project/get', { projectId: ledger });
-    const members = (got.data as Row).members as Row[];
-    const kai = members.find((m) => m.memberId !== me)?.memberId as number;
-    const state = open({ project: { members } });
-    await state.load();
-    state.chooseMember(kai);
-    await vi.waitFor(() => expect(state.reloading).toBe(false));
-    // The refusal shows beneath the filters, not in place of the page.
-    expect([state.error?.startsWith('Exception: '), state.listLoaded, state.paramMemberId]).toEqual([true, true, kai]);
-    state.chooseMember(null);
-    await vi.waitFor(() => expect(state.reloading).toBe(false));
-    expect([state.error, state.scope]).toEqual([null, 'project']);
+    const members = async () =>
+      ((await plainRequest('GET', '/api/project/project/get', { projectId: ledger })).data as Row).members as Row[];
+    const kai = (await members()).find((m) => m.memberId !== me)?.memberId as number;
+    const admin = open({ project: { members: await members() } });
+    await admin.load();
+    admin.chooseMember(kai);
+    await vi.waitFor(() => expect(admin.reloading).toBe(false));
+    expect([admin.error, admin.paramMemberId, admin.totalBudget]).toEqual([null, kai, 0]);
+
+    const timeSec = Math.floor(Date.now() / 1000) + 3600;
+    const invite = await plainRequest('GET', '/api/user/wxshare/inviteqr', { projectId: ledger, inviterId, timeSec });
+    const inviteKey = (invite.data as Row).inviteKey as string;
+    const guest = await server.signUp('Guest');
+    try {
+      await plainRequest('POST', '/api/project/member/join', { projectId: ledger, inviterId, inviteKey });
+      const all = await members();
+      const mine = all.find((m) => m.userId === guest.userId)?.memberId as number;
+      const state = open({ project: { members: all }, isProjectAdmin: false, myMemberId: mine });
+      await state.load();
+      state.chooseMember(me);
+      await vi.waitFor(() => expect(state.reloading).toBe(false));
+      // The refusal shows beneath the filters, not in place of the page.
+      expect([state.error?.startsWith('Exception: '), state.listLoaded, state.paramMemberId]).toEqual([true, true, me]);
+      state.chooseMember(null);
+      await vi.waitFor(() => expect(state.reloading).toBe(false));
+      expect([state.error, state.scope]).toEqual([null, 'project']);
+    } finally {
+      await server.switchToken(plannerToken);
+    }
   });
 
   it('leaves an open field open on text that is no amount', async () => {

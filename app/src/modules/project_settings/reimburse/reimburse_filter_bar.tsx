@@ -193,7 +193,7 @@ async function pickMember(state: ReimburseListState): Promise<void> {
 const MemberChip = observer(function MemberChip({ state }: { state: ReimburseListState }) {
   const member = state.memberId > 0 ? membersOf(state).find((m) => intOrNone(m.memberId) === state.memberId) : null;
   return (
-    <span data-testid="reimb-member-chip">
+    <span data-testid="reimb-member-chip" style={{ display: 'inline-flex', minWidth: 0, maxWidth: '100%' }}>
       {buildMemberDropdownButton(
         member ? memberAvatar(member) : null,
         !member,
