@@ -4,12 +4,15 @@ import {
   AMOUNT_LIMIT,
   AmountError,
   AmountTooLargeError,
+  convertAmount,
+  convertToMinorUnits,
   floorToMinorUnits,
   fromMinorUnits,
   minorUnitsToNumber,
   roundHalf,
   roundHalfText,
   roundToMinorUnits,
+  sumConverted,
   toBillMinorUnits,
   toMinorUnits,
   tryToMinorUnits,
@@ -201,5 +204,45 @@ describe('one rounding rule', () => {
         },
       ),
     );
+  });
+});
+
+describe('amounts converted by a rate', () => {
+  // Each product lands on a half cent that the binary product misses by a hair.
+  const halves: [amount: number, rate: number, scale: number, text: string][] = [
+    [30.25, 7.1, 2, '214.78'],
+    [-30.25, 7.1, 2, '-214.78'],
+    [0.85, 7.1, 2, '6.04'],
+    [2.25, 0.3, 2, '0.68'],
+    [-3.65, 0.7, 2, '-2.56'],
+    [2.25, 0.3, 1, '0.7'],
+  ];
+
+  it.each(halves)('%s × %s rounds the half away from zero at %s decimals', (amount, rate, scale, text) => {
+    expect(fromMinorUnits(convertToMinorUnits(amount, rate, scale), scale)).toBe(text);
+    expect(roundHalfText(convertAmount(amount, rate), scale)).toBe(text);
+  });
+
+  it('sums the exact products before a text rounds them once', () => {
+    expect(
+      sumConverted([
+        [30.25, 7.1],
+        [0.85, 7.1],
+      ]),
+    ).toBe(220.81);
+    expect(
+      sumConverted([
+        [30.25, 7.1],
+        [-10, 1],
+      ]),
+    ).toBe(204.775);
+    expect(sumConverted([])).toBe(0);
+  });
+
+  it('keeps what it cannot reckon exactly as the plain product, and refuses units past 2^53', () => {
+    expect(convertAmount(Number.NaN, 2)).toBeNaN();
+    expect(convertToMinorUnits(Number.POSITIVE_INFINITY, 2, 2)).toBe(0);
+    expect(convertToMinorUnits(1e-7, 7.1, 2)).toBe(0);
+    expect(() => convertToMinorUnits(9e15, 7.1, 2)).toThrow(AmountTooLargeError);
   });
 });
