@@ -5,6 +5,7 @@ import {
   AmountError,
   AmountTooLargeError,
   convertAmount,
+  convertMinorUnits,
   convertToMinorUnits,
   floorToMinorUnits,
   fromMinorUnits,
@@ -221,6 +222,7 @@ describe('amounts converted by a rate', () => {
   it.each(halves)('%s × %s rounds the half away from zero at %s decimals', (amount, rate, scale, text) => {
     expect(fromMinorUnits(convertToMinorUnits(amount, rate, scale), scale)).toBe(text);
     expect(roundHalfText(convertAmount(amount, rate), scale)).toBe(text);
+    expect(fromMinorUnits(convertMinorUnits(toMinorUnits(amount, 2), 2, rate, scale), scale)).toBe(text);
   });
 
   it('sums the exact products before a text rounds them once', () => {
@@ -244,5 +246,8 @@ describe('amounts converted by a rate', () => {
     expect(convertToMinorUnits(Number.POSITIVE_INFINITY, 2, 2)).toBe(0);
     expect(convertToMinorUnits(1e-7, 7.1, 2)).toBe(0);
     expect(() => convertToMinorUnits(9e15, 7.1, 2)).toThrow(AmountTooLargeError);
+    // Whole minor units past what a double writes with its digits still convert exactly.
+    expect(convertMinorUnits(9_007_199_254_740_991, 2, 0.5, 2)).toBe(4_503_599_627_370_496);
+    expect(convertMinorUnits(3025, 2, 7.1, 0)).toBe(215);
   });
 });

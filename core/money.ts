@@ -146,20 +146,34 @@ export function convertAmount(value: number, rate: number): number {
   return sumConverted([[value, rate]]);
 }
 
+/** An exact decimal in whole minor units of `scale`, halves away from zero; past 2^53 units it throws. */
+function exactToMinorUnits(exact: { units: bigint; exponent: number }, scale: number): number {
+  const shift = exact.exponent + clampScale(scale);
+  const minor = shift >= 0 ? exact.units * 10n ** BigInt(shift) : roundedShare(exact.units, 1n, 10n ** BigInt(-shift));
+  if ((minor < 0n ? -minor : minor) > BigInt(Number.MAX_SAFE_INTEGER)) {
+    throw new AmountTooLargeError(`Converted amount too large: ${minor}`);
+  }
+  return minor === 0n ? 0 : Number(minor);
+}
+
 /**
  * value × rate in whole minor units of `scale`, rounded once, halves away from zero, on the exact decimal
  * product. A figure that is not finite counts as 0; past 2^53 units it throws `AmountTooLargeError`.
  */
 export function convertToMinorUnits(value: number, rate: number, scale: number): number {
   const exact = exactProductSum([[value, rate]]);
-  if (exact === null) return 0;
-  const shift = exact.exponent + clampScale(scale);
-  const minor = shift >= 0 ? exact.units * 10n ** BigInt(shift) : roundedShare(exact.units, 1n, 10n ** BigInt(-shift));
-  const magnitude = minor < 0n ? -minor : minor;
-  if (magnitude > BigInt(Number.MAX_SAFE_INTEGER)) {
-    throw new AmountTooLargeError(`Amount too large: ${value} × ${rate}`);
-  }
-  return minor === 0n ? 0 : Number(minor);
+  return exact === null ? 0 : exactToMinorUnits(exact, scale);
+}
+
+/** `minor` units of scale `fromScale` times `rate`, in minor units of `toScale`, as `convertToMinorUnits` rounds. */
+export function convertMinorUnits(minor: number, fromScale: number, rate: number, toScale: number): number {
+  if (!Number.isSafeInteger(minor)) throw new AmountError(`Not a whole number of minor units: ${minor}`);
+  if (!Number.isFinite(rate)) return 0;
+  const factor = exactDecimal(rate);
+  return exactToMinorUnits(
+    { units: BigInt(minor) * factor.units, exponent: factor.exponent - clampScale(fromScale) },
+    toScale,
+  );
 }
 
 // ---- the codec: text (or a number as typed) ↔ exact minor units ----
