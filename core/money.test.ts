@@ -6,7 +6,6 @@ import {
   AmountTooLargeError,
   convertAmount,
   convertMinorUnits,
-  convertToMinorUnits,
   floorToMinorUnits,
   fromMinorUnits,
   minorUnitsToNumber,
@@ -220,7 +219,6 @@ describe('amounts converted by a rate', () => {
   ];
 
   it.each(halves)('%s × %s rounds the half away from zero at %s decimals', (amount, rate, scale, text) => {
-    expect(fromMinorUnits(convertToMinorUnits(amount, rate, scale), scale)).toBe(text);
     expect(roundHalfText(convertAmount(amount, rate), scale)).toBe(text);
     expect(fromMinorUnits(convertMinorUnits(toMinorUnits(amount, 2), 2, rate, scale), scale)).toBe(text);
   });
@@ -241,12 +239,13 @@ describe('amounts converted by a rate', () => {
     expect(sumConverted([])).toBe(0);
   });
 
-  it('keeps what it cannot reckon exactly as the plain product, and refuses units past 2^53', () => {
+  it('keeps what it cannot reckon exactly as the plain product, and refuses what it cannot convert', () => {
     expect(convertAmount(Number.NaN, 2)).toBeNaN();
-    expect(convertToMinorUnits(Number.POSITIVE_INFINITY, 2, 2)).toBe(0);
-    expect(convertToMinorUnits(1e-7, 7.1, 2)).toBe(0);
-    expect(() => convertToMinorUnits(9e15, 7.1, 2)).toThrow(AmountTooLargeError);
-    // Whole minor units past what a double writes with its digits still convert exactly.
+    expect(convertMinorUnits(1, 2, 1e-7, 2)).toBe(0);
+    expect(() => convertMinorUnits(100, 2, Number.NaN, 2)).toThrow(AmountError);
+    expect(() => convertMinorUnits(0.5, 2, 1, 2)).toThrow(AmountError);
+    expect(() => convertMinorUnits(9e15, 2, 7.1, 4)).toThrow(AmountTooLargeError);
+    // The product of the largest whole number of minor units is kept exactly before it is rounded.
     expect(convertMinorUnits(9_007_199_254_740_991, 2, 0.5, 2)).toBe(4_503_599_627_370_496);
     expect(convertMinorUnits(3025, 2, 7.1, 0)).toBe(215);
   });

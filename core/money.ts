@@ -157,18 +157,12 @@ function exactToMinorUnits(exact: { units: bigint; exponent: number }, scale: nu
 }
 
 /**
- * value × rate in whole minor units of `scale`, rounded once, halves away from zero, on the exact decimal
- * product. A figure that is not finite counts as 0; past 2^53 units it throws `AmountTooLargeError`.
+ * `minor` units of scale `fromScale` times `rate`, in minor units of `toScale`: rounded once, halves away from
+ * zero, on the exact decimal product. Past 2^53 units it throws `AmountTooLargeError`.
  */
-export function convertToMinorUnits(value: number, rate: number, scale: number): number {
-  const exact = exactProductSum([[value, rate]]);
-  return exact === null ? 0 : exactToMinorUnits(exact, scale);
-}
-
-/** `minor` units of scale `fromScale` times `rate`, in minor units of `toScale`, as `convertToMinorUnits` rounds. */
 export function convertMinorUnits(minor: number, fromScale: number, rate: number, toScale: number): number {
   if (!Number.isSafeInteger(minor)) throw new AmountError(`Not a whole number of minor units: ${minor}`);
-  if (!Number.isFinite(rate)) return 0;
+  if (!Number.isFinite(rate)) throw new AmountError(`Rate is not finite: ${rate}`);
   const factor = exactDecimal(rate);
   return exactToMinorUnits(
     { units: BigInt(minor) * factor.units, exponent: factor.exponent - clampScale(fromScale) },
