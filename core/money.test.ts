@@ -4,12 +4,15 @@ import {
   AMOUNT_LIMIT,
   AmountError,
   AmountTooLargeError,
+  convertAmount,
+  convertMinorUnits,
   floorToMinorUnits,
   fromMinorUnits,
   minorUnitsToNumber,
   roundHalf,
   roundHalfText,
   roundToMinorUnits,
+  sumConverted,
   toBillMinorUnits,
   toMinorUnits,
   tryToMinorUnits,
@@ -201,5 +204,49 @@ describe('one rounding rule', () => {
         },
       ),
     );
+  });
+});
+
+describe('amounts converted by a rate', () => {
+  // Each product lands on a half cent that the binary product misses by a hair.
+  const halves: [amount: number, rate: number, scale: number, text: string][] = [
+    [30.25, 7.1, 2, '214.78'],
+    [-30.25, 7.1, 2, '-214.78'],
+    [0.85, 7.1, 2, '6.04'],
+    [2.25, 0.3, 2, '0.68'],
+    [-3.65, 0.7, 2, '-2.56'],
+    [2.25, 0.3, 1, '0.7'],
+  ];
+
+  it.each(halves)('%s × %s rounds the half away from zero at %s decimals', (amount, rate, scale, text) => {
+    expect(roundHalfText(convertAmount(amount, rate), scale)).toBe(text);
+    expect(fromMinorUnits(convertMinorUnits(toMinorUnits(amount, 2), 2, rate, scale), scale)).toBe(text);
+  });
+
+  it('sums the exact products before a text rounds them once', () => {
+    expect(
+      sumConverted([
+        [30.25, 7.1],
+        [0.85, 7.1],
+      ]),
+    ).toBe(220.81);
+    expect(
+      sumConverted([
+        [30.25, 7.1],
+        [-10, 1],
+      ]),
+    ).toBe(204.775);
+    expect(sumConverted([])).toBe(0);
+  });
+
+  it('keeps what it cannot reckon exactly as the plain product, and refuses what it cannot convert', () => {
+    expect(convertAmount(Number.NaN, 2)).toBeNaN();
+    expect(convertMinorUnits(1, 2, 1e-7, 2)).toBe(0);
+    expect(() => convertMinorUnits(100, 2, Number.NaN, 2)).toThrow(AmountError);
+    expect(() => convertMinorUnits(0.5, 2, 1, 2)).toThrow(AmountError);
+    expect(() => convertMinorUnits(9e15, 2, 7.1, 4)).toThrow(AmountTooLargeError);
+    // The product of the largest whole number of minor units is kept exactly before it is rounded.
+    expect(convertMinorUnits(9_007_199_254_740_991, 2, 0.5, 2)).toBe(4_503_599_627_370_496);
+    expect(convertMinorUnits(3025, 2, 7.1, 0)).toBe(215);
   });
 });

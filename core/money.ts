@@ -100,6 +100,76 @@ export function minorUnitsToNumber(units: number, scale: number): number {
   return value === 0 ? 0 : value;
 }
 
+// ---- amounts converted by a rate ----
+
+/** A finite double as the decimal it was written with: units × 10^exponent, exactly. */
+function exactDecimal(value: number): { units: bigint; exponent: number } {
+  const { digits, pointAt } = decimalDigits(Math.abs(value));
+  const units = BigInt(digits);
+  return { units: value < 0 ? -units : units, exponent: pointAt - digits.length };
+}
+
+/** The exact sum of value × rate over the pairs, on their decimal digits; none when a figure is not finite. */
+function exactProductSum(pairs: Iterable<readonly [number, number]>): { units: bigint; exponent: number } | null {
+  const products: { units: bigint; exponent: number }[] = [];
+  for (const [value, rate] of pairs) {
+    if (!Number.isFinite(value) || !Number.isFinite(rate)) return null;
+    const a = exactDecimal(value);
+    const b = exactDecimal(rate);
+    products.push({ units: a.units * b.units, exponent: a.exponent + b.exponent });
+  }
+  const exponent = Math.min(0, ...products.map((p) => p.exponent));
+  const units = products.reduce((sum, p) => sum + p.units * 10n ** BigInt(p.exponent - exponent), 0n);
+  return { units, exponent };
+}
+
+/**
+ * Σ value × rate, reckoned on the decimal digits of each figure and only then made a double, unrounded. The
+ * binary product of 30.25 and 7.1 is 214.77499999999998, which every later rounding would take down a cent;
+ * this gives 214.775, so the rounding of the text sees the half.
+ */
+export function sumConverted(pairs: Iterable<readonly [number, number]>): number {
+  const list = [...pairs];
+  const exact = exactProductSum(list);
+  if (exact === null) return list.reduce((sum, [value, rate]) => sum + value * rate, 0);
+  const result = Number(`${exact.units}e${exact.exponent}`);
+  return result === 0 ? 0 : result;
+}
+
+/** The sum of amounts on their decimal digits, as `sumConverted` reckons it. */
+export function sumAmounts(values: readonly number[]): number {
+  return sumConverted(values.map((value) => [value, 1] as const));
+}
+
+/** value × rate as `sumConverted` reckons it: the double nearest to the exact decimal product. */
+export function convertAmount(value: number, rate: number): number {
+  return sumConverted([[value, rate]]);
+}
+
+/** An exact decimal in whole minor units of `scale`, halves away from zero; past 2^53 units it throws. */
+function exactToMinorUnits(exact: { units: bigint; exponent: number }, scale: number): number {
+  const shift = exact.exponent + clampScale(scale);
+  const minor = shift >= 0 ? exact.units * 10n ** BigInt(shift) : roundedShare(exact.units, 1n, 10n ** BigInt(-shift));
+  if ((minor < 0n ? -minor : minor) > BigInt(Number.MAX_SAFE_INTEGER)) {
+    throw new AmountTooLargeError(`Converted amount too large: ${minor}`);
+  }
+  return minor === 0n ? 0 : Number(minor);
+}
+
+/**
+ * `minor` units of scale `fromScale` times `rate`, in minor units of `toScale`: rounded once, halves away from
+ * zero, on the exact decimal product. Past 2^53 units it throws `AmountTooLargeError`.
+ */
+export function convertMinorUnits(minor: number, fromScale: number, rate: number, toScale: number): number {
+  if (!Number.isSafeInteger(minor)) throw new AmountError(`Not a whole number of minor units: ${minor}`);
+  if (!Number.isFinite(rate)) throw new AmountError(`Rate is not finite: ${rate}`);
+  const factor = exactDecimal(rate);
+  return exactToMinorUnits(
+    { units: BigInt(minor) * factor.units, exponent: factor.exponent - clampScale(fromScale) },
+    toScale,
+  );
+}
+
 // ---- the codec: text (or a number as typed) ↔ exact minor units ----
 
 const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/;

@@ -376,6 +376,15 @@ describe('the journal that bill saves write', () => {
     expect(await balanceOf(alice, accountId)).toBe(29);
   });
 
+  it('rounds a foreign amount that converts to a half cent away from zero', async () => {
+    const bill = insertBill(t.db, projectId, alice.userId, '2024-03-10');
+    // 30.25 USD at 7.1 is exactly 214.775 CNY.
+    transaction(t.db, () =>
+      replaceBillAccountEntries(t.db, bill, [{ accountId, amountMinor: -3025, currency: 'USD' }]),
+    );
+    expect(await balanceOf(alice, accountId)).toBe(-114.78);
+  });
+
   it('shows a private bill\u2019s amount but not its text to anyone but its creator', async () => {
     await alice.post('/api/account/share/save', { accountId, userIds: [bob.userId] });
     const bill = insertBill(t.db, projectId, alice.userId, '2024-03-10', '🔒 Gift', 1);

@@ -6,7 +6,7 @@ import { statement } from '../db/statements';
 import { DomainError } from './errors';
 import { asText, readDay } from './readers';
 import { currencyScale } from './currency';
-import { fromMinorUnits, toMinorUnits } from '../../../core/money';
+import { convertMinorUnits, fromMinorUnits } from '../../../core/money';
 
 /** One effect of a bill on an account: `amountMinor` adds to the balance (an expense is negative). */
 export interface BillAccountEntry {
@@ -85,8 +85,8 @@ export function convertMinor(db: Db, minor: number, from: string, to: string): n
   const fromRate = cnyRate(db, from);
   const toRate = cnyRate(db, to);
   const factor = fromRate !== null && toRate !== null ? fromRate / toRate : 1;
-  const value = Number(fromMinorUnits(minor, currencyScale(from))) * factor;
-  return toMinorUnits(value, currencyScale(to));
+  // On the decimal digits: 30.25 USD at 7.1 is 214.78 CNY, not the binary product's 214.77.
+  return convertMinorUnits(minor, currencyScale(from), factor, currencyScale(to));
 }
 
 interface BookingRow {

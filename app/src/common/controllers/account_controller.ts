@@ -3,6 +3,7 @@
 // the home shell reach it through the registry, so it lives below the modules.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { currencyMap, safeCurrencyScale } from '../../../../core/currency_table';
+import { convertAmount } from '../../../../core/money';
 import { AccountLookupCache } from '../../data/cache/lookup_caches';
 import { AccountListLocalCache } from '../../data/cache/cached_list_envelopes';
 import { AccountRepository } from '../../data/repositories/account_repository';
@@ -411,9 +412,9 @@ export class AccountController extends Controller {
       this.applyHeaderFigures(
         {
           statCurrency: target,
-          netAssets: this.netAssets * rate,
-          totalAssets: this.totalAssets * rate,
-          totalLiabilities: this.totalLiabilities * rate,
+          netAssets: convertAmount(this.netAssets, rate),
+          totalAssets: convertAmount(this.totalAssets, rate),
+          totalLiabilities: convertAmount(this.totalLiabilities, rate),
         },
         true,
       );

@@ -124,6 +124,13 @@ describe('totals', () => {
     ];
     expect(crossTotals(rows, 2)).toMatchObject({ totalIncome: 0.3, totalExpense: 10.34, totalReceivable: 3 });
   });
+
+  it('rounds a converted half cent away from zero on the card and in the totals', () => {
+    const data = { incomeSum: '30.25', expenseSum: '0.85' };
+    const converted = rowFromReport(data, 'project', base('share', 7.1));
+    expect([converted.income, converted.expense, converted.balance]).toEqual([214.775, 6.035, 208.74]);
+    expect(crossTotals([converted], 2)).toMatchObject({ totalIncome: 214.78, totalExpense: 6.04 });
+  });
 });
 
 describe('amounts beside the display code', () => {

@@ -1,7 +1,7 @@
 // The cross-ledger summary's rules: the stored summary items, a ledger's row from its record or a range
 // report (converted into the display currency), the exact totals, the row order, the time chip's forms and
 // steps, and the pick page's three-state "select all".
-import { minorUnitsToNumber, roundToMinorUnits } from '../../../../core/money';
+import { convertAmount, minorUnitsToNumber, roundToMinorUnits } from '../../../../core/money';
 import { asText, intOrNone, isRecord, type LooseRecord } from './value_readers';
 import {
   chipControls,
@@ -148,7 +148,7 @@ interface RowBase {
 }
 
 function scaled(base: RowBase, figures: Omit<CrossLedgerRow, keyof RowBase | 'converted' | 'currency'>) {
-  const times = (value: number) => value * base.factor;
+  const times = (value: number) => convertAmount(value, base.factor);
   return {
     projectId: base.projectId,
     title: base.title,

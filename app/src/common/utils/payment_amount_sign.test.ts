@@ -112,6 +112,7 @@ describe('bill readers', () => {
     expect(ledgerSignedAmountForPaymentDisplay(paidInUsd, 'CNY', 10)).toBe(70);
     expect(ledgerSignedAmountForPaymentDisplay({ ...paidInUsd, amount: -71.5 }, 'CNY', 10)).toBe(-71.5);
     expect(ledgerSignedAmountForPaymentDisplay(paidInUsd, 'USD', 10)).toBeNull();
+    expect(ledgerSignedAmountForPaymentDisplay({ ...paidInUsd, rate: '7.1' }, 'CNY', -30.25)).toBe(-214.775);
     expect(payCurrencyDisplayMetaFromMap(paidInUsd)).toEqual({ code: 'usd', scale: 2, symbol: 'usd' });
     expect(payCurrencyDisplayMetaFromMap({ payCurrency: 'USD' })).toEqual({ code: '', scale: 2, symbol: '' });
   });

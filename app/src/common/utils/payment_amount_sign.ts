@@ -1,7 +1,7 @@
 // Readers for the plain records the server sends (values may be numbers, numeric text, records or
 // missing) and the one amount formatter of the app. None of them throws on a malformed record.
 import { safeCurrencyScale, safeCurrencySymbol } from '../../../../core/currency_table';
-import { clampScale, roundHalfText } from '../../../../core/money';
+import { clampScale, convertAmount, roundHalfText } from '../../../../core/money';
 import { billRateCandidates, billReimbFlag } from '../../data/models/bill_reply_fields';
 import { asFlag, asText, doubleOrNone, intOrNone, isRecord, type LooseRecord } from './value_readers';
 
@@ -124,7 +124,7 @@ export function ledgerSignedAmountForPaymentDisplay(
   const ledgerAmount = doubleOrNone(bill.amount);
   if (ledgerAmount !== null) return ledgerAmount;
   const rate = _positiveRateFromPaymentMap(bill);
-  return rate === null ? null : amount * rate;
+  return rate === null ? null : convertAmount(amount, rate);
 }
 
 export interface CurrencyDisplayMeta {

@@ -41,6 +41,12 @@ describe('computePersonalReportMyAmount', () => {
     expect(computePersonalReportMyAmount(bill, 7, listType, reimbType)).toBeCloseTo(expected, 10);
   });
 
+  it('converts a share on its decimal digits, so a half cent stays a half', () => {
+    const bill = expenseBill({ rate: '7.1', sdetails: [{ memberId: 7, amount: 30.25 }] });
+    expect(computePersonalReportMyAmount(bill, 7, 'expense', '')).toBe(214.775);
+    expect(computePersonalReportMyAmount(bill, 7, 'income', '')).toBe(-214.775);
+  });
+
   it('matches a member id sent as text and reads an amount sent as text', () => {
     const bill = { amount: '100', sdetails: [{ memberId: '7', amount: '40' }] };
     expect(computePersonalReportMyAmount(bill, 7, 'expense', null)).toBe(40);

@@ -1,6 +1,7 @@
 // One member's own amount in a bill, for statistics seen from that member's side. The bill comes from
 // the server as a plain record; amounts may arrive as numbers or numeric text.
 import { ledgerNetsReimbursement } from '../../../../core/bill_figure';
+import { convertAmount } from '../../../../core/money';
 import { billPayRows, billRateValue, billSplitRows } from '../../data/models/bill_reply_fields';
 import { isRecord, type LooseRecord, asDouble, doubleOrNone } from './value_readers';
 
@@ -50,15 +51,16 @@ function reimbStatusOf(bill: LooseRecord): string {
 }
 
 function _myAmountTransferExpense(rowAmount: number, rate: number): number {
-  return Math.abs(rowAmount * rate);
+  return Math.abs(convertAmount(rowAmount, rate));
 }
 
 function _myAmountTransferIncome(rowAmount: number, rate: number): number {
-  return rowAmount * rate;
+  return convertAmount(rowAmount, rate);
 }
 
 function _myAmountNonTransfer(rowAmount: number, rate: number, listType: string): number {
-  return listType === 'expense' ? rowAmount * rate : -(rowAmount * rate);
+  const converted = convertAmount(rowAmount, rate);
+  return listType === 'expense' ? converted : -converted;
 }
 
 /**

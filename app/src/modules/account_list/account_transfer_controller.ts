@@ -16,7 +16,7 @@ import {
   recomputeRate,
   recomputeReceived,
   readStoredTransfer,
-  amountText,
+  receivedAmountText,
   formulaValue,
   type TransferField,
   type TransferFigures,
@@ -161,7 +161,7 @@ export class AccountTransferState {
         rateText: f.rateText === '' ? rateText(exchangeRate) : f.rateText,
         receivedText:
           f.receivedText === ''
-            ? amountText(formulaValue(f.amountText) * exchangeRate, this.targetCurrency)
+            ? receivedAmountText(formulaValue(f.amountText), exchangeRate, this.targetCurrency)
             : f.receivedText,
         exchangeRate: f.rateText === '' ? exchangeRate : f.exchangeRate,
       });

@@ -8,6 +8,7 @@ import {
   moveAccount,
   processCombineAccounts,
 } from './account_groups';
+import { formatAmtStr } from '../payment_amount_sign';
 
 const acct = (accountId: number, balance: unknown, extra: Record<string, unknown> = {}) => ({
   accountId,
@@ -57,6 +58,19 @@ describe('header figures', () => {
       totalAssets: 90,
       totalLiabilities: 5,
     });
+  });
+
+  it('keeps a converted half cent a half for the text, in the sum too', () => {
+    const summary = getSummaryByCcyMap([
+      { accounts: [acct(1, -30.25, { currency: 'USD' }), acct(2, 0.85, { currency: 'USD' }), acct(3, 0.01)] },
+    ]);
+    const figures = headerFigures(summary, 'AAA', 'CNY', (from) => (from === 'USD' ? 7.1 : 1));
+    const text = (value: number) => formatAmtStr(value, 2, { thousandths: true });
+    expect([figures.totalLiabilities, figures.totalAssets, figures.netAssets].map(text)).toEqual([
+      '214.78',
+      '6.05',
+      '-208.73',
+    ]);
   });
 });
 

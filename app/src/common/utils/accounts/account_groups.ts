@@ -1,7 +1,7 @@
 // The account list's own rules: which accounts a view shows, the sums of combined accounts and the
 // per-currency totals behind the net-asset header. Balances are summed in minor units, so a total is exact.
 import { safeCurrencyScale } from '../../../../../core/currency_table';
-import { fromMinorUnits, tryToMinorUnits } from '../../../../../core/money';
+import { fromMinorUnits, sumConverted, tryToMinorUnits } from '../../../../../core/money';
 import { asDouble, asText, isRecord, type LooseRecord } from '../value_readers';
 
 export const OWN_ACCOUNT_TYPES = ['cash', 'bank', 'digiCash', 'invest', 'debt'] as const;
@@ -146,17 +146,20 @@ export function headerFigures(
       totalLiabilities: -record.expense || 0,
     };
   }
-  let balance = 0;
-  let income = 0;
-  let expense = 0;
-  for (const record of summary.values()) {
+  const records = [...summary.values()].map((record) => {
     const raw = rate(record.ccy, sumCurrency);
-    const factor = Number.isFinite(raw) ? raw : 1;
-    balance += record.balance * factor;
-    income += record.income * factor;
-    expense += record.expense * factor;
-  }
-  return { statCurrency: sumCurrency, netAssets: balance, totalAssets: income, totalLiabilities: -expense || 0 };
+    return { record, factor: Number.isFinite(raw) ? raw : 1 };
+  });
+  // Summed on the decimal digits, so a converted half cent is still a half when the text rounds it.
+  const sum = (pick: (record: CurrencySummary) => number) =>
+    sumConverted(records.map(({ record, factor }) => [pick(record), factor] as const));
+  const expense = sum((record) => record.expense);
+  return {
+    statCurrency: sumCurrency,
+    netAssets: sum((record) => record.balance),
+    totalAssets: sum((record) => record.income),
+    totalLiabilities: -expense || 0,
+  };
 }
 
 /** Copies of the accounts that may become parts of a combined account in a currency. */

@@ -52,6 +52,12 @@ describe('amount, rate and received', () => {
     expect(figures.receivedText).toBe('70.00');
   });
 
+  it('rounds a received half cent away from zero, from the table rate and from a typed one', () => {
+    const figures = { ...EMPTY_FIGURES, exchangeRate: 7.1, amountText: '30.25' };
+    expect(recomputeAfterAmountChange(figures, 'CNY').receivedText).toBe('214.78');
+    expect(recomputeReceived({ ...figures, amountText: '0.85', rateText: '7.1' }, 'CNY').receivedText).toBe('6.04');
+  });
+
   it('keeps the received amount in its currency\u2019s scale and clears it with the amount', () => {
     const figures = { ...EMPTY_FIGURES, exchangeRate: 0.0000123, amountText: '100' };
     expect(recomputeAfterAmountChange(figures, 'BTC').receivedText).toBe('0.00123000');

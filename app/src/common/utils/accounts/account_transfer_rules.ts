@@ -1,6 +1,6 @@
 // Rules of the transfer page: its keypad, keeping amount, rate and received amount consistent, reading a
 // stored transfer back and building the save request. Amounts keep their currency's own scale.
-import { roundHalfText } from '../../../../../core/money';
+import { convertAmount, roundHalfText } from '../../../../../core/money';
 import { safeCurrencyScale } from '../../../../../core/currency_table';
 import { formulaContainsOperator, tryEvaluateAmountFormula } from '../amount_formula_calc';
 import { asDouble, asInt, asText, isRecord, type LooseRecord } from '../value_readers';
@@ -28,6 +28,11 @@ export function rateText(rate: number): string {
 /** An amount in `currency` with that currency's own number of decimals. */
 export function amountText(value: number, currency: string): string {
   return roundHalfText(value, safeCurrencyScale(currency || 'CNY'));
+}
+
+/** What `amount` at `rate` gives in `currency`: 30.25 at 7.1 is 214.78, the half judged on the decimal digits. */
+export function receivedAmountText(amount: number, rate: number, currency: string): string {
+  return amountText(convertAmount(amount, rate), currency);
 }
 
 // ---- keypad ----
@@ -84,7 +89,7 @@ export function recomputeReceived(figures: TransferFigures, targetCurrency: stri
   const rate = figures.rateText.trim() !== '' && Number.isFinite(typed) ? typed : figures.exchangeRate;
   const next = { ...figures, lastEdited: 'rate' as const };
   if (rate <= 0) return next;
-  const received = amountText(formulaValue(figures.amountText) * rate, targetCurrency);
+  const received = receivedAmountText(formulaValue(figures.amountText), rate, targetCurrency);
   return { ...next, exchangeRate: rate, receivedText: received };
 }
 
@@ -105,7 +110,7 @@ export function recomputeAfterAmountChange(figures: TransferFigures, targetCurre
   if (figures.lastEdited === 'received' && received > 0) {
     return { ...figures, exchangeRate: received / amount, rateText: rateText(received / amount) };
   }
-  return { ...figures, receivedText: amountText(amount * figures.exchangeRate, targetCurrency) };
+  return { ...figures, receivedText: receivedAmountText(amount, figures.exchangeRate, targetCurrency) };
 }
 
 /** What a field's row shows: a formula's value once it has an operator, else the text as typed. */

@@ -47,6 +47,18 @@ describe('one account walked back from its balance', () => {
     expect(at(points, 2024, 4)?.eodBalance).toBe(440);
   });
 
+  it('walks converted balances back on their decimal digits', () => {
+    const rows = [
+      { payDate: '2024-05', incomeSum: 0.85, expenseSum: 0 },
+      { payDate: '2024-03', incomeSum: 0, expenseSum: 0 },
+    ];
+    const points = buildAccountTrendPoints(range.endMonth, rows, range.startMonth, 30.25, 7.1);
+    // 214.775 now, 214.775 − 6.035 before May: halves a text rounds up.
+    expect([at(points, 2024, 5)?.eodBalance, at(points, 2024, 3)?.eodBalance]).toEqual([214.775, 208.74]);
+    const merged = mergeTrendPoints([points, points]);
+    expect(merged.find((p) => p.year === 2024 && p.month === 5)?.eodBalance).toBe(429.55);
+  });
+
   it.each([
     ['no rows', []],
     ['rows only outside the range', [{ payDate: '2001-01', incomeSum: 5 }]],

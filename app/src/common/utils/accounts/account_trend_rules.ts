@@ -1,5 +1,6 @@
 // Rules of the net-asset trend: ten years of months up to now, each account's end-of-month balances
 // walked back from its current balance, and the accounts merged into one point a month.
+import { convertAmount, sumAmounts } from '../../../../../core/money';
 import { chartMonthKey, type NetAssetChartPoint } from './account_detail_rules';
 import { asInt, asText, doubleOrNone, isRecord, type LooseRecord } from '../value_readers';
 
@@ -74,18 +75,18 @@ export function buildAccountTrendPoints(
   );
   const inside = rows.filter((row) => table.has(monthKeyOfRow(row)));
   if (inside.length === 0) {
-    return months.map((m) => ({ ...m, income: 0, expense: 0, eodBalance: balance * rate }));
+    return months.map((m) => ({ ...m, income: 0, expense: 0, eodBalance: convertAmount(balance, rate) }));
   }
   const newestFirst = [...inside].sort((a, b) => monthKeyOfRow(b).localeCompare(monthKeyOfRow(a)));
-  let running = balance * rate;
+  let running = convertAmount(balance, rate);
   for (const row of newestFirst) {
     const month = table.get(monthKeyOfRow(row));
     if (!month) continue;
-    const income = firstNumber(row, ['incomeSum', 'flowInAmount', 'income']) * rate;
+    const income = convertAmount(firstNumber(row, ['incomeSum', 'flowInAmount', 'income']), rate);
     // Money out lowers the balance whichever sign the server writes it with.
-    const expense = Math.abs(firstNumber(row, ['expenseSum', 'flowOutAmount', 'expense']) * rate);
+    const expense = Math.abs(convertAmount(firstNumber(row, ['expenseSum', 'flowOutAmount', 'expense']), rate));
     Object.assign(month, { income, expense, eodBalance: running, found: true });
-    running = running - income + expense;
+    running = sumAmounts([running, -income, expense]);
   }
   const points: NetAssetChartPoint[] = [];
   for (const month of table.values()) {
@@ -108,9 +109,9 @@ export function mergeTrendPoints(lists: readonly (readonly NetAssetChartPoint[])
         seen
           ? {
               ...seen,
-              income: seen.income + point.income,
-              expense: seen.expense + point.expense,
-              eodBalance: seen.eodBalance + point.eodBalance,
+              income: sumAmounts([seen.income, point.income]),
+              expense: sumAmounts([seen.expense, point.expense]),
+              eodBalance: sumAmounts([seen.eodBalance, point.eodBalance]),
             }
           : point,
       );

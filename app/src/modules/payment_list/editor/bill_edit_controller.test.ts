@@ -4,6 +4,7 @@ import { Track, TrackAdapter } from '../../../common/services/track';
 import { kvStore } from '../../../platform/kv_store';
 import type { BillCreditPlanRow } from './bill_credit_plans';
 import { BillEditController } from './bill_edit_controller';
+import { formatAmountFixedWithScale } from './bill_edit_currency';
 import { uploadPickedBillImages } from './bill_image_uploads';
 import { AllotEntry } from '../../../common/utils/payment_allot_service';
 import type { BillRecord } from '../../../data/repositories/payment_repository';
@@ -139,6 +140,11 @@ describe('the bill currency', () => {
     c._changeCurrency({ currency_code: 'CNY' });
     c._changeCurrency({ currency_code: 'USD' });
     expect(c.form.rate).toBe(7.1);
+  });
+
+  it('shows the amount in the ledger currency with a converted half cent rounded up', async () => {
+    const c = await openBill({ payAmount: 30.25, payCurrency: 'USD', rate: 7.1 }, ovra);
+    expect(formatAmountFixedWithScale(2, c.amountInLedgerCurrency)).toBe('214.78');
   });
 });
 

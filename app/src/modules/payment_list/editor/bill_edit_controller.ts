@@ -2,6 +2,7 @@
 // bill record, amount keys, currency and rate, date and time, category and type, and the ledger switch.
 // The page is an observer of this object; sheets and navigation are reached through `BillEditUi`.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { convertAmount } from '../../../../../core/money';
 import { TextEditingController } from '../../../common/controls/text_editing_controller';
 import { saveRecentCurrency } from '../../../common/controls/recent_accounts_and_currencies';
 import { AuthController } from '../../../common/controllers/auth_controller';
@@ -431,7 +432,8 @@ export class BillEditController {
   }
 
   get amountInLedgerCurrency(): number {
-    return (this.amountValue ?? 0) * this.form.rate;
+    // On the decimal digits, as the server converts: 30.25 at 7.1 is 214.775, shown 214.78.
+    return convertAmount(this.amountValue ?? 0, this.form.rate);
   }
 
   get amountValue(): number | null {

@@ -1,6 +1,7 @@
 // The flat entries of a bill list (a day header, then that day's bills) and the one mapping from the
 // server's rows to them. The mapping never fails on a row: values of the wrong kind fall back, rows of an
 // unknown type are dropped.
+import { convertAmount } from '../../../../../core/money';
 import {
   _fmtAmtShort,
   _listFromAny,
@@ -376,7 +377,7 @@ function lineFromRow(
   const payCode = textOf(payCurrency?.code).trim();
   if (payCode !== '' && ledgerCode !== '' && payCode.toUpperCase() !== ledgerCode.toUpperCase()) {
     const rate = _positiveRateFromPaymentMap(row);
-    fields.ledgerAmount = doubleOrNone(row.amount) ?? (rate === null ? null : amount * rate);
+    fields.ledgerAmount = doubleOrNone(row.amount) ?? (rate === null ? null : convertAmount(amount, rate));
     fields.payCurrencyCode = payCode;
     fields.payCurrencySymbol = textOf(payCurrency?.symbol).trim() || payCode;
     fields.payCurrencyScale = scaleOf(payCurrency?.scale) ?? DEFAULT_SCALE;
