@@ -38,7 +38,9 @@ import './summary_dots.css';
 
 export const STAT_SLIDE_INDEX_KEY_PREFIX = 'statSlideIdx_';
 const ALL_TIME_LIST_START = '2000-01-01';
-const FIGURE_MIN_FONT_SIZE = 16;
+// The smallest the figures shrink to, before the text scale: the big one to the size of the small ones.
+const FIGURE_MIN_FONT_SIZE = 13;
+const SMALL_FIGURE_MIN_FONT_SIZE = 9;
 const ALL_TIME_LIST_END = '2100-12-31';
 
 export const SUMMARY_CAROUSEL_TEXTS = {
@@ -232,16 +234,33 @@ function EditChip({ onTap }: { onTap: () => void }) {
   );
 }
 
-/** The card's large figure, shrunk to the width it has so that every digit stays readable. */
-function FittedFigure({ text, size, color }: { text: string; size: number; color: string }) {
-  const [ref, fitted] = useFitFontSize<HTMLSpanElement>(text, size, Math.min(size, FIGURE_MIN_FONT_SIZE));
+/**
+ * A figure of the card, shrunk to the width it has so that every digit stays readable: a figure is never cut or
+ * broken, however large the text size and the amount.
+ */
+function FittedFigure({
+  text,
+  size,
+  min,
+  color,
+  weight,
+  testId,
+}: {
+  text: string;
+  size: number;
+  min: number;
+  color: string;
+  weight?: number;
+  testId: string;
+}) {
+  const [ref, fitted] = useFitFontSize<HTMLDivElement>(text, size, Math.min(size, min));
   return (
-    <span
+    <div
       ref={ref}
-      data-testid="summary-left-amount"
+      data-testid={testId}
       style={{
         fontSize: fitted,
-        fontWeight: 500,
+        fontWeight: weight,
         fontVariantNumeric: 'tabular-nums',
         color,
         minWidth: 0,
@@ -250,7 +269,49 @@ function FittedFigure({ text, size, color }: { text: string; size: number; color
       }}
     >
       {text}
-    </span>
+    </div>
+  );
+}
+
+/** A title of at most `n` lines, cut with an ellipsis. */
+const clamp = (n: number) =>
+  ({
+    display: '-webkit-box',
+    WebkitLineClamp: n,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+  }) as const;
+
+function SmallFigureColumn({
+  target,
+  place,
+  title,
+  titleLines,
+  figure,
+  mutedText,
+  strongText,
+}: {
+  target: BillStatMetricTarget | null;
+  place: 'middle' | 'right';
+  title: string;
+  titleLines: number;
+  figure: string;
+  mutedText: string;
+  strongText: string;
+}) {
+  return (
+    <div style={{ flex: '1 1 0', minWidth: 0, textAlign: place === 'right' ? 'right' : undefined }}>
+      <MetricTapRegion target={target} testId={`summary-${place}`}>
+        <div style={{ fontSize: 13, color: mutedText, ...clamp(titleLines) }}>{title}</div>
+        <FittedFigure
+          text={figure}
+          size={13}
+          min={SMALL_FIGURE_MIN_FONT_SIZE}
+          color={strongText}
+          testId={`summary-${place}-amount`}
+        />
+      </MetricTapRegion>
+    </div>
   );
 }
 
@@ -272,13 +333,6 @@ function StatCard({
   const figureGap = Math.min(Math.max(h * 0.062, 5), 11);
   const figureSize = Math.min(Math.max(h * 0.285, 20), 32);
   const lines = (limit: number) => (height < limit ? 1 : 2);
-  const clamp = (n: number) =>
-    ({
-      display: '-webkit-box',
-      WebkitLineClamp: n,
-      WebkitBoxOrient: 'vertical',
-      overflow: 'hidden',
-    }) as const;
   const mutedText = shade('surface', 600);
   const strongText = shade('surface', 900);
   const showMain = page.lMask === null || page.lMask === '';
@@ -312,7 +366,14 @@ function StatCard({
             paddingRight: onCustomize ? 42 : 0,
           }}
         >
-          <FittedFigure text={figureText(page.lAmount, page.lMask, scale)} size={figureSize} color={strongText} />
+          <FittedFigure
+            text={figureText(page.lAmount, page.lMask, scale)}
+            size={figureSize}
+            min={FIGURE_MIN_FONT_SIZE}
+            color={strongText}
+            weight={500}
+            testId="summary-left-amount"
+          />
           {showMain && (
             <span
               style={{
@@ -327,28 +388,27 @@ function StatCard({
           )}
         </div>
       </MetricTapRegion>
+      {/* Each column has half the row, whatever its figure: a long figure shrinks inside its own half. */}
       <div style={{ display: 'flex', justifyContent: 'space-between', gap: 12 }}>
-        <MetricTapRegion target={page.mTarget} testId="summary-middle">
-          <div style={{ fontSize: 13, color: mutedText, ...clamp(lines(118)) }}>{page.mTitle}</div>
-          <div
-            data-testid="summary-middle-amount"
-            style={{ fontSize: 13, color: strongText, whiteSpace: 'nowrap', fontVariantNumeric: 'tabular-nums' }}
-          >
-            {figureText(page.mAmount, page.mMask, scale)}
-          </div>
-        </MetricTapRegion>
+        <SmallFigureColumn
+          target={page.mTarget}
+          place="middle"
+          title={page.mTitle}
+          titleLines={lines(118)}
+          figure={figureText(page.mAmount, page.mMask, scale)}
+          mutedText={mutedText}
+          strongText={strongText}
+        />
         {page.rTitle !== '' && (
-          <MetricTapRegion target={page.rTarget} testId="summary-right">
-            <div style={{ textAlign: 'right' }}>
-              <div style={{ fontSize: 13, color: mutedText, ...clamp(lines(118)) }}>{page.rTitle}</div>
-              <div
-                data-testid="summary-right-amount"
-                style={{ fontSize: 13, color: strongText, whiteSpace: 'nowrap', fontVariantNumeric: 'tabular-nums' }}
-              >
-                {figureText(page.rAmount, page.rMask, scale)}
-              </div>
-            </div>
-          </MetricTapRegion>
+          <SmallFigureColumn
+            target={page.rTarget}
+            place="right"
+            title={page.rTitle}
+            titleLines={lines(118)}
+            figure={figureText(page.rAmount, page.rMask, scale)}
+            mutedText={mutedText}
+            strongText={strongText}
+          />
         )}
       </div>
       {onCustomize && <EditChip onTap={onCustomize} />}
@@ -552,7 +612,9 @@ export const BillStatsCarousel = observer(function BillStatsCarousel({ controlle
             key={i}
             data-testid="summary-page"
             data-page-index={i}
-            style={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start' }}
+            // No wider than the pager, whatever its figures: a page that grew to its longest figure pushed the
+            // figures past the card's edge instead of letting them shrink.
+            style={{ flex: '0 0 100%', minWidth: 0, height: '100%', scrollSnapAlign: 'start' }}
           >
             {!filled(i) ? null : page.isBudget ? (
               <BudgetSlideCard controller={controller} bsum={page.bsum} />
