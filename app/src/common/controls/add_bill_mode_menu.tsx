@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import type { LocalizedTexts } from '../../l10n/lookup';
 import { Haptics } from '../../platform/haptics';
 import { BOOKKEEPING_MODES, DEFAULT_ENTRY_METHOD_TITLE, type BookkeepingMode } from './add_bill_mode_rules';
+import { useFitFontSize } from './fit_font_size';
 import { KitIconII } from './kit_icons_ii';
 import { kitText, shade } from './kit_theme';
 import { showFramedSheet } from './sheets/selection_sheet_support';
@@ -49,6 +50,34 @@ export function showBookkeepingModePicker(
   return showFramedSheet<BookkeepingMode>(
     (close) => <BookkeepingModePicker title={modePickerTitle(options.title)} currentKey={currentKey} onPick={close} />,
     { radius: 20, background: shade('surface', 0) },
+  );
+}
+
+const LABEL_FONT_SIZE = 13;
+const LABEL_MIN_FONT_SIZE = 9;
+
+/**
+ * A mode's label on one line across its cell, shrunk when it is wider: a label that wrapped at a large text size
+ * pushed the icon out of the top of its cell.
+ */
+function ModeLabel({ text, weight, color }: { text: string; weight: number; color: string }) {
+  const [ref, size] = useFitFontSize<HTMLSpanElement>(text, LABEL_FONT_SIZE, LABEL_MIN_FONT_SIZE);
+  return (
+    <span
+      ref={ref}
+      data-testid="mode-label"
+      style={{
+        alignSelf: 'stretch',
+        textAlign: 'center',
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        fontSize: size,
+        fontWeight: weight,
+        color,
+      }}
+    >
+      {text}
+    </span>
   );
 }
 
@@ -98,15 +127,11 @@ export const BookkeepingModePicker = observer(function BookkeepingModePicker({
               >
                 <KitIconII name={mode.icon} />
               </span>
-              <span
-                style={{
-                  fontSize: 13,
-                  fontWeight: current ? 600 : 400,
-                  color: current ? '#ffffff' : shade('surface', 900),
-                }}
-              >
-                {kitText(mode.labels)}
-              </span>
+              <ModeLabel
+                text={kitText(mode.labels)}
+                weight={current ? 600 : 400}
+                color={current ? '#ffffff' : shade('surface', 900)}
+              />
             </button>
           );
         })}
