@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import type { LocalizedTexts } from '../../l10n/lookup';
 import { Haptics } from '../../platform/haptics';
 import { BOOKKEEPING_MODES, DEFAULT_ENTRY_METHOD_TITLE, type BookkeepingMode } from './add_bill_mode_rules';
-import { useFitFontSize } from './fit_font_size';
+import { FitLineText } from './fit_line_text';
 import { KitIconII } from './kit_icons_ii';
 import { kitText, shade } from './kit_theme';
 import { showFramedSheet } from './sheets/selection_sheet_support';
@@ -53,33 +53,9 @@ export function showBookkeepingModePicker(
   );
 }
 
+// A label that wrapped at a large text size pushed the icon out of the top of its cell: it shrinks instead.
 const LABEL_FONT_SIZE = 13;
 const LABEL_MIN_FONT_SIZE = 9;
-
-/**
- * A mode's label on one line across its cell, shrunk when it is wider: a label that wrapped at a large text size
- * pushed the icon out of the top of its cell.
- */
-function ModeLabel({ text, weight, color }: { text: string; weight: number; color: string }) {
-  const [ref, size] = useFitFontSize<HTMLSpanElement>(text, LABEL_FONT_SIZE, LABEL_MIN_FONT_SIZE);
-  return (
-    <span
-      ref={ref}
-      data-testid="mode-label"
-      style={{
-        alignSelf: 'stretch',
-        textAlign: 'center',
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        fontSize: size,
-        fontWeight: weight,
-        color,
-      }}
-    >
-      {text}
-    </span>
-  );
-}
 
 export const BookkeepingModePicker = observer(function BookkeepingModePicker({
   title,
@@ -127,10 +103,17 @@ export const BookkeepingModePicker = observer(function BookkeepingModePicker({
               >
                 <KitIconII name={mode.icon} />
               </span>
-              <ModeLabel
+              <FitLineText
                 text={kitText(mode.labels)}
-                weight={current ? 600 : 400}
-                color={current ? '#ffffff' : shade('surface', 900)}
+                fontSize={LABEL_FONT_SIZE}
+                minFontSize={LABEL_MIN_FONT_SIZE}
+                testId="mode-label"
+                style={{
+                  alignSelf: 'stretch',
+                  textAlign: 'center',
+                  fontWeight: current ? 600 : 400,
+                  color: current ? '#ffffff' : shade('surface', 900),
+                }}
               />
             </button>
           );

@@ -7,7 +7,7 @@ import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { currentTextScale } from '../../../common/controllers/text_size_controller';
 import { useFirstBillListShown } from '../../../common/controls/first_list_shown';
 import { KitIconII } from '../../../common/controls/kit_icons_ii';
-import { useFitFontSize } from '../../../common/controls/fit_font_size';
+import { FitLineText } from '../../../common/controls/fit_line_text';
 import { kitColors, kitText, shade } from '../../../common/controls/kit_theme';
 import { useLongPress } from '../../../common/controls/press/long_press';
 import { cssColor, withAlpha } from '../../../common/style/color';
@@ -234,45 +234,6 @@ function EditChip({ onTap }: { onTap: () => void }) {
   );
 }
 
-/**
- * A figure of the card, shrunk to the width it has so that every digit stays readable: a figure is never cut or
- * broken, however large the text size and the amount.
- */
-function FittedFigure({
-  text,
-  size,
-  min,
-  color,
-  weight,
-  testId,
-}: {
-  text: string;
-  size: number;
-  min: number;
-  color: string;
-  weight?: number;
-  testId: string;
-}) {
-  const [ref, fitted] = useFitFontSize<HTMLDivElement>(text, size, Math.min(size, min));
-  return (
-    <div
-      ref={ref}
-      data-testid={testId}
-      style={{
-        fontSize: fitted,
-        fontWeight: weight,
-        fontVariantNumeric: 'tabular-nums',
-        color,
-        minWidth: 0,
-        overflow: 'hidden',
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {text}
-    </div>
-  );
-}
-
 /** A title of at most `n` lines, cut with an ellipsis. */
 const clamp = (n: number) =>
   ({
@@ -282,6 +243,27 @@ const clamp = (n: number) =>
     overflow: 'hidden',
   }) as const;
 
+interface SmallColumn {
+  place: 'middle' | 'right';
+  target: BillStatMetricTarget | null;
+  title: string;
+  amount: number;
+  mask: string | null;
+}
+
+/** The middle column, and the right one when it has a title. */
+function smallColumns(page: BillStatPage): SmallColumn[] {
+  const middle: SmallColumn = {
+    place: 'middle',
+    target: page.mTarget,
+    title: page.mTitle,
+    amount: page.mAmount,
+    mask: page.mMask,
+  };
+  if (page.rTitle === '') return [middle];
+  return [middle, { place: 'right', target: page.rTarget, title: page.rTitle, amount: page.rAmount, mask: page.rMask }];
+}
+
 function SmallFigureColumn({
   target,
   place,
@@ -290,10 +272,7 @@ function SmallFigureColumn({
   figure,
   mutedText,
   strongText,
-}: {
-  target: BillStatMetricTarget | null;
-  place: 'middle' | 'right';
-  title: string;
+}: Omit<SmallColumn, 'amount' | 'mask'> & {
   titleLines: number;
   figure: string;
   mutedText: string;
@@ -303,12 +282,12 @@ function SmallFigureColumn({
     <div style={{ flex: '1 1 0', minWidth: 0, textAlign: place === 'right' ? 'right' : undefined }}>
       <MetricTapRegion target={target} testId={`summary-${place}`}>
         <div style={{ fontSize: 13, color: mutedText, ...clamp(titleLines) }}>{title}</div>
-        <FittedFigure
+        <FitLineText
           text={figure}
-          size={13}
-          min={SMALL_FIGURE_MIN_FONT_SIZE}
-          color={strongText}
+          fontSize={13}
+          minFontSize={SMALL_FIGURE_MIN_FONT_SIZE}
           testId={`summary-${place}-amount`}
+          style={{ color: strongText, fontVariantNumeric: 'tabular-nums' }}
         />
       </MetricTapRegion>
     </div>
@@ -366,13 +345,13 @@ function StatCard({
             paddingRight: onCustomize ? 42 : 0,
           }}
         >
-          <FittedFigure
+          {/* Shrunk to the width it has, so that every digit stays readable at any text size. */}
+          <FitLineText
             text={figureText(page.lAmount, page.lMask, scale)}
-            size={figureSize}
-            min={FIGURE_MIN_FONT_SIZE}
-            color={strongText}
-            weight={500}
+            fontSize={figureSize}
+            minFontSize={FIGURE_MIN_FONT_SIZE}
             testId="summary-left-amount"
+            style={{ color: strongText, fontWeight: 500, fontVariantNumeric: 'tabular-nums' }}
           />
           {showMain && (
             <span
@@ -390,26 +369,16 @@ function StatCard({
       </MetricTapRegion>
       {/* Each column has half the row, whatever its figure: a long figure shrinks inside its own half. */}
       <div style={{ display: 'flex', justifyContent: 'space-between', gap: 12 }}>
-        <SmallFigureColumn
-          target={page.mTarget}
-          place="middle"
-          title={page.mTitle}
-          titleLines={lines(118)}
-          figure={figureText(page.mAmount, page.mMask, scale)}
-          mutedText={mutedText}
-          strongText={strongText}
-        />
-        {page.rTitle !== '' && (
+        {smallColumns(page).map((column) => (
           <SmallFigureColumn
-            target={page.rTarget}
-            place="right"
-            title={page.rTitle}
+            key={column.place}
+            {...column}
+            figure={figureText(column.amount, column.mask, scale)}
             titleLines={lines(118)}
-            figure={figureText(page.rAmount, page.rMask, scale)}
             mutedText={mutedText}
             strongText={strongText}
           />
-        )}
+        ))}
       </div>
       {onCustomize && <EditChip onTap={onCustomize} />}
     </div>
