@@ -67,15 +67,20 @@ test('at 2.0 × the bill rows and the editor are drawn at twice their size, the 
   expect(pageErrors).toEqual([]);
 });
 
-/** Signs the session's user in at twice the text size, in the given language, and opens the Mine tab. */
-async function openMineAtTwiceTheSize(page: Page, session: Session, lang: string): Promise<void> {
-  await signInBrowser(page, session, {});
+/** Signs the session's user in at twice the text size, in the given language, with the given ledger open. */
+async function openAtTwiceTheSize(page: Page, session: Session, lang: string, ledger: Record<string, unknown>) {
+  await signInBrowser(page, session, ledger);
   await page.evaluate((code) => {
     localStorage.setItem('kv:fontSizeFactor', '2');
     localStorage.setItem('kv:app_lang_mode', JSON.stringify('manual'));
     localStorage.setItem('kv:app_lang', JSON.stringify(code));
   }, lang);
   await page.goto('/');
+}
+
+/** Signs the session's user in at twice the text size, in the given language, and opens the Mine tab. */
+async function openMineAtTwiceTheSize(page: Page, session: Session, lang: string): Promise<void> {
+  await openAtTwiceTheSize(page, session, lang, {});
   await page.getByTestId('home-tab-2').click();
 }
 
@@ -257,5 +262,98 @@ test('at 2.0 × the AI connector page scrolls only up and down, and the auto-rec
       return chevron.getBoundingClientRect().right - card.getBoundingClientRect().right;
     });
   expect(overhang).toBeLessThanOrEqual(0);
+  expect(pageErrors).toEqual([]);
+});
+
+/**
+ * Texts under `selector` whose words stand outside their own box or outside the box of their `within`
+ * ancestor: a figure cut at an edge or clipped off a card.
+ */
+function cutTexts(page: Page, selector: string, within: string): Promise<string[]> {
+  return page.evaluate(
+    ([selector, within]) => {
+      const cut: string[] = [];
+      for (const element of document.querySelectorAll<HTMLElement>(selector)) {
+        if (!element.textContent?.trim()) continue;
+        const frame = element.closest(within)?.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const text = range.getBoundingClientRect();
+        const clipped =
+          element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1;
+        const outside =
+          !!frame &&
+          (text.left < frame.left - 0.5 ||
+            text.right > frame.right + 0.5 ||
+            text.top < frame.top - 0.5 ||
+            text.bottom > frame.bottom + 0.5);
+        if (clipped || outside) cut.push(element.textContent ?? '');
+      }
+      return cut;
+    },
+    [selector, within],
+  );
+}
+
+test('at 2.0 × the bills tab shows large and negative figures whole, its welcome card and the mode picker whole', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const owner = await signUpByApi(request, 'Reader');
+  const ledger = await seedLedger(owner.token, {
+    title: 'Big',
+    type: 'split',
+    members: ['Alexandra Longname'],
+    bills: (l) => [
+      { content: 'Rent', amount: 1_234_567.89 },
+      { content: 'Salary', amount: 123_456.78, type: 'income' },
+      { content: 'Hotel', amount: 620_313.4, back: 1, payers: [[l.others[0], 620_313.4]] },
+    ],
+  });
+  // The owner's balance is negative; the day of the rent and the salary has both totals.
+  const cases: { lang: string; title: string; picker: string }[] = [
+    { lang: 'zh', title: '欢迎', picker: '模版记账' },
+    { lang: 'en', title: 'Welcome', picker: 'Template' },
+    { lang: 'ja', title: 'ようこそ', picker: 'テンプレート' },
+  ];
+  for (const { lang, title, picker } of cases) {
+    await openAtTwiceTheSize(page, owner, lang, ledger.record);
+    const l = ledgerPage(page);
+    // My expense and my balance, once the slide's figures are resolved.
+    await expect(l.slideFigure('left')).toHaveText('1,854,881.29');
+    await expect(l.slideFigure('right')).toHaveText('-1,731,424.51');
+    await expect(l.dayHeaders.first()).toBeAttached();
+
+    // The welcome card keeps its last line inside.
+    await expect(page.getByTestId('upgrade-welcome-card').getByText(title)).toBeVisible();
+    expect
+      .soft(
+        await cutTexts(page, '[data-testid="upgrade-welcome-card"] span', '[data-testid="upgrade-welcome-card"]'),
+        lang,
+      )
+      .toEqual([]);
+
+    const figures = '[data-testid="summary-page"][data-page-index="0"] [data-testid$="-amount"]';
+    expect.soft(await cutTexts(page, figures, '[data-testid="summary-carousel"]'), lang).toEqual([]);
+    const dayTexts = '[data-testid="bill-day-header"] .bill-day-header-text, [data-testid="day-amount-summary"] > span';
+    expect.soft(await cutTexts(page, dayTexts, '[data-testid="bill-day-header"]'), lang).toEqual([]);
+
+    // The mode picker's cells hold their icons and whole labels.
+    await openMineAtTwiceTheSize(page, owner, lang);
+    await page.getByTestId('mine-row-general').click();
+    await page.getByTestId('settings-row-defaultAddBill').click();
+    const sheet = page.getByTestId('mode-picker');
+    await expect(sheet.getByText(picker, { exact: true })).toBeVisible();
+    expect.soft(await cutTexts(page, '[data-testid="mode-label"]', 'button'), lang).toEqual([]);
+    const iconsOut = await sheet
+      .getByTestId('mode-icon')
+      .evaluateAll((icons) =>
+        icons.filter((icon) => icon.getBoundingClientRect().top < icon.closest('button')!.getBoundingClientRect().top),
+      );
+    expect.soft(iconsOut.length, lang).toBe(0);
+    await page.keyboard.press('Escape');
+  }
   expect(pageErrors).toEqual([]);
 });

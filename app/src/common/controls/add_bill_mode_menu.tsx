@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import type { LocalizedTexts } from '../../l10n/lookup';
 import { Haptics } from '../../platform/haptics';
 import { BOOKKEEPING_MODES, DEFAULT_ENTRY_METHOD_TITLE, type BookkeepingMode } from './add_bill_mode_rules';
+import { FitLineText } from './fit_line_text';
 import { KitIconII } from './kit_icons_ii';
 import { kitText, shade } from './kit_theme';
 import { showFramedSheet } from './sheets/selection_sheet_support';
@@ -52,6 +53,10 @@ export function showBookkeepingModePicker(
   );
 }
 
+// A label that wrapped at a large text size pushed the icon out of the top of its cell: it shrinks instead.
+const LABEL_FONT_SIZE = 13;
+const LABEL_MIN_FONT_SIZE = 9;
+
 export const BookkeepingModePicker = observer(function BookkeepingModePicker({
   title,
   currentKey,
@@ -98,15 +103,18 @@ export const BookkeepingModePicker = observer(function BookkeepingModePicker({
               >
                 <KitIconII name={mode.icon} />
               </span>
-              <span
+              <FitLineText
+                text={kitText(mode.labels)}
+                fontSize={LABEL_FONT_SIZE}
+                minFontSize={LABEL_MIN_FONT_SIZE}
+                testId="mode-label"
                 style={{
-                  fontSize: 13,
+                  alignSelf: 'stretch',
+                  textAlign: 'center',
                   fontWeight: current ? 600 : 400,
                   color: current ? '#ffffff' : shade('surface', 900),
                 }}
-              >
-                {kitText(mode.labels)}
-              </span>
+              />
             </button>
           );
         })}

@@ -55,6 +55,10 @@ export const UpgradeWelcomeCard = observer(function UpgradeWelcomeCard() {
   const shown = useRef(true);
   const start = useRef<{ x: number; width: number; id: number } | null>(null);
   const moved = useRef(false);
+  // The card's height as the swipe ends, from which it collapses: its text may take any height at a large
+  // text size, so no fixed cap holds it at rest.
+  const [collapseFrom, setCollapseFrom] = useState(0);
+  const outer = useRef<HTMLDivElement | null>(null);
 
   const dismiss = async () => {
     await UpdateIntroPrefs.markSeen();
@@ -87,6 +91,7 @@ export const UpgradeWelcomeCard = observer(function UpgradeWelcomeCard() {
       return;
     }
     setDx(Math.sign(dx) * begin.width * 1.2);
+    setCollapseFrom(outer.current?.offsetHeight ?? 0);
     setLeaving('out');
     setTimeout(() => {
       if (!shown.current) return;
@@ -102,11 +107,12 @@ export const UpgradeWelcomeCard = observer(function UpgradeWelcomeCard() {
       style={{
         overflow: 'hidden',
         transition: `max-height ${COLLAPSE_MS}ms, margin-bottom ${COLLAPSE_MS}ms`,
-        maxHeight: leaving === 'collapse' ? 0 : 240,
+        maxHeight: leaving === 'collapse' ? 0 : leaving === 'out' ? collapseFrom : 'none',
         marginBottom: leaving === 'collapse' ? 0 : 7,
       }}
       ref={(node) => {
         shown.current = node !== null;
+        outer.current = node;
       }}
     >
       <div

@@ -26,7 +26,10 @@ import { BillLineRow, type BillLinePlace } from './bill_line_row';
 import { billListThemeVars } from './bill_list_styles';
 
 export const SHOW_WEEK_KEY = 'showWeek';
-/** Fixed row heights let the windowed list place thousands of rows without measuring them. */
+/**
+ * A day header's height at the usual text size, the windowed list's guess before it measures one; a header grows
+ * when its totals go under its date.
+ */
 export const DAY_HEADER_HEIGHT = 40;
 
 export const DAY_SUMMARY_TEXTS = {
@@ -80,7 +83,7 @@ export const DateHeaderRowView = memo(function DateHeaderRowView({
       data-testid="bill-day-header"
       data-pay-date={header.payDate ?? ''}
       className="bill-day-header"
-      style={{ height: DAY_HEADER_HEIGHT }}
+      style={{ minHeight: DAY_HEADER_HEIGHT }}
     >
       <span className="kit-ellipsis bill-day-header-text">{text}</span>
       {(header.incomeSum > 0 || header.expenseSum > 0) && (

@@ -7,7 +7,7 @@ import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { currentTextScale } from '../../../common/controllers/text_size_controller';
 import { useFirstBillListShown } from '../../../common/controls/first_list_shown';
 import { KitIconII } from '../../../common/controls/kit_icons_ii';
-import { useFitFontSize } from '../../../common/controls/fit_font_size';
+import { FitLineText } from '../../../common/controls/fit_line_text';
 import { kitColors, kitText, shade } from '../../../common/controls/kit_theme';
 import { useLongPress } from '../../../common/controls/press/long_press';
 import { cssColor, withAlpha } from '../../../common/style/color';
@@ -38,7 +38,9 @@ import './summary_dots.css';
 
 export const STAT_SLIDE_INDEX_KEY_PREFIX = 'statSlideIdx_';
 const ALL_TIME_LIST_START = '2000-01-01';
-const FIGURE_MIN_FONT_SIZE = 16;
+// The smallest the figures shrink to, before the text scale: the big one to the size of the small ones.
+const FIGURE_MIN_FONT_SIZE = 13;
+const SMALL_FIGURE_MIN_FONT_SIZE = 9;
 const ALL_TIME_LIST_END = '2100-12-31';
 
 export const SUMMARY_CAROUSEL_TEXTS = {
@@ -232,25 +234,63 @@ function EditChip({ onTap }: { onTap: () => void }) {
   );
 }
 
-/** The card's large figure, shrunk to the width it has so that every digit stays readable. */
-function FittedFigure({ text, size, color }: { text: string; size: number; color: string }) {
-  const [ref, fitted] = useFitFontSize<HTMLSpanElement>(text, size, Math.min(size, FIGURE_MIN_FONT_SIZE));
+/** A title of at most `n` lines, cut with an ellipsis. */
+const clamp = (n: number) =>
+  ({
+    display: '-webkit-box',
+    WebkitLineClamp: n,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+  }) as const;
+
+interface SmallColumn {
+  place: 'middle' | 'right';
+  target: BillStatMetricTarget | null;
+  title: string;
+  amount: number;
+  mask: string | null;
+}
+
+/** The middle column, and the right one when it has a title. */
+function smallColumns(page: BillStatPage): SmallColumn[] {
+  const middle: SmallColumn = {
+    place: 'middle',
+    target: page.mTarget,
+    title: page.mTitle,
+    amount: page.mAmount,
+    mask: page.mMask,
+  };
+  if (page.rTitle === '') return [middle];
+  return [middle, { place: 'right', target: page.rTarget, title: page.rTitle, amount: page.rAmount, mask: page.rMask }];
+}
+
+function SmallFigureColumn({
+  target,
+  place,
+  title,
+  titleLines,
+  figure,
+  mutedText,
+  strongText,
+}: Omit<SmallColumn, 'amount' | 'mask'> & {
+  titleLines: number;
+  figure: string;
+  mutedText: string;
+  strongText: string;
+}) {
   return (
-    <span
-      ref={ref}
-      data-testid="summary-left-amount"
-      style={{
-        fontSize: fitted,
-        fontWeight: 500,
-        fontVariantNumeric: 'tabular-nums',
-        color,
-        minWidth: 0,
-        overflow: 'hidden',
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {text}
-    </span>
+    <div style={{ flex: '1 1 0', minWidth: 0, textAlign: place === 'right' ? 'right' : undefined }}>
+      <MetricTapRegion target={target} testId={`summary-${place}`}>
+        <div style={{ fontSize: 13, color: mutedText, ...clamp(titleLines) }}>{title}</div>
+        <FitLineText
+          text={figure}
+          fontSize={13}
+          minFontSize={SMALL_FIGURE_MIN_FONT_SIZE}
+          testId={`summary-${place}-amount`}
+          style={{ color: strongText, fontVariantNumeric: 'tabular-nums' }}
+        />
+      </MetricTapRegion>
+    </div>
   );
 }
 
@@ -272,13 +312,6 @@ function StatCard({
   const figureGap = Math.min(Math.max(h * 0.062, 5), 11);
   const figureSize = Math.min(Math.max(h * 0.285, 20), 32);
   const lines = (limit: number) => (height < limit ? 1 : 2);
-  const clamp = (n: number) =>
-    ({
-      display: '-webkit-box',
-      WebkitLineClamp: n,
-      WebkitBoxOrient: 'vertical',
-      overflow: 'hidden',
-    }) as const;
   const mutedText = shade('surface', 600);
   const strongText = shade('surface', 900);
   const showMain = page.lMask === null || page.lMask === '';
@@ -312,7 +345,14 @@ function StatCard({
             paddingRight: onCustomize ? 42 : 0,
           }}
         >
-          <FittedFigure text={figureText(page.lAmount, page.lMask, scale)} size={figureSize} color={strongText} />
+          {/* Shrunk to the width it has, so that every digit stays readable at any text size. */}
+          <FitLineText
+            text={figureText(page.lAmount, page.lMask, scale)}
+            fontSize={figureSize}
+            minFontSize={FIGURE_MIN_FONT_SIZE}
+            testId="summary-left-amount"
+            style={{ color: strongText, fontWeight: 500, fontVariantNumeric: 'tabular-nums' }}
+          />
           {showMain && (
             <span
               style={{
@@ -327,29 +367,18 @@ function StatCard({
           )}
         </div>
       </MetricTapRegion>
+      {/* Each column has half the row, whatever its figure: a long figure shrinks inside its own half. */}
       <div style={{ display: 'flex', justifyContent: 'space-between', gap: 12 }}>
-        <MetricTapRegion target={page.mTarget} testId="summary-middle">
-          <div style={{ fontSize: 13, color: mutedText, ...clamp(lines(118)) }}>{page.mTitle}</div>
-          <div
-            data-testid="summary-middle-amount"
-            style={{ fontSize: 13, color: strongText, whiteSpace: 'nowrap', fontVariantNumeric: 'tabular-nums' }}
-          >
-            {figureText(page.mAmount, page.mMask, scale)}
-          </div>
-        </MetricTapRegion>
-        {page.rTitle !== '' && (
-          <MetricTapRegion target={page.rTarget} testId="summary-right">
-            <div style={{ textAlign: 'right' }}>
-              <div style={{ fontSize: 13, color: mutedText, ...clamp(lines(118)) }}>{page.rTitle}</div>
-              <div
-                data-testid="summary-right-amount"
-                style={{ fontSize: 13, color: strongText, whiteSpace: 'nowrap', fontVariantNumeric: 'tabular-nums' }}
-              >
-                {figureText(page.rAmount, page.rMask, scale)}
-              </div>
-            </div>
-          </MetricTapRegion>
-        )}
+        {smallColumns(page).map((column) => (
+          <SmallFigureColumn
+            key={column.place}
+            {...column}
+            figure={figureText(column.amount, column.mask, scale)}
+            titleLines={lines(118)}
+            mutedText={mutedText}
+            strongText={strongText}
+          />
+        ))}
       </div>
       {onCustomize && <EditChip onTap={onCustomize} />}
     </div>
@@ -552,7 +581,9 @@ export const BillStatsCarousel = observer(function BillStatsCarousel({ controlle
             key={i}
             data-testid="summary-page"
             data-page-index={i}
-            style={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start' }}
+            // No wider than the pager, whatever its figures: a page that grew to its longest figure pushed the
+            // figures past the card's edge instead of letting them shrink.
+            style={{ flex: '0 0 100%', minWidth: 0, height: '100%', scrollSnapAlign: 'start' }}
           >
             {!filled(i) ? null : page.isBudget ? (
               <BudgetSlideCard controller={controller} bsum={page.bsum} />
