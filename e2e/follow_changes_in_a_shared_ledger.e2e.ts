@@ -2,12 +2,14 @@
 // take a member who joined (on a pull, or, for a ledger opened from the device's copy, once the ledger list
 // is read) and a custom member just added; a member removed from the ledger is told so on the open page, which
 // closes and leaves the ledger out of the list; after a batch delete the summary is current, and after a
-// language switch the time chip speaks the new language, without a reload.
+// language switch the time chip speaks the new language, without a reload. A change made in place on one
+// member's open bill keeps what the other member changed in it meanwhile, and a bill deleted under it stays deleted.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { api, joinByInvite, ledgerMembers, signInBrowser, signUpByApi } from './helpers';
+import { api, apiGet, beijingDay, joinByInvite, ledgerMembers, signInBrowser, signUpByApi } from './helpers';
 import { appearancePages } from './pages/appearance';
 import { batchOps } from './pages/batch_ops';
+import { billDetail } from './pages/bill_detail';
 import { pullDown } from './pages/gestures';
 import { homePage } from './pages/home';
 import { ledgerList } from './pages/ledger_list';
@@ -162,5 +164,62 @@ test('a batch delete and a language switch show on the open ledger page without 
   await expect(appearance.language).toHaveCount(0);
   await home.tab(0).click();
   await expect(timeChip).toHaveText('Last 30 days');
+  expect(pageErrors).toEqual([]);
+});
+
+test("a change on one member's open bill keeps the other's change, and a bill deleted under it is not saved back", async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  test.setTimeout(60_000);
+  const suffix = Date.now() % 100_000;
+  const owner = await signUpByApi(request, `Ann${suffix}`);
+  const guest = await signUpByApi(request, `Bo${suffix}`);
+  const title = `合住 ${suffix}`;
+  const ledger = await seedLedger(owner.token, { title, type: 'share', bills: [{ content: '午饭', amount: 40 }] });
+  const [lunch] = ledger.billIds;
+  await joinByInvite(request, ledger.id, { userId: owner.user.userId, token: owner.token }, guest.token);
+  const record = await apiGet(request, '/api/project/project/get', { projectId: ledger.id }, guest.token);
+
+  // The guest has the lunch open when the owner changes its remark on another phone.
+  await signInBrowser(page, guest, record);
+  await page.goto('/');
+  await ledgerList(page).open(title);
+  await ledgerPage(page).bill('午饭').click();
+  const detail = billDetail(page);
+  await expect(detail.amount).toHaveText('¥40.00');
+  const remarkCard = page.getByTestId('detail-remark-card');
+  await expect(remarkCard).toContainText('午饭');
+  const amounts = { payAmount: '40.0', payAmounts: '40.0', splitAmounts: '40.0' };
+  await api(
+    request,
+    '/api/payment/payment/save',
+    {
+      ...{ paymentId: lunch, projectId: ledger.id, type: 'expense', content: '午饭 加辣', ...amounts },
+      ...{ payDate: beijingDay(), payTime: '12:00', payCurrency: 'CNY', category: 'food', isReimb: 'no' },
+      ...{ splitType: 'averageDivid', payMembers: ledger.me, splitMembers: ledger.me },
+    },
+    owner.token,
+  );
+
+  const changeAmount = async (keys: string[]) => {
+    await detail.amount.click();
+    for (const key of keys) await detail.padKey(key).click();
+    await detail.padKey('done').click();
+  };
+  await changeAmount(['5', '0']);
+  await expect(detail.amount).toHaveText('¥50.00');
+  await expect(remarkCard).toContainText('午饭 加辣');
+  const saved = await apiGet(request, '/api/payment/payment/get', { paymentId: lunch }, owner.token);
+  expect(saved).toMatchObject({ content: '午饭 加辣' });
+
+  // The owner deletes it; the guest's next change is refused and does not bring it back.
+  await api(request, '/api/payment/payment/del', { paymentId: lunch }, owner.token);
+  await changeAmount(['6', '0']);
+  await expect(page.getByText('账单不存在')).toBeVisible();
+  const gone = await request.get(`/api/payment/payment/get?paymentId=${lunch}`, { headers: { token: owner.token } });
+  expect(await gone.json()).toMatchObject({ code: 404 });
   expect(pageErrors).toEqual([]);
 });

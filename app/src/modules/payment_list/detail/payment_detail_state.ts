@@ -649,10 +649,13 @@ export class PaymentDetailPageState {
     this.saving = true;
     this.onDataUpdated(structuredClone(updated));
     try {
-      await this.deps.savePatch(this.paymentId, this.projectId, updated, {
+      const bill = await this.deps.savePatch(this.paymentId, this.projectId, updated, {
+        remarkOverride: text,
         isDrcrLedger: this.ledgerKind === 'drcr',
       });
-      if (this.shown) PaymentDetailQuickSave.notifyOk(detailText(DETAIL_TEXTS.remarkSaved));
+      if (!this.shown) return;
+      runInAction(() => this.onDataUpdated(bill));
+      PaymentDetailQuickSave.notifyOk(detailText(DETAIL_TEXTS.remarkSaved));
     } catch (error) {
       if (this.shown) runInAction(() => this.onDataUpdated(before));
       PaymentDetailQuickSave.notifyErr(error);
