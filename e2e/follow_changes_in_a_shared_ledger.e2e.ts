@@ -3,7 +3,8 @@
 // is read) and a custom member just added; a member removed from the ledger is told so on the open page, which
 // closes and leaves the ledger out of the list; after a batch delete the summary is current, and after a
 // language switch the time chip speaks the new language, without a reload. A change made in place on one
-// member's open bill keeps what the other member changed in it meanwhile, and a bill deleted under it stays deleted.
+// member's open bill keeps what the other member changed in it meanwhile, a bill deleted under it stays deleted,
+// and a member removed while a bill is open sees why in place of the bill.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { api, apiGet, beijingDay, joinByInvite, ledgerMembers, signInBrowser, signUpByApi } from './helpers';
@@ -221,5 +222,40 @@ test("a change on one member's open bill keeps the other's change, and a bill de
   await expect(page.getByText('账单不存在')).toBeVisible();
   const gone = await request.get(`/api/payment/payment/get?paymentId=${lunch}`, { headers: { token: owner.token } });
   expect(await gone.json()).toMatchObject({ code: 404 });
+
+  expect(pageErrors).toEqual([]);
+});
+
+test('a member removed while a bill is open sees why in place of the bill at the next change', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const suffix = Date.now() % 100_000;
+  const owner = await signUpByApi(request, `Ann${suffix}`);
+  const guest = await signUpByApi(request, `Bo${suffix}`);
+  const title = `合住 ${suffix}`;
+  const ledger = await seedLedger(owner.token, { title, type: 'share', bills: [{ content: '咖啡', amount: 18 }] });
+  await joinByInvite(request, ledger.id, { userId: owner.user.userId, token: owner.token }, guest.token);
+  const record = await apiGet(request, '/api/project/project/get', { projectId: ledger.id }, guest.token);
+  await signInBrowser(page, guest, record);
+  await page.goto('/');
+  await ledgerList(page).open(title);
+  await ledgerPage(page).bill('咖啡').click();
+  const detail = billDetail(page);
+  await expect(detail.amount).toHaveText('¥18.00');
+
+  const members = await ledgerMembers(request, owner.token, ledger.id);
+  const guestMember = members.find((m) => m.userId === guest.user.userId);
+  await api(request, '/api/project/member/del', { memberId: guestMember?.memberId ?? 0 }, owner.token);
+  await detail.amount.click();
+  for (const key of ['2', '0', 'done']) await detail.padKey(key).click();
+  await expect(page.getByTestId('payment-detail-error')).toHaveText('你已无权访问该账本，它已从账本列表中移除');
+  await expect(detail.amount).toHaveCount(0);
+  // The ledger page under it closed too: closing the notice lands on the list, which no longer holds the ledger.
+  await page.getByTestId('payment-detail-shell').getByRole('button', { name: '关闭' }).click();
+  await expect(ledgerPage(page).root).toHaveCount(0);
+  await expect(page.getByTestId('book-card-title').filter({ hasText: title })).toHaveCount(0);
   expect(pageErrors).toEqual([]);
 });

@@ -19,6 +19,7 @@ import {
 import { decodeStoredBill } from '../bill/stored_bill';
 import { storedAccountFields } from '../bill/stored_bill_accounts';
 import { resaveAllotMaps } from '../bill/stored_bill_allot';
+import { noteBillReadRefusal } from './bill_read_refusal';
 import { contentWithRemark } from './payment_detail_lines';
 import { detailText, DETAIL_TEXTS } from './payment_detail_texts';
 
@@ -279,7 +280,12 @@ export function fallbackRecord(patched: LooseRecord, options: SavePatchOptions, 
  * The bill as the server has it now, so that one change does not put back what another member changed since the
  * page read it. A refusal (the bill was deleted, the ledger left) fails the save; an unreadable reply keeps `raw`.
  */
-async function currentBill(paymentId: number, raw: LooseRecord, deps: QuickSaveDeps): Promise<LooseRecord> {
+async function currentBill(
+  paymentId: number,
+  projectId: number,
+  raw: LooseRecord,
+  deps: QuickSaveDeps,
+): Promise<LooseRecord> {
   let reply: LooseRecord;
   try {
     reply = await deps.fetchPaymentById(paymentId);
@@ -289,7 +295,10 @@ async function currentBill(paymentId: number, raw: LooseRecord, deps: QuickSaveD
   }
   const code = replyCode(reply);
   if (code === 0 && isRecord(reply.data)) return structuredClone(reply.data);
-  if (code > 0) throw new Error(replyMessage(reply, detailText(DETAIL_TEXTS.saveFailed)));
+  if (code > 0) {
+    noteBillReadRefusal(projectId, code);
+    throw new Error(replyMessage(reply, detailText(DETAIL_TEXTS.saveFailed)));
+  }
   return raw;
 }
 
@@ -302,7 +311,7 @@ export const PaymentDetailQuickSave = {
     options: SavePatchOptions = {},
     deps: QuickSaveDeps = quickSaveDeps,
   ): Promise<LooseRecord> {
-    const current = await currentBill(paymentId, raw, deps);
+    const current = await currentBill(paymentId, projectId, raw, deps);
     const { payload, newAmount, patched } = buildSavePayload(paymentId, projectId, current, options, deps);
     debugLog(TAG, `save bill ${paymentId} of ledger ${projectId}, type ${textOfValue(payload.type)}`);
     const reply = await deps.postPaymentSave(payload);
