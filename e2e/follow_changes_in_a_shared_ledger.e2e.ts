@@ -5,9 +5,19 @@
 // language switch the time chip speaks the new language, without a reload. A change made in place on one
 // member's open bill keeps what the other member changed in it meanwhile, a bill deleted under it stays deleted,
 // and a member removed while a bill is open sees why in place of the bill.
-import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { api, apiGet, beijingDay, joinByInvite, ledgerMembers, signInBrowser, signUpByApi } from './helpers';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test, type LedgerSeed } from './fixtures';
+import {
+  api,
+  apiGet,
+  beijingDay,
+  joinByInvite,
+  ledgerMembers,
+  signInBrowser,
+  signUpByApi,
+  type BillSeed,
+  type Ledger,
+} from './helpers';
 import { appearancePages } from './pages/appearance';
 import { batchOps } from './pages/batch_ops';
 import { billDetail } from './pages/bill_detail';
@@ -168,6 +178,33 @@ test('a batch delete and a language switch show on the open ledger page without 
   expect(pageErrors).toEqual([]);
 });
 
+type SeedLedger = (token: string, spec: LedgerSeed) => Promise<Ledger & { billIds: number[] }>;
+
+/**
+ * A shared ledger of an owner and a guest with one bill, which the guest has open on their phone; the guest's
+ * change of its amount in place types the given keys and taps done.
+ */
+async function guestWithBillOpen(page: Page, request: APIRequestContext, seed: SeedLedger, bill: BillSeed) {
+  const suffix = Date.now() % 100_000;
+  const owner = await signUpByApi(request, `Ann${suffix}`);
+  const guest = await signUpByApi(request, `Bo${suffix}`);
+  const title = `合住 ${suffix}`;
+  const ledger = await seed(owner.token, { title, type: 'share', bills: [bill] });
+  await joinByInvite(request, ledger.id, { userId: owner.user.userId, token: owner.token }, guest.token);
+  const record = await apiGet(request, '/api/project/project/get', { projectId: ledger.id }, guest.token);
+  await signInBrowser(page, guest, record);
+  await page.goto('/');
+  await ledgerList(page).open(title);
+  await ledgerPage(page).bill(bill.content).click();
+  const detail = billDetail(page);
+  await expect(detail.amount).toBeVisible();
+  const changeAmount = async (keys: string[]) => {
+    await detail.amount.click();
+    for (const key of [...keys, 'done']) await detail.padKey(key).click();
+  };
+  return { owner, guest, title, ledger, detail, changeAmount };
+}
+
 test("a change on one member's open bill keeps the other's change, and a bill deleted under it is not saved back", async ({
   page,
   request,
@@ -175,21 +212,13 @@ test("a change on one member's open bill keeps the other's change, and a bill de
   seedLedger,
 }) => {
   test.setTimeout(60_000);
-  const suffix = Date.now() % 100_000;
-  const owner = await signUpByApi(request, `Ann${suffix}`);
-  const guest = await signUpByApi(request, `Bo${suffix}`);
-  const title = `合住 ${suffix}`;
-  const ledger = await seedLedger(owner.token, { title, type: 'share', bills: [{ content: '午饭', amount: 40 }] });
+  const { owner, ledger, detail, changeAmount } = await guestWithBillOpen(page, request, seedLedger, {
+    content: '午饭',
+    amount: 40,
+  });
   const [lunch] = ledger.billIds;
-  await joinByInvite(request, ledger.id, { userId: owner.user.userId, token: owner.token }, guest.token);
-  const record = await apiGet(request, '/api/project/project/get', { projectId: ledger.id }, guest.token);
 
-  // The guest has the lunch open when the owner changes its remark on another phone.
-  await signInBrowser(page, guest, record);
-  await page.goto('/');
-  await ledgerList(page).open(title);
-  await ledgerPage(page).bill('午饭').click();
-  const detail = billDetail(page);
+  // The owner changes the remark of the lunch the guest has open.
   await expect(detail.amount).toHaveText('¥40.00');
   const remarkCard = page.getByTestId('detail-remark-card');
   await expect(remarkCard).toContainText('午饭');
@@ -205,11 +234,6 @@ test("a change on one member's open bill keeps the other's change, and a bill de
     owner.token,
   );
 
-  const changeAmount = async (keys: string[]) => {
-    await detail.amount.click();
-    for (const key of keys) await detail.padKey(key).click();
-    await detail.padKey('done').click();
-  };
   await changeAmount(['5', '0']);
   await expect(detail.amount).toHaveText('¥50.00');
   await expect(remarkCard).toContainText('午饭 加辣');
@@ -222,7 +246,6 @@ test("a change on one member's open bill keeps the other's change, and a bill de
   await expect(page.getByText('账单不存在')).toBeVisible();
   const gone = await request.get(`/api/payment/payment/get?paymentId=${lunch}`, { headers: { token: owner.token } });
   expect(await gone.json()).toMatchObject({ code: 404 });
-
   expect(pageErrors).toEqual([]);
 });
 
@@ -232,25 +255,14 @@ test('a member removed while a bill is open sees why in place of the bill at the
   pageErrors,
   seedLedger,
 }) => {
-  const suffix = Date.now() % 100_000;
-  const owner = await signUpByApi(request, `Ann${suffix}`);
-  const guest = await signUpByApi(request, `Bo${suffix}`);
-  const title = `合住 ${suffix}`;
-  const ledger = await seedLedger(owner.token, { title, type: 'share', bills: [{ content: '咖啡', amount: 18 }] });
-  await joinByInvite(request, ledger.id, { userId: owner.user.userId, token: owner.token }, guest.token);
-  const record = await apiGet(request, '/api/project/project/get', { projectId: ledger.id }, guest.token);
-  await signInBrowser(page, guest, record);
-  await page.goto('/');
-  await ledgerList(page).open(title);
-  await ledgerPage(page).bill('咖啡').click();
-  const detail = billDetail(page);
-  await expect(detail.amount).toHaveText('¥18.00');
-
+  const { owner, guest, title, ledger, detail, changeAmount } = await guestWithBillOpen(page, request, seedLedger, {
+    content: '咖啡',
+    amount: 18,
+  });
   const members = await ledgerMembers(request, owner.token, ledger.id);
   const guestMember = members.find((m) => m.userId === guest.user.userId);
   await api(request, '/api/project/member/del', { memberId: guestMember?.memberId ?? 0 }, owner.token);
-  await detail.amount.click();
-  for (const key of ['2', '0', 'done']) await detail.padKey(key).click();
+  await changeAmount(['2', '0']);
   await expect(page.getByTestId('payment-detail-error')).toHaveText('你已无权访问该账本，它已从账本列表中移除');
   await expect(detail.amount).toHaveCount(0);
   // The ledger page under it closed too: closing the notice lands on the list, which no longer holds the ledger.
