@@ -2,12 +2,25 @@
 // take a member who joined (on a pull, or, for a ledger opened from the device's copy, once the ledger list
 // is read) and a custom member just added; a member removed from the ledger is told so on the open page, which
 // closes and leaves the ledger out of the list; after a batch delete the summary is current, and after a
-// language switch the time chip speaks the new language, without a reload.
-import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { api, joinByInvite, ledgerMembers, signInBrowser, signUpByApi } from './helpers';
+// language switch the time chip speaks the new language, without a reload. A change made in place on one
+// member's open bill keeps what the other member changed in it meanwhile, a bill deleted under it stays deleted,
+// and a member removed while a bill is open sees why in place of the bill.
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test, type LedgerSeed } from './fixtures';
+import {
+  api,
+  apiGet,
+  beijingDay,
+  joinByInvite,
+  ledgerMembers,
+  signInBrowser,
+  signUpByApi,
+  type BillSeed,
+  type Ledger,
+} from './helpers';
 import { appearancePages } from './pages/appearance';
 import { batchOps } from './pages/batch_ops';
+import { billDetail } from './pages/bill_detail';
 import { pullDown } from './pages/gestures';
 import { homePage } from './pages/home';
 import { ledgerList } from './pages/ledger_list';
@@ -162,5 +175,99 @@ test('a batch delete and a language switch show on the open ledger page without 
   await expect(appearance.language).toHaveCount(0);
   await home.tab(0).click();
   await expect(timeChip).toHaveText('Last 30 days');
+  expect(pageErrors).toEqual([]);
+});
+
+type SeedLedger = (token: string, spec: LedgerSeed) => Promise<Ledger & { billIds: number[] }>;
+
+/**
+ * A shared ledger of an owner and a guest with one bill, which the guest has open on their phone; the guest's
+ * change of its amount in place types the given keys and taps done.
+ */
+async function guestWithBillOpen(page: Page, request: APIRequestContext, seed: SeedLedger, bill: BillSeed) {
+  const suffix = Date.now() % 100_000;
+  const owner = await signUpByApi(request, `Ann${suffix}`);
+  const guest = await signUpByApi(request, `Bo${suffix}`);
+  const title = `合住 ${suffix}`;
+  const ledger = await seed(owner.token, { title, type: 'share', bills: [bill] });
+  await joinByInvite(request, ledger.id, { userId: owner.user.userId, token: owner.token }, guest.token);
+  const record = await apiGet(request, '/api/project/project/get', { projectId: ledger.id }, guest.token);
+  await signInBrowser(page, guest, record);
+  await page.goto('/');
+  await ledgerList(page).open(title);
+  await ledgerPage(page).bill(bill.content).click();
+  const detail = billDetail(page);
+  await expect(detail.amount).toBeVisible();
+  const changeAmount = async (keys: string[]) => {
+    await detail.amount.click();
+    for (const key of [...keys, 'done']) await detail.padKey(key).click();
+  };
+  return { owner, guest, title, ledger, detail, changeAmount };
+}
+
+test("a change on one member's open bill keeps the other's change, and a bill deleted under it is not saved back", async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  test.setTimeout(60_000);
+  const { owner, ledger, detail, changeAmount } = await guestWithBillOpen(page, request, seedLedger, {
+    content: '午饭',
+    amount: 40,
+  });
+  const [lunch] = ledger.billIds;
+
+  // The owner changes the remark of the lunch the guest has open.
+  await expect(detail.amount).toHaveText('¥40.00');
+  const remarkCard = page.getByTestId('detail-remark-card');
+  await expect(remarkCard).toContainText('午饭');
+  const amounts = { payAmount: '40.0', payAmounts: '40.0', splitAmounts: '40.0' };
+  await api(
+    request,
+    '/api/payment/payment/save',
+    {
+      ...{ paymentId: lunch, projectId: ledger.id, type: 'expense', content: '午饭 加辣', ...amounts },
+      ...{ payDate: beijingDay(), payTime: '12:00', payCurrency: 'CNY', category: 'food', isReimb: 'no' },
+      ...{ splitType: 'averageDivid', payMembers: ledger.me, splitMembers: ledger.me },
+    },
+    owner.token,
+  );
+
+  await changeAmount(['5', '0']);
+  await expect(detail.amount).toHaveText('¥50.00');
+  await expect(remarkCard).toContainText('午饭 加辣');
+  const saved = await apiGet(request, '/api/payment/payment/get', { paymentId: lunch }, owner.token);
+  expect(saved).toMatchObject({ content: '午饭 加辣' });
+
+  // The owner deletes it; the guest's next change is refused and does not bring it back.
+  await api(request, '/api/payment/payment/del', { paymentId: lunch }, owner.token);
+  await changeAmount(['6', '0']);
+  await expect(page.getByText('账单不存在')).toBeVisible();
+  const gone = await request.get(`/api/payment/payment/get?paymentId=${lunch}`, { headers: { token: owner.token } });
+  expect(await gone.json()).toMatchObject({ code: 404 });
+  expect(pageErrors).toEqual([]);
+});
+
+test('a member removed while a bill is open sees why in place of the bill at the next change', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const { owner, guest, title, ledger, detail, changeAmount } = await guestWithBillOpen(page, request, seedLedger, {
+    content: '咖啡',
+    amount: 18,
+  });
+  const members = await ledgerMembers(request, owner.token, ledger.id);
+  const guestMember = members.find((m) => m.userId === guest.user.userId);
+  await api(request, '/api/project/member/del', { memberId: guestMember?.memberId ?? 0 }, owner.token);
+  await changeAmount(['2', '0']);
+  await expect(page.getByTestId('payment-detail-error')).toHaveText('你已无权访问该账本，它已从账本列表中移除');
+  await expect(detail.amount).toHaveCount(0);
+  // The ledger page under it closed too: closing the notice lands on the list, which no longer holds the ledger.
+  await page.getByTestId('payment-detail-shell').getByRole('button', { name: '关闭' }).click();
+  await expect(ledgerPage(page).root).toHaveCount(0);
+  await expect(page.getByTestId('book-card-title').filter({ hasText: title })).toHaveCount(0);
   expect(pageErrors).toEqual([]);
 });

@@ -26,6 +26,7 @@ import {
   paymentReimbStatusFromMap,
   signedPaymentAmountFromMap,
 } from '../../../common/utils/payment_amount_sign';
+import { onLedgerAccessLost } from '../../../common/services/ledger_record_events';
 import { kvStore } from '../../../platform/kv_store';
 import { useBackGuard, usePageResult } from '../../../platform/navigation';
 import { AppCustomDialog, showAppCustomDialog } from '../../../common/controls/ui_util';
@@ -912,7 +913,13 @@ export const PaymentDetailPage = observer(function PaymentDetailPage({ params }:
   useEffect(() => {
     void state.load();
     void state.warmCategories();
-    return () => state.dispose();
+    const stopListening = onLedgerAccessLost((projectId) => {
+      if (projectId === state.projectId) state.showLedgerLost();
+    });
+    return () => {
+      stopListening();
+      state.dispose();
+    };
   }, [state]);
   // While the amount pad is open, back only closes the pad.
   useBackGuard(() => {

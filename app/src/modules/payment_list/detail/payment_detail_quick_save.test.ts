@@ -51,7 +51,7 @@ const deps = (over: Partial<QuickSaveDeps> = {}): QuickSaveDeps => ({
   now: () => NOW,
   futurePayChoice: () => null,
   postPaymentSave: async () => ({ code: 0 }),
-  fetchPaymentById: async () => ({ code: 0, data: { paymentId: 9, fresh: true } }),
+  fetchPaymentById: async () => ({ code: 0, data: bill() }),
   ...over,
 });
 
@@ -217,10 +217,54 @@ describe('saving and refetching', () => {
           sent.push(payload);
           return { code: 0 };
         },
+        fetchPaymentById: async () => ({ code: 0, data: sent.length === 0 ? bill() : { paymentId: 9, fresh: true } }),
       }),
     );
     expect(sent[0]).toMatchObject({ paymentId: 9, payAmount: 50 });
     expect(result).toEqual({ paymentId: 9, fresh: true });
+  });
+
+  // Another member changed the bill after this page read it: one change here must not put back the rest.
+  it.each<[string, SavePatchOptions, LooseRecord, LooseRecord]>([
+    ['an amount', { payAmountOverride: 50 }, { content: '午饭 加辣' }, { payAmount: 50, content: '午饭 加辣' }],
+    ['a remark', { remarkOverride: '晚饭' }, { payAmount: 80, payAmounts: [80] }, { payAmount: 80, content: '晚饭' }],
+    ['a category', { categoryCodeOverride: 'traffic' }, { payDate: '2025-03-11' }, { payDate: '2025-03-11' }],
+  ])('saves %s onto the bill as the server has it now', async (_what, options, theirs, sentFields) => {
+    const sent: LooseRecord[] = [];
+    const held = bill();
+    await PaymentDetailQuickSave.savePatch(
+      9,
+      7,
+      held,
+      options,
+      deps({
+        fetchPaymentById: async () => ({ code: 0, data: bill(theirs) }),
+        postPaymentSave: async (payload) => {
+          sent.push(payload);
+          return { code: 0 };
+        },
+      }),
+    );
+    expect(sent[0]).toMatchObject(sentFields);
+  });
+
+  it('does not save a bill deleted since the page read it', async () => {
+    const sent: LooseRecord[] = [];
+    const save = PaymentDetailQuickSave.savePatch(
+      9,
+      7,
+      bill(),
+      { payAmountOverride: 50 },
+      deps({
+        fetchPaymentById: async () => ({ code: 404, msg: '账单不存在' }),
+        postPaymentSave: async (payload) => {
+          sent.push(payload);
+          return { code: 0 };
+        },
+      }),
+    );
+    await expect(save).rejects.toThrow('账单不存在');
+    expect(sent).toEqual([]);
   });
 
   it('carries every saved change in the fallback when the refetch fails', async () => {

@@ -1,5 +1,6 @@
-// One in-place change of a bill re-saves the whole bill: the record the page holds is decoded, changed and
-// sent through the editor's payload builder as a re-save; then the bill is fetched again.
+// One in-place change of a bill re-saves the whole bill: the bill as the server now has it (the record the page
+// holds when it cannot be read) is decoded, changed and sent through the editor's payload builder as a re-save;
+// then the bill is fetched again.
 import { checkBillDateAllowed } from '../../../common/utils/bill_rules/bill_date_oper';
 import { asInt, isRecord } from '../../../common/utils/value_readers';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
@@ -18,6 +19,8 @@ import {
 import { decodeStoredBill } from '../bill/stored_bill';
 import { storedAccountFields } from '../bill/stored_bill_accounts';
 import { resaveAllotMaps } from '../bill/stored_bill_allot';
+import { noteBillReadRefusal } from './bill_read_refusal';
+import { contentWithRemark } from './payment_detail_lines';
 import { detailText, DETAIL_TEXTS } from './payment_detail_texts';
 
 const TAG = '[PaymentDetailQuickSave]';
@@ -41,6 +44,8 @@ export interface SavePatchOptions {
   isDrcrLedger?: boolean;
   isReimbExpense?: boolean;
   payAmountOverride?: number;
+  /** A new remark; the lock marker and the debt fields of the stored content stay. */
+  remarkOverride?: string;
   tagsOverride?: readonly string[];
 }
 
@@ -152,6 +157,7 @@ export function buildSavePayload(
   deps: Pick<QuickSaveDeps, 'now' | 'futurePayChoice'> = quickSaveDeps,
 ): BuiltSavePayload {
   const record = structuredClone(raw);
+  if (options.remarkOverride !== undefined) record.content = contentWithRemark(record, options.remarkOverride);
   if (options.isReimbExpense !== undefined) record.isReimb = options.isReimbExpense ? 'yes' : 'no';
   if (options.includeInStats !== undefined) record.staticIndicator = options.includeInStats ? 'yes' : 'no';
   if (options.accountPatch) applyAccountPatchToRaw(record, options.accountPatch);
@@ -270,6 +276,32 @@ export function fallbackRecord(patched: LooseRecord, options: SavePatchOptions, 
   return record;
 }
 
+/**
+ * The bill as the server has it now, so that one change does not put back what another member changed since the
+ * page read it. A refusal (the bill was deleted, the ledger left) fails the save; an unreadable reply keeps `raw`.
+ */
+async function currentBill(
+  paymentId: number,
+  projectId: number,
+  raw: LooseRecord,
+  deps: QuickSaveDeps,
+): Promise<LooseRecord> {
+  let reply: LooseRecord;
+  try {
+    reply = await deps.fetchPaymentById(paymentId);
+  } catch (error) {
+    debugLog(TAG, `read of ${paymentId} before the save failed: ${String(error)}; saving the shown bill`);
+    return raw;
+  }
+  const code = replyCode(reply);
+  if (code === 0 && isRecord(reply.data)) return structuredClone(reply.data);
+  if (code > 0) {
+    noteBillReadRefusal(projectId, code);
+    throw new Error(replyMessage(reply, detailText(DETAIL_TEXTS.saveFailed)));
+  }
+  return raw;
+}
+
 export const PaymentDetailQuickSave = {
   /** Saves the bill with one change and gives the record to show; fails with the text to show. */
   async savePatch(
@@ -279,7 +311,8 @@ export const PaymentDetailQuickSave = {
     options: SavePatchOptions = {},
     deps: QuickSaveDeps = quickSaveDeps,
   ): Promise<LooseRecord> {
-    const { payload, newAmount, patched } = buildSavePayload(paymentId, projectId, raw, options, deps);
+    const current = await currentBill(paymentId, projectId, raw, deps);
+    const { payload, newAmount, patched } = buildSavePayload(paymentId, projectId, current, options, deps);
     debugLog(TAG, `save bill ${paymentId} of ledger ${projectId}, type ${textOfValue(payload.type)}`);
     const reply = await deps.postPaymentSave(payload);
     if (replyCode(reply) !== 0) throw new Error(replyMessage(reply, detailText(DETAIL_TEXTS.saveFailed)));

@@ -43,6 +43,8 @@ import {
 import { intOrNone } from '../../../common/utils/value_readers';
 import { contentWithRemark, creditLikePayment } from './payment_detail_lines';
 import { PaymentDetailResult } from './payment_detail_result';
+import { noteBillReadRefusal } from './bill_read_refusal';
+import { ACCESS_LOST_TEXTS } from '../ledger_page/ledger_access_lost';
 import { detailText, DETAIL_TEXTS } from './payment_detail_texts';
 
 /** Under this age a snapshot is shown without asking the server. */
@@ -181,6 +183,14 @@ export class PaymentDetailPageState {
     this.shown = false;
   }
 
+  /** The ledger was refused to the user meanwhile: its bill gives way to the notice, nothing left to edit. */
+  showLedgerLost(): void {
+    if (!this.shown) return;
+    this.amountEditing = false;
+    this.loading = false;
+    this.error = detailText(ACCESS_LOST_TEXTS.message);
+  }
+
   // ---- loading ----
 
   /** Makes sure the ledger's categories are cached, for the category titles and the picker. */
@@ -218,7 +228,12 @@ export class PaymentDetailPageState {
       if (!this.isCurrent(seq, version)) return;
       const code = reply.code === undefined || reply.code === null ? -1 : reply.code;
       if (typeof code !== 'number' || !Number.isInteger(code)) throw new Error(`Invalid code: ${String(code)}`);
-      if (code !== 0) throw new Error(`Exception: ${replyMessage(reply, detailText(DETAIL_TEXTS.loadFailed))}`);
+      if (code !== 0) {
+        noteBillReadRefusal(this.projectId, code);
+        // The ledger's loss put its own notice in place of the bill.
+        if (this.error !== null) return;
+        throw new Error(`Exception: ${replyMessage(reply, detailText(DETAIL_TEXTS.loadFailed))}`);
+      }
       if (!isRecord(reply.data)) throw new Error(`Exception: ${detailText(DETAIL_TEXTS.invalidData)}`);
       const bill = structuredClone(reply.data);
       runInAction(() => {
@@ -248,6 +263,7 @@ export class PaymentDetailPageState {
     try {
       const reply = await this.deps.fetchPaymentById(this.paymentId);
       if (!this.isCurrent(seq, version)) return;
+      noteBillReadRefusal(this.projectId, replyCode(reply));
       if (replyCode(reply) !== 0 || !isRecord(reply.data)) return;
       const bill = structuredClone(reply.data);
       runInAction(() => {
@@ -649,10 +665,13 @@ export class PaymentDetailPageState {
     this.saving = true;
     this.onDataUpdated(structuredClone(updated));
     try {
-      await this.deps.savePatch(this.paymentId, this.projectId, updated, {
+      const bill = await this.deps.savePatch(this.paymentId, this.projectId, updated, {
+        remarkOverride: text,
         isDrcrLedger: this.ledgerKind === 'drcr',
       });
-      if (this.shown) PaymentDetailQuickSave.notifyOk(detailText(DETAIL_TEXTS.remarkSaved));
+      if (!this.shown) return;
+      runInAction(() => this.onDataUpdated(bill));
+      PaymentDetailQuickSave.notifyOk(detailText(DETAIL_TEXTS.remarkSaved));
     } catch (error) {
       if (this.shown) runInAction(() => this.onDataUpdated(before));
       PaymentDetailQuickSave.notifyErr(error);
