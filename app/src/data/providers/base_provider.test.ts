@@ -351,6 +351,35 @@ describe('Idempotency-Key', () => {
   });
 });
 
+describe('a write sent again after it got no answer', () => {
+  const keysOf = (path: string) => server.seen(path).map((r) => r.headers['idempotency-key']);
+
+  it('carries the unanswered write’s key, until an answer comes; another write gets its own', async () => {
+    server.script('/api/pay', cut, cut, cut, cut, { status: 200, json: { code: 0 } });
+    await failureOf(new ApiProvider().post('/api/pay', { amount: real(35) }));
+    await new ApiProvider().post('/api/pay', { amount: real(35) });
+    await new ApiProvider().post('/api/pay', { amount: real(35) });
+    await new ApiProvider().post('/api/pay', { amount: real(36) });
+    const keys = keysOf('/api/pay');
+    expect(keys).toHaveLength(7);
+    // The four attempts of the first call and the second tap share a key; the answered write is not repeated.
+    expect(new Set(keys.slice(0, 5)).size).toBe(1);
+    expect(keys[5]).not.toBe(keys[0]);
+    expect(keys[6]).not.toBe(keys[5]);
+  });
+
+  it.each([
+    ['a refusal the server stored', { status: 409, json: { code: 409 } }, false],
+    ['a server failure it rolled back', { status: 502, text: 'busy' }, true],
+  ])('after %s, reuses the key: %s', async (_case, reply, reused) => {
+    server.script('/api/move', reply, { status: 200, json: { code: 0 } });
+    await failureOf(new ApiProvider().post('/api/move', { id: 4 }));
+    await new ApiProvider().post('/api/move', { id: 4 });
+    const [firstKey, secondKey] = keysOf('/api/move');
+    expect(firstKey === secondKey).toBe(reused);
+  });
+});
+
 describe('bodies', () => {
   it('sends form fields, repeated query keys, JSON and multipart as the server reads them', async () => {
     server.script('/api/body', { status: 200, json: { code: 0 } });

@@ -9,8 +9,8 @@ import { httpLanguageOf, pickText, type LocalizedTexts } from '../../l10n/lookup
 import { debugLog } from '../../platform/logger';
 import { loginToken } from '../../platform/login_token';
 import { encodeForm, type FormFields } from './form_encoding';
-import { newIdempotencyKey } from './idempotency_key';
 import { localizedServerText } from './server_refusals';
+import { keyForWrite, noteWriteOutcome, writeIdentity } from './unanswered_writes';
 import { isRecord } from '../values/value_readers';
 
 export type FailureKind =
@@ -382,14 +382,21 @@ export class BaseProvider {
   async request(method: HttpMethod, path: string, opts: SendOptions = {}): Promise<ApiReply> {
     if (requestHold !== null) await requestHold;
     const extra: Record<string, unknown> = {};
+    const body = bodyOf(opts);
     // One key per call, kept with the request, so every retry of a save carries it and the server
-    // can answer a repeat with the stored reply instead of saving twice.
-    if (method === 'POST') extra[IDEMPOTENCY_KEY] = newIdempotencyKey();
-    const call: Call = { method, path, query: opts.query, signal: opts.signal, extra, body: bodyOf(opts) };
+    // can answer a repeat with the stored reply instead of saving twice; a call that repeats a write
+    // left unanswered takes that write's key.
+    const write = method === 'POST' ? writeIdentity(path, opts.query ? encodeForm(opts.query) : '', body.data) : null;
+    const key = method === 'POST' ? keyForWrite(write) : null;
+    if (key !== null) extra[IDEMPOTENCY_KEY] = key;
+    const call: Call = { method, path, query: opts.query, signal: opts.signal, extra, body };
     let first: { failure: FailureFacts; stack?: string; token?: string | null } | null = null;
     for (let counter = 0; ; counter++) {
       const attempt = await this.attempt(call);
-      if ('reply' in attempt) return attempt.reply;
+      if ('reply' in attempt) {
+        if (key !== null) noteWriteOutcome(write, key, true);
+        return attempt.reply;
+      }
       // The caller hears of the first failure, whatever the retries met.
       first ??= attempt;
       const retried =
@@ -399,6 +406,10 @@ export class BaseProvider {
         (await waitUnlessAborted(BaseProvider.retryDelayMs(counter), call.signal));
       if (!retried) {
         const { failure, stack, token } = first;
+        if (key !== null) {
+          const last = attempt.failure;
+          noteWriteOutcome(write, key, last.kind === 'badResponse' && (last.response?.status ?? 500) < 500);
+        }
         if (failure.kind === 'badResponse' && failure.response?.status === 401 && token && !this.endingSessionToken) {
           BaseProvider.onSessionRejected?.(token);
         }

@@ -13,6 +13,9 @@ import type { BillLineEntry } from '../tabs/bill_list_entries';
 import { BookProjectPrefs, ledgerListLookRevision } from '../../../common/services/book_project_prefs';
 import { SwipeRow, type SwipeRowAction, type SwipeRowFrame } from '../tabs/bill_swipe_row';
 import { currentUserId } from '../tabs/bill_viewer';
+import { BILL_LIST_TEXTS, listText } from '../tabs/bill_list_texts';
+import { showBillNotice } from '../tabs/bill_notice';
+import { errorDisplayMessage } from '../../../data/providers/base_provider';
 
 // The row's actions, confirmations and notices are shown in simplified Chinese in every language.
 export const BILL_ROW_ACTION_TEXTS = {
@@ -193,6 +196,26 @@ export function sameBillRowLook(a: BillRowLook, b: BillRowLook): boolean {
 // What a swipe action does loads with the first one pressed, not with the list.
 const swipeActions = () => import('./bill_row_swipe_actions');
 
+/**
+ * Fetches the actions' code once the first list has shown, while the network is there: a browser keeps a
+ * failed fetch of it for the session, so a first press after the network dropped left every action dead.
+ */
+export function preloadBillRowActions(): void {
+  void swipeActions().catch(() => undefined);
+}
+
+/** Runs a row's action; when its code cannot load (no network), says so instead of doing nothing. */
+export async function runSwipeAction(kind: BillRowActionKind, props: BillLineSwipeRowProps): Promise<void> {
+  let actions: Awaited<ReturnType<typeof swipeActions>>;
+  try {
+    actions = await swipeActions();
+  } catch (error) {
+    showBillNotice(listText(BILL_LIST_TEXTS.notice), errorDisplayMessage(error));
+    return;
+  }
+  await actions.runBillRowAction(kind, props);
+}
+
 /** A bill row drawn with a look its list read: it tracks nothing itself. */
 export const BillLineSwipeRowView = memo(function BillLineSwipeRowView({
   look,
@@ -232,7 +255,7 @@ export const BillLineSwipeRowView = memo(function BillLineSwipeRowView({
     text: spec.text,
     color: spec.color,
     width: spec.width,
-    onPress: () => void swipeActions().then((m) => m.runBillRowAction(spec.kind, props)),
+    onPress: () => void runSwipeAction(spec.kind, props),
   }));
   const open = () => (props.onOpen ? props.onOpen(entry) : void controller.openPaymentDetail(entry));
   // The sliding element is the row that pads the card and takes its tap, and the card's own element.

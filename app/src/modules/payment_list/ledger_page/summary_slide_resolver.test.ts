@@ -160,6 +160,14 @@ describe('report requests of the resolved build', () => {
     expect(await _resolveColumnAmount(context, 'LISTDATE', 'grpExp', 0, 0)).toBe(0);
   });
 
+  it('fails the resolve when a report request fails, instead of showing its figures as 0', async () => {
+    vi.spyOn(ProjectRepository, 'fetchProjectReportSummary').mockRejectedValue(new Error('网络连接失败'));
+    const slots = [BillCarouselSlot.stat(item({ lType: 'myExp', lDuration: 'LISTDATE' }))];
+    await expect(
+      BillStatResolver.buildCarouselPagesResolved({}, null, '2026-03-31', '2026-03-01', null, 9, null, slots),
+    ).rejects.toThrow('网络连接失败');
+  });
+
   it('asks for the last 7 days for a PASSDAY column without days, and clamps a start day of 31 to 28', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 2, 10, 12));

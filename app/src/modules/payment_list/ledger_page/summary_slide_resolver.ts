@@ -208,31 +208,27 @@ export async function _fetchReportPeriodAmount(
   measure: Measure,
   replies: ReportReplies | null = null,
 ): Promise<number> {
-  try {
-    const projectWide = scope === 'grp' || scope === 'ent';
-    const reimbType = scope === 'emp' || scope === 'ent' ? 1 : 0;
-    const key = [projectId, projectWide, reimbType, start, end].join('|');
-    let pending = replies?.get(key);
-    if (pending === undefined) {
-      pending = ProjectRepository.fetchProjectReportSummary(
-        end,
-        'yes',
-        projectId,
-        projectWide,
-        start,
-        null,
-        'expense',
-        reimbType,
-      );
-      replies?.set(key, pending);
-    }
-    const reply = await pending;
-    if (replyCode(reply.code) !== 0 || !isMap(reply.data)) return 0;
-    return _amountFromReportPayload(reply.data, measure);
-  } catch (error) {
-    debugLog('payments', `summary figure not read: ${String(error)}`);
-    return 0;
+  // A request that failed raises: shown as 0, it replaced the figures on the slide with a wrong one.
+  const projectWide = scope === 'grp' || scope === 'ent';
+  const reimbType = scope === 'emp' || scope === 'ent' ? 1 : 0;
+  const key = [projectId, projectWide, reimbType, start, end].join('|');
+  let pending = replies?.get(key);
+  if (pending === undefined) {
+    pending = ProjectRepository.fetchProjectReportSummary(
+      end,
+      'yes',
+      projectId,
+      projectWide,
+      start,
+      null,
+      'expense',
+      reimbType,
+    );
+    replies?.set(key, pending);
   }
+  const reply = await pending;
+  if (replyCode(reply.code) !== 0 || !isMap(reply.data)) return 0;
+  return _amountFromReportPayload(reply.data, measure);
 }
 
 export interface ResolveContext {

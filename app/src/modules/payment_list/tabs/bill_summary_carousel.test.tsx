@@ -4,7 +4,9 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { StatController } from './statistics/stat_controller';
 import { reportRangePassDays } from '../../../common/utils/report_date_range';
+import { AuthController } from '../../../common/controllers/auth_controller';
 import { StartupFlags } from '../../../common/services/startup_flags';
+import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { kvStore } from '../../../platform/kv_store';
 import { Registry } from '../../../platform/state';
 import { PaymentListController } from '../ledger_page/payment_list_tab_controller';
@@ -17,6 +19,7 @@ import {
   _budgetToday,
   BillStatsCarousel,
   budgetCurrencySymbol,
+  quickStatPages,
   refreshStatPages,
   STAT_SLIDE_INDEX_KEY_PREFIX,
   storedCarouselIndex,
@@ -160,6 +163,35 @@ describe('pages refresh', () => {
     replies[0]([page('old'), page('older')]);
     await first;
     expect((controller.statPages as BillStatPage[]).map((p) => p.lTitle)).toEqual(['new']);
+  });
+
+  it('shows the figures last resolved for the same list when the server cannot be reached', async () => {
+    Registry.put(new AuthController(), { permanent: true }).applyUserMap({ userId: '7', nickName: 'Lin' });
+    const bound = () => {
+      const controller = new BillController();
+      runInAction(() => {
+        controller.projectId = 12;
+        controller.boundProject = { projectId: 12, type: 'single' };
+      });
+      return controller;
+    };
+    vi.spyOn(SummarySlidelistStore, 'syncFromServerIfNeeded').mockResolvedValue();
+    vi.spyOn(ProjectRepository, 'fetchProjectReportSummary').mockResolvedValue({ code: 0, data: {} });
+    const resolve = vi.spyOn(BillStatResolver, 'buildCarouselPagesResolved');
+    resolve.mockResolvedValueOnce([page('spent', { lAmount: 8 })]);
+    await refreshStatPages(bound(), false);
+
+    // The next launch finds no network: the quick pages are the stored ones, and a failed refresh keeps them.
+    resolve.mockRejectedValueOnce(new Error('offline'));
+    const offline = bound();
+    expect(quickStatPages(offline).map((p) => p.lAmount)).toEqual([8]);
+    await refreshStatPages(offline, false);
+    expect((offline.statPages as BillStatPage[]).map((p) => p.lAmount)).toEqual([8]);
+
+    // Another range asks another question: its pages are not stood in for.
+    runInAction(() => (offline.rangeType = 'custom'));
+    runInAction(() => (offline.rangeStart = '2026-01-01'));
+    expect(quickStatPages(offline).map((p) => p.lAmount)).not.toEqual([8]);
   });
 
   it('asks the store for the ledger’s slots after syncing it', async () => {

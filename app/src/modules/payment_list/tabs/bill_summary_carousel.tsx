@@ -32,16 +32,15 @@ import {
 } from '../ledger_page/summary_slide_resolver';
 import { SummarySlidelistStore } from '../ledger_page/summary_slide_store';
 import type { BillController } from './bill_controller';
-import { ledgerTypeOf, quickStatPages, slotsOf } from './bill_quick_stat_pages';
+import { ledgerTypeOf, listRangeOf, quickStatPages, slotsOf, statPagesQuestion } from './bill_quick_stat_pages';
+import { storeStatPages, storedStatPages } from './bill_stat_pages_snapshot';
 import { currentUserId } from './bill_viewer';
 import './summary_dots.css';
 
 export const STAT_SLIDE_INDEX_KEY_PREFIX = 'statSlideIdx_';
-const ALL_TIME_LIST_START = '2000-01-01';
 // The smallest the figures shrink to, before the text scale: the big one to the size of the small ones.
 const FIGURE_MIN_FONT_SIZE = 13;
 const SMALL_FIGURE_MIN_FONT_SIZE = 9;
-const ALL_TIME_LIST_END = '2100-12-31';
 
 export const SUMMARY_CAROUSEL_TEXTS = {
   customize: {
@@ -95,12 +94,7 @@ export function storedCarouselIndex(projectId: number, pageCount: number): numbe
 // drops its pages instead of replacing the newer ones.
 const refreshSeq = new WeakMap<BillController, number>();
 
-export function listRangeOf(controller: BillController): { start: string | null; end: string | null } {
-  if (controller.rangeType === 'allTime') return { start: ALL_TIME_LIST_START, end: ALL_TIME_LIST_END };
-  return { start: controller.rangeStart, end: controller.rangeEnd };
-}
-
-export { quickStatPages };
+export { listRangeOf, quickStatPages };
 
 /**
  * Quick pages at once (all-time figures of the record), then the resolved ones. `quick` stands for the quick
@@ -119,8 +113,12 @@ export async function refreshStatPages(
   const l10n = currentPageContextAvailable() ? localeState.localizations : null;
   const userId = currentUserId();
   try {
-    // All-time figures of the row show at once on a ledger that has no pages yet; the rest follows.
-    if (statPagesOf(controller).length === 0) {
+    // All-time figures of the row show at once on a ledger that has no pages yet; the rest follows. The
+    // figures last resolved for this very list come first when there are some: without a network they stay.
+    const kept = storedStatPages(statPagesQuestion(controller));
+    if (kept && JSON.stringify(kept) !== JSON.stringify(controller.statPages)) {
+      runInAction(() => (controller.statPages = kept));
+    } else if (statPagesOf(controller).length === 0) {
       const first = quick ?? quickStatPages(controller);
       runInAction(() => (controller.statPages = first));
     }
@@ -146,6 +144,7 @@ export async function refreshStatPages(
       controller.statPages = pages;
       if (resetIndex || controller.carouselIndex >= pages.length) controller.carouselIndex = 0;
     });
+    storeStatPages(statPagesQuestion(controller), pages);
   } catch (error) {
     debugLog('payments', `summary pages not refreshed: ${String(error)}`);
   }

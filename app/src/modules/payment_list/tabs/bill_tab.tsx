@@ -25,7 +25,7 @@ import { buildDisplayItems, buildWindowRows, type BillWindowRow } from './bill_d
 import { BillFilterBar } from './bill_filter_bar';
 import { BillStatsCarousel } from './bill_summary_carousel';
 import { UpgradeWelcomeCard } from '../controls/upgrade_welcome_card';
-import { billRowLook, sameBillRowLook, type BillRowLook } from '../controls/bill_row_actions';
+import { billRowLook, preloadBillRowActions, sameBillRowLook, type BillRowLook } from '../controls/bill_row_actions';
 import { LedgerReviewHintsBar } from '../ledger_page/ledger_review_hints_bar';
 import { BillGroupedListFactory, DAY_HEADER_HEIGHT, windowRowReads, type WindowRowReads } from './bill_grouped_list';
 import { BILL_LINE_HEIGHT } from './bill_line_row';
@@ -565,6 +565,7 @@ export const BillTab = observer(function BillTab({ onInvite, onAiBookkeeping, ta
       void firstBillListShown().then(() => {
         controller.preloadBillTap();
         preloadBillNotice();
+        preloadBillRowActions();
         return loadCalendarView();
       }),
     [controller],

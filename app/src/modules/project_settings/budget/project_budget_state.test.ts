@@ -89,6 +89,20 @@ describe('the budget centre state', () => {
     expect(snacks[0]).toBe("Notice|Category budgets can't exceed the total budget");
   });
 
+  it.each([
+    ['total', (state: ProjectBudgetState) => state.saveTotal(800)],
+    ['category', (state: ProjectBudgetState) => state.saveCategory('food', 300)],
+  ])('says a %s budget the server took is saved when only the reload after it fails', async (_kind, save) => {
+    const state = open();
+    await state.load();
+    snacks = [];
+    vi.spyOn(ProjectRepository, 'fetchBudgetDetail').mockRejectedValueOnce(new Error('网络连接失败'));
+    await save(state);
+    expect(snacks).toEqual(['Success|Saved']);
+    // The figures it shows are not the saved ones: the page offers its reload instead.
+    expect(state.error).toContain('网络连接失败');
+  });
+
   it('stores a picked start day without carrying the shown total into the other period', async () => {
     const state = open();
     await state.load();

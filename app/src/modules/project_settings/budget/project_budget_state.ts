@@ -546,6 +546,20 @@ export class ProjectBudgetState {
     );
   }
 
+  /**
+   * Reloads the detail after a save the server took. A reload that fails shows the page's load failure with
+   * its retry: reported as the save's failure, it had the user save again what was saved.
+   */
+  private async reloadSavedDetail(): Promise<boolean> {
+    try {
+      await this.loadDetail();
+      return true;
+    } catch (error) {
+      this.set(() => (this.error = failureText(error)));
+      return false;
+    }
+  }
+
   /** Saves the total, never below the category budgets' sum. */
   async saveTotal(amount: number, { suppressSuccessSnack = false, allowWhileSaving = false } = {}): Promise<void> {
     if (!this.canEdit || (this.saving && !allowWhileSaving)) return;
@@ -560,7 +574,7 @@ export class ProjectBudgetState {
     try {
       checked(await this.saveFields(total, { currDate: this.todayText() }), '保存失败');
       await this.refreshBudgetList();
-      await this.loadDetail();
+      await this.reloadSavedDetail();
       if (!suppressSuccessSnack) this.notices.snack(budgetText('success'), budgetText('saved'), SNACK_SHORT_MS);
     } catch (error) {
       this.notices.snack(budgetText('couldNotSave'), snackFailure(error), SNACK_NOTICE_MS);
@@ -576,8 +590,9 @@ export class ProjectBudgetState {
     this.set(() => (this.saving = true));
     try {
       checked(await this.saveFields(amount, { category: code }), '保存失败');
-      await this.loadDetail();
+      const reloaded = await this.reloadSavedDetail();
       this.notices.snack(budgetText('success'), budgetText('saved'), SNACK_SHORT_MS);
+      if (!reloaded) return;
       const sum = sumCategoryBudgets(this.detail, this.type);
       if (sum > this.totalBudget) {
         this.notices.snack(budgetText('notice'), budgetText('totalAdjusted'), SNACK_ADJUSTED_MS);

@@ -93,6 +93,32 @@ describe('the settlement page', () => {
     expect(screen.getByTestId('settle-confirm-sheet')).toBeTruthy();
   });
 
+  it('takes no second payment of a line while the first is still being recorded', async () => {
+    vi.spyOn(ProjectRepository, 'fetchSettleList').mockResolvedValue(plan);
+    let answer: (reply: { code: number }) => void = () => {};
+    const save = vi
+      .spyOn(ProjectRepository, 'postSettleSaveV1')
+      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    show();
+    await act(async () => {});
+    const pay = async () => {
+      fireEvent.click(screen.getByTestId('settle-line-confirm'));
+      await act(async () => {});
+      // A closed sheet stays in the page, inert, while it fades out.
+      const sheet = document.querySelector<HTMLElement>(
+        '.app-overlay-host:not([inert]) [data-testid="settle-confirm-sheet"]',
+      );
+      if (sheet) fireEvent.click(within(sheet).getByRole('button', { name: "I've received" }));
+      await act(async () => {});
+    };
+    await pay();
+    expect(screen.getByTestId('settle-line-confirm').getAttribute('aria-busy')).toBe('true');
+    await pay();
+    expect(save).toHaveBeenCalledTimes(1);
+    await act(async () => answer({ code: 0 }));
+    expect(screen.getByTestId('settle-line-confirm').getAttribute('aria-busy')).toBe('false');
+  });
+
   it('writes a large amount the same on the line and in its confirm sheet', async () => {
     const large = { ...line, amount: 12345.6 };
     const card = (member: object, amount: number) => ({ member, amount, currency: cny, details: [large] });

@@ -142,6 +142,9 @@ export const ProjectSettlePage = observer(function ProjectSettlePage({
   const mounted = useRef(true);
   // Only the newest reload may set the plan: an older, slower one must not bring back a paid line.
   const generation = useRef(0);
+  // While a payment is being recorded no line takes another: a second tap on a slow reply paid twice.
+  const [savingLine, setSavingLine] = useState<string | null>(null);
+  const savingRef = useRef(false);
 
   const reload = useCallback(async () => {
     const mine = ++generation.current;
@@ -210,7 +213,7 @@ export const ProjectSettlePage = observer(function ProjectSettlePage({
   }
 
   async function onConfirmTap(line: LooseRecord): Promise<void> {
-    if (blockIfFrozen() || !isUnsettled(line.status)) return;
+    if (savingRef.current || blockIfFrozen() || !isUnsettled(line.status)) return;
     const payer = asMap(line.payerMember);
     const refer = asMap(line.referMember);
     if (!canUseActions(viewer, payer, refer)) return;
@@ -224,7 +227,15 @@ export const ProjectSettlePage = observer(function ProjectSettlePage({
       buttonLabel:
         spec.label === 'paid' ? t('iPaid') : spec.label === 'received' ? t('iReceived') : wayLabel(viewer.mode),
     });
-    if (result) await doSave(line, result.amount, result.images);
+    if (!result || savingRef.current) return;
+    savingRef.current = true;
+    setSavingLine(asText(line.detailId));
+    try {
+      await doSave(line, result.amount, result.images);
+    } finally {
+      savingRef.current = false;
+      if (mounted.current) setSavingLine(null);
+    }
   }
 
   async function doSave(line: LooseRecord, amount: number, images: string[]): Promise<void> {
@@ -498,7 +509,8 @@ export const ProjectSettlePage = observer(function ProjectSettlePage({
               type="button"
               data-testid="settle-line-confirm"
               className="kit-plain-button kit-tap"
-              disabled={!spec.enabled}
+              disabled={!spec.enabled || savingLine !== null}
+              aria-busy={savingLine === asText(line.detailId)}
               onClick={() => void onConfirmTap(line)}
               style={{
                 fontSize: 13,
@@ -506,9 +518,29 @@ export const ProjectSettlePage = observer(function ProjectSettlePage({
                 borderRadius: 16,
                 background: spec.enabled ? css(kitColors().accountFlowButtonPrimaryFill) : shade('surface', 200),
                 color: spec.enabled ? '#fff' : shade('surface', 500),
+                opacity: savingLine !== null && savingLine !== asText(line.detailId) ? 0.6 : 1,
+                position: 'relative',
               }}
             >
-              {label}
+              {savingLine === asText(line.detailId) ? (
+                // The label keeps the button's width under the spinner, so the row does not shift.
+                <>
+                  <span style={{ visibility: 'hidden' }}>{label}</span>
+                  <span
+                    style={{
+                      position: 'absolute',
+                      inset: 0,
+                      display: 'flex',
+                      alignItems: 'center',
+                      justifyContent: 'center',
+                    }}
+                  >
+                    <Spinner color="#fff" size={14} />
+                  </span>
+                </>
+              ) : (
+                label
+              )}
             </button>
           )}
         </div>
