@@ -1,5 +1,6 @@
 // How the cells of an import row are read: amounts, dates and times, type texts, and safe cell access.
 import { AMOUNT_LIMIT } from '../../../../../core/money';
+import { daysInMonth } from '../civil_date';
 import { EXPENSE, INCOME, TRANSFER, type TypeMap } from './import_source_table';
 
 const DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
@@ -237,17 +238,13 @@ export function parseDateTime(cell: string, now: Date = new Date()): DateTime {
   return [null, null];
 }
 
-/** Days of each month of a common year. */
-const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
-
 /** True when the read date ("yyyy-MM-dd") names a day of the calendar: the date rules pass on "2024-13-45". */
 export function isRealDay(date: string): boolean {
   const year = digitsAt(date, 0, 4);
   const month = digitsAt(date, 5, 7);
   const day = digitsAt(date, 8, 10);
   if (date.length !== 10 || year < 0 || month < 1 || month > 12 || day < 1) return false;
-  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
-  return day <= MONTH_DAYS[month - 1] + (month === 2 && leap ? 1 : 0);
+  return day <= daysInMonth(year, month);
 }
 
 /** True when the read time ("HH:mm:ss") is a time of day; no time at all is midnight. */
