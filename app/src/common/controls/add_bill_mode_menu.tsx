@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import type { LocalizedTexts } from '../../l10n/lookup';
 import { Haptics } from '../../platform/haptics';
 import { BOOKKEEPING_MODES, DEFAULT_ENTRY_METHOD_TITLE, type BookkeepingMode } from './add_bill_mode_rules';
-import { FitLineText } from './fit_line_text';
+import { FitLineText } from './fit_text/fit_line_text';
 import { KitIconII } from './kit_icons_ii';
 import { kitText, shade } from './kit_theme';
 import { showFramedSheet } from './sheets/selection_sheet_support';

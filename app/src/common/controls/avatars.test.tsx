@@ -14,7 +14,7 @@ import {
   singleAvatarFields,
   vipAvatarBoxSize,
 } from './avatars';
-import { estimateTextWidth } from './text_measure';
+import { estimateTextWidth } from './fit_text/text_measure';
 
 vi.mock('../cache/remote_image_store', async (original) => ({
   ...(await original<typeof import('../cache/remote_image_store')>()),

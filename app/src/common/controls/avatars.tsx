@@ -6,7 +6,7 @@ import { debugLog } from '../../platform/logger';
 import { type Color, cssColor } from '../style/color';
 import { AppRemoteImage, FIXED_IMAGE_HEADERS, isValidRemoteImageUrl } from './app_remote_image';
 import { KIT_FONT, KIT_TEXTS, kitColors, kitText } from './kit_theme';
-import { measureTextWidth } from './text_measure';
+import { measureTextWidth } from './fit_text/text_measure';
 import { asText } from '../utils/value_readers';
 
 export const AVATAR_NAME_COLORS: readonly Color[] = [

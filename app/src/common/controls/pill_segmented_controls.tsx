@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { clampSegmentIndex } from './segment_index';
 import { withAlpha } from '../style/color';
 import { EASE_OUT_CUBIC, KIT_FONT, css, kitColors, kitIsDark, shade } from './kit_theme';
-import { measureTextWidth } from './text_measure';
+import { measureTextWidth } from './fit_text/text_measure';
 import { appTextScale } from '../../platform/text_scale_jsx/scale_style';
 
 const MOTION_MS = 260;

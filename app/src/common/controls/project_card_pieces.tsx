@@ -12,7 +12,7 @@ import { memberCountLabel } from '../utils/project_member_utils';
 import { AccountFlowCheckMark } from './account_flow/account_flow_check_mark';
 import { KitIconII } from './kit_icons_ii';
 import { KIT_FONT, kitColors, kitLanguage, shade } from './kit_theme';
-import { measureTextWidth } from './text_measure';
+import { measureTextWidth } from './fit_text/text_measure';
 import { appTextScale } from '../../platform/text_scale_jsx/scale_style';
 
 export interface ProjectTypeTagData {

@@ -4,7 +4,7 @@ import { API_VERSION } from '../../data/repositories/repository_call';
 import { action, makeObservable, observable } from 'mobx';
 import { WeChatAuthService } from '../../common/wechat/wechat_auth_service';
 import { AuthController, LOGIN_CHANNEL_KEY } from '../../common/controllers/auth_controller';
-import { showSliderCaptchaDialog } from '../../common/controls/slider_captcha_dialog';
+import { showSliderCaptchaDialog } from '../../common/controls/captcha/slider_captcha_dialog';
 import { ApiConstants } from '../../data/providers/api_constants';
 import { ThemeService } from '../../common/style/theme_service';
 import { ApiFailure } from '../../data/providers/base_provider';

@@ -4,8 +4,8 @@ import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } fro
 import { KitIcon } from '../kit_icons';
 import { useRouteMaybeClose } from '../kit_route';
 import { KIT_TEXTS, kitText, shade } from '../kit_theme';
-import { estimateTextWidth } from '../text_measure';
-import { useFitFontSize } from '../fit_font_size';
+import { estimateTextWidth } from '../fit_text/text_measure';
+import { useFitFontSize } from '../fit_text/fit_font_size';
 
 export const AccountFlowHeaderLeading = {
   back: 'back',

@@ -26,7 +26,7 @@ import {
   type BudgetDetailRequest,
   type SlotUi,
 } from './bill_budget_carousel_rules';
-import { useFitFontSize } from '../../../common/controls/fit_font_size';
+import { useFitFontSize } from '../../../common/controls/fit_text/fit_font_size';
 
 export const SILENT_REFRESH_THROTTLE_MS = 1200;
 export const LAST_GOOD_HOLD_MS = 1500;

@@ -7,7 +7,7 @@ import {
   billCalendarMonthLayout,
   calendarWeekdayLabels,
   ymdKey,
-} from '../../../common/controls/bill_calendar_month_grid';
+} from '../../../common/controls/calendar/bill_calendar_month_grid';
 import { HourMinuteWheel } from '../../../common/controls/hour_minute_wheel';
 import { kitIcon } from '../../../common/controls/kit_icons';
 import { kitLanguage, kitText, shade } from '../../../common/controls/kit_theme';

@@ -9,7 +9,7 @@ import { KitIcon } from '../../../common/controls/kit_icons';
 import { kitColors } from '../../../common/controls/kit_theme';
 import { ProjectTitleSwitcher } from '../../../common/controls/project_card_pieces';
 import { HeaderBackButton, Spinner } from '../../../common/controls/small_controls';
-import { measureTextWidth } from '../../../common/controls/text_measure';
+import { measureTextWidth } from '../../../common/controls/fit_text/text_measure';
 import { cssColor } from '../../../common/style/color';
 import { kvStore } from '../../../platform/kv_store';
 import { useKeyboardInset } from '../../../platform/keyboard_inset';

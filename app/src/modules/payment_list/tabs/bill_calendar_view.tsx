@@ -4,8 +4,11 @@
 import { replyCodeOf } from '../../../common/utils/reply_code';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { BillCalendarMonthSummaryBar, BillCalendarTopBar } from '../../../common/controls/bill_calendar_bars';
-import { BillCalendarMonthGrid, type BillCalendarDayAmount } from '../../../common/controls/bill_calendar_month_grid';
+import { BillCalendarMonthSummaryBar, BillCalendarTopBar } from '../../../common/controls/calendar/bill_calendar_bars';
+import {
+  BillCalendarMonthGrid,
+  type BillCalendarDayAmount,
+} from '../../../common/controls/calendar/bill_calendar_month_grid';
 import { kitColors, kitLanguage, shade } from '../../../common/controls/kit_theme';
 import { cssColor } from '../../../common/style/color';
 import { OvraLedgerPermission } from '../../../common/permission/ovra_ledger_permission';

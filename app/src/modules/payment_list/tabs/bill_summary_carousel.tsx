@@ -7,7 +7,7 @@ import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { currentTextScale } from '../../../common/controllers/text_size_controller';
 import { useFirstBillListShown } from '../../../common/controls/first_list_shown';
 import { KitIconII } from '../../../common/controls/kit_icons_ii';
-import { FitLineText } from '../../../common/controls/fit_line_text';
+import { FitLineText } from '../../../common/controls/fit_text/fit_line_text';
 import { kitColors, kitText, shade } from '../../../common/controls/kit_theme';
 import { useLongPress } from '../../../common/controls/press/long_press';
 import { cssColor, withAlpha } from '../../../common/style/color';

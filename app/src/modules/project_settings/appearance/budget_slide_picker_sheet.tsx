@@ -14,7 +14,7 @@ import { KitIconII } from '../../../common/controls/kit_icons_ii';
 import { kitLanguage, shade } from '../../../common/controls/kit_theme';
 import { PillSegmentedControl } from '../../../common/controls/pill_segmented_controls';
 import { showTitledSnack } from '../../../common/controls/titled_snackbar';
-import { measureTextWidth } from '../../../common/controls/text_measure';
+import { measureTextWidth } from '../../../common/controls/fit_text/text_measure';
 import { Registry } from '../../../platform/state';
 import { AuthController } from '../../../common/controllers/auth_controller';
 import {

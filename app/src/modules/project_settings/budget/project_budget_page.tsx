@@ -4,7 +4,7 @@ import { Button } from 'antd-mobile';
 import { Spinner } from '../../../common/controls/small_controls';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { useFitFontSize } from '../../../common/controls/fit_font_size';
+import { useFitFontSize } from '../../../common/controls/fit_text/fit_font_size';
 import { KitIconII } from '../../../common/controls/kit_icons_ii';
 import { PillSegmentedControl } from '../../../common/controls/pill_segmented_controls';
 import { buildMemberDropdownButton } from '../../../common/controls/sheets/member_select_sheet';

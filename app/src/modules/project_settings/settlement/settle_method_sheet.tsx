@@ -21,7 +21,7 @@ import { rootNavigator } from '../../../platform/navigation';
 import { showDialog, showSheet } from '../../../platform/sheets';
 import { failureText, settleText as t, type SettleTextKey } from './settle_texts';
 import { SettleIcon } from '../settle_icons';
-import { useFitFontSize } from '../../../common/controls/fit_font_size';
+import { useFitFontSize } from '../../../common/controls/fit_text/fit_font_size';
 
 const WAYS: readonly SettleTextKey[] = ['wayRecipient', 'wayPayer', 'wayAnyone', 'wayAdmin'];
 

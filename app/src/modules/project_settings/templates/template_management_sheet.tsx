@@ -4,7 +4,7 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Spinner } from '../../../common/controls/account_flow/account_flow_buttons';
-import { useFitFontSize } from '../../../common/controls/fit_font_size';
+import { useFitFontSize } from '../../../common/controls/fit_text/fit_font_size';
 import { KitIcon } from '../../../common/controls/kit_icons';
 import { kitLanguage, shade } from '../../../common/controls/kit_theme';
 import { PaymentCategoryCache } from '../../../common/cache/payment_category_cache';

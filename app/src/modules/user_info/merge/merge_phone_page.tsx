@@ -6,7 +6,7 @@ import { AuthController } from '../../../common/controllers/auth_controller';
 import { AccountFlowButton } from '../../../common/controls/account_flow/account_flow_buttons';
 import { kitText, shade } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
-import { showSliderCaptchaDialog } from '../../../common/controls/slider_captcha_dialog';
+import { showSliderCaptchaDialog } from '../../../common/controls/captcha/slider_captcha_dialog';
 import { showAiQuenbyToast } from '../../../common/controls/ui_util';
 import { isRecord } from '../../../common/utils/value_readers';
 import { ApiProvider } from '../../../data/providers/base_provider';

@@ -6,7 +6,7 @@ import { runInAction } from 'mobx';
 import { useState, type ButtonHTMLAttributes } from 'react';
 import { kitColors } from '../../../../common/controls/kit_theme';
 import { useLongPress } from '../../../../common/controls/press/long_press';
-import { measureTextWidth } from '../../../../common/controls/text_measure';
+import { measureTextWidth } from '../../../../common/controls/fit_text/text_measure';
 import { AppCustomDialog, showAppCustomDialog } from '../../../../common/controls/ui_util';
 import { cssColor, withAlpha } from '../../../../common/style/color';
 import { ProjectRepository } from '../../../../data/repositories/project_repository';

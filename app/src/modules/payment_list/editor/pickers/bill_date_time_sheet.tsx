@@ -3,7 +3,10 @@
 import { DatePickerView } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { billCalendarMonthLayout, calendarWeekdayLabels } from '../../../../common/controls/bill_calendar_month_grid';
+import {
+  billCalendarMonthLayout,
+  calendarWeekdayLabels,
+} from '../../../../common/controls/calendar/bill_calendar_month_grid';
 import { HourMinuteWheel } from '../../../../common/controls/hour_minute_wheel';
 import { kitColors } from '../../../../common/controls/kit_theme';
 import { cssColor, withAlpha } from '../../../../common/style/color';

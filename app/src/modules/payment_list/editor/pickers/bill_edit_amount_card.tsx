@@ -2,7 +2,7 @@
 // it holds an operator), the date chip, the line of a foreign-currency bill and a one-line remark field.
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
-import { useFitFontSize } from '../../../../common/controls/fit_font_size';
+import { useFitFontSize } from '../../../../common/controls/fit_text/fit_font_size';
 import { useControllerText } from '../../../../common/controls/text_editing_controller';
 import { kitColors, kitHitArea } from '../../../../common/controls/kit_theme';
 import { cssColor } from '../../../../common/style/color';

@@ -10,7 +10,7 @@ import { shownCategoryTitle } from '../../../../common/utils/built_in_category_t
 import { cssColor, withAlpha } from '../../../../common/style/color';
 import { toCategoryMap, type CategoryItem } from '../bill_edit_categories';
 import { billEditText } from '../bill_edit_texts';
-import { FitWordsLabel } from '../../../../common/controls/fit_words_label';
+import { FitWordsLabel } from '../../../../common/controls/fit_text/fit_words_label';
 
 const CELL_GAP = 8;
 const ROW_GAP = 10;

@@ -1,7 +1,7 @@
 // Small pieces the statistics tab's cards share: the card look, the sliding segmented control, the
 // summary's currency and the two label views (debt ledger, own cash basis).
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { useFitFontSize } from '../../../../common/controls/fit_font_size';
+import { useFitFontSize } from '../../../../common/controls/fit_text/fit_font_size';
 import { shade } from '../../../../common/controls/kit_theme';
 import { asText, isRecord, type LooseRecord } from '../../../../common/utils/value_readers';
 import type { StatController } from './stat_controller';

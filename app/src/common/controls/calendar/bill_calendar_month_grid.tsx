@@ -3,14 +3,14 @@
 // holds no state: the host passes the month, the amounts and the selection, and hears taps and swipes.
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type PointerEvent, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
-import type { LanguageTag } from '../../l10n/app_localizations';
-import { consumeAmtColor, earnAmtColor, readBillAmountColorMode } from '../style/bill_amount_style';
-import { type Color, TRANSPARENT, cssColor, withAlpha } from '../style/color';
-import type { PaletteReader } from '../style/palette_reader';
-import { HeatScale } from '../utils/heat_scale';
-import { formatAmtStr } from '../utils/payment_amount_sign';
-import { roundHalfText } from '../../../../core/money';
-import { kitColors, kitLanguage } from './kit_theme';
+import type { LanguageTag } from '../../../l10n/app_localizations';
+import { consumeAmtColor, earnAmtColor, readBillAmountColorMode } from '../../style/bill_amount_style';
+import { type Color, TRANSPARENT, cssColor, withAlpha } from '../../style/color';
+import type { PaletteReader } from '../../style/palette_reader';
+import { HeatScale } from '../../utils/heat_scale';
+import { formatAmtStr } from '../../utils/payment_amount_sign';
+import { roundHalfText } from '../../../../../core/money';
+import { kitColors, kitLanguage } from '../kit_theme';
 
 export interface BillCalendarDayAmount {
   income: number;

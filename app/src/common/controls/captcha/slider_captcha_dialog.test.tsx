@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { closeAllSheets } from '../../platform/sheets';
-import { CaptchaService } from '../services/captcha_service';
+import { closeAllSheets } from '../../../platform/sheets';
+import { CaptchaService } from '../../services/captcha_service';
 import { SliderCaptchaDialogState, SliderCaptchaWidget, showSliderCaptchaDialog } from './slider_captcha_dialog';
 import type { CaptchaGateway } from './slider_captcha_puzzle_loading';
 

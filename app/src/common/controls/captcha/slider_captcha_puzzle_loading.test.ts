@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { localeState } from '../../l10n/app_locale_service';
-import * as navigation from '../../platform/navigation';
-import { CaptchaService } from '../services/captcha_service';
+import { localeState } from '../../../l10n/app_locale_service';
+import * as navigation from '../../../platform/navigation';
+import { CaptchaService } from '../../services/captcha_service';
 import { SliderCaptchaPuzzleState, type CaptchaGateway } from './slider_captcha_puzzle_loading';
 
 const PUZZLE = { bgImage: 'iVBORw0=', puzzleImage: 'iVBORw0=', puzzleY: 60, token: 't1' };

@@ -1,7 +1,7 @@
 // A one-line text that shrinks its font until it fits the width it has, so a long figure is never cut or
 // broken in the middle of its digits.
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { scaledPx } from '../../platform/text_scale_jsx/scale_style';
+import { scaledPx } from '../../../platform/text_scale_jsx/scale_style';
 
 /** The font size at which text of `scrollWidth` at `max` fits `clientWidth`; never under `min`. */
 export function fittedFontSize(max: number, min: number, clientWidth: number, scrollWidth: number): number {

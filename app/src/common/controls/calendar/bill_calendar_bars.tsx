@@ -3,13 +3,13 @@
 // host's callback.
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import type { LanguageTag } from '../../l10n/app_localizations';
-import { pickText, type LocalizedTexts } from '../../l10n/lookup';
-import { type Color, cssColor } from '../style/color';
-import type { PaletteReader } from '../style/palette_reader';
-import { formatAmtStr } from '../utils/payment_amount_sign';
-import { type KitIconIIName, KitIconII } from './kit_icons_ii';
-import { KIT_FONT, kitColors, kitLanguage } from './kit_theme';
+import type { LanguageTag } from '../../../l10n/app_localizations';
+import { pickText, type LocalizedTexts } from '../../../l10n/lookup';
+import { type Color, cssColor } from '../../style/color';
+import type { PaletteReader } from '../../style/palette_reader';
+import { formatAmtStr } from '../../utils/payment_amount_sign';
+import { type KitIconIIName, KitIconII } from '../kit_icons_ii';
+import { KIT_FONT, kitColors, kitLanguage } from '../kit_theme';
 
 export const CALENDAR_INCOME_COLOR: Color = 0xffc87900;
 export const CALENDAR_NEGATIVE_COLOR: Color = 0xffff5362;

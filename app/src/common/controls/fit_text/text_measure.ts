@@ -3,7 +3,7 @@
 // avatars paid a full layout for each); an element stands in where there is no such canvas, and where the
 // document does no layout either (tests, a detached page) a character-class estimate, wide for CJK and
 // full-width characters.
-import { KIT_FONT } from './kit_theme';
+import { KIT_FONT } from '../kit_theme';
 
 export interface MeasureStyle {
   fontSize: number;

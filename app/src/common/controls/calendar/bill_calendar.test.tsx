@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { localeState } from '../../l10n/app_locale_service';
-import { kvStore } from '../../platform/kv_store';
-import { consumeAmtColor, earnAmtColor } from '../style/bill_amount_style';
-import { type Color, alphaOf, cssColor, withAlpha } from '../style/color';
-import { AppThemeColors } from '../style/palette';
-import { StaticPaletteReader } from '../style/palette_reader';
-import { HeatScale } from '../utils/heat_scale';
+import { localeState } from '../../../l10n/app_locale_service';
+import { kvStore } from '../../../platform/kv_store';
+import { consumeAmtColor, earnAmtColor } from '../../style/bill_amount_style';
+import { type Color, alphaOf, cssColor, withAlpha } from '../../style/color';
+import { AppThemeColors } from '../../style/palette';
+import { StaticPaletteReader } from '../../style/palette_reader';
+import { HeatScale } from '../../utils/heat_scale';
 import { BillCalendarMonthSummaryBar, BillCalendarTopBar, calendarMonthTitle } from './bill_calendar_bars';
 import {
   type BillCalendarDayAmount,
@@ -19,7 +19,7 @@ import {
   monthSwipeDirection,
   resolveCellHeat,
 } from './bill_calendar_month_grid';
-import { stubPointerEvents } from './kit_test_support';
+import { stubPointerEvents } from '../kit_test_support';
 
 const theme = new StaticPaletteReader(AppThemeColors.lightBluePalette, false);
 const day = (income: number, expense: number): BillCalendarDayAmount => ({ income, expense });

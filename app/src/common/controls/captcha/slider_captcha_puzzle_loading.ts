@@ -1,9 +1,9 @@
 // Loading a slider puzzle into the captcha dialog's state: the two pictures, the piece's height and the
 // token. A failure never leaves the dialog; it becomes the text shown in place of the puzzle.
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { _loc } from '../../l10n/loc';
-import { pickText } from '../../l10n/lookup';
-import { CAPTCHA_LOAD_FAILED, CaptchaService, type CaptchaPuzzle } from '../services/captcha_service';
+import { _loc } from '../../../l10n/loc';
+import { pickText } from '../../../l10n/lookup';
+import { CAPTCHA_LOAD_FAILED, CaptchaService, type CaptchaPuzzle } from '../../services/captcha_service';
 
 export const CAPTCHA_LOAD_FAILED_TEXTS = {
   zh: '验证码获取失败',

@@ -2,17 +2,17 @@
 // server's 300-wide frame, is checked by the server, and the dialog closes with the puzzle's token once
 // it passes. A tap outside does not close it; "Cancel" closes it without a token.
 import { Button } from 'antd-mobile';
-import { Spinner } from './small_controls';
+import { Spinner } from '../small_controls';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { useAppLocalizations } from '../../l10n/loc';
-import { pickText } from '../../l10n/lookup';
-import { showDialog } from '../../platform/sheets';
-import { CaptchaService } from '../services/captcha_service';
+import { useAppLocalizations } from '../../../l10n/loc';
+import { pickText } from '../../../l10n/lookup';
+import { showDialog } from '../../../platform/sheets';
+import { CaptchaService } from '../../services/captcha_service';
 import { SliderCaptchaPuzzleState, type CaptchaGateway } from './slider_captcha_puzzle_loading';
-import { installStyleOnce } from '../../platform/document_style';
-import { bareDialogCss } from './ui_util';
+import { installStyleOnce } from '../../../platform/document_style';
+import { bareDialogCss } from '../ui_util';
 
 /** The server's picture frame. */
 export const REFERENCE_WIDTH = 300;
