@@ -66,6 +66,8 @@ test('the month calendar filters by member and changes month from its month shee
   await editor.typeKeys('9');
   await editor.remark.fill('补记的茶');
   await editor.save.click();
+  // On the 1st the other day is tomorrow, and a bill dated ahead asks how to book it.
+  if (otherDay > beijingDay(0)) await page.getByRole('button', { name: '实时模式' }).click();
   await expect(editor.root).toHaveCount(0);
   await expect(day).toHaveAttribute('data-day', otherDay);
   await expect(day).toContainText('补记的茶');

@@ -2,7 +2,7 @@
 // amount and its percent whole, the percent under the amount where the two do not fit side by side, and the
 // period summary's chart shows each month's label whole.
 import { expect, test } from './fixtures';
-import { settledBox, signInBrowser, signUpByApi } from './helpers';
+import { beijingDay, settledBox, signInBrowser, signUpByApi } from './helpers';
 import { ledgerList } from './pages/ledger_list';
 import { statistics } from './pages/statistics';
 
@@ -59,7 +59,9 @@ test('the member cards and the period chart show large figures and their labels 
 
   await s.openPeriods.click();
   const labels = page.getByTestId('period-label');
-  await expect(labels).toHaveCount(2);
+  // A month a label, from the book's month to this one: two, or three early in a month.
+  const monthOf = (day: string) => Number(day.slice(0, 4)) * 12 + Number(day.slice(5, 7));
+  await expect(labels).toHaveCount(monthOf(beijingDay(0)) - monthOf(beijingDay(40)) + 1);
   const chart = await settledBox(s.periods.chart);
   for (const label of await labels.all()) {
     const box = await label.boundingBox();

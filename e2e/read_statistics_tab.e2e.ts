@@ -3,7 +3,7 @@
 // is shared as an image (downloaded where the browser has no share sheet), and the summary by period; in
 // English, one member's actual payments keep their long switch labels inside the cards.
 import { expect, test } from './fixtures';
-import { freshEmail, registerUser, signIn } from './helpers';
+import { beijingDay, freshEmail, registerUser, signIn } from './helpers';
 import { ledgerList } from './pages/ledger_list';
 import { statistics } from './pages/statistics';
 
@@ -120,7 +120,18 @@ test('the statistics tab shows the pie, the trend, the members and the settlemen
   // A touch on the plot names the year of each line, with its amount under it.
   await p.chart.locator('svg').nth(1).click();
   await expect(p.tooltipEntries).toHaveCount(3);
-  await expect(p.tooltipEntries.first()).toHaveText(/^\d{4}¥450\.00$/);
+  // The touched year's expense comes first: its own bills' sum.
+  const yearly = new Map<string, number>();
+  for (const [amount, back] of [
+    [90, 0],
+    [300, 1],
+    [60, 2],
+  ]) {
+    const year = beijingDay(back).slice(0, 4);
+    yearly.set(year, (yearly.get(year) ?? 0) + amount);
+  }
+  const expected = [...yearly].map(([year, sum]) => `${year}¥${sum.toFixed(2)}`);
+  expect(expected).toContain(await p.tooltipEntries.first().textContent());
   await page.screenshot({ path: testInfo.outputPath('period-summary.png') });
   await page.goBack();
 

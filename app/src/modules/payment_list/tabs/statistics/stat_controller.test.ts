@@ -235,8 +235,9 @@ describe('stored choices', () => {
 
 describe('view-period limit', () => {
   it('refuses ranges outside "this month" and clips the figures to it', async () => {
-    // The server clips by its own clock, so this test runs on the real day.
-    setDayClock(null);
+    // The server clips by its own clock, the real moment in Beijing time, so the device reads the same day: on a
+    // month's last evening in UTC the two months differ.
+    setDayClock({ now: () => Date.now(), timeZone: 'Asia/Shanghai' });
     const today = todayCivil();
     const day = (d: CivilDate) => formatDayText(d);
     const first = { ...today, day: 1 };
