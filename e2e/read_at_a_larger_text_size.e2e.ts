@@ -7,6 +7,8 @@ import { recycleBin } from './pages/recycle_bin';
 import { billEditor } from './pages/bill_editor';
 import { ledgerPage } from './pages/ledger_page';
 
+const LONG_TITLE = '买了一台新的笔记本电脑和显示器';
+
 const fontPx = (target: Locator) => target.evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
 
 interface Sizes {
@@ -14,6 +16,8 @@ interface Sizes {
   editorKey: number;
   editorRemark: number;
   tabLabel: { label: number; inside: boolean };
+  /** A large amount beside a long title runs into the title or past its own box. */
+  amountCrowded: boolean;
 }
 
 async function sizesAt(page: Page, factor: string, shot: string | null): Promise<Sizes> {
@@ -22,6 +26,19 @@ async function sizesAt(page: Page, factor: string, shot: string | null): Promise
   const title = ledgerPage(page).bill('午饭').getByText('午饭', { exact: true }).first();
   await expect(title).toBeVisible();
   const billTitle = await fontPx(title);
+  const amountCrowded = await ledgerPage(page)
+    .bill(LONG_TITLE)
+    .evaluate((card) => {
+      // Where the texts are drawn, not their boxes: an amount too wide for its box runs out of it to the left.
+      const drawn = (element: Element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        return range.getBoundingClientRect();
+      };
+      const amount = drawn(card.querySelector('[data-testid="bill-card-amount"]')!);
+      const title = drawn(card.querySelector('.bic-title')!);
+      return amount.left < title.right || amount.right > card.getBoundingClientRect().right;
+    });
   if (shot) await page.screenshot({ path: `${shot}-list.png` });
 
   await page.getByTestId('record-button').click();
@@ -40,7 +57,7 @@ async function sizesAt(page: Page, factor: string, shot: string | null): Promise
   const bar = await page.getByTestId('home-bottom-row').boundingBox();
   const box = await label.boundingBox();
   const inside = !!bar && !!box && box.y >= bar.y && box.y + box.height <= bar.y + bar.height;
-  return { billTitle, editorKey, editorRemark, tabLabel: { label: await fontPx(label), inside } };
+  return { billTitle, editorKey, editorRemark, tabLabel: { label: await fontPx(label), inside }, amountCrowded };
 }
 
 test('at 2.0 × the bill rows and the editor are drawn at twice their size, the tab labels within their bar', async ({
@@ -53,7 +70,10 @@ test('at 2.0 × the bill rows and the editor are drawn at twice their size, the 
   const ledger = await seedLedger(owner.token, {
     title: `大字 ${Date.now() % 10_000}`,
     type: 'single',
-    bills: [{ content: '午饭', amount: 30 }],
+    bills: [
+      { content: '午饭', amount: 30 },
+      { content: LONG_TITLE, amount: 1_234_567.89 },
+    ],
   });
   await signInBrowser(page, owner, ledger.record);
 
@@ -64,6 +84,7 @@ test('at 2.0 × the bill rows and the editor are drawn at twice their size, the 
   expect(large.editorRemark).toBeCloseTo(normal.editorRemark * 2, 0);
   expect(large.tabLabel.label).toBeGreaterThan(normal.tabLabel.label);
   expect([normal.tabLabel.inside, large.tabLabel.inside]).toEqual([true, true]);
+  expect([normal.amountCrowded, large.amountCrowded]).toEqual([false, false]);
   expect(pageErrors).toEqual([]);
 });
 

@@ -3,10 +3,11 @@
 // and paddings belong to the row that holds it.
 import 'material-icons/iconfont/filled.css';
 import { observer } from 'mobx-react-lite';
-import { memo, useEffect, useState, type HTMLAttributes, type ReactNode, type Ref } from 'react';
+import { memo, useEffect, useState, type CSSProperties, type HTMLAttributes, type ReactNode, type Ref } from 'react';
 import { UniversalAvatar } from '../../../common/controls/avatars';
 import { CategoryIconItem, CategoryIconTile } from '../../../common/controls/category_icon_item';
 import { EmojiIcon } from '../../../common/controls/emoji_picture';
+import { FitLineText } from '../../../common/controls/fit_text/fit_line_text';
 import { css, kitColors, kitLanguage, kitText, shade } from '../../../common/controls/kit_theme';
 import type { LanguageTag } from '../../../l10n/app_localizations';
 import { pickText, type LocalizedTexts } from '../../../l10n/lookup';
@@ -117,6 +118,9 @@ export interface CardRoom {
 const CARD_SIDES_PX = 16 * 2 + 40 + 12;
 const COLUMN_GAP_PX = 12;
 const TITLE_FONT_PX = 15;
+const AMOUNT_MIN_FONT_PX = 9;
+// Held to the amount column's width, so that the text, not the column, is what overflows and shrinks.
+const FIT_AMOUNT: CSSProperties = { maxWidth: '100%' };
 const LINE_FONT_PX = 12;
 
 /** The most of the card's column the amounts take (the stylesheet's cap). */
@@ -741,6 +745,17 @@ export function BillItemCardView(props: BillItemCardProps) {
     const format = (value: number, sym = symbol, places = scale) =>
       formatAmtStr(value, places, { symbol: sym, thousandths: true });
     const ledgerFormat = (value: number) => format(value, ledgerCurrencySymbol, ledgerScale);
+    // The amount keeps to its share of the row: one that may not fit it (a large sum, a large text size)
+    // shrinks to fit, where it ran over the title.
+    const mainAmount = (text: string, style: CSSProperties) => (
+      <span className="bic-right bic-amount" data-testid="bill-card-amount" style={style}>
+        {fitsCardLine(room, text.length, TITLE_FONT_PX, 0, AMOUNT_COLUMN_SHARE) ? (
+          text
+        ) : (
+          <FitLineText text={text} fontSize={TITLE_FONT_PX} minFontSize={AMOUNT_MIN_FONT_PX} style={FIT_AMOUNT} />
+        )}
+      </span>
+    );
     const right: ReactNode[] = [];
     let main: ReactNode;
     let mainText: string;
@@ -748,32 +763,16 @@ export function BillItemCardView(props: BillItemCardProps) {
       const style = lineAmountStyleForEntry(entry, theme);
       const struck = entry.type === 'expense' && entry.reimbStatus === 'reimbursed';
       mainText = locked ? BILL_CARD_MARKS.lockedAmount : format(displayAmountForBillLine(entry));
-      main = (
-        <span
-          className="bic-right bic-amount"
-          data-testid="bill-card-amount"
-          style={{
-            color: cssColor(style.color),
-            fontWeight: style.fontWeight,
-            textDecoration: struck ? 'line-through' : undefined,
-          }}
-        >
-          {mainText}
-        </span>
-      );
+      main = mainAmount(mainText, {
+        color: cssColor(style.color),
+        fontWeight: style.fontWeight,
+        textDecoration: struck ? 'line-through' : undefined,
+      });
     } else {
       const [full, reimbursed, rest] = triple;
       const style = billLineAmountTextStyle('expense', 'none', theme, -rest);
       mainText = format(rest);
-      main = (
-        <span
-          className="bic-right bic-amount"
-          data-testid="bill-card-amount"
-          style={{ color: cssColor(style.color), fontWeight: style.fontWeight }}
-        >
-          {mainText}
-        </span>
-      );
+      main = mainAmount(mainText, { color: cssColor(style.color), fontWeight: style.fontWeight });
       right.push(
         <span key="reimb" className="bic-amount" style={{ color: GREY_STRUCK, textDecoration: 'line-through' }}>
           {format(reimbursed)}
