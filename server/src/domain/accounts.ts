@@ -470,6 +470,8 @@ export interface AccountInput {
   dueDay?: string;
   subAccounts?: string;
   expireDate?: string;
+  /** The device's day, on which an edit's change of the balance is booked. */
+  today?: string;
 }
 
 function readAmount(text: string | undefined, currency: string, error: string): number {
@@ -545,6 +547,13 @@ function cleanText(value: string | undefined, max: number): string {
   return (value ?? '').trim().slice(0, max);
 }
 
+/** The day a change of a balance is booked on: the user's own day when the app sends it, else Beijing's. */
+function balanceEntryDay(sentToday: unknown, now: number): string {
+  const day = deviceToday(sentToday, now);
+  if (day === null) throw bad('参数格式不正确：today');
+  return day === '' ? beijingToday(now) : day;
+}
+
 /**
  * Creates an account, or changes one the caller owns. For a new account `amount` is the opening balance; for
  * an edit it is the change of the balance (the form sends the new balance minus the one it showed).
@@ -574,6 +583,7 @@ export function saveAccount(db: Db, userId: number, input: AccountInput, now = D
   const dueDay = isDebt ? readDayOfMonth(input.dueDay) : null;
   const expireDate = composite ? readExpireDate(input.expireDate) : null;
   const subIds = composite ? parseSubAccountIds(input.subAccounts) : [];
+  const changeDay = balanceEntryDay(input.today, now);
 
   return transaction(db, () => {
     if (input.accountId === null) {
@@ -651,7 +661,7 @@ export function saveAccount(db: Db, userId: number, input: AccountInput, now = D
     if (amount !== 0) {
       insertEntry(
         db,
-        { accountId: account.id, kind: 'balance', amountMinor: amount, currency, entryDate: beijingToday(now), userId },
+        { accountId: account.id, kind: 'balance', amountMinor: amount, currency, entryDate: changeDay, userId },
         now,
       );
     }
@@ -738,9 +748,7 @@ export function saveBalance(
   sentToday: unknown = null,
   now = Date.now(),
 ): number | null {
-  // The record lands on the user's own day when the app sends it, else on Beijing's.
-  const day = deviceToday(sentToday, now);
-  if (day === null) throw bad('参数格式不正确：today');
+  const day = balanceEntryDay(sentToday, now);
   return transaction(db, () => {
     const { account } = requireAccount(db, userId, accountId, 'owner');
     if (isComposite(account)) throw bad(ACCOUNT_TEXTS.composite);
@@ -753,7 +761,7 @@ export function saveBalance(
         kind: 'balance',
         amountMinor,
         currency: account.currency,
-        entryDate: day === '' ? beijingToday(now) : day,
+        entryDate: day,
         userId,
       },
       now,

@@ -2,6 +2,7 @@
 // and the summary's balance preview. A debt is stored as a negative balance and typed as what is owed.
 import { currencyMap, safeCurrencyScale, safeCurrencySymbol } from '../../../../../core/currency_table';
 import { fromMinorUnits, roundHalfText, tryToMinorUnits } from '../../../../../core/money';
+import { formatDayText, todayCivil } from '../civil_date';
 import { formatMoney } from '../payment_amount_sign';
 import { memberViewCurrency } from './account_member_view';
 import { asText } from '../value_readers';
@@ -83,7 +84,11 @@ export function accountSaveRecord(values: AccountFormValues): Record<string, str
     title: values.name.trim(),
     amount: saveAmount(values),
   };
-  if (values.accountId >= 1) record.accountId = values.accountId;
+  if (values.accountId >= 1) {
+    record.accountId = values.accountId;
+    // An edit's change of the balance belongs to the user's today, which may not be Beijing's.
+    record.today = formatDayText(todayCivil());
+  }
   const icon = values.icon !== '' ? values.icon : values.logoUrl;
   if (icon !== '') record.icon = icon;
   const description = values.description.trim().slice(0, MAX_ACCOUNT_DESCRIPTION);
