@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Db } from '../src/db/connection';
 import { transaction } from '../src/db/tx';
 import { removeBillAccountEntries, replaceBillAccountEntries } from '../src/domain/account_journal';
@@ -227,6 +227,22 @@ describe('balance records and transfers', () => {
       expect(rows.find((row) => row.type === 'balance')).toMatchObject({ payDate: day(-1) });
       for (const today of [day(-3), 'soon']) expect(await change(id, today)).toMatchObject({ code: 400 });
       expect(await balanceOf(alice, id)).toBe(12);
+    }
+  });
+
+  it("lists a new account's first month as the month of the device's day it was opened on", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      // 08:30 on New Year's Eve in Los Angeles, already New Year's Day in Beijing.
+      vi.setSystemTime(Date.UTC(2026, 11, 31, 16, 30));
+      const months = async (today?: string) => {
+        const id = await saveAccount(alice, { amount: '5.00', ...(today ? { today } : {}) });
+        return (await alice.get('/api/account/account/monthsummary', { accountId: id })).data as Rec[];
+      };
+      expect(await months('2026-12-31')).toMatchObject([{ year: 2026, month: 12, outstandingBalance: 5 }]);
+      expect(await months()).toMatchObject([{ year: 2027, month: 1, outstandingBalance: 5 }]);
+    } finally {
+      vi.useRealTimers();
     }
   });
 

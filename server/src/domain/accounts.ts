@@ -107,6 +107,8 @@ export interface AccountRow {
   due_day: number | null;
   expire_date: string | null;
   opening_minor: number;
+  /** The user's day the account was opened on; null for accounts opened before it was kept. */
+  opened_on: string | null;
   status: string;
   created_at: number;
   updated_at: number;
@@ -470,7 +472,7 @@ export interface AccountInput {
   dueDay?: string;
   subAccounts?: string;
   expireDate?: string;
-  /** The device's day, on which an edit's change of the balance is booked. */
+  /** The device's day: an edit's change of the balance is booked on it, a new account opened on it. */
   today?: string;
 }
 
@@ -547,8 +549,8 @@ function cleanText(value: string | undefined, max: number): string {
   return (value ?? '').trim().slice(0, max);
 }
 
-/** The day a change of a balance is booked on: the user's own day when the app sends it, else Beijing's. */
-function balanceEntryDay(sentToday: unknown, now: number): string {
+/** The user's today, on which balance changes are booked and accounts opened: as the app sends it, else Beijing's. */
+function usersToday(sentToday: unknown, now: number): string {
   const day = deviceToday(sentToday, now);
   if (day === null) throw bad('参数格式不正确：today');
   return day === '' ? beijingToday(now) : day;
@@ -583,7 +585,7 @@ export function saveAccount(db: Db, userId: number, input: AccountInput, now = D
   const dueDay = isDebt ? readDayOfMonth(input.dueDay) : null;
   const expireDate = composite ? readExpireDate(input.expireDate) : null;
   const subIds = composite ? parseSubAccountIds(input.subAccounts) : [];
-  const changeDay = balanceEntryDay(input.today, now);
+  const today = usersToday(input.today, now);
 
   return transaction(db, () => {
     if (input.accountId === null) {
@@ -592,8 +594,8 @@ export function saveAccount(db: Db, userId: number, input: AccountInput, now = D
         .prepare(
           `INSERT INTO accounts (user_id, title, type, icon, list_icon_tint_key, currency, is_asset, is_hidden,
                                  description, credit_amount_minor, statement_day, due_day, expire_date,
-                                 opening_minor, status, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'normal', ?, ?)`,
+                                 opening_minor, opened_on, status, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'normal', ?, ?)`,
         )
         .run(
           userId,
@@ -610,6 +612,7 @@ export function saveAccount(db: Db, userId: number, input: AccountInput, now = D
           dueDay,
           expireDate,
           amount,
+          today,
           now,
           now,
         );
@@ -661,7 +664,7 @@ export function saveAccount(db: Db, userId: number, input: AccountInput, now = D
     if (amount !== 0) {
       insertEntry(
         db,
-        { accountId: account.id, kind: 'balance', amountMinor: amount, currency, entryDate: changeDay, userId },
+        { accountId: account.id, kind: 'balance', amountMinor: amount, currency, entryDate: today, userId },
         now,
       );
     }
@@ -748,7 +751,7 @@ export function saveBalance(
   sentToday: unknown = null,
   now = Date.now(),
 ): number | null {
-  const day = balanceEntryDay(sentToday, now);
+  const day = usersToday(sentToday, now);
   return transaction(db, () => {
     const { account } = requireAccount(db, userId, accountId, 'owner');
     if (isComposite(account)) throw bad(ACCOUNT_TEXTS.composite);
@@ -1466,7 +1469,7 @@ export function accountMonths(db: Db, userId: number, accountId: number): MonthS
   const ids = [...view.members.keys()];
   const monthOf = (day: string) => statementMonthOf(day, account.statement_day);
   const flows = new Map<string, { income: number; expense: number }>();
-  flows.set(monthOf(beijingToday(account.created_at)), { income: 0, expense: 0 });
+  flows.set(monthOf(account.opened_on ?? beijingToday(account.created_at)), { income: 0, expense: 0 });
   if (ids.length > 0) {
     const rows = db
       .prepare(

@@ -84,14 +84,14 @@ describe('the save record', () => {
     expect(Object.keys(accountSaveRecord(form({ type: 'debt', creditText: '0' })))).not.toContain('creditAmount');
   });
 
-  it("books an edit's change of the balance on the device's day, when Beijing's is already the next", () => {
+  it("opens an account and books a change of its balance on the device's day, when Beijing's is the next", () => {
     setDayClock(fixedDayClock('2026-12-31T16:30:00Z', 'America/Los_Angeles'));
     try {
       expect(accountSaveRecord(form({ accountId: 3, storedBalance: 10, balanceText: '20' }))).toMatchObject({
         amount: '10.00',
         today: '2026-12-31',
       });
-      expect(Object.keys(accountSaveRecord(form({ balanceText: '20' })))).not.toContain('today');
+      expect(accountSaveRecord(form({ balanceText: '20' }))).toMatchObject({ amount: '20.00', today: '2026-12-31' });
     } finally {
       setDayClock(null);
     }

@@ -83,12 +83,10 @@ export function accountSaveRecord(values: AccountFormValues): Record<string, str
     currency: values.currency,
     title: values.name.trim(),
     amount: saveAmount(values),
+    // The account opens, or its balance changes, on the user's today, which may not be Beijing's.
+    today: formatDayText(todayCivil()),
   };
-  if (values.accountId >= 1) {
-    record.accountId = values.accountId;
-    // An edit's change of the balance belongs to the user's today, which may not be Beijing's.
-    record.today = formatDayText(todayCivil());
-  }
+  if (values.accountId >= 1) record.accountId = values.accountId;
   const icon = values.icon !== '' ? values.icon : values.logoUrl;
   if (icon !== '') record.icon = icon;
   const description = values.description.trim().slice(0, MAX_ACCOUNT_DESCRIPTION);
