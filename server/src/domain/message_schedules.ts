@@ -152,24 +152,23 @@ export function getSchedule(db: Db, userId: number, schedId: number | null): Sch
 /** Creates a reminder, or edits the user's own one named by `schedId`; returns its id. */
 export function saveSchedule(db: Db, userId: number, form: ScheduleForm, now = Date.now()): number {
   const input = checkForm(form);
+  // The stored fields in the order both statements name them.
+  const fields = [
+    input.title,
+    input.content,
+    input.startDate,
+    input.endDate,
+    input.channel,
+    input.cron,
+    input.timeZone,
+  ];
   return transaction(db, () => {
     if (form.schedId !== null) {
       ownRow(db, userId, form.schedId);
       db.prepare(
         `UPDATE msg_schedules SET title = ?, content = ?, start_date = ?, end_date = ?, notification_channel = ?,
                 cron = ?, time_zone = ?, updated_at = ? WHERE id = ? AND user_id = ?`,
-      ).run(
-        input.title,
-        input.content,
-        input.startDate,
-        input.endDate,
-        input.channel,
-        input.cron,
-        input.timeZone,
-        now,
-        form.schedId,
-        userId,
-      );
+      ).run(...fields, now, form.schedId, userId);
       return form.schedId;
     }
     const result = db
@@ -178,18 +177,7 @@ export function saveSchedule(db: Db, userId: number, form: ScheduleForm, now = D
                                     time_zone, status, created_at, updated_at)
          VALUES (?, 'keep', ?, ?, ?, ?, ?, ?, ?, 'normal', ?, ?)`,
       )
-      .run(
-        userId,
-        input.title,
-        input.content,
-        input.startDate,
-        input.endDate,
-        input.channel,
-        input.cron,
-        input.timeZone,
-        now,
-        now,
-      );
+      .run(userId, ...fields, now, now);
     return Number(result.lastInsertRowid);
   });
 }
