@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Db } from '../src/db/connection';
 import { transaction } from '../src/db/tx';
 import { removeBillAccountEntries, replaceBillAccountEntries } from '../src/domain/account_journal';
@@ -207,21 +207,43 @@ describe('balance records and transfers', () => {
     expect(await balanceOf(alice, id)).toBe(100.5);
   });
 
-  it("dates a balance record on the device's day it sends, within a day of UTC's, and refuses any other", async () => {
-    const id = await saveAccount(alice, { amount: '10.00' });
+  it("dates a balance change on the device's day it sends, within a day of UTC's, and refuses any other", async () => {
     const day = (offset: number) => new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10);
-    // West of UTC+8 the device can still be on the day before Beijing's.
-    await alice.post('/api/account/keep/savebalance', { accountId: id, amount: '2.0', today: day(-1) });
-    const rows = (await alice.get('/api/account/account/list', { accountId: id, count: 30, page: 1 })).data as Rec[];
-    expect(rows.find((row) => row.type === 'balance')).toMatchObject({ payDate: day(-1) });
-    for (const today of [day(-3), 'soon']) {
-      expect(await alice.post('/api/account/keep/savebalance', { accountId: id, amount: '13.0', today })).toMatchObject(
-        {
-          code: 400,
-        },
-      );
+    const editFields = (id: number, today: string) => ({
+      ...{ type: 'cash', accountType: 'cash', isAsset: 'yes', isHidden: 'no', currency: 'CNY', title: 'Wallet' },
+      ...{ accountId: id, amount: '2.00', today },
+    });
+    // The balance dialog sends the change itself, the account form the change its new figure makes.
+    const changes = [
+      (id: number, today: string) =>
+        alice.post('/api/account/keep/savebalance', { accountId: id, amount: '2.0', today }),
+      (id: number, today: string) => alice.post('/api/account/account/save', editFields(id, today)),
+    ];
+    for (const change of changes) {
+      const id = await saveAccount(alice, { amount: '10.00' });
+      // West of UTC+8 the device can still be on the day before Beijing's.
+      expect(await change(id, day(-1))).toMatchObject({ code: 0 });
+      const rows = (await alice.get('/api/account/account/list', { accountId: id, count: 30, page: 1 })).data as Rec[];
+      expect(rows.find((row) => row.type === 'balance')).toMatchObject({ payDate: day(-1) });
+      for (const today of [day(-3), 'soon']) expect(await change(id, today)).toMatchObject({ code: 400 });
+      expect(await balanceOf(alice, id)).toBe(12);
     }
-    expect(await balanceOf(alice, id)).toBe(12);
+  });
+
+  it("lists a new account's first month as the month of the device's day it was opened on", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      // 08:30 on New Year's Eve in Los Angeles, already New Year's Day in Beijing.
+      vi.setSystemTime(Date.UTC(2026, 11, 31, 16, 30));
+      const months = async (today?: string) => {
+        const id = await saveAccount(alice, { amount: '5.00', ...(today ? { today } : {}) });
+        return (await alice.get('/api/account/account/monthsummary', { accountId: id })).data as Rec[];
+      };
+      expect(await months('2026-12-31')).toMatchObject([{ year: 2026, month: 12, outstandingBalance: 5 }]);
+      expect(await months()).toMatchObject([{ year: 2027, month: 1, outstandingBalance: 5 }]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('moves money across currencies with the received amount the page computed', async () => {

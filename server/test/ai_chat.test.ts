@@ -4,6 +4,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { SseBlockDecoder } from '../../core/sse_blocks';
 import { ensureCategoriesSeeded } from '../src/domain/categories';
 import { beijingToday } from '../src/domain/account_journal';
+import { monthReportAnswer } from '../src/domain/ai/report_answer';
+import { requireLedgerAccess } from '../src/auth/ledger_access';
 import { apiAs, expenseForm, memberIdOf } from './bill_fixtures';
 import { makeTestApp, signUpTestUser, type TestApp } from './helpers';
 import { createLedgerViaApi } from './ledger_fixtures';
@@ -202,6 +204,13 @@ describe('the chat-messages stand-in', () => {
     ]) {
       expect((await ask(alice.token, locale)).text).toContain(line);
     }
+    // West of Beijing on a month's last day, the month is the asker's, not Beijing's new one.
+    const eve = { payDate: '2026-12-31', payAmount: '7.0', payAmounts: '7.0', splitAmounts: '7.0' };
+    expect((await apiAs(t.app, alice.token).post('/api/payment/payment/save', { ...form, ...eve })).code).toBe(0);
+    const membership = requireLedgerAccess(t.db, alice.userId, projectId, 'member');
+    const newYearInBeijing = Date.parse('2026-12-31T17:00:00Z');
+    expect(monthReportAnswer(t.db, membership, 'zh', '2026-12-31', newYearInBeijing)).toContain('支出 7 CNY，共 1 笔');
+    expect(monthReportAnswer(t.db, membership, 'zh', null, newYearInBeijing)).not.toContain('支出 7 CNY');
     // Another's ledger: the fixed "no ledger" reply, which reports no usage and so costs nothing.
     const bob = await signUpTestUser(t.app, 'bob');
     const refused = await ask(bob.token);

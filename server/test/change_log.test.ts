@@ -106,6 +106,25 @@ describe('change log reads', () => {
     const rows = rowsOf(await bob.get(HISTORY, { projectId: ledger, page: 1 }));
     expect(rows.map((row) => row.content)).toEqual(['This year']);
   });
+
+  it("reads the asked days in the asker's zone when the app names it, else in Beijing time", async () => {
+    await saved(ann, expenseForm(ledger, annM, { content: 'Morning' }));
+    // 09:00 on New Year's Eve in Los Angeles, already 01:00 on New Year's Day in Beijing.
+    t.db.prepare('UPDATE payment_history SET created_at = ?').run(Date.parse('2026-12-31T17:00:00Z'));
+    const days = (day: string, zone?: string) => ({
+      ...{ projectId: ledger, page: 1, startDate: day, endDate: day },
+      ...(zone ? { startZone: zone, endZone: zone } : {}),
+    });
+    for (const [query, count] of [
+      [days('2026-12-31', 'GMT-0800'), 1],
+      [days('2027-01-01', 'GMT-0800'), 0],
+      [days('2026-12-31'), 0],
+      [days('2027-01-01'), 1],
+    ] as const) {
+      expect(rowsOf(await ann.get(HISTORY, query)), JSON.stringify(query)).toHaveLength(count);
+    }
+    expect(await ann.get(HISTORY, days('2026-12-31', 'GMT-2500'))).toMatchObject({ code: 400 });
+  });
 });
 
 describe('debt bills in the log', () => {

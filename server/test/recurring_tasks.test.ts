@@ -174,6 +174,25 @@ describe('recurring task routes', () => {
     expect(days(bobLedger)).toEqual(bobBefore);
   });
 
+  it("makes each day's copy once that day has begun where the template was recorded, Beijing's when it names no zone", async () => {
+    const copies = async (timezoneOffset: string) => {
+      const content = timezoneOffset || 'Beijing';
+      const id = await saveRecurring({ payDate: '2026-03-09', cron: DAILY, content, timezoneOffset });
+      return () =>
+        t.db
+          .prepare('SELECT pay_date FROM payments WHERE content = ? AND id <> ? ORDER BY pay_date')
+          .pluck()
+          .all(content, id);
+    };
+    const [beijing, west, east] = [await copies(''), await copies('GMT-0800'), await copies('GMT+1300')];
+    // 15:00 UTC on 10 March: 23:00 in Beijing, 07:00 in the west, already 04:00 on the 11th in the east.
+    sweepDueTasks(t.db, Date.UTC(2026, 2, 10, 15));
+    expect([beijing(), west(), east()]).toEqual([['2026-03-10'], ['2026-03-10'], ['2026-03-10', '2026-03-11']]);
+    // 17:00 UTC: the 11th in Beijing, still the 10th in the west.
+    sweepDueTasks(t.db, Date.UTC(2026, 2, 10, 17));
+    expect([beijing(), west()]).toEqual([['2026-03-10', '2026-03-11'], ['2026-03-10']]);
+  });
+
   it('copies the template as stored: currency and rate, tags, place, private flag, weighted shares, accounts', async () => {
     const other = addLedgerMember(t.db, aliceLedger, null, { role: 'virtual', nickName: 'Cy' });
     const wallet = insertAccount(t.db, aliceId, 'USD', 'Wallet');

@@ -107,6 +107,8 @@ export interface AccountRow {
   due_day: number | null;
   expire_date: string | null;
   opening_minor: number;
+  /** The user's day the account was opened on; null for accounts opened before it was kept. */
+  opened_on: string | null;
   status: string;
   created_at: number;
   updated_at: number;
@@ -470,6 +472,8 @@ export interface AccountInput {
   dueDay?: string;
   subAccounts?: string;
   expireDate?: string;
+  /** The device's day: an edit's change of the balance is booked on it, a new account opened on it. */
+  today?: string;
 }
 
 function readAmount(text: string | undefined, currency: string, error: string): number {
@@ -545,6 +549,13 @@ function cleanText(value: string | undefined, max: number): string {
   return (value ?? '').trim().slice(0, max);
 }
 
+/** The user's today, on which balance changes are booked and accounts opened: as the app sends it, else Beijing's. */
+function usersToday(sentToday: unknown, now: number): string {
+  const day = deviceToday(sentToday, now);
+  if (day === null) throw bad('参数格式不正确：today');
+  return day === '' ? beijingToday(now) : day;
+}
+
 /**
  * Creates an account, or changes one the caller owns. For a new account `amount` is the opening balance; for
  * an edit it is the change of the balance (the form sends the new balance minus the one it showed).
@@ -574,6 +585,7 @@ export function saveAccount(db: Db, userId: number, input: AccountInput, now = D
   const dueDay = isDebt ? readDayOfMonth(input.dueDay) : null;
   const expireDate = composite ? readExpireDate(input.expireDate) : null;
   const subIds = composite ? parseSubAccountIds(input.subAccounts) : [];
+  const today = usersToday(input.today, now);
 
   return transaction(db, () => {
     if (input.accountId === null) {
@@ -582,8 +594,8 @@ export function saveAccount(db: Db, userId: number, input: AccountInput, now = D
         .prepare(
           `INSERT INTO accounts (user_id, title, type, icon, list_icon_tint_key, currency, is_asset, is_hidden,
                                  description, credit_amount_minor, statement_day, due_day, expire_date,
-                                 opening_minor, status, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'normal', ?, ?)`,
+                                 opening_minor, opened_on, status, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'normal', ?, ?)`,
         )
         .run(
           userId,
@@ -600,6 +612,7 @@ export function saveAccount(db: Db, userId: number, input: AccountInput, now = D
           dueDay,
           expireDate,
           amount,
+          today,
           now,
           now,
         );
@@ -651,7 +664,7 @@ export function saveAccount(db: Db, userId: number, input: AccountInput, now = D
     if (amount !== 0) {
       insertEntry(
         db,
-        { accountId: account.id, kind: 'balance', amountMinor: amount, currency, entryDate: beijingToday(now), userId },
+        { accountId: account.id, kind: 'balance', amountMinor: amount, currency, entryDate: today, userId },
         now,
       );
     }
@@ -738,9 +751,7 @@ export function saveBalance(
   sentToday: unknown = null,
   now = Date.now(),
 ): number | null {
-  // The record lands on the user's own day when the app sends it, else on Beijing's.
-  const day = deviceToday(sentToday, now);
-  if (day === null) throw bad('参数格式不正确：today');
+  const day = usersToday(sentToday, now);
   return transaction(db, () => {
     const { account } = requireAccount(db, userId, accountId, 'owner');
     if (isComposite(account)) throw bad(ACCOUNT_TEXTS.composite);
@@ -753,7 +764,7 @@ export function saveBalance(
         kind: 'balance',
         amountMinor,
         currency: account.currency,
-        entryDate: day === '' ? beijingToday(now) : day,
+        entryDate: day,
         userId,
       },
       now,
@@ -1458,7 +1469,7 @@ export function accountMonths(db: Db, userId: number, accountId: number): MonthS
   const ids = [...view.members.keys()];
   const monthOf = (day: string) => statementMonthOf(day, account.statement_day);
   const flows = new Map<string, { income: number; expense: number }>();
-  flows.set(monthOf(beijingToday(account.created_at)), { income: 0, expense: 0 });
+  flows.set(monthOf(account.opened_on ?? beijingToday(account.created_at)), { income: 0, expense: 0 });
   if (ids.length > 0) {
     const rows = db
       .prepare(

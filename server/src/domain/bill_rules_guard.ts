@@ -16,7 +16,7 @@ export const BillRuleTexts = {
 const HOUR_MS = 60 * 60 * 1000;
 /** The zones a phone may be in: the rule counts from the phone's day, which the server does not know. */
 const EARLIEST_ZONE_MS = -12 * HOUR_MS;
-const LATEST_ZONE_MS = 14 * HOUR_MS;
+export const LATEST_ZONE_MS = 14 * HOUR_MS;
 const MAX_COUNT = 3600;
 
 interface Day {

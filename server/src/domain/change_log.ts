@@ -536,14 +536,21 @@ export function debtLogContent(snapshot: Partial<Snapshot>, names: Map<number, s
   ].join('|');
 }
 
-function beijingDayStart(day: string): number {
-  return Date.parse(`${day}T00:00:00Z`) - BEIJING_OFFSET_MS;
+/** The moment a day begins in a zone `zoneMs` ahead of UTC. */
+function dayStartIn(day: string, zoneMs: number): number {
+  return Date.parse(`${day}T00:00:00Z`) - zoneMs;
 }
 
 export interface LedgerLogQuery {
   page: number;
   startDate?: string;
   endDate?: string;
+  /**
+   * The asker's offset from UTC when the start day begins and when the end day ends: the days are theirs,
+   * the entries' stamps moments. Beijing's when not given.
+   */
+  startZoneMs?: number;
+  endZoneMs?: number;
   operatorId?: number;
 }
 
@@ -560,11 +567,11 @@ export function ledgerChangeLog(db: Db, m: LedgerMembership, query: LedgerLogQue
     const params: number[] = [m.projectId];
     if (query.startDate) {
       sql.push(`${alias}.created_at >= ?`);
-      params.push(beijingDayStart(query.startDate));
+      params.push(dayStartIn(query.startDate, query.startZoneMs ?? BEIJING_OFFSET_MS));
     }
     if (query.endDate) {
       sql.push(`${alias}.created_at < ?`);
-      params.push(beijingDayStart(query.endDate) + DAY_MS);
+      params.push(dayStartIn(query.endDate, query.endZoneMs ?? BEIJING_OFFSET_MS) + DAY_MS);
     }
     if (query.operatorId !== undefined) {
       sql.push(`${alias}.user_id = ?`);

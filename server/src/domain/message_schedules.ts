@@ -6,6 +6,7 @@ import { transaction } from '../db/tx';
 import { DomainError } from './errors';
 import { readDay } from './readers';
 import { nextReminderDate } from './reminder_next_date';
+import { isTimeZoneName } from '../../../core/time_zone';
 
 export const MAX_SCHEDULE_LIST = 400;
 export const MAX_SCHEDULE_TITLE = 100;
@@ -24,6 +25,7 @@ export const ScheduleTexts = {
   endBeforeStart: '结束日期不能早于开始日期',
   badChannel: '参数格式不正确：notificationChannel',
   badCron: '参数格式不正确：cron',
+  badTimeZone: '参数格式不正确：timeZone',
 } as const;
 
 export interface ScheduleForm {
@@ -34,6 +36,8 @@ export interface ScheduleForm {
   endDate: string | null;
   notificationChannel: number | null;
   cron: string | null;
+  /** The zone the reminder's times are the wall clock of; Beijing's when none is named. */
+  timeZone: string | null;
   /** Absent for a new reminder. */
   schedId: number | null;
 }
@@ -48,8 +52,10 @@ export interface ScheduleView {
   notificationChannel: number;
   cron: string;
   status: string;
-  /** The next due time, "yyyy-MM-dd hh:mm:ss"; empty when none is left. */
+  /** The next due time, "yyyy-MM-dd hh:mm:ss" on the wall clock of `timeZone`; empty when none is left. */
   nextDate: string;
+  /** Empty for Beijing time. */
+  timeZone: string;
 }
 
 interface ScheduleRow {
@@ -62,6 +68,7 @@ interface ScheduleRow {
   notification_channel: number;
   cron: string;
   status: string;
+  time_zone: string | null;
 }
 
 const bad = (text: string) => new DomainError('badRequest', text);
@@ -77,7 +84,8 @@ function view(row: ScheduleRow, now = Date.now()): ScheduleView {
     notificationChannel: row.notification_channel,
     cron: row.cron,
     status: row.status,
-    nextDate: nextReminderDate(row.cron, { startDate: row.start_date, endDate: row.end_date }, now),
+    nextDate: nextReminderDate(row.cron, { startDate: row.start_date, endDate: row.end_date }, now, row.time_zone),
+    timeZone: row.time_zone ?? '',
   };
 }
 
@@ -112,10 +120,12 @@ function checkForm(form: ScheduleForm) {
   if (cron.length > MAX_SCHEDULE_CRON || typeof timing !== 'object' || timing === null || Array.isArray(timing)) {
     throw bad(ScheduleTexts.badCron);
   }
-  return { title, content, startDate, endDate, channel, cron };
+  const timeZone = form.timeZone?.trim() || null;
+  if (timeZone !== null && !isTimeZoneName(timeZone)) throw bad(ScheduleTexts.badTimeZone);
+  return { title, content, startDate, endDate, channel, cron, timeZone };
 }
 
-const COLUMNS = 'id, type, title, content, start_date, end_date, notification_channel, cron, status';
+const COLUMNS = 'id, type, title, content, start_date, end_date, notification_channel, cron, status, time_zone';
 
 function ownRow(db: Db, userId: number, schedId: number | null): ScheduleRow {
   const row =
@@ -142,32 +152,32 @@ export function getSchedule(db: Db, userId: number, schedId: number | null): Sch
 /** Creates a reminder, or edits the user's own one named by `schedId`; returns its id. */
 export function saveSchedule(db: Db, userId: number, form: ScheduleForm, now = Date.now()): number {
   const input = checkForm(form);
+  // The stored fields in the order both statements name them.
+  const fields = [
+    input.title,
+    input.content,
+    input.startDate,
+    input.endDate,
+    input.channel,
+    input.cron,
+    input.timeZone,
+  ];
   return transaction(db, () => {
     if (form.schedId !== null) {
       ownRow(db, userId, form.schedId);
       db.prepare(
         `UPDATE msg_schedules SET title = ?, content = ?, start_date = ?, end_date = ?, notification_channel = ?,
-                cron = ?, updated_at = ? WHERE id = ? AND user_id = ?`,
-      ).run(
-        input.title,
-        input.content,
-        input.startDate,
-        input.endDate,
-        input.channel,
-        input.cron,
-        now,
-        form.schedId,
-        userId,
-      );
+                cron = ?, time_zone = ?, updated_at = ? WHERE id = ? AND user_id = ?`,
+      ).run(...fields, now, form.schedId, userId);
       return form.schedId;
     }
     const result = db
       .prepare(
         `INSERT INTO msg_schedules (user_id, type, title, content, start_date, end_date, notification_channel, cron,
-                                    status, created_at, updated_at)
-         VALUES (?, 'keep', ?, ?, ?, ?, ?, ?, 'normal', ?, ?)`,
+                                    time_zone, status, created_at, updated_at)
+         VALUES (?, 'keep', ?, ?, ?, ?, ?, ?, ?, 'normal', ?, ?)`,
       )
-      .run(userId, input.title, input.content, input.startDate, input.endDate, input.channel, input.cron, now, now);
+      .run(userId, ...fields, now, now);
     return Number(result.lastInsertRowid);
   });
 }

@@ -1,8 +1,8 @@
 // Recurring tasks: a bill saved with a cycle record ("cron") is the template of a task, and the task makes an
 // ordinary copy of it on every due day after the template's own date, up to its end date. Generation runs
 // when the tasks of a ledger are asked for and in a sweep over all ledgers each minute (whenever `runDueTasks`
-// is called): every due day up to today, in Beijing time, at most once, each copy saved through the bill save
-// with the template creator's rights.
+// is called): every due day up to today, in the zone the template was recorded in (Beijing time for one that
+// names none), at most once, each copy saved through the bill save with the template creator's rights.
 import type { LedgerMembership } from '../auth/ledger_access';
 import { requireLedgerAccess, type LedgerAccessOptions } from '../auth/ledger_access';
 import type { Db } from '../db/connection';
@@ -10,6 +10,7 @@ import { statement } from '../db/statements';
 import { transaction } from '../db/tx';
 import { DomainError } from './errors';
 import { beijingToday } from './account_journal';
+import { LATEST_ZONE_MS, zoneOffsetMs } from './bill_rules_guard';
 import {
   BillTexts,
   billViews,
@@ -391,12 +392,14 @@ function errorText(error: unknown): string {
  * Generates up to `limit` of the task's due copies up to today; a refused copy stops the run and is retried on
  * the next one. Returns how many it made.
  */
-function generate(db: Db, task: TaskRow, today: string, now: number, limit: number): number {
-  if (task.status !== 'normal' || task.next_date === null || task.next_date > today) return 0;
+function generate(db: Db, task: TaskRow, now: number, limit: number): number {
+  if (task.status !== 'normal' || task.next_date === null) return 0;
   const template = db.prepare('SELECT * FROM payments WHERE id = ?').get(task.template_payment_id) as
     PaymentRow | undefined;
   const rule = readCycle(task.cron);
   if (!template || rule === null) return 0;
+  const today = templateToday(template, now);
+  if (task.next_date > today) return 0;
   // A template still under review (or refused) makes nothing yet.
   if (template.review_status === 'pending' || template.review_status === 'deny') return 0;
   const until = task.end_date !== null && task.end_date < today ? task.end_date : today;
@@ -439,12 +442,26 @@ function generate(db: Db, task: TaskRow, today: string, now: number, limit: numb
   return made;
 }
 
+/**
+ * The task's today: the day in the zone its template bill was recorded in, so a user west of Beijing does not
+ * get tomorrow's copy in the evening before, nor one east of it today's late; Beijing's for a bill with none.
+ */
+function templateToday(template: PaymentRow, now: number): string {
+  const zone = zoneOffsetMs(template.timezone_offset);
+  return zone === null ? beijingToday(now) : dayText(Math.floor((now + zone) / DAY_MS));
+}
+
+/** Today in the zone furthest ahead: no task is due in its own zone on a later day. */
+function latestToday(now: number): string {
+  return dayText(Math.floor((now + LATEST_ZONE_MS) / DAY_MS));
+}
+
 function dayBefore(day: string): string {
   return dayText(dayNumber(day) - 1);
 }
 
 /**
- * Finds the ledger's new recurring bills and generates every due copy up to today (Beijing time). Safe to
+ * Finds the ledger's new recurring bills and generates every due copy up to its today. Safe to
  * call often: a due day is generated once, and a frozen ledger generates nothing until it is thawed.
  */
 export function runDueTasks(db: Db, projectId: number, now: number = Date.now()): void {
@@ -455,14 +472,13 @@ export function runDueTasks(db: Db, projectId: number, now: number = Date.now())
 
 /** Generates one batch of due copies over the ledger's tasks; true when the batch ran out before the work. */
 function runDueBatch(db: Db, projectId: number, now: number): boolean {
-  const today = beijingToday(now);
   const due = db
     .prepare("SELECT * FROM recurring_tasks WHERE project_id = ? AND status = 'normal' AND next_date <= ?")
-    .all(projectId, today) as TaskRow[];
+    .all(projectId, latestToday(now)) as TaskRow[];
   let left = CATCH_UP_BATCH;
   for (const task of due) {
     if (left === 0) return true;
-    left -= generate(db, task, today, now, left);
+    left -= generate(db, task, now, left);
   }
   return left === 0;
 }
@@ -506,7 +522,7 @@ function ledgersWithDueTasks(db: Db, today: string): number[] {
 /** Generates every ledger's due copies, so a recurring bill is in its ledger on its day, task list opened or not. */
 export function sweepDueTasks(db: Db, now: number = Date.now(), onFailure?: (error: unknown) => void): void {
   if (!db.open || db.inTransaction) return;
-  for (const projectId of ledgersWithDueTasks(db, beijingToday(now))) {
+  for (const projectId of ledgersWithDueTasks(db, latestToday(now))) {
     try {
       runDueTasks(db, projectId, now);
     } catch (error) {

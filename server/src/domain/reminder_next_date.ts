@@ -1,6 +1,9 @@
 // The next time a record reminder is due, from its schedule record (the `cron` JSON text), its date range and
-// the current time. Times are Beijing wall-clock: the hour and minute the user picked, the days of the range.
+// the current time. Times are wall-clock of the reminder's zone (Beijing's when it names none): the hour and
+// minute the user picked, the days of the range.
 // A month day or a 29 February that a month or year lacks falls on that month's last day.
+
+import { zoneOffsetAt } from '../../../core/time_zone';
 
 const BEIJING_OFFSET_MS = 8 * 60 * 60 * 1000;
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -8,7 +11,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 const MAX_STEPS = 5000;
 
 export interface ReminderRange {
-  /** "yyyy-MM-dd hh:mm:ss", Beijing time. */
+  /** "yyyy-MM-dd hh:mm:ss", wall-clock of the reminder's zone. */
   startDate: string;
   endDate: string;
 }
@@ -32,7 +35,7 @@ function intervalValue(record: Record<string, unknown>): number {
 const clamp = (value: number, low: number, high: number) => Math.min(Math.max(value, low), high);
 const daysInMonth = (year: number, month: number) => new Date(Date.UTC(year, month, 0)).getUTCDate();
 
-/** Beijing wall-clock as a UTC-based millisecond count, so Date's UTC getters read Beijing fields. */
+/** Wall-clock as a UTC-based millisecond count, so Date's UTC getters read the wall clock's fields. */
 function wall(year: number, month: number, day: number, hour = 0, minute = 0, second = 0): number {
   return Date.UTC(year, month - 1, clamp(day, 1, daysInMonth(year, month)), hour, minute, second);
 }
@@ -80,7 +83,12 @@ function firstMonthly(
  * "yyyy-MM-dd hh:mm:ss" of the reminder's next due time at or after `now`, inside its date range; the empty
  * text when it has none left (a one-time reminder that passed, a range that ended, an unknown period).
  */
-export function nextReminderDate(cron: string, range: ReminderRange, now: number): string {
+export function nextReminderDate(
+  cron: string,
+  range: ReminderRange,
+  now: number,
+  timeZone: string | null = null,
+): string {
   const record = readRecord(cron);
   const start = parseWall(range.startDate);
   const end = parseWall(range.endDate);
@@ -89,7 +97,7 @@ export function nextReminderDate(cron: string, range: ReminderRange, now: number
   const minute = clamp(listValue(record, 'minutes'), 0, 59);
   const second = clamp(listValue(record, 'seconds'), 0, 59);
   const interval = intervalValue(record);
-  const from = Math.max(now + BEIJING_OFFSET_MS, start);
+  const from = Math.max(now + (timeZone ? zoneOffsetAt(now, timeZone) : BEIJING_OFFSET_MS), start);
   const startDay = new Date(start);
   const startYear = startDay.getUTCFullYear();
   const startMonth = startDay.getUTCMonth() + 1;

@@ -123,6 +123,7 @@ function readAccountForm(fields: Fields): AccountInput {
     dueDay: optionalText(fields, 'dueDay'),
     subAccounts: optionalText(fields, 'subAccounts'),
     expireDate: optionalText(fields, 'expireDate'),
+    today: optionalText(fields, 'today'),
   };
 }
 

@@ -123,7 +123,7 @@ function reportOf(db: Db, userId: number, inputs: Fields): string | null {
   if (projectId === null || projectId < 1) return null;
   try {
     const membership = requireLedgerAccess(db, userId, projectId, 'member');
-    return monthReportAnswer(db, membership, typeof inputs.locale === 'string' ? inputs.locale : '');
+    return monthReportAnswer(db, membership, typeof inputs.locale === 'string' ? inputs.locale : '', inputs.today);
   } catch (error) {
     // Not a member of that ledger: the answer says there is no ledger to report on.
     if (error instanceof DomainError) return null;

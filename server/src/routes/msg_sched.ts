@@ -45,6 +45,7 @@ export const msgSchedRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db })
       endDate: text('endDate'),
       notificationChannel: asInt(body.notificationChannel ?? null),
       cron: text('cron'),
+      timeZone: text('timeZone'),
       schedId,
     });
     return ok(id);

@@ -32,7 +32,7 @@ import {
 } from '../domain/bills';
 import { billChangeLog, ledgerChangeLog } from '../domain/change_log';
 import { seedLanguageOf } from '../db/seed/default_categories';
-import { checkBillDeleteRules } from '../domain/bill_rules_guard';
+import { checkBillDeleteRules, zoneOffsetMs } from '../domain/bill_rules_guard';
 import { settlementPartyMayCancel } from '../domain/settlement';
 import { transaction } from '../db/tx';
 import { BusinessError, ErrorCode, ok } from '../http/envelope';
@@ -139,6 +139,15 @@ function optionalDay(value: unknown, field: string): string | undefined {
   const day = readDay(raw);
   if (day === null) throw bad(`参数格式不正确：${field}`);
   return day;
+}
+
+/** A zone offset such as "GMT-0800" as milliseconds ahead of UTC; none when not sent. */
+function optionalZone(value: unknown, field: string): number | undefined {
+  const raw = asText(value ?? null)?.trim();
+  if (!raw) return undefined;
+  const offset = zoneOffsetMs(raw);
+  if (offset === null) throw bad(`参数格式不正确：${field}`);
+  return offset;
 }
 
 function yesNo(value: unknown, field: string): boolean {
@@ -558,7 +567,10 @@ export const paymentRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, re
     {
       config: { access: ledger('member', { query: 'projectId' }) },
       schema: {
-        querystring: schemaOf({ projectId: id, page, startDate: text, endDate: text, operatorId: id }, ['projectId']),
+        querystring: schemaOf(
+          { projectId: id, page, startDate: text, endDate: text, startZone: text, endZone: text, operatorId: id },
+          ['projectId'],
+        ),
       },
     },
     async function listLedgerHistory(request) {
@@ -569,6 +581,8 @@ export const paymentRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, re
           page: (q.page as number | undefined) ?? 1,
           startDate: optionalDay(q.startDate, 'startDate'),
           endDate: optionalDay(q.endDate, 'endDate'),
+          startZoneMs: optionalZone(q.startZone, 'startZone'),
+          endZoneMs: optionalZone(q.endZone, 'endZone'),
           operatorId: q.operatorId as number | undefined,
         }),
       );

@@ -1,8 +1,9 @@
 import { expect, it } from 'vitest';
 import { dueAppReminders, reminderMoment } from './reminder_notifier';
 
-it('reads the next time as Beijing time', () => {
+it("reads the next time on the wall clock of the reminder's zone, Beijing's when it names none", () => {
   expect(reminderMoment('2025-03-10 08:00:00')).toBe(Date.UTC(2025, 2, 10, 0, 0, 0));
+  expect(reminderMoment('2026-12-31 21:00:00', 'America/Los_Angeles')).toBe(Date.UTC(2027, 0, 1, 5, 0, 0));
   expect(reminderMoment('')).toBeNull();
 });
 

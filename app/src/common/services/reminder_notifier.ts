@@ -2,18 +2,23 @@
 // whose next time falls within the coming day gets one timer. A new list replaces every earlier timer.
 import { asInt, asText, type LooseRecord } from '../../data/values/value_readers';
 import { showSystemNotification } from '../../platform/notifications';
+import { isTimeZoneName, momentOfWallTime } from '../../../../core/time_zone';
 
 const APP_PUSH_BIT = 2;
 const BEIJING_OFFSET_MS = 8 * 60 * 60 * 1000;
 /** Timers further ahead than this are set on a later load instead. */
 export const REMINDER_LOOKAHEAD_MS = 24 * 60 * 60 * 1000;
 
-/** The server's "yyyy-MM-dd hh:mm:ss" in Beijing time as a moment; none when it is no such text. */
-export function reminderMoment(text: string): number | null {
+/**
+ * The server's "yyyy-MM-dd hh:mm:ss" on the wall clock of the reminder's zone (Beijing's when it names none)
+ * as a moment; none when it is no such text.
+ */
+export function reminderMoment(text: string, timeZone = ''): number | null {
   const match = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text);
   if (!match) return null;
   const [year, month, day, hour, minute, second] = match.slice(1).map(Number);
-  return Date.UTC(year, month - 1, day, hour, minute, second) - BEIJING_OFFSET_MS;
+  const wall = Date.UTC(year, month - 1, day, hour, minute, second);
+  return timeZone !== '' && isTimeZoneName(timeZone) ? momentOfWallTime(wall, timeZone) : wall - BEIJING_OFFSET_MS;
 }
 
 export interface DueReminder {
@@ -26,7 +31,7 @@ export interface DueReminder {
 /** The reminders to notify: active, sent to the app, next time within the look-ahead. */
 export function dueAppReminders(items: readonly LooseRecord[], now: number): DueReminder[] {
   return items.flatMap((item) => {
-    const at = reminderMoment(asText(item.nextDate));
+    const at = reminderMoment(asText(item.nextDate), asText(item.timeZone));
     const appPush = (asInt(item.notificationChannel, 3) & APP_PUSH_BIT) !== 0;
     if (asText(item.status) !== 'normal' || !appPush || at === null) return [];
     const delayMs = at - now;

@@ -168,6 +168,11 @@ export function currentDayClock(): DayClock {
   return activeClock;
 }
 
+/** The IANA name of the zone the clock reads its days in: its own, else the device's. */
+export function dayClockTimeZone(clock: DayClock = activeClock): string {
+  return clock.timeZone ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
+}
+
 export function todayCivil(clock: DayClock = activeClock): CivilDate {
   return civilOfMoment(clock.now(), clock.timeZone);
 }

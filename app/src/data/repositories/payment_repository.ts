@@ -291,10 +291,14 @@ export class PaymentRepository {
     page: number,
     projectId: number,
     startDate: string | null | undefined,
+    zones: { startZone: string | null; endZone: string | null } = { startZone: null, endZone: null },
   ): Promise<ReplyRecord> {
     const params: FormFields = { projectId, page };
     if (startDate) params.startDate = startDate;
     if (endDate) params.endDate = endDate;
+    // The zone the days are read in; the server reads days without one in Beijing time.
+    if (zones.startZone) params.startZone = zones.startZone;
+    if (zones.endZone) params.endZone = zones.endZone;
     if (operatorId !== null && operatorId !== undefined) params.operatorId = operatorId;
     return plainRequest('GET', `${LIST}/history`, params);
   }

@@ -8,7 +8,7 @@ import { kitText } from '../../common/controls/kit_theme';
 import { ACCT_COMBINE_KEY, toggledCombineIds } from '../../common/utils/accounts/account_member_view';
 import { idTexts } from '../../common/utils/accounts/account_groups';
 import { handOverReceiver, type HandOverReceiver } from '../../common/utils/accounts/account_detail_rules';
-import { _ymdFromDt } from '../../common/utils/bill_rules/bill_day_text';
+import { formatDayText, todayCivil } from '../../common/utils/civil_date';
 import { UniversalAvatar } from '../../common/controls/avatars';
 import { showBlockingProgress } from '../../common/controls/blocking_progress';
 import { balanceChange } from '../../common/utils/accounts/account_detail_rules';
@@ -392,7 +392,7 @@ async function saveEditedBalance(controller: AccountDetailController, accountId:
     await AccountRepository.saveAccountBalance(
       accountId,
       balanceChange(current, wanted, currency),
-      _ymdFromDt(new Date()),
+      formatDayText(todayCivil()),
     );
   } catch (error) {
     closeProgress();

@@ -4,7 +4,7 @@
 import type { LedgerMembership } from '../../auth/ledger_access';
 import type { Db } from '../../db/connection';
 import { reportSeries, reportSummary, type ReportQuery } from '../reports';
-import { beijingToday } from '../account_journal';
+import { beijingToday, deviceToday } from '../account_journal';
 import { seededTitleIn } from '../../db/seed/default_categories';
 import { chatLanguageOf, type ChatLanguage } from './chat_language';
 
@@ -32,8 +32,7 @@ interface MonthFigures {
 
 const text = (value: unknown) => (typeof value === 'number' || typeof value === 'string' ? String(value) : '');
 
-function figuresOf(db: Db, membership: LedgerMembership, language: ChatLanguage, now: number): MonthFigures {
-  const end = beijingToday(now);
+function figuresOf(db: Db, membership: LedgerMembership, language: ChatLanguage, end: string): MonthFigures {
   const start = `${end.slice(0, 8)}01`;
   const query: ReportQuery = { scope: 'project', noPrepayAndTrans: true, reimbType: 0, start, end };
   const summary = reportSummary(db, membership, query);
@@ -91,9 +90,17 @@ const WRITERS: Record<ChatLanguage, (f: MonthFigures) => string[]> = {
   ],
 };
 
-export function monthReportAnswer(db: Db, membership: LedgerMembership, locale: string, now = Date.now()): string {
+/** The analysis of the month up to the asker's today, which the app sends; Beijing's when it sends none. */
+export function monthReportAnswer(
+  db: Db,
+  membership: LedgerMembership,
+  locale: string,
+  sentToday: unknown = null,
+  now = Date.now(),
+): string {
   const language = chatLanguageOf(locale) ?? 'zh';
-  return WRITERS[language](figuresOf(db, membership, language, now))
+  const today = deviceToday(sentToday, now) || beijingToday(now);
+  return WRITERS[language](figuresOf(db, membership, language, today))
     .filter((line) => line !== '')
     .join('\n\n');
 }

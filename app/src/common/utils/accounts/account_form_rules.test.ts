@@ -6,6 +6,7 @@ import {
   newAccountCurrency,
   type AccountFormValues,
 } from './account_form_rules';
+import { fixedDayClock, setDayClock } from '../civil_date';
 
 const form = (values: Partial<AccountFormValues>): AccountFormValues => ({
   type: 'bank',
@@ -81,6 +82,19 @@ describe('the save record', () => {
     expect(String(record.description)).toHaveLength(200);
     expect(Object.keys(accountSaveRecord(form({ creditText: '0' })))).not.toContain('creditAmount');
     expect(Object.keys(accountSaveRecord(form({ type: 'debt', creditText: '0' })))).not.toContain('creditAmount');
+  });
+
+  it("opens an account and books a change of its balance on the device's day, when Beijing's is the next", () => {
+    setDayClock(fixedDayClock('2026-12-31T16:30:00Z', 'America/Los_Angeles'));
+    try {
+      expect(accountSaveRecord(form({ accountId: 3, storedBalance: 10, balanceText: '20' }))).toMatchObject({
+        amount: '10.00',
+        today: '2026-12-31',
+      });
+      expect(accountSaveRecord(form({ balanceText: '20' }))).toMatchObject({ amount: '20.00', today: '2026-12-31' });
+    } finally {
+      setDayClock(null);
+    }
   });
 });
 

@@ -2,6 +2,7 @@
 // and the summary's balance preview. A debt is stored as a negative balance and typed as what is owed.
 import { currencyMap, safeCurrencyScale, safeCurrencySymbol } from '../../../../../core/currency_table';
 import { fromMinorUnits, roundHalfText, tryToMinorUnits } from '../../../../../core/money';
+import { formatDayText, todayCivil } from '../civil_date';
 import { formatMoney } from '../payment_amount_sign';
 import { memberViewCurrency } from './account_member_view';
 import { asText } from '../value_readers';
@@ -82,6 +83,8 @@ export function accountSaveRecord(values: AccountFormValues): Record<string, str
     currency: values.currency,
     title: values.name.trim(),
     amount: saveAmount(values),
+    // The account opens, or its balance changes, on the user's today, which may not be Beijing's.
+    today: formatDayText(todayCivil()),
   };
   if (values.accountId >= 1) record.accountId = values.accountId;
   const icon = values.icon !== '' ? values.icon : values.logoUrl;

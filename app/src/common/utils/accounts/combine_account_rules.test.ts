@@ -7,11 +7,15 @@ import {
   pickSections,
   prunedSubIds,
 } from './combine_account_rules';
+import { fixedDayClock, setDayClock } from '../civil_date';
 
 describe('the combined account form', () => {
   it('saves a new account with the defaults, in the currency given, and the sub-accounts in ascending order', () => {
     const form = { ...combineFormOf({}, 'EUR'), name: '  Daily  ', subIds: [35, 12] };
-    expect(combineSaveRecord(form)).toEqual({
+    setDayClock(fixedDayClock('2026-12-31T16:30:00Z', 'America/Los_Angeles'));
+    const record = combineSaveRecord(form);
+    setDayClock(null);
+    expect(record).toEqual({
       type: 'bank',
       accountType: 'bank',
       isAsset: 'combine',
@@ -20,6 +24,7 @@ describe('the combined account form', () => {
       title: 'Daily',
       amount: '0',
       subAccounts: '12,35',
+      today: '2026-12-31',
       icon: '🔗',
     });
   });

@@ -3,6 +3,7 @@
 import { isAccountIconEmoji } from '../../controls/account_flow/account_icon';
 import { asText, isRecord, type LooseRecord } from '../value_readers';
 import { accountIdOf } from './account_transfer_rules';
+import { formatDayText, todayCivil } from '../civil_date';
 
 export const COMBINE_TYPES = ['cash', 'bank', 'digiCash', 'invest'] as const;
 export const COMBINE_EMOJIS = ['🔗', '💰', '📊', '🏦', '💳', '📱', '📈', '💴'] as const;
@@ -84,6 +85,8 @@ export function combineSaveRecord(form: CombineForm): Record<string, string | nu
     title: form.name.trim(),
     amount: '0',
     subAccounts: [...form.subIds].sort((a, b) => a - b).join(','),
+    // Its first month is that of the user's today, which may not be Beijing's.
+    today: formatDayText(todayCivil()),
   };
   const icon = form.emoji !== '' ? form.emoji : form.logoUrl;
   if (icon !== '') record.icon = icon;

@@ -9,14 +9,17 @@ import {
   withPickedDate,
   type ReminderForm,
 } from './reminder_form_rules';
+import { fixedDayClock, setDayClock } from '../civil_date';
 
 const TODAY = new Date(2025, 2, 10, 14, 7); // a Monday
 const fresh = (changes: Partial<ReminderForm> = {}): ReminderForm => ({ ...newReminderForm(TODAY), ...changes });
 const load = (data: Record<string, unknown>) => loadReminderForm(fresh(), data, TODAY);
 
 describe('a new reminder', () => {
-  it('is daily, interval 1, now, both channels on, today to today', () => {
+  it("is daily, interval 1, now, both channels on, today to today, on the wall clock of the user's zone", () => {
+    setDayClock(fixedDayClock(TODAY.getTime(), 'Europe/London'));
     const body = reminderSaveBody(fresh({ title: ' Daily ' }), null);
+    setDayClock(null);
     expect(body).toEqual({
       type: 'keep',
       title: 'Daily',
@@ -25,6 +28,7 @@ describe('a new reminder', () => {
       endDate: '2025-03-10 23:59:59',
       notificationChannel: 3,
       cron: '{"period":"day","hours":[14],"minutes":[7],"seconds":[0],"interval":1}',
+      timeZone: 'Europe/London',
     });
     expect(Object.keys(reminderSaveBody(fresh({ title: 'x' }), 5))).toContain('schedId');
   });

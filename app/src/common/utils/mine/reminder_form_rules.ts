@@ -1,6 +1,7 @@
 // The record reminder editor's form: a new reminder's values, loading a stored reminder into it, the
 // schedule record it writes and the body it saves.
 import { asText, isRecord, type LooseRecord } from '../../../data/values/value_readers';
+import { dayClockTimeZone } from '../civil_date';
 import { cronAsMap, cronInterval, cronListValue } from '../cron_format';
 
 export const REMINDER_PERIODS = ['once', 'day', 'week', 'month', 'year'] as const;
@@ -138,6 +139,8 @@ export function reminderSaveBody(form: ReminderForm, schedId: number | null): Re
     endDate: `${formatDay(form.endDate)} 23:59:59`,
     notificationChannel: channel === 0 ? 1 : channel,
     cron: genCronJson(form),
+    // The hour picked is the user's own wall clock, wherever the server keeps its time.
+    timeZone: dayClockTimeZone(),
   };
   if (schedId !== null && schedId > 0) body.schedId = schedId;
   return body;

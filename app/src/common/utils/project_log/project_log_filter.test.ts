@@ -67,25 +67,28 @@ describe('operation log requests', () => {
     ]);
   });
 
+  const undated = { startDate: null, endDate: null, startZone: null, endZone: null };
   it.each([
-    ['the default filter', RESET_PROJECT_LOG_DRAFT, { startDate: null, endDate: null, operatorId: null }],
+    ['the default filter', RESET_PROJECT_LOG_DRAFT, { ...undated, operatorId: null }],
     [
-      'a month and a bookkeeper',
-      { duration: 'MONTH', startDate: '2024-02-01', endDate: '2024-02-29', memberId: 3, memberLabel: 'Ann' },
-      { startDate: '2024-02-01', endDate: '2024-02-29', operatorId: 21 },
+      'a month and a bookkeeper, its days begun and ended in the device zone, summer time from 10 March',
+      { duration: 'MONTH', startDate: '2024-03-01', endDate: '2024-03-31', memberId: 3, memberLabel: 'Ann' },
+      { startDate: '2024-03-01', endDate: '2024-03-31', startZone: 'GMT-0800', endZone: 'GMT-0700', operatorId: 21 },
     ],
-    [
-      'a member found by id alone',
-      { ...RESET_PROJECT_LOG_DRAFT, memberId: 6 },
-      { startDate: null, endDate: null, operatorId: 24 },
-    ],
+    ['a member found by id alone', { ...RESET_PROJECT_LOG_DRAFT, memberId: 6 }, { ...undated, operatorId: 24 }],
     [
       'a custom period with one end',
       { duration: 'CUSTOM', startDate: '2024-02-01', endDate: null, memberId: 99, memberLabel: 'Gone' },
-      { startDate: null, endDate: null, operatorId: null },
+      { ...undated, operatorId: null },
     ],
   ])('%s', (_name, filter, expected) => {
-    expect(projectLogQuery(filter, members)).toEqual(expected);
+    const zone = process.env.TZ;
+    process.env.TZ = 'America/Los_Angeles';
+    try {
+      expect(projectLogQuery(filter, members)).toEqual(expected);
+    } finally {
+      process.env.TZ = zone;
+    }
   });
 
   it('summarises and highlights the filter', () => {

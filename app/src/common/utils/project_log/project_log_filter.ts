@@ -1,5 +1,6 @@
 // The operation log's filter: a period and a bookkeeper, edited as a draft in the filter sheet, and what of it
 // goes into the log request.
+import { deviceZoneText } from '../bill_rules/bill_day_text';
 import { asText, intOrNone, isRecord, type LooseRecord } from '../value_readers';
 
 export type ProjectLogDuration = 'ALL' | 'TODAY' | 'WEEK' | 'MONTH' | 'CUSTOM';
@@ -133,15 +134,22 @@ export function projectLogMemberChips(members: unknown, fallbackLabel: string): 
 export interface ProjectLogQuery {
   startDate: string | null;
   endDate: string | null;
+  /** The device's zone where the start day begins and where the end day ends: the days are the user's own. */
+  startZone: string | null;
+  endZone: string | null;
   operatorId: number | null;
 }
 
 /** The request's optional fields for a filter: dates only for a period with both ends. */
 export function projectLogQuery(filter: ProjectLogFilterDraft, members: unknown): ProjectLogQuery {
   const dated = filter.duration !== 'ALL' && filter.startDate !== null && filter.endDate !== null;
+  const first = dated ? parseYmd(filter.startDate) : null;
+  const last = dated ? parseYmd(filter.endDate) : null;
   return {
     startDate: dated ? filter.startDate : null,
     endDate: dated ? filter.endDate : null,
+    startZone: first ? deviceZoneText(first) : null,
+    endZone: last ? deviceZoneText(addDays(last, 1)) : null,
     operatorId: projectLogOperatorUserId(members, filter.memberId),
   };
 }

@@ -28,7 +28,7 @@ describe('operation log loading', () => {
   it('pages until the first empty page, sending only what the filter sets', async () => {
     const { state, requests } = logState();
     void state.load(true);
-    expect(requests[0].args).toEqual([null, null, 1, 9, null]);
+    expect(requests[0].args).toEqual([null, null, 1, 9, null, { startZone: null, endZone: null }]);
     requests[0].answer({ code: 0, data: [entry(1), 'skipped', entry(2)] });
     await settle();
     expect(state._items.map((item) => item.id)).toEqual([1, 2]);
@@ -56,7 +56,7 @@ describe('operation log loading', () => {
       memberId: 3,
       memberLabel: 'Ann',
     });
-    expect(requests[2].args).toEqual(['2024-02-10', 21, 1, 9, '2024-02-10']);
+    expect(requests[2].args.slice(0, 5)).toEqual(['2024-02-10', 21, 1, 9, '2024-02-10']);
     requests[1].answer({ code: 0, data: [entry(99)] });
     requests[2].answer({ code: 0, data: [entry(5)] });
     await settle();

@@ -22,6 +22,7 @@ export interface ProjectLogFetch {
     page: number,
     projectId: number,
     startDate: string | null,
+    zones: { startZone: string | null; endZone: string | null },
   ): Promise<LooseRecord>;
 }
 
@@ -80,7 +81,10 @@ export class ProjectModificationLogsState {
     const page = reset ? 1 : this._page;
     const query = projectLogQuery(this.filter, this.project.members);
     try {
-      const reply = await this.fetch(query.endDate, query.operatorId, page, this.projectId, query.startDate);
+      const reply = await this.fetch(query.endDate, query.operatorId, page, this.projectId, query.startDate, {
+        startZone: query.startZone,
+        endZone: query.endZone,
+      });
       const code = reply.code;
       if (code !== undefined && !(typeof code === 'number' && Number.isInteger(code))) {
         throw new Error(`Malformed reply: code ${asText(code)}`);
