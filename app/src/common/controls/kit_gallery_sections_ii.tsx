@@ -209,6 +209,7 @@ const CalendarSample = observer(function CalendarSample() {
         showBalance={showBalance}
         onToggleBalance={() => setShowBalance((on) => !on)}
         currencySymbol="¥"
+        currencyScale={2}
       />
     </div>
   );

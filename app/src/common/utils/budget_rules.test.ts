@@ -100,12 +100,14 @@ describe('figures', () => {
     expect(parseBudgetInput(text)).toBe(value);
   });
 
-  it('starts the field with whole units for a scale of 0 and two decimals otherwise', () => {
-    expect([budgetInputText(1200, 0), budgetInputText(1200, 2), budgetInputText(0, 2)]).toEqual([
-      '1200',
-      '1200.00',
-      '',
-    ]);
+  // At two decimals a dinar budget of 12.345 started as 12.35, and confirming the field unchanged saved that.
+  it.each([
+    ['yen', 1200, 0, '1200'],
+    ['yuan', 1200, 2, '1200.00'],
+    ['dinars', 12.345, 3, '12.345'],
+    ['no budget', 0, 2, ''],
+  ])('starts the field of %s with the currency decimals', (_label, budget, scale, text) => {
+    expect(budgetInputText(budget, scale)).toBe(text);
   });
 });
 

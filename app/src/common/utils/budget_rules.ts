@@ -153,10 +153,10 @@ export function parseBudgetInput(text: string): number | null {
   return value === null || value < 0 ? null : value;
 }
 
-/** The field's starting text: empty for no budget, else the amount with 2 decimals (none for a scale of 0). */
+/** The field's starting text: empty for no budget, else the amount with the currency's decimals. */
 export function budgetInputText(budget: number, scale: number): string {
   if (budget <= 0) return '';
-  return roundHalfText(budget, scale === 0 ? 0 : 2);
+  return roundHalfText(budget, scale);
 }
 
 // ---- category rows ----

@@ -4,6 +4,7 @@ import {
   ledgerFrozen,
   reimbBatchOf,
   reimbBillRows,
+  reimbAmountFieldText,
   reimbCheckAmount,
   reimbMonthGroups,
   reimbMonthLabel,
@@ -128,6 +129,17 @@ describe('selection', () => {
     ['-3', { ok: false, reason: 'invalid' }],
   ])('reads the typed amount %j against 12.5', (typed, result) => {
     expect(reimbCheckAmount(typed, 12.5, 2)).toEqual(result);
+  });
+
+  // At two decimals a dinar bill of 12.345 started as 12.35 (reimbursing 12.35), and 0.4 yen passed as an amount.
+  it.each([
+    ['yen', 0, 12345, '12345', '0.4', false],
+    ['yuan', 2, 12.5, '12.50', '0.004', false],
+    ['dinars', 3, 12.345, '12.345', '0.004', true],
+  ])('starts and checks a bill in %s at its decimals', (_label, scale, max, start, tiny, tinyOk) => {
+    expect(reimbAmountFieldText(max, scale)).toBe(start);
+    expect(reimbCheckAmount(start, max, scale).ok).toBe(true);
+    expect(reimbCheckAmount(tiny, max, scale).ok).toBe(tinyOk);
   });
 });
 

@@ -1,6 +1,6 @@
 // Rules of the reimbursement list: which rows are bills, how they group by month, what a month and a selection
 // add up to, which selected bills a batch reimbursement takes, and the ledger's reimbursement mode.
-import { minorUnitsToNumber, roundToMinorUnits } from '../../../../core/money';
+import { minorUnitsToNumber, roundHalfText, roundToMinorUnits } from '../../../../core/money';
 import {
   ledgerCurrencyCodeFromProjectMap,
   ledgerCurrencyScaleFromProjectMap,
@@ -192,12 +192,18 @@ export function reimbBatchOf(
 
 export type AmountCheck = { ok: true; text: string } | { ok: false; reason: 'invalid' | 'tooMuch' };
 
-/** The typed amount of a single bill: "," dropped, above 0, at most the bill's amount. */
+/** The field's starting text for a single bill: its whole amount, at its currency's decimals. */
+export function reimbAmountFieldText(max: number, scale: number): string {
+  return roundHalfText(max, scale);
+}
+
+/** The typed amount of a single bill: "," dropped, above 0 at the currency's decimals, at most the bill's amount. */
 export function reimbCheckAmount(typed: string, max: number, scale: number): AmountCheck {
   const text = typed.trim().replace(/,/g, '');
   if (!/^\d*\.?\d*$/.test(text) || text === '' || text === '.') return { ok: false, reason: 'invalid' };
   const value = Number(text);
-  if (!(value > 0)) return { ok: false, reason: 'invalid' };
+  // 0.4 yen would be recorded as nothing reimbursed.
+  if (!(roundToMinorUnits(value, scale) > 0)) return { ok: false, reason: 'invalid' };
   if (roundToMinorUnits(value, scale) > roundToMinorUnits(max, scale)) return { ok: false, reason: 'tooMuch' };
   return { ok: true, text };
 }

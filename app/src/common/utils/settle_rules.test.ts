@@ -6,6 +6,7 @@ import {
   checkSettleAmount,
   confirmActionSpec,
   editedSettleAmount,
+  settleAmountEditText,
   isEmptySingleSettleData,
   isUnsettled,
   normaliseSettleReply,
@@ -165,8 +166,19 @@ describe('a payment of a line', () => {
   });
 
   it('takes typed text that is no amount as 0, which the confirm refuses', () => {
-    expect(editedSettleAmount(' 12.5 ')).toBe(12.5);
-    expect(['1,000', '-1', '', 'abc'].map(editedSettleAmount)).toEqual([0, 0, 0, 0]);
+    expect(editedSettleAmount(' 12.5 ', 2)).toBe(12.5);
+    expect(['1,000', '-1', '', 'abc'].map((text) => editedSettleAmount(text, 2))).toEqual([0, 0, 0, 0]);
+  });
+
+  // Read at another scale, 0.4 yen showed as JP¥0 yet passed the confirm, and 100.0 stood in a field of whole yen.
+  it.each([
+    ['yuan', 2, '0.125', 0.13, 100, '100.0'],
+    ['yen', 0, '0.4', 0, 41556, '41556'],
+    ['yen, a half', 0, '41555.5', 41556, 41555, '41555'],
+    ['dinars', 3, '1.0005', 1.001, 2.5, '2.5'],
+  ])('reads a typed amount in %s at its decimals', (_label, scale, typed, amount, shown, text) => {
+    expect(editedSettleAmount(typed, scale)).toBe(amount);
+    expect(settleAmountEditText(shown, scale)).toBe(text);
   });
 
   const line = (currency: string, paymentIds?: unknown) => ({

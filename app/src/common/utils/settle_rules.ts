@@ -3,6 +3,7 @@
 import { asText, doubleOrNone, intOrNone, isRecord, type LooseRecord } from './value_readers';
 import { _ymdFromDt, deviceZoneText } from './bill_rules/bill_day_text';
 import { currencyLocalName, type CurrencyNameLanguage } from '../../../../core/currency_table';
+import { roundHalf } from '../../../../core/money';
 
 /** The reply code of a ledger that is not an Ovra ledger and so has no plan. */
 export const NOT_OVRA_CODE = 4105;
@@ -202,18 +203,19 @@ export function checkSettleAmount(amount: number, payable: number, method: numbe
 }
 
 /**
- * The amount a typed text stands for; 0, which the confirm refuses, when the text is not a number of 0 or more.
- * Keeping the last valid amount instead recorded 1 for a typed "1,000" and the old amount for a cleared field.
+ * The amount a typed text stands for, at the currency's decimals (what the sheet shows and the server records);
+ * 0, which the confirm refuses, when the text is not a number of 0 or more. Keeping the last valid amount instead
+ * recorded 1 for a typed "1,000" and the old amount for a cleared field.
  */
-export function editedSettleAmount(text: string): number {
+export function editedSettleAmount(text: string, scale: number): number {
   const value = doubleOrNone(text.trim());
-  return value !== null && value >= 0 ? value : 0;
+  return value !== null && value >= 0 ? roundHalf(value, scale) : 0;
 }
 
-/** An amount as the editor shows it: at least one digit after the point; empty for 0. */
-export function settleAmountEditText(amount: number): string {
+/** An amount as the editor shows it: one digit after the point at least (none without decimals); empty for 0. */
+export function settleAmountEditText(amount: number, scale: number): string {
   if (amount === 0) return '';
-  return Number.isInteger(amount) ? `${amount}.0` : String(amount);
+  return Number.isInteger(amount) && scale > 0 ? `${amount}.0` : String(amount);
 }
 
 export interface SettlePaymentRequest {

@@ -1,7 +1,6 @@
 // The add and edit account form: a live summary, the icon, name, type and description, the debt card,
 // balance, currency and switches, and the save. The save record itself is a pure rule.
 import { observer } from 'mobx-react-lite';
-import { roundHalfText } from '../../../../core/money';
 import { useEffect, useRef, useState } from 'react';
 import { AccountController } from '../../common/controllers/account_controller';
 import { Spinner } from '../../common/controls/account_flow/account_flow_buttons';
@@ -14,6 +13,7 @@ import {
   balanceFieldText,
   balancePreview,
   categoryForTemplate,
+  creditFieldText,
   newAccountCurrency,
   readDecimal,
 } from '../../common/utils/accounts/account_form_rules';
@@ -109,8 +109,7 @@ function initialState(template: AccountTypeTemplate, account: LooseRecord | null
   if (account.statementDay !== undefined && account.statementDay !== null)
     state.statementDay = Math.trunc(asDouble(account.statementDay, 1));
   if (account.dueDay !== undefined && account.dueDay !== null) state.dueDay = Math.trunc(asDouble(account.dueDay, 1));
-  const credit = asDouble(account.creditAmount);
-  if (credit > 0) state.credit = roundHalfText(credit, 2);
+  state.credit = creditFieldText(asDouble(account.creditAmount), state.currency);
   const id = asInt(account.accountId);
   if (id > 0) state.selectable = !BookkeepingAccountFilter.instance.isUnselectable(id);
   return state;

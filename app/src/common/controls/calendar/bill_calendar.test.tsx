@@ -261,6 +261,7 @@ describe('the calendar bars', () => {
         showBalance
         onToggleBalance={() => {}}
         currencySymbol="¥"
+        currencyScale={2}
       />,
     );
     const [amount, ...others] = view.getAllByTestId('calendar-summary-amount');
@@ -270,22 +271,25 @@ describe('the calendar bars', () => {
     expect(view.getByTestId('calendar-balance-toggle').textContent).toBe('Show income/expense');
   });
 
-  it('shows income and expense with thousands separators and offers the balance', async () => {
+  it.each([
+    ['dollars', '$', 2, 12345.6, 80, ['$12,345.60', '$80.00']],
+    ['yen, without decimals', 'JP¥', 0, 250000, 2868, ['JP¥250,000', 'JP¥2,868']],
+    ['dinars, with three decimals', 'KWD', 3, 1234.5, 0.125, ['KWD1,234.500', 'KWD0.125']],
+  ])('shows income and expense in %s with thousands separators and offers the balance', async (...row) => {
+    const [, symbol, scale, income, expense, texts] = row;
     const toggle = vi.fn();
     const view = render(
       <BillCalendarMonthSummaryBar
         theme={theme}
-        income={12345.6}
-        expense={80}
+        income={income}
+        expense={expense}
         showBalance={false}
         onToggleBalance={toggle}
-        currencySymbol="$"
+        currencySymbol={symbol}
+        currencyScale={scale}
       />,
     );
-    expect(view.getAllByTestId('calendar-summary-amount').map((amount) => amount.textContent)).toEqual([
-      '$12,345.60',
-      '$80.00',
-    ]);
+    expect(view.getAllByTestId('calendar-summary-amount').map((amount) => amount.textContent)).toEqual(texts);
     await act(async () => fireEvent.click(view.getByText('Show balance')));
     expect(toggle).toHaveBeenCalledOnce();
   });

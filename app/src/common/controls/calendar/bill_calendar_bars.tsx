@@ -207,11 +207,13 @@ export const BillCalendarSummaryPair = observer(function BillCalendarSummaryPair
   amount,
   color: amountColor,
   currencySymbol,
+  currencyScale,
 }: {
   label: string;
   amount: number;
   color: Color;
   currencySymbol: string;
+  currencyScale: number;
 }) {
   const theme = kitColors();
   return (
@@ -227,7 +229,7 @@ export const BillCalendarSummaryPair = observer(function BillCalendarSummaryPair
           color: cssColor(amountColor),
         }}
       >
-        {formatAmtStr(amount, 2, { symbol: currencySymbol, thousandths: true })}
+        {formatAmtStr(amount, currencyScale, { symbol: currencySymbol, thousandths: true })}
       </span>
     </span>
   );
@@ -240,6 +242,8 @@ export interface BillCalendarMonthSummaryBarProps {
   showBalance: boolean;
   onToggleBalance: () => void;
   currencySymbol: string;
+  /** The ledger currency's decimals: a yen month shows no cents. */
+  currencyScale: number;
 }
 
 export const BillCalendarMonthSummaryBar = observer(function BillCalendarMonthSummaryBar(
@@ -260,6 +264,7 @@ export const BillCalendarMonthSummaryBar = observer(function BillCalendarMonthSu
           amount={balance}
           color={balance >= 0 ? CALENDAR_INCOME_COLOR : CALENDAR_NEGATIVE_COLOR}
           currencySymbol={props.currencySymbol}
+          currencyScale={props.currencyScale}
         />
       ) : (
         <>
@@ -268,12 +273,14 @@ export const BillCalendarMonthSummaryBar = observer(function BillCalendarMonthSu
             amount={props.income}
             color={CALENDAR_INCOME_COLOR}
             currencySymbol={props.currencySymbol}
+            currencyScale={props.currencyScale}
           />
           <BillCalendarSummaryPair
             label={pickText(language, TEXTS.expense)}
             amount={props.expense}
             color={theme.getColorWithShade('surface', 800)}
             currencySymbol={props.currencySymbol}
+            currencyScale={props.currencyScale}
           />
         </>
       )}

@@ -3,6 +3,7 @@ import {
   accountSaveRecord,
   balanceFieldText,
   balancePreview,
+  creditFieldText,
   newAccountCurrency,
   type AccountFormValues,
 } from './account_form_rules';
@@ -95,6 +96,17 @@ describe('the save record', () => {
     } finally {
       setDayClock(null);
     }
+  });
+
+  // At two decimals a dinar card's limit of 1234.567 showed as 1234.57, and saving the form kept that.
+  it.each([
+    ['CNY', 1000, '1000.00'],
+    ['JPY', 300000, '300000.00'],
+    ['KWD', 1234.567, '1234.567'],
+  ])('shows and saves the credit limit of a card in %s at the balance decimals', (currency, stored, text) => {
+    expect(creditFieldText(stored, currency)).toBe(text);
+    const record = accountSaveRecord(form({ type: 'debt', currency, creditText: text }));
+    expect(record.creditAmount).toBe(text);
   });
 });
 

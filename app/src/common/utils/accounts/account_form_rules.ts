@@ -35,6 +35,11 @@ export function balanceFieldText(stored: number, type: string, currency: string)
   return roundHalfText(shown === 0 ? 0 : shown, fieldScale(currency));
 }
 
+/** The credit limit field's text for a stored limit, at the balance field's decimals; empty without a limit. */
+export function creditFieldText(credit: number, currency: string): string {
+  return credit > 0 ? roundHalfText(credit, fieldScale(currency)) : '';
+}
+
 export interface AccountFormValues {
   type: string;
   isAsset: boolean;
@@ -92,8 +97,8 @@ export function accountSaveRecord(values: AccountFormValues): Record<string, str
   const description = values.description.trim().slice(0, MAX_ACCOUNT_DESCRIPTION);
   if (description !== '') record.description = description;
   if (values.type === 'debt') {
-    const credit = readDecimal(values.creditText) ?? 0;
-    if (credit > 0) record.creditAmount = roundHalfText(credit, 2);
+    const credit = creditFieldText(readDecimal(values.creditText) ?? 0, values.currency);
+    if (credit !== '') record.creditAmount = credit;
     record.statementDay = values.statementDay;
     record.dueDay = values.dueDay;
   }

@@ -32,7 +32,7 @@ const detail = {
 
 describe('the budget lines', () => {
   it('lists the total and each cached category with its amount and the total budget id', () => {
-    const lines = buildBudgetLines(detail, [FOOD, { code: 'NONE' }, TAXI], empty(), ledgerScope);
+    const lines = buildBudgetLines(detail, [FOOD, { code: 'NONE' }, TAXI], empty(), ledgerScope, 2);
     expect(lines.map((l) => [l.total, l.category.code, l.budgetId, l.budget, l.text, l.ticked])).toEqual([
       [true, 'NONE', 12, 3000, '3000.00', false],
       [false, 'food', 12, 900.5, '900.50', false],
@@ -40,8 +40,17 @@ describe('the budget lines', () => {
     ]);
   });
 
+  // At two decimals a dinar budget of 12.345 started as 12.35, and Done saved that for the ticked line.
+  it.each([
+    ['yen', 0, '3000', '901'],
+    ['dinars', 3, '3000.000', '900.500'],
+  ])('writes the amounts of a ledger in %s with its decimals', (_label, scale, total, food) => {
+    const lines = buildBudgetLines(detail, [FOOD], empty(), ledgerScope, scale);
+    expect(lines.map((l) => l.text)).toEqual([total, food]);
+  });
+
   it('builds lines of a ledger without budgets when the detail is missing', () => {
-    const lines = buildBudgetLines(null, [FOOD], empty(), ledgerScope);
+    const lines = buildBudgetLines(null, [FOOD], empty(), ledgerScope, 2);
     expect(lines.map((l) => [l.budgetId, l.budget, l.text])).toEqual([
       [null, 0, ''],
       [null, 0, ''],
@@ -51,30 +60,30 @@ describe('the budget lines', () => {
 
 describe('ticking fills and frees slots', () => {
   it('fills the first empty slot, ticks the line on rebuild, and frees the same slot again', () => {
-    const [total, food] = buildBudgetLines(detail, [FOOD], empty(), ledgerScope);
+    const [total, food] = buildBudgetLines(detail, [FOOD], empty(), ledgerScope, 2);
     const once = fillFirstEmptySlot(empty(), ledgerScope, food, 'zh');
     expect(once[0]).toMatchObject({ type: 'expense', scope: 'project', memberId: null, bid: 12, budget: 900.5 });
     expect(once[0].category).toEqual(FOOD);
     const twice = fillFirstEmptySlot(once, ledgerScope, total, 'zh');
     expect(pickedSlotCount(twice)).toBe(2);
-    expect(buildBudgetLines(detail, [FOOD], twice, ledgerScope).map((l) => l.ticked)).toEqual([true, true]);
+    expect(buildBudgetLines(detail, [FOOD], twice, ledgerScope, 2).map((l) => l.ticked)).toEqual([true, true]);
     // Another member's filters do not match the slot.
-    expect(buildBudgetLines(detail, [FOOD], twice, { ...startFilters(), memberId: 4 })[1].ticked).toBe(false);
+    expect(buildBudgetLines(detail, [FOOD], twice, { ...startFilters(), memberId: 4 }, 2)[1].ticked).toBe(false);
     const freed = removeFromBsum(twice, ledgerScope, food);
     expect([pickedSlotCount(freed), BudgetBsumUtils.categoryCode(freed[1])]).toEqual([1, 'NONE']);
   });
 
   it('a total line without a budget fills a slot that still counts as empty', () => {
-    const [total] = buildBudgetLines(null, [], empty(), ledgerScope);
+    const [total] = buildBudgetLines(null, [], empty(), ledgerScope, 2);
     const filled = fillFirstEmptySlot(empty(), ledgerScope, total, 'zh');
     expect([pickedSlotCount(filled), filled[0].bid]).toEqual([0, -1]);
   });
 
   it('clearing a cell empties it with its own type and unticks the line of its category', () => {
     const income = { ...ledgerScope, kind: 'income' as const };
-    const [total] = buildBudgetLines({ budgetId: 3, incomeBudget: 50 }, [], empty(), income);
+    const [total] = buildBudgetLines({ budgetId: 3, incomeBudget: 50 }, [], empty(), income, 2);
     const bsum = fillFirstEmptySlot(empty(), income, total, 'zh');
-    const lines = buildBudgetLines({ budgetId: 3, incomeBudget: 50 }, [], bsum, income);
+    const lines = buildBudgetLines({ budgetId: 3, incomeBudget: 50 }, [], bsum, income, 2);
     const cleared = clearSlot(bsum, lines, 0);
     expect([cleared.bsum[0].type, pickedSlotCount(cleared.bsum), cleared.lines[0].ticked]).toEqual([
       'income',
@@ -86,7 +95,7 @@ describe('ticking fills and frees slots', () => {
 
 describe('Done', () => {
   const ticked = (text: string, budget: number) => {
-    const [, food] = buildBudgetLines(detail, [FOOD], empty(), ledgerScope);
+    const [, food] = buildBudgetLines(detail, [FOOD], empty(), ledgerScope, 2);
     return { ...food, budget, text, ticked: true };
   };
 

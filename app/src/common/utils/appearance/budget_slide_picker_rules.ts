@@ -1,9 +1,9 @@
 // The rules of the budget slide picker: which budget lines the card's three slots show, how a tick fills or
 // frees a slot, the labels of periods, and what Done saves and writes back into the slots.
-import { roundHalfText } from '../../../../../core/money';
 import type { LanguageTag } from '../../../l10n/app_localizations';
 import { BudgetBsumUtils, type BudgetSlot } from './summary_budget_slots';
 import { asText, intOrNone, isRecord } from '../value_readers';
+import { budgetInputText } from '../budget_rules';
 
 export type BudgetKind = 'expense' | 'income';
 export type BudgetScope = 'project' | 'personal';
@@ -91,16 +91,14 @@ function lineCode(line: BudgetLine): string {
   return line.total ? 'NONE' : asText(line.category.code);
 }
 
-function amountText(budget: number): string {
-  return budget > 0 ? roundHalfText(budget, 2) : '';
-}
-
 /** The total line, then one line per cached category of the kind, ticked when a slot shows it. */
 export function buildBudgetLines(
   detail: Record<string, unknown> | null,
   categories: readonly Record<string, unknown>[],
   bsum: readonly BudgetSlot[],
   f: PickerFilters,
+  /** Decimals of the ledger currency the amounts are in. */
+  scale: number,
 ): BudgetLine[] {
   const income = f.kind === 'income';
   const total = detail ? (numberOrNone(detail[income ? 'incomeBudget' : 'expenseBudget']) ?? 0) : 0;
@@ -111,7 +109,7 @@ export function buildBudgetLines(
     budgetId,
     budget,
     ticked: isSlotMatch(bsum, f, isTotal ? 'NONE' : asText(category.code)),
-    text: amountText(budget),
+    text: budgetInputText(budget, scale),
   });
   const amounts = new Map<string, number>();
   const entries = detail?.[income ? 'incomeCategoryBudgets' : 'expenseCategoryBudgets'];

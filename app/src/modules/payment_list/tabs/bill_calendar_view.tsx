@@ -210,6 +210,7 @@ export const BillCalendarView = observer(function BillCalendarView({
         showBalance={showBalance}
         onToggleBalance={() => setShowBalance(!showBalance)}
         currencySymbol={controller.ledgerCurrencySymbol}
+        currencyScale={controller.ledgerCurrencyScale}
       />
       <BillCalendarMonthSwitch monthKey={gridKey} direction={controller.calendarShiftDirection}>
         <BillCalendarMonthGrid

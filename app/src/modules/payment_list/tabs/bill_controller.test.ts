@@ -1,6 +1,7 @@
 // The bill list controller against the real local server: day pages with the server's totals, paging,
 // stale replies, and local patches that leave the list as a reload would show it.
 import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
+import { publishLedgerRecord } from '../../../common/services/ledger_record_events';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startLocalServer, type LocalServer } from '../../../../test/local_server';
 import { AuthController } from '../../../common/controllers/auth_controller';
@@ -303,6 +304,17 @@ describe('local patching', () => {
     controller.applyLocalDelete(line);
     await new Promise((resolve) => setTimeout(resolve, 450));
     expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  // A currency set in the ledger settings reaches the page as a published record; day totals and the
+  // summary kept the old decimals ("JP¥1,000.00") until the next read of the ledger.
+  it('takes a currency the settings published, with its decimals', () => {
+    publishLedgerRecord(ledger.projectId as number, { currency: { code: 'JPY', symbol: 'JP¥', scale: 0 } });
+    expect([controller.ledgerCurrencyCode, controller.ledgerCurrencyScale, controller.dayTotalsRule.scale]).toEqual([
+      'JPY',
+      0,
+      0,
+    ]);
   });
 
   it('syncs the stored current ledger only when it is this ledger', async () => {

@@ -185,6 +185,8 @@ export class BillController extends Controller {
   constructor() {
     super();
     makeObservable<BillController, '_applyPageSuccess' | '_applyRange'>(this, {
+      ledgerCurrencyCode: observable,
+      ledgerCurrencyScale: observable,
       statPages: observableRef,
       boundProject: observableRef,
       carouselIndex: observable,
@@ -982,6 +984,8 @@ export class BillController extends Controller {
   /** Takes a fresher record of the bound ledger (its members, say) without reloading the list. */
   mergeBoundProject(fresh: LooseRecord): void {
     this.boundProject = { ...this.boundProject, ...fresh };
+    // A currency set in the ledger settings: the totals take its decimals with its symbol.
+    this.takeLedgerCurrency();
   }
 
   applyLocalCreate(payment: LooseRecord): void {

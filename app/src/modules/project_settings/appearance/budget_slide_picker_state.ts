@@ -195,7 +195,9 @@ export class BudgetSlidePickerState {
     if (this.closed) return;
     const detail = replyCodeOf(reply) === 0 && isRecord(reply.data) ? { ...reply.data } : null;
     const categories = this.deps.readCategories(this.projectId, f.kind);
-    runInAction(() => (this.lines = buildBudgetLines(detail, categories, this.bsum, this.filters)));
+    runInAction(
+      () => (this.lines = buildBudgetLines(detail, categories, this.bsum, this.filters, this.currency.scale)),
+    );
   }
 
   /** A reload after a change of filters; its failure keeps the lines and shows nothing. */

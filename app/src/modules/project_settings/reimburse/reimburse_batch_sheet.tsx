@@ -2,7 +2,6 @@
 // all the bills. The server takes the batch whole or not at all, so a refusal leaves nothing half done and a
 // retry sends the same bills again; a sheet dismissed during the request still ends with the list reloaded.
 import { observer } from 'mobx-react-lite';
-import { roundHalfText } from '../../../../../core/money';
 import { useState } from 'react';
 import { Spinner } from '../../../common/controls/small_controls';
 import { showAccountSelection } from '../../../common/controls/account_flow/account_selection_sheet';
@@ -11,6 +10,7 @@ import { KitIcon } from '../../../common/controls/kit_icons';
 import { css, kitColors, shade } from '../../../common/controls/kit_theme';
 import {
   accountIdOfPick,
+  reimbAmountFieldText,
   reimbBatchOf,
   reimbCheckAmount,
   type ReimbBatch,
@@ -131,7 +131,7 @@ const BatchReimbSheet = observer(function BatchReimbSheet({
   const money = ledgerMoney(state.projectLive);
   // A single bill is reimbursed in its own currency.
   const limit = moneyIn(batch.maxCurrency.scale, batch.maxCurrency.symbol);
-  const [amount, setAmount] = useState(batch.single ? roundHalfText(batch.max, 2) : '');
+  const [amount, setAmount] = useState(batch.single ? reimbAmountFieldText(batch.max, limit.scale) : '');
   const [day, setDay] = useState(new Date());
   const [company, setCompany] = useState<LooseRecord | null>(null);
   const [personal, setPersonal] = useState<LooseRecord | null>(null);

@@ -51,7 +51,7 @@ const ConfirmSheet = observer(function ConfirmSheet({
   const currency = currencyDisplay(line.currency);
   const payable = toNum(line.amount) ?? 0;
   const [amount, setAmount] = useState(payable);
-  const [editText, setEditText] = useState(settleAmountEditText(payable));
+  const [editText, setEditText] = useState(settleAmountEditText(payable, currency.scale));
   const [editing, setEditing] = useState(false);
   const [uploading, setUploading] = useState(false);
   const [shown, setShown] = useState<string[]>([]);
@@ -95,7 +95,7 @@ const ConfirmSheet = observer(function ConfirmSheet({
   }
 
   function toggleEditing(): void {
-    if (editing) setEditText(settleAmountEditText(amount));
+    if (editing) setEditText(settleAmountEditText(amount, currency.scale));
     setEditing(!editing);
   }
 
@@ -131,7 +131,7 @@ const ConfirmSheet = observer(function ConfirmSheet({
               value={editText}
               onChange={(event) => {
                 setEditText(event.target.value);
-                setAmount(editedSettleAmount(event.target.value));
+                setAmount(editedSettleAmount(event.target.value, currency.scale));
               }}
               style={{ width: 140, textAlign: 'right', fontSize: 16 }}
             />

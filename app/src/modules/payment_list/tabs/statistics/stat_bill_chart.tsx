@@ -118,10 +118,13 @@ export const StatBillChart = observer(function StatBillChart({
   series,
   mode,
   billType,
+  scale,
 }: {
   series: ChartSeries;
   mode: ChartMode;
   billType: string;
+  /** Decimals of the ledger currency the amounts are in. */
+  scale: number;
 }) {
   const [touched, setTouched] = useState<number | null>(null);
   const { points, clipped } = currentChartPoints(series, mode);
@@ -228,7 +231,7 @@ export const StatBillChart = observer(function StatBillChart({
           }}
         >
           <div>{hit.key}</div>
-          <div>{roundHalfText(hit.amount, 2)}</div>
+          <div>{roundHalfText(hit.amount, scale)}</div>
         </div>
       )}
       {clipped && (

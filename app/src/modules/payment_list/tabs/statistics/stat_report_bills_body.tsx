@@ -10,6 +10,7 @@ import { Registry } from '../../../../platform/state';
 import { StatBillChart, StatChartModeSelector } from './stat_bill_chart';
 import { StatController } from './stat_controller';
 import { StatAmountSortedItems, StatDayGroupedItems } from './stat_day_grouped_list';
+import { rowViewOf } from './stat_report_bill_list';
 import type { StatReportBillsState } from './stat_report_bills_state';
 import { STAT_COUNT_TEXTS, STAT_TEXTS, statCountText, statText } from './stat_texts';
 
@@ -94,7 +95,12 @@ export const StatReportBillsList = observer(function StatReportBillsList({
         {showChart && (
           <div style={{ marginBottom: 12 }}>
             <StatChartModeSelector mode={state.chartMode} onMode={(mode) => state.setChartMode(mode)} />
-            <StatBillChart series={state.series} mode={state.chartMode} billType={state.query.type} />
+            <StatBillChart
+              series={state.series}
+              mode={state.chartMode}
+              billType={state.query.type}
+              scale={rowViewOf(state.query).ledgerScale}
+            />
           </div>
         )}
         {state.capped && (

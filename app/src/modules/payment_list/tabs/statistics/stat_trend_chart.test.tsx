@@ -9,11 +9,15 @@ afterEach(cleanup);
 // jsdom has no PointerEvent; a mouse event carries the clientX the card reads.
 if (!('PointerEvent' in window)) Object.assign(window, { PointerEvent: MouseEvent });
 
-function controller(month: Record<string, unknown>, style: 'column' | 'line' = 'column'): StatController {
+function controller(
+  month: Record<string, unknown>,
+  style: 'column' | 'line' = 'column',
+  currency?: { symbol: string; scale: number },
+): StatController {
   return {
     dataVersion: 0,
     reportMonth: month,
-    summary: { expense: 10 },
+    summary: { expense: 10, currency },
     isDrcr: false,
     projectType: 'split',
     reportCashBasis: false,
@@ -52,5 +56,24 @@ describe('trend card', () => {
     expect(screen.getByTestId('stat-trend-tooltip').textContent).toBe('03-05\n20.00');
     fireEvent.pointerMove(svg, { clientX: (dots[0] + dots[1]) / 2 });
     expect(screen.queryByTestId('stat-trend-tooltip')).toBeNull();
+  });
+
+  it.each([
+    ['yuan', { symbol: '¥', scale: 2 }, '1,234.51'],
+    ['yen, without decimals', { symbol: 'JP¥', scale: 0 }, '1,235'],
+    ['dinars, with three decimals', { symbol: 'KWD', scale: 3 }, '1,234.505'],
+  ])('writes the touched point in the ledger currency of %s', (_label, currency, text) => {
+    const month = { payDatesExpense: [{ date: '2024-03-05', amount: 1234.505 }] };
+    render(
+      <StatTrendChart
+        controller={controller(month, 'line', currency)}
+        metricIndex={0}
+        onMetricChosen={() => undefined}
+      />,
+    );
+    const svg = screen.getByTestId('stat-trend').querySelector('svg') as SVGSVGElement;
+    const dot = Number(svg.querySelector('circle')?.getAttribute('cx'));
+    fireEvent.pointerDown(svg, { clientX: dot });
+    expect(screen.getByTestId('stat-trend-tooltip').textContent).toBe(`03-05\n${text}`);
   });
 });

@@ -135,8 +135,9 @@ export const StatTrendChart = observer(function StatTrendChart(props: {
   const line = controller.trendChartStyle === 'line';
   const rod = barWidth(rows.length);
   const tenThousands = statText(TAB_TEXTS.tenThousands);
+  const { scale } = statCurrency(controller.summary);
   const tooltip = (i: number) =>
-    `${xLabels[i] ?? ''}\n${values[i] < 0 && metric === 'balance' ? '-' : ''}${formatAmtStr(Math.abs(values[i]), 2, { thousandths: true })}`;
+    `${xLabels[i] ?? ''}\n${values[i] < 0 && metric === 'balance' ? '-' : ''}${formatAmtStr(Math.abs(values[i]), scale, { thousandths: true })}`;
   const points = values.map((v, i) => ({ x: xOf(i), y: yOf(v) }));
   const touchAt = (e: PointerEvent<SVGSVGElement>) =>
     touchedTrendIndex(
