@@ -254,7 +254,9 @@ async function plainExcel(rows: ExportCell[][], headers: string[], file: string)
   const workbook = new ExcelJS.Workbook();
   const sheet = workbook.addWorksheet('Sheet1');
   sheet.addRow(headers);
-  for (const row of rows) sheet.addRow(row.map((cell) => (typeof cell === 'object' ? cellText(cell) : cell)));
+  const value = (cell: ExportCell) =>
+    typeof cell !== 'object' ? cell : 'amount' in cell ? cell.amount : cellText(cell);
+  for (const row of rows) sheet.addRow(row.map(value));
   await workbook.xlsx.writeFile(file);
 }
 

@@ -1,10 +1,17 @@
 // How one table cell reads as plain text, shared by the renderers that cannot show pictures.
-import type { ExportCell } from './export_tables';
+import { roundHalfText } from '../../../../core/money';
+import type { ExportCell, MoneyCell } from './export_tables';
 
 export function cellText(cell: ExportCell): string {
   if (typeof cell === 'number') return String(cell);
   if (typeof cell === 'string') return cell;
+  if ('amount' in cell) return roundHalfText(cell.amount, cell.scale);
   return cell.images.join('\n');
+}
+
+/** Numbers and sums stand at the end of their cells. */
+export function isFigureCell(cell: ExportCell): cell is number | MoneyCell {
+  return typeof cell === 'number' || (typeof cell === 'object' && 'amount' in cell);
 }
 
 export function isWebAddress(text: string): boolean {

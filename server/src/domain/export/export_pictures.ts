@@ -9,7 +9,7 @@ import {
   type ObjectStorageSettings,
 } from '../../outside/object_storage';
 import type { ExportFormat } from './export_formats';
-import type { ExportCell } from './export_tables';
+import { isPicturesCell, type ExportCell } from './export_tables';
 
 export type PictureKind = 'jpeg' | 'png' | 'gif';
 
@@ -65,7 +65,7 @@ export class PictureChoice<T> {
 
   /** The cell's addresses that are drawn, with their handles, reading the ones not met before. */
   async drawn(cell: ExportCell): Promise<{ url: string; handle: T }[]> {
-    if (typeof cell !== 'object') return [];
+    if (!isPicturesCell(cell)) return [];
     for (const url of cell.images) {
       if (this.decided.has(url) || this.decided.size >= MAX_EXPORT_PICTURES) continue;
       // Decided before the read settles, so an address met twice in one cell is read once.
@@ -78,7 +78,7 @@ export class PictureChoice<T> {
 
   /** The cell's drawn addresses among those already decided. */
   known(cell: ExportCell): { url: string; handle: T }[] {
-    if (typeof cell !== 'object') return [];
+    if (!isPicturesCell(cell)) return [];
     const drawn: { url: string; handle: T }[] = [];
     for (const url of cell.images) {
       const handle = this.decided.get(url);

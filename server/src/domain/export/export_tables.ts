@@ -6,6 +6,7 @@ import { DomainError } from '../errors';
 import { LIVE_ENTRY, minorToNumber } from '../account_journal';
 import { memberAccounts, requireAccount } from '../accounts';
 import { billLines, visibleBillsClause, type BillLine } from '../bills';
+import { currencyScale } from '../currency';
 import { ExportTexts, withImages, type ExportFileKind, type ExportFormat } from './export_formats';
 import { EXPORT_WORDS as WORDS, type ExportLanguage } from '../../../../core/export_words';
 
@@ -40,8 +41,26 @@ export interface ExportTable {
   rows: Iterable<ExportCell[]>;
 }
 
-/** A cell: text, a number (kept as written), or a list of image addresses. */
-export type ExportCell = string | number | { images: string[] };
+/** A cell: text, a number (kept as written), a sum of money in its currency's decimals, or image addresses. */
+export type ExportCell = string | number | MoneyCell | PicturesCell;
+
+/** A sum a spreadsheet keeps as a number, and a page writes with its currency's decimals ("12.50", "1200"). */
+export interface MoneyCell {
+  amount: number;
+  scale: number;
+}
+
+export interface PicturesCell {
+  images: string[];
+}
+
+export function isPicturesCell(cell: ExportCell): cell is PicturesCell {
+  return typeof cell === 'object' && 'images' in cell;
+}
+
+function money(amount: number, currency: string): MoneyCell {
+  return { amount, scale: currencyScale(currency) };
+}
 
 export interface DateRange {
   startDate?: string;
@@ -177,20 +196,21 @@ function categoryText(line: BillLine): string {
   return line.type === 'expense' || line.type === 'income' ? line.category : '';
 }
 
-function ledgerRow(line: BillLine, words: (typeof WORDS)[ExportLanguage], images: boolean): ExportCell[] {
+function ledgerRow(line: BillLine, q: LedgerQuery): ExportCell[] {
+  const words = WORDS[q.language];
   return [
     line.payDate,
     line.payTime,
     (words.types as Record<string, string>)[line.type] ?? line.type,
     categoryText(line),
-    line.payAmount,
+    money(line.payAmount, line.payCurrency),
     line.payCurrency,
-    line.amount,
+    money(line.amount, q.currency),
     line.payers.join(', '),
     line.sharers.join(', '),
     line.content,
     line.tags.join(', '),
-    ...(images ? [{ images: line.images }] : []),
+    ...(q.images ? [{ images: line.images }] : []),
   ];
 }
 
@@ -252,7 +272,7 @@ function ledgerTable(db: Db, q: LedgerQuery): ExportTable {
       words.tags,
       ...(q.images ? [words.images] : []),
     ],
-    rows: mapped(lines, (line) => ledgerRow(line, words, q.images)),
+    rows: mapped(lines, (line) => ledgerRow(line, q)),
   };
 }
 
@@ -408,7 +428,7 @@ function accountTable(db: Db, q: AccountQuery): ExportTable {
             yield [
               row.entry_date,
               kindText[row.kind] ?? row.kind,
-              minorToNumber(row.amount_minor, row.account_currency),
+              money(minorToNumber(row.amount_minor, row.account_currency), row.account_currency),
               row.account_currency,
               combined
                 ? `${row.account_title}${row.project_title ? ` · ${row.project_title}` : ''}`

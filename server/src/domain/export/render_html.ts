@@ -1,6 +1,6 @@
 // The export as one HTML page; every stored text is escaped, and only web addresses become pictures.
 import type { ExportCell, ExportTable } from './export_tables';
-import { isWebAddress } from './export_cells';
+import { cellText, isFigureCell, isWebAddress } from './export_cells';
 import { closed, exportOutput, roomIn, ROWS_PER_PAUSE } from './export_output';
 
 export function escapeHtml(text: string): string {
@@ -8,7 +8,7 @@ export function escapeHtml(text: string): string {
 }
 
 function cellHtml(value: ExportCell): string {
-  if (typeof value === 'number') return `<td class="n">${value}</td>`;
+  if (isFigureCell(value)) return `<td class="n">${cellText(value)}</td>`;
   if (typeof value === 'string') return `<td>${escapeHtml(value)}</td>`;
   // Only web addresses become images, so a stored text can never turn into a script or a local file.
   const pictures = value.images

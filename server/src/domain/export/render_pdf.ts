@@ -3,8 +3,8 @@
 import { createRequire } from 'node:module';
 import PDFDocument from 'pdfkit';
 import { PictureChoice, type PictureSet } from './export_pictures';
-import type { ExportCell, ExportTable } from './export_tables';
-import { cellText, firstRows } from './export_cells';
+import { isPicturesCell, type ExportCell, type ExportTable } from './export_tables';
+import { cellText, firstRows, isFigureCell } from './export_cells';
 import { closed, exportOutput, roomIn } from './export_output';
 
 const require = createRequire(import.meta.url);
@@ -102,7 +102,7 @@ function forgetLayouts(doc: PDFKit.PDFDocument): void {
 }
 
 function alignOf(cell: ExportCell): 'left' | 'right' {
-  return typeof cell === 'number' ? 'right' : 'left';
+  return isFigureCell(cell) ? 'right' : 'left';
 }
 
 export async function writePdf(table: ExportTable, file: string, pictures?: PictureSet): Promise<void> {
@@ -150,7 +150,7 @@ export async function writePdf(table: ExportTable, file: string, pictures?: Pict
     : null;
   const drawable = (cell: ExportCell) => choice?.known(cell) ?? [];
   const textOf = (cell: ExportCell) => {
-    if (typeof cell !== 'object') return cellText(cell);
+    if (!isPicturesCell(cell)) return cellText(cell);
     const drawn = new Set(drawable(cell).map((d) => d.url));
     return cell.images.filter((url) => !drawn.has(url)).join('\n');
   };
@@ -203,7 +203,7 @@ export async function writePdf(table: ExportTable, file: string, pictures?: Pict
   let pages = 1;
   drawRow(header, true);
   for (const row of table.rows) {
-    if (choice) for (const cell of row) if (typeof cell === 'object') await choice.drawn(cell);
+    if (choice) for (const cell of row) if (isPicturesCell(cell)) await choice.drawn(cell);
     const laid = layoutRow(row);
     if (y + laid.height > bottom()) {
       doc.addPage();

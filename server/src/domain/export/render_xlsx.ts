@@ -5,10 +5,10 @@
 // the rows (the pictures' anchors, the cells' links) is set aside in files beside the export until its part
 // of the package is written.
 import fs from 'node:fs/promises';
-import { isWebAddress } from './export_cells';
+import { cellText, isWebAddress } from './export_cells';
 import { ROWS_PER_PAUSE } from './export_output';
 import { PictureChoice, type PictureKind, type PictureSet } from './export_pictures';
-import type { ExportCell, ExportTable } from './export_tables';
+import { isPicturesCell, type ExportCell, type ExportTable } from './export_tables';
 import {
   anchorXml,
   APP_XML,
@@ -50,7 +50,7 @@ interface Medium {
 }
 
 function widthOf(cell: ExportCell): number {
-  const text = typeof cell === 'number' ? String(cell) : typeof cell === 'string' ? cell : (cell.images[0] ?? '');
+  const text = isPicturesCell(cell) ? (cell.images[0] ?? '') : cellText(cell);
   // Wide (CJK) characters take about two columns.
   return [...text].reduce((sum, c) => sum + (c.charCodeAt(0) > 0x2e80 ? 2 : 1), 0);
 }
@@ -64,6 +64,8 @@ function columnName(index: number): string {
 /** A cell's text or number; pictures drawn over the cell leave only the addresses that could not be read. */
 function cellValue(cell: ExportCell, drawn: readonly string[]): { value: string | number; link?: string } {
   if (typeof cell !== 'object') return { value: cell };
+  // A spreadsheet keeps a sum as the number it is.
+  if (!isPicturesCell(cell)) return { value: cell.amount };
   const left = cell.images.filter((url) => !drawn.includes(url));
   // A single address is a link; several follow as text, one a line.
   if (left.length === 1 && isWebAddress(left[0])) return { value: left[0], link: left[0] };
@@ -138,7 +140,7 @@ async function columnsOf(
   for (const row of table.rows) {
     for (let index = 0; index < row.length; index++) {
       const cell = row[index];
-      const drawn = typeof cell === 'object' ? await drawnOf(cell) : [];
+      const drawn = isPicturesCell(cell) ? await drawnOf(cell) : [];
       if (drawn.length === 0) {
         widths[index] = Math.max(widths[index] ?? 0, widthOf(cell));
         continue;
