@@ -1,0 +1,76 @@
+// On a small phone (320 × 568) in English, the bill detail's shares and the settlement lines of a trip with large
+// sums and long names stay whole: no name cut mid-word, no badge under the participant count, no button past its
+// card.
+import type { Locator } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { chooseLanguage, signInBrowser, signUpByApi } from './helpers';
+import { ledgerPage } from './pages/ledger_page';
+import { settlementTab } from './pages/settlement';
+
+test.use({ viewport: { width: 320, height: 568 } });
+
+/** Whether the element's text is drawn wider than its box, so that part of it is cut away unseen. */
+const clipped = (target: Locator) => target.evaluate((element) => element.scrollWidth > element.clientWidth + 1);
+
+test('a trip of large sums and long names reads whole on a 320-pixel phone', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const owner = await signUpByApi(request, 'Narrow Wanderer');
+  const ledger = await seedLedger(owner.token, {
+    title: `Mountain trip ${Date.now() % 10_000}`,
+    type: 'split',
+    members: ['Alexander Hamilton', 'Christina'],
+    bills: (l) => [
+      {
+        content: 'Lodge',
+        amount: 9_259_259.19,
+        split: {
+          type: 'averageDivid',
+          shares: [
+            [l.me, 3_086_419.73],
+            [l.others[0], 3_086_419.73],
+            [l.others[1], 3_086_419.73],
+          ],
+        },
+      },
+    ],
+  });
+  await signInBrowser(page, owner, ledger.record);
+  await chooseLanguage(page, 'en');
+  await page.goto('/');
+
+  await ledgerPage(page).card('Lodge').row.click();
+  const breakdown = page.getByTestId('detail-breakdown');
+  await expect(breakdown).toContainText('Alexander Hamilton');
+  for (const name of ['Narrow Wanderer', 'Alexander Hamilton']) {
+    expect(await clipped(breakdown.getByText(name, { exact: true })), name).toBe(false);
+  }
+  const badge = await page.getByTestId('detail-split-badge').boundingBox();
+  // Where the participant count begins: the avatar and "3 people" in one box.
+  const count = await page
+    .getByTestId('detail-members-card')
+    .getByRole('button', { name: /^Participant/ })
+    .evaluate((row) => {
+      const text = [...row.querySelectorAll('span')].find((span) =>
+        [...span.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent === '3 people'),
+      );
+      return text!.getBoundingClientRect().left;
+    });
+  expect(badge!.x + badge!.width).toBeLessThanOrEqual(count);
+  await page.goto('/');
+
+  const s = settlementTab(page);
+  await s.tab.click();
+  await expect(s.confirm).toBeVisible();
+  const card = (await s.cards.first().boundingBox())!;
+  for (const button of await s.root.getByTestId('settle-line').getByRole('button').all()) {
+    const box = (await button.boundingBox())!;
+    expect(box.x + box.width, await button.innerText()).toBeLessThanOrEqual(card.x + card.width);
+    // A label on one line: 13 px text in 6 px of padding above and below.
+    expect(box.height, await button.innerText()).toBeLessThan(36);
+  }
+  expect(pageErrors).toEqual([]);
+});
