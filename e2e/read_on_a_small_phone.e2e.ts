@@ -1,6 +1,6 @@
-// On a small phone (320 × 568) in English, the bill detail's shares and the settlement lines of a trip with large
-// sums and long names stay whole: no name cut mid-word, no badge under the participant count, no button past its
-// card.
+// On a small phone (320 × 568) in English, the bill detail's shares, the settlement lines and the bill editor's
+// types of a trip with large sums and long names stay whole: no name cut mid-word, no badge under the participant
+// count, no button past its card, no type past the screen's edge.
 import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { chooseLanguage, signInBrowser, signUpByApi } from './helpers';
@@ -72,5 +72,16 @@ test('a trip of large sums and long names reads whole on a 320-pixel phone', asy
     // A label on one line: 13 px text in 6 px of padding above and below.
     expect(box.height, await button.innerText()).toBeLessThan(36);
   }
+
+  // The bill editor's four types, in English wider than the screen with their padding, stay on it whole.
+  await page.goto('/');
+  await ledgerPage(page).recordButton.click();
+  const types = page.getByTestId('bill-type-segments');
+  await expect(types.getByRole('tab', { name: 'Prepayment' })).toBeVisible();
+  const row = (await types.boundingBox())!;
+  expect(row.x).toBeGreaterThanOrEqual(0);
+  expect(row.x + row.width).toBeLessThanOrEqual(320);
+  for (const tab of await types.getByRole('tab').all())
+    expect(await clipped(tab.locator('span')), await tab.innerText()).toBe(false);
   expect(pageErrors).toEqual([]);
 });
