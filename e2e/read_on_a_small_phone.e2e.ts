@@ -83,5 +83,10 @@ test('a trip of large sums and long names reads whole on a 320-pixel phone', asy
   expect(row.x + row.width).toBeLessThanOrEqual(320);
   for (const tab of await types.getByRole('tab').all())
     expect(await clipped(tab.locator('span')), await tab.innerText()).toBe(false);
+  // A sum in the hundreds of millions shrinks to fit beside the date chip.
+  for (const key of '111111110.99') await page.getByTestId(`pad-key-${key}`).click();
+  const amount = page.getByTestId('bill-amount-primary');
+  await expect(amount).toHaveText('111111110.99');
+  expect(await clipped(amount)).toBe(false);
   expect(pageErrors).toEqual([]);
 });
