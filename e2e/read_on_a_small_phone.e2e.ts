@@ -1,6 +1,6 @@
-// On a small phone (320 × 568) in English, the bill detail's shares, the settlement lines and the bill editor's
-// types of a trip with large sums and long names stay whole: no name cut mid-word, no badge under the participant
-// count, no button past its card, no type past the screen's edge.
+// On a small phone (320 × 568) in English, a trip of large sums and long names stays whole: the bill detail's
+// shares, the settlement lines, the period sums and the bill editor's types. No name cut mid-word, no badge under
+// the participant count, no button past its card, no digit lost to an ellipsis, no type past the screen's edge.
 import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { chooseLanguage, signInBrowser, signUpByApi } from './helpers';
@@ -72,6 +72,14 @@ test('a trip of large sums and long names reads whole on a 320-pixel phone', asy
     // A label on one line: 13 px text in 6 px of padding above and below.
     expect(box.height, await button.innerText()).toBeLessThan(36);
   }
+
+  // The period summary's sums in the millions, three to a card, keep every digit.
+  await page.goto('/');
+  await page.getByTestId('payment_tab_report').click();
+  await page.getByTestId('stat-open-periods').click();
+  const sums = page.getByTestId('period-card-amount');
+  await expect(sums.filter({ hasText: '¥9,259,259.19' }).first()).toBeVisible();
+  for (const sum of await sums.all()) expect(await clipped(sum), await sum.innerText()).toBe(false);
 
   // The bill editor's four types, in English wider than the screen with their padding, stay on it whole.
   await page.goto('/');
