@@ -1,6 +1,7 @@
 // On a small phone (320 × 568) in English, a trip of large sums and long names stays whole: the bill detail's
-// shares, the settlement lines, the period sums and the bill editor's types. No name cut mid-word, no badge under
-// the participant count, no button past its card, no digit lost to an ellipsis, no type past the screen's edge.
+// shares, the settlement lines, the ledger card's total, the period sums and the bill editor's types. No name cut
+// mid-word, no badge under the participant count, no button past its card, no digit lost to an ellipsis, no type
+// past the screen's edge.
 import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { chooseLanguage, signInBrowser, signUpByApi } from './helpers';
@@ -72,6 +73,13 @@ test('a trip of large sums and long names reads whole on a 320-pixel phone', asy
     // A label on one line: 13 px text in 6 px of padding above and below.
     expect(box.height, await button.innerText()).toBeLessThan(36);
   }
+
+  // The ledger card's total keeps its digits; its label gives way.
+  await page.goto('/');
+  await ledgerPage(page).root.getByRole('button', { name: 'Back' }).click();
+  const total = page.getByTestId('book-card-amount');
+  await expect(total).toHaveText('¥3,086,419.73');
+  expect(await clipped(total.locator('..'))).toBe(false);
 
   // The period summary's sums in the millions, three to a card, keep every digit.
   await page.goto('/');
