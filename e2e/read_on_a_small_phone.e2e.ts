@@ -1,7 +1,7 @@
 // On a small phone (320 × 568) in English, a trip of large sums and long names stays whole: the bill detail's
-// shares, the settlement lines, the ledger card's total, the period sums and the bill editor's types. No name cut
-// mid-word, no badge under the participant count, no button past its card, no digit lost to an ellipsis, no type
-// past the screen's edge.
+// shares, the settlement lines, the ledger card's total, the period and category sums and the bill editor's types.
+// No name cut mid-word, no badge under the participant count, no button past its card, no digit lost to an
+// ellipsis, no type past the screen's edge.
 import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { chooseLanguage, signInBrowser, signUpByApi } from './helpers';
@@ -88,6 +88,19 @@ test('a trip of large sums and long names reads whole on a 320-pixel phone', asy
   const sums = page.getByTestId('period-card-amount');
   await expect(sums.filter({ hasText: '¥9,259,259.19' }).first()).toBeVisible();
   for (const sum of await sums.all()) expect(await clipped(sum), await sum.innerText()).toBe(false);
+
+  // So do the category summary's sums: the three totals and each category's line.
+  await page.goto('/');
+  await page.getByTestId('payment_tab_report').click();
+  await page.getByTestId('stat-open-summary').click();
+  const summary = page.getByTestId('cate-tag-summary');
+  await expect(summary.getByText('-¥9,259,259.19', { exact: true })).toBeVisible();
+  const cut = await summary.evaluate((root) =>
+    [...root.querySelectorAll('span, div')]
+      .filter((e) => e.children.length === 0 && /\d/.test(e.textContent ?? '') && e.scrollWidth > e.clientWidth + 1)
+      .map((e) => e.textContent),
+  );
+  expect(cut).toEqual([]);
 
   // The bill editor's four types, in English wider than the screen with their padding, stay on it whole.
   await page.goto('/');
