@@ -5,6 +5,7 @@ import {
   PillSegmentedControl,
   billTypeSegmentWidths,
   billTypeThumbGeometry,
+  fittedSegmentWidths,
 } from './pill_segmented_controls';
 import { resetThemeState, startTheme } from '../style/theme_test_support';
 
@@ -28,6 +29,15 @@ describe('BillTypeSegmentedControl', () => {
     expect(normal[0]).toBeGreaterThan(24);
     expect(large[0] - 24).toBeCloseTo((normal[0] - 24) * 1.3);
     expect(billTypeThumbGeometry([], 0)).toBeNull();
+  });
+
+  it.each([
+    ['keeps segments that fit as they are', [74, 64], 200, [74, 64]],
+    ['gives up padding evenly first', [74, 64], 118, [64, 54]],
+    ['then shrinks the labels by one share, their padding down to 8', [74, 64], 53, [29, 24]],
+  ])('on a narrow row %s', (_case, widths, available, expected) => {
+    const fitted = fittedSegmentWidths(widths, available);
+    fitted.forEach((width, i) => expect(width).toBeCloseTo(expected[i]));
   });
 
   it('reports every tap, the selected one too, and styles no label when the index is out of range', () => {

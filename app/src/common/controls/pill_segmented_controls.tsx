@@ -2,6 +2,7 @@
 // segment to its label, the pill control shares the width equally. The host owns the index; a tap only
 // reports it, and the thumb moves when the host passes the new one.
 import { observer } from 'mobx-react-lite';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { clampSegmentIndex } from './segment_index';
 import { withAlpha } from '../style/color';
 import { EASE_OUT_CUBIC, KIT_FONT, css, kitColors, kitIsDark, shade } from './kit_theme';
@@ -12,6 +13,7 @@ const MOTION_MS = 260;
 const TRACK_PADDING = 2;
 const THUMB_SHADOW = '0 0 1px rgba(0, 0, 0, 0.15)';
 const LABEL_PADDING = 24;
+const MIN_LABEL_PADDING = 8;
 
 export interface SegmentedControlProps {
   labels: readonly string[];
@@ -27,6 +29,40 @@ export function billTypeSegmentWidths(labels: readonly string[], textScale = app
     (label) =>
       measureTextWidth(label, { fontSize: 14 * textScale, fontWeight: 600, fontFamily: KIT_FONT }) + LABEL_PADDING,
   );
+}
+
+/**
+ * The widths of segments in a row `available` wide: as they are while they fit, else the padding is given up
+ * evenly down to 8 a segment, and only then every segment shrinks by the same share (its label cut).
+ */
+export function fittedSegmentWidths(widths: readonly number[], available: number): number[] {
+  const total = widths.reduce((sum, width) => sum + width, 0);
+  if (total <= available || widths.length === 0) return [...widths];
+  const spare = (LABEL_PADDING - MIN_LABEL_PADDING) * widths.length;
+  const over = total - available;
+  if (over <= spare) return widths.map((width) => width - over / widths.length);
+  const tight = widths.map((width) => width - spare / widths.length);
+  const share = available / (total - spare);
+  return tight.map((width) => width * share);
+}
+
+/** The inner width of the element's parent, followed as it changes; none before the first layout. */
+function useParentWidth<T extends HTMLElement>() {
+  const ref = useRef<T | null>(null);
+  const [width, setWidth] = useState(Number.POSITIVE_INFINITY);
+  useLayoutEffect(() => {
+    const parent = ref.current?.parentElement;
+    if (!parent || typeof ResizeObserver === 'undefined') return;
+    const measure = () => {
+      const style = getComputedStyle(parent);
+      const inner = parent.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      setWidth(inner > 0 ? inner : Number.POSITIVE_INFINITY);
+    };
+    const observer = new ResizeObserver(measure);
+    observer.observe(parent);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, width] as const;
 }
 
 export function billTypeThumbGeometry(
@@ -74,10 +110,13 @@ export const BillTypeSegmentedControl = observer(function BillTypeSegmentedContr
   onChanged,
   textScale,
 }: SegmentedControlProps) {
-  const widths = billTypeSegmentWidths(labels, textScale);
+  const [ref, available] = useParentWidth<HTMLDivElement>();
+  // On a narrow phone English labels with their padding are wider than the screen.
+  const widths = fittedSegmentWidths(billTypeSegmentWidths(labels, textScale), available - 2 * TRACK_PADDING);
   const thumb = billTypeThumbGeometry(widths, selectedIndex);
   return (
     <div
+      ref={ref}
       role="tablist"
       data-testid="bill-type-segments"
       style={{
@@ -99,7 +138,7 @@ export const BillTypeSegmentedControl = observer(function BillTypeSegmentedContr
             aria-selected={selected}
             className="kit-plain-button kit-tap"
             onClick={() => onChanged(i)}
-            style={{ position: 'relative', width: widths[i], padding: '6px 0', flexShrink: 0 }}
+            style={{ position: 'relative', width: widths[i], minWidth: 0, padding: '6px 0', flexShrink: 0 }}
           >
             <span
               className="kit-ellipsis kit-motion"

@@ -595,6 +595,7 @@ export const AccountFlowReceiptRow = observer(function AccountFlowReceiptRow({
 }: AccountFlowReceiptRowProps) {
   const colors = themeService ?? kitColors();
   const muted = cssColor(colors.getColorWithShade('surface', 600));
+  const childLabel = labelChild !== undefined;
   return (
     <div
       data-testid="account-flow-receipt-row"
@@ -602,16 +603,13 @@ export const AccountFlowReceiptRow = observer(function AccountFlowReceiptRow({
       style={{ display: 'flex', alignItems: CROSS[crossAxisAlignment], gap: 8, padding: '10px 0', minHeight: 24 }}
     >
       <span style={{ fontSize: '19px', color: muted, display: 'inline-flex' }}>{icon}</span>
-      <span style={{ minWidth: 56, maxWidth: 120, flexShrink: 0 }}>
-        {labelChild !== undefined ? (
-          labelChild
-        ) : (
-          <span style={{ fontSize: 14, fontWeight: 400, color: muted }}>{label}</span>
-        )}
+      {/* A label child (a label with its badge) gives way to a short value: it wraps on a narrow phone. */}
+      <span style={childLabel ? { minWidth: 56, flex: '0 1 auto' } : { minWidth: 56, maxWidth: 120, flexShrink: 0 }}>
+        {childLabel ? labelChild : <span style={{ fontSize: 14, fontWeight: 400, color: muted }}>{label}</span>}
       </span>
       <span
         style={{
-          flex: 1,
+          flex: childLabel ? '1 0 auto' : 1,
           minWidth: 0,
           display: 'flex',
           justifyContent: 'flex-end',

@@ -251,15 +251,32 @@ const Breakdown = ({ state, lines }: { state: PaymentDetailPageState; lines: Bre
       }}
     >
       {lines.map((line, i) => (
-        <div key={i} style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
-          <MemberAvatar avatar={memberAvatarOf(state, line.member)} name={line.name} size={22} />
-          <span
-            style={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 500, color: shade('surface', 900), ...twoLines }}
-          >
-            {line.name}
+        // The name keeps room for its longest word; where that and a large share do not fit side by side (a
+        // narrow phone), the share moves under the name rather than cutting the name mid-word.
+        <div key={i} style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start', columnGap: 8, rowGap: 2 }}>
+          <span style={{ flex: '1 1 0', minWidth: 'min-content', display: 'flex', alignItems: 'flex-start', gap: 8 }}>
+            <MemberAvatar avatar={memberAvatarOf(state, line.member)} name={line.name} size={22} />
+            <span
+              style={{
+                flex: 1,
+                fontSize: 14,
+                fontWeight: 500,
+                color: shade('surface', 900),
+                overflowWrap: 'break-word',
+                ...twoLines,
+              }}
+            >
+              {line.name}
+            </span>
           </span>
           <span
-            style={{ fontSize: 14, fontWeight: 600, fontVariantNumeric: 'tabular-nums', color: shade('surface', 900) }}
+            style={{
+              marginLeft: 'auto',
+              fontSize: 14,
+              fontWeight: 600,
+              fontVariantNumeric: 'tabular-nums',
+              color: shade('surface', 900),
+            }}
           >
             {line.text}
           </span>
@@ -298,7 +315,7 @@ const MembersCard = observer(function MembersCard({ state, raw }: { state: Payme
         icon={detailIcon('group')}
         label=""
         labelChild={
-          <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6 }}>
+          <span style={{ display: 'inline-flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 6, rowGap: 2 }}>
             <span style={{ fontSize: 14, color: shade('surface', 600), whiteSpace: 'nowrap' }}>
               {participantLabel(raw, language)}
             </span>
@@ -322,7 +339,7 @@ const MembersCard = observer(function MembersCard({ state, raw }: { state: Payme
           </span>
         }
         value={
-          <span style={{ display: 'inline-flex', alignItems: 'center', gap: 8, fontSize: 15 }}>
+          <span style={{ display: 'inline-flex', alignItems: 'center', gap: 8, fontSize: 15, whiteSpace: 'nowrap' }}>
             {participant && (
               <MemberAvatar avatar={memberAvatarOf(state, participant)} name={memberLine(participant)} size={24} />
             )}

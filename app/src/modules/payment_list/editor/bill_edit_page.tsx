@@ -235,7 +235,7 @@ const TypeBlock = observer(function TypeBlock({ c }: { c: BillEditController }) 
   }
   return (
     <div
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '2px 0 8px', flexShrink: 0 }}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '2px 16px 8px', flexShrink: 0 }}
     >
       <BillTypeSegment billType={c.form.billType} onChanged={c._onTypeChanged} isDrcrLedger={c.isDrcrLedger} />
       {c.args.templateMode && (

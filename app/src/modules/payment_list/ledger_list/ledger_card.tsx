@@ -574,18 +574,22 @@ export const BookCard = observer(function BookCard({ project, figureDeps, avatar
             {...innerTap(batchMode ? null : () => void openFigureSheet())}
             style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 2, textAlign: 'start' }}
           >
-            <span className="kit-ellipsis" style={{ fontSize: 14, color: titleColor }}>
-              {figure.customTitle}{' '}
-              <span
-                data-testid="book-card-amount"
-                style={{
-                  fontSize: 15,
-                  fontWeight: 700,
-                  color: figure.isIncome && !onPicture ? css(colors.accountFlowChartIncome) : titleColor,
-                }}
-              >
-                {figure.customAmount}
-              </span>
+            {/* Where the line is too short (a narrow phone), the label gives way, never the figure's digits. */}
+            <span className="kit-ellipsis" style={{ minWidth: 0, fontSize: 14, color: titleColor }}>
+              {figure.customTitle}
+            </span>
+            <span
+              data-testid="book-card-amount"
+              style={{
+                flexShrink: 0,
+                marginLeft: 2,
+                whiteSpace: 'nowrap',
+                fontSize: 15,
+                fontWeight: 700,
+                color: figure.isIncome && !onPicture ? css(colors.accountFlowChartIncome) : titleColor,
+              }}
+            >
+              {figure.customAmount}
             </span>
             <span style={{ fontSize: 18, display: 'inline-flex', color: secondaryColor, flexShrink: 0 }}>
               <ProjectListIcon name="expandMore" />

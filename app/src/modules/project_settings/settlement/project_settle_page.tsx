@@ -490,59 +490,73 @@ export const ProjectSettlePage = observer(function ProjectSettlePage({
           </div>
           {memberColumn(refer)}
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 8 }}>
-          <span data-testid="settle-line-amount" style={{ flex: 1, fontSize: 17, fontWeight: 700 }}>
+        {/* The buttons take the room the amount leaves, their labels broken between words at most; where even
+            that does not fit (a narrow phone), they move whole under the amount instead of past the card's edge. */}
+        <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginTop: 8 }}>
+          <span data-testid="settle-line-amount" style={{ flex: '1 0 auto', fontSize: 17, fontWeight: 700 }}>
             {amountText}
           </span>
-          {remind && (
-            <button
-              type="button"
-              className="kit-plain-button kit-tap"
-              onClick={() => void shareRemind(line)}
-              style={{ fontSize: 13, color: shade('primary', 500), padding: '6px 8px' }}
-            >
-              {t('remind')}
-            </button>
-          )}
-          {actions && (
-            <button
-              type="button"
-              data-testid="settle-line-confirm"
-              className="kit-plain-button kit-tap"
-              disabled={!spec.enabled || savingLine !== null}
-              aria-busy={savingLine === asText(line.detailId)}
-              onClick={() => void onConfirmTap(line)}
-              style={{
-                fontSize: 13,
-                padding: '6px 12px',
-                borderRadius: 16,
-                background: spec.enabled ? css(kitColors().accountFlowButtonPrimaryFill) : shade('surface', 200),
-                color: spec.enabled ? '#fff' : shade('surface', 500),
-                opacity: savingLine !== null && savingLine !== asText(line.detailId) ? 0.6 : 1,
-                position: 'relative',
-              }}
-            >
-              {savingLine === asText(line.detailId) ? (
-                // The label keeps the button's width under the spinner, so the row does not shift.
-                <>
-                  <span style={{ visibility: 'hidden' }}>{label}</span>
-                  <span
-                    style={{
-                      position: 'absolute',
-                      inset: 0,
-                      display: 'flex',
-                      alignItems: 'center',
-                      justifyContent: 'center',
-                    }}
-                  >
-                    <Spinner color="#fff" size={14} />
-                  </span>
-                </>
-              ) : (
-                label
-              )}
-            </button>
-          )}
+          <span
+            style={{
+              flex: '1000 1 0',
+              minWidth: 'min-content',
+              display: 'flex',
+              justifyContent: 'flex-end',
+              alignItems: 'center',
+              gap: 8,
+              wordBreak: 'keep-all',
+            }}
+          >
+            {remind && (
+              <button
+                type="button"
+                className="kit-plain-button kit-tap"
+                onClick={() => void shareRemind(line)}
+                style={{ fontSize: 13, color: shade('primary', 500), padding: '6px 8px' }}
+              >
+                {t('remind')}
+              </button>
+            )}
+            {actions && (
+              <button
+                type="button"
+                data-testid="settle-line-confirm"
+                className="kit-plain-button kit-tap"
+                disabled={!spec.enabled || savingLine !== null}
+                aria-busy={savingLine === asText(line.detailId)}
+                onClick={() => void onConfirmTap(line)}
+                style={{
+                  fontSize: 13,
+                  padding: '6px 12px',
+                  borderRadius: 16,
+                  background: spec.enabled ? css(kitColors().accountFlowButtonPrimaryFill) : shade('surface', 200),
+                  color: spec.enabled ? '#fff' : shade('surface', 500),
+                  opacity: savingLine !== null && savingLine !== asText(line.detailId) ? 0.6 : 1,
+                  position: 'relative',
+                }}
+              >
+                {savingLine === asText(line.detailId) ? (
+                  // The label keeps the button's width under the spinner, so the row does not shift.
+                  <>
+                    <span style={{ visibility: 'hidden' }}>{label}</span>
+                    <span
+                      style={{
+                        position: 'absolute',
+                        inset: 0,
+                        display: 'flex',
+                        alignItems: 'center',
+                        justifyContent: 'center',
+                      }}
+                    >
+                      <Spinner color="#fff" size={14} />
+                    </span>
+                  </>
+                ) : (
+                  label
+                )}
+              </button>
+            )}
+          </span>
         </div>
       </div>
     );

@@ -16,7 +16,9 @@ import { billEditText } from '../bill_edit_texts';
 
 const DISPLAY_LIMIT = 99_999_999_999_999;
 const AMOUNT_FONT_SIZE = 23;
-const AMOUNT_MIN_FONT_SIZE = 12;
+// Small enough for a sum in the billions beside the date chip on a 320-pixel phone in English.
+const AMOUNT_MIN_FONT_SIZE = 9;
+const APPROX_MIN_FONT_SIZE = 10;
 const APPROX_FONT_SIZE = 14;
 
 /** The large amount: the formula's value while it holds an operator, else the text as typed. */
@@ -75,7 +77,7 @@ function ExpandIcon() {
 
 /** The converted amount on one line, shrunk rather than broken inside the number. */
 function ApproxLine({ text }: { text: string }) {
-  const [ref, size] = useFitFontSize<HTMLDivElement>(text, APPROX_FONT_SIZE, AMOUNT_MIN_FONT_SIZE - 2);
+  const [ref, size] = useFitFontSize<HTMLDivElement>(text, APPROX_FONT_SIZE, APPROX_MIN_FONT_SIZE);
   return (
     <div ref={ref} style={{ fontSize: size, whiteSpace: 'nowrap', overflow: 'hidden' }}>
       {text}

@@ -8,6 +8,7 @@ import { PaymentCategoryCache } from '../../../../common/cache/payment_category_
 import { ProjectSettingsScaffold } from '../../../../common/controls/project_settings_scaffold';
 import { shade } from '../../../../common/controls/kit_theme';
 import { IconBtn } from '../../../../common/controls/small_controls';
+import { FitLineText } from '../../../../common/controls/fit_text/fit_line_text';
 import { showAiQuenbyToast } from '../../../../common/controls/ui_util';
 import { formatAmtStr, formatMoney } from '../../../../common/utils/payment_amount_sign';
 import {
@@ -103,9 +104,13 @@ function TotalCard({ label, amount, testId }: { label: string; amount: string; t
         textAlign: 'center',
       }}
     >
-      <div className="kit-ellipsis" style={{ fontSize: 16, fontWeight: 600, color: shade('surface', 900) }}>
-        {amount}
-      </div>
+      {/* A sum in the millions in a third of a narrow phone shrinks rather than losing its digits. */}
+      <FitLineText
+        text={amount}
+        fontSize={16}
+        minFontSize={8}
+        style={{ fontWeight: 600, color: shade('surface', 900) }}
+      />
       <div style={{ fontSize: 12, color: shade('surface', 500), marginTop: 4 }}>{label}</div>
     </div>
   );
@@ -125,10 +130,17 @@ function SummaryRow({ row, scale }: { row: CateTagRow; scale: number }) {
         padding: '2px 0',
       }}
     >
-      <span className="kit-ellipsis" style={{ flex: 1, minWidth: 0 }}>
+      {/* The name keeps a few letters; a sum too wide for the rest shrinks. */}
+      <span className="kit-ellipsis" style={{ flex: '1 1 0', minWidth: '3em' }}>
         {row.isCategory ? row.title : row.tag}
       </span>
-      <span>{formatAmtStr(row.amount, scale, { thousandths: true })}</span>
+      <span style={{ flex: '0 1 auto', minWidth: 0 }}>
+        <FitLineText
+          text={formatAmtStr(row.amount, scale, { thousandths: true })}
+          fontSize={row.isCategory ? 14 : 12}
+          minFontSize={8}
+        />
+      </span>
     </div>
   );
 }

@@ -1,6 +1,7 @@
 // Income, expense and balance of a ledger per month or per year over its life (ten years back at most):
 // a sideways-scrolling line chart that opens at its newest end, then one card per period, newest first.
 import { Spinner } from '../../../../../common/controls/small_controls';
+import { FitLineText } from '../../../../../common/controls/fit_text/fit_line_text';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ProjectSettingsScaffold } from '../../../../../common/controls/project_settings_scaffold';
@@ -268,20 +269,17 @@ function PeriodCard({ row, byYear, project }: { row: PeriodRow; byYear: boolean;
       <div style={{ fontSize: 14, fontWeight: 600, marginBottom: 8 }}>
         {periodLabel(row.start, byYear, kitLanguage() === 'en')}
       </div>
-      <div style={{ display: 'flex' }}>
+      <div style={{ display: 'flex', gap: 6 }}>
         {columns.map(([label, amount]) => (
           <div key={label} style={{ flex: 1, minWidth: 0 }}>
-            <div
-              style={{
-                fontSize: 14,
-                fontWeight: 600,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
-            >
-              {formatMoney(amount, { symbol, scale })}
-            </div>
+            {/* A sum in the millions on a narrow phone shrinks rather than losing its digits to an ellipsis. */}
+            <FitLineText
+              testId="period-card-amount"
+              text={formatMoney(amount, { symbol, scale })}
+              fontSize={14}
+              minFontSize={9}
+              style={{ fontWeight: 600 }}
+            />
             <div style={{ fontSize: 11, color: shade('surface', 500) }}>{label}</div>
           </div>
         ))}

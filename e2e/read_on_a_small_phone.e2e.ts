@@ -1,0 +1,121 @@
+// On a small phone (320 × 568) in English, a trip of large sums and long names stays whole: the bill detail's
+// shares, the settlement lines, the ledger card's total, the period and category sums and the bill editor's types.
+// No name cut mid-word, no badge under the participant count, no button past its card, no digit lost to an
+// ellipsis, no type past the screen's edge.
+import type { Locator } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { chooseLanguage, signInBrowser, signUpByApi } from './helpers';
+import { ledgerPage } from './pages/ledger_page';
+import { settlementTab } from './pages/settlement';
+
+test.use({ viewport: { width: 320, height: 568 } });
+
+/** Whether the element's text is drawn wider than its box, so that part of it is cut away unseen. */
+const clipped = (target: Locator) => target.evaluate((element) => element.scrollWidth > element.clientWidth + 1);
+
+test('a trip of large sums and long names reads whole on a 320-pixel phone', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const owner = await signUpByApi(request, 'Narrow Wanderer');
+  const ledger = await seedLedger(owner.token, {
+    title: `Mountain trip ${Date.now() % 10_000}`,
+    type: 'split',
+    members: ['Alexander Hamilton', 'Christina'],
+    bills: (l) => [
+      {
+        content: 'Lodge',
+        amount: 9_259_259.19,
+        split: {
+          type: 'averageDivid',
+          shares: [
+            [l.me, 3_086_419.73],
+            [l.others[0], 3_086_419.73],
+            [l.others[1], 3_086_419.73],
+          ],
+        },
+      },
+    ],
+  });
+  await signInBrowser(page, owner, ledger.record);
+  await chooseLanguage(page, 'en');
+  await page.goto('/');
+
+  await ledgerPage(page).card('Lodge').row.click();
+  const breakdown = page.getByTestId('detail-breakdown');
+  await expect(breakdown).toContainText('Alexander Hamilton');
+  for (const name of ['Narrow Wanderer', 'Alexander Hamilton']) {
+    expect(await clipped(breakdown.getByText(name, { exact: true })), name).toBe(false);
+  }
+  const badge = await page.getByTestId('detail-split-badge').boundingBox();
+  // Where the participant count begins: the avatar and "3 people" in one box.
+  const count = await page
+    .getByTestId('detail-members-card')
+    .getByRole('button', { name: /^Participant/ })
+    .evaluate((row) => {
+      const text = [...row.querySelectorAll('span')].find((span) =>
+        [...span.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent === '3 people'),
+      );
+      return text!.getBoundingClientRect().left;
+    });
+  expect(badge!.x + badge!.width).toBeLessThanOrEqual(count);
+  await page.goto('/');
+
+  const s = settlementTab(page);
+  await s.tab.click();
+  await expect(s.confirm).toBeVisible();
+  const card = (await s.cards.first().boundingBox())!;
+  for (const button of await s.root.getByTestId('settle-line').getByRole('button').all()) {
+    const box = (await button.boundingBox())!;
+    expect(box.x + box.width, await button.innerText()).toBeLessThanOrEqual(card.x + card.width);
+    // A label on one line: 13 px text in 6 px of padding above and below.
+    expect(box.height, await button.innerText()).toBeLessThan(36);
+  }
+
+  // The ledger card's total keeps its digits; its label gives way.
+  await page.goto('/');
+  await ledgerPage(page).root.getByRole('button', { name: 'Back' }).click();
+  const total = page.getByTestId('book-card-amount');
+  await expect(total).toHaveText('¥3,086,419.73');
+  expect(await clipped(total.locator('..'))).toBe(false);
+
+  // The period summary's sums in the millions, three to a card, keep every digit.
+  await page.goto('/');
+  await page.getByTestId('payment_tab_report').click();
+  await page.getByTestId('stat-open-periods').click();
+  const sums = page.getByTestId('period-card-amount');
+  await expect(sums.filter({ hasText: '¥9,259,259.19' }).first()).toBeVisible();
+  for (const sum of await sums.all()) expect(await clipped(sum), await sum.innerText()).toBe(false);
+
+  // So do the category summary's sums: the three totals and each category's line.
+  await page.goto('/');
+  await page.getByTestId('payment_tab_report').click();
+  await page.getByTestId('stat-open-summary').click();
+  const summary = page.getByTestId('cate-tag-summary');
+  await expect(summary.getByText('-¥9,259,259.19', { exact: true })).toBeVisible();
+  const cut = await summary.evaluate((root) =>
+    [...root.querySelectorAll('span, div')]
+      .filter((e) => e.children.length === 0 && /\d/.test(e.textContent ?? '') && e.scrollWidth > e.clientWidth + 1)
+      .map((e) => e.textContent),
+  );
+  expect(cut).toEqual([]);
+
+  // The bill editor's four types, in English wider than the screen with their padding, stay on it whole.
+  await page.goto('/');
+  await ledgerPage(page).recordButton.click();
+  const types = page.getByTestId('bill-type-segments');
+  await expect(types.getByRole('tab', { name: 'Prepayment' })).toBeVisible();
+  const row = (await types.boundingBox())!;
+  expect(row.x).toBeGreaterThanOrEqual(0);
+  expect(row.x + row.width).toBeLessThanOrEqual(320);
+  for (const tab of await types.getByRole('tab').all())
+    expect(await clipped(tab.locator('span')), await tab.innerText()).toBe(false);
+  // A sum in the hundreds of millions shrinks to fit beside the date chip.
+  for (const key of '111111110.99') await page.getByTestId(`pad-key-${key}`).click();
+  const amount = page.getByTestId('bill-amount-primary');
+  await expect(amount).toHaveText('111111110.99');
+  expect(await clipped(amount)).toBe(false);
+  expect(pageErrors).toEqual([]);
+});
