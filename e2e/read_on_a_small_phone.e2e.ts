@@ -4,7 +4,7 @@
 // ellipsis, no type past the screen's edge.
 import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { chooseLanguage, signInBrowser, signUpByApi } from './helpers';
+import { chooseLanguage, settledBox, signInBrowser, signUpByApi } from './helpers';
 import { ledgerPage } from './pages/ledger_page';
 import { settlementTab } from './pages/settlement';
 
@@ -49,8 +49,8 @@ test('a trip of large sums and long names reads whole on a 320-pixel phone', asy
   for (const name of ['Narrow Wanderer', 'Alexander Hamilton']) {
     expect(await clipped(breakdown.getByText(name, { exact: true })), name).toBe(false);
   }
-  const badge = await page.getByTestId('detail-split-badge').boundingBox();
-  // Where the participant count begins: the avatar and "3 people" in one box.
+  // Measured once the page has slid in, both in one read: the badge ends before the participant count begins.
+  const badge = await settledBox(page.getByTestId('detail-split-badge'));
   const count = await page
     .getByTestId('detail-members-card')
     .getByRole('button', { name: /^Participant/ })
@@ -58,15 +58,17 @@ test('a trip of large sums and long names reads whole on a 320-pixel phone', asy
       const text = [...row.querySelectorAll('span')].find((span) =>
         [...span.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent === '3 people'),
       );
-      return text!.getBoundingClientRect().left;
+      const badge = document.querySelector('[data-testid="detail-split-badge"]')!.getBoundingClientRect();
+      return text!.getBoundingClientRect().left - badge.right;
     });
-  expect(badge!.x + badge!.width).toBeLessThanOrEqual(count);
+  expect(badge.width).toBeGreaterThan(0);
+  expect(count).toBeGreaterThanOrEqual(0);
   await page.goto('/');
 
   const s = settlementTab(page);
   await s.tab.click();
   await expect(s.confirm).toBeVisible();
-  const card = (await s.cards.first().boundingBox())!;
+  const card = await settledBox(s.cards.first());
   for (const button of await s.root.getByTestId('settle-line').getByRole('button').all()) {
     const box = (await button.boundingBox())!;
     expect(box.x + box.width, await button.innerText()).toBeLessThanOrEqual(card.x + card.width);
@@ -79,7 +81,7 @@ test('a trip of large sums and long names reads whole on a 320-pixel phone', asy
   await ledgerPage(page).root.getByRole('button', { name: 'Back' }).click();
   const total = page.getByTestId('book-card-amount');
   await expect(total).toHaveText('¥3,086,419.73');
-  expect(await clipped(total.locator('..'))).toBe(false);
+  await expect.poll(() => clipped(total.locator('..'))).toBe(false);
 
   // The period summary's sums in the millions, three to a card, keep every digit.
   await page.goto('/');
@@ -87,7 +89,7 @@ test('a trip of large sums and long names reads whole on a 320-pixel phone', asy
   await page.getByTestId('stat-open-periods').click();
   const sums = page.getByTestId('period-card-amount');
   await expect(sums.filter({ hasText: '¥9,259,259.19' }).first()).toBeVisible();
-  for (const sum of await sums.all()) expect(await clipped(sum), await sum.innerText()).toBe(false);
+  for (const sum of await sums.all()) await expect.poll(() => clipped(sum), await sum.innerText()).toBe(false);
 
   // So do the category summary's sums: the three totals and each category's line.
   await page.goto('/');
@@ -95,27 +97,28 @@ test('a trip of large sums and long names reads whole on a 320-pixel phone', asy
   await page.getByTestId('stat-open-summary').click();
   const summary = page.getByTestId('cate-tag-summary');
   await expect(summary.getByText('-¥9,259,259.19', { exact: true })).toBeVisible();
-  const cut = await summary.evaluate((root) =>
-    [...root.querySelectorAll('span, div')]
-      .filter((e) => e.children.length === 0 && /\d/.test(e.textContent ?? '') && e.scrollWidth > e.clientWidth + 1)
-      .map((e) => e.textContent),
-  );
-  expect(cut).toEqual([]);
+  const cut = () =>
+    summary.evaluate((root) =>
+      [...root.querySelectorAll('span, div')]
+        .filter((e) => e.children.length === 0 && /\d/.test(e.textContent ?? '') && e.scrollWidth > e.clientWidth + 1)
+        .map((e) => e.textContent),
+    );
+  await expect.poll(cut).toEqual([]);
 
   // The bill editor's four types, in English wider than the screen with their padding, stay on it whole.
   await page.goto('/');
   await ledgerPage(page).recordButton.click();
   const types = page.getByTestId('bill-type-segments');
   await expect(types.getByRole('tab', { name: 'Prepayment' })).toBeVisible();
-  const row = (await types.boundingBox())!;
+  const row = await settledBox(types);
   expect(row.x).toBeGreaterThanOrEqual(0);
   expect(row.x + row.width).toBeLessThanOrEqual(320);
   for (const tab of await types.getByRole('tab').all())
-    expect(await clipped(tab.locator('span')), await tab.innerText()).toBe(false);
+    await expect.poll(() => clipped(tab.locator('span')), await tab.innerText()).toBe(false);
   // A sum in the hundreds of millions shrinks to fit beside the date chip.
   for (const key of '111111110.99') await page.getByTestId(`pad-key-${key}`).click();
   const amount = page.getByTestId('bill-amount-primary');
   await expect(amount).toHaveText('111111110.99');
-  expect(await clipped(amount)).toBe(false);
+  await expect.poll(() => clipped(amount)).toBe(false);
   expect(pageErrors).toEqual([]);
 });
