@@ -475,6 +475,24 @@ describe('access', () => {
     expect(other).toMatchObject({ code: 400, msg: '成员不属于该账本' });
   });
 
+  it.each([
+    ['sees others', 128, 560],
+    ["sees the ledger's reports only", 256, 560],
+    ['sees neither', 0, 540],
+  ])(
+    "gives the ledger's total to a member who %s, bills they are not in included as the right says",
+    async (_c, bits, sum) => {
+      // Ann's own bill, which Bob neither pays nor shares.
+      await saved(
+        f.ann,
+        expenseForm(f.ledger, f.annM, { payDate: '2026-03-20', payAmount: '20.0', payAmounts: '20.0' }),
+      );
+      f.t.db.prepare('UPDATE project_members SET permission = ? WHERE id = ?').run(bits, f.bobM);
+      const q = { projectId: f.ledger, ...RANGE, noPrepayAndTrans: 'no' };
+      expect(data(await f.bob.get(`${REPORT}/project/report`, q)).expenseSum).toBe(sum);
+    },
+  );
+
   it("refuses another member's figures to a member who may not see others' bills", async () => {
     f.t.db.prepare('UPDATE project_members SET permission = ? WHERE id = ?').run(2 | 4, f.bobM);
     const q = { projectId: f.ledger, ...RANGE, noPrepayAndTrans: 'no', type: 'expense', flowType: 'pay', page: 1 };

@@ -5,7 +5,7 @@ import type { LedgerMembership } from '../auth/ledger_access';
 import type { Db } from '../db/connection';
 import { billRollupParts, MEMBER_VALUES, ROLLUP_KEYS, TAG_VALUES, TOTAL_VALUES, WHOLE_VALUES } from '../db/day_rollups';
 import { convertMinor } from './account_journal';
-import { canViewOthers, visibleBillsClause } from './bills';
+import { canViewLedgerTotals, canViewOthers, visibleBillsClause } from './bills';
 import { ledgerCurrency } from './ledgers';
 
 export type Dim = 'pay_date' | 'month' | 'year' | 'type' | 'category' | 'credit' | 'member_id' | 'tag';
@@ -170,8 +170,10 @@ function fromVisibleBills(db: Db, m: LedgerMembership, query: RollupQuery, dims:
 
 /** The rollup sums the caller may see, grouped by `dims`, in the ledger currency of today. */
 export function rollupSums(db: Db, m: LedgerMembership, query: RollupQuery, dims: readonly Dim[]): RollupRow[] {
+  // The ledger and tag rollups carry no member's own figures: the right to the ledger's totals opens them.
+  const wholeLedger = query.source === 'ledger' || query.source === 'tag';
   const rows =
-    query.visibleTo === null || canViewOthers(m)
+    query.visibleTo === null || canViewOthers(m) || (wholeLedger && canViewLedgerTotals(m))
       ? fromRollups(db, m.projectId, query, dims)
       : fromVisibleBills(db, m, query, dims);
   return merged(db, ledgerCurrency(db, m.projectId), rows, VALUES[query.source]);

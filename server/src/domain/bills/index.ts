@@ -15,6 +15,7 @@ export {
   canAddBill,
   canDeleteBill,
   canEditBill,
+  canViewLedgerTotals,
   canViewOthers,
   requireVisibleBill,
   visibleBillsClause,

@@ -20,6 +20,7 @@ const MEMBER_BIT_DELETE_OWN = 4;
 const MEMBER_BIT_EDIT_OTHERS = 16;
 const MEMBER_BIT_DELETE_OTHERS = 32;
 const MEMBER_BIT_SEE_OTHERS = 128;
+const MEMBER_BIT_LEDGER_REPORTS = 256;
 
 export function isManager(m: LedgerMembership): boolean {
   return m.isOwner || m.role === 'owner' || m.role === 'manager';
@@ -36,6 +37,18 @@ export function canViewOthers(m: LedgerMembership): boolean {
     has(m.ledgerPermission, LEDGER_BIT_OTHER_VIEW) &&
     has(m.ledgerPermission, LEDGER_BIT_LEDGER_VIEW) &&
     has(m.permission, MEMBER_BIT_SEE_OTHERS)
+  );
+}
+
+/**
+ * Whether the member sees the whole ledger's report totals: those who see others' bills, and those the owner
+ * granted the ledger's reports alone (their totals count bills the member cannot open, never other members' own
+ * figures).
+ */
+export function canViewLedgerTotals(m: LedgerMembership): boolean {
+  return (
+    canViewOthers(m) ||
+    (has(m.ledgerPermission, LEDGER_BIT_LEDGER_VIEW) && has(m.permission, MEMBER_BIT_LEDGER_REPORTS))
   );
 }
 

@@ -25,6 +25,7 @@ describe('mayAddBills', () => {
     ['bits read from text among others', ledger('12', { permission: '3' }), '2', true],
     ['the ledger lacks bit 8', ledger(4, { permission: 7 }), '2', false],
     ['the member lacks bit 1', ledger(15, { permission: 2 }), '2', false],
+    ['a hidden member, whatever the bits', ledger(511, { role: 'shadow', permission: 511 }), '2', false],
     ['bits that are not numbers', ledger('x', { permission: 'y' }), '2', false],
     ['someone who is not a member', ledger(8, {}), '3', false],
     ['members that are not a list', { ownerId: 1, permission: 8, members: 'x' }, '2', false],

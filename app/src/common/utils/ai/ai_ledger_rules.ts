@@ -1,5 +1,6 @@
 // What the AI chat asks of its ledger record before it records anything.
-import { asInt, asText, isRecord, type LooseRecord } from '../../../data/values/value_readers';
+import { asText, isRecord, type LooseRecord } from '../../../data/values/value_readers';
+import { OvraLedgerPermission } from '../../permission/ovra_ledger_permission';
 
 /** The ledger's id: `projectId`, else `id`; 0 when there is none or it is not a whole number. */
 export function ledgerIdOf(ledger: LooseRecord | null): number {
@@ -20,15 +21,9 @@ export function isLedgerFrozen(ledger: LooseRecord | null): boolean {
   }
 }
 
-/** The owner and managers may add; another member needs the ledger's bit 8 and their own bit 1. */
+/** The ledger's own add rule, so the chat refuses what the bill editor refuses (a hidden member too). */
 export function mayAddBills(ledger: LooseRecord | null, userId: string): boolean {
-  if (!ledger || userId === '') return false;
-  if (asText(ledger.ownerId) === userId) return true;
-  if (!Array.isArray(ledger.members)) return false;
-  const member = ledger.members.find((m) => isRecord(m) && asText(m.userId) === userId) as LooseRecord | undefined;
-  if (!member) return false;
-  if (asText(member.role) === 'manager') return true;
-  return (asInt(ledger.permission) & 8) !== 0 && (asInt(member.permission) & 1) !== 0;
+  return ledger !== null && OvraLedgerPermission.canAddBill(ledger, userId);
 }
 
 const DEFAULT_ACCOUNT_KEYS = ['expenseAccountId', 'incomeAccountId', 'settleAccountId', 'reimbAccountId'] as const;
