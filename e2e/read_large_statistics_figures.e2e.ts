@@ -72,3 +72,54 @@ test('the member cards and the period chart show large figures and their labels 
   }
   expect(pageErrors).toEqual([]);
 });
+
+test('the member table keeps every digit of sums in the millions, shrinking them to their cells', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const suffix = Date.now() % 100_000;
+  const owner = await signUpByApi(request, `Ann${suffix}`);
+  const title = `百万 ${suffix}`;
+  const ledger = await seedLedger(owner.token, {
+    title,
+    type: 'split',
+    members: ['小波', '小红'],
+    bills: ({ me, others: [bo, hong] }) => [
+      {
+        content: '房子',
+        amount: 9_259_259.19,
+        split: {
+          type: 'averageDivid',
+          shares: [
+            [me, 3_086_419.73],
+            [bo, 3_086_419.73],
+            [hong, 3_086_419.73],
+          ],
+        },
+      },
+    ],
+  });
+  await signInBrowser(page, owner, ledger.record);
+  await page.goto('/');
+  await ledgerList(page).open(title);
+  const s = statistics(page);
+  await s.tab.click();
+  await s.openMemberTable.click();
+  const t = s.memberTable;
+  await expect(t.total).toContainText('¥9,259,259.19');
+  // The sums' cells; a long name in the first column keeps its ellipsis.
+  const cut = () =>
+    t.root.evaluate((table) =>
+      [
+        ...table.querySelectorAll<HTMLElement>(
+          '[data-testid^="member-table-"] > div:not(:first-child), [data-testid^="member-table-"] span',
+        ),
+      ]
+        .filter((text) => text.scrollWidth > text.clientWidth + 1)
+        .map((text) => text.textContent),
+    );
+  await expect.poll(cut).toEqual([]);
+  expect(pageErrors).toEqual([]);
+});

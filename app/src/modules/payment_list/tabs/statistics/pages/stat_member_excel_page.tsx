@@ -1,5 +1,6 @@
 // The settlement table: each member's eight all-time sums and the ledger total, laid out like a sheet
 // that scrolls both ways, and shared as a PNG.
+import { FitLineText } from '../../../../../common/controls/fit_text/fit_line_text';
 import { Spinner } from '../../../../../common/controls/small_controls';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -162,7 +163,13 @@ export function StatMemberExcelPage({ args }: { args: MemberExcelArgs }) {
       <div style={{ ...cell(72, 'left'), fontWeight: 700, color: '#222' }}>{r.label}</div>
       {r.values.map((v, i) => (
         <div key={i} style={cell(90, 'right')}>
-          {formatAmtStr(v, money.scale, { symbol: money.symbol, thousandths: true })}
+          {/* A sum in the millions (or a yen ledger's in the hundred thousands) shrinks rather than lose digits. */}
+          <FitLineText
+            text={formatAmtStr(v, money.scale, { symbol: money.symbol, thousandths: true })}
+            fontSize={12}
+            minFontSize={7}
+            style={{ textAlign: 'right' }}
+          />
         </div>
       ))}
     </div>
