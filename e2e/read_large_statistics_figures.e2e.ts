@@ -1,10 +1,21 @@
 // A shared ledger with one member's large expense over two months: the member summary's cards show every
 // amount and its percent whole, the percent under the amount where the two do not fit side by side, and the
-// period summary's chart shows each month's label whole.
+// period summary's chart shows each month's label whole; the member table keeps every digit of sums in the millions.
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { beijingDay, settledBox, signInBrowser, signUpByApi } from './helpers';
+import { beijingDay, settledBox, signInBrowser, signUpByApi, type Session } from './helpers';
 import { ledgerList } from './pages/ledger_list';
 import { statistics } from './pages/statistics';
+
+/** The ledger's statistics tab, signed in as its owner. */
+async function openStatistics(page: Page, owner: Session, record: Record<string, unknown>, title: string) {
+  await signInBrowser(page, owner, record);
+  await page.goto('/');
+  await ledgerList(page).open(title);
+  const s = statistics(page);
+  await s.tab.click();
+  return s;
+}
 
 test('the member cards and the period chart show large figures and their labels without cutting them', async ({
   page,
@@ -36,11 +47,7 @@ test('the member cards and the period chart show large figures and their labels 
       },
     ],
   });
-  await signInBrowser(page, owner, ledger.record);
-  await page.goto('/');
-  await ledgerList(page).open(title);
-  const s = statistics(page);
-  await s.tab.click();
+  const s = await openStatistics(page, owner, ledger.record, title);
   await s.openMemberSummary.click();
   const m = s.members;
   await expect(m.cards).toHaveCount(2);
@@ -101,11 +108,7 @@ test('the member table keeps every digit of sums in the millions, shrinking them
       },
     ],
   });
-  await signInBrowser(page, owner, ledger.record);
-  await page.goto('/');
-  await ledgerList(page).open(title);
-  const s = statistics(page);
-  await s.tab.click();
+  const s = await openStatistics(page, owner, ledger.record, title);
   await s.openMemberTable.click();
   const t = s.memberTable;
   await expect(t.total).toContainText('¥9,259,259.19');
