@@ -1,7 +1,7 @@
 // On a small phone (320 × 568) in English, a trip of large sums and long names stays whole: the bill detail's
 // shares, the settlement lines, the ledger card's total, the period and category sums and the bill editor's types.
 // No name cut mid-word, no badge under the participant count, no button past its card, no digit lost to an
-// ellipsis, no type past the screen's edge.
+// ellipsis, no type past the screen's edge, no tab title cut short.
 import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { chooseLanguage, settledBox, signInBrowser, signUpByApi } from './helpers';
@@ -12,6 +12,14 @@ test.use({ viewport: { width: 320, height: 568 } });
 
 /** Whether the element's text is drawn wider than its box, so that part of it is cut away unseen. */
 const clipped = (target: Locator) => target.evaluate((element) => element.scrollWidth > element.clientWidth + 1);
+
+/** Whether the text is drawn wider than its box by any fraction of a pixel: enough to bring out an ellipsis. */
+const overdrawn = (target: Locator) =>
+  target.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    return range.getBoundingClientRect().width > element.getBoundingClientRect().width + 0.01;
+  });
 
 test('a trip of large sums and long names reads whole on a 320-pixel phone', async ({
   page,
@@ -82,6 +90,13 @@ test('a trip of large sums and long names reads whole on a 320-pixel phone', asy
   const total = page.getByTestId('book-card-amount');
   await expect(total).toHaveText('¥3,086,419.73');
   await expect.poll(() => clipped(total.locator('..'))).toBe(false);
+  // The tab roots' titles give way to their buttons by shrinking, not by "Le…".
+  await expect(page.getByTestId('project-list-title')).toHaveText('Ledgers');
+  await expect.poll(() => overdrawn(page.getByTestId('project-list-title').locator('span'))).toBe(false);
+  await page.getByRole('tab', { name: 'Accounts' }).click();
+  const accountsTitle = page.locator('[data-key="account_page_title"] span');
+  await expect(accountsTitle).toHaveText('Accounts');
+  await expect.poll(() => overdrawn(accountsTitle)).toBe(false);
 
   // The period summary's sums in the millions, three to a card, keep every digit.
   await page.goto('/');

@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { AccountController } from '../../common/controllers/account_controller';
 import { Spinner } from '../../common/controls/account_flow/account_flow_buttons';
+import { FitLineText } from '../../common/controls/fit_text/fit_line_text';
 import { KitIcon } from '../../common/controls/kit_icons';
 import { KitIconII } from '../../common/controls/kit_icons_ii';
 import { css, kitColors, kitText, shade } from '../../common/controls/kit_theme';
@@ -30,21 +31,15 @@ const AccountHeader = observer(function AccountHeader({ onAdd }: { onAdd: () => 
   return (
     <header style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '48px 16px 8px' }}>
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
-        {/* A long title ("Hidden Accounts") ends in an ellipsis so the swap beside it stays clear of the buttons. */}
-        <h1
-          data-key="account_page_title"
-          style={{
-            margin: 0,
-            minWidth: 0,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            fontSize: 26,
-            fontWeight: 600,
-            color: shade('surface', 900),
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {kitText(controller.hiddenMode === 'no' ? T.accounts : T.hiddenAccounts)}
+        {/* A long title ("Hidden Accounts") shrinks, then ends in an ellipsis, so the swap beside it stays clear
+            of the buttons. */}
+        <h1 data-key="account_page_title" style={{ margin: 0, minWidth: 0 }}>
+          <FitLineText
+            text={kitText(controller.hiddenMode === 'no' ? T.accounts : T.hiddenAccounts)}
+            fontSize={26}
+            minFontSize={16}
+            style={{ fontWeight: 600, color: shade('surface', 900), textOverflow: 'ellipsis' }}
+          />
         </h1>
         <button
           type="button"

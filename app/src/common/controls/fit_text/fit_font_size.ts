@@ -3,10 +3,25 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { scaledPx } from '../../../platform/text_scale_jsx/scale_style';
 
-/** The font size at which text of `scrollWidth` at `max` fits `clientWidth`; never under `min`. */
-export function fittedFontSize(max: number, min: number, clientWidth: number, scrollWidth: number): number {
-  if (clientWidth <= 0 || scrollWidth <= clientWidth) return max;
-  return Math.max(min, Math.floor((max * clientWidth) / scrollWidth));
+/** The font size at which text of `textWidth` at `max` fits `room`; never under `min`. */
+export function fittedFontSize(max: number, min: number, room: number, textWidth: number): number {
+  if (room <= 0 || textWidth <= room) return max;
+  return Math.max(min, Math.floor((max * room) / textWidth));
+}
+
+/**
+ * The room the element has and the width of its text, unrounded where they can be: `scrollWidth` rounds, so a
+ * text 0.4 px too wide passed for fitting and showed its ellipsis. Under a transform (a sheet scaling in, a
+ * page turned sideways) the drawn boxes are not the element's own pixels, and the rounded ones serve.
+ */
+function measure(element: HTMLElement): { room: number; text: number } {
+  const box = element.getBoundingClientRect().width;
+  const range = typeof document.createRange === 'function' ? document.createRange() : null;
+  if (!range || typeof range.getBoundingClientRect !== 'function' || Math.abs(box - element.offsetWidth) > 1) {
+    return { room: element.clientWidth, text: element.scrollWidth };
+  }
+  range.selectNodeContents(element);
+  return { room: box - (element.offsetWidth - element.clientWidth), text: range.getBoundingClientRect().width };
 }
 
 /** Measures the element at `max` whenever `text` changes or it is resized, and gives the size that fits. */
@@ -23,8 +38,17 @@ export function useFitFontSize<T extends HTMLElement>(
     const fit = () => {
       // Measured and set at the app's text scale, as the size it returns is drawn.
       element.style.fontSize = scaledPx(max);
-      const next = fittedFontSize(max, min, element.clientWidth, element.scrollWidth);
+      const first = measure(element);
+      let next = fittedFontSize(max, min, first.room, first.text);
       element.style.fontSize = scaledPx(next);
+      // Glyphs do not scale in proportion at small sizes: one step down more where the first guess is still wide.
+      if (next < max && next > min) {
+        const fitted = measure(element);
+        if (fitted.text > fitted.room) {
+          next -= 1;
+          element.style.fontSize = scaledPx(next);
+        }
+      }
       setSize(next);
     };
     if (typeof ResizeObserver === 'undefined') {

@@ -6,6 +6,7 @@ import { observable, runInAction, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
 import { CustomTabs } from '../../../common/controls/custom_tabs';
+import { FitLineText } from '../../../common/controls/fit_text/fit_line_text';
 import { KitIcon } from '../../../common/controls/kit_icons';
 import { css, kitColors, kitHitArea, kitText, shade } from '../../../common/controls/kit_theme';
 import { SearchBarCustom } from '../../../common/controls/search_bar_custom';
@@ -640,12 +641,14 @@ const Header = observer(function Header() {
   return (
     <div style={{ display: 'flex', alignItems: 'center', padding: '10px 16px', gap: 8 }}>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 4 }}>
-        <h1
-          className="kit-ellipsis"
-          data-testid="project-list-title"
-          style={{ margin: 0, fontSize: 24, fontWeight: 600, color: shade('surface', 900) }}
-        >
-          {pageText(hidden ? 'hiddenLedgers' : 'ledgers')}
+        {/* On a narrow phone the title gives way to its four buttons by shrinking, not by "Le…". */}
+        <h1 data-testid="project-list-title" style={{ margin: 0, minWidth: 0 }}>
+          <FitLineText
+            text={pageText(hidden ? 'hiddenLedgers' : 'ledgers')}
+            fontSize={24}
+            minFontSize={14}
+            style={{ fontWeight: 600, color: shade('surface', 900), textOverflow: 'ellipsis' }}
+          />
         </h1>
         <button
           type="button"
