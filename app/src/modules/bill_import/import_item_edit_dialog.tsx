@@ -3,7 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { css, kitColors, kitThemeVersion, shade } from '../../common/controls/kit_theme';
 import { markItemError, type BillImportItem } from '../../common/utils/import/bill_import_item';
-import { isAmountTooLarge, isRealDay, isRealTime, parseAmount } from '../../common/utils/import/import_cell_rules';
+import { typedFieldNumber } from '../../../../core/typed_number';
+import { isAmountTooLarge, isRealDay, isRealTime } from '../../common/utils/import/import_cell_rules';
 import { EXPENSE, INCOME, TRANSFER } from '../../common/utils/import/import_source_table';
 import { showDialog } from '../../platform/sheets';
 import { importText } from './bill_import_texts';
@@ -22,9 +23,9 @@ export function applyItemEdit(item: BillImportItem, edit: ItemEdit): void {
   item.payDate = edit.payDate.trim();
   item.type = edit.type;
   item.category = edit.category.trim();
-  // Read as the file's cells are ("1,234.50", "¥12"); a text that is still no amount holds the row back
-  // instead of importing a bill of 0.
-  const amount = parseAmount(edit.amountText);
+  // A typed amount may be grouped ("1,234.50"); a text that is no amount holds the row back instead of
+  // importing a bill of 0.
+  const amount = typedFieldNumber(edit.amountText);
   item.amount = amount ?? 0;
   item.description = edit.description.trim();
   item.hasError = false;

@@ -92,7 +92,10 @@ describe('editing an item', () => {
   it.each<[string, number | null]>([
     ['1,234.50', 1234.5],
     [' 12 ', 12],
-    ['¥12', 12],
+    ['12.', 12],
+    ['1,2a', null],
+    ['12a', null],
+    ['¥12', null],
     ['.5', 0.5],
     ['-5', -5],
     ['abc', null],
