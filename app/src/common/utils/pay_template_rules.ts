@@ -1,6 +1,6 @@
 // The additional-entry template as the form keeps it and as the ledger's list stores it, the amount keypad of
 // the form, and the texts a template card shows. The bill editor reads the same stored records.
-import { formulaContainsOperator, tryEvaluateAmountFormula } from './amount_formula_calc';
+import { formulaContainsOperator, lastNumberDecimals, tryEvaluateAmountFormula } from './amount_formula_calc';
 import { asText, doubleOrNone, intOrNone, isRecord, type LooseRecord } from './value_readers';
 
 export type TemplateBillType = 'expense' | 'income';
@@ -233,9 +233,8 @@ export function applyAmountKey(amount: string, key: string, scale = 2): { amount
     if (OPERATORS.includes(last) || last === '.') return { amount: amount.slice(0, -1) + key, close: false };
     return { amount: amount + key, close: false };
   }
-  const operand = lastOperand(amount);
-  const point = operand.indexOf('.');
-  if (point >= 0 && operand.length - point - 1 >= scale) return { amount, close: false };
+  const decimals = lastNumberDecimals(amount);
+  if (decimals !== null && decimals >= scale) return { amount, close: false };
   return { amount: amount === '0' ? key : amount + key, close: false };
 }
 

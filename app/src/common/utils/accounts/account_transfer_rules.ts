@@ -2,7 +2,7 @@
 // stored transfer back and building the save request. Amounts keep their currency's own scale.
 import { convertAmount, roundHalfText } from '../../../../../core/money';
 import { safeCurrencyScale } from '../../../../../core/currency_table';
-import { formulaContainsOperator, tryEvaluateAmountFormula } from '../amount_formula_calc';
+import { formulaContainsOperator, lastNumberDecimals, tryEvaluateAmountFormula } from '../amount_formula_calc';
 import { asDouble, asInt, asText, isRecord, type LooseRecord } from '../value_readers';
 
 export type TransferField = 'amount' | 'rate' | 'received';
@@ -43,13 +43,6 @@ export interface PadKeyResult {
   followUp: boolean;
 }
 
-/** Digits after the point in the formula's last number; none when it has no point. */
-function tailDecimals(text: string): number | null {
-  const tail = text.split(/[+\-×÷]/).pop() ?? '';
-  const point = tail.indexOf('.');
-  return point < 0 ? null : tail.length - point - 1;
-}
-
 /**
  * One key typed into the active field's text; the action key is the page's own. `scale` is the decimals the
  * field's currency keeps (none for the rate): a further decimal is refused, as the save rounded it away.
@@ -75,7 +68,7 @@ export function applyTransferPadKey(
     return { text: text + label, followUp: true };
   }
   if (/^[0-9]$/.test(label)) {
-    const decimals = tailDecimals(text);
+    const decimals = lastNumberDecimals(text);
     if (scale !== null && decimals !== null && decimals >= scale) return { text, followUp: false };
     return { text: text + label, followUp: true };
   }
