@@ -7,14 +7,6 @@ export const TYPED_NUMBER_SOURCE = String.raw`\d{1,3}(?:,\d{3})+(?:\.\d+)?|\d+(?
 const GROUPED_FIELD = /^[+-]?\d{1,3}(?:,\d{3})+(?:\.\d*)?$/;
 const PLAIN_FIELD = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
 
-/**
- * Full-width digits and point as their ASCII forms, one unit for one, so positions in the text stay: a Japanese
- * or Chinese keyboard types "１２.５" as often as "12.5".
- */
-export function halfWidthDigits(text: string): string {
-  return text.replace(/[０-９．]/g, (c) => String.fromCharCode(c.charCodeAt(0) - 0xfee0));
-}
-
 /** The value of a text the pattern matched. */
 export function typedNumberValue(text: string): number {
   return Number(text.replace(/,/g, ''));

@@ -27,8 +27,6 @@ describe('sentence recognition', () => {
     expect(lunch).toMatchObject({ code: 0, data: { type: 'expense', amount: 35, currency: 'CNY', content: '午饭' } });
     const phone = await recognizeText(alice.token, projectId, '买手机 1,299.50 元');
     expect(phone.data).toMatchObject({ amount: 1299.5, content: '买手机' });
-    const wide = await recognizeText(alice.token, projectId, 'ランチ １２.５ 円');
-    expect(wide.data).toMatchObject({ amount: 12.5, currency: 'JPY', content: 'ランチ' });
     expect(lunch.data).toMatchObject({ category: { code: 'Food' } });
     expect(lunch.data).not.toHaveProperty('payDate');
 

@@ -1,7 +1,7 @@
 // How the local stand-ins of the AI services read one sentence about a bill: the first number is the
 // amount, a few words decide type, currency, day and category. A real model does better; these rules give
 // the same shapes of answer, so every page that depends on them works without the outside service.
-import { halfWidthDigits, TYPED_NUMBER_SOURCE, typedNumberValue } from '../../../../core/typed_number';
+import { TYPED_NUMBER_SOURCE, typedNumberValue } from '../../../../core/typed_number';
 
 export interface CategoryChoice {
   code: string;
@@ -119,13 +119,13 @@ export function categoryOf(text: string, choices: readonly CategoryChoice[]): Ca
 /** The bill one sentence describes; none when it holds no amount above 0. */
 export function readSentenceBill(sentence: string, context: SentenceContext): SentenceBill | null {
   const text = sentence.trim();
-  const match = AMOUNT.exec(halfWidthDigits(text));
+  const match = AMOUNT.exec(text);
   if (!match) return null;
   const amount = typedNumberValue(match[1]);
   if (!Number.isFinite(amount) || amount <= 0) return null;
   const type = INCOME_WORDS.test(text) ? 'income' : 'expense';
   const { date, word } = dayOf(text, context.today);
-  let content = `${text.slice(0, match.index)} ${text.slice(match.index + match[0].length)}`;
+  let content = text.replace(match[0], ' ');
   if (word) content = content.replace(word, ' ');
   content = content.replace(/\s+/g, ' ').replace(/^[\s,，。:：]+|[\s,，。:：]+$/g, '');
   return {

@@ -90,8 +90,6 @@ describe('AiLocalRows.extractMultiContent', () => {
         ['水电1,020', 1020, '2026-03-07', false],
       ],
     ],
-    // Full-width digits, as Chinese and Japanese keyboards type them.
-    ['午饭２０．５元', [['午饭２０．５元', 20.5, '2026-03-07', false]]],
     ['午饭二十元', []],
     ['午饭0元', []],
     ['   ', []],

@@ -1,6 +1,6 @@
 // The chat's local rules, used with the AI model off: bills cut out of typed text, and bill type and currency
 // read from a bill's own words. The words are Chinese-first and matched as written.
-import { halfWidthDigits, TYPED_NUMBER_SOURCE, typedNumberValue } from '../../../../../core/typed_number';
+import { TYPED_NUMBER_SOURCE, typedNumberValue } from '../../../../../core/typed_number';
 
 /** Currency words, tried before the bare 元 so that 日元 or 港元 never read as renminbi. */
 const CURRENCY_WORDS: readonly (readonly [word: string, code: string])[] = [
@@ -75,7 +75,7 @@ const dayText = (d: Date) => `${String(d.getFullYear()).padStart(4, '0')}-${pad(
 function amountOf(piece: string): number | null {
   let withUnit: number | null = null;
   let first: number | null = null;
-  for (const match of halfWidthDigits(piece).matchAll(AMOUNT)) {
+  for (const match of piece.matchAll(AMOUNT)) {
     const at = match.index ?? 0;
     const after = piece.slice(at + match[1].length);
     if (match[2] === undefined && (DATE_OR_TIME_MARK.test(after) || AFTER_COLON.test(piece.slice(0, at)))) continue;
