@@ -25,6 +25,8 @@ describe('sentence recognition', () => {
     const projectId = await createLedgerViaApi(t.app, alice.token);
     const lunch = await recognizeText(alice.token, projectId, '午饭 35 元');
     expect(lunch).toMatchObject({ code: 0, data: { type: 'expense', amount: 35, currency: 'CNY', content: '午饭' } });
+    const phone = await recognizeText(alice.token, projectId, '买手机 1,299.50 元');
+    expect(phone.data).toMatchObject({ amount: 1299.5, content: '买手机' });
     expect(lunch.data).toMatchObject({ category: { code: 'Food' } });
     expect(lunch.data).not.toHaveProperty('payDate');
 

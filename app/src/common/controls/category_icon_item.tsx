@@ -26,7 +26,10 @@ const BALANCE_ASSET = `${CATEGORY_ASSET_ROOT}/consume/icon_change_balance.png`;
 
 function badgeText(title: unknown): string {
   const text = typeof title === 'string' ? title : title === undefined || title === null ? '' : String(title);
-  return text.length > 2 ? text.slice(0, 2) : text;
+  if (text.length <= 2) return text;
+  // Two UTF-16 units, but never half of a pair: "A😀" showed "A" and a broken glyph.
+  const code = text.charCodeAt(1);
+  return code >= 0xd800 && code <= 0xdbff ? text.slice(0, 1) : text.slice(0, 2);
 }
 
 // Icon texts come from the server and are shared by every member: only pictures the app ships are drawn.

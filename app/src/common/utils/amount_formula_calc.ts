@@ -108,3 +108,10 @@ export function formulaContainsOperator(text: string | null | undefined): boolea
   // A minus after a digit or a point is subtraction; a leading one is a sign.
   return /[0-9.]\s*-\s*/.test(trimmed);
 }
+
+/** Digits after the point in the formula's last number ('1.5+2.25' gives 2); none when that number has no point. */
+export function lastNumberDecimals(text: string): number | null {
+  const tail = text.slice(Math.max(...[...'+-×÷*/'].map((op) => text.lastIndexOf(op))) + 1);
+  const point = tail.indexOf('.');
+  return point < 0 ? null : tail.length - point - 1;
+}

@@ -106,6 +106,15 @@ describe('amount keypad', () => {
     expect(applyAmountKey(amount, key)).toEqual({ amount: next, close: false });
   });
 
+  it.each<[string, string, number, string]>([
+    ['12.05', '5', 2, '12.05'],
+    ['1.25+3.4', '5', 2, '1.25+3.45'],
+    ['12', '.', 0, '12'],
+    ['1.005', '1', 3, '1.005'],
+  ])('%s then %s at %s decimals gives %s', (amount, key, scale, next) => {
+    expect(applyAmountKey(amount, key, scale).amount).toBe(next);
+  });
+
   it('closes on done and keeps the amount', () => {
     expect(applyAmountKey('12', 'done')).toEqual({ amount: '12', close: true });
   });

@@ -1,6 +1,6 @@
 // The additional-entry template as the form keeps it and as the ledger's list stores it, the amount keypad of
 // the form, and the texts a template card shows. The bill editor reads the same stored records.
-import { formulaContainsOperator, tryEvaluateAmountFormula } from './amount_formula_calc';
+import { formulaContainsOperator, lastNumberDecimals, tryEvaluateAmountFormula } from './amount_formula_calc';
 import { asText, doubleOrNone, intOrNone, isRecord, type LooseRecord } from './value_readers';
 
 export type TemplateBillType = 'expense' | 'income';
@@ -215,13 +215,16 @@ function lastOperand(amount: string): string {
   return amount.slice(cut + 1);
 }
 
-/** One keypad key applied to the amount text; "done" asks for the keypad to close. */
-export function applyAmountKey(amount: string, key: string): { amount: string; close: boolean } {
+/**
+ * One keypad key applied to the amount text; "done" asks for the keypad to close. A number takes no more decimals
+ * than `scale`, those of the template's currency: a bill recorded from it rounded the rest away.
+ */
+export function applyAmountKey(amount: string, key: string, scale = 2): { amount: string; close: boolean } {
   if (key === 'done') return { amount, close: true };
   if (key === 'AC') return { amount: '0', close: false };
   if (key === '⌫') return { amount: amount.length > 1 && amount !== '0' ? amount.slice(0, -1) : '0', close: false };
   if (key === '.') {
-    if (lastOperand(amount).includes('.')) return { amount, close: false };
+    if (lastOperand(amount).includes('.') || scale <= 0) return { amount, close: false };
     return { amount: amount === '0' ? '0.' : `${amount}.`, close: false };
   }
   if (OPERATORS.includes(key)) {
@@ -230,6 +233,8 @@ export function applyAmountKey(amount: string, key: string): { amount: string; c
     if (OPERATORS.includes(last) || last === '.') return { amount: amount.slice(0, -1) + key, close: false };
     return { amount: amount + key, close: false };
   }
+  const decimals = lastNumberDecimals(amount);
+  if (decimals !== null && decimals >= scale) return { amount, close: false };
   return { amount: amount === '0' ? key : amount + key, close: false };
 }
 

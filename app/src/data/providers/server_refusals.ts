@@ -419,6 +419,7 @@ const REFUSAL_ROWS: readonly RefusalRow[] = [
     "A recurring bill's date must be between 2018-01-01 and 2100-12-31",
   ],
   ['数值过大', '數值過大', '数値が大きすぎます', 'The number is too large'],
+  ['备注过长', '備註過長', 'メモが長すぎます', 'The note is too long'],
   [
     '付款人与付款金额数量不一致',
     '付款人與付款金額數量不一致',

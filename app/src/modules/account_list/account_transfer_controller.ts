@@ -7,6 +7,7 @@ import {
   accountCurrencyOf,
   accountIdOf,
   applyTransferPadKey,
+  transferFieldScale,
   buildTransferRequest,
   defaultTransferTarget,
   flatTransferAccounts,
@@ -100,6 +101,11 @@ export class AccountTransferState {
 
   get crossCurrency(): boolean {
     return isCrossCurrency(this.sourceAccount, this.targetAccount);
+  }
+
+  /** The decimals a field takes and shows; none for the rate. */
+  fieldScale(field: TransferField): number | null {
+    return transferFieldScale(field, this.sourceAccount, this.targetAccount);
   }
 
   private get targetCurrency(): string {
@@ -206,7 +212,7 @@ export class AccountTransferState {
     const field = this.activeField;
     if (field === null) return;
     const key = field === 'amount' ? 'amountText' : field === 'rate' ? 'rateText' : 'receivedText';
-    const typed = applyTransferPadKey(this.figures[key], label, field);
+    const typed = applyTransferPadKey(this.figures[key], label, field, this.fieldScale(field));
     const next = { ...this.figures, [key]: typed.text };
     if (!typed.followUp) {
       this.figures = next;

@@ -146,7 +146,7 @@ export const AccountTransferPage = observer(function AccountTransferPage({ argum
         <AccountFlowFormCard>
           <AccountFlowFormTappableRow
             label={kitText(T.amount)}
-            value={fieldDisplay(figures.amountText)}
+            value={fieldDisplay(figures.amountText, state.fieldScale('amount'))}
             valueStyle={valueStyle('amount')}
             onTap={tapField('amount')}
           />
@@ -169,7 +169,7 @@ export const AccountTransferPage = observer(function AccountTransferPage({ argum
               <AccountFlowFormDivider />
               <AccountFlowFormTappableRow
                 label={kitText(T.received)}
-                value={fieldDisplay(figures.receivedText)}
+                value={fieldDisplay(figures.receivedText, state.fieldScale('received'))}
                 valueStyle={valueStyle('received')}
                 onTap={tapField('received')}
               />

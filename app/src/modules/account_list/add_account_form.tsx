@@ -15,6 +15,7 @@ import {
   categoryForTemplate,
   creditFieldText,
   newAccountCurrency,
+  isSavableFieldText,
   readDecimal,
 } from '../../common/utils/accounts/account_form_rules';
 import {
@@ -201,12 +202,12 @@ export const AddAccountForm = observer(function AddAccountForm({
       return;
     }
     if (submitting) return;
-    if (form.type === 'debt' && form.credit.trim() !== '' && readDecimal(form.credit) === null) {
+    if (form.type === 'debt' && !isSavableFieldText(form.credit, form.currency)) {
       showToast(`${kitText(T.notice)}: ${kitText(T.badCredit)}`);
       return;
     }
     // A mistyped balance is refused rather than saved as 0 under a success message.
-    if (form.balance.trim() !== '' && readDecimal(form.balance) === null) {
+    if (!isSavableFieldText(form.balance, form.currency)) {
       showToast(`${kitText(T.notice)}: ${kitText(T.badBalance)}`);
       return;
     }

@@ -93,6 +93,7 @@ export const BILL_IMPORT_TEXTS = {
   delete: t('删除', '刪除', '削除', 'Delete'),
   badDate: t('日期无法解析', '日期無法解析', '日付を解析できません', 'Date could not be parsed'),
   amountTooLarge: t('金额过大', '金額過大', '金額が大きすぎます', 'Amount is too large'),
+  badAmount: t('金额格式错误', '金額格式錯誤', '金額の形式が正しくありません', 'Invalid amount format'),
   noValidImport: t(
     '没有可导入的有效数据',
     '沒有可匯入的有效資料',

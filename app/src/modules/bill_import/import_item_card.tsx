@@ -83,7 +83,15 @@ export const ImportItemCard = observer(function ImportItemCard({
             {item.category !== '' ? item.category : (item.description ?? '')}
           </div>
           {second !== null && (
-            <div style={{ fontSize: 12, marginTop: 2, color: marked ? ORANGE : shade('surface', 600), ...oneLine }}>
+            // A mark is read whole: cut to one line, a long one (Japanese above all) lost its point.
+            <div
+              style={{
+                fontSize: 12,
+                marginTop: 2,
+                color: marked ? ORANGE : shade('surface', 600),
+                ...(marked ? { overflowWrap: 'anywhere' } : oneLine),
+              }}
+            >
               {second}
             </div>
           )}

@@ -3,9 +3,9 @@ import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { css, kitColors, kitThemeVersion, shade } from '../../common/controls/kit_theme';
 import { markItemError, type BillImportItem } from '../../common/utils/import/bill_import_item';
+import { typedFieldNumber } from '../../../../core/typed_number';
 import { isAmountTooLarge, isRealDay, isRealTime } from '../../common/utils/import/import_cell_rules';
 import { EXPENSE, INCOME, TRANSFER } from '../../common/utils/import/import_source_table';
-import { doubleOrNone } from '../../data/values/value_readers';
 import { showDialog } from '../../platform/sheets';
 import { importText } from './bill_import_texts';
 import { typeBadge } from './import_item_card';
@@ -23,11 +23,15 @@ export function applyItemEdit(item: BillImportItem, edit: ItemEdit): void {
   item.payDate = edit.payDate.trim();
   item.type = edit.type;
   item.category = edit.category.trim();
-  item.amount = doubleOrNone(edit.amountText.trim()) ?? 0;
+  // A typed amount may be grouped ("1,234.50"); a text that is no amount holds the row back instead of
+  // importing a bill of 0.
+  const amount = typedFieldNumber(edit.amountText);
+  item.amount = amount ?? 0;
   item.description = edit.description.trim();
   item.hasError = false;
   item.errorMessage = null;
-  if (isAmountTooLarge(item.amount)) markItemError(item, importText('amountTooLarge'));
+  if (amount === null) markItemError(item, importText('badAmount'));
+  else if (isAmountTooLarge(amount)) markItemError(item, importText('amountTooLarge'));
   // The dialog edits no time: one the file gave that no clock has goes, and the bill starts its day.
   if (!isRealTime(item.payTime)) item.payTime = null;
   if (!isRealDay(item.payDate)) markItemError(item, importText('badDate'));

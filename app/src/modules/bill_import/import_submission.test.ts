@@ -64,7 +64,7 @@ describe('import submission', () => {
 
 describe('editing an item', () => {
   const edit = { payDate: ' 2024-01-02 ', type: '收入', category: ' food ', amountText: '12.5', description: '' };
-  it('clears an error for a date, keeps a warning, and reads a bad amount as 0', () => {
+  it('clears an error for a date and keeps a warning', () => {
     const item = newBillImportItem();
     markItemError(item, '日期无法解析');
     markItemWarning(item, '金额为 0');
@@ -76,8 +76,8 @@ describe('editing an item', () => {
       false,
       true,
     ]);
-    applyItemEdit(item, { ...edit, payDate: '', amountText: 'abc' });
-    expect([item.amount, item.errorMessage]).toEqual([0, '日期无法解析']);
+    applyItemEdit(item, { ...edit, payDate: '' });
+    expect(item.errorMessage).toBe('日期无法解析');
     // A typed date the save would refuse is held back here, not refused after the import.
     for (const payDate of ['2024-02-30', '2024-1-2', '02/01/2024']) {
       applyItemEdit(item, { ...edit, payDate });
@@ -87,5 +87,25 @@ describe('editing an item', () => {
     item.payTime = '25:10:00';
     applyItemEdit(item, edit);
     expect([item.payTime, item.hasError]).toEqual([null, false]);
+  });
+
+  it.each<[string, number | null]>([
+    ['1,234.50', 1234.5],
+    [' 12 ', 12],
+    ['12.', 12],
+    ['1,2a', null],
+    ['12a', null],
+    ['¥12', null],
+    ['.5', 0.5],
+    ['-5', -5],
+    ['abc', null],
+    ['１２.５', null],
+    ['', null],
+  ])('reads a typed amount %j as %j, and holds back one that is no amount', (amountText, expected) => {
+    const item = newBillImportItem();
+    applyItemEdit(item, { ...edit, amountText });
+    expect([item.amount, item.hasError ? item.errorMessage : null]).toEqual(
+      expected === null ? [0, '金额格式错误'] : [expected, null],
+    );
   });
 });

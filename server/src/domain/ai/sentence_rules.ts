@@ -1,6 +1,7 @@
 // How the local stand-ins of the AI services read one sentence about a bill: the first number is the
 // amount, a few words decide type, currency, day and category. A real model does better; these rules give
 // the same shapes of answer, so every page that depends on them works without the outside service.
+import { TYPED_NUMBER_SOURCE, typedNumberValue } from '../../../../core/typed_number';
 
 export interface CategoryChoice {
   code: string;
@@ -31,7 +32,10 @@ export interface SentenceBill {
   category: CategoryChoice | null;
 }
 
-const AMOUNT = /(\d+(?:\.\d+)?)\s*(?:元|块钱|块|刀|￥|¥|\$|円|yuan|rmb|usd|dollars?|yen)?/i;
+const AMOUNT = new RegExp(
+  String.raw`(${TYPED_NUMBER_SOURCE})\s*(?:元|块钱|块|刀|￥|¥|\$|円|yuan|rmb|usd|dollars?|yen)?`,
+  'i',
+);
 const INCOME_WORDS = /工资|奖金|收入|到账|收到|工資|獎金|給料|収入|salary|income|bonus|received|earned/i;
 const DAY_WORDS: readonly [RegExp, number][] = [
   [/前天|一昨日|day before yesterday/i, -2],
@@ -117,7 +121,7 @@ export function readSentenceBill(sentence: string, context: SentenceContext): Se
   const text = sentence.trim();
   const match = AMOUNT.exec(text);
   if (!match) return null;
-  const amount = Number(match[1]);
+  const amount = typedNumberValue(match[1]);
   if (!Number.isFinite(amount) || amount <= 0) return null;
   const type = INCOME_WORDS.test(text) ? 'income' : 'expense';
   const { date, word } = dayOf(text, context.today);

@@ -25,7 +25,9 @@ function* htmlLines(table: ExportTable): Generator<string> {
     '<meta name="viewport" content="width=device-width, initial-scale=1">',
     `<title>${escapeHtml(table.title)}</title>`,
     '<style>body{font-family:sans-serif;margin:16px}table{border-collapse:collapse;width:100%;font-size:12px}',
-    'th,td{border:1px solid #ccc;padding:4px 6px;text-align:left;vertical-align:top}th{background:#f3f3f3}',
+    // A note's line breaks stay as typed.
+    'th,td{border:1px solid #ccc;padding:4px 6px;text-align:left;vertical-align:top;white-space:pre-line}',
+    'th{background:#f3f3f3}',
     'td.n{text-align:right;white-space:nowrap}img{max-width:96px;max-height:96px;margin:2px}',
     '@media print{body{margin:0}tr{page-break-inside:avoid}}</style></head><body>',
     `<h1>${escapeHtml(table.title)}</h1>`,

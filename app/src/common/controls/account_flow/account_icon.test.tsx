@@ -118,6 +118,15 @@ describe('category icons', () => {
   ])('%j on a %s bill shows %j', (icon, type, expected) => {
     expect(categoryIconKind({ icon, title: '早餐吃' }, type, P400)).toEqual(expected);
   });
+
+  it.each([
+    ['A😀b', 'A'],
+    ['😀😀', '😀'],
+    ['😀', '😀'],
+    ['早餐吃', '早餐'],
+  ])('badges the title %j as %j, never half of a pair', (title, text) => {
+    expect(categoryIconKind({ icon: 'Custom', title }, 'expense', P400)).toMatchObject({ text });
+  });
 });
 
 describe('the receipt tile', () => {

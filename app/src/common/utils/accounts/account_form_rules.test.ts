@@ -4,6 +4,7 @@ import {
   balanceFieldText,
   balancePreview,
   creditFieldText,
+  isSavableFieldText,
   newAccountCurrency,
   type AccountFormValues,
 } from './account_form_rules';
@@ -107,6 +108,22 @@ describe('the save record', () => {
     expect(creditFieldText(stored, currency)).toBe(text);
     const record = accountSaveRecord(form({ type: 'debt', currency, creditText: text }));
     expect(record.creditAmount).toBe(text);
+  });
+});
+
+describe('a balance or credit field the save can send', () => {
+  it.each<[string, string, boolean]>([
+    ['', 'CNY', true],
+    [' 12 ', 'CNY', true],
+    ['99999999999', 'CNY', true],
+    ['-5', 'CNY', true],
+    ['1,234.50', 'CNY', false],
+    ['12+3', 'CNY', false],
+    // Past 2^53 minor units the figure went out as 0.
+    ['999999999999999999', 'CNY', false],
+    ['999999999999999999', 'JPY', false],
+  ])('%j in %s: %s', (text, currency, savable) => {
+    expect(isSavableFieldText(text, currency)).toBe(savable);
   });
 });
 

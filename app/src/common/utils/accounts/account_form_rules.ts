@@ -27,6 +27,16 @@ function minorOfField(text: string, scale: number): number {
 }
 
 /**
+ * Whether a balance or credit field holds what the save can send: empty, or a decimal whose minor units the
+ * server keeps exactly. A figure past that was sent as 0, and the save reported success.
+ */
+export function isSavableFieldText(text: string, currency: string): boolean {
+  if (text.trim() === '') return true;
+  const value = readDecimal(text);
+  return value !== null && tryToMinorUnits(value, fieldScale(currency)) !== null;
+}
+
+/**
  * The balance field's text for a stored balance. A debt shows what is owed, without sign; an overpaid card (a
  * positive balance) shows its size too, and saving it unchanged keeps it (see `saveAmount`).
  */

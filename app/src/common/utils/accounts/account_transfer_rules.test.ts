@@ -7,6 +7,7 @@ import {
   defaultTransferTarget,
   fieldDisplay,
   readStoredTransfer,
+  transferFieldScale,
   recomputeAfterAmountChange,
   recomputeRate,
   recomputeReceived,
@@ -32,6 +33,28 @@ describe('transfer keypad', () => {
     ['12', 'x', 'amount', '12', false],
   ])('%j then %j in the %s field gives %j', (text, label, field, expected, followUp) => {
     expect(applyTransferPadKey(text, label, field)).toEqual({ text: expected, followUp });
+  });
+
+  // A decimal past the currency's was rounded away by the save: 12.345 went out as 12.35, 12.5 yen as 13.
+  it.each<[string, string, number | null, string]>([
+    ['12.34', '5', 2, '12.34'],
+    ['12.3', '4', 2, '12.34'],
+    ['1.25+3.4', '5', 2, '1.25+3.45'],
+    ['1.25+3', '4', 2, '1.25+34'],
+    ['12', '.', 0, '12'],
+    ['12', '3', 0, '123'],
+    ['1.1234567', '8', null, '1.12345678'],
+  ])('%j then %j at %s decimals gives %j', (text, label, scale, expected) => {
+    expect(applyTransferPadKey(text, label, 'amount', scale).text).toBe(expected);
+  });
+
+  it.each<[string, TransferField, LooseRecord | null, LooseRecord | null, number | null]>([
+    ['the amount', 'amount', { currency: 'JPY' }, { currency: 'CNY' }, 0],
+    ['the received amount', 'received', { currency: 'JPY' }, { currency: 'KWD' }, 3],
+    ['the received amount of one currency', 'received', { currency: 'JPY' }, { currency: '' }, 0],
+    ['the rate', 'rate', { currency: 'JPY' }, { currency: 'CNY' }, null],
+  ])("%s takes its currency's decimals", (_, field, source, target, scale) => {
+    expect(transferFieldScale(field, source, target)).toBe(scale);
   });
 });
 
@@ -71,6 +94,14 @@ describe('amount, rate and received', () => {
     ['12.5', '12.5'],
   ])('the row of %j shows %j', (text, shown) => {
     expect(fieldDisplay(text)).toBe(shown);
+  });
+
+  it('shows a formula value at the decimals the save sends', () => {
+    expect([fieldDisplay('10÷3', 2), fieldDisplay('10÷4', 0), fieldDisplay('50+50', 2)]).toEqual([
+      '3.33',
+      '3',
+      '100.0',
+    ]);
   });
 });
 

@@ -2,7 +2,7 @@
 // stored transfer back and building the save request. Amounts keep their currency's own scale.
 import { convertAmount, roundHalfText } from '../../../../../core/money';
 import { safeCurrencyScale } from '../../../../../core/currency_table';
-import { formulaContainsOperator, tryEvaluateAmountFormula } from '../amount_formula_calc';
+import { formulaContainsOperator, lastNumberDecimals, tryEvaluateAmountFormula } from '../amount_formula_calc';
 import { asDouble, asInt, asText, isRecord, type LooseRecord } from '../value_readers';
 
 export type TransferField = 'amount' | 'rate' | 'received';
@@ -43,13 +43,21 @@ export interface PadKeyResult {
   followUp: boolean;
 }
 
-/** One key typed into the active field's text; the action key is the page's own. */
-export function applyTransferPadKey(text: string, label: string, field: TransferField): PadKeyResult {
+/**
+ * One key typed into the active field's text; the action key is the page's own. `scale` is the decimals the
+ * field's currency keeps (none for the rate): a further decimal is refused, as the save rounded it away.
+ */
+export function applyTransferPadKey(
+  text: string,
+  label: string,
+  field: TransferField,
+  scale: number | null = null,
+): PadKeyResult {
   if (label === 'AC') return { text: '', followUp: true };
   if (label === '⌫') return { text: text.slice(0, -1), followUp: true };
   if (label === '.') {
     // One point per text, even across the operands of a formula.
-    if (text.includes('.')) return { text, followUp: true };
+    if (text.includes('.') || scale === 0) return { text, followUp: true };
     return { text: text === '' ? '0.' : `${text}.`, followUp: true };
   }
   if (OPERATORS.includes(label)) {
@@ -59,8 +67,24 @@ export function applyTransferPadKey(text: string, label: string, field: Transfer
     if (OPERATORS.includes(last) || last === '.') return { text, followUp: false };
     return { text: text + label, followUp: true };
   }
-  if (/^[0-9]$/.test(label)) return { text: text + label, followUp: true };
+  if (/^[0-9]$/.test(label)) {
+    const decimals = lastNumberDecimals(text);
+    if (scale !== null && decimals !== null && decimals >= scale) return { text, followUp: false };
+    return { text: text + label, followUp: true };
+  }
   return { text, followUp: false };
+}
+
+/** The decimals a field's keypad takes: the source account's currency, the target's, and none for the rate. */
+export function transferFieldScale(
+  field: TransferField,
+  source: LooseRecord | null,
+  target: LooseRecord | null,
+): number | null {
+  const currency = accountCurrencyOf(source) || 'CNY';
+  if (field === 'amount') return safeCurrencyScale(currency);
+  if (field === 'received') return safeCurrencyScale(accountCurrencyOf(target) || currency);
+  return null;
 }
 
 // ---- amount, rate and received ----
@@ -113,12 +137,18 @@ export function recomputeAfterAmountChange(figures: TransferFigures, targetCurre
   return { ...figures, receivedText: receivedAmountText(amount, figures.exchangeRate, targetCurrency) };
 }
 
-/** What a field's row shows: a formula's value once it has an operator, else the text as typed. */
-export function fieldDisplay(text: string): string {
+/**
+ * What a field's row shows: a formula's value once it has an operator, else the text as typed. A value with more
+ * decimals than the field's currency keeps (10÷3) shows at those decimals, the figure the save sends.
+ */
+export function fieldDisplay(text: string, scale: number | null = null): string {
   if (text === '') return '0.00';
   if (formulaContainsOperator(text)) {
     const value = tryEvaluateAmountFormula(text);
-    if (value !== null) return shortestDecimalText(value);
+    if (value === null) return text;
+    const shortest = shortestDecimalText(value);
+    const decimals = /e/.test(shortest) ? Infinity : shortest.length - shortest.indexOf('.') - 1;
+    return scale !== null && decimals > scale ? roundHalfText(value, scale) : shortest;
   }
   return text;
 }

@@ -1,5 +1,6 @@
 // The chat's local rules, used with the AI model off: bills cut out of typed text, and bill type and currency
 // read from a bill's own words. The words are Chinese-first and matched as written.
+import { TYPED_NUMBER_SOURCE, typedNumberValue } from '../../../../../core/typed_number';
 
 /** Currency words, tried before the bare 元 so that 日元 or 港元 never read as renminbi. */
 const CURRENCY_WORDS: readonly (readonly [word: string, code: string])[] = [
@@ -50,7 +51,10 @@ export interface LocalRow {
 // Full-width comma, ideographic full stop, full-width semicolon, ideographic comma, white space and the plus
 // signs; the ASCII comma, semicolon and full stop do not separate.
 const SEPARATORS = /[，。；、\s+✚➕＋]+/;
-const AMOUNT = /(\d+(?:\.\d+)?)\s*(元|块|刀乐|刀|￥|¥|\$|RMB|CNY|港币|港元|新台币|TWD|美元|美金|USDT)?/gi;
+const AMOUNT = new RegExp(
+  String.raw`(${TYPED_NUMBER_SOURCE})\s*(元|块|刀乐|刀|￥|¥|\$|RMB|CNY|港币|港元|新台币|TWD|美元|美金|USDT)?`,
+  'gi',
+);
 // A number right before one of these, or right after a colon, is a date or a time of day, not an amount.
 const DATE_OR_TIME_MARK = /^\s*[月日号點点:：]/;
 const AFTER_COLON = /[:：]$/;
@@ -75,7 +79,7 @@ function amountOf(piece: string): number | null {
     const at = match.index ?? 0;
     const after = piece.slice(at + match[1].length);
     if (match[2] === undefined && (DATE_OR_TIME_MARK.test(after) || AFTER_COLON.test(piece.slice(0, at)))) continue;
-    const value = Number(match[1]);
+    const value = typedNumberValue(match[1]);
     if (match[2] !== undefined && withUnit === null) withUnit = value;
     first ??= value;
   }

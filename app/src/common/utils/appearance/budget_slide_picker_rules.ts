@@ -199,6 +199,14 @@ export function lineAmount(line: BudgetLine): number {
   return numberOrNone(line.text) ?? line.budget;
 }
 
+/**
+ * Whether a ticked line's field holds text that is no number ("1,000"): Done refuses it, as it kept the line's old
+ * amount and closed the sheet as though the typed one were saved.
+ */
+export function hasMistypedAmount(lines: readonly BudgetLine[]): boolean {
+  return lines.some((line) => line.ticked && line.text.trim() !== '' && numberOrNone(line.text) === null);
+}
+
 /** The ticked lines Done saves, in list order: those whose amount is above 0. */
 export function linesToSave(lines: readonly BudgetLine[]): { index: number; amount: number }[] {
   return lines.flatMap((line, index) => {

@@ -187,6 +187,22 @@ describe('parser', () => {
     ]);
   });
 
+  it.each(['utf-8-bom', 'utf-16le', 'utf-16be'] as const)(
+    'reads a %s CSV by its own source and by the generic one',
+    (encoding) => {
+      const rows = [
+        ['日期', '类型', '分类', '金额', '备注'],
+        ['2024-03-05', '支出', '餐饮', '12.50', '午饭, 两人'],
+      ];
+      for (const id of ['shayu', 'auto_csv']) {
+        const result = parse('s.csv', csvBytes({ rows, encoding, lineEnd: '\r\n' }), id);
+        expect(result.items.map((item) => [item.payDate, item.category, item.amount, item.description])).toEqual([
+          ['2024-03-05', '餐饮', 12.5, '午饭, 两人'],
+        ]);
+      }
+    },
+  );
+
   it('builds the submit record with its 24 keys in order', () => {
     const item = { ...newBillImportItem(), payDate: '2024-01-01', type: '转账', amount: 5 };
     const record = submitRecord(item);

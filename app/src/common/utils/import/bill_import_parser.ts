@@ -43,9 +43,17 @@ function isGbk(encoding: string): boolean {
   return lower === 'gbk' || lower === 'gb18030';
 }
 
+/** The UTF-16 form a byte order mark names (spreadsheet apps save "Unicode text" so); none without one. */
+function utf16Of(bytes: Uint8Array): 'utf-16le' | 'utf-16be' | null {
+  if (bytes[0] === 0xff && bytes[1] === 0xfe) return 'utf-16le';
+  if (bytes[0] === 0xfe && bytes[1] === 0xff) return 'utf-16be';
+  return null;
+}
+
 function decodeText(bytes: Uint8Array, gbk: boolean): string {
-  // Both decoders replace malformed sequences; the UTF-8 one drops a byte order mark.
-  return new TextDecoder(gbk ? 'gbk' : 'utf-8').decode(bytes);
+  // Every decoder replaces malformed sequences and drops its byte order mark. Read as UTF-8 or GBK, a UTF-16
+  // file gave rows of NULs and broken characters for a preview of nonsense.
+  return new TextDecoder(utf16Of(bytes) ?? (gbk ? 'gbk' : 'utf-8')).decode(bytes);
 }
 
 function countOf(text: string, part: string): number {
@@ -188,7 +196,7 @@ export function parseCsvText(text: string, source: ImportSourceConfig, context: 
 
 function parseCsv(bytes: Uint8Array, source: ImportSourceConfig, context: ParseContext): ImportParseResult {
   const first = parseCsvText(decodeText(bytes, isGbk(source.encoding)), source, context);
-  if (!source.autoDetect || first.error === null || source.encoding.toLowerCase() === 'gbk') return first;
+  if (!source.autoDetect || first.error === null || isGbk(source.encoding) || utf16Of(bytes) !== null) return first;
   // A generic CSV may be a GBK export: try once more before giving up.
   const retried = parseCsvText(decodeText(bytes, true), source, context);
   return retried.error === null ? retried : first;

@@ -1,5 +1,5 @@
 // Builders of small import files of our own making, for tests and the benchmark: CSV in UTF-8 (with or
-// without BOM) or GBK with the line ends asked for, workbooks through the spreadsheet writer, and bare XLSX
+// without BOM), UTF-16 or GBK with the line ends asked for, workbooks through the spreadsheet writer, and bare XLSX
 // packages that only the fallback reader can open.
 import * as XLSX from '@e965/xlsx';
 import { strToU8, zipSync } from 'fflate';
@@ -32,6 +32,16 @@ export function encodeGbk(text: string): Uint8Array {
   return new Uint8Array(out);
 }
 
+/** The text in UTF-16 with its byte order mark. */
+function encodeUtf16(text: string, encoding: 'utf-16le' | 'utf-16be'): Uint8Array {
+  const out = new Uint8Array(2 + text.length * 2);
+  const view = new DataView(out.buffer);
+  const little = encoding === 'utf-16le';
+  view.setUint16(0, 0xfeff, little);
+  for (let i = 0; i < text.length; i++) view.setUint16(2 + i * 2, text.charCodeAt(i), little);
+  return out;
+}
+
 function csvField(value: string): string {
   return /[",\n\r]/.test(value) ? `"${value.replace(/"/g, '""')}"` : value;
 }
@@ -53,13 +63,14 @@ export const WECHAT_EXPORT_HEADER = [
 
 export interface CsvFixture {
   rows: readonly (readonly string[])[];
-  encoding?: 'utf-8' | 'utf-8-bom' | 'gbk';
+  encoding?: 'utf-8' | 'utf-8-bom' | 'gbk' | 'utf-16le' | 'utf-16be';
   lineEnd?: '\n' | '\r\n' | '\r';
 }
 
 export function csvBytes({ rows, encoding = 'utf-8', lineEnd = '\n' }: CsvFixture): Uint8Array {
   const text = rows.map((row) => row.map(csvField).join(',')).join(lineEnd) + lineEnd;
   if (encoding === 'gbk') return encodeGbk(text);
+  if (encoding === 'utf-16le' || encoding === 'utf-16be') return encodeUtf16(text, encoding);
   const utf8 = new TextEncoder().encode(text);
   if (encoding === 'utf-8') return utf8;
   const withBom = new Uint8Array(utf8.length + 3);

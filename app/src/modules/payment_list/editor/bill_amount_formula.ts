@@ -1,6 +1,6 @@
 // The rules by which a key changes the amount formula of the bill editor. Each rule is a function of the
 // text, the key and the currency's decimals, so the whole keypad behaviour can be checked without a page.
-import { formulaContainsOperator } from '../../../common/utils/amount_formula_calc';
+import { formulaContainsOperator, lastNumberDecimals } from '../../../common/utils/amount_formula_calc';
 
 const OPERATORS: ReadonlySet<string> = new Set(['+', '-', '×', '÷', '*', '/']);
 const DIGIT = /^[0-9]$/;
@@ -19,12 +19,6 @@ export function billEditActiveTailSegment(text: string): string {
   return text;
 }
 
-function decimalsInTail(text: string): number | null {
-  const tail = billEditActiveTailSegment(text);
-  const point = tail.indexOf('.');
-  return point < 0 ? null : tail.length - point - 1;
-}
-
 /** "0", or "0." with exactly `scale` zeros: an amount nobody typed yet, replaced by the first digit. */
 export function billEditAmountLooksLikeZeroPlaceholderRaw(text: string, scale: number): boolean {
   if (formulaContainsOperator(text)) return false;
@@ -34,7 +28,7 @@ export function billEditAmountLooksLikeZeroPlaceholderRaw(text: string, scale: n
 /** Cuts decimals of the tail number beyond the scale. */
 export function billEditClampTailFraction(text: string, scale: number): string {
   if (scale <= 0) return text;
-  const decimals = decimalsInTail(text);
+  const decimals = lastNumberDecimals(text);
   if (decimals === null || decimals <= scale) return text;
   return text.slice(0, text.length - (decimals - scale));
 }
@@ -45,7 +39,7 @@ export function billEditAmountInputAfterKeyForTest(text: string, key: string, sc
   if (!isAmountDigit(key)) return text;
   const placeholder = billEditAmountLooksLikeZeroPlaceholderRaw(text, places);
   if (places > 0 && !placeholder) {
-    const decimals = decimalsInTail(text);
+    const decimals = lastNumberDecimals(text);
     if (decimals !== null && decimals >= places) return text;
   }
   if (placeholder) return key;

@@ -36,6 +36,13 @@ export const BUDGET_PICKER_TEXTS = {
     en: 'Failed to load budget list',
   },
   saveFailed: { zh: '保存失败', tc: '儲存失敗', ja: '保存できませんでした', en: "Couldn't save" },
+  notice: { zh: '提示', tc: '提示', ja: 'お知らせ', en: 'Notice' },
+  invalidAmount: {
+    zh: '请输入有效金额',
+    tc: '請輸入有效金額',
+    ja: '有効な金額を入力してください',
+    en: 'Enter a valid amount',
+  },
   close: { zh: '关闭', tc: '關閉', ja: '閉じる', en: 'Close' },
   clearSlot: { zh: '清除', tc: '清除', ja: 'クリア', en: 'Clear' },
 } satisfies Record<string, LocalizedTexts>;

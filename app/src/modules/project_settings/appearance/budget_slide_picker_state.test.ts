@@ -110,6 +110,16 @@ describe('ticking and Done', () => {
     expect(slots?.filter((slot) => BudgetBsumUtils.isSlotPicked(slot))).toHaveLength(2);
   });
 
+  it.each(['1,000', 'abc', '１２'])('stays open and sends nothing for a ticked amount typed as %j', async (typed) => {
+    const { s, deps } = picker();
+    await s.bootstrap();
+    s.toggleLine(0);
+    s.setText(0, typed);
+    expect(await s.done()).toBeNull();
+    expect([deps.saveBudget.mock.calls.length, s.saving]).toEqual([0, false]);
+    expect(deps.notify).toHaveBeenCalledWith('提示', '请输入有效金额');
+  });
+
   it('sends nothing and returns the slots unchanged without ticks', async () => {
     const { s, deps } = picker();
     await s.bootstrap();

@@ -8,6 +8,7 @@ import {
   clearSlot,
   fillFirstEmptySlot,
   filtersFromFirstPickedSlot,
+  hasMistypedAmount,
   filtersFromOpenBudget,
   linesToSave,
   paramMemberId,
@@ -269,6 +270,10 @@ export class BudgetSlidePickerState {
   /** The new slots after every ticked amount was saved; null when a save failed or the sheet closed. */
   async done(): Promise<BudgetSlot[] | null> {
     if (this.saving) return null;
+    if (hasMistypedAmount(this.lines)) {
+      this.deps.notify(t('notice'), t('invalidAmount'));
+      return null;
+    }
     this.saving = true;
     const f = this.filters;
     const custom = f.period === 'custom';

@@ -45,6 +45,12 @@ export const CATEGORY_TEXTS = {
   newTag: { zh: '新标签', tc: '新標籤', ja: '新しいタグ', en: 'New tag' },
   tagTooLong: { zh: '单个标签不宜过长', tc: '單個標籤不宜過長', ja: 'タグが長すぎます', en: 'Tag is too long' },
   tagExists: { zh: '标签已存在', tc: '標籤已存在', ja: 'タグはすでにあります', en: 'Tag already exists' },
+  tagComma: {
+    zh: '标签不能包含“,”',
+    tc: '標籤不能包含「,」',
+    ja: 'タグに「,」は使えません',
+    en: 'A tag can\'t contain ","',
+  },
   tabIcon: { zh: '图标', tc: '圖示', ja: 'アイコン', en: 'Icon' },
   tabEmoji: { zh: 'Emoji', tc: 'Emoji', ja: 'Emoji', en: 'Emoji' },
   tabText: { zh: '文字', tc: '文字', ja: '文字', en: 'Text' },

@@ -96,11 +96,13 @@ describe('saving a category', () => {
 });
 
 describe('tags and the self-check', () => {
-  it('refuses a too-long or repeated tag and keeps the input open; reorders either way', () => {
+  it('refuses a too-long tag or one with the list separator and keeps the input open; reorders either way', () => {
     const { s, notices } = setup({ tags: tags('a', 'b', 'c') });
     s.openTagInput();
     s.newTag = 'x'.repeat(33);
     expect(s._commitNewTag()).toBe('Tag is too long');
+    s.setNewTag('x,y');
+    expect(s._commitNewTag()).toBe('A tag can\'t contain ","');
     s.setNewTag('A');
     expect(s._commitNewTag()).toBeNull();
     expect(s._addingTag).toBe(false);
@@ -108,7 +110,7 @@ describe('tags and the self-check', () => {
     expect(s._tags.map((e) => e.tag)).toEqual(['b', 'c', 'a', 'A']);
     s._onTagReorder(3, 0);
     expect(s._tags.map((e) => e.tag)).toEqual(['A', 'b', 'c', 'a']);
-    expect(notices).toEqual(['Notice|Tag is too long']);
+    expect(notices).toEqual(['Notice|Tag is too long', 'Notice|A tag can\'t contain ","']);
   });
 
   it('closes with true after a self-check, and stays open when it fails', async () => {

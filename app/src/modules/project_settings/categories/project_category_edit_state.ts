@@ -170,12 +170,15 @@ export class ProjectCategoryEditPageState {
       this.closeTagInput();
       return null;
     }
+    // Tag lists go to the server joined by ",": "早餐,午餐" came back as two tags.
     const refusal =
       text.length > MAX_TAG_LENGTH
         ? categoryText('tagTooLong')
-        : this._tags.some((entry) => entry.tag === text)
-          ? categoryText('tagExists')
-          : null;
+        : text.includes(',')
+          ? categoryText('tagComma')
+          : this._tags.some((entry) => entry.tag === text)
+            ? categoryText('tagExists')
+            : null;
     if (refusal !== null) {
       this.ui.notify(categoryText('notice'), refusal);
       return refusal;

@@ -2,7 +2,7 @@
 // the server and changes only this template in it; when that list cannot be read nothing is stored.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { currencyMap } from '../../../../../core/currency_table';
+import { currencyMap, safeCurrencyScale } from '../../../../../core/currency_table';
 import { AccountFlowButton, Spinner } from '../../../common/controls/account_flow/account_flow_buttons';
 import { showAccountSelection } from '../../../common/controls/account_flow/account_selection_sheet';
 import { CategoryGrid, parseTagTitleMap } from '../../../common/controls/category_grid';
@@ -477,7 +477,7 @@ export const BillTemplateFormPage = observer(function BillTemplateFormPage({
                 key={key}
                 type="button"
                 onClick={() => {
-                  const next = applyAmountKey(form.amountText, key);
+                  const next = applyAmountKey(form.amountText, key, safeCurrencyScale(form.currency || 'CNY'));
                   patch({ amountText: next.amount });
                   if (next.close) setPadOpen(false);
                 }}

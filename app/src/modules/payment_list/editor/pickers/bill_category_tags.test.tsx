@@ -33,6 +33,8 @@ describe('tag rules', () => {
     ['32 plain letters', 'a'.repeat(32), null],
     ['20 emoji, each two code units', '😀'.repeat(20), 'tooLong'],
     ['blanks only', '   ', 'empty'],
+    ['a comma, the separator of the tag list', '早餐,午餐', 'comma'],
+    ['a full-width comma', '早餐，午餐', null],
   ])('%s', (_label, typed, refusal) => expect(newTagRefusal(typed, lunch.tags)).toBe(refusal));
 
   it.each([

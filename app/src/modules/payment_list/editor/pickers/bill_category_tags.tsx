@@ -33,6 +33,12 @@ const T = {
   done: { zh: '完成', tc: '完成', ja: '完了', en: 'Done' },
   tooLong: { zh: '单个标签不宜过长', tc: '單個標籤不宜過長', ja: 'タグが長すぎます', en: 'Tag is too long' },
   exists: { zh: '标签已存在', tc: '標籤已存在', ja: 'タグはすでにあります', en: 'Tag already exists' },
+  comma: {
+    zh: '标签不能包含“,”',
+    tc: '標籤不能包含「,」',
+    ja: 'タグに「,」は使えません',
+    en: 'A tag can\'t contain ","',
+  },
   delete: { zh: '删除', tc: '刪除', ja: '削除', en: 'Delete' },
   saveFailed: { zh: '保存失败', tc: '儲存失敗', ja: '保存に失敗しました', en: 'Save failed' },
   tagSaveFailed: { zh: '标签保存失败', tc: '標籤儲存失敗', ja: 'タグを保存できませんでした', en: 'Failed to save tag' },
@@ -77,10 +83,15 @@ export function cleanTagList(tags: readonly string[]): string[] {
 }
 
 /** Why a new tag is refused, or none; an empty text is dropped silently. */
-export function newTagRefusal(typed: string, existing: readonly string[]): 'empty' | 'tooLong' | 'exists' | null {
+export function newTagRefusal(
+  typed: string,
+  existing: readonly string[],
+): 'empty' | 'tooLong' | 'comma' | 'exists' | null {
   const tag = typed.trim();
   if (tag === '') return 'empty';
   if (tag.length > TAG_MAX_UNITS) return 'tooLong';
+  // Tag lists go to the server joined by ",": "早餐,午餐" came back as two tags.
+  if (tag.includes(',')) return 'comma';
   return existing.includes(tag) ? 'exists' : null;
 }
 
