@@ -298,6 +298,15 @@ export class PaymentDetailLocalCache {
     await store().remove(PaymentDetailLocalCache.snapshotKey(ids));
   }
 
+  /** Drops the user's snapshots of one ledger's bills, so each opens from the server again. */
+  static async removeForProject({ projectId, userId }: Omit<PaymentDetailKey, 'paymentId'>): Promise<void> {
+    if (isBlankUserId(userId) || !(projectId > 0)) return;
+    const index = store().get(PaymentDetailLocalCache.indexKey(userId));
+    if (!Array.isArray(index)) return;
+    const stem = `${PAYMENT_DETAIL_KEY_STEM}${userId}_${projectId}_`;
+    for (const key of index) if (typeof key === 'string' && key.startsWith(stem)) await store().remove(key);
+  }
+
   static async clearForUserId(userId: string): Promise<void> {
     if (isBlankUserId(userId)) return;
     const indexKey = PaymentDetailLocalCache.indexKey(userId);

@@ -1,6 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startLocalServer, type LocalServer } from '../../../test/local_server';
+import { localeState } from '../../l10n/app_locale_service';
 import { recentDebugLines } from '../../platform/logger';
+import * as navigation from '../../platform/navigation';
 import { ApiFailure, ApiProvider } from '../providers/base_provider';
 import { encodeForm, type FormFields } from '../providers/form_encoding';
 import { PaymentLinkRepository as Repo } from './payment_link_repository';
@@ -289,6 +291,16 @@ describe('against the local server', () => {
     const after = ok(await Repo.fetchSingleSettleInfoV2('CNY', dinner, ledger));
     // The bill lists its own settlement; Cat's was recorded on the ledger's plan.
     expect([after.details, (after.settledDetails as Row[]).length]).toEqual([[], 1]);
+
+    // A second phone settling the same bill meanwhile is told why in its own language.
+    vi.spyOn(navigation, 'currentPageContextAvailable').mockReturnValue(true);
+    localeState.setLocale({ languageCode: 'en' });
+    try {
+      const again = await Repo.postSingleSettleSaveV2('', '2026-01-06', dinner, ledger, 'CNY');
+      expect([again.code, again.message ?? again.msg]).toEqual([400, 'This bill has nothing left to settle']);
+    } finally {
+      localeState.setLocale({ languageCode: 'zh' });
+    }
   });
 
   it('is refused for a ledger the user is not in', async () => {

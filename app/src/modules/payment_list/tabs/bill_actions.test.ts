@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthController } from '../../../common/controllers/auth_controller';
+import { PaymentDetailLocalCache } from '../../../data/cache/cached_list_envelopes';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { kvStore } from '../../../platform/kv_store';
 import { Registry } from '../../../platform/state';
@@ -115,6 +116,19 @@ describe('what the opened page returns', () => {
     await controller.refreshBillTabPullDown();
     expect(spies.refresh).toHaveBeenCalledTimes(1);
     expect(search).toHaveBeenCalledTimes(1);
+  });
+
+  it("forgets the ledger's opened bills on a pull-down, so a bill another member changed opens as it is now", async () => {
+    boundController();
+    const snapshot = (projectId: number) => ({ paymentId: 40, projectId, userId: ME });
+    for (const projectId of [5, 55]) {
+      await PaymentDetailLocalCache.writeSnapshot({ ...snapshot(projectId), linkRefCount: 0, linkedRows: [], raw: {} });
+    }
+    await controller.refreshBillTabPullDown();
+    expect([PaymentDetailLocalCache.read(snapshot(5)), PaymentDetailLocalCache.read(snapshot(55))]).toEqual([
+      null,
+      { raw: {}, linkedRows: [], linkRefCount: 0 },
+    ]);
   });
 });
 

@@ -6,6 +6,7 @@ import { OvraLedgerPermission } from '../../../common/permission/ovra_ledger_per
 import { type CivilDate, civilDate, compareCivil, formatDayText, todayCivil } from '../../../common/utils/civil_date';
 import { replyCodeOf } from '../../../common/utils/reply_code';
 import { ledgerCurrencyCodeFromProjectMap } from '../../../common/utils/payment_amount_sign';
+import { PaymentDetailLocalCache } from '../../../data/cache/cached_list_envelopes';
 import { RecentBooksCache } from '../../../data/cache/lookup_caches';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { kvStore } from '../../../platform/kv_store';
@@ -1123,6 +1124,8 @@ export class BillController extends Controller {
 
   /** Reloads the list and lets an open bill search run its query again. */
   async refreshBillTabPullDown(): Promise<void> {
+    // Another member may have changed a bill since it was opened here: its detail must not show the old copy.
+    await PaymentDetailLocalCache.removeForProject({ projectId: this.projectId, userId: currentUserId() });
     await this.refreshFromServer();
     const bridge = paymentPageNeighbours.searchBridge();
     if (bridge) await bridge();

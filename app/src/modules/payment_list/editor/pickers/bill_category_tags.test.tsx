@@ -125,6 +125,7 @@ describe('saving tags', () => {
   const answering = (reply: LooseRecord, sent: LooseRecord[] = []): TagServer => ({
     postCategoryMod: async (input) => (sent.push(input), reply),
     refreshCategories: async (projectId) => void refreshes.push(projectId),
+    currentCategory: async () => null,
   });
 
   async function editor(): Promise<{ c: BillEditController; ui: RecordingUi }> {
@@ -192,7 +193,7 @@ describe('tags on the local server', () => {
   it('adds "lunch" beside "Lunch", selects it, and the server keeps both', async () => {
     const c = await openEditor({ project }, repositoryBillEditSources);
     const category = c.form.categories[0];
-    const item: CategoryItem = { ...category, tags: ['Lunch'] };
+    const item: CategoryItem = { ...category, tags: [] };
     await saveCategoryTags(c, item, ['Lunch']);
     await addCategoryTag(c, c.form.selectedCategory ?? item, async () => 'lunch');
     expect([c.form.selectedCategory?.tags, c.form.selectedTags.get(item.code)]).toEqual([
@@ -202,5 +203,25 @@ describe('tags on the local server', () => {
     const all = await ProjectRepository.fetchAllCategories(c._projectId);
     const stored = ((all.data as LooseRecord).expense as LooseRecord[]).find((row) => row.code === item.code);
     expect(stored?.tags).toEqual(['Lunch', 'lunch']);
+  });
+
+  it("keeps another member's rename and tags made while the editor was open", async () => {
+    const c = await openEditor({ project }, repositoryBillEditSources);
+    const opened = c.form.selectedCategory ?? c.form.categories[0];
+    const stored = async () => {
+      const all = await ProjectRepository.fetchAllCategories(c._projectId);
+      const row = ((all.data as LooseRecord).expense as LooseRecord[]).find((r) => r.code === opened.code);
+      return [row?.title, row?.tags];
+    };
+    // The other phone renames the category and gives it a tag; this editor still holds the list it opened with.
+    const other = { projectId: c._projectId, type: 'expense', code: opened.code, icon: opened.icon };
+    await ProjectRepository.postCategoryMod({ ...other, title: 'Groceries', tags: [...opened.tags, 'Tea'].join(',') });
+
+    await addCategoryTag(c, opened, async () => 'Dinner');
+    expect(await stored()).toEqual(['Groceries', [...opened.tags, 'Tea', 'Dinner']]);
+    expect(c.form.selectedCategory?.title).toBe('Groceries');
+
+    await deleteCategoryTag(c, { ...opened, tags: [...opened.tags, 'Dinner'] }, 'Dinner', async () => true);
+    expect(await stored()).toEqual(['Groceries', [...opened.tags, 'Tea']]);
   });
 });

@@ -15,7 +15,7 @@ import { _loc } from '../../../../l10n/loc';
 import { pickText, type LocalizedTexts } from '../../../../l10n/lookup';
 import { Haptics } from '../../../../platform/haptics';
 import { confirmDialog } from '../../../../platform/sheets';
-import { copyCategoryWith, type CategoryItem } from '../bill_edit_categories';
+import { categoryItemFromRecord, copyCategoryWith, type CategoryItem } from '../bill_edit_categories';
 import type { BillEditController } from '../bill_edit_controller';
 import { asText, intOrNone } from '../../../../common/utils/value_readers';
 import { firstUserCharacters } from '../../../../common/utils/text/user_characters';
@@ -134,12 +134,29 @@ export function applyUpdatedCategoryTags(
 export interface TagServer {
   postCategoryMod: typeof ProjectRepository.postCategoryMod;
   refreshCategories: (projectId: number) => Promise<void>;
+  /** The category as the server has it now, or none when it cannot be read. */
+  currentCategory: (projectId: number, type: string, code: string) => Promise<CategoryItem | null>;
 }
 
 const defaultServer: TagServer = {
   postCategoryMod: (input) => ProjectRepository.postCategoryMod(input),
   refreshCategories: (projectId) => PaymentCategoryCache.ensureProjectCategoriesCached({ projectId, force: true }),
+  currentCategory: async (projectId, type, code) => {
+    await PaymentCategoryCache.ensureProjectCategoriesCached({ projectId, force: true });
+    const record = PaymentCategoryCache.read(projectId, type).find((row) => asText(row.code) === code);
+    return record === undefined ? null : categoryItemFromRecord(record);
+  },
 };
+
+/**
+ * The tags to send: what this change adds to and removes from the list it was made on, applied to the
+ * list the server has now, so another member's tags added meanwhile stay.
+ */
+function tagsAfterChange(current: readonly string[], before: readonly string[], after: readonly string[]): string[] {
+  const removed = before.filter((tag) => !after.includes(tag));
+  const added = after.filter((tag) => !before.includes(tag));
+  return [...current.filter((tag) => !removed.includes(tag)), ...added];
+}
 
 export async function saveCategoryTags(
   c: BillEditController,
@@ -151,20 +168,23 @@ export async function saveCategoryTags(
   const type = c.form.billType;
   if (c._projectId <= 0 || (type !== 'expense' && type !== 'income')) return;
   Haptics.selectionClick();
-  const cleaned = cleanTagList(tags);
   try {
+    // The server replaces the whole category: send another member's rename and tags back as they are now.
+    const current = await server.currentCategory(c._projectId, type, item.code);
+    const base = current ?? item;
+    const cleaned = cleanTagList(current === null ? tags : tagsAfterChange(current.tags, item.tags, tags));
     const reply = await server.postCategoryMod({
       projectId: c._projectId,
       type,
-      code: item.code,
-      title: item.title,
-      icon: item.icon ?? '',
+      code: base.code,
+      title: base.title,
+      icon: base.icon ?? '',
       tags: cleaned.join(','),
     });
     const code = typeof reply.code === 'number' ? reply.code : intOrNone(reply.code);
     if (code !== 0) throw new Error(asText(reply.message) || asText(reply.msg) || loc('tagSaveFailed'));
     if (!c._mounted) return;
-    applyUpdatedCategoryTags(c, item, cleaned, options.selectTag ?? null, options.removedTag ?? null);
+    applyUpdatedCategoryTags(c, base, cleaned, options.selectTag ?? null, options.removedTag ?? null);
     await server.refreshCategories(c._projectId);
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
