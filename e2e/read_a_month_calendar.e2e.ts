@@ -1,5 +1,5 @@
 // A user of a shared ledger looks at the bills tab as a month calendar, narrows it to one member's bills
-// and back to everyone, and picks another month from the month sheet.
+// and back to everyone, and picks another month from the month sheet; a day in the thousands reads whole.
 import { expect, test } from './fixtures';
 import {
   apiGet,
