@@ -1,7 +1,16 @@
 // A user of a shared ledger looks at the bills tab as a month calendar, narrows it to one member's bills
-// and back to everyone, and picks another month from the month sheet.
+// and back to everyone, and picks another month from the month sheet; a day in the thousands reads whole.
 import { expect, test } from './fixtures';
-import { apiGet, beijingDay, freshEmail, registerUser, signIn } from './helpers';
+import {
+  apiGet,
+  beijingDay,
+  freshEmail,
+  registerUser,
+  settledBox,
+  signIn,
+  signInBrowser,
+  signUpByApi,
+} from './helpers';
 import { billEditor } from './pages/bill_editor';
 import { ledgerPage } from './pages/ledger_page';
 import { ledgerList } from './pages/ledger_list';
@@ -102,4 +111,38 @@ test('the month calendar filters by member and changes month from its month shee
   await expect(day).toContainText('这一天没有账单');
   await page.screenshot({ path: testInfo.outputPath('previous-month.png') });
   expect(pageErrors).toEqual([]);
+});
+
+test('a day of thousands keeps its figure whole inside its cell', async ({ page, request, seedLedger }, testInfo) => {
+  const session = await signUpByApi(request, 'calendar-wide');
+  const ledger = await seedLedger(session.token, {
+    title: `大额日历 ${Date.now() % 10_000}`,
+    type: 'single',
+    bills: [
+      { content: '房租', amount: 4600.29 },
+      { content: '奖金', amount: 8888.88, type: 'income' },
+    ],
+  });
+  await signInBrowser(page, session, ledger.record);
+  await page.goto('/');
+  await page.getByTestId('bill-calendar-button').click();
+  const cell = page.getByTestId(`bill-calendar-day-${beijingDay(0)}`);
+  for (const [kind, text] of [
+    ['expense', '-4600.29'],
+    ['income', '+8888.88'],
+  ]) {
+    const line = cell.getByTestId(`bill-calendar-line-${kind}`);
+    await expect(line).toHaveText(text);
+    // Shrunk to the cell: neither cut at an edge nor spilling past it.
+    const box = await settledBox(line);
+    const inside = await cell.evaluate((el) => {
+      const frame = el.getBoundingClientRect();
+      const style = getComputedStyle(el);
+      return { left: frame.left + parseFloat(style.paddingLeft), right: frame.right - parseFloat(style.paddingRight) };
+    });
+    expect(box.x).toBeGreaterThanOrEqual(inside.left - 0.5);
+    expect(box.x + box.width).toBeLessThanOrEqual(inside.right + 0.5);
+    expect(await line.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+  }
+  await cell.screenshot({ path: testInfo.outputPath('wide-day-cell.png') });
 });

@@ -183,9 +183,9 @@ describe('BillCalendarMonthGrid', () => {
     expect(cell('2024-03-05').dataset.heat).toBe('none');
     const selected = within(cell('2024-03-05')).getByTestId('bill-calendar-selected');
     expect(selected.style.background).toBe(styled(0xff908ae6));
-    const line = within(cell('2024-03-05')).getByTestId('bill-calendar-line-expense').parentElement!;
+    const line = within(cell('2024-03-05')).getByTestId('bill-calendar-line-expense');
     expect(line.style.color).toBe(styled(consumeAmtColor(0, false)));
-    const income = within(cell('2024-03-06')).getByTestId('bill-calendar-line-income').parentElement!;
+    const income = within(cell('2024-03-06')).getByTestId('bill-calendar-line-income');
     expect(income.style.color).toBe(styled(earnAmtColor(0, false)));
   });
 

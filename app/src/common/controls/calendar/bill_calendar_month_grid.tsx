@@ -2,7 +2,7 @@
 // in short form and a heat fill that grows with the day's amount against the other days of the month. It
 // holds no state: the host passes the month, the amounts and the selection, and hears taps and swipes.
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type PointerEvent, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type PointerEvent, useRef } from 'react';
 import type { LanguageTag } from '../../../l10n/app_localizations';
 import { consumeAmtColor, earnAmtColor, readBillAmountColorMode } from '../../style/bill_amount_style';
 import { type Color, TRANSPARENT, cssColor, withAlpha } from '../../style/color';
@@ -10,6 +10,7 @@ import type { PaletteReader } from '../../style/palette_reader';
 import { HeatScale } from '../../utils/heat_scale';
 import { formatAmtStr } from '../../utils/payment_amount_sign';
 import { roundHalfText } from '../../../../../core/money';
+import { FitLineText } from '../fit_text/fit_line_text';
 import { kitColors, kitLanguage } from '../kit_theme';
 
 export interface BillCalendarDayAmount {
@@ -232,37 +233,6 @@ export function monthSwipeDirection(velocityX: number): number {
 const sameDay = (a: Date, b: Date) =>
   a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
-/** One line of text, shrunk (never grown) to the width it is given. */
-function ScaleDownText({ children, style }: { children: ReactNode; style: CSSProperties }) {
-  const outer = useRef<HTMLSpanElement>(null);
-  const inner = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
-    const box = outer.current;
-    const text = inner.current;
-    if (!box || !text) return;
-    const available = box.clientWidth;
-    const needed = text.scrollWidth;
-    setScale(available > 0 && needed > available ? available / needed : 1);
-  }, [children]);
-  return (
-    <span ref={outer} style={{ display: 'block', width: '100%', overflow: 'hidden', textAlign: 'center' }}>
-      <span
-        ref={inner}
-        style={{
-          ...style,
-          display: 'inline-block',
-          whiteSpace: 'nowrap',
-          transform: scale < 1 ? `scale(${scale})` : undefined,
-          transformOrigin: 'center',
-        }}
-      >
-        {children}
-      </span>
-    </span>
-  );
-}
-
 export interface BillCalendarMonthGridProps {
   /** Colours; the theme in force when absent. */
   theme?: PaletteReader;
@@ -445,18 +415,21 @@ export const BillCalendarMonthGrid = observer(function BillCalendarMonthGrid(pro
                   </span>
                   {lines.length > 0 && <span style={{ height: 2, flexShrink: 0 }} />}
                   {lines.map((line) => (
-                    <ScaleDownText
+                    <FitLineText
                       key={line.kind}
+                      text={line.text}
+                      fontSize={10}
+                      minFontSize={6}
+                      testId={`bill-calendar-line-${line.kind}`}
                       style={{
-                        fontSize: 10,
+                        width: '100%',
                         lineHeight: 1.3,
                         fontWeight: 400,
                         fontVariantNumeric: 'tabular-nums',
+                        textAlign: 'center',
                         color: cssColor(lineColor(line)),
                       }}
-                    >
-                      <span data-testid={`bill-calendar-line-${line.kind}`}>{line.text}</span>
-                    </ScaleDownText>
+                    />
                   ))}
                 </div>
               );
