@@ -35,6 +35,18 @@ function show(project = ledger()) {
   render(<ProjectSettlePage projectId={5} project={project} isOwner isAdmin embedded />);
 }
 
+/** Taps a line's confirm and, when its sheet opens, the sheet's confirm. */
+async function pay(): Promise<void> {
+  fireEvent.click(screen.getByTestId('settle-line-confirm'));
+  await act(async () => {});
+  // A closed sheet stays in the page, inert, while it fades out.
+  const sheet = document.querySelector<HTMLElement>(
+    '.app-overlay-host:not([inert]) [data-testid="settle-confirm-sheet"]',
+  );
+  if (sheet) fireEvent.click(within(sheet).getByRole('button', { name: "I've received" }));
+  await act(async () => {});
+}
+
 settlePageTestHooks();
 beforeEach(() => {
   signInAs('7');
@@ -102,16 +114,6 @@ describe('the settlement page', () => {
       .mockReturnValue(new Promise((resolve) => (answer = resolve)));
     show();
     await act(async () => {});
-    const pay = async () => {
-      fireEvent.click(screen.getByTestId('settle-line-confirm'));
-      await act(async () => {});
-      // A closed sheet stays in the page, inert, while it fades out.
-      const sheet = document.querySelector<HTMLElement>(
-        '.app-overlay-host:not([inert]) [data-testid="settle-confirm-sheet"]',
-      );
-      if (sheet) fireEvent.click(within(sheet).getByRole('button', { name: "I've received" }));
-      await act(async () => {});
-    };
     await pay();
     expect(screen.getByTestId('settle-line-confirm').getAttribute('aria-busy')).toBe('true');
     await pay();
@@ -136,15 +138,6 @@ describe('the settlement page', () => {
       vi.setSystemTime(new Date(2026, 11, 31, 23, 59, 30));
       show();
       await act(async () => {});
-      const pay = async () => {
-        fireEvent.click(screen.getByTestId('settle-line-confirm'));
-        await act(async () => {});
-        const sheet = document.querySelector<HTMLElement>(
-          '.app-overlay-host:not([inert]) [data-testid="settle-confirm-sheet"]',
-        );
-        fireEvent.click(within(sheet!).getByRole('button', { name: "I've received" }));
-        await act(async () => {});
-      };
       await pay();
       vi.setSystemTime(new Date(2027, 0, 1, 0, 1, 0));
       await pay();
