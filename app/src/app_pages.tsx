@@ -635,8 +635,10 @@ export const AiBookkeepingPageLazy = lazyPage(loadAiBookkeepingPage);
 
 const AiPointsPageLazy = lazyPage(() => import('./modules/ai_bookkeeping/ai_points_page').then((m) => m.AiPointsPage));
 
-const ReportBillCardLazy = lazyPage(() =>
-  import('./modules/payment_list/controls/report_bill_card').then((m) => m.ReportBillCard),
+const ReportBillCardLazy = lazyPage(
+  () => import('./modules/payment_list/controls/report_bill_card').then((m) => m.ReportBillCard),
+  undefined,
+  { quiet: true },
 );
 
 let updateIntroPresets: Promise<void> | null = null;

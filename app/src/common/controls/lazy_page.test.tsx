@@ -1,4 +1,4 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lazyPage } from './lazy_page';
@@ -55,22 +55,38 @@ describe('lazyPage', () => {
     expect(screen.queryByText('frame')).toBeNull();
   });
 
-  it("hands a failed load to the page's error boundary, and the next page tries again", async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  it('shows a failed load in its own place with a retry, leaving the page around it standing', async () => {
     const load = vi
       .fn<() => Promise<() => ReactNode>>()
-      .mockRejectedValueOnce(new Error('chunk missing'))
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module: /assets/stat_tab.js'))
       .mockResolvedValue(() => <h1>loaded</h1>);
     const Page = lazyPage(load);
     render(
       <Boundary>
+        <p>ledger page</p>
         <Page />
       </Boundary>,
     );
-    expect(await screen.findByText('failed')).toBeTruthy();
-    cleanup();
-    render(<Page />);
+    const failure = await screen.findByTestId('lazy-page-failure');
+    expect(failure.textContent).not.toContain('Failed to fetch');
+    expect(screen.getByText('ledger page')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
     expect(await screen.findByText('loaded')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves a quiet part out when it fails, and the next mount tries again', async () => {
+    const load = vi
+      .fn<() => Promise<() => ReactNode>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockResolvedValue(() => <h1>bar</h1>);
+    const Part = lazyPage(load, undefined, { quiet: true });
+    const { container } = render(<Part />);
+    await vi.waitFor(() => expect(load).toHaveBeenCalledOnce());
+    await Promise.resolve();
+    expect(container.textContent).toBe('');
+    cleanup();
+    render(<Part />);
+    expect(await screen.findByText('bar')).toBeTruthy();
   });
 });

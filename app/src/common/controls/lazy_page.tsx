@@ -4,8 +4,18 @@
 // such pages in a row.
 import { useEffect, useState, type ComponentType } from 'react';
 import { afterNextPaint } from '../../platform/after_paint';
+import { LazyPageFailure } from './lazy_page_failure';
 
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, Waiting?: ComponentType<P>) {
+export interface LazyPageOptions {
+  /** A part of a page rather than a page: a failed load shows nothing, and the next mount tries again. */
+  quiet?: boolean;
+}
+
+export function lazyPage<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  Waiting?: ComponentType<P>,
+  options: LazyPageOptions = {},
+) {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   const start = () => {
@@ -21,8 +31,9 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   };
   function LazyPage(props: P) {
     const [state, setState] = useState<{ page: ComponentType<P> | null; error?: unknown }>(() => ({ page: loaded }));
+    const failed = state.error !== undefined;
     useEffect(() => {
-      if (state.page) return;
+      if (state.page || failed) return;
       let live = true;
       const wait = () =>
         start().then(
@@ -36,9 +47,12 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
       return () => {
         live = false;
       };
-    }, [state.page]);
-    // The page's error boundary shows a load that failed, as it shows a page that failed to render.
-    if (state.error !== undefined) throw state.error;
+    }, [state.page, failed]);
+    // Shown in place rather than thrown: the nearest error boundary is often the page around it (a ledger
+    // tab's is the ledger page), which would go blank.
+    if (failed) {
+      return options.quiet ? null : <LazyPageFailure error={state.error} onRetry={() => setState({ page: null })} />;
+    }
     const Page = state.page;
     if (Page) return <Page {...props} />;
     return Waiting ? <Waiting {...props} /> : null;

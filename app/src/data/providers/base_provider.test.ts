@@ -478,6 +478,11 @@ describe('errorDisplayMessage', () => {
     ['"Exception: " is dropped once', new Error('Exception: 保存失败'), '保存失败'],
     ['a low-level network text', new Error('connect: Network is unreachable'), '网络异常，请稍后重试'],
     ['an axios error name', Object.assign(new Error('boom'), { name: 'AxiosError' }), '网络异常，请稍后重试'],
+    [
+      'a page style that could not be fetched',
+      new Error('Unable to preload CSS for /assets/a.css'),
+      '网络异常，请稍后重试',
+    ],
     ['an empty text', new Error(''), '网络异常，请稍后重试'],
     ['nothing at all', undefined, '网络异常，请稍后重试'],
     ['a thrown text', '余额不足', '余额不足'],

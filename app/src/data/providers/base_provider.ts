@@ -240,6 +240,8 @@ const LOW_LEVEL_NETWORK_MARKS = [
   'HandshakeConnection',
   'Connection terminated',
   'Network is unreachable',
+  // A page's script or style that could not be fetched.
+  'Unable to preload CSS',
 ];
 
 export function _looksLikeLowLevelNetworkError(text: string): boolean {

@@ -236,15 +236,19 @@ export class AccountTransferState {
     });
     if ('refusal' in request) return { kind: 'refused', refusal: request.refusal };
     runInAction(() => (this.saving = true));
+    let saved = false;
     try {
       const reply = await AccountRepository.saveAccountTransfer(request.fields);
       if (asInt(reply.code, -1) !== 0) {
         const message = asText(reply.msg);
         return { kind: 'failed', message };
       }
+      saved = true;
       return null;
     } finally {
-      if (this.shown) runInAction(() => (this.saving = false));
+      // A saved transfer keeps the page busy until it closes: the account list reloads first, and a tap
+      // meanwhile would post the transfer again under a new key.
+      if (this.shown && !saved) runInAction(() => (this.saving = false));
     }
   }
 

@@ -25,7 +25,9 @@ import { MainPageModel } from './main_page_model';
 import './main_page.css';
 
 // The hanging ad, its service and its request come after the first screen.
-const HangingAdLazy = lazyPage(() => import('./hanging_ad').then((m) => m.HangingAd));
+const HangingAdLazy = lazyPage(() => import('./hanging_ad').then((m) => m.HangingAd), undefined, {
+  quiet: true,
+});
 
 const ROW_SLIDE_MS = 280;
 const ROW_FADE_MS = 220;
@@ -34,7 +36,9 @@ const ROW_FADE_MS = 220;
 const bottomNavVisible = homeShell.bottomNavVisible;
 
 // The bar comes with the first batch delete, not with the first screen.
-const BatchDeleteBarLazy = lazyPage(() => import('./batch_delete_bar').then((m) => m.BatchDeleteBar));
+const BatchDeleteBarLazy = lazyPage(() => import('./batch_delete_bar').then((m) => m.BatchDeleteBar), undefined, {
+  quiet: true,
+});
 
 const BatchDeleteSlot = observer(function BatchDeleteSlot({ model }: { model: MainPageModel }) {
   void model.controllersRevision;

@@ -13,9 +13,7 @@ import type { BillLineEntry } from '../tabs/bill_list_entries';
 import { BookProjectPrefs, ledgerListLookRevision } from '../../../common/services/book_project_prefs';
 import { SwipeRow, type SwipeRowAction, type SwipeRowFrame } from '../tabs/bill_swipe_row';
 import { currentUserId } from '../tabs/bill_viewer';
-import { BILL_LIST_TEXTS, listText } from '../tabs/bill_list_texts';
-import { showBillNotice } from '../tabs/bill_notice';
-import { errorDisplayMessage } from '../../../data/providers/base_provider';
+import { runWithItsCode } from '../tabs/bill_notice';
 
 // The row's actions, confirmations and notices are shown in simplified Chinese in every language.
 export const BILL_ROW_ACTION_TEXTS = {
@@ -205,15 +203,8 @@ export function preloadBillRowActions(): void {
 }
 
 /** Runs a row's action; when its code cannot load (no network), says so instead of doing nothing. */
-export async function runSwipeAction(kind: BillRowActionKind, props: BillLineSwipeRowProps): Promise<void> {
-  let actions: Awaited<ReturnType<typeof swipeActions>>;
-  try {
-    actions = await swipeActions();
-  } catch (error) {
-    showBillNotice(listText(BILL_LIST_TEXTS.notice), errorDisplayMessage(error));
-    return;
-  }
-  await actions.runBillRowAction(kind, props);
+export function runSwipeAction(kind: BillRowActionKind, props: BillLineSwipeRowProps): Promise<void> {
+  return runWithItsCode(swipeActions, (actions) => actions.runBillRowAction(kind, props));
 }
 
 /** A bill row drawn with a look its list read: it tracks nothing itself. */

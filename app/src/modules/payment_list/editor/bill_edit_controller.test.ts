@@ -406,6 +406,33 @@ describe('saving a bill', () => {
     expect([c._saving, ui.toasts, ui.snackbars]).toEqual([false, [], []]);
   });
 
+  it("sends a save tried again after it got no answer with the first try's minute, so it is recorded once", async () => {
+    // A ledger that records days stamps a bill of today with the minute of its save.
+    await kvStore.default.set('project_date_format_3', 'date');
+    const api = recordingSaveApi();
+    const answer = api.postPaymentSave;
+    api.postPaymentSave = async (bill) => {
+      api.postPaymentSave = answer;
+      await answer(bill);
+      throw new Error('网络异常，请稍后重试');
+    };
+    let now = new Date(TEST_NOW.getTime());
+    const ui = recordingUi();
+    const c = new BillEditController(
+      { project: single },
+      { sources: fakeSources(), ui, now: () => now, selfUserId: () => '7', saveApi: api },
+    );
+    c.initState();
+    await vi.waitFor(() => expect(c._loading).toBe(false));
+    c._onPadTap('8');
+    await c._save();
+    expect(ui.closedWith).toEqual([]);
+    now = new Date(TEST_NOW.getTime() + 2 * 60_000);
+    await c._save();
+    expect(api.saved.map((bill) => bill.payTime)).toEqual(['15:20', '15:20']);
+    expect(ui.closedWith).toHaveLength(1);
+  });
+
   it("sends a new bill with the device's zone, and an edited one without, so the server keeps its own", async () => {
     vi.stubEnv('TZ', 'Asia/Kolkata');
     try {

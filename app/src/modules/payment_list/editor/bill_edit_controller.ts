@@ -10,6 +10,7 @@ import { AppRatingPromptService } from '../../../common/services/app_rating_prom
 import { tryEvaluateAmountFormula } from '../../../common/utils/amount_formula_calc';
 import { AllotEntry } from '../../../common/utils/payment_allot_service';
 import { PaymentCycleLogic } from '../../../common/utils/payment_cycle_logic';
+import { UnansweredWriteClock } from '../../../common/utils/unanswered_write_clock';
 import { resolveBillDateFormat, TIME_FOR_TODAY_KEY } from '../../../common/utils/week_start';
 import { deviceZoneText } from '../../../common/utils/bill_rules/bill_day_text';
 import { billRateValue } from '../../../data/models/bill_reply_fields';
@@ -259,6 +260,7 @@ export class BillEditController {
   _loading = true;
   _loadError: string | null = null;
   _saving = false;
+  private readonly _saveClock = new UnansweredWriteClock();
   _raw: LooseRecord = {};
   _projectId = 0;
   _selfUserId = 0;
@@ -320,7 +322,10 @@ export class BillEditController {
     this._amountFocusNode = new FocusNode(this, 'billEditAmountPad');
     this._descFocusNode = new FocusNode(this, 'billEditDesc');
     this._drcrIntRateFocusNode = new FocusNode(this, 'billEditDrcrIntRate');
-    makeAutoObservable<BillEditController, 'readSelfUserId' | 'unsubscribeDesc' | 'saveApi' | 'waitingForImages'>(
+    makeAutoObservable<
+      BillEditController,
+      'readSelfUserId' | 'unsubscribeDesc' | 'saveApi' | 'waitingForImages' | '_saveClock'
+    >(
       this,
       {
         args: false,
@@ -330,6 +335,7 @@ export class BillEditController {
         readSelfUserId: false,
         saveApi: false,
         waitingForImages: false,
+        _saveClock: false,
         unsubscribeDesc: false,
         _descController: false,
         _drcrIntRateController: false,
@@ -1197,7 +1203,9 @@ export class BillEditController {
         this.form.payDateTime,
         timeForToday === '' || timeForToday === 'yes',
         this.form.payTimePicked,
-        this.now(),
+        // A save tried again after it got no answer keeps the first try's minute: with the same fields it
+        // carries the same Idempotency-Key, and the server does not record the bill twice.
+        this._saveClock.stamp('bill', this.now()),
       ),
       // A new bill's time is read on the device's clock; an edit keeps the zone its bill was recorded in.
       ...(this.isEdit ? {} : { timezoneOffset: deviceZoneText(this.form.payDateTime) }),
@@ -1342,6 +1350,7 @@ export class BillEditController {
         this.ui.showSnackbar(billSaveText('billEditErrorTitle'), outcome.message);
         return;
       }
+      this._saveClock.answered();
       runInAction(() => this.updateForm({ changeRateFlag: false }));
       // Written for edited bills too; it runs on after the editor has closed.
       void rememberPayers(this);

@@ -12,7 +12,11 @@ import { reviewHintsController, type LedgerReviewHintsController } from './ledge
 import { PaymentListController } from './payment_list_tab_controller';
 
 // Join requests come from the server after the ledger opens; their card loads with the first of them.
-const JoinRequestsCardLazy = lazyPage(() => import('./ledger_join_requests').then((m) => m.JoinRequestsCard));
+const JoinRequestsCardLazy = lazyPage(
+  () => import('./ledger_join_requests').then((m) => m.JoinRequestsCard),
+  undefined,
+  { quiet: true },
+);
 
 const BELL_PATH =
   'M12 22c1.1 0 2-.9 2-2h-4c0 1.1.9 2 2 2zm6-6v-5c0-3.07-1.64-5.64-4.5-6.32V4c0-.83-.67-1.5-1.5-1.5s-1.5.67-1.5 1.5v.68C7.63 5.36 6 7.92 6 11v5l-2 2v1h16v-1l-2-2zM7.58 4.08 6.15 2.65C3.75 4.48 2.17 7.3 2.03 10.5h2a8.445 8.445 0 0 1 3.55-6.42zm12.39 6.42h2c-.15-3.2-1.73-6.02-4.12-7.85l-1.42 1.43a8.495 8.495 0 0 1 3.54 6.42z';

@@ -34,18 +34,19 @@ import { RecordButton } from './payment_record_button';
 import { PaymentTabScrollContext, type TabScrollListener } from './payment_tab_scroll';
 import { paymentTabDetailPage, PlaceholderTab, tabContent } from './payment_tab_hosting';
 import { BillController } from '../tabs/bill_controller';
-import { StartupFlags } from '../../../common/services/startup_flags';
+import { runWithItsCode } from '../tabs/bill_notice';
+import { firstBillListShown, StartupFlags } from '../../../common/services/startup_flags';
 import { currentUserId } from '../tabs/bill_viewer';
 import { asText as textOf } from '../../../common/utils/value_readers';
 import './payment_tab_switch.css';
 
-// The record modes come with the record button's first press.
+// The record modes and the steps behind the header's taps come once the first list has shown, or with the
+// first tap: fetched only at a tap after the network dropped, the tap did nothing.
 const loadRecordModes = importOnce(() => import('./payment_record_modes'));
-const handleModeAction = async (key: string, stillShown: () => boolean) =>
-  (await loadRecordModes()).handleModeAction(key, stillShown);
+const loadHeaderSteps = importOnce(() => import('./payment_list_header_steps'));
 
-// The steps behind the header's taps come with the first of them.
-const loadHeaderSteps = () => import('./payment_list_header_steps');
+const handleModeAction = (key: string, stillShown: () => boolean) =>
+  runWithItsCode(loadRecordModes, (m) => m.handleModeAction(key, stillShown));
 
 export const FAB_RETURN_MS = 600;
 export const CONTENT_SWITCH_MS = 500;
@@ -90,6 +91,15 @@ export const PaymentListView = observer(function PaymentListView({
   const mounted = useRef(true);
   const fabTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const language = kitLanguage();
+
+  useEffect(
+    () =>
+      void firstBillListShown().then(() => {
+        void loadRecordModes().catch(() => undefined);
+        void loadHeaderSteps().catch(() => undefined);
+      }),
+    [],
+  );
 
   // Set-up after the first frame: guard, restore the default view, then bind.
   useEffect(() => {
@@ -255,8 +265,8 @@ export const PaymentListView = observer(function PaymentListView({
 
   const bills = Registry.isRegistered(BillController) ? Registry.find(BillController) : null;
   const stillShown = () => mounted.current;
-  const onInvite = () => void loadHeaderSteps().then((m) => m.openProjectShareInviteSheet());
-  const onAiBookkeeping = () => void loadHeaderSteps().then((m) => m.openAiBookkeepingGuide());
+  const onInvite = () => void runWithItsCode(loadHeaderSteps, (m) => m.openProjectShareInviteSheet());
+  const onAiBookkeeping = () => void runWithItsCode(loadHeaderSteps, (m) => m.openAiBookkeepingGuide());
   const content = tabContent(controller.tabs, controller.currentIndex, controller.currentProject, language, {
     onInvite,
     onAiBookkeeping,
@@ -334,7 +344,7 @@ export const PaymentListView = observer(function PaymentListView({
         offset={offset}
         controller={controller}
         onSelect={selectTab}
-        onSwitchLedger={() => void loadHeaderSteps().then((m) => m.openLedgerSwitcher(stillShown))}
+        onSwitchLedger={() => void runWithItsCode(loadHeaderSteps, (m) => m.openLedgerSwitcher(stillShown))}
         onMore={onMore}
         onInvite={onInvite}
         onAiBookkeeping={onAiBookkeeping}

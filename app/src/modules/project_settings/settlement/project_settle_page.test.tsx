@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { whiteTextContrast } from '../../../common/style/contrast_test_support';
 import { startTheme } from '../../../common/style/theme_test_support';
+import { ApiFailure } from '../../../data/providers/base_provider';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { ProjectSettlePage } from './project_settle_page';
 import { signInAs, settlePageTestHooks } from './settle_page_test_hooks';
@@ -32,6 +33,18 @@ const ledger = (extra: Record<string, unknown> = {}) => ({ type: 'split', ownerI
 
 function show(project = ledger()) {
   render(<ProjectSettlePage projectId={5} project={project} isOwner isAdmin embedded />);
+}
+
+/** Taps a line's confirm and, when its sheet opens, the sheet's confirm. */
+async function pay(): Promise<void> {
+  fireEvent.click(screen.getByTestId('settle-line-confirm'));
+  await act(async () => {});
+  // A closed sheet stays in the page, inert, while it fades out.
+  const sheet = document.querySelector<HTMLElement>(
+    '.app-overlay-host:not([inert]) [data-testid="settle-confirm-sheet"]',
+  );
+  if (sheet) fireEvent.click(within(sheet).getByRole('button', { name: "I've received" }));
+  await act(async () => {});
 }
 
 settlePageTestHooks();
@@ -101,22 +114,38 @@ describe('the settlement page', () => {
       .mockReturnValue(new Promise((resolve) => (answer = resolve)));
     show();
     await act(async () => {});
-    const pay = async () => {
-      fireEvent.click(screen.getByTestId('settle-line-confirm'));
-      await act(async () => {});
-      // A closed sheet stays in the page, inert, while it fades out.
-      const sheet = document.querySelector<HTMLElement>(
-        '.app-overlay-host:not([inert]) [data-testid="settle-confirm-sheet"]',
-      );
-      if (sheet) fireEvent.click(within(sheet).getByRole('button', { name: "I've received" }));
-      await act(async () => {});
-    };
     await pay();
     expect(screen.getByTestId('settle-line-confirm').getAttribute('aria-busy')).toBe('true');
     await pay();
     expect(save).toHaveBeenCalledTimes(1);
     await act(async () => answer({ code: 0 }));
     expect(screen.getByTestId('settle-line-confirm').getAttribute('aria-busy')).toBe('false');
+  });
+
+  it("sends a payment tried again after its reply was lost with the first try's time, so it is not recorded twice", async () => {
+    vi.spyOn(ProjectRepository, 'fetchSettleList').mockResolvedValue(plan);
+    const lost = new ApiFailure({
+      kind: 'receiveTimeout',
+      request: { method: 'POST', path: '', params: {}, extra: {} },
+      message: '响应超时',
+    });
+    const save = vi
+      .spyOn(ProjectRepository, 'postSettleSaveV1')
+      .mockRejectedValueOnce(lost)
+      .mockResolvedValue({ code: 0 });
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date(2026, 11, 31, 23, 59, 30));
+      show();
+      await act(async () => {});
+      await pay();
+      vi.setSystemTime(new Date(2027, 0, 1, 0, 1, 0));
+      await pay();
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(save).toHaveBeenCalledTimes(2);
+    expect(save.mock.calls[1]).toEqual(save.mock.calls[0]);
   });
 
   it('writes a large amount the same on the line and in its confirm sheet', async () => {

@@ -48,6 +48,7 @@ import { blockIfSettleFrozen } from './settle_frozen';
 import { settleHost } from './settle_host';
 import { pickSettleCurrency, showSettleHelpDialog, showSettleMethodSheet } from './settle_method_sheet';
 import { failureText, settleText as t, type SettleTextKey } from './settle_texts';
+import { UnansweredWriteClock } from '../../../common/utils/unanswered_write_clock';
 
 export interface ProjectSettlePageProps {
   projectId: number;
@@ -145,6 +146,7 @@ export const ProjectSettlePage = observer(function ProjectSettlePage({
   // While a payment is being recorded no line takes another: a second tap on a slow reply paid twice.
   const [savingLine, setSavingLine] = useState<string | null>(null);
   const savingRef = useRef(false);
+  const paymentClock = useRef(new UnansweredWriteClock()).current;
 
   const reload = useCallback(async () => {
     const mine = ++generation.current;
@@ -239,7 +241,8 @@ export const ProjectSettlePage = observer(function ProjectSettlePage({
   }
 
   async function doSave(line: LooseRecord, amount: number, images: string[]): Promise<void> {
-    const request = settlePaymentRequest(projectId, line, amount, images, method);
+    const write = JSON.stringify([method, asText(line.detailId), amount, images]);
+    const request = settlePaymentRequest(projectId, line, amount, images, method, paymentClock.stamp(write));
     if (request === null) {
       showAiQuenbyToast(t('missingDetail'), { title: t('error'), kind: 'error' });
       return;
@@ -270,6 +273,7 @@ export const ProjectSettlePage = observer(function ProjectSettlePage({
               referId,
               request.moment,
             );
+      paymentClock.answered();
       if (!mounted.current) return;
       if (reply.code === 0) {
         showAiQuenbyToast(t('saved'), { title: t('success'), kind: 'success' });

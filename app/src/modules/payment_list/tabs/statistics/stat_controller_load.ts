@@ -72,5 +72,11 @@ export function bindStatController(row: LooseRecord | null): void {
   }
   void Promise.race([firstBillListShown(), arrival])
     .then(() => loadStatController())
-    .then(bind, (error: unknown) => debugLog('StatController', `controller load failed: ${String(error)}`));
+    .catch((error: unknown) => {
+      // No network: the statistics tab's chunk brings the code once it loads, and the binding waits for it,
+      // or the tab would open on a controller bound to no ledger.
+      debugLog('StatController', `controller load failed: ${String(error)}`);
+      return arrival;
+    })
+    .then(bind);
 }

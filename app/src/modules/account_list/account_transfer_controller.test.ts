@@ -1,0 +1,49 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AccountRepository } from '../../data/repositories/account_repository';
+import { ApiFailure } from '../../data/providers/base_provider';
+import { AccountTransferState } from './account_transfer_controller';
+
+const groups = [
+  {
+    accounts: [
+      { accountId: 1, title: 'Cash', currency: 'CNY' },
+      { accountId: 2, title: 'Card', currency: 'CNY' },
+    ],
+  },
+];
+
+async function readyTransfer(): Promise<AccountTransferState> {
+  vi.spyOn(AccountRepository, 'fetchAccountsFromServer').mockResolvedValue(groups);
+  const state = new AccountTransferState({});
+  state.start();
+  await vi.waitFor(() => expect(state.initialized).toBe(true));
+  for (const key of ['5', '0']) state.onPadTap(key);
+  return state;
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('transfer save', () => {
+  it('stays busy once saved, so a tap while the account list reloads posts nothing more', async () => {
+    const state = await readyTransfer();
+    const post = vi.spyOn(AccountRepository, 'saveAccountTransfer').mockResolvedValue({ code: 0, data: 7 });
+    expect(await state.save()).toBeNull();
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(state.saving).toBe(true);
+  });
+
+  const failure = new ApiFailure({
+    kind: 'connectionError',
+    request: { method: 'POST', path: '', params: {}, extra: {} },
+    message: 'offline',
+  });
+  it.each([
+    ['a refusal', () => Promise.resolve({ code: 1, msg: '账户不存在' })],
+    ['a lost connection', () => Promise.reject(failure)],
+  ])('can be tapped again after %s', async (_, reply) => {
+    const state = await readyTransfer();
+    vi.spyOn(AccountRepository, 'saveAccountTransfer').mockImplementation(reply);
+    await state.save().catch(() => null);
+    expect(state.saving).toBe(false);
+  });
+});
