@@ -13,7 +13,7 @@ import type { BillLineEntry } from '../tabs/bill_list_entries';
 import { BookProjectPrefs, ledgerListLookRevision } from '../../../common/services/book_project_prefs';
 import { SwipeRow, type SwipeRowAction, type SwipeRowFrame } from '../tabs/bill_swipe_row';
 import { currentUserId } from '../tabs/bill_viewer';
-import { runWithItsCode } from '../tabs/bill_notice';
+import { runWithItsCode } from '../tabs/run_with_its_code';
 
 // The row's actions, confirmations and notices are shown in simplified Chinese in every language.
 export const BILL_ROW_ACTION_TEXTS = {

@@ -34,7 +34,7 @@ import { RecordButton } from './payment_record_button';
 import { PaymentTabScrollContext, type TabScrollListener } from './payment_tab_scroll';
 import { paymentTabDetailPage, PlaceholderTab, tabContent } from './payment_tab_hosting';
 import { BillController } from '../tabs/bill_controller';
-import { runWithItsCode } from '../tabs/bill_notice';
+import { runWithItsCode } from '../tabs/run_with_its_code';
 import { firstBillListShown, StartupFlags } from '../../../common/services/startup_flags';
 import { currentUserId } from '../tabs/bill_viewer';
 import { asText as textOf } from '../../../common/utils/value_readers';

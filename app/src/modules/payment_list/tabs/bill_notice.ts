@@ -1,8 +1,6 @@
 // A notice at the bottom of the screen with a title and one line, for refused actions of the bill list.
 // A new notice replaces the one showing; it never takes a tap.
-import { errorDisplayMessage } from '../../../data/providers/base_provider';
 import { recentDebugLines, debugLog } from '../../../platform/logger';
-import { BILL_LIST_TEXTS, listText } from './bill_list_texts';
 
 export const NOTICE_SHOW_MS = 3000;
 
@@ -23,16 +21,6 @@ export function showBillNotice(title: string, text: string): void {
     (view) => view.renderBillNotice(title, text),
     (error: unknown) => debugLog('payments', `notice not shown: ${String(error)}`),
   );
-}
-
-/**
- * Runs what a tap does once its code is here; when that code, or a page it opens, cannot be fetched (the
- * network dropped), says so instead of doing nothing.
- */
-export function runWithItsCode<M>(load: () => Promise<M>, step: (module: M) => unknown): Promise<void> {
-  return load()
-    .then(async (module) => void (await step(module)))
-    .catch((error: unknown) => showBillNotice(listText(BILL_LIST_TEXTS.notice), errorDisplayMessage(error)));
 }
 
 /** Takes the notice and its root down once any notice on its way has landed, so nothing of it renders later. */
