@@ -1,5 +1,6 @@
-// Bills the editor saved while it stays open for the next one ("add another"). The editor closes with its
-// last save only, and with nothing when it is left by ✕ or back, so each earlier save is told here at once.
+// Bills the editor saved while it stays open for the next one ("add another"), or after it was left by back
+// mid-save. The editor closes with its last save only, and with nothing when it is left by ✕ or back, so
+// those saves are told here.
 export interface KeptEditorSave {
   projectId: number;
   /** The saved bill as the server returns it; null when only a reload can show what was saved. */

@@ -1337,7 +1337,11 @@ export class BillEditController {
         const text = error instanceof Error ? error.message : String(error);
         outcome = { kind: 'refused', message: text.replace(/^Exception: /, '') || billSaveText('billEditSaveFailed') };
       }
-      if (!this._mounted) return;
+      if (!this._mounted) {
+        // Left by back while the save ran: no close result reaches the list, so it is told of the bill here.
+        if (outcome.kind === 'saved') this._announceSavedAfterLeaving(outcome.result);
+        return;
+      }
       if (outcome.kind === 'refused') {
         this.ui.showSnackbar(billSaveText('billEditErrorTitle'), outcome.message);
         return;
@@ -1382,6 +1386,12 @@ export class BillEditController {
       return;
     }
     this.ui.close(result);
+  }
+
+  _announceSavedAfterLeaving(result: BillEditResult): void {
+    // An edited bill is already in the list: only a reload shows the change.
+    const created = result !== true && result.type === 'create' ? result.payment : null;
+    announceKeptEditorSave({ projectId: this._projectId, payment: created });
   }
 
   /** A fresh form for the next bill of the same type, keeping the accounts. */
