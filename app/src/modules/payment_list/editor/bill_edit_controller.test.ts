@@ -11,7 +11,7 @@ import type { BillRecord } from '../../../data/repositories/payment_repository';
 import type { BillEditPageArgs } from './bill_edit_args';
 import type { BillSaveApi } from './bill_save_requests';
 import { fakeSources, openBill, openEditor, recordingUi, TEST_NOW } from './bill_edit_test_support';
-import { onKeptEditorSave, type KeptEditorSave } from '../bill/bill_saved_events';
+import { onSaveOutsideResult, type SaveOutsideResult } from '../bill/bill_saved_events';
 
 afterEach(() => {
   localStorage.clear();
@@ -461,8 +461,8 @@ describe('saving a bill', () => {
     const saving = c._save();
     await vi.waitFor(() => expect(api.calls).toEqual(['save']));
     c.dispose();
-    const heard: KeptEditorSave[] = [];
-    const stop = onKeptEditorSave((save) => heard.push(save));
+    const heard: SaveOutsideResult[] = [];
+    const stop = onSaveOutsideResult((save) => heard.push(save));
     try {
       api.release();
       await saving;

@@ -88,7 +88,7 @@ import {
   withLoadedAccounts,
   withPreservedForm,
 } from './bill_form_updates';
-import { announceKeptEditorSave } from '../bill/bill_saved_events';
+import { announceSaveOutsideResult } from '../bill/bill_saved_events';
 import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
 import { idOf, isRecord, recordItems, type LooseRecord } from '../bill/bill_edit_readers';
 import { asDouble, asFlag, asText, intOrNone } from '../../../common/utils/value_readers';
@@ -1370,7 +1370,7 @@ export class BillEditController {
     const text = billReviewSaveSuccessCopy(this.isEdit, !review, review);
     if (!this.isEdit && !popOnSuccess) {
       // The list takes this bill now: the editor's close result holds only the last save.
-      announceKeptEditorSave({ projectId: this._projectId, payment: result === true ? null : result.payment });
+      announceSaveOutsideResult({ projectId: this._projectId, payment: result === true ? null : result.payment });
       this._resetFormForNewBillAfterSave();
       this.ui.showToast(text, review ? REVIEW_TOAST_SECONDS : TOAST_SECONDS);
       return;
@@ -1391,7 +1391,7 @@ export class BillEditController {
   _announceSavedAfterLeaving(result: BillEditResult): void {
     // An edited bill is already in the list: only a reload shows the change.
     const created = result !== true && result.type === 'create' ? result.payment : null;
-    announceKeptEditorSave({ projectId: this._projectId, payment: created });
+    announceSaveOutsideResult({ projectId: this._projectId, payment: created });
   }
 
   /** A fresh form for the next bill of the same type, keeping the accounts. */
