@@ -1,8 +1,9 @@
 // Pieces the account pages share: the header line that opens and closes a section, and the menu of
 // pills over a dark scrim that the tab's add button and the detail's menu button open.
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { KitIcon } from '../../common/controls/kit_icons';
 import { css, kitColors, shade } from '../../common/controls/kit_theme';
+import { closeOnBackPress } from '../../platform/back_press';
 
 /** An app bar that stays at the top while its page scrolls; the caller gives its columns and background. */
 export const stickyAppBar = {
@@ -64,7 +65,10 @@ export interface PillMenuEntry {
   danger?: boolean;
 }
 
-/** A tap on the scrim closes the menu; a tap on the card between its entries does nothing. */
+/**
+ * A tap on the scrim closes the menu; a tap on the card between its entries does nothing. The phone's back
+ * closes it too, not the page under it.
+ */
 export function PillMenu({
   testId,
   top,
@@ -77,6 +81,9 @@ export function PillMenu({
   onDismiss: () => void;
 }) {
   const colors = kitColors();
+  const dismiss = useRef(onDismiss);
+  dismiss.current = onDismiss;
+  useEffect(() => closeOnBackPress(() => dismiss.current()), []);
   return (
     <div
       data-testid={testId}
