@@ -35,13 +35,13 @@ describe('circle menu', () => {
     expect(calls.item).toHaveBeenCalledWith({ title: 'Lunch', data: { id: 1 } });
   });
 
-  it.each([
+  it.each<[string, 'close' | 'settings', () => unknown]>([
     ['the close button', 'close', () => fireEvent.click(screen.getByTestId('circle-menu-close'))],
     ['the backdrop', 'close', () => fireEvent.click(screen.getByTestId('circle-menu'))],
     ['the settings disc', 'settings', () => fireEvent.click(screen.getByRole('button', { name: 'Manage' }))],
     // The back press is the ring's, not the page's under it.
-    ['the phone’s back', 'close', () => void backPressClosesOverlay()],
-  ] as const)('closes by %s after the discs fly back, once', async (_, callback, tap) => {
+    ['the phone’s back', 'close', () => backPressClosesOverlay()],
+  ])('closes by %s after the discs fly back, once', async (_, callback, tap) => {
     const calls = menu();
     tap();
     tap();
