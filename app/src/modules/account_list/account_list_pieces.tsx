@@ -1,9 +1,9 @@
 // Pieces the account pages share: the header line that opens and closes a section, and the menu of
 // pills over a dark scrim that the tab's add button and the detail's menu button open.
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { KitIcon } from '../../common/controls/kit_icons';
 import { css, kitColors, shade } from '../../common/controls/kit_theme';
-import { closeOnBackPress } from '../../platform/back_press';
+import { useCloseOnBackPress } from '../../common/controls/use_close_on_back_press';
 
 /** An app bar that stays at the top while its page scrolls; the caller gives its columns and background. */
 export const stickyAppBar = {
@@ -81,9 +81,7 @@ export function PillMenu({
   onDismiss: () => void;
 }) {
   const colors = kitColors();
-  const dismiss = useRef(onDismiss);
-  dismiss.current = onDismiss;
-  useEffect(() => closeOnBackPress(() => dismiss.current()), []);
+  useCloseOnBackPress(onDismiss);
   return (
     <div
       data-testid={testId}
