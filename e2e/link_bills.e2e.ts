@@ -2,7 +2,7 @@
 // both bills' detail pages and the link marks of the bill list follow each change. In a debt ledger a loan's
 // detail page records a partial collection, linked under the loan.
 import { expect, test } from './fixtures';
-import { freshEmail, registerUser, signIn } from './helpers';
+import { freshEmail, registerUser, signIn, signInBrowser, signUpByApi } from './helpers';
 import { billDetail, linkPickPage } from './pages/bill_detail';
 import { billEditor } from './pages/bill_editor';
 import { ledgerList } from './pages/ledger_list';
@@ -126,5 +126,45 @@ test('a loan collected in part from its detail page is saved linked to it, and w
   await expect(page.getByTestId('linked-totals')).toContainText('未清余额 ¥300.00');
   await d.close.click();
   await expect(list.bills.filter({ hasText: '-¥200.00' })).toHaveCount(1);
+  expect(pageErrors).toEqual([]);
+});
+
+test("the phone's back pressed while the links save waits for them, and the bill's page shows them", async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const session = await signUpByApi(request, 'Linker');
+  const ledger = await seedLedger(session.token, {
+    title: '关联',
+    type: 'single',
+    bills: [
+      { content: '晚饭', amount: 80 },
+      { content: '咖啡', amount: 18 },
+    ],
+  });
+  await signInBrowser(page, session, ledger.record);
+  await page.goto('/');
+  await ledgerPage(page).bill('晚饭').click();
+  const d = billDetail(page);
+  await d.pickCard.click();
+  await d.linkExisting.click();
+  const pick = linkPickPage(page);
+  await pick.row('咖啡').click();
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/payment/ref/save*', async (route) => {
+    await held;
+    await route.continue();
+  });
+  const sent = page.waitForRequest('**/api/payment/ref/save*');
+  await pick.confirm.click();
+  await sent;
+  await page.goBack();
+  await expect(pick.root).toBeVisible();
+  release();
+  await expect(pick.root).toBeHidden();
+  await expect(d.linkedRows).toHaveCount(2);
   expect(pageErrors).toEqual([]);
 });

@@ -51,6 +51,12 @@ export const AppLifecycle = {
     window.history.back();
   },
 
+  /** Starts the app again from its first screen, as a fresh load of the page. */
+  restart(): void {
+    debugLog('Lifecycle', 'restart requested');
+    window.location.reload();
+  },
+
   /** How often closing was asked for (tests). */
   closeRequestCount(): number {
     return closeRequests;

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deleteIdbDatabase } from './idb';
 import { loginToken } from './login_token';
 import { resetSecureStoreForTests, secureStore } from './secure_store';
@@ -21,6 +21,16 @@ describe('loginToken', () => {
     expect(await loginToken.read()).toBe(TOKEN);
     expect(await secureStore.read('token')).toBe(TOKEN);
     expect(JSON.stringify({ ...localStorage })).not.toContain(TOKEN);
+  });
+
+  it('reads past its memory copy what another tab stored or removed since', async () => {
+    await loginToken.write(TOKEN);
+    vi.resetModules();
+    const otherTab = (await import('./login_token')).loginToken;
+    await otherTab.write('tok-other-tab');
+    expect([await loginToken.read(), await loginToken.readStored()]).toEqual([TOKEN, 'tok-other-tab']);
+    await otherTab.clear();
+    expect(await loginToken.readStored()).toBeNull();
   });
 
   it('is gone after clear, also for a new run', async () => {

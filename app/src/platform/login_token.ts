@@ -12,6 +12,11 @@ export const loginToken = {
     return token === null ? null : String(token);
   },
 
+  /** The token stored for the whole browser, which another tab may have replaced since this one read it. */
+  readStored(): Promise<string | null> {
+    return secureStore.readStored(LOGIN_TOKEN_KEY);
+  },
+
   write(token: string): Promise<void> {
     return secureStore.write(LOGIN_TOKEN_KEY, token);
   },

@@ -121,6 +121,13 @@ async function unseal(key: string, record: unknown): Promise<string | null> {
   }
 }
 
+function readFromDisk(key: string): Promise<string | null> {
+  return enqueue(async () => {
+    const [sealed] = await Promise.all([store().get(VALUE_PREFIX + key), storedKeyBeside().catch(() => undefined)]);
+    return unseal(key, sealed);
+  });
+}
+
 export const secureStore = {
   /** Opens the store's database ahead of a first read that is known to come (the token at start). */
   preconnect(): void {
@@ -134,10 +141,7 @@ export const secureStore = {
     const earlier = reading.get(key);
     if (earlier && earlier.epoch === startEpoch) return earlier.value;
     const value = (async () => {
-      const record = await enqueue(async () => {
-        const [sealed] = await Promise.all([store().get(VALUE_PREFIX + key), storedKeyBeside().catch(() => undefined)]);
-        return unseal(key, sealed);
-      });
+      const record = await readFromDisk(key);
       // A write, delete or clear that came in while we were reading wins.
       if (memory.has(key)) return memory.get(key) ?? null;
       if (epoch !== startEpoch) return null;
@@ -150,6 +154,15 @@ export const secureStore = {
     };
     value.then(done, done);
     return value;
+  },
+
+  /**
+   * The value on the disk, past this page's memory copy: another tab of the browser may have written or
+   * removed it since. The memory copy is left as it is.
+   */
+  readStored(key: string): Promise<string | null> {
+    if (!canPersist()) return Promise.resolve(memory.get(key) ?? null);
+    return readFromDisk(key);
   },
 
   write(key: string, value: string): Promise<void> {

@@ -1,6 +1,7 @@
 // A session the server no longer knows (it expired, or was ended on another device) ends on this device too:
 // otherwise every page keeps failing with "sign in again" and the only way to the login page is the Mine tab.
 import { BaseProvider } from '../../data/providers/base_provider';
+import { AppLifecycle } from '../../platform/app_lifecycle';
 import { debugLog } from '../../platform/logger';
 import { loginToken } from '../../platform/login_token';
 import { rootNavigator } from '../../platform/navigation';
@@ -14,6 +15,14 @@ async function signOutRefused(token: string): Promise<void> {
   // A reply to a request of an earlier session says nothing of the one signed in since.
   const stored = await loginToken.read().catch(() => null);
   if (stored !== token) return;
+  // Another tab of this browser signed in since: the storage all tabs share holds that session, which a
+  // sign-out here would end too. This tab starts again on it instead.
+  const shared = await loginToken.readStored().catch(() => token);
+  if (shared !== null && shared !== token) {
+    debugLog('Auth', 'the stored session is newer than this page; starting again on it');
+    AppLifecycle.restart();
+    return;
+  }
   debugLog('Auth', 'the server refused the stored session; signing out');
   await AuthController.to.logout();
   rootNavigator.popUntil(() => false);

@@ -1,6 +1,7 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetThemeState, startTheme } from '../style/theme_test_support';
+import { backPressClosesOverlay } from '../../platform/back_press';
 import { CircleMenu } from './circle_menu';
 
 beforeEach(() => {
@@ -34,11 +35,13 @@ describe('circle menu', () => {
     expect(calls.item).toHaveBeenCalledWith({ title: 'Lunch', data: { id: 1 } });
   });
 
-  it.each([
+  it.each<[string, 'close' | 'settings', () => unknown]>([
     ['the close button', 'close', () => fireEvent.click(screen.getByTestId('circle-menu-close'))],
     ['the backdrop', 'close', () => fireEvent.click(screen.getByTestId('circle-menu'))],
     ['the settings disc', 'settings', () => fireEvent.click(screen.getByRole('button', { name: 'Manage' }))],
-  ] as const)('closes by %s after the discs fly back, once', async (_, callback, tap) => {
+    // The back press is the ring's, not the page's under it.
+    ['the phone’s back', 'close', () => backPressClosesOverlay()],
+  ])('closes by %s after the discs fly back, once', async (_, callback, tap) => {
     const calls = menu();
     tap();
     tap();

@@ -12,6 +12,7 @@ import {
 import { KitIconII } from './kit_icons_ii';
 import { KIT_TEXTS, css, kitColors, kitText, shade } from './kit_theme';
 import { withAlpha } from '../style/color';
+import { useCloseOnBackPress } from './use_close_on_back_press';
 
 export const CIRCLE_MENU_ANIMATION_MS = 280;
 const DISC = 56;
@@ -66,6 +67,8 @@ function CircleMenuView<T>({ items, onSettingsTap, onItemTap, onClose, settingsL
     closing.current = true;
     run(0, callback);
   };
+  // The phone's back closes the ring, as its close button does, and not the page under it.
+  useCloseOnBackPress(() => closeThen(onClose));
   const slots = computeCircleMenuLayout(items.length + 1);
   const eased = easeOutBack(value);
   const primary300 = kitColors().getColorWithShade('primary', 300);

@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { KitIcon } from '../../common/controls/kit_icons';
 import { css, kitColors, shade } from '../../common/controls/kit_theme';
+import { useCloseOnBackPress } from '../../common/controls/use_close_on_back_press';
 
 /** An app bar that stays at the top while its page scrolls; the caller gives its columns and background. */
 export const stickyAppBar = {
@@ -64,7 +65,10 @@ export interface PillMenuEntry {
   danger?: boolean;
 }
 
-/** A tap on the scrim closes the menu; a tap on the card between its entries does nothing. */
+/**
+ * A tap on the scrim closes the menu; a tap on the card between its entries does nothing. The phone's back
+ * closes it too, not the page under it.
+ */
 export function PillMenu({
   testId,
   top,
@@ -77,6 +81,7 @@ export function PillMenu({
   onDismiss: () => void;
 }) {
   const colors = kitColors();
+  useCloseOnBackPress(onDismiss);
   return (
     <div
       data-testid={testId}

@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { backPressClosesOverlay } from '../../platform/back_press';
 import { whiteTextContrast } from '../../common/style/contrast_test_support';
 import { resetThemeState, startTheme } from '../../common/style/theme_test_support';
 import { AiBookkeepingController } from './ai_bookkeeping_controller';
@@ -28,5 +29,24 @@ describe("a card's more menu", () => {
     expect(row.getAttribute('aria-pressed')).toBe('true');
     const mark = row.querySelector('span:last-child');
     expect(whiteTextContrast(mark as Element)).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+describe('the chat menus', () => {
+  it("close on the phone's back, so the chat under them stays", () => {
+    startTheme();
+    const onClose = vi.fn();
+    const toggle = vi.fn(async () => {});
+    render(
+      <AiMoreMenu
+        chat={new AiBookkeepingController()}
+        bill={{ paymentId: 5, type: 'expense' }}
+        anchor={{ left: 10, right: 50, top: 10, bottom: 40 }}
+        actions={{ reimb: toggle, static: toggle, private: toggle }}
+        onClose={onClose}
+      />,
+    );
+    expect(backPressClosesOverlay()).toBe(true);
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 });

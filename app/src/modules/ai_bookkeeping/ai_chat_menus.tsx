@@ -9,6 +9,7 @@ import { AccountFlowSwitch } from '../../common/controls/account_flow/account_fl
 import { css, kitColors, kitText, shade } from '../../common/controls/kit_theme';
 import { Spinner } from '../../common/controls/small_controls';
 import { showAiQuenbyToast } from '../../common/controls/ui_util';
+import { useCloseOnBackPress } from '../../common/controls/use_close_on_back_press';
 import { BookProjectPrefs } from '../../common/services/book_project_prefs';
 import { billIdOf, cardMarks } from '../../common/utils/ai/ai_card_rules';
 import { kvStore } from '../../platform/kv_store';
@@ -32,6 +33,8 @@ export function anchorOf(element: Element): Anchor {
 }
 
 function Backdrop({ dim, onClose, children }: { dim: boolean; onClose: () => void; children: ReactNode }) {
+  // The phone's back closes the menu, not the chat under it.
+  useCloseOnBackPress(onClose);
   return (
     <div
       data-testid="ai-menu-backdrop"

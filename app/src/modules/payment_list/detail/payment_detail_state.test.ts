@@ -5,6 +5,7 @@ import type { LooseRecord } from '../bill/payment_detail_record';
 import { PaymentDetailResult } from './payment_detail_result';
 import { PaymentDetailPageState, type PaymentDetailDeps, type PaymentDetailParams } from './payment_detail_state';
 import { detailText, DETAIL_TEXTS } from './payment_detail_texts';
+import { onSaveOutsideResult, type SaveOutsideResult } from '../bill/bill_saved_events';
 
 const OWNER = '100';
 const project = { id: 7, type: 'split', ownerId: 100, members: [{ userId: 100, memberId: 1 }] };
@@ -216,6 +217,41 @@ describe('the close result', () => {
     });
     expect(PaymentDetailResult.take(9)).toBeUndefined();
     expect(PaymentDetailResult.take(12345)).toBeUndefined();
+  });
+});
+
+describe('a save that ends after back closed the page', () => {
+  it.each<[string, (state: PaymentDetailPageState) => Promise<unknown>, boolean]>([
+    [
+      'an amount the server saved',
+      (state) => (state.startAmountEdit(), state.onAmountKey('4'), state.commitAmountEdit()),
+      true,
+    ],
+    ['a remark the server saved', (state) => state.saveRemark('lunch'), true],
+    ['a switch shown first that the server refused', (state) => state.applyExcludeStatsToggle(true), false],
+  ])('has the list reload: %s', async (_label, edit, succeeds) => {
+    const notifyErr = vi.spyOn(PaymentDetailQuickSave, 'notifyErr').mockImplementation(() => {});
+    const reply = deferred<void>();
+    const { deps } = fakes({
+      savePatch: async (_id, _project, raw) => {
+        await reply.promise;
+        if (!succeeds) throw new Error('offline');
+        return raw;
+      },
+    });
+    const state = new PaymentDetailPageState(params, deps);
+    await state.load();
+    const saving = edit(state);
+    // The opener takes the close result as the page goes.
+    PaymentDetailResult.take(9);
+    state.dispose();
+    const heard: SaveOutsideResult[] = [];
+    const stop = onSaveOutsideResult((save) => heard.push(save));
+    reply.resolve();
+    await saving;
+    stop();
+    notifyErr.mockRestore();
+    expect(heard).toEqual([{ projectId: 7, payment: null }]);
   });
 });
 

@@ -43,6 +43,7 @@ import {
 import { intOrNone } from '../../../common/utils/value_readers';
 import { contentWithRemark, creditLikePayment } from './payment_detail_lines';
 import { PaymentDetailResult } from './payment_detail_result';
+import { announceSaveOutsideResult } from '../bill/bill_saved_events';
 import { noteBillReadRefusal } from './bill_read_refusal';
 import { ACCESS_LOST_TEXTS } from '../ledger_page/ledger_access_lost';
 import { detailText, DETAIL_TEXTS } from './payment_detail_texts';
@@ -320,6 +321,14 @@ export class PaymentDetailPageState {
 
   // ---- close result ----
 
+  /**
+   * A save that ended after back closed the page: the opener took the close result before it, so its list
+   * lacks the saved change, or shows the change shown first as sent, not as the server kept it or refused it.
+   */
+  private listMissedSave(): void {
+    announceSaveOutsideResult({ projectId: this.projectId, payment: null });
+  }
+
   buildCloseResult(): DetailCloseResult {
     if (this.updatedPaymentData) return { type: 'patch', payment: this.updatedPaymentData, paymentId: this.paymentId };
     return this.billListNeedsRefresh || this.linkChanged;
@@ -571,7 +580,10 @@ export class PaymentDetailPageState {
         ...options,
         isDrcrLedger: this.ledgerKind === 'drcr',
       });
-      if (!this.shown) return false;
+      if (!this.shown) {
+        this.listMissedSave();
+        return false;
+      }
       runInAction(() => {
         this.onDataUpdated(bill);
         this.saving = false;
@@ -602,11 +614,12 @@ export class PaymentDetailPageState {
         ...options,
         isDrcrLedger: this.ledgerKind === 'drcr',
       });
-      if (!this.shown) return;
+      if (!this.shown) return this.listMissedSave();
       runInAction(() => this.onDataUpdated(bill));
       PaymentDetailQuickSave.notifyOk(typeof okText === 'string' ? okText : okText(bill));
     } catch (error) {
       if (this.shown) runInAction(() => this.onDataUpdated(before));
+      else this.listMissedSave();
       PaymentDetailQuickSave.notifyErr(error);
     } finally {
       if (this.shown) {
@@ -669,11 +682,12 @@ export class PaymentDetailPageState {
         remarkOverride: text,
         isDrcrLedger: this.ledgerKind === 'drcr',
       });
-      if (!this.shown) return;
+      if (!this.shown) return this.listMissedSave();
       runInAction(() => this.onDataUpdated(bill));
       PaymentDetailQuickSave.notifyOk(detailText(DETAIL_TEXTS.remarkSaved));
     } catch (error) {
       if (this.shown) runInAction(() => this.onDataUpdated(before));
+      else this.listMissedSave();
       PaymentDetailQuickSave.notifyErr(error);
     } finally {
       if (this.shown) runInAction(() => (this.saving = false));

@@ -11,6 +11,7 @@ import type { BillRecord } from '../../../data/repositories/payment_repository';
 import type { BillEditPageArgs } from './bill_edit_args';
 import type { BillSaveApi } from './bill_save_requests';
 import { fakeSources, openBill, openEditor, recordingUi, TEST_NOW } from './bill_edit_test_support';
+import { onSaveOutsideResult, type SaveOutsideResult } from '../bill/bill_saved_events';
 
 afterEach(() => {
   localStorage.clear();
@@ -471,6 +472,31 @@ describe('saving a bill', () => {
     api.release();
     await first;
     expect([api.calls, c._saving, ui.closedWith.length]).toEqual([['save', 'get 51'], false, 1]);
+  });
+
+  it.each([
+    ['a new bill goes into the list as saved', {}, { projectId: 3, payment: { paymentId: 51, payAmount: 15 } }],
+    ['an edited bill has the list reload', { paymentId: 9 }, { projectId: 3, payment: null }],
+  ])('tells the list of a save that ends after back left the editor: %s', async (_label, extra, told) => {
+    const api = recordingSaveApi();
+    api.hold();
+    const sources = fakeSources({
+      fetchPaymentById: async () => ({ code: 0, data: { payAmount: 20, type: 'expense' } }),
+    });
+    const { c, ui } = await editorWithApi(api, single, extra, sources);
+    c._onPadTap('8');
+    const saving = c._save();
+    await vi.waitFor(() => expect(api.calls).toEqual(['save']));
+    c.dispose();
+    const heard: SaveOutsideResult[] = [];
+    const stop = onSaveOutsideResult((save) => heard.push(save));
+    try {
+      api.release();
+      await saving;
+    } finally {
+      stop();
+    }
+    expect([heard, ui.closedWith]).toEqual([[told], []]);
   });
 
   it.each([

@@ -89,7 +89,7 @@ import {
   withLoadedAccounts,
   withPreservedForm,
 } from './bill_form_updates';
-import { announceKeptEditorSave } from '../bill/bill_saved_events';
+import { announceSaveOutsideResult } from '../bill/bill_saved_events';
 import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
 import { idOf, isRecord, recordItems, type LooseRecord } from '../bill/bill_edit_readers';
 import { asDouble, asFlag, asText, intOrNone } from '../../../common/utils/value_readers';
@@ -1345,7 +1345,11 @@ export class BillEditController {
         const text = error instanceof Error ? error.message : String(error);
         outcome = { kind: 'refused', message: text.replace(/^Exception: /, '') || billSaveText('billEditSaveFailed') };
       }
-      if (!this._mounted) return;
+      if (!this._mounted) {
+        // Left by back while the save ran: no close result reaches the list, so it is told of the bill here.
+        if (outcome.kind === 'saved') this._announceSavedAfterLeaving(outcome.result);
+        return;
+      }
       if (outcome.kind === 'refused') {
         this.ui.showSnackbar(billSaveText('billEditErrorTitle'), outcome.message);
         return;
@@ -1375,7 +1379,7 @@ export class BillEditController {
     const text = billReviewSaveSuccessCopy(this.isEdit, !review, review);
     if (!this.isEdit && !popOnSuccess) {
       // The list takes this bill now: the editor's close result holds only the last save.
-      announceKeptEditorSave({ projectId: this._projectId, payment: result === true ? null : result.payment });
+      announceSaveOutsideResult({ projectId: this._projectId, payment: result === true ? null : result.payment });
       this._resetFormForNewBillAfterSave();
       this.ui.showToast(text, review ? REVIEW_TOAST_SECONDS : TOAST_SECONDS);
       return;
@@ -1391,6 +1395,12 @@ export class BillEditController {
       return;
     }
     this.ui.close(result);
+  }
+
+  _announceSavedAfterLeaving(result: BillEditResult): void {
+    // An edited bill is already in the list: only a reload shows the change.
+    const created = result !== true && result.type === 'create' ? result.payment : null;
+    announceSaveOutsideResult({ projectId: this._projectId, payment: created });
   }
 
   /** A fresh form for the next bill of the same type, keeping the accounts. */

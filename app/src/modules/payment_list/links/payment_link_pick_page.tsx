@@ -10,7 +10,7 @@ import { BillLinkRefs } from '../../../common/cache/bill_link_refs';
 import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
 import { BLACK, mixColors, withAlpha } from '../../../common/style/color';
 import { formatAmtStr, ledgerCurrencySymbolFromProjectMap } from '../../../common/utils/payment_amount_sign';
-import { rootNavigator, usePageResult } from '../../../platform/navigation';
+import { rootNavigator, useBackGuard, usePageResult } from '../../../platform/navigation';
 import { billListRowPrefs, BillListRow } from '../controls/bill_row_actions';
 import { billSearchFilterCallbacks } from '../controls/bill_search_filter_actions';
 import { BillSearchFilterPanel } from '../controls/bill_search_filter_panel';
@@ -235,6 +235,10 @@ export const PaymentLinkPickPage = observer(function PaymentLinkPickPage(props: 
       state.dispose();
     };
   }, [state]);
+
+  // The phone's back waits for a save as the back button does: a page left mid-save never tells the bill it
+  // was opened from that its links changed.
+  useBackGuard(() => !state.saving);
 
   const toTop = () => scroller.current?.scrollTo({ top: 0 });
   const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();

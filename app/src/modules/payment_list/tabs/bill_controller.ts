@@ -14,7 +14,7 @@ import { debugLog } from '../../../platform/logger';
 import { Controller, Registry } from '../../../platform/state';
 import { afterNextPaint } from '../../../platform/after_paint';
 import { PaymentRateCache } from '../../../common/cache/payment_rate_cache';
-import { onKeptEditorSave, type KeptEditorSave } from '../bill/bill_saved_events';
+import { onSaveOutsideResult, type SaveOutsideResult } from '../bill/bill_saved_events';
 import {
   announceLedgerAccessLost,
   isLedgerLostCode,
@@ -143,7 +143,7 @@ export class BillController extends Controller {
   /** Pages of the summary carousel; the carousel fills them. */
   statPages: unknown[] = [];
   boundProject: LooseRecord = {};
-  private stopKeptSaves: (() => void) | null = null;
+  private stopOutsideSaves: (() => void) | null = null;
   private stopLedgerRecords: (() => void) | null = null;
   loadedProjectId = 0;
   carouselIndex = 0;
@@ -226,7 +226,7 @@ export class BillController extends Controller {
   override onInit(): void {
     this.statPages = [];
     this.isLoading = true;
-    this.stopKeptSaves = onKeptEditorSave((save) => this.applyKeptEditorSave(save));
+    this.stopOutsideSaves = onSaveOutsideResult((save) => this.applySaveOutsideResult(save));
     this.stopLedgerRecords = onLedgerRecord((id, fresh) => {
       if (id === this.projectId) this.mergeBoundProject(fresh);
     });
@@ -234,14 +234,14 @@ export class BillController extends Controller {
 
   override onClose(): void {
     this.closed = true;
-    this.stopKeptSaves?.();
-    this.stopKeptSaves = null;
+    this.stopOutsideSaves?.();
+    this.stopOutsideSaves = null;
     this.stopLedgerRecords?.();
     this.stopLedgerRecords = null;
   }
 
-  /** A bill the editor saved before going on to the next one. */
-  applyKeptEditorSave(save: KeptEditorSave): void {
+  /** A bill saved by a page that did not hand it back when it closed. */
+  applySaveOutsideResult(save: SaveOutsideResult): void {
     if (this.closed || save.projectId <= 0 || save.projectId !== this.projectId) return;
     if (save.payment) this.applyLocalCreate(save.payment);
     else void this.refreshBillTabPullDown();

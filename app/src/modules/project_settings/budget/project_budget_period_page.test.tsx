@@ -61,9 +61,10 @@ describe('the budget period page', () => {
     expect(await result).toEqual({ period: 'yearly', periodDay: 1, startDate: null, endDate: null });
   });
 
-  it('returns nothing on a system back', async () => {
+  it('hands the shown choice back on a system back too', async () => {
     const result = open();
-    act(() => void rootNavigator.pop());
-    expect(await result).toBeUndefined();
+    act(() => fireEvent.click(row('quarterly')));
+    await act(() => rootNavigator.back());
+    expect(await result).toEqual({ period: 'quarterly', periodDay: 1, startDate: null, endDate: null });
   });
 });

@@ -1,13 +1,13 @@
 // The full budget period page: all six periods, the start day of weekly to yearly periods and the range of a
-// custom one. It changes nothing itself; its back button hands the shown choice back. A system back closes it
-// with nothing, so no choice of an earlier visit is ever applied.
+// custom one. It changes nothing itself and has no confirm: leaving it, by its back button or the phone's back,
+// hands the shown choice back.
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { shade } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
 import { LAST_START_DAY, WEEKDAY_DAYS, weekdayIndex } from '../../../common/utils/budget_rules';
 import { debugLog } from '../../../platform/logger';
-import { usePageResult } from '../../../platform/navigation';
+import { useBackGuard, usePageResult } from '../../../platform/navigation';
 import { OptionRow, pickBudgetDateRange, rangeOf, showStartDaySheet } from './budget_sheets';
 import { budgetText, dayLabel, janDayLabel, startDaySubtitle, weekdayNames, type BudgetTextKey } from './budget_texts';
 import type { ProjectBudgetPeriodResult } from './project_budget_state';
@@ -43,6 +43,11 @@ export const ProjectBudgetPeriodPage = observer(function ProjectBudgetPeriodPage
       startDate: props.initialStartDate,
       endDate: props.initialEndDate,
     };
+  });
+  // The phone's back leaves the way the back button does, or a choice made here is silently dropped.
+  useBackGuard(() => {
+    close({ ...choice });
+    return false;
   });
   const hints = props.periodDayHints;
   const periodDayFor = (code: string) =>
