@@ -692,6 +692,8 @@ describe('day pages', () => {
     ['a remark keyword', { content: 'taxi' }, ['taxi']],
     ['a category', { content: 'fun', searchType: 'CATEGORY' }, ['movie']],
     ['a tag', { content: 'work', searchType: 'TAG' }, ['taxi']],
+    ['a bracket, in no tag', { content: '[', searchType: 'TAG' }, []],
+    ['a bracket, in no bill', { content: ']', searchType: 'FULL' }, []],
     ['a type list with its alias', { type: 'income' }, ['salary']],
     ['a currency', { currency: 'USD' }, ['movie']],
     ['an amount range', { lowAmount: '40', topAmount: '200' }, ['movie']],

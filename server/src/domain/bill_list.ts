@@ -60,6 +60,11 @@ function likePattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
+// Within each tag, not the stored list's text: a keyword of "[" or "," matched the list's brackets and commas,
+// so every bill.
+const TAG_MATCH = `EXISTS (SELECT 1 FROM json_each(CASE WHEN json_valid(p.tags) THEN p.tags ELSE '[]' END) t
+  WHERE t.value LIKE ? ESCAPE '\\')`;
+
 function placeholders(count: number): string {
   return Array.from({ length: count }, () => '?').join(', ');
 }
@@ -130,23 +135,22 @@ function whereOf(db: Db, m: LedgerMembership, filter: BillFilter): Where {
   }
   if (filter.keyword && filter.keyword.text !== '') {
     const pattern = likePattern(filter.keyword.text);
-    const tagPattern = likePattern(JSON.stringify(filter.keyword.text).slice(1, -1));
     switch (filter.keyword.searchType) {
       case 'CATEGORY':
         add("p.category LIKE ? ESCAPE '\\'", pattern);
         break;
       case 'TAG':
-        add("p.tags LIKE ? ESCAPE '\\'", tagPattern);
+        add(TAG_MATCH, pattern);
         break;
       case 'REMARK':
         add("p.content LIKE ? ESCAPE '\\'", pattern);
         break;
       case 'FULL':
         add(
-          "(p.content LIKE ? ESCAPE '\\' OR p.category LIKE ? ESCAPE '\\' OR p.tags LIKE ? ESCAPE '\\')",
+          `(p.content LIKE ? ESCAPE '\\' OR p.category LIKE ? ESCAPE '\\' OR ${TAG_MATCH})`,
           pattern,
           pattern,
-          tagPattern,
+          pattern,
         );
         break;
     }
