@@ -8,6 +8,7 @@ import {
   civilDate,
   formatPlainYearDayText,
   isLastDayOfMonth,
+  lastDayOfMonth,
   parseWholeNumber,
   todayCivil,
   weekday0Sun,
@@ -118,8 +119,11 @@ function nextDate(code: string, start: CivilDate, xDays: number): CivilDate {
       return addDays(start, effectiveXDays(xDays));
     case 'WORKINGDAY':
       return _nextWeekdayMonFri(start);
-    default:
-      return addMonthsKeepDay(start, MONTH_STEPS[code as CycleCode] ?? 1);
+    default: {
+      const next = addMonthsKeepDay(start, MONTH_STEPS[code as CycleCode] ?? 1);
+      // The cron keeps a month-end start on every month's end (-1), and the server repeats the cron.
+      return isCycleCode(code) && isLastDayOfMonth(start) ? lastDayOfMonth(next) : next;
+    }
   }
 }
 

@@ -148,7 +148,8 @@ export function reportRangeBillingWeekContaining(date: DayReference, weekStartDa
   return range(start, addDays(start, 6));
 }
 
-function monthStartDay(monthStartDay: number): number {
+/** A stored month start day as used: 1 or less the calendar month, above 28 the 28th. */
+export function monthStartDay(monthStartDay: number): number {
   if (!Number.isFinite(monthStartDay) || monthStartDay <= 1) return 1;
   return Math.min(MONTH_START_DAY_MAX, Math.trunc(monthStartDay));
 }

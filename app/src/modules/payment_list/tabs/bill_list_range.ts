@@ -9,7 +9,7 @@ import {
   type CivilDate,
 } from '../../../common/utils/civil_date';
 import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
-import { reportRangeBillingMonthContaining } from '../../../common/utils/report_date_range';
+import { monthStartDay, reportRangeBillingMonthContaining } from '../../../common/utils/report_date_range';
 import type { LanguageTag } from '../../../l10n/app_localizations';
 
 export type BillRangeType = 'allTime' | 'recent30Days' | 'byMonth' | 'custom';
@@ -18,7 +18,6 @@ export type BillRangeType = 'allTime' | 'recent30Days' | 'byMonth' | 'custom';
 export const ALL_TIME_START = '2000-01-01';
 export const ALL_TIME_END = '2100-01-01';
 export const RECENT_DAYS = 30;
-export const START_DAY_MAX = 28;
 
 /** 0 none, 1 today, 2 the current month, 3 the current year. */
 export type ViewPeriodLimit = number;
@@ -85,10 +84,7 @@ export function monthAllowedUnderVbp(limit: ViewPeriodLimit, month: CivilDate, t
   return true;
 }
 
-export function clampStartDay(day: number): number {
-  if (!Number.isFinite(day) || day < 1) return 1;
-  return Math.min(START_DAY_MAX, Math.trunc(day));
-}
+export const clampStartDay = monthStartDay;
 
 /** The list month of a statistics start day D: D of the month to the day before D of the next month. */
 export function billingMonthRange(month: CivilDate, startDay: number): { start: string; end: string } {

@@ -28,6 +28,8 @@ describe('time chip', () => {
     [10, '2024-01-10', '2025-01-09', '2024年', 'year', '(10号)'],
     [10, '2024-01-10', '2024-02-09', '2024年1月', 'month', '(10号)'],
     [1, '2024-03-02', '2024-03-31', '2024-03-02 ~ 2024-03-31', null, ''],
+    // A start day stored by another device above 28 counts as the 28th.
+    [31, '2024-03-28', '2024-04-27', '2024年3月', 'month', '(28号)'],
   ])('with start day %i shows %s ~ %s as %s', (day, start, end, label, full, note) => {
     expect(timeChipLabel(controllerWith(day, start, end))).toEqual({ label, full, note });
   });
@@ -45,5 +47,16 @@ describe('time chip', () => {
       ['2023-01-15', '2024-01-14'],
     ]);
     expect(duration.mock.calls).toEqual([['R30DAYS'], ['ALL']]);
+  });
+
+  it('moves a start day above 28 onto the 28th, so December and a year end never run into March', () => {
+    const controller = controllerWith(31, '2024-11-28', '2024-12-27');
+    const range = vi.spyOn(controller, 'setCustomRange').mockImplementation(() => {});
+    applyTimeSheetResult(controller, new ReportTimeRangeResultMonth(new Date(2025, 0, 1)));
+    applyTimeSheetResult(controller, new ReportTimeRangeResultYear(new Date(2024, 0, 1)));
+    expect(range.mock.calls).toEqual([
+      ['2025-01-28', '2025-02-27'],
+      ['2024-01-28', '2025-01-27'],
+    ]);
   });
 });

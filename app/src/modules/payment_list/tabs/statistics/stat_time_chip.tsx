@@ -12,7 +12,7 @@ import {
   type ReportTimeRangeResult,
 } from '../../../../common/controls/sheets/report_time_range_sheet';
 import { parseStrictDayText } from '../../../../common/utils/civil_date';
-import { crossSummaryTimeChipLabel } from '../../../../common/utils/report_date_range';
+import { crossSummaryTimeChipLabel, monthStartDay } from '../../../../common/utils/report_date_range';
 import {
   billingMonthFrom,
   billingYearOf,
@@ -41,7 +41,7 @@ export function timeChipLabel(controller: StatController): {
   note: string;
 } {
   const { start, end } = shownRange(controller);
-  const d = controller.fDayOfM;
+  const d = monthStartDay(controller.fDayOfM);
   const fullYear = isFullBillingYear(start, end, d);
   const fullMonth = !fullYear && isFullBillingMonth(start, end, d);
   const full = fullYear ? 'year' : fullMonth ? 'month' : null;
@@ -67,7 +67,7 @@ function navigate(controller: StatController, unit: 'month' | 'year', delta: num
   const { start } = shownRange(controller);
   const s = parseStrictDayText(start);
   if (!s) return;
-  const d = controller.fDayOfM;
+  const d = monthStartDay(controller.fDayOfM);
   if (unit === 'month') {
     if (!canNavigateMonth(controller._vbpPeriod, start, delta)) return;
     const range = billingMonthFrom(s.year, s.month + delta, d);
@@ -85,7 +85,7 @@ function dayText(date: Date): string {
 
 /** Applies a pick of the time-range sheet. */
 export function applyTimeSheetResult(controller: StatController, result: ReportTimeRangeResult): void {
-  const d = controller.fDayOfM;
+  const d = monthStartDay(controller.fDayOfM);
   switch (result.kind) {
     case 'custom':
       controller.setCustomRange(dayText(result.start), dayText(result.end));
@@ -116,7 +116,8 @@ async function showTimeSheet(controller: StatController, stillShown: () => boole
   };
   const startDate = toDate(start);
   const endDate = toDate(end);
-  const monthStart = startDate && endDate && isFullBillingMonth(start, end, controller.fDayOfM) ? startDate : null;
+  const monthStart =
+    startDate && endDate && isFullBillingMonth(start, end, monthStartDay(controller.fDayOfM)) ? startDate : null;
   const initial = ReportTimeRangeSheetInitial.forBillLike(
     monthStart ?? new Date(),
     endDate,
