@@ -47,6 +47,10 @@ export const HEADER_SEARCH_ROWS = 30;
 /** Skipped rows logged per parse; the count covers them all. */
 const LOGGED_SKIPS = 20;
 const NOT_COUNTED = '不计收支';
+/** The type word this app's export writes for a settlement, in each of its languages. */
+const SETTLEMENT_WORDS: ReadonlySet<string> = new Set(
+  EXPORT_LANGUAGES.map((language) => EXPORT_WORDS[language].types.settlement),
+);
 
 export interface ParseContext {
   language: LanguageTag;
@@ -172,6 +176,8 @@ function buildItem(
     const cell = safeGet(row, mapping.typeColumn, quotes);
     item.type = mapType(cell, source.typeMap);
     if (cell === NOT_COUNTED) markItemWarning(item, importParseText(context.language, 'notCounted'));
+    // Money between members, not spending: as an expense it would swell the new ledger's totals.
+    if (SETTLEMENT_WORDS.has(cell)) markItemError(item, importParseText(context.language, 'settlementRow'));
   }
   item.category = pool.of(joinedColumns(row, mapping.categoryColumns, '-', false));
   const amountText = safeGet(row, mapping.amountColumn, quotes);
