@@ -299,25 +299,27 @@ describe('fallback XLSX reader', () => {
 });
 
 describe("the app's own ledger export", () => {
-  // A settlement moves money between members: read as an expense it would add to the new ledger's spending.
-  it.each(EXPORT_LANGUAGES.map((language) => EXPORT_WORDS[language].types.settlement))(
-    'refuses a settlement row (%s) instead of booking it as an expense',
-    (settlement) => {
-      const bytes = workbookBytes({
-        Ovra: [
-          ['Ovra 账本导出'],
-          ['时间', '类型', '金额', '分类', '记录人', '备注', '付款信息', '分摊信息', '标签', '账户', '币种'],
-          ['2024-10-03 20:00:00', '支出', '300', '住宿', 'Ann', '', 'Ann:300', 'Ann:150;Bob:150', '', '', 'CNY'],
-          ['2024-10-04 09:00:00', settlement, '150', '', 'Ann', '', 'Bob:150', 'Ann:150', '', '', 'CNY'],
-        ],
-      });
-      const { items } = parse('export.xlsx', bytes, 'nimbrel_ovra');
-      expect(items.map((item) => [item.amount, isValidItem(item), item.errorMessage])).toEqual([
-        [300, true, null],
-        [150, false, "Settlements can't be imported"],
-      ]);
-    },
-  );
+  // Neither is spending: read as an expense it would add to the new ledger's totals.
+  it.each(
+    EXPORT_LANGUAGES.flatMap((language) => [
+      EXPORT_WORDS[language].types.settlement,
+      EXPORT_WORDS[language].types.prepay,
+    ]),
+  )('refuses a row of type %s instead of booking it as an expense', (type) => {
+    const bytes = workbookBytes({
+      Ovra: [
+        ['Ovra 账本导出'],
+        ['时间', '类型', '金额', '分类', '记录人', '备注', '付款信息', '分摊信息', '标签', '账户', '币种'],
+        ['2024-10-03 20:00:00', '支出', '300', '住宿', 'Ann', '', 'Ann:300', 'Ann:150;Bob:150', '', '', 'CNY'],
+        ['2024-10-04 09:00:00', type, '150', '', 'Ann', '', 'Bob:150', 'Ann:150', '', '', 'CNY'],
+      ],
+    });
+    const { items } = parse('export.xlsx', bytes, 'nimbrel_ovra');
+    expect(items.map((item) => [item.amount, isValidItem(item), item.errorMessage])).toEqual([
+      [300, true, null],
+      [150, false, "Settlements and prepayments can't be imported"],
+    ]);
+  });
 });
 
 describe('fuzzed files', () => {
