@@ -1,4 +1,5 @@
 import fc from 'fast-check';
+import { EXPORT_LANGUAGES, EXPORT_WORDS } from '../../../../../core/export_words';
 import { describe, expect, it } from 'vitest';
 import { isValidItem, newBillImportItem, submitRecord } from './bill_import_item';
 import { csvRows, parseCsvText, parseImportFile } from './bill_import_parser';
@@ -294,6 +295,30 @@ describe('fallback XLSX reader', () => {
     expect(() => readZipEntries(bomb, () => true, { ...small, maxEntries: 0 })).toThrow(ZipRefused);
     const wide = bareXlsx(sheet('<row><c r="ZZZZZZZZ1"><v>1</v></c><c r="A1"><v>2</v></c></row>'));
     expect(parseExcelRaw(wide)).toEqual([['2']]);
+  });
+});
+
+describe("the app's own ledger export", () => {
+  // Neither is spending: read as an expense it would add to the new ledger's totals.
+  it.each(
+    EXPORT_LANGUAGES.flatMap((language) => [
+      EXPORT_WORDS[language].types.settlement,
+      EXPORT_WORDS[language].types.prepay,
+    ]),
+  )('refuses a row of type %s instead of booking it as an expense', (type) => {
+    const bytes = workbookBytes({
+      Ovra: [
+        ['Ovra 账本导出'],
+        ['时间', '类型', '金额', '分类', '记录人', '备注', '付款信息', '分摊信息', '标签', '账户', '币种'],
+        ['2024-10-03 20:00:00', '支出', '300', '住宿', 'Ann', '', 'Ann:300', 'Ann:150;Bob:150', '', '', 'CNY'],
+        ['2024-10-04 09:00:00', type, '150', '', 'Ann', '', 'Bob:150', 'Ann:150', '', '', 'CNY'],
+      ],
+    });
+    const { items } = parse('export.xlsx', bytes, 'nimbrel_ovra');
+    expect(items.map((item) => [item.amount, isValidItem(item), item.errorMessage])).toEqual([
+      [300, true, null],
+      [150, false, "Settlements and prepayments can't be imported"],
+    ]);
   });
 });
 

@@ -29,6 +29,12 @@ export const IMPORT_PARSE_TEXTS = {
     en: 'Invalid amount format',
   },
   amountTooLarge: { zh: '金额过大', tc: '金額過大', ja: '金額が大きすぎます', en: 'Amount is too large' },
+  notImportedType: {
+    zh: '结算和预存账单不能导入',
+    tc: '結算和預存帳單不能匯入',
+    ja: '精算と前払いはインポートできません',
+    en: "Settlements and prepayments can't be imported",
+  },
   zeroAmount: { zh: '金额为 0', tc: '金額為 0', ja: '金額が 0 です', en: 'Amount is 0' },
   fileTooLarge: {
     zh: '文件过大或内容异常',

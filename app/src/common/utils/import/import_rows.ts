@@ -47,6 +47,13 @@ export const HEADER_SEARCH_ROWS = 30;
 /** Skipped rows logged per parse; the count covers them all. */
 const LOGGED_SKIPS = 20;
 const NOT_COUNTED = '不计收支';
+/** The type words this app's export writes, in each of its languages, for bills an import cannot make. */
+const NOT_IMPORTED_TYPES: ReadonlySet<string> = new Set(
+  EXPORT_LANGUAGES.flatMap((language) => [
+    EXPORT_WORDS[language].types.settlement,
+    EXPORT_WORDS[language].types.prepay,
+  ]),
+);
 
 export interface ParseContext {
   language: LanguageTag;
@@ -172,6 +179,8 @@ function buildItem(
     const cell = safeGet(row, mapping.typeColumn, quotes);
     item.type = mapType(cell, source.typeMap);
     if (cell === NOT_COUNTED) markItemWarning(item, importParseText(context.language, 'notCounted'));
+    // Money between members or put aside, not spending: as an expense it would swell the new ledger's totals.
+    if (NOT_IMPORTED_TYPES.has(cell)) markItemError(item, importParseText(context.language, 'notImportedType'));
   }
   item.category = pool.of(joinedColumns(row, mapping.categoryColumns, '-', false));
   const amountText = safeGet(row, mapping.amountColumn, quotes);
