@@ -133,22 +133,19 @@ export function requireIds(value: unknown, field: string): number[] {
   return ids;
 }
 
-function optionalDay(value: unknown, field: string): string | undefined {
+/** A field read by `read` when sent; a text it cannot read is refused under the field's name. */
+function optionalField<T>(value: unknown, field: string, read: (raw: string) => T | null): T | undefined {
   const raw = asText(value ?? null)?.trim();
   if (!raw) return undefined;
-  const day = readDay(raw);
-  if (day === null) throw bad(`参数格式不正确：${field}`);
-  return day;
+  const parsed = read(raw);
+  if (parsed === null) throw bad(`参数格式不正确：${field}`);
+  return parsed;
 }
 
+const optionalDay = (value: unknown, field: string): string | undefined => optionalField(value, field, readDay);
+
 /** A zone offset such as "GMT-0800" as milliseconds ahead of UTC; none when not sent. */
-function optionalZone(value: unknown, field: string): number | undefined {
-  const raw = asText(value ?? null)?.trim();
-  if (!raw) return undefined;
-  const offset = zoneOffsetMs(raw);
-  if (offset === null) throw bad(`参数格式不正确：${field}`);
-  return offset;
-}
+const optionalZone = (value: unknown, field: string): number | undefined => optionalField(value, field, zoneOffsetMs);
 
 function yesNo(value: unknown, field: string): boolean {
   const flag = asText(value ?? null)
