@@ -185,6 +185,7 @@ describe('bill import', () => {
 
   it('books a row to the members its payers and sharers name, and refuses a row naming someone else', async () => {
     const bob = addLedgerMember(t.db, aliceLedger, bobId);
+    const boB = addLedgerMember(t.db, aliceLedger, null, { role: 'virtual', nickName: 'Bo;b' });
     const me = memberIdOf(t.db, aliceLedger, aliceId);
     const reply = await importAs(alice, {
       projectId: aliceLedger,
@@ -196,9 +197,11 @@ describe('bill import', () => {
         importRow({ payInfo: 'Carol:12.5' }),
         importRow({ payInfo: 'Alice' }),
         importRow({ payInfo: 'Alice:10' }),
+        // A ";" in a name, as the export writes it: "Bo;b" paid.
+        importRow({ payInfo: 'Bo;b:12.5;', splitInfo: 'Alice:12.5' }),
       ],
     });
-    expect(reply.data).toMatchObject({ success: 2, fail: 3 });
+    expect(reply.data).toMatchObject({ success: 3, fail: 3 });
     expect((reply.data as Row).messages).toEqual([
       '第3条：账本中没有该成员：Carol',
       `第4条：${ImportRefusalTexts.badShares}`,
@@ -217,6 +220,8 @@ describe('bill import', () => {
       { side: 'split', member: bob, amount: 2500 },
       // Without sharers the importer bears the bill.
       { side: 'pay', member: bob, amount: 1250 },
+      { side: 'split', member: me, amount: 1250 },
+      { side: 'pay', member: boB, amount: 1250 },
       { side: 'split', member: me, amount: 1250 },
     ]);
   });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ledgerBalances, ledgerFlows } from '../src/domain/settlement';
+import { ErrorCode } from '../src/http/envelope';
 import { setLedgerSettings, type Reply } from './bill_fixtures';
 import { createLedgerViaApi } from './ledger_fixtures';
 import { reportLedger, type ReportLedger } from './report_fixtures';
@@ -300,13 +301,28 @@ describe('one bill', () => {
       [bobM, annM, 10, 'settled'],
     ]);
 
-    const all = await f.ann.post(`${SETTLE}/savepaymentv2`, {
-      projectId: f.ledger,
-      paymentId: bills.b2,
-      payDate: '2026-04-02',
-      content: 'Settle bill:Expense,100,travel,2026-03-10',
-      tags: 'CNY',
-    });
+    // "Settle all" carries the lines its page showed: a page read before Bob's payment must not settle the rest.
+    const shown = (plan: Row) =>
+      Object.fromEntries(
+        lines(plan).flatMap(([from, to, amount], i) => [
+          [`details[${i}][detailId]`, `b:${bills.b2}:CNY:${String(from)}:${String(to)}`],
+          [`details[${i}][amount]`, String(amount)],
+        ]),
+      );
+    const settleAll = (lineFields: Record<string, string>) =>
+      f.ann.post(`${SETTLE}/savepaymentv2`, {
+        projectId: f.ledger,
+        paymentId: bills.b2,
+        payDate: '2026-04-02',
+        content: 'Settle bill:Expense,100,travel,2026-03-10',
+        tags: 'CNY',
+        ...lineFields,
+      });
+    const changed = { ...shown(rest), 'details[0][amount]': '29.99' };
+    for (const stale of [shown(plan), changed]) {
+      expect(await settleAll(stale)).toMatchObject({ code: ErrorCode.conflict, msg: '结算方案已变化，请刷新后重试' });
+    }
+    const all = await settleAll(shown(rest));
     expect(all, all.msg).toMatchObject({ code: 0 });
     const settledId = (all.data as number[])[0];
     expect(data(await f.ann.get('/api/payment/payment/get', { paymentId: settledId }))).toMatchObject({

@@ -218,6 +218,27 @@ function membersByName(db: Db, projectId: number): Map<string, number | null> {
   return byName;
 }
 
+const ENDS_IN_AMOUNT = /:\s*\d+(\.\d+)?\s*$/;
+
+/**
+ * The `name:amount` entries of a side. The export joins them with ";" and leaves names as they are, so a ";" that
+ * does not follow an amount is part of a name.
+ */
+function shareEntries(sides: string): string[] {
+  const entries: string[] = [];
+  let pending: string | null = null;
+  for (const piece of sides.split(';')) {
+    pending = pending === null ? piece : `${pending};${piece}`;
+    if (ENDS_IN_AMOUNT.test(pending) || pending.trim() === '') {
+      entries.push(pending.trim());
+      pending = null;
+    }
+  }
+  // What is left ends without an amount; it is refused as such below.
+  if (pending !== null) entries.push(pending.trim());
+  return entries.filter((entry) => entry !== '');
+}
+
 /**
  * A side of the bill from `name:amount;…` (the ledger export's payers or sharers), or null when the text is
  * empty. A name no single member of the ledger has refuses the row: booking its money to someone else would be
@@ -231,10 +252,7 @@ function sharesOf(
 ): { members: number[]; amounts: string[] } | null {
   const sides = text(value);
   if (sides === '') return null;
-  const parts = sides
-    .split(';')
-    .map((part) => part.trim())
-    .filter((part) => part !== '');
+  const parts = shareEntries(sides);
   if (parts.length === 0) return null;
   lookups.members ??= membersByName(db, projectId);
   const members: number[] = [];

@@ -10,6 +10,7 @@ import { DomainError } from './errors';
 import { asInt, asText, readTime } from './readers';
 import { beijingToday, convertMinor, deviceToday } from './account_journal';
 import { convertByRate, readDay, recordHistory, requireVisibleBill } from './bills';
+import { isRecord } from './bills/model';
 import { currencyScale } from './currency';
 import { AmountError, fromMinorUnits, roundedShare, toMinorUnits } from '../../../core/money';
 import { checkCurrency, currencyView, isLedgerFrozen, ledgerCurrency } from './ledgers';
@@ -22,6 +23,8 @@ export const ALL_CURRENCIES = 'AAA';
 /** Up to this many members with a balance, the offset plan is searched exactly; beyond, it is greedy. */
 const EXACT_PLAN_LIMIT = 14;
 const MAX_IMAGES = 9;
+/** Bounds the lines a whole-bill settlement may carry; a bill's plan has far fewer. */
+const MAX_SHOWN_LINES = 10_000;
 const MAX_DESCRIPTION = 4000;
 const MAX_CONTENT = 2000;
 const MAX_COVERED_BILLS = 500;
@@ -1187,6 +1190,41 @@ export interface WholeBillSettlement {
   content: string;
   /** The bill's currency code when it is settled in its own currency; null for the ledger currency. */
   currency: string | null;
+  /** The open lines the page showed; null settles whatever is open. */
+  shown: ShownLine[] | null;
+}
+
+/** One open line of a plan as the page showed it. */
+export interface ShownLine {
+  detailId: string;
+  amount: unknown;
+}
+
+/** The `details` a whole-bill settlement carries: a list of `{detailId, amount}`; absent is null. */
+export function readShownLines(value: unknown): ShownLine[] | null {
+  if (value === undefined || value === null || value === '') return null;
+  const items = Array.isArray(value) ? value : [value];
+  if (items.length > MAX_SHOWN_LINES) throw bad('参数过多：details');
+  return items.map((item) => {
+    const detailId = isRecord(item) ? asText(item.detailId ?? null)?.trim() : undefined;
+    if (!isRecord(item) || !detailId) throw bad('参数格式不正确：details');
+    return { detailId, amount: item.amount };
+  });
+}
+
+/** Whether the lines shown are the bill's open lines now, pair by pair and to the minor unit. */
+function showsOpenLines(
+  shown: ShownLine[],
+  open: PairDebt[],
+  detailIdOf: (debt: PairDebt) => string,
+  currency: string,
+): boolean {
+  if (shown.length !== open.length) return false;
+  const amounts = new Map(shown.map((line) => [line.detailId, line.amount]));
+  return open.every((debt) => {
+    const id = detailIdOf(debt);
+    return amounts.has(id) && readAmount(amounts.get(id), currency) === debt.amount;
+  });
 }
 
 /**
@@ -1208,6 +1246,12 @@ export function settleWholeBill(db: Db, userId: number, input: WholeBillSettleme
     if (!takesPart && !isManager(membership)) throw new DomainError('forbidden', SettleTexts.singleNoRight);
     const plan = billPlan(db, input.projectId, bill.id, input.currency, bill.pay_currency);
     if (plan.open.length === 0) throw bad(SettleTexts.nothingToSettle);
+    // Another member may have changed the bill since the page read its plan: settling it whole then would pay
+    // amounts, or pairs, the user never saw.
+    const detailIdOf = (debt: PairDebt) => billDetailId(bill.id, plan.code, debt.from, debt.to);
+    if (input.shown !== null && !showsOpenLines(input.shown, plan.open, detailIdOf, plan.view.currency)) {
+      throw new DomainError('conflict', SettleTexts.lineGone);
+    }
     // Read before the first payment is written, so each pair's payment clears that pair's debt alone.
     const flowIds = billFlowIds(db, bill.id);
     return plan.open.map((debt) =>
@@ -1224,7 +1268,7 @@ export function settleWholeBill(db: Db, userId: number, input: WholeBillSettleme
           content,
           images: [],
           method: 'bill',
-          detailId: billDetailId(bill.id, plan.code, debt.from, debt.to),
+          detailId: detailIdOf(debt),
           view: plan.code,
           description: String(bill.id),
           billIds: [bill.id],

@@ -31,6 +31,7 @@ import {
   memberToMemberPlan,
   offsetPlan,
   recordSettlementPayment,
+  readShownLines,
   settleWholeBill,
   singleBillPlan,
   type SettlementPayment,
@@ -337,6 +338,7 @@ export const paymentLinksRoutes: FastifyPluginAsync<RouteDeps> = async (app, { d
         timezoneOffset: body.timezoneOffset,
         content: asText(body.content ?? null) ?? '',
         currency: optionalText(body, 'tags', 10),
+        shown: readShownLines(body.details),
       }),
     );
   });

@@ -361,6 +361,26 @@ export function normaliseSingleSettleData(data: LooseRecord): LooseRecord {
   return { ...data, details: groups };
 }
 
+/** An open line of a bill's plan as the page shows it: "Settle all" sends them so a changed plan is refused. */
+export interface ShownSettleLine {
+  detailId: string;
+  amount: string;
+}
+
+/** The open lines of a normalised single-bill plan, each once (a line shows under both of its members). */
+export function shownSingleSettleLines(data: LooseRecord | null): ShownSettleLine[] {
+  const lines = new Map<string, string>();
+  const groups = data && Array.isArray(data.details) ? (data.details as unknown[]).filter(isRecord) : [];
+  for (const group of groups) {
+    const details = Array.isArray(group.details) ? (group.details as unknown[]).filter(isRecord) : [];
+    for (const line of details) {
+      const detailId = asText(line.detailId);
+      if (detailId !== '') lines.set(detailId, asText(line.amount));
+    }
+  }
+  return [...lines].map(([detailId, amount]) => ({ detailId, amount }));
+}
+
 /** Labels of the remark of a whole-bill settlement, in the user's language. */
 export interface SingleSettleLabels {
   prefix: string;

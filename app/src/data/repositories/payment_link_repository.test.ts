@@ -75,6 +75,14 @@ describe('request shapes', () => {
       () => Repo.postSingleSettleSaveV2('Settle bill:Expense,88.5,Food,2024-05-01', '2024-05-02', 12, 9),
       'projectId=9&paymentId=12&payDate=2024-05-02&content=Settle bill:Expense,88.5,Food,2024-05-01',
     ],
+    [
+      'a whole-bill settlement with the lines its page showed',
+      () =>
+        Repo.postSingleSettleSaveV2('x', '2024-05-02', 12, 9, null, null, [
+          { detailId: 'b:12:CNY:3:4', amount: '7.5' },
+        ]),
+      'projectId=9&paymentId=12&payDate=2024-05-02&content=x&details[0][detailId]=b:12:CNY:3:4&details[0][amount]=7.5',
+    ],
   ])('sends %s', async (_label, call, form) => {
     const post = stub('post');
     await call();

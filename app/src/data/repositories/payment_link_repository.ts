@@ -309,9 +309,12 @@ export class PaymentLinkRepository {
     projectId: number,
     tags?: string | null,
     clock?: Omit<PaymentMoment, 'payDate'> | null,
+    /** The open lines the page showed, so the server refuses if the bill's plan changed meanwhile. */
+    shown?: readonly { detailId: string; amount: string }[],
   ): Promise<ReplyRecord> {
     const fields: FormFields = { projectId, paymentId, payDate, content, ...clock };
     if (given(tags)) fields.tags = tags;
+    if (shown !== undefined && shown.length > 0) fields.details = shown.map((line) => ({ ...line }));
     return loggedRequest('postSingleSettleSaveV2', `${SETTLE}/savepaymentv2`, fields);
   }
 }

@@ -111,7 +111,7 @@ export const BillImportPreviewPage = observer(function BillImportPreviewPage({
     }
     setImporting(true);
     try {
-      const end = await runImportSubmission({
+      await runImportSubmission({
         count: valid.length,
         save: () =>
           ProjectTaskRepository.importBillSave(
@@ -131,7 +131,8 @@ export const BillImportPreviewPage = observer(function BillImportPreviewPage({
         toast: (text) => showAiQuenbyToast(text, { showTime: TOAST_SECONDS }),
         closeToFirstPage: () => navigator.popUntil(() => false),
       });
-      if (end !== 'closed') importHost.refreshBillList();
+      // Also when the user left mid-import: the list they went back to lacks the imported bills.
+      importHost.refreshBillList();
     } catch (error) {
       if (!shown.current) return;
       setImporting(false);

@@ -4,7 +4,7 @@ import { applyItemEdit } from './import_item_edit_dialog';
 import { MAX_POLLS, runImportSubmission, type ImportSubmission } from './import_submission';
 
 // Without a page on screen the texts are the Chinese ones.
-function run(save: Record<string, unknown>, polls: (Record<string, unknown> | Error)[]) {
+function run(save: Record<string, unknown>, polls: (Record<string, unknown> | Error)[], isShown = () => true) {
   const log: string[] = [];
   const waits: number[] = [];
   let closed = 0;
@@ -18,7 +18,7 @@ function run(save: Record<string, unknown>, polls: (Record<string, unknown> | Er
       return next;
     },
     sleep: async (ms) => void waits.push(ms),
-    isShown: () => true,
+    isShown,
     onProgress: (progress, status) => log.push(`${progress.toFixed(2)} ${status}`),
     toast: (text) => log.push(`toast ${text}`),
     closeToFirstPage: () => void closed++,
@@ -50,6 +50,23 @@ describe('import submission', () => {
     const r = run({ code: 403, message: '无权在该账本记账' }, [{ data: { status: 'yes' } }]);
     await expect(r.promise).rejects.toThrow('无权在该账本记账');
     expect(r.polled()).toBe(0);
+  });
+
+  it('follows the rows to their end quietly once the page is left, so the list can show them', async () => {
+    let shown = true;
+    const r = run(
+      { code: 0 },
+      [
+        { code: 0, data: { status: 'no', count: 2, success: 0, fail: 0 } },
+        { code: 0, data: { status: 'no', count: 2, success: 1, fail: 0 } },
+        { code: 0, data: { status: 'yes', count: 2, success: 2, fail: 0 } },
+      ],
+      () => shown,
+    );
+    shown = false;
+    expect(await r.promise).toBe('closed');
+    expect([r.polled(), r.closed()]).toEqual([3, 0]);
+    expect(r.log).toEqual(['0.00 正在提交 2 条...']);
   });
 
   it('gives up after 120 polls and closes after 1 second', async () => {

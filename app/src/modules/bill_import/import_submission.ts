@@ -31,17 +31,21 @@ function refusalText(reply: ReplyRecord): string {
   return importText('requestFailed');
 }
 
-/** Runs the submission; throws when the submission itself fails, so the page goes back to reviewing. */
+/**
+ * Runs the submission; throws when the submission itself fails, so the page goes back to reviewing. A page left
+ * once the server took the rows keeps following them without showing anything, and ends 'closed' when they are
+ * done, so the list can show them.
+ */
 export async function runImportSubmission(run: ImportSubmission): Promise<SubmissionEnd> {
   run.onProgress(0, importText('submitting', { n: run.count }));
   const reply = await run.save();
   if (reply.code !== 0) throw new Error(refusalText(reply));
-  if (!run.isShown()) return 'closed';
-  run.onProgress(0.3, importText('serverProcessing'));
+  const show = (fraction: number, status: string) => {
+    if (run.isShown()) run.onProgress(fraction, status);
+  };
+  show(0.3, importText('serverProcessing'));
   for (let attempt = 0; attempt < MAX_POLLS; attempt++) {
-    if (!run.isShown()) return 'closed';
     await run.sleep(POLL_INTERVAL_MS);
-    if (!run.isShown()) return 'closed';
     let progress;
     try {
       progress = readImportProgress(await run.poll(), run.count);
@@ -50,11 +54,12 @@ export async function runImportSubmission(run: ImportSubmission): Promise<Submis
     }
     if (progress === null) continue;
     const processed = progress.success + progress.fail;
-    run.onProgress(
+    show(
       importProgressFraction(processed, progress.count),
       importText('processing', { processed, count: progress.count }),
     );
     if (progress.done) {
+      if (!run.isShown()) return 'closed';
       const status = progress.resultMessage || importText('importedN', { success: progress.success });
       run.onProgress(1, status);
       const summary = importText('importedOf', { success: progress.success, count: progress.count });

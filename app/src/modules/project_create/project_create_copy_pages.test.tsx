@@ -2,7 +2,14 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { kvStore } from '../../platform/kv_store';
 import { NavigatorView, resetNavigationForTests, rootNavigator } from '../../platform/navigation';
-import { CreateLedgerCopyPickPage, parseProjectId, shownMembers, type CopyPickDeps } from './project_create_copy_pages';
+import {
+  CreateLedgerCopyNamePage,
+  CreateLedgerCopyPickPage,
+  parseProjectId,
+  shownMembers,
+  type CopyPickDeps,
+} from './project_create_copy_pages';
+import { defaultCreateLedgerDeps } from './project_create_submit';
 
 const ledgers = (count: number, from = 1) =>
   Array.from({ length: count }, (_, i) => ({ projectId: from + i, title: `Ledger ${from + i}`, type: 'single' }));
@@ -76,5 +83,36 @@ describe('picking the ledger to copy', () => {
     [0, 0],
   ])('draws %i members as %i avatars', (count, shown) => {
     expect(shownMembers({ members: Array.from({ length: count }, () => ({ name: 'A' })) })).toHaveLength(shown);
+  });
+});
+
+describe('naming the copy', () => {
+  it("keeps the page on the phone's back while the copy is made", async () => {
+    let finish = (_id: number) => {};
+    const copyProject = vi.fn(() => new Promise<number>((resolve) => (finish = resolve)));
+    const deps = { ...defaultCreateLedgerDeps, fetchProject: async () => ({ title: 'Trip' }), copyProject };
+    render(<NavigatorView navigator={rootNavigator} />);
+    await act(async () => {
+      void rootNavigator.resetTo(<p>home</p>, undefined, { name: '/home' });
+      void rootNavigator.push(
+        <CreateLedgerCopyNamePage
+          fromTabIndex={0}
+          sourceProjectId={3}
+          sourceTitle="Trip"
+          includeMembers={false}
+          deps={deps}
+        />,
+        undefined,
+        { name: '/copy-name' },
+      );
+    });
+    await act(async () => fireEvent.click(screen.getByTestId('copy-bottom-button')));
+    await waitFor(() => expect(copyProject).toHaveBeenCalledTimes(1));
+    await act(async () => void (await rootNavigator.back()));
+    expect(rootNavigator.currentName).toBe('/copy-name');
+    // A refused copy lets the page go again.
+    await act(async () => finish(0));
+    await act(async () => void (await rootNavigator.back()));
+    expect(rootNavigator.currentName).toBe('/home');
   });
 });

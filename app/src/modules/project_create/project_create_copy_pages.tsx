@@ -10,7 +10,7 @@ import { HeaderBackButton } from '../../common/controls/small_controls';
 import { withAlpha } from '../../common/style/color';
 import { ProjectRepository } from '../../data/repositories/project_repository';
 import { pickText, type LocalizedTexts } from '../../l10n/lookup';
-import { useNavigator, usePageResult } from '../../platform/navigation';
+import { useBackGuard, useNavigator, usePageResult } from '../../platform/navigation';
 import { CreateLedgerCopyNamePageLazy } from './project_create_lazy';
 import { MaterialIcon } from '../../common/controls/glyphs/material_icon';
 import { closePageAndOneBeneath } from '../payment_list/ledger_list/project_create_plus_menu';
@@ -490,6 +490,8 @@ export const CreateLedgerCopyNamePage = observer(function CreateLedgerCopyNamePa
   const busy = useRef(false);
   const mounted = useRef(true);
   const field = useRef<HTMLTextAreaElement>(null);
+  // The phone's back waits for the copy as the header's does, so its outcome has the pages to close.
+  useBackGuard(() => !busy.current);
   useEffect(
     () => () => {
       mounted.current = false;

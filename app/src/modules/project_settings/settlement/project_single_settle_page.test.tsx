@@ -128,9 +128,20 @@ describe('the single-bill settlement lists', () => {
       5,
       null,
     ]);
+    // The lines it showed go with it, each once, for the server to refuse a plan that changed meanwhile.
+    expect(save.mock.calls[0][6]).toEqual([{ detailId: 'd1', amount: '12.5' }]);
     rerender(page('yes'));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Settle all' })));
     expect(save).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads the plan again when the server says it changed under the page', async () => {
+    const fetch = vi.mocked(ProjectRepository.fetchSingleSettleInfoV2);
+    vi.spyOn(ProjectRepository, 'postSingleSettleSaveV2').mockResolvedValue({ code: 409, message: 'changed' });
+    show('7');
+    await act(async () => {});
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Settle all' })));
+    expect(fetch).toHaveBeenCalledTimes(2);
   });
 
   it('writes the settle-all request, its reply and its failure to the log', async () => {

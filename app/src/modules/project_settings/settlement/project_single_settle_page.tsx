@@ -34,6 +34,7 @@ import {
   settleMemberName,
   settleMomentOf,
   settlePaymentRequest,
+  shownSingleSettleLines,
   singleSettleContent,
   toNum,
   SETTLE_METHOD_PAIRS,
@@ -58,6 +59,8 @@ export interface ProjectSingleSettlePageProps {
 }
 
 const TAG = 'singleSettle';
+/** The server's refusal when the plan a write was based on changed meanwhile. */
+const PLAN_CHANGED_CODE = 409;
 
 function userIdNumber(): number {
   return Registry.isRegistered(AuthController) ? parseU(AuthController.to.userId.trim()) : 0;
@@ -235,6 +238,7 @@ export const ProjectSingleSettlePage = observer(function ProjectSingleSettlePage
         projectId,
         tags,
         { payTime: moment.payTime, timezoneOffset: moment.timezoneOffset },
+        shownSingleSettleLines(data),
       );
       debugLog(TAG, `settle all reply code=${asText(reply.code)} message=${asText(reply.message)}`);
       if (!mounted.current) return;
@@ -243,6 +247,8 @@ export const ProjectSingleSettlePage = observer(function ProjectSingleSettlePage
         return;
       }
       markSaving(false);
+      // The bill changed under the page: show what is open now, for the user to settle again.
+      if (reply.code === PLAN_CHANGED_CODE) void reload(origCurrency);
       const message =
         reply.message !== undefined && reply.message !== null
           ? asText(reply.message)
