@@ -185,12 +185,19 @@ export async function makeCurrentLedger(deps: ProjectOpenDeps, row: ProjectRow, 
   }
 }
 
+/** Writes `freeze_<id>` as the server's record of the ledger says it. */
+export function storeFrozenFlag(
+  projectId: number,
+  record: Record<string, unknown>,
+  store: KvContainer = kvStore.default,
+): Promise<void> {
+  return store.set(FREEZE_KEY_PREFIX + projectId, String(record.freeze ?? '') === 'yes' ? 'yes' : '');
+}
+
 /** Refreshes `freeze_<id>` from the server's record; a failure leaves the entry as it was. */
 export async function syncFreezeToStorage(projectId: number, deps: ProjectOpenDeps = defaultProjectOpenDeps) {
   try {
-    const record = await deps.fetchProjectFromServer(projectId);
-    const frozen = String(record.freeze ?? '') === 'yes';
-    await deps.store().set(FREEZE_KEY_PREFIX + projectId, frozen ? 'yes' : '');
+    await storeFrozenFlag(projectId, await deps.fetchProjectFromServer(projectId), deps.store());
   } catch (error) {
     debugLog(TAG, `freeze refresh for ${projectId} failed: ${String(error)}`);
   }
