@@ -14,11 +14,12 @@ import {
   resetLaunchLedgerCoverForTests,
   projectReviewCounts,
   resetProjectReviewCounts,
+  syncFreezeToStorage,
   syncProjectReviewCounts,
   tryAutoOpenLastLedger,
   type ProjectOpenDeps,
 } from './project_list_open';
-import { pushBookPaymentList, syncFreezeToStorage } from './project_list_tap_open';
+import { pushBookPaymentList } from './project_list_tap_open';
 
 type Fake = ProjectOpenDeps & {
   verify: ReturnType<typeof vi.fn<(projectId: number, title: string) => Promise<boolean>>>;
@@ -189,6 +190,14 @@ describe('landing in the last ledger', () => {
     expect(deps.openLedgerPage).toHaveBeenCalledTimes(1);
   });
 
+  it('takes the frozen flag from the server, so a ledger thawed on another device takes bills again', async () => {
+    await kvStore.default.set(CURRENT_PROJECT_KEY, { projectId: 7, title: 'Locked' });
+    await kvStore.default.set('freeze_7', 'yes');
+    await landing().run();
+    await vi.waitFor(() => expect(kvStore.default.get('freeze_7')).toBe(''));
+    expect(deps.fetchProjectFromServer).toHaveBeenCalledWith(7);
+  });
+
   describe('at launch, after the quiet check passed', () => {
     // The launch step has ended (no quick action opened the ledger itself).
     beforeEach(() => StartupFlags.markStartupChecked());
@@ -220,7 +229,7 @@ describe('landing in the last ledger', () => {
       await kvStore.default.set(CURRENT_PROJECT_KEY, { projectId: 7, title: 'Home', members: [{ memberId: 1 }] });
       const write = vi.spyOn(kvStore.default, 'set');
       await openStoredLedgerAtLaunch({ ...(kvStore.default.get(CURRENT_PROJECT_KEY) as object) }, deps);
-      expect(write).not.toHaveBeenCalled();
+      expect(write).not.toHaveBeenCalledWith(CURRENT_PROJECT_KEY, expect.anything());
       expect(deps.openLedgerPage).toHaveBeenCalledOnce();
 
       homeShell.bookTabNavigator.current = navigator;

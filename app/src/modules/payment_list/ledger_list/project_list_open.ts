@@ -1,8 +1,9 @@
-// Opening a ledger: the access check, the current ledger, the change notice and the heat bump, then the ledger
-// page (a tap on a card, with the frozen flag, is in `project_list_tap_open.ts`). Also the join-request counts
-// the cards show, the launch open, and the list's binding.
+// Opening a ledger: the access check, the current ledger, the change notice, the heat bump and the frozen flag,
+// then the ledger page (a tap on a card is in `project_list_tap_open.ts`). Also the join-request counts the
+// cards show, the launch open, and the list's binding.
 import { observable, runInAction, when } from 'mobx';
 import { AuthController } from '../../../common/controllers/auth_controller';
+import { FREEZE_KEY_PREFIX } from '../../../common/constants/ledger_freeze_key';
 import { homeShell } from '../../../common/services/home_shell';
 import { onLedgerAccessLost, onLedgerRecord } from '../../../common/services/ledger_record_events';
 import { StartupFlags } from '../../../common/services/startup_flags';
@@ -184,7 +185,25 @@ export async function makeCurrentLedger(deps: ProjectOpenDeps, row: ProjectRow, 
   }
 }
 
-/** The landing scope's instant open: no transition and no frozen-flag refresh. */
+/** Writes `freeze_<id>` as the server's record of the ledger says it. */
+export function storeFrozenFlag(
+  projectId: number,
+  record: Record<string, unknown>,
+  store: KvContainer = kvStore.default,
+): Promise<void> {
+  return store.set(FREEZE_KEY_PREFIX + projectId, String(record.freeze ?? '') === 'yes' ? 'yes' : '');
+}
+
+/** Refreshes `freeze_<id>` from the server's record; a failure leaves the entry as it was. */
+export async function syncFreezeToStorage(projectId: number, deps: ProjectOpenDeps = defaultProjectOpenDeps) {
+  try {
+    await storeFrozenFlag(projectId, await deps.fetchProjectFromServer(projectId), deps.store());
+  } catch (error) {
+    debugLog(TAG, `freeze refresh for ${projectId} failed: ${String(error)}`);
+  }
+}
+
+/** The landing scope's instant open: no transition. */
 export function pushInstant(
   navigator: Navigator,
   row: ProjectRow,
@@ -212,6 +231,9 @@ async function openInstantly(
   } catch (error) {
     debugLog(TAG, `instant open failed: ${String(error)}`);
   }
+  // The device's flag outweighs the record's: one kept from before the ledger was thawed on another device
+  // would refuse every bill of a ledger the app opens straight into.
+  if (projectId > 0) void syncFreezeToStorage(projectId, deps);
   return true;
 }
 

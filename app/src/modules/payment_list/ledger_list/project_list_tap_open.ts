@@ -1,30 +1,16 @@
 // Opening a ledger by a tap on its card (or the landing in the server's last ledger): loaded with the first
 // such open, not with the first screen.
-import { debugLog } from '../../../platform/logger';
 import type { Navigator } from '../../../platform/navigation';
-import { FREEZE_KEY_PREFIX } from '../../../common/constants/ledger_freeze_key';
 import {
   defaultProjectOpenDeps,
   makeCurrentLedger,
   openIdOfRow,
   singleOpen,
+  syncFreezeToStorage,
   titleOf,
   type ProjectOpenDeps,
 } from './project_list_open';
 import type { ProjectRow } from './project_list_rows';
-
-const TAG = 'ProjectOpen';
-
-/** Refreshes `freeze_<id>` from the server's record; a failure leaves the entry as it was. */
-export async function syncFreezeToStorage(projectId: number, deps: ProjectOpenDeps = defaultProjectOpenDeps) {
-  try {
-    const record = await deps.fetchProjectFromServer(projectId);
-    const frozen = String(record.freeze ?? '') === 'yes';
-    await deps.store().set(FREEZE_KEY_PREFIX + projectId, frozen ? 'yes' : '');
-  } catch (error) {
-    debugLog(TAG, `freeze refresh for ${projectId} failed: ${String(error)}`);
-  }
-}
 
 /**
  * Opens a ledger from the list. The ledger becomes the current one only once its access check passed: a

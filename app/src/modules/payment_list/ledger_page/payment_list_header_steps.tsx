@@ -13,6 +13,7 @@ import { rootNavigator } from '../../../platform/navigation';
 import { Registry } from '../../../platform/state';
 import { ProjectSwitcherSheet } from '../../project_settings/controls/project_switcher_sheet';
 import { ProjectListController } from '../ledger_list/project_list_controller';
+import { storeFrozenFlag } from '../ledger_list/project_list_open';
 import { BillController } from '../tabs/bill_controller';
 import { currentUserId } from '../tabs/bill_viewer';
 import { bindStatController } from '../tabs/statistics/stat_controller_load';
@@ -47,7 +48,10 @@ export async function switchPaymentPageLedger(picked: LedgerRow, stillShown: Sti
   findOrPut(BillController).prefetchProjectSettings(id);
   let row: LedgerRow = { ...picked };
   try {
-    row = { ...row, ...(await ProjectRepository.fetchProjectFromServer(id)) };
+    const fresh = await ProjectRepository.fetchProjectFromServer(id);
+    row = { ...row, ...fresh };
+    // The device's flag outweighs the record's: one kept from before a thaw elsewhere would refuse every bill.
+    await storeFrozenFlag(id, fresh);
   } catch (error) {
     debugLog('PaymentList', `fetch project detail failed: ${String(error)}`);
   }

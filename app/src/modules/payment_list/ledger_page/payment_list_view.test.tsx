@@ -591,7 +591,10 @@ describe('switching the ledger', () => {
     expect(fetch).not.toHaveBeenCalled();
 
     guard.mockResolvedValue(true);
+    // Frozen when this device last opened it, thawed on another since.
+    await kvStore.default.set('freeze_2', 'yes');
     expect(await switchPaymentPageLedger({ projectId: 2, title: 'Trip', type: 'share' }, () => true)).toBe(true);
+    expect(kvStore.default.get('freeze_2')).toBe('');
     expect(page.currentProject).toMatchObject({ projectId: 2, title: 'Trip!', type: 'share' });
     expect(bind).toHaveBeenCalledWith(expect.objectContaining({ projectId: 2, title: 'Trip!' }));
     expect(kvStore.default.get('project')).toMatchObject({ projectId: 2 });

@@ -290,6 +290,15 @@ describe('local patching', () => {
     expect(headers(controller.entries)).toEqual(['2026-05-19 -3 +0', '2026-05-18 -14 +0']);
   });
 
+  it('moves "Last 30 days" on when a bill is saved days after the list was loaded', async () => {
+    // The app was left open: the list was loaded on 20 May and the user comes back a month later.
+    setDayClock(fixedDayClock('2026-06-25T09:00:00+08:00', 'Asia/Shanghai'));
+    const [today] = await saveAll([bill(ledger.projectId as number, '2026-06-25', { payAmount: 7 })]);
+    controller.applyLocalCreate((await ProjectRepository.fetchPaymentById(today)).data as Row);
+    await vi.waitFor(() => expect(headers(controller.entries)).toEqual(['2026-06-25 -7 +0']));
+    expect([controller.rangeStart, controller.rangeEnd]).toEqual(['2026-05-27', '2026-06-25']);
+  });
+
   it('ignores a day row handed in as a bill', () => {
     const before = controller.entries;
     controller.applyLocalCreate({ type: 'paydate', payDate: '2026-05-18' });

@@ -509,6 +509,7 @@ export class BillController extends Controller {
     }
     const seq = ++this.requestSeq;
     const current = () => seq === this.requestSeq && !this.closed;
+    this.followToday();
     runInAction(() => {
       this.loadedPage = 0;
       this.payDateCursor = null;
@@ -989,9 +990,30 @@ export class BillController extends Controller {
     this.takeLedgerCurrency();
   }
 
+  /**
+   * "Last 30 days" ends today: a list bound on an earlier day (the app left open overnight, or for weeks)
+   * moves its window on, or a bill of today falls outside it. True when the window moved.
+   */
+  private followToday(): boolean {
+    if (this.rangeType !== 'recent30Days') return false;
+    const range = recentDaysRange(todayCivil());
+    if (range.start === this.rangeStart && range.end === this.rangeEnd) return false;
+    this.rangeStart = range.start;
+    this.rangeEnd = range.end;
+    return true;
+  }
+
+  /** After the window moved the loaded days no longer match it: the list is read again instead of patched. */
+  private reloadForMovedWindow(): boolean {
+    if (!this.followToday()) return false;
+    void this.refreshFromServer({ sameLedgerKeepListVisible: true, skipEnrichment: true });
+    this._scheduleSilentStatRefresh();
+    return true;
+  }
+
   applyLocalCreate(payment: LooseRecord): void {
     const line = this.toLine(payment);
-    if (!line) return;
+    if (!line || this.reloadForMovedWindow()) return;
     if (this.belongsInLoadedList(line)) {
       const next = [...this.entries];
       placeLine(next, line, this.dayTotalsRule);
@@ -1002,7 +1024,7 @@ export class BillController extends Controller {
 
   applyLocalEdit(paymentId: number, payment: LooseRecord): void {
     const line = this.toLine(payment);
-    if (!line) return;
+    if (!line || this.reloadForMovedWindow()) return;
     const next = [...this.entries];
     const oldHeaderIndex = removeLineByPaymentId(next, paymentId, this.dayTotalsRule);
     const oldHeader = next[oldHeaderIndex];

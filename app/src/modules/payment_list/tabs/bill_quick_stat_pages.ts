@@ -1,5 +1,6 @@
 // The summary pages of a bound ledger from its own all-time figures, before anything is asked for.
 import { kitLanguage } from '../../../common/controls/kit_theme';
+import { formatDayText, todayCivil } from '../../../common/utils/civil_date';
 import { localeState } from '../../../l10n/app_locale_service';
 import { currentPageContextAvailable } from '../../../platform/navigation';
 import { BillStatResolver, type BillStatPage } from '../ledger_page/summary_slide_resolver';
@@ -38,6 +39,7 @@ export function statPagesQuestion(controller: ListedLedger): StatPagesQuestion {
     slots: slotsOf(controller.projectId, ledgerTypeOf(controller)),
     range: listRangeOf(controller),
     month: controller.rangeMonth,
+    today: formatDayText(todayCivil()),
   };
 }
 

@@ -1,6 +1,6 @@
 // The last summary pages the server's figures resolved, per user and ledger, so a launch without a network
 // shows them instead of the zeros the quick pages hold for ranged figures. They are kept with what they
-// answer (user, language, slides, list range) and shown only for the same.
+// answer (user, language, slides, list range, day) and shown only for the same.
 import { kvStore, type KvValue } from '../../../platform/kv_store';
 import type { BillStatPage } from '../ledger_page/summary_slide_resolver';
 import type { BillCarouselSlot } from '../ledger_page/summary_slide_store';
@@ -14,12 +14,14 @@ export interface StatPagesQuestion {
   slots: readonly BillCarouselSlot[];
   range: { start: string | null; end: string | null };
   month: unknown;
+  /** The device's day: slides of this month or of the last days move with it, whatever the list's range. */
+  today: string;
 }
 
 const keyOf = (q: StatPagesQuestion) => `${KEY_PREFIX}${q.userId}_${q.projectId}`;
 
 function signatureOf(q: StatPagesQuestion): string {
-  return JSON.stringify([q.language, q.slots, q.range.start, q.range.end, q.month ?? null]);
+  return JSON.stringify([q.language, q.slots, q.range.start, q.range.end, q.month ?? null, q.today]);
 }
 
 export function storeStatPages(q: StatPagesQuestion, pages: readonly BillStatPage[]): void {

@@ -194,6 +194,31 @@ describe('pages refresh', () => {
     expect(quickStatPages(offline).map((p) => p.lAmount)).not.toEqual([8]);
   });
 
+  it('does not stand last month’s figures in for this month’s when the app opens on a later day', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    vi.setSystemTime(new Date(2026, 10, 30, 20, 0));
+    Registry.put(new AuthController(), { permanent: true }).applyUserMap({ userId: '7', nickName: 'Lin' });
+    const controller = new BillController();
+    runInAction(() => {
+      controller.projectId = 12;
+      controller.boundProject = { projectId: 12, type: 'single' };
+      controller.rangeType = 'allTime';
+    });
+    vi.spyOn(SummarySlidelistStore, 'syncFromServerIfNeeded').mockResolvedValue();
+    vi.spyOn(ProjectRepository, 'fetchProjectReportSummary').mockResolvedValue({ code: 0, data: {} });
+    vi.spyOn(BillStatResolver, 'buildCarouselPagesResolved').mockResolvedValueOnce([
+      page('this month', { lAmount: 8 }),
+    ]);
+    await refreshStatPages(controller, false);
+    expect(quickStatPages(controller).map((p) => p.lAmount)).toEqual([8]);
+
+    vi.setSystemTime(new Date(2026, 11, 28, 9, 0));
+    expect(quickStatPages(controller).map((p) => p.lAmount)).not.toEqual([8]);
+  });
+
   it('asks the store for the ledger’s slots after syncing it', async () => {
     const controller = new BillController();
     runInAction(() => {
