@@ -11,7 +11,13 @@ import { billCreditFlag, billPayRows, billPrivateFlag, billSplitRows } from '../
 import { PRIVATE_CONTENT_MARK, parseDrcrPipeContent } from '../bill/drcr_payment_codec';
 import { isRecord, type LooseRecord } from '../bill/bill_edit_readers';
 import { previewImageUrls } from '../bill/payment_detail_record';
-import { findCategory, tagTitlesFromRaw, type CategoryItem } from './bill_edit_categories';
+import {
+  categoryItemFromRecord,
+  findCategory,
+  tagTitlesFromRaw,
+  withBillCategory,
+  type CategoryItem,
+} from './bill_edit_categories';
 import { currencySymbolForCode, formatAmountFixedWithScale, resolveCurrencyScale } from './bill_edit_currency';
 import { ymd } from './bill_edit_dates';
 import type { BillCreditPlanRow } from './bill_credit_plans';
@@ -346,15 +352,23 @@ function peopleOf(seed: BillFormSeed): Pick<BillFormValues, 'payMember' | 'split
 
 function categoryOf(seed: BillFormSeed, billType: string) {
   const { raw } = seed;
-  const categories = seed.categoriesFor(billType);
+  let categories = seed.categoriesFor(billType);
   const category = raw.category;
   let selected: CategoryItem | null = null;
+  let own: CategoryItem | null = null;
   if (isRecord(category)) {
     const hasTitle = category.title !== undefined && category.title !== null;
     selected = findCategory(categories, asText(category.code), hasTitle ? asText(category.title) : null);
+    own = categoryItemFromRecord(category);
   } else if (typeof category === 'string' && category !== '') {
     const title = asText(raw.categoryTitle);
     selected = findCategory(categories, category, title === '' ? null : title);
+    own = categoryItemFromRecord({ code: category, title: title === '' ? category : title });
+  }
+  const keepsOwn = seed.isEdit && !seed.isCopy && (billType === 'expense' || billType === 'income');
+  if (selected === null && keepsOwn && own !== null && own.code !== '') {
+    categories = withBillCategory(categories, own);
+    selected = own;
   }
   let selectedCategory = selected ?? categories[0] ?? null;
   const initial = seed.initialCategory;
