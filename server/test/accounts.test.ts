@@ -300,6 +300,26 @@ describe('balance records and transfers', () => {
     expect([await balanceOf(alice, a), await balanceOf(alice, b)]).toEqual([7.5, 2.5]);
   });
 
+  it('deletes a transfer whose other account was deleted, from the live account only', async () => {
+    const a = await saveAccount(alice, { amount: '10.00' });
+    const b = await saveAccount(alice, {});
+    const save = await alice.post('/api/account/keep/savetransfer', {
+      amount: '4',
+      currency: 'CNY',
+      sourceId: a,
+      targetId: b,
+    });
+    expect(await alice.post('/api/account/account/del', { accountId: b })).toMatchObject({ code: 0 });
+    expect(await balanceOf(alice, a)).toBe(6);
+    expect(await bob.post('/api/account/keep/deltransfer', { transId: save.data as number })).not.toMatchObject({
+      code: 0,
+    });
+    expect(await alice.post('/api/account/keep/deltransfer', { transId: save.data as number })).toMatchObject({
+      code: 0,
+    });
+    expect(await balanceOf(alice, a)).toBe(10);
+  });
+
   it.each([
     [{ amount: '0' }, '请输入正确的转账金额'],
     [{ amount: '-5' }, '请输入正确的转账金额'],

@@ -830,10 +830,20 @@ function loadTransfer(db: Db, transferId: number): TransferRow {
 }
 
 /** Only a user who owns both accounts of a transfer may change it: it moves money on both. */
-function requireTransferOwner(db: Db, userId: number, transferId: number): TransferRow {
+/**
+ * The transfer, when the caller owns both its accounts. Deleting it may name one the caller has deleted since:
+ * the transfer still weighs on the other account's balance, and only its deletion takes it off.
+ */
+function requireTransferOwner(db: Db, userId: number, transferId: number, forDelete = false): TransferRow {
   const row = loadTransfer(db, transferId);
-  requireAccount(db, userId, row.source_account_id, 'owner');
-  requireAccount(db, userId, row.target_account_id, 'owner');
+  const sides = [row.source_account_id, row.target_account_id];
+  const isOwnDeleted = (id: number) => {
+    const account = loadAccount(db, id);
+    return account !== undefined && account.user_id === userId && account.status === 'delete';
+  };
+  const live = forDelete ? sides.filter((id) => !isOwnDeleted(id)) : sides;
+  // Both deleted: the transfer is in no journal the user can open, and stays as it is.
+  for (const id of live.length > 0 ? live : sides) requireAccount(db, userId, id, 'owner');
   return row;
 }
 
@@ -947,7 +957,7 @@ export function saveTransfer(db: Db, userId: number, input: TransferInput, now =
 
 export function deleteTransfer(db: Db, userId: number, transferId: number): void {
   transaction(db, () => {
-    const row = requireTransferOwner(db, userId, transferId);
+    const row = requireTransferOwner(db, userId, transferId, true);
     db.prepare('DELETE FROM account_entries WHERE transfer_id = ?').run(row.id);
     db.prepare('DELETE FROM account_transfers WHERE id = ?').run(row.id);
   });
