@@ -12,7 +12,7 @@ import { billFormFromRecord, type BillFormSeed, type BillFormValues } from './bi
 
 /** What filling the form needs of the editor: its form value, the fields beside it, its context. */
 export interface BillFormInitTarget extends AllotState {
-  readonly args: Pick<BillEditPageArgs, 'initialCategory' | 'drcrFlow' | 'copyFrom'>;
+  readonly args: Pick<BillEditPageArgs, 'initialCategory' | 'drcrFlow' | 'copyFrom' | 'templateMode'>;
   readonly prefs: Pick<BookProjectPrefs, 'defaultPayTypeIndex' | 'aiReimbFlag'>;
   readonly project: LooseRecord;
   readonly isEdit: boolean;
@@ -45,6 +45,7 @@ function seedOf(s: BillFormInitTarget): BillFormSeed {
     drcrFlow: s.args.drcrFlow,
     initialCategory: s.args.initialCategory,
     isCopy: isRecord(s.args.copyFrom),
+    isTemplateEdit: s.args.templateMode === true && isRecord(s.args.copyFrom),
     selfUserId: s._selfUserId,
     projectMembers: s._projectMembers,
     now: s.now(),

@@ -19,6 +19,7 @@ function seed(raw: LooseRecord, extra: Partial<BillFormSeed> = {}): BillFormSeed
     drcrFlow: null,
     initialCategory: null,
     isCopy: false,
+    isTemplateEdit: false,
     selfUserId: 7,
     projectMembers: [
       { memberId: 1, userId: 3 },
@@ -105,6 +106,12 @@ describe('billFormFromRecord', () => {
         selectedCategory: { ...category('c18'), title: 'Beans', icon: 'x|e000' },
         categories: [{ ...category('c18'), title: 'Beans', icon: 'x|e000' }, category('Dining'), category('Taxi')],
       },
+    ],
+    [
+      'an edited template whose category was deleted keeps it',
+      { category: 'c18', categoryTitle: 'Beans' },
+      { isEdit: false, isCopy: true, isTemplateEdit: true },
+      { selectedCategory: { ...category('c18'), title: 'Beans' } },
     ],
     [
       'a new bill from a record with a deleted category takes the first one',

@@ -186,6 +186,8 @@ export interface BillFormSeed {
   drcrFlow: string | null | undefined;
   initialCategory: LooseRecord | null | undefined;
   isCopy: boolean;
+  /** A stored template is being edited (it comes as a copy). */
+  isTemplateEdit: boolean;
   selfUserId: number;
   projectMembers: readonly LooseRecord[];
   now: Date;
@@ -365,7 +367,8 @@ function categoryOf(seed: BillFormSeed, billType: string) {
     selected = findCategory(categories, category, title === '' ? null : title);
     own = categoryItemFromRecord({ code: category, title: title === '' ? category : title });
   }
-  const keepsOwn = seed.isEdit && !seed.isCopy && (billType === 'expense' || billType === 'income');
+  const editsStored = (seed.isEdit && !seed.isCopy) || seed.isTemplateEdit;
+  const keepsOwn = editsStored && (billType === 'expense' || billType === 'income');
   if (selected === null && keepsOwn && own !== null && own.code !== '') {
     categories = withBillCategory(categories, own);
     selected = own;
