@@ -30,6 +30,10 @@ import {
 import { billMemberKey, memberByKey, projectMembersOf, syncDerivedMembersFromMaps } from '../bill/bill_edit_allot_maps';
 import { categoriesForType, type CategoryItem } from './bill_edit_categories';
 import {
+  LAST_EXPENSE_ACCOUNT_PREFIX,
+  LAST_INCOME_ACCOUNT_PREFIX,
+} from '../../../common/utils/accounts/remembered_accounts';
+import {
   sharedPoolForMember,
   syncAccountByOwner,
   type AccountDefaults,
@@ -115,8 +119,7 @@ const TAG = 'BillEdit';
 export const BILL_EDIT_EXPANDED_META_KEY = 'billEditExpandedMeta';
 export const PAD_MODE_KEY = 'padMode';
 export const REMEMBER_LAST_ACCOUNT_KEY = 'acctRecAuto';
-export const LAST_EXPENSE_ACCOUNT_PREFIX = 'lastExpAcct_';
-export const LAST_INCOME_ACCOUNT_PREFIX = 'lastIncAcct_';
+export { LAST_EXPENSE_ACCOUNT_PREFIX, LAST_INCOME_ACCOUNT_PREFIX };
 /** Seconds a success toast stays: longer when the bill waits for review. */
 const TOAST_SECONDS = 1;
 const REVIEW_TOAST_SECONDS = 2;
