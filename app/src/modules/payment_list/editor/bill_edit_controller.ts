@@ -21,6 +21,7 @@ import { Haptics } from '../../../platform/haptics';
 import { applyAmountKey, billEditAmountKeyboardDoneSubmits, billEditKeyFromHardware } from './bill_amount_formula';
 import {
   BILL_EDIT_SWITCH_ROUTE_PREFIX,
+  billEditChangesStored,
   billEditIsEdit,
   projectIdOf,
   type BillEditPageArgs,
@@ -28,7 +29,7 @@ import {
   type BillPreservedForm,
 } from './bill_edit_args';
 import { billMemberKey, memberByKey, projectMembersOf, syncDerivedMembersFromMaps } from '../bill/bill_edit_allot_maps';
-import { categoriesForType, type CategoryItem } from './bill_edit_categories';
+import { categoriesForType, withBillCategory, type CategoryItem } from './bill_edit_categories';
 import {
   LAST_EXPENSE_ACCOUNT_PREFIX,
   LAST_INCOME_ACCOUNT_PREFIX,
@@ -84,7 +85,7 @@ import {
   type BillDateTimeSheetResult,
 } from './bill_edit_dates';
 import { initFormByRaw } from './bill_edit_form_init';
-import { emptyBillForm, type BillFormValues } from './bill_form_values';
+import { emptyBillForm, recordCategory, type BillFormValues } from './bill_form_values';
 import {
   creditPlansPatch,
   withBillType,
@@ -1021,7 +1022,11 @@ export class BillEditController {
     }
     if (!this._mounted) return;
     runInAction(() => {
-      const list = categoriesForType(this._projectId, this.project, this.form.billType, billEditLanguage());
+      const own = billEditChangesStored(this.args) ? recordCategory(this._raw) : null;
+      const list = withBillCategory(
+        categoriesForType(this._projectId, this.project, this.form.billType, billEditLanguage()),
+        own !== null && own.code === this.form.selectedCategory?.code ? this.form.selectedCategory : null,
+      );
       const selectedCode = this.form.selectedCategory?.code;
       this.updateForm({ categories: list });
       this.updateForm({

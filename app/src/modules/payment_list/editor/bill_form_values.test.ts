@@ -19,7 +19,7 @@ function seed(raw: LooseRecord, extra: Partial<BillFormSeed> = {}): BillFormSeed
     drcrFlow: null,
     initialCategory: null,
     isCopy: false,
-    isTemplateEdit: false,
+    changesStored: true,
     selfUserId: 7,
     projectMembers: [
       { memberId: 1, userId: 3 },
@@ -108,15 +108,9 @@ describe('billFormFromRecord', () => {
       },
     ],
     [
-      'an edited template whose category was deleted keeps it',
-      { category: 'c18', categoryTitle: 'Beans' },
-      { isEdit: false, isCopy: true, isTemplateEdit: true },
-      { selectedCategory: { ...category('c18'), title: 'Beans' } },
-    ],
-    [
       'a new bill from a record with a deleted category takes the first one',
       { category: 'c18', categoryTitle: 'Beans' },
-      { isEdit: false },
+      { isEdit: false, changesStored: false },
       { selectedCategory: category('Dining'), categories: [category('Dining'), category('Taxi')] },
     ],
     [

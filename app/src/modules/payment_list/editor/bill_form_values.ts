@@ -186,8 +186,8 @@ export interface BillFormSeed {
   drcrFlow: string | null | undefined;
   initialCategory: LooseRecord | null | undefined;
   isCopy: boolean;
-  /** A stored template is being edited (it comes as a copy). */
-  isTemplateEdit: boolean;
+  /** A stored bill or template is being changed: the category it names stays, deleted or not. */
+  changesStored: boolean;
   selfUserId: number;
   projectMembers: readonly LooseRecord[];
   now: Date;
@@ -352,23 +352,29 @@ function peopleOf(seed: BillFormSeed): Pick<BillFormValues, 'payMember' | 'split
   return { payMember, splitMembers };
 }
 
+/** The category a bill or template record names, as a grid item; none when it names none. */
+export function recordCategory(raw: LooseRecord): CategoryItem | null {
+  const category = raw.category;
+  if (isRecord(category)) return categoryItemFromRecord(category);
+  if (typeof category !== 'string' || category === '') return null;
+  const title = asText(raw.categoryTitle);
+  return categoryItemFromRecord({ code: category, title: title === '' ? category : title });
+}
+
 function categoryOf(seed: BillFormSeed, billType: string) {
   const { raw } = seed;
   let categories = seed.categoriesFor(billType);
   const category = raw.category;
   let selected: CategoryItem | null = null;
-  let own: CategoryItem | null = null;
+  const own = recordCategory(raw);
   if (isRecord(category)) {
     const hasTitle = category.title !== undefined && category.title !== null;
     selected = findCategory(categories, asText(category.code), hasTitle ? asText(category.title) : null);
-    own = categoryItemFromRecord(category);
   } else if (typeof category === 'string' && category !== '') {
     const title = asText(raw.categoryTitle);
     selected = findCategory(categories, category, title === '' ? null : title);
-    own = categoryItemFromRecord({ code: category, title: title === '' ? category : title });
   }
-  const editsStored = (seed.isEdit && !seed.isCopy) || seed.isTemplateEdit;
-  const keepsOwn = editsStored && (billType === 'expense' || billType === 'income');
+  const keepsOwn = seed.changesStored && (billType === 'expense' || billType === 'income');
   if (selected === null && keepsOwn && own !== null && own.code !== '') {
     categories = withBillCategory(categories, own);
     selected = own;
