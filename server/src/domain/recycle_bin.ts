@@ -14,6 +14,7 @@ import { canDeleteBill, visibleBillsClause } from './bills/rights';
 import { billAccountEntries } from './bills/shares';
 import { DomainError } from './errors';
 import { beijingDateTime } from './ledgers';
+import { reopenTasksOfTemplate } from './recurring_tasks';
 
 export const RecycleTexts = {
   noIds: '请选择要处理的条目',
@@ -242,6 +243,7 @@ function restoreOne(db: Db, bill: PaymentRow, userId: number, now: number): void
     'UPDATE payments SET deleted_at = NULL, deleted_by = NULL, last_user_id = ?, updated_at = ? WHERE id = ?',
   ).run(userId, now, bill.id);
   replaceBillAccountEntries(db, bill.id, billAccountEntries(db, bill.id));
+  if (bill.deleted_at !== null) reopenTasksOfTemplate(db, bill, bill.deleted_at, now);
   recordHistory(db, bill.id, userId, 'restore', now);
 }
 
