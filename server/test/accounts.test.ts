@@ -716,6 +716,20 @@ describe('shares', () => {
   });
 });
 
+describe('deleting an account', () => {
+  it('brings a multi-currency account back from the recycle bin with its parts and their money', async () => {
+    const usd = await saveAccount(alice, { currency: 'USD', amount: '3.00' });
+    const multi = await saveAccount(alice, { isAsset: 'multiccy', amount: '0', subAccounts: String(usd) });
+    const before = await accountOf(alice, multi);
+    expect(before).toMatchObject({ subAccounts: String(usd) });
+    expect(await alice.post('/api/account/account/del', { accountId: multi })).toMatchObject({ code: 0 });
+    expect(await accountOf(alice, usd)).toBeUndefined();
+    expect(await alice.post('/api/account/account/restore', { accountIds: [multi] })).toMatchObject({ code: 0 });
+    expect(await accountOf(alice, multi)).toMatchObject({ balance: before.balance, subAccounts: String(usd) });
+    expect(await accountOf(alice, usd)).toMatchObject({ balance: 3 });
+  });
+});
+
 describe('moving an account', () => {
   it('hands the account and its balance over; the old owner loses it', async () => {
     const id = await saveAccount(alice, { amount: '9.00' });

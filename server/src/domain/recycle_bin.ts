@@ -7,6 +7,7 @@ import { BILL_WRITE, requireLedgerAccess, type LedgerMembership } from '../auth/
 import type { Db } from '../db/connection';
 import { transaction } from '../db/tx';
 import { replaceBillAccountEntries } from './account_journal';
+import { undeleteAccount } from './accounts';
 import { billViews, recordHistory, type BillView } from './bills';
 import { checkBillDate, ledgerState, requireWritable } from './bills/ledger_state';
 import { BillTexts, forbidden, loadPayment, type PaymentRow } from './bills/model';
@@ -185,8 +186,7 @@ export function listDeletedAccounts(db: Db, userId: number, q: PageQuery): Delet
 
 /** The account comes back with its balance; the shares and presets it lost when deleted stay gone. */
 export function restoreAccounts(db: Db, userId: number, accountIds: readonly number[], now = Date.now()): void {
-  const mark = db.prepare("UPDATE accounts SET status = 'normal', updated_at = ? WHERE id = ?");
-  changeDeleted(db, ACCOUNTS, userId, accountIds, (id) => mark.run(now, id));
+  changeDeleted(db, ACCOUNTS, userId, accountIds, (id) => undeleteAccount(db, id, now));
 }
 
 export function purgeAccounts(db: Db, userId: number, accountIds: readonly number[], now = Date.now()): void {
