@@ -300,6 +300,26 @@ describe('balance records and transfers', () => {
     expect([await balanceOf(alice, a), await balanceOf(alice, b)]).toEqual([7.5, 2.5]);
   });
 
+  it('deletes a transfer whose other account was deleted, from the live account only', async () => {
+    const a = await saveAccount(alice, { amount: '10.00' });
+    const b = await saveAccount(alice, {});
+    const save = await alice.post('/api/account/keep/savetransfer', {
+      amount: '4',
+      currency: 'CNY',
+      sourceId: a,
+      targetId: b,
+    });
+    expect(await alice.post('/api/account/account/del', { accountId: b })).toMatchObject({ code: 0 });
+    expect(await balanceOf(alice, a)).toBe(6);
+    expect(await bob.post('/api/account/keep/deltransfer', { transId: save.data as number })).not.toMatchObject({
+      code: 0,
+    });
+    expect(await alice.post('/api/account/keep/deltransfer', { transId: save.data as number })).toMatchObject({
+      code: 0,
+    });
+    expect(await balanceOf(alice, a)).toBe(10);
+  });
+
   it.each([
     [{ amount: '0' }, '请输入正确的转账金额'],
     [{ amount: '-5' }, '请输入正确的转账金额'],
@@ -693,6 +713,20 @@ describe('shares', () => {
     expect(
       await alice.post('/api/account/share/update', { accountId: id, status: 'all', userIds: [bob.userId] }),
     ).toMatchObject({ msg: '共享权限不正确' });
+  });
+});
+
+describe('deleting an account', () => {
+  it('brings a multi-currency account back from the recycle bin with its parts and their money', async () => {
+    const usd = await saveAccount(alice, { currency: 'USD', amount: '3.00' });
+    const multi = await saveAccount(alice, { isAsset: 'multiccy', amount: '0', subAccounts: String(usd) });
+    const before = await accountOf(alice, multi);
+    expect(before).toMatchObject({ subAccounts: String(usd) });
+    expect(await alice.post('/api/account/account/del', { accountId: multi })).toMatchObject({ code: 0 });
+    expect(await accountOf(alice, usd)).toBeUndefined();
+    expect(await alice.post('/api/account/account/restore', { accountIds: [multi] })).toMatchObject({ code: 0 });
+    expect(await accountOf(alice, multi)).toMatchObject({ balance: before.balance, subAccounts: String(usd) });
+    expect(await accountOf(alice, usd)).toMatchObject({ balance: 3 });
   });
 });
 

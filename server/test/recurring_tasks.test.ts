@@ -297,6 +297,38 @@ describe('recurring task routes', () => {
     expect(await onlyTask('close')).toHaveLength(1);
   });
 
+  it('runs the task of a template restored from the recycle bin again, and makes the copies due meanwhile', async () => {
+    const templateId = await saveRecurring({ payDate: '2026-03-08', cron: DAILY });
+    const [task] = await onlyTask();
+    await alice.post('/api/payment/payment/del', { paymentId: templateId });
+    expect(await onlyTask('close')).toHaveLength(1);
+    vi.setSystemTime(NOW + 2 * 86_400_000);
+    expect(await alice.post('/api/payment/payment/restore', { paymentIds: [templateId] })).toMatchObject({ code: 0 });
+    expect(await onlyTask()).toMatchObject([{ schedId: task.schedId, nextDate: '2026-03-13' }]);
+    const bills = await alice.get('/api/payment/sched/payments', {
+      schedId: task.schedId as number,
+      page: 1,
+      count: 20,
+    });
+    expect((bills.data as { payDate: string }[]).map((bill) => bill.payDate)).toEqual([
+      '2026-03-12',
+      '2026-03-11',
+      '2026-03-10',
+      '2026-03-09',
+    ]);
+  });
+
+  it('keeps a task its user ended ended when its template comes back from the recycle bin', async () => {
+    const templateId = await saveRecurring();
+    const [task] = await onlyTask();
+    expect(await alice.post('/api/payment/sched/del', { schedId: task.schedId as number })).toMatchObject({ code: 0 });
+    vi.setSystemTime(NOW + 1000);
+    await alice.post('/api/payment/payment/del', { paymentId: templateId });
+    await alice.post('/api/payment/payment/restore', { paymentIds: [templateId] });
+    expect(await onlyTask()).toEqual([]);
+    expect(await onlyTask('close')).toHaveLength(1);
+  });
+
   it('keeps a refusal as the reason and generates nothing for a creator who was removed', async () => {
     await saveRecurring();
     addLedgerMember(t.db, aliceLedger, bobId, { role: 'manager' });

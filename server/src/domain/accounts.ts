@@ -674,15 +674,17 @@ export function saveAccount(db: Db, userId: number, input: AccountInput, now = D
 
 // ---- delete and move ----
 
-function detachAccount(db: Db, accountId: number): void {
+/** Takes the account out of shares, presets and every composite account but `keptParent`. */
+function detachAccount(db: Db, accountId: number, keptParent: number): void {
   db.prepare('DELETE FROM account_shares WHERE account_id = ?').run(accountId);
   db.prepare('DELETE FROM account_project_bindings WHERE account_id = ?').run(accountId);
-  db.prepare('DELETE FROM account_sub_accounts WHERE child_id = ?').run(accountId);
+  db.prepare('DELETE FROM account_sub_accounts WHERE child_id = ? AND parent_id <> ?').run(accountId, keptParent);
 }
 
 /**
  * Deletes an account the caller owns. The row stays (old bills still name it) but leaves every list, share,
- * preset and combined account; a multi-currency account takes its sub-accounts with it.
+ * preset and combined account; a multi-currency account takes its sub-accounts with it, and keeps them, so
+ * that the recycle bin brings them back together.
  */
 export function deleteAccount(db: Db, userId: number, accountId: number, now = Date.now()): void {
   transaction(db, () => {
@@ -691,10 +693,24 @@ export function deleteAccount(db: Db, userId: number, accountId: number, now = D
     if (account.is_asset === 'multiccy') doomed.push(...(subAccountIds(db, [account.id]).get(account.id) ?? []));
     const mark = db.prepare("UPDATE accounts SET status = 'delete', updated_at = ? WHERE id = ?");
     for (const id of doomed) {
-      detachAccount(db, id);
+      detachAccount(db, id, account.id);
       mark.run(now, id);
     }
   });
+}
+
+/** Brings a deleted account back; a multi-currency account with the parts it took along. */
+export function undeleteAccount(db: Db, accountId: number, now = Date.now()): void {
+  const parts = db
+    .prepare(
+      `SELECT s.child_id FROM account_sub_accounts s JOIN accounts a ON a.id = s.child_id
+        WHERE s.parent_id = ? AND a.status = 'delete' AND a.purged_at IS NULL
+          AND EXISTS (SELECT 1 FROM accounts p WHERE p.id = s.parent_id AND p.is_asset = 'multiccy')`,
+    )
+    .pluck()
+    .all(accountId) as number[];
+  const mark = db.prepare("UPDATE accounts SET status = 'normal', updated_at = ? WHERE id = ?");
+  for (const id of [accountId, ...parts]) mark.run(now, id);
 }
 
 function parentsOf(db: Db, childId: number): { parent_id: number; is_asset: string }[] {
@@ -830,10 +846,20 @@ function loadTransfer(db: Db, transferId: number): TransferRow {
 }
 
 /** Only a user who owns both accounts of a transfer may change it: it moves money on both. */
-function requireTransferOwner(db: Db, userId: number, transferId: number): TransferRow {
+/**
+ * The transfer, when the caller owns both its accounts. Deleting it may name one the caller has deleted since:
+ * the transfer still weighs on the other account's balance, and only its deletion takes it off.
+ */
+function requireTransferOwner(db: Db, userId: number, transferId: number, forDelete = false): TransferRow {
   const row = loadTransfer(db, transferId);
-  requireAccount(db, userId, row.source_account_id, 'owner');
-  requireAccount(db, userId, row.target_account_id, 'owner');
+  const sides = [row.source_account_id, row.target_account_id];
+  const isOwnDeleted = (id: number) => {
+    const account = loadAccount(db, id);
+    return account !== undefined && account.user_id === userId && account.status === 'delete';
+  };
+  const live = forDelete ? sides.filter((id) => !isOwnDeleted(id)) : sides;
+  // Both deleted: the transfer is in no journal the user can open, and stays as it is.
+  for (const id of live.length > 0 ? live : sides) requireAccount(db, userId, id, 'owner');
   return row;
 }
 
@@ -947,7 +973,7 @@ export function saveTransfer(db: Db, userId: number, input: TransferInput, now =
 
 export function deleteTransfer(db: Db, userId: number, transferId: number): void {
   transaction(db, () => {
-    const row = requireTransferOwner(db, userId, transferId);
+    const row = requireTransferOwner(db, userId, transferId, true);
     db.prepare('DELETE FROM account_entries WHERE transfer_id = ?').run(row.id);
     db.prepare('DELETE FROM account_transfers WHERE id = ?').run(row.id);
   });

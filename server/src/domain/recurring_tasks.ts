@@ -273,23 +273,55 @@ function syncTasks(db: Db, projectId: number, now: number): void {
     template_end: string | null;
     template_deleted_at: number | null;
   })[];
-  const update = db.prepare(
-    `UPDATE recurring_tasks SET cron = ?, start_date = ?, end_date = ?, next_date = ?, status = ?, updated_at = ?
-      WHERE id = ?`,
-  );
   for (const task of active) {
     const rule = readCycle(task.template_cron);
     if (task.template_deleted_at !== null || rule === null || task.template_cron === null) {
-      if (task.status === 'normal') update.run(task.cron, task.start_date, task.end_date, null, 'close', now, task.id);
+      if (task.status === 'normal') {
+        db.prepare("UPDATE recurring_tasks SET next_date = NULL, status = 'close', updated_at = ? WHERE id = ?").run(
+          now,
+          task.id,
+        );
+      }
       continue;
     }
     const unchanged =
       task.template_cron === task.cron && task.template_date === task.start_date && task.template_end === task.end_date;
     if (unchanged) continue;
-    const last = lastGeneratedDay(db, task.id);
-    const after = last !== null && last > task.template_date ? last : task.template_date;
-    const { next, status } = scheduleOf(rule, task.template_date, after, task.template_end);
-    update.run(task.template_cron, task.template_date, task.template_end, next, status, now, task.id);
+    reschedule(db, task.id, rule, { cron: task.template_cron, start: task.template_date, end: task.template_end }, now);
+  }
+}
+
+/** Puts the task on the template's cycle, dates and end, due next after the last copy it made. */
+function reschedule(
+  db: Db,
+  taskId: number,
+  rule: CycleRule,
+  template: { cron: string; start: string; end: string | null },
+  now: number,
+): void {
+  const last = lastGeneratedDay(db, taskId);
+  const after = last !== null && last > template.start ? last : template.start;
+  const { next, status } = scheduleOf(rule, template.start, after, template.end);
+  db.prepare(
+    `UPDATE recurring_tasks SET cron = ?, start_date = ?, end_date = ?, next_date = ?, status = ?, updated_at = ?
+      WHERE id = ?`,
+  ).run(template.cron, template.start, template.end, next, status, now, taskId);
+}
+
+/**
+ * A template bill back from the recycle bin runs its task again when its deletion had ended it (the task was
+ * closed since the bill was deleted); a task its user ended before stays ended. The days due meanwhile are made
+ * on the next run.
+ */
+export function reopenTasksOfTemplate(db: Db, template: PaymentRow, deletedAt: number, now: number): void {
+  const rule = readCycle(template.cron);
+  if (rule === null || template.cron === null) return;
+  const closed = db
+    .prepare("SELECT id FROM recurring_tasks WHERE template_payment_id = ? AND status = 'close' AND updated_at >= ?")
+    .pluck()
+    .all(template.id, deletedAt) as number[];
+  for (const id of closed) {
+    reschedule(db, id, rule, { cron: template.cron, start: template.pay_date, end: template.end_date }, now);
   }
 }
 

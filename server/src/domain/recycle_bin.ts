@@ -7,6 +7,7 @@ import { BILL_WRITE, requireLedgerAccess, type LedgerMembership } from '../auth/
 import type { Db } from '../db/connection';
 import { transaction } from '../db/tx';
 import { replaceBillAccountEntries } from './account_journal';
+import { undeleteAccount } from './accounts';
 import { billViews, recordHistory, type BillView } from './bills';
 import { checkBillDate, ledgerState, requireWritable } from './bills/ledger_state';
 import { BillTexts, forbidden, loadPayment, type PaymentRow } from './bills/model';
@@ -14,6 +15,7 @@ import { canDeleteBill, visibleBillsClause } from './bills/rights';
 import { billAccountEntries } from './bills/shares';
 import { DomainError } from './errors';
 import { beijingDateTime } from './ledgers';
+import { reopenTasksOfTemplate } from './recurring_tasks';
 
 export const RecycleTexts = {
   noIds: '请选择要处理的条目',
@@ -184,8 +186,7 @@ export function listDeletedAccounts(db: Db, userId: number, q: PageQuery): Delet
 
 /** The account comes back with its balance; the shares and presets it lost when deleted stay gone. */
 export function restoreAccounts(db: Db, userId: number, accountIds: readonly number[], now = Date.now()): void {
-  const mark = db.prepare("UPDATE accounts SET status = 'normal', updated_at = ? WHERE id = ?");
-  changeDeleted(db, ACCOUNTS, userId, accountIds, (id) => mark.run(now, id));
+  changeDeleted(db, ACCOUNTS, userId, accountIds, (id) => undeleteAccount(db, id, now));
 }
 
 export function purgeAccounts(db: Db, userId: number, accountIds: readonly number[], now = Date.now()): void {
@@ -242,6 +243,7 @@ function restoreOne(db: Db, bill: PaymentRow, userId: number, now: number): void
     'UPDATE payments SET deleted_at = NULL, deleted_by = NULL, last_user_id = ?, updated_at = ? WHERE id = ?',
   ).run(userId, now, bill.id);
   replaceBillAccountEntries(db, bill.id, billAccountEntries(db, bill.id));
+  if (bill.deleted_at !== null) reopenTasksOfTemplate(db, bill, bill.deleted_at, now);
   recordHistory(db, bill.id, userId, 'restore', now);
 }
 

@@ -10,6 +10,7 @@ import { AccountDetailController } from './account_detail_controller';
 import { AuthController } from '../../common/controllers/auth_controller';
 import { PaymentDetailLocalCache } from '../../data/cache/cached_list_envelopes';
 import { Registry } from '../../platform/state';
+import { kvStore } from '../../platform/kv_store';
 import {
   deleteBillRow,
   deleteRecordRow,
@@ -70,14 +71,17 @@ describe('handing an account over', () => {
     expect([toasts, move.mock.calls]).toEqual([[], []]);
   });
 
-  it('names the receiver and moves the account only after a confirmation', async () => {
+  it('names the receiver and moves the account only after a confirmation; no ledger defaults to it then', async () => {
+    await kvStore.default.set('lastExpAcct_3', { accountId: 7, title: 'Cash' });
     const { done, closePage } = handOver({ accountId: 7 });
     await waitFor(() => expect(screen.getByTestId('hand-over-receiver').textContent).toContain('Bob'));
+    expect(kvStore.default.has('lastExpAcct_3')).toBe(true);
     screen.getByRole('button', { name: 'Confirm' }).click();
     await done;
     expect(move).toHaveBeenCalledWith(7, 42);
     expect(closePage).toHaveBeenCalledTimes(1);
     expect(toasts).toEqual(['Success: Account transfer complete']);
+    expect(kvStore.default.has('lastExpAcct_3')).toBe(false);
   });
 
   it('asks without a receiver row when the server cannot name him, and a cancel moves nothing', async () => {

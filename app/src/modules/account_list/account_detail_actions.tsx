@@ -7,6 +7,7 @@ import { PaymentDetailLocalCache } from '../../data/cache/cached_list_envelopes'
 import { kitText } from '../../common/controls/kit_theme';
 import { ACCT_COMBINE_KEY, toggledCombineIds } from '../../common/utils/accounts/account_member_view';
 import { idTexts } from '../../common/utils/accounts/account_groups';
+import { forgetRememberedAccount } from '../../common/utils/accounts/remembered_accounts';
 import { handOverReceiver, type HandOverReceiver } from '../../common/utils/accounts/account_detail_rules';
 import { formatDayText, todayCivil } from '../../common/utils/civil_date';
 import { UniversalAvatar } from '../../common/controls/avatars';
@@ -96,8 +97,12 @@ function ownAccountId(controller: AccountDetailController, sharedRefusal: Locali
   return null;
 }
 
-/** After the account left the user's list: the detail closes, the list is read again, then the success. */
-async function leaveGoneAccount(closePage: () => void, done: LocalizedTexts): Promise<void> {
+/**
+ * After the account left the user's list: no ledger keeps it as the last picked account, the detail closes, the
+ * list is read again, then the success.
+ */
+async function leaveGoneAccount(accountId: number, closePage: () => void, done: LocalizedTexts): Promise<void> {
+  await forgetRememberedAccount(accountId);
   closePage();
   if (Registry.isRegistered(AccountController)) await Registry.find(AccountController).loadData({ forceRemote: true });
   showToast(`${kitText(T.success)}: ${kitText(done)}`);
@@ -110,7 +115,7 @@ export async function deleteAccount(controller: AccountDetailController, closePa
   if (!(await confirmDelete(T.deleteTitle, T.deleteText))) return;
   try {
     await AccountRepository.deleteAccountOnServer(accountId);
-    await leaveGoneAccount(closePage, T.deleted);
+    await leaveGoneAccount(accountId, closePage, T.deleted);
   } catch (error) {
     showToast(failureLine(error));
   }
@@ -175,7 +180,7 @@ export async function handOverAccount(controller: AccountDetailController, close
     if (userId <= 0) return;
     if ((await confirmHandOver(await receiverOf(userId))) !== true) return;
     await AccountRepository.moveAccountToUser(accountId, userId);
-    await leaveGoneAccount(closePage, T.moved);
+    await leaveGoneAccount(accountId, closePage, T.moved);
   } catch (error) {
     showToast(failureLine(error));
   }

@@ -41,6 +41,13 @@ export function billEditIsEdit(args: Pick<BillEditPageArgs, 'paymentId'>): boole
   return typeof id === 'number' && Number.isFinite(id) && id >= 1;
 }
 
+/** The editor changes a stored bill, or a stored template (which comes as a copy): not a new bill or a copy. */
+export function billEditChangesStored(
+  args: Pick<BillEditPageArgs, 'paymentId' | 'copyFrom' | 'templateMode'>,
+): boolean {
+  return isRecord(args.copyFrom) ? args.templateMode === true : billEditIsEdit(args);
+}
+
 /** The ledger id: `projectId`, else `id`, read as a whole number; 0 when missing or not numeric. */
 export function projectIdOf(project: unknown): number {
   if (!isRecord(project)) return 0;

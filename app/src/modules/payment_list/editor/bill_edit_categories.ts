@@ -151,3 +151,12 @@ export function categoriesForType(
 export function findCategory(items: readonly CategoryItem[], code: string, title: string | null): CategoryItem | null {
   return items.find((item) => (code !== '' && item.code === code) || (title !== null && item.title === title)) ?? null;
 }
+
+/**
+ * The grid's list with an edited bill's category in front when the ledger has deleted it: the bill still names
+ * it, and a save that fell back to another category would move the bill without the user asking.
+ */
+export function withBillCategory(items: CategoryItem[], own: CategoryItem | null): CategoryItem[] {
+  if (own === null || own.code === '' || items.some((item) => item.code === own.code)) return items;
+  return [own, ...items];
+}

@@ -159,6 +159,21 @@ describe('the category grid', () => {
     expect([c.form.selectedCategory?.code, c._selectedTagCount('Home')]).toEqual(['Dining', 0]);
   });
 
+  it('keeps a deleted category of an edited bill selected, also after the category page closed', async () => {
+    const bill = { paymentId: 9, type: 'expense', payAmount: 5, category: { code: 'c18', title: 'Beans' } };
+    const c = await openEditor(
+      { project: { projectId: 0, categories: [{ code: 'Dining', title: 'Dining' }] }, paymentId: 9 },
+      fakeSources({ fetchPaymentById: async () => ({ code: 0, data: bill }) }),
+    );
+    const shown = () => [c.form.selectedCategory?.code, c.form.categories.map((item) => item.code)];
+    expect(shown()).toEqual(['c18', ['c18', 'Dining']]);
+    await c._reloadCategoriesAfterManageClose();
+    expect(shown()).toEqual(['c18', ['c18', 'Dining']]);
+    c._onCategorySelected(c.form.categories[1]);
+    await c._reloadCategoriesAfterManageClose();
+    expect(shown()).toEqual(['Dining', ['Dining']]);
+  });
+
   it('scrolls a copied bill to the row of its category on the first frame', async () => {
     const categories = Array.from({ length: 12 }, (_, i) => ({ code: `c${i}`, title: `C${i}` }));
     const scrollTo = vi.fn();

@@ -21,6 +21,7 @@ import { Haptics } from '../../../platform/haptics';
 import { applyAmountKey, billEditAmountKeyboardDoneSubmits, billEditKeyFromHardware } from './bill_amount_formula';
 import {
   BILL_EDIT_SWITCH_ROUTE_PREFIX,
+  billEditChangesStored,
   billEditIsEdit,
   projectIdOf,
   type BillEditPageArgs,
@@ -28,7 +29,11 @@ import {
   type BillPreservedForm,
 } from './bill_edit_args';
 import { billMemberKey, memberByKey, projectMembersOf, syncDerivedMembersFromMaps } from '../bill/bill_edit_allot_maps';
-import { categoriesForType, type CategoryItem } from './bill_edit_categories';
+import { categoriesForType, withBillCategory, type CategoryItem } from './bill_edit_categories';
+import {
+  LAST_EXPENSE_ACCOUNT_PREFIX,
+  LAST_INCOME_ACCOUNT_PREFIX,
+} from '../../../common/utils/accounts/remembered_accounts';
 import {
   sharedPoolForMember,
   syncAccountByOwner,
@@ -80,7 +85,7 @@ import {
   type BillDateTimeSheetResult,
 } from './bill_edit_dates';
 import { initFormByRaw } from './bill_edit_form_init';
-import { emptyBillForm, type BillFormValues } from './bill_form_values';
+import { emptyBillForm, recordCategory, type BillFormValues } from './bill_form_values';
 import {
   creditPlansPatch,
   withBillType,
@@ -115,8 +120,7 @@ const TAG = 'BillEdit';
 export const BILL_EDIT_EXPANDED_META_KEY = 'billEditExpandedMeta';
 export const PAD_MODE_KEY = 'padMode';
 export const REMEMBER_LAST_ACCOUNT_KEY = 'acctRecAuto';
-export const LAST_EXPENSE_ACCOUNT_PREFIX = 'lastExpAcct_';
-export const LAST_INCOME_ACCOUNT_PREFIX = 'lastIncAcct_';
+export { LAST_EXPENSE_ACCOUNT_PREFIX, LAST_INCOME_ACCOUNT_PREFIX };
 /** Seconds a success toast stays: longer when the bill waits for review. */
 const TOAST_SECONDS = 1;
 const REVIEW_TOAST_SECONDS = 2;
@@ -1018,7 +1022,11 @@ export class BillEditController {
     }
     if (!this._mounted) return;
     runInAction(() => {
-      const list = categoriesForType(this._projectId, this.project, this.form.billType, billEditLanguage());
+      const own = billEditChangesStored(this.args) ? recordCategory(this._raw) : null;
+      const list = withBillCategory(
+        categoriesForType(this._projectId, this.project, this.form.billType, billEditLanguage()),
+        own !== null && own.code === this.form.selectedCategory?.code ? this.form.selectedCategory : null,
+      );
       const selectedCode = this.form.selectedCategory?.code;
       this.updateForm({ categories: list });
       this.updateForm({

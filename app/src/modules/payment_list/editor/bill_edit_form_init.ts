@@ -4,7 +4,7 @@ import { initAllotMapsFromRaw, type AllotState } from '../bill/bill_edit_allot_m
 import type { TextEditingController } from '../../../common/controls/text_editing_controller';
 import type { BookProjectPrefs } from '../../../common/services/book_project_prefs';
 import { asText } from '../../../common/utils/value_readers';
-import type { BillEditPageArgs } from './bill_edit_args';
+import { billEditChangesStored, type BillEditPageArgs } from './bill_edit_args';
 import { categoriesForType } from './bill_edit_categories';
 import { isRecord, type LooseRecord } from '../bill/bill_edit_readers';
 import { billEditLanguage } from './bill_edit_texts';
@@ -12,7 +12,7 @@ import { billFormFromRecord, type BillFormSeed, type BillFormValues } from './bi
 
 /** What filling the form needs of the editor: its form value, the fields beside it, its context. */
 export interface BillFormInitTarget extends AllotState {
-  readonly args: Pick<BillEditPageArgs, 'initialCategory' | 'drcrFlow' | 'copyFrom'>;
+  readonly args: Pick<BillEditPageArgs, 'initialCategory' | 'drcrFlow' | 'copyFrom' | 'templateMode' | 'paymentId'>;
   readonly prefs: Pick<BookProjectPrefs, 'defaultPayTypeIndex' | 'aiReimbFlag'>;
   readonly project: LooseRecord;
   readonly isEdit: boolean;
@@ -45,6 +45,7 @@ function seedOf(s: BillFormInitTarget): BillFormSeed {
     drcrFlow: s.args.drcrFlow,
     initialCategory: s.args.initialCategory,
     isCopy: isRecord(s.args.copyFrom),
+    changesStored: billEditChangesStored(s.args),
     selfUserId: s._selfUserId,
     projectMembers: s._projectMembers,
     now: s.now(),

@@ -19,6 +19,7 @@ function seed(raw: LooseRecord, extra: Partial<BillFormSeed> = {}): BillFormSeed
     drcrFlow: null,
     initialCategory: null,
     isCopy: false,
+    changesStored: true,
     selfUserId: 7,
     projectMembers: [
       { memberId: 1, userId: 3 },
@@ -96,6 +97,21 @@ describe('billFormFromRecord', () => {
       { referAccountMemberId: 9, referIncomeAccountId: '12', type: 'income' },
       {},
       { incomeAccount: { accountId: 12, owner: 9 }, selectedCategory: category('Salary') },
+    ],
+    [
+      'an edited bill whose category was deleted keeps it, first in the grid',
+      { category: { code: 'c18', title: 'Beans', icon: 'x|e000' } },
+      {},
+      {
+        selectedCategory: { ...category('c18'), title: 'Beans', icon: 'x|e000' },
+        categories: [{ ...category('c18'), title: 'Beans', icon: 'x|e000' }, category('Dining'), category('Taxi')],
+      },
+    ],
+    [
+      'a new bill from a record with a deleted category takes the first one',
+      { category: 'c18', categoryTitle: 'Beans' },
+      { isEdit: false, changesStored: false },
+      { selectedCategory: category('Dining'), categories: [category('Dining'), category('Taxi')] },
     ],
     [
       'the same pictures under both keys are read once; a platform code is to be looked up',

@@ -11,7 +11,13 @@ import { billCreditFlag, billPayRows, billPrivateFlag, billSplitRows } from '../
 import { PRIVATE_CONTENT_MARK, parseDrcrPipeContent } from '../bill/drcr_payment_codec';
 import { isRecord, type LooseRecord } from '../bill/bill_edit_readers';
 import { previewImageUrls } from '../bill/payment_detail_record';
-import { findCategory, tagTitlesFromRaw, type CategoryItem } from './bill_edit_categories';
+import {
+  categoryItemFromRecord,
+  findCategory,
+  tagTitlesFromRaw,
+  withBillCategory,
+  type CategoryItem,
+} from './bill_edit_categories';
 import { currencySymbolForCode, formatAmountFixedWithScale, resolveCurrencyScale } from './bill_edit_currency';
 import { ymd } from './bill_edit_dates';
 import type { BillCreditPlanRow } from './bill_credit_plans';
@@ -180,6 +186,8 @@ export interface BillFormSeed {
   drcrFlow: string | null | undefined;
   initialCategory: LooseRecord | null | undefined;
   isCopy: boolean;
+  /** A stored bill or template is being changed: the category it names stays, deleted or not. */
+  changesStored: boolean;
   selfUserId: number;
   projectMembers: readonly LooseRecord[];
   now: Date;
@@ -344,17 +352,32 @@ function peopleOf(seed: BillFormSeed): Pick<BillFormValues, 'payMember' | 'split
   return { payMember, splitMembers };
 }
 
+/** The category a bill or template record names, as a grid item; none when it names none. */
+export function recordCategory(raw: LooseRecord): CategoryItem | null {
+  const category = raw.category;
+  if (isRecord(category)) return categoryItemFromRecord(category);
+  if (typeof category !== 'string' || category === '') return null;
+  const title = asText(raw.categoryTitle);
+  return categoryItemFromRecord({ code: category, title: title === '' ? category : title });
+}
+
 function categoryOf(seed: BillFormSeed, billType: string) {
   const { raw } = seed;
-  const categories = seed.categoriesFor(billType);
+  let categories = seed.categoriesFor(billType);
   const category = raw.category;
   let selected: CategoryItem | null = null;
+  const own = recordCategory(raw);
   if (isRecord(category)) {
     const hasTitle = category.title !== undefined && category.title !== null;
     selected = findCategory(categories, asText(category.code), hasTitle ? asText(category.title) : null);
   } else if (typeof category === 'string' && category !== '') {
     const title = asText(raw.categoryTitle);
     selected = findCategory(categories, category, title === '' ? null : title);
+  }
+  const keepsOwn = seed.changesStored && (billType === 'expense' || billType === 'income');
+  if (selected === null && keepsOwn && own !== null && own.code !== '') {
+    categories = withBillCategory(categories, own);
+    selected = own;
   }
   let selectedCategory = selected ?? categories[0] ?? null;
   const initial = seed.initialCategory;
