@@ -845,10 +845,10 @@ function loadTransfer(db: Db, transferId: number): TransferRow {
   return row;
 }
 
-/** Only a user who owns both accounts of a transfer may change it: it moves money on both. */
 /**
- * The transfer, when the caller owns both its accounts. Deleting it may name one the caller has deleted since:
- * the transfer still weighs on the other account's balance, and only its deletion takes it off.
+ * The transfer, when the caller owns both its accounts: it moves money on both. Deleting it may name one the
+ * caller has deleted since: the transfer still weighs on the other account's balance, and only its deletion
+ * takes it off.
  */
 function requireTransferOwner(db: Db, userId: number, transferId: number, forDelete = false): TransferRow {
   const row = loadTransfer(db, transferId);
