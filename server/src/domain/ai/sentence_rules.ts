@@ -1,6 +1,7 @@
 // How the local stand-ins of the AI services read one sentence about a bill: the first number is the
 // amount, a few words decide type, currency, day and category. A real model does better; these rules give
 // the same shapes of answer, so every page that depends on them works without the outside service.
+import { safeCurrencySymbol } from '../../../../core/currency_table';
 import { TYPED_NUMBER_SOURCE, typedNumberValue } from '../../../../core/typed_number';
 
 export interface CategoryChoice {
@@ -32,8 +33,9 @@ export interface SentenceBill {
   category: CategoryChoice | null;
 }
 
+// "12块5" is said for 12.5: a lone digit after the yuan word, before a break or 毛/角, is the tenths.
 const AMOUNT = new RegExp(
-  String.raw`(${TYPED_NUMBER_SOURCE})\s*(?:元|块钱|块|刀|￥|¥|\$|円|yuan|rmb|usd|dollars?|yen)?`,
+  String.raw`(${TYPED_NUMBER_SOURCE})\s*(?:(?:元|块钱|块)(\d)(?=$|[\s,，。；;、!！]|毛|角)|元|块钱|块|刀|￥|¥|\$|円|yuan|rmb|usd|dollars?|yen)?`,
   'i',
 );
 const INCOME_WORDS = /工资|奖金|收入|到账|收到|工資|獎金|給料|収入|salary|income|bonus|received|earned/i;
@@ -46,8 +48,8 @@ const DAY_WORDS: readonly [RegExp, number][] = [
 const CURRENCY_WORDS: readonly [RegExp, string][] = [
   [/USDT/i, 'USDT'],
   [/美元|美金|USD|US\$|dollars?/i, 'USD'],
-  [/港币|港元|港幣|HKD/i, 'HKD'],
-  [/新台币|台币|TWD/i, 'TWD'],
+  [/港币|港元|港幣|HKD|HK\$/i, 'HKD'],
+  [/新台币|台币|TWD|NT\$/i, 'TWD'],
   [/日元|日圓|円|JPY|yen/i, 'JPY'],
   [/欧元|歐元|EUR|€/i, 'EUR'],
   [/英镑|英鎊|GBP|£/i, 'GBP'],
@@ -99,7 +101,11 @@ function dayOf(text: string, today: string): { date: string; word: RegExp | null
 }
 
 function currencyOf(text: string, fallback: string): string {
-  return CURRENCY_WORDS.find(([word]) => word.test(text))?.[1] ?? fallback;
+  const named = CURRENCY_WORDS.find(([word]) => word.test(text))?.[1];
+  if (named) return named;
+  // A bare "$" is the ledger's own dollar (or peso), else the US dollar.
+  if (text.includes('$')) return safeCurrencySymbol(fallback).includes('$') ? fallback : 'USD';
+  return fallback;
 }
 
 /** A category of the ledger whose title the sentence names, else one that fits a word of the sentence. */
@@ -121,7 +127,8 @@ export function readSentenceBill(sentence: string, context: SentenceContext): Se
   const text = sentence.trim();
   const match = AMOUNT.exec(text);
   if (!match) return null;
-  const amount = typedNumberValue(match[1]);
+  const whole = typedNumberValue(match[1]);
+  const amount = match[2] !== undefined && Number.isInteger(whole) ? Number(`${whole}.${match[2]}`) : whole;
   if (!Number.isFinite(amount) || amount <= 0) return null;
   const type = INCOME_WORDS.test(text) ? 'income' : 'expense';
   const { date, word } = dayOf(text, context.today);
