@@ -12,6 +12,8 @@ const calls = vi.hoisted(() => ({
   lost: new Set<number>(),
   /** The saves whose answer never comes. */
   hung: new Set<number>(),
+  /** Set to a function to hold the next answer until it is called. */
+  parked: null as null | (() => void),
   points: [] as number[],
   streamed: [] as Record<string, unknown>[],
   stream: null as null | ((attempt: number, callbacks: StreamCallbacks) => Promise<void>),
@@ -77,7 +79,9 @@ vi.spyOn(PaymentRepository, 'postPaymentSaveAndReturn').mockImplementation((bill
   calls.keys.push(key);
   if (calls.lost.has(calls.saved.length)) return Promise.reject(new Error('timed out'));
   if (calls.hung.has(calls.saved.length)) return new Promise(() => {});
-  return Promise.resolve({ code: 0, data: { ...bill, paymentId: calls.saved.length } });
+  const reply = { code: 0, data: { ...bill, paymentId: calls.saved.length } };
+  if (calls.parked !== null) return new Promise((resolve) => (calls.parked = () => resolve(reply)));
+  return Promise.resolve(reply);
 });
 
 const ledger = (id: number) => ({
@@ -109,6 +113,7 @@ describe('AiBookkeepingController runs', () => {
     calls.keys.length = 0;
     calls.lost.clear();
     calls.hung.clear();
+    calls.parked = null;
     await kvStore.default.remove('aiUnansweredSend');
     calls.points.length = 0;
     calls.streamed.length = 0;
@@ -204,6 +209,21 @@ describe('AiBookkeepingController runs', () => {
     expect(calls.saved).toHaveLength(0);
     expect(controller.messages.map((m) => m.msgType)).not.toContain(MsgType.bill);
     expect(controller.messages.map((m) => m.msgType)).not.toContain(MsgType.typing);
+  });
+
+  it('keeps the card of a bill whose save was on its way when the run was stopped: it is booked', async () => {
+    calls.parked = () => {};
+    controller.setInput('午饭 35 元');
+    const sending = controller.send();
+    await answerNext({ answer: 'bill', metadata: { usage: { total_tokens: 10 } } });
+    await answerNext({ answer: rows, metadata: { usage: { total_tokens: 100 } } });
+    await vi.waitFor(() => expect(calls.saved).toHaveLength(1));
+    controller.stop();
+    calls.parked();
+    await sending;
+
+    expect(controller.messages.filter((m) => m.msgType === MsgType.bill).map((m) => m.content.paymentId)).toEqual([1]);
+    expect(stored(1)!.some((m) => m.msgType === MsgType.bill)).toBe(true);
   });
 
   it('answers a text the annual report rule matches with the report card, without the AI or points', async () => {

@@ -825,7 +825,10 @@ export class AiBookkeepingController extends Controller {
     }
   }
 
-  /** Saves one built bill: its card on success, the server's refusal otherwise. Throws when the request fails. */
+  /**
+   * Saves one built bill: its card on success, also when the run was stopped meanwhile, the server's refusal
+   * otherwise. Throws when the request fails.
+   */
   async saveBill(run: ChatRun, bill: LooseRecord, points: number | null): Promise<boolean> {
     const key = this.unanswered.keyFor(bill);
     // Stored before it goes out: a page closed while it is on its way still knows its key.
@@ -833,12 +836,12 @@ export class AiBookkeepingController extends Controller {
     const saved = await PaymentRepository.postPaymentSaveAndReturn(bill, key);
     const booked = asInt(saved.code, -1) === 0 && isRecord(saved.data) ? saved.data : null;
     if (booked) this.unanswered.booked(bill);
-    if (this.stopped(run)) return false;
     const extra = points === null ? {} : { points };
     if (!booked) {
-      this.say(run.pid, asText(saved.msg ?? saved.message) || t('saveFailed'), extra);
+      if (!this.stopped(run)) this.say(run.pid, asText(saved.msg ?? saved.message) || t('saveFailed'), extra);
       return false;
     }
+    // A save already on its way when the run was stopped booked the bill all the same: its card stays.
     this.hasChanges = true;
     Track.event(TrackEvent.aiRecordSuccess);
     const trxTypeInfo = asText(booked.type) === 'income' ? t('income') : t('expense');
