@@ -17,3 +17,20 @@ describe('the amount and currency a sentence names', () => {
     expect([bill?.amount, bill?.currency]).toEqual([amount, currency]);
   });
 });
+
+describe('the day a sentence names, on Saturday 7 March 2026', () => {
+  it.each([
+    ['上周五 聚餐 200', '2026-02-27', 200],
+    ['last monday taxi 30', '2026-02-23', 30],
+    ['先週の金曜日 ランチ 1200円', '2026-02-27', 1200],
+    ['3号 房租 3000', '2026-03-03', 3000],
+    ['10号 房租 3000', '2026-02-10', 3000],
+    ['12月24日 礼物 500', '2025-12-24', 500],
+    ['明天 电影 80', '2026-03-08', 80],
+    ['12元 地铁3号线', '2026-03-07', 12],
+    ['拉面 500日元', '2026-03-07', 500],
+  ])('reads "%s" as %s, %s', (sentence, date, amount) => {
+    const bill = readSentenceBill(sentence, { today: '2026-03-07', currency: 'CNY', categories });
+    expect([bill?.date, bill?.amount]).toEqual([date, amount]);
+  });
+});

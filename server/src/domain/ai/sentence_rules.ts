@@ -43,7 +43,36 @@ const DAY_WORDS: readonly [RegExp, number][] = [
   [/前天|一昨日|day before yesterday/i, -2],
   [/昨天|昨日|yesterday/i, -1],
   [/今天|今日|today/i, 0],
+  [/明天|明日|tomorrow/i, 1],
 ];
+// A weekday of last week; weeks start on Monday (1).
+const LAST_WEEKDAY =
+  /(?:上周|上週|上星期|上礼拜|上禮拜)([一二三四五六日天])|先週の?([月火水木金土日])曜日?|last (monday|tuesday|wednesday|thursday|friday|saturday|sunday)/i;
+const WEEKDAY_NUMBERS: Record<string, number> = {
+  一: 1,
+  二: 2,
+  三: 3,
+  四: 4,
+  五: 5,
+  六: 6,
+  日: 7,
+  天: 7,
+  月: 1,
+  火: 2,
+  水: 3,
+  木: 4,
+  金: 5,
+  土: 6,
+  monday: 1,
+  tuesday: 2,
+  wednesday: 3,
+  thursday: 4,
+  friday: 5,
+  saturday: 6,
+  sunday: 7,
+};
+// "3号", "12月3日": the latest such day up to today. Not "500日元", which is yen.
+const MONTH_DAY = /(?:(\d{1,2})\s*月\s*)?(\d{1,2})\s*[号號日](?![元圓线線楼樓门門店])/;
 
 const CURRENCY_WORDS: readonly [RegExp, string][] = [
   [/USDT/i, 'USDT'],
@@ -93,11 +122,42 @@ function shiftDay(day: string, days: number): string {
   return moved.toISOString().slice(0, 10);
 }
 
-function dayOf(text: string, today: string): { date: string; word: RegExp | null } {
-  for (const [word, days] of DAY_WORDS) {
-    if (word.test(text)) return { date: shiftDay(today, days), word };
+/** "YYYY-MM-DD" of a calendar day; none when the month has no such day. */
+function calendarDay(year: number, month: number, date: number): string | null {
+  const day = new Date(Date.UTC(year, month - 1, date));
+  return day.getUTCMonth() === month - 1 && day.getUTCDate() === date ? day.toISOString().slice(0, 10) : null;
+}
+
+function monthDayOf(match: RegExpExecArray, today: string): string | null {
+  const [year, month] = today.split('-').map(Number);
+  const date = Number(match[2]);
+  if (match[1] !== undefined) {
+    const named = Number(match[1]);
+    const thisYear = calendarDay(year, named, date);
+    return thisYear !== null && thisYear > today ? calendarDay(year - 1, named, date) : thisYear;
   }
-  return { date: today, word: null };
+  const thisMonth = calendarDay(year, month, date);
+  if (thisMonth !== null && thisMonth <= today) return thisMonth;
+  return month === 1 ? calendarDay(year - 1, 12, date) : calendarDay(year, month - 1, date);
+}
+
+/** The day a sentence names, and the words that name it; today when it names none. */
+function dayOf(text: string, today: string): { date: string; words: string | null } {
+  for (const [word, days] of DAY_WORDS) {
+    const found = word.exec(text);
+    if (found) return { date: shiftDay(today, days), words: found[0] };
+  }
+  const weekday = LAST_WEEKDAY.exec(text);
+  if (weekday) {
+    const wanted = WEEKDAY_NUMBERS[(weekday[1] ?? weekday[2] ?? weekday[3]).toLowerCase()];
+    const [year, month, date] = today.split('-').map(Number);
+    const todayNumber = new Date(Date.UTC(year, month - 1, date)).getUTCDay() || 7;
+    return { date: shiftDay(today, wanted - todayNumber - 7), words: weekday[0] };
+  }
+  const monthDay = MONTH_DAY.exec(text);
+  const date = monthDay ? monthDayOf(monthDay, today) : null;
+  if (monthDay && date !== null) return { date, words: monthDay[0] };
+  return { date: today, words: null };
 }
 
 function currencyOf(text: string, fallback: string): string {
@@ -125,15 +185,16 @@ export function categoryOf(text: string, choices: readonly CategoryChoice[]): Ca
 /** The bill one sentence describes; none when it holds no amount above 0. */
 export function readSentenceBill(sentence: string, context: SentenceContext): SentenceBill | null {
   const text = sentence.trim();
-  const match = AMOUNT.exec(text);
+  const { date, words } = dayOf(text, context.today);
+  // The amount is read past the day's words, whose digits ("3号") are not money.
+  const rest = words === null ? text : text.replace(words, ' ');
+  const match = AMOUNT.exec(rest);
   if (!match) return null;
   const whole = typedNumberValue(match[1]);
   const amount = match[2] !== undefined && Number.isInteger(whole) ? Number(`${whole}.${match[2]}`) : whole;
   if (!Number.isFinite(amount) || amount <= 0) return null;
   const type = INCOME_WORDS.test(text) ? 'income' : 'expense';
-  const { date, word } = dayOf(text, context.today);
-  let content = text.replace(match[0], ' ');
-  if (word) content = content.replace(word, ' ');
+  let content = rest.replace(match[0], ' ');
   content = content.replace(/\s+/g, ' ').replace(/^[\s,，。:：]+|[\s,，。:：]+$/g, '');
   return {
     type,
