@@ -33,11 +33,22 @@ export interface SentenceBill {
   category: CategoryChoice | null;
 }
 
-// "12块5" is said for 12.5: a lone digit after the yuan word, before a break or 毛/角, is the tenths.
+// "12块5" is said for 12.5: a lone digit after the yuan word, before a break or 毛/角, is the tenths. "1万2",
+// "3千5" and "3k" are 12,000, 3,500 and 3,000: a lone digit after 万 or 千 is the next place down.
 const AMOUNT = new RegExp(
-  String.raw`(${TYPED_NUMBER_SOURCE})\s*(?:(?:元|块钱|块)(\d)(?=$|[\s,，。；;、!！]|毛|角)|元|块钱|块|刀|￥|¥|\$|円|yuan|rmb|usd|dollars?|yen)?`,
+  String.raw`(${TYPED_NUMBER_SOURCE})\s*(?:(?:元|块钱|块)(\d)(?=$|[\s,，。；;、!！]|毛|角)|(万|千|k(?![a-z]))(\d(?![\d.]))?|元|块钱|块|刀|￥|¥|\$|円|yuan|rmb|usd|dollars?|yen)?`,
   'i',
 );
+const PLACES: Record<string, number> = { 万: 10_000, 千: 1_000, k: 1_000 };
+
+function amountOf(match: RegExpExecArray): number {
+  const whole = typedNumberValue(match[1]);
+  if (match[2] !== undefined && Number.isInteger(whole)) return Number(`${whole}.${match[2]}`);
+  if (match[3] === undefined) return whole;
+  const place = PLACES[match[3].toLowerCase()];
+  // Whole units of money: 1.2345万 is still read to the yuan.
+  return Math.round(whole * place + (match[4] === undefined ? 0 : Number(match[4]) * (place / 10)));
+}
 const INCOME_WORDS = /工资|奖金|收入|到账|收到|工資|獎金|給料|収入|salary|income|bonus|received|earned/i;
 const DAY_WORDS: readonly [RegExp, number][] = [
   [/前天|一昨日|day before yesterday/i, -2],
@@ -190,8 +201,7 @@ export function readSentenceBill(sentence: string, context: SentenceContext): Se
   const rest = words === null ? text : text.replace(words, ' ');
   const match = AMOUNT.exec(rest);
   if (!match) return null;
-  const whole = typedNumberValue(match[1]);
-  const amount = match[2] !== undefined && Number.isInteger(whole) ? Number(`${whole}.${match[2]}`) : whole;
+  const amount = amountOf(match);
   if (!Number.isFinite(amount) || amount <= 0) return null;
   const type = INCOME_WORDS.test(text) ? 'income' : 'expense';
   let content = rest.replace(match[0], ' ');
