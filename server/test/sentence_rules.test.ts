@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readSentenceBill } from '../src/domain/ai/sentence_rules';
+import { readSentenceBill, splitSentences } from '../src/domain/ai/sentence_rules';
 
 const categories = { expense: [], income: [] };
 
@@ -37,5 +37,16 @@ describe('the day a sentence names, on Saturday 7 March 2026', () => {
   ])('reads "%s" as %s, %s', (sentence, date, amount) => {
     const bill = readSentenceBill(sentence, { today: '2026-03-07', currency: 'CNY', categories });
     expect([bill?.date, bill?.amount]).toEqual([date, amount]);
+  });
+});
+
+describe('the bills of one message', () => {
+  it.each([
+    ['lunch 12.5, taxi 30', ['lunch 12.5', 'taxi 30']],
+    ['午饭 35 元，打车 20；咖啡 18', ['午饭 35 元', '打车 20', '咖啡 18']],
+    ['phone 1,299.50', ['phone 1,299.50']],
+    ['Mittag 12,50', ['Mittag 12,50']],
+  ])('cuts "%s" into %j', (message, sentences) => {
+    expect(splitSentences(message)).toEqual(sentences);
   });
 });

@@ -216,10 +216,13 @@ export function readSentenceBill(sentence: string, context: SentenceContext): Se
   };
 }
 
-/** Sentences of a message, one bill each: split on the separators people type between bills. */
+/**
+ * Sentences of a message, one bill each: split on the separators people type between bills, the ASCII comma
+ * too unless a digit follows it ("1,299.50", "12,50" stay whole).
+ */
 export function splitSentences(text: string): string[] {
   return text
-    .split(/[，。；;、\n]+/)
+    .split(/(?:[，。；;、\n]|,(?!\d))+/)
     .map((part) => part.trim())
     .filter((part) => part !== '');
 }
