@@ -226,6 +226,30 @@ describe('AiBookkeepingController runs', () => {
     expect(stored(1)!.some((m) => m.msgType === MsgType.bill)).toBe(true);
   });
 
+  it('holds a lost save of the send after a stop for its repeat, whenever the stopped save answers', async () => {
+    const sendWords = async (before?: () => void) => {
+      controller.setInput('午饭 35 元');
+      const sending = controller.send();
+      await answerNext({ answer: 'bill' });
+      before?.();
+      await answerNext({ answer: rows });
+      return sending;
+    };
+    calls.parked = () => {};
+    const stopped = sendWords();
+    await vi.waitFor(() => expect(calls.saved).toHaveLength(1));
+    controller.stop();
+    calls.lost.add(2);
+    const release = calls.parked;
+    calls.parked = null;
+    await sendWords(release);
+    await stopped;
+    await sendWords();
+
+    expect(calls.saved.slice(2)).toEqual([calls.saved[1]]);
+    expect(calls.keys[2]).toBe(calls.keys[1]);
+  });
+
   it('answers a text the annual report rule matches with the report card, without the AI or points', async () => {
     controller.setInput('看看我的年度账单');
     await controller.send();

@@ -51,7 +51,7 @@ import { annualReportLink, annualReportMatches } from './ai_annual_report';
 import { AI_TEXTS, type AiTextKey } from './ai_bookkeeping_texts';
 import { aiStartupMode } from './ai_startup_mode';
 import { AiVoiceInput } from './ai_voice_input';
-import { readHeldSend, UnansweredSend } from './ai_unanswered_send';
+import { readHeldSend, UnansweredSend, type SendTry } from './ai_unanswered_send';
 
 export const MsgType = {
   text: 0,
@@ -85,6 +85,8 @@ export interface ChatRun {
   abort: AbortController;
   /** What its bills are dated by: now, or the first try's time when the run repeats a send left unanswered. */
   at: Date;
+  /** The typed send it runs, whose saves a repeat can answer from; none for a picture. */
+  send: SendTry | null;
 }
 
 const t = (key: AiTextKey) => kitText(AI_TEXTS[key]);
@@ -568,7 +570,7 @@ export class AiBookkeepingController extends Controller {
         this.say(pid, t('requestFailed') + (error instanceof Error ? error.message : String(error)));
       }
     } finally {
-      this.unanswered.end();
+      if (run.send) this.unanswered.end(run.send);
       this.storeUnanswered();
       this.finishRun(run);
     }
@@ -581,8 +583,9 @@ export class AiBookkeepingController extends Controller {
   }
 
   /** Marks the chat busy with a run bound to the ledger it starts in. */
-  startRun(ledger: LooseRecord, at: Date = new Date()): ChatRun {
-    const run: ChatRun = { pid: ledgerIdOf(ledger), ledger, abort: new AbortController(), at };
+  startRun(ledger: LooseRecord, send: SendTry | null = null): ChatRun {
+    const at = new Date(send ? send.send.at : Date.now());
+    const run: ChatRun = { pid: ledgerIdOf(ledger), ledger, abort: new AbortController(), at, send };
     this.run = run;
     runInAction(() => (this.isBusy = true));
     return run;
@@ -812,11 +815,11 @@ export class AiBookkeepingController extends Controller {
         onDeclined(row, built.declined);
         continue;
       }
-      if (this.unanswered.isBooked(built.bill)) continue;
+      if (run.send && this.unanswered.isBooked(run.send, built.bill)) continue;
       try {
         await this.saveBill(run, built.bill, points);
       } catch {
-        this.unanswered.lost();
+        if (run.send) this.unanswered.lost(run.send);
         this.storeUnanswered();
         this.removeTyping(run.pid);
         this.say(run.pid, unansweredSaveText(rows.slice(index).map((r) => asText(r.text))));
@@ -830,12 +833,12 @@ export class AiBookkeepingController extends Controller {
    * otherwise. Throws when the request fails.
    */
   async saveBill(run: ChatRun, bill: LooseRecord, points: number | null): Promise<boolean> {
-    const key = this.unanswered.keyFor(bill);
+    const key = run.send ? this.unanswered.keyFor(run.send, bill) : undefined;
     // Stored before it goes out: a page closed while it is on its way still knows its key.
     if (key !== undefined) this.storeUnanswered();
     const saved = await PaymentRepository.postPaymentSaveAndReturn(bill, key);
     const booked = asInt(saved.code, -1) === 0 && isRecord(saved.data) ? saved.data : null;
-    if (booked) this.unanswered.booked(bill);
+    if (booked && run.send) this.unanswered.booked(run.send, bill);
     const extra = points === null ? {} : { points };
     if (!booked) {
       if (!this.stopped(run)) this.say(run.pid, asText(saved.msg ?? saved.message) || t('saveFailed'), extra);

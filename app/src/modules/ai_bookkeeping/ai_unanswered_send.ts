@@ -38,19 +38,26 @@ export function readHeldSend(value: unknown): HeldSend | null {
   };
 }
 
+/** One send of the words: the record it books under, and whether a save of it got no answer. */
+export interface SendTry {
+  readonly send: HeldSend;
+  lost: boolean;
+}
+
 export class UnansweredSend {
-  private current: HeldSend | null = null;
+  /** The try whose save is on its way, stored so a page closed meanwhile knows its keys. */
+  private saving: SendTry | null = null;
 
   constructor(private held: HeldSend | null = null) {}
 
   /** What to store: the send whose save is on its way, else the one kept for a repeat; none once repeated whole. */
   get stored(): HeldSend | null {
-    const send = this.current ?? this.held;
+    const send = this.saving?.send ?? this.held;
     return send && { ...send, booked: [...send.booked], keys: { ...send.keys } };
   }
 
-  /** Starts a send; gives the time its bills are built at: the held try's when this repeats it, else `now`. */
-  begin(userId: string, pid: number, text: string, now: number = Date.now()): Date {
+  /** Starts a send; its `at` is the held try's time when this repeats it, else `now`. */
+  begin(userId: string, pid: number, text: string, now: number = Date.now()): SendTry {
     const held = this.held;
     const repeats =
       held !== null &&
@@ -59,37 +66,36 @@ export class UnansweredSend {
       held.text === text &&
       now >= held.at &&
       now - held.at < HELD_SEND_MS;
-    this.current = repeats ? held : { userId, pid, text, at: now, booked: [], keys: {} };
-    return new Date(this.current.at);
+    return { send: repeats ? held : { userId, pid, text, at: now, booked: [], keys: {} }, lost: false };
   }
 
-  /** Booked already by the try this send repeats. */
-  isBooked(bill: unknown): boolean {
-    return this.current?.booked.includes(identityOf(bill)) ?? false;
+  /** Booked already by the try this one repeats. */
+  isBooked(attempt: SendTry, bill: unknown): boolean {
+    return attempt.send.booked.includes(identityOf(bill));
   }
 
-  /** The key a bill of this send goes out under: the one it had in the try this repeats, else a new one. */
-  keyFor(bill: unknown): string | undefined {
-    if (!this.current) return undefined;
+  /** The key a bill goes out under: the one it had in the try this repeats, else a new one. */
+  keyFor(attempt: SendTry, bill: unknown): string {
     const identity = identityOf(bill);
-    this.current.keys[identity] ??= newIdempotencyKey();
-    return this.current.keys[identity];
+    attempt.send.keys[identity] ??= newIdempotencyKey();
+    this.saving = attempt;
+    return attempt.send.keys[identity];
   }
 
-  booked(bill: unknown): void {
-    this.current?.booked.push(identityOf(bill));
+  booked(attempt: SendTry, bill: unknown): void {
+    attempt.send.booked.push(identityOf(bill));
   }
 
   /** A save got no answer: this send is held for a repeat. */
-  lost(): void {
-    if (!this.current) return;
-    this.held = this.current;
-    this.current = null;
+  lost(attempt: SendTry): void {
+    attempt.lost = true;
+    this.held = attempt.send;
+    if (this.saving === attempt) this.saving = null;
   }
 
-  /** The send ended; a repeat of the held one that got to its end lets it go. */
-  end(): void {
-    if (this.current !== null && this.current === this.held) this.held = null;
-    this.current = null;
+  /** The try ended; a repeat of the held send that got to its end lets it go. */
+  end(attempt: SendTry): void {
+    if (!attempt.lost && attempt.send === this.held) this.held = null;
+    if (this.saving === attempt) this.saving = null;
   }
 }
