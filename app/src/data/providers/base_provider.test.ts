@@ -368,6 +368,12 @@ describe('a write sent again after it got no answer', () => {
     expect(keys[6]).not.toBe(keys[5]);
   });
 
+  it('sends the key its caller repeats on purpose, through the retries', async () => {
+    server.script('/api/own', cut, { status: 200, json: { code: 0 } });
+    await new ApiProvider().post('/api/own', { amount: real(35) }, { idempotencyKey: 'first-try' });
+    expect(keysOf('/api/own')).toEqual(['first-try', 'first-try']);
+  });
+
   it.each([
     ['a refusal the server stored', { status: 409, json: { code: 409 } }, false],
     ['a server failure it rolled back', { status: 502, text: 'busy' }, true],

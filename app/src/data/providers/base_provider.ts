@@ -76,6 +76,8 @@ export interface RequestOptions {
   json?: unknown;
   multipart?: FormData;
   signal?: AbortSignal;
+  /** The Idempotency-Key of a write its caller repeats on purpose (a re-send after a lost answer). */
+  idempotencyKey?: string;
 }
 
 export interface SendOptions extends RequestOptions {
@@ -389,7 +391,7 @@ export class BaseProvider {
     // can answer a repeat with the stored reply instead of saving twice; a call that repeats a write
     // left unanswered takes that write's key.
     const write = method === 'POST' ? writeIdentity(path, opts.query ? encodeForm(opts.query) : '', body.data) : null;
-    const key = method === 'POST' ? keyForWrite(write) : null;
+    const key = method === 'POST' ? (opts.idempotencyKey ?? keyForWrite(write)) : null;
     if (key !== null) extra[IDEMPOTENCY_KEY] = key;
     const call: Call = { method, path, query: opts.query, signal: opts.signal, extra, body };
     let first: { failure: FailureFacts; stack?: string; token?: string | null } | null = null;

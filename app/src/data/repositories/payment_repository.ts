@@ -112,9 +112,9 @@ export class PaymentRepository {
     return plainRequest('POST', `${BILL}/save`, _paymentSaveFormPayload(bill));
   }
 
-  /** `data` of the reply is the saved bill record. */
-  static postPaymentSaveAndReturn(bill: BillRecord): Promise<ReplyRecord> {
-    return plainRequest('POST', `${BILL}/saveAndReturn`, _paymentSaveFormPayload(bill));
+  /** `data` of the reply is the saved bill record; `idempotencyKey` is for a save sent again on purpose. */
+  static postPaymentSaveAndReturn(bill: BillRecord, idempotencyKey?: string): Promise<ReplyRecord> {
+    return plainRequest('POST', `${BILL}/saveAndReturn`, _paymentSaveFormPayload(bill), { idempotencyKey });
   }
 
   /** The bills as a JSON array (nothing joined); `data` of the reply lists the ids in send order. */

@@ -7,6 +7,13 @@ import { AuthController } from '../../common/controllers/auth_controller';
 const calls = vi.hoisted(() => ({
   blocking: [] as { body: Record<string, unknown>; resolve: (reply: Record<string, unknown>) => void }[],
   saved: [] as Record<string, unknown>[],
+  keys: [] as (string | undefined)[],
+  /** The saves, counted from 1, whose answer is lost on the way back. */
+  lost: new Set<number>(),
+  /** The saves whose answer never comes. */
+  hung: new Set<number>(),
+  /** Set to a function to hold the next answer until it is called. */
+  parked: null as null | (() => void),
   points: [] as number[],
   streamed: [] as Record<string, unknown>[],
   stream: null as null | ((attempt: number, callbacks: StreamCallbacks) => Promise<void>),
@@ -67,9 +74,14 @@ const { AI_TEXTS } = await import('./ai_bookkeeping_texts');
 const { kitText } = await import('../../common/controls/kit_theme');
 const { localeState } = await import('../../l10n/app_locale_service');
 const { localeForCode } = await import('../../l10n/lookup');
-vi.spyOn(PaymentRepository, 'postPaymentSaveAndReturn').mockImplementation((bill) => {
+vi.spyOn(PaymentRepository, 'postPaymentSaveAndReturn').mockImplementation((bill, key) => {
   calls.saved.push(bill);
-  return Promise.resolve({ code: 0, data: { ...bill, paymentId: calls.saved.length } });
+  calls.keys.push(key);
+  if (calls.lost.has(calls.saved.length)) return Promise.reject(new Error('timed out'));
+  if (calls.hung.has(calls.saved.length)) return new Promise(() => {});
+  const reply = { code: 0, data: { ...bill, paymentId: calls.saved.length } };
+  if (calls.parked !== null) return new Promise((resolve) => (calls.parked = () => resolve(reply)));
+  return Promise.resolve(reply);
 });
 
 const ledger = (id: number) => ({
@@ -98,6 +110,11 @@ describe('AiBookkeepingController runs', () => {
   beforeEach(async () => {
     calls.blocking.length = 0;
     calls.saved.length = 0;
+    calls.keys.length = 0;
+    calls.lost.clear();
+    calls.hung.clear();
+    calls.parked = null;
+    await kvStore.default.remove('aiUnansweredSend');
     calls.points.length = 0;
     calls.streamed.length = 0;
     calls.stream = null;
@@ -131,6 +148,55 @@ describe('AiBookkeepingController runs', () => {
     expect(controller.isBusy).toBe(false);
   });
 
+  it.each([
+    ['in the same chat', 'timed out', false, 3, true],
+    ['after a reload', 'timed out', true, 3, true],
+    ['after the page closed while the save was on its way', 'hung', true, 3, true],
+    ['too late to be taken for a repeat', 'timed out', false, 11, false],
+  ] as const)('sends the same words again %s', async (_n, lost, reload, minutes, repeats) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const words = '午饭 35 元 打车 20 元';
+    const twoRows =
+      '```json\n[{"text":"午饭 35 元","amount":35,"category":"餐饮","date":"2026-03-07"},' +
+      '{"text":"打车 20 元","amount":20,"category":"餐饮","date":"2026-03-07"}]\n```';
+    const sendWords = async (hangs = false) => {
+      controller.setInput(words);
+      const sending = controller.send();
+      await answerNext({ answer: 'bill' });
+      await answerNext({ answer: twoRows });
+      if (hangs) await vi.waitFor(() => expect(calls.saved).toHaveLength(2));
+      else await sending;
+    };
+    try {
+      vi.setSystemTime(new Date(2026, 2, 7, 12, 0, 0));
+      (lost === 'hung' ? calls.hung : calls.lost).add(2);
+      await sendWords(lost === 'hung');
+      if (lost === 'timed out') {
+        const told = controller.messages[controller.messages.length - 1].content.text;
+        expect(told).toBe(`${kitText(AI_TEXTS.saveUnanswered)}打车 20 元\n${kitText(AI_TEXTS.resendSafely)}`);
+      }
+
+      vi.setSystemTime(new Date(2026, 2, 7, 12, minutes, 0));
+      if (reload) {
+        controller = new AiBookkeepingController();
+        await controller.bootstrap();
+      }
+      await sendWords();
+      if (repeats) {
+        // The bill whose answer was lost goes out as it did, under its key, and the booked one not at all.
+        expect(calls.saved.slice(2)).toEqual([calls.saved[1]]);
+        expect(calls.keys[2]).toBe(calls.keys[1]);
+        // Once answered, the same words are a new spending.
+        await sendWords();
+      }
+      const now = `12:${String(minutes).padStart(2, '0')}:00`;
+      expect(calls.saved.slice(-2).map((bill) => bill.payTime)).toEqual([now, now]);
+      expect(new Set(calls.keys).size).toBe(4);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('drops what a stopped run brings back: no bill, no card, no typing placeholder', async () => {
     controller.setInput('午饭 35 元');
     const sending = controller.send();
@@ -143,6 +209,45 @@ describe('AiBookkeepingController runs', () => {
     expect(calls.saved).toHaveLength(0);
     expect(controller.messages.map((m) => m.msgType)).not.toContain(MsgType.bill);
     expect(controller.messages.map((m) => m.msgType)).not.toContain(MsgType.typing);
+  });
+
+  it('keeps the card of a bill whose save was on its way when the run was stopped: it is booked', async () => {
+    calls.parked = () => {};
+    controller.setInput('午饭 35 元');
+    const sending = controller.send();
+    await answerNext({ answer: 'bill', metadata: { usage: { total_tokens: 10 } } });
+    await answerNext({ answer: rows, metadata: { usage: { total_tokens: 100 } } });
+    await vi.waitFor(() => expect(calls.saved).toHaveLength(1));
+    controller.stop();
+    calls.parked();
+    await sending;
+
+    expect(controller.messages.filter((m) => m.msgType === MsgType.bill).map((m) => m.content.paymentId)).toEqual([1]);
+    expect(stored(1)!.some((m) => m.msgType === MsgType.bill)).toBe(true);
+  });
+
+  it('holds a lost save of the send after a stop for its repeat, whenever the stopped save answers', async () => {
+    const sendWords = async (before?: () => void) => {
+      controller.setInput('午饭 35 元');
+      const sending = controller.send();
+      await answerNext({ answer: 'bill' });
+      before?.();
+      await answerNext({ answer: rows });
+      return sending;
+    };
+    calls.parked = () => {};
+    const stopped = sendWords();
+    await vi.waitFor(() => expect(calls.saved).toHaveLength(1));
+    controller.stop();
+    calls.lost.add(2);
+    const release = calls.parked;
+    calls.parked = null;
+    await sendWords(release);
+    await stopped;
+    await sendWords();
+
+    expect(calls.saved.slice(2)).toEqual([calls.saved[1]]);
+    expect(calls.keys[2]).toBe(calls.keys[1]);
   });
 
   it('answers a text the annual report rule matches with the report card, without the AI or points', async () => {

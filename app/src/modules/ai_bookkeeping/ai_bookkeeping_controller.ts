@@ -51,6 +51,7 @@ import { annualReportLink, annualReportMatches } from './ai_annual_report';
 import { AI_TEXTS, type AiTextKey } from './ai_bookkeeping_texts';
 import { aiStartupMode } from './ai_startup_mode';
 import { AiVoiceInput } from './ai_voice_input';
+import { readHeldSend, UnansweredSend, type SendTry } from './ai_unanswered_send';
 
 export const MsgType = {
   text: 0,
@@ -82,6 +83,10 @@ export interface ChatRun {
   pid: number;
   ledger: LooseRecord;
   abort: AbortController;
+  /** What its bills are dated by: now, or the first try's time when the run repeats a send left unanswered. */
+  at: Date;
+  /** The typed send it runs, whose saves a repeat can answer from; none for a picture. */
+  send: SendTry | null;
 }
 
 const t = (key: AiTextKey) => kitText(AI_TEXTS[key]);
@@ -91,6 +96,7 @@ const PROMPT_HISTORY_KEY = 'historyPrompts_zh';
 export const LEDGER_PICKER_COUNT = 50;
 const talkListKey = (pid: number) => `talkList_${pid}`;
 const aiModeKey = (pid: number) => `aiEnhMode_${pid}`;
+const UNANSWERED_SEND_KEY = 'aiUnansweredSend';
 const ANNUAL_REPORT_ROUTER_KEY = 'annualReportRouter';
 const ANNUAL_REPORT_LEDGER_COUNT = 30;
 
@@ -127,6 +133,16 @@ function normalizeProject(value: unknown): LooseRecord | null {
   } catch {
     return null;
   }
+}
+
+/** The row whose save got no answer may be booked; the rows after it were not sent. */
+function unansweredSaveText(texts: readonly string[]): string {
+  const [first = '', ...rest] = texts;
+  const notSent = rest.filter((text) => text !== '');
+  const parts = [t('saveUnanswered') + first];
+  if (notSent.length > 0) parts.push(t('notSentRest') + notSent.join('、'));
+  parts.push(t('resendSafely'));
+  return parts.join('\n');
 }
 
 const storedText = (name: string): string | null => {
@@ -177,12 +193,14 @@ export class AiBookkeepingController extends Controller {
   private aiRemainingPoints = DEFAULT_MONTHLY_QUOTA;
   private conversationId: string | null = null;
   private closed = false;
+  private readonly unanswered: UnansweredSend;
 
   readonly voice: AiVoiceInput;
 
   constructor(private readonly storage = kvStore.default) {
     super();
     this.voice = new AiVoiceInput(this);
+    this.unanswered = new UnansweredSend(readHeldSend(storage.get(UNANSWERED_SEND_KEY)));
     this.ready = new Promise((resolve) => (this.markReady = resolve));
     makeObservable(this, {
       messages: observableRef,
@@ -537,7 +555,7 @@ export class AiBookkeepingController extends Controller {
     this.setInput('');
     this.append(pid, this.msg(1, MsgType.text, { text }));
     this.persist();
-    const run = this.startRun(ledger);
+    const run = this.startRun(ledger, this.unanswered.begin(this.userId, pid, text));
     try {
       // The report rule comes first, with the AI on or off, and costs no points.
       if (await this.answeredByAnnualReport(run, text)) return;
@@ -552,13 +570,22 @@ export class AiBookkeepingController extends Controller {
         this.say(pid, t('requestFailed') + (error instanceof Error ? error.message : String(error)));
       }
     } finally {
+      if (run.send) this.unanswered.end(run.send);
+      this.storeUnanswered();
       this.finishRun(run);
     }
   }
 
+  private storeUnanswered(): void {
+    const held = this.unanswered.stored;
+    if (held) void this.storage.set(UNANSWERED_SEND_KEY, held as unknown as KvValue);
+    else void this.storage.remove(UNANSWERED_SEND_KEY);
+  }
+
   /** Marks the chat busy with a run bound to the ledger it starts in. */
-  startRun(ledger: LooseRecord): ChatRun {
-    const run: ChatRun = { pid: ledgerIdOf(ledger), ledger, abort: new AbortController() };
+  startRun(ledger: LooseRecord, send: SendTry | null = null): ChatRun {
+    const at = new Date(send ? send.send.at : Date.now());
+    const run: ChatRun = { pid: ledgerIdOf(ledger), ledger, abort: new AbortController(), at, send };
     this.run = run;
     runInAction(() => (this.isBusy = true));
     return run;
@@ -631,7 +658,7 @@ export class AiBookkeepingController extends Controller {
       if (text.length > 2) {
         this.append(pid, this.msg(0, MsgType.typing, { text: '' }));
         await new Promise((resolve) => setTimeout(resolve, 50));
-        const rows = AiLocalRows.extractMultiContent(text, new Date());
+        const rows = AiLocalRows.extractMultiContent(text, run.at);
         if (rows.length > 0) {
           await this.saveRows(run, rows as unknown as LooseRecord[], null, null, () =>
             this.say(pid, this.randRefuse()),
@@ -733,7 +760,7 @@ export class AiBookkeepingController extends Controller {
     }
     const body = {
       query: text,
-      inputs: this.extractionInputs(pid, ledger),
+      inputs: this.extractionInputs(pid, ledger, run.at),
       response_mode: 'blocking',
       conversation_id: '',
       user: this.userId,
@@ -757,7 +784,7 @@ export class AiBookkeepingController extends Controller {
       return;
     }
     if (rows.length > MAX_ROWS_PER_ANSWER) this.say(pid, t('tooManyRows'));
-    const today = localDayText(new Date());
+    const today = localDayText(run.at);
     const currency = ledgerRecordCurrency(ledger, false);
     const kept = rows.slice(0, MAX_ROWS_PER_ANSWER);
     for (const row of kept) normalizeAiRow(row, currency, today);
@@ -769,8 +796,9 @@ export class AiBookkeepingController extends Controller {
   }
 
   /**
-   * Builds and saves rows one after another, a card or a message for each. A dropped connection ends the run
-   * with a message naming the rows that were not saved.
+   * Builds and saves rows one after another, a card or a message for each; a row the try this run repeats
+   * booked is left out. A save left unanswered ends the run with a message saying it may have been booked and
+   * naming the rows not sent.
    */
   private async saveRows(
     run: ChatRun,
@@ -779,7 +807,7 @@ export class AiBookkeepingController extends Controller {
     imageUrl: string | null,
     onDeclined: (row: LooseRecord, declined: PayloadDecline) => void,
   ): Promise<void> {
-    const context = this.payloadContext(run.pid);
+    const context = this.payloadContext(run.pid, run.at);
     for (const [index, row] of rows.entries()) {
       if (this.stopped(run)) return;
       const built = AiPaymentPayload.buildOne(imageUrl, run.ledger, row, context);
@@ -787,37 +815,44 @@ export class AiBookkeepingController extends Controller {
         onDeclined(row, built.declined);
         continue;
       }
+      if (run.send && this.unanswered.isBooked(run.send, built.bill)) continue;
       try {
         await this.saveBill(run, built.bill, points);
       } catch {
-        const rest = rows
-          .slice(index)
-          .map((r) => asText(r.text))
-          .filter((r) => r !== '');
+        if (run.send) this.unanswered.lost(run.send);
+        this.storeUnanswered();
         this.removeTyping(run.pid);
-        this.say(run.pid, t('notSavedRest') + rest.join('、'));
+        this.say(run.pid, unansweredSaveText(rows.slice(index).map((r) => asText(r.text))));
         return;
       }
     }
   }
 
-  /** Saves one built bill: its card on success, the server's refusal otherwise. Throws when the request fails. */
+  /**
+   * Saves one built bill: its card on success, also when the run was stopped meanwhile, the server's refusal
+   * otherwise. Throws when the request fails.
+   */
   async saveBill(run: ChatRun, bill: LooseRecord, points: number | null): Promise<boolean> {
-    const saved = await PaymentRepository.postPaymentSaveAndReturn(bill);
-    if (this.stopped(run)) return false;
+    const key = run.send ? this.unanswered.keyFor(run.send, bill) : undefined;
+    // Stored before it goes out: a page closed while it is on its way still knows its key.
+    if (key !== undefined) this.storeUnanswered();
+    const saved = await PaymentRepository.postPaymentSaveAndReturn(bill, key);
+    const booked = asInt(saved.code, -1) === 0 && isRecord(saved.data) ? saved.data : null;
+    if (booked && run.send) this.unanswered.booked(run.send, bill);
     const extra = points === null ? {} : { points };
-    if (asInt(saved.code, -1) !== 0 || !isRecord(saved.data)) {
-      this.say(run.pid, asText(saved.msg ?? saved.message) || t('saveFailed'), extra);
+    if (!booked) {
+      if (!this.stopped(run)) this.say(run.pid, asText(saved.msg ?? saved.message) || t('saveFailed'), extra);
       return false;
     }
+    // A save already on its way when the run was stopped booked the bill all the same: its card stays.
     this.hasChanges = true;
     Track.event(TrackEvent.aiRecordSuccess);
-    const trxTypeInfo = asText(saved.data.type) === 'income' ? t('income') : t('expense');
-    this.append(run.pid, this.msg(0, MsgType.bill, { ...saved.data, trxTypeInfo, ...extra }));
+    const trxTypeInfo = asText(booked.type) === 'income' ? t('income') : t('expense');
+    this.append(run.pid, this.msg(0, MsgType.bill, { ...booked, trxTypeInfo, ...extra }));
     return true;
   }
 
-  private extractionInputs(pid: number, ledger: LooseRecord): LooseRecord {
+  private extractionInputs(pid: number, ledger: LooseRecord, now: Date): LooseRecord {
     const titles = (type: string) =>
       '{' +
       PaymentCategoryCache.read(pid, type)
@@ -827,7 +862,7 @@ export class AiBookkeepingController extends Controller {
       '}';
     const accounts = new BookProjectPrefs(pid).aiAutoAccount ? this.accountTitles().map((a) => a.title) : [];
     return {
-      today: localDayText(new Date()),
+      today: localDayText(now),
       currency: ledgerRecordCurrency(ledger, true),
       expense_category: titles('expense'),
       income_category: titles('income'),
@@ -849,7 +884,7 @@ export class AiBookkeepingController extends Controller {
     return found;
   }
 
-  payloadContext(pid: number): PayloadContext {
+  payloadContext(pid: number, now: Date = new Date()): PayloadContext {
     const prefs = new BookProjectPrefs(pid);
     const store = this.storage;
     const user = normalizeProject(store.get('user')) ?? {};
@@ -859,7 +894,7 @@ export class AiBookkeepingController extends Controller {
     };
     return {
       userId: this.userId,
-      now: new Date(),
+      now,
       categories: (type) => PaymentCategoryCache.read(pid, type),
       clampDate: (day) => clampBillDateToAllowed(pid, day),
       timeForToday: storedText('timeForToday') !== 'no',

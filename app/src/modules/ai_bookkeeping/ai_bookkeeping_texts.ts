@@ -110,11 +110,23 @@ export const AI_TEXTS = {
     en: 'No valid content recognized',
   },
   saveFailed: { zh: '保存失败', tc: '儲存失敗', ja: '保存に失敗しました', en: 'Save failed' },
-  notSavedRest: {
-    zh: '网络中断，以下内容未保存：',
-    tc: '網路中斷，以下內容未儲存：',
-    ja: '通信が切れたため、次の内容は保存されていません：',
-    en: 'The connection dropped; these were not saved: ',
+  saveUnanswered: {
+    zh: '网络中断，没有收到服务器的答复，这一笔可能已经记上：',
+    tc: '網路中斷，沒有收到伺服器的答覆，這一筆可能已經記上：',
+    ja: '通信が切れてサーバーの応答がありません。次の内容は記録済みかもしれません：',
+    en: 'The connection dropped before the server answered; this may have been booked: ',
+  },
+  notSentRest: {
+    zh: '以下内容未记录：',
+    tc: '以下內容未記錄：',
+    ja: '次の内容は記録していません：',
+    en: 'Not booked: ',
+  },
+  resendSafely: {
+    zh: '10 分钟内再次发送同一句话即可补记，已记上的不会重复。',
+    tc: '10 分鐘內再次傳送同一句話即可補記，已記上的不會重複。',
+    ja: '10 分以内に同じ文をもう一度送ると残りを記録します。記録済みのものは二重になりません。',
+    en: 'Send the same words again within 10 minutes to book the rest; nothing is booked twice.',
   },
   rowInvalid: {
     zh: '这一笔的金额或日期无效，未记录：',

@@ -60,6 +60,8 @@ const { AiBookkeepingController, MsgType } = await import('./ai_bookkeeping_cont
 const { pickAndSendImage, setAiImagePicker, triggerQuickImage } = await import('./ai_image_input');
 const { deletePaymentBubble, refreshAllBillCardsOnReentry } = await import('./ai_card_actions');
 const { AiVoiceInput } = await import('./ai_voice_input');
+const { AI_TEXTS } = await import('./ai_bookkeeping_texts');
+const { kitText } = await import('../../common/controls/kit_theme');
 
 vi.spyOn(PaymentRepository, 'postPaymentSaveAndReturn').mockImplementation((bill) => {
   if (calls.saved.length === calls.failSaveAt) return Promise.reject(new Error('offline'));
@@ -123,11 +125,12 @@ describe('typed text with the AI model off', () => {
     expect(chat.hasChanges).toBe(true);
   });
 
-  it('names the rows a dropped connection left unsaved', async () => {
+  it('names the row a dropped connection may have booked and the rows it left unsent', async () => {
     calls.failSaveAt = 1;
-    await sendOffline('早饭5，午饭20，晚饭30');
+    await sendOffline('早饭5，午饭20，晚饭30，夜宵40');
     expect(calls.saved).toHaveLength(1);
-    expect(texts().at(-1)).toContain('午饭20、晚饭30');
+    const said = [AI_TEXTS.saveUnanswered, AI_TEXTS.notSentRest, AI_TEXTS.resendSafely].map((text) => kitText(text));
+    expect(texts().at(-1)).toBe(`${said[0]}午饭20\n${said[1]}晚饭30、夜宵40\n${said[2]}`);
     expect(kinds()).not.toContain(MsgType.typing);
   });
 

@@ -75,7 +75,12 @@ async function recognizeAndSave(chat: AiBookkeepingController, run: ChatRun, url
     return;
   }
   const attach = asText(kvStore.default.get('showAIPIC')) !== 'no';
-  const built = AiPaymentPayload.buildOne(attach ? url : null, run.ledger, record, chat.payloadContext(run.pid));
+  const built = AiPaymentPayload.buildOne(
+    attach ? url : null,
+    run.ledger,
+    record,
+    chat.payloadContext(run.pid, run.at),
+  );
   if ('declined' in built) {
     chat.say(run.pid, t('imageIncomplete'));
     return;

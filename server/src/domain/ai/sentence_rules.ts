@@ -1,6 +1,7 @@
 // How the local stand-ins of the AI services read one sentence about a bill: the first number is the
 // amount, a few words decide type, currency, day and category. A real model does better; these rules give
 // the same shapes of answer, so every page that depends on them works without the outside service.
+import { safeCurrencySymbol } from '../../../../core/currency_table';
 import { TYPED_NUMBER_SOURCE, typedNumberValue } from '../../../../core/typed_number';
 
 export interface CategoryChoice {
@@ -32,22 +33,63 @@ export interface SentenceBill {
   category: CategoryChoice | null;
 }
 
+// "12块5" is said for 12.5: a lone digit after the yuan word, before a break or 毛/角, is the tenths. "1万2",
+// "3千5" and "3k" are 12,000, 3,500 and 3,000: a lone digit after 万 or 千 is the next place down.
 const AMOUNT = new RegExp(
-  String.raw`(${TYPED_NUMBER_SOURCE})\s*(?:元|块钱|块|刀|￥|¥|\$|円|yuan|rmb|usd|dollars?|yen)?`,
+  String.raw`(${TYPED_NUMBER_SOURCE})\s*(?:(?:元|块钱|块)(\d)(?=$|[\s,，。；;、!！]|毛|角)|(万|千|k(?![a-z]))(\d(?![\d.]))?|元|块钱|块|刀|￥|¥|\$|円|yuan|rmb|usd|dollars?|yen)?`,
   'i',
 );
+const PLACES: Record<string, number> = { 万: 10_000, 千: 1_000, k: 1_000 };
+
+function amountOf(match: RegExpExecArray): number {
+  const whole = typedNumberValue(match[1]);
+  if (match[2] !== undefined && Number.isInteger(whole)) return Number(`${whole}.${match[2]}`);
+  if (match[3] === undefined) return whole;
+  const place = PLACES[match[3].toLowerCase()];
+  // Whole units of money: 1.2345万 is still read to the yuan.
+  return Math.round(whole * place + (match[4] === undefined ? 0 : Number(match[4]) * (place / 10)));
+}
 const INCOME_WORDS = /工资|奖金|收入|到账|收到|工資|獎金|給料|収入|salary|income|bonus|received|earned/i;
 const DAY_WORDS: readonly [RegExp, number][] = [
   [/前天|一昨日|day before yesterday/i, -2],
   [/昨天|昨日|yesterday/i, -1],
   [/今天|今日|today/i, 0],
+  [/明天|明日|tomorrow/i, 1],
 ];
+// A weekday of last week; weeks start on Monday (1).
+const LAST_WEEKDAY =
+  /(?:上周|上週|上星期|上礼拜|上禮拜)([一二三四五六日天])|先週の?([月火水木金土日])曜日?|last (monday|tuesday|wednesday|thursday|friday|saturday|sunday)/i;
+const WEEKDAY_NUMBERS: Record<string, number> = {
+  一: 1,
+  二: 2,
+  三: 3,
+  四: 4,
+  五: 5,
+  六: 6,
+  日: 7,
+  天: 7,
+  月: 1,
+  火: 2,
+  水: 3,
+  木: 4,
+  金: 5,
+  土: 6,
+  monday: 1,
+  tuesday: 2,
+  wednesday: 3,
+  thursday: 4,
+  friday: 5,
+  saturday: 6,
+  sunday: 7,
+};
+// "3号", "12月3日": the latest such day up to today. Not "500日元", which is yen.
+const MONTH_DAY = /(?:(\d{1,2})\s*月\s*)?(\d{1,2})\s*[号號日](?![元圓线線楼樓门門店])/;
 
 const CURRENCY_WORDS: readonly [RegExp, string][] = [
   [/USDT/i, 'USDT'],
   [/美元|美金|USD|US\$|dollars?/i, 'USD'],
-  [/港币|港元|港幣|HKD/i, 'HKD'],
-  [/新台币|台币|TWD/i, 'TWD'],
+  [/港币|港元|港幣|HKD|HK\$/i, 'HKD'],
+  [/新台币|台币|TWD|NT\$/i, 'TWD'],
   [/日元|日圓|円|JPY|yen/i, 'JPY'],
   [/欧元|歐元|EUR|€/i, 'EUR'],
   [/英镑|英鎊|GBP|£/i, 'GBP'],
@@ -91,15 +133,50 @@ function shiftDay(day: string, days: number): string {
   return moved.toISOString().slice(0, 10);
 }
 
-function dayOf(text: string, today: string): { date: string; word: RegExp | null } {
-  for (const [word, days] of DAY_WORDS) {
-    if (word.test(text)) return { date: shiftDay(today, days), word };
+/** "YYYY-MM-DD" of a calendar day; none when the month has no such day. */
+function calendarDay(year: number, month: number, date: number): string | null {
+  const day = new Date(Date.UTC(year, month - 1, date));
+  return day.getUTCMonth() === month - 1 && day.getUTCDate() === date ? day.toISOString().slice(0, 10) : null;
+}
+
+function monthDayOf(match: RegExpExecArray, today: string): string | null {
+  const [year, month] = today.split('-').map(Number);
+  const date = Number(match[2]);
+  if (match[1] !== undefined) {
+    const named = Number(match[1]);
+    const thisYear = calendarDay(year, named, date);
+    return thisYear !== null && thisYear > today ? calendarDay(year - 1, named, date) : thisYear;
   }
-  return { date: today, word: null };
+  const thisMonth = calendarDay(year, month, date);
+  if (thisMonth !== null && thisMonth <= today) return thisMonth;
+  return month === 1 ? calendarDay(year - 1, 12, date) : calendarDay(year, month - 1, date);
+}
+
+/** The day a sentence names, and the words that name it; today when it names none. */
+function dayOf(text: string, today: string): { date: string; words: string | null } {
+  for (const [word, days] of DAY_WORDS) {
+    const found = word.exec(text);
+    if (found) return { date: shiftDay(today, days), words: found[0] };
+  }
+  const weekday = LAST_WEEKDAY.exec(text);
+  if (weekday) {
+    const wanted = WEEKDAY_NUMBERS[(weekday[1] ?? weekday[2] ?? weekday[3]).toLowerCase()];
+    const [year, month, date] = today.split('-').map(Number);
+    const todayNumber = new Date(Date.UTC(year, month - 1, date)).getUTCDay() || 7;
+    return { date: shiftDay(today, wanted - todayNumber - 7), words: weekday[0] };
+  }
+  const monthDay = MONTH_DAY.exec(text);
+  const date = monthDay ? monthDayOf(monthDay, today) : null;
+  if (monthDay && date !== null) return { date, words: monthDay[0] };
+  return { date: today, words: null };
 }
 
 function currencyOf(text: string, fallback: string): string {
-  return CURRENCY_WORDS.find(([word]) => word.test(text))?.[1] ?? fallback;
+  const named = CURRENCY_WORDS.find(([word]) => word.test(text))?.[1];
+  if (named) return named;
+  // A bare "$" is the ledger's own dollar (or peso), else the US dollar.
+  if (text.includes('$')) return safeCurrencySymbol(fallback).includes('$') ? fallback : 'USD';
+  return fallback;
 }
 
 /** A category of the ledger whose title the sentence names, else one that fits a word of the sentence. */
@@ -119,14 +196,15 @@ export function categoryOf(text: string, choices: readonly CategoryChoice[]): Ca
 /** The bill one sentence describes; none when it holds no amount above 0. */
 export function readSentenceBill(sentence: string, context: SentenceContext): SentenceBill | null {
   const text = sentence.trim();
-  const match = AMOUNT.exec(text);
+  const { date, words } = dayOf(text, context.today);
+  // The amount is read past the day's words, whose digits ("3号") are not money.
+  const rest = words === null ? text : text.replace(words, ' ');
+  const match = AMOUNT.exec(rest);
   if (!match) return null;
-  const amount = typedNumberValue(match[1]);
+  const amount = amountOf(match);
   if (!Number.isFinite(amount) || amount <= 0) return null;
   const type = INCOME_WORDS.test(text) ? 'income' : 'expense';
-  const { date, word } = dayOf(text, context.today);
-  let content = text.replace(match[0], ' ');
-  if (word) content = content.replace(word, ' ');
+  let content = rest.replace(match[0], ' ');
   content = content.replace(/\s+/g, ' ').replace(/^[\s,，。:：]+|[\s,，。:：]+$/g, '');
   return {
     type,
@@ -138,10 +216,13 @@ export function readSentenceBill(sentence: string, context: SentenceContext): Se
   };
 }
 
-/** Sentences of a message, one bill each: split on the separators people type between bills. */
+/**
+ * Sentences of a message, one bill each: split on the separators people type between bills, the ASCII comma
+ * too unless a digit follows it ("1,299.50", "12,50" stay whole).
+ */
 export function splitSentences(text: string): string[] {
   return text
-    .split(/[，。；;、\n]+/)
+    .split(/(?:[，。；;、\n]|,(?!\d))+/)
     .map((part) => part.trim())
     .filter((part) => part !== '');
 }
