@@ -448,6 +448,19 @@ describe('invites', () => {
     t.db.prepare('UPDATE project_invites SET expires_at = 1').run();
     expect(await landing(joiner.api, { inviteKey })).toMatchObject({ code: 400, message: '邀请已过期' });
   });
+
+  it("lists the caller's own pending request on the landing, and nobody else's", async () => {
+    await setReview(true);
+    await join(joiner.api);
+    await join(stranger.api);
+    const { inviteKey } = await issued();
+    const shown = await landing(joiner.api, { userId: joiner.userId, inviteKey });
+    expect(shown.data).toMatchObject({ myStatus: 'review', memberCount: 1 });
+    expect((shown.data as { members: Record<string, unknown>[] }).members).toEqual([
+      { userId: owner.userId, nickName: 'Owner', name: 'Owner', avatar: '', status: 'normal' },
+      { userId: joiner.userId, nickName: 'Joiner', name: 'Joiner', avatar: '', status: 'review' },
+    ]);
+  });
 });
 
 describe('refusals across ledgers', () => {

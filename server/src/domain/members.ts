@@ -787,7 +787,13 @@ export function inviteLanding(
     throw bad(MemberTexts.notClaimable);
   }
   const known = new Set([invite.inviterId, userId]);
-  const members = memberRows(db, projectId, "m.status NOT IN ('delete', 'review') AND m.role <> 'shadow'")
+  // Others' pending requests stay out; the caller's own is shown, so the page can tell them it waits for review.
+  const members = memberRows(
+    db,
+    projectId,
+    "m.role <> 'shadow' AND (m.status NOT IN ('delete', 'review') OR (m.status = 'review' AND m.user_id = ?))",
+    [userId],
+  )
     .map(memberView)
     .map(({ userId: uid, nickName, name, avatar, status }): LandingMember => {
       const shown: LandingMember = { nickName, name, avatar, status };
