@@ -174,6 +174,31 @@ describe('joining from an invite', () => {
     expect(list.find((m) => m.memberId === kid)?.userId).toBe(joiner.userId);
     expect(list.some((m) => m.memberId === pendingId)).toBe(false);
   });
+
+  it.each([false, true])(
+    'lets one who left after setting a budget of their own take over a member (review %s)',
+    async (review) => {
+      await join(joiner.api);
+      const own = memberIdOf(t.db, ledger, joiner.userId);
+      const budget = {
+        projectId: ledger,
+        type: 'expense',
+        period: 'monthly',
+        amount: '200.0',
+        memberId: own,
+        currDate: '2026-03-20',
+      };
+      expect((await joiner.api.post('/api/project/budget/save', budget)).code).toBe(0);
+      await joiner.api.post(`${M}/quit`, { projectId: ledger, userId: joiner.userId });
+      const kid = addLedgerMember(t.db, ledger, null, { role: 'virtual', nickName: 'Kid' });
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      await setReview(review);
+      const joined = await join(joiner.api, { memberId: kid });
+      expect(joined.code, joined.message as string).toBe(0);
+      if (review) expect((await owner.api.post(`${M}/review`, { memberId: own, agreed: 'yes' })).code).toBe(0);
+      expect((await members()).find((m) => m.userId === joiner.userId)).toMatchObject({ memberId: kid });
+    },
+  );
 });
 
 describe('leaving and removing', () => {

@@ -359,6 +359,8 @@ function takeOver(db: Db, userId: number, ownRowId: number | null, target: Membe
   if (ownRowId !== null) {
     // Another pending request may have named this row as the member it takes over; that claim ends here.
     db.prepare('UPDATE project_members SET claim_member_id = NULL WHERE claim_member_id = ?').run(ownRowId);
+    // A personal budget kept from an earlier stay in the ledger goes with the row it was set for.
+    db.prepare('DELETE FROM budgets WHERE member_id = ?').run(ownRowId);
     db.prepare('DELETE FROM project_members WHERE id = ?').run(ownRowId);
   }
   db.prepare(
