@@ -267,6 +267,30 @@ describe('leaving and removing', () => {
     expect(await joiner.api.post(`${M}/joinv2`, withOld)).toMatchObject(refused);
   });
 
+  it('keeps the bills of one who left editable while their return waits for review', async () => {
+    const joinerMember = memberIdOf(t.db, ledger, joiner.userId);
+    const ownerMember = memberIdOf(t.db, ledger, owner.userId);
+    const shared = { payAmounts: '30.0', payAmount: '30.0', splitMembers: `${ownerMember},${joinerMember}` };
+    const bill = expenseForm(ledger, ownerMember, { ...shared, splitAmounts: '15.0,15.0' });
+    const billId = (await owner.api.post('/api/payment/payment/save', bill)).data as number;
+    await joiner.api.post(`${M}/quit`, { projectId: ledger, userId: joiner.userId });
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await setReview(true);
+    expect(await join(joiner.api)).toMatchObject({ data: { status: 'review' } });
+    const edited = await owner.api.post('/api/payment/payment/save', { ...bill, paymentId: billId, content: 'Edited' });
+    expect(edited, edited.message as string).toMatchObject({ code: 0 });
+    // Someone who was never in the ledger stays out of its bills while they wait.
+    await join(stranger.api);
+    const strangerMember = memberIdOf(t.db, ledger, stranger.userId);
+    const withStranger = expenseForm(ledger, ownerMember, {
+      ...shared,
+      splitMembers: `${ownerMember},${strangerMember}`,
+    });
+    expect(
+      (await owner.api.post('/api/payment/payment/save', { ...withStranger, splitAmounts: '15.0,15.0' })).code,
+    ).toBe(400);
+  });
+
   it('lets a plain member remove a member without an account, who disappears when in no bill', async () => {
     const kid = addLedgerMember(t.db, ledger, null, { role: 'virtual', nickName: 'Kid' });
     expect((await joiner.api.post(`${M}/del`, { memberId: kid })).code).toBe(0);
