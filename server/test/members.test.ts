@@ -162,6 +162,11 @@ describe('joining from an invite', () => {
     expect(await join(joiner.api, { memberId: kid })).toMatchObject({ data: { status: 'normal', memberId: kid } });
     const taken = (await members()).find((m) => m.memberId === kid);
     expect(taken).toMatchObject({ userId: joiner.userId, role: 'member', status: 'normal', groupName: 'Kid' });
+    // Opening the invite again tells them they are in, rather than that the member can no longer be claimed.
+    const again = await joiner.api.get('/api/passport/user/inviter', { ...landing, userId: joiner.userId });
+    expect(again).toMatchObject({ code: 0, data: { myStatus: 'normal' } });
+    // Anyone else is told the member is taken.
+    expect(await stranger.api.get('/api/passport/user/inviter', landing)).toMatchObject({ code: 400 });
   });
 
   it('takes over only on approval when review is on', async () => {

@@ -785,7 +785,9 @@ export function inviteLanding(
   if (!ledger || ledger.status === 'delete') throw new DomainError('notFound', '账本不存在');
   const own = ownRow(db, projectId, userId);
   requireInviteAdmits(own, invite);
-  if (memberId !== null && !claimable(memberRow(db, memberId), projectId, own?.id ?? null)) {
+  // One already in (or waiting) is shown their own state, as joining answers them, even once the member is taken.
+  const isIn = own !== undefined && (own.status === 'normal' || own.status === 'review');
+  if (memberId !== null && !isIn && !claimable(memberRow(db, memberId), projectId, own?.id ?? null)) {
     throw bad(MemberTexts.notClaimable);
   }
   const known = new Set([invite.inviterId, userId]);
