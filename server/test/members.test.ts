@@ -272,6 +272,22 @@ describe('leaving and removing', () => {
     expect(await joiner.api.post(`${M}/joinv2`, withOld)).toMatchObject(refused);
   });
 
+  it('lets one who left come back on the invite made for their own row, which no one takes over once they are back', async () => {
+    const joinerMember = memberIdOf(t.db, ledger, joiner.userId);
+    await joiner.api.post('/api/payment/payment/save', expenseForm(ledger, joinerMember));
+    await joiner.api.post(`${M}/quit`, { projectId: ledger, userId: joiner.userId });
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    const { inviteKey } = await issued({ memberId: joinerMember });
+    const fields = { projectId: ledger, inviterId: owner.userId, memberId: joinerMember, inviteKey };
+    const landing = await joiner.api.get('/api/passport/user/inviter', { ...fields, userId: joiner.userId });
+    expect(landing).toMatchObject({ code: 0, data: { myStatus: 'quit' } });
+    expect(await joiner.api.post(`${M}/join`, fields)).toMatchObject({
+      code: 0,
+      data: { status: 'normal', memberId: joinerMember },
+    });
+    expect(await stranger.api.post(`${M}/join`, fields)).toMatchObject({ code: 400 });
+  });
+
   it('keeps the bills of one who left editable while their return waits for review', async () => {
     const joinerMember = memberIdOf(t.db, ledger, joiner.userId);
     const ownerMember = memberIdOf(t.db, ledger, owner.userId);

@@ -390,7 +390,8 @@ export function joinLedger(db: Db, userId: number, input: JoinInput, now = Date.
 
     const ownRowId = own?.id ?? null;
     let target: MemberRow | undefined;
-    if (input.memberId !== null) {
+    // An invite for the user's own row (one who left, invited back from the member list) is a plain return.
+    if (input.memberId !== null && input.memberId !== ownRowId) {
       const found = memberRow(db, input.memberId);
       if (!claimable(found, input.projectId, ownRowId)) throw bad(MemberTexts.notClaimable);
       if (ownRowId !== null && memberHasBills(db, ownRowId)) throw bad(MemberTexts.claimWithHistory);
@@ -787,7 +788,8 @@ export function inviteLanding(
   requireInviteAdmits(own, invite);
   // One already in (or waiting) is shown their own state, as joining answers them, even once the member is taken.
   const isIn = own !== undefined && (own.status === 'normal' || own.status === 'review');
-  if (memberId !== null && !isIn && !claimable(memberRow(db, memberId), projectId, own?.id ?? null)) {
+  const isOwnRow = own !== undefined && memberId === own.id;
+  if (memberId !== null && !isIn && !isOwnRow && !claimable(memberRow(db, memberId), projectId, own?.id ?? null)) {
     throw bad(MemberTexts.notClaimable);
   }
   const known = new Set([invite.inviterId, userId]);
