@@ -2,7 +2,18 @@
 // hides a third; the server then refuses each of them what the owner took away, and the hidden member's own
 // app shows them their own row among the hidden members.
 import { expect, test } from './fixtures';
-import { api, apiGet, beijingDay, joinByInvite, signInBrowser, signUpByApi, type Data, type Session } from './helpers';
+import {
+  api,
+  apiGet,
+  beijingDay,
+  chooseLanguage,
+  joinByInvite,
+  signInBrowser,
+  signUpByApi,
+  type Data,
+  type Session,
+} from './helpers';
+import { billSearch } from './pages/bill_search';
 import { memberPages } from './pages/members';
 
 /** A split ledger of a new owner that every named guest has joined by invite. */
@@ -197,5 +208,36 @@ test('a member leaves a ledger from its settings, and the ledger page closes', a
   await expect(page.getByText(ledger.title)).toHaveCount(0);
   const members = await apiGet<Data[]>(request, '/api/project/member/list', { projectId: ledger.id }, owner.token);
   expect(members.find((x) => x.memberId === annM)?.status).not.toBe('normal');
+  expect(pageErrors).toEqual([]);
+});
+
+test('an owner removes a member still in a bill, who stays under Left and leads to their bills', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}, testInfo) => {
+  const { owner, ledger, guests } = await sharedLedger(request, seedLedger, 'Left', ['Bo Guest with a long name']);
+  const boM = await memberIdOf(request, owner, ledger.id, guests[0].user.userId);
+  await api(request, '/api/payment/payment/save', billForm(ledger.id, boM, 'Taxi'), owner.token);
+  await api(request, '/api/project/member/del', { memberId: boM }, owner.token);
+  const record = await apiGet(request, '/api/project/project/get', { projectId: ledger.id }, owner.token);
+  await signInBrowser(page, owner, record);
+  await page.goto('/');
+  await chooseLanguage(page, 'en');
+  await page.goto('/');
+  const m = memberPages(page);
+  await m.tab.click();
+  await m.row('exited', boM).getByRole('button', { name: 'Delete' }).click();
+  const dialog = page.getByTestId('exited-member-dialog');
+  const search = dialog.getByTestId('account-flow-button');
+  // The label fits its button whole, in the language with the longest one.
+  const label = search.locator('.kit-ellipsis');
+  await expect(label).toHaveText('Search Related Bills');
+  expect(await label.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+  await page.screenshot({ path: testInfo.outputPath('exited-member-dialog.png') });
+  await search.click();
+  await expect(billSearch(page).root).toBeVisible();
+  await expect(billSearch(page).result('Taxi')).toBeVisible();
   expect(pageErrors).toEqual([]);
 });

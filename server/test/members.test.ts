@@ -162,6 +162,11 @@ describe('joining from an invite', () => {
     expect(await join(joiner.api, { memberId: kid })).toMatchObject({ data: { status: 'normal', memberId: kid } });
     const taken = (await members()).find((m) => m.memberId === kid);
     expect(taken).toMatchObject({ userId: joiner.userId, role: 'member', status: 'normal', groupName: 'Kid' });
+    // Opening the invite again tells them they are in, rather than that the member can no longer be claimed.
+    const again = await joiner.api.get('/api/passport/user/inviter', { ...landing, userId: joiner.userId });
+    expect(again).toMatchObject({ code: 0, data: { myStatus: 'normal' } });
+    // Anyone else is told the member is taken.
+    expect(await stranger.api.get('/api/passport/user/inviter', landing)).toMatchObject({ code: 400 });
   });
 
   it('takes over only on approval when review is on', async () => {
@@ -174,6 +179,31 @@ describe('joining from an invite', () => {
     expect(list.find((m) => m.memberId === kid)?.userId).toBe(joiner.userId);
     expect(list.some((m) => m.memberId === pendingId)).toBe(false);
   });
+
+  it.each([false, true])(
+    'lets one who left after setting a budget of their own take over a member (review %s)',
+    async (review) => {
+      await join(joiner.api);
+      const own = memberIdOf(t.db, ledger, joiner.userId);
+      const budget = {
+        projectId: ledger,
+        type: 'expense',
+        period: 'monthly',
+        amount: '200.0',
+        memberId: own,
+        currDate: '2026-03-20',
+      };
+      expect((await joiner.api.post('/api/project/budget/save', budget)).code).toBe(0);
+      await joiner.api.post(`${M}/quit`, { projectId: ledger, userId: joiner.userId });
+      const kid = addLedgerMember(t.db, ledger, null, { role: 'virtual', nickName: 'Kid' });
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      await setReview(review);
+      const joined = await join(joiner.api, { memberId: kid });
+      expect(joined.code, joined.message as string).toBe(0);
+      if (review) expect((await owner.api.post(`${M}/review`, { memberId: own, agreed: 'yes' })).code).toBe(0);
+      expect((await members()).find((m) => m.userId === joiner.userId)).toMatchObject({ memberId: kid });
+    },
+  );
 });
 
 describe('leaving and removing', () => {
@@ -240,6 +270,46 @@ describe('leaving and removing', () => {
     expect((await owner.api.post(`${M}/review`, { memberId: joinerMember, agreed: 'no' })).code).toBe(0);
     expect((await members()).find((m) => m.memberId === joinerMember)).toMatchObject({ status: 'quit' });
     expect(await joiner.api.post(`${M}/joinv2`, withOld)).toMatchObject(refused);
+  });
+
+  it('lets one who left come back on the invite made for their own row, which no one takes over once they are back', async () => {
+    const joinerMember = memberIdOf(t.db, ledger, joiner.userId);
+    await joiner.api.post('/api/payment/payment/save', expenseForm(ledger, joinerMember));
+    await joiner.api.post(`${M}/quit`, { projectId: ledger, userId: joiner.userId });
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    const { inviteKey } = await issued({ memberId: joinerMember });
+    const fields = { projectId: ledger, inviterId: owner.userId, memberId: joinerMember, inviteKey };
+    const landing = await joiner.api.get('/api/passport/user/inviter', { ...fields, userId: joiner.userId });
+    expect(landing).toMatchObject({ code: 0, data: { myStatus: 'quit' } });
+    expect(await joiner.api.post(`${M}/join`, fields)).toMatchObject({
+      code: 0,
+      data: { status: 'normal', memberId: joinerMember },
+    });
+    expect(await stranger.api.post(`${M}/join`, fields)).toMatchObject({ code: 400 });
+  });
+
+  it('keeps the bills of one who left editable while their return waits for review', async () => {
+    const joinerMember = memberIdOf(t.db, ledger, joiner.userId);
+    const ownerMember = memberIdOf(t.db, ledger, owner.userId);
+    const shared = { payAmounts: '30.0', payAmount: '30.0', splitMembers: `${ownerMember},${joinerMember}` };
+    const bill = expenseForm(ledger, ownerMember, { ...shared, splitAmounts: '15.0,15.0' });
+    const billId = (await owner.api.post('/api/payment/payment/save', bill)).data as number;
+    await joiner.api.post(`${M}/quit`, { projectId: ledger, userId: joiner.userId });
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await setReview(true);
+    expect(await join(joiner.api)).toMatchObject({ data: { status: 'review' } });
+    const edited = await owner.api.post('/api/payment/payment/save', { ...bill, paymentId: billId, content: 'Edited' });
+    expect(edited, edited.message as string).toMatchObject({ code: 0 });
+    // Someone who was never in the ledger stays out of its bills while they wait.
+    await join(stranger.api);
+    const strangerMember = memberIdOf(t.db, ledger, stranger.userId);
+    const withStranger = expenseForm(ledger, ownerMember, {
+      ...shared,
+      splitMembers: `${ownerMember},${strangerMember}`,
+    });
+    expect(
+      (await owner.api.post('/api/payment/payment/save', { ...withStranger, splitAmounts: '15.0,15.0' })).code,
+    ).toBe(400);
   });
 
   it('lets a plain member remove a member without an account, who disappears when in no bill', async () => {
@@ -447,6 +517,19 @@ describe('invites', () => {
     expect((await landing(joiner.api, { userId: owner.userId, inviteKey })).code).toBe(403);
     t.db.prepare('UPDATE project_invites SET expires_at = 1').run();
     expect(await landing(joiner.api, { inviteKey })).toMatchObject({ code: 400, message: '邀请已过期' });
+  });
+
+  it("lists the caller's own pending request on the landing, and nobody else's", async () => {
+    await setReview(true);
+    await join(joiner.api);
+    await join(stranger.api);
+    const { inviteKey } = await issued();
+    const shown = await landing(joiner.api, { userId: joiner.userId, inviteKey });
+    expect(shown.data).toMatchObject({ myStatus: 'review', memberCount: 1 });
+    expect((shown.data as { members: Record<string, unknown>[] }).members).toEqual([
+      { userId: owner.userId, nickName: 'Owner', name: 'Owner', avatar: '', status: 'normal' },
+      { userId: joiner.userId, nickName: 'Joiner', name: 'Joiner', avatar: '', status: 'review' },
+    ]);
   });
 });
 

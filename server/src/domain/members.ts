@@ -359,6 +359,8 @@ function takeOver(db: Db, userId: number, ownRowId: number | null, target: Membe
   if (ownRowId !== null) {
     // Another pending request may have named this row as the member it takes over; that claim ends here.
     db.prepare('UPDATE project_members SET claim_member_id = NULL WHERE claim_member_id = ?').run(ownRowId);
+    // A personal budget kept from an earlier stay in the ledger goes with the row it was set for.
+    db.prepare('DELETE FROM budgets WHERE member_id = ?').run(ownRowId);
     db.prepare('DELETE FROM project_members WHERE id = ?').run(ownRowId);
   }
   db.prepare(
@@ -388,7 +390,8 @@ export function joinLedger(db: Db, userId: number, input: JoinInput, now = Date.
 
     const ownRowId = own?.id ?? null;
     let target: MemberRow | undefined;
-    if (input.memberId !== null) {
+    // An invite for the user's own row (one who left, invited back from the member list) is a plain return.
+    if (input.memberId !== null && input.memberId !== ownRowId) {
       const found = memberRow(db, input.memberId);
       if (!claimable(found, input.projectId, ownRowId)) throw bad(MemberTexts.notClaimable);
       if (ownRowId !== null && memberHasBills(db, ownRowId)) throw bad(MemberTexts.claimWithHistory);
@@ -783,11 +786,20 @@ export function inviteLanding(
   if (!ledger || ledger.status === 'delete') throw new DomainError('notFound', '账本不存在');
   const own = ownRow(db, projectId, userId);
   requireInviteAdmits(own, invite);
-  if (memberId !== null && !claimable(memberRow(db, memberId), projectId, own?.id ?? null)) {
+  // One already in (or waiting) is shown their own state, as joining answers them, even once the member is taken.
+  const isIn = own !== undefined && (own.status === 'normal' || own.status === 'review');
+  const isOwnRow = own !== undefined && memberId === own.id;
+  if (memberId !== null && !isIn && !isOwnRow && !claimable(memberRow(db, memberId), projectId, own?.id ?? null)) {
     throw bad(MemberTexts.notClaimable);
   }
   const known = new Set([invite.inviterId, userId]);
-  const members = memberRows(db, projectId, "m.status NOT IN ('delete', 'review') AND m.role <> 'shadow'")
+  // Others' pending requests stay out; the caller's own is shown, so the page can tell them it waits for review.
+  const members = memberRows(
+    db,
+    projectId,
+    "m.role <> 'shadow' AND (m.status NOT IN ('delete', 'review') OR (m.status = 'review' AND m.user_id = ?))",
+    [userId],
+  )
     .map(memberView)
     .map(({ userId: uid, nickName, name, avatar, status }): LandingMember => {
       const shown: LandingMember = { nickName, name, avatar, status };

@@ -133,12 +133,17 @@ function billInsertSql(insert: BillInsert, bills: number): string {
   return sql;
 }
 
-/** Whether the member takes part in the ledger's bills: members who left still own their old bills' shares. */
+/**
+ * Whether the member takes part in the ledger's bills: members who left still own their old bills' shares, also
+ * while their request to come back waits for review.
+ */
 export function isBillMember(db: Db, projectId: number, memberId: number): boolean {
   return (
     statement(
       db,
-      "SELECT 1 AS ok FROM project_members WHERE id = ? AND project_id = ? AND status IN ('normal', 'quit')",
+      `SELECT 1 AS ok FROM project_members m WHERE m.id = ? AND m.project_id = ?
+          AND (m.status IN ('normal', 'quit')
+               OR (m.status = 'review' AND EXISTS (SELECT 1 FROM payment_members pm WHERE pm.member_id = m.id)))`,
     ).get(memberId, projectId) !== undefined
   );
 }

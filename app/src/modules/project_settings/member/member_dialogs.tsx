@@ -318,11 +318,16 @@ async function confirmShadow(shadowAction: 'toShadow' | 'toNormal'): Promise<boo
 
 // ---- the exited member and the avatar picker ----
 
+// A card 40 px in from each side of a phone, 24 px of space inside it: the kit's dialog already pads its
+// content 20 px above and below and 12 px at the sides, so the card adds only the rest.
+const EXITED_DIALOG = { closeOnMaskClick: true, width: 310, radius: 24 } as const;
+const EXITED_CARD_PADDING = '4px 12px';
+
 async function showExitedMember(name: string, search: (close: () => void) => Promise<void>): Promise<void> {
   let pending: Promise<void> = Promise.resolve();
   await showDialog<void>(
     (close) => (
-      <div data-testid="exited-member-dialog" style={{ position: 'relative', padding: 24, maxWidth: 420 }}>
+      <div data-testid="exited-member-dialog" style={{ position: 'relative', padding: EXITED_CARD_PADDING }}>
         <button
           type="button"
           aria-label={t('close')}
@@ -363,7 +368,7 @@ async function showExitedMember(name: string, search: (close: () => void) => Pro
         />
       </div>
     ),
-    { closeOnMaskClick: true },
+    EXITED_DIALOG,
   );
   await pending;
 }
