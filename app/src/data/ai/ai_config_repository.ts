@@ -82,15 +82,17 @@ export const AiConfigRepository = {
     return plainRequest('GET', '/api/stat/user/ai/get');
   },
 
-  /** Charges points of an answer; the order of the fields is the one the server documents. */
+  /**
+   * Charges points of an answer; the order of the fields is the one the server documents. Sent once: a retry
+   * after an answer lost on its way back would charge the points again.
+   */
   addAiStat(counts: number, currDate: string, freeCount: number): Promise<ReplyRecord> {
-    return plainRequest('GET', '/api/stat/user/ai/add', {
-      vender: AI_STAT_VENDER,
-      tokens: 0,
-      counts,
-      freeCount,
-      currDate,
-    });
+    return plainRequest(
+      'GET',
+      '/api/stat/user/ai/add',
+      { vender: AI_STAT_VENDER, tokens: 0, counts, freeCount, currDate },
+      { once: true },
+    );
   },
 
   /** The text the server reads in an uploaded picture; none on any failure. */

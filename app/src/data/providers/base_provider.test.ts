@@ -83,6 +83,7 @@ describe('retries', () => {
     kind: FailureKind;
     text: string;
     timeoutMs?: number;
+    once?: boolean;
   }>([
     {
       name: 'GET 502 is retried three times',
@@ -117,6 +118,15 @@ describe('retries', () => {
       text: '网络连接失败，请检查网络设置',
     },
     {
+      name: 'a GET sent once (a charge) cut mid-reply is not retried',
+      method: 'GET',
+      replies: [cut],
+      attempts: 1,
+      kind: 'connectionError',
+      text: '网络连接失败，请检查网络设置',
+      once: true,
+    },
+    {
       name: 'POST receive time-out is not retried',
       method: 'POST',
       replies: [slow],
@@ -149,11 +159,11 @@ describe('retries', () => {
       kind: 'badResponse',
       text: '服务器繁忙（504），请稍后重试',
     },
-  ])('$name', async ({ method, replies, attempts, kind, text, timeoutMs }) => {
+  ])('$name', async ({ method, replies, attempts, kind, text, timeoutMs, once }) => {
     if (timeoutMs) BaseProvider.timeoutMs = timeoutMs;
     const path = `/api/retry/${method}/${replies.length}/${attempts}/${kind}`;
     server.script(path, ...replies);
-    const failure = await failureOf(new ApiProvider().request(method, path, { query: { id: 7 } }));
+    const failure = await failureOf(new ApiProvider().request(method, path, { query: { id: 7 }, once }));
     expect(failure).toMatchObject({ kind, message: text, request: { method, path, params: { id: 7 } } });
     expect(failure.request.extra._retryCount).toBeUndefined();
     expect(server.seen(path)).toHaveLength(attempts);

@@ -78,6 +78,8 @@ export interface RequestOptions {
   signal?: AbortSignal;
   /** The Idempotency-Key of a write its caller repeats on purpose (a re-send after a lost answer). */
   idempotencyKey?: string;
+  /** Never retried: a GET that changes something and carries no key (a charge), which a repeat would do again. */
+  once?: boolean;
 }
 
 export interface SendOptions extends RequestOptions {
@@ -375,8 +377,8 @@ export class BaseProvider {
     this.baseUrl = ApiConstants.baseUrl;
   }
 
-  get(path: string, params?: FormFields, opts?: { signal?: AbortSignal }): Promise<ApiReply> {
-    return this.request('GET', path, { query: params, signal: opts?.signal });
+  get(path: string, params?: FormFields, opts?: Pick<RequestOptions, 'signal' | 'once'>): Promise<ApiReply> {
+    return this.request('GET', path, { query: params, signal: opts?.signal, once: opts?.once });
   }
 
   post(path: string, body?: FormFields, opts?: RequestOptions): Promise<ApiReply> {
@@ -404,6 +406,7 @@ export class BaseProvider {
       // The caller hears of the first failure, whatever the retries met.
       first ??= attempt;
       const retried =
+        opts.once !== true &&
         (method === 'GET' || method === 'POST') &&
         counter < MAX_RETRIES &&
         _isRetriable(attempt.failure, method === 'POST') &&
