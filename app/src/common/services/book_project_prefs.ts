@@ -105,6 +105,16 @@ export function noteLedgerListLookChanged(): void {
   runInAction(() => listLook.set(listLook.get() + 1));
 }
 
+// A ledger's statistics month start changes the range of a bills tab showing one month, left open beneath
+// the page that changed it.
+const startDayListeners = new Set<(projectId: number) => void>();
+
+/** Calls `listener` with the ledger id after each change of a ledger's month start; the result stops it. */
+export function onStaticStartDayChange(listener: (projectId: number) => void): () => void {
+  startDayListeners.add(listener);
+  return () => startDayListeners.delete(listener);
+}
+
 /** The app-wide keys that change how bill lists draw, kept by the general settings page. */
 export const LIST_LOOK_APP_KEYS: ReadonlySet<string> = new Set([SHOW_BILL_TIME_KEY, SHOW_WEEK_KEY]);
 
@@ -200,7 +210,9 @@ export class BookProjectPrefs {
     return readInt(this.read('staticSDate'), 1);
   }
   setStaticStartDay(value: number): void {
+    const before = this.staticStartDay;
     this.write('staticSDate', value);
+    if (this.staticStartDay !== before) for (const listener of [...startDayListeners]) listener(this.projectId);
   }
 
   /** Day on which a statistics week starts, 1 to 7. */
