@@ -37,8 +37,9 @@ export const LEDGER_PREF_NAMES = [
 ] as const;
 /** The one key of the container without a ledger id. */
 export const DB_MODE_KEY = 'dbMode';
-/** App-wide key of the default container. */
+/** App-wide keys of the default container. */
 export const SHOW_BILL_TIME_KEY = 'showBillTime';
+export const SHOW_WEEK_KEY = 'showWeek';
 
 const OWN_KEY = new RegExp(`^(?:(?:${LEDGER_PREF_NAMES.join('|')})_-?\\d+|${DB_MODE_KEY})$`);
 
@@ -90,8 +91,8 @@ function viewModeOf(mode: number): number {
 
 let migrating = false;
 
-// The bill list's look (card style, subtitle, pictures) is read while the list draws; a change made on its
-// settings page while the list stays open draws it again.
+// The bill list's look (card style, subtitle, pictures, time of day, weekday) is read while the list draws;
+// a change made on a settings page while the list stays open draws it again.
 const listLook = observable.box(0);
 
 /** Read by a view that draws with the list's look, so that it follows a change of it. */
@@ -99,9 +100,23 @@ export function ledgerListLookRevision(): number {
   return listLook.get();
 }
 
-function listLookChanged(): void {
+/** Told by a page that changed the look, such as one of `LIST_LOOK_APP_KEYS`, so that open lists follow. */
+export function noteLedgerListLookChanged(): void {
   runInAction(() => listLook.set(listLook.get() + 1));
 }
+
+// A ledger's statistics month start changes the range of a bills tab showing one month, left open beneath
+// the page that changed it.
+const startDayListeners = new Set<(projectId: number) => void>();
+
+/** Calls `listener` with the ledger id after each change of a ledger's month start; the result stops it. */
+export function onStaticStartDayChange(listener: (projectId: number) => void): () => void {
+  startDayListeners.add(listener);
+  return () => startDayListeners.delete(listener);
+}
+
+/** The app-wide keys that change how bill lists draw, kept by the general settings page. */
+export const LIST_LOOK_APP_KEYS: ReadonlySet<string> = new Set([SHOW_BILL_TIME_KEY, SHOW_WEEK_KEY]);
 
 export class BookProjectPrefs {
   static get _box(): KvContainer {
@@ -195,7 +210,9 @@ export class BookProjectPrefs {
     return readInt(this.read('staticSDate'), 1);
   }
   setStaticStartDay(value: number): void {
+    const before = this.staticStartDay;
     this.write('staticSDate', value);
+    if (this.staticStartDay !== before) for (const listener of [...startDayListeners]) listener(this.projectId);
   }
 
   /** Day on which a statistics week starts, 1 to 7. */
@@ -238,7 +255,7 @@ export class BookProjectPrefs {
   }
   setPayListType(value: string): void {
     this.write('payListType', value);
-    listLookChanged();
+    noteLedgerListLookChanged();
   }
 
   get listSubtitle(): string {
@@ -247,7 +264,7 @@ export class BookProjectPrefs {
   }
   setListSubtitle(value: string): void {
     this.write('listsubtitle', value);
-    listLookChanged();
+    noteLedgerListLookChanged();
   }
 
   get picInList(): boolean {
@@ -256,7 +273,7 @@ export class BookProjectPrefs {
   }
   setPicInList(value: string): void {
     this.write('picinlist', value);
-    listLookChanged();
+    noteLedgerListLookChanged();
   }
 
   /** "yes": the bill editor shows the merchant platform row. */
@@ -383,7 +400,14 @@ export class BookProjectPrefs {
 
   /** Bill rows show the time of day; an app-wide choice of the default container. */
   static billListShowPayTimePreferred(): boolean {
+    ledgerListLookRevision();
     return readYesFlag(BookProjectPrefs._oldBox.get(SHOW_BILL_TIME_KEY), 'yes');
+  }
+
+  /** Day headers of bill lists name the weekday; an app-wide choice of the default container. */
+  static billListShowsWeekday(): boolean {
+    ledgerListLookRevision();
+    return BookProjectPrefs._oldBox.get(SHOW_WEEK_KEY) === 'yes';
   }
 
   /** The remembered form of a bill list range: month:YYYY-MM, year:YYYY, custom:A_B, recent30 or all. */

@@ -1,4 +1,6 @@
+import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BookProjectPrefs } from '../../common/services/book_project_prefs';
 import { UserRepository } from '../../data/repositories/user_repository';
 import { kvStore } from '../../platform/kv_store';
 import { MySettingsModel } from './my_settings_model';
@@ -47,6 +49,24 @@ describe('general settings', () => {
       ['showBillTime', 'no'],
       ['showWeek', 'yes'],
     ]);
+  });
+
+  // The ledger page's bill list stays open beneath this page: it follows the switch, and its undoing.
+  it.each([
+    ['showBillTime', () => BookProjectPrefs.billListShowPayTimePreferred(), true],
+    ['showWeek', () => BookProjectPrefs.billListShowsWeekday(), false],
+  ] as const)('draws open bill lists again with %s as saved and as put back', async (key, shown, before) => {
+    vi.spyOn(UserRepository, 'saveUserCustScalar')
+      .mockResolvedValueOnce({ code: 0 })
+      .mockResolvedValueOnce({ code: 1, message: 'quota' });
+    const seen: boolean[] = [];
+    const stop = autorun(() => seen.push(shown()));
+    const model = new MySettingsModel();
+    await model.yesNoChange(key, !before, 'Save failed');
+    expect(seen.at(-1)).toBe(!before);
+    expect(await model.yesNoChange(key, before, 'Save failed')).toBe('quota');
+    expect(seen.at(-1)).toBe(!before);
+    stop();
   });
 
   it('drops an action asked for while another is saving, its switch back where it was, and fails a reply without code with the fallback', async () => {

@@ -2,6 +2,7 @@
 // server when the device lacks them, and the one-at-a-time save that puts the old value back on failure.
 import { action, makeObservable, observable } from 'mobx';
 import { defaultAddBillActionFromMenu, persistDefaultAddBillAction } from '../../common/controls/add_bill_mode_menu';
+import { LIST_LOOK_APP_KEYS, noteLedgerListLookChanged } from '../../common/services/book_project_prefs';
 import { readBillAmountColorMode } from '../../common/style/bill_amount_style';
 import { FrameBenchmark, PERF_MODE_KEY } from '../../common/utils/frame_benchmark';
 import {
@@ -116,6 +117,7 @@ export class MySettingsModel {
         }
       }),
     );
+    if (keys.some((key) => LIST_LOOK_APP_KEYS.has(key))) noteLedgerListLookChanged();
   }
 
   async restorePadSettingsFromCloud(): Promise<void> {
@@ -173,9 +175,14 @@ export class MySettingsModel {
     throughSaving = true,
   ): Promise<string | null> {
     const before = writes.map(([key]) => [key, this.store.get(key)] as const);
+    // Bill lists left open draw with some of these keys: they follow the device's value, stored or put back.
+    const listsFollow = () => {
+      if (writes.some(([key]) => LIST_LOOK_APP_KEYS.has(key))) noteLedgerListLookChanged();
+    };
     this.set(apply);
     const save = async () => {
       for (const [key, value] of writes) await this.store.set(key, value);
+      listsFollow();
       if (remote) await this.saveRemote(remote[0], remote[1], fallback);
     };
     try {
@@ -188,6 +195,7 @@ export class MySettingsModel {
         if (value === undefined) await this.store.remove(key);
         else await this.store.set(key, value);
       }
+      listsFollow();
       this.set(undo);
       return (error instanceof Error ? error.message : String(error)).replace(/^Exception: /, '');
     }

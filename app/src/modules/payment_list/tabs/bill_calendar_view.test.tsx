@@ -4,6 +4,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixedDayClock, setDayClock } from '../../../common/utils/civil_date';
+import { noteLedgerListLookChanged } from '../../../common/services/book_project_prefs';
+import { notifyCalWeekStartModeChanged } from '../../../common/utils/week_start';
+import { kvStore } from '../../../platform/kv_store';
 import { ReportRepository } from '../../../data/repositories/report_repository';
 import { Registry } from '../../../platform/state';
 import { BillCalendarView } from './bill_calendar_view';
@@ -114,6 +117,25 @@ describe('the calendar day', () => {
       vi.useRealTimers();
     },
   );
+
+  // The general settings page changes these while the ledger page stays open beneath it.
+  it('follows a change of the week start and of the weekday choice made while it is open', async () => {
+    const { controller } = calendarOn(may20);
+    render(<BillCalendarView controller={controller} />);
+    const grid = () => screen.getByTestId('bill-calendar-grid').textContent ?? '';
+    const header = () => screen.getByTestId('bill-day-header').textContent;
+    expect(grid()).toMatch(/^日一/);
+    expect(header()).not.toContain('周三');
+    act(() => notifyCalWeekStartModeChanged(1));
+    expect(grid()).toMatch(/^一二/);
+    await act(async () => {
+      await kvStore.default.set('showWeek', 'yes');
+      noteLedgerListLookChanged();
+    });
+    expect(header()).toContain('周三');
+    act(() => notifyCalWeekStartModeChanged(0));
+    await kvStore.default.remove('showWeek');
+  });
 
   it('hands the row of the bill the tab locates to the tab', () => {
     const { controller } = calendarOn(may20);

@@ -21,8 +21,9 @@ import {
   offersCalendarMonthSheet,
   resolveCalendarSelectedDay,
 } from '../../../common/utils/bill_calendar_rules';
+import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
 import { civilOfLocalDate, formatDayText, todayCivil, type CivilDate } from '../../../common/utils/civil_date';
-import { readCalWeekStartMode } from '../../../common/utils/week_start';
+import { calWeekStartModeRx } from '../../../common/utils/week_start';
 import { ReportRepository } from '../../../data/repositories/report_repository';
 import type { LanguageTag } from '../../../l10n/app_localizations';
 import type { LocalizedTexts } from '../../../l10n/lookup';
@@ -32,7 +33,7 @@ import { paymentPageNeighbours } from '../ledger_page/payment_page_neighbours';
 import type { BillController } from './bill_controller';
 import { buildDayBuckets, type CalendarDayBucket } from './bill_calendar_day_buckets';
 import { weekdayFromPayDate } from './bill_day_grouping';
-import { billLine, GroupedDateHeaderRow, SHOW_WEEK_KEY } from './bill_grouped_list';
+import { billLine, GroupedDateHeaderRow } from './bill_grouped_list';
 import { BillDateHeaderEntry } from './bill_list_entries';
 import { billListThemeVars } from './bill_list_styles';
 import { listText } from './bill_list_texts';
@@ -149,7 +150,7 @@ export const BillCalendarView = observer(function BillCalendarView({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [projectId, monthKey, limit, entries.length, controller.calendarDailyRevision]);
 
-  const showWeek = kvStore.default.get(SHOW_WEEK_KEY) === 'yes';
+  const showWeek = BookProjectPrefs.billListShowsWeekday();
   const { scale, netOfReimbursement } = controller.dayTotalsRule;
   const buckets = useMemo(
     () =>
@@ -216,7 +217,7 @@ export const BillCalendarView = observer(function BillCalendarView({
         <BillCalendarMonthGrid
           month={toDate(month)}
           dayAmounts={daily.days}
-          weekStartMode={readCalWeekStartMode()}
+          weekStartMode={calWeekStartModeRx.value}
           selectedDate={toDate(selected)}
           showBalance={showBalance}
           plainMode={plainMode}

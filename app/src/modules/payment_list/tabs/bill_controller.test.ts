@@ -431,6 +431,28 @@ describe('the calendar month', () => {
     expect(controller.hasMore).toBe(false);
   });
 
+  it('moves a month the list shows when the month start changes while it stays open, and leaves the calendar alone', async () => {
+    const ledger = await newLedger('Start day');
+    const id = ledger.projectId as number;
+    const [early, late, april] = await saveAll([
+      bill(id, '2026-03-05'),
+      bill(id, '2026-03-20'),
+      bill(id, '2026-04-02'),
+    ]);
+    const controller = await bound(ledger);
+    await controller.applyMonth({ year: 2026, month: 3, day: 1 });
+    expect(lineIds(controller.entries)).toEqual([late, early]);
+
+    new BookProjectPrefs(id).setStaticStartDay(15);
+    await vi.waitFor(() => expect(controller.rangeStart).toBe('2026-03-15'));
+    expect(controller.rangeEnd).toBe('2026-04-14');
+    await vi.waitFor(() => expect(lineIds(controller.entries)).toEqual([april, late]));
+
+    await controller.setCalendarMode(true);
+    new BookProjectPrefs(id).setStaticStartDay(10);
+    expect([controller.rangeStart, controller.rangeEnd]).toEqual(['2026-03-01', '2026-03-31']);
+  });
+
   it("replaces the bills by a tapped day's, whole and without paging on, keeps them when the day fails, and loads no day past the view limit", async () => {
     const ledger = await newLedger('Calendar day');
     const id = ledger.projectId as number;

@@ -43,7 +43,7 @@ import {
   removeLine,
   removeLineByPaymentId,
 } from './bill_list_patching';
-import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
+import { BookProjectPrefs, onStaticStartDayChange } from '../../../common/services/book_project_prefs';
 import { firstBillListShown, StartupFlags } from '../../../common/services/startup_flags';
 import {
   ALL_TIME_END,
@@ -145,6 +145,7 @@ export class BillController extends Controller {
   boundProject: LooseRecord = {};
   private stopOutsideSaves: (() => void) | null = null;
   private stopLedgerRecords: (() => void) | null = null;
+  private stopStartDays: (() => void) | null = null;
   loadedProjectId = 0;
   carouselIndex = 0;
   entries: readonly BillListEntry[] = [];
@@ -230,6 +231,11 @@ export class BillController extends Controller {
     this.stopLedgerRecords = onLedgerRecord((id, fresh) => {
       if (id === this.projectId) this.mergeBoundProject(fresh);
     });
+    // A month shown by the list is a billing month: a new start day moves it, as the chip's note says.
+    this.stopStartDays = onStaticStartDayChange((id) => {
+      if (id === this.projectId && this.rangeType === 'byMonth' && !this.calendarMode && this.rangeMonth)
+        void this.applyMonth(this.rangeMonth);
+    });
   }
 
   override onClose(): void {
@@ -238,6 +244,8 @@ export class BillController extends Controller {
     this.stopOutsideSaves = null;
     this.stopLedgerRecords?.();
     this.stopLedgerRecords = null;
+    this.stopStartDays?.();
+    this.stopStartDays = null;
   }
 
   /** A bill saved by a page that did not hand it back when it closed. */

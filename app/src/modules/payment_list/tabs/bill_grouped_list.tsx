@@ -5,11 +5,11 @@ import { observer } from 'mobx-react-lite';
 import { memo, type Key, type ReactNode } from 'react';
 import type { BillRowLook } from '../controls/bill_row_actions';
 import { kitColors, kitIsDark, kitLanguage, shade } from '../../../common/controls/kit_theme';
+import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
 import { cssColor, withAlpha } from '../../../common/style/color';
 import { formatAmtStr } from '../../../common/utils/payment_amount_sign';
 import type { LanguageTag } from '../../../l10n/app_localizations';
 import type { LocalizedTexts } from '../../../l10n/lookup';
-import { kvStore } from '../../../platform/kv_store';
 import type { BillController } from './bill_controller';
 import {
   BillDisplayDateHeader,
@@ -25,7 +25,6 @@ import type { BillDateHeaderEntry, BillLineEntry, BillListEntry } from './bill_l
 import { BillLineRow, type BillLinePlace } from './bill_line_row';
 import { billListThemeVars } from './bill_list_styles';
 
-export const SHOW_WEEK_KEY = 'showWeek';
 /**
  * A day header's height at the usual text size, the windowed list's guess before it measures one; a header grows
  * when its totals go under its date.
@@ -75,8 +74,8 @@ export const DateHeaderRowView = memo(function DateHeaderRowView({
   symbol,
   scale,
   language,
-}: DateHeaderRowProps & { language: LanguageTag }) {
-  const showWeek = kvStore.default.get(SHOW_WEEK_KEY) === 'yes';
+  showWeek,
+}: DateHeaderRowProps & { language: LanguageTag; showWeek: boolean }) {
   const text = dateHeaderText(header, language, showWeek);
   return (
     <div
@@ -100,7 +99,7 @@ export const DateHeaderRowView = memo(function DateHeaderRowView({
 /** A day header that follows the language itself. */
 export const GroupedDateHeaderRow = memo(
   observer(function GroupedDateHeaderRow(props: DateHeaderRowProps) {
-    return <DateHeaderRowView {...props} language={kitLanguage()} />;
+    return <DateHeaderRowView {...props} language={kitLanguage()} showWeek={BookProjectPrefs.billListShowsWeekday()} />;
   }),
 );
 
@@ -148,15 +147,17 @@ export interface WindowRowReads {
   scale: number;
   code: string;
   language: LanguageTag;
+  showWeek: boolean;
 }
 
-/** The ledger currency and the language the rows show, for a list that reads them once for all its rows. */
+/** The ledger currency, the language and the weekday choice the rows show, for a list that reads them once. */
 export function windowRowReads(controller: BillController): WindowRowReads {
   return {
     symbol: controller.ledgerCurrencySymbol,
     scale: controller.ledgerCurrencyScale,
     code: controller.ledgerCurrencyCode,
     language: kitLanguage(),
+    showWeek: BookProjectPrefs.billListShowsWeekday(),
   };
 }
 
@@ -221,7 +222,13 @@ export const BillGroupedListFactory = {
       const reads = options.reads ?? windowRowReads(options.controller);
       return (
         <div key={place.key} data-index={place.index} ref={place.measure} className="bill-window-row" style={style}>
-          <DateHeaderRowView header={row.header} symbol={reads.symbol} scale={reads.scale} language={reads.language} />
+          <DateHeaderRowView
+            header={row.header}
+            symbol={reads.symbol}
+            scale={reads.scale}
+            language={reads.language}
+            showWeek={reads.showWeek}
+          />
         </div>
       );
     }

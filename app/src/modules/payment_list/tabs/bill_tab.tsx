@@ -433,7 +433,11 @@ const WindowedBillList = observer(function WindowedBillList(props: WindowedListP
 });
 
 const sameWindowRowReads = (a: WindowRowReads, b: WindowRowReads) =>
-  a.symbol === b.symbol && a.scale === b.scale && a.code === b.code && a.language === b.language;
+  a.symbol === b.symbol &&
+  a.scale === b.scale &&
+  a.code === b.code &&
+  a.language === b.language &&
+  a.showWeek === b.showWeek;
 
 interface WindowRowsProps extends WindowedListProps {
   projectId: number;

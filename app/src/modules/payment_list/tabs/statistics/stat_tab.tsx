@@ -9,7 +9,6 @@ import { PaymentCategoryCache } from '../../../../common/cache/payment_category_
 import { MaterialIcon } from '../../../../common/controls/glyphs/material_icon';
 import { shade } from '../../../../common/controls/kit_theme';
 import { showAiQuenbyToast } from '../../../../common/controls/ui_util';
-import { formatDayText, lastDayOfMonth } from '../../../../common/utils/civil_date';
 import { formatAmtStr } from '../../../../common/utils/payment_amount_sign';
 import { reportFigure } from '../../../../common/utils/statistics/stat_report_merge';
 import { intOrNone, type LooseRecord } from '../../../../common/utils/value_readers';
@@ -23,6 +22,7 @@ import { findOrPut } from '../../ledger_page/payment_list_binding';
 import { PaymentTabBottomInset } from '../../ledger_page/payment_list_tab_table';
 import { BillController } from '../bill_controller';
 import { StatCategorySection } from './stat_category_section';
+import { syncBillRangeToStat } from './stat_bill_range_sync';
 import { StatController } from './stat_controller';
 import { openStatMemberExcelPage } from './pages/stat_member_excel_page';
 import { openStatMemberSummaryPage, StatMemberCashBasisSection } from './pages/stat_member_summary_page';
@@ -36,29 +36,6 @@ import { StatDateFilterRow, useStatLayoutScrollReset } from './stat_time_chip';
 import { StatTrendChart } from './stat_trend_chart';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-function syncBillRangeToStat(controller: StatController): void {
-  if (!Registry.isRegistered(BillController)) return;
-  const bills = Registry.find(BillController);
-  switch (bills.rangeType) {
-    case 'allTime':
-      controller.setDuration('ALL');
-      break;
-    case 'recent30Days':
-      controller.setDuration('R30DAYS');
-      break;
-    case 'byMonth':
-      if (bills.rangeMonth) {
-        const first = { ...bills.rangeMonth, day: 1 };
-        controller.setCustomRange(formatDayText(first), formatDayText(lastDayOfMonth(first)));
-      }
-      break;
-    case 'custom':
-      if (bills.customStart && bills.customEnd)
-        controller.setCustomRange(formatDayText(bills.customStart), formatDayText(bills.customEnd));
-      break;
-  }
-}
 
 function Tile({
   label,
@@ -421,7 +398,7 @@ export const StatTab = observer(function StatTab() {
     const frame = requestAnimationFrame(() => {
       if (!mounted) return;
       if (controller.chartType !== 'balance') controller.setChartType('balance');
-      syncBillRangeToStat(controller);
+      if (Registry.isRegistered(BillController)) syncBillRangeToStat(controller, Registry.find(BillController));
       if (controller.projectId > 0) {
         void PaymentCategoryCache.ensureProjectCategoriesCached({ projectId: controller.projectId })
           .then(() => mounted && setCategoriesReady((v) => v + 1))
