@@ -14,8 +14,15 @@ export interface BillAccountEntry {
   /** Signed, in minor units of `currency`. */
   amountMinor: number;
   currency: string;
+  /** The same effect in the ledger currency at the bill's own rate: what an account of that currency books. */
+  ledger?: LedgerAmount;
   /** The bill's day, "yyyy-MM-dd"; the stored bill's day (else today in Beijing time) when not given. */
   payDate?: string;
+}
+
+export interface LedgerAmount {
+  amountMinor: number;
+  currency: string;
 }
 
 export type EntryKind = 'bill' | 'balance' | 'transfer';
@@ -126,6 +133,7 @@ export interface JournalWrite {
   amountMinor: number;
   currency: string;
   entryDate: string;
+  ledger?: LedgerAmount;
   paymentId?: number | null;
   transferId?: number | null;
   userId?: number | null;
@@ -138,7 +146,11 @@ export interface JournalWrite {
 export function insertEntry(db: Db, write: JournalWrite, now = Date.now()): number | null {
   const target = resolveBookingAccount(db, write.accountId, write.currency);
   if (!target) return null;
-  const amount = convertMinor(db, write.amountMinor, write.currency, target.currency);
+  // The bill's own rate gave its ledger amount; the default rates would book another figure than the bill shows.
+  const amount =
+    write.ledger !== undefined && write.ledger.currency === target.currency && write.currency !== target.currency
+      ? write.ledger.amountMinor
+      : convertMinor(db, write.amountMinor, write.currency, target.currency);
   const result = db
     .prepare(
       `INSERT INTO account_entries (account_id, kind, payment_id, transfer_id, amount_minor, account_currency,
@@ -195,6 +207,7 @@ export function replaceBillAccountEntries(db: Db, paymentId: number, entries: Bi
       kind: 'bill',
       amountMinor: entry.amountMinor,
       currency: entry.currency,
+      ledger: entry.ledger,
       entryDate: day,
       paymentId,
     });
