@@ -60,17 +60,25 @@ describe('trend series', () => {
     });
   });
 
-  it('merges the daily balance from both lists', () => {
+  it('merges the daily balance from both lists, a day of refunds or repayments with its sign', () => {
     const month = {
-      payDatesExpense: [{ date: '2024-03-02 10:00', amount: -30 }, 'x', { date: 'bad', amount: 9 }],
+      payDatesExpense: [
+        { date: '2024-03-02 10:00', amount: 30 },
+        'x',
+        { date: 'bad', amount: 9 },
+        { date: '2024-03-03', amount: -12.5 },
+      ],
       payDatesIncome: [
         { date: '2024-03-01', amount: 50 },
         { date: '2024-03-02', amount: '10' },
+        { date: '2024-03-04', amount: -0.01 },
       ],
     };
     expect(trendSeries(month, 'balance').rows).toEqual([
       { date: '2024-03-01', amount: 50 },
       { date: '2024-03-02', amount: -20 },
+      { date: '2024-03-03', amount: 12.5 },
+      { date: '2024-03-04', amount: -0.01 },
     ]);
     expect(trendSeries(null, 'balance').rows).toEqual([]);
   });
