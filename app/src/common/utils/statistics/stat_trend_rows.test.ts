@@ -111,6 +111,11 @@ describe('trend axis', () => {
     expect(trendAxis([0, 0], 'expense')).toEqual({ minY: 0, maxY: 1, interval: 1 });
   });
 
+  it('takes an expense day that nets below zero in, as a balance', () => {
+    expect(trendAxis([100, -50], 'expense')).toEqual(trendAxis([100, -50], 'balance'));
+    expect(trendAxis([100, -50], 'income').minY).toBeLessThanOrEqual(-50);
+  });
+
   it('leaves room below a positive balance', () => {
     const axis = trendAxis([100, 50], 'balance');
     expect(axis.maxY).toBeCloseTo(115);

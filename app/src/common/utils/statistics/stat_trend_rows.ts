@@ -164,10 +164,11 @@ export interface TrendAxis {
   readonly interval: number;
 }
 
+/** The axis of the points; expense and income start at 0 unless a day nets below it (refunds, repayments). */
 export function trendAxis(values: readonly number[], metric: TrendMetric): TrendAxis {
   let top = Math.max(0, ...values);
   let bottom = Math.min(0, ...values);
-  if (metric !== 'balance') {
+  if (metric !== 'balance' && bottom === 0) {
     const maxY = Math.max(1, top * 1.15);
     return { minY: 0, maxY, interval: Math.max(maxY / 4, 1) };
   }

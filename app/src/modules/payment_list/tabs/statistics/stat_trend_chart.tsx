@@ -119,7 +119,7 @@ export const StatTrendChart = observer(function StatTrendChart(props: {
       />
     </StatCardHeader>
   );
-  const values = rows.map((r) => (metric === 'balance' ? r.amount : Math.abs(r.amount)));
+  const values = rows.map((r) => r.amount);
   const axis = trendAxis(values, metric);
   const xLabels = rows.map((r) => bucketLabel(r.date, unit, language));
   const step = labelStep(xLabels.length);
@@ -137,7 +137,7 @@ export const StatTrendChart = observer(function StatTrendChart(props: {
   const tenThousands = statText(TAB_TEXTS.tenThousands);
   const { scale } = statCurrency(controller.summary);
   const tooltip = (i: number) =>
-    `${xLabels[i] ?? ''}\n${values[i] < 0 && metric === 'balance' ? '-' : ''}${formatAmtStr(Math.abs(values[i]), scale, { thousandths: true })}`;
+    `${xLabels[i] ?? ''}\n${values[i] < 0 ? '-' : ''}${formatAmtStr(Math.abs(values[i]), scale, { thousandths: true })}`;
   const points = values.map((v, i) => ({ x: xOf(i), y: yOf(v) }));
   const touchAt = (e: PointerEvent<SVGSVGElement>) =>
     touchedTrendIndex(
