@@ -96,6 +96,23 @@ export function convertMinor(db: Db, minor: number, from: string, to: string): n
   return convertMinorUnits(minor, currencyScale(from), factor, currencyScale(to));
 }
 
+/**
+ * What an amount of a bill books into an account of `accountCurrency`: the bill's own ledger amount where the
+ * account keeps the ledger currency (the default rates would book another figure than the bill shows), else the
+ * amount converted at the default rates.
+ */
+export function amountInAccount(
+  db: Db,
+  write: { amountMinor: number; currency: string; ledger?: LedgerAmount },
+  accountCurrency: string,
+): number {
+  const { ledger } = write;
+  if (ledger !== undefined && ledger.currency === accountCurrency && write.currency !== accountCurrency) {
+    return ledger.amountMinor;
+  }
+  return convertMinor(db, write.amountMinor, write.currency, accountCurrency);
+}
+
 interface BookingRow {
   id: number;
   currency: string;
@@ -146,11 +163,7 @@ export interface JournalWrite {
 export function insertEntry(db: Db, write: JournalWrite, now = Date.now()): number | null {
   const target = resolveBookingAccount(db, write.accountId, write.currency);
   if (!target) return null;
-  // The bill's own rate gave its ledger amount; the default rates would book another figure than the bill shows.
-  const amount =
-    write.ledger !== undefined && write.ledger.currency === target.currency && write.currency !== target.currency
-      ? write.ledger.amountMinor
-      : convertMinor(db, write.amountMinor, write.currency, target.currency);
+  const amount = amountInAccount(db, write, target.currency);
   const result = db
     .prepare(
       `INSERT INTO account_entries (account_id, kind, payment_id, transfer_id, amount_minor, account_currency,
