@@ -68,9 +68,7 @@ function MinMaxTiles({ controller }: { controller: StatController }) {
       <div style={{ flex: 1, background: shade('surface', 50), borderRadius: 12, padding: 10 }}>
         <div style={{ fontSize: 12, color: shade('surface', 500) }}>{label(edge)}</div>
         <div style={{ fontSize: 17, fontWeight: 700, fontVariantNumeric: 'tabular-nums' }}>
-          {amount === null
-            ? '—'
-            : formatAmtStr(Math.abs(amount), money.scale, { symbol: money.symbol, thousandths: true })}
+          {amount === null ? '—' : formatAmtStr(amount, money.scale, { symbol: money.symbol, thousandths: true })}
         </div>
         {date !== '' && <div style={{ fontSize: 11, color: shade('surface', 500) }}>{date}</div>}
       </div>
