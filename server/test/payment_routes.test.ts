@@ -165,6 +165,18 @@ describe('bill save', () => {
     expect(accountEntries(t.db, wallet)).toEqual([-6000]);
   });
 
+  it.each([
+    // The bill shows ¥73.00: an account in the ledger currency loses that, not 10 USD at the default 7.1.
+    ['the ledger currency, at the bill rate', 'CNY', -7300],
+    ['the paid currency, as paid', 'USD', -1000],
+    ['a third currency, at the default rates', 'JPY', -1500],
+  ])('takes a foreign bill from an account in %s', async (_case, currency, minor) => {
+    const wallet = insertAccount(t.db, annId, currency);
+    const fields = { payCurrency: 'USD', rate: '7.3', payAmount: '10.0', payAmounts: '10.0', splitAmounts: '10.0' };
+    await saved(ann, expenseForm(ledger, annM, { ...fields, expenseAccountId: wallet }));
+    expect(accountEntries(t.db, wallet)).toEqual([minor]);
+  });
+
   it('replaces the whole bill on an edit, and "0" clears its account', async () => {
     const wallet = insertAccount(t.db, annId);
     const id = await saved(ann, expenseForm(ledger, annM, { expenseAccountId: wallet }));

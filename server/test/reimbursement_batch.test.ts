@@ -75,6 +75,24 @@ describe('batch reimbursement', () => {
     ).toMatchObject({ msg: '多笔账单按各自金额报销，不能指定金额' });
   });
 
+  it("books a foreign bill's reimbursement into a ledger-currency account at the bill's own rate", async () => {
+    const usd = { payCurrency: 'USD', rate: '7.3', payAmount: '10.0', payAmounts: '10.0', isReimb: 'yes' };
+    const dinner = await saved(f.ann, expenseForm(f.ledger, f.annM, usd));
+    const wallet = insertAccount(f.t.db, f.annId, 'CNY', 'Wallet');
+    const company = insertAccount(f.t.db, f.annId, 'USD', 'Company');
+    const half = { projectId: f.ledger, paymentIds: dinner, amount: '5', accountId: wallet, companyAccountId: company };
+    expect((await f.ann.post(`${REIMB}/reimbids`, half)).code).toBe(0);
+    const booked = f.t.db
+      .prepare("SELECT account_id, amount_minor FROM account_entries WHERE kind = 'reimb' ORDER BY account_id")
+      .raw()
+      .all();
+    // Half of the bill's ¥73.00, not 5 USD at the default 7.1; the USD account pays the dollars themselves.
+    expect(booked).toEqual([
+      [wallet, 3650],
+      [company, -500],
+    ]);
+  });
+
   it.each([
     ['an income among them', () => [lunch, taxi, f.bills.b4], () => f.bills.b4, '只有支出账单可以报销'],
     ['a bill of another ledger', () => [lunch, taxi, f.bills.b1 + 1000], () => f.bills.b1 + 1000, ''],

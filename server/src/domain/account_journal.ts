@@ -14,8 +14,15 @@ export interface BillAccountEntry {
   /** Signed, in minor units of `currency`. */
   amountMinor: number;
   currency: string;
+  /** The same effect in the ledger currency at the bill's own rate: what an account of that currency books. */
+  ledger?: LedgerAmount;
   /** The bill's day, "yyyy-MM-dd"; the stored bill's day (else today in Beijing time) when not given. */
   payDate?: string;
+}
+
+export interface LedgerAmount {
+  amountMinor: number;
+  currency: string;
 }
 
 export type EntryKind = 'bill' | 'balance' | 'transfer';
@@ -89,6 +96,23 @@ export function convertMinor(db: Db, minor: number, from: string, to: string): n
   return convertMinorUnits(minor, currencyScale(from), factor, currencyScale(to));
 }
 
+/**
+ * What an amount of a bill books into an account of `accountCurrency`: the bill's own ledger amount where the
+ * account keeps the ledger currency (the default rates would book another figure than the bill shows), else the
+ * amount converted at the default rates.
+ */
+export function amountInAccount(
+  db: Db,
+  write: { amountMinor: number; currency: string; ledger?: LedgerAmount },
+  accountCurrency: string,
+): number {
+  const { ledger } = write;
+  if (ledger !== undefined && ledger.currency === accountCurrency && write.currency !== accountCurrency) {
+    return ledger.amountMinor;
+  }
+  return convertMinor(db, write.amountMinor, write.currency, accountCurrency);
+}
+
 interface BookingRow {
   id: number;
   currency: string;
@@ -126,6 +150,7 @@ export interface JournalWrite {
   amountMinor: number;
   currency: string;
   entryDate: string;
+  ledger?: LedgerAmount;
   paymentId?: number | null;
   transferId?: number | null;
   userId?: number | null;
@@ -138,7 +163,7 @@ export interface JournalWrite {
 export function insertEntry(db: Db, write: JournalWrite, now = Date.now()): number | null {
   const target = resolveBookingAccount(db, write.accountId, write.currency);
   if (!target) return null;
-  const amount = convertMinor(db, write.amountMinor, write.currency, target.currency);
+  const amount = amountInAccount(db, write, target.currency);
   const result = db
     .prepare(
       `INSERT INTO account_entries (account_id, kind, payment_id, transfer_id, amount_minor, account_currency,
@@ -195,6 +220,7 @@ export function replaceBillAccountEntries(db: Db, paymentId: number, entries: Bi
       kind: 'bill',
       amountMinor: entry.amountMinor,
       currency: entry.currency,
+      ledger: entry.ledger,
       entryDate: day,
       paymentId,
     });

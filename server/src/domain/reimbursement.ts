@@ -8,7 +8,14 @@ import { BILL_WRITE, requireLedgerAccess } from '../auth/ledger_access';
 import type { Db } from '../db/connection';
 import { transaction } from '../db/tx';
 import { DomainError } from './errors';
-import { beijingToday, convertMinor, REIMB_ENTRY_KIND as REIMB_ENTRY, resolveBookingAccount } from './account_journal';
+import {
+  amountInAccount,
+  beijingToday,
+  convertMinor,
+  REIMB_ENTRY_KIND as REIMB_ENTRY,
+  resolveBookingAccount,
+  type LedgerAmount,
+} from './account_journal';
 import { requireAccountUse } from './accounts';
 import { BillTexts, canEditBill, readDay, recordHistory, requireVisibleBill, visibleBillsClause } from './bills';
 import { currencyScale } from './currency';
@@ -54,13 +61,12 @@ function writeEntry(
   db: Db,
   accountId: number,
   paymentId: number,
-  amount: number,
-  currency: string,
+  money: { amountMinor: number; currency: string; ledger: LedgerAmount },
   day: string,
   userId: number,
   now: number,
 ): void {
-  const target = resolveBookingAccount(db, accountId, currency);
+  const target = resolveBookingAccount(db, accountId, money.currency);
   if (!target) return;
   db.prepare(
     `INSERT INTO account_entries (account_id, kind, payment_id, amount_minor, account_currency, source_minor,
@@ -70,10 +76,10 @@ function writeEntry(
     target.id,
     REIMB_ENTRY,
     paymentId,
-    convertMinor(db, amount, currency, target.currency),
+    amountInAccount(db, money, target.currency),
     target.currency,
-    amount,
-    currency,
+    money.amountMinor,
+    money.currency,
     day,
     userId,
     now,
@@ -134,10 +140,16 @@ function reimburseOne(
       WHERE id = ?`,
   ).run(amount, day, userId, now, bill.id);
   db.prepare('DELETE FROM account_entries WHERE payment_id = ? AND kind = ?').run(bill.id, REIMB_ENTRY);
-  if (accounts.accountId !== null)
-    writeEntry(db, accounts.accountId, bill.id, amount, bill.pay_currency, day, userId, now);
+  // What was paid back, in the bill's currency and as its part of the bill's ledger amount.
+  const ledgerPart = scaled(bill.amount, amount, Math.abs(bill.pay_amount));
+  const money = (sign: 1 | -1) => ({
+    amountMinor: sign * amount,
+    currency: bill.pay_currency,
+    ledger: { amountMinor: sign * ledgerPart, currency: bill.ledger_currency },
+  });
+  if (accounts.accountId !== null) writeEntry(db, accounts.accountId, bill.id, money(1), day, userId, now);
   if (accounts.companyAccountId !== null) {
-    writeEntry(db, accounts.companyAccountId, bill.id, -amount, bill.pay_currency, day, userId, now);
+    writeEntry(db, accounts.companyAccountId, bill.id, money(-1), day, userId, now);
   }
   recordHistory(db, bill.id, userId, 'modify', now);
 }

@@ -33,6 +33,7 @@ export function accountEntriesOf({ bill, shares }: StoredBill): BillAccountEntry
         accountId: share.account_id,
         amountMinor: -share.amount,
         currency: bill.pay_currency,
+        ledger: { amountMinor: -share.ledger_amount, currency: bill.ledger_currency },
         payDate: bill.pay_date,
       });
     } else if (share.side === 'split' && splitSide) {
@@ -40,6 +41,7 @@ export function accountEntriesOf({ bill, shares }: StoredBill): BillAccountEntry
         accountId: share.account_id,
         amountMinor: share.amount,
         currency: bill.pay_currency,
+        ledger: { amountMinor: share.ledger_amount, currency: bill.ledger_currency },
         payDate: bill.pay_date,
       });
     }

@@ -60,17 +60,25 @@ describe('trend series', () => {
     });
   });
 
-  it('merges the daily balance from both lists', () => {
+  it('merges the daily balance from both lists, a day of refunds or repayments with its sign', () => {
     const month = {
-      payDatesExpense: [{ date: '2024-03-02 10:00', amount: -30 }, 'x', { date: 'bad', amount: 9 }],
+      payDatesExpense: [
+        { date: '2024-03-02 10:00', amount: 30 },
+        'x',
+        { date: 'bad', amount: 9 },
+        { date: '2024-03-03', amount: -12.5 },
+      ],
       payDatesIncome: [
         { date: '2024-03-01', amount: 50 },
         { date: '2024-03-02', amount: '10' },
+        { date: '2024-03-04', amount: -0.01 },
       ],
     };
     expect(trendSeries(month, 'balance').rows).toEqual([
       { date: '2024-03-01', amount: 50 },
       { date: '2024-03-02', amount: -20 },
+      { date: '2024-03-03', amount: 12.5 },
+      { date: '2024-03-04', amount: -0.01 },
     ]);
     expect(trendSeries(null, 'balance').rows).toEqual([]);
   });
@@ -101,6 +109,11 @@ describe('bucket keys and labels', () => {
 describe('trend axis', () => {
   it('gives expense a floor of 0 to 1', () => {
     expect(trendAxis([0, 0], 'expense')).toEqual({ minY: 0, maxY: 1, interval: 1 });
+  });
+
+  it('takes an expense day that nets below zero in, as a balance', () => {
+    expect(trendAxis([100, -50], 'expense')).toEqual(trendAxis([100, -50], 'balance'));
+    expect(trendAxis([100, -50], 'income').minY).toBeLessThanOrEqual(-50);
   });
 
   it('leaves room below a positive balance', () => {

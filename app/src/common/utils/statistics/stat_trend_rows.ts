@@ -28,7 +28,10 @@ function listOf(month: LooseRecord, key: string): unknown[] | null {
   return Array.isArray(value) ? value : null;
 }
 
-/** Income minus expense per day, keyed by the first 10 characters of each row's date. */
+/**
+ * Income minus expense per day, keyed by the first 10 characters of each row's date. A day's figures keep their
+ * sign: a day whose refunds outweigh its spending has a negative expense, which adds to the balance.
+ */
 export function mergeBalanceTrendRows(month: LooseRecord): TrendRow[] {
   const totals = new Map<string, number>();
   const add = (rows: unknown[], sign: number) => {
@@ -37,7 +40,7 @@ export function mergeBalanceTrendRows(month: LooseRecord): TrendRow[] {
       const date = asText(row.date);
       if (date.length < 10) continue;
       const day = date.slice(0, 10);
-      totals.set(day, (totals.get(day) ?? 0) + sign * Math.abs(lenient(row.amount)));
+      totals.set(day, (totals.get(day) ?? 0) + sign * lenient(row.amount));
     }
   };
   add(listOf(month, 'payDatesExpense') ?? listOf(month, 'payDates') ?? [], -1);
@@ -161,10 +164,11 @@ export interface TrendAxis {
   readonly interval: number;
 }
 
+/** The axis of the points; expense and income start at 0 unless a day nets below it (refunds, repayments). */
 export function trendAxis(values: readonly number[], metric: TrendMetric): TrendAxis {
   let top = Math.max(0, ...values);
   let bottom = Math.min(0, ...values);
-  if (metric !== 'balance') {
+  if (metric !== 'balance' && bottom === 0) {
     const maxY = Math.max(1, top * 1.15);
     return { minY: 0, maxY, interval: Math.max(maxY / 4, 1) };
   }

@@ -188,9 +188,7 @@ function CategoryLine(props: {
             fontSize={14}
             style={{ fontWeight: 600, flexShrink: 1, maxWidth: '60%' }}
             text={
-              amount === null
-                ? '—'
-                : formatAmtStr(Math.abs(amount), money.scale, { symbol: money.symbol, thousandths: true })
+              amount === null ? '—' : formatAmtStr(amount, money.scale, { symbol: money.symbol, thousandths: true })
             }
           />
         </div>

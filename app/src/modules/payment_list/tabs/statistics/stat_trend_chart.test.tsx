@@ -58,6 +58,26 @@ describe('trend card', () => {
     expect(screen.queryByTestId('stat-trend-tooltip')).toBeNull();
   });
 
+  it('draws a day of refunds below the axis with its minus, not as spending, also as the lowest day', () => {
+    const month = {
+      payDatesExpense: [
+        { date: '2024-03-01', amount: 10 },
+        { date: '2024-03-05', amount: -20 },
+      ],
+      minSum: -20,
+      minDate: '2024-03-05',
+      maxSum: 10,
+      maxDate: '2024-03-01',
+    };
+    render(<StatTrendChart controller={controller(month, 'line')} metricIndex={0} onMetricChosen={() => undefined} />);
+    const svg = screen.getByTestId('stat-trend').querySelector('svg') as SVGSVGElement;
+    const [spent, refunded] = [...svg.querySelectorAll('circle')];
+    expect(Number(refunded.getAttribute('cy'))).toBeGreaterThan(Number(spent.getAttribute('cy')));
+    fireEvent.pointerDown(svg, { clientX: Number(refunded.getAttribute('cx')) });
+    expect(screen.getByTestId('stat-trend-tooltip').textContent).toBe('03-05\n-20.00');
+    expect(screen.getByTestId('stat-trend-minmax').textContent).toContain('-¥20.00');
+  });
+
   it.each([
     ['yuan', { symbol: '¥', scale: 2 }, '1,234.51'],
     ['yen, without decimals', { symbol: 'JP¥', scale: 0 }, '1,235'],

@@ -68,9 +68,7 @@ function MinMaxTiles({ controller }: { controller: StatController }) {
       <div style={{ flex: 1, background: shade('surface', 50), borderRadius: 12, padding: 10 }}>
         <div style={{ fontSize: 12, color: shade('surface', 500) }}>{label(edge)}</div>
         <div style={{ fontSize: 17, fontWeight: 700, fontVariantNumeric: 'tabular-nums' }}>
-          {amount === null
-            ? '—'
-            : formatAmtStr(Math.abs(amount), money.scale, { symbol: money.symbol, thousandths: true })}
+          {amount === null ? '—' : formatAmtStr(amount, money.scale, { symbol: money.symbol, thousandths: true })}
         </div>
         {date !== '' && <div style={{ fontSize: 11, color: shade('surface', 500) }}>{date}</div>}
       </div>
@@ -119,7 +117,7 @@ export const StatTrendChart = observer(function StatTrendChart(props: {
       />
     </StatCardHeader>
   );
-  const values = rows.map((r) => (metric === 'balance' ? r.amount : Math.abs(r.amount)));
+  const values = rows.map((r) => r.amount);
   const axis = trendAxis(values, metric);
   const xLabels = rows.map((r) => bucketLabel(r.date, unit, language));
   const step = labelStep(xLabels.length);
@@ -137,7 +135,7 @@ export const StatTrendChart = observer(function StatTrendChart(props: {
   const tenThousands = statText(TAB_TEXTS.tenThousands);
   const { scale } = statCurrency(controller.summary);
   const tooltip = (i: number) =>
-    `${xLabels[i] ?? ''}\n${values[i] < 0 && metric === 'balance' ? '-' : ''}${formatAmtStr(Math.abs(values[i]), scale, { thousandths: true })}`;
+    `${xLabels[i] ?? ''}\n${values[i] < 0 ? '-' : ''}${formatAmtStr(Math.abs(values[i]), scale, { thousandths: true })}`;
   const points = values.map((v, i) => ({ x: xOf(i), y: yOf(v) }));
   const touchAt = (e: PointerEvent<SVGSVGElement>) =>
     touchedTrendIndex(
