@@ -116,11 +116,22 @@ describe('trend axis', () => {
     expect(trendAxis([100, -50], 'income').minY).toBeLessThanOrEqual(-50);
   });
 
-  it('leaves room below a positive balance', () => {
+  it.each<[string, number[], 'balance' | 'expense']>([
+    ['a positive balance', [100, 50], 'balance'],
+    ['a balance mostly below zero', [-700, 120], 'balance'],
+    ['spending with a day of refunds', [300, -20], 'expense'],
+  ])('leaves room below %s and puts zero on a grid line', (_label, values, metric) => {
+    const axis = trendAxis(values, metric);
+    expect(axis.maxY).toBeGreaterThanOrEqual(Math.max(...values));
+    expect(axis.minY).toBeLessThan(Math.min(0, ...values));
+    const steps = -axis.minY / axis.interval;
+    expect(Math.abs(steps - Math.round(steps))).toBeLessThan(1e-9);
+  });
+  it('runs a positive balance from one step below zero to 1.15 times its top', () => {
     const axis = trendAxis([100, 50], 'balance');
-    expect(axis.maxY).toBeCloseTo(115);
-    expect(axis.minY).toBeCloseTo(-28.75);
-    expect(axis.interval).toBeCloseTo(35.9375);
+    expect([axis.minY, axis.maxY, axis.interval].map((v) => Math.round(v * 1e4) / 1e4)).toEqual([
+      -35.9375, 115, 35.9375,
+    ]);
   });
 
   it('runs an all-zero balance from -1 to 1', () => {

@@ -175,17 +175,15 @@ export function trendAxis(values: readonly number[], metric: TrendMetric): Trend
   if (top > 0) top *= 1.15;
   if (bottom < 0) bottom *= 1.15;
   if (top === 0 && bottom === 0) top = 1;
-  if (bottom < 0) {
-    const step = (top - bottom) / 4;
-    const k = -bottom / step;
-    if (Math.abs(k - Math.round(k)) > 0.01) bottom = -(step * Math.ceil(k));
-  } else {
-    bottom = 0;
-  }
   const g = Math.max(1, Math.max(top - bottom, 1) / 4);
   top = Math.max(top, g);
   bottom = Math.min(bottom, -g);
-  return { minY: bottom, maxY: top, interval: Math.max((top - bottom) / 4, 1) };
+  // The grid runs up from the bottom by one step: the bottom is put a whole number of steps below zero, so that
+  // zero is a grid line and reads "0" (widening the range after placing zero moved it off the grid).
+  const interval = Math.max((top - bottom) / 4, 1);
+  const k = -bottom / interval;
+  if (Math.abs(k - Math.round(k)) > 0.01) bottom = -(interval * Math.ceil(k));
+  return { minY: bottom, maxY: top, interval };
 }
 
 export function labelStep(labelCount: number): number {
