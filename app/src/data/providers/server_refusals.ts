@@ -115,6 +115,12 @@ const REFUSAL_ROWS: readonly RefusalRow[] = [
   ],
   ['请填写账户名称', '請填寫帳戶名稱', '口座名を入力してください', 'Enter an account name'],
   [
+    '请先取消该账单的报销',
+    '請先取消該帳單的報銷',
+    '先にこの明細の精算を取り消してください',
+    "Cancel this bill's reimbursement first",
+  ],
+  [
     '请求的资源不存在',
     '找不到請求的資源',
     'リクエストしたリソースが見つかりません。',
