@@ -131,6 +131,42 @@ describe('batch reimbursement', () => {
   });
 });
 
+describe('editing a reimbursed bill', () => {
+  const edit = (fields: Record<string, string>) =>
+    f.ann.post(
+      '/api/payment/payment/save',
+      expenseForm(f.ledger, f.annM, {
+        paymentId: lunch,
+        payDate: '2026-03-20',
+        payAmount: '40.5',
+        payAmounts: '40.5',
+        splitAmounts: '40.5',
+        isReimb: 'yes',
+        ...fields,
+      }),
+    );
+
+  // Paid back 30.00 of the 40.50 lunch; the journal holds those 30.00 in the wallet.
+  it.each([
+    ['an amount below what was paid back', { payAmount: '20.0', payAmounts: '20.0', splitAmounts: '20.0' }, false],
+    ['another currency', { payCurrency: 'USD', rate: '7.3' }, false],
+    ['another type', { type: 'income' }, false],
+    ['a larger amount', { payAmount: '50.0', payAmounts: '50.0', splitAmounts: '50.0' }, true],
+    ['an amount equal to what was paid back', { payAmount: '30.0', payAmounts: '30.0', splitAmounts: '30.0' }, true],
+  ])('%s keeps the reimbursement whole', async (_, fields, accepted) => {
+    const wallet = insertAccount(f.t.db, f.annId, 'CNY', 'Wallet');
+    const partly = { projectId: f.ledger, paymentIds: lunch, amount: '30', accountId: wallet };
+    expect((await f.ann.post(`${REIMB}/reimbids`, partly)).code).toBe(0);
+    const reply = await edit(fields);
+    if (accepted) expect(reply.code, reply.msg).toBe(0);
+    else expect(reply).toMatchObject({ code: 400, msg: '请先取消该账单的报销' });
+    expect(statuses()[0]).toEqual([lunch, 'reimbursed', 3000]);
+    expect(await summary()).toEqual([12.3, 30]);
+    const bill = f.t.db.prepare('SELECT type, pay_currency FROM payments WHERE id = ?').raw().get(lunch);
+    expect(bill).toEqual(['expense', 'CNY']);
+  });
+});
+
 describe('a reimbursed bill as it is fetched', () => {
   it('carries the amount, the date and both accounts, and loses them when cancelled', async () => {
     const wallet = insertAccount(f.t.db, f.annId, 'CNY', 'Wallet');

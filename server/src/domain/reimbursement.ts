@@ -35,7 +35,7 @@ export const ReimbTexts = {
   notReimbursed: '该账单尚未报销',
   onlyExpense: '只有支出账单可以报销',
   creditBill: '信用账单不能报销',
-  cancelFirst: '请先取消该账单的报销',
+  cancelFirst: BillTexts.cancelReimbFirst,
   tooMuch: '报销金额不能大于账单金额',
   notPositive: '报销金额需大于0',
   otherLedger: '账单不属于该账本',

@@ -11,6 +11,8 @@ const expenseBill = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
+const DOLLARS = { payAmount: 10, amount: 73, rate: 7.3, sdetails: [{ memberId: 7, amount: 10 }] };
+
 const transfer = {
   category: { code: 'Transfer' },
   amount: 50,
@@ -33,6 +35,21 @@ describe('computePersonalReportMyAmount', () => {
       16,
     ],
     ['reimbursed in full', expenseBill({ reimbStatus: 'reimbursed', reimbAmount: 100 }), 'expense', 'partner', 0],
+    // 10 USD at 7.3: the rows and what was paid back are dollars, `amount` is the ledger's ¥73.
+    [
+      'a foreign bill partly reimbursed',
+      expenseBill({ ...DOLLARS, reimbStatus: 'reimbursed', reimbAmount: 5 }),
+      'expense',
+      'personal',
+      36.5,
+    ],
+    [
+      'a foreign bill reimbursed in full',
+      expenseBill({ ...DOLLARS, reimbStatus: 'reimbursed', reimbAmount: 10 }),
+      'expense',
+      'personal',
+      0,
+    ],
     ['reimbursed without an amount', expenseBill({ reimbStatus: 'reimbursed' }), 'expense', 'personal', 0],
     ['enterprise reimbursement keeps the share', expenseBill({ reimbStatus: 'unreimb' }), 'expense', 'enterprise', 40],
     ['a transfer read from its payer rows', transfer, 'expense', '', 100],

@@ -25,8 +25,9 @@ function _detailMemberId(row: LooseRecord): number | null {
   return /^[+-]?\d+$/.test(raw.trim()) ? Number(raw.trim()) : null;
 }
 
+/** The bill's amount in its own currency, as its rows and its reimbursed amount are; `amount` is the ledger's. */
 function _itemAmount(bill: LooseRecord): number {
-  return asDouble(bill.amount);
+  return doubleOrNone(bill.payAmount) ?? asDouble(bill.amount);
 }
 
 function _itemRate(bill: LooseRecord): number {

@@ -115,6 +115,36 @@ const REFUSAL_ROWS: readonly RefusalRow[] = [
   ],
   ['请填写账户名称', '請填寫帳戶名稱', '口座名を入力してください', 'Enter an account name'],
   [
+    '请先取消该账单的报销',
+    '請先取消該帳單的報銷',
+    '先にこの明細の精算を取り消してください',
+    "Cancel this bill's reimbursement first",
+  ],
+  // Met reimbursing bills, or cancelling it, one by one and in a batch.
+  ['该账单已报销', '該帳單已報銷', 'この明細はすでに精算済みです', 'This bill has already been reimbursed'],
+  ['该账单尚未报销', '該帳單尚未報銷', 'この明細はまだ精算されていません', 'This bill has not been reimbursed'],
+  [
+    '该账单不是待报销账单',
+    '該帳單不是待報銷帳單',
+    'この明細は精算待ちではありません',
+    'This bill is not awaiting reimbursement',
+  ],
+  [
+    '只有支出账单可以报销',
+    '只有支出帳單可以報銷',
+    '精算できるのは支出の明細のみです',
+    'Only expenses can be reimbursed',
+  ],
+  ['信用账单不能报销', '信用帳單不能報銷', '掛け明細は精算できません', "Credit bills can't be reimbursed"],
+  [
+    '报销金额不能大于账单金额',
+    '報銷金額不能大於帳單金額',
+    '精算額は明細の金額を超えられません',
+    'The reimbursement cannot be more than the bill amount',
+  ],
+  ['报销金额需大于0', '報銷金額需大於0', '精算額は 0 より大きくしてください', 'The reimbursement must be more than 0'],
+  ['账单不属于该账本', '帳單不屬於該帳本', 'この明細はこの帳簿のものではありません', 'The bill is not in this ledger'],
+  [
     '请求的资源不存在',
     '找不到請求的資源',
     'リクエストしたリソースが見つかりません。',
@@ -591,6 +621,8 @@ const REFUSAL_ROWS: readonly RefusalRow[] = [
   ['成员重复：{}', '成員重複：{}', 'メンバーが重複しています：{}', 'A member is named twice: {}'],
   // A bulk save names the bill it refused before that bill's own refusal.
   ['第{n}条账单：{refusal}', '第{n}筆帳單：{refusal}', '{n} 件目の明細：{refusal}', 'Bill {n}: {refusal}'],
+  // A reimbursement batch names the bill by its id.
+  ['账单 {n}：{refusal}', '帳單 {n}：{refusal}', '明細 {n}：{refusal}', 'Bill {n}: {refusal}'],
 ];
 
 const ROWS: readonly LocalizedTexts[] = [

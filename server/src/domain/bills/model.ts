@@ -51,6 +51,7 @@ export const BillTexts = {
   splitSign: '分摊金额必须与账单金额同号',
   notMember: '账单成员不属于该账本',
   noAccountRight: '无权使用该账户',
+  cancelReimbFirst: '请先取消该账单的报销',
 } as const;
 
 export function bad(text: string): DomainError {

@@ -253,6 +253,17 @@ export interface PlannedBill {
 }
 
 /**
+ * Whether a change leaves a reimbursement without its bill: what was paid back is kept in the bill's currency and
+ * at most its amount, so a reimbursed expense that turns into another type or currency, or below that amount,
+ * would count a negative cost and keep the money booked for it in the accounts.
+ */
+function reimbursementOutgrown(existing: PaymentRow, type: string, payCurrency: string, total: number): boolean {
+  if (existing.reimb_status !== 'reimbursed') return false;
+  if (type !== 'expense' || payCurrency !== existing.pay_currency) return true;
+  return existing.reimb_amount !== null && Math.abs(total) < existing.reimb_amount;
+}
+
+/**
  * Checks a bill's draft against the ledger and works out what it stores: amounts in minor units, the split, the
  * accounts, review and reimbursement state. Reads only; the single save and the import both write what it gives.
  */
@@ -305,6 +316,7 @@ export function planBill(
   const distinctMembers = billMembers.size;
   // A bill of several members always counts; credit bills are not reimbursed.
   const staticIndicator = draft.excludedFromStats && distinctMembers <= 1 ? 'no' : 'yes';
+  if (existing && reimbursementOutgrown(existing, type, payCurrency, total)) throw bad(BillTexts.cancelReimbFirst);
   // A reimbursed expense stays reimbursed whatever the form says: only the reimbursement paths undo it.
   const wasReimbursed = existing?.reimb_status === 'reimbursed' && type === 'expense';
   const isReimb = wasReimbursed || (draft.isReimb && type === 'expense' && draft.acctStatus === null);

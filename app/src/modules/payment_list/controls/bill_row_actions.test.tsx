@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { autorun, runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthController } from '../../../common/controllers/auth_controller';
+import { AccountRepository } from '../../../data/repositories/account_repository';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { Registry } from '../../../platform/state';
 import { BookProjectPrefs, SHOW_BILL_TIME_KEY } from '../../../common/services/book_project_prefs';
@@ -165,6 +166,25 @@ describe('BillLineSwipeRow', () => {
     await act(async () => fireEvent.click(within(dialog).getByText('确认取消')));
     await waitFor(() => expect(shownNotices().at(-1)).toBe('取消失败 / 提示错误：取消失败'));
     expect(dropped).not.toHaveBeenCalled();
+  });
+});
+
+describe('the reimburse action', () => {
+  it.each([
+    ['a bill in the ledger currency', {}, '¥5.00'],
+    ['a bill in dollars', { payCurrencyCode: 'USD', payCurrencySymbol: 'US$', payCurrencyScale: 2 }, 'US$5.00'],
+    [
+      'a bill in yen',
+      { payCurrencyCode: 'JPY', payCurrencySymbol: 'JP¥', payCurrencyScale: 0, amount: -600 },
+      'JP¥600',
+    ],
+  ] as const)("offers %s back in the bill's own currency", async (_name, fields, shown) => {
+    vi.spyOn(AccountRepository, 'fetchAccountsFromServer').mockResolvedValue([]);
+    row({ reimbStatus: 'unreimb', ...fields });
+    swipe();
+    fireEvent.click(screen.getByRole('button', { name: '报销' }));
+    const amount = await screen.findByTestId('reimb-amount');
+    expect(within(amount).getByTestId('reimb-row-value').textContent).toBe(shown);
   });
 });
 

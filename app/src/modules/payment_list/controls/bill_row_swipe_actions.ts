@@ -101,10 +101,11 @@ export async function runBillRowAction(kind: BillRowActionKind, props: BillLineS
     reimburse: async () => {
       if (refusedChange(controller, entry)) return;
       const { showBillReimburseSubmitSheet } = await reimbSheets();
+      // The amount is the bill's own and is paid back in its currency, which the sheet names.
       await showBillReimburseSubmitSheet({
         controller,
-        currencyCode: props.ledgerCurrencyCode,
-        scale: props.ledgerScale,
+        currencyCode: entry.payCurrencyCode || props.ledgerCurrencyCode,
+        scale: entry.payCurrencyScale ?? props.ledgerScale,
         entry,
       });
       await props.onAfterChange?.();
