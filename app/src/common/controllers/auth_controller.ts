@@ -8,6 +8,7 @@ import { kvStore, type KvContainer, type KvValue } from '../../platform/kv_store
 import { debugLog } from '../../platform/logger';
 import { LOGIN_TOKEN_KEY, loginToken } from '../../platform/login_token';
 import { Controller, Registry } from '../../platform/state';
+import { BookProjectPrefs } from '../services/book_project_prefs';
 import { outsideSdks } from '../services/outside_sdks';
 import { isRecord } from '../utils/value_readers';
 
@@ -391,7 +392,9 @@ export class AuthController extends Controller {
           stored = value;
         }
       }
-      await this.store.set(key, toKvValue(stored));
+      const kept = toKvValue(stored);
+      await this.store.set(key, kept);
+      BookProjectPrefs.takeServerCopy(key, kept);
     }
   }
 
