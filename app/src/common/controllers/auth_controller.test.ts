@@ -6,7 +6,7 @@ import { kvStore } from '../../platform/kv_store';
 import { recentDebugLines } from '../../platform/logger';
 import { resetSecureStoreForTests, secureStore } from '../../platform/secure_store';
 import { loginToken } from '../../platform/login_token';
-import { BookProjectPrefs } from '../services/book_project_prefs';
+import { BookProjectPrefs, ledgerListLookRevision } from '../services/book_project_prefs';
 import { installOutsideSdks, resetOutsideSdksForTests, standInCalls } from '../services/outside_sdks';
 import { AuthController, KEPT_KEYS, SIGN_OUT_STEPS, _userMapFromSessionData } from './auth_controller';
 
@@ -158,8 +158,10 @@ describe('loadUserSetting', () => {
     prefs.setPayListType('smart');
     server.script(USER_SETTINGS_PATH, ok({ payListType_12: 'simple', listsubtitle_12: 'none', payListType_x: 'a' }));
     const auth = await started();
+    const drawn = ledgerListLookRevision();
     await auth.loadUserSetting();
     expect([prefs.payListType, prefs.listSubtitle]).toEqual(['simple', 'none']);
+    expect(ledgerListLookRevision()).toBe(drawn + 1);
     expect(kvStore.named('ovra_flutter_prefs').has('payListType_x')).toBe(false);
   });
 

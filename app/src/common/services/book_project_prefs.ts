@@ -161,12 +161,14 @@ export class BookProjectPrefs {
 
   /**
    * Takes a ledger's preference as the user's server settings hold it (saved there by this or another phone),
-   * so a choice made on another phone reaches the lists that read these preferences. False for other keys.
+   * so a choice made on another phone reaches the lists that read these preferences. True when it changed one.
    */
   static takeServerCopy(key: string, value: KvValue): boolean {
     if (key === DB_MODE_KEY || !isLedgerPrefKey(key)) return false;
     BookProjectPrefs._ensureMigrated();
-    void BookProjectPrefs._box.set(key, value);
+    const box = BookProjectPrefs._box;
+    if (JSON.stringify(box.get(key) ?? null) === JSON.stringify(value)) return false;
+    void box.set(key, value);
     return true;
   }
 
