@@ -6,6 +6,7 @@ import { kvStore } from '../../platform/kv_store';
 import { recentDebugLines } from '../../platform/logger';
 import { resetSecureStoreForTests, secureStore } from '../../platform/secure_store';
 import { loginToken } from '../../platform/login_token';
+import { BookProjectPrefs, ledgerListLookRevision } from '../services/book_project_prefs';
 import { installOutsideSdks, resetOutsideSdksForTests, standInCalls } from '../services/outside_sdks';
 import { AuthController, KEPT_KEYS, SIGN_OUT_STEPS, _userMapFromSessionData } from './auth_controller';
 
@@ -148,6 +149,20 @@ describe('loadUserSetting', () => {
     expect(kvStore.default.get('count')).toBe(3);
     expect(kvStore.default.get('quoted')).toBe('x');
     expect(kvStore.default.get('network_env')).toBe(1);
+  });
+
+  // The card style chosen on another phone: the server's copy landed in the default container only, and the
+  // bill lists, which read the ledger preferences, kept this phone's old style after every start.
+  it("brings a ledger's preferences saved on another phone to that ledger's preferences", async () => {
+    const prefs = new BookProjectPrefs(12);
+    prefs.setPayListType('smart');
+    server.script(USER_SETTINGS_PATH, ok({ payListType_12: 'simple', listsubtitle_12: 'none', payListType_x: 'a' }));
+    const auth = await started();
+    const drawn = ledgerListLookRevision();
+    await auth.loadUserSetting();
+    expect([prefs.payListType, prefs.listSubtitle]).toEqual(['simple', 'none']);
+    expect(ledgerListLookRevision()).toBe(drawn + 1);
+    expect(kvStore.named('ovra_flutter_prefs').has('payListType_x')).toBe(false);
   });
 
   it('fails and writes nothing when the server refuses', async () => {

@@ -8,6 +8,7 @@ import { kvStore, type KvContainer, type KvValue } from '../../platform/kv_store
 import { debugLog } from '../../platform/logger';
 import { LOGIN_TOKEN_KEY, loginToken } from '../../platform/login_token';
 import { Controller, Registry } from '../../platform/state';
+import { BookProjectPrefs, noteLedgerListLookChanged } from '../services/book_project_prefs';
 import { outsideSdks } from '../services/outside_sdks';
 import { isRecord } from '../utils/value_readers';
 
@@ -378,6 +379,7 @@ export class AuthController extends Controller {
     const data = await UserRepository.fetchUserSettingCacheFromServer();
     const settings = isRecord(data) ? { ...data } : {};
     this.setUserSettings(settings);
+    let ledgerPrefsChanged = false;
     for (const [key, value] of Object.entries(settings)) {
       if (RESERVED_SETTING_KEYS.has(key)) {
         debugLog('Auth', `setting ${key} is named like a local key; not copied`);
@@ -391,8 +393,12 @@ export class AuthController extends Controller {
           stored = value;
         }
       }
-      await this.store.set(key, toKvValue(stored));
+      const kept = toKvValue(stored);
+      await this.store.set(key, kept);
+      if (BookProjectPrefs.takeServerCopy(key, kept)) ledgerPrefsChanged = true;
     }
+    // A list drawn before the settings came in draws again with the style chosen on another phone.
+    if (ledgerPrefsChanged) noteLedgerListLookChanged();
   }
 
   /** Replaces the user record after the profile or the bound account changed. */

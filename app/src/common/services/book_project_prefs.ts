@@ -159,6 +159,19 @@ export class BookProjectPrefs {
     }
   }
 
+  /**
+   * Takes a ledger's preference as the user's server settings hold it (saved there by this or another phone),
+   * so a choice made on another phone reaches the lists that read these preferences. True when it changed one.
+   */
+  static takeServerCopy(key: string, value: KvValue): boolean {
+    if (key === DB_MODE_KEY || !isLedgerPrefKey(key)) return false;
+    BookProjectPrefs._ensureMigrated();
+    const box = BookProjectPrefs._box;
+    if (JSON.stringify(box.get(key) ?? null) === JSON.stringify(value)) return false;
+    void box.set(key, value);
+    return true;
+  }
+
   _p(name: string): string {
     return `${name}_${this.projectId}`;
   }

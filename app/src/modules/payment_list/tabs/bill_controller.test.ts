@@ -299,6 +299,22 @@ describe('local patching', () => {
     expect([controller.rangeStart, controller.rangeEnd]).toEqual(['2026-05-27', '2026-06-25']);
   });
 
+  // The same user changed this empty ledger's currency on another phone: the bill saved here came back in the
+  // new ledger currency, which the list took for the bill's own ("US$100.00" for ¥100 under a US$14.08 total).
+  it('reads the ledger again when a saved bill names another ledger currency than the list holds', async () => {
+    const empty = await newLedger('Other phone');
+    const id = empty.projectId as number;
+    const list = await bound(empty);
+    await plainRequest('POST', '/api/project/project/update', { projectId: id, currency: 'USD' });
+    const [saved] = await saveAll([bill(id, '2026-05-18', { payAmount: 100 })]);
+    const row = (await ProjectRepository.fetchPaymentById(saved)).data as Row;
+    list.applyLocalCreate(row);
+    await vi.waitFor(() => expect(list.ledgerCurrencyCode).toBe('USD'));
+    await vi.waitFor(() => expect(headers(list.entries)).toEqual([`2026-05-18 -${row.amount as number} +0`]));
+    const line = list.entries.find((entry): entry is BillLineEntry => entry instanceof BillLineEntry);
+    expect([line?.payCurrencyCode, line?.ledgerAmount]).toEqual(['CNY', row.amount]);
+  });
+
   it('ignores a day row handed in as a bill', () => {
     const before = controller.entries;
     controller.applyLocalCreate({ type: 'paydate', payDate: '2026-05-18' });

@@ -1011,6 +1011,18 @@ export class BillController extends Controller {
     return true;
   }
 
+  /**
+   * A saved bill in another ledger currency than the bound record's: the currency was changed elsewhere (on
+   * another phone), so the record, its totals and every line's currency are read again instead of patched.
+   */
+  private reloadForNewLedgerCurrency(payment: LooseRecord): boolean {
+    const saved = textOf(payment.ledgerCurrency).trim().toUpperCase();
+    const held = ledgerCurrencyCodeFromProjectMap(this.boundProject).trim().toUpperCase();
+    if (saved === '' || held === '' || saved === held) return false;
+    void this.refreshFromServer({ sameLedgerKeepListVisible: true });
+    return true;
+  }
+
   /** After the window moved the loaded days no longer match it: the list is read again instead of patched. */
   private reloadForMovedWindow(): boolean {
     if (!this.followToday()) return false;
@@ -1021,7 +1033,7 @@ export class BillController extends Controller {
 
   applyLocalCreate(payment: LooseRecord): void {
     const line = this.toLine(payment);
-    if (!line || this.reloadForMovedWindow()) return;
+    if (!line || this.reloadForMovedWindow() || this.reloadForNewLedgerCurrency(payment)) return;
     if (this.belongsInLoadedList(line)) {
       const next = [...this.entries];
       placeLine(next, line, this.dayTotalsRule);
@@ -1032,7 +1044,7 @@ export class BillController extends Controller {
 
   applyLocalEdit(paymentId: number, payment: LooseRecord): void {
     const line = this.toLine(payment);
-    if (!line || this.reloadForMovedWindow()) return;
+    if (!line || this.reloadForMovedWindow() || this.reloadForNewLedgerCurrency(payment)) return;
     const next = [...this.entries];
     const oldHeaderIndex = removeLineByPaymentId(next, paymentId, this.dayTotalsRule);
     const oldHeader = next[oldHeaderIndex];
