@@ -188,6 +188,27 @@ describe('ledger and account exports', () => {
     expect(html).toContain('<td class="n">-25.00</td>');
   });
 
+  it("keeps a private bill's text out of a shared account's journal for anyone but its creator", async () => {
+    const wallet = insertAccount(t.db, aliceId, 'CNY', 'Wallet');
+    addLedgerMember(t.db, aliceLedger, bobId, { role: 'member' });
+    expect(await alice.post('/api/account/share/save', { accountId: wallet, userIds: [bobId] })).toMatchObject({
+      code: 0,
+    });
+    await addBill({ expenseAccountId: String(wallet), content: 'Ring for Bob', isPriv: 'yes' });
+    const journal = async (api: typeof alice) => {
+      const reply = await api.post('/api/project/download/downloadAccount', {
+        accountId: wallet,
+        exportFormat: 'html',
+      });
+      expect(reply.code, reply.msg).toBe(0);
+      return (await readyFile((reply.data as { url: string }).url)).body.toString('utf8');
+    };
+    expect(await journal(alice)).toContain('Ring for Bob');
+    const seen = await journal(bob);
+    expect(seen).toContain('<td class="n">-25.00</td>');
+    expect(seen).not.toContain('Ring for Bob');
+  });
+
   it("writes each sum of a page in its currency's decimals, and keeps it a number in a spreadsheet", async () => {
     const foreign = (payCurrency: string, amount: string, rate: string) =>
       addBill({ payCurrency, rate, payAmount: amount, payAmounts: amount, splitAmounts: amount });

@@ -91,6 +91,8 @@ export interface AccountQuery {
   of: 'account';
   title: string;
   accountIds: number[];
+  /** Who exports: another member's private bill keeps its text from them. */
+  viewerId: number;
   range: DateRange;
   language: ExportLanguage;
 }
@@ -389,7 +391,7 @@ export function accountQuery(
 ): AccountQuery {
   const { account } = requireAccount(db, userId, accountId, 'view');
   const accountIds = memberAccounts(db, account).map((row) => row.id);
-  return { of: 'account', title: account.title, accountIds, range, language };
+  return { of: 'account', title: account.title, accountIds, viewerId: userId, range, language };
 }
 
 /** The account's journal in the range, oldest first. */
@@ -403,7 +405,9 @@ function accountTable(db: Db, q: AccountQuery): ExportTable {
   const pages = pagedRows<EntryRow>(
     db,
     {
-      select: `SELECT e.id, e.entry_date, e.kind, e.amount_minor, e.account_currency, p.content,
+      // A private bill of another member shows only its amount, as in the account's journal.
+      select: `SELECT e.id, e.entry_date, e.kind, e.amount_minor, e.account_currency,
+                      CASE WHEN p.is_priv <> 0 AND p.creator_id <> ? THEN '' ELSE p.content END AS content,
                       pr.title AS project_title, t.content AS transfer_content, a.title AS account_title
                  FROM account_entries e
                  JOIN accounts a ON a.id = e.account_id
@@ -413,7 +417,7 @@ function accountTable(db: Db, q: AccountQuery): ExportTable {
       where,
       keys: ['e.entry_date', 'e.id'],
     },
-    params,
+    [q.viewerId, ...params],
   );
   const combined = q.accountIds.length > 1;
   const kindText: Record<string, string> = { bill: words.bill, balance: words.balance, transfer: words.transfer };
