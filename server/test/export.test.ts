@@ -209,6 +209,32 @@ describe('ledger and account exports', () => {
     expect(seen).not.toContain('Ring for Bob');
   });
 
+  it("names an account in a ledger's export only to its owner and to whom it is shared", async () => {
+    const trip = await createLedgerViaApi(t.app, aliceToken, { type: 'share', title: 'Trip' });
+    // Bob sees the others' bills, as a member of a shared ledger usually does.
+    addLedgerMember(t.db, trip, bobId, { role: 'member', permission: 128 | 1 | 2 | 4 });
+    const card = insertAccount(t.db, aliceId, 'CNY', 'Salary card 4412');
+    const member = memberIdOf(t.db, trip, aliceId);
+    const saved = await alice.post(
+      '/api/payment/payment/save',
+      expenseForm(trip, member, { expenseAccountId: String(card) }),
+    );
+    expect(saved.code, saved.msg).toBe(0);
+    const exported = async (api: typeof alice) => {
+      const reply = await api.post('/api/project/download/download', { projectId: trip, exportFormat: 'excel' });
+      expect(reply.code, reply.msg).toBe(0);
+      const workbook = new ExcelJS.Workbook();
+      await workbook.xlsx.load((await readyFile((reply.data as { url: string }).url)).body as never);
+      const cells: unknown[] = [];
+      workbook.worksheets[0].eachRow((row) => row.eachCell((cell) => cells.push(cell.value)));
+      return cells;
+    };
+    expect(await exported(alice)).toContain('Salary card 4412');
+    expect(await exported(bob)).not.toContain('Salary card 4412');
+    await alice.post('/api/account/share/save', { accountId: card, userIds: [bobId] });
+    expect(await exported(bob)).toContain('Salary card 4412');
+  });
+
   it("writes each sum of a page in its currency's decimals, and keeps it a number in a spreadsheet", async () => {
     const foreign = (payCurrency: string, amount: string, rate: string) =>
       addBill({ payCurrency, rate, payAmount: amount, payAmounts: amount, splitAmounts: amount });

@@ -78,6 +78,8 @@ export interface LedgerQuery {
   title: string;
   projectId: number;
   currency: string;
+  /** Who exports: only their own and shared accounts are named. */
+  viewerId: number;
   /** The caller's visibility condition on alias `p`, from `visibleBillsClause`. */
   visible: { sql: string; params: (string | number)[] };
   /** A personal ledger ('single') is written with one amount per bill; the others with payers and splits. */
@@ -183,6 +185,7 @@ export function ledgerQuery(
     projectId: membership.projectId,
     currency: ledger.currency,
     ledgerType: ledger.type,
+    viewerId: membership.userId,
     visible: visibleBillsClause(membership),
     range,
     images: withImages(format),
@@ -238,6 +241,7 @@ function ledgerLines(db: Db, q: LedgerQuery): { count: number; lines: Iterable<B
           yield* billLines(
             db,
             page.map((row) => row.id),
+            q.viewerId,
           );
         }
       },
