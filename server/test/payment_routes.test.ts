@@ -760,6 +760,20 @@ describe('flags, credit, review and moves', () => {
     expect((await bill(ann, id)).data).toMatchObject({ isPriv: 'no', content: 'gift' });
   });
 
+  it("keeps a bill's privacy its creator's when a manager edits the whole bill", async () => {
+    t.db.prepare("UPDATE project_members SET role = 'manager' WHERE id = ?").run(bobM);
+    const id = await saved(ann, expenseForm(ledger, annM, { content: 'gift' }));
+    const edit = (fields: FormFields) =>
+      bob.post(`${BILL}/save`, expenseForm(ledger, annM, { paymentId: id, ...fields }));
+    for (const fields of [{ isPriv: 'yes' }, { content: '🔒gift' }]) {
+      expect(await edit(fields)).toMatchObject({ code: 403, msg: '只有记账人可以设置私密账单' });
+    }
+    expect((await edit({ content: 'gift for Cat' })).code).toBe(0);
+    expect((await bill(bob, id)).data).toMatchObject({ isPriv: 'no', content: 'gift for Cat' });
+    await saved(ann, expenseForm(ledger, annM, { paymentId: id, isPriv: 'yes' }));
+    expect(await bill(bob, id)).toMatchObject({ code: 404 });
+  });
+
   it('moves money for a repayment row only once it is accounted, and lists credit bills by state', async () => {
     const card = insertAccount(t.db, annId);
     const row = await saved(ann, expenseForm(ledger, annM, { acctStatus: 'pending', expenseAccountId: card }));
