@@ -9,7 +9,7 @@ import { readObjectStorageSettings, saveObject } from '../src/outside/object_sto
 import { renderInWorker } from '../src/domain/export/export_render';
 import { exportLanguage } from '../src/domain/export/export_tables';
 import { renderHtml } from '../src/domain/export/render_html';
-import { apiAs, expenseForm, insertAccount, memberIdOf } from './bill_fixtures';
+import { apiAs, expenseForm, insertAccount, memberIdOf, setLedgerSettings } from './bill_fixtures';
 import { addLedgerMember, createLedgerViaApi } from './ledger_fixtures';
 import { makeTestApp, signUpTestUser, type TestApp } from './helpers';
 
@@ -233,6 +233,23 @@ describe('ledger and account exports', () => {
     expect(await exported(bob)).not.toContain('Salary card 4412');
     await alice.post('/api/account/share/save', { accountId: card, userIds: [bobId] });
     expect(await exported(bob)).toContain('Salary card 4412');
+  });
+
+  it('exports to a member limited to this month no more than their bill list shows', async () => {
+    addLedgerMember(t.db, aliceLedger, bobId, { role: 'member', permission: 128 | 1 | 2 | 4 });
+    const today = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10);
+    await addBill({ content: 'This month', payDate: today });
+    await addBill({ content: 'Years ago', payDate: '2020-02-03' });
+    setLedgerSettings(t.db, aliceLedger, { vbp: JSON.stringify([{ userId: String(bobId), perm: 2 }]) });
+    const exported = async (api: typeof alice) => {
+      const reply = await api.post('/api/project/download/download', { projectId: aliceLedger, exportFormat: 'html' });
+      expect(reply.code, reply.msg).toBe(0);
+      return (await readyFile((reply.data as { url: string }).url)).body.toString('utf8');
+    };
+    expect(await exported(alice)).toContain('Years ago');
+    const bobs = await exported(bob);
+    expect(bobs).toContain('This month');
+    expect(bobs).not.toContain('Years ago');
   });
 
   it("writes each sum of a page in its currency's decimals, and keeps it a number in a spreadsheet", async () => {

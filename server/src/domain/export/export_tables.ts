@@ -5,7 +5,7 @@ import type { Db } from '../../db/connection';
 import { DomainError } from '../errors';
 import { LIVE_ENTRY, minorToNumber } from '../account_journal';
 import { memberAccounts, requireAccount } from '../accounts';
-import { billLines, visibleBillsClause, type BillLine } from '../bills';
+import { billLines, clampToViewPeriod, visibleBillsClause, type BillLine } from '../bills';
 import { currencyScale } from '../currency';
 import { ExportTexts, withImages, type ExportFileKind, type ExportFormat } from './export_formats';
 import { EXPORT_WORDS as WORDS, type ExportLanguage } from '../../../../core/export_words';
@@ -187,7 +187,8 @@ export function ledgerQuery(
     ledgerType: ledger.type,
     viewerId: membership.userId,
     visible: visibleBillsClause(membership),
-    range,
+    // A member limited to this month or year exports no more than the bill list shows them.
+    range: clampToViewPeriod(db, membership, range),
     images: withImages(format),
     language,
   };
