@@ -765,7 +765,8 @@ describe('flags, credit, review and moves', () => {
     const id = await saved(ann, expenseForm(ledger, annM, { content: 'gift' }));
     const edit = (fields: FormFields) =>
       bob.post(`${BILL}/save`, expenseForm(ledger, annM, { paymentId: id, ...fields }));
-    for (const fields of [{ isPriv: 'yes' }, { content: '🔒gift' }]) {
+    const madePrivate: FormFields[] = [{ isPriv: 'yes' }, { content: '🔒gift' }];
+    for (const fields of madePrivate) {
       expect(await edit(fields)).toMatchObject({ code: 403, msg: '只有记账人可以设置私密账单' });
     }
     expect((await edit({ content: 'gift for Cat' })).code).toBe(0);
