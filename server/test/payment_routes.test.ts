@@ -697,6 +697,12 @@ describe('day pages', () => {
     const all = { projectId: ledger, page: 1, count: 30, startDate: '2000-01-01', endDate: '2100-01-01' };
     expect(billIds(rowsOf(await bob.get(`${LIST}/durationlist`, all)))).toEqual([now]);
     expect(billIds(rowsOf(await bob.get(`${LIST}/list`, { projectId: ledger, page: 1 })))).toEqual([now]);
+    // So do the latest bills that come with the ledger Bob opens on start.
+    t.db
+      .prepare('INSERT INTO user_last_projects (user_id, project_id, changed_at) VALUES (?, ?, 0)')
+      .run(bobId, ledger);
+    const last = await bob.get('/api/project/project/last', { count: 10 });
+    expect(billIds((last.data as { payments: Row[] }).payments)).toEqual([now]);
     expect(billIds(rowsOf(await ann.get(`${LIST}/durationlist`, all)))).toHaveLength(4);
   });
 
