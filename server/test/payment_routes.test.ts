@@ -681,6 +681,22 @@ describe('day pages', () => {
     }
   });
 
+  it('holds the reimbursement list, its sums and the recycle bin to the view limit of the member', async () => {
+    const today = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10);
+    const bill = (payDate: string, fields: FormFields) => saved(ann, expenseForm(ledger, annM, { payDate, ...fields }));
+    const [oldReimb, newReimb] = [await bill('2020-02-03', { isReimb: 'yes' }), await bill(today, { isReimb: 'yes' })];
+    const [oldGone, newGone] = [await bill('2020-02-03', {}), await bill(today, {})];
+    for (const id of [oldGone, newGone]) await ann.post(`${BILL}/del`, { paymentId: id });
+    setLedgerSettings(t.db, ledger, { vbp: JSON.stringify([{ userId: String(bobId), perm: 2 }]) });
+    const seen = async (api: Api) => ({
+      reimb: billIds(rowsOf(await api.get('/api/payment/reimb/list', { projectId: ledger, status: 'unreimb' }))),
+      waiting: ((await api.get('/api/payment/reimb/summary', { projectId: ledger })).data as Row).unreimbCount,
+      bin: billIds(rowsOf(await api.get(`${BILL}/listdel`, { projectId: ledger, page: 1, count: 50 }))).sort(),
+    });
+    expect(await seen(bob)).toEqual({ reimb: [newReimb], waiting: 1, bin: [newGone] });
+    expect(await seen(ann)).toEqual({ reimb: [newReimb, oldReimb], waiting: 2, bin: [oldGone, newGone] });
+  });
+
   it('keeps the duration list to its range and member, and to the view limit of the member', async () => {
     const march = await saved(ann, expenseForm(ledger, annM, { payDate: '2026-03-10' }));
     const withBob = await saved(
