@@ -69,6 +69,13 @@ async function exportLedger(fields: Row) {
   return reply.data as { url: string; title: string };
 }
 
+/** The file that `api`'s export at `route` gives, once ready. */
+async function exportedBy(api: typeof alice, route: 'download' | 'downloadAccount', fields: Row): Promise<Buffer> {
+  const reply = await api.post(`/api/project/download/${route}`, fields);
+  expect(reply.code, reply.msg).toBe(0);
+  return (await readyFile((reply.data as { url: string }).url)).body;
+}
+
 async function pdfText(bytes: Buffer): Promise<string> {
   const doc = await getDocument({ data: new Uint8Array(bytes) }).promise;
   const page = await doc.getPage(1);
@@ -195,14 +202,8 @@ describe('ledger and account exports', () => {
       code: 0,
     });
     await addBill({ expenseAccountId: String(wallet), content: 'Ring for Bob', isPriv: 'yes' });
-    const journal = async (api: typeof alice) => {
-      const reply = await api.post('/api/project/download/downloadAccount', {
-        accountId: wallet,
-        exportFormat: 'html',
-      });
-      expect(reply.code, reply.msg).toBe(0);
-      return (await readyFile((reply.data as { url: string }).url)).body.toString('utf8');
-    };
+    const journal = async (api: typeof alice) =>
+      (await exportedBy(api, 'downloadAccount', { accountId: wallet, exportFormat: 'html' })).toString('utf8');
     expect(await journal(alice)).toContain('Ring for Bob');
     const seen = await journal(bob);
     expect(seen).toContain('<td class="n">-25.00</td>');
@@ -221,10 +222,10 @@ describe('ledger and account exports', () => {
     );
     expect(saved.code, saved.msg).toBe(0);
     const exported = async (api: typeof alice) => {
-      const reply = await api.post('/api/project/download/download', { projectId: trip, exportFormat: 'excel' });
-      expect(reply.code, reply.msg).toBe(0);
       const workbook = new ExcelJS.Workbook();
-      await workbook.xlsx.load((await readyFile((reply.data as { url: string }).url)).body as never);
+      await workbook.xlsx.load(
+        (await exportedBy(api, 'download', { projectId: trip, exportFormat: 'excel' })) as never,
+      );
       const cells: unknown[] = [];
       workbook.worksheets[0].eachRow((row) => row.eachCell((cell) => cells.push(cell.value)));
       return cells;
@@ -241,11 +242,8 @@ describe('ledger and account exports', () => {
     await addBill({ content: 'This month', payDate: today });
     await addBill({ content: 'Years ago', payDate: '2020-02-03' });
     setLedgerSettings(t.db, aliceLedger, { vbp: JSON.stringify([{ userId: String(bobId), perm: 2 }]) });
-    const exported = async (api: typeof alice) => {
-      const reply = await api.post('/api/project/download/download', { projectId: aliceLedger, exportFormat: 'html' });
-      expect(reply.code, reply.msg).toBe(0);
-      return (await readyFile((reply.data as { url: string }).url)).body.toString('utf8');
-    };
+    const exported = async (api: typeof alice) =>
+      (await exportedBy(api, 'download', { projectId: aliceLedger, exportFormat: 'html' })).toString('utf8');
     expect(await exported(alice)).toContain('Years ago');
     const bobs = await exported(bob);
     expect(bobs).toContain('This month');
