@@ -9,7 +9,7 @@ import { readObjectStorageSettings, saveObject } from '../src/outside/object_sto
 import { renderInWorker } from '../src/domain/export/export_render';
 import { exportLanguage } from '../src/domain/export/export_tables';
 import { renderHtml } from '../src/domain/export/render_html';
-import { apiAs, expenseForm, insertAccount, memberIdOf, setLedgerSettings } from './bill_fixtures';
+import { apiAs, expenseForm, insertAccount, memberIdOf, setLedgerSettings, type FormFields } from './bill_fixtures';
 import { addLedgerMember, createLedgerViaApi } from './ledger_fixtures';
 import { makeTestApp, signUpTestUser, type TestApp } from './helpers';
 
@@ -70,7 +70,11 @@ async function exportLedger(fields: Row) {
 }
 
 /** The file that `api`'s export at `route` gives, once ready. */
-async function exportedBy(api: typeof alice, route: 'download' | 'downloadAccount', fields: Row): Promise<Buffer> {
+async function exportedBy(
+  api: typeof alice,
+  route: 'download' | 'downloadAccount',
+  fields: FormFields,
+): Promise<Buffer> {
   const reply = await api.post(`/api/project/download/${route}`, fields);
   expect(reply.code, reply.msg).toBe(0);
   return (await readyFile((reply.data as { url: string }).url)).body;
