@@ -9,7 +9,7 @@ import { readObjectStorageSettings, saveObject } from '../src/outside/object_sto
 import { renderInWorker } from '../src/domain/export/export_render';
 import { exportLanguage } from '../src/domain/export/export_tables';
 import { renderHtml } from '../src/domain/export/render_html';
-import { apiAs, expenseForm, insertAccount, memberIdOf } from './bill_fixtures';
+import { apiAs, expenseForm, insertAccount, memberIdOf, setLedgerSettings, type FormFields } from './bill_fixtures';
 import { addLedgerMember, createLedgerViaApi } from './ledger_fixtures';
 import { makeTestApp, signUpTestUser, type TestApp } from './helpers';
 
@@ -67,6 +67,17 @@ async function exportLedger(fields: Row) {
   const reply = await alice.post('/api/project/download/download', { projectId: aliceLedger, ...fields });
   expect(reply.code).toBe(0);
   return reply.data as { url: string; title: string };
+}
+
+/** The file that `api`'s export at `route` gives, once ready. */
+async function exportedBy(
+  api: typeof alice,
+  route: 'download' | 'downloadAccount',
+  fields: FormFields,
+): Promise<Buffer> {
+  const reply = await api.post(`/api/project/download/${route}`, fields);
+  expect(reply.code, reply.msg).toBe(0);
+  return (await readyFile((reply.data as { url: string }).url)).body;
 }
 
 async function pdfText(bytes: Buffer): Promise<string> {
@@ -186,6 +197,61 @@ describe('ledger and account exports', () => {
     const html = (await readyFile((reply.data as { url: string }).url)).body.toString('utf8');
     expect(html).toContain('<td>2026-05-01</td>');
     expect(html).toContain('<td class="n">-25.00</td>');
+  });
+
+  it("keeps a private bill's text out of a shared account's journal for anyone but its creator", async () => {
+    const wallet = insertAccount(t.db, aliceId, 'CNY', 'Wallet');
+    addLedgerMember(t.db, aliceLedger, bobId, { role: 'member' });
+    expect(await alice.post('/api/account/share/save', { accountId: wallet, userIds: [bobId] })).toMatchObject({
+      code: 0,
+    });
+    await addBill({ expenseAccountId: String(wallet), content: 'Ring for Bob', isPriv: 'yes' });
+    const journal = async (api: typeof alice) =>
+      (await exportedBy(api, 'downloadAccount', { accountId: wallet, exportFormat: 'html' })).toString('utf8');
+    expect(await journal(alice)).toContain('Ring for Bob');
+    const seen = await journal(bob);
+    expect(seen).toContain('<td class="n">-25.00</td>');
+    expect(seen).not.toContain('Ring for Bob');
+  });
+
+  it("names an account in a ledger's export only to its owner and to whom it is shared", async () => {
+    const trip = await createLedgerViaApi(t.app, aliceToken, { type: 'share', title: 'Trip' });
+    // Bob sees the others' bills, as a member of a shared ledger usually does.
+    addLedgerMember(t.db, trip, bobId, { role: 'member', permission: 128 | 1 | 2 | 4 });
+    const card = insertAccount(t.db, aliceId, 'CNY', 'Salary card 4412');
+    const member = memberIdOf(t.db, trip, aliceId);
+    const saved = await alice.post(
+      '/api/payment/payment/save',
+      expenseForm(trip, member, { expenseAccountId: String(card) }),
+    );
+    expect(saved.code, saved.msg).toBe(0);
+    const exported = async (api: typeof alice) => {
+      const workbook = new ExcelJS.Workbook();
+      await workbook.xlsx.load(
+        (await exportedBy(api, 'download', { projectId: trip, exportFormat: 'excel' })) as never,
+      );
+      const cells: unknown[] = [];
+      workbook.worksheets[0].eachRow((row) => row.eachCell((cell) => cells.push(cell.value)));
+      return cells;
+    };
+    expect(await exported(alice)).toContain('Salary card 4412');
+    expect(await exported(bob)).not.toContain('Salary card 4412');
+    await alice.post('/api/account/share/save', { accountId: card, userIds: [bobId] });
+    expect(await exported(bob)).toContain('Salary card 4412');
+  });
+
+  it('exports to a member limited to this month no more than their bill list shows', async () => {
+    addLedgerMember(t.db, aliceLedger, bobId, { role: 'member', permission: 128 | 1 | 2 | 4 });
+    const today = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10);
+    await addBill({ content: 'This month', payDate: today });
+    await addBill({ content: 'Years ago', payDate: '2020-02-03' });
+    setLedgerSettings(t.db, aliceLedger, { vbp: JSON.stringify([{ userId: String(bobId), perm: 2 }]) });
+    const exported = async (api: typeof alice) =>
+      (await exportedBy(api, 'download', { projectId: aliceLedger, exportFormat: 'html' })).toString('utf8');
+    expect(await exported(alice)).toContain('Years ago');
+    const bobs = await exported(bob);
+    expect(bobs).toContain('This month');
+    expect(bobs).not.toContain('Years ago');
   });
 
   it("writes each sum of a page in its currency's decimals, and keeps it a number in a spreadsheet", async () => {

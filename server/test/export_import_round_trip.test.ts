@@ -43,7 +43,9 @@ function billsOf(projectId: number) {
     .prepare('SELECT id FROM payments WHERE project_id = ? AND deleted_at IS NULL ORDER BY pay_date, pay_time, id')
     .all(projectId)
     .map((row) => (row as { id: number }).id);
-  return billLines(t.db, ids).map(({ images: _images, recorder: _recorder, account: _account, ...line }) => line);
+  return billLines(t.db, ids, aliceId).map(
+    ({ images: _images, recorder: _recorder, account: _account, ...line }) => line,
+  );
 }
 
 async function readyFile(url: string): Promise<Buffer> {

@@ -681,6 +681,22 @@ describe('day pages', () => {
     }
   });
 
+  it('holds the reimbursement list, its sums and the recycle bin to the view limit of the member', async () => {
+    const today = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10);
+    const bill = (payDate: string, fields: FormFields) => saved(ann, expenseForm(ledger, annM, { payDate, ...fields }));
+    const [oldReimb, newReimb] = [await bill('2020-02-03', { isReimb: 'yes' }), await bill(today, { isReimb: 'yes' })];
+    const [oldGone, newGone] = [await bill('2020-02-03', {}), await bill(today, {})];
+    for (const id of [oldGone, newGone]) await ann.post(`${BILL}/del`, { paymentId: id });
+    setLedgerSettings(t.db, ledger, { vbp: JSON.stringify([{ userId: String(bobId), perm: 2 }]) });
+    const seen = async (api: Api) => ({
+      reimb: billIds(rowsOf(await api.get('/api/payment/reimb/list', { projectId: ledger, status: 'unreimb' }))),
+      waiting: ((await api.get('/api/payment/reimb/summary', { projectId: ledger })).data as Row).unreimbCount,
+      bin: billIds(rowsOf(await api.get(`${BILL}/listdel`, { projectId: ledger, page: 1, count: 50 }))).sort(),
+    });
+    expect(await seen(bob)).toEqual({ reimb: [newReimb], waiting: 1, bin: [newGone] });
+    expect(await seen(ann)).toEqual({ reimb: [newReimb, oldReimb], waiting: 2, bin: [oldGone, newGone] });
+  });
+
   it('keeps the duration list to its range and member, and to the view limit of the member', async () => {
     const march = await saved(ann, expenseForm(ledger, annM, { payDate: '2026-03-10' }));
     const withBob = await saved(
@@ -697,6 +713,12 @@ describe('day pages', () => {
     const all = { projectId: ledger, page: 1, count: 30, startDate: '2000-01-01', endDate: '2100-01-01' };
     expect(billIds(rowsOf(await bob.get(`${LIST}/durationlist`, all)))).toEqual([now]);
     expect(billIds(rowsOf(await bob.get(`${LIST}/list`, { projectId: ledger, page: 1 })))).toEqual([now]);
+    // So do the latest bills that come with the ledger Bob opens on start.
+    t.db
+      .prepare('INSERT INTO user_last_projects (user_id, project_id, changed_at) VALUES (?, ?, 0)')
+      .run(bobId, ledger);
+    const last = await bob.get('/api/project/project/last', { count: 10 });
+    expect(billIds((last.data as { payments: Row[] }).payments)).toEqual([now]);
     expect(billIds(rowsOf(await ann.get(`${LIST}/durationlist`, all)))).toHaveLength(4);
   });
 
@@ -758,6 +780,21 @@ describe('flags, credit, review and moves', () => {
     expect((await bill(ann, id)).data).toMatchObject({ isPriv: 'yes', content: '🔒gift' });
     await ann.post(`${BILL}/setprivate`, { paymentId: id, privateFlag: 'no' });
     expect((await bill(ann, id)).data).toMatchObject({ isPriv: 'no', content: 'gift' });
+  });
+
+  it("keeps a bill's privacy its creator's when a manager edits the whole bill", async () => {
+    t.db.prepare("UPDATE project_members SET role = 'manager' WHERE id = ?").run(bobM);
+    const id = await saved(ann, expenseForm(ledger, annM, { content: 'gift' }));
+    const edit = (fields: FormFields) =>
+      bob.post(`${BILL}/save`, expenseForm(ledger, annM, { paymentId: id, ...fields }));
+    const madePrivate: FormFields[] = [{ isPriv: 'yes' }, { content: '🔒gift' }];
+    for (const fields of madePrivate) {
+      expect(await edit(fields)).toMatchObject({ code: 403, msg: '只有记账人可以设置私密账单' });
+    }
+    expect((await edit({ content: 'gift for Cat' })).code).toBe(0);
+    expect((await bill(bob, id)).data).toMatchObject({ isPriv: 'no', content: 'gift for Cat' });
+    await saved(ann, expenseForm(ledger, annM, { paymentId: id, isPriv: 'yes' }));
+    expect(await bill(bob, id)).toMatchObject({ code: 404 });
   });
 
   it('moves money for a repayment row only once it is accounted, and lists credit bills by state', async () => {

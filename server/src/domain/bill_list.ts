@@ -4,7 +4,7 @@ import type { LedgerMembership } from '../auth/ledger_access';
 import type { Db } from '../db/connection';
 import type { SeedLanguage } from '../db/seed/default_categories';
 import { DomainError } from './errors';
-import { billViews, visibleBillsClause, type AcctStatus, type BillView } from './bills';
+import { billViews, clampToViewPeriod, visibleBillsClause, type AcctStatus, type BillView } from './bills';
 import { currencyScale } from './currency';
 import { AmountError, fromMinorUnits, toMinorUnits } from '../../../core/money';
 import { countedPart, isCreditRepayment, ledgerNetsReimbursement } from '../../../core/bill_figure';
@@ -100,8 +100,10 @@ function whereOf(db: Db, m: LedgerMembership, filter: BillFilter): Where {
     where.sql.push(sql);
     where.params.push(...params);
   };
-  if (filter.startDate) add('p.pay_date >= ?', filter.startDate);
-  if (filter.endDate) add('p.pay_date <= ?', filter.endDate);
+  // Every list holds to the member's view limit, whatever days it was asked for.
+  const days = clampToViewPeriod(db, m, filter);
+  if (days.startDate) add('p.pay_date >= ?', days.startDate);
+  if (days.endDate) add('p.pay_date <= ?', days.endDate);
   if (filter.memberIds && filter.memberIds.length > 0) {
     add(
       `EXISTS (SELECT 1 FROM payment_members f WHERE f.payment_id = p.id AND f.member_id IN (${placeholders(filter.memberIds.length)}))`,

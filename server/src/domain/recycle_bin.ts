@@ -9,7 +9,7 @@ import { transaction } from '../db/tx';
 import { replaceBillAccountEntries } from './account_journal';
 import { undeleteAccount } from './accounts';
 import { billViews, recordHistory, type BillView } from './bills';
-import { checkBillDate, ledgerState, requireWritable } from './bills/ledger_state';
+import { checkBillDate, clampToViewPeriod, ledgerState, requireWritable } from './bills/ledger_state';
 import { BillTexts, forbidden, loadPayment, type PaymentRow } from './bills/model';
 import { canDeleteBill, visibleBillsClause } from './bills/rights';
 import { billAccountEntries } from './bills/shares';
@@ -200,13 +200,16 @@ export type DeletedBillRow = BillView & { lastDate: string; delUser: string };
 /** The deleted bills of the ledger that the member may see, the last deleted first. */
 export function listDeletedBills(db: Db, m: LedgerMembership, q: PageQuery): DeletedBillRow[] {
   const clause = visibleBillsClause(m, { includeDeleted: true });
+  // The member's view limit holds here as in the bill list.
+  const days = clampToViewPeriod(db, m, {});
   const rows = db
     .prepare(
       `SELECT p.id, p.deleted_at, u.nick_name FROM payments p LEFT JOIN users u ON u.id = p.deleted_by
         WHERE p.project_id = ? AND p.deleted_at > 0 AND ${clause.sql}
+          AND p.pay_date >= ? AND p.pay_date <= ?
         ORDER BY p.deleted_at DESC, p.id DESC LIMIT ? OFFSET ?`,
     )
-    .all(m.projectId, ...clause.params, q.count, offset(q)) as {
+    .all(m.projectId, ...clause.params, days.startDate ?? '', days.endDate ?? '9999-12-31', q.count, offset(q)) as {
     id: number;
     deleted_at: number;
     nick_name: string | null;

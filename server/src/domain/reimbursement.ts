@@ -17,7 +17,15 @@ import {
   type LedgerAmount,
 } from './account_journal';
 import { requireAccountUse } from './accounts';
-import { BillTexts, canEditBill, readDay, recordHistory, requireVisibleBill, visibleBillsClause } from './bills';
+import {
+  BillTexts,
+  canEditBill,
+  clampToViewPeriod,
+  readDay,
+  recordHistory,
+  requireVisibleBill,
+  visibleBillsClause,
+} from './bills';
 import { currencyScale } from './currency';
 import { AmountError, fromMinorUnits, toMinorUnits } from '../../../core/money';
 import { currencyView, isLedgerFrozen, ledgerCurrency } from './ledgers';
@@ -263,8 +271,10 @@ export interface ReimbFilter {
   endDate?: string;
 }
 
-function filterWhere(m: LedgerMembership, status: ReimbStatus, filter: ReimbFilter) {
+function filterWhere(db: Db, m: LedgerMembership, status: ReimbStatus, filter: ReimbFilter) {
   const visible = visibleBillsClause(m);
+  // The member's view limit holds here as in the bill list.
+  const days = clampToViewPeriod(db, m, filter);
   const sql = ['p.project_id = ?', visible.sql, "p.type = 'expense'", "p.is_reimb = 'yes'", 'p.reimb_status = ?'];
   const params: (string | number)[] = [m.projectId, ...visible.params, status];
   if (filter.memberId !== undefined) {
@@ -275,13 +285,13 @@ function filterWhere(m: LedgerMembership, status: ReimbStatus, filter: ReimbFilt
     sql.push('p.category = ?');
     params.push(filter.category);
   }
-  if (filter.startDate !== undefined) {
+  if (days.startDate !== undefined) {
     sql.push('p.pay_date >= ?');
-    params.push(filter.startDate);
+    params.push(days.startDate);
   }
-  if (filter.endDate !== undefined) {
+  if (days.endDate !== undefined) {
     sql.push('p.pay_date <= ?');
-    params.push(filter.endDate);
+    params.push(days.endDate);
   }
   return { sql: sql.join(' AND '), params };
 }
@@ -296,7 +306,7 @@ export function reimbursementPage(
   page: { page: number; count: number },
 ): ReportRecord[] {
   const m = requireLedgerAccess(db, userId, projectId, 'member');
-  const where = filterWhere(m, status, filter);
+  const where = filterWhere(db, m, status, filter);
   const ids = (
     db
       .prepare(
@@ -313,7 +323,7 @@ export function reimbursementSummary(db: Db, userId: number, projectId: number, 
   const m = requireLedgerAccess(db, userId, projectId, 'member');
   const base = ledgerCurrency(db, projectId);
   const sum = (status: ReimbStatus) => {
-    const where = filterWhere(m, status, filter);
+    const where = filterWhere(db, m, status, filter);
     const rows = db
       .prepare(`SELECT p.amount, p.pay_amount, p.reimb_amount, p.ledger_currency FROM payments p WHERE ${where.sql}`)
       .all(...where.params) as {

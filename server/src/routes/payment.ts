@@ -16,6 +16,7 @@ import {
   BILL_TYPES,
   billViews,
   cancelSettlement,
+  clampToViewPeriod,
   copyBills,
   deleteBill,
   deleteBills,
@@ -537,7 +538,10 @@ export const paymentRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, re
       const q = fieldsOf(request.query);
       const membership = requestMembership(request);
       const filter: BillFilter = {
-        ...clampedRange(db, membership, optionalDay(q.startDate, 'startDate'), optionalDay(q.endDate, 'endDate')),
+        ...clampToViewPeriod(db, membership, {
+          startDate: optionalDay(q.startDate, 'startDate'),
+          endDate: optionalDay(q.endDate, 'endDate'),
+        }),
         memberIds: q.memberId === undefined ? undefined : [q.memberId as number],
       };
       return ok(await reads.run('dayPage', membership, filter, dayPageOf(request, q)));
@@ -554,7 +558,7 @@ export const paymentRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, re
       const q = fieldsOf(request.query);
       const membership = requestMembership(request);
       const filter = searchFilter(q);
-      Object.assign(filter, clampedRange(db, membership, filter.startDate, filter.endDate));
+      Object.assign(filter, clampToViewPeriod(db, membership, filter));
       return ok(await reads.run('dayPage', membership, filter, dayPageOf(request, q)));
     },
   );
@@ -586,18 +590,3 @@ export const paymentRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, re
     },
   );
 };
-
-/** The asked range narrowed to the member's view limit, if the ledger sets one for them. */
-function clampedRange(
-  db: Parameters<typeof viewPeriodRange>[0],
-  membership: Parameters<typeof viewPeriodRange>[1],
-  startDate: string | undefined,
-  endDate: string | undefined,
-): { startDate?: string; endDate?: string } {
-  const limit = viewPeriodRange(db, membership);
-  if (!limit) return { startDate, endDate };
-  return {
-    startDate: startDate === undefined || startDate < limit.startDate ? limit.startDate : startDate,
-    endDate: endDate === undefined || endDate > limit.endDate ? limit.endDate : endDate,
-  };
-}

@@ -1,8 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { requireLedgerAccess, type LedgerMembership } from '../auth/ledger_access';
+import { requireLedgerAccess } from '../auth/ledger_access';
 import { ledger, requestMembership } from '../auth/ledger_rule';
 import { requireUserId } from '../auth/request_user';
-import type { Db } from '../db/connection';
 import {
   checkLedgerAccessPassword,
   copyLedger,
@@ -22,7 +21,8 @@ import {
   type LedgerChanges,
   type LedgerOrder,
 } from '../domain/ledgers';
-import { billViews, ledgerBills, visibleBillsClause, type BillView } from '../domain/bills';
+import { ledgerBills } from '../domain/bills';
+import { latestBills } from '../domain/bill_list';
 import { BusinessError, ErrorCode, ok } from '../http/envelope';
 import { asFlag, asText } from '../domain/readers';
 import type { RouteDeps } from './deps';
@@ -76,22 +76,6 @@ function readIdList(value: unknown): number[] {
     if (!Number.isSafeInteger(n) || n < 1) throw new BusinessError(ErrorCode.badRequest, '参数格式不正确：projectIds');
     return n;
   });
-}
-
-/** The latest bills of a ledger the caller may see, newest first, for the last-used ledger reply. */
-function latestBills(db: Db, membership: LedgerMembership, count: number): BillView[] {
-  if (count <= 0) return [];
-  const visible = visibleBillsClause(membership);
-  const rows = db
-    .prepare(
-      `SELECT p.id FROM payments p WHERE p.project_id = ? AND ${visible.sql}
-        ORDER BY p.pay_date DESC, p.pay_time DESC, p.id DESC LIMIT ?`,
-    )
-    .all(membership.projectId, ...visible.params, count) as { id: number }[];
-  return billViews(
-    db,
-    rows.map((row) => row.id),
-  );
 }
 
 export const projectRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, reads }) => {

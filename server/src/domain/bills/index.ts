@@ -20,7 +20,7 @@ export {
   requireVisibleBill,
   visibleBillsClause,
 } from './rights';
-export { viewPeriodRange } from './ledger_state';
+export { clampToViewPeriod, viewPeriodRange } from './ledger_state';
 export { apportion } from '../../../../core/money';
 export { computeSplit, convertByRate } from './split';
 export { readDay } from '../readers';

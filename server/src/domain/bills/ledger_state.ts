@@ -146,6 +146,20 @@ export function viewPeriodRange(
   }
 }
 
+/** The asked days narrowed to the member's view limit, if the ledger sets one for them. */
+export function clampToViewPeriod(
+  db: Db,
+  m: LedgerMembership,
+  range: { startDate?: string; endDate?: string },
+): { startDate?: string; endDate?: string } {
+  const limit = viewPeriodRange(db, m);
+  if (!limit) return { startDate: range.startDate, endDate: range.endDate };
+  return {
+    startDate: range.startDate === undefined || range.startDate < limit.startDate ? limit.startDate : range.startDate,
+    endDate: range.endDate === undefined || range.endDate > limit.endDate ? limit.endDate : range.endDate,
+  };
+}
+
 export function reviewRequired(ledger: LedgerState, projectId: number, m: LedgerMembership): boolean {
   return !isManager(m) && settingText(ledger, `reviewFlag_${projectId}`) === 'yes';
 }

@@ -574,6 +574,10 @@ export function saveBill(db: Db, userId: number, input: BillInput, options: Save
       if (!isVisible(db, membership, existing.id)) throw notFound();
       if (existing.type === 'settlement') throw bad('结算账单不能在此修改');
       if (!canEditBill(membership, existing.creator_id)) throw forbidden(BillTexts.noEditRight);
+      // Privacy is the creator's: made private by someone else, the bill would vanish from the one who saved it.
+      if (draft.isPriv !== (existing.is_priv === 1) && existing.creator_id !== userId) {
+        throw forbidden(BillTexts.privateCreatorOnly);
+      }
       checkBillDate(ledger, existing.pay_date);
     } else if (!canAddBill(membership)) {
       throw forbidden('无权在该账本记账');

@@ -2,7 +2,7 @@
 // `projectId`, `rate`, `isReimb`, `isPriv`, `images`, `tagsv2` (records with a title), `payDetails` and
 // `splitDetails`. The app still reads the other spellings, for replies cached on the device before.
 import type { Db } from '../../db/connection';
-import { allByIds } from '../../db/statements';
+import { allByIds, statement } from '../../db/statements';
 import { currencyScale } from '../currency';
 import { fromMinorUnits } from '../../../../core/money';
 import { beijingDateTime, currencyView, type CurrencyView } from '../ledgers';
@@ -418,7 +418,7 @@ type LineRow = Pick<
  * The lines of the given bills, in the order given: the few fields an export prints, read without building the
  * whole record, since an export reads every bill of a ledger.
  */
-export function billLines(db: Db, paymentIds: readonly number[]): BillLine[] {
+export function billLines(db: Db, paymentIds: readonly number[], viewerId: number): BillLine[] {
   if (paymentIds.length === 0) return [];
   const bills = new Map<number, LineRow>();
   const rows = allByIds<LineRow>(
@@ -454,12 +454,16 @@ export function billLines(db: Db, paymentIds: readonly number[]): BillLine[] {
   const accountIds = [...bills.values()].flatMap((bill) =>
     [bill.expense_account_id, bill.income_account_id].filter((id): id is number => id !== null),
   );
+  // Accounts belong to users: another member's account is named only to whom it is shared, as everywhere else.
+  const sharedWithViewer = statement(db, 'SELECT 1 FROM account_shares WHERE account_id = ? AND user_id = ?');
   const accountTitles = new Map(
-    allByIds<{ id: number; title: string }>(
+    allByIds<{ id: number; title: string; user_id: number }>(
       db,
       [...new Set(accountIds)],
-      (ids) => `SELECT id, title FROM accounts WHERE id IN (${ids})`,
-    ).map((row) => [row.id, row.title]),
+      (ids) => `SELECT id, title, user_id FROM accounts WHERE id IN (${ids})`,
+    )
+      .filter((row) => row.user_id === viewerId || sharedWithViewer.get(row.id, viewerId) !== undefined)
+      .map((row) => [row.id, row.title]),
   );
   const categories = categoryRecords(db, [...bills.values()]);
   return paymentIds

@@ -5,7 +5,7 @@ import type { Db } from '../../db/connection';
 import { DomainError } from '../errors';
 import { LIVE_ENTRY, minorToNumber } from '../account_journal';
 import { memberAccounts, requireAccount } from '../accounts';
-import { billLines, visibleBillsClause, type BillLine } from '../bills';
+import { billLines, clampToViewPeriod, visibleBillsClause, type BillLine } from '../bills';
 import { currencyScale } from '../currency';
 import { ExportTexts, withImages, type ExportFileKind, type ExportFormat } from './export_formats';
 import { EXPORT_WORDS as WORDS, type ExportLanguage } from '../../../../core/export_words';
@@ -78,6 +78,8 @@ export interface LedgerQuery {
   title: string;
   projectId: number;
   currency: string;
+  /** Who exports: only their own and shared accounts are named. */
+  viewerId: number;
   /** The caller's visibility condition on alias `p`, from `visibleBillsClause`. */
   visible: { sql: string; params: (string | number)[] };
   /** A personal ledger ('single') is written with one amount per bill; the others with payers and splits. */
@@ -91,6 +93,8 @@ export interface AccountQuery {
   of: 'account';
   title: string;
   accountIds: number[];
+  /** Who exports: another member's private bill keeps its text from them. */
+  viewerId: number;
   range: DateRange;
   language: ExportLanguage;
 }
@@ -181,8 +185,10 @@ export function ledgerQuery(
     projectId: membership.projectId,
     currency: ledger.currency,
     ledgerType: ledger.type,
+    viewerId: membership.userId,
     visible: visibleBillsClause(membership),
-    range,
+    // A member limited to this month or year exports no more than the bill list shows them.
+    range: clampToViewPeriod(db, membership, range),
     images: withImages(format),
     language,
   };
@@ -236,6 +242,7 @@ function ledgerLines(db: Db, q: LedgerQuery): { count: number; lines: Iterable<B
           yield* billLines(
             db,
             page.map((row) => row.id),
+            q.viewerId,
           );
         }
       },
@@ -389,7 +396,7 @@ export function accountQuery(
 ): AccountQuery {
   const { account } = requireAccount(db, userId, accountId, 'view');
   const accountIds = memberAccounts(db, account).map((row) => row.id);
-  return { of: 'account', title: account.title, accountIds, range, language };
+  return { of: 'account', title: account.title, accountIds, viewerId: userId, range, language };
 }
 
 /** The account's journal in the range, oldest first. */
@@ -403,7 +410,9 @@ function accountTable(db: Db, q: AccountQuery): ExportTable {
   const pages = pagedRows<EntryRow>(
     db,
     {
-      select: `SELECT e.id, e.entry_date, e.kind, e.amount_minor, e.account_currency, p.content,
+      // A private bill of another member shows only its amount, as in the account's journal.
+      select: `SELECT e.id, e.entry_date, e.kind, e.amount_minor, e.account_currency,
+                      CASE WHEN p.is_priv <> 0 AND p.creator_id <> ? THEN '' ELSE p.content END AS content,
                       pr.title AS project_title, t.content AS transfer_content, a.title AS account_title
                  FROM account_entries e
                  JOIN accounts a ON a.id = e.account_id
@@ -413,7 +422,7 @@ function accountTable(db: Db, q: AccountQuery): ExportTable {
       where,
       keys: ['e.entry_date', 'e.id'],
     },
-    params,
+    [q.viewerId, ...params],
   );
   const combined = q.accountIds.length > 1;
   const kindText: Record<string, string> = { bill: words.bill, balance: words.balance, transfer: words.transfer };
