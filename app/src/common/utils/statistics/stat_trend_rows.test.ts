@@ -8,6 +8,7 @@ import {
   toBucketKey,
   touchedTrendIndex,
   trendAxis,
+  trendAxisColumnWidth,
   trendAxisLabel,
   trendSeries,
   unitForSpan,
@@ -151,6 +152,13 @@ describe('trend axis', () => {
     [-25000, 'w', '-2.5w'],
     [800, 'w', '800'],
   ])('writes %s as %s', (value, suffix, text) => expect(trendAxisLabel(value, suffix)).toBe(text));
+
+  it.each([
+    [['0', '800'], 44],
+    [['-443.7万', '0', '1331.0万'], 55],
+  ])('gives the axis labels %j a column of %i px', (labels, width) =>
+    expect(trendAxisColumnWidth(labels, (text) => text.length * 7, 44, 4)).toBe(width),
+  );
 
   it('narrows bars for many points', () => {
     expect(barWidth(100)).toBeCloseTo(2.6);

@@ -232,6 +232,20 @@ export function trendAxisLabel(value: number, tenThousands: string): string {
   return `${sign}${roundHalfText(a, 0)}`;
 }
 
+/**
+ * The left axis column's width: at least `least`, and wide enough that its widest label, drawn right-aligned
+ * `gap` px left of the plot, stays inside the card (a loan of millions reads "1331.0万").
+ */
+export function trendAxisColumnWidth(
+  labels: readonly string[],
+  measure: (text: string) => number,
+  least: number,
+  gap: number,
+): number {
+  const widest = labels.reduce((most, label) => Math.max(most, measure(label)), 0);
+  return Math.max(least, Math.ceil(widest + gap + 2));
+}
+
 /** The day count of a range, both ends counted, clamped to 1 … 999999; unreadable dates count 1. */
 export function rangeDayCount(start: string | null | undefined, end: string | null | undefined): number {
   if (!start || !end || start.length < 10 || end.length < 10) return 1;

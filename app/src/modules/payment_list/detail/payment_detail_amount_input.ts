@@ -78,3 +78,13 @@ export function amountInputForOpening(amount: number, scale: number): string {
   if (!(amount > 0)) return zeroAmountRaw(scale);
   return formatAmtStr(amount, Math.max(0, scale));
 }
+
+/**
+ * The amount the pad saves. In a debt ledger it opens on the bill's size and the bill keeps its side: a
+ * repayment (stored below 0) stays below 0 and a loan above, as the bill editor saves them. Elsewhere the typed
+ * amount stands.
+ */
+export function debtPadAmount(stored: number, amount: number, debtLedger: boolean): number {
+  if (!debtLedger) return amount;
+  return stored < 0 ? -Math.abs(amount) : Math.abs(amount);
+}

@@ -11,7 +11,7 @@ import { billLineAmountTextStyle } from '../../../common/style/bill_amount_style
 import { categoryIconTypeForBillLine } from '../controls/bill_item_card';
 import { linkedBillTotalsLines, type LinkedTotalsLine } from './payment_linked_totals';
 import {
-  fmtLinkedTotal,
+  fmtLinkedRowsTotal,
   LINKED_CARD_TEXTS,
   linkedBillCount,
   linkedCountText,
@@ -273,10 +273,9 @@ const TotalsBlock = observer(function TotalsBlock({ state }: { state: PaymentDet
   const rows = state.linkedRows;
   const lines = linkedBillTotalsLines(state.params.project, rows, kitLanguage(), state.ledgerKind);
   if (lines === null) return null;
-  const currency = rows[0].payCurrency;
   const small = { fontSize: 12, color: shade('surface', 600) } as const;
   const cut = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 } as const;
-  const t = (line: LinkedTotalsLine) => `${line.label}${fmtLinkedTotal(currency, line.amount)}`;
+  const t = (line: LinkedTotalsLine) => `${line.label}${fmtLinkedRowsTotal(rows, line.amount)}`;
   // The first three lines share one row (one alone in a debt ledger); the uncounted pair wraps below.
   const [first, centre, last, ...uncounted] = lines;
   return (

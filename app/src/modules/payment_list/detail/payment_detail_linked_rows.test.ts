@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  fmtLinkedRowsTotal,
   fmtLinkedTotal,
   linkedBillCount,
   linkedCountText,
@@ -72,4 +73,10 @@ describe('linked bill rows', () => {
     expect(fmtLinkedTotal(null, 12)).toBe('¥12.00');
     expect(fmtLinkedTotal({ symbol: '$', scale: 1 }, -3)).toBe('-$3.0');
   });
+
+  // A loan of $100 at 7.2 in a yuan ledger with ¥300 collected: the totals add yuan amounts.
+  it.each([
+    ['the ledger currency', { ledgerCurrency: 'CNY', payCurrency: { code: 'USD', symbol: '$', scale: 2 } }, '¥420.00'],
+    ['the bill currency when no ledger currency is sent', { payCurrency: { symbol: '$', scale: 2 } }, '$420.00'],
+  ])('writes the totals in %s', (_label, first, text) => expect(fmtLinkedRowsTotal([first], 420)).toBe(text));
 });

@@ -1,6 +1,6 @@
 // What each row of the linked bills card shows: title, date and time, recorder, amount and status pills,
 // and the count in the card's header.
-import { formatAmtStr, signedPaymentAmountFromMap } from '../../../common/utils/payment_amount_sign';
+import { formatAmtStr, formatMoney, signedPaymentAmountFromMap } from '../../../common/utils/payment_amount_sign';
 import type { LanguageTag } from '../../../l10n/app_localizations';
 import { pickText, type LocalizedTexts } from '../../../l10n/lookup';
 import { isRecord, textOfValue, type LooseRecord } from '../bill/payment_detail_record';
@@ -50,6 +50,13 @@ export function fmtLinkedTotal(currency: unknown, amount: number): string {
   const scale = record && typeof record.scale === 'number' && Number.isInteger(record.scale) ? record.scale : 2;
   const symbol = (record && (textOfValue(record.symbol) || textOfValue(record.code))) || '¥';
   return formatAmtStr(amount, scale, { symbol, thousandths: true });
+}
+
+/** A total of the card: it sums the bills' ledger-currency amounts, so it reads in the ledger's currency. */
+export function fmtLinkedRowsTotal(rows: readonly LooseRecord[], amount: number): string {
+  const first = rows.at(0);
+  const ledgerCurrency = first ? textOfValue(first.ledgerCurrency).trim() : '';
+  return ledgerCurrency === '' ? fmtLinkedTotal(first?.payCurrency, amount) : formatMoney(amount, ledgerCurrency);
 }
 
 export function linkedRowTitle(row: LooseRecord): string {

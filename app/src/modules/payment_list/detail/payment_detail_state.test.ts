@@ -362,6 +362,30 @@ describe('in-place edits', () => {
     expect([saved, notices, state.amountEditing]).toEqual(value === null ? [[], [notice], true] : [[value], [], false]);
   });
 
+  // A repayment is a bill below 0 under its loan: a positive amount saved for it would count as a new loan.
+  it.each<[string, string, number, string, string, number]>([
+    ['a repayment in a debt ledger', 'drcr', -300, '300.00', '250', -250],
+    ['a loan in a debt ledger', 'drcr', 1000, '1000.00', '5-10', 5],
+    ['a refund elsewhere', 'split', -30, '0.00', '25', 25],
+  ])('opens and saves %s', async (_label, type, stored, opened, typedText, sent) => {
+    const saved: number[] = [];
+    const { deps } = fakes({
+      fetchPaymentById: async () => ({ code: 0, data: { paymentId: 9, payAmount: stored } }),
+      savePatch: async (_id, _p, raw, options) => {
+        saved.push(options.payAmountOverride ?? Number.NaN);
+        return raw;
+      },
+    });
+    const state = new PaymentDetailPageState({ ...params, project: { ...project, type } }, deps);
+    await state.load();
+    state.startAmountEdit();
+    const shown = state.amountInput;
+    state.amountInput = typedText;
+    state.freshInput = false;
+    await state.commitAmountEdit();
+    expect([shown, saved]).toEqual([opened, [sent]]);
+  });
+
   it('keeps the drawer open with the typed text after a failed save, ready for another done', async () => {
     const { deps } = fakes({
       savePatch: async () => {

@@ -17,7 +17,12 @@ import { ProjectLinkFunction } from '../bill/project_link_function';
 import { showsCrossCurrencyRow } from '../bill/bill_save_payload';
 import { decodeStoredBill } from '../bill/stored_bill';
 import { resolveCurrencyScale } from '../editor/bill_edit_currency';
-import { amountInputAfterKey, amountInputForOpening, zeroAmountRaw } from './payment_detail_amount_input';
+import {
+  amountInputAfterKey,
+  amountInputForOpening,
+  debtPadAmount,
+  zeroAmountRaw,
+} from './payment_detail_amount_input';
 import {
   countParentSubRefs,
   isCreditBill,
@@ -702,7 +707,8 @@ export class PaymentDetailPageState {
 
   startAmountEdit(): void {
     if (!this.canEditAmount || !this.raw) return;
-    this.amountInput = amountInputForOpening(pageAmountOf(this.raw), this.scale);
+    const amount = pageAmountOf(this.raw);
+    this.amountInput = amountInputForOpening(this.ledgerKind === 'drcr' ? Math.abs(amount) : amount, this.scale);
     this.freshInput = true;
     this.amountEditing = true;
   }
@@ -745,7 +751,8 @@ export class PaymentDetailPageState {
       this.deps.notify(detailText(DETAIL_TEXTS.tooLarge));
       return;
     }
-    const saved = await this.saveAndWait({ payAmountOverride: rounded }, detailText(DETAIL_TEXTS.amountUpdated));
+    const payAmount = this.raw ? debtPadAmount(pageAmountOf(this.raw), rounded, this.ledgerKind === 'drcr') : rounded;
+    const saved = await this.saveAndWait({ payAmountOverride: payAmount }, detailText(DETAIL_TEXTS.amountUpdated));
     if (saved && this.shown) {
       runInAction(() => {
         this.amountEditing = false;

@@ -68,6 +68,20 @@ describe('linkedBillTotalsLines', () => {
     ]);
   });
 
+  it("shows no outstanding amount on a repayment, whose rows lack the loan's other repayments", () => {
+    const loan = { ...expense(1000), linkType: 'parent' };
+    const repayment = { ...expense(-200), linkType: 'myself' };
+    expect(linkedBillTotalsLines({ type: 'drcr' }, [loan, repayment], 'en')).toBeNull();
+    const onTheLoan = [
+      { ...loan, linkType: 'myself' },
+      { ...expense(-300), linkType: 'sub' },
+      { ...repayment, linkType: 'sub' },
+    ];
+    expect(linkedBillTotalsLines({ type: 'drcr' }, onTheLoan, 'en')).toEqual([
+      { key: 'outstanding', label: 'Outstanding ', amount: 500 },
+    ]);
+  });
+
   it('adds the uncounted lines only when one is not zero', () => {
     const plain = linkedBillTotalsLines({}, [income(1), expense(1)], 'tc');
     expect(plain?.map((line) => line.label)).toEqual(['收入 ', '支出 ', '結餘 ']);

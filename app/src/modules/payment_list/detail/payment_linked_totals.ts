@@ -90,7 +90,8 @@ const LINE_LABELS: Record<LinkedTotalsLineKey, LocalizedTexts> = {
 
 /**
  * The lines of the linked-bills card, or none when the bill has fewer than two linked bills. A debt ledger
- * shows only what is still owed (the negated balance); the uncounted lines appear when one is not zero.
+ * shows only what is still owed (the negated balance), on the loan's own page; the uncounted lines appear when
+ * one is not zero.
  * `ledgerKind` is the ledger's type as the page reads it (the bill's own ledger when the record has none).
  */
 export function linkedBillTotalsLines(
@@ -106,7 +107,11 @@ export function linkedBillTotalsLines(
     label: pickText(l10n, LINE_LABELS[key]),
     amount,
   });
-  if (ledgerKind === 'drcr') return [line('outstanding', totals.balance === 0 ? 0 : -totals.balance)];
+  if (ledgerKind === 'drcr') {
+    // A repayment's rows hold its loan but not the loan's other repayments: what it sums is not what is owed.
+    if (linkedBills.some((bill) => isRecord(bill) && bill.linkType === 'parent')) return null;
+    return [line('outstanding', totals.balance === 0 ? 0 : -totals.balance)];
+  }
   const lines = [line('income', totals.income), line('expense', totals.expense), line('balance', totals.balance)];
   if (totals.uncountedIncome !== 0 || totals.uncountedExpense !== 0) {
     lines.push(line('uncountedIncome', totals.uncountedIncome), line('uncountedExpense', totals.uncountedExpense));

@@ -2,6 +2,7 @@
 // ranges) as bars or a curve, with a tooltip on touch and the lowest and highest day below.
 import { observer } from 'mobx-react-lite';
 import { type PointerEvent, useLayoutEffect, useRef, useState } from 'react';
+import { measureTextWidth } from '../../../../common/controls/fit_text/text_measure';
 import { css, kitColors, kitLanguage, shade } from '../../../../common/controls/kit_theme';
 import { formatAmtStr } from '../../../../common/utils/payment_amount_sign';
 import { reportFigure } from '../../../../common/utils/statistics/stat_report_merge';
@@ -11,6 +12,7 @@ import {
   labelStep,
   showsBottomLabel,
   trendAxis,
+  trendAxisColumnWidth,
   trendAxisLabel,
   trendMetricOf,
   trendSeries,
@@ -26,7 +28,9 @@ import { StatCardHeader, StatSegmented, statCardStyle, statCurrency, statViewFla
 import { statText } from './stat_texts';
 
 const CHART_HEIGHT = 200;
-const LEFT = 44;
+const LEAST_LEFT = 44;
+const LABEL_GAP = 4;
+const LABEL_SIZE = 10;
 const BOTTOM = 30;
 const TOP = 8;
 const TOOLTIP_HEIGHT = 34;
@@ -121,18 +125,25 @@ export const StatTrendChart = observer(function StatTrendChart(props: {
   const axis = trendAxis(values, metric);
   const xLabels = rows.map((r) => bucketLabel(r.date, unit, language));
   const step = labelStep(xLabels.length);
-  const plotW = Math.max(1, width - LEFT - 4);
+  const ticks: number[] = [];
+  for (let v = axis.minY; v < axis.maxY - 1e-9; v += axis.interval) ticks.push(v);
+  const tenThousands = statText(TAB_TEXTS.tenThousands);
+  const tickLabels = ticks.map((v) => trendAxisLabel(v, tenThousands));
+  const left = trendAxisColumnWidth(
+    tickLabels,
+    (text) => measureTextWidth(text, { fontSize: LABEL_SIZE }),
+    LEAST_LEFT,
+    LABEL_GAP,
+  );
+  const plotW = Math.max(1, width - left - 4);
   const plotH = CHART_HEIGHT - TOP - BOTTOM;
   const yOf = (v: number) => TOP + ((axis.maxY - v) / (axis.maxY - axis.minY)) * plotH;
   const slot = plotW / Math.max(1, rows.length);
-  const xOf = (i: number) => LEFT + slot * (i + 0.5);
+  const xOf = (i: number) => left + slot * (i + 0.5);
   const color = metric === 'balance' ? shade('primary', 500) : METRIC_COLORS[metric];
   const tint = metric === 'balance' ? shade('primary', 100) : `${METRIC_COLORS[metric]}22`;
-  const ticks: number[] = [];
-  for (let v = axis.minY; v < axis.maxY - 1e-9; v += axis.interval) ticks.push(v);
   const line = controller.trendChartStyle === 'line';
   const rod = barWidth(rows.length);
-  const tenThousands = statText(TAB_TEXTS.tenThousands);
   const { scale } = statCurrency(controller.summary);
   const tooltip = (i: number) =>
     `${xLabels[i] ?? ''}\n${values[i] < 0 ? '-' : ''}${formatAmtStr(Math.abs(values[i]), scale, { thousandths: true })}`;
@@ -172,10 +183,10 @@ export const StatTrendChart = observer(function StatTrendChart(props: {
                 setTouched(hit);
               }}
             >
-              {ticks.map((v) => (
+              {ticks.map((v, i) => (
                 <g key={v}>
                   <line
-                    x1={LEFT}
+                    x1={left}
                     x2={width}
                     y1={yOf(v)}
                     y2={yOf(v)}
@@ -183,8 +194,14 @@ export const StatTrendChart = observer(function StatTrendChart(props: {
                     strokeDasharray="3 3"
                     strokeWidth={0.6}
                   />
-                  <text x={LEFT - 4} y={yOf(v) + 3} fontSize={10} textAnchor="end" fill={shade('surface', 500)}>
-                    {trendAxisLabel(v, tenThousands)}
+                  <text
+                    x={left - LABEL_GAP}
+                    y={yOf(v) + 3}
+                    fontSize={LABEL_SIZE}
+                    textAnchor="end"
+                    fill={shade('surface', 500)}
+                  >
+                    {tickLabels[i]}
                   </text>
                 </g>
               ))}
@@ -237,7 +254,7 @@ export const StatTrendChart = observer(function StatTrendChart(props: {
                 })
               )}
               {axis.minY <= 0 && axis.maxY >= 0 && (
-                <line x1={LEFT} x2={width} y1={zeroY} y2={zeroY} stroke={shade('surface', 400)} strokeWidth={0.8} />
+                <line x1={left} x2={width} y1={zeroY} y2={zeroY} stroke={shade('surface', 400)} strokeWidth={0.8} />
               )}
               {xLabels.map((label, i) =>
                 label !== '' && showsBottomLabel(i, xLabels.length, step) ? (
