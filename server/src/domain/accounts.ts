@@ -260,7 +260,8 @@ interface RecordExtras {
 }
 
 function accountRecord(row: AccountRow, extras: RecordExtras): AccountRecord {
-  // A record-only share must not reveal the money on the account.
+  // A record-only share must not reveal the money on the account, nor a card's limit: with the balance held
+  // back, the limit read as the whole of it still free.
   const hidden = extras.shareStatus === 'usedonly';
   const money = (minor: number) => (hidden ? 0 : minorToNumber(minor, row.currency));
   const record: AccountRecord = {
@@ -279,7 +280,7 @@ function accountRecord(row: AccountRow, extras: RecordExtras): AccountRecord {
     subAccounts: extras.subIds.join(','),
     isHidden: row.is_hidden,
     description: row.description,
-    creditAmount: row.credit_amount_minor === null ? 0 : minorToNumber(row.credit_amount_minor, row.currency),
+    creditAmount: row.credit_amount_minor === null ? 0 : money(row.credit_amount_minor),
   };
   if (row.statement_day !== null) record.statementDay = row.statement_day;
   if (row.due_day !== null) record.dueDay = row.due_day;
