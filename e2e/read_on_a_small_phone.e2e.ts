@@ -4,7 +4,9 @@
 // ellipsis, no type past the screen's edge, no tab title cut short.
 import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { chooseLanguage, settledBox, signInBrowser, signUpByApi } from './helpers';
+import { chooseLanguage, saveAccountByApi, settledBox, signInBrowser, signUpByApi } from './helpers';
+import { accountDetail, accountsTab } from './pages/accounts';
+import { homePage } from './pages/home';
 import { ledgerPage } from './pages/ledger_page';
 import { settlementTab } from './pages/settlement';
 
@@ -135,5 +137,35 @@ test('a trip of large sums and long names reads whole on a 320-pixel phone', asy
   const amount = page.getByTestId('bill-amount-primary');
   await expect(amount).toHaveText('111111110.99');
   await expect.poll(() => clipped(amount)).toBe(false);
+  expect(pageErrors).toEqual([]);
+});
+
+test("a card's balance dialog keeps each button's label whole on a 320-pixel phone", async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const session = await signUpByApi(request, 'Small');
+  await saveAccountByApi(request, session.token, { title: 'Card', amount: '-1725.74', type: 'debt' });
+  const ledger = await seedLedger(session.token, { title: 'Daily', type: 'single' });
+  await signInBrowser(page, session, ledger.record);
+  await page.goto('/');
+  await chooseLanguage(page, 'en');
+  await page.goto('/');
+  await homePage(page).tab(1).click();
+  await accountsTab(page).tile('Card').click();
+  await accountDetail(page).root.getByRole('button', { name: 'Edit Account Balance' }).click();
+  const actions = page.getByTestId('dialog-actions');
+  await expect(actions.getByText('Confirm', { exact: true })).toBeVisible();
+  // One line each: side by side "Cancel" broke into "Canc" and "el".
+  for (const label of await actions.locator('[data-action-label]').all()) {
+    const lines = await label.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+    });
+    expect(lines, await label.innerText()).toBe(1);
+  }
   expect(pageErrors).toEqual([]);
 });

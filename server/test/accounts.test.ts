@@ -641,6 +641,20 @@ describe('combined accounts', () => {
 });
 
 describe('shares', () => {
+  it.each([
+    ['keep', { balance: -1200, creditAmount: 5000 }],
+    // The limit would give the hidden balance away through the available credit, or show the whole limit as free.
+    ['usedonly', { balance: 0, creditAmount: 0 }],
+  ])('shows a %s share of a credit card the money it may see', async (status, money) => {
+    const card = await saveAccount(alice, { type: 'debt', accountType: 'debt', amount: '-1200', creditAmount: '5000' });
+    await alice.post('/api/account/share/save', { accountId: card, userIds: [bob.userId] });
+    await alice.post('/api/account/share/update', { accountId: card, status, userIds: [bob.userId] });
+    expect(await accountOf(bob, card)).toMatchObject({ shareStatus: status, ...money });
+    expect((await bob.get('/api/account/account/share', { currency: 'CNY' })).data).toMatchObject([
+      { accounts: [{ accountId: card, ...money }] },
+    ]);
+  });
+
   it('grants keep by default, hides the money from a record-only share and refuses what a right lacks', async () => {
     const id = await saveAccount(alice, { amount: '42.00' });
     expect(await alice.post('/api/account/share/save', { accountId: id, userIds: [bob.userId] })).toMatchObject({

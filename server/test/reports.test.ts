@@ -432,6 +432,47 @@ describe('category and tag sums, ledger statistics, cash basis', () => {
       ).code,
     ).not.toBe(0);
   });
+
+  it.each([
+    [
+      'opened before its first bill',
+      '2026-02-10',
+      '2026-01-01',
+      [
+        ['2026-02', 0, 0],
+        ['2026-05', 0, 25],
+      ],
+    ],
+    [
+      'opened before the range',
+      '2026-02-10',
+      '2026-04-01',
+      [
+        ['2026-04', 0, 0],
+        ['2026-05', 0, 25],
+      ],
+    ],
+    ['opened after a back-dated bill', '2026-06-01', '2026-01-01', [['2026-05', 0, 25]]],
+  ])(
+    "gives an account's opening balance a month of its own unless an entry comes earlier: %s",
+    async (_, opened, start, want) => {
+      const wallet = insertAccount(f.t.db, f.annId);
+      f.t.db.prepare('UPDATE accounts SET opened_on = ?, opening_minor = 100000 WHERE id = ?').run(opened, wallet);
+      await saved(
+        f.ann,
+        expenseForm(f.ledger, f.annM, {
+          payDate: '2026-05-20',
+          payAmount: '25.0',
+          payAmounts: '25.0',
+          expenseAccountId: wallet,
+        }),
+      );
+      const months = data(
+        await f.ann.get(`${REPORT}/account/monthly`, { accountId: wallet, currency: 'CNY', start, end: '2026-12-31' }),
+      );
+      expect((months.list as Row[]).map((m) => [m.payDate, m.incomeSum, m.expenseSum])).toEqual(want);
+    },
+  );
 });
 
 describe('access', () => {

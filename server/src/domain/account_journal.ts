@@ -284,13 +284,17 @@ export function reconvertEntries(db: Db, accountId: number, currency: string): n
   return rows.length;
 }
 
-/** Drops entries of bills that are gone or in the recycle bin. Returns how many were dropped. */
+/**
+ * Drops entries of bills that are gone or in the recycle bin, and of credit bills that move no money (a purchase
+ * booked before its repayment rows alone did). Returns how many were dropped.
+ */
 export function dropDeadBillEntries(db: Db, accountId: number): number {
   return db
     .prepare(
       `DELETE FROM account_entries
         WHERE account_id = ? AND kind = 'bill'
-          AND NOT EXISTS (SELECT 1 FROM payments p WHERE p.id = account_entries.payment_id AND p.deleted_at IS NULL)`,
+          AND NOT EXISTS (SELECT 1 FROM payments p WHERE p.id = account_entries.payment_id AND p.deleted_at IS NULL
+                             AND (p.acct_status IS NULL OR p.acct_status = 'accounted'))`,
     )
     .run(accountId).changes;
 }

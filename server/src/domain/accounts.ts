@@ -260,7 +260,8 @@ interface RecordExtras {
 }
 
 function accountRecord(row: AccountRow, extras: RecordExtras): AccountRecord {
-  // A record-only share must not reveal the money on the account.
+  // A record-only share must not reveal the money on the account, nor a card's limit: with the balance held
+  // back, the limit read as the whole of it still free.
   const hidden = extras.shareStatus === 'usedonly';
   const money = (minor: number) => (hidden ? 0 : minorToNumber(minor, row.currency));
   const record: AccountRecord = {
@@ -279,7 +280,7 @@ function accountRecord(row: AccountRow, extras: RecordExtras): AccountRecord {
     subAccounts: extras.subIds.join(','),
     isHidden: row.is_hidden,
     description: row.description,
-    creditAmount: row.credit_amount_minor === null ? 0 : minorToNumber(row.credit_amount_minor, row.currency),
+    creditAmount: row.credit_amount_minor === null ? 0 : money(row.credit_amount_minor),
   };
   if (row.statement_day !== null) record.statementDay = row.statement_day;
   if (row.due_day !== null) record.dueDay = row.due_day;
@@ -1484,6 +1485,11 @@ function statementMonthOf(day: string, statementDay: number | null): string {
   return `${previous.y}-${String(previous.m).padStart(2, '0')}`;
 }
 
+/** The user's day the account was opened on; Beijing's day of its creation for accounts older than that. */
+export function openedOn(row: AccountRow): string {
+  return row.opened_on ?? beijingToday(row.created_at);
+}
+
 /**
  * The account's months, newest first: money in (positive) and out (negative), the month's and the year's net
  * change, and the balance at the month's end. A card's months are its statement periods. The month the account
@@ -1495,7 +1501,7 @@ export function accountMonths(db: Db, userId: number, accountId: number): MonthS
   const ids = [...view.members.keys()];
   const monthOf = (day: string) => statementMonthOf(day, account.statement_day);
   const flows = new Map<string, { income: number; expense: number }>();
-  flows.set(monthOf(account.opened_on ?? beijingToday(account.created_at)), { income: 0, expense: 0 });
+  flows.set(monthOf(openedOn(account)), { income: 0, expense: 0 });
   if (ids.length > 0) {
     const rows = db
       .prepare(

@@ -8,7 +8,7 @@ import type { LedgerMembership } from '../auth/ledger_access';
 import type { Db } from '../db/connection';
 import { DomainError } from './errors';
 import { convertMinor, LIVE_ENTRY } from './account_journal';
-import { memberAccounts, requireAccount } from './accounts';
+import { memberAccounts, openedOn, requireAccount } from './accounts';
 import { billViews, canViewOthers, viewPeriodRange, visibleBillsClause, type BillView } from './bills';
 import { currencyScale } from './currency';
 import { fromMinorUnits, roundedShare } from '../../../core/money';
@@ -1185,6 +1185,14 @@ export function accountMonthly(
       month.income += convertMinor(db, row.income, from, target);
       month.expense += convertMinor(db, row.expense, from, target);
       months.set(row.ym, month);
+    }
+    // The month the account was opened (the range's first when it opened earlier) is there before any
+    // entry: the trend walks back from the balance and counts months before its first row as empty, so
+    // without it the opening balance vanished until the first bill.
+    const opened = members.map((row) => openedOn(row).slice(0, 7)).sort()[0];
+    const first = opened > range.start.slice(0, 7) ? opened : range.start.slice(0, 7);
+    if (first <= range.end.slice(0, 7) && ![...months.keys()].some((ym) => ym <= first)) {
+      months.set(first, { income: 0, expense: 0 });
     }
     const scale = currencyScale(target);
     const money = (minor: number) => Number(fromMinorUnits(minor, scale));

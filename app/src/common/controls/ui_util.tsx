@@ -76,9 +76,12 @@ function actionColors(type: DialogActionType): { background: string; label: stri
 const DialogActionButton = observer(function DialogActionButton({
   action,
   close,
+  keepWords,
 }: {
   action: DialogAction;
   close: CloseDialog;
+  /** Side by side a word too wide (a CJK label counts as one) stays whole and overflows, so the row gives way to a column. */
+  keepWords: boolean;
 }) {
   const strong = action.type === 'primary' || action.type === 'danger';
   const { background, label } = actionColors(action.type);
@@ -113,6 +116,8 @@ const DialogActionButton = observer(function DialogActionButton({
             lineHeight: 1.5,
             color: label,
             textAlign: 'center',
+            minWidth: 0,
+            ...(keepWords ? { wordBreak: 'keep-all', overflowWrap: 'normal' } : {}),
           }}
         >
           {action.text}
@@ -137,10 +142,13 @@ export const AppCustomDialog = observer(function AppCustomDialog({
   ensureDialogStyles();
   const horizontal = actionAxis === 'horizontal' && !stacked;
   useLayoutEffect(() => {
-    // Side by side, a label with a long word can need more than its two lines: the buttons then stand in a column.
+    // Side by side, a label can need more than its two lines, or a word wider than its button (on a narrow phone
+    // "Cancel" broke into "Canc" and "el", "キャンセル" into "キャン" and "セル"): the buttons then stand in a column.
     if (!horizontal) return;
     const labels = actionsRef.current?.querySelectorAll<HTMLElement>('[data-action-label]') ?? [];
-    if ([...labels].some((label) => label.scrollHeight > label.clientHeight + 1)) setStacked(true);
+    const overflows = (label: HTMLElement) =>
+      label.scrollHeight > label.clientHeight + 1 || label.scrollWidth > label.clientWidth + 1;
+    if ([...labels].some(overflows)) setStacked(true);
   }, [horizontal, actions]);
   return (
     <div
@@ -195,7 +203,7 @@ export const AppCustomDialog = observer(function AppCustomDialog({
           }}
         >
           {actions.map((action, index) => (
-            <DialogActionButton key={index} action={action} close={close} />
+            <DialogActionButton key={index} action={action} close={close} keepWords={horizontal} />
           ))}
         </div>
       </div>

@@ -20,9 +20,12 @@ export function billAccountEntries(db: Db, paymentId: number): BillAccountEntry[
   return stored ? accountEntriesOf(stored) : [];
 }
 
-/** `billAccountEntries` of a bill already read back. */
+/**
+ * `billAccountEntries` of a bill already read back. Of credit bills only a settled one moves money: a credit
+ * purchase ("unclear", "clear") is paid through its repayment rows, so booking it too took its amount twice.
+ */
 export function accountEntriesOf({ bill, shares }: StoredBill): BillAccountEntry[] {
-  if (bill.deleted_at !== null || bill.acct_status === 'pending') return [];
+  if (bill.deleted_at !== null || (bill.acct_status !== null && bill.acct_status !== 'accounted')) return [];
   const paySide = bill.type !== 'income';
   const splitSide = bill.type !== 'expense';
   const entries: BillAccountEntry[] = [];
