@@ -428,6 +428,34 @@ describe('batch modify', () => {
     },
   );
 
+  it('makes a move between one member’s accounts a transfer once the batch puts two members on it, and back', async () => {
+    const bob = addLedgerMember(t.db, ledgerId, null, { role: 'virtual', nickName: 'Bob' });
+    const own = await addBill({ type: 'transfer', category: '', content: 'To savings' });
+    const typeOf = (id: number) =>
+      t.db.prepare('SELECT type, category FROM payments WHERE id = ?').get(id) as { type: string; category: string };
+    expect(typeOf(own)).toEqual({ type: 'trans', category: 'Trans' });
+    const steps: [Record<string, unknown>, { type: string; category: string }][] = [
+      [
+        { modType: 'transMember', transMethod: 'split', transOutMember: me, transInMember: bob },
+        { type: 'transfer', category: 'Transfer' },
+      ],
+      [
+        { modType: 'transMember', transMethod: 'split', transOutMember: bob, transInMember: me },
+        { type: 'trans', category: 'Trans' },
+      ],
+      [
+        { modType: 'split', splitMethod: 'averageDivid', splitMember: [me, bob], splitAmount: ['', ''] },
+        { type: 'transfer', category: 'Transfer' },
+      ],
+    ];
+    for (const [change, expected] of steps) {
+      const reply = await owner.post(`${BILL}/batchModify`, { ...change, projectId: ledgerId, paymentIds: [own] });
+      expect(reply.code, reply.message).toBe(0);
+      expect(typeOf(own)).toEqual(expected);
+    }
+    expectRollupsInStep();
+  });
+
   it('refuses a member without the edit right, an outsider and a debt ledger', async () => {
     const id = await addBill();
     const viewer = await signUpTestUser(t.app, 'Viewer');

@@ -132,6 +132,36 @@ describe('the batch list', () => {
     expect(state.selected.size).toBe(0);
   });
 
+  it('drops the count of a walk that was under way when a deletion reloaded the list', async () => {
+    let alive = Array.from({ length: 450 }, (_, i) => i + 1);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let calls = 0;
+    const search = vi.fn(async (query: LooseRecord) => {
+      // The first walk stops at its second page until the deletion is done.
+      if (++calls === 3) await held;
+      const first = (Number(query.page) - 1) * Number(query.count);
+      const rows = alive.slice(first, first + Number(query.count));
+      return { code: 0, data: rows.map((id) => ({ id, type: 'expense', payDate: '2026-05-01' })) };
+    });
+    const deleteByIds = vi.fn(async (ids: readonly number[]) => {
+      alive = alive.filter((id) => !ids.includes(id));
+      return { code: 0 };
+    });
+    const state = stateWith({ search, deleteByIds });
+    await state.load(true);
+    state.toggle(1);
+    state.toggle(2);
+    await state.deleteSelected();
+    await vi.waitFor(() => expect(state.matching.size).toBe(448));
+    release();
+    await vi.waitFor(() => expect(calls).toBeGreaterThanOrEqual(8));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([state.totalMatching, state.matching.has(1), state.counting]).toEqual([448, false, false]);
+    await state.toggleSelectAll();
+    expect(state.selected.has(1)).toBe(false);
+  });
+
   it('copies or moves to the picked ledger, removes the hand-off, and refuses a debt ledger', async () => {
     await kvStore.default.set(handoffKey(LEDGER), [1]);
     const transfer = vi.fn(async () => ({ code: 0 }));

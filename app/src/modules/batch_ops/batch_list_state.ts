@@ -65,6 +65,9 @@ export class BatchListState {
   items: BatchListItem[] = [];
   private param: LooseRecord;
   private shown = true;
+  // A walk started before the list was reloaded counts what the reload replaced: its result is dropped.
+  private countWalk: Promise<void> | null = null;
+  private countRun = 0;
 
   constructor(
     readonly projectId: number,
@@ -74,7 +77,13 @@ export class BatchListState {
     private readonly deps: BatchListDeps = defaultBatchListDeps,
   ) {
     this.param = pageQuery(query, 1);
-    makeAutoObservable<BatchListState, 'param' | 'shown' | 'deps'>(this, { param: false, shown: false, deps: false });
+    makeAutoObservable<BatchListState, 'param' | 'shown' | 'deps' | 'countWalk' | 'countRun'>(this, {
+      param: false,
+      shown: false,
+      deps: false,
+      countWalk: false,
+      countRun: false,
+    });
   }
 
   dispose(): void {
@@ -122,6 +131,9 @@ export class BatchListState {
         this.rawRows = [];
         this.selected = new Set();
         this.param = pageQuery(this.query, 1);
+        this.countWalk = null;
+        this.countRun++;
+        this.counting = false;
       });
     } else {
       if (this.loadingMore || this.ended) return;
@@ -153,9 +165,14 @@ export class BatchListState {
     }
   }
 
-  /** Every matching id, by walking all pages of a fresh copy of the query; one walk at a time. */
-  async countAll(): Promise<void> {
-    if (this.counting) return;
+  /** Every matching id, by walking all pages of a fresh copy of the query; a walk under way is joined. */
+  countAll(): Promise<void> {
+    this.countWalk ??= this.walkAll(++this.countRun);
+    return this.countWalk;
+  }
+
+  private async walkAll(run: number): Promise<void> {
+    const current = () => this.shown && run === this.countRun;
     runInAction(() => (this.counting = true));
     try {
       const ids = new Set<number>();
@@ -165,11 +182,14 @@ export class BatchListState {
         for (const id of rowIds(rows)) ids.add(id);
         if (rows.length < BATCH_PAGE_ROWS) break;
       }
-      if (this.shown) runInAction(() => (this.matching = ids));
+      if (current()) runInAction(() => (this.matching = ids));
     } catch (error) {
-      if (this.shown) batchSnack('notice', bt('countFailed') + failureText(error));
+      if (current()) batchSnack('notice', bt('countFailed') + failureText(error));
     } finally {
-      runInAction(() => (this.counting = false));
+      if (run === this.countRun) {
+        this.countWalk = null;
+        runInAction(() => (this.counting = false));
+      }
     }
   }
 

@@ -9,7 +9,16 @@ import { liveCategory, parseTags } from '../categories';
 import { currencyScale } from '../currency';
 import { checkCurrency } from '../ledgers';
 import { checkBillDate, ledgerState } from '../bills/ledger_state';
-import { BillTexts, RATE_ONE, bad, storedSide, type ShareRow, type SplitType, type StoredBill } from '../bills/model';
+import {
+  BillTexts,
+  RATE_ONE,
+  bad,
+  storedSide,
+  type PaymentRow,
+  type ShareRow,
+  type SplitType,
+  type StoredBill,
+} from '../bills/model';
 import { checkAccountUse, isBillMember } from '../bills/save';
 import { writeShares, type Side } from '../bills/shares';
 import { computeSplit, convertByRate, decimalMicros, ledgerParts } from '../bills/split';
@@ -244,6 +253,26 @@ function changeRate(db: Db, stored: StoredBill[], currencyCode: string, rateMicr
 
 // ---- member transfer ----
 
+/**
+ * Writes a bill's split type after its members changed: a bill of several members always counts, and a transfer
+ * is a move between one member's own accounts exactly while one member stands on both sides (as a save has it).
+ */
+function splitTypeWrite(db: Db) {
+  const update = statement(
+    db,
+    'UPDATE payments SET split_type = ?, static_indicator = ?, type = ?, category = ? WHERE id = ?',
+  );
+  return (bill: PaymentRow, splitType: string, pay: readonly number[], split: readonly number[]) => {
+    const distinct = new Set([...pay, ...split]).size;
+    let { type, category } = bill;
+    if (type === 'transfer' || type === 'trans') {
+      type = distinct === 1 ? 'trans' : 'transfer';
+      category = type === 'trans' ? 'Trans' : 'Transfer';
+    }
+    update.run(splitType, distinct > 1 ? 'yes' : bill.static_indicator, type, category, bill.id);
+  };
+}
+
 function requireBillMember(db: Db, projectId: number, memberId: number): void {
   if (!isBillMember(db, projectId, memberId)) throw bad(BatchModifyTexts.notMember);
 }
@@ -284,7 +313,7 @@ function transferMember(
   requireBillMember(db, m.projectId, outMember);
   requireBillMember(db, m.projectId, inMember);
   const changed: number[] = [];
-  const setSplitType = statement(db, 'UPDATE payments SET split_type = ?, static_indicator = ? WHERE id = ?');
+  const setSplitType = splitTypeWrite(db);
   for (const { bill, shares } of stored) {
     let pay = sideFrom(storedSide(shares, 'pay'));
     let split = sideFrom(storedSide(shares, 'split'));
@@ -305,12 +334,7 @@ function transferMember(
     // Merged sharers no longer match the stored fractions or weights: the amounts stand as split.
     if (splitMerged) split.shares = split.members.map(() => null);
     rewriteShares(db, bill.id, pay, split);
-    const distinct = new Set([...pay.members, ...split.members]).size;
-    setSplitType.run(
-      splitMerged ? 'detailDivid' : bill.split_type,
-      distinct > 1 ? 'yes' : bill.static_indicator,
-      bill.id,
-    );
+    setSplitType(bill, splitMerged ? 'detailDivid' : bill.split_type, pay.members, split.members);
     changed.push(bill.id);
   }
   return changed;
@@ -435,7 +459,7 @@ function resplit(
   if (members.length === 0) throw bad(BatchModifyTexts.noSplitMember);
   if (new Set(members).size !== members.length) throw bad('分摊成员重复');
   for (const id of members) requireBillMember(db, m.projectId, id);
-  const setSplitType = statement(db, 'UPDATE payments SET split_type = ?, static_indicator = ? WHERE id = ?');
+  const setSplitType = splitTypeWrite(db);
   for (const { bill, shares } of stored) {
     const pay = sideFrom(storedSide(shares, 'pay'));
     const before = sideFrom(storedSide(shares, 'split'));
@@ -447,8 +471,7 @@ function resplit(
       return at === -1 ? null : before.accounts[at];
     });
     rewriteShares(db, bill.id, pay, { members, amounts: split.amounts, ledgerAmounts, shares: split.shares, accounts });
-    const distinct = new Set([...pay.members, ...members]).size;
-    setSplitType.run(splitType, distinct > 1 ? 'yes' : bill.static_indicator, bill.id);
+    setSplitType(bill, splitType, pay.members, members);
   }
   return stored.map(({ bill }) => bill.id);
 }
