@@ -151,6 +151,7 @@ describe('editing a reimbursed bill', () => {
     ['an amount below what was paid back', { payAmount: '20.0', payAmounts: '20.0', splitAmounts: '20.0' }, false],
     ['another currency', { payCurrency: 'USD', rate: '7.3' }, false],
     ['another type', { type: 'income' }, false],
+    ['a refund', { payAmount: '-40.5', payAmounts: '-40.5', splitAmounts: '-40.5' }, false],
     ['a larger amount', { payAmount: '50.0', payAmounts: '50.0', splitAmounts: '50.0' }, true],
     ['an amount equal to what was paid back', { payAmount: '30.0', payAmounts: '30.0', splitAmounts: '30.0' }, true],
   ])('%s keeps the reimbursement whole', async (_, fields, accepted) => {
@@ -164,6 +165,20 @@ describe('editing a reimbursed bill', () => {
     expect(await summary()).toEqual([12.3, 30]);
     const bill = f.t.db.prepare('SELECT type, pay_currency FROM payments WHERE id = ?').raw().get(lunch);
     expect(bill).toEqual(['expense', 'CNY']);
+  });
+});
+
+describe('a refund', () => {
+  it('is neither reimbursable nor reimbursed: paying it back would count it twice against the cost', async () => {
+    const form = expenseForm(f.ledger, f.annM, { payAmount: '-20', payAmounts: '-20', splitAmounts: '-20' });
+    const refund = await saved(f.ann, { ...form, isReimb: 'yes' });
+    const flags = () => f.t.db.prepare('SELECT is_reimb, reimb_status FROM payments WHERE id = ?').raw().get(refund);
+    expect(flags()).toEqual(['no', 'none']);
+    for (const path of ['n2unreimb', 'reimb']) {
+      const reply = await f.ann.post(`${REIMB}/${path}`, { projectId: f.ledger, paymentId: refund, amount: '20' });
+      expect([path, reply.msg]).toEqual([path, '退款不能报销']);
+    }
+    expect(flags()).toEqual(['no', 'none']);
   });
 });
 

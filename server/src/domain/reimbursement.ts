@@ -42,6 +42,7 @@ export const ReimbTexts = {
   alreadyReimbursed: '该账单已报销',
   notReimbursed: '该账单尚未报销',
   onlyExpense: '只有支出账单可以报销',
+  refund: '退款不能报销',
   creditBill: '信用账单不能报销',
   cancelFirst: BillTexts.cancelReimbFirst,
   tooMuch: '报销金额不能大于账单金额',
@@ -125,6 +126,7 @@ function reimburseOne(
   const { bill } = changeableBill(db, userId, paymentId);
   if (projectId !== null && bill.project_id !== projectId) throw bad(ReimbTexts.otherLedger);
   if (bill.type !== 'expense') throw bad(ReimbTexts.onlyExpense);
+  if (bill.pay_amount <= 0) throw bad(ReimbTexts.refund);
   if (bill.is_reimb !== 'yes') throw bad(ReimbTexts.notReimbursable);
   if (bill.reimb_status === 'reimbursed') throw bad(ReimbTexts.alreadyReimbursed);
   let amount: number;
@@ -248,6 +250,7 @@ export function setReimbursable(
     if (bill.reimb_status === 'reimbursed') throw bad(ReimbTexts.cancelFirst);
     if (reimbursable) {
       if (bill.type !== 'expense') throw bad(ReimbTexts.onlyExpense);
+      if (bill.pay_amount <= 0) throw bad(ReimbTexts.refund);
       if (bill.acct_status !== null) throw bad(ReimbTexts.creditBill);
       if (bill.is_reimb === 'yes') return;
     } else if (bill.is_reimb !== 'yes') {

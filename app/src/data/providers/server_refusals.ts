@@ -135,6 +135,7 @@ const REFUSAL_ROWS: readonly RefusalRow[] = [
     '精算できるのは支出の明細のみです',
     'Only expenses can be reimbursed',
   ],
+  ['退款不能报销', '退款不能報銷', '返金は精算できません', "A refund can't be reimbursed"],
   ['信用账单不能报销', '信用帳單不能報銷', '掛け明細は精算できません', "Credit bills can't be reimbursed"],
   [
     '报销金额不能大于账单金额',

@@ -259,8 +259,8 @@ export interface PlannedBill {
  */
 function reimbursementOutgrown(existing: PaymentRow, type: string, payCurrency: string, total: number): boolean {
   if (existing.reimb_status !== 'reimbursed') return false;
-  if (type !== 'expense' || payCurrency !== existing.pay_currency) return true;
-  return existing.reimb_amount !== null && Math.abs(total) < existing.reimb_amount;
+  if (type !== 'expense' || payCurrency !== existing.pay_currency || total <= 0) return true;
+  return existing.reimb_amount !== null && total < existing.reimb_amount;
 }
 
 /**
@@ -319,7 +319,8 @@ export function planBill(
   if (existing && reimbursementOutgrown(existing, type, payCurrency, total)) throw bad(BillTexts.cancelReimbFirst);
   // A reimbursed expense stays reimbursed whatever the form says: only the reimbursement paths undo it.
   const wasReimbursed = existing?.reimb_status === 'reimbursed' && type === 'expense';
-  const isReimb = wasReimbursed || (draft.isReimb && type === 'expense' && draft.acctStatus === null);
+  // A refund (an expense below zero) is not reimbursed: paying it back would count it twice against the cost.
+  const isReimb = wasReimbursed || (draft.isReimb && type === 'expense' && draft.acctStatus === null && total > 0);
   const acctCp =
     draft.acctStatus === null || draft.acctCpText === undefined || draft.acctCpText === null || draft.acctCpText === ''
       ? null
