@@ -3,6 +3,7 @@ import { BILL_WRITE, type LedgerMembership } from '../../auth/ledger_access';
 import type { Db } from '../../db/connection';
 import { transaction } from '../../db/tx';
 import { removeBillAccountEntries, replaceBillAccountEntries } from '../account_journal';
+import { checkLockedDay } from '../bill_rules_guard';
 import { recordHistory } from './history';
 import { checkBillDate, ledgerState, requireWritable } from './ledger_state';
 import {
@@ -88,6 +89,7 @@ export function cancelSettlement(
     const allowed = canDeleteBill(membership, bill.creator_id) || partyMayCancel(membership, bill.id, bill.project_id);
     if (!allowed) throw forbidden(BillTexts.noSettleCancelRight);
     checkBillDate(ledger, bill.pay_date);
+    checkLockedDay(ledger.settings, bill.pay_date, now);
     softDelete(db, bill, userId, now);
   });
 }
