@@ -107,4 +107,14 @@ describe('cancelling a settlement', () => {
     f.t.db.prepare("UPDATE projects SET freeze = 'no' WHERE id = ?").run(f.ledger);
     expect((await cancel(f.ann)).code).toBe(0);
   });
+
+  it('keeps a settlement dated before the locked days past', async () => {
+    f.t.db.prepare("UPDATE payments SET pay_date = '2020-01-05' WHERE id = ?").run(settlement);
+    setLedgerSettings(f.t.db, f.ledger, {
+      lockBill: 'yes',
+      billDate: JSON.stringify({ start: { code: 'passday', count: 3 } }),
+    });
+    const reply = await cancel(f.ann);
+    expect([reply.code, reply.msg]).toEqual([403, '该账单日期超出账本限定的可记账范围，操作已拦截']);
+  });
 });

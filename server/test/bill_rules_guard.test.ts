@@ -84,9 +84,11 @@ describe('the ledger rules on bill saves and deletes', () => {
     owner.post('/api/setting/project/cache', { projectId: ledger, key, setting: value });
   const todayText = () => new Date().toISOString().slice(0, 10);
 
-  it('refuses a bill dated before a locked "past 3 days" start, on save, edit and delete', async () => {
+  it('refuses a bill dated before a locked "past 3 days" start, on save, edit, delete and restore', async () => {
     const old = await member.post(SAVE, expenseForm(ledger, memberId, { payDate: '2020-01-05' }));
     expect(old.code).toBe(0);
+    const binned = await owner.post(SAVE, expenseForm(ledger, memberId, { payDate: '2020-01-04' }));
+    expect((await owner.post('/api/payment/payment/del', { paymentId: Number(binned.data) })).code).toBe(0);
     await setting('billDate', JSON.stringify({ start: { code: 'passday', count: 3, set: 1, selected: true } }));
     // Without the lock the rule only guides the pickers.
     expect((await member.post(SAVE, expenseForm(ledger, memberId, { payDate: '2020-01-06' }))).code).toBe(0);
@@ -105,6 +107,9 @@ describe('the ledger rules on bill saves and deletes', () => {
     expect(
       (await member.post('/api/payment/payment/delids', { projectId: ledger, paymentIds: String(old.data) })).code,
     ).toBe(403);
+    const restored = await owner.post('/api/payment/payment/restore', { paymentIds: String(binned.data) });
+    expect([restored.code, restored.message]).toEqual([403, '该账单日期超出账本限定的可记账范围，操作已拦截']);
+    expect((await owner.post('/api/payment/payment/prjrestore', { projectId: ledger })).data).toEqual({ restored: 0 });
     expect((await member.post(SAVE, expenseForm(ledger, memberId, { payDate: todayText() }))).code).toBe(0);
   });
 

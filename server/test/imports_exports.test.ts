@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { Readable } from 'node:stream';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { accountEntries, apiAs, expenseForm, insertAccount, memberIdOf } from './bill_fixtures';
+import { accountEntries, apiAs, expenseForm, insertAccount, memberIdOf, setLedgerSettings } from './bill_fixtures';
 import { addLedgerMember, createLedgerViaApi } from './ledger_fixtures';
 import { makeTestApp, signUpTestUser, type TestApp } from './helpers';
 import { ImportJobs, ImportTexts, SHOWN_AT_ONCE, clearUnfinishedImports } from '../src/domain/imports';
@@ -770,6 +770,22 @@ describe('bill import', () => {
     const live = (projectId: number) =>
       t.db.prepare('SELECT content FROM payments WHERE project_id = ? AND deleted_at IS NULL').all(projectId);
     expect([live(aliceLedger), live(other)]).toEqual([[], [{ content: 'moves' }]]);
+  });
+
+  it('keeps a batch whose bills lie before the locked days past', async () => {
+    await importAs(alice, { projectId: aliceLedger, list: [importRow({})] });
+    t.db.prepare("UPDATE payments SET pay_date = '2020-01-05' WHERE project_id = ?").run(aliceLedger);
+    setLedgerSettings(t.db, aliceLedger, {
+      lockBill: 'yes',
+      billDate: JSON.stringify({ start: { code: 'passday', count: 3 } }),
+    });
+    const deleted = await t.app.inject({
+      method: 'POST',
+      url: `/api/project/batch/del?projectId=${aliceLedger}&batchNo=1`,
+      headers: { token: aliceToken },
+    });
+    expect(deleted.json()).toMatchObject({ code: 403, msg: '该账单日期超出账本限定的可记账范围，操作已拦截' });
+    expect(t.db.prepare('SELECT COUNT(*) AS n FROM payments WHERE deleted_at IS NULL').get()).toEqual({ n: 1 });
   });
 
   it('shows and removes batches only for the ledger admins', async () => {

@@ -7,6 +7,7 @@ import { BILL_WRITE, requireLedgerAccess, type LedgerMembership } from '../auth/
 import type { Db } from '../db/connection';
 import { transaction } from '../db/tx';
 import { replaceBillAccountEntries } from './account_journal';
+import { checkLockedDay } from './bill_rules_guard';
 import { undeleteAccount } from './accounts';
 import { billViews, recordHistory, type BillView } from './bills';
 import { checkBillDate, clampToViewPeriod, ledgerState, requireWritable } from './bills/ledger_state';
@@ -225,7 +226,7 @@ export function listDeletedBills(db: Db, m: LedgerMembership, q: PageQuery): Del
 }
 
 /** A deleted bill the user may take out of the recycle bin: the same rights as deleting it. */
-function bringableBill(db: Db, userId: number, paymentId: number): PaymentRow {
+function bringableBill(db: Db, userId: number, paymentId: number, now: number): PaymentRow {
   const bill = loadPayment(db, paymentId);
   if (!bill || bill.deleted_at === null) throw new DomainError('notFound', RecycleTexts.billMissing);
   const membership = requireLedgerAccess(db, userId, bill.project_id, 'member', BILL_WRITE);
@@ -238,6 +239,7 @@ function bringableBill(db: Db, userId: number, paymentId: number): PaymentRow {
   requireWritable(ledger);
   if (!canDeleteBill(membership, bill.creator_id)) throw forbidden(BillTexts.noDeleteRight);
   checkBillDate(ledger, bill.pay_date);
+  checkLockedDay(ledger.settings, bill.pay_date, now);
   return bill;
 }
 
@@ -254,7 +256,7 @@ function restoreOne(db: Db, bill: PaymentRow, userId: number, now: number): void
 export function restoreBills(db: Db, userId: number, paymentIds: readonly number[], now = Date.now()): void {
   const ids = distinctIds(paymentIds);
   transaction(db, () => {
-    for (const id of ids) restoreOne(db, bringableBill(db, userId, id), userId, now);
+    for (const id of ids) restoreOne(db, bringableBill(db, userId, id, now), userId, now);
   });
 }
 
@@ -271,7 +273,7 @@ export function restoreAllBills(db: Db, m: LedgerMembership, now = Date.now()): 
     for (const id of ids) {
       let bill: PaymentRow;
       try {
-        bill = bringableBill(db, m.userId, id);
+        bill = bringableBill(db, m.userId, id, now);
       } catch (error) {
         if (error instanceof DomainError) continue;
         throw error;
@@ -288,7 +290,7 @@ export function purgeBills(db: Db, userId: number, paymentIds: readonly number[]
   const ids = distinctIds(paymentIds);
   transaction(db, () => {
     for (const id of ids) {
-      const bill = bringableBill(db, userId, id);
+      const bill = bringableBill(db, userId, id, now);
       db.prepare('DELETE FROM payments WHERE id = ?').run(bill.id);
       recordHistory(db, bill.id, userId, 'delete', now);
     }

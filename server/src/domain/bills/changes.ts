@@ -3,6 +3,7 @@ import { BILL_WRITE, type LedgerMembership } from '../../auth/ledger_access';
 import type { Db } from '../../db/connection';
 import { transaction } from '../../db/tx';
 import { removeBillAccountEntries, replaceBillAccountEntries } from '../account_journal';
+import { checkLockedDay } from '../bill_rules_guard';
 import { recordHistory } from './history';
 import { checkBillDate, ledgerState, requireWritable } from './ledger_state';
 import {
@@ -31,19 +32,20 @@ function softDelete(db: Db, bill: PaymentRow, userId: number, now: number): void
   recordHistory(db, bill.id, userId, 'delete', now);
 }
 
-function deletableBill(db: Db, userId: number, paymentId: number | null): PaymentRow {
+function deletableBill(db: Db, userId: number, paymentId: number | null, now: number): PaymentRow {
   const { bill, membership } = requireVisibleBill(db, userId, paymentId, BILL_WRITE);
   const ledger = ledgerState(db, bill.project_id);
   requireWritable(ledger);
   if (!canDeleteBill(membership, bill.creator_id)) throw forbidden(BillTexts.noDeleteRight);
   checkBillDate(ledger, bill.pay_date);
+  checkLockedDay(ledger.settings, bill.pay_date, now);
   return bill;
 }
 
 /** Moves the bill to the recycle bin: it leaves lists and balances but stays stored. */
 export function deleteBill(db: Db, userId: number, paymentId: number | null, options: SaveOptions = {}): void {
   const now = options.now ?? Date.now();
-  transaction(db, () => softDelete(db, deletableBill(db, userId, paymentId), userId, now));
+  transaction(db, () => softDelete(db, deletableBill(db, userId, paymentId, now), userId, now));
 }
 
 export function idList(ids: readonly number[]): number[] {
@@ -59,7 +61,7 @@ export function deleteBills(db: Db, m: LedgerMembership, paymentIds: readonly nu
   const { userId, projectId } = m;
   transaction(db, () => {
     for (const id of ids) {
-      const bill = deletableBill(db, userId, id);
+      const bill = deletableBill(db, userId, id, now);
       if (bill.project_id !== projectId) throw notFound();
       softDelete(db, bill, userId, now);
     }
@@ -88,6 +90,7 @@ export function cancelSettlement(
     const allowed = canDeleteBill(membership, bill.creator_id) || partyMayCancel(membership, bill.id, bill.project_id);
     if (!allowed) throw forbidden(BillTexts.noSettleCancelRight);
     checkBillDate(ledger, bill.pay_date);
+    checkLockedDay(ledger.settings, bill.pay_date, now);
     softDelete(db, bill, userId, now);
   });
 }
