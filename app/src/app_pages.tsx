@@ -902,6 +902,7 @@ export function installTimerPages(): void {
       return rootNavigator.push(paymentTabDetailPage(title, () => <StatTab />));
     },
     billRows: () => import('./settings_bill_rows').then((m) => m.settingsBillRows),
+    refreshBillTab: refreshOpenBillList,
   });
   const previous = paymentPageNeighbours.hostedTabPage;
   setPaymentPageNeighbours({

@@ -58,6 +58,8 @@ export interface SettingsPageOpeners {
   openLedgerStatistics(title: string): Promise<unknown>;
   /** The ledger's bill rows, loaded with the ledger pages' code; none before start-up installs them. */
   billRows(): Promise<SettingsBillRows | null>;
+  /** The open ledger page's bills tab reloads, when one is open. */
+  refreshBillTab(): void;
 }
 
 export const settingsPageOpeners: SettingsPageOpeners = {
@@ -66,6 +68,7 @@ export const settingsPageOpeners: SettingsPageOpeners = {
   accountBuckets: async () => [],
   openLedgerStatistics: async () => undefined,
   billRows: async () => null,
+  refreshBillTab: () => undefined,
 };
 
 export function setSettingsPageOpeners(openers: Partial<SettingsPageOpeners>): void {

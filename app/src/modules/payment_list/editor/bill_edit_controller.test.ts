@@ -642,6 +642,20 @@ describe('saving a bill', () => {
     expect(String(api.saved[0].address)).toContain('Main St 5');
   });
 
+  it('does not save while waiting on a picture whose upload then fails', async () => {
+    const api = recordingSaveApi();
+    const { c } = await editorWithApi(api);
+    c._onPadTap('9');
+    const upload = uploadPickedBillImages(c, [new File(['x'], 'a.png', { type: 'image/png' })], {
+      compress: async (file) => file,
+      upload: async () => Promise.reject(new Error('图片上传失败(500)')),
+    });
+    await Promise.all([upload, c._save()]);
+    expect([api.calls, c.form.images]).toEqual([[], []]);
+    await c._save();
+    expect(api.calls).toEqual(['save', 'get 51']);
+  });
+
   it('switches the statistics flag of an edited bill off after its save', async () => {
     const api = recordingSaveApi();
     const sources = fakeSources({

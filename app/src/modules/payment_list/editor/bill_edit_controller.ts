@@ -1278,12 +1278,14 @@ export class BillEditController {
       // A picture still uploading belongs to this bill: the checks and the payload wait for it, once.
       if (this.waitingForImages) return;
       this.waitingForImages = true;
+      let uploaded: boolean;
       try {
-        await awaitPendingBillImageUploads(this);
+        uploaded = await awaitPendingBillImageUploads(this);
       } finally {
         this.waitingForImages = false;
       }
-      if (!this._mounted || this._saving) return;
+      // A picture that failed is not on the bill: the user, told so, chooses to retry or to save without it.
+      if (!uploaded || !this._mounted || this._saving) return;
     }
     if (this.isDrcrLedger && !this._drcrRepaymentFlow && this._drcrIntRateEditing) {
       this._syncDrcrIntRateFromControllerAndExitEdit();

@@ -109,13 +109,13 @@ describe('bill image uploads', () => {
     const { deps, release } = gatedDeps();
     void uploadPickedBillImages(form, [file('a.jpg')], deps);
     let waited = false;
-    const wait = awaitPendingBillImageUploads(form).then(() => (waited = true));
+    const wait = awaitPendingBillImageUploads(form).then((uploaded) => (waited = uploaded));
     await Promise.resolve();
     expect(waited).toBe(false);
     await release();
     await wait;
     expect(form.form.images).toEqual(['https://oss/a.jpg']);
-    await expect(awaitPendingBillImageUploads(target())).resolves.toBeUndefined();
+    await expect(awaitPendingBillImageUploads(target())).resolves.toBe(true);
   });
 
   it('drops what a running upload brings back once the form was reset for the next bill', async () => {

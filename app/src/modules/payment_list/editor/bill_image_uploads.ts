@@ -82,7 +82,8 @@ export const repositoryBillImageDeps: BillImageUploadDeps = {
 };
 
 interface RunningFlow {
-  done: Promise<void>;
+  /** True when every picked file was uploaded. */
+  done: Promise<boolean>;
   generation: number;
 }
 
@@ -101,9 +102,12 @@ export function discardPendingBillImageUploads(target: BillImageTarget): void {
   runInAction(() => (target._imageUploading = false));
 }
 
-/** Resolves once the running upload flow of this editor has ended (at once when none runs). */
-export function awaitPendingBillImageUploads(target: object): Promise<void> {
-  return running.get(target)?.done ?? Promise.resolve();
+/**
+ * Resolves once the running upload flow of this editor has ended (at once when none runs): false when one of
+ * its files failed to upload.
+ */
+export function awaitPendingBillImageUploads(target: object): Promise<boolean> {
+  return running.get(target)?.done ?? Promise.resolve(true);
 }
 
 export function isBillImageUploadRunning(target: object): boolean {
@@ -149,6 +153,6 @@ export function uploadPickedBillImages(
       }
     }
   })();
-  running.set(target, { done: flow.then(() => undefined), generation });
+  running.set(target, { done: flow.then((outcome) => outcome.kind !== 'failed'), generation });
   return flow;
 }

@@ -14,6 +14,7 @@ function controller(projectId: number, over: Partial<PhotoManageDeps> = {}) {
     fetchProject: vi.fn(async (_id: number): Promise<Record<string, unknown>> => ({ projectId: 5, title: 'Trip' })),
     fetchLedgers: vi.fn(async (): Promise<Record<string, unknown>[]> => []),
     openDetail: vi.fn(async (_request: unknown): Promise<unknown> => undefined),
+    billsChanged: vi.fn(),
     confirmDelete: vi.fn(async (_n: number) => true),
     notify: vi.fn(),
   };
@@ -119,7 +120,11 @@ describe('select mode', () => {
     c.toggle(c.photos[1]);
     await c.deleteSelected();
     expect([deps.confirmDelete.mock.calls[0], deps.deleteImages.mock.calls[0]]).toEqual([[2], [[1, 3]]]);
-    expect([c.selectMode, deps.fetchImageList.mock.calls.length]).toEqual([false, 2]);
+    expect([c.selectMode, deps.fetchImageList.mock.calls.length, deps.billsChanged.mock.calls.length]).toEqual([
+      false,
+      2,
+      1,
+    ]);
   });
 
   it('keeps the list and the ticks when the delete is refused', async () => {
@@ -127,7 +132,12 @@ describe('select mode', () => {
     deps.deleteImages.mockResolvedValueOnce({ code: 403, message: 'frozen' });
     c.enterSelectMode(c.photos[0]);
     await c.deleteSelected();
-    expect([c.photos.length, c.photos[0].selected, c.selectMode]).toEqual([2, true, true]);
+    expect([c.photos.length, c.photos[0].selected, c.selectMode, deps.billsChanged.mock.calls.length]).toEqual([
+      2,
+      true,
+      true,
+      0,
+    ]);
     expect(deps.notify).toHaveBeenCalledWith('失败', '提示错误：frozen');
   });
 });

@@ -29,6 +29,8 @@ export interface PhotoManageDeps {
   fetchProject: (projectId: number) => Promise<LooseRecord>;
   fetchLedgers: () => Promise<LooseRecord[]>;
   openDetail: (request: { projectId: number; paymentId: number; project: LooseRecord }) => Promise<unknown>;
+  /** The open ledger's bill list drops the deleted photos from its cards. */
+  billsChanged: () => void;
   confirmDelete: (count: number) => Promise<boolean>;
   notify: (title: string, message: string) => void;
 }
@@ -41,6 +43,7 @@ export const photoManageDeps: Omit<PhotoManageDeps, 'confirmDelete' | 'notify'> 
   fetchLedgers: () => ProjectRepository.fetchAllProjectListPagesFromServer('heat', { all: 'yes', hide: 'no' }),
   openDetail: (request) =>
     settingsPageOpeners.openPaymentDetail({ ...request, readOnly: false, showLinkedBills: true }),
+  billsChanged: () => settingsPageOpeners.refreshBillTab(),
 };
 
 function replyOf(value: unknown): LooseRecord {
@@ -312,6 +315,7 @@ export class PhotoManageController {
       this.selectMode = false;
       this.photos = this.photos.filter((photo) => !gone.has(photo.imageId));
     });
+    this.deps.billsChanged();
     this.deps.notify(t('success'), t('deleted'));
     await this.load(true);
   }
