@@ -242,7 +242,10 @@ export const RecoverDeletedBillsPage = observer(function RecoverDeletedBillsPage
     restoreAll: () => Repo.postRestoreAllPaymentsInProject(projectId),
     drop: (ids) => Repo.postDropPayments(ids),
     afterChange: () => tryRefreshProjectListAfterRecovery(projectId),
-    texts: listTexts({ loadFailed: kitText(T.loadFailedOthers), selectFirst: kitText(T.selectBills) }),
+    texts: {
+      ...listTexts({ loadFailed: kitText(T.loadFailedOthers), selectFirst: kitText(T.selectBills) }),
+      notAllRestored: kitText(T.notAllRestored),
+    },
   }));
   return (
     <DeletedItemsPage

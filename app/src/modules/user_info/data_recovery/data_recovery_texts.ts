@@ -108,6 +108,12 @@ export const RECOVERY_TEXTS = {
     en: 'Select bills to restore first',
   },
   restored: { zh: '恢复成功', tc: '復原成功', ja: '復元しました', en: 'Restored successfully' },
+  notAllRestored: {
+    zh: '部分账单无法恢复（日期已锁定或无权限），仍在回收站中',
+    tc: '部分帳單無法復原（日期已鎖定或無權限），仍在回收站中',
+    ja: '一部の明細は復元できませんでした（日付がロックされているか、権限がありません）。ごみ箱に残っています',
+    en: "Some bills couldn't be restored (their date is locked or you lack the right) and stay in the recycle bin",
+  },
   restoreFailed: { zh: '恢复失败', tc: '復原失敗', ja: '復元に失敗しました', en: 'Restore failed' },
   selectToClear: {
     zh: '请先选择要清空的项',

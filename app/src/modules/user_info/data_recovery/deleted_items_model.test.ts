@@ -117,4 +117,12 @@ describe('DeletedItemsModel', () => {
     expect(model.selection).toEqual([4]);
     expect(model.busy).toBe(false);
   });
+
+  it('says so when "restore all" leaves bills the server keeps in the bin', async () => {
+    const restoreAll = vi.fn(async () => ({ code: 0, data: { restored: 1 } }));
+    const texts = { ...TEXTS, notAllRestored: 'not all restored' };
+    const { model, toasts } = setUp([rows(7)], { restoreAll, texts });
+    await model.restore(true);
+    expect(toasts).toEqual([['not all restored', true]]);
+  });
 });

@@ -19,7 +19,10 @@ export interface DeletedItemsDeps {
   drop?(ids: readonly number[]): Promise<ReplyRecord>;
   /** Runs after every successful restore or clearing; not waited for. */
   afterChange?(): void;
-  texts: { loadFailed: string; selectFirst: string; restoreFailed: string; restored: string } & ClearTexts;
+  texts: { loadFailed: string; selectFirst: string; restoreFailed: string; restored: string } & ClearTexts & {
+      /** Said after "restore all" when some items stay listed: the server keeps those it may not restore. */
+      notAllRestored?: string;
+    };
   toast?: (text: string, isError: boolean) => void;
 }
 
@@ -131,9 +134,11 @@ export class DeletedItemsModel {
     try {
       const reply = all ? await this.deps.restoreAll!() : await this.deps.restore!(this.selection);
       if (!succeeded(reply)) throw refusal(reply, this.deps.texts.restoreFailed);
-      this.toast(this.deps.texts.restored, false);
       this.deps.afterChange?.();
       await this.load(true);
+      const { notAllRestored } = this.deps.texts;
+      if (all && notAllRestored !== undefined && this.rows.length > 0) this.toast(notAllRestored, true);
+      else this.toast(this.deps.texts.restored, false);
     } catch (error) {
       this.toast(failureText(error), true);
     } finally {
