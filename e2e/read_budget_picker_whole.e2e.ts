@@ -1,7 +1,7 @@
 // A user picking the budgets of the summary carousel in English and Japanese reads every line's name whole,
-// though the amount field beside it takes much of the row.
+// though the amount field beside it takes much of the row, and the period button whole beside the member button.
 import { expect, test } from './fixtures';
-import { chooseLanguage, signInBrowser, signUpByApi } from './helpers';
+import { api, beijingDay, chooseLanguage, signInBrowser, signUpByApi } from './helpers';
 import { ledgerList } from './pages/ledger_list';
 import { ledgerSettings } from './pages/ledger_settings';
 
@@ -14,6 +14,8 @@ test('the budget picker names its lines whole in English and Japanese', async ({
   const session = await signUpByApi(request, 'Budget reader');
   const title = `Budgets ${Date.now() % 10_000}`;
   const ledger = await seedLedger(session.token, { title, type: 'single' });
+  const budget = { projectId: ledger.id, type: 'expense', period: 'monthly', amount: 500, periodDay: 15 };
+  await api(request, '/api/project/budget/save', { ...budget, currDate: beijingDay() }, session.token);
   await signInBrowser(page, session, ledger.record);
   for (const [code, total] of [
     ['en', 'Total expense budget'],
@@ -28,7 +30,9 @@ test('the budget picker names its lines whole in English and Japanese', async ({
     await page.locator('[data-testid^="summary-row-"] [data-testid="budget-card"]').first().click();
     const labels = page.getByTestId('budget-slide-picker').getByTestId('budget-line-label');
     await expect(labels.first()).toHaveText(total);
-    for (const label of await labels.all()) {
+    // The period button names the month's start day beside the member button.
+    const period = page.getByTestId('budget-period-button').locator('.kit-ellipsis');
+    for (const label of [...(await labels.all()), period]) {
       const cut = await label.evaluate((e) => e.scrollWidth > e.clientWidth || e.scrollHeight > e.clientHeight + 1);
       expect(cut, await label.innerText()).toBe(false);
     }

@@ -342,13 +342,15 @@ const BudgetSlidePickerView = observer(function BudgetSlidePickerView({
     void s.bootstrap();
     return () => s.close();
   }, [s]);
+  // The pills grow from their labels' widths and wrap onto two rows where both do not fit, so neither the start
+  // day ("Every month (day 15)") nor a long member name is cut.
   const pill = (label: string, onTap: () => void, testId: string) => (
     <button
       type="button"
       data-testid={testId}
       onClick={onTap}
       style={{
-        flex: 1,
+        flex: '1 1 auto',
         minWidth: 0,
         display: 'flex',
         alignItems: 'center',
@@ -410,7 +412,7 @@ const BudgetSlidePickerView = observer(function BudgetSlidePickerView({
           selectedIndex={s.filters.kind === 'income' ? 1 : 0}
           onChanged={(i) => void s.setKind(i === 1 ? 'income' : 'expense')}
         />
-        <div style={{ display: 'flex', gap: 10, margin: '12px 0' }}>
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10, margin: '12px 0' }}>
           {pill(
             periodButtonLabel(s.filters, s.language),
             () => void pickPeriod(s, root.current),
