@@ -17,10 +17,12 @@ test('the budget picker names its lines whole in English and Japanese', async ({
   const budget = { projectId: ledger.id, type: 'expense', period: 'monthly', amount: 500, periodDay: 15 };
   await api(request, '/api/project/budget/save', { ...budget, currDate: beijingDay() }, session.token);
   await signInBrowser(page, session, ledger.record);
-  for (const [code, total] of [
-    ['en', 'Total expense budget'],
-    ['ja', '支出の総予算'],
-  ]) {
+  for (const [code, total, width] of [
+    ['en', 'Total expense budget', 390],
+    ['ja', '支出の総予算', 390],
+    ['en', 'Total expense budget', 320],
+  ] as const) {
+    await page.setViewportSize({ width, height: 844 });
     await chooseLanguage(page, code);
     await page.goto('/');
     await ledgerList(page).open(title);
@@ -36,7 +38,20 @@ test('the budget picker names its lines whole in English and Japanese', async ({
       const cut = await label.evaluate((e) => e.scrollWidth > e.clientWidth || e.scrollHeight > e.clientHeight + 1);
       expect(cut, await label.innerText()).toBe(false);
     }
-    await page.screenshot({ path: testInfo.outputPath(`budget-lines-${code}.png`) });
+    // An English label wraps between its words, never inside one.
+    if (code === 'en') {
+      for (const label of await labels.all()) {
+        const fits = await label.evaluate((e) => {
+          const context = document.createElement('canvas').getContext('2d')!;
+          const style = getComputedStyle(e);
+          context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+          const room = e.getBoundingClientRect().width + 0.5;
+          return (e.textContent ?? '').split(' ').every((word) => context.measureText(word).width <= room);
+        });
+        expect(fits, `${await label.innerText()} at ${width}`).toBe(true);
+      }
+    }
+    await page.screenshot({ path: testInfo.outputPath(`budget-lines-${code}-${width}.png`) });
   }
   expect(pageErrors).toEqual([]);
 });

@@ -270,37 +270,40 @@ const BudgetRow = observer(function BudgetRow({
   return (
     <div data-testid={`budget-line-${index}`} aria-disabled={disabled || undefined} style={{ padding: '10px 14px' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-        <AccountFlowCheckbox
-          value={line.ticked}
-          onTap={disabled ? undefined : () => s.toggleLine(index)}
-          label={label}
-        />
-        {line.total ? (
-          <span
-            style={{
-              width: 32,
-              height: 32,
-              display: 'inline-flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              fontSize: 20,
-              color: shade('primary', 400),
-            }}
-          >
-            <KitPathIcon path={income ? TREND_UP : TREND_DOWN} />
-          </span>
-        ) : (
-          <CategoryIconItem category={line.category} type={s.filters.kind} size={32} />
-        )}
-        {/* Wraps rather than cuts: beside the amount field an English label has only a third of the row. */}
+        {/* The box and the icon keep their size while the field gives way to a long word. */}
+        <span style={{ display: 'flex', alignItems: 'center', gap: 10, flexShrink: 0 }}>
+          <AccountFlowCheckbox
+            value={line.ticked}
+            onTap={disabled ? undefined : () => s.toggleLine(index)}
+            label={label}
+          />
+          {line.total ? (
+            <span
+              style={{
+                width: 32,
+                height: 32,
+                display: 'inline-flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                fontSize: 20,
+                color: shade('primary', 400),
+              }}
+            >
+              <KitPathIcon path={income ? TREND_UP : TREND_DOWN} />
+            </span>
+          ) : (
+            <CategoryIconItem category={line.category} type={s.filters.kind} size={32} />
+          )}
+        </span>
+        {/* Wraps rather than cuts: beside the amount field an English label has only a third of the row. It keeps
+            its longest word whole (on a 320-pixel phone "expense" broke into "expe" "nse"); the field gives way. */}
         <span
           data-testid="budget-line-label"
           style={{
             flex: 1,
-            minWidth: 0,
             fontSize: 15,
             lineHeight: 1.25,
-            overflowWrap: 'anywhere',
+            overflowWrap: 'break-word',
             color: shade('surface', disabled ? 400 : 900),
           }}
         >
@@ -315,6 +318,7 @@ const BudgetRow = observer(function BudgetRow({
           onChange={(event) => s.setText(index, event.target.value)}
           style={{
             width,
+            minWidth: 0,
             textAlign: 'right',
             border: 'none',
             outline: 'none',
