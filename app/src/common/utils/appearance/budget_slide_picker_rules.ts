@@ -271,6 +271,16 @@ export function filtersFromFirstPickedSlot(
   };
 }
 
+/**
+ * The start day of the shown budget as the server keeps it, once the filters name a stored budget: a slot's day
+ * or another listed budget's day may be older, and Done would move the budget's start back to it.
+ */
+export function storedPeriodDay(detail: Record<string, unknown> | null, f: PickerFilters): number {
+  if (detail === null || f.period === 'custom' || intOrNone(detail.budgetId) === null) return f.periodDay;
+  const day = intOrNone(detail.periodDay);
+  return day !== null && day > 0 ? day : f.periodDay;
+}
+
 /** Period and dates of the first open budget, when no slot is picked yet. */
 export function filtersFromOpenBudget(budgets: readonly Record<string, unknown>[], f: PickerFilters): PickerFilters {
   const open = budgets.find((budget) => budget.isOpen === true);

@@ -270,37 +270,40 @@ const BudgetRow = observer(function BudgetRow({
   return (
     <div data-testid={`budget-line-${index}`} aria-disabled={disabled || undefined} style={{ padding: '10px 14px' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-        <AccountFlowCheckbox
-          value={line.ticked}
-          onTap={disabled ? undefined : () => s.toggleLine(index)}
-          label={label}
-        />
-        {line.total ? (
-          <span
-            style={{
-              width: 32,
-              height: 32,
-              display: 'inline-flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              fontSize: 20,
-              color: shade('primary', 400),
-            }}
-          >
-            <KitPathIcon path={income ? TREND_UP : TREND_DOWN} />
-          </span>
-        ) : (
-          <CategoryIconItem category={line.category} type={s.filters.kind} size={32} />
-        )}
-        {/* Wraps rather than cuts: beside the amount field an English label has only a third of the row. */}
+        {/* The box and the icon keep their size while the field gives way to a long word. */}
+        <span style={{ display: 'flex', alignItems: 'center', gap: 10, flexShrink: 0 }}>
+          <AccountFlowCheckbox
+            value={line.ticked}
+            onTap={disabled ? undefined : () => s.toggleLine(index)}
+            label={label}
+          />
+          {line.total ? (
+            <span
+              style={{
+                width: 32,
+                height: 32,
+                display: 'inline-flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                fontSize: 20,
+                color: shade('primary', 400),
+              }}
+            >
+              <KitPathIcon path={income ? TREND_UP : TREND_DOWN} />
+            </span>
+          ) : (
+            <CategoryIconItem category={line.category} type={s.filters.kind} size={32} />
+          )}
+        </span>
+        {/* Wraps rather than cuts: beside the amount field an English label has only a third of the row. It keeps
+            its longest word whole (on a 320-pixel phone "expense" broke into "expe" "nse"); the field gives way. */}
         <span
           data-testid="budget-line-label"
           style={{
             flex: 1,
-            minWidth: 0,
             fontSize: 15,
             lineHeight: 1.25,
-            overflowWrap: 'anywhere',
+            overflowWrap: 'break-word',
             color: shade('surface', disabled ? 400 : 900),
           }}
         >
@@ -315,6 +318,7 @@ const BudgetRow = observer(function BudgetRow({
           onChange={(event) => s.setText(index, event.target.value)}
           style={{
             width,
+            minWidth: 0,
             textAlign: 'right',
             border: 'none',
             outline: 'none',
@@ -342,13 +346,15 @@ const BudgetSlidePickerView = observer(function BudgetSlidePickerView({
     void s.bootstrap();
     return () => s.close();
   }, [s]);
+  // The pills grow from their labels' widths and wrap onto two rows where both do not fit, so neither the start
+  // day ("Every month (day 15)") nor a long member name is cut.
   const pill = (label: string, onTap: () => void, testId: string) => (
     <button
       type="button"
       data-testid={testId}
       onClick={onTap}
       style={{
-        flex: 1,
+        flex: '1 1 auto',
         minWidth: 0,
         display: 'flex',
         alignItems: 'center',
@@ -410,7 +416,7 @@ const BudgetSlidePickerView = observer(function BudgetSlidePickerView({
           selectedIndex={s.filters.kind === 'income' ? 1 : 0}
           onChanged={(i) => void s.setKind(i === 1 ? 'income' : 'expense')}
         />
-        <div style={{ display: 'flex', gap: 10, margin: '12px 0' }}>
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10, margin: '12px 0' }}>
           {pill(
             periodButtonLabel(s.filters, s.language),
             () => void pickPeriod(s, root.current),

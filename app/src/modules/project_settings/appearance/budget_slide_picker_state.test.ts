@@ -143,3 +143,40 @@ it('uses the ledger scope for a personal slot in a one-member ledger', () => {
   const { s } = picker([slot], {}, { ...project, memberCount: 1 });
   expect(s.filters.scope).toBe('project');
 });
+
+describe('the start day Done sends with a total', () => {
+  // The ledger's monthly budget starts on the 15th; the slot was set up while it still started on the 1st, and
+  // a member's own monthly budget on the 1st is listed first.
+  const monthlySlot = { ...BudgetBsumUtils.emptyExpenseSlotTemplate(), bid: 9, scope: 'project', periodDay: 1 };
+  const list = [
+    { period: 'monthly', periodDay: 1, memberId: 11, isOpen: true },
+    { period: 'monthly', periodDay: 15, memberId: null, isOpen: true },
+  ];
+  const detail = (budgetId: number | null) => ({ code: 0, data: { budgetId, periodDay: budgetId ? 15 : 1 } });
+
+  it.each([
+    ['a slot set up before the start day moved', [monthlySlot], 9, async () => {}, 15],
+    ['a period the list names for another budget', [], 9, (s: BudgetSlidePickerState) => s.choosePeriod('monthly'), 15],
+    [
+      'a start day picked on the period page',
+      [monthlySlot],
+      9,
+      (s: BudgetSlidePickerState) =>
+        s.applyPeriodResult({ period: 'monthly', periodDay: 20, startDate: null, endDate: null }),
+      20,
+    ],
+    ['filters that have no budget yet', [monthlySlot], null, async () => {}, 1],
+  ] as const)('%s', async (_label, slots, budgetId, change, periodDay) => {
+    const { s, deps } = picker(slots, {
+      fetchBudgetList: vi.fn(async () => ({ code: 0, data: list })),
+      fetchBudgetDetail: vi.fn(async () => detail(budgetId)),
+    });
+    await s.bootstrap();
+    await change(s);
+    const total = s.lines.findIndex((line) => line.total);
+    if (!s.lines[total].ticked) s.toggleLine(total);
+    s.setText(total, '900');
+    await s.done();
+    expect(deps.saveBudget).toHaveBeenCalledWith(expect.objectContaining({ category: null, periodDay }));
+  });
+});

@@ -18,6 +18,7 @@ import {
   slotsForSavedLines,
   slotsWithTypedBudgets,
   startFilters,
+  storedPeriodDay,
   type BudgetKind,
   type BudgetLine,
   type PickerFilters,
@@ -179,7 +180,8 @@ export class BudgetSlidePickerState {
     }
   }
 
-  private async reloadDetail(): Promise<void> {
+  /** Loads the lines of the filters; unless `keepDay`, the filters take the shown budget's stored start day. */
+  private async reloadDetail(keepDay = false): Promise<void> {
     const f = this.filters;
     const custom = f.period === 'custom';
     const reply = replyOf(
@@ -196,16 +198,17 @@ export class BudgetSlidePickerState {
     if (this.closed) return;
     const detail = replyCodeOf(reply) === 0 && isRecord(reply.data) ? { ...reply.data } : null;
     const categories = this.deps.readCategories(this.projectId, f.kind);
-    runInAction(
-      () => (this.lines = buildBudgetLines(detail, categories, this.bsum, this.filters, this.currency.scale)),
-    );
+    runInAction(() => {
+      if (!keepDay) this.filters = { ...this.filters, periodDay: storedPeriodDay(detail, this.filters) };
+      this.lines = buildBudgetLines(detail, categories, this.bsum, this.filters, this.currency.scale);
+    });
   }
 
   /** A reload after a change of filters; its failure keeps the lines and shows nothing. */
-  private async reloadQuietly(): Promise<void> {
+  private async reloadQuietly(keepDay = false): Promise<void> {
     this.loading = true;
     try {
-      await this.reloadDetail();
+      await this.reloadDetail(keepDay);
     } catch {
       // The lines stay as they were.
     } finally {
@@ -241,8 +244,9 @@ export class BudgetSlidePickerState {
   }
 
   applyPeriodResult(result: { period: string; periodDay: number; startDate: string | null; endDate: string | null }) {
+    // A start day chosen on the period page is the user's: Done sends it.
     this.filters = { ...this.filters, ...result };
-    return this.reloadQuietly();
+    return this.reloadQuietly(true);
   }
 
   toggleLine(index: number): void {
