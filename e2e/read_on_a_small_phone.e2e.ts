@@ -5,7 +5,7 @@
 import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { chooseLanguage, saveAccountByApi, settledBox, signInBrowser, signUpByApi } from './helpers';
-import { accountDetail, accountsTab } from './pages/accounts';
+import { accountDetail, accountsTab, addAccountPage } from './pages/accounts';
 import { homePage } from './pages/home';
 import { ledgerPage } from './pages/ledger_page';
 import { settlementTab } from './pages/settlement';
@@ -166,6 +166,33 @@ test("a card's balance dialog keeps each button's label whole on a 320-pixel pho
       return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
     });
     expect(lines, await label.innerText()).toBe(1);
+  }
+  expect(pageErrors).toEqual([]);
+});
+
+test('the account form keeps its row titles whole beside long values on a 320-pixel phone', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const session = await signUpByApi(request, 'Small');
+  const ledger = await seedLedger(session.token, { title: 'Daily', type: 'single' });
+  await signInBrowser(page, session, ledger.record);
+  await page.goto('/');
+  await chooseLanguage(page, 'en');
+  await page.goto('/');
+  await homePage(page).tab(1).click();
+  await accountsTab(page).root.getByRole('button', { name: 'Add', exact: true }).click();
+  await page.getByTestId('account-add-menu').getByRole('button', { name: 'Add Account' }).click();
+  const form = addAccountPage(page);
+  await form.pick('Credit Card');
+  // The value beside each gives way instead: "Category" read "Cate…" beside "Credit Accounts (Liabilit…".
+  for (const title of ['Category', 'Statement Day', 'Due Day']) {
+    const row = form.form.getByTestId('account-flow-list-row').filter({ hasText: title });
+    const label = row.locator('.kit-ellipsis').first();
+    await expect(label).toHaveText(title);
+    expect(await overdrawn(label), title).toBe(false);
   }
   expect(pageErrors).toEqual([]);
 });

@@ -181,7 +181,7 @@ const Trailing = observer(function Trailing({ trailing }: { trailing: AccountFlo
       return <ValueText text={trailing.value ?? ''} color={valueColor(trailing.valueTone)} />;
     case 'valueChevron':
       return (
-        <span style={{ display: 'inline-flex', alignItems: 'center' }}>
+        <span style={{ display: 'inline-flex', alignItems: 'center', minWidth: 0 }}>
           <ValueText text={trailing.value ?? ''} color={valueColor(trailing.valueTone)} />
           {chevron}
         </span>
@@ -275,6 +275,11 @@ export const AccountFlowListRow = observer(function AccountFlowListRow({
   // Two fields beside a longer title ("Amount range") leave it no room at phone width: rather than cut the
   // title, the fields go to a line of their own under it, at the right.
   const wraps = trailing.type === 'dualInput';
+  // A title and a value text share the row as two grid columns that each grow to their text, the free width
+  // shared out evenly: a short title beside a long value ("Category" beside "Credit Accounts (Liabilities)")
+  // stays whole and the value gives way, and the other way round. A switch or an input keeps its size and the
+  // title gives way.
+  const shared = trailing.type === 'value' || trailing.type === 'valueChevron';
   return (
     <div
       data-testid="account-flow-list-row"
@@ -283,34 +288,44 @@ export const AccountFlowListRow = observer(function AccountFlowListRow({
         boxSizing: 'border-box',
         minHeight: 56,
         padding: '16px 16px',
-        display: 'flex',
-        flexWrap: wraps ? 'wrap' : undefined,
+        ...(shared
+          ? {
+              display: 'grid',
+              gridTemplateColumns: 'minmax(0, max-content) minmax(0, max-content)',
+              justifyContent: 'space-between',
+            }
+          : { display: 'flex', flexWrap: wraps ? 'wrap' : undefined }),
         alignItems: 'flex-start',
         gap: 12,
         color: shade('surface', 900),
       }}
     >
-      {icon !== undefined && (
-        <span style={{ fontSize: '22px', color: shade('surface', 800), display: 'inline-flex', marginTop: 1 }}>
-          {icon}
-        </span>
-      )}
       <span
-        className="kit-ellipsis"
         style={{
-          flex: wraps ? '1 0 auto' : 1,
+          display: 'flex',
+          alignItems: 'flex-start',
+          gap: 12,
+          minWidth: 0,
+          flex: shared ? undefined : wraps ? '1 0 auto' : 1,
           maxWidth: wraps ? '100%' : undefined,
-          fontSize: 15,
-          fontWeight: 400,
-          lineHeight: 1.6,
-          color: shade('surface', 900),
         }}
       >
-        {title}
+        {icon !== undefined && (
+          <span style={{ fontSize: '22px', color: shade('surface', 800), display: 'inline-flex', marginTop: 1 }}>
+            {icon}
+          </span>
+        )}
+        <span
+          className="kit-ellipsis"
+          style={{ flex: 1, fontSize: 15, fontWeight: 400, lineHeight: 1.6, color: shade('surface', 900) }}
+        >
+          {title}
+        </span>
       </span>
       <span
         style={{
           flexShrink: 0,
+          minWidth: shared ? 0 : undefined,
           marginTop: TRAILING_NUDGE[trailing.type],
           marginLeft: wraps ? 'auto' : undefined,
           display: 'inline-flex',
