@@ -1,5 +1,6 @@
 // A user picking the budgets of the summary carousel in English and Japanese reads every line's name whole,
-// though the amount field beside it takes much of the row, and the period button whole beside the member button.
+// though the amount field beside it takes much of the row, each empty field's hint whole, and the period button
+// whole beside the member button.
 import { expect, test } from './fixtures';
 import { api, beijingDay, chooseLanguage, signInBrowser, signUpByApi } from './helpers';
 import { ledgerList } from './pages/ledger_list';
@@ -50,6 +51,19 @@ test('the budget picker names its lines whole in English and Japanese', async ({
         });
         expect(fits, `${await label.innerText()} at ${width}`).toBe(true);
       }
+    }
+    // Each empty amount field shows its hint whole: at 320 "Transport" left "Budget amoun".
+    const fields = page.getByTestId('budget-slide-picker').locator('input[data-testid^="budget-amount-"]');
+    for (const field of await fields.all()) {
+      const room = await field.evaluate((e) => {
+        const input = e as HTMLInputElement;
+        if (input.value !== '') return 1;
+        const context = document.createElement('canvas').getContext('2d')!;
+        const style = getComputedStyle(input);
+        context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+        return input.clientWidth + 0.5 - context.measureText(input.placeholder).width;
+      });
+      expect(room, `${await field.getAttribute('data-testid')} at ${width}`).toBeGreaterThan(0);
     }
     await page.screenshot({ path: testInfo.outputPath(`budget-lines-${code}-${width}.png`) });
   }

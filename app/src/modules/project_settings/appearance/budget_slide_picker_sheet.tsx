@@ -269,7 +269,9 @@ const BudgetRow = observer(function BudgetRow({
   const width = `min(240px, calc(${ems.toFixed(2)}em + 8px))`;
   return (
     <div data-testid={`budget-line-${index}`} aria-disabled={disabled || undefined} style={{ padding: '10px 14px' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+      {/* A long word beside the hint ("Entertainment" beside "Budget amount" at 320 pixels) puts the field on a
+          line of its own under the label, at the right, rather than cut the hint. */}
+      <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '4px 10px' }}>
         {/* The box and the icon keep their size while the field gives way to a long word. */}
         <span style={{ display: 'flex', alignItems: 'center', gap: 10, flexShrink: 0 }}>
           <AccountFlowCheckbox
@@ -319,10 +321,13 @@ const BudgetRow = observer(function BudgetRow({
           style={{
             width,
             minWidth: 0,
+            marginLeft: 'auto',
             textAlign: 'right',
             border: 'none',
             outline: 'none',
             background: 'transparent',
+            // The page's font, as measured above: a field's own default font drew the hint narrower than that.
+            fontFamily: 'inherit',
             fontSize: 15,
             color: shade('surface', 900),
           }}
