@@ -204,6 +204,37 @@ describe('parser', () => {
     },
   );
 
+  it.each([
+    {
+      file: 'a GBK file (saved again by a spreadsheet app) with a UTF-8 source',
+      id: 'shayu',
+      encoding: 'gbk',
+      rows: [
+        ['日期', '收支类型', '类别', '金额', '备注'],
+        ['2024-01-05', '支出', '餐饮', '12.50', '早餐'],
+        ['2024-01-06', '收入', '工资', '5000', '一月'],
+      ],
+      notes: ['早餐', '一月'],
+    },
+    {
+      file: 'a UTF-8 file with a GBK source',
+      id: 'alipay_2023',
+      encoding: 'utf-8',
+      rows: [
+        ['交易时间', '分类', '交易对方', '对方账号', '商品说明', '收/支', '金额', '方式', '交易状态'],
+        ['2024-01-05 10:00:00', '餐饮', '面馆', '/', '早餐', '支出', '12.50', '余额', '交易成功'],
+        ['2024-01-06 10:00:00', '工资', '公司', '/', '一月', '收入', '5000', '余额', '交易成功'],
+      ],
+      notes: ['面馆 早餐', '公司 一月'],
+    },
+  ] as const)('reads $file in the encoding its bytes are in', ({ id, encoding, rows, notes }) => {
+    const items = parse('bills.csv', csvBytes({ rows, encoding, lineEnd: '\r\n' }), id).items;
+    expect(items.map((item) => [item.type, item.category, item.amount, item.description])).toEqual([
+      ['支出', '餐饮', 12.5, notes[0]],
+      ['收入', '工资', 5000, notes[1]],
+    ]);
+  });
+
   it('builds the submit record with its 24 keys in order', () => {
     const item = { ...newBillImportItem(), payDate: '2024-01-01', type: '转账', amount: 5 };
     const record = submitRecord(item);
