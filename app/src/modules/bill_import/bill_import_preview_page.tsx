@@ -112,7 +112,7 @@ export const BillImportPreviewPage = observer(function BillImportPreviewPage({
     setImporting(true);
     try {
       await runImportSubmission({
-        count: valid.length,
+        sent: valid,
         save: () =>
           ProjectTaskRepository.importBillSave(
             account === null ? 0 : (intOrNone(account.accountId) ?? 0),

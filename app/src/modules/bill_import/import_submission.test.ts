@@ -3,6 +3,11 @@ import { markItemError, markItemWarning, newBillImportItem } from '../../common/
 import { applyItemEdit } from './import_item_edit_dialog';
 import { MAX_POLLS, runImportSubmission, type ImportSubmission } from './import_submission';
 
+const sent = [
+  { ...newBillImportItem(), payDate: '2024-03-05', category: '餐饮', amount: 12.5 },
+  { ...newBillImportItem(), payDate: '2024-03-06', description: '收据', amount: 8, currency: 'USD' },
+];
+
 // Without a page on screen the texts are the Chinese ones.
 function run(save: Record<string, unknown>, polls: (Record<string, unknown> | Error)[], isShown = () => true) {
   const log: string[] = [];
@@ -10,7 +15,7 @@ function run(save: Record<string, unknown>, polls: (Record<string, unknown> | Er
   let closed = 0;
   let at = 0;
   const submission: ImportSubmission = {
-    count: 2,
+    sent,
     save: async () => save,
     poll: async () => {
       const next = polls[Math.min(at++, polls.length - 1)];
@@ -40,7 +45,8 @@ describe('import submission', () => {
       '0.65 处理中 1 / 2',
       '1.00 处理中 2 / 2',
       '1.00 成功导入 1 条',
-      'toast 成功导入 1 条（共 2 条）\n第2条：日期格式不正确',
+      // The refused row is named by its bill: its place in the sent list is no place the user can see.
+      'toast 成功导入 1 条（共 2 条）\n2024-03-06 收据 8.00 USD：日期格式不正确',
     ]);
     expect(r.waits).toEqual([1000, 1000, 1000, 2000]);
     expect(r.closed()).toBe(1);
