@@ -38,6 +38,10 @@ describe('cell rules', () => {
     ['2024年3月5日 14:00:09', ['2024-03-05', '14:00:09']],
     ['20240305', ['2024-03-05', null]],
     ['3-5', ['2025-03-05', null]],
+    // A day without its year is one already past: on 1 June, 31 December is last year's, not this one's.
+    ['12/31', ['2024-12-31', null]],
+    ['6.1', ['2025-06-01', null]],
+    ['6-2', ['2024-06-02', null]],
     ['45000.5', ['2023-03-15', '12:00:00']],
     ['25000', [null, null]],
     ['60000', [null, null]],

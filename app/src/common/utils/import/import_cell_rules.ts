@@ -234,7 +234,13 @@ export function parseDateTime(cell: string, now: Date = new Date()): DateTime {
   m = EIGHT_DIGITS.exec(text);
   if (m) return [`${m[1]}-${m[2]}-${m[3]}`, null];
   m = MONTH_DAY.exec(text);
-  if (m) return [`${String(now.getFullYear()).padStart(4, '0')}-${pad2(m[1])}-${pad2(m[2])}`, null];
+  if (m) {
+    // An export that leaves out the year lists bills already made: a day later in the year than today is last
+    // year's (a file of late December read in January booked its bills a year ahead).
+    const later = Number(m[1]) * 100 + Number(m[2]) > (now.getMonth() + 1) * 100 + now.getDate();
+    const year = now.getFullYear() - (later ? 1 : 0);
+    return [`${String(year).padStart(4, '0')}-${pad2(m[1])}-${pad2(m[2])}`, null];
+  }
   return [null, null];
 }
 
