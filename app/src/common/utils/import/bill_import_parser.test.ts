@@ -334,6 +334,24 @@ describe('fallback XLSX reader', () => {
 });
 
 describe("the app's own ledger export", () => {
+  it.each(EXPORT_LANGUAGES)('reads the types of an export written in %s back as they were', (language) => {
+    const words = EXPORT_WORDS[language];
+    const bytes = workbookBytes({
+      Sheet1: [
+        [words.date, words.time, words.type, words.category, words.amount, words.content],
+        ['2024-10-03', '20:00', words.types.expense, '住宿', '300', ''],
+        ['2024-10-04', '09:00', words.types.income, '工资', '100', ''],
+        ['2024-10-05', '10:00', words.types.transfer, '', '50', ''],
+      ],
+    });
+    const { items } = parse('export.xlsx', bytes, 'auto_excel');
+    expect(items.map((item) => [item.type, item.amount])).toEqual([
+      ['支出', 300],
+      ['收入', 100],
+      ['转账', 50],
+    ]);
+  });
+
   // Neither is spending: read as an expense it would add to the new ledger's totals.
   it.each(
     EXPORT_LANGUAGES.flatMap((language) => [

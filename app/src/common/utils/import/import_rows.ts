@@ -330,11 +330,27 @@ const isTypeHeader = (cell: string) => (isTypeWord(cell) && !OWN_COUNTED.has(cel
 const isCategoryHeader = headerTest(['分类', '类别', 'Category'], (own) => [own.category]);
 const isDescHeader = headerTest(['备注', '描述', '说明', '商品', '交易对方', '商户'], (own) => [own.content]);
 
+/**
+ * The app's own export writes each bill's type in the language it was made in ("Income", "収入", "轉帳"): read
+ * by the Chinese words alone, its incomes and transfers came back as expenses.
+ */
+const OWN_EXPORT_TYPES: TypeMap = EXPORT_LANGUAGES.flatMap((language) => {
+  const { types } = EXPORT_WORDS[language];
+  return [
+    [types.expense, EXPENSE],
+    [types.income, INCOME],
+    [types.transfer, TRANSFER],
+    [types.trans, TRANSFER],
+  ] as const;
+});
+
 const GENERIC_TYPE_MAP: TypeMap = [
   [EXPENSE, EXPENSE],
   [INCOME, INCOME],
   [TRANSFER, TRANSFER],
   [NOT_COUNTED, EXPENSE],
+  // The Chinese words come again among them, to the same types.
+  ...OWN_EXPORT_TYPES,
 ];
 
 function indicesWhere(row: Row, test: (cell: string) => boolean): number[] {
