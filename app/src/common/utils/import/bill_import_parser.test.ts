@@ -46,6 +46,11 @@ describe('cell rules', () => {
     ['25000', [null, null]],
     ['60000', [null, null]],
     ['2024-03-05T10:00:00.000Z', ['2024-03-05', null]],
+    // Without a zone the ISO form is a wall-clock time as written; with one, which day it was is not read here.
+    ['2024-03-05T10:00:09', ['2024-03-05', '10:00:09']],
+    ['2024-03-05T10:00', ['2024-03-05', '10:00:00']],
+    ['2024-03-05T10:00:00.5', ['2024-03-05', '10:00:00']],
+    ['2024-03-05T10:00:00+08:00', ['2024-03-05', null]],
     ['soon', [null, null]],
   ])('parseDateTime(%j)', (text, expected) => expect(parseDateTime(text, now)).toEqual(expected));
 
