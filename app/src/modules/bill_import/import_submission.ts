@@ -1,5 +1,6 @@
 // Sends the valid items of an import in one request, then follows the server's progress once a second, at
 // most 120 times. A refused submission is a failure the user sees, never a success read from an older import.
+import type { ToastKind } from '../../common/controls/ui_util';
 import type { BillImportItem } from '../../common/utils/import/bill_import_item';
 import { importProgressFraction, readImportProgress } from '../../common/utils/import/import_ledger_rules';
 import { namedImportRefusals } from '../../common/utils/import/import_refusal_rows';
@@ -20,7 +21,8 @@ export interface ImportSubmission {
   sleep: (ms: number) => Promise<void>;
   isShown: () => boolean;
   onProgress: (progress: number, status: string) => void;
-  toast: (text: string) => void;
+  /** `kind` tells an import that took every row from one that took some, or none. */
+  toast: (text: string, kind: ToastKind) => void;
   closeToFirstPage: () => void;
 }
 
@@ -67,7 +69,10 @@ export async function runImportSubmission(run: ImportSubmission): Promise<Submis
       run.onProgress(1, status);
       const summary = importText('importedOf', { success: progress.success, count: progress.count });
       const refusals = namedImportRefusals(progress.messages, run.sent);
-      run.toast(refusals.length > 0 ? `${summary}\n${refusals.join('\n')}` : summary);
+      // An import refused as a whole has no row messages: its reason is the result line, gone with the page.
+      const why = refusals.length === 0 && progress.success === 0 ? [progress.resultMessage].filter(Boolean) : [];
+      const kind = progress.fail === 0 ? 'success' : progress.success > 0 ? 'warning' : 'error';
+      run.toast([summary, ...refusals, ...why].join('\n'), kind);
       await run.sleep(DONE_CLOSE_MS);
       if (run.isShown()) run.closeToFirstPage();
       return 'done';
@@ -75,7 +80,7 @@ export async function runImportSubmission(run: ImportSubmission): Promise<Submis
   }
   if (!run.isShown()) return 'closed';
   run.onProgress(1, importText('submittedLater'));
-  run.toast(importText('stillProcessing'));
+  run.toast(importText('stillProcessing'), 'warning');
   await run.sleep(TIMEOUT_CLOSE_MS);
   if (run.isShown()) run.closeToFirstPage();
   return 'timedOut';
