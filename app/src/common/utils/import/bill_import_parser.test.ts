@@ -166,6 +166,22 @@ describe('parser', () => {
     expect(items.filter(isValidItem).map((item) => item.amount)).toEqual([99999999999999]);
   });
 
+  it('reads an income and an expense amount column of a statement by the column that holds money', () => {
+    const rows = [
+      ['交易流水'],
+      ['交易日期', '交易时间', '收入金额', '支出金额', '余额', '备注'],
+      ['2024-01-05', '10:00:00', '', '25.00', '975.00', '面馆'],
+      ['2024-01-06', '09:00:00', '5,000.00', '', '5975.00', '工资'],
+      ['2024-01-07', '09:00:00', '', '', '5975.00', '查询'],
+    ];
+    const items = parse('statement.csv', csvBytes({ rows }), 'auto_csv').items;
+    expect(items.map((item) => [item.type, item.amount, item.description, item.warningMessage])).toEqual([
+      ['支出', 25, '面馆', null],
+      ['收入', 5000, '工资', null],
+      ['支出', 0, '查询', 'Amount is 0'],
+    ]);
+  });
+
   it('reads the texts of an own export back as they were written, with the time of its own column', () => {
     const rows = [
       ['日期', '时间', '类型', '分类', '金额', '备注'],

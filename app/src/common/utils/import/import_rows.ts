@@ -361,6 +361,20 @@ function indicesWhere(row: Row, test: (cell: string) => boolean): number[] {
   return found;
 }
 
+const INCOME_WORDS = /收入|Income|income/;
+const EXPENSE_WORDS = /支出|Expense|expense/;
+
+/**
+ * An income and an expense amount column ("收入金额", "支出金额"), as a bank statement has them. Read as one amount
+ * column, its first, every income was booked as an expense and every expense was held back as an amount of 0.
+ */
+function splitAmountColumns(row: Row): { income: number; expense: number } | null {
+  const amounts = indicesWhere(row, isAmountHeader);
+  const income = amounts.find((at) => INCOME_WORDS.test(row[at]) && !EXPENSE_WORDS.test(row[at]));
+  const expense = amounts.find((at) => EXPENSE_WORDS.test(row[at]) && !INCOME_WORDS.test(row[at]));
+  return income === undefined || expense === undefined ? null : { income, expense };
+}
+
 /** The generic sources' reading of a file: its header row and columns found from the first 30 rows' texts. */
 export function detectSource(rows: readonly Row[], source: ImportSourceConfig): ImportSourceConfig | null {
   const limit = Math.min(rows.length, HEADER_SEARCH_ROWS);
@@ -371,6 +385,7 @@ export function detectSource(rows: readonly Row[], source: ImportSourceConfig): 
     if (dateColumn < 0 || amountColumn < 0) continue;
     const types = indicesWhere(row, isTypeHeader);
     const timeColumn = isTimeOnlyHeader(row[dateColumn]) ? -1 : row.findIndex(isTimeOnlyHeader);
+    const split = splitAmountColumns(row);
     return {
       id: source.id,
       name: source.name,
@@ -379,7 +394,8 @@ export function detectSource(rows: readonly Row[], source: ImportSourceConfig): 
       headerRowIndex: header,
       mapping: {
         dateColumn,
-        amountColumn,
+        amountColumn: split?.expense ?? amountColumn,
+        ...(split ? { incomeAmountColumn: split.income } : {}),
         typeColumn: types.length > 0 ? types[types.length - 1] : -1,
         categoryColumns: indicesWhere(row, isCategoryHeader),
         descriptionColumns: indicesWhere(row, isDescHeader),
@@ -387,7 +403,7 @@ export function detectSource(rows: readonly Row[], source: ImportSourceConfig): 
       },
       typeMap: GENERIC_TYPE_MAP,
       filterRules: [],
-      amountMode: AmountMode.standard,
+      amountMode: split ? AmountMode.splitIncomeExpense : AmountMode.standard,
       autoDetect: false,
       isOvra: false,
     };
