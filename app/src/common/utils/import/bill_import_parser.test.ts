@@ -260,6 +260,17 @@ describe('parser', () => {
     ]);
   });
 
+  it('keeps a UTF-8 file with one stray byte in UTF-8, breaking only that character', () => {
+    const text = '日期,收支类型,类别,金额,备注\n2024-01-05,支出,餐饮,12.50,早餐\n2024-01-06,收入,工资,5000,一月#\n';
+    const utf8 = new TextEncoder().encode(text);
+    const bytes = utf8.map((byte) => (byte === 0x23 ? 0xff : byte));
+    const items = parse('bills.csv', bytes, 'shayu').items;
+    expect(items.map((item) => [item.type, item.category, item.description])).toEqual([
+      ['支出', '餐饮', '早餐'],
+      ['收入', '工资', '一月\ufffd'],
+    ]);
+  });
+
   it('builds the submit record with its 24 keys in order', () => {
     const item = { ...newBillImportItem(), payDate: '2024-01-01', type: '转账', amount: 5 };
     const record = submitRecord(item);

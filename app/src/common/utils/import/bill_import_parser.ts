@@ -45,25 +45,26 @@ function utf16Of(bytes: Uint8Array): 'utf-16le' | 'utf-16be' | null {
   return null;
 }
 
-const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+const REPLACEMENT = '\ufffd';
 
 /**
  * The file's text and the encoding it was read in. The bytes decide where they tell: a UTF-16 byte order mark,
- * or bytes that are valid UTF-8 (GBK text with Chinese in it practically never is); other bytes are GBK. The
- * source's encoding is only what its app writes: a file saved again by a spreadsheet app on a Chinese system is
- * GBK whatever the source, and read as UTF-8 it gave valid-looking bills with broken categories and notes, and
- * incomes booked as expenses because their type text was broken too.
+ * or, between UTF-8 and GBK, the reading that breaks fewer characters (GBK text read as UTF-8 breaks nearly every
+ * Chinese character; UTF-8 text with one stray byte breaks that one only). The source's encoding is only what
+ * its app writes: a file saved again by a spreadsheet app on a Chinese system is GBK whatever the source, and
+ * read as UTF-8 it gave valid-looking bills with broken categories and notes, and incomes booked as expenses
+ * because their type text was broken too.
  */
 function decodeText(bytes: Uint8Array): { text: string; encoding: string } {
   // Every decoder replaces malformed sequences and drops its byte order mark. Read as UTF-8 or GBK, a UTF-16
   // file gave rows of NULs and broken characters for a preview of nonsense.
   const utf16 = utf16Of(bytes);
   if (utf16 !== null) return { text: new TextDecoder(utf16).decode(bytes), encoding: utf16 };
-  try {
-    return { text: strictUtf8.decode(bytes), encoding: 'utf-8' };
-  } catch {
-    return { text: new TextDecoder('gbk').decode(bytes), encoding: 'gbk' };
-  }
+  const utf8 = new TextDecoder('utf-8').decode(bytes);
+  const broken = countOf(utf8, REPLACEMENT);
+  if (broken === 0) return { text: utf8, encoding: 'utf-8' };
+  const gbk = new TextDecoder('gbk').decode(bytes);
+  return countOf(gbk, REPLACEMENT) < broken ? { text: gbk, encoding: 'gbk' } : { text: utf8, encoding: 'utf-8' };
 }
 
 function countOf(text: string, part: string): number {
