@@ -108,6 +108,19 @@ describe('parser', () => {
     expect(badAmount.description?.length).toBeGreaterThan(200);
   });
 
+  it('holds back WeChat\'s neutral rows ("/" for income or expense) as not counted, as Alipay\'s are', () => {
+    const rows = [
+      wechat[0],
+      ['2024-03-07 10:00:00', '零钱提现', '银行', '/', '/', '¥500.00', '零钱', '提现已到账'],
+      ['2024-03-07 11:00:00', '信用卡还款', '银行', '/', '/', '¥800.00', '零钱', '支付成功'],
+    ];
+    const items = parse('w.csv', csvBytes({ rows }), 'wechat_csv').items;
+    expect(items.map((item) => [item.type, item.amount, isValidItem(item), item.warningMessage])).toEqual([
+      ['支出', 500, false, 'Not counted in income/expense'],
+      ['支出', 800, false, 'Not counted in income/expense'],
+    ]);
+  });
+
   it('holds back a date or time no calendar has, which the save would refuse after the import', () => {
     const rows = [
       wechat[0],

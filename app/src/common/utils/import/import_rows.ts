@@ -47,6 +47,12 @@ export const HEADER_SEARCH_ROWS = 30;
 /** Skipped rows logged per parse; the count covers them all. */
 const LOGGED_SKIPS = 20;
 const NOT_COUNTED = '不计收支';
+/** The type cell of a neutral row in a source whose type map names it. */
+const NEUTRAL = '/';
+
+function hasTypeKey(typeMap: TypeMap, key: string): boolean {
+  return typeMap.some(([text]) => text === key);
+}
 /** The type words this app's export writes, in each of its languages, for bills an import cannot make. */
 const NOT_IMPORTED_TYPES: ReadonlySet<string> = new Set(
   EXPORT_LANGUAGES.flatMap((language) => [
@@ -178,7 +184,11 @@ function buildItem(
   } else {
     const cell = safeGet(row, mapping.typeColumn, quotes);
     item.type = mapType(cell, source.typeMap);
-    if (cell === NOT_COUNTED) markItemWarning(item, importParseText(context.language, 'notCounted'));
+    // WeChat writes "/" where Alipay writes 不计收支: a withdrawal, a card repayment, money moved between one's
+    // own accounts. Booked as expenses, they counted the same money as spent again.
+    if (cell === NOT_COUNTED || (cell === NEUTRAL && hasTypeKey(source.typeMap, NEUTRAL))) {
+      markItemWarning(item, importParseText(context.language, 'notCounted'));
+    }
     // Money between members or put aside, not spending: as an expense it would swell the new ledger's totals.
     if (NOT_IMPORTED_TYPES.has(cell)) markItemError(item, importParseText(context.language, 'notImportedType'));
   }
