@@ -165,3 +165,14 @@ export const REFUSAL_WORDS = {
 } as const satisfies Record<string, RefusalWording>;
 
 export type RefusalCode = keyof typeof REFUSAL_WORDS;
+
+/**
+ * Before an import row's reason: the row's 1-based place in the list the app sent, which holds only the rows the
+ * preview let through. The app names the row by its bill instead (`namedImportRefusals`).
+ */
+export const IMPORT_ROW_PREFIX: RefusalWording = {
+  zh: '第{n}条：',
+  tc: '第{n}筆：',
+  ja: '{n} 件目：',
+  en: 'Row {n}: ',
+};

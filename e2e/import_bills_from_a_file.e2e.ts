@@ -2,7 +2,7 @@
 // (a refunded row skipped, a zero-amount row held back), starts the import and finds the bills in the ledger;
 // the ledger's import batch list then shows the import, and deleting the batch takes its bills away.
 import { expect, test } from './fixtures';
-import { apiGet, beijingDay, saveAccountByApi, signInBrowser, signUpByApi } from './helpers';
+import { apiGet, beijingDay, chooseLanguage, saveAccountByApi, signInBrowser, signUpByApi } from './helpers';
 import { billImport } from './pages/bill_import';
 import { swipeLeft } from './pages/gestures';
 import { ledgerList } from './pages/ledger_list';
@@ -177,3 +177,29 @@ test('items are corrected and removed in the preview, and the default account go
   expect(text).not.toMatch(/"expenseAccountId":0\b/);
   expect(pageErrors).toEqual([]);
 });
+
+for (const width of [390, 320]) {
+  test(`the default account rows read whole in English on a ${width}-pixel phone`, async ({
+    page,
+    request,
+    seedLedger,
+  }, testInfo) => {
+    await page.setViewportSize({ width, height: 844 });
+    const session = await signUpByApi(request, 'Importer');
+    const ledger = await seedLedger(session.token, { title: 'Household', type: 'single' });
+    await signInBrowser(page, session, ledger.record);
+    await chooseLanguage(page, 'en');
+    const i = billImport(page);
+    await page.goto('/dev/bill-import');
+    const chooser = page.waitForEvent('filechooser');
+    await i.pickFile.click();
+    await (await chooser).setFiles({ name: 'bills.csv', mimeType: 'text/csv', buffer: Buffer.from(genericCsv()) });
+    await expect(i.preview).toBeVisible();
+    // Beside the preview's hint the placeholder kept only "Select Account": "(Optional)" was clamped away.
+    for (const value of [page.getByTestId('import-default-account-value'), i.defaultAccountValue]) {
+      await expect(value).toHaveText('Select Account (Optional)');
+      expect(await value.evaluate((e) => e.scrollHeight <= e.clientHeight + 1)).toBe(true);
+    }
+    await page.screenshot({ path: testInfo.outputPath('import-preview-en.png') });
+  });
+}

@@ -15,6 +15,7 @@ export const billImport = (page: Page) => ({
   status: page.getByTestId('import-status'),
   editDialog: page.getByTestId('import-item-edit'),
   defaultAccount: page.getByTestId('preview-default-account'),
+  defaultAccountValue: page.getByTestId('preview-default-account-value'),
   batchRows: page.getByTestId('import-batch-row'),
   batchEmpty: page.getByTestId('import-batch-empty'),
 });

@@ -3,7 +3,7 @@
 // currency), so each reader sees it in their own language: the words are the shared ones of
 // `core/refusal_words.ts`, which the app shows the same refusals in. Any other is stored and shown as its text, as
 // the messages of batches stored before were.
-import { REFUSAL_WORDS, type RefusalCode } from '../../../core/refusal_words';
+import { IMPORT_ROW_PREFIX, REFUSAL_WORDS, type RefusalCode } from '../../../core/refusal_words';
 import type { SeedLanguage } from '../db/seed/default_categories';
 import { LedgerAccessTexts } from '../auth/ledger_access';
 import { ACCOUNT_MISSING } from './account_journal';
@@ -67,9 +67,6 @@ const WITH_DETAIL = FROM_TEXT.filter(([text]) => text.endsWith('{}')).map(
   ([text, code]) => [text.slice(0, -2), code] as const,
 );
 
-/** Before the reason: the row's place in the submitted list. */
-const ROW_TEXTS: Record<SeedLanguage, string> = { zh: '第{n}条：', tc: '第{n}筆：', ja: '{n} 件目：', en: 'Row {n}: ' };
-
 /** A refused row as a batch stores it: its 1-based place in the list, and its reason's code or text. */
 export type StoredRefusal = { row: number; code: RefusalCode; detail?: string } | { row: number; text: string };
 
@@ -113,7 +110,7 @@ export function refusalMessages(stored: string, language: SeedLanguage): string[
     return [];
   }
   if (!Array.isArray(parsed)) return [];
-  const row = ROW_TEXTS[language];
+  const row = IMPORT_ROW_PREFIX[language];
   const shown: string[] = [];
   for (const entry of parsed) {
     if (typeof entry === 'string') shown.push(entry);

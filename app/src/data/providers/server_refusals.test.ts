@@ -114,6 +114,8 @@ const BILL_REFUSALS = [
   '导入数据格式不正确',
   '导入批次不存在',
   '导入尚未完成，请稍后再试',
+  // The whole of a very large file's bills in one request.
+  '上传内容过大',
 ];
 
 describe.each([

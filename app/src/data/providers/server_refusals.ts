@@ -609,6 +609,7 @@ const REFUSAL_ROWS: readonly RefusalRow[] = [
     'The import data is not in a valid format',
   ],
   ['导入批次不存在', '匯入批次不存在', 'インポートの回が存在しません', 'The import batch does not exist'],
+  ['上传内容过大', '上傳內容過大', 'アップロードする内容が大きすぎます', 'The upload is too large'],
   [
     '导入尚未完成，请稍后再试',
     '匯入尚未完成，請稍後再試',

@@ -112,7 +112,7 @@ export const BillImportPreviewPage = observer(function BillImportPreviewPage({
     setImporting(true);
     try {
       await runImportSubmission({
-        count: valid.length,
+        sent: valid,
         save: () =>
           ProjectTaskRepository.importBillSave(
             account === null ? 0 : (intOrNone(account.accountId) ?? 0),
@@ -128,7 +128,7 @@ export const BillImportPreviewPage = observer(function BillImportPreviewPage({
           setProgress(fraction);
           setStatus(line);
         },
-        toast: (text) => showAiQuenbyToast(text, { showTime: TOAST_SECONDS }),
+        toast: (text, kind) => showAiQuenbyToast(text, { kind, showTime: TOAST_SECONDS }),
         closeToFirstPage: () => navigator.popUntil(() => false),
       });
       // Also when the user left mid-import: the list they went back to lacks the imported bills.

@@ -41,20 +41,22 @@ export const ImportSelectorRow = observer(function ImportSelectorRow({
       }}
     >
       {icon && <span style={{ display: 'inline-flex', color: shade('primary', 500) }}>{icon}</span>}
-      <span style={{ display: 'flex', flexDirection: 'column', flexShrink: 0 }}>
-        <span style={{ fontSize: 15, color: shade('surface', 900) }}>{label}</span>
+      {/* The label stays on one line; a hint under it wraps, so a long hint leaves the choice its room. */}
+      <span style={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto' }}>
+        <span style={{ fontSize: 15, color: shade('surface', 900), whiteSpace: 'nowrap' }}>{label}</span>
         {hint && <span style={{ fontSize: 11, color: shade('surface', 500), marginTop: 2 }}>{hint}</span>}
       </span>
       <span
         data-testid={`${testId}-value`}
         style={{
-          flex: 1,
+          flex: '0 1 auto',
           minWidth: 0,
           textAlign: 'right',
           fontSize: 14,
-          // Two lines before an ellipsis: a longer placeholder ("Select Account (Optional)") reads whole.
+          // Lines before an ellipsis: a longer placeholder ("Select Account (Optional)") reads whole, also on a
+          // narrow phone.
           display: '-webkit-box',
-          WebkitLineClamp: 2,
+          WebkitLineClamp: 3,
           WebkitBoxOrient: 'vertical',
           overflow: 'hidden',
           overflowWrap: 'normal',

@@ -3,6 +3,11 @@ import { markItemError, markItemWarning, newBillImportItem } from '../../common/
 import { applyItemEdit } from './import_item_edit_dialog';
 import { MAX_POLLS, runImportSubmission, type ImportSubmission } from './import_submission';
 
+const sent = [
+  { ...newBillImportItem(), payDate: '2024-03-05', category: '餐饮', amount: 12.5 },
+  { ...newBillImportItem(), payDate: '2024-03-06', description: '收据', amount: 8, currency: 'USD' },
+];
+
 // Without a page on screen the texts are the Chinese ones.
 function run(save: Record<string, unknown>, polls: (Record<string, unknown> | Error)[], isShown = () => true) {
   const log: string[] = [];
@@ -10,7 +15,7 @@ function run(save: Record<string, unknown>, polls: (Record<string, unknown> | Er
   let closed = 0;
   let at = 0;
   const submission: ImportSubmission = {
-    count: 2,
+    sent,
     save: async () => save,
     poll: async () => {
       const next = polls[Math.min(at++, polls.length - 1)];
@@ -20,7 +25,7 @@ function run(save: Record<string, unknown>, polls: (Record<string, unknown> | Er
     sleep: async (ms) => void waits.push(ms),
     isShown,
     onProgress: (progress, status) => log.push(`${progress.toFixed(2)} ${status}`),
-    toast: (text) => log.push(`toast ${text}`),
+    toast: (text, kind) => log.push(`toast ${kind} ${text}`),
     closeToFirstPage: () => void closed++,
   };
   return { promise: runImportSubmission(submission), log, waits, closed: () => closed, polled: () => at };
@@ -40,10 +45,28 @@ describe('import submission', () => {
       '0.65 处理中 1 / 2',
       '1.00 处理中 2 / 2',
       '1.00 成功导入 1 条',
-      'toast 成功导入 1 条（共 2 条）\n第2条：日期格式不正确',
+      // The refused row is named by its bill: its place in the sent list is no place the user can see.
+      'toast warning 成功导入 1 条（共 2 条）\n2024-03-06 收据 8.00 USD：日期格式不正确',
     ]);
     expect(r.waits).toEqual([1000, 1000, 1000, 2000]);
     expect(r.closed()).toBe(1);
+  });
+
+  // Nothing imported is no success: a ledger frozen meanwhile left only the result line, which closed with the page.
+  it.each([
+    [{ success: 2, fail: 0 }, 'toast success 成功导入 2 条（共 2 条）'],
+    [
+      { success: 0, fail: 2, messages: ['第1条：日期格式不正确'] },
+      'toast error 成功导入 0 条（共 2 条）\n2024-03-05 餐饮 12.50：日期格式不正确',
+    ],
+    [
+      { success: 0, fail: 2, resultMessage: '账本已冻结，无法修改' },
+      'toast error 成功导入 0 条（共 2 条）\n账本已冻结，无法修改',
+    ],
+  ])('ends %j with the toast it deserves', async (counts, toast) => {
+    const r = run({ code: 0 }, [{ code: 0, data: { status: 'yes', count: 2, ...counts } }]);
+    expect(await r.promise).toBe('done');
+    expect(r.log.at(-1)).toBe(toast);
   });
 
   it('reports a refused submission as a failure, without reading an older import', async () => {
@@ -74,7 +97,7 @@ describe('import submission', () => {
     expect(await r.promise).toBe('timedOut');
     expect(r.polled()).toBe(MAX_POLLS);
     expect(r.log).toContain('0.50 处理中 0 / 0');
-    expect(r.log.slice(-2)).toEqual(['1.00 已提交，请稍后查看账本', 'toast 数据已提交，服务端仍在处理中']);
+    expect(r.log.slice(-2)).toEqual(['1.00 已提交，请稍后查看账本', 'toast warning 数据已提交，服务端仍在处理中']);
     expect(r.waits.at(-1)).toBe(1000);
   });
 });

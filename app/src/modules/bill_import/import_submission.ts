@@ -1,6 +1,9 @@
 // Sends the valid items of an import in one request, then follows the server's progress once a second, at
 // most 120 times. A refused submission is a failure the user sees, never a success read from an older import.
+import type { ToastKind } from '../../common/controls/ui_util';
+import type { BillImportItem } from '../../common/utils/import/bill_import_item';
 import { importProgressFraction, readImportProgress } from '../../common/utils/import/import_ledger_rules';
+import { namedImportRefusals } from '../../common/utils/import/import_refusal_rows';
 import type { ReplyRecord } from '../../data/repositories/repository_call';
 import { asText } from '../../data/values/value_readers';
 import { importText } from './bill_import_texts';
@@ -11,13 +14,15 @@ export const DONE_CLOSE_MS = 2000;
 export const TIMEOUT_CLOSE_MS = 1000;
 
 export interface ImportSubmission {
-  count: number;
+  /** The items sent, in the order sent: the server names a refused row by its place among them. */
+  sent: readonly BillImportItem[];
   save: () => Promise<ReplyRecord>;
   poll: () => Promise<ReplyRecord>;
   sleep: (ms: number) => Promise<void>;
   isShown: () => boolean;
   onProgress: (progress: number, status: string) => void;
-  toast: (text: string) => void;
+  /** `kind` tells an import that took every row from one that took some, or none. */
+  toast: (text: string, kind: ToastKind) => void;
   closeToFirstPage: () => void;
 }
 
@@ -37,7 +42,7 @@ function refusalText(reply: ReplyRecord): string {
  * done, so the list can show them.
  */
 export async function runImportSubmission(run: ImportSubmission): Promise<SubmissionEnd> {
-  run.onProgress(0, importText('submitting', { n: run.count }));
+  run.onProgress(0, importText('submitting', { n: run.sent.length }));
   const reply = await run.save();
   if (reply.code !== 0) throw new Error(refusalText(reply));
   const show = (fraction: number, status: string) => {
@@ -48,7 +53,7 @@ export async function runImportSubmission(run: ImportSubmission): Promise<Submis
     await run.sleep(POLL_INTERVAL_MS);
     let progress;
     try {
-      progress = readImportProgress(await run.poll(), run.count);
+      progress = readImportProgress(await run.poll(), run.sent.length);
     } catch {
       continue;
     }
@@ -63,7 +68,11 @@ export async function runImportSubmission(run: ImportSubmission): Promise<Submis
       const status = progress.resultMessage || importText('importedN', { success: progress.success });
       run.onProgress(1, status);
       const summary = importText('importedOf', { success: progress.success, count: progress.count });
-      run.toast(progress.messages.length > 0 ? `${summary}\n${progress.messages.join('\n')}` : summary);
+      const refusals = namedImportRefusals(progress.messages, run.sent);
+      // An import refused as a whole has no row messages: its reason is the result line, gone with the page.
+      const why = refusals.length === 0 && progress.success === 0 ? [progress.resultMessage].filter(Boolean) : [];
+      const kind = progress.fail === 0 ? 'success' : progress.success > 0 ? 'warning' : 'error';
+      run.toast([summary, ...refusals, ...why].join('\n'), kind);
       await run.sleep(DONE_CLOSE_MS);
       if (run.isShown()) run.closeToFirstPage();
       return 'done';
@@ -71,7 +80,7 @@ export async function runImportSubmission(run: ImportSubmission): Promise<Submis
   }
   if (!run.isShown()) return 'closed';
   run.onProgress(1, importText('submittedLater'));
-  run.toast(importText('stillProcessing'));
+  run.toast(importText('stillProcessing'), 'warning');
   await run.sleep(TIMEOUT_CLOSE_MS);
   if (run.isShown()) run.closeToFirstPage();
   return 'timedOut';

@@ -38,10 +38,19 @@ describe('cell rules', () => {
     ['2024年3月5日 14:00:09', ['2024-03-05', '14:00:09']],
     ['20240305', ['2024-03-05', null]],
     ['3-5', ['2025-03-05', null]],
+    // A day without its year is one already past: on 1 June, 31 December is last year's, not this one's.
+    ['12/31', ['2024-12-31', null]],
+    ['6.1', ['2025-06-01', null]],
+    ['6-2', ['2024-06-02', null]],
     ['45000.5', ['2023-03-15', '12:00:00']],
     ['25000', [null, null]],
     ['60000', [null, null]],
     ['2024-03-05T10:00:00.000Z', ['2024-03-05', null]],
+    // Without a zone the ISO form is a wall-clock time as written; with one, which day it was is not read here.
+    ['2024-03-05T10:00:09', ['2024-03-05', '10:00:09']],
+    ['2024-03-05T10:00', ['2024-03-05', '10:00:00']],
+    ['2024-03-05T10:00:00.5', ['2024-03-05', '10:00:00']],
+    ['2024-03-05T10:00:00+08:00', ['2024-03-05', null]],
     ['soon', [null, null]],
   ])('parseDateTime(%j)', (text, expected) => expect(parseDateTime(text, now)).toEqual(expected));
 
@@ -97,6 +106,19 @@ describe('parser', () => {
     // The submit record cuts the description; the item keeps it whole.
     expect((submitRecord(badAmount).description as string).length).toBe(200);
     expect(badAmount.description?.length).toBeGreaterThan(200);
+  });
+
+  it('holds back WeChat\'s neutral rows ("/" for income or expense) as not counted, as Alipay\'s are', () => {
+    const rows = [
+      wechat[0],
+      ['2024-03-07 10:00:00', '零钱提现', '银行', '/', '/', '¥500.00', '零钱', '提现已到账'],
+      ['2024-03-07 11:00:00', '信用卡还款', '银行', '/', '/', '¥800.00', '零钱', '支付成功'],
+    ];
+    const items = parse('w.csv', csvBytes({ rows }), 'wechat_csv').items;
+    expect(items.map((item) => [item.type, item.amount, isValidItem(item), item.warningMessage])).toEqual([
+      ['支出', 500, false, 'Not counted in income/expense'],
+      ['支出', 800, false, 'Not counted in income/expense'],
+    ]);
   });
 
   it('holds back a date or time no calendar has, which the save would refuse after the import', () => {
@@ -157,6 +179,22 @@ describe('parser', () => {
     expect(items.filter(isValidItem).map((item) => item.amount)).toEqual([99999999999999]);
   });
 
+  it('reads an income and an expense amount column of a statement by the column that holds money', () => {
+    const rows = [
+      ['交易流水'],
+      ['交易日期', '交易时间', '收入金额', '支出金额', '余额', '备注'],
+      ['2024-01-05', '10:00:00', '', '25.00', '975.00', '面馆'],
+      ['2024-01-06', '09:00:00', '5,000.00', '', '5975.00', '工资'],
+      ['2024-01-07', '09:00:00', '', '', '5975.00', '查询'],
+    ];
+    const items = parse('statement.csv', csvBytes({ rows }), 'auto_csv').items;
+    expect(items.map((item) => [item.type, item.amount, item.description, item.warningMessage])).toEqual([
+      ['支出', 25, '面馆', null],
+      ['收入', 5000, '工资', null],
+      ['支出', 0, '查询', 'Amount is 0'],
+    ]);
+  });
+
   it('reads the texts of an own export back as they were written, with the time of its own column', () => {
     const rows = [
       ['日期', '时间', '类型', '分类', '金额', '备注'],
@@ -203,6 +241,48 @@ describe('parser', () => {
       }
     },
   );
+
+  it.each([
+    {
+      file: 'a GBK file (saved again by a spreadsheet app) with a UTF-8 source',
+      id: 'shayu',
+      encoding: 'gbk',
+      rows: [
+        ['日期', '收支类型', '类别', '金额', '备注'],
+        ['2024-01-05', '支出', '餐饮', '12.50', '早餐'],
+        ['2024-01-06', '收入', '工资', '5000', '一月'],
+      ],
+      notes: ['早餐', '一月'],
+    },
+    {
+      file: 'a UTF-8 file with a GBK source',
+      id: 'alipay_2023',
+      encoding: 'utf-8',
+      rows: [
+        ['交易时间', '分类', '交易对方', '对方账号', '商品说明', '收/支', '金额', '方式', '交易状态'],
+        ['2024-01-05 10:00:00', '餐饮', '面馆', '/', '早餐', '支出', '12.50', '余额', '交易成功'],
+        ['2024-01-06 10:00:00', '工资', '公司', '/', '一月', '收入', '5000', '余额', '交易成功'],
+      ],
+      notes: ['面馆 早餐', '公司 一月'],
+    },
+  ] as const)('reads $file in the encoding its bytes are in', ({ id, encoding, rows, notes }) => {
+    const items = parse('bills.csv', csvBytes({ rows, encoding, lineEnd: '\r\n' }), id).items;
+    expect(items.map((item) => [item.type, item.category, item.amount, item.description])).toEqual([
+      ['支出', '餐饮', 12.5, notes[0]],
+      ['收入', '工资', 5000, notes[1]],
+    ]);
+  });
+
+  it('keeps a UTF-8 file with one stray byte in UTF-8, breaking only that character', () => {
+    const text = '日期,收支类型,类别,金额,备注\n2024-01-05,支出,餐饮,12.50,早餐\n2024-01-06,收入,工资,5000,一月#\n';
+    const utf8 = new TextEncoder().encode(text);
+    const bytes = utf8.map((byte) => (byte === 0x23 ? 0xff : byte));
+    const items = parse('bills.csv', bytes, 'shayu').items;
+    expect(items.map((item) => [item.type, item.category, item.description])).toEqual([
+      ['支出', '餐饮', '早餐'],
+      ['收入', '工资', '一月\ufffd'],
+    ]);
+  });
 
   it('builds the submit record with its 24 keys in order', () => {
     const item = { ...newBillImportItem(), payDate: '2024-01-01', type: '转账', amount: 5 };
@@ -299,6 +379,24 @@ describe('fallback XLSX reader', () => {
 });
 
 describe("the app's own ledger export", () => {
+  it.each(EXPORT_LANGUAGES)('reads the types of an export written in %s back as they were', (language) => {
+    const words = EXPORT_WORDS[language];
+    const bytes = workbookBytes({
+      Sheet1: [
+        [words.date, words.time, words.type, words.category, words.amount, words.content],
+        ['2024-10-03', '20:00', words.types.expense, '住宿', '300', ''],
+        ['2024-10-04', '09:00', words.types.income, '工资', '100', ''],
+        ['2024-10-05', '10:00', words.types.transfer, '', '50', ''],
+      ],
+    });
+    const { items } = parse('export.xlsx', bytes, 'auto_excel');
+    expect(items.map((item) => [item.type, item.amount])).toEqual([
+      ['支出', 300],
+      ['收入', 100],
+      ['转账', 50],
+    ]);
+  });
+
   // Neither is spending: read as an expense it would add to the new ledger's totals.
   it.each(
     EXPORT_LANGUAGES.flatMap((language) => [

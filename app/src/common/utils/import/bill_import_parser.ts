@@ -38,11 +38,6 @@ export interface ParseOptions {
 
 class RefusedWorkbook extends Error {}
 
-function isGbk(encoding: string): boolean {
-  const lower = encoding.toLowerCase();
-  return lower === 'gbk' || lower === 'gb18030';
-}
-
 /** The UTF-16 form a byte order mark names (spreadsheet apps save "Unicode text" so); none without one. */
 function utf16Of(bytes: Uint8Array): 'utf-16le' | 'utf-16be' | null {
   if (bytes[0] === 0xff && bytes[1] === 0xfe) return 'utf-16le';
@@ -50,10 +45,26 @@ function utf16Of(bytes: Uint8Array): 'utf-16le' | 'utf-16be' | null {
   return null;
 }
 
-function decodeText(bytes: Uint8Array, gbk: boolean): string {
+const REPLACEMENT = '\ufffd';
+
+/**
+ * The file's text and the encoding it was read in. The bytes decide where they tell: a UTF-16 byte order mark,
+ * or, between UTF-8 and GBK, the reading that breaks fewer characters (GBK text read as UTF-8 breaks nearly every
+ * Chinese character; UTF-8 text with one stray byte breaks that one only). The source's encoding is only what
+ * its app writes: a file saved again by a spreadsheet app on a Chinese system is GBK whatever the source, and
+ * read as UTF-8 it gave valid-looking bills with broken categories and notes, and incomes booked as expenses
+ * because their type text was broken too.
+ */
+function decodeText(bytes: Uint8Array): { text: string; encoding: string } {
   // Every decoder replaces malformed sequences and drops its byte order mark. Read as UTF-8 or GBK, a UTF-16
   // file gave rows of NULs and broken characters for a preview of nonsense.
-  return new TextDecoder(utf16Of(bytes) ?? (gbk ? 'gbk' : 'utf-8')).decode(bytes);
+  const utf16 = utf16Of(bytes);
+  if (utf16 !== null) return { text: new TextDecoder(utf16).decode(bytes), encoding: utf16 };
+  const utf8 = new TextDecoder('utf-8').decode(bytes);
+  const broken = countOf(utf8, REPLACEMENT);
+  if (broken === 0) return { text: utf8, encoding: 'utf-8' };
+  const gbk = new TextDecoder('gbk').decode(bytes);
+  return countOf(gbk, REPLACEMENT) < broken ? { text: gbk, encoding: 'gbk' } : { text: utf8, encoding: 'utf-8' };
 }
 
 function countOf(text: string, part: string): number {
@@ -195,10 +206,11 @@ export function parseCsvText(text: string, source: ImportSourceConfig, context: 
 }
 
 function parseCsv(bytes: Uint8Array, source: ImportSourceConfig, context: ParseContext): ImportParseResult {
-  const first = parseCsvText(decodeText(bytes, isGbk(source.encoding)), source, context);
-  if (!source.autoDetect || first.error === null || isGbk(source.encoding) || utf16Of(bytes) !== null) return first;
-  // A generic CSV may be a GBK export: try once more before giving up.
-  const retried = parseCsvText(decodeText(bytes, true), source, context);
+  const decoded = decodeText(bytes);
+  const first = parseCsvText(decoded.text, source, context);
+  if (!source.autoDetect || first.error === null || decoded.encoding !== 'utf-8') return first;
+  // A generic CSV may be a GBK export whose bytes happen to be valid UTF-8: try once more before giving up.
+  const retried = parseCsvText(new TextDecoder('gbk').decode(bytes), source, context);
   return retried.error === null ? retried : first;
 }
 

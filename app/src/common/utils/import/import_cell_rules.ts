@@ -138,6 +138,8 @@ const DAY_SECONDS = 86400;
 const SERIAL_EPOCH_MS = Date.UTC(1899, 11, 30);
 
 const DATE_TIME = /(\d{4})[/.-](\d{1,2})[/.-](\d{1,2})\s+(\d{1,2}):(\d{2})(?::(\d{2}))?/;
+/** The ISO form "2024-01-05T09:05:00" of a wall-clock time: with no zone after it, the time is as written. */
+const ISO_LOCAL = /(\d{4})-(\d{1,2})-(\d{1,2})T(\d{1,2}):(\d{2})(?::(\d{2}))?(?:\.\d+)?(?![\d.:]|\s*(?:Z|[+-]\d))/i;
 const CHINESE_DATE = /(\d{4})年(\d{1,2})月(\d{1,2})日(?:\s*(\d{1,2}):(\d{2})(?::(\d{2}))?)?/;
 const DATE_ONLY = /(\d{4})[/.-](\d{1,2})[/.-](\d{1,2})/;
 const EIGHT_DIGITS = /^(\d{4})(\d{2})(\d{2})$/;
@@ -222,7 +224,7 @@ export function parseDateTime(cell: string, now: Date = new Date()): DateTime {
     const { date, time } = serialDateTime(serial);
     return [date, time];
   }
-  let m = DATE_TIME.exec(text);
+  let m = DATE_TIME.exec(text) ?? ISO_LOCAL.exec(text);
   if (m) return [`${m[1]}-${pad2(m[2])}-${pad2(m[3])}`, `${pad2(m[4])}:${m[5]}:${m[6] ?? '00'}`];
   m = CHINESE_DATE.exec(text);
   if (m) {
@@ -234,7 +236,13 @@ export function parseDateTime(cell: string, now: Date = new Date()): DateTime {
   m = EIGHT_DIGITS.exec(text);
   if (m) return [`${m[1]}-${m[2]}-${m[3]}`, null];
   m = MONTH_DAY.exec(text);
-  if (m) return [`${String(now.getFullYear()).padStart(4, '0')}-${pad2(m[1])}-${pad2(m[2])}`, null];
+  if (m) {
+    // An export that leaves out the year lists bills already made: a day later in the year than today is last
+    // year's (a file of late December read in January booked its bills a year ahead).
+    const later = Number(m[1]) * 100 + Number(m[2]) > (now.getMonth() + 1) * 100 + now.getDate();
+    const year = now.getFullYear() - (later ? 1 : 0);
+    return [`${String(year).padStart(4, '0')}-${pad2(m[1])}-${pad2(m[2])}`, null];
+  }
   return [null, null];
 }
 

@@ -47,6 +47,12 @@ export const HEADER_SEARCH_ROWS = 30;
 /** Skipped rows logged per parse; the count covers them all. */
 const LOGGED_SKIPS = 20;
 const NOT_COUNTED = '不计收支';
+/** The type cell of a neutral row in a source whose type map names it. */
+const NEUTRAL = '/';
+
+function hasTypeKey(typeMap: TypeMap, key: string): boolean {
+  return typeMap.some(([text]) => text === key);
+}
 /** The type words this app's export writes, in each of its languages, for bills an import cannot make. */
 const NOT_IMPORTED_TYPES: ReadonlySet<string> = new Set(
   EXPORT_LANGUAGES.flatMap((language) => [
@@ -178,7 +184,11 @@ function buildItem(
   } else {
     const cell = safeGet(row, mapping.typeColumn, quotes);
     item.type = mapType(cell, source.typeMap);
-    if (cell === NOT_COUNTED) markItemWarning(item, importParseText(context.language, 'notCounted'));
+    // WeChat writes "/" where Alipay writes 不计收支: a withdrawal, a card repayment, money moved between one's
+    // own accounts. Booked as expenses, they counted the same money as spent again.
+    if (cell === NOT_COUNTED || (cell === NEUTRAL && hasTypeKey(source.typeMap, NEUTRAL))) {
+      markItemWarning(item, importParseText(context.language, 'notCounted'));
+    }
     // Money between members or put aside, not spending: as an expense it would swell the new ledger's totals.
     if (NOT_IMPORTED_TYPES.has(cell)) markItemError(item, importParseText(context.language, 'notImportedType'));
   }
@@ -330,11 +340,27 @@ const isTypeHeader = (cell: string) => (isTypeWord(cell) && !OWN_COUNTED.has(cel
 const isCategoryHeader = headerTest(['分类', '类别', 'Category'], (own) => [own.category]);
 const isDescHeader = headerTest(['备注', '描述', '说明', '商品', '交易对方', '商户'], (own) => [own.content]);
 
+/**
+ * The app's own export writes each bill's type in the language it was made in ("Income", "収入", "轉帳"): read
+ * by the Chinese words alone, its incomes and transfers came back as expenses.
+ */
+const OWN_EXPORT_TYPES: TypeMap = EXPORT_LANGUAGES.flatMap((language) => {
+  const { types } = EXPORT_WORDS[language];
+  return [
+    [types.expense, EXPENSE],
+    [types.income, INCOME],
+    [types.transfer, TRANSFER],
+    [types.trans, TRANSFER],
+  ] as const;
+});
+
 const GENERIC_TYPE_MAP: TypeMap = [
   [EXPENSE, EXPENSE],
   [INCOME, INCOME],
   [TRANSFER, TRANSFER],
   [NOT_COUNTED, EXPENSE],
+  // The Chinese words come again among them, to the same types.
+  ...OWN_EXPORT_TYPES,
 ];
 
 function indicesWhere(row: Row, test: (cell: string) => boolean): number[] {
@@ -343,6 +369,20 @@ function indicesWhere(row: Row, test: (cell: string) => boolean): number[] {
     if (test(cell)) found.push(index);
   });
   return found;
+}
+
+const INCOME_WORDS = /收入|Income|income/;
+const EXPENSE_WORDS = /支出|Expense|expense/;
+
+/**
+ * An income and an expense amount column ("收入金额", "支出金额"), as a bank statement has them. Read as one amount
+ * column, its first, every income was booked as an expense and every expense was held back as an amount of 0.
+ */
+function splitAmountColumns(row: Row): { income: number; expense: number } | null {
+  const amounts = indicesWhere(row, isAmountHeader);
+  const income = amounts.find((at) => INCOME_WORDS.test(row[at]) && !EXPENSE_WORDS.test(row[at]));
+  const expense = amounts.find((at) => EXPENSE_WORDS.test(row[at]) && !INCOME_WORDS.test(row[at]));
+  return income === undefined || expense === undefined ? null : { income, expense };
 }
 
 /** The generic sources' reading of a file: its header row and columns found from the first 30 rows' texts. */
@@ -355,6 +395,7 @@ export function detectSource(rows: readonly Row[], source: ImportSourceConfig): 
     if (dateColumn < 0 || amountColumn < 0) continue;
     const types = indicesWhere(row, isTypeHeader);
     const timeColumn = isTimeOnlyHeader(row[dateColumn]) ? -1 : row.findIndex(isTimeOnlyHeader);
+    const split = splitAmountColumns(row);
     return {
       id: source.id,
       name: source.name,
@@ -363,7 +404,8 @@ export function detectSource(rows: readonly Row[], source: ImportSourceConfig): 
       headerRowIndex: header,
       mapping: {
         dateColumn,
-        amountColumn,
+        amountColumn: split?.expense ?? amountColumn,
+        ...(split ? { incomeAmountColumn: split.income } : {}),
         typeColumn: types.length > 0 ? types[types.length - 1] : -1,
         categoryColumns: indicesWhere(row, isCategoryHeader),
         descriptionColumns: indicesWhere(row, isDescHeader),
@@ -371,7 +413,7 @@ export function detectSource(rows: readonly Row[], source: ImportSourceConfig): 
       },
       typeMap: GENERIC_TYPE_MAP,
       filterRules: [],
-      amountMode: AmountMode.standard,
+      amountMode: split ? AmountMode.splitIncomeExpense : AmountMode.standard,
       autoDetect: false,
       isOvra: false,
     };
