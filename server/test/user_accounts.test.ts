@@ -214,6 +214,22 @@ describe('merging accounts', () => {
     expect(await alice.api.get('/api/user/merge/get')).toMatchObject({ code: 0, data: { keptUserId: bob.id } });
   });
 
+  it("ends the merged-away account's other work: it learns the outcome and signs out, and makes nothing", async () => {
+    await alice.api.post('/api/user/merge/apply', { direction: 0, userId: bob.id });
+    // Bob's second phone, still signed in when his first one confirms.
+    const second = apiAs(t.app, issueToken(t.db, bob.id, 30).token);
+    expect(await bob.api.post('/api/user/merge/confirm')).toMatchObject({ code: 0 });
+    const ledgers = () => (t.db.prepare('SELECT COUNT(*) AS n FROM projects').get() as { n: number }).n;
+    const before = ledgers();
+    expect(await second.get('/api/project/project/list', { count: 50, page: 1 })).toMatchObject({ code: 401 });
+    expect(
+      await second.post('/api/project/project/save', { title: 'Lost', currency: 'CNY', type: 'single' }),
+    ).toMatchObject({ code: 401 });
+    expect(ledgers()).toBe(before);
+    expect(await second.post('/api/passport/user/logout')).toMatchObject({ code: 0 });
+    expect(await alice.api.get('/api/project/project/list', { count: 50, page: 1 })).toMatchObject({ code: 0 });
+  });
+
   it('merges by a code sent to the other account, and never by an id alone', async () => {
     const ledger = await bobsLedgerWithBill();
     t.db.prepare("UPDATE users SET email = 'bob@example.com' WHERE id = ?").run(bob.id);
