@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { hashPassword } from '../src/auth/passwords';
 import { hashToken, issueToken } from '../src/auth/tokens';
 import { outboxPath } from '../src/outside/code_outbox';
 import { readLatestVersion } from '../src/routes/info';
@@ -252,6 +253,24 @@ describe('merging accounts', () => {
     expect(t.db.prepare('SELECT owner_id FROM projects WHERE id = ?').get(ledger)).toEqual({ owner_id: alice.id });
     // The kept account takes the address it lacked.
     expect(userRow(alice.id).email).toBe('bob@example.com');
+  });
+
+  it.each([
+    ['without a password of its own takes the password of the address it takes', null, 'Bob-secret1', null],
+    ['with a password of its own keeps it', 'Alice-secret1', 'Alice-secret1', 'Bob-secret1'],
+  ])('a kept account %s', async (_label, alicePassword, accepted, refused) => {
+    t.db
+      .prepare("UPDATE users SET email = 'bob@example.com', password_hash = ? WHERE id = ?")
+      .run(await hashPassword('Bob-secret1'), bob.id);
+    t.db
+      .prepare('UPDATE users SET password_hash = ? WHERE id = ?')
+      .run(alicePassword === null ? null : await hashPassword(alicePassword), alice.id);
+    await alice.api.post('/api/user/merge/apply', { direction: 0, userId: bob.id });
+    expect(await bob.api.post('/api/user/merge/confirm')).toMatchObject({ code: 0 });
+    const login = (password: string) =>
+      alice.api.post('/api/passport/user/login', { email: 'bob@example.com', password });
+    expect(await login(accepted)).toMatchObject({ code: 0, data: { user: { userId: alice.id } } });
+    if (refused !== null) expect((await login(refused)).code).not.toBe(0);
   });
 
   it.each([
