@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { hashPassword } from '../src/auth/passwords';
+import { addPoints, AI_VENDER, usageOfMonth } from '../src/domain/ai/ai_usage';
 import { hashToken, issueToken } from '../src/auth/tokens';
 import { outboxPath } from '../src/outside/code_outbox';
 import { readLatestVersion } from '../src/routes/info';
@@ -207,6 +208,22 @@ describe('merging accounts', () => {
       { id: aliceMember, user_id: alice.id, role: 'owner' },
     ]);
     expect((await alice.api.get('/api/project/project/get', { projectId: ledger })).code).toBe(0);
+  });
+
+  it("adds the other account's AI use of the month to the kept account's", async () => {
+    addPoints(t.db, alice.id, { vender: AI_VENDER, counts: 30, freeCount: 10 });
+    addPoints(t.db, bob.id, { vender: AI_VENDER, counts: 12, freeCount: 2 });
+    addPoints(t.db, bob.id, { vender: 'other', counts: 5, freeCount: 0 });
+    await alice.api.post('/api/user/merge/apply', { direction: 0, userId: bob.id });
+    await bob.api.post('/api/user/merge/confirm');
+    const used = usageOfMonth(t.db, alice.id, 100).map((row) => [row.vender, row.count, row.freeCount]);
+    expect(used).toEqual(
+      expect.arrayContaining([
+        [AI_VENDER, 42, 12],
+        ['other', 5, 0],
+      ]),
+    );
+    expect(used).toHaveLength(2);
   });
 
   it('lets the applicant merged away still learn that the merge is done', async () => {

@@ -10,6 +10,7 @@ import { syncBillRollups } from '../db/day_rollups';
 import { transaction } from '../db/tx';
 import { DomainError } from './errors';
 import type { AccountCodePurpose, AccountMail } from '../outside/account_mail';
+import { addUsageOf } from './ai/ai_usage';
 import { transferLedgerOwner } from './ledgers';
 import { departMember } from './members';
 import { cleanNickName, findUserById, isEmailAddress, userRecord, type Account, type UserRecord } from './passport';
@@ -530,6 +531,8 @@ function mergeUsers(db: Db, keepId: number, goneId: number, now: number): void {
       row.gone_member,
     );
   }
+  // A month's AI use counts against the month's points whichever account spent it.
+  addUsageOf(db, keepId, goneId);
   for (const { table, column } of userReferences(db)) {
     db.prepare(`UPDATE OR IGNORE ${quoted(table)} SET ${quoted(column)} = ? WHERE ${quoted(column)} = ?`).run(
       keepId,
