@@ -87,7 +87,10 @@ describe('a session the server has already seen', () => {
       async (s) => {
         applyMerge(t.db, s.otherId, s.userId, 0);
         confirmMerge(t.db, s.userId);
-        expect(await status(s.token)).toBe(200);
+        // Within the grace the session can still ask how the merge went, and nothing else.
+        const progress = await t.app.inject({ method: 'GET', url: '/api/user/merge/get', headers: { token: s.token } });
+        expect(progress.statusCode).toBe(200);
+        expect(await status(s.token)).toBe(401);
         vi.setSystemTime(Date.now() + MERGED_SESSION_GRACE_MS);
       },
     ],

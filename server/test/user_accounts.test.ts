@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { hashPassword } from '../src/auth/passwords';
+import { addPoints, AI_VENDER, usageOfMonth } from '../src/domain/ai/ai_usage';
 import { hashToken, issueToken } from '../src/auth/tokens';
 import { outboxPath } from '../src/outside/code_outbox';
 import { readLatestVersion } from '../src/routes/info';
@@ -208,10 +210,42 @@ describe('merging accounts', () => {
     expect((await alice.api.get('/api/project/project/get', { projectId: ledger })).code).toBe(0);
   });
 
+  it("adds the other account's AI use of the month to the kept account's", async () => {
+    addPoints(t.db, alice.id, { vender: AI_VENDER, counts: 30, freeCount: 10 });
+    addPoints(t.db, bob.id, { vender: AI_VENDER, counts: 12, freeCount: 2 });
+    addPoints(t.db, bob.id, { vender: 'other', counts: 5, freeCount: 0 });
+    await alice.api.post('/api/user/merge/apply', { direction: 0, userId: bob.id });
+    await bob.api.post('/api/user/merge/confirm');
+    const used = usageOfMonth(t.db, alice.id, 100).map((row) => [row.vender, row.count, row.freeCount]);
+    expect(used).toEqual(
+      expect.arrayContaining([
+        [AI_VENDER, 42, 12],
+        ['other', 5, 0],
+      ]),
+    );
+    expect(used).toHaveLength(2);
+  });
+
   it('lets the applicant merged away still learn that the merge is done', async () => {
     await alice.api.post('/api/user/merge/apply', { direction: 1, userId: bob.id });
     expect(await bob.api.post('/api/user/merge/confirm')).toMatchObject({ data: { keptUserId: bob.id } });
     expect(await alice.api.get('/api/user/merge/get')).toMatchObject({ code: 0, data: { keptUserId: bob.id } });
+  });
+
+  it("ends the merged-away account's other work: it learns the outcome and signs out, and makes nothing", async () => {
+    await alice.api.post('/api/user/merge/apply', { direction: 0, userId: bob.id });
+    // Bob's second phone, still signed in when his first one confirms.
+    const second = apiAs(t.app, issueToken(t.db, bob.id, 30).token);
+    expect(await bob.api.post('/api/user/merge/confirm')).toMatchObject({ code: 0 });
+    const ledgers = () => (t.db.prepare('SELECT COUNT(*) AS n FROM projects').get() as { n: number }).n;
+    const before = ledgers();
+    expect(await second.get('/api/project/project/list', { count: 50, page: 1 })).toMatchObject({ code: 401 });
+    expect(
+      await second.post('/api/project/project/save', { title: 'Lost', currency: 'CNY', type: 'single' }),
+    ).toMatchObject({ code: 401 });
+    expect(ledgers()).toBe(before);
+    expect(await second.post('/api/passport/user/logout')).toMatchObject({ code: 0 });
+    expect(await alice.api.get('/api/project/project/list', { count: 50, page: 1 })).toMatchObject({ code: 0 });
   });
 
   it('merges by a code sent to the other account, and never by an id alone', async () => {
@@ -236,6 +270,24 @@ describe('merging accounts', () => {
     expect(t.db.prepare('SELECT owner_id FROM projects WHERE id = ?').get(ledger)).toEqual({ owner_id: alice.id });
     // The kept account takes the address it lacked.
     expect(userRow(alice.id).email).toBe('bob@example.com');
+  });
+
+  it.each([
+    ['without a password of its own takes the password of the address it takes', null, 'Bob-secret1', null],
+    ['with a password of its own keeps it', 'Alice-secret1', 'Alice-secret1', 'Bob-secret1'],
+  ])('a kept account %s', async (_label, alicePassword, accepted, refused) => {
+    t.db
+      .prepare("UPDATE users SET email = 'bob@example.com', password_hash = ? WHERE id = ?")
+      .run(await hashPassword('Bob-secret1'), bob.id);
+    t.db
+      .prepare('UPDATE users SET password_hash = ? WHERE id = ?')
+      .run(alicePassword === null ? null : await hashPassword(alicePassword), alice.id);
+    await alice.api.post('/api/user/merge/apply', { direction: 0, userId: bob.id });
+    expect(await bob.api.post('/api/user/merge/confirm')).toMatchObject({ code: 0 });
+    const login = (password: string) =>
+      alice.api.post('/api/passport/user/login', { email: 'bob@example.com', password });
+    expect(await login(accepted)).toMatchObject({ code: 0, data: { user: { userId: alice.id } } });
+    if (refused !== null) expect((await login(refused)).code).not.toBe(0);
   });
 
   it.each([

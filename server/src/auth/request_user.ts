@@ -5,6 +5,7 @@ import { unauthorizedError } from '../http/envelope';
 import { connectorUserId, installConnectorCounting, readConnectorKey } from './connector_access';
 import { requireLedgerAccess } from './ledger_access';
 import { isLedgerRule, ruleTarget, type LedgerRule } from './ledger_rule';
+import { statement } from '../db/statements';
 import { resolveToken } from './tokens';
 
 /**
@@ -18,6 +19,8 @@ const NAMED_ACCESS: readonly string[] = ['public', 'user'];
 declare module 'fastify' {
   interface FastifyContextConfig {
     access?: RouteAccess;
+    /** The route also answers a session of an account merged into another one (it learns the outcome, signs out). */
+    afterMerge?: boolean;
   }
   interface FastifyRequest {
     /** The acting user, taken from the `token` header only; null when signed out. */
@@ -78,7 +81,16 @@ export function installAccessControl(app: FastifyInstance, db: Db): void {
     }
     // A public route still learns who is asking when a live token comes along; a stale one is ignored there.
     request.userId = token === null ? null : resolveToken(db, token);
-    if (access !== 'public' && request.userId === null) throw unauthorizedError();
+    if (access === 'public') return;
+    if (request.userId === null) throw unauthorizedError();
+    // A merged-away account owns nothing any more: whatever its session still did would be lost with it.
+    if (request.routeOptions.config.afterMerge !== true && isMergedAway(request.userId)) throw unauthorizedError();
+  }
+
+  function isMergedAway(userId: number): boolean {
+    const row = statement(db, 'SELECT merged_into FROM users WHERE id = ?').get(userId) as
+      { merged_into: number | null } | undefined;
+    return row?.merged_into != null;
   }
 
   function checkLedger(request: FastifyRequest): void {

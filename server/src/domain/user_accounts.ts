@@ -10,6 +10,7 @@ import { syncBillRollups } from '../db/day_rollups';
 import { transaction } from '../db/tx';
 import { DomainError } from './errors';
 import type { AccountCodePurpose, AccountMail } from '../outside/account_mail';
+import { addUsageOf } from './ai/ai_usage';
 import { transferLedgerOwner } from './ledgers';
 import { departMember } from './members';
 import { cleanNickName, findUserById, isEmailAddress, userRecord, type Account, type UserRecord } from './passport';
@@ -486,6 +487,12 @@ function userReferences(db: Db): Reference[] {
   return references;
 }
 
+function passwordHashOf(db: Db, userId: number): string | null {
+  const row = db.prepare('SELECT password_hash FROM users WHERE id = ?').get(userId) as
+    { password_hash: string | null } | undefined;
+  return row?.password_hash ?? null;
+}
+
 const ROLE_RANK: Record<string, number> = { owner: 3, manager: 2, member: 1 };
 
 /**
@@ -524,6 +531,8 @@ function mergeUsers(db: Db, keepId: number, goneId: number, now: number): void {
       row.gone_member,
     );
   }
+  // A month's AI use counts against the month's points whichever account spent it.
+  addUsageOf(db, keepId, goneId);
   for (const { table, column } of userReferences(db)) {
     db.prepare(`UPDATE OR IGNORE ${quoted(table)} SET ${quoted(column)} = ? WHERE ${quoted(column)} = ?`).run(
       keepId,
@@ -537,15 +546,24 @@ function mergeUsers(db: Db, keepId: number, goneId: number, now: number): void {
   ).run();
   syncBillRollups(db, privateBills);
 
-  // The kept account takes over a phone number or e-mail address it lacks.
+  // The kept account takes over a phone number or e-mail address it lacks, and, when it has no password of its
+  // own (an outside sign-in), the password that signed in with that address.
   const keep = liveUser(db, keepId);
   const phone = keep?.phone ?? gone?.phone ?? null;
   const email = keep?.email ?? gone?.email ?? null;
+  const takesAddress = phone !== (keep?.phone ?? null) || email !== (keep?.email ?? null);
+  const password = passwordHashOf(db, keepId) ?? (takesAddress ? passwordHashOf(db, goneId) : null);
   db.prepare(
     `UPDATE users SET phone = NULL, email = NULL, password_hash = NULL, contact_email = NULL, deleted_at = ?,
             merged_into = ?, updated_at = ? WHERE id = ?`,
   ).run(now, keepId, now, goneId);
-  db.prepare('UPDATE users SET phone = ?, email = ?, updated_at = ? WHERE id = ?').run(phone, email, now, keepId);
+  db.prepare('UPDATE users SET phone = ?, email = ?, password_hash = ?, updated_at = ? WHERE id = ?').run(
+    phone,
+    email,
+    password,
+    now,
+    keepId,
+  );
   db.prepare('UPDATE tokens SET expires_at = MIN(expires_at, ?) WHERE user_id = ?').run(
     now + MERGED_SESSION_GRACE_MS,
     goneId,

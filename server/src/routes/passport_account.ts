@@ -24,7 +24,7 @@ export const passportAccountRoutes: FastifyPluginAsync<RouteDeps> = async (app, 
   // Ends the calling session on the server too, so a token copied before the sign-out is of no further use.
   app.post(
     '/api/passport/user/logout',
-    { config: { access: 'user', idempotency: false } },
+    { config: { access: 'user', idempotency: false, afterMerge: true } },
     async function signOut(request) {
       requireUserId(request);
       const token = readTokenHeader(request);

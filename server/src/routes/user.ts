@@ -158,9 +158,14 @@ export const userRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, setti
     return ok();
   });
 
-  app.get(`${MERGE}/get`, mine, async function accountMergeProgress(request) {
-    return ok(mergeProgress(db, requireUserId(request)));
-  });
+  // The applicant merged away asks with the session the merge ended, to learn it is done.
+  app.get(
+    `${MERGE}/get`,
+    { config: { access: 'user', afterMerge: true } },
+    async function accountMergeProgress(request) {
+      return ok(mergeProgress(db, requireUserId(request)));
+    },
+  );
 
   app.get(`${MERGE}/pending`, mine, async function pendingAccountMerge(request) {
     return ok(pendingMerge(db, requireUserId(request)));

@@ -44,6 +44,16 @@ const SIGN_IN_REFUSALS = [
   '操作过于频繁，请稍后再试',
 ];
 
+// Met binding an address and merging two accounts.
+const ACCOUNT_MERGE_REFUSALS = [
+  '用户不存在',
+  '该手机号已被其他账号使用',
+  '该邮箱已被其他账号使用',
+  '不能与当前账号合并',
+  '没有进行中的合并',
+  '当前没有可确认的合并请求',
+];
+
 // Met saving, linking and changing bills, their pictures, in batch changes and imports.
 const BILL_REFUSALS = [
   '账本不存在',
@@ -124,7 +134,7 @@ describe.each([
   ['ja', /[账户无权访问该仅预为负设类开结验证码错误过频获请单没关联图删审额摊汇导记须选择这两张]/],
   ['tc', /[账户无权访问该仅预为负设类开结验证码错误过频获请号单没关联图删审额摊汇导记须选择这两张]/],
 ] as const)('account, budget, sign-in and bill refusals in %s', (code, foreign) => {
-  it.each([...ACCOUNT_REFUSALS, ...BUDGET_REFUSALS, ...SIGN_IN_REFUSALS, ...BILL_REFUSALS])(
+  it.each([...ACCOUNT_REFUSALS, ...BUDGET_REFUSALS, ...SIGN_IN_REFUSALS, ...ACCOUNT_MERGE_REFUSALS, ...BILL_REFUSALS])(
     'words "%s" in the language',
     (text) => {
       localeState.setLocale(localeForCode(code));

@@ -344,6 +344,27 @@ const REFUSAL_ROWS: readonly RefusalRow[] = [
     'This account is already registered. Please log in',
   ],
   ['账号不存在', '帳號不存在', 'アカウントが存在しません', 'No account with this email or phone number'],
+  // Binding an address and merging two accounts.
+  ['用户不存在', '使用者不存在', 'ユーザーが存在しません', 'This user does not exist'],
+  [
+    '该手机号已被其他账号使用',
+    '該手機號已被其他帳號使用',
+    'この電話番号は別のアカウントで使用されています',
+    'This phone number is used by another account',
+  ],
+  [
+    '该邮箱已被其他账号使用',
+    '該郵箱已被其他帳號使用',
+    'このメールアドレスは別のアカウントで使用されています',
+    'This email is used by another account',
+  ],
+  [
+    '不能与当前账号合并',
+    '不能與目前帳號合併',
+    '現在のアカウント自身とは統合できません',
+    "An account can't be merged with itself",
+  ],
+  ['没有进行中的合并', '沒有進行中的合併', '進行中の統合はありません', 'There is no merge in progress'],
   ['密码错误', '密碼錯誤', 'パスワードが正しくありません', 'Incorrect password'],
   ['请输入密码', '請輸入密碼', 'パスワードを入力してください', 'Please enter your password'],
   [

@@ -82,6 +82,19 @@ export function addPoints(db: Db, userId: number, post: PointsPost, now = Date.n
   transaction(db, () => addRow(db, userId, vender, { points, freePoints, tokens: 0, calls: 0 }, now));
 }
 
+/** Adds one account's AI use to another's, month by month, as a merge of the two accounts does. */
+export function addUsageOf(db: Db, toUserId: number, fromUserId: number): void {
+  db.prepare(
+    `INSERT INTO ai_usage (user_id, period, vender, points, free_points, tokens, calls, updated_at)
+     SELECT ?, period, vender, points, free_points, tokens, calls, updated_at FROM ai_usage WHERE user_id = ?
+     ON CONFLICT (user_id, period, vender) DO UPDATE SET
+       points = points + excluded.points, free_points = free_points + excluded.free_points,
+       tokens = tokens + excluded.tokens, calls = calls + excluded.calls,
+       updated_at = MAX(updated_at, excluded.updated_at)`,
+  ).run(toUserId, fromUserId);
+  db.prepare('DELETE FROM ai_usage WHERE user_id = ?').run(fromUserId);
+}
+
 interface UsageRow {
   vender: string;
   points: number;

@@ -10,6 +10,7 @@ import { showSliderCaptchaDialog } from '../../../common/controls/captcha/slider
 import { showAiQuenbyToast } from '../../../common/controls/ui_util';
 import { isRecord } from '../../../common/utils/value_readers';
 import { ApiProvider } from '../../../data/providers/base_provider';
+import { withLocalizedRefusal } from '../../../data/providers/server_refusals';
 import { UserRepository } from '../../../data/repositories/user_repository';
 import type { LocalizedTexts } from '../../../l10n/lookup';
 import { rootNavigator } from '../../../platform/navigation';
@@ -21,9 +22,10 @@ import { codeSentToLine, MERGE_TEXTS as T, mergeQuestionLine, mergeWarningLine }
 export const MERGE_CODE_PATH = '/api/user/merge/merge';
 const CODE_LENGTH = 6;
 
-async function postMergeCode(code: string): Promise<Record<string, unknown>> {
+/** The merge by code, its refusal in the user's language (a mistyped code is the usual one). */
+export async function postMergeCode(code: string): Promise<Record<string, unknown>> {
   const reply = await new ApiProvider().post(MERGE_CODE_PATH, { code });
-  return isRecord(reply.data) ? reply.data : {};
+  return isRecord(reply.data) ? withLocalizedRefusal(reply.data) : {};
 }
 
 function Explanation({ text }: { text: LocalizedTexts }) {
