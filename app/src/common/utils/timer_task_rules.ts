@@ -22,8 +22,8 @@ export type CronLabelKey =
   | 'every6Months'
   | 'once';
 
-/** A named label, or the plain fallback ("day · 3"), or nothing to show ("—"). */
-export type CronLabel = { key: CronLabelKey } | { text: string } | null;
+/** A named label, a count of days, or the plain fallback ("month · 4"), or nothing to show ("—"). */
+export type CronLabel = { key: CronLabelKey } | { days: number } | { text: string } | null;
 
 /** A record as a fresh copy; anything else as an empty record. */
 export function asMap(value: unknown): LooseRecord {
@@ -54,6 +54,8 @@ export function cronLabel(cron: unknown): CronLabel {
   if (is('year', 1)) return { key: 'yearly' };
   if (is('month', 6)) return { key: 'every6Months' };
   if (period === 'once') return { key: 'once' };
+  // The editor's "every N days" cycle: named in the reader's language, as the editor names it.
+  if (period === 'day' && interval > 1) return { days: interval };
   return { text: `${period} · ${interval}` };
 }
 

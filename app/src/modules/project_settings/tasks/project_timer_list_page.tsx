@@ -32,7 +32,7 @@ import { rootNavigator, useNavigator } from '../../../platform/navigation';
 import { askSettingsConfirm } from '../settings_confirm_dialog';
 import { TimerTaskCard, scopeLabel, type TaskAction } from './timer_task_card';
 import { isCreateResult, settingsPageOpeners } from '../settings_page_openers';
-import { timerErrorText, timerText, type TimerTextKey } from './timer_texts';
+import { cronLabelText, timerErrorText, timerText, type TimerTextKey } from './timer_texts';
 import { showTimerNotice, TimerCentre, TimerError, TimerFooter, TimerLoading, TimerRefreshIcon } from './timer_states';
 import { replyRows, usePagedList } from './use_paged_list';
 
@@ -65,9 +65,7 @@ function taskRows(reply: LooseRecord): LooseRecord[] {
   return replyRows(reply, timerText('requestFailed'))
     .filter(isRecord)
     .map((row) => {
-      const label = cronLabel(isRecord(row.cron) ? row.cron : {});
-      const text = label === null ? '—' : 'key' in label ? timerText(label.key) : label.text;
-      return { ...row, displayPeriod: text };
+      return { ...row, displayPeriod: cronLabelText(cronLabel(isRecord(row.cron) ? row.cron : {})) };
     });
 }
 
