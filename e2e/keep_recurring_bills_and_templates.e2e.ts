@@ -170,7 +170,7 @@ test('a recurring bill added from the task list becomes a task, and an edit repl
   seedLedger,
 }, testInfo) => {
   const title = `新周期 ${Date.now() % 10_000}`;
-  await openNewLedgerSettings(page, request, seedLedger, { name: 'addtask', title });
+  const { token, ledger } = await openNewLedgerSettings(page, request, seedLedger, { name: 'addtask', title });
   const r = recurringBills(page);
   await r.hubRow.click();
   await expect(page.getByText('暂无周期任务')).toBeVisible();
@@ -187,12 +187,23 @@ test('a recurring bill added from the task list becomes a task, and an edit repl
   await page.waitForTimeout(400);
   await page.screenshot({ path: testInfo.outputPath('added-task.png') });
 
-  // Editing saves a new task from the old one's bill and ends the old one.
+  // Editing saves a new task from the old one's bill and ends the old one. The new task takes over on the old
+  // one's next due day: today already has its bill, and a second one today would be counted twice.
+  const active = () =>
+    apiGet<{ startDate: string; nextDate: string }[]>(
+      request,
+      '/api/payment/sched/list',
+      { projectId: ledger.id, status: 'normal', page: 1, count: 20 },
+      token,
+    );
+  const [old] = await active();
   await page.getByTestId('timer-task-edit').click();
   await page.getByRole('dialog').getByText('继续编辑', { exact: true }).click();
   await expect(e.root).toBeVisible();
   await e.save.click();
+  await page.getByText('计划模式', { exact: true }).click();
   await expect(r.cards).toHaveCount(1);
+  await expect.poll(async () => (await active()).map((task) => task.startDate)).toEqual([old.nextDate]);
   await r.tab('已结束').click();
   await expect(r.cards).toHaveCount(1);
   await expect(r.period).toHaveText('周期：每月 · 已结束');
