@@ -527,6 +527,8 @@ export class BillEditController {
       if (isRecord(this.args.copyFrom)) {
         delete raw.payDate;
         delete raw.payTime;
+        // A quick template stores the rate 1 whatever its currency: its bill takes the ledger's current rate.
+        if (raw.templateId !== undefined && raw.templateId !== null) delete raw.rate;
       }
       this._raw = raw;
       this._applyInitialData();

@@ -79,6 +79,21 @@ describe('the load of a new bill', () => {
   });
 
   it.each([
+    ['a quick template, stored with the rate 1,', { templateId: 17, title: 'Rent', rate: 1 }, 7.1],
+    ['a copied bill', { rate: 6.9 }, 6.9],
+  ])('records %s in another currency at the right rate', async (_label, fields, rate) => {
+    await kvStore.default.set(`currencyList_${project.projectId}`, [
+      { currency_code: 'USD', rate: 7.1 },
+      { currency_code: 'CNY', rate: 1 },
+    ]);
+    const c = await openEditor({
+      project,
+      copyFrom: { type: 'expense', payAmount: 50, payCurrency: 'USD', ...fields },
+    });
+    expect([c.form.currencyCode, c.form.rate]).toEqual(['USD', rate]);
+  });
+
+  it.each([
     ['0.00', '8.00'],
     ['0', '8.00'],
     ['3+4', '3+4'],
