@@ -372,6 +372,32 @@ describe('recurring task routes', () => {
     expect((await onlyTask())[0].nextDate).toBe('2026-04-14');
   });
 
+  it('makes a task of a bill the user made recurring after a task had made it, and keeps the copies plain', async () => {
+    await saveRecurring({ payDate: '2026-03-09', cron: DAILY });
+    const [daily] = await onlyTask();
+    const copies = (await alice.get('/api/payment/sched/payments', { schedId: daily.schedId as number })).data as {
+      paymentId: number;
+    }[];
+    expect(copies).toHaveLength(1);
+    // The copy of the 10th, edited: once without a cycle, once turned into a monthly bill of its own.
+    const copy = { paymentId: String(copies[0].paymentId), payDate: '2026-03-10' };
+    expect(await alice.post('/api/payment/payment/save', expenseForm(aliceLedger, aliceMember, copy))).toMatchObject({
+      code: 0,
+    });
+    expect(await onlyTask()).toHaveLength(1);
+    const monthly = JSON.stringify({ period: 'month', interval: 1, days: [10] });
+    const made = await alice.post(
+      '/api/payment/payment/save',
+      expenseForm(aliceLedger, aliceMember, { ...copy, cron: monthly, recordNow: 'no' }),
+    );
+    expect(made.code).toBe(0);
+    const tasks = await onlyTask();
+    expect(tasks.map((task) => [task.paymentId, task.nextDate])).toEqual([
+      [copies[0].paymentId, '2026-04-10'],
+      [daily.paymentId, '2026-03-11'],
+    ]);
+  });
+
   it('refuses a hidden member ending a task, who may still read it', async () => {
     await saveRecurring();
     const [task] = await onlyTask();

@@ -244,8 +244,7 @@ function syncTasks(db: Db, projectId: number, now: number): void {
     .prepare(
       `SELECT p.* FROM payments p
         WHERE p.project_id = ? AND p.cron IS NOT NULL AND p.deleted_at IS NULL AND p.type <> 'settlement'
-          AND NOT EXISTS (SELECT 1 FROM recurring_tasks t WHERE t.template_payment_id = p.id)
-          AND NOT EXISTS (SELECT 1 FROM recurring_task_bills b WHERE b.payment_id = p.id)`,
+          AND NOT EXISTS (SELECT 1 FROM recurring_tasks t WHERE t.template_payment_id = p.id)`,
     )
     .all(projectId) as PaymentRow[];
   const insert = db.prepare(
@@ -543,7 +542,6 @@ function ledgersWithDueTasks(db: Db, today: string): number[] {
     `SELECT p.project_id FROM payments p
       WHERE p.cron IS NOT NULL AND p.deleted_at IS NULL AND p.type <> 'settlement'
         AND NOT EXISTS (SELECT 1 FROM recurring_tasks t WHERE t.template_payment_id = p.id)
-        AND NOT EXISTS (SELECT 1 FROM recurring_task_bills b WHERE b.payment_id = p.id)
      UNION
      SELECT project_id FROM recurring_tasks WHERE status = 'normal' AND next_date <= ?`,
   )
