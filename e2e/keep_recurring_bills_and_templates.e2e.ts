@@ -2,7 +2,17 @@
 // from the list becomes a task that an edit replaces; an additional-entry template saved from the settings hub
 // is listed, stays on the server and comes with a new expense.
 import { expect, test } from './fixtures';
-import { api, apiGet, beijingDay, signUpByApi } from './helpers';
+import {
+  api,
+  apiGet,
+  beijingDay,
+  chooseLanguage,
+  createLedger,
+  settledBox,
+  signInBrowser,
+  signUpByApi,
+} from './helpers';
+import { ledgerList } from './pages/ledger_list';
 import { billEditor } from './pages/bill_editor';
 import { ledgerPage } from './pages/ledger_page';
 import { ledgerSettings, openLedgerSettingsAs, openNewLedgerSettings } from './pages/ledger_settings';
@@ -170,7 +180,7 @@ test('a recurring bill added from the task list becomes a task, and an edit repl
   seedLedger,
 }, testInfo) => {
   const title = `新周期 ${Date.now() % 10_000}`;
-  await openNewLedgerSettings(page, request, seedLedger, { name: 'addtask', title });
+  const { token, ledger } = await openNewLedgerSettings(page, request, seedLedger, { name: 'addtask', title });
   const r = recurringBills(page);
   await r.hubRow.click();
   await expect(page.getByText('暂无周期任务')).toBeVisible();
@@ -187,14 +197,56 @@ test('a recurring bill added from the task list becomes a task, and an edit repl
   await page.waitForTimeout(400);
   await page.screenshot({ path: testInfo.outputPath('added-task.png') });
 
-  // Editing saves a new task from the old one's bill and ends the old one.
+  // Editing saves a new task from the old one's bill and ends the old one. The new task takes over on the old
+  // one's next due day: today already has its bill, and a second one today would be counted twice.
+  const active = () =>
+    apiGet<{ startDate: string; nextDate: string }[]>(
+      request,
+      '/api/payment/sched/list',
+      { projectId: ledger.id, status: 'normal', page: 1, count: 20 },
+      token,
+    );
+  const [old] = await active();
   await page.getByTestId('timer-task-edit').click();
   await page.getByRole('dialog').getByText('继续编辑', { exact: true }).click();
   await expect(e.root).toBeVisible();
   await e.save.click();
+  await page.getByText('计划模式', { exact: true }).click();
   await expect(r.cards).toHaveCount(1);
+  await expect.poll(async () => (await active()).map((task) => task.startDate)).toEqual([old.nextDate]);
   await r.tab('已结束').click();
   await expect(r.cards).toHaveCount(1);
   await expect(r.period).toHaveText('周期：每月 · 已结束');
+  expect(pageErrors).toEqual([]);
+});
+
+test('the cycle and end sheets keep their Japanese header buttons on one line', async ({
+  page,
+  request,
+  pageErrors,
+}, testInfo) => {
+  const session = await signUpByApi(request, 'Aki');
+  const ledger = await createLedger(request, session.token, { title: '家計', type: 'single' });
+  await signInBrowser(page, session, ledger.record);
+  await chooseLanguage(page, 'ja');
+  await page.goto('/');
+  await ledgerList(page).open('家計');
+  await recurringBills(page).ledgerTab.click();
+  await page.getByTestId('timer-add').click();
+  await expect(billEditor(page).dateSheet).toBeVisible();
+  const open = page.locator('.app-overlay-host:not([inert])');
+  const oneLine = async (testId: string) => {
+    const box = await settledBox(open.getByTestId(testId));
+    expect(box.height, testId).toBeLessThan(40);
+  };
+  await page.getByTestId('bill-cycle-row-cycle').click();
+  await expect(open.getByTestId('cycle-choice-sheet')).toBeVisible();
+  await oneLine('cycle-sheet-cancel');
+  await page.screenshot({ path: testInfo.outputPath('cycle-sheet-ja.png') });
+  await open.getByTestId('cycle-sheet-cancel').click();
+  await page.getByTestId('bill-cycle-row-end').click();
+  await expect(open.getByTestId('cycle-end-sheet')).toBeVisible();
+  await oneLine('cycle-sheet-cancel');
+  await oneLine('cycle-sheet-done');
   expect(pageErrors).toEqual([]);
 });

@@ -873,6 +873,7 @@ export function installTimerPages(): void {
       templateMode = false,
       templateTitle,
       initialData = null,
+      initialDateTime = null,
     }) => {
       const { openBillEditPage } = await import('./modules/payment_list/editor/bill_edit_page');
       return openBillEditPage(rootNavigator, {
@@ -882,6 +883,7 @@ export function installTimerPages(): void {
         templateTitle,
         copyFrom,
         initialData,
+        initialDateTime,
       });
     },
     openPaymentDetail: async (request) => {

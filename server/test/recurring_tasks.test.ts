@@ -372,6 +372,88 @@ describe('recurring task routes', () => {
     expect((await onlyTask())[0].nextDate).toBe('2026-04-14');
   });
 
+  it('makes a task of a bill the user made recurring after a task had made it, and keeps the copies plain', async () => {
+    await saveRecurring({ payDate: '2026-03-09', cron: DAILY });
+    const [daily] = await onlyTask();
+    const copies = (await alice.get('/api/payment/sched/payments', { schedId: daily.schedId as number })).data as {
+      paymentId: number;
+    }[];
+    expect(copies).toHaveLength(1);
+    // The copy of the 10th, edited: once without a cycle, once turned into a monthly bill of its own.
+    const copy = { paymentId: String(copies[0].paymentId), payDate: '2026-03-10' };
+    expect(await alice.post('/api/payment/payment/save', expenseForm(aliceLedger, aliceMember, copy))).toMatchObject({
+      code: 0,
+    });
+    expect(await onlyTask()).toHaveLength(1);
+    const monthly = JSON.stringify({ period: 'month', interval: 1, days: [10] });
+    const made = await alice.post(
+      '/api/payment/payment/save',
+      expenseForm(aliceLedger, aliceMember, { ...copy, cron: monthly, recordNow: 'no' }),
+    );
+    expect(made.code).toBe(0);
+    const tasks = await onlyTask();
+    expect(tasks.map((task) => [task.paymentId, task.nextDate])).toEqual([
+      [copies[0].paymentId, '2026-04-10'],
+      [daily.paymentId, '2026-03-11'],
+    ]);
+  });
+
+  it('runs a cycle changed mid-way on from the change, making no bills for days already past', async () => {
+    // Monthly on the 10th from January: copies on 10 February and 10 March, the next one on 10 April.
+    const templateId = await saveRecurring({
+      payDate: '2026-01-10',
+      cron: JSON.stringify({ period: 'month', days: [10] }),
+    });
+    expect((await onlyTask())[0].nextDate).toBe('2026-04-10');
+    // On Friday 20 March the template turns weekly on Saturdays: the 14th is past and stays without a bill.
+    vi.setSystemTime(NOW + 10 * 86_400_000);
+    const weekly = JSON.stringify({ period: 'week', interval: 1, days: [6], weeks: [6] });
+    const edit = { paymentId: String(templateId), payDate: '2026-01-10', cron: weekly };
+    expect((await alice.post('/api/payment/payment/save', expenseForm(aliceLedger, aliceMember, edit))).code).toBe(0);
+    expect((await onlyTask())[0].nextDate).toBe('2026-03-21');
+    vi.setSystemTime(NOW + 12 * 86_400_000);
+    await onlyTask();
+    const days = t.db
+      .prepare('SELECT pay_date FROM payments WHERE project_id = ? ORDER BY pay_date')
+      .pluck()
+      .all(aliceLedger);
+    expect(days).toEqual(['2026-01-10', '2026-02-10', '2026-03-10', '2026-03-21']);
+    // A start moved back is a plan of its own: a monthly bill begun today and dated a month back is due today.
+    const monthly = JSON.stringify({ period: 'month', interval: 1, days: [20] });
+    const fresh = await saveRecurring({ payDate: '2026-03-20', cron: monthly, content: 'Gym' });
+    const back = { paymentId: String(fresh), payDate: '2026-02-20', cron: monthly, content: 'Gym' };
+    expect((await alice.post('/api/payment/payment/save', expenseForm(aliceLedger, aliceMember, back))).code).toBe(0);
+    await onlyTask();
+    expect(t.db.prepare("SELECT pay_date FROM payments WHERE content = 'Gym' ORDER BY pay_date").pluck().all()).toEqual(
+      ['2026-02-20', '2026-03-20'],
+    );
+  });
+
+  it('never makes again a copy the user deleted for good, when the template changes later', async () => {
+    const templateId = await saveRecurring({ payDate: '2026-03-09', cron: DAILY });
+    const [task] = await onlyTask();
+    vi.setSystemTime(NOW + 2 * 86_400_000);
+    await onlyTask();
+    const copies = () =>
+      t.db
+        .prepare('SELECT pay_date FROM payments WHERE project_id = ? AND id <> ? ORDER BY pay_date')
+        .pluck()
+        .all(aliceLedger, templateId);
+    expect(copies()).toEqual(['2026-03-10', '2026-03-11', '2026-03-12']);
+    const bills = (await alice.get('/api/payment/sched/payments', { schedId: task.schedId as number })).data as {
+      paymentId: number;
+    }[];
+    // The two latest copies, deleted and cleared from the recycle bin.
+    const gone = bills.slice(0, 2).map((bill) => bill.paymentId);
+    for (const paymentId of gone) await alice.post('/api/payment/payment/del', { paymentId });
+    expect(await alice.post('/api/payment/payment/drop', { paymentIds: gone })).toMatchObject({ code: 0 });
+    // The template then gets an end date, which puts the task on its schedule again.
+    const edit = { paymentId: String(templateId), payDate: '2026-03-09', cron: DAILY, endDate: '2026-12-31' };
+    expect((await alice.post('/api/payment/payment/save', expenseForm(aliceLedger, aliceMember, edit))).code).toBe(0);
+    expect((await onlyTask())[0].nextDate).toBe('2026-03-13');
+    expect(copies()).toEqual(['2026-03-10']);
+  });
+
   it('refuses a hidden member ending a task, who may still read it', async () => {
     await saveRecurring();
     const [task] = await onlyTask();

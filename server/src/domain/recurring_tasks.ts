@@ -244,8 +244,7 @@ function syncTasks(db: Db, projectId: number, now: number): void {
     .prepare(
       `SELECT p.* FROM payments p
         WHERE p.project_id = ? AND p.cron IS NOT NULL AND p.deleted_at IS NULL AND p.type <> 'settlement'
-          AND NOT EXISTS (SELECT 1 FROM recurring_tasks t WHERE t.template_payment_id = p.id)
-          AND NOT EXISTS (SELECT 1 FROM recurring_task_bills b WHERE b.payment_id = p.id)`,
+          AND NOT EXISTS (SELECT 1 FROM recurring_tasks t WHERE t.template_payment_id = p.id)`,
     )
     .all(projectId) as PaymentRow[];
   const insert = db.prepare(
@@ -263,7 +262,7 @@ function syncTasks(db: Db, projectId: number, now: number): void {
   const active = db
     .prepare(
       `SELECT t.*, p.cron AS template_cron, p.pay_date AS template_date, p.end_date AS template_end,
-              p.deleted_at AS template_deleted_at
+              p.deleted_at AS template_deleted_at, p.timezone_offset AS template_zone
          FROM recurring_tasks t JOIN payments p ON p.id = t.template_payment_id
         WHERE t.project_id = ? AND t.status IN ('normal', 'expire')`,
     )
@@ -272,6 +271,7 @@ function syncTasks(db: Db, projectId: number, now: number): void {
     template_date: string;
     template_end: string | null;
     template_deleted_at: number | null;
+    template_zone: string | null;
   })[];
   for (const task of active) {
     const rule = readCycle(task.template_cron);
@@ -287,8 +287,29 @@ function syncTasks(db: Db, projectId: number, now: number): void {
     const unchanged =
       task.template_cron === task.cron && task.template_date === task.start_date && task.template_end === task.end_date;
     if (unchanged) continue;
-    reschedule(db, task.id, rule, { cron: task.template_cron, start: task.template_date, end: task.template_end }, now);
+    // A moved start plans the task anew from there; a changed cycle or end goes on from what was dealt with.
+    const covered =
+      task.template_date === task.start_date ? coveredThrough(task, zoneToday(task.template_zone, now)) : null;
+    const template = { cron: task.template_cron, start: task.template_date, end: task.template_end };
+    reschedule(db, task.id, rule, template, now, covered);
   }
+}
+
+/**
+ * The last day a running or expired task has dealt with: the day before its next due day (or its end, once
+ * expired), at most today, so that a changed cycle runs on from there without making past days. The rows of
+ * the copies are no record of it: a copy cleared for good from the recycle bin takes its row along, and would
+ * be made again.
+ */
+function coveredThrough(task: TaskRow, today: string): string | null {
+  const through =
+    task.status === 'normal' && task.next_date !== null
+      ? dayBefore(task.next_date)
+      : task.status === 'expire'
+        ? task.end_date
+        : null;
+  if (through === null) return null;
+  return through < today ? through : today;
 }
 
 /** Puts the task on the template's cycle, dates and end, due next after the last copy it made. */
@@ -298,9 +319,13 @@ function reschedule(
   rule: CycleRule,
   template: { cron: string; start: string; end: string | null },
   now: number,
+  covered: string | null = null,
 ): void {
   const last = lastGeneratedDay(db, taskId);
-  const after = last !== null && last > template.start ? last : template.start;
+  const after = [last, covered].reduce<string>(
+    (latest, day) => (day !== null && day > latest ? day : latest),
+    template.start,
+  );
   const { next, status } = scheduleOf(rule, template.start, after, template.end);
   db.prepare(
     `UPDATE recurring_tasks SET cron = ?, start_date = ?, end_date = ?, next_date = ?, status = ?, updated_at = ?
@@ -479,7 +504,11 @@ function generate(db: Db, task: TaskRow, now: number, limit: number): number {
  * get tomorrow's copy in the evening before, nor one east of it today's late; Beijing's for a bill with none.
  */
 function templateToday(template: PaymentRow, now: number): string {
-  const zone = zoneOffsetMs(template.timezone_offset);
+  return zoneToday(template.timezone_offset, now);
+}
+
+function zoneToday(timezoneOffset: string | null, now: number): string {
+  const zone = zoneOffsetMs(timezoneOffset);
   return zone === null ? beijingToday(now) : dayText(Math.floor((now + zone) / DAY_MS));
 }
 
@@ -543,7 +572,6 @@ function ledgersWithDueTasks(db: Db, today: string): number[] {
     `SELECT p.project_id FROM payments p
       WHERE p.cron IS NOT NULL AND p.deleted_at IS NULL AND p.type <> 'settlement'
         AND NOT EXISTS (SELECT 1 FROM recurring_tasks t WHERE t.template_payment_id = p.id)
-        AND NOT EXISTS (SELECT 1 FROM recurring_task_bills b WHERE b.payment_id = p.id)
      UNION
      SELECT project_id FROM recurring_tasks WHERE status = 'normal' AND next_date <= ?`,
   )

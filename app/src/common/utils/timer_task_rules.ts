@@ -5,6 +5,7 @@ import { shownTitleOf } from './built_in_category_titles';
 import { PaymentCycleLogic } from './payment_cycle_logic';
 import { asText, intOrNone, isRecord, type LooseRecord } from './value_readers';
 import { localMinuteFromBeijing } from './beijing_time';
+import { parseStrictDayText } from './civil_date';
 
 export const TIMER_SCOPES = ['normal', 'close', 'delete', 'expire'] as const;
 export type TimerScope = (typeof TIMER_SCOPES)[number];
@@ -22,8 +23,8 @@ export type CronLabelKey =
   | 'every6Months'
   | 'once';
 
-/** A named label, or the plain fallback ("day · 3"), or nothing to show ("—"). */
-export type CronLabel = { key: CronLabelKey } | { text: string } | null;
+/** A named label, a count of days, or the plain fallback ("month · 4"), or nothing to show ("—"). */
+export type CronLabel = { key: CronLabelKey } | { days: number } | { text: string } | null;
 
 /** A record as a fresh copy; anything else as an empty record. */
 export function asMap(value: unknown): LooseRecord {
@@ -54,6 +55,8 @@ export function cronLabel(cron: unknown): CronLabel {
   if (is('year', 1)) return { key: 'yearly' };
   if (is('month', 6)) return { key: 'every6Months' };
   if (period === 'once') return { key: 'once' };
+  // The editor's "every N days" cycle: named in the reader's language, as the editor names it.
+  if (period === 'day' && interval > 1) return { days: interval };
   return { text: `${period} · ${interval}` };
 }
 
@@ -176,6 +179,16 @@ export function applyCycleForDuplicate(bill: LooseRecord, task: LooseRecord): Lo
   const end = known === null ? null : usableText(known.endDate);
   if ((out.endDate === undefined || out.endDate === null) && end !== null) out.endDate = end;
   return out;
+}
+
+/**
+ * The day an edited task's new bill starts on: the old task's next due day, so the new task takes over where the
+ * old one stops, with no second bill on a day the old one already made and no bill on a day it never would;
+ * null when the task names no such day (the editor then starts on its own default).
+ */
+export function editedTaskStartDay(task: LooseRecord): Date | null {
+  const next = parseStrictDayText(asText(task.nextDate));
+  return next === null ? null : new Date(next.year, next.month - 1, next.day);
 }
 
 /** One bill a task made, as its row shows it. */

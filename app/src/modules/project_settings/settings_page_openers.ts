@@ -16,6 +16,8 @@ export interface SettingsBillEditorRequest {
   templateTitle?: string | null;
   /** The fields a new bill starts with (a quick template). */
   initialData?: LooseRecord | null;
+  /** The day the new bill is dated (an edited recurring task's next due day); today when not given. */
+  initialDateTime?: Date | null;
 }
 
 export interface SettingsBillDetailRequest {

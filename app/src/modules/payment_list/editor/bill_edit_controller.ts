@@ -54,7 +54,7 @@ import { commitDrcrIntRate } from './pickers/bill_debt_contract_rows';
 import { awaitPendingBillImageUploads, isBillImageUploadRunning } from './bill_image_uploads';
 import { applyInitialDataToForm } from './bill_initial_data';
 import { autoFetchLocationForNewBill, billLocationPayloadOf, initLocationFromRaw } from './pickers/bill_location';
-import { applyFollowPayer, loadPayerMemory, rememberPayers } from './bill_payer_memory';
+import { applyFollowPayer, loadPayerMemory, namesOwnPeople, rememberPayers } from './bill_payer_memory';
 import {
   defaultReturnToLedgerDeps,
   openCurrentProjectPageAfterCreate,
@@ -527,13 +527,16 @@ export class BillEditController {
       if (isRecord(this.args.copyFrom)) {
         delete raw.payDate;
         delete raw.payTime;
+        // A quick template stores the rate 1 whatever its currency: its bill takes the ledger's current rate.
+        if (raw.templateId !== undefined && raw.templateId !== null) delete raw.rate;
       }
       this._raw = raw;
       this._applyInitialData();
       initFormByRaw(this);
       this._applyPreservedFormData();
       if (this._raw.payCurrency === undefined) this._applyDefaultCurrency();
-      if (this.isOvraSplitLedger) {
+      // The memory and follow-payer fill a blank bill; a copy, template or task keeps the people it names.
+      if (this.isOvraSplitLedger && !namesOwnPeople(raw)) {
         this._loadPayerMemory();
         this._applyFollowPayer();
       }

@@ -79,6 +79,61 @@ describe('the load of a new bill', () => {
   });
 
   it.each([
+    ['a quick template, stored with the rate 1,', { templateId: 17, title: 'Rent', rate: 1 }, 7.1],
+    ['a copied bill', { rate: 6.9 }, 6.9],
+  ])('records %s in another currency at the right rate', async (_label, fields, rate) => {
+    await kvStore.default.set(`currencyList_${project.projectId}`, [
+      { currency_code: 'USD', rate: 7.1 },
+      { currency_code: 'CNY', rate: 1 },
+    ]);
+    const c = await openEditor({
+      project,
+      copyFrom: { type: 'expense', payAmount: 50, payCurrency: 'USD', ...fields },
+    });
+    expect([c.form.currencyCode, c.form.rate]).toEqual(['USD', rate]);
+  });
+
+  it('keeps the payers and split of a copied bill, template or task over those remembered for new bills', async () => {
+    const shared = {
+      projectId: 8,
+      type: 'split',
+      members: [
+        { memberId: 71, userId: 7, nickName: 'Me' },
+        { memberId: 72, userId: 8, nickName: 'Lin' },
+      ],
+    };
+    // The last bill was the user's alone.
+    await kvStore.default.set('pay_payers_expense8', [{ memberId: 71 }]);
+    await kvStore.default.set('pay_charge_8', [{ memberId: 71 }]);
+    const people = (c: BillEditController) => ({
+      payers: [...c.form.payAllot].map(([key, entry]) => [key, entry.amount]),
+      multiPayer: c.form.multiPayer,
+      split: [...c.form.splitAllot].map(([key, entry]) => [key, entry.amount]),
+    });
+    const copyFrom = {
+      type: 'expense',
+      payAmount: 50,
+      payMembers: [71, 72],
+      payAmounts: [30, 20],
+      splitType: 'averageDivid',
+      splitMembers: [71, 72],
+      splitAmounts: [25, 25],
+    };
+    expect(people(await openEditor({ project: shared, copyFrom }))).toEqual({
+      payers: [
+        [71, 30],
+        [72, 20],
+      ],
+      multiPayer: true,
+      split: [
+        [71, 25],
+        [72, 25],
+      ],
+    });
+    expect(people(await openEditor({ project: shared })).split.map(([key]) => key)).toEqual([71]);
+  });
+
+  it.each([
     ['0.00', '8.00'],
     ['0', '8.00'],
     ['3+4', '3+4'],

@@ -73,6 +73,12 @@ function storedMembers(form: PayerMemoryForm, value: unknown): { member: LooseRe
   return taken;
 }
 
+/** Whether a record the editor starts from names its own payers or split members. */
+export function namesOwnPeople(raw: LooseRecord): boolean {
+  const named = (value: unknown) => Array.isArray(value) && value.length > 0;
+  return named(raw.payMembers) || named(raw.splitMembers);
+}
+
 /** Restores the remembered payers, split members and split type; true when any member was taken. */
 export function loadPayerMemory(form: PayerMemoryForm, store: KvContainer = kvStore.default): boolean {
   if (!applies(form)) return false;

@@ -8,6 +8,7 @@ import { Haptics } from '../../../platform/haptics';
 import { kvStore } from '../../../platform/kv_store';
 import { whiteTextContrast } from '../../../common/style/contrast_test_support';
 import { resetThemeState, startTheme } from '../../../common/style/theme_test_support';
+import { settingsPageOpeners } from '../settings_page_openers';
 import { ProjectTimerListPage } from './project_timer_list_page';
 
 vi.mock('../settings_confirm_dialog', () => ({ askSettingsConfirm: async () => true }));
@@ -75,6 +76,28 @@ describe('the recurring task list', () => {
     expect(Haptics.recorded()).not.toContain('lightImpact');
     expect(list).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    ['edit', new Date(2027, 0, 11)],
+    ['copy', null],
+  ])(
+    "dates the new bill of an %s: an edit on the old task's next due day, a copy on today",
+    async (action, startsOn) => {
+      vi.spyOn(ProjectTaskRepository, 'fetchTimerTaskList').mockResolvedValue({ code: 0, data: [task] });
+      vi.spyOn(ProjectTaskRepository, 'fetchTimerTaskDetail').mockResolvedValue({
+        code: 0,
+        data: { ...task, nextDate: '2027-01-11', payment: { type: 'expense', payAmount: 12 } },
+      });
+      const end = vi.spyOn(ProjectTaskRepository, 'postDelTimerTask').mockResolvedValue({ code: 0 });
+      const editor = vi.spyOn(settingsPageOpeners, 'openBillEditor').mockResolvedValue({ type: 'create', payment: {} });
+      render(<ProjectTimerListPage projectId={3} project={ledger} presentation="embeddedInPaymentTab" />);
+      const button = await screen.findByTestId(`timer-task-${action}`);
+      await act(async () => fireEvent.click(button));
+      await waitFor(() => expect(editor).toHaveBeenCalledTimes(1));
+      expect(editor.mock.calls[0][0]).toMatchObject({ copyFrom: { payAmount: 12 }, initialDateTime: startsOn });
+      await waitFor(() => expect(end).toHaveBeenCalledTimes(action === 'edit' ? 1 : 0));
+    },
+  );
 
   it('has a refresh icon in the header of the pushed page that loads the list again', async () => {
     const list = vi.spyOn(ProjectTaskRepository, 'fetchTimerTaskList').mockResolvedValue({ code: 0, data: [] });

@@ -15,6 +15,7 @@ import {
   applyCycleForDuplicate,
   asMap,
   cronLabel,
+  editedTaskStartDay,
   schedIdOf,
   taskAccountId,
   templatePaymentId,
@@ -32,7 +33,7 @@ import { rootNavigator, useNavigator } from '../../../platform/navigation';
 import { askSettingsConfirm } from '../settings_confirm_dialog';
 import { TimerTaskCard, scopeLabel, type TaskAction } from './timer_task_card';
 import { isCreateResult, settingsPageOpeners } from '../settings_page_openers';
-import { timerErrorText, timerText, type TimerTextKey } from './timer_texts';
+import { cronLabelText, timerErrorText, timerText, type TimerTextKey } from './timer_texts';
 import { showTimerNotice, TimerCentre, TimerError, TimerFooter, TimerLoading, TimerRefreshIcon } from './timer_states';
 import { replyRows, usePagedList } from './use_paged_list';
 
@@ -65,14 +66,15 @@ function taskRows(reply: LooseRecord): LooseRecord[] {
   return replyRows(reply, timerText('requestFailed'))
     .filter(isRecord)
     .map((row) => {
-      const label = cronLabel(isRecord(row.cron) ? row.cron : {});
-      const text = label === null ? '—' : 'key' in label ? timerText(label.key) : label.text;
-      return { ...row, displayPeriod: text };
+      return { ...row, displayPeriod: cronLabelText(cronLabel(isRecord(row.cron) ? row.cron : {})) };
     });
 }
 
-/** The bill the editor starts from for an edit or copy: the template bill as stored, with the task's cycle. */
-async function templateBillOf(schedId: number): Promise<LooseRecord> {
+/**
+ * The bill the editor starts from for an edit or copy: the template bill as stored, with the task's cycle; and,
+ * for an edit, the day the new task takes over.
+ */
+async function templateBillOf(schedId: number): Promise<{ bill: LooseRecord; editStart: Date | null }> {
   const reply = await ProjectTaskRepository.fetchTimerTaskDetail(schedId);
   if (!isSuccessCode(reply)) throw new Error(`Exception: ${apiError(reply)}`);
   const task = asMap(reply.data);
@@ -83,7 +85,7 @@ async function templateBillOf(schedId: number): Promise<LooseRecord> {
     const detail = await PaymentRepository.fetchPaymentById(id, 'no');
     if (isRecord(detail.data)) bill = { ...detail.data };
   }
-  return applyCycleForDuplicate(bill, task);
+  return { bill: applyCycleForDuplicate(bill, task), editStart: editedTaskStartDay(task) };
 }
 
 async function accountNames(): Promise<Map<number, string>> {
@@ -142,8 +144,8 @@ export const ProjectTimerListPage = observer(function ProjectTimerListPage({
     return true;
   };
 
-  const openEditor = async (copyFrom: LooseRecord | null, timedMode: boolean) =>
-    settingsPageOpeners.openBillEditor({ project: { ...project }, timedMode, copyFrom });
+  const openEditor = async (copyFrom: LooseRecord | null, timedMode: boolean, initialDateTime: Date | null = null) =>
+    settingsPageOpeners.openBillEditor({ project: { ...project }, timedMode, copyFrom, initialDateTime });
 
   /** Ends a task; true when the server accepted. */
   const endTask = async (schedId: number): Promise<boolean> => {
@@ -186,15 +188,16 @@ export const ProjectTimerListPage = observer(function ProjectTimerListPage({
     ) {
       return;
     }
-    let bill: LooseRecord;
+    let from: Awaited<ReturnType<typeof templateBillOf>>;
     try {
-      bill = await templateBillOf(schedId);
+      from = await templateBillOf(schedId);
     } catch (error) {
       if (mounted.current) notify('failed', timerErrorText(error));
       return;
     }
     if (!mounted.current) return;
-    const result = await openEditor(bill, false);
+    // A copy is a task of its own and starts today; an edit carries the old task on from its next due day.
+    const result = await openEditor(from.bill, false, edit ? from.editStart : null);
     if (!isCreateResult(result)) return;
     if (edit) await endOldTask(schedId);
     if (mounted.current) await reload();

@@ -39,6 +39,13 @@ describe('the recurring task detail page', () => {
     } else expect(screen.queryByText('Delete task record')).toBeNull();
   });
 
+  it('names a cycle of every ten days as the editor does, not by its raw period', async () => {
+    const tenDays = { ...task('normal'), cron: { period: 'day', interval: 10, startDate: '2024-01-01' } };
+    vi.spyOn(ProjectTaskRepository, 'fetchTimerTaskDetail').mockResolvedValue({ code: 0, data: tenDays });
+    render(<ProjectTimerTaskDetailPage schedId={9} type="expense" status="normal" project={{ projectId: 3 }} />);
+    expect((await screen.findByTestId('timer-task-detail')).textContent).toContain('PeriodEvery 10 days');
+  });
+
   it('writes a large amount with separators, as the task card does', async () => {
     const big = {
       ...task('normal'),

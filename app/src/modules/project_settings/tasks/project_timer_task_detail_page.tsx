@@ -26,7 +26,7 @@ import { askSettingsConfirm } from '../settings_confirm_dialog';
 import { ledgerFrozen } from './project_timer_list_page';
 import { scopeLabel, taskMoneyText } from './timer_task_card';
 import { showTimerNotice, TimerError, TimerLoading } from './timer_states';
-import { timerErrorText, timerText, type TimerTextKey } from './timer_texts';
+import { cronLabelText, timerErrorText, timerText, type TimerTextKey } from './timer_texts';
 
 export interface ProjectTimerTaskDetailPageProps {
   schedId: number;
@@ -239,10 +239,7 @@ function TaskContent({
     <div data-testid="timer-task-detail">
       <SectionTitle text={timerText('plan')} />
       <Card>
-        <Row
-          label={timerText('periodRow')}
-          value={label === null ? '—' : 'key' in label ? timerText(label.key) : label.text}
-        />
+        <Row label={timerText('periodRow')} value={cronLabelText(label)} />
         <Row label={timerText('range')} value={`${range.start} — ${range.end ?? timerText('noEnd')}`} />
         <Row label={timerText('nextRun')} value={nextDate === '' ? '—' : nextDate.slice(0, 10)} />
         <Row label={timerText('status')} value={statusText(status)} />

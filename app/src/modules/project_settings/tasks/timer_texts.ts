@@ -1,6 +1,9 @@
 // Texts of the recurring bill pages, in the four languages.
 import type { LocalizedTexts } from '../../../l10n/lookup';
 import { localizedText } from '../book_settings_texts';
+import { _loc } from '../../../l10n/loc';
+import { PaymentCycleLogic } from '../../../common/utils/payment_cycle_logic';
+import type { CronLabel } from '../../../common/utils/timer_task_rules';
 
 export const TIMER_TEXTS = {
   pageTitle: { zh: '周期账单', tc: '週期帳單', ja: '定期の記録', en: 'Scheduled/recurring bills' },
@@ -161,6 +164,17 @@ export type TimerTextKey = keyof typeof TIMER_TEXTS;
 
 export function timerText(key: TimerTextKey): string {
   return localizedText(TIMER_TEXTS[key]);
+}
+
+/** What a task's Period shows: its named label, "every N days" as the editor words it, the fallback, or "—". */
+export function cronLabelText(label: CronLabel): string {
+  if (label === null) return '—';
+  if ('key' in label) return timerText(label.key);
+  if ('days' in label) {
+    const days = label.days;
+    return _loc((l10n) => PaymentCycleLogic.durationTitle(l10n, 'XDAYS', days), `Every ${days} days`);
+  }
+  return label.text;
 }
 
 /** A failure's text for a snackbar: "Error: " and the text without its first "Exception: ". */

@@ -63,30 +63,45 @@ const plain = {
   fontSize: 15,
 } as const;
 
+const side = { ...plain, minWidth: 64, padding: '4px 8px', whiteSpace: 'nowrap' } as const;
+
 function SheetHeader(props: { title: string; onCancel: () => void; onDone?: () => void }) {
   const theme = kitColors();
   return (
-    <div style={{ display: 'flex', alignItems: 'center', padding: '12px 8px 8px' }}>
+    // The sides take what their words need ("キャンセル" is wider than 64) and the title stays in the middle.
+    <div
+      style={{
+        display: 'grid',
+        gridTemplateColumns: 'minmax(64px, 1fr) auto minmax(64px, 1fr)',
+        alignItems: 'center',
+        padding: '12px 8px 8px',
+      }}
+    >
       <button
         type="button"
         data-testid="cycle-sheet-cancel"
         onClick={props.onCancel}
-        style={{ ...plain, width: 64, color: cssColor(theme.getColorWithShade('surface', 600)) }}
+        style={{ ...side, justifySelf: 'start', color: cssColor(theme.getColorWithShade('surface', 600)) }}
       >
         {text('cancel')}
       </button>
-      <div style={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 600 }}>{props.title}</div>
+      <div style={{ textAlign: 'center', fontSize: 17, fontWeight: 600 }}>{props.title}</div>
       {props.onDone ? (
         <button
           type="button"
           data-testid="cycle-sheet-done"
           onClick={props.onDone}
-          style={{ ...plain, width: 64, fontWeight: 600, color: cssColor(theme.getColorWithShade('primary', 400)) }}
+          style={{
+            ...side,
+            justifySelf: 'end',
+            fontWeight: 600,
+            color: cssColor(theme.getColorWithShade('primary', 400)),
+          }}
         >
           {text('done')}
         </button>
       ) : (
-        <div style={{ width: 64 }} />
+        <div />
       )}
     </div>
   );
