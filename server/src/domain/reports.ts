@@ -577,22 +577,41 @@ export function reportSummary(db: Db, m: LedgerMembership, query: ReportQuery): 
 
 /**
  * The all-time figures a ledger record carries: the whole ledger's and the caller's own sums, the caller's
- * settlement balance and the credit sums under the names the ledger record uses.
+ * settlement balance, the reimbursement and credit sums, and the company and employee figures of the
+ * reimbursement view, under the names the ledger record uses. Every reply that carries a ledger record (list,
+ * by id, detail, opening) gives these same figures, each equal to its report over all time, so a summary slide
+ * of all time reads what its report reads.
  */
 export function ledgerRecordSums(db: Db, m: LedgerMembership): ReportRecord {
-  const all = reportSummary(db, m, { scope: 'project', noPrepayAndTrans: true, reimbType: 0 });
-  const keys = ['expenseSum', 'incomeSum', 'balanceSum', 'reimbSum', 'unreimbSum', 'myExpenseSum', 'myIncomeSum'];
+  // Leaving prepayments and transfers out changes only their own two sums, so one summary gives every figure.
+  const all = reportSummary(db, m, { scope: 'project', noPrepayAndTrans: false, reimbType: 0 });
+  const keys = [
+    'expenseSum',
+    'incomeSum',
+    'balanceSum',
+    'prepaidSum',
+    'transferSum',
+    'reimbSum',
+    'unreimbSum',
+    'myExpenseSum',
+    'myIncomeSum',
+    'myBalanceSum',
+    'myPayoutSum',
+    'myAcceptSum',
+    'myUnsettleSum',
+    'unsettleSum',
+  ];
   const record: ReportRecord = Object.fromEntries(keys.map((key) => [key, all[key]]));
-  const withTransfers = reportSummary(db, m, { scope: 'project', noPrepayAndTrans: false, reimbType: 0 });
+  // The company side is the whole ledger and the employee side the caller's own, in the reimbursement view.
+  const view = reportSummary(db, m, { scope: 'project', noPrepayAndTrans: false, reimbType: 1 });
   return {
     ...record,
-    prepaidSum: withTransfers.prepaidSum,
-    transferSum: withTransfers.transferSum,
-    myBalanceSum: all.myBalanceSum,
-    myPayoutSum: all.myPayoutSum,
-    myAcceptSum: all.myAcceptSum,
-    myUnsettleSum: all.myUnsettleSum,
-    unsettleSum: all.unsettleSum,
+    entExpenseSum: view.expenseSum,
+    entIncomeSum: view.incomeSum,
+    entBalanceSum: view.balanceSum,
+    empExpenseSum: view.myExpenseSum,
+    empIncomeSum: view.myIncomeSum,
+    empBalanceSum: view.myBalanceSum,
     expensePendingSum: all.expensePendingAcctSum,
     expenseAccountedSum: all.expenseAccountedAcctSum,
     incomePendingSum: all.incomePendingAcctSum,
