@@ -13,6 +13,7 @@ import {
   completeLedgerRecordFigures,
   MASK_TEXT,
   monthStartDayFor,
+  weekStartDayFor,
   recordKeysOfSlots,
   type LedgerRecord,
 } from './summary_slide_resolver';
@@ -177,21 +178,29 @@ describe('report requests of the resolved build', () => {
         record: {},
         projectId: 9,
         monthStartDay: 15,
+        weekStartDay: 2,
         listStart: null,
         listEnd: null,
         referenceDate: null,
       };
       await _resolveColumnAmount(context, 'PASSDAY', 'myExp', 0, 0);
       await _resolveColumnAmount(context, 'THISMON', 'myExp', 0, 0);
+      // Weeks and years begin where the ledger's statistics begin them: Monday, and 15 January.
+      await _resolveColumnAmount(context, 'THISWEEK', 'myExp', 0, 0);
+      await _resolveColumnAmount(context, 'THISYEAR', 'myExp', 0, 0);
       const week = reportRangePassDays(7);
       expect(spy.mock.calls.map((call) => [call[4], call[0]])).toEqual([
         [week.start, '2026-03-10'],
         ['2026-02-15', '2026-03-14'],
+        ['2026-03-09', '2026-03-15'],
+        ['2026-01-15', '2027-01-14'],
       ]);
       expect(await _resolveColumnAmount(context, 'LISTDATE', 'myExp', 0, 0)).toBe(0);
-      expect(spy).toHaveBeenCalledTimes(2);
+      expect(spy).toHaveBeenCalledTimes(4);
       await kvStore.named(LEDGER_PREFS_CONTAINER).set('staticSDate_9', 31);
       expect(monthStartDayFor(9)).toBe(28);
+      await kvStore.named(LEDGER_PREFS_CONTAINER).set('staticSWeek_9', 2);
+      expect(weekStartDayFor(9)).toBe(2);
     } finally {
       vi.useRealTimers();
     }

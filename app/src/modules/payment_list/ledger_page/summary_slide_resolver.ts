@@ -197,6 +197,11 @@ export function monthStartDayFor(projectId: number): number {
   return Math.min(MONTH_START_DAY_MAX, Math.max(1, new BookProjectPrefs(projectId).staticStartDay));
 }
 
+/** The ledger's statistics week start, 1 (Sunday) to 7 (Saturday), as the statistics tab reads it. */
+export function weekStartDayFor(projectId: number): number {
+  return projectId < 1 ? 1 : new BookProjectPrefs(projectId).staticWeekDay;
+}
+
 /** Report replies of one resolve by their request: the three columns of a slide often read the same report. */
 export type ReportReplies = Map<string, Promise<Record<string, unknown>>>;
 
@@ -235,6 +240,8 @@ export interface ResolveContext {
   record: LedgerRecord;
   projectId: number;
   monthStartDay: number;
+  /** Absent: weeks run from Sunday. */
+  weekStartDay?: number;
   listStart: string | null;
   listEnd: string | null;
   referenceDate: DayReference | null;
@@ -260,7 +267,13 @@ export async function _resolveColumnAmount(
     end = context.listEnd ?? '';
   } else {
     const days = _passDaysForRange(duration, columnDays, optionDays);
-    const range = reportRangeForPaymentSwiperMetric(duration, context.monthStartDay, days, context.referenceDate);
+    const range = reportRangeForPaymentSwiperMetric(
+      duration,
+      context.monthStartDay,
+      days,
+      context.referenceDate,
+      context.weekStartDay,
+    );
     start = range.start ?? '';
     end = range.end ?? '';
   }
@@ -414,6 +427,7 @@ export class BillStatResolver {
       record,
       projectId,
       monthStartDay: monthStartDayFor(projectId),
+      weekStartDay: weekStartDayFor(projectId),
       listStart,
       listEnd,
       referenceDate,
