@@ -176,12 +176,14 @@ describe('reportRangeForPaymentSwiperMetric', () => {
   // A card's period and the statistics tab's period of the same code are one range.
   it.each(
     ['THISWEEK', 'LASTWEEK', 'THISMON', 'LASTMON', 'THISYEAR', 'LASTYEAR'].flatMap((code) =>
-      [
-        [1, 1, '2025-03-15'],
-        [15, 2, '2025-03-10'],
-        [28, 7, '2025-01-03'],
-        [5, 4, '2024-12-31'],
-      ].map(([monthStart, weekStart, day]) => [code, monthStart, weekStart, day] as const),
+      (
+        [
+          [1, 1, '2025-03-15'],
+          [15, 2, '2025-03-10'],
+          [28, 7, '2025-01-03'],
+          [5, 4, '2024-12-31'],
+        ] as const
+      ).map(([monthStart, weekStart, day]) => [code, monthStart, weekStart, day] as const),
     ),
   )('%s from month day %i and week day %i on %s is the statistics range', (code, monthStart, weekStart, day) => {
     const today = parseStrictDayText(day)!;
