@@ -138,11 +138,11 @@ describe('report requests of the resolved build', () => {
     };
     const amounts = await Promise.all([
       _resolveColumnAmount(context, 'LISTDATE', 'grpBal', 0, 0),
-      _resolveColumnAmount(context, 'LISTDATE', 'myPay', 0, 0),
+      _resolveColumnAmount(context, 'LISTDATE', 'myExp', 0, 0),
       _resolveColumnAmount(context, 'LISTDATE', 'entExp', 0, 0),
       _resolveColumnAmount(context, 'LISTDATE', 'empInc', 0, 0),
     ]);
-    expect(amounts).toEqual([3, -3, 5, 8]);
+    expect(amounts).toEqual([3, 5, 5, 8]);
     expect(spy.mock.calls.map((call) => [call[3], call[1], call[6], call[7]])).toEqual([
       [true, 'yes', 'expense', 0],
       [false, 'yes', 'expense', 0],
@@ -257,6 +257,10 @@ describe('all-time figures of the ledger record', () => {
     const spy = vi
       .spyOn(ProjectRepository, 'fetchProjectReportSummary')
       .mockResolvedValue({ code: 0, data: { expenseSum: 5, incomeSum: 8, payoutSum: 3, acceptSum: 2 } });
+    // What I actually paid and received is the cash-flow summary the statistics' cash basis shows.
+    const cash = vi
+      .spyOn(ProjectRepository, 'fetchCashflowSummary')
+      .mockResolvedValue({ code: 0, data: { actualPaymentSum: -4, actualReceiptSum: 6 } });
     const pages = await BillStatResolver.buildCarouselPagesResolved(
       {},
       null,
@@ -272,9 +276,10 @@ describe('all-time figures of the ledger record', () => {
     );
     expect(pages.map((p) => [p.lAmount, p.mAmount, p.rAmount])).toEqual([
       [5, 8, 3],
-      [-3, 0, 2],
+      [-4, 0, 6],
     ]);
     expect(spy).toHaveBeenCalledTimes(1);
+    expect(cash.mock.calls).toEqual([['2026-03-31', null, 9, '2026-03-01']]);
   });
 });
 

@@ -214,6 +214,9 @@ export async function _fetchReportPeriodAmount(
   replies: ReportReplies | null = null,
 ): Promise<number> {
   // A request that failed raises: shown as 0, it replaced the figures on the slide with a wrong one.
+  if (scope === 'my' && (measure === 'payout' || measure === 'received')) {
+    return _fetchCashFlowAmount(end, projectId, start, measure, replies);
+  }
   const projectWide = scope === 'grp' || scope === 'ent';
   const reimbType = scope === 'emp' || scope === 'ent' ? 1 : 0;
   const key = [projectId, projectWide, reimbType, start, end].join('|');
@@ -234,6 +237,30 @@ export async function _fetchReportPeriodAmount(
   const reply = await pending;
   if (replyCode(reply.code) !== 0 || !isMap(reply.data)) return 0;
   return _amountFromReportPayload(reply.data, measure);
+}
+
+/**
+ * What the user actually paid out (negative) or received over a range: the cash-flow summary the statistics'
+ * cash basis shows, which a tap on the figure opens, so both read one figure (transfers and prepayments move
+ * money, a credit purchase does not until it is repaid).
+ */
+async function _fetchCashFlowAmount(
+  end: string,
+  projectId: number,
+  start: string,
+  measure: 'payout' | 'received',
+  replies: ReportReplies | null,
+): Promise<number> {
+  const key = ['cash', projectId, start, end].join('|');
+  let pending = replies?.get(key);
+  if (pending === undefined) {
+    pending = ProjectRepository.fetchCashflowSummary(end, null, projectId, start);
+    replies?.set(key, pending);
+  }
+  const reply = await pending;
+  if (replyCode(reply.code) !== 0 || !isMap(reply.data)) return 0;
+  const paid = Math.abs(figureOf(reply.data.actualPaymentSum));
+  return measure === 'payout' ? -paid : Math.abs(figureOf(reply.data.actualReceiptSum));
 }
 
 export interface ResolveContext {
