@@ -621,6 +621,14 @@ export function ledgerRecordSums(db: Db, m: LedgerMembership): ReportRecord {
 
 // ---- day, month and category series ----
 
+/**
+ * What category shares are of: the categories whose figure is above zero, as a pie draws them. A category of
+ * refunds only (below zero) would otherwise lift every other category's share above its slice.
+ */
+function shareBase(groups: readonly [string, { amount: bigint }][]): bigint {
+  return groups.reduce((sum, [, g]) => (g.amount > 0n ? sum + g.amount : sum), 0n);
+}
+
 function categoryRow(
   code: string,
   info: CategoryInfo | undefined,
@@ -702,9 +710,11 @@ export function reportSeries(
     ([month, g]) => ({ month, date: `${month}-01`, amount: money(g.amount, scale), count: g.count }),
   );
   const info = categoryInfo(db, m.projectId, type);
-  const categories = [...grouped(rows.map((item) => [item.row.key.category, item.amount, item.count]))]
+  const byCategory = [...grouped(rows.map((item) => [item.row.key.category, item.amount, item.count]))];
+  const base = shareBase(byCategory);
+  const categories = byCategory
     .sort(byAmountThenCode)
-    .map(([code, g]) => categoryRow(code, info.get(code), g.amount, g.count, total, scale));
+    .map(([code, g]) => categoryRow(code, info.get(code), g.amount, g.count, base, scale));
   return {
     type,
     currency: currencyView(facts.base),
@@ -1149,16 +1159,15 @@ export function cashflowDaily(db: Db, m: LedgerMembership, query: CashQuery, flo
 export function cashflowCategories(db: Db, m: LedgerMembership, query: CashQuery, flow: FlowType): ReportRecord {
   const facts = ledgerFacts(db, m.projectId);
   const items = cashItems(db, m, reportMember(db, m, query.memberId), query).filter((item) => item.flow === flow);
-  const total = itemSum(items);
   const expense = categoryInfo(db, m.projectId, 'expense');
   const income = categoryInfo(db, m.projectId, 'income');
   const kinds = new Map(items.map((item) => [cashCategory(item), item.type]));
-  const list = [...grouped(items.map((item) => [cashCategory(item), item.amount, item.count]))]
-    .sort(byAmountThenCode)
-    .map(([code, g]) => {
-      const info = (kinds.get(code) === 'income' ? income : expense).get(code);
-      return categoryRow(code, info, g.amount, g.count, total, facts.scale);
-    });
+  const groups = [...grouped(items.map((item) => [cashCategory(item), item.amount, item.count]))];
+  const base = shareBase(groups);
+  const list = groups.sort(byAmountThenCode).map(([code, g]) => {
+    const info = (kinds.get(code) === 'income' ? income : expense).get(code);
+    return categoryRow(code, info, g.amount, g.count, base, facts.scale);
+  });
   return { flowType: flow, list };
 }
 
