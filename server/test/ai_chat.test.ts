@@ -218,6 +218,35 @@ describe('the chat-messages stand-in', () => {
     expect(refused.end.metadata).not.toHaveProperty('usage');
   });
 
+  it("analyses the asker's statistics month of the ledger, from their month start day to the month's end", async () => {
+    t = makeTestApp();
+    const alice = await signUpTestUser(t.app, 'alice');
+    const projectId = await createLedgerViaApi(t.app, alice.token);
+    const memberId = memberIdOf(t.db, projectId, alice.userId);
+    const api = apiAs(t.app, alice.token);
+    // Before the month, in it, and in it after today: the summary slides' and statistics' month holds the last two.
+    for (const [payDate, amount] of [
+      ['2026-02-14', '1.0'],
+      ['2026-02-20', '20.0'],
+      ['2026-03-12', '12.0'],
+    ]) {
+      const form = expenseForm(projectId, memberId, {
+        payDate,
+        payAmount: amount,
+        payAmounts: amount,
+        splitAmounts: amount,
+      });
+      expect((await api.post('/api/payment/payment/save', form)).code).toBe(0);
+    }
+    const saved = await api.post('/api/setting/user/cache', { key: `staticSDate_${projectId}`, setting: '15' });
+    expect(saved.code, saved.msg).toBe(0);
+    const membership = requireLedgerAccess(t.db, alice.userId, projectId, 'member');
+    const tenthOfMarch = Date.parse('2026-03-10T04:00:00Z');
+    expect(monthReportAnswer(t.db, membership, 'zh', '2026-03-10', tenthOfMarch)).toContain(
+      '本月（2026-02-15 至 2026-03-14）支出 32 CNY，共 2 笔',
+    );
+  });
+
   it.each([
     ['no sign-in', null, 'bill', { query: 'x', response_mode: 'blocking' }, 401],
     ['an unknown agent', 'token', 'sk-real-key', { query: 'x', response_mode: 'blocking' }, 401],

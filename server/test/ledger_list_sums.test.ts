@@ -36,7 +36,7 @@ describe('ledger list sums', () => {
   it('refuses a ledger the user is no member of, and a list gives it zeros instead of failing', () => {
     expect(() => ledgerListSums(f.t.db, f.annId, f.eveLedger)).toThrow();
     const [row] = withLedgerListSums(f.t.db, f.annId, [{ projectId: f.eveLedger }]);
-    expect(row).toEqual({
+    expect(row).toMatchObject({
       projectId: f.eveLedger,
       expenseSum: 0,
       incomeSum: 0,
@@ -47,7 +47,11 @@ describe('ledger list sums', () => {
       myUnsettleSum: 0,
       prepaidSum: 0,
       transferSum: 0,
+      unreimbSum: 0,
+      entExpenseSum: 0,
+      empExpenseSum: 0,
     });
+    expect(Object.values(row).filter((value) => value !== 0)).toEqual([f.eveLedger]);
   });
 
   it('gives the list row and the ledger detail the settlement balance, prepayments and transfers of all time', async () => {
@@ -74,5 +78,71 @@ describe('ledger list sums', () => {
     >[];
     expect(list.find((row) => row.projectId === f.ledger)).toMatchObject(expected);
     expect((await f.ann.get('/api/project/project/get', { projectId: f.ledger })).data).toMatchObject(expected);
+  });
+
+  it('gives every all-time figure the same in the list, by-id, detail and opening replies as its report of all time', async () => {
+    const reimbursable = (payAmount: string, payDate: string) =>
+      saved(
+        f.ann,
+        expenseForm(f.ledger, f.annM, {
+          payAmount,
+          payAmounts: payAmount,
+          splitAmounts: payAmount,
+          payDate,
+          isReimb: 'yes',
+        }),
+      );
+    const lunch = await reimbursable('40.5', '2026-03-20');
+    await reimbursable('12.3', '2025-11-21');
+    const paid = await f.ann.post('/api/payment/reimb/reimbids', {
+      projectId: f.ledger,
+      paymentIds: String(lunch),
+      reimbDate: '2026-03-30',
+    });
+    expect(paid.code, paid.msg).toBe(0);
+    const allTime = { projectId: f.ledger, start: '2000-01-01', end: '2100-12-31', noPrepayAndTrans: 'yes' };
+    const report = async (scope: string, reimbType: number) =>
+      (await f.ann.get(`/api/report/${scope}/report`, { ...allTime, reimbType })).data as Record<string, unknown>;
+    const [ledger, personal, company, employee] = [
+      await report('project', 0),
+      await report('personal', 0),
+      await report('project', 1),
+      await report('personal', 1),
+    ];
+    // Record key, and the report figure the same metric over a range reads.
+    const expected = {
+      expenseSum: ledger.expenseSum,
+      balanceSum: ledger.balanceSum,
+      reimbSum: ledger.reimbSum,
+      unreimbSum: ledger.unreimbSum,
+      myExpenseSum: personal.expenseSum,
+      myBalanceSum: personal.balanceSum,
+      myPayoutSum: personal.payoutSum,
+      myAcceptSum: personal.acceptSum,
+      entExpenseSum: company.expenseSum,
+      entIncomeSum: company.incomeSum,
+      entBalanceSum: company.balanceSum,
+      empExpenseSum: employee.expenseSum,
+      empIncomeSum: employee.incomeSum,
+      empBalanceSum: employee.balanceSum,
+    };
+    // The company side counts the reimbursable bills in full, the ledger and the employee net of them.
+    expect(expected).toMatchObject({ reimbSum: 40.5, unreimbSum: 12.3, entExpenseSum: 592.8, expenseSum: 540 });
+    const list = (await f.ann.get('/api/project/project/list', { page: 1, count: 20 })).data as Record<
+      string,
+      unknown
+    >[];
+    const plist = (await f.ann.get('/api/project/project/plist', { projectIds: String(f.ledger) })).data as Record<
+      string,
+      unknown
+    >[];
+    const records = {
+      list: list.find((row) => row.projectId === f.ledger),
+      plist: plist[0],
+      get: (await f.ann.get('/api/project/project/get', { projectId: f.ledger })).data,
+      change: (await f.ann.post('/api/project/project/change', { projectId: f.ledger })).data,
+    };
+    for (const [reply, record] of Object.entries(records))
+      expect({ reply, ...(record as Record<string, unknown>) }).toMatchObject({ reply, ...expected });
   });
 });

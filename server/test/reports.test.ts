@@ -241,6 +241,28 @@ describe('series, bills and periods', () => {
     ]);
   });
 
+  it("gives each category its share of the categories above zero, so a category of refunds only lifts no other's", async () => {
+    // A refund of an earlier purchase, alone in its category this range.
+    await saved(
+      f.ann,
+      expenseForm(f.ledger, f.annM, {
+        payDate: '2026-03-15',
+        category: 'shopping',
+        payAmount: '-60.0',
+        payAmounts: '-60.0',
+        splitAmounts: '-60.0',
+      }),
+    );
+    const query = { projectId: f.ledger, ...RANGE, type: 'expense', noPrepayAndTrans: 'yes' };
+    const expense = data(await f.ann.get(`${REPORT}/project/data`, query));
+    expect(expense.sum).toBe(480);
+    expect((expense.payCategories as Row[]).map((c) => [c.category, c.amount, c.percent, c.rate])).toEqual([
+      ['food', 440, 81.48, 0.8148],
+      ['travel', 100, 18.52, 0.1852],
+      ['shopping', -60, -11.11, -0.1111],
+    ]);
+  });
+
   it('lists the bills behind a category that the member figure counts, newest first, with that figure', async () => {
     const query = {
       projectId: f.ledger,

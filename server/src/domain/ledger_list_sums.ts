@@ -1,57 +1,44 @@
-// The all-time figures a ledger card of the ledger list and the ledger page's summary slides show: the whole
-// ledger's expense, income, balance, prepayments and transfers, and the asking member's own figures and
-// settlement balance. The list, by-id and detail replies carry them so neither needs a report request.
+// The all-time figures a ledger card of the ledger list and the ledger page's summary slides show. The list,
+// by-id and detail replies carry them so neither needs a report request; they are the ledger record's own sums,
+// so every reply that carries a ledger gives the same figures.
 import { requireLedgerAccess } from '../auth/ledger_access';
 import type { Db } from '../db/connection';
-import { reportSummary } from './reports';
+import { ledgerRecordSums, type ReportRecord } from './reports';
 
-export interface LedgerListSums {
-  expenseSum: number;
-  incomeSum: number;
-  balanceSum: number;
-  myExpenseSum: number;
-  myIncomeSum: number;
-  myBalanceSum: number;
-  myUnsettleSum: number;
-  prepaidSum: number;
-  transferSum: number;
-}
+export type LedgerListSums = ReportRecord;
 
-const NO_SUMS: LedgerListSums = {
-  expenseSum: 0,
-  incomeSum: 0,
-  balanceSum: 0,
-  myExpenseSum: 0,
-  myIncomeSum: 0,
-  myBalanceSum: 0,
-  myUnsettleSum: 0,
-  prepaidSum: 0,
-  transferSum: 0,
-};
+const SUM_KEYS = [
+  'expenseSum',
+  'incomeSum',
+  'balanceSum',
+  'prepaidSum',
+  'transferSum',
+  'reimbSum',
+  'unreimbSum',
+  'myExpenseSum',
+  'myIncomeSum',
+  'myBalanceSum',
+  'myPayoutSum',
+  'myAcceptSum',
+  'myUnsettleSum',
+  'unsettleSum',
+  'entExpenseSum',
+  'entIncomeSum',
+  'entBalanceSum',
+  'empExpenseSum',
+  'empIncomeSum',
+  'empBalanceSum',
+  'expensePendingSum',
+  'expenseAccountedSum',
+  'incomePendingSum',
+  'incomeAccountedSum',
+] as const;
 
-function figure(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
+const NO_SUMS: LedgerListSums = Object.fromEntries(SUM_KEYS.map((key) => [key, 0]));
 
-/**
- * The sums of one ledger for the user, over all time. Income and expense never hold prepayments and transfers,
- * so one summary that counts them gives both those and the figures the ledger record gives without them. The
- * whole-ledger figures only count the bills the user may see.
- */
+/** The sums of one ledger for the user, over all time; the whole-ledger figures only count the bills they may see. */
 export function ledgerListSums(db: Db, userId: number, projectId: number): LedgerListSums {
-  const membership = requireLedgerAccess(db, userId, projectId, 'member');
-  const summary = reportSummary(db, membership, { scope: 'project', noPrepayAndTrans: false, reimbType: 0 });
-  return {
-    expenseSum: figure(summary.expenseSum),
-    incomeSum: figure(summary.incomeSum),
-    balanceSum: figure(summary.balanceSum),
-    myExpenseSum: figure(summary.myExpenseSum),
-    myIncomeSum: figure(summary.myIncomeSum),
-    myBalanceSum: figure(summary.myBalanceSum),
-    myUnsettleSum: figure(summary.myUnsettleSum),
-    prepaidSum: figure(summary.prepaidSum),
-    transferSum: figure(summary.transferSum),
-  };
+  return ledgerRecordSums(db, requireLedgerAccess(db, userId, projectId, 'member'));
 }
 
 /**

@@ -577,22 +577,41 @@ export function reportSummary(db: Db, m: LedgerMembership, query: ReportQuery): 
 
 /**
  * The all-time figures a ledger record carries: the whole ledger's and the caller's own sums, the caller's
- * settlement balance and the credit sums under the names the ledger record uses.
+ * settlement balance, the reimbursement and credit sums, and the company and employee figures of the
+ * reimbursement view, under the names the ledger record uses. Every reply that carries a ledger record (list,
+ * by id, detail, opening) gives these same figures, each equal to its report over all time, so a summary slide
+ * of all time reads what its report reads.
  */
 export function ledgerRecordSums(db: Db, m: LedgerMembership): ReportRecord {
-  const all = reportSummary(db, m, { scope: 'project', noPrepayAndTrans: true, reimbType: 0 });
-  const keys = ['expenseSum', 'incomeSum', 'balanceSum', 'reimbSum', 'unreimbSum', 'myExpenseSum', 'myIncomeSum'];
+  // Leaving prepayments and transfers out changes only their own two sums, so one summary gives every figure.
+  const all = reportSummary(db, m, { scope: 'project', noPrepayAndTrans: false, reimbType: 0 });
+  const keys = [
+    'expenseSum',
+    'incomeSum',
+    'balanceSum',
+    'prepaidSum',
+    'transferSum',
+    'reimbSum',
+    'unreimbSum',
+    'myExpenseSum',
+    'myIncomeSum',
+    'myBalanceSum',
+    'myPayoutSum',
+    'myAcceptSum',
+    'myUnsettleSum',
+    'unsettleSum',
+  ];
   const record: ReportRecord = Object.fromEntries(keys.map((key) => [key, all[key]]));
-  const withTransfers = reportSummary(db, m, { scope: 'project', noPrepayAndTrans: false, reimbType: 0 });
+  // The company side is the whole ledger and the employee side the caller's own, in the reimbursement view.
+  const view = reportSummary(db, m, { scope: 'project', noPrepayAndTrans: false, reimbType: 1 });
   return {
     ...record,
-    prepaidSum: withTransfers.prepaidSum,
-    transferSum: withTransfers.transferSum,
-    myBalanceSum: all.myBalanceSum,
-    myPayoutSum: all.myPayoutSum,
-    myAcceptSum: all.myAcceptSum,
-    myUnsettleSum: all.myUnsettleSum,
-    unsettleSum: all.unsettleSum,
+    entExpenseSum: view.expenseSum,
+    entIncomeSum: view.incomeSum,
+    entBalanceSum: view.balanceSum,
+    empExpenseSum: view.myExpenseSum,
+    empIncomeSum: view.myIncomeSum,
+    empBalanceSum: view.myBalanceSum,
     expensePendingSum: all.expensePendingAcctSum,
     expenseAccountedSum: all.expenseAccountedAcctSum,
     incomePendingSum: all.incomePendingAcctSum,
@@ -601,6 +620,14 @@ export function ledgerRecordSums(db: Db, m: LedgerMembership): ReportRecord {
 }
 
 // ---- day, month and category series ----
+
+/**
+ * What category shares are of: the categories whose figure is above zero, as a pie draws them. A category of
+ * refunds only (below zero) would otherwise lift every other category's share above its slice.
+ */
+function shareBase(groups: readonly [string, { amount: bigint }][]): bigint {
+  return groups.reduce((sum, [, g]) => (g.amount > 0n ? sum + g.amount : sum), 0n);
+}
 
 function categoryRow(
   code: string,
@@ -683,9 +710,11 @@ export function reportSeries(
     ([month, g]) => ({ month, date: `${month}-01`, amount: money(g.amount, scale), count: g.count }),
   );
   const info = categoryInfo(db, m.projectId, type);
-  const categories = [...grouped(rows.map((item) => [item.row.key.category, item.amount, item.count]))]
+  const byCategory = [...grouped(rows.map((item) => [item.row.key.category, item.amount, item.count]))];
+  const base = shareBase(byCategory);
+  const categories = byCategory
     .sort(byAmountThenCode)
-    .map(([code, g]) => categoryRow(code, info.get(code), g.amount, g.count, total, scale));
+    .map(([code, g]) => categoryRow(code, info.get(code), g.amount, g.count, base, scale));
   return {
     type,
     currency: currencyView(facts.base),
@@ -1130,16 +1159,15 @@ export function cashflowDaily(db: Db, m: LedgerMembership, query: CashQuery, flo
 export function cashflowCategories(db: Db, m: LedgerMembership, query: CashQuery, flow: FlowType): ReportRecord {
   const facts = ledgerFacts(db, m.projectId);
   const items = cashItems(db, m, reportMember(db, m, query.memberId), query).filter((item) => item.flow === flow);
-  const total = itemSum(items);
   const expense = categoryInfo(db, m.projectId, 'expense');
   const income = categoryInfo(db, m.projectId, 'income');
   const kinds = new Map(items.map((item) => [cashCategory(item), item.type]));
-  const list = [...grouped(items.map((item) => [cashCategory(item), item.amount, item.count]))]
-    .sort(byAmountThenCode)
-    .map(([code, g]) => {
-      const info = (kinds.get(code) === 'income' ? income : expense).get(code);
-      return categoryRow(code, info, g.amount, g.count, total, facts.scale);
-    });
+  const groups = [...grouped(items.map((item) => [cashCategory(item), item.amount, item.count]))];
+  const base = shareBase(groups);
+  const list = groups.sort(byAmountThenCode).map(([code, g]) => {
+    const info = (kinds.get(code) === 'income' ? income : expense).get(code);
+    return categoryRow(code, info, g.amount, g.count, base, facts.scale);
+  });
   return { flowType: flow, list };
 }
 

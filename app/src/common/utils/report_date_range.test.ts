@@ -1,7 +1,16 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localeState } from '../../l10n/app_locale_service';
-import { addDays, BEIJING_TIME_ZONE, civilFromEpochDay, fixedDayClock, formatDayText, setDayClock } from './civil_date';
+import {
+  addDays,
+  BEIJING_TIME_ZONE,
+  civilFromEpochDay,
+  fixedDayClock,
+  formatDayText,
+  parseStrictDayText,
+  setDayClock,
+} from './civil_date';
+import { statBaseRange } from './statistics/stat_report_range';
 import {
   crossSummaryTimeChipLabel,
   durationLabel,
@@ -150,9 +159,37 @@ describe('reportRangeForPaymentSwiperMetric', () => {
     ['LASTMON', 1, '2025-03-31', r('2025-02-01', '2025-02-28')],
     ['THISMON', 5, '2025-04-03', r('2025-03-05', '2025-04-04')],
     ['CURRMON', 1, '2025-04-03', r('2025-04-01', '2025-04-30')],
-    ['THISYEAR', 5, '2025-04-03', r('2025-01-01', '2025-12-31')],
+    ['THISYEAR', 5, '2025-04-03', r('2025-01-05', '2026-01-04')],
+    ['THISYEAR', 1, '2025-04-03', r('2025-01-01', '2025-12-31')],
   ])('%s with start day %i on %s', (code, s, reference, expected) => {
     expect(reportRangeForPaymentSwiperMetric(code, s, 7, reference)).toEqual(expected);
+  });
+
+  it.each([
+    ['THISWEEK', 2, r('2025-03-10', '2025-03-16')],
+    ['LASTWEEK', 2, r('2025-03-03', '2025-03-09')],
+    ['THISWEEK', 1, r('2025-03-09', '2025-03-15')],
+  ])('%s with the week starting on day %i, on Saturday 15 March', (code, weekStart, expected) => {
+    expect(reportRangeForPaymentSwiperMetric(code, 1, 7, '2025-03-15', weekStart)).toEqual(expected);
+  });
+
+  // A card's period and the statistics tab's period of the same code are one range.
+  it.each(
+    ['THISWEEK', 'LASTWEEK', 'THISMON', 'LASTMON', 'THISYEAR', 'LASTYEAR'].flatMap((code) =>
+      (
+        [
+          [1, 1, '2025-03-15'],
+          [15, 2, '2025-03-10'],
+          [28, 7, '2025-01-03'],
+          [5, 4, '2024-12-31'],
+        ] as const
+      ).map(([monthStart, weekStart, day]) => [code, monthStart, weekStart, day] as const),
+    ),
+  )('%s from month day %i and week day %i on %s is the statistics range', (code, monthStart, weekStart, day) => {
+    const today = parseStrictDayText(day)!;
+    expect(reportRangeForPaymentSwiperMetric(code, monthStart, 7, day, weekStart)).toEqual(
+      statBaseRange({ code, fDayOfM: monthStart, fDayOfW: weekStart, today }),
+    );
   });
 
   it('gives the last n days for PASSDAY, from today', () => {

@@ -172,15 +172,32 @@ export function reportRangeBillingYearContaining(date: DayReference, startDay: n
   return range({ year, month: 1, day: s }, addDays({ year: year + 1, month: 1, day: s }, -1));
 }
 
-/** The range of a summary-card metric, with the ledger's month start day and the card's pass-day count. */
+/**
+ * The range of a summary-card metric, with the ledger's month start day, the card's pass-day count and the
+ * ledger's week start day: weeks, months and years begin where the ledger's statistics begin them, so a card
+ * and the statistics of the same period read one figure.
+ */
 export function reportRangeForPaymentSwiperMetric(
   code: string,
   startDay: number,
   passDays: number,
   referenceDate?: DayReference | null,
+  weekStartDay = 1,
 ): ReportRange {
   const s = monthStartDay(startDay);
   switch (code) {
+    case 'THISWEEK':
+    case 'LASTWEEK': {
+      if (!(weekStartDay >= 2 && weekStartDay <= 7)) return reportRangeForDuration(code, { referenceDate });
+      const day = resolveDay(referenceDate);
+      return reportRangeBillingWeekContaining(code === 'THISWEEK' ? day : addDays(day, -7), weekStartDay);
+    }
+    case 'THISYEAR':
+    case 'LASTYEAR': {
+      if (s <= 1) return reportRangeForDuration(code, { referenceDate });
+      const day = resolveDay(referenceDate);
+      return reportRangeBillingYearContaining(code === 'THISYEAR' ? day : addMonthsKeepDay(day, -12), s);
+    }
     case 'PASSDAY':
       return reportRangePassDays(passDays);
     case 'THISMON':

@@ -7,6 +7,8 @@ import { reportSeries, reportSummary, type ReportQuery } from '../reports';
 import { beijingToday, deviceToday } from '../account_journal';
 import { seededTitleIn } from '../../db/seed/default_categories';
 import { chatLanguageOf, type ChatLanguage } from './chat_language';
+import { periodBounds } from '../budgets';
+import { userSetting } from '../user_settings';
 
 /** How many of the largest expense categories the analysis names. */
 const TOP_CATEGORIES = 3;
@@ -32,8 +34,21 @@ interface MonthFigures {
 
 const text = (value: unknown) => (typeof value === 'number' || typeof value === 'string' ? String(value) : '');
 
-function figuresOf(db: Db, membership: LedgerMembership, language: ChatLanguage, end: string): MonthFigures {
-  const start = `${end.slice(0, 8)}01`;
+/** The most a month start day may be, as the statistics use it: every month has that day. */
+const MONTH_START_DAY_MAX = 28;
+
+/**
+ * The asker's statistics month of the ledger that holds the day: from their month start day of the ledger (the
+ * 1st when none is set) to the day before the next one, as the summary slides' and statistics' "this month".
+ */
+function statisticsMonthOf(db: Db, membership: LedgerMembership, day: string): { start: string; end: string } {
+  const stored = Number(userSetting(db, membership.userId, `staticSDate_${membership.projectId}`));
+  const startDay = Number.isInteger(stored) ? Math.min(MONTH_START_DAY_MAX, Math.max(1, stored)) : 1;
+  return periodBounds('monthly', startDay, day);
+}
+
+function figuresOf(db: Db, membership: LedgerMembership, language: ChatLanguage, today: string): MonthFigures {
+  const { start, end } = statisticsMonthOf(db, membership, today);
   const query: ReportQuery = { scope: 'project', noPrepayAndTrans: true, reimbType: 0, start, end };
   const summary = reportSummary(db, membership, query);
   const series = reportSeries(db, membership, query, 'expense');
@@ -90,7 +105,7 @@ const WRITERS: Record<ChatLanguage, (f: MonthFigures) => string[]> = {
   ],
 };
 
-/** The analysis of the month up to the asker's today, which the app sends; Beijing's when it sends none. */
+/** The analysis of the month that holds the asker's today, which the app sends; Beijing's when it sends none. */
 export function monthReportAnswer(
   db: Db,
   membership: LedgerMembership,

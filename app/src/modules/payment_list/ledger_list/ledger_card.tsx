@@ -258,7 +258,7 @@ export const BookCard = observer(function BookCard({ project, figureDeps, avatar
     ProjectListCardSummaryLogic.firstMemberIsCurrentUser(project, userId);
 
   const invalidateIfMonthChanged = () => {
-    const key = monthKeyOf(new Date());
+    const key = monthKeyOf(projectId);
     if (month.current.key !== key) month.current = { key, personal: null, project: null };
   };
   const ensureMonthlySummary = async (wholeLedger: boolean) => {
@@ -278,7 +278,7 @@ export const BookCard = observer(function BookCard({ project, figureDeps, avatar
   const type = ProjectListCardSummaryLogic.customTypeForProjectId(ledgerKey, deps);
   const monthly = ProjectListCardSummaryLogic.isMonthlyType(type);
   const wholeScope = ProjectListCardSummaryLogic.monthlyTypeIsProjectScope(type);
-  const currentKey = monthKeyOf(new Date());
+  const currentKey = monthKeyOf(projectId);
   const records = month.current.key === currentKey ? month.current : { key: currentKey, personal: null, project: null };
   const monthRecord = monthly ? (wholeScope ? records.project : records.personal) : null;
   const needsMonth = monthly && monthRecord === null && (!wholeScope || mayViewLedger);

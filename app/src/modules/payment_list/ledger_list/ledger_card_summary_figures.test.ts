@@ -4,9 +4,11 @@ import {
   CARD_FIGURE_PREFS_KEY,
   CARD_FIGURE_SERVER_LIMIT,
   ProjectListCardSummaryLogic as Logic,
+  ledgerMonthRange,
   monthKeyOf,
   type CardFigureDeps,
 } from './ledger_card_summary_figures';
+import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
 
 const SEE_ALL = 32;
 let store: KvContainer;
@@ -43,7 +45,8 @@ describe('computing a figure', () => {
   });
 
   it.each([
-    ['pBal takes the income as a magnitude', 'pBal', { myIncomeSum: -300, myExpenseSum: 100 }, '¥200.00'],
+    // Money handed back (an income below zero) lowers a balance, as on the summary slides.
+    ['pBal lowered by an income below zero', 'pBal', { myIncomeSum: -300, myExpenseSum: 100 }, '-¥400.00'],
     ['gBal subtracts as sent', 'gBal', { incomeSum: -300, expenseSum: 100 }, '-¥400.00'],
     ['a text amount with a comma', 'gExp', { expenseSum: '1,234.5' }, '¥1,234.50'],
     ['unreadable text', 'gExp', { expenseSum: 'n/a' }, '¥0.00'],
@@ -61,6 +64,7 @@ describe('computing a figure', () => {
     ['a monthly figure without its month', 'pMExp', { permission: 0 }, null, '—'],
     ['gMExp without the right, month there', 'gMExp', { permission: 0 }, { expenseSum: 9 }, 'XX,XXX.XX'],
     ['gMExp with the right', 'gMExp', { permission: SEE_ALL }, { expenseSum: 9 }, '¥9.00'],
+    ['pMBal lowered by an income below zero', 'pMBal', {}, { incomeSum: -5, expenseSum: 9 }, '-¥14.00'],
   ])('%s', (_case, type, row, month, expected) => {
     expect(amount(type, row, month)).toBe(expected);
   });
@@ -70,8 +74,14 @@ describe('computing a figure', () => {
     expect(incomes).toEqual(['pInc', 'gInc', 'pMInc', 'gMInc']);
   });
 
-  it('keys a month without a leading zero', () => {
-    expect(monthKeyOf(new Date(2025, 2, 31))).toBe('2025-3');
+  it.each([
+    ['the calendar month by default', null, '2025-03-10', '2025-03-01'],
+    ['the month from the start day, before it', 15, '2025-03-10', '2025-02-15'],
+    ['the month from the start day, on it', 15, '2025-03-15', '2025-03-15'],
+    ['a start day past 28 as the 28th', 31, '2025-03-30', '2025-03-28'],
+  ])('keys %s by its first day', (_case, startDay, day, key) => {
+    if (startDay !== null) new BookProjectPrefs(6).setStaticStartDay(startDay);
+    expect(monthKeyOf(6, day)).toBe(key);
   });
 });
 
@@ -124,6 +134,16 @@ describe('the month totals', () => {
     expect([noPrepay, projectId, scope, type]).toEqual(['no', 8, true, 'expense']);
     expect(start).toMatch(/^\d{4}-\d{2}-01$/);
     expect(end.slice(0, 7)).toBe(start.slice(0, 7));
+  });
+
+  it("asks for the ledger's statistics month, from its month start day", async () => {
+    new BookProjectPrefs(8).setStaticStartDay(15);
+    deps.fetchProjectReportSummary.mockResolvedValue({ code: 0, data: {} });
+    await Logic.fetchMonthlySummary(8, false, deps);
+    const [end, , , , start] = deps.fetchProjectReportSummary.mock.calls[0];
+    expect([start, end]).toEqual([ledgerMonthRange(8).start, ledgerMonthRange(8).end]);
+    expect(start).toMatch(/^\d{4}-\d{2}-15$/);
+    expect(end).toMatch(/^\d{4}-\d{2}-14$/);
   });
 
   it.each([

@@ -2,7 +2,12 @@
 // balance, all time or this month), its label and amount, the mask for a viewer without the right to the whole
 // ledger, the per-ledger choice kept under `prjListDefaultValue`, and the month totals from the reports.
 import { OvraLedgerPermission } from '../../../common/permission/ovra_ledger_permission';
-import { reportRangeForDuration } from '../../../common/utils/report_date_range';
+import {
+  reportRangeForPaymentSwiperMetric,
+  type DayReference,
+  type ReportRange,
+} from '../../../common/utils/report_date_range';
+import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
 import { formatAmtStr } from '../../../common/utils/payment_amount_sign';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { UserRepository } from '../../../data/repositories/user_repository';
@@ -54,12 +59,9 @@ const num =
   (key: string): FigureValue =>
   (source) =>
     ProjectListCardSummaryLogic._readNum(source, key);
-// The user's own balance takes the income as a magnitude, as the server may send an income share negative.
-const ownBalance =
-  (income: string, expense: string): FigureValue =>
-  (source) =>
-    Math.abs(num(income)(source)) - num(expense)(source);
-const ledgerBalance =
+// Income less expense, as the summary slides and statistics give a balance: an income below zero (money
+// handed back) lowers it.
+const balance =
   (income: string, expense: string): FigureValue =>
   (source) =>
     num(income)(source) - num(expense)(source);
@@ -81,7 +83,7 @@ const FIGURES: Record<CardFigureType, FigureRule> = {
   },
   pBal: {
     label: { zh: '我的总结余', tc: '我的總結餘', ja: '自分の総残高', en: 'My total balance' },
-    value: ownBalance('myIncomeSum', 'myExpenseSum'),
+    value: balance('myIncomeSum', 'myExpenseSum'),
     monthly: false,
     income: false,
     wholeLedger: false,
@@ -102,7 +104,7 @@ const FIGURES: Record<CardFigureType, FigureRule> = {
   },
   gBal: {
     label: { zh: '全员总结余', tc: '全員總結餘', ja: '全員の総残高', en: 'Team total balance' },
-    value: ledgerBalance('incomeSum', 'expenseSum'),
+    value: balance('incomeSum', 'expenseSum'),
     monthly: false,
     income: false,
     wholeLedger: true,
@@ -123,7 +125,7 @@ const FIGURES: Record<CardFigureType, FigureRule> = {
   },
   pMBal: {
     label: { zh: '我的月结余', tc: '我的月結餘', ja: '自分の今月の残高', en: 'My monthly balance' },
-    value: ownBalance('incomeSum', 'expenseSum'),
+    value: balance('incomeSum', 'expenseSum'),
     monthly: true,
     income: false,
     wholeLedger: false,
@@ -144,7 +146,7 @@ const FIGURES: Record<CardFigureType, FigureRule> = {
   },
   gMBal: {
     label: { zh: '全员本月结余', tc: '全員本月結餘', ja: '全員の今月の残高', en: 'Team balance this month' },
-    value: ledgerBalance('incomeSum', 'expenseSum'),
+    value: balance('incomeSum', 'expenseSum'),
     monthly: true,
     income: false,
     wholeLedger: true,
@@ -324,7 +326,7 @@ export const ProjectListCardSummaryLogic = {
   ): Promise<Record<string, unknown> | null> {
     if (!Number.isInteger(projectId) || projectId < 1) return null;
     try {
-      const { start, end } = reportRangeForDuration('THISMON');
+      const { start, end } = ledgerMonthRange(projectId);
       const reply = await deps.fetchProjectReportSummary(end, 'no', projectId, wholeLedger, start, null, 'expense');
       const code = reply.code === undefined ? -1 : reply.code;
       if (code !== 0 || !isRecord(reply.data)) return null;
@@ -349,7 +351,16 @@ export function serverCopyOf(prefs: Record<string, unknown>, listed: ReadonlySet
   return text.length <= CARD_FIGURE_SERVER_LIMIT ? text : null;
 }
 
-/** The month key of a local date: year, "-", month without a leading zero ("2025-3"). */
-export function monthKeyOf(date: Date): string {
-  return `${date.getFullYear()}-${date.getMonth() + 1}`;
+/**
+ * The ledger's statistics month that holds the day (today when none): it starts on the ledger's month start day,
+ * as the summary slides' and the statistics' "this month" do, so a card's month figure is theirs.
+ */
+export function ledgerMonthRange(projectId: number, day: DayReference | null = null): ReportRange {
+  const startDay = projectId > 0 ? new BookProjectPrefs(projectId).staticStartDay : 1;
+  return reportRangeForPaymentSwiperMetric('THISMON', startDay, 1, day);
+}
+
+/** The key of the ledger's current statistics month: its first day, so a new month (or start day) loads anew. */
+export function monthKeyOf(projectId: number, day: DayReference | null = null): string {
+  return ledgerMonthRange(projectId, day).start;
 }

@@ -13,6 +13,7 @@ import {
   completeLedgerRecordFigures,
   MASK_TEXT,
   monthStartDayFor,
+  weekStartDayFor,
   recordKeysOfSlots,
   type LedgerRecord,
 } from './summary_slide_resolver';
@@ -137,11 +138,11 @@ describe('report requests of the resolved build', () => {
     };
     const amounts = await Promise.all([
       _resolveColumnAmount(context, 'LISTDATE', 'grpBal', 0, 0),
-      _resolveColumnAmount(context, 'LISTDATE', 'myPay', 0, 0),
+      _resolveColumnAmount(context, 'LISTDATE', 'myExp', 0, 0),
       _resolveColumnAmount(context, 'LISTDATE', 'entExp', 0, 0),
       _resolveColumnAmount(context, 'LISTDATE', 'empInc', 0, 0),
     ]);
-    expect(amounts).toEqual([3, -3, 5, 8]);
+    expect(amounts).toEqual([3, 5, 5, 8]);
     expect(spy.mock.calls.map((call) => [call[3], call[1], call[6], call[7]])).toEqual([
       [true, 'yes', 'expense', 0],
       [false, 'yes', 'expense', 0],
@@ -177,21 +178,29 @@ describe('report requests of the resolved build', () => {
         record: {},
         projectId: 9,
         monthStartDay: 15,
+        weekStartDay: 2,
         listStart: null,
         listEnd: null,
         referenceDate: null,
       };
       await _resolveColumnAmount(context, 'PASSDAY', 'myExp', 0, 0);
       await _resolveColumnAmount(context, 'THISMON', 'myExp', 0, 0);
+      // Weeks and years begin where the ledger's statistics begin them: Monday, and 15 January.
+      await _resolveColumnAmount(context, 'THISWEEK', 'myExp', 0, 0);
+      await _resolveColumnAmount(context, 'THISYEAR', 'myExp', 0, 0);
       const week = reportRangePassDays(7);
       expect(spy.mock.calls.map((call) => [call[4], call[0]])).toEqual([
         [week.start, '2026-03-10'],
         ['2026-02-15', '2026-03-14'],
+        ['2026-03-09', '2026-03-15'],
+        ['2026-01-15', '2027-01-14'],
       ]);
       expect(await _resolveColumnAmount(context, 'LISTDATE', 'myExp', 0, 0)).toBe(0);
-      expect(spy).toHaveBeenCalledTimes(2);
+      expect(spy).toHaveBeenCalledTimes(4);
       await kvStore.named(LEDGER_PREFS_CONTAINER).set('staticSDate_9', 31);
       expect(monthStartDayFor(9)).toBe(28);
+      await kvStore.named(LEDGER_PREFS_CONTAINER).set('staticSWeek_9', 2);
+      expect(weekStartDayFor(9)).toBe(2);
     } finally {
       vi.useRealTimers();
     }
@@ -248,6 +257,10 @@ describe('all-time figures of the ledger record', () => {
     const spy = vi
       .spyOn(ProjectRepository, 'fetchProjectReportSummary')
       .mockResolvedValue({ code: 0, data: { expenseSum: 5, incomeSum: 8, payoutSum: 3, acceptSum: 2 } });
+    // What I actually paid and received is the cash-flow summary the statistics' cash basis shows.
+    const cash = vi
+      .spyOn(ProjectRepository, 'fetchCashflowSummary')
+      .mockResolvedValue({ code: 0, data: { actualPaymentSum: -4, actualReceiptSum: 6 } });
     const pages = await BillStatResolver.buildCarouselPagesResolved(
       {},
       null,
@@ -263,9 +276,10 @@ describe('all-time figures of the ledger record', () => {
     );
     expect(pages.map((p) => [p.lAmount, p.mAmount, p.rAmount])).toEqual([
       [5, 8, 3],
-      [-3, 0, 2],
+      [-4, 0, 6],
     ]);
     expect(spy).toHaveBeenCalledTimes(1);
+    expect(cash.mock.calls).toEqual([['2026-03-31', null, 9, '2026-03-01']]);
   });
 });
 

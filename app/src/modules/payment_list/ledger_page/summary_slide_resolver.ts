@@ -197,6 +197,11 @@ export function monthStartDayFor(projectId: number): number {
   return Math.min(MONTH_START_DAY_MAX, Math.max(1, new BookProjectPrefs(projectId).staticStartDay));
 }
 
+/** The ledger's statistics week start, 1 (Sunday) to 7 (Saturday), as the statistics tab reads it. */
+export function weekStartDayFor(projectId: number): number {
+  return projectId < 1 ? 1 : new BookProjectPrefs(projectId).staticWeekDay;
+}
+
 /** Report replies of one resolve by their request: the three columns of a slide often read the same report. */
 export type ReportReplies = Map<string, Promise<Record<string, unknown>>>;
 
@@ -209,6 +214,9 @@ export async function _fetchReportPeriodAmount(
   replies: ReportReplies | null = null,
 ): Promise<number> {
   // A request that failed raises: shown as 0, it replaced the figures on the slide with a wrong one.
+  if (scope === 'my' && (measure === 'payout' || measure === 'received')) {
+    return _fetchCashFlowAmount(end, projectId, start, measure, replies);
+  }
   const projectWide = scope === 'grp' || scope === 'ent';
   const reimbType = scope === 'emp' || scope === 'ent' ? 1 : 0;
   const key = [projectId, projectWide, reimbType, start, end].join('|');
@@ -231,10 +239,36 @@ export async function _fetchReportPeriodAmount(
   return _amountFromReportPayload(reply.data, measure);
 }
 
+/**
+ * What the user actually paid out (negative) or received over a range: the cash-flow summary the statistics'
+ * cash basis shows, which a tap on the figure opens, so both read one figure (transfers and prepayments move
+ * money, a credit purchase does not until it is repaid).
+ */
+async function _fetchCashFlowAmount(
+  end: string,
+  projectId: number,
+  start: string,
+  measure: 'payout' | 'received',
+  replies: ReportReplies | null,
+): Promise<number> {
+  const key = ['cash', projectId, start, end].join('|');
+  let pending = replies?.get(key);
+  if (pending === undefined) {
+    pending = ProjectRepository.fetchCashflowSummary(end, null, projectId, start);
+    replies?.set(key, pending);
+  }
+  const reply = await pending;
+  if (replyCode(reply.code) !== 0 || !isMap(reply.data)) return 0;
+  const paid = Math.abs(figureOf(reply.data.actualPaymentSum));
+  return measure === 'payout' ? -paid : Math.abs(figureOf(reply.data.actualReceiptSum));
+}
+
 export interface ResolveContext {
   record: LedgerRecord;
   projectId: number;
   monthStartDay: number;
+  /** Absent: weeks run from Sunday. */
+  weekStartDay?: number;
   listStart: string | null;
   listEnd: string | null;
   referenceDate: DayReference | null;
@@ -260,7 +294,13 @@ export async function _resolveColumnAmount(
     end = context.listEnd ?? '';
   } else {
     const days = _passDaysForRange(duration, columnDays, optionDays);
-    const range = reportRangeForPaymentSwiperMetric(duration, context.monthStartDay, days, context.referenceDate);
+    const range = reportRangeForPaymentSwiperMetric(
+      duration,
+      context.monthStartDay,
+      days,
+      context.referenceDate,
+      context.weekStartDay,
+    );
     start = range.start ?? '';
     end = range.end ?? '';
   }
@@ -414,6 +454,7 @@ export class BillStatResolver {
       record,
       projectId,
       monthStartDay: monthStartDayFor(projectId),
+      weekStartDay: weekStartDayFor(projectId),
       listStart,
       listEnd,
       referenceDate,

@@ -74,7 +74,9 @@ describe('day header texts', () => {
     [0, 12.5, 'zh', ['支 ¥12.50']],
     [1200, 3, 'en', ['In ¥1,200.00', 'Out ¥3.00']],
     [0, 0, 'en', []],
-    [-4, 0, 'en', []],
+    // A day of refunds only: its total below 0 is the day's figure, as the month and the statistics count it.
+    [-4, 0, 'en', ['In -¥4.00']],
+    [0, -20, 'zh', ['支 -¥20.00']],
   ] as const)('sums income %d and expense %d in %s', (income, expense, language, parts) => {
     expect(dayAmountSummaryParts(income, expense, '¥', 2, language)).toEqual(parts);
   });

@@ -44,7 +44,7 @@ export function dateHeaderText(header: BillDateHeaderEntry, language: LanguageTa
   return weekday ? `${date}  ${weekday}` : date;
 }
 
-/** Income first, then spending; a side that is not above 0 is left out. */
+/** Income first, then spending; a side of 0 is left out, and one below 0 (refunds outweighing) is shown as it is. */
 export function dayAmountSummaryParts(
   income: number,
   expense: number,
@@ -54,8 +54,8 @@ export function dayAmountSummaryParts(
 ): string[] {
   const parts: string[] = [];
   const amount = (value: number) => formatAmtStr(value, scale, { symbol, thousandths: true });
-  if (income > 0) parts.push(DAY_SUMMARY_TEXTS.income[language] + amount(income));
-  if (expense > 0) parts.push(DAY_SUMMARY_TEXTS.expense[language] + amount(expense));
+  if (income !== 0) parts.push(DAY_SUMMARY_TEXTS.income[language] + amount(income));
+  if (expense !== 0) parts.push(DAY_SUMMARY_TEXTS.expense[language] + amount(expense));
   return parts;
 }
 
@@ -85,7 +85,7 @@ export const DateHeaderRowView = memo(function DateHeaderRowView({
       style={{ minHeight: DAY_HEADER_HEIGHT }}
     >
       <span className="kit-ellipsis bill-day-header-text">{text}</span>
-      {(header.incomeSum > 0 || header.expenseSum > 0) && (
+      {(header.incomeSum !== 0 || header.expenseSum !== 0) && (
         <span data-testid="day-amount-summary" className="bill-day-summary">
           {dayAmountSummaryParts(header.incomeSum, header.expenseSum, symbol, scale, language).map((part) => (
             <span key={part}>{part}</span>

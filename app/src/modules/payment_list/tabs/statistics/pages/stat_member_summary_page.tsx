@@ -46,7 +46,7 @@ interface Loaded {
   missing: number;
 }
 
-async function loadMembers(args: MemberSectionArgs, wanted: () => boolean): Promise<Loaded | null> {
+export async function loadMembers(args: MemberSectionArgs, wanted: () => boolean): Promise<Loaded | null> {
   const rows: MemberRow[] = [];
   let missing = 0;
   for (const member of await currentMemberRows(args.projectId, args.memberRows)) {
@@ -54,28 +54,56 @@ async function loadMembers(args: MemberSectionArgs, wanted: () => boolean): Prom
     const memberId = intOrNone(asText(member.memberId));
     if (memberId === null) continue;
     const name = member.groupName ?? member.nickName ?? member.name;
-    const reply = await ReportRepository.fetchPeriodReport(
+    const figures = await (args.cashBasis ? memberCashFigures : memberReportFigures)(args, memberId);
+    if (figures === null) {
+      missing++;
+      continue;
+    }
+    rows.push({ memberId, name: name == null ? '' : asText(name), ...figures });
+  }
+  return { rows, missing };
+}
+
+type MemberFigures = Omit<MemberRow, 'memberId' | 'name'>;
+
+function replyData(reply: LooseRecord): LooseRecord | null {
+  return (intOrNone(reply.code) ?? -1) === 0 && isRecord(reply.data) ? reply.data : null;
+}
+
+async function memberReportFigures(args: MemberSectionArgs, memberId: number): Promise<MemberFigures | null> {
+  const data = replyData(
+    await ReportRepository.fetchPeriodReport(
       args.end ?? '2099-12-31',
       memberId,
       args.projectId,
       args.reimbType,
       args.start ?? '1990-01-01',
-    );
-    if ((intOrNone(reply.code) ?? -1) !== 0 || !isRecord(reply.data)) {
-      missing++;
-      continue;
-    }
-    const data = reply.data;
-    rows.push({
-      memberId,
-      name: name == null ? '' : asText(name),
-      expenseSum: reportFigure(data.expenseSum) ?? 0,
-      incomeSum: reportFigure(data.incomeSum) ?? 0,
-      payoutSum: Math.abs(reportFigure(data.payoutSum) ?? 0),
-      acceptSum: reportFigure(data.acceptSum) ?? 0,
-    });
-  }
-  return { rows, missing };
+    ),
+  );
+  if (data === null) return null;
+  return {
+    expenseSum: reportFigure(data.expenseSum) ?? 0,
+    incomeSum: reportFigure(data.incomeSum) ?? 0,
+    payoutSum: Math.abs(reportFigure(data.payoutSum) ?? 0),
+    acceptSum: reportFigure(data.acceptSum) ?? 0,
+  };
+}
+
+/**
+ * A member's actual payments and receipts, from the same cash-flow summary the statistics tiles read when the
+ * member is picked: prepayments, transfers and accounted repayments move cash, a credit purchase does not.
+ */
+async function memberCashFigures(args: MemberSectionArgs, memberId: number): Promise<MemberFigures | null> {
+  const data = replyData(
+    await ReportRepository.fetchCashflowSummary(args.end ?? null, memberId, args.projectId, args.start ?? null),
+  );
+  if (data === null) return null;
+  return {
+    expenseSum: 0,
+    incomeSum: 0,
+    payoutSum: Math.abs(reportFigure(data.actualPaymentSum) ?? 0),
+    acceptSum: Math.abs(reportFigure(data.actualReceiptSum) ?? 0),
+  };
 }
 
 function labelsOf(project: LooseRecord, cashBasis: boolean): Record<MemberSortField, string> {
