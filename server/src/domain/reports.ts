@@ -502,38 +502,48 @@ function partyFilter(query: ReportQuery, member: number): number | undefined {
   return query.scope === 'personal' || query.memberId !== undefined ? member : undefined;
 }
 
-/**
- * The summary of a range: income, expense and balance with their counts and first and last days, prepayments,
- * transfers, settlements, reimbursements, credit figures, what was paid out and received, and the figures of the
- * report's own member ("my…", with their settlement balance over all time).
- */
+/** What a summary is read from: the range's rows, the report member's own rows and the settlement balances. */
+interface SummaryRows {
+  rows: RollupRow[];
+  mine: RollupRow[];
+  balances: Map<number, bigint>;
+}
+
+/** The rows do not depend on the reimbursement view: summaries of one range in both views share them. */
+function summaryRows(db: Db, m: LedgerMembership, query: ReportQuery): SummaryRows {
+  const member = reportMember(db, m, query.memberId);
+  const range = { start: query.start, end: query.end };
+  const rows = reportRows(db, m, { ...range, memberId: partyFilter(query, member) }, ['type', 'credit']);
+  const mine =
+    query.scope === 'personal' ? rows : reportRows(db, m, { ...range, memberId: member }, ['type', 'credit']);
+  return { rows, mine, balances: rollupBalances(db, m) };
+}
 
 /**
  * The summary of a range: income, expense and balance with their counts and first and last days, prepayments,
  * transfers, settlements, reimbursements, credit figures, what was paid out and received, and the figures of the
  * report's own member ("my…", with their settlement balance over all time).
  */
-export function reportSummary(db: Db, m: LedgerMembership, query: ReportQuery): ReportRecord {
+export function reportSummary(
+  db: Db,
+  m: LedgerMembership,
+  query: ReportQuery,
+  read: SummaryRows = summaryRows(db, m, query),
+): ReportRecord {
   const facts = ledgerFacts(db, m.projectId);
   const member = reportMember(db, m, query.memberId);
   const personal = query.scope === 'personal';
-  const range = { start: query.start, end: query.end };
   const net = isNetOfReimbursement(query.scope, query.reimbType, facts.reimbType);
-  const t = totalsOf(
-    reportRows(db, m, { ...range, memberId: partyFilter(query, member) }, ['type', 'credit']),
-    personal,
-    net,
-    query.noPrepayAndTrans,
-  );
+  const t = totalsOf(read.rows, personal, net, query.noPrepayAndTrans);
   const mine = personal
     ? t
     : totalsOf(
-        reportRows(db, m, { ...range, memberId: member }, ['type', 'credit']),
+        read.mine,
         true,
         isNetOfReimbursement('personal', query.reimbType, facts.reimbType),
         query.noPrepayAndTrans,
       );
-  const balances = rollupBalances(db, m);
+  const balances = read.balances;
   const outstanding = outstandingOf(balances);
   const own = balances.get(member) ?? 0n;
   const n = (minor: bigint) => money(minor, facts.scale);
@@ -584,7 +594,9 @@ export function reportSummary(db: Db, m: LedgerMembership, query: ReportQuery): 
  */
 export function ledgerRecordSums(db: Db, m: LedgerMembership): ReportRecord {
   // Leaving prepayments and transfers out changes only their own two sums, so one summary gives every figure.
-  const all = reportSummary(db, m, { scope: 'project', noPrepayAndTrans: false, reimbType: 0 });
+  const query: ReportQuery = { scope: 'project', noPrepayAndTrans: false, reimbType: 0 };
+  const read = summaryRows(db, m, query);
+  const all = reportSummary(db, m, query, read);
   const keys = [
     'expenseSum',
     'incomeSum',
@@ -603,7 +615,7 @@ export function ledgerRecordSums(db: Db, m: LedgerMembership): ReportRecord {
   ];
   const record: ReportRecord = Object.fromEntries(keys.map((key) => [key, all[key]]));
   // The company side is the whole ledger and the employee side the caller's own, in the reimbursement view.
-  const view = reportSummary(db, m, { scope: 'project', noPrepayAndTrans: false, reimbType: 1 });
+  const view = reportSummary(db, m, { ...query, reimbType: 1 }, read);
   return {
     ...record,
     entExpenseSum: view.expenseSum,
