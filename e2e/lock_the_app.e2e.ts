@@ -1,9 +1,12 @@
 // A user turns the app lock on with a six-digit PIN; the next cold start meets the lock screen, which
 // refuses a wrong PIN and admits the right one; turning the lock off asks for the PIN, and the next
 // cold start goes straight home. The server keeps only a salted record of the PIN.
+// A quick action or a page named in the address opens only once the PIN has let the user in.
+import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import { expect, test } from './fixtures';
-import { apiGet, freshEmail, registerUser, signIn } from './helpers';
+import { apiGet, createLedger, freshEmail, registerUser, signIn, signInBrowser, signUpByApi } from './helpers';
 import { appLockPage, lockScreen } from './pages/app_lock';
+import { billEditor } from './pages/bill_editor';
 import { homePage } from './pages/home';
 
 test('an app lock PIN guards the next cold start and the lock turns off again', async ({
@@ -79,5 +82,47 @@ test('an app lock PIN guards the next cold start and the lock turns off again', 
   await page.reload();
   await expect(home.root).toBeVisible();
   await expect(lock.root).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});
+
+// The salted record the app keeps for a PIN, made here so a journey can start locked.
+function lockRecord(pin: string) {
+  const salt = randomBytes(16);
+  const hash = pbkdf2Sync(pin, salt, 210_000, 32, 'sha256');
+  const base64 = (bytes: Buffer) => bytes.toString('base64').replace(/=+$/, '');
+  return {
+    password: `v1$pbkdf2-sha256$210000$${base64(salt)}$${base64(hash)}`,
+    authType: '00',
+    cpu_id: null,
+    uid: null,
+  };
+}
+
+test('a home-screen quick action or a page named in the address waits behind the lock', async ({
+  page,
+  request,
+  pageErrors,
+}) => {
+  const session = await signUpByApi(request, 'Locked');
+  const ledger = await createLedger(request, session.token, { title: 'Kept', type: 'single' });
+  const lock = lockScreen(page);
+  const editor = billEditor(page);
+  await signInBrowser(page, session, ledger.record);
+  await page.evaluate((record) => localStorage.setItem('kv:myPassword', JSON.stringify(record)), lockRecord('246810'));
+
+  await page.goto('/?quickAction=com.nimbrel.ovra.addBill');
+  await expect(lock.root).toBeVisible();
+  // Long enough for the action to have opened the editor, had it not waited.
+  await page.waitForTimeout(1500);
+  await expect(editor.root).toHaveCount(0);
+  await lock.typePin('246810');
+  await expect(editor.root).toBeVisible();
+
+  await page.goto('/BillEditPage');
+  await expect(lock.root).toBeVisible();
+  await page.waitForTimeout(1500);
+  await expect(editor.root).toHaveCount(0);
+  await lock.typePin('246810');
+  await expect(editor.root).toBeVisible();
   expect(pageErrors).toEqual([]);
 });

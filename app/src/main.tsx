@@ -33,6 +33,7 @@ import { ConnectivityService } from './common/services/connectivity_service';
 import { installAutoRecordHandler } from './common/services/auto_record_handler';
 import { badgeClearObserver, installOutsideSdkStart } from './common/services/outside_sdk_start';
 import { initThirdPartySdks } from './common/services/outside_sdks';
+import { AppLockState } from './common/services/app_lock_state';
 import { FIRST_LIST_WAIT_MAX_MS, firstBillListShown, StartupFlags } from './common/services/startup_flags';
 import { loadIconFonts } from './common/style/icon_fonts';
 import { ThemeController } from './common/style/theme_controller';
@@ -378,7 +379,8 @@ export async function main(deps: StartupDeps = defaultStartupDeps()): Promise<vo
 export function openDevPageForPath(pathname: string): void {
   const load = DEV_PAGES[pathname];
   if (!load) return;
-  void Promise.all([load(), when(() => StartupFlags.bootFirstFrameDone)])
+  // Over the lock screen it would let anyone past the lock.
+  void Promise.all([load(), when(() => StartupFlags.bootFirstFrameDone).then(() => AppLockState.whenUnlocked())])
     .then(([page]) => setTimeout(() => void rootNavigator.push(page), 0))
     .catch((error: unknown) => debugLog('Startup', `development page ${pathname} failed: ${String(error)}`));
 }
