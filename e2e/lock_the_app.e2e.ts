@@ -4,7 +4,7 @@
 // A quick action or a page named in the address opens only once the PIN has let the user in.
 import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import { expect, test } from './fixtures';
-import { apiGet, createLedger, freshEmail, registerUser, signIn, signInBrowser, signUpByApi } from './helpers';
+import { api, apiGet, createLedger, freshEmail, registerUser, signIn, signInBrowser, signUpByApi } from './helpers';
 import { appLockPage, lockScreen } from './pages/app_lock';
 import { billEditor } from './pages/bill_editor';
 import { homePage } from './pages/home';
@@ -124,5 +124,43 @@ test('a home-screen quick action or a page named in the address waits behind the
   await expect(editor.root).toHaveCount(0);
   await lock.typePin('246810');
   await expect(editor.root).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
+
+test('a forgotten PIN: logging out on the lock screen and signing in again lets the user turn the lock off', async ({
+  page,
+  request,
+  pageErrors,
+}) => {
+  const email = freshEmail('forgot');
+  const home = homePage(page);
+  const settings = appLockPage(page);
+  const lock = lockScreen(page);
+  await page.goto('/');
+  const token = await registerUser(page, request, email);
+  await api(
+    request,
+    '/api/setting/user/cache',
+    { key: 'myPassword', setting: JSON.stringify(lockRecord('975310')) },
+    token,
+  );
+  await signIn(page, email);
+  await expect(home.root).toBeVisible();
+
+  await page.reload();
+  await expect(lock.root).toBeVisible();
+  await lock.logOut.click();
+  await signIn(page, email);
+  await expect(home.root).toBeVisible();
+  await home.tab(2).click();
+  await settings.row.click();
+  await expect(settings.changePassword).toBeVisible();
+  await settings.mainSwitch.click();
+  await expect(page.getByText('已关闭设备锁')).toBeVisible();
+  expect(await apiGet<string>(request, '/api/setting/user/get', { key: 'myPassword' }, token)).toBe('');
+
+  await page.reload();
+  await expect(home.root).toBeVisible();
+  await expect(lock.root).toHaveCount(0);
   expect(pageErrors).toEqual([]);
 });

@@ -43,6 +43,8 @@ export interface DeviceSecurityDeps {
   toast?: (text: LocalizedTexts | string, isError: boolean) => void;
   text?: (texts: LocalizedTexts) => string;
   makeRecord?: (pin: string) => Promise<string>;
+  /** The account's own sign-in was typed in this run, so the current PIN need not be asked. */
+  signedInThisRun?: () => boolean;
 }
 
 function failureText(error: unknown): string {
@@ -71,6 +73,7 @@ export class DeviceSecurityModel {
   private readonly toast: (text: LocalizedTexts | string, isError: boolean) => void;
   private readonly text: (texts: LocalizedTexts) => string;
   private readonly makeRecord: (pin: string) => Promise<string>;
+  private readonly signedInThisRun: () => boolean;
 
   constructor(deps: DeviceSecurityDeps = {}) {
     this.store = deps.store ?? kvStore.default;
@@ -78,6 +81,8 @@ export class DeviceSecurityModel {
     this.toast = deps.toast ?? (() => undefined);
     this.text = deps.text ?? ((texts) => texts.en);
     this.makeRecord = deps.makeRecord ?? ((pin) => createPinRecord(pin));
+    this.signedInThisRun =
+      deps.signedInThisRun ?? (() => Registry.isRegistered(AuthController) && AuthController.to.signedInThisRun);
     makeObservable(this, {
       loading: observable,
       busy: observable,
@@ -179,7 +184,8 @@ export class DeviceSecurityModel {
       this.patch({ lockOn: true, step: Step.newPin, intent: 'firstEnable' });
       return;
     }
-    if (this.record) {
+    // A user who forgot the PIN logs out on the lock screen and signs in again: that sign-in stands for it.
+    if (this.record && !this.signedInThisRun()) {
       this.patch({ step: Step.currentPin, intent: 'turnOff' });
       return;
     }
@@ -206,7 +212,7 @@ export class DeviceSecurityModel {
   openChangePassword(): void {
     if (this.busy) return;
     this.firstPin = null;
-    this.patch({ intent: 'changePassword', step: Step.currentPin });
+    this.patch({ intent: 'changePassword', step: this.signedInThisRun() ? Step.newPin : Step.currentPin });
   }
 
   async onPinComplete(pin: string): Promise<void> {
