@@ -196,7 +196,15 @@ export const FirstScreenGate = observer(function FirstScreenGate({ gate }: { gat
     case 'white':
       return <div data-testid="first-frame" style={{ width: '100%', height: '100%', background: '#ffffff' }} />;
     case 'lock':
-      return <LockScreenPage onUnlocked={() => gate.unlock()} onLogout={() => gate.unlock()} />;
+      return (
+        <LockScreenPage
+          onUnlocked={() => gate.unlock()}
+          onLogout={() => {
+            AppLockState.noteLogOutOnLockScreen();
+            gate.unlock();
+          }}
+        />
+      );
     case 'login':
       return <LoginPageLazy />;
     case 'home':

@@ -155,10 +155,7 @@ export class AuthController extends Controller {
   static readonly pushAttempts = 5;
 
   private authenticated = false;
-  /**
-   * The user typed their account's sign-in in this run (not a session restored at start): proof enough to
-   * drop or reset a forgotten app-lock PIN, whose only way out is to log out and sign in again.
-   */
+  /** The user typed their account's sign-in in this run, not a session restored at start. */
   signedInThisRun = false;
   userMap: UserRecord = {};
   userSession = 0;

@@ -6,6 +6,8 @@ import { action, makeObservable, observable, when } from 'mobx';
 class AppLockStateValue {
   /** Null until the first-screen gate has decided. */
   locked: boolean | null = null;
+  /** The user left the lock screen by logging out: the way out of a forgotten PIN. */
+  loggedOutOnLockScreen = false;
 
   constructor() {
     makeObservable(this, { locked: observable, setLocked: action, resetForTests: action });
@@ -13,6 +15,10 @@ class AppLockStateValue {
 
   setLocked(locked: boolean): void {
     this.locked = locked;
+  }
+
+  noteLogOutOnLockScreen(): void {
+    this.loggedOutOnLockScreen = true;
   }
 
   /** True while the lock screen is shown or may still be shown (not decided yet). */
@@ -27,6 +33,7 @@ class AppLockStateValue {
 
   resetForTests(): void {
     this.locked = null;
+    this.loggedOutOnLockScreen = false;
   }
 }
 

@@ -10,17 +10,14 @@ import { DEVICE_SECURITY_TEXTS as T } from './device_security_texts';
 const fastRecord = (pin: string) => createPinRecord(pin, PIN_HASH_MIN_ITERATIONS);
 const stored = () => kvStore.default.get(LOCK_RECORD_KEY) as Record<string, unknown> | undefined;
 
-function setup(
-  server: unknown,
-  { bio = [] as ('fingerprint' | 'face')[], passes = true, signedInThisRun = false } = {},
-) {
+function setup(server: unknown, { bio = [] as ('fingerprint' | 'face')[], passes = true, pinForgotten = false } = {}) {
   vi.spyOn(UserRepository, 'fetchUserCustScalarGet').mockResolvedValue({ code: 0, data: server });
   const save = vi.spyOn(UserRepository, 'saveUserCustScalar').mockResolvedValue({ code: 0 });
   const toast = vi.fn();
   const model = new DeviceSecurityModel({
     toast,
     makeRecord: fastRecord,
-    signedInThisRun: () => signedInThisRun,
+    pinForgotten: () => pinForgotten,
     biometrics: {
       isDeviceSupported: async () => bio.length > 0,
       getAvailableBiometrics: async () => bio,
@@ -101,9 +98,9 @@ describe('the app lock page', () => {
 
   // A forgotten PIN: the lock screen's only way out is to log out; the sign-in that follows must be able to
   // reset the PIN or drop the lock, or every later start is locked again with no way to end it.
-  it('after a sign-in in this run, changes the PIN or turns the lock off without the forgotten one', async () => {
+  it('after a log-out on the lock screen and a sign-in, changes the PIN or turns the lock off without the old one', async () => {
     const record = JSON.stringify({ password: await fastRecord('111111'), authType: '00', cpu_id: 'c', uid: null });
-    const { model, save } = setup(record, { signedInThisRun: true });
+    const { model, save } = setup(record, { pinForgotten: true });
     await model.bootstrap();
     model.openChangePassword();
     expect(model.step).toBe(Step.newPin);
