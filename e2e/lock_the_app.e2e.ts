@@ -1,9 +1,12 @@
 // A user turns the app lock on with a six-digit PIN; the next cold start meets the lock screen, which
 // refuses a wrong PIN and admits the right one; turning the lock off asks for the PIN, and the next
 // cold start goes straight home. The server keeps only a salted record of the PIN.
+// A quick action or a page named in the address opens only once the PIN has let the user in.
+import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import { expect, test } from './fixtures';
-import { apiGet, freshEmail, registerUser, signIn } from './helpers';
+import { api, apiGet, createLedger, freshEmail, registerUser, signIn, signInBrowser, signUpByApi } from './helpers';
 import { appLockPage, lockScreen } from './pages/app_lock';
+import { billEditor } from './pages/bill_editor';
 import { homePage } from './pages/home';
 
 test('an app lock PIN guards the next cold start and the lock turns off again', async ({
@@ -74,6 +77,86 @@ test('an app lock PIN guards the next cold start and the lock turns off again', 
   await settings.typePin('135790');
   await expect(page.getByText('已关闭设备锁')).toBeVisible();
   await expect(settings.mainSwitch).toHaveAttribute('aria-checked', 'false');
+  expect(await apiGet<string>(request, '/api/setting/user/get', { key: 'myPassword' }, token)).toBe('');
+
+  await page.reload();
+  await expect(home.root).toBeVisible();
+  await expect(lock.root).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});
+
+// The salted record the app keeps for a PIN, made here so a journey can start locked.
+function lockRecord(pin: string) {
+  const salt = randomBytes(16);
+  const hash = pbkdf2Sync(pin, salt, 210_000, 32, 'sha256');
+  const base64 = (bytes: Buffer) => bytes.toString('base64').replace(/=+$/, '');
+  return {
+    password: `v1$pbkdf2-sha256$210000$${base64(salt)}$${base64(hash)}`,
+    authType: '00',
+    cpu_id: null,
+    uid: null,
+  };
+}
+
+test('a home-screen quick action or a page named in the address waits behind the lock', async ({
+  page,
+  request,
+  pageErrors,
+}) => {
+  const session = await signUpByApi(request, 'Locked');
+  const ledger = await createLedger(request, session.token, { title: 'Kept', type: 'single' });
+  const lock = lockScreen(page);
+  const editor = billEditor(page);
+  await signInBrowser(page, session, ledger.record);
+  await page.evaluate((record) => localStorage.setItem('kv:myPassword', JSON.stringify(record)), lockRecord('246810'));
+
+  await page.goto('/?quickAction=com.nimbrel.ovra.addBill');
+  await expect(lock.root).toBeVisible();
+  // Long enough for the action to have opened the editor, had it not waited.
+  await page.waitForTimeout(1500);
+  await expect(editor.root).toHaveCount(0);
+  await lock.typePin('246810');
+  await expect(editor.root).toBeVisible();
+
+  await page.goto('/BillEditPage');
+  await expect(lock.root).toBeVisible();
+  await page.waitForTimeout(1500);
+  await expect(editor.root).toHaveCount(0);
+  await lock.typePin('246810');
+  await expect(editor.root).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
+
+test('a forgotten PIN: logging out on the lock screen and signing in again lets the user turn the lock off', async ({
+  page,
+  request,
+  pageErrors,
+}) => {
+  const email = freshEmail('forgot');
+  const home = homePage(page);
+  const settings = appLockPage(page);
+  const lock = lockScreen(page);
+  await page.goto('/');
+  const token = await registerUser(page, request, email);
+  await api(
+    request,
+    '/api/setting/user/cache',
+    { key: 'myPassword', setting: JSON.stringify(lockRecord('975310')) },
+    token,
+  );
+  await signIn(page, email);
+  await expect(home.root).toBeVisible();
+
+  await page.reload();
+  await expect(lock.root).toBeVisible();
+  await lock.logOut.click();
+  await signIn(page, email);
+  await expect(home.root).toBeVisible();
+  await home.tab(2).click();
+  await settings.row.click();
+  await expect(settings.changePassword).toBeVisible();
+  await settings.mainSwitch.click();
+  await expect(page.getByText('已关闭设备锁')).toBeVisible();
   expect(await apiGet<string>(request, '/api/setting/user/get', { key: 'myPassword' }, token)).toBe('');
 
   await page.reload();

@@ -1,8 +1,8 @@
 // A user tells the AI chat a bill: the reply is a bill card, the bill is in the ledger's list; a reply the
-// user stops halfway records nothing.
+// user stops halfway records nothing; a remembered account since deleted gives way to the ledger default.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { apiGet, signInBrowser, signUpByApi } from './helpers';
+import { api, apiGet, saveAccountByApi, signInBrowser, signUpByApi, type Data } from './helpers';
 import { homePage } from './pages/home';
 import { ledgerList } from './pages/ledger_list';
 import { ledgerPage } from './pages/ledger_page';
@@ -133,5 +133,41 @@ test("the suggested month analysis answers with the month's figures, and a fixed
   await expect(page.getByTestId('ai-markdown').last()).toContainText('记账助手');
   await page.waitForTimeout(800);
   expect(await points()).toBe(1);
+  expect(pageErrors).toEqual([]);
+});
+
+test('a bill told to the chat takes the ledger default account when the remembered one was deleted', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const session = await signUpByApi(request, 'remembers');
+  const ledger = await seedLedger(session.token, { title: `AI ${Date.now() % 10_000}`, type: 'single' });
+  const wallet = await saveAccountByApi(request, session.token, { title: 'Wallet', amount: '100' });
+  const old = await saveAccountByApi(request, session.token, { title: 'Old card', amount: '500' });
+  const binding = { projectId: ledger.id, accountId: wallet, accountType: 'expense' };
+  await api(request, '/api/account/config/update', binding, session.token);
+  await api(request, '/api/account/account/del', { accountId: old }, session.token);
+  await signInBrowser(page, session, ledger.record);
+  // Reuse-last-account is on, and the last account picked in this ledger was the one now deleted.
+  await page.evaluate(
+    ({ id, old }) => {
+      localStorage.setItem('kv:acctRecAuto', JSON.stringify('yes'));
+      localStorage.setItem(`kv:lastExpAcct_${id}`, JSON.stringify({ accountId: old, title: 'Old card' }));
+    },
+    { id: ledger.id, old },
+  );
+  await page.goto('/');
+  // The accounts tab shows the user's accounts, the deleted one no longer among them.
+  await homePage(page).tab(1).click();
+  await expect(homePage(page).accounts.getByText('Wallet')).toBeVisible();
+
+  const chat = await openChat(page);
+  await chat.input.fill('午饭 20 元');
+  await chat.send.click();
+  await expect(chat.cards).toHaveCount(1);
+  const bills = await apiGet<Data[]>(request, '/api/project/payment/list', { projectId: ledger.id }, session.token);
+  expect(bills.filter((bill) => bill.paymentId).map((bill) => bill.expenseAccountId)).toEqual([wallet]);
   expect(pageErrors).toEqual([]);
 });

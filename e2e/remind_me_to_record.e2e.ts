@@ -1,7 +1,7 @@
 // A user adds a weekly record reminder from the Mine tab, sees its schedule and next time in the list,
-// pauses it, and deletes it after a confirmation.
+// pauses it, and deletes it after a confirmation. A reminder comes at its time while the app is open.
 import { expect, test } from './fixtures';
-import { apiGet, freshEmail, registerUser, signIn } from './helpers';
+import { api, apiGet, createLedger, freshEmail, registerUser, signIn, signInBrowser, signUpByApi } from './helpers';
 import { homePage } from './pages/home';
 import { reminderPages } from './pages/record_reminders';
 
@@ -68,5 +68,61 @@ test('a reminder is created, paused and deleted', async ({ page, request, pageEr
   await expect(page.getByText('已删除')).toBeVisible();
   await expect(reminders.empty).toBeVisible();
   expect(await apiGet<unknown[]>(request, '/api/msg/sched/list', {}, token)).toEqual([]);
+  expect(pageErrors).toEqual([]);
+});
+
+test('a reminder comes at its time while the app is open, without its page being opened', async ({
+  page,
+  request,
+  pageErrors,
+}) => {
+  const session = await signUpByApi(request, 'Reminded');
+  const ledger = await createLedger(request, session.token, { title: 'Daily', type: 'single' });
+  // Two minutes from now on Beijing's clock, the zone a reminder without one is read in.
+  const due = new Date(Date.now() + 8 * 3_600_000 + 2 * 60_000);
+  const day = due.toISOString().slice(0, 10);
+  const cron = {
+    period: 'day',
+    hours: [due.getUTCHours()],
+    minutes: [due.getUTCMinutes()],
+    seconds: [0],
+    interval: 1,
+  };
+  await api(
+    request,
+    '/api/msg/sched/save',
+    {
+      type: 'keep',
+      title: '该记账了',
+      content: '',
+      startDate: `${day} 00:00:00`,
+      endDate: `${Number(day.slice(0, 4)) + 1}${day.slice(4)} 00:00:00`,
+      notificationChannel: 2,
+      cron: JSON.stringify(cron),
+    },
+    session.token,
+  );
+  await page.clock.install();
+  await page.context().grantPermissions(['notifications']);
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    (window as unknown as { shownNotifications: string[] }).shownNotifications = shown;
+    class RecordedNotification {
+      static permission = 'granted';
+      onclick: (() => void) | null = null;
+      constructor(title: string) {
+        shown.push(title);
+      }
+    }
+    Object.defineProperty(window, 'Notification', { value: RecordedNotification });
+  });
+  await signInBrowser(page, session, ledger.record);
+  await page.goto('/');
+  await expect(homePage(page).root).toBeVisible();
+  await page.clock.fastForward('00:20');
+  await page.clock.fastForward('03:00');
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { shownNotifications: string[] }).shownNotifications))
+    .toEqual(['该记账了']);
   expect(pageErrors).toEqual([]);
 });

@@ -57,6 +57,7 @@ function harness(overrides: Partial<StartupDeps> = {}): Harness {
     runLaunchStep: vi.fn(async () => undefined),
     startStoredLedger: vi.fn(),
     preloadLaunchLedgerPage: vi.fn(),
+    startReminderNotifications: vi.fn(),
     ...overrides,
   };
   return h;

@@ -33,6 +33,11 @@ import { ConnectivityService } from './common/services/connectivity_service';
 import { installAutoRecordHandler } from './common/services/auto_record_handler';
 import { badgeClearObserver, installOutsideSdkStart } from './common/services/outside_sdk_start';
 import { initThirdPartySdks } from './common/services/outside_sdks';
+import { AppLockState } from './common/services/app_lock_state';
+import { installReminderNotifications } from './common/services/reminder_notifier';
+import { shownReminders } from './common/utils/mine/reminder_form_rules';
+import { MsgScheduleRepository } from './data/repositories/msg_schedule_repository';
+import { asInt } from './data/values/value_readers';
 import { FIRST_LIST_WAIT_MAX_MS, firstBillListShown, StartupFlags } from './common/services/startup_flags';
 import { loadIconFonts } from './common/style/icon_fonts';
 import { ThemeController } from './common/style/theme_controller';
@@ -111,6 +116,8 @@ export interface StartupDeps {
   startStoredLedger(): void;
   /** Loads the ledger page's script when a signed-in user's stored ledger will open at launch. */
   preloadLaunchLedgerPage(): void;
+  /** Keeps system notifications for the signed-in user's reminders (after the controllers are there). */
+  startReminderNotifications(auth: AuthController | null): void;
 }
 
 function errorWithStack(error: unknown): string {
@@ -277,6 +284,17 @@ export function defaultStartupDeps(): StartupDeps {
     },
     // While the token is read: the import's evaluation, queued behind the first renders, took longer than
     // the access check, so the push waited for the page's script.
+    startReminderNotifications: (auth) =>
+      void installReminderNotifications({
+        signedInUser: () => (auth?.isAuthenticated ? auth.userId : ''),
+        // Not on the first screen: the list waits for the first bills.
+        fetchReminders: async () => {
+          await firstBillListShown();
+          const reply = await MsgScheduleRepository.fetchList();
+          if (asInt(reply.code, -1) !== 0) throw new Error(`reminder list answered ${String(reply.code)}`);
+          return shownReminders(reply.data);
+        },
+      }),
     preloadLaunchLedgerPage: () => {
       const store = kvStore.default;
       if (!store.has(USER_KEY) || !store.get(CURRENT_PROJECT_KEY)) return;
@@ -339,6 +357,7 @@ export async function main(deps: StartupDeps = defaultStartupDeps()): Promise<vo
     debugLog('Startup', `registering the app-wide controllers failed: ${String(error)}`);
   }
   const auth = findAuth(deps.registry);
+  deps.startReminderNotifications(auth);
 
   deps.render();
   deps.preloadLaunchLedgerPage();
@@ -378,7 +397,8 @@ export async function main(deps: StartupDeps = defaultStartupDeps()): Promise<vo
 export function openDevPageForPath(pathname: string): void {
   const load = DEV_PAGES[pathname];
   if (!load) return;
-  void Promise.all([load(), when(() => StartupFlags.bootFirstFrameDone)])
+  // Over the lock screen it would let anyone past the lock.
+  void Promise.all([load(), when(() => StartupFlags.bootFirstFrameDone).then(() => AppLockState.whenUnlocked())])
     .then(([page]) => setTimeout(() => void rootNavigator.push(page), 0))
     .catch((error: unknown) => debugLog('Startup', `development page ${pathname} failed: ${String(error)}`));
 }

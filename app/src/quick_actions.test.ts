@@ -17,7 +17,19 @@ vi.mock('./app_pages', () => ({ buildPaymentPage: () => null, PaymentBinding: ()
 
 let store: KvContainer;
 
-function harness(options: { flag?: string; signedIn?: boolean; lastProject?: Record<string, unknown> | null } = {}) {
+interface HarnessOptions {
+  flag?: string;
+  signedIn?: boolean;
+  lastProject?: Record<string, unknown> | null;
+  /** The lock screen stands until `leaveLock` is called. */
+  locked?: boolean;
+}
+
+function harness(options: HarnessOptions = {}) {
+  let locked = options.locked ?? false;
+  let signedIn = options.signedIn ?? true;
+  let releaseLock: () => void = () => undefined;
+  const lockGate = new Promise<void>((resolve) => (releaseLock = resolve));
   const flags = new Map<string, string>(options.flag ? [['pendingQuickAction', options.flag]] : []);
   const opened: string[] = [];
   let editorClose: (result: unknown) => void = () => undefined;
@@ -29,7 +41,7 @@ function harness(options: { flag?: string; signedIn?: boolean; lastProject?: Rec
       writeFlag: async (key, value) => void flags.set(key, value),
     },
     store,
-    isAuthenticated: () => options.signedIn ?? true,
+    isAuthenticated: () => signedIn,
     aiStartupMode: () => false,
     fetchLastProject: vi.fn(async () => {
       await lastGate;
@@ -44,12 +56,20 @@ function harness(options: { flag?: string; signedIn?: boolean; lastProject?: Rec
     applyLocalCreate: vi.fn(),
     nextFrame: (run) => run(),
     markStartupChecked: vi.fn(),
+    appLocked: () => locked,
+    whenUnlocked: () => (locked ? lockGate : Promise.resolve()),
   };
   const settle = async () => {
     releaseLast();
     for (let i = 0; i < 10; i++) await Promise.resolve();
   };
-  return { deps, flags, opened, settle, closeEditor: (result: unknown) => editorClose(result) };
+  // The lock screen is left by the PIN or by logging out.
+  const leaveLock = (how: 'unlock' | 'logOut') => {
+    if (how === 'logOut') signedIn = false;
+    locked = false;
+    releaseLock();
+  };
+  return { deps, flags, opened, settle, leaveLock, closeEditor: (result: unknown) => editorClose(result) };
 }
 
 beforeEach(() => {
@@ -122,6 +142,54 @@ describe('the launch step', () => {
     await h.settle();
     expect(h.opened).toEqual([]);
     expect(h.deps.markStartupChecked).toHaveBeenCalled();
+  });
+});
+
+describe('quick actions while the app lock stands', () => {
+  // Long enough for the run's module and the ledger to load, had nothing waited.
+  const aWhile = () => new Promise((resolve) => setTimeout(resolve, 30));
+
+  // Opened now, the page would lie over the lock screen and let anyone past it.
+  it.each([
+    ['the PIN lets the user in', 'unlock', ['ledger 3', 'editor 3']],
+    ['the user logs out from the lock screen', 'logOut', []],
+  ] as const)('the launch step waits; then %s', async (_name, how, opened) => {
+    await store.set('project', { projectId: 3 });
+    const h = harness({ flag: QUICK_ACTION_ADD_BILL, locked: true });
+    const step = runLaunchStep(h.deps);
+    await h.settle();
+    await aWhile();
+    expect(h.opened).toEqual([]);
+    // The splash must go, or it hides the lock screen that is waited for.
+    expect(h.deps.markStartupChecked).toHaveBeenCalled();
+    h.leaveLock(how);
+    await step;
+    await aWhile();
+    expect(h.opened).toEqual(opened);
+  });
+
+  it('record at launch waits for the PIN too', async () => {
+    await store.set('project', { projectId: 3 });
+    await store.set('quickRecAuto', 'yes');
+    const h = harness({ locked: true });
+    const step = runLaunchStep(h.deps);
+    await h.settle();
+    await aWhile();
+    expect(h.opened).toEqual([]);
+    h.leaveLock('unlock');
+    await step;
+    await vi.waitFor(() => expect(h.opened).toEqual(['ledger 3', 'editor 3']));
+  });
+
+  it('an action reported on return waits for the PIN', async () => {
+    const h = harness({ lastProject: { projectId: 2 }, locked: true });
+    await store.set(PENDING_QUICK_ACTION_KEY, QUICK_ACTION_AI_BOOK);
+    quickActionObserverWith(h.deps).didChangeAppLifecycleState('resumed');
+    await h.settle();
+    await aWhile();
+    expect(h.opened).toEqual([]);
+    h.leaveLock('unlock');
+    await vi.waitFor(() => expect(h.opened).toEqual(['ledger 2', 'ai']));
   });
 });
 

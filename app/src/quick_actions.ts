@@ -4,6 +4,7 @@
 // bill editor or the AI page. However the launch step ends, it ends the cold-start splash.
 import { AuthController } from './common/controllers/auth_controller';
 import { AppRoutes } from './common/routes/app_routes';
+import { AppLockState } from './common/services/app_lock_state';
 import { StartupFlags } from './common/services/startup_flags';
 import { asText, type LooseRecord } from './common/utils/value_readers';
 import { ProjectRepository } from './data/repositories/project_repository';
@@ -37,6 +38,9 @@ export interface QuickActionDeps {
   applyLocalCreate(payment: LooseRecord): void;
   nextFrame(run: () => void): void;
   markStartupChecked(): void;
+  /** The lock screen is shown, or not decided yet. */
+  appLocked(): boolean;
+  whenUnlocked(): Promise<void>;
 }
 
 type QuickActionRun = typeof import('./quick_action_run');
@@ -69,6 +73,8 @@ export const defaultQuickActionDeps: QuickActionDeps = {
     else setTimeout(run, 16);
   },
   markStartupChecked: () => StartupFlags.markStartupChecked(),
+  appLocked: () => AppLockState.mayBeLocked,
+  whenUnlocked: () => AppLockState.whenUnlocked(),
 };
 
 let quickActionRunning = false;
@@ -126,17 +132,30 @@ export async function launchStepOpensNothing(deps: QuickActionDeps = defaultQuic
   }
 }
 
+/**
+ * Waits while the lock screen is shown: a page opened now would lie over it. The splash must not hide the lock
+ * screen meanwhile. False when the user left the lock screen by logging out.
+ */
+async function passedAppLock(deps: QuickActionDeps): Promise<boolean> {
+  if (!deps.appLocked()) return true;
+  deps.markStartupChecked();
+  await deps.whenUnlocked();
+  return deps.isAuthenticated();
+}
+
 export async function runLaunchStep(deps: QuickActionDeps = defaultQuickActionDeps): Promise<void> {
   try {
     if (deps.aiStartupMode() || !deps.isAuthenticated()) return;
     const id = await _consumePendingQuickAction(deps);
+    const recordAtLaunch = asText(deps.store.get(QUICK_REC_AUTO_KEY)) === 'yes';
+    if ((id !== null || recordAtLaunch) && !(await passedAppLock(deps))) return;
     if (id !== null) {
       const run = await quickActionRun();
       // The action ends the splash itself once its ledger is loaded.
       void run._executeQuickAction(id, deps);
       return;
     }
-    if (asText(deps.store.get(QUICK_REC_AUTO_KEY)) !== 'yes') return;
+    if (!recordAtLaunch) return;
     try {
       const run = await quickActionRun();
       const project = await run._loadLastProject(deps);
@@ -166,6 +185,7 @@ export function quickActionObserverWith(deps: QuickActionDeps): AppLifecycleObse
           const id = fromHost ?? (stored === undefined || stored === null ? null : asText(stored));
           if (id === null || id === '' || quickActionRunning) return;
           await deps.store.remove(PENDING_QUICK_ACTION_KEY);
+          if (!(await passedAppLock(deps))) return;
           const run = await quickActionRun();
           void run._executeQuickAction(id, deps);
         } catch (error) {

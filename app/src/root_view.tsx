@@ -6,6 +6,7 @@ import { action, makeObservable, observable, reaction, when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { AuthController } from './common/controllers/auth_controller';
+import { AppLockState } from './common/services/app_lock_state';
 import { currentTextScale } from './common/controllers/text_size_controller';
 import { LOCK_RECORD_KEY } from './common/utils/mine/app_lock_record';
 import { KIT_TEXTS, kitText } from './common/controls/kit_theme';
@@ -159,10 +160,12 @@ export class FirstScreenGateModel {
   decideLock(): void {
     if (this.locked !== null) return;
     this.locked = _hasAppPassword(this.store()) && (this.auth?.isAuthenticated ?? false);
+    AppLockState.setLocked(this.locked);
   }
 
   unlock(): void {
     this.locked = false;
+    AppLockState.setLocked(false);
   }
 
   /** First match wins: white before the first frame, lock, login, home, AI start-up mode. */
@@ -193,7 +196,15 @@ export const FirstScreenGate = observer(function FirstScreenGate({ gate }: { gat
     case 'white':
       return <div data-testid="first-frame" style={{ width: '100%', height: '100%', background: '#ffffff' }} />;
     case 'lock':
-      return <LockScreenPage onUnlocked={() => gate.unlock()} onLogout={() => gate.unlock()} />;
+      return (
+        <LockScreenPage
+          onUnlocked={() => gate.unlock()}
+          onLogout={() => {
+            AppLockState.noteLogOutOnLockScreen();
+            gate.unlock();
+          }}
+        />
+      );
     case 'login':
       return <LoginPageLazy />;
     case 'home':

@@ -834,6 +834,20 @@ describe('a ledger\u2019s preset accounts', () => {
       await alice.post('/api/account/config/update', { projectId, accountId: id, accountType: 'fee' }),
     ).toMatchObject({ msg: '默认账户类型不正确' });
   });
+
+  // The default accounts page's "No account" row sends the id 0 on the update path.
+  it('takes the id 0 as no account for that role', async () => {
+    const projectId = await createLedgerViaApi(t.app, alice.token);
+    const id = await saveAccount(alice, {});
+    await alice.post('/api/account/config/update', { projectId, accountId: id, accountType: 'expense' });
+    await alice.post('/api/account/config/update', { projectId, accountId: id, accountType: 'income' });
+    expect(
+      await alice.post('/api/account/config/update', { projectId, accountId: 0, accountType: 'expense' }),
+    ).toMatchObject({
+      code: 0,
+    });
+    expect((await alice.get('/api/account/config/get', { projectId })).data).toEqual({ incomeAccountId: id });
+  });
 });
 
 describe('refusals, the two-ledger way', () => {

@@ -230,7 +230,10 @@ export const accountRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) 
   app.post(`${CONFIG}/update`, memberByBody, async function setProjectAccount(request) {
     const fields = fieldsOf(request.body);
     const membership = requestMembership(request);
-    bindProjectAccount(db, membership, requiredText(fields, 'accountType'), requiredId(fields, 'accountId'));
+    const kind = requiredText(fields, 'accountType');
+    // The default accounts page's "No account" choice sends 0: the role is left without an account.
+    if (asInt(fields.accountId ?? null) === 0) clearProjectBinding(db, membership, kind);
+    else bindProjectAccount(db, membership, kind, requiredId(fields, 'accountId'));
     return ok();
   });
 

@@ -165,6 +165,23 @@ describe('loadUserSetting', () => {
     expect(kvStore.named('ovra_flutter_prefs').has('payListType_x')).toBe(false);
   });
 
+  // The lock set on another phone, or before a log-out from the lock screen, locks the next cold start here;
+  // one turned off elsewhere no longer does.
+  it.each([
+    [
+      'a set lock',
+      '{"password":"v1$x","authType":"10","cpu_id":null,"uid":"APP"}',
+      { password: 'v1$x', authType: '10' },
+    ],
+    ['a lock turned off', '', ''],
+  ])("brings the account's app lock: %s", async (_name, setting, expected) => {
+    await kvStore.default.set('myPassword', { password: 'old', authType: '00' });
+    server.script(USER_SETTINGS_PATH, ok({ myPassword: setting }));
+    const auth = await started();
+    await auth.loadUserSetting();
+    expect(kvStore.default.get('myPassword')).toEqual(expected === '' ? '' : expect.objectContaining(expected));
+  });
+
   it('fails and writes nothing when the server refuses', async () => {
     server.script(USER_SETTINGS_PATH, { status: 200, json: { code: 500 } });
     const auth = await started();

@@ -46,7 +46,6 @@ export const RESERVED_SETTING_KEYS: ReadonlySet<string> = new Set([
   'network_env',
   'serveraddress',
   'project',
-  'myPassword',
 ]);
 
 /** Every step of a sign-out, in the order they run. */
@@ -156,6 +155,8 @@ export class AuthController extends Controller {
   static readonly pushAttempts = 5;
 
   private authenticated = false;
+  /** The user typed their account's sign-in in this run, not a session restored at start. */
+  signedInThisRun = false;
   userMap: UserRecord = {};
   userSession = 0;
   userSettings: UserRecord = {};
@@ -254,6 +255,7 @@ export class AuthController extends Controller {
 
   private setAuthenticated(value: boolean): void {
     this.authenticated = value;
+    if (!value) this.signedInThisRun = false;
   }
 
   private bumpUserSession(): void {
@@ -321,6 +323,7 @@ export class AuthController extends Controller {
   /** Phase 2: the screens show the signed-in state. */
   publishLoginUi(): void {
     this.setAuthenticated(true);
+    this.signedInThisRun = true;
     this.bumpUserSession();
     outsideSdks.host.writeFlag('hasLoggedIn', '1').catch(() => undefined);
     void this._trackSignIn();

@@ -6,7 +6,14 @@ import { AutoRecordService, type AutoRecordDeps } from './auto_record_service';
 let store: KvContainer;
 let clock: number;
 
-function harness(options: { ledgers?: Record<string, unknown>[]; pick?: Record<string, unknown> | null } = {}) {
+function harness(
+  options: {
+    ledgers?: Record<string, unknown>[];
+    pick?: Record<string, unknown> | null;
+    /** Resolves when the lock screen lets the user in; none stands by default. */
+    lockPassed?: Promise<void>;
+  } = {},
+) {
   let finishUpload: (url: string) => void = () => undefined;
   let failUpload: (error: Error) => void = () => undefined;
   const triggered: [string, number][] = [];
@@ -27,6 +34,7 @@ function harness(options: { ledgers?: Record<string, unknown>[]; pick?: Record<s
     openAiPage: vi.fn(),
     quickImageTarget: () => ({ triggerQuickImage: (url, id) => triggered.push([url, id]) > 0 }),
     showError: vi.fn(),
+    whenUnlocked: () => options.lockPassed ?? Promise.resolve(),
   };
   AutoRecordService.ensureHandlerSetup(deps);
   const flush = async () => {
@@ -102,6 +110,22 @@ describe('recording a handed-over picture', () => {
     await again;
     expect(h.deps.upload).toHaveBeenCalledTimes(2);
     expect(h.triggered).toHaveLength(1);
+  });
+
+  // The ledger picker and the AI page would otherwise open over the lock screen.
+  it('waits for the app lock before it asks for a ledger or opens the AI page', async () => {
+    await store.set('AIautoSelectGroup', 'yes');
+    let unlock: () => void = () => undefined;
+    const lockPassed = new Promise<void>((resolve) => (unlock = resolve));
+    const h = harness({ ledgers: [{ projectId: 9 }], pick: { projectId: 9 }, lockPassed });
+    const done = share();
+    await h.flush();
+    expect(h.deps.pickLedger).not.toHaveBeenCalled();
+    expect(h.deps.openAiPage).not.toHaveBeenCalled();
+    unlock();
+    await h.succeed();
+    await done;
+    expect(h.deps.openAiPage).toHaveBeenCalledWith(9);
   });
 
   it('records nothing when the picker is dismissed, and asks again for the same picture', async () => {

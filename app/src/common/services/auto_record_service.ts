@@ -13,6 +13,7 @@ import { showToast } from '../../platform/toast';
 import { AppRoutes } from '../routes/app_routes';
 import { md5Hex, RecentImageDigests } from '../utils/recent_image_digests';
 import { asText, doubleOrNone, intOrNone, isRecord, type LooseRecord } from '../utils/value_readers';
+import { AppLockState } from './app_lock_state';
 import { showAutoRecordLedgerSheet } from './auto_record_ledger_sheet';
 import { claimAutoRecordHandler, forgetAutoRecordHandler } from './auto_record_handler';
 import { installedQuickImageTarget, type QuickImageTarget } from './quick_image_target';
@@ -32,6 +33,8 @@ export interface AutoRecordDeps {
   openAiPage(projectId: number): void;
   quickImageTarget(): QuickImageTarget | null;
   showError(text: string): void;
+  /** Resolves once the app lock has let the user in (at once when no lock stands). */
+  whenUnlocked(): Promise<void>;
 }
 
 export const defaultAutoRecordDeps: AutoRecordDeps = {
@@ -46,6 +49,7 @@ export const defaultAutoRecordDeps: AutoRecordDeps = {
     void rootNavigator.push(AppRoutes.aiBookkeeping, { quick: true, projectId }).catch(() => undefined),
   quickImageTarget: installedQuickImageTarget,
   showError: (text) => showToast(text),
+  whenUnlocked: () => AppLockState.whenUnlocked(),
 };
 
 function errorText(error: unknown): string {
@@ -216,6 +220,8 @@ export class AutoRecordService {
     }
     let pageOpen = false;
     try {
+      // The ledger picker and the AI page would open over the lock screen.
+      await this.deps.whenUnlocked();
       const ledger = await this._resolveProjectOrAsk();
       if (ledger === null) {
         debugLog(TAG, '_uploadAndNavigate 失败：未找到目标账本');

@@ -1,6 +1,10 @@
 // Shows the user's App-push reminders as system notifications while the app is open: each active reminder
-// whose next time falls within the coming day gets one timer. A new list replaces every earlier timer.
+// whose next time falls within the coming day gets one timer. A new list replaces every earlier timer. The
+// list is read when a user is signed in (and again after a reminder has come, for its next time, and once a
+// day); signing out drops every timer, so no reminder of the last user comes after.
+import { reaction } from 'mobx';
 import { asInt, asText, type LooseRecord } from '../../data/values/value_readers';
+import { debugLog } from '../../platform/logger';
 import { showSystemNotification } from '../../platform/notifications';
 import { isTimeZoneName, momentOfWallTime } from '../../../../core/time_zone';
 
@@ -40,11 +44,63 @@ export function dueAppReminders(items: readonly LooseRecord[], now: number): Due
   });
 }
 
+/** After a reminder has come, the list is read again this much later: by then the server names its next time. */
+export const REMINDER_REREAD_DELAY_MS = 1_000;
+
 let timers: ReturnType<typeof setTimeout>[] = [];
+/** Reads the list again and schedules it; set while a user is signed in. */
+let reread: (() => void) | null = null;
+
+export function clearReminderNotifications(): void {
+  timers.forEach(clearTimeout);
+  timers = [];
+}
 
 export function scheduleReminderNotifications(items: readonly LooseRecord[], now = Date.now()): void {
-  timers.forEach(clearTimeout);
+  clearReminderNotifications();
   timers = dueAppReminders(items, now).map((due) =>
-    setTimeout(() => showSystemNotification(due.title, due.content, `reminder-${due.id}`), due.delayMs),
+    setTimeout(() => {
+      showSystemNotification(due.title, due.content, `reminder-${due.id}`);
+      // A repeating reminder's next time is set only by a fresh read of the list.
+      if (reread) timers.push(setTimeout(reread, REMINDER_REREAD_DELAY_MS));
+    }, due.delayMs),
   );
+  if (reread) timers.push(setTimeout(reread, REMINDER_LOOKAHEAD_MS));
+}
+
+export interface ReminderNotifierDeps {
+  /** The signed-in user's id; empty when no one is signed in. Observable. */
+  signedInUser(): string;
+  /** The user's reminders as the list shows them. */
+  fetchReminders(): Promise<readonly LooseRecord[]>;
+}
+
+/** Keeps the timers to the signed-in user's reminders; returns the uninstaller. */
+export function installReminderNotifications(deps: ReminderNotifierDeps): () => void {
+  let generation = 0;
+  const read = async (mine: number) => {
+    try {
+      const items = await deps.fetchReminders();
+      // A reply for a user who has since signed out, or to an older read, is dropped.
+      if (mine === generation && deps.signedInUser() !== '') scheduleReminderNotifications(items);
+    } catch (error) {
+      debugLog('Reminder', `reminders not read: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  };
+  const stop = reaction(
+    () => deps.signedInUser(),
+    (user) => {
+      generation += 1;
+      const mine = generation;
+      reread = user === '' ? null : () => void read(mine);
+      clearReminderNotifications();
+      if (user !== '') void read(mine);
+    },
+    { fireImmediately: true },
+  );
+  return () => {
+    stop();
+    reread = null;
+    clearReminderNotifications();
+  };
 }

@@ -29,6 +29,7 @@ import {
   ledgerMembers,
   mayAddBills,
   mergeDefaultAccounts,
+  usableDefaultAccount,
 } from '../../common/utils/ai/ai_ledger_rules';
 import { AiPaymentPayload, type PayloadContext, type PayloadDecline } from '../../common/utils/ai/ai_payment_payload';
 import { AiLocalRows } from '../../common/utils/ai/ai_local_extract';
@@ -871,6 +872,12 @@ export class AiBookkeepingController extends Controller {
     };
   }
 
+  private knownAccountIds(): number[] {
+    return AccountLookupCache.read().flatMap((bucket) =>
+      Array.isArray(bucket.accounts) ? bucket.accounts.filter(isRecord).map((account) => asInt(account.accountId)) : [],
+    );
+  }
+
   private accountTitles(): { accountId: number; title: string }[] {
     const found: { accountId: number; title: string }[] = [];
     for (const bucket of AccountLookupCache.read()) {
@@ -906,9 +913,10 @@ export class AiBookkeepingController extends Controller {
         const fromLast = storedText('acctRecAuto') === 'yes';
         const expense = fromLast && type === 'expense' ? idIn(`lastExpAcct_${pid}`, 'accountId') : 0;
         const income = fromLast && type === 'income' ? idIn(`lastIncAcct_${pid}`, 'accountId') : 0;
+        const known = new Set(this.knownAccountIds());
         return {
-          expenseAccountId: expense || idIn(`prjAcct_${pid}`, 'expenseAccountId'),
-          incomeAccountId: income || idIn(`prjAcct_${pid}`, 'incomeAccountId'),
+          expenseAccountId: usableDefaultAccount([expense, idIn(`prjAcct_${pid}`, 'expenseAccountId')], known),
+          incomeAccountId: usableDefaultAccount([income, idIn(`prjAcct_${pid}`, 'incomeAccountId')], known),
         };
       },
       rememberedMembers: (type) => {

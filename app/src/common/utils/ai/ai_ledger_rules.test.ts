@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ledgerMembers, mayAddBills, mergeDefaultAccounts } from './ai_ledger_rules';
+import { ledgerMembers, mayAddBills, mergeDefaultAccounts, usableDefaultAccount } from './ai_ledger_rules';
 
 describe('mergeDefaultAccounts', () => {
   it('writes the server ids over the stored ones, dropping ids below 1 and keeping other keys', () => {
@@ -9,6 +9,19 @@ describe('mergeDefaultAccounts', () => {
       note: 'kept',
     });
     expect(mergeDefaultAccounts(null, { incomeAccountId: 8 })).toEqual({ incomeAccountId: 8 });
+  });
+});
+
+describe('usableDefaultAccount', () => {
+  // [remembered, ledger default], the accounts the device knows, the account the bill takes.
+  it.each([
+    ['the remembered account', [4, 7], [4, 7], 4],
+    ['the ledger default when the remembered one was deleted', [9, 7], [4, 7], 7],
+    ['none when both are gone', [9, 8], [4, 7], 0],
+    ['the ledger default when nothing is remembered', [0, 7], [7], 7],
+    ['an id as it is while no account is known yet', [9, 7], [], 9],
+  ])('%s', (_name, candidates, known, expected) => {
+    expect(usableDefaultAccount(candidates, new Set(known))).toBe(expected);
   });
 });
 

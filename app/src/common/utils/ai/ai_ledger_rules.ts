@@ -40,6 +40,16 @@ export function mergeDefaultAccounts(stored: unknown, data: LooseRecord): LooseR
   return merged;
 }
 
+/**
+ * The account a bill the chat records takes when none was recognised: the first usable of the remembered and
+ * the ledger's default account. One the device's account list no longer holds (deleted, no longer shared) is
+ * passed over, as the bill editor passes over it, instead of sending the server a bill it refuses. With no
+ * accounts known on the device yet, an id is taken as it is.
+ */
+export function usableDefaultAccount(candidates: readonly number[], known: ReadonlySet<number>): number {
+  return candidates.find((id) => id > 0 && (known.size === 0 || known.has(id))) ?? 0;
+}
+
 /** The ledger's members: the list itself, or a list sent as JSON text; anything else is none. */
 export function ledgerMembers(ledger: LooseRecord | null): unknown[] {
   const raw = ledger?.members;

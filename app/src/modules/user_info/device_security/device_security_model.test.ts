@@ -10,13 +10,14 @@ import { DEVICE_SECURITY_TEXTS as T } from './device_security_texts';
 const fastRecord = (pin: string) => createPinRecord(pin, PIN_HASH_MIN_ITERATIONS);
 const stored = () => kvStore.default.get(LOCK_RECORD_KEY) as Record<string, unknown> | undefined;
 
-function setup(server: unknown, { bio = [] as ('fingerprint' | 'face')[], passes = true } = {}) {
+function setup(server: unknown, { bio = [] as ('fingerprint' | 'face')[], passes = true, pinForgotten = false } = {}) {
   vi.spyOn(UserRepository, 'fetchUserCustScalarGet').mockResolvedValue({ code: 0, data: server });
   const save = vi.spyOn(UserRepository, 'saveUserCustScalar').mockResolvedValue({ code: 0 });
   const toast = vi.fn();
   const model = new DeviceSecurityModel({
     toast,
     makeRecord: fastRecord,
+    pinForgotten: () => pinForgotten,
     biometrics: {
       isDeviceSupported: async () => bio.length > 0,
       getAvailableBiometrics: async () => bio,
@@ -92,6 +93,24 @@ describe('the app lock page', () => {
     await model.onPinComplete('222222');
     expect(save).toHaveBeenLastCalledWith(LOCK_RECORD_KEY, '');
     expect(stored()).toBeUndefined();
+    expect(model.lockOn).toBe(false);
+  });
+
+  // A forgotten PIN: the lock screen's only way out is to log out; the sign-in that follows must be able to
+  // reset the PIN or drop the lock, or every later start is locked again with no way to end it.
+  it('after a log-out on the lock screen and a sign-in, changes the PIN or turns the lock off without the old one', async () => {
+    const record = JSON.stringify({ password: await fastRecord('111111'), authType: '00', cpu_id: 'c', uid: null });
+    const { model, save } = setup(record, { pinForgotten: true });
+    await model.bootstrap();
+    model.openChangePassword();
+    expect(model.step).toBe(Step.newPin);
+    await model.onPinComplete('333333');
+    await model.onPinComplete('333333');
+    expect(model.step).toBe(Step.settled);
+    expect(JSON.parse(String(save.mock.calls[0]?.[1]))).toMatchObject({ cpu_id: 'c' });
+
+    await model.onMainSecurityChanged(false);
+    expect(save).toHaveBeenLastCalledWith(LOCK_RECORD_KEY, '');
     expect(model.lockOn).toBe(false);
   });
 

@@ -2,6 +2,7 @@
 // recovery e-mail and the biometric switches. Every write goes to the server first.
 import { action, makeObservable, observable } from 'mobx';
 import { AuthController } from '../../../common/controllers/auth_controller';
+import { AppLockState } from '../../../common/services/app_lock_state';
 import { createPinRecord, verifyPin } from '../../../common/utils/mine/app_lock_pin_hash';
 import {
   AUTH_TYPE_OFF,
@@ -43,6 +44,11 @@ export interface DeviceSecurityDeps {
   toast?: (text: LocalizedTexts | string, isError: boolean) => void;
   text?: (texts: LocalizedTexts) => string;
   makeRecord?: (pin: string) => Promise<string>;
+  /**
+   * The PIN was forgotten: the user logged out on the lock screen and then signed in to the account again in
+   * this run. That sign-in stands for the PIN when the lock is dropped or the PIN set anew.
+   */
+  pinForgotten?: () => boolean;
 }
 
 function failureText(error: unknown): string {
@@ -71,6 +77,7 @@ export class DeviceSecurityModel {
   private readonly toast: (text: LocalizedTexts | string, isError: boolean) => void;
   private readonly text: (texts: LocalizedTexts) => string;
   private readonly makeRecord: (pin: string) => Promise<string>;
+  private readonly pinForgotten: () => boolean;
 
   constructor(deps: DeviceSecurityDeps = {}) {
     this.store = deps.store ?? kvStore.default;
@@ -78,6 +85,12 @@ export class DeviceSecurityModel {
     this.toast = deps.toast ?? (() => undefined);
     this.text = deps.text ?? ((texts) => texts.en);
     this.makeRecord = deps.makeRecord ?? ((pin) => createPinRecord(pin));
+    this.pinForgotten =
+      deps.pinForgotten ??
+      (() =>
+        AppLockState.loggedOutOnLockScreen &&
+        Registry.isRegistered(AuthController) &&
+        AuthController.to.signedInThisRun);
     makeObservable(this, {
       loading: observable,
       busy: observable,
@@ -179,7 +192,7 @@ export class DeviceSecurityModel {
       this.patch({ lockOn: true, step: Step.newPin, intent: 'firstEnable' });
       return;
     }
-    if (this.record) {
+    if (this.record && !this.pinForgotten()) {
       this.patch({ step: Step.currentPin, intent: 'turnOff' });
       return;
     }
@@ -206,7 +219,7 @@ export class DeviceSecurityModel {
   openChangePassword(): void {
     if (this.busy) return;
     this.firstPin = null;
-    this.patch({ intent: 'changePassword', step: Step.currentPin });
+    this.patch({ intent: 'changePassword', step: this.pinForgotten() ? Step.newPin : Step.currentPin });
   }
 
   async onPinComplete(pin: string): Promise<void> {

@@ -67,6 +67,22 @@ describe('the lock screen', () => {
     await vi.waitFor(() => expect(reloaded.message).toBeNull());
   });
 
+  // The wrong PINs were typed while the phone's clock ran a day ahead; the clock was then put right.
+  it('never waits longer than the wrong PINs call for after the clock was put back', async () => {
+    let now = 1_000_000 + 86_400_000;
+    const { model, unlocked } = await modelWith(pinToMd5Base64('123456'), '00', { now: () => now });
+    for (let i = 0; i < 5; i++) {
+      type(model, '000000');
+      await vi.waitFor(() => expect(model.verifying).toBe(false));
+    }
+    now = 1_000_000;
+    type(model, '123456');
+    await vi.waitFor(() => expect(model.message?.en).toContain('Try again in 1 s'));
+    now += 1_000;
+    type(model, '123456');
+    await vi.waitFor(() => expect(unlocked).toHaveBeenCalledOnce());
+  });
+
   it('shows the biometric message and changes the prompt from the third failed check on', async () => {
     const authenticate = vi.fn(() => Promise.resolve(false));
     const { model } = await modelWith(pinToMd5Base64('123456'), '11', { authenticate });

@@ -98,10 +98,18 @@ export class LockScreenModel {
     return this.biometricOn ? T.pinOrBio : T.pinOnly;
   }
 
-  /** Milliseconds until the next PIN may be tried; 0 when it may now. */
+  /**
+   * Milliseconds until the next PIN may be tried; 0 when it may now. Never more than the wrong PINs so far
+   * call for: a wait stamped while the clock ran ahead is stamped again from now, or it would hold the keypad
+   * for as long as the clock was off.
+   */
   waitLeftMs(): number {
-    const until = this.store.getInt(WAIT_UNTIL_KEY) ?? 0;
-    return Math.max(0, until - this.now());
+    const now = this.now();
+    const left = Math.max(0, (this.store.getInt(WAIT_UNTIL_KEY) ?? 0) - now);
+    const most = wrongPinDelayMs(this.store.getInt(WRONG_PINS_KEY) ?? 0);
+    if (left <= most) return left;
+    void this.store.set(WAIT_UNTIL_KEY, now + most);
+    return most;
   }
 
   pressDigit(digit: string): void {

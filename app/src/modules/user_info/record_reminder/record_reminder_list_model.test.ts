@@ -1,8 +1,14 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { clearAiQuenbyToasts } from '../../../common/controls/ui_util';
+import { showSystemNotification } from '../../../platform/notifications';
 import { RecordReminderListModel, type ReminderListRepository } from './record_reminder_list_model';
 
-afterEach(() => clearAiQuenbyToasts());
+vi.mock('../../../platform/notifications', () => ({ showSystemNotification: vi.fn(() => true) }));
+
+afterEach(() => {
+  clearAiQuenbyToasts();
+  vi.useRealTimers();
+});
 
 const ok = (data?: unknown) => Promise.resolve({ code: 0, data });
 
@@ -57,4 +63,21 @@ it('shows a refused load by its message, and deletes only after a yes', async ()
   await model.remove(5, () => Promise.resolve(true));
   expect(repository.delete).toHaveBeenCalledWith(5);
   expect(model.error).toBeNull();
+});
+
+it.each([
+  ['paused', (model: RecordReminderListModel) => model.toggle(model.items[0], 0, false)],
+  ['deleted', (model: RecordReminderListModel) => model.remove(1, () => Promise.resolve(true))],
+])('a reminder %s on the list no longer comes, even once the page has gone', async (_name, change) => {
+  // Beijing 20:00; the reminder is due at 21:00.
+  vi.useFakeTimers({ now: Date.UTC(2025, 2, 10, 12, 0, 0) });
+  const row = { schedId: 1, title: 'T', status: 'normal', notificationChannel: 2, nextDate: '2025-03-10 21:00:00' };
+  const fetchList = vi.fn(() => ok([row]));
+  const { model } = listModel({ fetchList });
+  await model.load();
+  model.shown = false;
+  fetchList.mockImplementation(() => ok([]));
+  await change(model);
+  await vi.advanceTimersByTimeAsync(2 * 3_600_000);
+  expect(showSystemNotification).not.toHaveBeenCalled();
 });

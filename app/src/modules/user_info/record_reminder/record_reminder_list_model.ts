@@ -65,9 +65,12 @@ export class RecordReminderListModel {
     if (id <= 0) return;
     try {
       replyData(await (on ? this.repository.open(id) : this.repository.close(id)), T.operationFailed);
+      const status = on ? 'normal' : 'close';
+      // A paused reminder must not come any more in this run, a resumed one must.
+      scheduleReminderNotifications(this.items.map((item) => (reminderIdOf(item) === id ? { ...item, status } : item)));
       if (!this.shown) return;
       runInAction(() => {
-        if (this.items[index] === record) this.items[index] = { ...record, status: on ? 'normal' : 'close' };
+        if (this.items[index] === record) this.items[index] = { ...record, status };
       });
     } catch (error) {
       // The switch reads the unchanged status, so it goes back by itself.
@@ -79,6 +82,7 @@ export class RecordReminderListModel {
     if (id <= 0 || !(await confirm())) return;
     try {
       replyData(await this.repository.delete(id), T.deleteFailed);
+      scheduleReminderNotifications(this.items.filter((item) => reminderIdOf(item) !== id));
       showAiQuenbyToast(kitText(T.deleted));
       if (this.shown) await this.load();
     } catch (error) {
