@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { onLedgerRecord } from '../../../common/services/ledger_record_events';
+import { onLedgerLeft, onLedgerRecord } from '../../../common/services/ledger_record_events';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { localeState } from '../../../l10n/app_locale_service';
 import { kvStore } from '../../../platform/kv_store';
@@ -151,9 +151,14 @@ describe('leaving and removing', () => {
     vi.spyOn(ProjectRepository, 'deleteProjectMember').mockResolvedValue({ code: 0 });
     vi.spyOn(ProjectRepository, 'evictProjectMembersCache').mockResolvedValue();
     const reloads = vi.spyOn(c, 'loadMembers');
+    const left: number[] = [];
+    const stop = onLedgerLeft((id) => void left.push(id));
     await c.confirmRemove(ann, true);
+    stop();
     expect(quit).toHaveBeenCalledOnce();
     expect(reloads).not.toHaveBeenCalled();
+    // The device forgets the ledger just left, so a restart does not open it.
+    expect(left).toEqual([5]);
   });
 
   it('never removes a member who left: their bills are searched instead', async () => {
