@@ -116,13 +116,17 @@ const BILL_REFUSALS = [
   '导入尚未完成，请稍后再试',
 ];
 
+// Met in a ledger's life: restoring from a recycle bin list another phone emptied, handing a ledger over to a
+// member who has just left.
+const LEDGER_REFUSALS = ['账本不在回收站中', '账户不在回收站中', '账单不在回收站中', '该用户不是账本成员'];
+
 describe.each([
   ['en', /[\u3400-\u9fff]/],
   // 号 is Japanese too (符号).
   ['ja', /[账户无权访问该仅预为负设类开结验证码错误过频获请单没关联图删审额摊汇导记须选择这两张]/],
   ['tc', /[账户无权访问该仅预为负设类开结验证码错误过频获请号单没关联图删审额摊汇导记须选择这两张]/],
 ] as const)('account, budget, sign-in and bill refusals in %s', (code, foreign) => {
-  it.each([...ACCOUNT_REFUSALS, ...BUDGET_REFUSALS, ...SIGN_IN_REFUSALS, ...BILL_REFUSALS])(
+  it.each([...ACCOUNT_REFUSALS, ...BUDGET_REFUSALS, ...SIGN_IN_REFUSALS, ...BILL_REFUSALS, ...LEDGER_REFUSALS])(
     'words "%s" in the language',
     (text) => {
       localeState.setLocale(localeForCode(code));
