@@ -5,7 +5,11 @@ import { Registry } from '../../../platform/state';
 import { ProjectListController, defaultProjectListDeps } from './project_list_controller';
 import { homeShell } from '../../../common/services/home_shell';
 import { StartupFlags } from '../../../common/services/startup_flags';
-import { announceLedgerAccessLost, announceLedgerLeft } from '../../../common/services/ledger_record_events';
+import {
+  announceLedgerAccessLost,
+  announceLedgerLeft,
+  publishLedgerRecord,
+} from '../../../common/services/ledger_record_events';
 import { RecentBooksCache } from '../../../data/cache/lookup_caches';
 import {
   CURRENT_PROJECT_KEY,
@@ -89,6 +93,24 @@ describe("the device's copies of a ledger the user no longer has", () => {
     expect(kvStore.default.get(CURRENT_PROJECT_KEY)).toBeUndefined();
     expect([RecentBooksCache.read(7, '4'), RecentBooksCache.read(2, '4')]).toEqual([null, null]);
     expect(list.allProjects).toEqual([{ projectId: 1 }]);
+  });
+});
+
+describe("the device's frozen flag", () => {
+  it('follows every fresh record that tells the freeze, so a thaw here lets the ledger take bills again', () => {
+    const stop = followLedgerInStoredCopies(
+      () => kvStore.default,
+      () => '4',
+    );
+    const flag = () => kvStore.default.get('freeze_7');
+    void kvStore.default.set('freeze_7', 'yes');
+    publishLedgerRecord(7, { title: 'Renamed' });
+    expect(flag()).toBe('yes');
+    publishLedgerRecord(7, { freeze: '' });
+    expect(flag()).toBe('');
+    publishLedgerRecord(7, { freeze: 'yes' });
+    stop();
+    expect(flag()).toBe('yes');
   });
 });
 

@@ -154,8 +154,8 @@ function storedLedgerOf(store: KvContainer, projectId: number): ProjectRow | nul
 
 /**
  * Keeps the device's copies of a ledger in step with what the server says of it, for as long as the app runs:
- * a fresh record replaces the stored current ledger (what a restart opens with); a ledger the user lost or left
- * is forgotten there and in the recent-ledger cache, so neither opens it again.
+ * a fresh record replaces the stored current ledger (what a restart opens with) and sets the frozen flag; a
+ * ledger the user lost or left is forgotten there and in the recent-ledger cache, so neither opens it again.
  */
 export function followLedgerInStoredCopies(
   store: () => KvContainer = () => kvStore.default,
@@ -170,6 +170,8 @@ export function followLedgerInStoredCopies(
     onLedgerRecord((projectId, fresh) => {
       const stored = storedLedgerOf(store(), projectId);
       if (stored) void store().set(CURRENT_PROJECT_KEY, storedCopy({ ...stored, ...fresh }));
+      // The flag written when the ledger opened would otherwise keep a thawed ledger refusing bills.
+      if ('freeze' in fresh) void storeFrozenFlag(projectId, fresh, store());
     }),
     onLedgerAccessLost(forget),
     onLedgerLeft(forget),
