@@ -225,6 +225,33 @@ describe('the permission pages', () => {
     expect([hub.ledgerPerm, hub.saving]).toEqual([64, false]);
   });
 
+  it('tells a hand-over as a success, and its refusal as a failure', async () => {
+    stubList([owner, ann]);
+    vi.spyOn(ProjectRepository, 'fetchProjectFromServer').mockResolvedValue({ ownerId: 10 });
+    installMemberPageOpeners({ refreshCurrentLedger: async () => undefined });
+    const told: [string, string, string | undefined][] = [];
+    const hub = new PermissionHubController(
+      5,
+      { ownerId: 10 },
+      {
+        notify: (title, message, kind) => told.push([title, message, kind]),
+        chooseNewOwner: async (candidates) => candidates[0],
+        openCoAdminPage: async () => undefined,
+        openMemberGrid: async () => false,
+      },
+    );
+    await hub.reload();
+    const transfer = vi.spyOn(ProjectRepository, 'transferProjectOwner').mockResolvedValue({ code: 0 });
+    await hub.startTransferFlow();
+    expect(transfer).toHaveBeenCalledWith(5, 11);
+    transfer.mockResolvedValue({ code: 400, message: 'not a member' });
+    await hub.startTransferFlow();
+    expect(told).toEqual([
+      ['Done', 'Admin transferred', 'success'],
+      ['Failed', 'not a member', undefined],
+    ]);
+  });
+
   it('keeps a bit the server saved when the shown ledger then fails to reload', async () => {
     installMemberPageOpeners({ refreshCurrentLedger: async () => Promise.reject(new Error('offline')) });
     const hub = new PermissionHubController(
