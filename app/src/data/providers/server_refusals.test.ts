@@ -116,9 +116,9 @@ const BILL_REFUSALS = [
   '导入尚未完成，请稍后再试',
 ];
 
-// Met in a ledger's life: restoring from a recycle bin list another phone emptied, handing a ledger over to a
-// member who has just left.
-const LEDGER_REFUSALS = ['账本不在回收站中', '账户不在回收站中', '账单不在回收站中', '该用户不是账本成员'];
+// Met in a ledger's life: restoring from a recycle bin list another phone emptied, a pasted access password
+// too long, handing a ledger over to a member who has just left.
+const LEDGER_REFUSALS = ['账本不在回收站中', '账户不在回收站中', '账单不在回收站中', '密码过长', '该用户不是账本成员'];
 
 describe.each([
   ['en', /[\u3400-\u9fff]/],

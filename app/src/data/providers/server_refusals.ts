@@ -201,6 +201,8 @@ const REFUSAL_ROWS: readonly RefusalRow[] = [
     'This account is no longer in the recycle bin',
   ],
   ['账单不在回收站中', '帳單不在回收站中', 'この明細はゴミ箱にありません', 'This bill is no longer in the recycle bin'],
+  // Met setting a ledger access password longer than the server keeps.
+  ['密码过长', '密碼過長', 'パスワードが長すぎます', 'The password is too long'],
   // Met handing a ledger over to a member who has just left it.
   [
     '该用户不是账本成员',
