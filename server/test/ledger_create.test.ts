@@ -113,6 +113,24 @@ describe('copying a ledger', () => {
     expect(new Set(codes).size).toBe(codes.length);
   });
 
+  it("keeps the source's bill review and bill rules in the copy, under the copy's own id", async () => {
+    const source = await create('single');
+    const setting = (projectId: number, key: string, value: string) =>
+      call(owner.token, 'POST', '/api/setting/project/cache', { projectId, key, setting: value });
+    expect((await setting(source, `reviewFlag_${source}`, 'yes')).code).toBe(0);
+    expect((await setting(source, 'lockBill', 'yes')).code).toBe(0);
+    const copy = await call(owner.token, 'POST', '/api/project/project/copy', {
+      title: 'Trip (Copy)',
+      projectId: source,
+      copymember: 'no',
+      copysetting: 'yes',
+    });
+    const copyId = copy.data as number;
+    const read = async (key: string) =>
+      (await call(owner.token, 'GET', '/api/setting/project/get', { projectId: copyId, key })).data;
+    expect([await read(`reviewFlag_${copyId}`), await read('lockBill')]).toEqual(['yes', 'yes']);
+  });
+
   it('refuses to copy a ledger the user does not belong to', async () => {
     const source = await create('single');
     const reply = await call(stranger.token, 'POST', '/api/project/project/copy', { title: 'Mine', projectId: source });

@@ -454,6 +454,22 @@ function copyCategories(db: Db, sourceId: number, projectId: number, now: number
   if (seeded) db.prepare('INSERT INTO category_seeds (project_id, seeded_at) VALUES (?, ?)').run(projectId, now);
 }
 
+/** Settings a ledger keeps under its own id (the bill review), moved to the copy's id; the rest as they were. */
+function settingsUnderNewId(otherSetting: string, sourceId: number, projectId: number): string {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(otherSetting);
+  } catch {
+    return otherSetting;
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return otherSetting;
+  const settings = parsed as Record<string, unknown>;
+  const from = `reviewFlag_${sourceId}`;
+  if (!(from in settings)) return otherSetting;
+  const { [from]: review, ...rest } = settings;
+  return JSON.stringify({ ...rest, [`reviewFlag_${projectId}`]: review });
+}
+
 /**
  * A new ledger owned by the user, made from one they belong to: its kind and currency always; its settings,
  * categories, permission bits and the user's own custom rates when asked; its other members when asked (roles
@@ -481,6 +497,10 @@ export function copyLedger(db: Db, userId: number, sourceId: number, input: Copy
       now,
     );
     if (input.copySettings) {
+      const otherSetting = settingsUnderNewId(source.other_setting, sourceId, projectId);
+      if (otherSetting !== source.other_setting) {
+        db.prepare('UPDATE projects SET other_setting = ? WHERE id = ?').run(otherSetting, projectId);
+      }
       copyCategories(db, sourceId, projectId, now);
       db.prepare(
         `INSERT INTO project_member_rates (project_id, user_id, currency, base_currency, rate, updated_at)

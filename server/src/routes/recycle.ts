@@ -15,14 +15,18 @@ import {
   restoreAllBills,
   restoreBills,
   restoreLedgers,
+  RecycleTexts,
   type PageQuery,
 } from '../domain/recycle_bin';
+import { asText } from '../domain/readers';
 import { BusinessError, ErrorCode, ok } from '../http/envelope';
 import type { Db } from '../db/connection';
 import type { RouteDeps } from './deps';
 import { requireIds } from './payment';
 
 const MAX_ROWS = 100;
+/** `scope` of a restore that means the ledgers themselves, never the bills of a live one. */
+const LEDGER_RESTORE_SCOPE = 'project';
 const pageSchema = {
   page: { type: 'integer', minimum: 1 },
   count: { type: 'integer', minimum: 1, maximum: MAX_ROWS },
@@ -70,14 +74,19 @@ export const recycleRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) 
 
   // One path restores the caller's deleted ledgers, or, for one live ledger, every deleted bill in it. A deleted
   // ledger has no live membership to check by rule, so the domain checks ownership (and membership for bills).
+  // The deleted-ledgers page names its scope: a ledger another phone brought back meanwhile is then refused,
+  // instead of having every deleted bill in it restored.
   app.post('/api/payment/payment/prjrestore', user, async function restoreProjectsOrTheirBills(request) {
     const userId = requireUserId(request);
-    const ids = requireIds(fieldsOf(request.body).projectId, 'projectId');
+    const body = fieldsOf(request.body);
+    const ids = requireIds(body.projectId, 'projectId');
     if (ids.every((id) => isDeletedLedgerOf(db, userId, id))) {
       restoreLedgers(db, userId, ids);
       return ok();
     }
-    if (ids.length !== 1) throw new BusinessError(ErrorCode.notFound, '账本不在回收站中');
+    if (ids.length !== 1 || asText(body.scope) === LEDGER_RESTORE_SCOPE) {
+      throw new BusinessError(ErrorCode.notFound, RecycleTexts.ledgerMissing);
+    }
     const membership = requireLedgerAccess(db, userId, ids[0], 'member', BILL_WRITE);
     return ok({ restored: restoreAllBills(db, membership) });
   });

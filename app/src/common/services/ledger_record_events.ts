@@ -11,6 +11,7 @@ type LostListener = (projectId: number) => void;
 
 const recordListeners = new Set<RecordListener>();
 const lostListeners = new Set<LostListener>();
+const leftListeners = new Set<LostListener>();
 
 /** Listens to fresh ledger records until the returned function is called. */
 export function onLedgerRecord(listener: RecordListener): () => void {
@@ -22,6 +23,21 @@ export function onLedgerRecord(listener: RecordListener): () => void {
 export function onLedgerAccessLost(listener: LostListener): () => void {
   lostListeners.add(listener);
   return () => void lostListeners.delete(listener);
+}
+
+/** Listens to ledgers the user left on this device until the returned function is called. */
+export function onLedgerLeft(listener: LostListener): () => void {
+  leftListeners.add(listener);
+  return () => void leftListeners.delete(listener);
+}
+
+/**
+ * Tells every holder that the user left the ledger here (the server accepted the leave), so none of them opens
+ * it again, a restart included. Not a loss: the pages that showed it close themselves, without a notice.
+ */
+export function announceLedgerLeft(projectId: number): void {
+  if (!Number.isSafeInteger(projectId) || projectId <= 0) return;
+  for (const listener of [...leftListeners]) listener(projectId);
 }
 
 /** Hands a record just read from the server to every holder of that ledger. */

@@ -187,6 +187,29 @@ const REFUSAL_ROWS: readonly RefusalRow[] = [
     'Bills of this ledger are still in the recycle bin. Delete them for good to change its default currency.',
   ],
   ['账本名称不能为空', '帳本名稱不能為空', '帳簿名を入力してください', "Ledger name can't be empty"],
+  // Met restoring from a recycle bin list that another phone has already emptied.
+  [
+    '账本不在回收站中',
+    '帳本不在回收站中',
+    'この帳簿はゴミ箱にありません',
+    'This ledger is no longer in the recycle bin',
+  ],
+  [
+    '账户不在回收站中',
+    '帳戶不在回收站中',
+    'この口座はゴミ箱にありません',
+    'This account is no longer in the recycle bin',
+  ],
+  ['账单不在回收站中', '帳單不在回收站中', 'この明細はゴミ箱にありません', 'This bill is no longer in the recycle bin'],
+  // Met setting a ledger access password longer than the server keeps.
+  ['密码过长', '密碼過長', 'パスワードが長すぎます', 'The password is too long'],
+  // Met handing a ledger over to a member who has just left it.
+  [
+    '该用户不是账本成员',
+    '該用戶不是帳本成員',
+    'このユーザーは帳簿のメンバーではありません',
+    'This user is not a member of the ledger',
+  ],
   [
     '账本已冻结，无法操作',
     '帳本已凍結，無法操作',

@@ -68,6 +68,15 @@ describe('DataRecoveryRepository', () => {
     expect((await Repo.postDropAccounts([999999])).code).not.toBe(0);
   });
 
+  it('restores a ledger that is back already (from a list another phone left stale) without its deleted bills', async () => {
+    const restoredElsewhere = ledger;
+    const bill = await deletedBill('kept in the bin');
+    const reply = await Repo.postRestoreProjects([restoredElsewhere]);
+    expect(reply.code).not.toBe(0);
+    expect(parseDataList(await Repo.fetchDeletedPayments(1, ledger)).map((row) => row.paymentId)).toEqual([bill]);
+    expect(await Repo.postRestoreAllPaymentsInProject(ledger)).toMatchObject({ code: 0, data: { restored: 1 } });
+  });
+
   it.each([
     ['no data', {}, []],
     ['null data', { data: null }, []],

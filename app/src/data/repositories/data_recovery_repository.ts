@@ -25,9 +25,12 @@ export class DataRecoveryRepository {
     return plainRequest('GET', '/api/project/project/list', { page, count: ACTIVE_LEDGERS_PAGE });
   }
 
-  /** The same path restores every deleted bill of one live ledger. */
+  /**
+   * The same path restores every deleted bill of one live ledger: the scope tells the server that only ledgers
+   * still in the bin are meant, so a ledger another phone brought back is refused rather than its bills restored.
+   */
   static postRestoreProjects(projectIds: readonly number[]): Promise<ReplyRecord> {
-    return plainRequest('POST', '/api/payment/payment/prjrestore', { projectId: [...projectIds] });
+    return plainRequest('POST', '/api/payment/payment/prjrestore', { projectId: [...projectIds], scope: 'project' });
   }
 
   static postDropProjects(projectIds: readonly number[]): Promise<ReplyRecord> {

@@ -134,6 +134,15 @@ describe('CrossProjectSummaryController', () => {
     expect(c.rows).toHaveLength(1);
   });
 
+  it('names each ledger as it is now called, the stored name only standing in for a missing one', async () => {
+    kvStore.default.set(SUMMARY_PROJECT_KEY, [
+      { projectId: 1, title: 'Old name', lastDate: '2024-01-01 10:00:00' },
+      { projectId: 2, title: 'Kept', lastDate: '2024-02-01 10:00:00' },
+    ]);
+    const c = await started(deps([ledger(1, { title: 'Renamed' }), ledger(2, { title: '' })]));
+    expect(c.rows.map((r) => r.title)).toEqual(['Kept', 'Renamed']);
+  });
+
   it('ignores an unknown scope and stored choices of the wrong kind', async () => {
     kvStore.default.set(CROSS_SCOPE_KEY, 'everyone');
     kvStore.default.set(CROSS_PERIOD_KEY, { Duration: 5 });

@@ -245,9 +245,11 @@ export class CrossProjectSummaryController extends Controller {
         if (!userIsMember(ledger, userId)) continue;
         const currency = crossCurrencyOf(ledger.currency);
         const { factor, known } = this.deps.rate(currency.code, display);
+        // The stored item keeps the name the ledger had when it was picked; a rename since shows its new name.
+        const title = asText(ledger.title);
         const base = {
           projectId,
-          title: item.title !== '' ? item.title : asText(ledger.title),
+          title: title !== '' ? title : item.title,
           type: asText(ledger.type),
           factor: known ? factor : 1,
           converted: known,

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LEDGER_PREFS_CONTAINER } from '../../common/services/book_project_prefs';
+import { onLedgerLeft } from '../../common/services/ledger_record_events';
 import { ProjectRepository } from '../../data/repositories/project_repository';
 import { ProjectSettingRepository } from '../../data/repositories/project_setting_repository';
 import { localeState } from '../../l10n/app_locale_service';
@@ -291,6 +292,14 @@ describe('opening a guarded sub-page', () => {
 describe('leaving the ledger', () => {
   const other = (extra: Rec = {}) => ({ userId: 9, status: 'normal', ...extra });
 
+  let leftIds: number[];
+  let stopListening: () => void = () => undefined;
+  beforeEach(() => {
+    leftIds = [];
+    stopListening = onLedgerLeft((id) => void leftIds.push(id));
+  });
+  afterEach(() => stopListening());
+
   function leaving(project: Rec, reply: Rec = { code: 0 }) {
     const quit = vi.spyOn(ProjectRepository, 'quitProjectMember').mockResolvedValue(reply);
     const left = vi.fn(async () => undefined);
@@ -309,6 +318,8 @@ describe('leaving the ledger', () => {
     expect(asked).toEqual(['plain']);
     expect(quit).toHaveBeenCalledWith(5, 7);
     expect(left).toHaveBeenCalledTimes(1);
+    // The device forgets it too: a restart must not open the ledger just left.
+    expect(leftIds).toEqual([5]);
     expect(notices.at(-1)).toEqual(['Success', 'You left this ledger']);
     expect(c.quitting).toBe(false);
   });
@@ -341,6 +352,7 @@ describe('leaving the ledger', () => {
     await c.confirmQuit();
     expect(quit).toHaveBeenCalledTimes(uid === '0' ? 0 : 1);
     expect([left.mock.calls.length, notices.at(-1), c.quitting]).toEqual([0, notice, false]);
+    expect(leftIds).toEqual([]);
   });
 });
 

@@ -9,6 +9,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { AuthController } from '../../common/controllers/auth_controller';
 import { AppRoutes } from '../../common/routes/app_routes';
 import { BookProjectPrefs } from '../../common/services/book_project_prefs';
+import { announceLedgerLeft } from '../../common/services/ledger_record_events';
 import { type ToastKind, showTitledToast } from '../../common/controls/ui_util';
 import { errorDisplayMessage } from '../../data/providers/base_provider';
 import { replyCode } from '../../data/repositories/project_member_repository';
@@ -407,6 +408,7 @@ export class BookSettingsController extends Controller {
         this.ui.notify(t('notice'), textOf(reply.message) || leaveFailedText(code));
         return;
       }
+      announceLedgerLeft(this.projectId);
       try {
         await this.onAfterQuitSuccess?.();
       } catch (error) {

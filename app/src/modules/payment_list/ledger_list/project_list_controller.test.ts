@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startLocalServer, type LocalServer } from '../../../../test/local_server';
-import { onLedgerRecord, publishLedgerRecord } from '../../../common/services/ledger_record_events';
+import { onLedgerLeft, onLedgerRecord, publishLedgerRecord } from '../../../common/services/ledger_record_events';
 import { ProjectListLocalCache } from '../../../data/cache/cached_list_envelopes';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { kvStore } from '../../../platform/kv_store';
@@ -463,7 +463,12 @@ describe('batch delete', () => {
   it('leaves the ledgers in ascending order and reports what was done and what failed', async () => {
     const controller = await selecting([ledger(9), ledger(2, { title: 'Broken' }), ledger(5)]);
     deps.quitProjectMember.mockImplementation(async (projectId) => (projectId === 2 ? { code: 403 } : { code: 0 }));
+    const left: number[] = [];
+    const stop = onLedgerLeft((id) => void left.push(id));
     await controller.submitBatchDelete();
+    stop();
+    // Only the ledgers actually left are forgotten on the device.
+    expect(left).toEqual([5, 9]);
     expect(deps.quitProjectMember.mock.calls).toEqual([
       [2, 12],
       [5, 12],

@@ -3,7 +3,12 @@
 // with the rows it holds, and runs the group tabs, paging, the sort switch, hidden ledgers and batch delete.
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { AuthController } from '../../../common/controllers/auth_controller';
-import { onLedgerAccessLost, onLedgerRecord, publishLedgerRecord } from '../../../common/services/ledger_record_events';
+import {
+  onLedgerAccessLost,
+  onLedgerLeft,
+  onLedgerRecord,
+  publishLedgerRecord,
+} from '../../../common/services/ledger_record_events';
 import { ProjectListLocalCache } from '../../../data/cache/cached_list_envelopes';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import type { KvValue } from '../../../platform/kv_store';
@@ -235,6 +240,7 @@ export class ProjectListController extends Controller {
     this.stopLedgerEvents = [
       onLedgerRecord((id, fresh) => void this.takeFreshLedgerRecord(id, fresh)),
       onLedgerAccessLost((id) => void this.dropLostLedger(id)),
+      onLedgerLeft((id) => void this.dropLostLedger(id)),
     ];
     void this._initData();
   }

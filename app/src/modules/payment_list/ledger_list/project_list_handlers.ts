@@ -1,5 +1,6 @@
 // What the ledger list does on later taps and visits, loaded with its first use rather than at launch: the
 // batch delete, the group tabs' requests and order, the next page, and the row of a ledger just created.
+import { announceLedgerLeft } from '../../../common/services/ledger_record_events';
 import { ProjectListLocalCache } from '../../../data/cache/cached_list_envelopes';
 import type { KvValue } from '../../../platform/kv_store';
 import { debugLog } from '../../../platform/logger';
@@ -82,8 +83,10 @@ export async function submitBatchDelete(host: ProjectListHost): Promise<void> {
       try {
         const reply = await deps.quitProjectMember(id, userId);
         const code = reply.code === undefined ? -1 : reply.code;
-        if (code === 0) done++;
-        else failed.push(titles.get(id) ?? String(id));
+        if (code === 0) {
+          done++;
+          announceLedgerLeft(id);
+        } else failed.push(titles.get(id) ?? String(id));
       } catch (error) {
         debugLog(TAG, `leaving ledger ${id} failed: ${errorText(error)}`);
         failed.push(titles.get(id) ?? String(id));

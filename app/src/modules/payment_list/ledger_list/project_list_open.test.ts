@@ -6,7 +6,14 @@ import { ProjectListController, defaultProjectListDeps } from './project_list_co
 import { homeShell } from '../../../common/services/home_shell';
 import { StartupFlags } from '../../../common/services/startup_flags';
 import {
+  announceLedgerAccessLost,
+  announceLedgerLeft,
+  publishLedgerRecord,
+} from '../../../common/services/ledger_record_events';
+import { RecentBooksCache } from '../../../data/cache/lookup_caches';
+import {
   CURRENT_PROJECT_KEY,
+  followLedgerInStoredCopies,
   holdListForLaunchLedger,
   listWaitsForLaunchLedger,
   openStoredLedgerAtLaunch,
@@ -64,6 +71,48 @@ function listSortedBy(sort: 'heat' | 'create'): ProjectListController {
   list.allProjects = [{ projectId: 1 }, { projectId: 2 }, { projectId: 7, title: 'Locked' }];
   return list;
 }
+
+describe("the device's copies of a ledger the user no longer has", () => {
+  it.each([
+    ['left here', announceLedgerLeft],
+    ['lost to the server', announceLedgerAccessLost],
+  ])('forgets a ledger %s in the stored current ledger, the recent ledgers and the list', async (_, announce) => {
+    const stop = followLedgerInStoredCopies(
+      () => kvStore.default,
+      () => '4',
+    );
+    const list = listSortedBy('heat');
+    await kvStore.default.set(CURRENT_PROJECT_KEY, { projectId: 7, title: 'Locked' });
+    await RecentBooksCache.write(7, '4', { projectId: 7 });
+    await RecentBooksCache.write(2, '4', { projectId: 2 });
+    announce(2);
+    // Another ledger than the stored one leaves the stored one alone.
+    expect(kvStore.default.get(CURRENT_PROJECT_KEY)).toEqual({ projectId: 7, title: 'Locked' });
+    announce(7);
+    stop();
+    expect(kvStore.default.get(CURRENT_PROJECT_KEY)).toBeUndefined();
+    expect([RecentBooksCache.read(7, '4'), RecentBooksCache.read(2, '4')]).toEqual([null, null]);
+    expect(list.allProjects).toEqual([{ projectId: 1 }]);
+  });
+});
+
+describe("the device's frozen flag", () => {
+  it('follows every fresh record that tells the freeze, so a thaw here lets the ledger take bills again', () => {
+    const stop = followLedgerInStoredCopies(
+      () => kvStore.default,
+      () => '4',
+    );
+    const flag = () => kvStore.default.get('freeze_7');
+    void kvStore.default.set('freeze_7', 'yes');
+    publishLedgerRecord(7, { title: 'Renamed' });
+    expect(flag()).toBe('yes');
+    publishLedgerRecord(7, { freeze: '' });
+    expect(flag()).toBe('');
+    publishLedgerRecord(7, { freeze: 'yes' });
+    stop();
+    expect(flag()).toBe('yes');
+  });
+});
 
 describe('opening a ledger', () => {
   it('keeps the previous current ledger and opens nothing when the access check refuses', async () => {

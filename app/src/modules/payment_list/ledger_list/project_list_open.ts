@@ -5,7 +5,7 @@ import { observable, runInAction, when } from 'mobx';
 import { AuthController } from '../../../common/controllers/auth_controller';
 import { FREEZE_KEY_PREFIX } from '../../../common/constants/ledger_freeze_key';
 import { homeShell } from '../../../common/services/home_shell';
-import { onLedgerAccessLost, onLedgerRecord } from '../../../common/services/ledger_record_events';
+import { onLedgerAccessLost, onLedgerLeft, onLedgerRecord } from '../../../common/services/ledger_record_events';
 import { StartupFlags } from '../../../common/services/startup_flags';
 import { RecentBooksCache } from '../../../data/cache/lookup_caches';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
@@ -154,23 +154,27 @@ function storedLedgerOf(store: KvContainer, projectId: number): ProjectRow | nul
 
 /**
  * Keeps the device's copies of a ledger in step with what the server says of it, for as long as the app runs:
- * a fresh record replaces the stored current ledger (what a restart opens with); a ledger the user lost is
- * forgotten there and in the recent-ledger cache, so neither opens it again.
+ * a fresh record replaces the stored current ledger (what a restart opens with) and sets the frozen flag; a
+ * ledger the user lost or left is forgotten there and in the recent-ledger cache, so neither opens it again.
  */
 export function followLedgerInStoredCopies(
   store: () => KvContainer = () => kvStore.default,
   userId: () => string = () => (Registry.isRegistered(AuthController) ? AuthController.to.userId : ''),
 ): () => void {
+  const forget = (projectId: number) => {
+    if (storedLedgerOf(store(), projectId)) void store().remove(CURRENT_PROJECT_KEY);
+    const user = userId();
+    if (user !== '') void RecentBooksCache.remove(projectId, user);
+  };
   const stops = [
     onLedgerRecord((projectId, fresh) => {
       const stored = storedLedgerOf(store(), projectId);
       if (stored) void store().set(CURRENT_PROJECT_KEY, storedCopy({ ...stored, ...fresh }));
+      // The flag written when the ledger opened would otherwise keep a thawed ledger refusing bills.
+      if ('freeze' in fresh) void storeFrozenFlag(projectId, fresh, store());
     }),
-    onLedgerAccessLost((projectId) => {
-      if (storedLedgerOf(store(), projectId)) void store().remove(CURRENT_PROJECT_KEY);
-      const user = userId();
-      if (user !== '') void RecentBooksCache.remove(projectId, user);
-    }),
+    onLedgerAccessLost(forget),
+    onLedgerLeft(forget),
   ];
   return () => stops.forEach((stop) => stop());
 }

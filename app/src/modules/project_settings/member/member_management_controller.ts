@@ -18,7 +18,7 @@ import {
   visibleMemberCount,
   type MemberRecord,
 } from '../../../common/permission/member_rules';
-import { publishLedgerRecord } from '../../../common/services/ledger_record_events';
+import { announceLedgerLeft, publishLedgerRecord } from '../../../common/services/ledger_record_events';
 import { asText, isRecord, type LooseRecord } from '../../../common/utils/value_readers';
 import { errorDisplayMessage } from '../../../data/providers/base_provider';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
@@ -325,7 +325,10 @@ export class MemberManagementController {
       } catch (error) {
         debugLog(TAG, `evict failed: ${String(error)}`);
       }
-      if (isSelf) return await this.options.onQuitLedger();
+      if (isSelf) {
+        announceLedgerLeft(this.projectId);
+        return await this.options.onQuitLedger();
+      }
       await this.reloadAfterChange();
     } catch (error) {
       this.notifyError(error);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { onLedgerRecord } from '../../../common/services/ledger_record_events';
+import { onLedgerLeft, onLedgerRecord } from '../../../common/services/ledger_record_events';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { localeState } from '../../../l10n/app_locale_service';
 import { kvStore } from '../../../platform/kv_store';
@@ -151,9 +151,14 @@ describe('leaving and removing', () => {
     vi.spyOn(ProjectRepository, 'deleteProjectMember').mockResolvedValue({ code: 0 });
     vi.spyOn(ProjectRepository, 'evictProjectMembersCache').mockResolvedValue();
     const reloads = vi.spyOn(c, 'loadMembers');
+    const left: number[] = [];
+    const stop = onLedgerLeft((id) => void left.push(id));
     await c.confirmRemove(ann, true);
+    stop();
     expect(quit).toHaveBeenCalledOnce();
     expect(reloads).not.toHaveBeenCalled();
+    // The device forgets the ledger just left, so a restart does not open it.
+    expect(left).toEqual([5]);
   });
 
   it('never removes a member who left: their bills are searched instead', async () => {
@@ -218,6 +223,33 @@ describe('the permission pages', () => {
     save.mockResolvedValue({ code: 403, message: 'no' });
     await hub.updateLedgerBit(32, true);
     expect([hub.ledgerPerm, hub.saving]).toEqual([64, false]);
+  });
+
+  it('tells a hand-over as a success, and its refusal as a failure', async () => {
+    stubList([owner, ann]);
+    vi.spyOn(ProjectRepository, 'fetchProjectFromServer').mockResolvedValue({ ownerId: 10 });
+    installMemberPageOpeners({ refreshCurrentLedger: async () => undefined });
+    const told: [string, string, string | undefined][] = [];
+    const hub = new PermissionHubController(
+      5,
+      { ownerId: 10 },
+      {
+        notify: (title, message, kind) => told.push([title, message, kind]),
+        chooseNewOwner: async (candidates) => candidates[0],
+        openCoAdminPage: async () => undefined,
+        openMemberGrid: async () => false,
+      },
+    );
+    await hub.reload();
+    const transfer = vi.spyOn(ProjectRepository, 'transferProjectOwner').mockResolvedValue({ code: 0 });
+    await hub.startTransferFlow();
+    expect(transfer).toHaveBeenCalledWith(5, 11);
+    transfer.mockResolvedValue({ code: 400, message: 'not a member' });
+    await hub.startTransferFlow();
+    expect(told).toEqual([
+      ['Done', 'Admin transferred', 'success'],
+      ['Failed', 'not a member', undefined],
+    ]);
   });
 
   it('keeps a bit the server saved when the shown ledger then fails to reload', async () => {

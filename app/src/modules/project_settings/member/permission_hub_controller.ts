@@ -2,7 +2,7 @@
 // the owner's flows (transfer, co-admins, the per-member grid). Only the owner counts as owner here.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { AuthController } from '../../../common/controllers/auth_controller';
-import { showTitledToast } from '../../../common/controls/ui_util';
+import { showTitledToast, type ToastKind } from '../../../common/controls/ui_util';
 import {
   normalPermissionMembers,
   transferCandidates,
@@ -17,7 +17,7 @@ import { failureText } from './permission_controls';
 import { permissionText as t, type PermissionTextKey } from './permission_texts';
 
 export interface PermissionHubUi {
-  notify(title: string, message: string): void;
+  notify(title: string, message: string, kind?: ToastKind): void;
   /** The selection dialog, then the confirmation: the chosen member, or none. */
   chooseNewOwner(candidates: MemberRecord[]): Promise<MemberRecord | null>;
   openCoAdminPage(): Promise<void>;
@@ -25,7 +25,7 @@ export interface PermissionHubUi {
   openMemberGrid(ownerId: number): Promise<boolean>;
 }
 
-export const toastNotify = (title: string, message: string) => showTitledToast(title, message);
+export const toastNotify = (title: string, message: string, kind?: ToastKind) => showTitledToast(title, message, kind);
 
 export class PermissionHubController {
   project: LooseRecord;
@@ -77,7 +77,7 @@ export class PermissionHubController {
   }
 
   private notifyKeys(title: PermissionTextKey, message: PermissionTextKey): void {
-    this.ui.notify(t(title), t(message));
+    this.ui.notify(t(title), t(message), title === 'done' ? 'success' : undefined);
   }
 
   async reload(): Promise<void> {
