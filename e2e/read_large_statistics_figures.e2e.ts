@@ -126,3 +126,35 @@ test('the member table keeps every digit of sums in the millions, shrinking them
   await expect.poll(cut).toEqual([]);
   expect(pageErrors).toEqual([]);
 });
+
+test.describe('in English', () => {
+  test.use({ locale: 'en-US' });
+
+  test('the member table shows every column title whole, so the two prepayment columns tell apart', async ({
+    page,
+    request,
+    pageErrors,
+    seedLedger,
+  }) => {
+    const suffix = Date.now() % 100_000;
+    const owner = await signUpByApi(request, `Ann${suffix}`);
+    const title = `Titles ${suffix}`;
+    const ledger = await seedLedger(owner.token, {
+      title,
+      type: 'split',
+      members: ['Bo'],
+      bills: [{ content: 'Lunch', amount: 20 }],
+    });
+    const s = await openStatistics(page, owner, ledger.record, title);
+    await s.openMemberTable.click();
+    const header = s.memberTable.header;
+    await expect(header).toContainText('Prepayment received');
+    const cut = await header.evaluate((row) =>
+      [...row.querySelectorAll<HTMLElement>(':scope > div')]
+        .filter((cell) => cell.scrollWidth > cell.clientWidth + 1 || cell.scrollHeight > cell.clientHeight + 1)
+        .map((cell) => cell.textContent),
+    );
+    expect(cut).toEqual([]);
+    expect(pageErrors).toEqual([]);
+  });
+});

@@ -47,6 +47,7 @@ export const statistics = (page: Page) => ({
   },
   memberTable: {
     root: page.getByTestId('member-table'),
+    header: page.getByTestId('member-table-header'),
     rows: page.getByTestId('member-table-row'),
     total: page.getByTestId('member-table-total'),
     share: page.getByTestId('member-table-share'),

@@ -44,6 +44,22 @@ export function parseU(value: unknown): number {
   return intOrNone(value) ?? 0;
 }
 
+const SETTLE_ADMIN_ROLES: readonly string[] = ['owner', 'admin', 'manager'];
+
+/**
+ * Whether the user administers the ledger's settlement: its owner, or a member whose role is owner, admin or
+ * manager. These are the admins that the "admins only" confirmation mode lets confirm, as the server does.
+ */
+export function isSettleAdmin(project: LooseRecord | null, userId: number): boolean {
+  if (userId === 0 || !project) return false;
+  if (parseU(project.ownerId) === userId) return true;
+  const members = Array.isArray(project.members) ? (project.members as unknown[]) : [];
+  return members.some(
+    (member) =>
+      isRecord(member) && parseU(member.userId) === userId && SETTLE_ADMIN_ROLES.includes(asText(member.role)),
+  );
+}
+
 /** An amount that may carry "," thousands separators; none when it does not read. */
 export function toNum(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;

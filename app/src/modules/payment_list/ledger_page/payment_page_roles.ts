@@ -1,5 +1,6 @@
 // Pure rules of the ledger page: who administers what on the ledger row, and how far the header has collapsed.
 import type { LedgerRow } from './payment_list_tab_controller';
+import { isSettleAdmin, parseU } from '../../../common/utils/settle_rules';
 import { asText as textOf } from '../../../common/utils/value_readers';
 
 export const COLLAPSE_DISTANCE = 120;
@@ -23,7 +24,7 @@ function hasRole(row: LedgerRow | null, userId: string, roles: readonly string[]
 
 /** Owners, admins and managers administer the settlement tab. */
 export function settleProjectAdmin(row: LedgerRow | null, userId: string): boolean {
-  return hasRole(row, userId, ['owner', 'admin', 'manager']);
+  return isSettleAdmin(row, parseU(userId));
 }
 
 /** Only owners and admins administer budgets; a manager does not. */

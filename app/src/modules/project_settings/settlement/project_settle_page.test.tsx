@@ -162,6 +162,8 @@ describe('the settlement page', () => {
     await act(async () => {});
     const sheet = screen.getByTestId('settle-confirm-sheet');
     expect(within(sheet).getAllByText('¥12,345.60')).toHaveLength(2);
+    // Who pays whom reads in the app's language, not with the Chinese joining word.
+    expect(within(sheet).getByText(/"Bo" pays "Ann"/)).toBeTruthy();
   });
 
   it.each([

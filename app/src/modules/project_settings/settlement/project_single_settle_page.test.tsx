@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { whiteTextContrast } from '../../../common/style/contrast_test_support';
 import { startTheme } from '../../../common/style/theme_test_support';
+import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import * as logger from '../../../platform/logger';
 import * as sheets from '../../../platform/sheets';
@@ -32,12 +33,12 @@ const plan = {
   },
 };
 
-function show(userId: string) {
+function show(userId: string, members: object[] = [ann, bo, cy]) {
   signInAs(userId);
   render(
     <ProjectSingleSettlePage
       projectId={5}
-      project={{ type: 'split', ownerId: 7, members: [ann, bo, cy] }}
+      project={{ type: 'split', ownerId: 7, members }}
       paymentId={40}
       payment={{ paymentId: 40, type: 'expense' }}
     />,
@@ -94,6 +95,17 @@ describe('the single-bill settlement lists', () => {
     show('7');
     await act(async () => {});
     expect(whiteTextContrast(screen.getByTestId('single-settle-confirm'))).toBeGreaterThanOrEqual(4.5);
+  });
+
+  // Under "admins only" the server lets a co-admin who takes part confirm, and refuses a plain member.
+  it.each([
+    { who: 'a co-admin', role: 'manager', disabled: false },
+    { who: 'a plain member', role: 'member', disabled: true },
+  ])('under admins-only confirmation, the line button of $who is disabled: $disabled', async ({ role, disabled }) => {
+    new BookProjectPrefs(5).setSettleConfirmIndex(3);
+    show('9', [ann, bo, { ...cy, role }]);
+    await act(async () => {});
+    expect((screen.getByTestId('single-settle-confirm') as HTMLButtonElement).disabled).toBe(disabled);
   });
 
   it('offers no button to a member who is neither a party nor the owner', async () => {

@@ -26,6 +26,7 @@ import {
   canConfirmBillLine,
   confirmActionSpec,
   isEmptySingleSettleData,
+  isSettleAdmin,
   isUnsettled,
   lineStatusKind,
   normaliseSingleSettleData,
@@ -319,7 +320,7 @@ export const ProjectSingleSettlePage = observer(function ProjectSingleSettlePage
     const refer = asMap(line.referMember);
     if (!isUnsettled(line.status) || !canConfirmBillLine(userId, ownerId, payer, refer)) return undefined;
     // The ledger's confirmation mode holds here as on the ledger's settlement page.
-    const viewer = { userId, ownerId, mode: prefs.settleConfirmIndex, isAdmin: userId !== 0 && userId === ownerId };
+    const viewer = { userId, ownerId, mode: prefs.settleConfirmIndex, isAdmin: isSettleAdmin(project, userId) };
     const allowed = confirmActionSpec(viewer, payer, refer).enabled;
     const label = parseU(payer.userId) === userId ? t('iPaid') : t('iReceived');
     return (

@@ -117,7 +117,7 @@ const ConfirmSheet = observer(function ConfirmSheet({
         </button>
       </div>
       <div style={{ textAlign: 'center', margin: '16px 0', color: shade('surface', 800), whiteSpace: 'pre-line' }}>
-        {`"${settleMemberName(payer)}" 向 "${settleMemberName(refer)}"\n`}
+        {`"${settleMemberName(payer)}"${t('paysMiddle')}"${settleMemberName(refer)}"\n`}
         <span style={{ fontSize: 22, fontWeight: 700 }}>{amountText(line.amount)}</span>
       </div>
       {method === SETTLE_METHOD_OFFSET && (

@@ -190,9 +190,24 @@ export function StatMemberExcelPage({ args }: { args: MemberExcelArgs }) {
     body = (
       <div style={{ overflow: 'auto', height: '100%' }}>
         <div ref={boundary} data-testid="member-table" style={{ display: 'inline-block', background: '#fff' }}>
-          <div style={{ display: 'flex', background: '#FF8A2A', color: '#fff', fontWeight: 700 }}>
+          <div
+            data-testid="member-table-header"
+            style={{ display: 'flex', background: '#FF8A2A', color: '#fff', fontWeight: 700 }}
+          >
+            {/* A title wraps rather than lose its words: cut, "Prepayment paid" and "Prepayment received" read
+                the same. The narrower padding keeps "Prepayment" on one line. */}
             {titles.map((title, i) => (
-              <div key={i} style={{ ...cell(i === 0 ? 72 : 90, 'left'), textAlign: 'center' }}>
+              <div
+                key={i}
+                style={{
+                  ...cell(i === 0 ? 72 : 90, 'left'),
+                  textAlign: 'center',
+                  whiteSpace: 'normal',
+                  overflowWrap: 'anywhere',
+                  paddingLeft: 3,
+                  paddingRight: 3,
+                }}
+              >
                 {title}
               </div>
             ))}
