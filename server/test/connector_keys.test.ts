@@ -110,6 +110,26 @@ describe('connection keys', () => {
     expect(t.db.prepare('SELECT COUNT(*) AS n FROM payments').get()).toEqual({ n: 0 });
   });
 
+  it('refuses a key once its owner’s month of AI points is used up, charging nothing more', async () => {
+    const key = await generatedKey(alice.token);
+    const points = () =>
+      t.db.prepare("SELECT points FROM ai_usage WHERE user_id = ? AND vender = 'zhipu'").get(alice.userId);
+    // The app's own chat spent all but the last call's points.
+    const spent = await t.app.inject({
+      method: 'GET',
+      url: '/api/stat/user/ai/add?vender=zhipu&tokens=0&counts=998&freeCount=0&currDate=2027-01-01',
+      headers: { token: alice.token },
+    });
+    expect(spent.json()).toMatchObject({ code: 0 });
+    expect((await asAssistant(key, 'GET', '/api/project/project/list', PAGE)).code).toBe(0);
+    expect(points()).toEqual({ points: 1000 });
+    const refused = await asAssistant(key, 'GET', '/api/project/project/list', PAGE);
+    expect(refused.code).toBe(403);
+    expect(refused.msg).toContain('积分');
+    expect(points()).toEqual({ points: 1000 });
+    expect((await keyCall(alice.token, 'get')).data).toMatchObject({ usedCount: 1 });
+  });
+
   it.each([
     ['revoked', async () => expect(await keyCall(alice.token, 'delete')).toMatchObject({ code: 0, data: 'OK' })],
     ['replaced by a new key', async () => void (await generatedKey(alice.token))],

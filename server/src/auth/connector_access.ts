@@ -10,6 +10,7 @@ import {
   resolveConnectorKey,
   type ConnectorCaller,
 } from '../domain/connector_keys';
+import { pointsLeft } from '../domain/ai/ai_usage';
 import { BusinessError, ErrorCode, unauthorizedError } from '../http/envelope';
 
 declare module 'fastify' {
@@ -49,12 +50,18 @@ export function readConnectorKey(request: FastifyRequest): string | null {
   return key.startsWith(CONNECTOR_KEY_PREFIX) ? key : null;
 }
 
-/** The owner a connection key acts for on this route; refuses a dead key and a route keys may not call. */
-export function connectorUserId(db: Db, request: FastifyRequest, key: string): number {
+/**
+ * The owner a connection key acts for on this route; refuses a dead key, a route keys may not call and an owner
+ * whose month's AI points are used up (each call is charged, so the points are the server's to enforce).
+ */
+export function connectorUserId(db: Db, request: FastifyRequest, key: string, monthlyPoints: number): number {
   const caller = resolveConnectorKey(db, key);
   if (caller === null) throw unauthorizedError();
   if (!CONNECTOR_ROUTES.has(`${request.method} ${request.routeOptions.url ?? ''}`)) {
     throw new BusinessError(ErrorCode.forbidden, '连接 Key 不能用于此操作');
+  }
+  if (pointsLeft(db, caller.userId, monthlyPoints) <= 0) {
+    throw new BusinessError(ErrorCode.forbidden, '本月 AI 积分已用完，下月 1 日自动恢复');
   }
   request.connectorCaller = caller;
   return caller.userId;
