@@ -65,7 +65,7 @@ export const AI_CONNECTOR_TEXTS = {
   pointsBody: t(
     '龙虾每次成功调用Nimbrel Ovra能力，将消耗 2 积分。',
     '龍蝦每次成功調用Nimbrel Ovra能力，將消耗 2 積分。',
-    'ロブスターがNimbrel Ovraの機能を1回呼び出すごとに2ポイントを消費します。',
+    'ロブスターがNimbrel Ovraの機能の呼び出しに1回成功するごとに2ポイントを消費します。',
     'Each successful Lobster call costs 2 points.',
   ),
   securityTitle: t('安全与授权', '安全與授權', 'セキュリティと認可', 'Security and authorization'),

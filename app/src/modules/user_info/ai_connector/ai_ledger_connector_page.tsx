@@ -88,16 +88,19 @@ const RevealBody = observer(function RevealBody({
         {apiKey}
       </div>
       {!copied && <div style={{ fontSize: 13, color: shade('error', 600) }}>{kitText(T.revealWarning)}</div>}
-      <div style={{ display: 'flex', gap: 8, justifyContent: 'flex-end', alignItems: 'center' }}>
+      {/* Each button keeps its whole label: on a narrow phone the pair wraps rather than cutting one. */}
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, justifyContent: 'flex-end', alignItems: 'center' }}>
         <AccountFlowButton
           label={kitText(T.saved)}
           variant="ghost"
+          expand={false}
           height={40}
           fontSize={14}
           onPressed={copied ? onClose : undefined}
         />
         <AccountFlowButton
           label={kitText(copied ? T.copied : T.copyKey)}
+          expand={false}
           height={40}
           fontSize={14}
           onPressed={onCopy}
