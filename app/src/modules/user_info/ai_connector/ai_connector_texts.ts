@@ -123,6 +123,12 @@ export const AI_CONNECTOR_TEXTS = {
   copied: t('已复制 ✓', '已複製 ✓', 'コピー済み ✓', 'Copied ✓'),
   revoked: t('已失效', '已失效', '無効にしました', 'Key revoked'),
   keyCopied: t('已复制 Key', '已複製 Key', 'キーをコピーしました', 'Key copied'),
+  copyFailed: t(
+    '复制失败，请手动复制',
+    '複製失敗，請手動複製',
+    'コピーできませんでした。手動でコピーしてください',
+    "Couldn't copy. Please copy it yourself.",
+  ),
   linkCopied: t(
     '已复制下载链接，请在浏览器打开',
     '已複製下載連結，請在瀏覽器開啟',
