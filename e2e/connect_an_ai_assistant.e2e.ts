@@ -3,7 +3,7 @@
 // revoked the key is refused.
 import type { APIRequestContext } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { freshEmail, registerUser, signIn } from './helpers';
+import { chooseLanguage, freshEmail, registerUser, signIn, signInBrowser, signUpByApi } from './helpers';
 import { homePage } from './pages/home';
 
 async function askAsAssistant(request: APIRequestContext, key: string): Promise<number> {
@@ -55,4 +55,33 @@ test('a connection key is seen once, works for the assistant, and stops working 
   await expect(page.getByTestId('connector-no-key')).toBeVisible();
   expect(await askAsAssistant(request, key)).toBe(401);
   expect(pageErrors).toEqual([]);
+});
+
+test('on a narrow phone the new key’s dialog shows both buttons whole', async ({ page, request, seedLedger }) => {
+  await page.setViewportSize({ width: 320, height: 700 });
+  const session = await signUpByApi(request, 'Narrow');
+  const ledger = await seedLedger(session.token, { title: 'Family', type: 'single' });
+  await signInBrowser(page, session, ledger as unknown as Record<string, unknown>);
+  await chooseLanguage(page, 'en');
+  await page.goto('/');
+  await homePage(page).tab(2).click();
+  await page.getByTestId('mine-row-aiConnector').click();
+  await page.getByTestId('connector-generate').click();
+  const reveal = page.getByTestId('connector-reveal-dialog');
+  await expect(reveal.getByRole('button', { name: "I've saved it" })).toBeVisible();
+  // A label cut: ellipsed in its button, or the button pushed out past the dialog's edge.
+  const cut = await reveal.getByTestId('account-flow-button').evaluateAll((buttons) =>
+    buttons
+      .filter((button) => {
+        const label = button.querySelector('.kit-ellipsis') as HTMLElement;
+        const box = button.getBoundingClientRect();
+        const dialog = button.closest('[data-testid="connector-reveal-dialog"]')!.getBoundingClientRect();
+        return box.left < dialog.left || box.right > dialog.right || label.scrollWidth > label.clientWidth;
+      })
+      .map((button) => button.textContent),
+  );
+  expect(cut).toEqual([]);
+  await reveal.getByRole('button', { name: 'Copy key' }).click();
+  await reveal.getByRole('button', { name: "I've saved it" }).click();
+  await expect(reveal).toBeHidden();
 });

@@ -79,7 +79,7 @@ export function buildApp({ db, settings, logger = false, onRoute }: BuildAppOpti
   installSecurityHeaders(app, settings.appOrigins);
   registerFormParser(app);
   installErrorHandler(app);
-  installAccessControl(app, db);
+  installAccessControl(app, db, settings.aiChat.monthlyPoints);
   const keyedReplies = installIdempotency(app, db);
   installRateLimit(app, settings.rateLimitSignInPerMin);
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { expenseForm, memberIdOf, type FormFields, type Reply } from './bill_fixtures';
+import { apiAs, expenseForm, memberIdOf, type FormFields, type Reply } from './bill_fixtures';
 import { FORM_HEADERS, form, makeTestApp, signUpTestUser, type TestApp } from './helpers';
 import { createLedgerViaApi } from './ledger_fixtures';
 
@@ -87,6 +87,31 @@ describe('connection keys', () => {
     });
   });
 
+  it('takes back a bill it booked to the recycle bin, and no bill its owner may not delete', async () => {
+    const own = await createLedgerViaApi(t.app, alice.token, { title: 'Home' });
+    const others = await createLedgerViaApi(t.app, bob.token, { title: 'Bob only' });
+    const key = await generatedKey(alice.token);
+    const billOf = (reply: Reply) => (reply.data as { paymentId: number }).paymentId;
+    const mine = billOf(
+      await asAssistant(key, 'POST', '/api/payment/payment/saveAndReturn', {
+        ...expenseForm(own, memberIdOf(t.db, own, alice.userId)),
+      }),
+    );
+    const bobs = billOf(
+      await apiAs(t.app, bob.token).post('/api/payment/payment/saveAndReturn', {
+        ...expenseForm(others, memberIdOf(t.db, others, bob.userId)),
+      }),
+    );
+    expect(await asAssistant(key, 'POST', '/api/payment/payment/del', { paymentId: mine })).toMatchObject({ code: 0 });
+    expect((await asAssistant(key, 'POST', '/api/payment/payment/del', { paymentId: bobs })).code).not.toBe(0);
+    const deleted = (id: number) =>
+      (t.db.prepare('SELECT deleted_at FROM payments WHERE id = ?').get(id) as { deleted_at: number | null })
+        .deleted_at;
+    expect(deleted(mine)).not.toBeNull();
+    expect(deleted(bobs)).toBeNull();
+    expect((await keyCall(alice.token, 'get')).data).toMatchObject({ usedCount: 2 });
+  });
+
   it('keeps the key to its owner’s rights and off the account’s own routes', async () => {
     const others = await createLedgerViaApi(t.app, bob.token, { title: 'Bob only' });
     const key = await generatedKey(alice.token);
@@ -108,6 +133,26 @@ describe('connection keys', () => {
     }
     expect((await keyCall(alice.token, 'get')).data).toMatchObject({ usedCount: 0 });
     expect(t.db.prepare('SELECT COUNT(*) AS n FROM payments').get()).toEqual({ n: 0 });
+  });
+
+  it('refuses a key once its owner’s month of AI points is used up, charging nothing more', async () => {
+    const key = await generatedKey(alice.token);
+    const points = () =>
+      t.db.prepare("SELECT points FROM ai_usage WHERE user_id = ? AND vender = 'zhipu'").get(alice.userId);
+    // The app's own chat spent all but the last call's points.
+    const spent = await t.app.inject({
+      method: 'GET',
+      url: '/api/stat/user/ai/add?vender=zhipu&tokens=0&counts=998&freeCount=0&currDate=2027-01-01',
+      headers: { token: alice.token },
+    });
+    expect(spent.json()).toMatchObject({ code: 0 });
+    expect((await asAssistant(key, 'GET', '/api/project/project/list', PAGE)).code).toBe(0);
+    expect(points()).toEqual({ points: 1000 });
+    const refused = await asAssistant(key, 'GET', '/api/project/project/list', PAGE);
+    expect(refused.code).toBe(403);
+    expect(refused.msg).toContain('积分');
+    expect(points()).toEqual({ points: 1000 });
+    expect((await keyCall(alice.token, 'get')).data).toMatchObject({ usedCount: 1 });
   });
 
   it.each([

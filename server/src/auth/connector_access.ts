@@ -1,6 +1,6 @@
 // An AI assistant calls with its owner's connection key (`Authorization: Bearer mcp_…`) instead of a login
 // token. It acts with its owner's rights, checked by each route as for the owner, and only on the routes an
-// assistant needs to look up, record and split bills: never on the account, its keys or its sessions.
+// assistant needs to look up, record, correct and split bills: never on the account, its keys or its sessions.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../db/connection';
 import { payloadHook } from '../http/callback_hooks';
@@ -10,6 +10,7 @@ import {
   resolveConnectorKey,
   type ConnectorCaller,
 } from '../domain/connector_keys';
+import { pointsLeft } from '../domain/ai/ai_usage';
 import { BusinessError, ErrorCode, unauthorizedError } from '../http/envelope';
 
 declare module 'fastify' {
@@ -33,6 +34,8 @@ export const CONNECTOR_ROUTES: ReadonlySet<string> = new Set([
   'GET /api/payment/payment/get',
   'POST /api/payment/payment/save',
   'POST /api/payment/payment/saveAndReturn',
+  // A bill the assistant booked wrong can be taken back: it goes to the recycle bin, as the owner's would.
+  'POST /api/payment/payment/del',
   'POST /api/payment/settle/get',
   'POST /api/payment/settle/getv2',
   'GET /api/account/account/getv2',
@@ -49,12 +52,18 @@ export function readConnectorKey(request: FastifyRequest): string | null {
   return key.startsWith(CONNECTOR_KEY_PREFIX) ? key : null;
 }
 
-/** The owner a connection key acts for on this route; refuses a dead key and a route keys may not call. */
-export function connectorUserId(db: Db, request: FastifyRequest, key: string): number {
+/**
+ * The owner a connection key acts for on this route; refuses a dead key, a route keys may not call and an owner
+ * whose month's AI points are used up (each call is charged, so the points are the server's to enforce).
+ */
+export function connectorUserId(db: Db, request: FastifyRequest, key: string, monthlyPoints: number): number {
   const caller = resolveConnectorKey(db, key);
   if (caller === null) throw unauthorizedError();
   if (!CONNECTOR_ROUTES.has(`${request.method} ${request.routeOptions.url ?? ''}`)) {
     throw new BusinessError(ErrorCode.forbidden, '连接 Key 不能用于此操作');
+  }
+  if (pointsLeft(db, caller.userId, monthlyPoints) <= 0) {
+    throw new BusinessError(ErrorCode.forbidden, '本月 AI 积分已用完，下月 1 日自动恢复');
   }
   request.connectorCaller = caller;
   return caller.userId;

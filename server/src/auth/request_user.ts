@@ -49,8 +49,8 @@ export function requireUserId(request: FastifyRequest): number {
   return request.userId;
 }
 
-/** The one hook that enforces each route's declared access. */
-export function installAccessControl(app: FastifyInstance, db: Db): void {
+/** The one hook that enforces each route's declared access; a connection key also needs its owner's AI points. */
+export function installAccessControl(app: FastifyInstance, db: Db, monthlyPoints: number): void {
   app.decorateRequest('userId', null);
   app.decorateRequest('membership', null);
   installConnectorCounting(app, db);
@@ -76,7 +76,7 @@ export function installAccessControl(app: FastifyInstance, db: Db): void {
     const token = readTokenHeader(request);
     const connectorKey = token === null ? readConnectorKey(request) : null;
     if (connectorKey !== null) {
-      request.userId = connectorUserId(db, request, connectorKey);
+      request.userId = connectorUserId(db, request, connectorKey, monthlyPoints);
       return;
     }
     // A public route still learns who is asking when a live token comes along; a stale one is ignored there.

@@ -125,7 +125,7 @@ export const MINE_ROWS = {
     },
   },
   aiConnector: {
-    title: { zh: 'AI 账本连接器', tc: 'AI 帳本連接器', ja: 'AI 帳簿コネクタ', en: 'AI Ledger Connector' },
+    title: { zh: 'AI 账本连接器', tc: 'AI 帳本連接器', ja: 'AI帳簿コネクター', en: 'AI Ledger Connector' },
     subtitle: {
       zh: '连接你的 AI 助手，自动查账、记账、识别账单和 Ovra 分账',
       tc: '連接你的 AI 助手，自動查帳、記帳、辨識帳單和 Ovra 分帳',

@@ -37,7 +37,8 @@ export interface ConnectorDeps {
   fetchSkillConfig(): Promise<unknown>;
   confirm(request: ConfirmRequest): Promise<boolean>;
   reveal(key: string): void;
-  copy(text: string): Promise<unknown>;
+  /** False when the system refused the clipboard. */
+  copy(text: string): Promise<boolean>;
   toast(text: string, isError: boolean): void;
   /** Opens the link when the system can; false when it cannot. */
   openLink(link: string): boolean;
@@ -150,9 +151,15 @@ export class AiConnectorModel {
     });
   }
 
-  async copy(text: string, toast: LocalizedTexts): Promise<void> {
-    await this.deps.copy(text);
+  /** Copies and says so; a refused clipboard is told as a failure, never as copied. */
+  async copy(text: string, toast: LocalizedTexts): Promise<boolean> {
+    const copied = await this.deps.copy(text);
+    if (!copied) {
+      this.fail(kitText(T.copyFailed));
+      return false;
+    }
     this.deps.toast(kitText(toast), false);
+    return true;
   }
 
   async openSkillDownload(): Promise<void> {

@@ -65,7 +65,7 @@ export const AI_CONNECTOR_TEXTS = {
   pointsBody: t(
     '龙虾每次成功调用Nimbrel Ovra能力，将消耗 2 积分。',
     '龍蝦每次成功調用Nimbrel Ovra能力，將消耗 2 積分。',
-    'ロブスターがNimbrel Ovraの機能を1回呼び出すごとに2ポイントを消費します。',
+    'ロブスターがNimbrel Ovraの機能の呼び出しに1回成功するごとに2ポイントを消費します。',
     'Each successful Lobster call costs 2 points.',
   ),
   securityTitle: t('安全与授权', '安全與授權', 'セキュリティと認可', 'Security and authorization'),
@@ -123,6 +123,12 @@ export const AI_CONNECTOR_TEXTS = {
   copied: t('已复制 ✓', '已複製 ✓', 'コピー済み ✓', 'Copied ✓'),
   revoked: t('已失效', '已失效', '無効にしました', 'Key revoked'),
   keyCopied: t('已复制 Key', '已複製 Key', 'キーをコピーしました', 'Key copied'),
+  copyFailed: t(
+    '复制失败，请手动复制',
+    '複製失敗，請手動複製',
+    'コピーできませんでした。手動でコピーしてください',
+    "Couldn't copy. Please copy it yourself.",
+  ),
   linkCopied: t(
     '已复制下载链接，请在浏览器打开',
     '已複製下載連結，請在瀏覽器開啟',

@@ -56,3 +56,20 @@ it('keeps the new key on screen until it was copied', async () => {
   act(() => void backPressClosesOverlay());
   await waitFor(() => expect(screen.queryByTestId('connector-reveal-dialog')).toBeNull());
 });
+
+it('never reads as copied when the system refuses the clipboard, yet lets the user close to copy by hand', async () => {
+  const refused = { ...deps(true), copy: vi.fn(async () => false) };
+  const model = new AiConnectorModel(refused);
+  act(() => revealKey(model, 'mcp_fullkey_0123456789'));
+  await screen.findByTestId('connector-reveal-dialog');
+  fireEvent.click(screen.getByRole('button', { name: '复制 Key' }));
+  await waitFor(() => expect(refused.toast).toHaveBeenCalledWith('复制失败，请手动复制', true));
+  expect(refused.toast).not.toHaveBeenCalledWith('已复制 Key', false);
+  expect(screen.queryByRole('button', { name: '已复制 ✓' })).toBeNull();
+  expect(screen.getByText('请先点击「复制 Key」后再关闭')).toBeTruthy();
+  await waitFor(() =>
+    expect(screen.getByRole('button', { name: '我已保存' }).getAttribute('aria-disabled')).toBeNull(),
+  );
+  act(() => void backPressClosesOverlay());
+  await waitFor(() => expect(screen.queryByTestId('connector-reveal-dialog')).toBeNull());
+});

@@ -55,17 +55,24 @@ function confirmDialog(request: ConfirmRequest): Promise<boolean> {
   ).then((answer) => answer === true);
 }
 
+/**
+ * Where the new key's copy stands: not tried, on the clipboard, or refused by the system (the user was told to
+ * copy it by hand, so the dialog may close, but it never reads as copied).
+ */
+type CopyState = 'waiting' | 'copied' | 'refused';
+
 const RevealBody = observer(function RevealBody({
   apiKey,
-  copied,
+  copyState,
   onCopy,
   onClose,
 }: {
   apiKey: string;
-  copied: boolean;
+  copyState: CopyState;
   onCopy: () => void;
   onClose: () => void;
 }) {
+  const copied = copyState === 'copied';
   return (
     <div data-testid="connector-reveal-dialog" style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
       <span style={{ fontSize: 28, color: shade('primary', 400), display: 'flex', justifyContent: 'center' }}>
@@ -88,16 +95,19 @@ const RevealBody = observer(function RevealBody({
         {apiKey}
       </div>
       {!copied && <div style={{ fontSize: 13, color: shade('error', 600) }}>{kitText(T.revealWarning)}</div>}
-      <div style={{ display: 'flex', gap: 8, justifyContent: 'flex-end', alignItems: 'center' }}>
+      {/* Each button keeps its whole label: on a narrow phone the pair wraps rather than cutting one. */}
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, justifyContent: 'flex-end', alignItems: 'center' }}>
         <AccountFlowButton
           label={kitText(T.saved)}
           variant="ghost"
+          expand={false}
           height={40}
           fontSize={14}
-          onPressed={copied ? onClose : undefined}
+          onPressed={copyState === 'waiting' ? undefined : onClose}
         />
         <AccountFlowButton
           label={kitText(copied ? T.copied : T.copyKey)}
+          expand={false}
           height={40}
           fontSize={14}
           onPressed={onCopy}
@@ -107,20 +117,25 @@ const RevealBody = observer(function RevealBody({
   );
 });
 
-function RevealDialog({ apiKey, onCopy, close }: { apiKey: string; onCopy: () => void; close: () => void }) {
-  const [copied, setCopied] = useState(false);
+function RevealDialog({
+  apiKey,
+  onCopy,
+  close,
+}: {
+  apiKey: string;
+  onCopy: () => Promise<boolean>;
+  close: () => void;
+}) {
+  const [copyState, setCopyState] = useState<CopyState>('waiting');
   return (
     <AppCustomDialog
       title={kitText(T.revealTitle)}
       content={
         <RevealBody
           apiKey={apiKey}
-          copied={copied}
+          copyState={copyState}
           onClose={close}
-          onCopy={() => {
-            setCopied(true);
-            onCopy();
-          }}
+          onCopy={() => void onCopy().then((copied) => setCopyState(copied ? 'copied' : 'refused'))}
         />
       }
       actions={[]}
@@ -128,21 +143,22 @@ function RevealDialog({ apiKey, onCopy, close }: { apiKey: string; onCopy: () =>
   );
 }
 
-/** Shows the new key once; neither a tap outside nor a back press closes it before the key was copied. */
+/** Shows the new key once; neither a tap outside nor a back press closes it before a copy was tried. */
 export function revealKey(model: AiConnectorModel, apiKey: string): void {
-  let copied = false;
+  let copyTried = false;
   void showAppCustomDialog(
     (close) => (
       <RevealDialog
         apiKey={apiKey}
         close={() => close()}
-        onCopy={() => {
-          copied = true;
-          void model.copy(apiKey, T.keyCopied);
+        onCopy={async () => {
+          const copied = await model.copy(apiKey, T.keyCopied);
+          copyTried = true;
+          return copied;
         }}
       />
     ),
-    { closeOnMaskClick: false, mayDismissByBack: () => copied },
+    { closeOnMaskClick: false, mayDismissByBack: () => copyTried },
   );
 }
 
