@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { apiAs, expenseForm, memberIdOf, type FormFields, type Reply } from './bill_fixtures';
+import { expenseForm, memberIdOf, type FormFields, type Reply } from './bill_fixtures';
 import { FORM_HEADERS, form, makeTestApp, signUpTestUser, type TestApp } from './helpers';
 import { createLedgerViaApi } from './ledger_fixtures';
 
@@ -85,31 +85,6 @@ describe('connection keys', () => {
     ).toEqual({
       points: 4,
     });
-  });
-
-  it('takes back a bill it booked to the recycle bin, and no bill its owner may not delete', async () => {
-    const own = await createLedgerViaApi(t.app, alice.token, { title: 'Home' });
-    const others = await createLedgerViaApi(t.app, bob.token, { title: 'Bob only' });
-    const key = await generatedKey(alice.token);
-    const billOf = (reply: Reply) => (reply.data as { paymentId: number }).paymentId;
-    const mine = billOf(
-      await asAssistant(key, 'POST', '/api/payment/payment/saveAndReturn', {
-        ...expenseForm(own, memberIdOf(t.db, own, alice.userId)),
-      }),
-    );
-    const bobs = billOf(
-      await apiAs(t.app, bob.token).post('/api/payment/payment/saveAndReturn', {
-        ...expenseForm(others, memberIdOf(t.db, others, bob.userId)),
-      }),
-    );
-    expect(await asAssistant(key, 'POST', '/api/payment/payment/del', { paymentId: mine })).toMatchObject({ code: 0 });
-    expect((await asAssistant(key, 'POST', '/api/payment/payment/del', { paymentId: bobs })).code).not.toBe(0);
-    const deleted = (id: number) =>
-      (t.db.prepare('SELECT deleted_at FROM payments WHERE id = ?').get(id) as { deleted_at: number | null })
-        .deleted_at;
-    expect(deleted(mine)).not.toBeNull();
-    expect(deleted(bobs)).toBeNull();
-    expect((await keyCall(alice.token, 'get')).data).toMatchObject({ usedCount: 2 });
   });
 
   it('keeps the key to its owner’s rights and off the account’s own routes', async () => {

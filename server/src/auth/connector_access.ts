@@ -1,6 +1,6 @@
 // An AI assistant calls with its owner's connection key (`Authorization: Bearer mcp_…`) instead of a login
 // token. It acts with its owner's rights, checked by each route as for the owner, and only on the routes an
-// assistant needs to look up, record, correct and split bills: never on the account, its keys or its sessions.
+// assistant needs to look up, record and split bills: never on the account, its keys or its sessions.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../db/connection';
 import { payloadHook } from '../http/callback_hooks';
@@ -34,8 +34,6 @@ export const CONNECTOR_ROUTES: ReadonlySet<string> = new Set([
   'GET /api/payment/payment/get',
   'POST /api/payment/payment/save',
   'POST /api/payment/payment/saveAndReturn',
-  // A bill the assistant booked wrong can be taken back: it goes to the recycle bin, as the owner's would.
-  'POST /api/payment/payment/del',
   'POST /api/payment/settle/get',
   'POST /api/payment/settle/getv2',
   'GET /api/account/account/getv2',
