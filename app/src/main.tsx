@@ -34,9 +34,6 @@ import { installAutoRecordHandler } from './common/services/auto_record_handler'
 import { badgeClearObserver, installOutsideSdkStart } from './common/services/outside_sdk_start';
 import { initThirdPartySdks } from './common/services/outside_sdks';
 import { AppLockState } from './common/services/app_lock_state';
-import { installReminderNotifications } from './common/services/reminder_notifier';
-import { shownReminders } from './common/utils/mine/reminder_form_rules';
-import { MsgScheduleRepository } from './data/repositories/msg_schedule_repository';
 import { asInt } from './data/values/value_readers';
 import { FIRST_LIST_WAIT_MAX_MS, firstBillListShown, StartupFlags } from './common/services/startup_flags';
 import { loadIconFonts } from './common/style/icon_fonts';
@@ -284,17 +281,27 @@ export function defaultStartupDeps(): StartupDeps {
     },
     // While the token is read: the import's evaluation, queued behind the first renders, took longer than
     // the access check, so the push waited for the page's script.
+    // Not on the first screen: the reminders, their rules and their list load once the first bills show.
     startReminderNotifications: (auth) =>
-      void installReminderNotifications({
-        signedInUser: () => (auth?.isAuthenticated ? auth.userId : ''),
-        // Not on the first screen: the list waits for the first bills.
-        fetchReminders: async () => {
-          await firstBillListShown();
-          const reply = await MsgScheduleRepository.fetchList();
-          if (asInt(reply.code, -1) !== 0) throw new Error(`reminder list answered ${String(reply.code)}`);
-          return shownReminders(reply.data);
-        },
-      }),
+      void firstBillListShown()
+        .then(() =>
+          Promise.all([
+            import('./common/services/reminder_notifier'),
+            import('./common/utils/mine/reminder_form_rules'),
+            import('./data/repositories/msg_schedule_repository'),
+          ]),
+        )
+        .then(([{ installReminderNotifications }, { shownReminders }, { MsgScheduleRepository }]) =>
+          installReminderNotifications({
+            signedInUser: () => (auth?.isAuthenticated ? auth.userId : ''),
+            fetchReminders: async () => {
+              const reply = await MsgScheduleRepository.fetchList();
+              if (asInt(reply.code, -1) !== 0) throw new Error(`reminder list answered ${String(reply.code)}`);
+              return shownReminders(reply.data);
+            },
+          }),
+        )
+        .catch((error: unknown) => debugLog('Startup', `reminder notifications not started: ${String(error)}`)),
     preloadLaunchLedgerPage: () => {
       const store = kvStore.default;
       if (!store.has(USER_KEY) || !store.get(CURRENT_PROJECT_KEY)) return;
