@@ -117,9 +117,12 @@ test('a reminder comes at its time while the app is open, without its page being
     Object.defineProperty(window, 'Notification', { value: RecordedNotification });
   });
   await signInBrowser(page, session, ledger.record);
+  // The reminders are read once the first bills show.
+  const listed = page.waitForResponse((response) => response.url().includes('/api/msg/sched/list'));
   await page.goto('/');
   await expect(homePage(page).root).toBeVisible();
   await page.clock.fastForward('00:20');
+  await listed;
   await page.clock.fastForward('03:00');
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { shownNotifications: string[] }).shownNotifications))
