@@ -51,7 +51,8 @@ it('keeps the new key on screen until it was copied', async () => {
 
   fireEvent.click(screen.getByRole('button', { name: '复制 Key' }));
   await waitFor(() => expect(shown.copy).toHaveBeenCalledWith('mcp_fullkey_0123456789'));
-  expect(screen.getByRole('button', { name: '已复制 ✓' })).toBeTruthy();
+  // The copy's answer comes after the call: the button turns once the clipboard took the key.
+  expect(await screen.findByRole('button', { name: '已复制 ✓' })).toBeTruthy();
   expect(saved().getAttribute('aria-disabled')).toBeNull();
   act(() => void backPressClosesOverlay());
   await waitFor(() => expect(screen.queryByTestId('connector-reveal-dialog')).toBeNull());
