@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { type KvValue, kvStore } from '../../platform/kv_store';
 import { billLineAmountTextStyle, readBillAmountColorMode } from './bill_amount_style';
 import { AppThemeColors } from './palette';
+import { getDefaultThemes } from './default_themes';
 import { StaticPaletteReader } from './palette_reader';
+import { createPaletteFromColors } from './swatch_builder';
 
 const light = new StaticPaletteReader(AppThemeColors.lightBluePalette, false);
 const dark = new StaticPaletteReader(AppThemeColors.darkBluePalette, true);
@@ -41,6 +43,18 @@ describe('design-kit colours over the built-in palettes', () => {
   ])('list icon background of %j', (code, expected) => {
     expect(light.accountFlowListIconBackground(code)).toBe(expected);
   });
+});
+
+describe('the dark button fill over a theme', () => {
+  // A theme derives primary 300 at a fixed high lightness, so it is no darker than a light primary 500:
+  // white button text on it vanished ("I have paid" on a pale cyan).
+  it.each(getDefaultThemes().map((theme) => [theme.id, theme] as const))(
+    '%s keeps white text readable',
+    (_id, theme) => {
+      const reader = new StaticPaletteReader(createPaletteFromColors(theme.darkColors), true);
+      expect(reader._contrastRatioWithWhite(reader.accountFlowButtonPrimaryFill)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 });
 
 describe('bill amount colours', () => {

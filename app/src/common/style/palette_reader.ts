@@ -5,6 +5,8 @@ import { type AiQuenbyColor, type Palette, resolveShade } from './palette';
 import { APP_FONT_FAMILY, type TextStyle } from './text_style';
 
 const MIN_BUTTON_TEXT_CONTRAST = 4.5;
+/** Tried in turn for a dark-mode button fill when primary 500 is too light for white text. */
+const DARK_BUTTON_FILL_SHADES = [300, 600, 700, 800] as const;
 
 export abstract class PaletteReader {
   abstract getColorWithShade(role: AiQuenbyColor, shade: number): Color;
@@ -113,11 +115,19 @@ export abstract class PaletteReader {
   get accountFlowChartToggleSelectedFill(): Color {
     return withAlpha(this.p(100), this.isDarkMode ? 0.4 : 0.22);
   }
-  /** In dark mode a light primary 500 would leave white button text unreadable, so primary 300 stands in. */
+  /**
+   * In dark mode a light primary 500 would leave white button text unreadable, so primary 300 stands in. A
+   * theme's palette derives 300 lighter still, so the deeper shades follow; the best of them when none reads.
+   */
   get accountFlowButtonPrimaryFill(): Color {
     const fill = this.p(500);
     if (!this.isDarkMode || this._contrastRatioWithWhite(fill) >= MIN_BUTTON_TEXT_CONTRAST) return fill;
-    return this.p(300);
+    const candidates = DARK_BUTTON_FILL_SHADES.map((shade) => this.p(shade));
+    const readable = candidates.find((c) => this._contrastRatioWithWhite(c) >= MIN_BUTTON_TEXT_CONTRAST);
+    if (readable !== undefined) return readable;
+    return candidates.reduce((best, c) =>
+      this._contrastRatioWithWhite(c) > this._contrastRatioWithWhite(best) ? c : best,
+    );
   }
   get accountFlowSecondarySoft(): Color {
     return this.getColorWithShade('secondary', 100);
