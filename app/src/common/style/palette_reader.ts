@@ -115,14 +115,19 @@ export abstract class PaletteReader {
   get accountFlowChartToggleSelectedFill(): Color {
     return withAlpha(this.p(100), this.isDarkMode ? 0.4 : 0.22);
   }
-  /**
-   * In dark mode a light primary 500 would leave white button text unreadable, so primary 300 stands in. A
-   * theme's palette derives 300 lighter still, so the deeper shades follow; the best of them when none reads.
-   */
+  /** In dark mode a light primary 500 would leave white button text unreadable, so a deeper shade stands in. */
   get accountFlowButtonPrimaryFill(): Color {
-    const fill = this.p(500);
+    return this.primaryFillUnderWhite(500);
+  }
+  /**
+   * Primary at `shade` as the fill under white text or icons. In dark mode, when white does not read on it,
+   * primary 300 stands in; a theme's palette derives 300 no darker than a light base, so the deeper shades
+   * follow, and the best of them when none reads.
+   */
+  primaryFillUnderWhite(shade: number): Color {
+    const fill = this.p(shade);
     if (!this.isDarkMode || this._contrastRatioWithWhite(fill) >= MIN_BUTTON_TEXT_CONTRAST) return fill;
-    const candidates = DARK_BUTTON_FILL_SHADES.map((shade) => this.p(shade));
+    const candidates = DARK_BUTTON_FILL_SHADES.map((s) => this.p(s));
     const readable = candidates.find((c) => this._contrastRatioWithWhite(c) >= MIN_BUTTON_TEXT_CONTRAST);
     if (readable !== undefined) return readable;
     return candidates.reduce((best, c) =>
