@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { recentDebugLines } from '../../platform/logger';
+import { getDefaultThemes } from './default_themes';
 import { type AiQuenbyColor, AppThemeColors, type Palette, resolveShade } from './palette';
+import { createPaletteFromColors } from './swatch_builder';
 import { ThemeService } from './theme_service';
 import { resetThemeState, startTheme } from './theme_test_support';
 
@@ -40,6 +42,24 @@ describe('resolveShade', () => {
     ['missing surface, dark', without(dark, 'surface'), true, 'surface', -5, 0xff212121],
   ])('%s', (_, palette, isDark, role, shade, expected) => {
     expect(resolveShade(palette, role, shade, isDark)).toBe(expected);
+  });
+
+  // A theme's dark swatches derive the deep shades as dark as light mode's; pages take them for accent text
+  // (the ledger page's "邀请" chip, primary 600) that stays light on the dark page, as the built-in ones do.
+  it('reads the deep accent shades of a theme in dark mode as the swatch 500, and keeps them in light mode', () => {
+    const blue = getDefaultThemes().find((theme) => theme.id === 'default_blue')!;
+    const darkBlue = createPaletteFromColors(blue.darkColors);
+    const lightBlue = createPaletteFromColors(blue.lightColors);
+    for (const [role, shade] of [
+      ['primary', 600],
+      ['onSurface', 900],
+      ['error', 700],
+    ] as const) {
+      expect(resolveShade(darkBlue, role, shade, true)).toBe(darkBlue.get(role)!.shade(500));
+      expect(resolveShade(lightBlue, role, shade, false)).toBe(lightBlue.get(role)!.shade(shade));
+    }
+    expect(resolveShade(darkBlue, 'surface', 900, true)).toBe(0xfff5f5f5);
+    expect(resolveShade(darkBlue, 'primary', 400, true)).toBe(darkBlue.get('primary')!.shade(400));
   });
 
   it('writes the debug line once per lookup of a missing role', () => {

@@ -80,6 +80,9 @@ export function resolveShade(palette: Palette, role: AiQuenbyColor, shade: numbe
     debugLog('Theme', '  使用默认颜色');
     return isDark ? MISSING_ROLE_COLORS[role].dark : MISSING_ROLE_COLORS[role].light;
   }
+  // The built-in dark swatches stop at 500, so pages take the deep shades for accent text that stays light
+  // on the dark page; a theme's dark swatches derive them as dark as in light mode, which would vanish there.
+  if (isDark && role !== 'surface' && shade > 500) return swatch.shade(500) ?? swatch.value;
   const exact = swatch.shade(shade);
   if (exact !== undefined) return exact;
   if (role === 'surface') {

@@ -2,11 +2,12 @@
 // palette in force; StaticPaletteReader reads a given palette (CSS variables, previews).
 import { BLACK, type Color, WHITE, blendOver, contrastRatioWithWhite, mixColors, withAlpha } from './color';
 import { type AiQuenbyColor, type Palette, resolveShade } from './palette';
+import { adjustColor } from './swatch_builder';
 import { APP_FONT_FAMILY, type TextStyle } from './text_style';
 
 const MIN_BUTTON_TEXT_CONTRAST = 4.5;
-/** Tried in turn for a dark-mode button fill when primary 500 is too light for white text. */
-const DARK_BUTTON_FILL_SHADES = [300, 600, 700, 800] as const;
+/** Deeper tones of primary 500 tried in turn for a dark-mode fill under white when primary 300 is too light. */
+const DEEPER_FILL_SHADES = [600, 700, 800] as const;
 
 export abstract class PaletteReader {
   abstract getColorWithShade(role: AiQuenbyColor, shade: number): Color;
@@ -121,13 +122,14 @@ export abstract class PaletteReader {
   }
   /**
    * Primary at `shade` as the fill under white text or icons. In dark mode, when white does not read on it,
-   * primary 300 stands in; a theme's palette derives 300 no darker than a light base, so the deeper shades
+   * primary 300 stands in; a theme derives its 300 no darker than a light base, so deeper tones of the base
    * follow, and the best of them when none reads.
    */
   primaryFillUnderWhite(shade: number): Color {
     const fill = this.p(shade);
     if (!this.isDarkMode || this._contrastRatioWithWhite(fill) >= MIN_BUTTON_TEXT_CONTRAST) return fill;
-    const candidates = DARK_BUTTON_FILL_SHADES.map((s) => this.p(s));
+    const base = this.p(500);
+    const candidates = [this.p(300), ...DEEPER_FILL_SHADES.map((s) => adjustColor(base, s))];
     const readable = candidates.find((c) => this._contrastRatioWithWhite(c) >= MIN_BUTTON_TEXT_CONTRAST);
     if (readable !== undefined) return readable;
     return candidates.reduce((best, c) =>
