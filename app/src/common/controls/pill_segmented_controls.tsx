@@ -83,13 +83,6 @@ function trackFill(): string {
   return kitIsDark() ? css(withAlpha(kitColors().getColorWithShade('surface', 200), 0.55)) : css(0x0d000000);
 }
 
-/**
- * The label colour: the onSurface base. A theme's palettes derive onSurface 800 and 900 by lightness alone,
- * so in its dark palette they are near black on the dark thumb; the built-in swatches have neither shade and
- * answer with the base colour, which is what both looks show.
- */
-const labelColor = () => shade('onSurface', 500);
-
 function Thumb({ left, width }: { left: string; width: string }) {
   return (
     <span
@@ -156,7 +149,7 @@ export const BillTypeSegmentedControl = observer(function BillTypeSegmentedContr
                 fontSize: 14,
                 lineHeight: 20 / 14,
                 fontWeight: selected ? 600 : 500,
-                color: selected ? labelColor() : shade('surface', 600),
+                color: selected ? shade('onSurface', 900) : shade('surface', 600),
                 transition: `color ${motion}`,
               }}
             >
@@ -210,7 +203,7 @@ export const PillSegmentedControl = observer(function PillSegmentedControl({
               fontSize: 15,
               lineHeight: 1.6,
               fontWeight: 400,
-              color: labelColor(),
+              color: shade('onSurface', 800),
             }}
           >
             {label}
