@@ -7,6 +7,7 @@ import {
   billTypeThumbGeometry,
   fittedSegmentWidths,
 } from './pill_segmented_controls';
+import { relativeLuminance } from '../style/color';
 import { resetThemeState, startTheme } from '../style/theme_test_support';
 
 afterEach(cleanup);
@@ -86,6 +87,43 @@ describe('the track', () => {
       const track = container.firstElementChild as HTMLElement;
       if (expected !== null) expect(track.style.background).toBe(expected);
       else expect(track.style.background).not.toMatch(/^rgba\(0, 0, 0,/);
+      unmount();
+    }
+  });
+});
+
+describe('the labels', () => {
+  afterEach(resetThemeState);
+
+  const rgb = (css: string) => {
+    const [r, g, b] = (css.match(/\d+/g) ?? []).map(Number);
+    return ((0xff << 24) | (r << 16) | (g << 8) | b) >>> 0;
+  };
+  const contrast = (a: number, b: number) => {
+    const [hi, lo] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
+    return (hi + 0.05) / (lo + 0.05);
+  };
+
+  // A theme's dark palette derives its deep onSurface shades as dark as in light mode, so labels drawn in
+  // them vanished on the dark thumb and track.
+  it.each([
+    ['the built-in look, light', null, false],
+    ['the built-in look, dark', null, true],
+    ['a coloured theme, light', 'default_blue', false],
+    ['a coloured theme, dark', 'default_blue', true],
+    ['another coloured theme, dark', 'default_forest_mist_green', true],
+  ])('read on the thumb with %s', (_case, themeId, dark) => {
+    const { service } = startTheme();
+    if (themeId !== null) service.applyTheme(service.getDefaultThemes().find((t) => t.id === themeId)!);
+    service.toggleDarkMode(dark);
+    const thumbColor = service.getColorWithShade('surface', 0);
+    for (const control of [
+      <BillTypeSegmentedControl key="b" labels={LABELS} selectedIndex={0} onChanged={() => {}} />,
+      <PillSegmentedControl key="p" labels={LABELS} selectedIndex={0} onChanged={() => {}} />,
+    ]) {
+      const { container, unmount } = render(control);
+      const selected = within(container).getByRole('tab', { selected: true }).firstElementChild as HTMLElement;
+      expect(contrast(rgb(getComputedStyle(selected).color), thumbColor)).toBeGreaterThanOrEqual(4.5);
       unmount();
     }
   });

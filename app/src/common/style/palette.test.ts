@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { recentDebugLines } from '../../platform/logger';
+import { relativeLuminance } from './color';
+import { getDefaultThemes } from './default_themes';
 import { type AiQuenbyColor, AppThemeColors, type Palette, resolveShade } from './palette';
+import { createPaletteFromColors } from './swatch_builder';
 import { ThemeService } from './theme_service';
 import { resetThemeState, startTheme } from './theme_test_support';
 
@@ -40,6 +43,43 @@ describe('resolveShade', () => {
     ['missing surface, dark', without(dark, 'surface'), true, 'surface', -5, 0xff212121],
   ])('%s', (_, palette, isDark, role, shade, expected) => {
     expect(resolveShade(palette, role, shade, isDark)).toBe(expected);
+  });
+
+  // A theme's dark swatches are derived the light way: pale soft shades and dark deep ones. On the dark page
+  // that drew pale chips ("总预算") and dark accent text (the "邀请" chip, primary 600).
+  describe('a theme in dark mode', () => {
+    const blue = getDefaultThemes().find((theme) => theme.id === 'default_blue')!;
+    const darkBlue = createPaletteFromColors(blue.darkColors);
+    const lightBlue = createPaletteFromColors(blue.lightColors);
+    const base = (role: AiQuenbyColor) => darkBlue.get(role)!.shade(500)!;
+
+    it.each<[AiQuenbyColor, number]>([
+      ['primary', 600],
+      ['onSurface', 900],
+      ['error', 700],
+    ])('reads %s %i as the swatch 500, and keeps it in light mode', (role, shade) => {
+      expect(resolveShade(darkBlue, role, shade, true)).toBe(base(role));
+      expect(resolveShade(lightBlue, role, shade, false)).toBe(lightBlue.get(role)!.shade(shade));
+    });
+
+    it('reads the soft shades dark, deeper ones lighter, all below the 500', () => {
+      const soft = [100, 200, 300, 400].map((shade) =>
+        relativeLuminance(resolveShade(darkBlue, 'primary', shade, true)),
+      );
+      expect(soft[0]).toBeLessThan(0.05);
+      for (let i = 1; i < soft.length; i++) expect(soft[i]).toBeGreaterThan(soft[i - 1]);
+      expect(soft[3]).toBeLessThan(relativeLuminance(base('primary')));
+      expect(resolveShade(lightBlue, 'primary', 100, false)).toBe(lightBlue.get('primary')!.shade(100));
+    });
+
+    it('leaves the surface role and the built-in dark swatches as they are', () => {
+      expect(resolveShade(darkBlue, 'surface', 900, true)).toBe(0xfff5f5f5);
+      expect(resolveShade(darkBlue, 'surface', 100, true)).toBe(0xff1e1e1e);
+      for (const shade of [0, 100, 120, 200, 300, 400, 500]) {
+        expect(resolveShade(dark, 'primary', shade, true)).toBe(dark.get('primary')!.shade(shade));
+      }
+      expect(resolveShade(dark, 'secondary', 100, true)).toBe(0xff002d1d);
+    });
   });
 
   it('writes the debug line once per lookup of a missing role', () => {

@@ -1,7 +1,7 @@
 // Palette roles, swatches and the shade lookup with its fallbacks. Pages name a colour as a role and a
 // shade, never as a fixed colour, so a theme or dark-mode switch recolours everything at once.
 import { debugLog } from '../../platform/logger';
-import type { Color } from './color';
+import { BLACK, type Color, blendOver, relativeLuminance, withAlpha } from './color';
 
 export const AiQuenbyColor = {
   primary: 'primary',
@@ -73,12 +73,50 @@ const MISSING_ROLE_COLORS: Record<AiQuenbyColor, { dark: Color; light: Color }> 
   error: { dark: 0xffe57373, light: 0xffd32f2f },
 };
 
+/** How much of the swatch's 500 over black stands for a soft shade in dark mode. */
+const DARK_SOFT_SHADE_ALPHA: ReadonlyMap<number, number> = new Map([
+  [0, 0.1],
+  [50, 0.12],
+  [100, 0.2],
+  [120, 0.24],
+  [200, 0.35],
+  [250, 0.45],
+  [300, 0.6],
+  [400, 0.8],
+]);
+
+const runsLightWay = new WeakMap<Swatch, boolean>();
+
+/**
+ * The built-in dark swatches run from dark soft shades up to a light 500 and stop there, and pages pick
+ * shades by that: soft fills below 500 and accent text above it. A theme's dark swatches are derived the
+ * light way (pale below 500, dark above it), which drew pale chips and dark text on the dark page; in dark
+ * mode such a swatch is read the dark way. Swatches that already run the dark way keep their own shades.
+ */
+function darkReadingOf(swatch: Swatch, shade: number): Color | undefined {
+  const base = swatch.shade(500) ?? swatch.value;
+  if (shade > 500) return base;
+  const alpha = DARK_SOFT_SHADE_ALPHA.get(shade);
+  if (alpha === undefined || swatch.shade(shade) === undefined) return undefined;
+  let lightWay = runsLightWay.get(swatch);
+  if (lightWay === undefined) {
+    const soft = swatch.shade(100);
+    lightWay = soft !== undefined && relativeLuminance(soft) > relativeLuminance(base);
+    runsLightWay.set(swatch, lightWay);
+  }
+  return lightWay ? blendOver(withAlpha(base, alpha), BLACK) : undefined;
+}
+
 /** The colour of a role at a shade in a palette, with every fallback; never fails. */
 export function resolveShade(palette: Palette, role: AiQuenbyColor, shade: number, isDark: boolean): Color {
   const swatch = palette.get(role);
   if (!swatch) {
     debugLog('Theme', '  使用默认颜色');
     return isDark ? MISSING_ROLE_COLORS[role].dark : MISSING_ROLE_COLORS[role].light;
+  }
+  if (isDark && role !== 'surface') {
+    const dark = darkReadingOf(swatch, shade);
+    if (dark !== undefined) return dark;
   }
   const exact = swatch.shade(shade);
   if (exact !== undefined) return exact;

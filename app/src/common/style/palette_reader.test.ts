@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { type KvValue, kvStore } from '../../platform/kv_store';
 import { billLineAmountTextStyle, readBillAmountColorMode } from './bill_amount_style';
 import { AppThemeColors } from './palette';
+import { getDefaultThemes } from './default_themes';
 import { StaticPaletteReader } from './palette_reader';
+import { createPaletteFromColors } from './swatch_builder';
 
 const light = new StaticPaletteReader(AppThemeColors.lightBluePalette, false);
 const dark = new StaticPaletteReader(AppThemeColors.darkBluePalette, true);
@@ -40,6 +42,25 @@ describe('design-kit colours over the built-in palettes', () => {
     ['', light.accountFlowPrimarySoft],
   ])('list icon background of %j', (code, expected) => {
     expect(light.accountFlowListIconBackground(code)).toBe(expected);
+  });
+});
+
+describe('a primary fill under white', () => {
+  it.each([
+    ['light keeps the shade asked for', light.primaryFillUnderWhite(300), 0xff8780e6],
+    ['dark keeps a shade white reads on', dark.primaryFillUnderWhite(300), 0xff6c5bd9],
+    ['dark gives primary 300 for a pale 500', dark.primaryFillUnderWhite(500), 0xff6c5bd9],
+  ])('over the built-in palettes: %s', (_, actual, expected) => {
+    expect(actual).toBe(expected);
+  });
+
+  // A theme derives primary 300 at a fixed high lightness, so it is no darker than a light primary 500:
+  // white text on it vanished ("I have paid" on a pale cyan, the record button's pencil, the mode badge).
+  it.each(getDefaultThemes().map((theme) => [theme.id, theme] as const))('over %s in dark mode reads', (_id, theme) => {
+    const reader = new StaticPaletteReader(createPaletteFromColors(theme.darkColors), true);
+    for (const fill of [reader.accountFlowButtonPrimaryFill, reader.primaryFillUnderWhite(300)]) {
+      expect(reader._contrastRatioWithWhite(fill)).toBeGreaterThanOrEqual(4.5);
+    }
   });
 });
 

@@ -2,9 +2,12 @@
 // palette in force; StaticPaletteReader reads a given palette (CSS variables, previews).
 import { BLACK, type Color, WHITE, blendOver, contrastRatioWithWhite, mixColors, withAlpha } from './color';
 import { type AiQuenbyColor, type Palette, resolveShade } from './palette';
+import { adjustColor } from './swatch_builder';
 import { APP_FONT_FAMILY, type TextStyle } from './text_style';
 
 const MIN_BUTTON_TEXT_CONTRAST = 4.5;
+/** Deeper tones of primary 500 tried in turn for a dark-mode fill under white when primary 300 is too light. */
+const DEEPER_FILL_SHADES = [600, 700, 800] as const;
 
 export abstract class PaletteReader {
   abstract getColorWithShade(role: AiQuenbyColor, shade: number): Color;
@@ -113,11 +116,25 @@ export abstract class PaletteReader {
   get accountFlowChartToggleSelectedFill(): Color {
     return withAlpha(this.p(100), this.isDarkMode ? 0.4 : 0.22);
   }
-  /** In dark mode a light primary 500 would leave white button text unreadable, so primary 300 stands in. */
+  /** In dark mode a light primary 500 would leave white button text unreadable, so a deeper shade stands in. */
   get accountFlowButtonPrimaryFill(): Color {
-    const fill = this.p(500);
+    return this.primaryFillUnderWhite(500);
+  }
+  /**
+   * Primary at `shade` as the fill under white text or icons. In dark mode, when white does not read on it,
+   * primary 300 stands in; a theme derives its 300 no darker than a light base, so deeper tones of the base
+   * follow, and the best of them when none reads.
+   */
+  primaryFillUnderWhite(shade: number): Color {
+    const fill = this.p(shade);
     if (!this.isDarkMode || this._contrastRatioWithWhite(fill) >= MIN_BUTTON_TEXT_CONTRAST) return fill;
-    return this.p(300);
+    const base = this.p(500);
+    const candidates = [this.p(300), ...DEEPER_FILL_SHADES.map((s) => adjustColor(base, s))];
+    const readable = candidates.find((c) => this._contrastRatioWithWhite(c) >= MIN_BUTTON_TEXT_CONTRAST);
+    if (readable !== undefined) return readable;
+    return candidates.reduce((best, c) =>
+      this._contrastRatioWithWhite(c) > this._contrastRatioWithWhite(best) ? c : best,
+    );
   }
   get accountFlowSecondarySoft(): Color {
     return this.getColorWithShade('secondary', 100);

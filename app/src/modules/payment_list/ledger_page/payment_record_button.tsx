@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { BookkeepingModes } from '../../../common/constants/bookkeeping_modes';
 import { KitIconII } from '../../../common/controls/kit_icons_ii';
-import { kitColors, kitText, shade } from '../../../common/controls/kit_theme';
+import { kitColors, kitText } from '../../../common/controls/kit_theme';
 import { useLongPress } from '../../../common/controls/press/long_press';
 import { cssColor, withAlpha } from '../../../common/style/color';
 import { isRecordValue } from './payment_list_header_rules';
@@ -42,8 +42,10 @@ export const RecordButton = observer(function RecordButton({
   if (controller.currentIndex !== 0) return null;
   void modeRevision;
   const mode = BookkeepingModes.current();
-  const fill = shade('primary', 300);
-  const shadow = cssColor(withAlpha(kitColors().getColorWithShade('primary', 300), 0.3));
+  // A theme's dark primary 300 is pale: the white pencil needs a fill it shows on.
+  const fillColor = kitColors().primaryFillUnderWhite(300);
+  const fill = cssColor(fillColor);
+  const shadow = cssColor(withAlpha(fillColor, 0.3));
   const ease = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
   return (
     <button

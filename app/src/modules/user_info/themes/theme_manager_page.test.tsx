@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { contrastRatioWithWhite } from '../../../common/style/color';
 import { ThemeKeys } from '../../../common/style/theme_controller';
 import { resetThemeState, startTheme } from '../../../common/style/theme_test_support';
 import { kvStore } from '../../../platform/kv_store';
@@ -39,6 +40,17 @@ describe('ThemeManagerPage', () => {
     expect(snacks.show).toHaveBeenLastCalledWith('已恢复', '主题已恢复为默认的星雾紫', 1000);
     expect(state()).toEqual({ name: '星雾紫', defaultCard: 'true', restoreEnabled: false });
     expect(kvStore.default.has(ThemeKeys.currentThemeId)).toBe(false);
+  });
+
+  it('keeps the white mode badge readable in dark mode under a coloured theme', () => {
+    const { service } = startTheme();
+    service.applyTheme(service.getDefaultThemes().find((t) => t.id === 'default_blue')!);
+    service.toggleDarkMode(true);
+    render(<ThemeManagerPage />);
+    const [r, g, b] = (getComputedStyle(screen.getByTestId('theme-mode-badge')).backgroundColor.match(/\d+/g) ?? [])
+      .slice(0, 3)
+      .map(Number);
+    expect(contrastRatioWithWhite(((0xff << 24) | (r << 16) | (g << 8) | b) >>> 0)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('selects no card for a stored id that names no known theme, yet allows restoring', () => {

@@ -155,7 +155,16 @@ export const ThemeManagerPage = observer(function ThemeManagerPage() {
           {current ? themeDisplayName(current) : stardust}
         </div>
       </div>
-      <span style={{ background: primary300, color: '#fff', borderRadius: 12, padding: '4px 10px', fontSize: 12 }}>
+      <span
+        data-testid="theme-mode-badge"
+        style={{
+          background: css(colors.primaryFillUnderWhite(300)),
+          color: '#fff',
+          borderRadius: 12,
+          padding: '4px 10px',
+          fontSize: 12,
+        }}
+      >
         {kitText(dark ? THEME_TEXTS.darkBadge : THEME_TEXTS.lightBadge)}
       </span>
     </div>
