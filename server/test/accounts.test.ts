@@ -617,6 +617,29 @@ describe('combined accounts', () => {
   });
 
   it.each([
+    ['its owner', () => alice],
+    ['a user it is shared with', () => bob],
+  ])('refuses a bill recorded on it by %s, which would move no money', async (_who, who) => {
+    ensureCategoriesSeeded(t.db, together, 'zh');
+    const wallet = await saveAccount(alice, { amount: '100.00' });
+    const combined = await saveAccount(alice, {
+      isAsset: 'combine',
+      type: 'bank',
+      amount: '0',
+      subAccounts: `${wallet}`,
+    });
+    await alice.post('/api/account/share/save', { accountId: combined, userIds: [bob.userId] });
+    const member = memberIdOf(t.db, together, who().userId);
+    const saved = await who().post(
+      '/api/payment/payment/save',
+      expenseForm(together, member, { expenseAccountId: combined }),
+    );
+    expect(saved).toMatchObject({ code: 400, msg: '聚合账户没有自己的余额，请在子账户中记录' });
+    expect(t.db.prepare('SELECT COUNT(*) AS n FROM payments').get()).toEqual({ n: 0 });
+    expect(await balanceOf(alice, combined)).toBe(100);
+  });
+
+  it.each([
     ['another user\u2019s account', 'bob'],
     ['an account in another currency', 'usd'],
     ['a combined account', 'combined'],
