@@ -161,7 +161,7 @@ const AccountCard = observer(function AccountCard({ controller }: { controller: 
         >
           {rights.canViewAmount ? formatAmtStr(account.balance, scale, { thousandths: true }) : MASKED_BALANCE}
         </span>
-        {!rights.isCombineAccount && (
+        {rights.canEditAccount && !rights.isCombineAccount && (
           <button
             type="button"
             className="kit-plain-button"
