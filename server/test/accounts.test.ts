@@ -616,6 +616,31 @@ describe('combined accounts', () => {
     });
   });
 
+  it('lets go of a sub-account whose currency changed, and can be saved again', async () => {
+    const a = await saveAccount(alice, { amount: '10.00' });
+    const b = await saveAccount(alice, { amount: '5.00' });
+    const combined = await saveAccount(alice, { isAsset: 'combine', type: 'bank', subAccounts: `${a},${b}` });
+    await alice.post('/api/account/account/save', {
+      accountId: b,
+      type: 'cash',
+      currency: 'USD',
+      title: 'Wallet',
+      amount: '0',
+    });
+    const { subAccounts, balance } = await accountOf(alice, combined);
+    expect({ subAccounts, balance }).toEqual({ subAccounts: `${a}`, balance: 10 });
+    expect(
+      await alice.post('/api/account/account/save', {
+        accountId: combined,
+        type: 'bank',
+        isAsset: 'combine',
+        currency: 'CNY',
+        title: 'All, renamed',
+        subAccounts: String(subAccounts),
+      }),
+    ).toMatchObject({ code: 0 });
+  });
+
   it.each([
     ['its owner', () => alice],
     ['a user it is shared with', () => bob],

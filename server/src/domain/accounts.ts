@@ -640,6 +640,12 @@ export function saveAccount(db: Db, userId: number, input: AccountInput, now = D
       reconvertEntries(db, account.id, currency);
       const entries = entryTotals(db, [account.id]).get(account.id)?.net ?? 0;
       opening = shown - entries;
+      // A combined account sums accounts of its own currency: one of another currency could never be saved
+      // with it again, and no picker would show it to be taken out.
+      db.prepare(
+        `DELETE FROM account_sub_accounts WHERE child_id = ?
+           AND parent_id IN (SELECT id FROM accounts WHERE is_asset = 'combine' AND currency <> ?)`,
+      ).run(account.id, currency);
     }
     db.prepare(
       `UPDATE accounts SET title = ?, type = ?, icon = ?, list_icon_tint_key = ?, currency = ?, is_asset = ?,
