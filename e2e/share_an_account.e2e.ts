@@ -2,9 +2,21 @@
 // the three levels: the server hands the balance only to a level that may see it; the friend views the
 // account under the owner's name and counts it in his own totals; removing them ends it.
 import { expect, test } from './fixtures';
-import { apiGet, joinByInvite, saveAccountByApi, signInBrowser, signUpByApi, type Data } from './helpers';
+import {
+  addBills,
+  api,
+  apiGet,
+  joinByInvite,
+  ledgerMembers,
+  saveAccountByApi,
+  signInBrowser,
+  signUpByApi,
+  type Data,
+} from './helpers';
 import { accountDetail, accountsTab, shareMemberSelectPage, sharePage } from './pages/accounts';
+import { billEditor } from './pages/bill_editor';
 import { homePage } from './pages/home';
+import { ledgerPage } from './pages/ledger_page';
 
 test('an account shared at each level gives the other user what that level allows', async ({
   page,
@@ -82,5 +94,46 @@ test('an account shared at each level gives the other user what that level allow
   await share.root.getByRole('button', { name: '移除选中成员' }).click();
   await expect(share.root.getByText('当前账户没有共享给任何人')).toBeVisible();
   expect(await friendSees()).toEqual([]);
+  expect(pageErrors).toEqual([]);
+});
+
+test('a bill recorded on a shared account keeps it when the friend edits it after the share was taken back', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const owner = await signUpByApi(request, 'Owner');
+  const friend = await signUpByApi(request, 'Friend');
+  const ledger = await seedLedger(owner.token, { title: '旅行', type: 'share' });
+  await joinByInvite(request, ledger.id, { userId: owner.user.userId, token: owner.token }, friend.token);
+  const accountId = await saveAccountByApi(request, owner.token, { title: 'Kitty', amount: '88.00' });
+  await api(request, '/api/account/share/save', { accountId, userIds: friend.user.userId }, owner.token);
+  const friendMember = (await ledgerMembers(request, friend.token, ledger.id)).find(
+    (member) => member.userId === friend.user.userId,
+  )!.memberId;
+  await addBills(request, friend.token, { ...ledger, me: friendMember }, [
+    { content: 'Taxi', amount: 12, account: accountId },
+  ]);
+  const ownerBalance = async () =>
+    (await apiGet<Data[]>(request, '/api/account/account/getByAccountIds', { accountIds: accountId }, owner.token))[0]
+      .balance;
+  expect(await ownerBalance()).toBe(76);
+
+  await signInBrowser(
+    page,
+    friend,
+    await apiGet(request, '/api/project/project/get', { projectId: ledger.id }, friend.token),
+  );
+  await page.goto('/');
+  // The friend's accounts are loaded once the share is gone, as on any later day.
+  await api(request, '/api/account/share/del', { accountId, userIds: friend.user.userId }, owner.token);
+  await ledgerPage(page).bill('Taxi').click();
+  await page.getByTestId('payment-detail-page').getByRole('button', { name: '编辑' }).click();
+  await expect(billEditor(page).root).toBeVisible();
+  await billEditor(page).save.click();
+  await expect(billEditor(page).root).toBeHidden();
+  // Saving the bill unchanged leaves the 12 on the owner's account, not back in it nor on one of the friend's.
+  await expect.poll(ownerBalance).toBe(76);
   expect(pageErrors).toEqual([]);
 });

@@ -616,6 +616,54 @@ describe('combined accounts', () => {
     });
   });
 
+  it('lets go of a sub-account whose currency changed, and can be saved again', async () => {
+    const a = await saveAccount(alice, { amount: '10.00' });
+    const b = await saveAccount(alice, { amount: '5.00' });
+    const combined = await saveAccount(alice, { isAsset: 'combine', type: 'bank', subAccounts: `${a},${b}` });
+    await alice.post('/api/account/account/save', {
+      accountId: b,
+      type: 'cash',
+      currency: 'USD',
+      title: 'Wallet',
+      amount: '0',
+    });
+    const { subAccounts, balance } = await accountOf(alice, combined);
+    expect({ subAccounts, balance }).toEqual({ subAccounts: `${a}`, balance: 10 });
+    expect(
+      await alice.post('/api/account/account/save', {
+        accountId: combined,
+        type: 'bank',
+        isAsset: 'combine',
+        currency: 'CNY',
+        title: 'All, renamed',
+        subAccounts: String(subAccounts),
+      }),
+    ).toMatchObject({ code: 0 });
+  });
+
+  it.each([
+    ['its owner', () => alice],
+    ['a user it is shared with', () => bob],
+  ])('refuses a bill recorded on it by %s, which would move no money', async (_who, who) => {
+    ensureCategoriesSeeded(t.db, together, 'zh');
+    const wallet = await saveAccount(alice, { amount: '100.00' });
+    const combined = await saveAccount(alice, {
+      isAsset: 'combine',
+      type: 'bank',
+      amount: '0',
+      subAccounts: `${wallet}`,
+    });
+    await alice.post('/api/account/share/save', { accountId: combined, userIds: [bob.userId] });
+    const member = memberIdOf(t.db, together, who().userId);
+    const saved = await who().post(
+      '/api/payment/payment/save',
+      expenseForm(together, member, { expenseAccountId: combined }),
+    );
+    expect(saved).toMatchObject({ code: 400, msg: '聚合账户没有自己的余额，请在子账户中记录' });
+    expect(t.db.prepare('SELECT COUNT(*) AS n FROM payments').get()).toEqual({ n: 0 });
+    expect(await balanceOf(alice, combined)).toBe(100);
+  });
+
   it.each([
     ['another user\u2019s account', 'bob'],
     ['an account in another currency', 'usd'],

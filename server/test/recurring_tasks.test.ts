@@ -236,6 +236,17 @@ describe('recurring task routes', () => {
     expect(accountEntries(t.db, wallet)).toEqual([-10001, -10001]);
   });
 
+  it('leaves out an account that became a combined account, which books nothing, and goes on generating', async () => {
+    const wallet = insertAccount(t.db, aliceId);
+    await saveRecurring({ expenseAccountId: String(wallet) });
+    // A template stored before bills on combined accounts were refused.
+    t.db.prepare("UPDATE accounts SET is_asset = 'combine' WHERE id = ?").run(wallet);
+    sweepDueTasks(t.db, Date.UTC(2026, 3, 1, 4));
+    const copy = t.db.prepare("SELECT expense_account_id FROM payments WHERE pay_date = '2026-03-31'").get();
+    expect(copy).toEqual({ expense_account_id: null });
+    expect(await onlyTask()).toMatchObject([{ lastError: '' }]);
+  });
+
   it('expires a task once its end date has passed', async () => {
     await saveRecurring({ endDate: '2026-02-28' });
     expect(await onlyTask()).toEqual([]);

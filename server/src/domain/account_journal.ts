@@ -31,6 +31,8 @@ export type EntryKind = 'bill' | 'balance' | 'transfer';
 export const REIMB_ENTRY_KIND = 'reimb';
 
 export const ACCOUNT_MISSING = '账户不存在';
+/** A combined or multi-currency account holds no money of its own. */
+export const COMPOSITE_HOLDS_NOTHING = '聚合账户没有自己的余额，请在子账户中记录';
 
 const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
 const BEIJING_OFFSET_MS = 8 * 3600 * 1000;

@@ -7,6 +7,7 @@ import { DomainError } from './errors';
 import {
   ACCOUNT_MISSING,
   beijingToday,
+  COMPOSITE_HOLDS_NOTHING,
   deviceToday,
   convertMinor,
   dropDeadBillEntries,
@@ -74,7 +75,7 @@ export const ACCOUNT_TEXTS = {
   kindChange: '普通账户与聚合账户不能互相修改',
   subAccount: '子账户须是本人名下同币种的普通账户',
   subAccountCurrency: '多币种账户的子账户币种不能重复',
-  composite: '聚合账户没有自己的余额，请在子账户中记录',
+  composite: COMPOSITE_HOLDS_NOTHING,
   userMissing: '用户不存在',
   shareSelf: '不能共享给自己',
   shareStranger: '只能共享给共同账本的成员',
@@ -161,11 +162,13 @@ export function requireAccount(db: Db, userId: number, accountId: number, need: 
 
 /**
  * For bill saves: refuses an account the user may not record with (not theirs, not shared with a recording
- * right, deleted). Account id 0 means "no account" and passes.
+ * right, deleted, a combined account). Account id 0 means "no account" and passes.
  */
 export function requireAccountUse(db: Db, userId: number, accountId: number): void {
   if (accountId === 0) return;
-  requireAccount(db, userId, accountId, 'use');
+  const { account } = requireAccount(db, userId, accountId, 'use');
+  // Its figures are its sub-accounts' sums: money booked on it would show on no account at all.
+  if (account.is_asset === 'combine') throw bad(ACCOUNT_TEXTS.composite);
 }
 
 // ---- sub-accounts and figures ----
@@ -637,6 +640,12 @@ export function saveAccount(db: Db, userId: number, input: AccountInput, now = D
       reconvertEntries(db, account.id, currency);
       const entries = entryTotals(db, [account.id]).get(account.id)?.net ?? 0;
       opening = shown - entries;
+      // A combined account sums accounts of its own currency: one of another currency could never be saved
+      // with it again, and no picker would show it to be taken out.
+      db.prepare(
+        `DELETE FROM account_sub_accounts WHERE child_id = ?
+           AND parent_id IN (SELECT id FROM accounts WHERE is_asset = 'combine' AND currency <> ?)`,
+      ).run(account.id, currency);
     }
     db.prepare(
       `UPDATE accounts SET title = ?, type = ?, icon = ?, list_icon_tint_key = ?, currency = ?, is_asset = ?,

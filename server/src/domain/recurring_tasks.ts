@@ -369,12 +369,12 @@ function jsonTexts(text: string): string[] {
   }
 }
 
-/** Accounts the user may record with: their own, or shared with them for recording. */
+/** Accounts the user may record with: their own, or shared with them for recording; never a combined one. */
 function usableAccounts(db: Db, userId: number, accountIds: readonly number[]): Set<number> {
   const usable = new Set<number>();
   const check = db.prepare(
     `SELECT 1 AS ok FROM accounts a
-      WHERE a.id = ? AND a.status = 'normal' AND (a.user_id = ? OR EXISTS (
+      WHERE a.id = ? AND a.status = 'normal' AND a.is_asset <> 'combine' AND (a.user_id = ? OR EXISTS (
         SELECT 1 FROM account_shares s WHERE s.account_id = a.id AND s.user_id = ? AND s.status IN ('keep', 'usedonly')))`,
   );
   for (const id of accountIds) if (check.get(id, userId, userId)) usable.add(id);

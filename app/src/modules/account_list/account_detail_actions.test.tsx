@@ -137,6 +137,17 @@ describe('editing the balance', () => {
     expect(toasts).toEqual(['Success: Account balance updated']);
   });
 
+  it.each([
+    ['usedonly', 'Notice: Record-only shared accounts cannot have their balance edited'],
+    ['keep', "Notice: Only the owner can edit a shared account's balance"],
+    ['read', "Notice: Only the owner can edit a shared account's balance"],
+  ])('asks no new balance of a %s share, which only its owner may change', async (shareStatus, notice) => {
+    await editBalance(new AccountDetailController({ accountId: 7, balance: 100, shareStatus }));
+    expect(screen.queryByRole('textbox', { name: 'New balance' })).toBeNull();
+    expect(save).not.toHaveBeenCalled();
+    expect(toasts).toEqual([notice]);
+  });
+
   it('keeps the dialog open on letters, and a cancel posts nothing', async () => {
     const done = editBalance(new AccountDetailController({ accountId: 7, balance: 100 }));
     await typeBalance('abc');

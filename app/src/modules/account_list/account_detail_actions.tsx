@@ -372,6 +372,11 @@ export async function editBalance(controller: AccountDetailController): Promise<
     showToast(`${kitText(T.notice)}: ${kitText(T.balanceRefused)}`);
     return;
   }
+  // The balance is the owner's record: the server takes a change from nobody else.
+  if (controller.rights.isSharedAccount) {
+    showToast(`${kitText(T.notice)}: ${kitText(T.sharedBalanceRefused)}`);
+    return;
+  }
   const accountId = idOf(controller.account.accountId);
   if (accountId <= 0) {
     showToast(`${kitText(T.notice)}: ${kitText(T.badAccountId)}`);

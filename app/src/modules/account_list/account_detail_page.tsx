@@ -17,6 +17,7 @@ import {
   extractProjectId,
   newestMonth,
   parseMonthKey,
+  quickAddPreset,
 } from '../../common/utils/accounts/account_detail_rules';
 import { formatAmtStr, formatMoney } from '../../common/utils/payment_amount_sign';
 import { asDouble, asInt, asText, intOrNone, isRecord, type LooseRecord } from '../../common/utils/value_readers';
@@ -160,7 +161,7 @@ const AccountCard = observer(function AccountCard({ controller }: { controller: 
         >
           {rights.canViewAmount ? formatAmtStr(account.balance, scale, { thousandths: true }) : MASKED_BALANCE}
         </span>
-        {!rights.isCombineAccount && (
+        {rights.canEditAccount && !rights.isCombineAccount && (
           <button
             type="button"
             className="kit-plain-button"
@@ -342,7 +343,7 @@ export const AccountDetailPage = observer(function AccountDetailPage({ argument 
     if (ledger.id <= 0 || !ledger.project) return;
     const result = await accountPageOpeners.openBillEditor({
       project: ledger.project,
-      initialData: { accountId: controller.accountId, account: controller.account },
+      initialData: quickAddPreset(controller.account),
     });
     if (result !== undefined && result !== null && result !== false && shown.current) await reloadAfterChange();
   };

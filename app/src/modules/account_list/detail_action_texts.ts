@@ -79,6 +79,12 @@ export const DETAIL_ACTION_TEXTS = {
     '記帳のみの共有口座は残高を変更できません',
     'Record-only shared accounts cannot have their balance edited',
   ),
+  sharedBalanceRefused: t(
+    '共享账户的余额仅所有者可修改',
+    '共享帳戶的餘額僅擁有者可修改',
+    '共有口座の残高は所有者のみ変更できます',
+    "Only the owner can edit a shared account's balance",
+  ),
   balanceSaved: t('账户余额已更新', '帳戶餘額已更新', '口座残高を更新しました', 'Account balance updated'),
   updateFailed: t('修改失败', '修改失敗', '変更に失敗しました', 'Update Failed'),
   balanceSavedReloadFailed: t(

@@ -4,7 +4,7 @@ import type { Db } from '../../db/connection';
 import { statement } from '../../db/statements';
 import { transaction } from '../../db/tx';
 import { DomainError } from '../errors';
-import { ACCOUNT_MISSING, replaceBillAccountEntries } from '../account_journal';
+import { ACCOUNT_MISSING, COMPOSITE_HOLDS_NOTHING, replaceBillAccountEntries } from '../account_journal';
 import { withKeptFields } from '../bill_kept_fields';
 import { currencyScale } from '../currency';
 import { checkCurrency } from '../ledgers';
@@ -212,13 +212,15 @@ export function checkAccountUse(
     if (already.has(accountId)) continue;
     const row = statement(
       db,
-      `SELECT a.status FROM accounts a
+      `SELECT a.status, a.is_asset FROM accounts a
           WHERE a.id = ? AND (a.user_id = ? OR EXISTS (
             SELECT 1 FROM account_shares s WHERE s.account_id = a.id AND s.user_id = ? AND s.status IN ('keep', 'usedonly')))`,
-    ).get(accountId, userId, userId) as { status: string } | undefined;
+    ).get(accountId, userId, userId) as { status: string; is_asset: string } | undefined;
     if (!row) throw forbidden(BillTexts.noAccountRight);
     // A deleted account books nothing: the bill would name it while no money moved.
     if (row.status !== 'normal') throw new DomainError('notFound', ACCOUNT_MISSING);
+    // Nor does a combined account: its figures are its sub-accounts' sums.
+    if (row.is_asset === 'combine') throw bad(COMPOSITE_HOLDS_NOTHING);
   }
 }
 

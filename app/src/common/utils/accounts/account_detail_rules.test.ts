@@ -9,6 +9,7 @@ import {
   handOverReceiver,
   MonthSummary,
   monthChartPoints,
+  quickAddPreset,
   statementPeriod,
   yearSummary,
 } from './account_detail_rules';
@@ -87,6 +88,12 @@ describe('bill rows', () => {
     ['read', { canEditAccount: false, canEditBill: false, canViewAmount: true }],
   ])('a share right of "%s"', (shareStatus, rights) => {
     expect(accountRights({ shareStatus })).toMatchObject(rights);
+  });
+
+  it('presets the open account for a new bill, but not a combined one, which cannot hold it', () => {
+    const card = { accountId: '7', isAsset: 'yes', title: 'Card' };
+    expect(quickAddPreset(card)).toEqual({ accountId: 7, account: card });
+    expect(quickAddPreset({ accountId: 9, isAsset: 'combine' })).toBeNull();
   });
 });
 

@@ -2,7 +2,7 @@
 // paging of a month's flow rows, the debt labels of bill rows and what a share right lets the user do.
 import { safeCurrencyScale } from '../../../../../core/currency_table';
 import { minorUnitsToNumber, roundToMinorUnits } from '../../../../../core/money';
-import { asText, doubleOrNone, intOrNone, isRecord, type LooseRecord } from '../value_readers';
+import { asInt, asText, doubleOrNone, intOrNone, isRecord, type LooseRecord } from '../value_readers';
 
 export const ACCOUNT_FLOW_PAGE_SIZE = 30;
 
@@ -172,6 +172,15 @@ export function accountRights(account: LooseRecord) {
     canEditBill: shareStatus !== 'read' && shareStatus !== 'usedonly',
     isCombineAccount: asText(account.isAsset) === 'combine',
   };
+}
+
+/**
+ * What the detail's add button presets in the bill editor: the open account, except a combined account, which
+ * holds no money of its own (the bill goes on one of its sub-accounts, picked in the editor).
+ */
+export function quickAddPreset(account: LooseRecord): LooseRecord | null {
+  if (accountRights(account).isCombineAccount) return null;
+  return { accountId: asInt(account.accountId), account };
 }
 
 /** The ledger id of a flow row, 0 when it names none. */

@@ -98,7 +98,7 @@ describe('resolvedListSubtitleAccountName', () => {
           userAccountIds: { 2: { userId: 2, expenseAccountId: 21 }, 1: { userId: 1, expenseAccountId: 11 } },
         },
       },
-      'Wallet/(共享)Bo-Bo Cash',
+      'Wallet/(Shared) Bo-Bo Cash',
     ],
     [
       'a settlement ignores the top-level ids and uses the payers accounts',
@@ -186,6 +186,20 @@ describe('scanAccountsForPaymentDetail', () => {
     ],
   ])('gives no row for %s', (_label, bill, known) => {
     expect(scanAccountsForPaymentDetail(known, '1', 'Al', bill, ledger, 'en')).toEqual([]);
+  });
+
+  it.each([
+    ['en', '(Shared) Bo'],
+    ['ja', '(共有)Bo'],
+    ['tc', '(共享)Bo'],
+    ['zh', '(共享)Bo'],
+  ] as const)('labels an account another user shares with me in %s', (language, label) => {
+    const bill = {
+      type: 'expense',
+      payDetails: [payer(1)],
+      accounts: { userAccountIds: { 1: { userId: 1, expenseAccountId: 21 } } },
+    };
+    expect(scanAccountsForPaymentDetail(buckets, '1', 'Al', bill, ledger, language)[0].shared).toBe(label);
   });
 
   it('names another owner through the shared mode prefix', () => {

@@ -19,6 +19,7 @@ export const ACCOUNT_RESOLUTION_TEXTS = {
   unavailable: { zh: '不可用', tc: '不可用', ja: '利用不可', en: 'Unavailable' },
   special: { zh: '特殊账户', tc: '特殊帳戶', ja: '特殊口座', en: 'Special account' },
   sharedMode: { zh: '（共享方式）', tc: '（共享方式）', ja: '共有方式：', en: 'Shared mode: ' },
+  sharedBy: { zh: '(共享)', tc: '(共享)', ja: '(共有)', en: '(Shared) ' },
 } satisfies Record<string, LocalizedTexts>;
 
 export interface PaymentAccountDisplayRow {
@@ -55,6 +56,20 @@ function unavailableText(language: LanguageTag | null): string {
 function sharedModePrefix(language: LanguageTag | null): string {
   // Without a page the simplified form is written with ASCII parentheses.
   return language === null ? '(共享方式)' : ACCOUNT_RESOLUTION_TEXTS.sharedMode[language];
+}
+
+/**
+ * A shared bucket's label, "(共享)" and the sharing user's name, in the language shown: the buckets are stored
+ * with the label of the language they were made in.
+ */
+function sharedBucketLabel(bucket: LooseRecord, language: LanguageTag | null): string {
+  const label = text(bucket.text).trim();
+  if (language === null) return label;
+  const stored = Object.values(ACCOUNT_RESOLUTION_TEXTS.sharedBy)
+    .map((prefix) => prefix.trim())
+    .find((prefix) => label.startsWith(prefix));
+  if (stored === undefined) return label;
+  return ACCOUNT_RESOLUTION_TEXTS.sharedBy[language] + label.slice(stored.length).trimStart();
 }
 
 /** "##marker##Title" reads as "Title"; anything else, and names of four characters or fewer, stay as they are. */
@@ -193,12 +208,16 @@ export function _accountTitleLine(
 }
 
 /** The account's name; a shared bucket puts its label in front. No currency. */
-export function _accountDisplayNameLikePaymentGetAcctName(id: number, buckets: readonly LooseRecord[]): string | null {
+export function _accountDisplayNameLikePaymentGetAcctName(
+  id: number,
+  buckets: readonly LooseRecord[],
+  language: LanguageTag | null = null,
+): string | null {
   const found = findAccount(id, buckets);
   if (!found) return null;
   const name = trimAcctNameForBill(text(found.account.title));
   if (name === '') return null;
-  const label = text(found.bucket.text).trim();
+  const label = sharedBucketLabel(found.bucket, language);
   return found.bucket.type === 'shared' && label !== '' ? `${label}-${name}` : name;
 }
 
@@ -227,6 +246,7 @@ export function _listAccountNameExpenseIncomeLikePaymentJs(
   userId: string,
   bill: LooseRecord,
   ledger: LooseRecord | null | undefined,
+  language: LanguageTag | null = null,
 ): string | null {
   const section = mergePaymentAccountsUserIds(
     paymentAccountsSectionFromPayment(bill),
@@ -240,7 +260,7 @@ export function _listAccountNameExpenseIncomeLikePaymentJs(
     const entry = _userAccountIdsEntryForUid(ids, uid);
     if (!isRecord(entry)) return null;
     const id = intOf(entry[idKey]);
-    return id === null || id === 0 ? null : _accountDisplayNameLikePaymentGetAcctName(id, buckets);
+    return id === null || id === 0 ? null : _accountDisplayNameLikePaymentGetAcctName(id, buckets, language);
   };
   const order = _detailMemberUserIdsOrdered(bill);
   const me = userId.trim();
@@ -313,7 +333,7 @@ export function _findAcctInfo(
       shared = 'N/A';
       account = candidate;
       if (text(candidate.userId) !== uid) {
-        shared = bucket.type === 'shared' ? text(bucket.text) : sharedModePrefix(language) + nickName;
+        shared = bucket.type === 'shared' ? sharedBucketLabel(bucket, language) : sharedModePrefix(language) + nickName;
       }
     }
   }
@@ -398,7 +418,7 @@ export function resolvedListSubtitleAccountName(
     }
   }
   if (type === 'expense' || type === 'income') {
-    const name = _listAccountNameExpenseIncomeLikePaymentJs(buckets, type === 'income', userId, bill, ledger);
+    const name = _listAccountNameExpenseIncomeLikePaymentJs(buckets, type === 'income', userId, bill, ledger, language);
     if (valid(name)) return name;
   }
   const rows = scanAccountsForPaymentDetail(buckets, userId, nickName, bill, ledger, language);

@@ -57,6 +57,19 @@ export function findAccountById(groups: readonly LooseRecord[], id: unknown): Lo
   return allAccounts(groups).find((account) => idOf(account.accountId) === wanted) ?? null;
 }
 
+/**
+ * Marks the account an edited bill carries that the user can no longer pick (its owner took the share back,
+ * or left it to view only): the bill keeps it as long as the user stays on that side, since dropping it would
+ * move the money back into its owner's account.
+ */
+export const KEPT_FROM_BILL = 'keptFromBill';
+
+/** Whether a side may keep its account: one of the candidates, or the bill's own while the user is on the side. */
+function accountStays(form: BillAccountForm, account: LooseRecord | null, inSide: boolean): boolean {
+  if (isAccountInCandidates(account, candidatesOf(form, inSide))) return true;
+  return account?.[KEPT_FROM_BILL] === true && accountPickerConfig(form, inSide).offered === 'own';
+}
+
 export function isAccountInCandidates(account: LooseRecord | null, candidates: readonly LooseRecord[]): boolean {
   const id = account ? idOf(account.accountId) : 0;
   if (id <= 0) return false;
@@ -225,10 +238,10 @@ export function ensureDefaultAccount(form: BillAccountForm, slots: BillAccountSl
   // copied bill keeps its accounts.
   const checkOut = both ? !hadOut : true;
   const checkIn = both ? !hadIn : true;
-  if (checkOut && slots.expenseAccount && !isAccountInCandidates(slots.expenseAccount, candidatesOf(form, false))) {
+  if (checkOut && slots.expenseAccount && !accountStays(form, slots.expenseAccount, false)) {
     slots.expenseAccount = null;
   }
-  if (checkIn && slots.incomeAccount && !isAccountInCandidates(slots.incomeAccount, candidatesOf(form, true))) {
+  if (checkIn && slots.incomeAccount && !accountStays(form, slots.incomeAccount, true)) {
     slots.incomeAccount = null;
   }
 }
@@ -237,13 +250,10 @@ export function ensureDefaultAccount(form: BillAccountForm, slots: BillAccountSl
 export function syncAccountByOwner(form: BillAccountForm, slots: BillAccountSlots, defaults: AccountDefaults): void {
   if (!slots.accountFromDuplicate) {
     const both = isNoCategoryBillType(form.billType);
-    if (
-      (both || form.billType !== 'income') &&
-      !isAccountInCandidates(slots.expenseAccount, candidatesOf(form, false))
-    ) {
+    if ((both || form.billType !== 'income') && !accountStays(form, slots.expenseAccount, false)) {
       slots.expenseAccount = null;
     }
-    if ((both || form.billType === 'income') && !isAccountInCandidates(slots.incomeAccount, candidatesOf(form, true))) {
+    if ((both || form.billType === 'income') && !accountStays(form, slots.incomeAccount, true)) {
       slots.incomeAccount = null;
     }
   }

@@ -853,6 +853,29 @@ describe('bill accounts in the editor', () => {
     expect([c.form.expenseAccount?.accountId, c.form.expenseAccount?.referAccountMemberId]).toEqual([3, 8]);
   });
 
+  it.each([
+    ['a personal ledger', single, { payMembers: [71], splitMembers: [71] }],
+    ['a shared ledger', ovra, { payMembers: [71], splitMembers: [71, 72] }],
+  ])(
+    'keeps, in %s, the account of an edited bill that the user can no longer pick (its share was taken back)',
+    async (_ledger, project, members) => {
+      const sources = fakeSources({
+        fetchAccounts: async () => groups,
+        fetchProjectAccountConfig: async () => ({ code: 0, data: { expenseAccountId: 7 } }),
+        fetchPaymentById: async () => ({
+          code: 0,
+          data: { type: 'expense', payAmount: 12, payAmounts: [12], expenseAccountId: 5, ...members },
+        }),
+      });
+      const api = recordingSaveApi();
+      const { c } = await editorWithApi(api, project, { paymentId: 9 }, sources);
+      await vi.waitFor(() => expect(c._accountGroups).toHaveLength(1));
+      expect(c.form.expenseAccount?.accountId).toBe(5);
+      await c._save();
+      expect(api.saved[0]).toMatchObject({ paymentId: 9, expenseAccountId: 5 });
+    },
+  );
+
   it("never gives the user's own default to the other member's side of a shared transfer", async () => {
     const sources = fakeSources({
       fetchAccounts: async () => groups,

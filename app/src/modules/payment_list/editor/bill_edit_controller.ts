@@ -13,6 +13,7 @@ import { PaymentCycleLogic } from '../../../common/utils/payment_cycle_logic';
 import { UnansweredWriteClock } from '../../../common/utils/unanswered_write_clock';
 import { resolveBillDateFormat, TIME_FOR_TODAY_KEY } from '../../../common/utils/week_start';
 import { deviceZoneText } from '../../../common/utils/bill_rules/bill_day_text';
+import { AccountLookupCache } from '../../../data/cache/lookup_caches';
 import { billRateValue } from '../../../data/models/bill_reply_fields';
 import { kvStore } from '../../../platform/kv_store';
 import { debugLog } from '../../../platform/logger';
@@ -35,6 +36,7 @@ import {
   LAST_INCOME_ACCOUNT_PREFIX,
 } from '../../../common/utils/accounts/remembered_accounts';
 import {
+  KEPT_FROM_BILL,
   sharedPoolForMember,
   syncAccountByOwner,
   type AccountDefaults,
@@ -242,7 +244,9 @@ function accountLoadTarget(c: BillEditController): BillAccountLoadTarget {
     refreshRates: () => c.sources.refreshProjectRates(c.ledgerBaseCurrencyCode, c._projectId),
     afterLoad: () =>
       runInAction(() => {
-        if (!c._accountCleared) c.form = withLoadedAccounts(c.form, (id) => c._findAccountById(id));
+        if (!c._accountCleared) {
+          c.form = withLoadedAccounts(c.form, (id) => c._findAccountById(id) ?? c._keptAccountOfBill(id));
+        }
         c._syncAccountByOwner();
         c._refreshFxRateFromCacheAfterAccountsLoad();
       }),
@@ -730,6 +734,20 @@ export class BillEditController {
       for (const account of recordItems(group.accounts)) if (idOf(account.accountId) === id) return account;
     }
     return null;
+  }
+
+  /**
+   * The account an edited bill names that is no longer among the user's accounts, kept for the bill: named as
+   * the device last knew it.
+   */
+  _keptAccountOfBill(id: number | null): LooseRecord | null {
+    // Until the user's accounts have arrived, an account not found among them may still be one of them.
+    if (!this.isEdit || this._accountsLoadedAt === null || id === null || id <= 0) return null;
+    const known = AccountLookupCache.read()
+      .flatMap((bucket) => recordItems(bucket.accounts))
+      .find((account) => idOf(account.accountId) === id);
+    const { accountId: _id, title = '', currency = '' } = known ?? {};
+    return { accountId: id, title, currency, [KEPT_FROM_BILL]: true };
   }
 
   /**

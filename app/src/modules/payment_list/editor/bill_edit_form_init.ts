@@ -26,6 +26,7 @@ export interface BillFormInitTarget extends AllotState {
   updateForm(patch: Partial<BillFormValues>): void;
   _drcrIntRateEditing: boolean;
   _findAccountById(id: number | null): LooseRecord | null;
+  _keptAccountOfBill(id: number | null): LooseRecord | null;
   _findSharedAccount(accountId: number, owner: number): LooseRecord | null;
   _startPlatformLookup(code: string): void;
   _syncAccountByOwner(): void;
@@ -51,7 +52,7 @@ function seedOf(s: BillFormInitTarget): BillFormSeed {
     now: s.now(),
     before: s.form,
     categoriesFor: (billType) => categoriesForType(s._projectId, s.project, billType, billEditLanguage()),
-    findAccountById: (id) => s._findAccountById(id),
+    findAccountById: (id) => s._findAccountById(id) ?? s._keptAccountOfBill(id),
     findSharedAccount: (accountId, owner) => s._findSharedAccount(accountId, owner),
   };
 }
