@@ -278,23 +278,6 @@ describe('a server killed mid-way', () => {
   }, 160_000);
 
   it('shows the whole import after a restart when killed while its bills are being shown', async () => {
-    const before = ledgerBills();
-    await submitImport();
-    // Killed once the first pieces are in sight, the rest still out of sight.
-    const watcher = openDatabase(databasePath(dataDir));
-    try {
-      const status = watcher.prepare('SELECT status FROM import_batches ORDER BY id DESC LIMIT 1').pluck();
-      const shown = watcher
-        .prepare('SELECT COUNT(*) FROM payments WHERE project_id = ? AND deleted_at IS NULL')
-        .pluck();
-      const before = shown.get(ledger);
-      while (status.get() !== 'showing' || shown.get(ledger) === before) {
-        await new Promise((resolve) => setImmediate(resolve));
-      }
-    } finally {
-      watcher.close();
-    }
-    await kill();
     const batchBills = (where: string) =>
       withDatabase(
         (db) =>
@@ -307,24 +290,46 @@ describe('a server killed mid-way', () => {
               .get() as { n: number }
           ).n,
       );
-    expect(batchBills('p.deleted_at IS NULL')).toBeGreaterThan(0);
-    expect(batchBills('p.deleted_at < 0')).toBeGreaterThan(0);
+    // A test process starved of the CPU can look again only after the last piece is shown: the kill then
+    // catches no import half shown, and the import is tried again.
+    for (let attempt = 1; ; attempt++) {
+      const before = ledgerBills();
+      await submitImport();
+      // Killed once the first pieces are in sight, the rest still out of sight.
+      const watcher = openDatabase(databasePath(dataDir));
+      try {
+        const status = watcher.prepare('SELECT status FROM import_batches ORDER BY id DESC LIMIT 1').pluck();
+        const shown = watcher
+          .prepare('SELECT COUNT(*) FROM payments WHERE project_id = ? AND deleted_at IS NULL')
+          .pluck();
+        const before = shown.get(ledger);
+        while (status.get() !== 'showing' || shown.get(ledger) === before) {
+          await new Promise((resolve) => setImmediate(resolve));
+        }
+      } finally {
+        watcher.close();
+      }
+      await kill();
+      const caughtHalfShown = batchBills('p.deleted_at IS NULL') > 0 && batchBills('p.deleted_at < 0') > 0;
 
-    await start();
-    const entry = withDatabase(
-      (db) =>
-        db.prepare('SELECT status, success_count, history_id FROM import_batches ORDER BY id DESC LIMIT 1').get() as {
-          status: string;
-          success_count: number;
-          history_id: number;
-        },
-    );
-    expect(entry).toMatchObject({ status: 'done', success_count: IMPORTED_ROWS });
-    expect(batchBills(`p.deleted_at IS NULL AND p.batch_ids = '${entry.history_id},'`)).toBe(IMPORTED_ROWS);
-    expect(ledgerBills()).toBe(before + IMPORTED_ROWS);
-    expect(await call('/user/project/import/process', { token })).toMatchObject({
-      data: { status: 'yes', success: IMPORTED_ROWS, fail: 0 },
-    });
-    expectRollupsMatch(ledger);
-  }, 160_000);
+      await start();
+      const entry = withDatabase(
+        (db) =>
+          db.prepare('SELECT status, success_count, history_id FROM import_batches ORDER BY id DESC LIMIT 1').get() as {
+            status: string;
+            success_count: number;
+            history_id: number;
+          },
+      );
+      expect(entry).toMatchObject({ status: 'done', success_count: IMPORTED_ROWS });
+      expect(batchBills(`p.deleted_at IS NULL AND p.batch_ids = '${entry.history_id},'`)).toBe(IMPORTED_ROWS);
+      expect(ledgerBills()).toBe(before + IMPORTED_ROWS);
+      expect(await call('/user/project/import/process', { token })).toMatchObject({
+        data: { status: 'yes', success: IMPORTED_ROWS, fail: 0 },
+      });
+      expectRollupsMatch(ledger);
+      if (caughtHalfShown) break;
+      expect(attempt, 'no kill caught the import half shown').toBeLessThan(3);
+    }
+  }, 400_000);
 });
