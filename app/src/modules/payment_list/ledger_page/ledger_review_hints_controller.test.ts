@@ -140,6 +140,22 @@ describe('LedgerReviewHintsController', () => {
     expect(c.hasMemberReview).toBe(true);
   });
 
+  it('lets a join request another admin answered first leave once this answer is refused', async () => {
+    void kvStore.default.set('memberReview_3', 'yes');
+    vi.spyOn(ProjectSettingRepository, 'getPrjCustInfo').mockResolvedValue('no');
+    const requests = vi
+      .spyOn(ProjectMemberRepository, 'fetchMemberReviewList')
+      .mockResolvedValueOnce([{ memberId: 11 }, { memberId: 12 }])
+      .mockResolvedValue([{ memberId: 11 }]);
+    vi.spyOn(ProjectMemberRepository, 'postMemberReview').mockResolvedValue({ code: 400, msg: '该申请已处理' });
+    const c = new LedgerReviewHintsController();
+    c.bindProject(ledger(3));
+    await c.syncHints(true);
+    await c.onMemberReviewTap(false, 12);
+    await vi.waitFor(() => expect(c.memberReviews).toEqual([{ memberId: 11 }]));
+    expect(requests).toHaveBeenCalledTimes(2);
+  });
+
   it('syncs again when the user signs in anew, until it is closed', async () => {
     vi.spyOn(ProjectSettingRepository, 'getPrjCustInfo').mockResolvedValue('yes');
     const list = vi.spyOn(PaymentRepository, 'fetchPaymentReviewList').mockResolvedValue([]);
