@@ -128,21 +128,28 @@ const BILL_REFUSALS = [
   '上传内容过大',
 ];
 
+// Met answering join requests and changing members, when another admin acted first.
+const MEMBER_REFUSALS = ['成员不存在', '请先审核该成员的加入申请', '仅账本管理员可查看加入申请'];
+
 describe.each([
   ['en', /[\u3400-\u9fff]/],
   // 号 is Japanese too (符号).
   ['ja', /[账户无权访问该仅预为负设类开结验证码错误过频获请单没关联图删审额摊汇导记须选择这两张]/],
   ['tc', /[账户无权访问该仅预为负设类开结验证码错误过频获请号单没关联图删审额摊汇导记须选择这两张]/],
 ] as const)('account, budget, sign-in and bill refusals in %s', (code, foreign) => {
-  it.each([...ACCOUNT_REFUSALS, ...BUDGET_REFUSALS, ...SIGN_IN_REFUSALS, ...ACCOUNT_MERGE_REFUSALS, ...BILL_REFUSALS])(
-    'words "%s" in the language',
-    (text) => {
-      localeState.setLocale(localeForCode(code));
-      const shown = localizedServerText(text);
-      expect(shown).not.toBe(text);
-      expect(shown).not.toMatch(foreign);
-    },
-  );
+  it.each([
+    ...ACCOUNT_REFUSALS,
+    ...BUDGET_REFUSALS,
+    ...SIGN_IN_REFUSALS,
+    ...ACCOUNT_MERGE_REFUSALS,
+    ...BILL_REFUSALS,
+    ...MEMBER_REFUSALS,
+  ])('words "%s" in the language', (text) => {
+    localeState.setLocale(localeForCode(code));
+    const shown = localizedServerText(text);
+    expect(shown).not.toBe(text);
+    expect(shown).not.toMatch(foreign);
+  });
 });
 
 it('keeps the minutes of a locked sign-in', () => {
