@@ -197,6 +197,19 @@ describe('the push stream', () => {
     expect(events(text).map((event) => `${String(event.title)}|${String(event.content)}`)).toEqual(expected);
   });
 
+  it('tells of a join request only one who is still an admin of its ledger', async () => {
+    const applicant = addLedgerMember(t.db, ledger, null, { status: 'review', nickName: 'Applicant' });
+    const demoted = addLedgerMember(t.db, ledger, joiner.userId, { role: 'manager', nickName: 'Joiner' });
+    outbox(joiner.userId, 'memberReview', applicant);
+    t.db.prepare("UPDATE project_members SET role = 'member' WHERE id = ?").run(demoted);
+    // More left out than one read holds: what follows them still comes.
+    for (let i = 0; i < 60; i++) outbox(joiner.userId, 'memberReview', applicant);
+    outbox(joiner.userId, 'memberReviewResult', demoted, 'yes');
+    const stream = await openStream(joiner.token, { 'Last-Event-ID': '0' });
+    const { text } = await stream.readUntil((seen) => seen.includes('data:'));
+    expect(events(text).map((event) => (event.extras as { type: string }).type)).toEqual(['memberReviewResult']);
+  });
+
   it('ends once the token is signed out', async () => {
     const stream = await openStream(owner.token);
     await stream.readUntil((text) => text.includes('retry:'));

@@ -91,7 +91,11 @@ function textOf(row: OutboxRow, language: SeedLanguage): { title: string; conten
   return { title: words.title, content: words.content(row.title ?? '', row.nick_name ?? '') };
 }
 
-/** The user's pushes after `afterId`, oldest first, worded in `language`. */
+/**
+ * The user's pushes after `afterId`, oldest first, worded in `language`. A join request is told only to one who
+ * is still an admin of its ledger: one removed or made a plain member since it was written (offline meanwhile)
+ * learns nothing of who asked. Left out here, not after the read, so that rows left out never fill a read.
+ */
 export function pushesAfter(
   db: Db,
   userId: number,
@@ -106,20 +110,23 @@ export function pushesAfter(
          LEFT JOIN projects p ON p.id = o.project_id
          LEFT JOIN project_members m ON m.id = o.member_id
         WHERE o.user_id = ? AND o.id > ?
+          AND (o.type = 'memberReviewResult'
+               OR (o.type = 'memberReview' AND EXISTS (
+                     SELECT 1 FROM project_members a
+                      WHERE a.project_id = o.project_id AND a.user_id = o.user_id AND a.status = 'normal'
+                        AND (a.user_id = p.owner_id OR a.role IN ('owner', 'manager')))))
         ORDER BY o.id
         LIMIT ?`,
     )
     .all(userId, afterId, limit) as OutboxRow[];
-  return rows
-    .filter((row) => row.type === 'memberReview' || row.type === 'memberReviewResult')
-    .map((row) => ({
-      id: row.id,
-      ...textOf(row, language),
-      extras: {
-        type: row.type as PushType,
-        projectId: row.project_id,
-        memberId: row.member_id,
-        ...(row.agreed === 'yes' || row.agreed === 'no' ? { agreed: row.agreed } : {}),
-      },
-    }));
+  return rows.map((row) => ({
+    id: row.id,
+    ...textOf(row, language),
+    extras: {
+      type: row.type as PushType,
+      projectId: row.project_id,
+      memberId: row.member_id,
+      ...(row.agreed === 'yes' || row.agreed === 'no' ? { agreed: row.agreed } : {}),
+    },
+  }));
 }
