@@ -97,6 +97,20 @@ describe('change log reads', () => {
     ]);
   });
 
+  it('says of each entry whether its bill is still in the ledger to be opened', async () => {
+    const [gone, kept] = [await saved(ann, expenseForm(ledger, annM)), await saved(ann, expenseForm(ledger, annM))];
+    expect((await ann.post(`${BILL}/del`, { paymentId: gone })).code).toBe(0);
+    const deleted = (rows: Row[]) => rows.map((row) => [row.paymentId, row.status, row.billDeleted]);
+    expect(deleted(rowsOf(await ann.get(HISTORY, { projectId: ledger, page: 1 })))).toEqual([
+      [gone, 'delete', 'yes'],
+      [kept, 'create', 'no'],
+      [gone, 'create', 'yes'],
+    ]);
+    expect((await ann.post(`${BILL}/restore`, { paymentIds: gone })).code).toBe(0);
+    const [restored] = rowsOf(await ann.get(HISTORY, { projectId: ledger, page: 1 }));
+    expect(restored).toMatchObject({ paymentId: gone, status: 'restore', billDeleted: 'no' });
+  });
+
   it("keeps a member with a view period to the entries of that period's bills", async () => {
     t.db.prepare('UPDATE project_members SET permission = 255 WHERE id = ?').run(bobM);
     setLedgerSettings(t.db, ledger, { vbp: JSON.stringify([{ userId: bobId, perm: 3 }]) });

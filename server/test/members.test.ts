@@ -122,6 +122,20 @@ describe('joining from an invite', () => {
     expect((await owner.api.post(`${M}/review`, { memberId, agreed: 'no' })).code).toBe(400);
   });
 
+  // The ledger's notification page: app pushes and news of member changes, each the admin's own to turn off.
+  it.each([
+    ['app pushes', 'channel', 1],
+    ['member changes', 'notification', 31 - 8],
+  ])('sends no join request push to an admin who turned %s off', async (_what, kind, mask) => {
+    await setReview(true);
+    const coAdmin = await user('CoAdmin');
+    addLedgerMember(t.db, ledger, coAdmin.userId, { role: 'manager', nickName: 'CoAdmin' });
+    expect((await owner.api.post(`${M}/${kind}`, { projectId: ledger, [kind]: mask })).code).toBe(0);
+    await join(joiner.api);
+    expect(pushes(owner.userId)).toEqual([]);
+    expect(pushes(coAdmin.userId)).toEqual([{ type: 'memberReview', agreed: null }]);
+  });
+
   it('a rejected applicant is gone from the list and may ask again', async () => {
     await setReview(true);
     const memberId = ((await join(joiner.api)).data as { memberId: number }).memberId;

@@ -149,6 +149,67 @@ describe('the push stream', () => {
     expect(memberIds(resumed.text)).toEqual([9]);
   });
 
+  // The phone shows a push's words as they come, so they are in the language the app names on its stream.
+  it.each<[string, string | undefined, string[]]>([
+    [
+      'English',
+      'en-GB',
+      [
+        'Join request|Joiner asked to join the ledger “Trip”',
+        'Join request approved|You joined the ledger “Trip”',
+        'Join request declined|Your request to join the ledger “Trip” was declined',
+      ],
+    ],
+    [
+      'Japanese',
+      'ja',
+      [
+        '参加申請|Joinerさんが帳簿「Trip」への参加を申請しました',
+        '参加申請が承認されました|帳簿「Trip」に参加しました',
+        '参加申請が却下されました|帳簿「Trip」への参加申請は却下されました',
+      ],
+    ],
+    [
+      'traditional Chinese',
+      'zh-TW',
+      [
+        '加入申請|Joiner 申請加入帳本「Trip」',
+        '加入申請已通過|你已加入帳本「Trip」',
+        '加入申請未通過|加入帳本「Trip」的申請被拒絕',
+      ],
+    ],
+    [
+      'no language',
+      undefined,
+      [
+        '加入申请|Joiner 申请加入账本「Trip」',
+        '加入申请已通过|你已加入账本「Trip」',
+        '加入申请未通过|加入账本「Trip」的申请被拒绝',
+      ],
+    ],
+  ])('words its pushes in %s', async (_name, language, expected) => {
+    const memberId = addLedgerMember(t.db, ledger, joiner.userId, { status: 'review', nickName: 'Joiner' });
+    outbox(owner.userId, 'memberReview', memberId);
+    outbox(owner.userId, 'memberReviewResult', memberId, 'yes');
+    outbox(owner.userId, 'memberReviewResult', memberId, 'no');
+    const stream = await openStream(owner.token, language === undefined ? {} : { 'Accept-Language': language });
+    const { text } = await stream.readUntil((seen) => events(seen).length === 3);
+    expect(events(text).map((event) => `${String(event.title)}|${String(event.content)}`)).toEqual(expected);
+  });
+
+  it('tells of a join request only one who is still an admin of its ledger', async () => {
+    const applicant = addLedgerMember(t.db, ledger, null, { status: 'review', nickName: 'Applicant' });
+    const demoted = addLedgerMember(t.db, ledger, joiner.userId, { role: 'manager', nickName: 'Joiner' });
+    outbox(joiner.userId, 'memberReview', applicant);
+    t.db.prepare("UPDATE project_members SET role = 'member' WHERE id = ?").run(demoted);
+    // More left out than one read holds: what follows them still comes.
+    for (let i = 0; i < 60; i++) outbox(joiner.userId, 'memberReview', applicant);
+    outbox(joiner.userId, 'memberReviewResult', demoted, 'yes');
+    const stream = await openStream(joiner.token, { 'Last-Event-ID': '0' });
+    const { text } = await stream.readUntil((seen) => seen.includes('data:'));
+    expect(events(text).map((event) => (event.extras as { type: string }).type)).toEqual(['memberReviewResult']);
+  });
+
   it('ends once the token is signed out', async () => {
     const stream = await openStream(owner.token);
     await stream.readUntil((text) => text.includes('retry:'));

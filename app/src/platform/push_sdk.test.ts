@@ -108,6 +108,28 @@ describe('the push service over the local server', () => {
     stop();
   });
 
+  it("words the pushes in the app's language, and in the new one once the stream is opened again", async () => {
+    const owner = await server.signUp('Owner');
+    const { join } = await reviewedLedger(owner);
+    const titles: string[] = [];
+    const stop = localPushService.listen(
+      (event) => titles.push(String((event as { title?: unknown }).title)),
+      () => undefined,
+    );
+    let language = 'en-US';
+    localPushService.setSource({ baseUrl: () => server.url, token: async () => owner.token, language: () => language });
+    await localPushService.setAlias(String(owner.userId));
+    await join(await server.signUp('Early'));
+    await expect.poll(() => titles, { timeout: 5000 }).toEqual(['Join request']);
+
+    language = 'ja-JP';
+    localPushService.reconnect();
+    await join(await server.signUp('Later'));
+    // The push already shown is not sent again.
+    await expect.poll(() => titles, { timeout: 5000 }).toEqual(['Join request', '参加申請']);
+    stop();
+  });
+
   it('gives up without retrying when the server refuses the token', async () => {
     localPushService.setSource({ baseUrl: () => server.url, token: async () => 'not-a-token' });
     await localPushService.setAlias('5');

@@ -42,6 +42,8 @@ export interface PushStreamSource {
   /** The server line's address, read at each connection. */
   baseUrl(): string;
   token(): Promise<string | null>;
+  /** The language the app names on the stream (an Accept-Language value); its pushes come worded in it. */
+  language?(): string;
 }
 
 /** One server-sent event: its data lines joined, and its id when it had one. */
@@ -132,6 +134,8 @@ async function connectOnce(user: string, signal: AbortSignal): Promise<boolean> 
   const token = await source.token();
   if (token === null || token === '') return false;
   const headers: Record<string, string> = { token, Accept: 'text/event-stream' };
+  const language = source.language?.() ?? '';
+  if (language !== '') headers['Accept-Language'] = language;
   if (lastEventId !== null) headers['Last-Event-ID'] = lastEventId;
   const reply = await fetch(`${source.baseUrl()}${PUSH_STREAM_PATH}`, { headers, signal, cache: 'no-store' });
   if (!(reply.headers.get('content-type') ?? '').startsWith('text/event-stream') || reply.body === null) {
@@ -180,6 +184,8 @@ export const localPushService: PushMessagingSdk & {
   /** Where the stream is read from; start-up points it at the data layer's server line. */
   setSource(next: PushStreamSource): void;
   readonly isStreaming: boolean;
+  /** Opens the running stream again from where it stopped, so that what follows comes in the app's language. */
+  reconnect(): void;
 } = {
   calls,
   platformName: 'local',
@@ -188,6 +194,13 @@ export const localPushService: PushMessagingSdk & {
   },
   setSource(next) {
     source = next;
+  },
+  reconnect() {
+    if (running === null || alias === '') return;
+    running.abort();
+    const control = new AbortController();
+    running = control;
+    void runStream(alias, control);
   },
   isAvailable() {
     record('isAvailable');

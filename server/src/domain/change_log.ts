@@ -425,6 +425,8 @@ interface HistoryRow {
   snapshot: string | null;
   created_at: number;
   creator_id: number;
+  /** The bill's deletion time: set while it is in the recycle bin or has been moved away. */
+  deleted_at: number | null;
 }
 
 export interface TimelineEntry {
@@ -600,7 +602,7 @@ export function ledgerChangeLog(db: Db, m: LedgerMembership, query: LedgerLogQue
   const single = entry('h');
   const own = db
     .prepare(
-      `SELECT h.id, h.payment_id, h.user_id, h.status, h.snapshot, h.created_at, p.creator_id
+      `SELECT h.id, h.payment_id, h.user_id, h.status, h.snapshot, h.created_at, p.creator_id, p.deleted_at
          FROM payment_history h JOIN payments p ON p.id = h.payment_id
         WHERE ${single.sql} AND ${billSql}
         ORDER BY h.created_at DESC, h.id DESC LIMIT ? OFFSET ?`,
@@ -613,7 +615,7 @@ export function ledgerChangeLog(db: Db, m: LedgerMembership, query: LedgerLogQue
     ) as HistoryRow[];
   if (batchRows.length === 0) return logEntries(db, m, own);
   const entriesOf = db.prepare(
-    `SELECT j.key AS position, j.value AS payment_id, p.creator_id
+    `SELECT j.key AS position, j.value AS payment_id, p.creator_id, p.deleted_at
        FROM payment_history_batches b, json_each(b.payment_ids) j CROSS JOIN payments p ON p.id = j.value
       WHERE b.id = ? AND j.key >= ? AND j.key < ? AND ${billSql}
         AND NOT EXISTS (SELECT 1 FROM payment_history h WHERE h.id = b.id + j.key)
@@ -628,6 +630,7 @@ export function ledgerChangeLog(db: Db, m: LedgerMembership, query: LedgerLogQue
         position: number;
         payment_id: number;
         creator_id: number;
+        deleted_at: number | null;
       }[];
       for (const row of found.slice(0, wanted - batched.length)) {
         batched.push({
@@ -638,6 +641,7 @@ export function ledgerChangeLog(db: Db, m: LedgerMembership, query: LedgerLogQue
           snapshot: null,
           created_at: batch.created_at,
           creator_id: row.creator_id,
+          deleted_at: row.deleted_at,
         });
       }
       end = start;
@@ -677,6 +681,8 @@ function logEntries(db: Db, m: LedgerMembership, rows: readonly HistoryRow[]): R
       lastUser: personIn(db, m.projectId, row.user_id, names).groupName,
       createUser: personIn(db, m.projectId, row.creator_id, names).groupName,
       operatorId: row.user_id,
+      // An entry of a bill no longer in the ledger has no bill to open.
+      billDeleted: row.deleted_at === null ? 'no' : 'yes',
       createDate: at,
       lastDate: at,
       lastDateFormat: at.slice(0, 16),

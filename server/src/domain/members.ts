@@ -223,14 +223,20 @@ function pushToUser(
   ).run(userId, projectId, type, memberId, agreed, now);
 }
 
-function ledgerAdmins(db: Db, projectId: number): number[] {
+/** The member's notification choices a join request needs: app pushes, and news of member changes. */
+const APP_PUSH_CHANNEL = 2;
+const MEMBER_CHANGES_EVENT = 8;
+
+/** The admins to tell of a join request: those who have not turned app pushes or member changes off. */
+function ledgerAdminsToNotify(db: Db, projectId: number): number[] {
   const rows = db
     .prepare(
       `SELECT m.user_id FROM project_members m JOIN projects p ON p.id = m.project_id
         WHERE m.project_id = ? AND m.status = 'normal' AND m.user_id IS NOT NULL
-          AND (m.user_id = p.owner_id OR m.role IN ('owner', 'manager'))`,
+          AND (m.user_id = p.owner_id OR m.role IN ('owner', 'manager'))
+          AND (m.notify_channels & ?) <> 0 AND (m.notify_events & ?) <> 0`,
     )
-    .all(projectId) as { user_id: number }[];
+    .all(projectId, APP_PUSH_CHANNEL, MEMBER_CHANGES_EVENT) as { user_id: number }[];
   return rows.map((row) => row.user_id);
 }
 
@@ -426,7 +432,7 @@ export function joinLedger(db: Db, userId: number, input: JoinInput, now = Date.
             ).lastInsertRowid,
         );
       }
-      for (const admin of ledgerAdmins(db, input.projectId)) {
+      for (const admin of ledgerAdminsToNotify(db, input.projectId)) {
         pushToUser(db, admin, input.projectId, 'memberReview', memberId, null, now);
       }
       return { status: 'review', memberId, projectId: input.projectId };

@@ -6,6 +6,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { ServerResponse } from 'node:http';
 import { readTokenHeader, requireUserId } from '../auth/request_user';
 import { resolveToken } from '../auth/tokens';
+import { seedLanguageOf } from '../db/seed/default_categories';
 import { latestPushId, pushIdAtSignIn, pushesAfter } from '../domain/push_stream';
 import type { RouteDeps } from './deps';
 
@@ -44,6 +45,8 @@ export const pushRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => 
     const userId = requireUserId(request);
     const token = readTokenHeader(request) ?? '';
     const latest = latestPushId(db, userId);
+    // The app names its own language on the stream, as on every request; its pushes are worded in it.
+    const language = seedLanguageOf(request.headers['accept-language']);
     // Not the newest at this moment: a push written since the sign-in, before this reply, would be lost.
     let after = resumeAfter(
       request.headers['last-event-id'],
@@ -68,7 +71,7 @@ export const pushRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => 
     const stream: OpenStream = { userId, end: () => undefined };
     const tick = () => {
       if (resolveToken(db, token) !== userId) return stream.end();
-      for (const message of pushesAfter(db, userId, after)) {
+      for (const message of pushesAfter(db, userId, after, language)) {
         raw.write(`id: ${message.id}\ndata: ${JSON.stringify(message)}\n\n`);
         after = message.id;
       }

@@ -5,6 +5,9 @@
 import { analyticsSdkStandIn, type AnalyticsSdk } from '../../platform/analytics_sdk';
 import type { AppLifecycleObserver } from '../../platform/app_lifecycle';
 import { hostChannelStandIn, type HostChannel } from '../../platform/host_channel';
+import { reaction } from 'mobx';
+import { localeState } from '../../l10n/app_locale_service';
+import { httpLanguageOf } from '../../l10n/lookup';
 import { debugLog } from '../../platform/logger';
 import { localPushService, type PushMessagingSdk } from '../../platform/push_sdk';
 import { ApiConstants } from '../../data/providers/api_constants';
@@ -109,6 +112,8 @@ function requestRegistrationId(p: OutsidePlatforms): void {
     .catch((error: unknown) => debugLog('Push', `main startup: getRegistrationId ERROR=${errorText(error)}`));
 }
 
+let stopLanguageWatch: () => void = () => {};
+
 /**
  * Puts the platforms in place of the sign-in stand-ins and registers each start step. Analytics calls of
  * sign-in (`login_success`) go through Track, so they too wait for consent.
@@ -128,7 +133,14 @@ export function installOutsideSdkStart(overrides: Partial<OutsidePlatforms> = {}
         await Promise.all([BaseProvider.requestsReleased(), receiversListening]);
         return loginToken.read();
       },
+      language: () => httpLanguageOf(localeState.localizations.languageTag),
     });
+    // Pushes are worded when they are sent: after a language change the stream asks again in the new one.
+    stopLanguageWatch();
+    stopLanguageWatch = reaction(
+      () => localeState.localizations.languageTag,
+      () => localPushService.reconnect(),
+    );
   }
   installOutsideSdks({
     push: p.push,

@@ -142,6 +142,9 @@ const BILL_REFUSALS = [
 // too long, handing a ledger over to a member who has just left.
 const LEDGER_REFUSALS = ['账本不在回收站中', '账户不在回收站中', '账单不在回收站中', '密码过长', '该用户不是账本成员'];
 
+// Met answering join requests and changing members, when another admin acted first.
+const MEMBER_REFUSALS = ['成员不存在', '请先审核该成员的加入申请', '仅账本管理员可查看加入申请'];
+
 describe.each([
   ['en', /[\u3400-\u9fff]/],
   // 号 is Japanese too (符号).
@@ -155,6 +158,7 @@ describe.each([
     ...ACCOUNT_MERGE_REFUSALS,
     ...BILL_REFUSALS,
     ...LEDGER_REFUSALS,
+    ...MEMBER_REFUSALS,
   ])('words "%s" in the language', (text) => {
     localeState.setLocale(localeForCode(code));
     const shown = localizedServerText(text);

@@ -695,6 +695,19 @@ const REFUSAL_ROWS: readonly RefusalRow[] = [
     'インポートがまだ終わっていません。しばらくしてからお試しください',
     'The import is not finished yet. Please try again later',
   ],
+  ['成员不存在', '成員不存在', 'メンバーが存在しません', 'This member no longer exists'],
+  [
+    '请先审核该成员的加入申请',
+    '請先審核該成員的加入申請',
+    '先にこのメンバーの参加申請を審査してください',
+    "Review this member's join request first",
+  ],
+  [
+    '仅账本管理员可查看加入申请',
+    '僅帳本管理員可查看加入申請',
+    '参加申請を確認できるのは帳簿の管理者のみです',
+    'Only ledger admins can see join requests',
+  ],
   // The server names the field at fault, kept as sent.
   ['缺少参数：{}', '缺少參數：{}', '必要な値がありません：{}', 'Missing value: {}'],
   ['参数过长：{}', '參數過長：{}', '値が長すぎます：{}', 'Value too long: {}'],

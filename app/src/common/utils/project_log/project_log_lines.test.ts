@@ -42,6 +42,22 @@ describe('operation log sentences', () => {
     ],
     ['a moved bill', { status: 'move', type: 'expense' }, false, 'zh', 'Ann把Bob创建的支出移到了其他账本（Lunch）'],
     [
+      'a bill restored from the recycle bin',
+      { status: 'restore', type: 'expense' },
+      false,
+      'en',
+      'Ann restored Expense created by Bob (Lunch)',
+    ],
+    ['a restored bill', { status: 'restore', type: 'income' }, false, 'zh', 'Ann恢复了Bob创建的收入（Lunch）'],
+    ['a restored bill', { status: 'restore', type: 'income' }, false, 'tc', 'Ann還原了Bob建立的收入（Lunch）'],
+    [
+      'a restored bill',
+      { status: 'restore', type: 'expense' },
+      false,
+      'ja',
+      'AnnがBobの作成した支出を復元しました（Lunch）',
+    ],
+    [
       'an approved transfer',
       { status: 'pass', type: 'trans' },
       false,
@@ -101,6 +117,12 @@ describe('operation log sentences', () => {
       'Ann删除了Bob创建的记录（Ann向Li借款9）',
     ],
     ['a collection', { status: 'create', type: 'expense', content: '@DRCR' }, 'en', 'Ann created (Lend Collection)'],
+    [
+      'a restored loan',
+      { status: 'restore', type: 'expense', content: '@DRCR|Ann|Li|5' },
+      'en',
+      'Ann restored the record created by Bob (Ann lent Li 5)',
+    ],
     ['a repayment', { status: 'pass', type: 'income', content: '' }, 'zh', 'Ann审批通过了Bob创建的记录（还款）'],
     [
       'the fixed loan wording',

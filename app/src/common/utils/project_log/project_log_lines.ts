@@ -24,6 +24,8 @@ export interface ProjectLogMessages {
   projectLogLineDeletedSimple: SayCreator;
   projectLogLineMoved: SayTyped;
   projectLogLineMovedSimple: SayCreator;
+  projectLogLineRestored: SayTyped;
+  projectLogLineRestoredSimple: SayCreator;
   projectLogLineApproved: SayTyped;
   projectLogLineApprovedSimple: SayCreator;
   projectLogLineRejected: SayTyped;
@@ -51,6 +53,8 @@ const english: ProjectLogMessages = {
   projectLogLineDeletedSimple: (u, c, tail) => `${u} deleted the record created by ${c}${tail}`,
   projectLogLineMoved: (u, label, c, tail) => `${u} moved ${label} created by ${c} to another ledger${tail}`,
   projectLogLineMovedSimple: (u, c, tail) => `${u} moved the record created by ${c} to another ledger${tail}`,
+  projectLogLineRestored: (u, label, c, tail) => `${u} restored ${label} created by ${c}${tail}`,
+  projectLogLineRestoredSimple: (u, c, tail) => `${u} restored the record created by ${c}${tail}`,
   projectLogLineApproved: (u, label, c, tail) => `${u} approved ${label} created by ${c}${tail}`,
   projectLogLineApprovedSimple: (u, c, tail) => `${u} approved the record created by ${c}${tail}`,
   projectLogLineRejected: (u, label, c, tail) => `${u} rejected ${label} created by ${c}${tail}`,
@@ -73,6 +77,7 @@ const plainEnglish: ProjectLogMessages = {
   projectLogLineDeletedSimple: (u, c, tail) => `${u} deleted an entry created by ${c}${tail}`,
   projectLogLineMoved: (u, label, c, tail) => `${u} moved ${label} created by ${c} to another ledger${tail}`,
   projectLogLineMovedSimple: (u, c, tail) => `${u} moved an entry created by ${c} to another ledger${tail}`,
+  projectLogLineRestoredSimple: (u, c, tail) => `${u} restored an entry created by ${c}${tail}`,
   projectLogLineApprovedSimple: (u, c, tail) => `${u} approved an entry created by ${c}${tail}`,
   projectLogLineRejectedSimple: (u, c, tail) => `${u} rejected an entry created by ${c}${tail}`,
   projectLogLineSettlement: (u) => `${u} settled`,
@@ -98,6 +103,8 @@ const simplifiedChinese: ProjectLogMessages = {
   projectLogLineDeletedSimple: (u, c, tail) => `${u}删除了${c}创建的记录${tail}`,
   projectLogLineMoved: (u, label, c, tail) => `${u}把${c}创建的${label}移到了其他账本${tail}`,
   projectLogLineMovedSimple: (u, c, tail) => `${u}把${c}创建的记录移到了其他账本${tail}`,
+  projectLogLineRestored: (u, label, c, tail) => `${u}恢复了${c}创建的${label}${tail}`,
+  projectLogLineRestoredSimple: (u, c, tail) => `${u}恢复了${c}创建的记录${tail}`,
   projectLogLineApproved: (u, label, c, tail) => `${u}审批通过了${c}创建的${label}${tail}`,
   projectLogLineApprovedSimple: (u, c, tail) => `${u}审批通过了${c}创建的记录${tail}`,
   projectLogLineRejected: (u, label, c, tail) => `${u}拒绝了${c}创建的${label}${tail}`,
@@ -125,6 +132,8 @@ const traditionalChinese: ProjectLogMessages = {
   projectLogLineDeletedSimple: (u, c, tail) => `${u}刪除了${c}建立的記錄${tail}`,
   projectLogLineMoved: (u, label, c, tail) => `${u}把${c}建立的${label}移到了其他帳本${tail}`,
   projectLogLineMovedSimple: (u, c, tail) => `${u}把${c}建立的記錄移到了其他帳本${tail}`,
+  projectLogLineRestored: (u, label, c, tail) => `${u}還原了${c}建立的${label}${tail}`,
+  projectLogLineRestoredSimple: (u, c, tail) => `${u}還原了${c}建立的記錄${tail}`,
   projectLogLineApproved: (u, label, c, tail) => `${u}審批通過了${c}建立的${label}${tail}`,
   projectLogLineApprovedSimple: (u, c, tail) => `${u}審批通過了${c}建立的記錄${tail}`,
   projectLogLineRejected: (u, label, c, tail) => `${u}拒絕了${c}建立的${label}${tail}`,
@@ -153,6 +162,8 @@ const japanese: ProjectLogMessages = {
   projectLogLineDeletedSimple: (u, c, tail) => `${u}が${c}の作成した記録を削除しました${tail}`,
   projectLogLineMoved: (u, label, c, tail) => `${u}が${c}の作成した${label}を別の帳簿に移動しました${tail}`,
   projectLogLineMovedSimple: (u, c, tail) => `${u}が${c}の作成した記録を別の帳簿に移動しました${tail}`,
+  projectLogLineRestored: (u, label, c, tail) => `${u}が${c}の作成した${label}を復元しました${tail}`,
+  projectLogLineRestoredSimple: (u, c, tail) => `${u}が${c}の作成した記録を復元しました${tail}`,
   projectLogLineApproved: (u, label, c, tail) => `${u}が${c}の作成した${label}を承認しました${tail}`,
   projectLogLineApprovedSimple: (u, c, tail) => `${u}が${c}の作成した記録を承認しました${tail}`,
   projectLogLineRejected: (u, label, c, tail) => `${u}が${c}の作成した${label}を却下しました${tail}`,
@@ -239,6 +250,7 @@ export function projectLogLine(item: LooseRecord, debtLedger: boolean, m: Projec
     modify: m.projectLogLineModified,
     delete: m.projectLogLineDeleted,
     move: m.projectLogLineMoved,
+    restore: m.projectLogLineRestored,
     pass: m.projectLogLineApproved,
     deny: m.projectLogLineRejected,
   };
@@ -246,6 +258,7 @@ export function projectLogLine(item: LooseRecord, debtLedger: boolean, m: Projec
     modify: m.projectLogLineModifiedSimple,
     delete: m.projectLogLineDeletedSimple,
     move: m.projectLogLineMovedSimple,
+    restore: m.projectLogLineRestoredSimple,
     pass: m.projectLogLineApprovedSimple,
     deny: m.projectLogLineRejectedSimple,
   };

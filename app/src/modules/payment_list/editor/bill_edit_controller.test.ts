@@ -915,10 +915,15 @@ describe('the top bar', () => {
     expect([c.mainActionTextKey, c.showsAddAnother]).toEqual([action, addAnother]);
   });
 
-  it('asks a member who does not own a reviewing ledger to submit for review', async () => {
+  // The server reviews only ordinary members' bills: a co-admin's is saved at once, as the owner's.
+  it.each([
+    ['a member', 'member', 'submitForReview'],
+    ['a co-admin', 'manager', 'save'],
+  ])('offers %s (%s) of a ledger that reviews bills the action %s', async (_who, role, action) => {
     await kvStore.named('ovra_flutter_prefs').set('reviewFlag_3', 'yes');
-    const c = await openEditor({ project: { projectId: 3, ownerId: 99 }, paymentId: 9 });
-    expect(c.mainActionTextKey).toBe('submitForReview');
+    const project = { projectId: 3, ownerId: 99, members: [{ userId: 7, role }] };
+    const c = await openEditor({ project, paymentId: 9 });
+    expect(c.mainActionTextKey).toBe(action);
   });
 });
 

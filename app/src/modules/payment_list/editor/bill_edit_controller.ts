@@ -100,6 +100,7 @@ import { announceSaveOutsideResult } from '../bill/bill_saved_events';
 import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
 import { idOf, isRecord, recordItems, type LooseRecord } from '../bill/bill_edit_readers';
 import { asDouble, asFlag, asText, intOrNone } from '../../../common/utils/value_readers';
+import { ledgerReviewCanHandleAdminPending } from '../../../common/utils/bill_rules/bill_review_ux';
 import { repositoryBillEditSources, PLATFORM_SYS_KEY, type BillEditSources } from './bill_edit_sources';
 import { submitBill, type BillEditForm, type BillSubmitDeps, type BillSubmitOutcome } from './bill_edit_submit';
 import { billEditLanguage, billEditLoc } from './bill_edit_texts';
@@ -1126,8 +1127,11 @@ export class BillEditController {
   }
 
   /** The ledger reviews bills and the signed-in user does not own it. */
+  /** A co-admin's bills, like the owner's, take effect at once: only ordinary members' wait for review. */
   get shouldShowBillReviewSubmitCopy(): boolean {
-    return this.prefs.reviewFlag === 'yes' && asText(this.project.ownerId) !== String(this._selfUserId);
+    return (
+      this.prefs.reviewFlag === 'yes' && !ledgerReviewCanHandleAdminPending(this.project, String(this._selfUserId))
+    );
   }
 
   get showsAddAnother(): boolean {

@@ -13,16 +13,30 @@ import { LedgerReviewHintsController } from './ledger_review_hints_controller';
 const ledger = (id: number, role = 'owner') => ({ projectId: id, ownerId: 1, members: [{ userId: '7', role }] });
 
 beforeEach(() => {
+  // The store reloads what an earlier test persisted unless the browser's copy goes too.
+  localStorage.clear();
   kvStore.resetForTests();
   vi.spyOn(viewer, 'currentUserId').mockReturnValue('7');
 });
 
 afterEach(() => vi.restoreAllMocks());
 
+/** The bill review flag's reply, held until the test answers it; the join review flag is off. */
+function heldReviewFlag(): (value: unknown) => void {
+  let answer!: (value: unknown) => void;
+  const held = new Promise((resolve) => (answer = resolve));
+  vi.spyOn(ProjectSettingRepository, 'getPrjCustInfo').mockImplementation((key) =>
+    key.startsWith('reviewFlag_') ? held : Promise.resolve(null),
+  );
+  return answer;
+}
+
 describe('LedgerReviewHintsController', () => {
   it('asks an admin for one pending bill and throttles unforced syncs to one per 30 seconds', async () => {
     let now = 1_000_000;
-    vi.spyOn(ProjectSettingRepository, 'getPrjCustInfo').mockResolvedValue('yes');
+    vi.spyOn(ProjectSettingRepository, 'getPrjCustInfo').mockImplementation(async (key) =>
+      key.startsWith('reviewFlag_') ? 'yes' : null,
+    );
     const list = vi.spyOn(PaymentRepository, 'fetchPaymentReviewList').mockResolvedValue([{ paymentId: 1 }]);
     const c = new LedgerReviewHintsController(() => now);
     c.bindProject(ledger(3, 'manager'));
@@ -90,8 +104,7 @@ describe('LedgerReviewHintsController', () => {
   });
 
   it('drops a sync of the previous ledger after a switch', async () => {
-    let answer!: (value: unknown) => void;
-    vi.spyOn(ProjectSettingRepository, 'getPrjCustInfo').mockReturnValueOnce(new Promise((r) => (answer = r)));
+    const answer = heldReviewFlag();
     const list = vi.spyOn(PaymentRepository, 'fetchPaymentReviewList').mockResolvedValue([{ paymentId: 1 }]);
     const c = new LedgerReviewHintsController();
     c.bindProject(ledger(3));
@@ -107,8 +120,7 @@ describe('LedgerReviewHintsController', () => {
     ['keeps a sync across a rebind to the same ledger', [3], true],
     ['drops a sync across a switch away and back', [4, 3], false],
   ])('%s', async (_case, rebinds, kept) => {
-    let answer!: (value: unknown) => void;
-    vi.spyOn(ProjectSettingRepository, 'getPrjCustInfo').mockReturnValueOnce(new Promise((r) => (answer = r)));
+    const answer = heldReviewFlag();
     const list = vi.spyOn(PaymentRepository, 'fetchPaymentReviewList').mockResolvedValue([{ paymentId: 1 }]);
     vi.spyOn(ProjectMemberRepository, 'fetchMemberReviewList').mockResolvedValue([]);
     const c = new LedgerReviewHintsController();
@@ -138,6 +150,38 @@ describe('LedgerReviewHintsController', () => {
     await c.onMemberReviewTap(true, 12);
     expect(c.memberReviews).toEqual([{ memberId: 11 }]);
     expect(c.hasMemberReview).toBe(true);
+  });
+
+  // Join review turned on from another phone is only on the server: the bar still shows what the pushes announce.
+  it.each([
+    ['a co-admin', 'manager', [{ memberId: 11 }]],
+    ['a member', 'member', []],
+  ])('shows %s the join requests of a ledger whose review was turned on elsewhere', async (_who, role, shown) => {
+    vi.spyOn(ProjectSettingRepository, 'getPrjCustInfo').mockImplementation(async (key) =>
+      key === 'memberReview' ? 'yes' : 'no',
+    );
+    const requests = vi.spyOn(ProjectMemberRepository, 'fetchMemberReviewList').mockResolvedValue([{ memberId: 11 }]);
+    const c = new LedgerReviewHintsController();
+    c.bindProject(ledger(3, role));
+    await c.syncHints(true);
+    expect(c.memberReviews).toEqual(shown);
+    expect(requests).toHaveBeenCalledTimes(shown.length);
+  });
+
+  it('lets a join request another admin answered first leave once this answer is refused', async () => {
+    void kvStore.default.set('memberReview_3', 'yes');
+    vi.spyOn(ProjectSettingRepository, 'getPrjCustInfo').mockResolvedValue('no');
+    const requests = vi
+      .spyOn(ProjectMemberRepository, 'fetchMemberReviewList')
+      .mockResolvedValueOnce([{ memberId: 11 }, { memberId: 12 }])
+      .mockResolvedValue([{ memberId: 11 }]);
+    vi.spyOn(ProjectMemberRepository, 'postMemberReview').mockResolvedValue({ code: 400, msg: '该申请已处理' });
+    const c = new LedgerReviewHintsController();
+    c.bindProject(ledger(3));
+    await c.syncHints(true);
+    await c.onMemberReviewTap(false, 12);
+    await vi.waitFor(() => expect(c.memberReviews).toEqual([{ memberId: 11 }]));
+    expect(requests).toHaveBeenCalledTimes(2);
   });
 
   it('syncs again when the user signs in anew, until it is closed', async () => {

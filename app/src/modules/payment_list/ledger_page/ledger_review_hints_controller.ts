@@ -105,6 +105,21 @@ export class LedgerReviewHintsController extends Controller {
     }
   }
 
+  /**
+   * Join review switched on from another phone, or by another admin, is only on the server: an admin's bar
+   * would never show the requests their pushes announce. Like the member page, this only ever turns it on.
+   */
+  private async syncMemberReviewFlagFromServer(projectId: number): Promise<void> {
+    const key = `memberReview_${projectId}`;
+    if (asText(kvStore.default.get(key)) === 'yes') return;
+    try {
+      const raw = await ProjectSettingRepository.getPrjCustInfo('memberReview', projectId);
+      if (asText(raw) === 'yes') await kvStore.default.set(key, 'yes');
+    } catch (error) {
+      log(`memberReview flag ERROR: ${String(error)}`);
+    }
+  }
+
   async syncHints(force: boolean): Promise<void> {
     const id = this.projectId;
     if (id <= 0) {
@@ -122,7 +137,12 @@ export class LedgerReviewHintsController extends Controller {
     log(`START token=${token} force=${force} projectId=${id} uid=${userId} isOwner=${admin}`);
     runInAction(() => (this.syncing = true));
     const prefs = new BookProjectPrefs(id);
-    if (userId !== '') await this.syncReviewFlagFromServer(prefs);
+    if (userId !== '') {
+      await Promise.all([
+        this.syncReviewFlagFromServer(prefs),
+        admin ? this.syncMemberReviewFlagFromServer(id) : undefined,
+      ]);
+    }
     if (stale()) {
       log('stale after _syncReviewFlagFromServer, discarding');
       runInAction(() => (this.syncing = false));

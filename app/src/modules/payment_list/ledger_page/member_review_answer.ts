@@ -27,6 +27,10 @@ export async function answerMemberReview(
   try {
     const reply = await ProjectMemberRepository.postMemberReview(agreed, memberId);
     if (replyCodeOf(reply) !== 0) {
+      // Refused: another admin may have answered first. The bar and the header then follow the server, so a
+      // request answered elsewhere leaves rather than staying behind buttons that can only fail again.
+      void hints.syncHints(true);
+      void refreshLedgerAfterMemberChange(hints.projectId);
       throw new Error(asText(reply.message) || asText(reply.msg) || listText(T.opFailed, 'zh'));
     }
     runInAction(() => {

@@ -47,6 +47,12 @@ export const OPERATION_LOG_TEXTS = {
     en: "You do not have permission to view other members' operation logs",
     plain: 'No permission to view other members’ bill details',
   },
+  billGone: {
+    zh: '该账单已不在本账本中（已删除或移走）',
+    tc: '該帳單已不在本帳本中（已刪除或移走）',
+    ja: 'この明細はこの帳簿にはもうありません（削除または移動済み）',
+    en: 'This bill is no longer in this ledger (deleted or moved)',
+  },
   requestFailed: { zh: '请求失败', tc: '請求失敗', ja: 'リクエストに失敗しました', en: 'Request failed' },
 } satisfies Record<string, PageText>;
 

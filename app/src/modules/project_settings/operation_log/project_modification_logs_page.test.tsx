@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PaymentRepository } from '../../../data/repositories/payment_repository';
 import { localeState } from '../../../l10n/app_locale_service';
+import { settingsPageOpeners } from '../settings_page_openers';
 import { ProjectModificationLogsPage } from './project_modification_logs_page';
 
 beforeEach(() => localeState.setLocale({ languageCode: 'en' }));
@@ -27,5 +28,27 @@ describe('the operation log page', () => {
     await act(async () => fireEvent.click(within(failed).getByTestId('account-flow-button')));
     expect((await screen.findByTestId('project-log-entry-0')).textContent).toBe('Ann created Expense (Tea)');
     expect(fetch.mock.calls[1][2]).toBe(1);
+  });
+
+  it('opens the bill of an entry, and says a deleted one is gone instead of opening a page that fails', async () => {
+    const entry = { lastUser: 'Ann', createUser: 'Ann', type: 'expense', content: 'Tea', lastDate: '' };
+    vi.spyOn(PaymentRepository, 'fetchProjectModificationHistory')
+      .mockResolvedValueOnce({
+        code: 0,
+        data: [
+          { ...entry, paymentId: 7, status: 'delete', billDeleted: 'yes' },
+          { ...entry, paymentId: 8, status: 'create', billDeleted: 'no' },
+        ],
+      })
+      .mockResolvedValue({ code: 0, data: [] });
+    const open = vi.spyOn(settingsPageOpeners, 'openPaymentDetail').mockResolvedValue(undefined);
+    render(<ProjectModificationLogsPage projectId={2} project={{ type: 'single' }} presentation="standalonePage" />);
+    await act(async () => fireEvent.click(await screen.findByTestId('project-log-entry-0')));
+    expect((await screen.findByTestId('project-log-bill-gone')).textContent).toContain(
+      'This bill is no longer in this ledger',
+    );
+    expect(open).not.toHaveBeenCalled();
+    await act(async () => fireEvent.click(screen.getByTestId('project-log-entry-1')));
+    expect(open).toHaveBeenCalledWith(expect.objectContaining({ paymentId: 8, readOnly: true }));
   });
 });

@@ -51,6 +51,11 @@ async function openEntryBill(state: ProjectModificationLogsState, entry: LooseRe
   }
   const paymentId = projectLogEntryPaymentId(entry);
   if (paymentId <= 0) return;
+  // A deleted or moved bill has no detail to show: say so rather than open a page that can only fail.
+  if (asText(entry.billDeleted) === 'yes') {
+    showTitledSnack(t('notice'), t('billGone'), NOTICE_MS, 'project-log-bill-gone');
+    return;
+  }
   await settingsPageOpeners.openPaymentDetail({
     projectId: state.projectId,
     paymentId,
