@@ -203,14 +203,15 @@ describe('warm-ups', () => {
     const calls: string[] = [];
     setPaymentDetailWarmupSources({
       refreshProjectRates: async (code, id) => void calls.push(`rates ${code} ${id}`),
-      ensureProjectCategoriesCached: async () => {
-        calls.push('categories');
+      ensureProjectCategoriesCached: async ({ force }) => {
+        calls.push(`categories${force === true ? ' afresh' : ''}`);
         throw new Error('offline');
       },
       refreshProjectLinkFlag: async () => Boolean(calls.push('links')),
     });
     await PaymentDetailLocalCache.warmLedgerSharedData(12, { currency: { code: 'JPY' } });
-    expect(calls).toEqual(['rates JPY 12', 'categories']);
+    // Afresh: another member may have changed them since this device kept its list.
+    expect(calls).toEqual(['rates JPY 12', 'categories afresh']);
     await PaymentDetailLocalCache.warmLedgerSharedData(0, { currency: 'JPY' });
     expect(calls).toHaveLength(2);
   });
