@@ -78,6 +78,14 @@ export function seededIconOfTitle(kind: CategoryKind, title: string): string | n
   return seeded?.icon ?? null;
 }
 
+/** The default categories with a title holding `text` in any of their languages (case aside), with all their titles. */
+export function seededCategoriesNamed(text: string): { code: string; titles: string[] }[] {
+  const wanted = text.toLowerCase();
+  return [...SEEDED_BY_CODE.values()]
+    .filter((item) => Object.values(item.title).some((title) => title.toLowerCase().includes(wanted)))
+    .map((item) => ({ code: item.code, titles: [...new Set(Object.values(item.title))] }));
+}
+
 /**
  * A category's title for a reader of `language`: a seeded category that still has one of its seeded titles (it
  * was never renamed) reads in that language; any other title stays as the user wrote it.
