@@ -91,9 +91,19 @@ export function seededCategoriesNamed(text: string): { code: string; titles: str
  * was never renamed) reads in that language; any other title stays as the user wrote it.
  */
 export function seededTitleIn(code: string, title: string, language: SeedLanguage): string {
+  const seeded = unrenamedSeed(code, title);
+  return seeded ? seeded.title[language] : title;
+}
+
+/** Every language's title of a seeded category that still has one of them; none for any other. */
+export function seededTitlesOf(code: string, title: string): string[] {
+  const seeded = unrenamedSeed(code, title);
+  return seeded ? Object.values(seeded.title) : [];
+}
+
+function unrenamedSeed(code: string, title: string): DefaultCategory | null {
   const seeded = SEEDED_BY_CODE.get(code);
-  if (!seeded || !Object.values(seeded.title).includes(title)) return title;
-  return seeded.title[language];
+  return seeded && Object.values(seeded.title).includes(title) ? seeded : null;
 }
 
 /**
