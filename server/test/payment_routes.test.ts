@@ -766,17 +766,27 @@ describe('day pages', () => {
     const pets = (await ann.post(`${C}/save`, { projectId: ledger, type: 'expense', title: '宠物' })).data as Row;
     await saved(ann, expenseForm(ledger, annM, { content: 'cat food', category: String(pets.code) }));
     await saved(ann, expenseForm(ledger, annM, { content: 'lunch', category: 'Food' }));
-    const found = async (content: string, searchType: string) =>
-      rowsOf(await ann.get(`${LIST}/query`, { projectId: ledger, page: 1, count: 50, content, searchType }))
+    const found = async (content: string, searchType: string, language = 'zh-CN') => {
+      const query = new URLSearchParams({ projectId: String(ledger), page: '1', count: '50', content, searchType });
+      const reply = await t.app.inject({
+        url: `${LIST}/query?${query}`,
+        headers: { token: annToken, 'accept-language': language },
+      });
+      return rowsOf(reply.json() as Reply)
         .filter((row) => row.type !== 'paydate')
         .map((row) => row.content);
+    };
     expect([await found('宠物', 'CATEGORY'), await found('宠', 'FULL'), await found('餐饮', 'CATEGORY')]).toEqual([
       ['cat food'],
       ['cat food'],
       ['lunch'],
     ]);
-    // A built-in category the ledger never renamed goes by its name in every language the app shows it in.
-    expect([await found('食事', 'CATEGORY'), await found('food', 'CATEGORY')]).toEqual([['lunch'], ['lunch']]);
+    // A built-in category the ledger never renamed goes by the name the app shows it by in the reader's language.
+    expect([
+      await found('食事', 'CATEGORY', 'ja'),
+      await found('food', 'CATEGORY', 'en-US'),
+      await found('food', 'CATEGORY'),
+    ]).toEqual([['lunch'], ['lunch'], []]);
     await ann.post(`${C}/update`, { projectId: ledger, type: 'expense', code: String(pets.code), title: '萌宠' });
     expect([await found('萌宠', 'CATEGORY'), await found('宠物', 'CATEGORY')]).toEqual([['cat food'], []]);
     await ann.post(`${C}/del`, { projectId: ledger, type: 'expense', code: String(pets.code) });

@@ -46,7 +46,8 @@ export interface BillFilter {
   staticInd?: 'yes' | 'no';
   /** 'none': bills without any account; a list: bills naming one of these accounts. */
   accounts?: 'none' | number[];
-  keyword?: { text: string; searchType: SearchType };
+  /** `language`: the reader's, in which a built-in category never renamed is named (simplified Chinese if none). */
+  keyword?: { text: string; searchType: SearchType; language?: SeedLanguage };
   acctStatus?: AcctStatus;
   onlyPendingReview?: boolean;
 }
@@ -72,12 +73,12 @@ function placeholders(count: number): string {
 const SAME_CODE = 'c.project_id = p.project_id AND LOWER(c.code) = LOWER(p.category)';
 
 /**
- * Bills whose category is shown by a name holding the keyword, as the bill views name it: by the ledger's title
- * for its code (of a deleted category too), a built-in category never renamed by its title in any language as
+ * Bills whose category is shown by a name holding the keyword, as the app names it: by the ledger's title for its
+ * code (of a deleted category too), a built-in category never renamed by its title in the reader's language as
  * well, and a code the ledger has no category of by the code itself. A category's code alone is no name of it.
  */
-function categoryNameMatch(text: string, pattern: string): { sql: string; params: string[] } {
-  const seeded = seededCategoriesNamed(text);
+function categoryNameMatch(text: string, pattern: string, language: SeedLanguage): { sql: string; params: string[] } {
+  const seeded = seededCategoriesNamed(text, language);
   const unrenamed = seeded.map((item) => ` OR (c.code = ? AND c.title IN (${placeholders(item.titles.length)}))`);
   return {
     sql: `(EXISTS (SELECT 1 FROM categories c WHERE ${SAME_CODE} AND (c.title LIKE ? ESCAPE '\\'${unrenamed.join('')}))
@@ -156,7 +157,7 @@ function whereOf(db: Db, m: LedgerMembership, filter: BillFilter): Where {
     const pattern = likePattern(filter.keyword.text);
     switch (filter.keyword.searchType) {
       case 'CATEGORY': {
-        const category = categoryNameMatch(filter.keyword.text, pattern);
+        const category = categoryNameMatch(filter.keyword.text, pattern, filter.keyword.language ?? 'zh');
         add(category.sql, ...category.params);
         break;
       }
@@ -167,7 +168,7 @@ function whereOf(db: Db, m: LedgerMembership, filter: BillFilter): Where {
         add("p.content LIKE ? ESCAPE '\\'", pattern);
         break;
       case 'FULL': {
-        const category = categoryNameMatch(filter.keyword.text, pattern);
+        const category = categoryNameMatch(filter.keyword.text, pattern, filter.keyword.language ?? 'zh');
         add(`(p.content LIKE ? ESCAPE '\\' OR ${category.sql} OR ${TAG_MATCH})`, pattern, ...category.params, pattern);
         break;
       }

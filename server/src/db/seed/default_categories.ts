@@ -78,11 +78,14 @@ export function seededIconOfTitle(kind: CategoryKind, title: string): string | n
   return seeded?.icon ?? null;
 }
 
-/** The default categories with a title holding `text` in any of their languages (case aside), with all their titles. */
-export function seededCategoriesNamed(text: string): { code: string; titles: string[] }[] {
+/**
+ * The default categories whose title in `language` holds `text` (case aside), each with all its titles (by which
+ * a ledger that never renamed it still calls it).
+ */
+export function seededCategoriesNamed(text: string, language: SeedLanguage): { code: string; titles: string[] }[] {
   const wanted = text.toLowerCase();
   return [...SEEDED_BY_CODE.values()]
-    .filter((item) => Object.values(item.title).some((title) => title.toLowerCase().includes(wanted)))
+    .filter((item) => item.title[language].toLowerCase().includes(wanted))
     .map((item) => ({ code: item.code, titles: [...new Set(Object.values(item.title))] }));
 }
 
