@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeTestApp, signUpTestUser, type TestApp } from './helpers';
 import { addLedgerMember, createLedgerViaApi } from './ledger_fixtures';
+import { expectRollupsInStep } from './rollup_check';
 import {
   accountEntries,
   apiAs,
@@ -898,6 +899,38 @@ describe('flags, credit, review and moves', () => {
     });
     expect((await bill(ann, id)).data).toMatchObject({ projectId: target, expenseAccountId: wallet });
     expect(accountEntries(t.db, wallet)).toEqual([-2500]);
+  });
+
+  it('puts a bill moved or copied to another ledger under that ledger’s category of its category’s name', async () => {
+    const C = '/api/config/category';
+    const pets = (await ann.post(`${C}/save`, { projectId: ledger, type: 'expense', title: '宠物' })).data as Row;
+    const ids = [
+      await saved(ann, expenseForm(ledger, annM, { content: 'cat food', category: String(pets.code) })),
+      await saved(ann, expenseForm(ledger, annM, { content: 'lunch', category: 'Food' })),
+    ];
+    const target = await createLedgerViaApi(t.app, annToken, { title: 'Home' });
+    const vet = (await ann.post(`${C}/save`, { projectId: target, type: 'expense', title: '宠物' })).data as Row;
+    const categoriesOf = async () =>
+      rowsOf(await ann.get(`${LIST}/list`, { projectId: target, page: 1 }))
+        .filter((row) => row.type !== 'paydate')
+        .map((row) => [row.content, (row.category as Row).code, (row.category as Row).title])
+        .sort();
+    const before = ((await ann.get(`${C}/getall`, { projectId: target })).data as { expense: Row[] }).expense;
+    await ann.post(`${BILL}/copyids`, { projectId: ledger, toId: target, paymentIds: ids, iscopy: 'yes' });
+    expect(await categoriesOf()).toEqual([
+      ['cat food', vet.code, '宠物'],
+      ['lunch', 'Food', '餐饮'],
+    ]);
+    // A name the ledger lacks becomes a category of its own there, as an import does.
+    await ann.post(`${C}/update`, { projectId: target, type: 'expense', code: String(vet.code), title: '兽医' });
+    await ann.post(`${BILL}/copyids`, { projectId: ledger, toId: target, paymentIds: [ids[0]], iscopy: 'no' });
+    const after = ((await ann.get(`${C}/getall`, { projectId: target })).data as { expense: Row[] }).expense;
+    const renamed = before.map((category) => (category.code === vet.code ? '兽医' : category.title));
+    expect(after.map((category) => category.title)).toEqual([...renamed, '宠物']);
+    const moved = (await bill(ann, ids[0])).data as Row;
+    expect(moved.category).toMatchObject({ code: after.at(-1)?.code, title: '宠物' });
+    // The target's statistics count them under those categories.
+    expectRollupsInStep(t.db);
   });
 
   it('logs a change of only the account by title, and only to a reader who may see the accounts', async () => {
