@@ -356,15 +356,14 @@ export class PaymentDetailLocalCache {
     return groups.length > 0 ? groups : null;
   }
 
-  /** Rates, then categories (fetched afresh), then the link flag of the ledger; the first failure ends it, silently. */
+  /** Rates, then categories, then the link flag of the ledger; the first failure ends it, silently. */
   static async warmLedgerSharedData(projectId: number, project: CacheRecord): Promise<void> {
     if (projectId <= 0) return;
     const { refreshProjectRates, ensureProjectCategoriesCached, refreshProjectLinkFlag } = warmupSources;
     try {
       const currencyCode = PaymentDetailLocalCache._currencyCodeFromProject(project);
       if (currencyCode !== '' && refreshProjectRates) await refreshProjectRates(currencyCode, projectId);
-      // Forced: other members change a shared ledger's categories, and a kept list would never learn of it.
-      if (ensureProjectCategoriesCached) await ensureProjectCategoriesCached({ projectId, force: true });
+      if (ensureProjectCategoriesCached) await ensureProjectCategoriesCached({ projectId });
       if (refreshProjectLinkFlag) await refreshProjectLinkFlag(projectId);
     } catch (error) {
       debugLog('ListCache', `ledger warm-up of ${projectId} ended: ${String(error)}`);
