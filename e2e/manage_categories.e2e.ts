@@ -1,9 +1,11 @@
 // A member adds, renames, reorders and deletes a ledger's categories on the category page opened from the
-// settings hub; the bill editor's category grid then shows the new list in the new order and opens the page too.
+// settings hub; the bill editor's category grid then shows the new list in the new order and opens the page too,
+// and another member's changes once the ledger is opened again.
 import { expect, test } from './fixtures';
-import { apiGet, signInBrowser, signUpByApi } from './helpers';
+import { api, apiGet, joinByInvite, signInBrowser, signUpByApi } from './helpers';
 import { billEditor } from './pages/bill_editor';
 import { categoryPages } from './pages/category_pages';
+import { ledgerList } from './pages/ledger_list';
 import { ledgerPage } from './pages/ledger_page';
 import { ledgerSettings, openNewLedgerSettings } from './pages/ledger_settings';
 
@@ -129,5 +131,48 @@ test('a reader in English sees the built-in categories in English, each within i
   await c.organize.click();
   await c.tile('Bonus').getByTestId('category-manage-remove').click();
   await expect(page.getByRole('dialog').getByText('Delete “Bonus”')).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
+
+test("another member's category changes reach a member's editor once the ledger is opened again", async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const suffix = Date.now() % 100_000;
+  const owner = await signUpByApi(request, `Ann${suffix}`);
+  const guest = await signUpByApi(request, `Bo${suffix}`);
+  const title = `共享分类 ${suffix}`;
+  const ledger = await seedLedger(owner.token, { title, type: 'share', bills: [{ content: '午饭', amount: 40 }] });
+  await joinByInvite(request, ledger.id, { userId: owner.user.userId, token: owner.token }, guest.token);
+  await signInBrowser(page, guest, ledger.record);
+  await page.goto('/');
+  await ledgerList(page).open(title);
+  const e = billEditor(page);
+  await ledgerPage(page).recordButton.click();
+  await expect(e.root).toHaveAttribute('data-state', 'form');
+  await expect(e.category('Drink')).toBeVisible();
+
+  // Meanwhile, on the owner's phone: a new category, and one taken away.
+  const form = { projectId: ledger.id, type: 'expense' };
+  const added = await api<{ code: string }>(
+    request,
+    '/api/config/category/save',
+    { ...form, title: '宠物' },
+    owner.token,
+  );
+  await api(request, '/api/config/category/del', { ...form, code: 'Drink' }, owner.token);
+
+  // Opening the ledger again asks for its categories afresh, though the device keeps a list of them.
+  const refreshed = page.waitForResponse((reply) => reply.url().includes('/api/config/category/getall'));
+  await page.reload();
+  await ledgerList(page).open(title);
+  await expect(ledgerPage(page).bill('午饭')).toBeVisible();
+  await refreshed;
+  await ledgerPage(page).recordButton.click();
+  await expect(e.root).toHaveAttribute('data-state', 'form');
+  await expect(e.category(added.code)).toContainText('宠物');
+  await expect(e.category('Drink')).toHaveCount(0);
   expect(pageErrors).toEqual([]);
 });

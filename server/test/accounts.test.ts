@@ -466,6 +466,11 @@ describe('bills saved through the bill routes', () => {
     expect(row.category).toEqual({ code: 'Food', title: '餐饮', ...(food as { icon: string }) });
     expect((food as { icon: string }).icon).not.toBe('');
     expect(row.tagsv2).toEqual([{ title: 'Team' }]);
+    // A category deleted later still names the bills recorded under it, as on the bill's own page.
+    const deleted = await alice.post('/api/config/category/del', { projectId, type: 'expense', code: 'Food' });
+    expect(deleted).toMatchObject({ code: 0 });
+    const [, later] = (await alice.get('/api/account/account/list', { accountId: wallet })).data as Rec[];
+    expect(later.category).toEqual(row.category);
     expect(await alice.post('/api/payment/payment/del', { paymentId: saved.data as number })).toMatchObject({
       code: 0,
     });

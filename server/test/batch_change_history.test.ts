@@ -110,7 +110,8 @@ describe('a batch change in a bill’s edit history', () => {
     [
       'category',
       () => ['updatecategory', { category: categoryCode('交通'), tags: 'trip' }],
-      [['Category: 餐饮 → 交通']],
+      // Built-in categories never renamed read in the reader's language.
+      [['Category: Food → Transport']],
     ],
     [
       'date and time',

@@ -43,8 +43,9 @@ function billsOf(projectId: number) {
     .prepare('SELECT id FROM payments WHERE project_id = ? AND deleted_at IS NULL ORDER BY pay_date, pay_time, id')
     .all(projectId)
     .map((row) => (row as { id: number }).id);
+  // Codes are the ledger's own: a round trip carries the category by its name.
   return billLines(t.db, ids, aliceId).map(
-    ({ images: _images, recorder: _recorder, account: _account, ...line }) => line,
+    ({ images: _images, recorder: _recorder, account: _account, categoryCode: _code, ...line }) => line,
   );
 }
 
@@ -164,6 +165,42 @@ describe('Excel export read back by the import', () => {
       { content: '=SUM(1)', payAmount: 7.5 },
     ]);
     expect(billsOf(target)).toEqual(billsOf(from));
+  });
+
+  it('names a built-in category never renamed in the file’s language, and the import takes it back', async () => {
+    const from = await createLedgerViaApi(t.app, aliceToken, { type: 'single', title: 'From' });
+    const C = '/api/config/category';
+    await alice.post(`${C}/update`, { projectId: from, type: 'expense', code: 'Hotel', title: '民宿' });
+    const me = memberIdOf(t.db, from, aliceId);
+    for (const [category, payTime] of [
+      ['Traffic', '12:00'],
+      ['Hotel', '18:00'],
+    ]) {
+      const bill = { category, payTime, payDate: '2026-05-02', payAmount: '9', payAmounts: '9', splitAmounts: '9' };
+      expect(await alice.post('/api/payment/payment/save', expenseForm(from, me, bill as never))).toMatchObject({
+        code: 0,
+      });
+    }
+    const { items } = parsedWith('auto_excel', await exportedFile(from, 'en-US'));
+    expect(items.map((item) => item.category)).toEqual(['Transport', '民宿']);
+    const before = (await alice.get(`${C}/getall`, { projectId: from })).data as { expense: unknown[] };
+    const accepted = await alice.postJson('/user/project/import/save', {
+      projectId: from,
+      accountId: 0,
+      companyTitle: 'auto_excel',
+      list: items.map(submitRecord),
+    });
+    expect(accepted.code).toBe(0);
+    await t.app.imports.idle();
+    const after = (await alice.get(`${C}/getall`, { projectId: from })).data as { expense: unknown[] };
+    expect(after.expense).toHaveLength(before.expense.length);
+    const codes = t.db.prepare('SELECT category FROM payments WHERE project_id = ? ORDER BY id').all(from);
+    expect(codes.map((row) => (row as { category: string }).category)).toEqual([
+      'Traffic',
+      'Hotel',
+      'Traffic',
+      'Hotel',
+    ]);
   });
 
   it.each(['zh-CN', 'zh-TW', 'ja', 'en-US'])(

@@ -8,6 +8,7 @@ import { addLedgerMember, createLedgerViaApi } from './ledger_fixtures';
 import { makeTestApp, signUpTestUser, type TestApp } from './helpers';
 import { ImportJobs, ImportTexts, SHOWN_AT_ONCE, clearUnfinishedImports } from '../src/domain/imports';
 import { NEW_CATEGORY_ICON } from '../src/domain/import_categories';
+import { ensureCategoriesSeeded } from '../src/domain/categories';
 import { ImportRefusalTexts } from '../src/domain/import_refusals';
 import { expectRollupsInStep } from './rollup_check';
 
@@ -421,15 +422,19 @@ describe('bill import', () => {
       ['收入', '工资'],
       ['支出', ''],
       ['转账', '转账'],
-      // A default's name in another language than the ledger's: a new category with that default's icon.
+      // A default's name in another language than the ledger's: that default while the ledger never renamed it,
+      // else a new category with that default's icon.
       ['支出', 'Transport'],
+      ['支出', 'Lodging'],
     ];
     const list = rows.map(([type, category]) =>
       importRow({ type, category, ...(type === '转账' ? { expenseAccount: 'Wallet', incomeAccount: 'Bank' } : {}) }),
     );
     insertAccount(t.db, aliceId, 'CNY', 'Wallet');
     insertAccount(t.db, aliceId, 'CNY', 'Bank');
-    expect((await importAs(alice, { projectId: aliceLedger, list })).data).toMatchObject({ success: 10 });
+    ensureCategoriesSeeded(t.db, aliceLedger, 'zh');
+    t.db.prepare("UPDATE categories SET title = '民宿' WHERE project_id = ? AND code = 'Hotel'").run(aliceLedger);
+    expect((await importAs(alice, { projectId: aliceLedger, list })).data).toMatchObject({ success: 11 });
     const stored = t.db
       .prepare('SELECT type, category FROM payments WHERE project_id = ? ORDER BY id')
       .all(aliceLedger) as { type: string; category: string | null }[];
@@ -438,14 +443,14 @@ describe('bill import', () => {
         "SELECT code, title, icon FROM categories WHERE project_id = ? AND type = 'expense' AND is_default = 0 ORDER BY id",
       )
       .all(aliceLedger) as { code: string; title: string; icon: string }[];
-    const trafficIcon = t.db
-      .prepare("SELECT icon FROM categories WHERE project_id = ? AND code = 'Traffic'")
+    const hotelIcon = t.db
+      .prepare("SELECT icon FROM categories WHERE project_id = ? AND code = 'Hotel'")
       .pluck()
       .get(aliceLedger);
     // Drawn as a glyph, never as the bare receipt tile of a category without an icon.
     expect(added.map(({ title, icon }) => [title, icon])).toEqual([
       ['微信红包', NEW_CATEGORY_ICON],
-      ['Transport', trafficIcon],
+      ['Lodging', hotelIcon],
     ]);
     expect(stored.map((bill) => bill.category)).toEqual([
       'Food',
@@ -457,6 +462,7 @@ describe('bill import', () => {
       'SalaryEarn',
       null,
       'Trans',
+      'Traffic',
       added[1].code,
     ]);
     // The list names them by the ledger's categories, and statistics count each category once.
@@ -468,7 +474,7 @@ describe('bill import', () => {
     expect(sums).toEqual([
       { category: '', bills: 1 },
       { category: 'Food', bills: 3 },
-      { category: 'Traffic', bills: 1 },
+      { category: 'Traffic', bills: 2 },
       { category: added[0].code, bills: 2 },
       { category: added[1].code, bills: 1 },
     ]);

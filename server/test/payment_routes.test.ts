@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeTestApp, signUpTestUser, type TestApp } from './helpers';
 import { addLedgerMember, createLedgerViaApi } from './ledger_fixtures';
+import { expectRollupsInStep } from './rollup_check';
 import {
   accountEntries,
   apiAs,
@@ -760,6 +761,40 @@ describe('day pages', () => {
         .sort(),
     ).toEqual(contents);
   });
+
+  it('finds bills by the name their category is shown by, after a rename and a deletion too', async () => {
+    const C = '/api/config/category';
+    const pets = (await ann.post(`${C}/save`, { projectId: ledger, type: 'expense', title: '宠物' })).data as Row;
+    await saved(ann, expenseForm(ledger, annM, { content: 'cat food', category: String(pets.code) }));
+    await saved(ann, expenseForm(ledger, annM, { content: 'lunch', category: 'Food' }));
+    const found = async (content: string, searchType: string, language = 'zh-CN') => {
+      const query = new URLSearchParams({ projectId: String(ledger), page: '1', count: '50', content, searchType });
+      const reply = await t.app.inject({
+        url: `${LIST}/query?${query}`,
+        headers: { token: annToken, 'accept-language': language },
+      });
+      return rowsOf(reply.json() as Reply)
+        .filter((row) => row.type !== 'paydate')
+        .map((row) => row.content);
+    };
+    expect([await found('宠物', 'CATEGORY'), await found('宠', 'FULL'), await found('餐饮', 'CATEGORY')]).toEqual([
+      ['cat food'],
+      ['cat food'],
+      ['lunch'],
+    ]);
+    // A built-in category the ledger never renamed goes by the name the app shows it by in the reader's language.
+    expect([
+      await found('食事', 'CATEGORY', 'ja'),
+      await found('food', 'CATEGORY', 'en-US'),
+      await found('food', 'CATEGORY'),
+    ]).toEqual([['lunch'], ['lunch'], []]);
+    await ann.post(`${C}/update`, { projectId: ledger, type: 'expense', code: String(pets.code), title: '萌宠' });
+    expect([await found('萌宠', 'CATEGORY'), await found('宠物', 'CATEGORY')]).toEqual([['cat food'], []]);
+    await ann.post(`${C}/del`, { projectId: ledger, type: 'expense', code: String(pets.code) });
+    expect(await found('萌宠', 'CATEGORY')).toEqual(['cat food']);
+    // The code the server gave the category is no name of it.
+    expect(await found(String(pets.code), 'CATEGORY')).toEqual([]);
+  });
 });
 
 describe('flags, credit, review and moves', () => {
@@ -864,6 +899,38 @@ describe('flags, credit, review and moves', () => {
     });
     expect((await bill(ann, id)).data).toMatchObject({ projectId: target, expenseAccountId: wallet });
     expect(accountEntries(t.db, wallet)).toEqual([-2500]);
+  });
+
+  it('puts a bill moved or copied to another ledger under that ledger’s category of its category’s name', async () => {
+    const C = '/api/config/category';
+    const pets = (await ann.post(`${C}/save`, { projectId: ledger, type: 'expense', title: '宠物' })).data as Row;
+    const ids = [
+      await saved(ann, expenseForm(ledger, annM, { content: 'cat food', category: String(pets.code) })),
+      await saved(ann, expenseForm(ledger, annM, { content: 'lunch', category: 'Food' })),
+    ];
+    const target = await createLedgerViaApi(t.app, annToken, { title: 'Home' });
+    const vet = (await ann.post(`${C}/save`, { projectId: target, type: 'expense', title: '宠物' })).data as Row;
+    const categoriesOf = async () =>
+      rowsOf(await ann.get(`${LIST}/list`, { projectId: target, page: 1 }))
+        .filter((row) => row.type !== 'paydate')
+        .map((row) => [row.content, (row.category as Row).code, (row.category as Row).title])
+        .sort();
+    const before = ((await ann.get(`${C}/getall`, { projectId: target })).data as { expense: Row[] }).expense;
+    await ann.post(`${BILL}/copyids`, { projectId: ledger, toId: target, paymentIds: ids, iscopy: 'yes' });
+    expect(await categoriesOf()).toEqual([
+      ['cat food', vet.code, '宠物'],
+      ['lunch', 'Food', '餐饮'],
+    ]);
+    // A name the ledger lacks becomes a category of its own there, as an import does.
+    await ann.post(`${C}/update`, { projectId: target, type: 'expense', code: String(vet.code), title: '兽医' });
+    await ann.post(`${BILL}/copyids`, { projectId: ledger, toId: target, paymentIds: [ids[0]], iscopy: 'no' });
+    const after = ((await ann.get(`${C}/getall`, { projectId: target })).data as { expense: Row[] }).expense;
+    const renamed = before.map((category) => (category.code === vet.code ? '兽医' : category.title));
+    expect(after.map((category) => category.title)).toEqual([...renamed, '宠物']);
+    const moved = (await bill(ann, ids[0])).data as Row;
+    expect(moved.category).toMatchObject({ code: after.at(-1)?.code, title: '宠物' });
+    // The target's statistics count them under those categories.
+    expectRollupsInStep(t.db);
   });
 
   it('logs a change of only the account by title, and only to a reader who may see the accounts', async () => {

@@ -1329,8 +1329,8 @@ function billRows(db: Db, ids: readonly number[]): Map<number, BillRow> {
          LEFT JOIN categories c ON c.id = (
               SELECT k.id FROM categories k
                WHERE k.project_id = p.project_id AND k.type = p.type AND k.code = p.category
-                 AND k.deleted_at IS NULL
-               ORDER BY k.id LIMIT 1)
+               -- A deleted category still names the bills recorded under it; a live one of the code wins.
+               ORDER BY k.deleted_at IS NOT NULL, k.id DESC LIMIT 1)
         WHERE p.id IN (${marks(ids)})`,
     )
     .all(...ids) as BillRow[];

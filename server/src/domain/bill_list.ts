@@ -2,7 +2,7 @@
 // by whole days; the search, review and credit lists read the same visibility rule (the change log too).
 import type { LedgerMembership } from '../auth/ledger_access';
 import type { Db } from '../db/connection';
-import type { SeedLanguage } from '../db/seed/default_categories';
+import { seededCategoriesNamed, type SeedLanguage } from '../db/seed/default_categories';
 import { DomainError } from './errors';
 import { billViews, clampToViewPeriod, visibleBillsClause, type AcctStatus, type BillView } from './bills';
 import { currencyScale } from './currency';
@@ -46,7 +46,8 @@ export interface BillFilter {
   staticInd?: 'yes' | 'no';
   /** 'none': bills without any account; a list: bills naming one of these accounts. */
   accounts?: 'none' | number[];
-  keyword?: { text: string; searchType: SearchType };
+  /** `language`: the reader's, in which a built-in category never renamed is named (simplified Chinese if none). */
+  keyword?: { text: string; searchType: SearchType; language?: SeedLanguage };
   acctStatus?: AcctStatus;
   onlyPendingReview?: boolean;
 }
@@ -67,6 +68,23 @@ const TAG_MATCH = `EXISTS (SELECT 1 FROM json_each(CASE WHEN json_valid(p.tags) 
 
 function placeholders(count: number): string {
   return Array.from({ length: count }, () => '?').join(', ');
+}
+
+const SAME_CODE = 'c.project_id = p.project_id AND LOWER(c.code) = LOWER(p.category)';
+
+/**
+ * Bills whose category is shown by a name holding the keyword, as the app names it: by the ledger's title for its
+ * code (of a deleted category too), a built-in category never renamed by its title in the reader's language as
+ * well, and a code the ledger has no category of by the code itself. A category's code alone is no name of it.
+ */
+function categoryNameMatch(text: string, pattern: string, language: SeedLanguage): { sql: string; params: string[] } {
+  const seeded = seededCategoriesNamed(text, language);
+  const unrenamed = seeded.map((item) => ` OR (c.code = ? AND c.title IN (${placeholders(item.titles.length)}))`);
+  return {
+    sql: `(EXISTS (SELECT 1 FROM categories c WHERE ${SAME_CODE} AND (c.title LIKE ? ESCAPE '\\'${unrenamed.join('')}))
+      OR (p.category LIKE ? ESCAPE '\\' AND NOT EXISTS (SELECT 1 FROM categories c WHERE ${SAME_CODE})))`,
+    params: [pattern, ...seeded.flatMap((item) => [item.code, ...item.titles]), pattern],
+  };
 }
 
 function ledgerScale(db: Db, projectId: number): number {
@@ -138,23 +156,22 @@ function whereOf(db: Db, m: LedgerMembership, filter: BillFilter): Where {
   if (filter.keyword && filter.keyword.text !== '') {
     const pattern = likePattern(filter.keyword.text);
     switch (filter.keyword.searchType) {
-      case 'CATEGORY':
-        add("p.category LIKE ? ESCAPE '\\'", pattern);
+      case 'CATEGORY': {
+        const category = categoryNameMatch(filter.keyword.text, pattern, filter.keyword.language ?? 'zh');
+        add(category.sql, ...category.params);
         break;
+      }
       case 'TAG':
         add(TAG_MATCH, pattern);
         break;
       case 'REMARK':
         add("p.content LIKE ? ESCAPE '\\'", pattern);
         break;
-      case 'FULL':
-        add(
-          `(p.content LIKE ? ESCAPE '\\' OR p.category LIKE ? ESCAPE '\\' OR ${TAG_MATCH})`,
-          pattern,
-          pattern,
-          pattern,
-        );
+      case 'FULL': {
+        const category = categoryNameMatch(filter.keyword.text, pattern, filter.keyword.language ?? 'zh');
+        add(`(p.content LIKE ? ESCAPE '\\' OR ${category.sql} OR ${TAG_MATCH})`, pattern, ...category.params, pattern);
         break;
+      }
     }
   }
   if (filter.acctStatus) add('p.acct_status = ?', filter.acctStatus);

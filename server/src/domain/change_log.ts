@@ -16,7 +16,7 @@ import {
   type ReimbStatusWord,
   type WholeChange,
 } from './change_wording';
-import type { SeedLanguage } from '../db/seed/default_categories';
+import { seededTitleIn, type SeedLanguage } from '../db/seed/default_categories';
 import { beijingDateTime } from './ledgers';
 import { parseSettings, viewPeriodRange } from './bills/ledger_state';
 import {
@@ -704,7 +704,13 @@ function readableAccountTitle(db: Db, readerId: number, accountId: number): stri
  * Payers and members by name with their amounts, categories by their title where the ledger has one, accounts
  * by title where the reader may see them.
  */
-function changeWording(db: Db, projectId: number, readerId: number, words: ChangeWords): Describe {
+function changeWording(
+  db: Db,
+  projectId: number,
+  readerId: number,
+  language: SeedLanguage,
+  words: ChangeWords,
+): Describe {
   const members = memberNames(db, projectId);
   const accountTitles = new Map<number, string | null>();
   const titleOf = (accountId: number): string | null => {
@@ -713,13 +719,14 @@ function changeWording(db: Db, projectId: number, readerId: number, words: Chang
     }
     return accountTitles.get(accountId) ?? null;
   };
+  // Deleted categories too, since old changes name them; a live one of the code wins, a built-in one never
+  // renamed reads in the reader's language.
   const categories = new Map(
     (
-      db.prepare('SELECT code, title FROM categories WHERE project_id = ?').all(projectId) as {
-        code: string;
-        title: string;
-      }[]
-    ).map((row) => [row.code, row.title]),
+      db
+        .prepare('SELECT code, title FROM categories WHERE project_id = ? ORDER BY deleted_at IS NULL, id')
+        .all(projectId) as { code: string; title: string }[]
+    ).map((row) => [row.code, seededTitleIn(row.code, row.title, language)]),
   );
   return (key, value) => {
     if ((key === 'payers' || key === 'members') && typeof value === 'string' && value !== '') {
@@ -757,7 +764,7 @@ export function billChangeLog(
 ): Record<string, unknown>[] {
   const names = new Map<number, PersonName>();
   const words = changeWordsOf(language);
-  const describe = changeWording(db, projectId, readerId, words);
+  const describe = changeWording(db, projectId, readerId, language, words);
   let before: Partial<Snapshot> | null = null;
   const entries: Record<string, unknown>[] = [];
   for (const entry of billTimeline(db, paymentId)) {

@@ -3,7 +3,7 @@
 // title is added to the ledger, so the bill is listed, counted and budgeted like one recorded by hand. A new one
 // takes the icon of the default category of its name, else the one the category edit page starts with.
 import type { Db } from '../db/connection';
-import { seededIconOfTitle, type CategoryKind, type SeedLanguage } from '../db/seed/default_categories';
+import { seededIconOfTitle, seededTitlesOf, type CategoryKind, type SeedLanguage } from '../db/seed/default_categories';
 import { DomainError } from './errors';
 import {
   MAX_CATEGORIES_PER_KIND,
@@ -38,6 +38,12 @@ export class ImportCategories {
       // Codes first, so that a title that happens to equal another category's code still finds its own.
       for (const category of live) codes.set(category.code.toLowerCase(), category.code);
       for (const category of live) codes.set(category.title.toLowerCase(), category.code);
+      // A built-in category never renamed goes by its title in every language, as an export in another names it.
+      for (const category of live) {
+        for (const title of seededTitlesOf(category.code, category.title)) {
+          if (!codes.has(title.toLowerCase())) codes.set(title.toLowerCase(), category.code);
+        }
+      }
       this.codes.set(kind, codes);
       this.counts.set(kind, live.length);
       this.fallbacks.set(kind, live[0]?.code ?? null);

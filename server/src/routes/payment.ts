@@ -32,7 +32,7 @@ import {
   type AcctStatus,
 } from '../domain/bills';
 import { billChangeLog, ledgerChangeLog } from '../domain/change_log';
-import { seedLanguageOf } from '../db/seed/default_categories';
+import { seedLanguageOf, type SeedLanguage } from '../db/seed/default_categories';
 import { checkBillDeleteRules, zoneOffsetMs } from '../domain/bill_rules_guard';
 import { settlementPartyMayCancel } from '../domain/settlement';
 import { transaction } from '../db/tx';
@@ -175,7 +175,7 @@ function dayPageOf(request: FastifyRequest, q: Fields): DayPageRequest {
 const SEARCH_TYPES: readonly SearchType[] = ['FULL', 'CATEGORY', 'TAG'];
 
 /** The search's query record: comma lists, "AAA" for every currency, accountId 0 for bills without account. */
-function searchFilter(q: Fields): BillFilter {
+function searchFilter(q: Fields, language: SeedLanguage): BillFilter {
   const filter: BillFilter = {
     startDate: optionalDay(q.startDate, 'startDate'),
     endDate: optionalDay(q.endDate, 'endDate'),
@@ -213,6 +213,7 @@ function searchFilter(q: Fields): BillFilter {
     filter.keyword = {
       text: keyword,
       searchType: (SEARCH_TYPES as readonly string[]).includes(searchType) ? (searchType as SearchType) : 'REMARK',
+      language,
     };
   }
   return filter;
@@ -557,7 +558,7 @@ export const paymentRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, re
     async function searchLedgerBills(request) {
       const q = fieldsOf(request.query);
       const membership = requestMembership(request);
-      const filter = searchFilter(q);
+      const filter = searchFilter(q, seedLanguageOf(request.headers['accept-language']));
       Object.assign(filter, clampToViewPeriod(db, membership, filter));
       return ok(await reads.run('dayPage', membership, filter, dayPageOf(request, q)));
     },

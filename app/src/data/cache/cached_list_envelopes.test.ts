@@ -203,8 +203,8 @@ describe('warm-ups', () => {
     const calls: string[] = [];
     setPaymentDetailWarmupSources({
       refreshProjectRates: async (code, id) => void calls.push(`rates ${code} ${id}`),
-      ensureProjectCategoriesCached: async () => {
-        calls.push('categories');
+      ensureProjectCategoriesCached: async ({ force }) => {
+        calls.push(`categories${force === true ? ' afresh' : ''}`);
         throw new Error('offline');
       },
       refreshProjectLinkFlag: async () => Boolean(calls.push('links')),

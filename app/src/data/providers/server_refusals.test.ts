@@ -39,6 +39,17 @@ const BUDGET_REFUSALS = [
   '该分类不能设置预算',
 ];
 
+// Met changing categories and their tags: a name taken, a category another member deleted meanwhile, the limits.
+const CATEGORY_REFUSALS = [
+  '该分类名称已存在',
+  '分类不存在',
+  '名称不超过 60 字',
+  '标签不超过 32 字',
+  '标签不能超过 50 个',
+  '分类不能超过 200 个',
+  '图标格式不正确',
+];
+
 // Met on the sign-in and registration pages: wrong passwords and codes, the limits on codes and attempts.
 const SIGN_IN_REFUSALS = [
   '账号不存在',
@@ -148,12 +159,13 @@ const MEMBER_REFUSALS = ['成员不存在', '请先审核该成员的加入申�
 describe.each([
   ['en', /[\u3400-\u9fff]/],
   // 号 is Japanese too (符号).
-  ['ja', /[账户无权访问该仅预为负设类开结验证码错误过频获请单没关联图删审额摊汇导记须选择这两张]/],
-  ['tc', /[账户无权访问该仅预为负设类开结验证码错误过频获请号单没关联图删审额摊汇导记须选择这两张]/],
-] as const)('account, budget, sign-in and bill refusals in %s', (code, foreign) => {
+  ['ja', /[标签账户无权访问该仅预为负设类开结验证码错误过频获请单没关联图删审额摊汇导记须选择这两张]/],
+  ['tc', /[标签账户无权访问该仅预为负设类开结验证码错误过频获请号单没关联图删审额摊汇导记须选择这两张]/],
+] as const)('account, budget, category, sign-in and bill refusals in %s', (code, foreign) => {
   it.each([
     ...ACCOUNT_REFUSALS,
     ...BUDGET_REFUSALS,
+    ...CATEGORY_REFUSALS,
     ...SIGN_IN_REFUSALS,
     ...ACCOUNT_MERGE_REFUSALS,
     ...BILL_REFUSALS,

@@ -107,6 +107,19 @@ const REFUSAL_ROWS: readonly RefusalRow[] = [
     'Settlement amount must be greater than 0',
   ],
   ['至少保留一个分类', '至少保留一個分類', 'カテゴリは少なくとも 1 つ必要です', 'Keep at least one category'],
+  // Met on the category pages and adding tags in the bill editor, also when another member changed the list.
+  [
+    '该分类名称已存在',
+    '該分類名稱已存在',
+    'この名前のカテゴリはすでにあります',
+    'A category with this name already exists',
+  ],
+  ['分类不存在', '分類不存在', 'カテゴリが見つかりません', 'This category no longer exists'],
+  ['名称不超过 60 字', '名稱不超過 60 字', '名前は 60 文字までです', 'Name can be up to 60 characters'],
+  ['标签不超过 32 字', '標籤不超過 32 字', 'タグは 32 文字までです', 'A tag can be up to 32 characters'],
+  ['标签不能超过 50 个', '標籤不能超過 50 個', 'タグは 50 個までです', 'A category can have up to 50 tags'],
+  ['分类不能超过 200 个', '分類不能超過 200 個', 'カテゴリは 200 個までです', 'Up to 200 categories of each type'],
+  ['图标格式不正确', '圖示格式不正確', 'アイコンの形式が正しくありません', 'The icon is not valid'],
   [
     '该账户已有共享成员，需先取消共享后再转移',
     '該帳戶已有共享成員，需先取消共享後再轉移',

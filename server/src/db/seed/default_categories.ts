@@ -79,13 +79,34 @@ export function seededIconOfTitle(kind: CategoryKind, title: string): string | n
 }
 
 /**
+ * The default categories whose title in `language` holds `text` (case aside), each with all its titles (by which
+ * a ledger that never renamed it still calls it).
+ */
+export function seededCategoriesNamed(text: string, language: SeedLanguage): { code: string; titles: string[] }[] {
+  const wanted = text.toLowerCase();
+  return [...SEEDED_BY_CODE.values()]
+    .filter((item) => item.title[language].toLowerCase().includes(wanted))
+    .map((item) => ({ code: item.code, titles: [...new Set(Object.values(item.title))] }));
+}
+
+/**
  * A category's title for a reader of `language`: a seeded category that still has one of its seeded titles (it
  * was never renamed) reads in that language; any other title stays as the user wrote it.
  */
 export function seededTitleIn(code: string, title: string, language: SeedLanguage): string {
+  const seeded = unrenamedSeed(code, title);
+  return seeded ? seeded.title[language] : title;
+}
+
+/** Every language's title of a seeded category that still has one of them; none for any other. */
+export function seededTitlesOf(code: string, title: string): string[] {
+  const seeded = unrenamedSeed(code, title);
+  return seeded ? Object.values(seeded.title) : [];
+}
+
+function unrenamedSeed(code: string, title: string): DefaultCategory | null {
   const seeded = SEEDED_BY_CODE.get(code);
-  if (!seeded || !Object.values(seeded.title).includes(title)) return title;
-  return seeded.title[language];
+  return seeded && Object.values(seeded.title).includes(title) ? seeded : null;
 }
 
 /**

@@ -5,6 +5,7 @@ import { transaction } from '../../db/tx';
 import { replaceBillAccountEntries } from '../account_journal';
 import { checkLockedDay } from '../bill_rules_guard';
 import { currencyScale } from '../currency';
+import { ImportCategories } from '../import_categories';
 import { idList } from './changes';
 import { recordHistory } from './history';
 import { checkBillDate, ledgerState, requireWritable, reviewRequired } from './ledger_state';
@@ -59,6 +60,36 @@ function mappedSide(rows: ShareRow[], map: (memberId: number) => number): { memb
  * Copies bills into another ledger (new bills without account effects, since the money moved once) or moves
  * them there (the same bills, accounts kept). Members are matched by their user; the rest become the caller.
  */
+/**
+ * The target ledger's code for a bill's category: the same code where the target has it (a built-in one, or a
+ * ledger copied from the source), else the target's category of the source category's title, else a new one of
+ * that title, as an import adds it. Other bill types keep their own code.
+ */
+function categoryInTarget(
+  db: Db,
+  bill: { project_id: number; type: string; category: string | null },
+  target: { projectId: number; categories: ImportCategories | null },
+): string | null {
+  const kind = bill.type === 'expense' || bill.type === 'income' ? bill.type : null;
+  if (kind === null || bill.category === null || bill.category === '') return bill.category;
+  const known = db
+    .prepare(
+      'SELECT 1 FROM categories WHERE project_id = ? AND type = ? AND LOWER(code) = LOWER(?) AND deleted_at IS NULL',
+    )
+    .get(target.projectId, kind, bill.category);
+  if (known) return bill.category;
+  // Of a category deleted later too: the bill still goes by its name.
+  const source = db
+    .prepare(
+      `SELECT title FROM categories WHERE project_id = ? AND type = ? AND code = ?
+        ORDER BY deleted_at IS NOT NULL, id DESC LIMIT 1`,
+    )
+    .get(bill.project_id, kind, bill.category) as { title: string } | undefined;
+  const title = source?.title ?? bill.category;
+  target.categories ??= new ImportCategories(db, target.projectId, 'zh');
+  return target.categories.codeFor(kind, title) ?? bill.category;
+}
+
 export function copyBills(
   db: Db,
   userId: number,
@@ -80,6 +111,7 @@ export function copyBills(
     const targetLedger = ledgerState(db, toProjectId);
     requireWritable(targetLedger);
     const cache = new Map<number, number>();
+    const targetCategories = { projectId: toProjectId, categories: null as ImportCategories | null };
     const map = (memberId: number) => mapMember(db, memberId, toProjectId, target.memberId, cache);
     for (const id of ids) {
       const { bill, membership } = requireVisibleBill(db, userId, id, sourceAccess);
@@ -121,6 +153,7 @@ export function copyBills(
       let paymentId: number;
       const common = {
         project_id: toProjectId,
+        category: categoryInTarget(db, bill, targetCategories),
         rate_micros: rateMicros,
         ledger_currency: targetCurrency,
         amount: ledgerTotal,

@@ -376,6 +376,8 @@ export interface BillLine {
   payTime: string;
   /** The category's title as the ledger names it, else its code; '' without one. */
   category: string;
+  /** The code of the ledger's category the bill is under; '' without one. */
+  categoryCode: string;
   payers: string[];
   sharers: string[];
   /** Each payer's and each sharer's part, in the bill's currency, in the order of `payers` and `sharers`. */
@@ -482,6 +484,7 @@ export function billLines(db: Db, paymentIds: readonly number[], viewerId: numbe
         payDate: bill.pay_date,
         payTime: bill.pay_time,
         category: category?.title || (category?.code ?? ''),
+        categoryCode: category?.code ?? '',
         payers: side?.pay.names ?? [],
         sharers: side?.split.names ?? [],
         payerAmounts: side?.pay.amounts ?? [],

@@ -6,6 +6,7 @@ import { DomainError } from '../errors';
 import { LIVE_ENTRY, minorToNumber } from '../account_journal';
 import { memberAccounts, requireAccount } from '../accounts';
 import { billLines, clampToViewPeriod, visibleBillsClause, type BillLine } from '../bills';
+import { seededTitleIn } from '../../db/seed/default_categories';
 import { currencyScale } from '../currency';
 import { ExportTexts, withImages, type ExportFileKind, type ExportFormat } from './export_formats';
 import { EXPORT_WORDS as WORDS, type ExportLanguage } from '../../../../core/export_words';
@@ -198,8 +199,10 @@ export function ledgerQuery(
  * The category a reader sees: a transfer, prepayment or settlement carries its type's own code ("Trans") in
  * place of a category, which the type column already says.
  */
-function categoryText(line: BillLine): string {
-  return line.type === 'expense' || line.type === 'income' ? line.category : '';
+function categoryText(line: BillLine, language: ExportLanguage): string {
+  if (line.type !== 'expense' && line.type !== 'income') return '';
+  // A built-in category never renamed reads in the file's language, as the app shows it.
+  return seededTitleIn(line.categoryCode, line.category, language);
 }
 
 function ledgerRow(line: BillLine, q: LedgerQuery): ExportCell[] {
@@ -208,7 +211,7 @@ function ledgerRow(line: BillLine, q: LedgerQuery): ExportCell[] {
     line.payDate,
     line.payTime,
     (words.types as Record<string, string>)[line.type] ?? line.type,
-    categoryText(line),
+    categoryText(line, q.language),
     money(line.payAmount, line.payCurrency),
     line.payCurrency,
     money(line.amount, q.currency),
@@ -328,7 +331,7 @@ function ledgerSheet(db: Db, q: LedgerQuery): ExportTable {
       rows: mapped(lines, (line) => [
         dateTimeText(line),
         typeWord(line.type),
-        categoryText(line),
+        categoryText(line, q.language),
         line.payAmount,
         line.content,
         line.payCurrency,
@@ -361,7 +364,7 @@ function ledgerSheet(db: Db, q: LedgerQuery): ExportTable {
       dateTimeText(line),
       typeWord(line.type),
       line.payAmount,
-      categoryText(line),
+      categoryText(line, q.language),
       line.recorder,
       line.content,
       sharesText(line.payers, line.payerAmounts),

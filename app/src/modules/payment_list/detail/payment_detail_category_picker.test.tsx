@@ -87,6 +87,15 @@ describe('the detail category picker', () => {
     expect(close).toHaveBeenCalledWith({ billType: 'expense', categoryCode: 'gone', tags: ['old'] });
   });
 
+  it('offers the tags a bill keeps after its category dropped them, so they can be taken off', () => {
+    const close = open({ initialCode: 'b', initialTags: ['t1', 'old'] });
+    const chips = within(screen.getByTestId('detail-category-tags')).getAllByRole('button');
+    expect(chips.map((chip) => chip.textContent)).toEqual(['t1', 't2', 'old']);
+    fireEvent.click(screen.getByText('old'));
+    fireEvent.click(screen.getByText(/Confirm|确定|確定/));
+    expect(close).toHaveBeenCalledWith({ billType: 'expense', categoryCode: 'b', tags: ['t1'] });
+  });
+
   it('keeps the tag badge of a category left by the type switch red, with only its icon grey', () => {
     open({ showTypeSwitch: true, initialCode: 'b', initialTags: ['t1'] });
     fireEvent.click(screen.getAllByRole('tab')[1]);

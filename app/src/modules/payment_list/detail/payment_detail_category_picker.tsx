@@ -13,6 +13,7 @@ import { showSheet } from '../../../platform/sheets';
 import { showToast } from '../../../platform/toast';
 import { PaymentCategoryCache } from '../../../common/cache/payment_category_cache';
 import { shownCategoryTitle } from '../../../common/utils/built_in_category_titles';
+import { tagChipsOf } from '../bill/bill_tag_chips';
 import { isRecord, textOfValue, type LooseRecord } from '../bill/payment_detail_record';
 import { DETAIL_TEXTS } from './payment_detail_texts';
 
@@ -184,8 +185,9 @@ export const PaymentDetailCategoryPickerBody = observer(function PaymentDetailCa
   const { columns, cellWidth } = categoryGridColumns(measured > 0 ? measured : 328);
   const selectedIndex = items.findIndex((item) => item.code === state.code);
   const selected = selectedIndex >= 0 ? items[selectedIndex] : null;
+  const chips = selected ? tagChipsOf(selected.tags, state.tagsByCode.get(selected.code) ?? []) : [];
   // The chips open right under the row that holds the selected category.
-  const chipRow = selected && selected.tags.length > 0 ? Math.floor(selectedIndex / columns) : -1;
+  const chipRow = selected && chips.length > 0 ? Math.floor(selectedIndex / columns) : -1;
   const rows: DetailCategoryItem[][] = [];
   for (let i = 0; i < items.length; i += columns) rows.push(items.slice(i, i + columns));
   const confirm = () => {
@@ -292,7 +294,7 @@ export const PaymentDetailCategoryPickerBody = observer(function PaymentDetailCa
                     gap: 6,
                   }}
                 >
-                  {selected.tags.map((tag) => {
+                  {chips.map((tag) => {
                     const on = (state.tagsByCode.get(selected.code) ?? []).includes(tag);
                     return (
                       <button

@@ -31,6 +31,9 @@ export async function warmUpOpenedLedger(projectId: number, row: LooseRecord, us
     await firstBillListShown();
     await Promise.all([
       userId === '' ? null : PaymentDetailLocalCache.warmBillEditAccounts(userId),
+      // Afresh, once the first bills show: other members change a shared ledger's categories, and the list
+      // this device keeps would never learn of it.
+      PaymentCategoryCache.ensureProjectCategoriesCached({ projectId, force: true }).catch(() => undefined),
       // The AI page opens on a fresh configuration; its repository is not loaded with the first screen.
       import('../../../data/ai/ai_config_repository').then((m) => m.AiConfigRepository.prefetchForLedgerOpen()),
     ]);

@@ -211,6 +211,21 @@ const SegmentedTabs = observer(function SegmentedTabs({ s }: { s: ProjectCategor
   );
 });
 
+// The catalog names its groups in Chinese; the captions read in the user's language.
+const GROUP_CAPTIONS: Readonly<Record<string, CategoryTextKey>> = {
+  饮食: 'groupFood',
+  购物交通: 'groupShoppingTransport',
+  居家生活: 'groupHome',
+  娱乐学习: 'groupLeisure',
+  金融工作: 'groupFinance',
+  其他: 'groupOther',
+};
+
+const groupCaption = (group: string) => {
+  const key = GROUP_CAPTIONS[group];
+  return key === undefined ? group : t(key);
+};
+
 const BuiltInIconGrid = observer(function BuiltInIconGrid({ s }: { s: ProjectCategoryEditPageState }) {
   const groups = [...new Set(CATEGORY_BUILT_IN_ICONS.map((entry) => entry.group))];
   const color = s.selection.color;
@@ -218,7 +233,9 @@ const BuiltInIconGrid = observer(function BuiltInIconGrid({ s }: { s: ProjectCat
     <div>
       {groups.map((group, at) => (
         <div key={group} style={{ marginBottom: at < groups.length - 1 ? 14 : 0 }}>
-          <div style={{ fontSize: 12, fontWeight: 500, color: shade('surface', 600), marginBottom: 8 }}>{group}</div>
+          <div style={{ fontSize: 12, fontWeight: 500, color: shade('surface', 600), marginBottom: 8 }}>
+            {groupCaption(group)}
+          </div>
           <FiveColumnWrap>
             {CATEGORY_BUILT_IN_ICONS.filter((entry) => entry.group === group).map((entry) => {
               const selected = entry.key === s.selection.builtInIcon.key;

@@ -51,6 +51,13 @@ export const CATEGORY_TEXTS = {
     ja: 'タグに「,」は使えません',
     en: 'A tag can\'t contain ","',
   },
+  // The glyph groups, by the name the catalog stores for each.
+  groupFood: { zh: '饮食', tc: '飲食', ja: '飲食', en: 'Food & drink' },
+  groupShoppingTransport: { zh: '购物交通', tc: '購物交通', ja: '買い物・交通', en: 'Shopping & transport' },
+  groupHome: { zh: '居家生活', tc: '居家生活', ja: '住まい・暮らし', en: 'Home & living' },
+  groupLeisure: { zh: '娱乐学习', tc: '娛樂學習', ja: '娯楽・学び', en: 'Leisure & study' },
+  groupFinance: { zh: '金融工作', tc: '金融工作', ja: 'お金・仕事', en: 'Finance & work' },
+  groupOther: { zh: '其他', tc: '其他', ja: 'その他', en: 'Other' },
   tabIcon: { zh: '图标', tc: '圖示', ja: 'アイコン', en: 'Icon' },
   tabEmoji: { zh: 'Emoji', tc: 'Emoji', ja: 'Emoji', en: 'Emoji' },
   tabText: { zh: '文字', tc: '文字', ja: '文字', en: 'Text' },

@@ -7,6 +7,7 @@ import { ProjectRepository } from '../../../../data/repositories/project_reposit
 import { kvStore } from '../../../../platform/kv_store';
 import {
   addCategoryTag,
+  BillCategoryTagRow,
   billEditTagChipWidthForTest,
   CategoryTagSelector,
   cleanTagList,
@@ -159,6 +160,19 @@ describe('saving tags', () => {
     withCategory(c, item, ['Tea', 'Lunch']);
     await deleteCategoryTag(c, item, 'Lunch', async () => true, answering({ code: 0 }));
     expect([c.form.selectedCategory?.tags, c.form.selectedTags.get('food')]).toEqual([['Tea'], ['Tea']]);
+  });
+
+  it('shows a tag the bill keeps after its category dropped it, selected, so it can be taken off the bill', async () => {
+    const { c } = await editor();
+    withCategory(c, lunch, ['Lunch', 'Tea']);
+    render(<BillCategoryTagRow c={c} />);
+    const chips = screen.getAllByTestId('category-tag-chip');
+    expect(chips.map((chip) => [chip.textContent, chip.getAttribute('aria-pressed')])).toEqual([
+      ['Lunch', 'true'],
+      ['Tea', 'true'],
+    ]);
+    await act(async () => fireEvent.click(chips[1]));
+    expect(c.form.selectedTags.get('food')).toEqual(['Lunch']);
   });
 
   it('skips the save for a transfer', async () => {

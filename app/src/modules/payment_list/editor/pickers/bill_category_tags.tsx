@@ -15,6 +15,7 @@ import { _loc } from '../../../../l10n/loc';
 import { pickText, type LocalizedTexts } from '../../../../l10n/lookup';
 import { Haptics } from '../../../../platform/haptics';
 import { confirmDialog } from '../../../../platform/sheets';
+import { tagChipsOf } from '../../bill/bill_tag_chips';
 import { categoryItemFromRecord, copyCategoryWith, type CategoryItem } from '../bill_edit_categories';
 import type { BillEditController } from '../bill_edit_controller';
 import { asText, intOrNone } from '../../../../common/utils/value_readers';
@@ -417,10 +418,11 @@ export const BillCategoryTagRow = observer(function BillCategoryTagRow({
 }) {
   const item = c.form.selectedCategory;
   if (!item) return null;
+  const selectedTags = c.form.selectedTags.get(item.code) ?? [];
   return (
     <CategoryTagSelector
-      tags={item.tags}
-      selectedTags={c.form.selectedTags.get(item.code) ?? []}
+      tags={tagChipsOf(item.tags, selectedTags)}
+      selectedTags={selectedTags}
       tagTitles={item.tagTitles}
       width={width}
       onToggle={(tag) => c._toggleCategoryTag(item, tag)}
