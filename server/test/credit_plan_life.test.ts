@@ -116,6 +116,19 @@ describe('a purchase on credit and its instalments', () => {
     expect(await figures()).toEqual({ toPay: 0, paid: 66.66, balance: -66.66 });
   });
 
+  it('keeps an instalment one when it is saved again without its state, as the editor saves it', async () => {
+    const { rows } = await plan();
+    await mark([rows[0]], true);
+    const { acctStatus: _, operAction: __, ...edited } = row(33.33, { content: 'first' });
+    for (const paymentId of rows.slice(0, 2)) {
+      const saved = await f.ann.postJson('/api/payment/payment/saveall', [{ ...edited, paymentId }]);
+      expect(saved.code, saved.msg).toBe(0);
+    }
+    expect(await ids('accounted')).toEqual([rows[0]]);
+    expect(await ids('pending')).toEqual(rows.slice(1));
+    expect(await figures()).toEqual({ toPay: 66.67, paid: 33.33, balance: -33.33 });
+  });
+
   it.each([
     ['alone', (p: Plan) => f.ann.post('/api/payment/payment/del', { paymentId: p.purchase })],
     [
