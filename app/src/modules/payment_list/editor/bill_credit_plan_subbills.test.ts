@@ -72,6 +72,15 @@ describe('credit plan rows in the sheet', () => {
     expect(settled.form.creditSettled).toBe(true);
   });
 
+  it('adds what the pending rows leave of the bill to the cent', () => {
+    const f = form(
+      {},
+      { amountRaw: '0.93', creditPlans: [row({ payAmount: 0.31 }), row({ seq: 2, payAmount: 0.31 })] },
+    );
+    addCreditPlanRow(f, 0.93);
+    expect(f.form.creditPlans.at(-1)?.payAmount).toBe(0.31);
+  });
+
   it('switching off keeps saved rows as deletions, and on again brings them back with their status', () => {
     const f = form(
       {},

@@ -7,6 +7,7 @@ import { roundHalf } from '../../../../../core/money';
 import { billIdValue } from '../../../data/models/bill_reply_fields';
 import type { BillRecord } from '../../../data/repositories/payment_repository';
 import {
+  addPlanAmounts,
   buildCreditSubPaymentPayload,
   creditRowsAfterCreditOff,
   nextCreditRowSeq,
@@ -93,12 +94,11 @@ export function endCreditAfterFormChange(host: CreditForm): void {
 /** A new row for what the pending rows do not cover yet (settled rows are not subtracted), not below 0. */
 export function addCreditPlanRow(host: CreditForm, amount: number): void {
   const pending = host.form.creditPlans.reduce(
-    (sum, row) => (row.acctStatus === 'pending' ? sum + row.payAmount : sum),
+    (sum, row) => (row.acctStatus === 'pending' ? addPlanAmounts(sum, row.payAmount) : sum),
     0,
   );
-  runInAction(() =>
-    setPlans(host, [...host.form.creditPlans, newRow(ymd(host.form.payDateTime), Math.max(0, amount - pending))]),
-  );
+  const left = Math.max(0, addPlanAmounts(amount, -pending));
+  runInAction(() => setPlans(host, [...host.form.creditPlans, newRow(ymd(host.form.payDateTime), left)]));
 }
 
 /** An unsaved row goes; a saved one stays as a deletion that remembers its status. */
