@@ -177,6 +177,12 @@ describe('delete', () => {
     expect(h.closed).toEqual([{ type: 'delete', paymentId: 9 }]);
   });
 
+  it('closes a deleted purchase on credit with a reload, as its instalments went with it', async () => {
+    const h = harness({ raw: { paymentId: 9, type: 'expense', payDate: '2025-03-10', acctStatus: 'unclear' } });
+    await h.actions.deleteBill();
+    expect(h.closed).toEqual([true]);
+  });
+
   it.each([
     [{ code: 1 }, 'snack:Error: Delete failed'],
     [{ code: 1, msg: 'locked' }, 'snack:Error: locked'],

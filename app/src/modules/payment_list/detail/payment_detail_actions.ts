@@ -11,7 +11,7 @@ import { showToast } from '../../../platform/toast';
 import type { BillEditResult } from '../editor/bill_edit_args';
 import { ACTION_TEXTS, transferDoneText } from './payment_detail_action_texts';
 import { PaymentDetailQuickSave } from './payment_detail_quick_save';
-import { billTypeOf, isRecord, textOfValue, type LooseRecord } from '../bill/payment_detail_record';
+import { billTypeOf, creditLike, isRecord, textOfValue, type LooseRecord } from '../bill/payment_detail_record';
 import { intOrNone } from '../../../common/utils/value_readers';
 import type { DetailCloseResult } from './payment_detail_state';
 import {
@@ -187,7 +187,9 @@ export class PaymentDetailActions {
     await this.deps.postDelAll(host.paymentId).catch((error: unknown) => {
       debugLog('PaymentDetail', `links of ${host.paymentId} not removed: ${String(error)}`);
     });
-    if (host.isShown) this.close({ type: 'delete', paymentId: host.paymentId });
+    // A purchase on credit takes its instalments along: the list reloads rather than dropping one row.
+    if (host.isShown)
+      this.close(host.raw && creditLike(host.raw) ? true : { type: 'delete', paymentId: host.paymentId });
   }
 
   async copyBill(): Promise<void> {
