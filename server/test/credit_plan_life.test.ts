@@ -116,6 +116,19 @@ describe('a purchase on credit and its instalments', () => {
     expect(await figures()).toEqual({ toPay: 0, paid: 66.66, balance: -66.66 });
   });
 
+  it('names the account each instalment is paid from, to its owner only', async () => {
+    const { rows } = await plan();
+    const names = async (api: typeof f.ann) => {
+      const query = { projectId: f.ledger, acctStatus: 'pending', type: 'expense', page: 1, count: 100 };
+      const reply = await api.get('/api/payment/payment/paymentacctlist', query);
+      return (reply.data as { paymentId?: number; accountName?: string }[])
+        .filter((r) => r.paymentId !== undefined)
+        .map((r) => r.accountName);
+    };
+    expect(await names(f.ann)).toEqual(rows.map(() => 'Wallet'));
+    expect(await names(f.bob)).toEqual(rows.map(() => undefined));
+  });
+
   it('keeps an instalment one when it is saved again without its state, as the editor saves it', async () => {
     const { rows } = await plan();
     await mark([rows[0]], true);
