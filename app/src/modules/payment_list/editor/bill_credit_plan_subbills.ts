@@ -91,13 +91,17 @@ export function endCreditAfterFormChange(host: CreditForm): void {
   });
 }
 
-/** A new row for what the pending rows do not cover yet (settled rows are not subtracted), not below 0. */
+/**
+ * A new row for what the plan does not cover yet, not below 0. What was settled is covered too: leaving it
+ * out offered the paid part of the bill a second time.
+ */
 export function addCreditPlanRow(host: CreditForm, amount: number): void {
-  const pending = host.form.creditPlans.reduce(
-    (sum, row) => (row.acctStatus === 'pending' ? addPlanAmounts(sum, row.payAmount) : sum),
+  const planned = host.form.creditPlans.reduce(
+    (sum, row) =>
+      row.acctStatus === 'pending' || row.acctStatus === 'accounted' ? addPlanAmounts(sum, row.payAmount) : sum,
     0,
   );
-  const left = Math.max(0, addPlanAmounts(amount, -pending));
+  const left = Math.max(0, addPlanAmounts(amount, -planned));
   runInAction(() => setPlans(host, [...host.form.creditPlans, newRow(ymd(host.form.payDateTime), left)]));
 }
 
