@@ -1,5 +1,6 @@
 // A purchase on credit in three instalments through its life: paying them clears it, taking one back or
-// editing it opens it again, and deleting it (alone or in a batch) takes the instalments along.
+// editing it opens it again, and deleting it (alone or in a batch) takes the instalments along, as its
+// restore brings them back.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { insertAccount } from './bill_fixtures';
 import { reportLedger, type ReportLedger } from './report_fixtures';
@@ -156,5 +157,12 @@ describe('a purchase on credit and its instalments', () => {
     expect(reply.code, reply.msg).toBe(0);
     for (const status of ['pending', 'accounted', 'unclear', 'clear']) expect(await ids(status)).toEqual([]);
     expect(await figures()).toEqual({ toPay: 0, paid: 0, balance: 0 });
+    // Out of the recycle bin it comes with them, also when one of them is named too.
+    const restored = await f.ann.post('/api/payment/payment/restore', { paymentIds: `${p.purchase},${p.rows[2]}` });
+    expect(restored.code, restored.msg).toBe(0);
+    expect(await ids('unclear')).toEqual([p.purchase]);
+    expect(await ids('accounted')).toEqual([p.rows[0]]);
+    expect(await ids('pending')).toEqual(p.rows.slice(1));
+    expect(await figures()).toEqual({ toPay: 66.67, paid: 33.33, balance: -33.33 });
   });
 });

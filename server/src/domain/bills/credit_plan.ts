@@ -1,5 +1,6 @@
 // A purchase on credit and its instalments (bills linked to it as "repayment"): the purchase counts as
-// cleared once its paid instalments cover its amount, and it never leaves its instalments behind.
+// cleared once its paid instalments cover its amount, and it never leaves its instalments behind, into the
+// recycle bin or back out of it.
 import type { Db } from '../../db/connection';
 import { loadPayment, type PaymentRow } from './model';
 
@@ -16,6 +17,19 @@ export function liveInstalments(db: Db, purchaseId: number): PaymentRow[] {
        ORDER BY p.id`,
     )
     .all(purchaseId) as PaymentRow[];
+}
+
+/** The instalments that went to the recycle bin with their purchase (and still hang on it). */
+export function instalmentsDeletedWith(db: Db, purchase: Pick<PaymentRow, 'id' | 'deleted_at'>): PaymentRow[] {
+  if (purchase.deleted_at === null) return [];
+  return db
+    .prepare(
+      `SELECT p.* FROM payment_refs r JOIN payments p ON p.id = r.payment_id
+       WHERE r.ref_id = ? AND r.type = 'repayment' AND p.deleted_at = ?
+         AND p.acct_status IN ('pending', 'accounted')
+       ORDER BY p.id`,
+    )
+    .all(purchase.id, purchase.deleted_at) as PaymentRow[];
 }
 
 function purchasesOf(db: Db, instalmentId: number): number[] {
