@@ -183,13 +183,16 @@ export class PaymentDetailActions {
       if (host.isShown) this.deps.snack(actionErrorMessage(error));
       return;
     }
-    // The links of a deleted bill are dropped on a best-effort basis; the delete stands either way.
-    await this.deps.postDelAll(host.paymentId).catch((error: unknown) => {
-      debugLog('PaymentDetail', `links of ${host.paymentId} not removed: ${String(error)}`);
-    });
-    // A purchase on credit takes its instalments along: the list reloads rather than dropping one row.
-    if (host.isShown)
-      this.close(host.raw && creditLike(host.raw) ? true : { type: 'delete', paymentId: host.paymentId });
+    // A purchase on credit keeps the links to its instalments, which went with it, so that its restore brings
+    // them back; the list reloads rather than dropping one row.
+    const purchase = host.raw !== null && creditLike(host.raw);
+    // The links of another deleted bill are dropped on a best-effort basis; the delete stands either way.
+    if (!purchase) {
+      await this.deps.postDelAll(host.paymentId).catch((error: unknown) => {
+        debugLog('PaymentDetail', `links of ${host.paymentId} not removed: ${String(error)}`);
+      });
+    }
+    if (host.isShown) this.close(purchase ? true : { type: 'delete', paymentId: host.paymentId });
   }
 
   async copyBill(): Promise<void> {
