@@ -1,6 +1,8 @@
 // Two credit purchases wait to be paid: one is marked paid from the batch row and moves to "Paid", the
 // other is deleted after a confirmation, and the sums follow. A purchase in three instalments, paid one by
-// one in English, moves from "Expense uncleared" to "Expense cleared".
+// one in English, moves from "Expense uncleared" to "Expense cleared"; deleted from its detail page, it
+// takes its instalments out of the bill list.
+import type { APIRequestContext } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   api,
@@ -14,7 +16,9 @@ import {
 } from './helpers';
 import { creditManage } from './pages/credit_manage';
 import { swipeLeft } from './pages/gestures';
+import { billDetail } from './pages/bill_detail';
 import { ledgerList } from './pages/ledger_list';
+import { ledgerPage } from './pages/ledger_page';
 
 test('mark a credit bill paid and delete another', async ({ page, request, pageErrors, seedLedger }, testInfo) => {
   const email = freshEmail('credit');
@@ -76,12 +80,10 @@ test('mark a credit bill paid and delete another', async ({ page, request, pageE
   expect(pageErrors).toEqual([]);
 });
 
-test('a purchase paid off instalment by instalment is cleared', async ({
-  page,
-  request,
-  pageErrors,
-  seedLedger,
-}, testInfo) => {
+type SeedLedger = Parameters<Parameters<typeof test>[2]>[0]['seedLedger'];
+
+/** A ledger "Phone plan" with a purchase of 100 two days ago in instalments of 33.33, 33.33 and 33.34, linked. */
+async function phonePlan(request: APIRequestContext, seedLedger: SeedLedger) {
   const session = await signUpByApi(request, 'credit');
   const ledger = await seedLedger(session.token, { title: 'Phone plan', type: 'single' });
   const bill = (payAmount: number, payDate: string, acctStatus: string) => ({
@@ -108,6 +110,16 @@ test('a purchase paid off instalment by instalment is cleared', async ({
   const [purchase, ...rows] = ((await reply.json()) as { data: number[] }).data;
   const link = { projectId: ledger.id, paymentId: rows.join(','), refId: rows.map(() => purchase).join(',') };
   await api(request, '/api/payment/ref/saveall', { ...link, type: 'repayment' }, session.token);
+  return { session, ledger, rows };
+}
+
+test('a purchase paid off instalment by instalment is cleared', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}, testInfo) => {
+  const { session, ledger, rows } = await phonePlan(request, seedLedger);
   await signInBrowser(page, session, ledger.record);
   await chooseLanguage(page, 'en');
   await page.goto('/');
@@ -133,5 +145,30 @@ test('a purchase paid off instalment by instalment is cleared', async ({
   await c.scopeTab('Expense cleared').click();
   await expect(c.bill('Phone')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('credit-cleared.png') });
+  expect(pageErrors).toEqual([]);
+});
+
+test('a purchase deleted from its detail page takes its instalments along', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const { session, ledger } = await phonePlan(request, seedLedger);
+  await signInBrowser(page, session, ledger.record);
+  await chooseLanguage(page, 'en');
+  await page.goto('/');
+  await ledgerList(page).open('Phone plan');
+  const list = ledgerPage(page);
+  await expect(list.bill('Instalment')).toHaveCount(3);
+  await list.bill('Phone').click();
+  const d = billDetail(page);
+  await expect(d.root).toBeVisible();
+  await d.more.click();
+  await d.menuItem('Delete').click();
+  await d.dialogButton('Delete').click();
+  await expect(d.root).toBeHidden();
+  await expect(list.bill('Phone')).toHaveCount(0);
+  await expect(list.bill('Instalment')).toHaveCount(0);
   expect(pageErrors).toEqual([]);
 });
