@@ -1,10 +1,24 @@
 // Two credit purchases wait to be paid: one is marked paid from the batch row and moves to "Paid", the
-// other is deleted after a confirmation, and the sums follow.
+// other is deleted after a confirmation, and the sums follow. A purchase in three instalments, paid one by
+// one in English, moves from "Expense uncleared" to "Expense cleared"; deleted from its detail page, it
+// takes its instalments out of the bill list.
+import type { APIRequestContext } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { beijingDay, freshEmail, registerUser, signIn } from './helpers';
+import {
+  api,
+  beijingDay,
+  chooseLanguage,
+  freshEmail,
+  registerUser,
+  signIn,
+  signInBrowser,
+  signUpByApi,
+} from './helpers';
 import { creditManage } from './pages/credit_manage';
 import { swipeLeft } from './pages/gestures';
+import { billDetail } from './pages/bill_detail';
 import { ledgerList } from './pages/ledger_list';
+import { ledgerPage } from './pages/ledger_page';
 
 test('mark a credit bill paid and delete another', async ({ page, request, pageErrors, seedLedger }, testInfo) => {
   const email = freshEmail('credit');
@@ -63,5 +77,98 @@ test('mark a credit bill paid and delete another', async ({ page, request, pageE
   await expect(c.bill('赊购文具')).toHaveCount(0);
   await expect(c.batchText).toHaveText('已选 ¥0.00 / 合计 ¥0.00');
   await page.screenshot({ path: testInfo.outputPath('credit-after.png') });
+  expect(pageErrors).toEqual([]);
+});
+
+type SeedLedger = Parameters<Parameters<typeof test>[2]>[0]['seedLedger'];
+
+/** A ledger "Phone plan" with a purchase of 100 two days ago in instalments of 33.33, 33.33 and 33.34, linked. */
+async function phonePlan(request: APIRequestContext, seedLedger: SeedLedger) {
+  const session = await signUpByApi(request, 'credit');
+  const ledger = await seedLedger(session.token, { title: 'Phone plan', type: 'single' });
+  const bill = (payAmount: number, payDate: string, acctStatus: string) => ({
+    projectId: ledger.id,
+    type: 'expense',
+    content: acctStatus === 'unclear' ? 'Phone' : 'Instalment',
+    payAmount,
+    payDate,
+    payTime: '12:00',
+    acctStatus,
+    payCurrency: ledger.currency,
+    category: 'food',
+    payMembers: [ledger.me],
+    payAmounts: [payAmount],
+    splitType: 'averageDivid',
+    splitMembers: [ledger.me],
+    splitAmounts: [payAmount],
+    ...(acctStatus === 'pending' ? { operAction: 'new', recordNow: 'yes' } : {}),
+  });
+  const reply = await request.post('/api/payment/payment/saveall', {
+    data: [bill(100, beijingDay(2), 'unclear'), ...[33.33, 33.33, 33.34].map((a) => bill(a, beijingDay(0), 'pending'))],
+    headers: { token: session.token },
+  });
+  const [purchase, ...rows] = ((await reply.json()) as { data: number[] }).data;
+  const link = { projectId: ledger.id, paymentId: rows.join(','), refId: rows.map(() => purchase).join(',') };
+  await api(request, '/api/payment/ref/saveall', { ...link, type: 'repayment' }, session.token);
+  return { session, ledger, rows };
+}
+
+test('a purchase paid off instalment by instalment is cleared', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}, testInfo) => {
+  const { session, ledger, rows } = await phonePlan(request, seedLedger);
+  await signInBrowser(page, session, ledger.record);
+  await chooseLanguage(page, 'en');
+  await page.goto('/');
+  await ledgerList(page).open('Phone plan');
+
+  const c = creditManage(page);
+  await c.tab.click();
+  await expect(c.batchText).toHaveText('Selected ¥0.00 / Total ¥100.00');
+  for (const i of rows.keys()) await c.tick('Instalment').nth(i).click();
+  await expect(c.batchText).toHaveText('Selected ¥100.00 / Total ¥100.00');
+  await c.primary.click();
+  await expect(c.batchText).toHaveText('Selected ¥0.00 / Total ¥0.00');
+  await expect(c.bill('Instalment')).toHaveCount(0);
+
+  await c.view(1);
+  // Four tab labels share the row: the long ones take a second line instead of being cut.
+  for (const label of ['Expense uncleared', 'Expense cleared', 'Income uncleared', 'Income cleared']) {
+    const tab = c.scopeTab(label);
+    await expect(tab).toBeVisible();
+    expect(await tab.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+  }
+  await expect(c.bill('Phone')).toHaveCount(0);
+  await c.scopeTab('Expense cleared').click();
+  await expect(c.bill('Phone')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('credit-cleared.png') });
+  expect(pageErrors).toEqual([]);
+});
+
+test('a purchase deleted from its detail page takes its instalments along', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const { session, ledger } = await phonePlan(request, seedLedger);
+  await signInBrowser(page, session, ledger.record);
+  await chooseLanguage(page, 'en');
+  await page.goto('/');
+  await ledgerList(page).open('Phone plan');
+  const list = ledgerPage(page);
+  await expect(list.bill('Instalment')).toHaveCount(3);
+  await list.bill('Phone').click();
+  const d = billDetail(page);
+  await expect(d.root).toBeVisible();
+  await d.more.click();
+  await d.menuItem('Delete').click();
+  await d.dialogButton('Delete').click();
+  await expect(d.root).toBeHidden();
+  await expect(list.bill('Phone')).toHaveCount(0);
+  await expect(list.bill('Instalment')).toHaveCount(0);
   expect(pageErrors).toEqual([]);
 });

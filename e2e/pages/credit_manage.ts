@@ -5,6 +5,11 @@ export const creditManage = (page: Page) => {
   const bill = (content: string) => page.getByTestId('credit-bill').filter({ hasText: content });
   return {
     tab: page.getByTestId('payment_tab_credit'),
+    /** Opens the view switcher and picks a view: 0 credit payments, 1 original credit. */
+    async view(index: number): Promise<void> {
+      await page.getByTestId('credit-view-switcher').click();
+      await page.getByTestId(`credit-view-${index}`).click();
+    },
     root: page.getByTestId('repayment-manage-page'),
     scopeTab: (label: string) => page.getByTestId('credit-tabs').getByText(label, { exact: true }),
     batchText: page.getByTestId('credit-batch-text'),

@@ -16,6 +16,7 @@ export interface KeptBillColumns {
   timezone: string | null;
   timezone_offset: string | null;
   timezone_is_summer: string | null;
+  acct_status: string | null;
 }
 
 const RATE_SCALE = 6;
@@ -26,9 +27,17 @@ function keptText(value: string | null): string | null {
 }
 
 /**
+ * An instalment of a purchase on credit stays one: the editor cannot take it off credit, it only leaves the
+ * state out, and as a plain bill it would count beside its purchase.
+ */
+function keptInstalmentStatus(status: string | null): 'pending' | 'accounted' | null {
+  return status === 'pending' || status === 'accounted' ? status : null;
+}
+
+/**
  * The draft of an update with the bill's attributes its request did not carry taken from the stored bill, so a
  * client that edits one thing never clears another. A field sent empty (or as a bare key) still clears it.
- * Not kept: what the editor turns off by leaving it out (stats flag, credit, location, pictures, category,
+ * Not kept: what the editor turns off by leaving it out (stats flag, credit of a purchase, location, pictures, category,
  * repeat settings; a form cannot send an empty list) and the bill's shape (payers, sharers, split, accounts),
  * which always comes whole; type, date and amount are required anyway.
  */
@@ -55,5 +64,6 @@ export function withKeptFields({ draft, carried }: BillInput, stored: KeptBillCo
     timezone: sent('timezone') ? draft.timezone : keptText(stored.timezone),
     timezoneOffset: sent('timezoneOffset') ? draft.timezoneOffset : keptText(stored.timezone_offset),
     timezoneIsSummer: sent('timezoneIsSummer') ? draft.timezoneIsSummer : keptText(stored.timezone_is_summer),
+    acctStatus: draft.acctStatus ?? keptInstalmentStatus(stored.acct_status),
   };
 }

@@ -2,6 +2,7 @@
 // by whole days; the search, review and credit lists read the same visibility rule (the change log too).
 import type { LedgerMembership } from '../auth/ledger_access';
 import type { Db } from '../db/connection';
+import { allByIds } from '../db/statements';
 import { seededCategoriesNamed, type SeedLanguage } from '../db/seed/default_categories';
 import { DomainError } from './errors';
 import { billViews, clampToViewPeriod, visibleBillsClause, type AcctStatus, type BillView } from './bills';
@@ -388,5 +389,25 @@ export function creditPage(
   request: PlainPageRequest,
 ): BillView[] {
   const where = whereOf(db, m, { acctStatus, types: [type] });
-  return billViews(db, offsetIds(db, where, 'p.pay_date DESC, p.pay_time DESC, p.id DESC', request));
+  const views = billViews(db, offsetIds(db, where, 'p.pay_date DESC, p.pay_time DESC, p.id DESC', request));
+  return withOwnAccountNames(db, m.userId, views, type === 'expense' ? 'expenseAccountId' : 'incomeAccountId');
+}
+
+/**
+ * The title of the account each credit bill is paid from (or into), for the row's payer line in a personal
+ * ledger; only the caller's own accounts are named.
+ */
+function withOwnAccountNames(db: Db, userId: number, views: BillView[], key: string): BillView[] {
+  const ids = [...new Set(views.map((view) => Number(view[key])).filter((id) => Number.isSafeInteger(id) && id > 0))];
+  if (ids.length === 0) return views;
+  const rows = allByIds<{ id: number; title: string; user_id: number }>(
+    db,
+    ids,
+    (marks) => `SELECT id, title, user_id FROM accounts WHERE id IN (${marks})`,
+  );
+  const titles = new Map(rows.filter((row) => row.user_id === userId).map((row) => [row.id, row.title]));
+  return views.map((view) => {
+    const title = titles.get(Number(view[key]));
+    return title === undefined ? view : { ...view, accountName: title };
+  });
 }

@@ -13,6 +13,7 @@ import { billViews, recordHistory, type BillView } from './bills';
 import { checkBillDate, clampToViewPeriod, ledgerState, requireWritable } from './bills/ledger_state';
 import { BillTexts, forbidden, loadPayment, type PaymentRow } from './bills/model';
 import { canDeleteBill, visibleBillsClause } from './bills/rights';
+import { instalmentsDeletedWith, isCreditPurchase, refreshCreditPlanOf } from './bills/credit_plan';
 import { billAccountEntries } from './bills/shares';
 import { DomainError } from './errors';
 import { beijingDateTime } from './ledgers';
@@ -243,7 +244,16 @@ function bringableBill(db: Db, userId: number, paymentId: number, now: number): 
   return bill;
 }
 
-function restoreOne(db: Db, bill: PaymentRow, userId: number, now: number): void {
+/** A purchase on credit comes back with the instalments that went with it; the ids brought back. */
+function restoreOne(db: Db, bill: PaymentRow, userId: number, now: number): number[] {
+  const instalments = isCreditPurchase(bill.acct_status) ? instalmentsDeletedWith(db, bill) : [];
+  bringBack(db, bill, userId, now);
+  for (const row of instalments) bringBack(db, row, userId, now);
+  refreshCreditPlanOf(db, bill, now);
+  return [bill.id, ...instalments.map((row) => row.id)];
+}
+
+function bringBack(db: Db, bill: PaymentRow, userId: number, now: number): void {
   db.prepare(
     'UPDATE payments SET deleted_at = NULL, deleted_by = NULL, last_user_id = ?, updated_at = ? WHERE id = ?',
   ).run(userId, now, bill.id);
@@ -256,7 +266,11 @@ function restoreOne(db: Db, bill: PaymentRow, userId: number, now: number): void
 export function restoreBills(db: Db, userId: number, paymentIds: readonly number[], now = Date.now()): void {
   const ids = distinctIds(paymentIds);
   transaction(db, () => {
-    for (const id of ids) restoreOne(db, bringableBill(db, userId, id, now), userId, now);
+    const back = new Set<number>();
+    for (const id of ids) {
+      if (back.has(id)) continue;
+      for (const backId of restoreOne(db, bringableBill(db, userId, id, now), userId, now)) back.add(backId);
+    }
   });
 }
 
@@ -270,7 +284,9 @@ export function restoreAllBills(db: Db, m: LedgerMembership, now = Date.now()): 
       }[]
     ).map((row) => row.id);
     let restored = 0;
+    const back = new Set<number>();
     for (const id of ids) {
+      if (back.has(id)) continue;
       let bill: PaymentRow;
       try {
         bill = bringableBill(db, m.userId, id, now);
@@ -278,8 +294,9 @@ export function restoreAllBills(db: Db, m: LedgerMembership, now = Date.now()): 
         if (error instanceof DomainError) continue;
         throw error;
       }
-      restoreOne(db, bill, m.userId, now);
-      restored += 1;
+      const brought = restoreOne(db, bill, m.userId, now);
+      for (const backId of brought) back.add(backId);
+      restored += brought.length;
     }
     return restored;
   });

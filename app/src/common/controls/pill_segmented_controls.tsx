@@ -13,6 +13,8 @@ const MOTION_MS = 260;
 const TRACK_PADDING = 2;
 const THUMB_SHADOW = '0 0 1px rgba(0, 0, 0, 0.15)';
 const LABEL_PADDING = 24;
+/** Corner of a track whose labels may take two lines: a full pill would pinch them. */
+const WRAPPED_RADIUS = 14;
 const MIN_LABEL_PADDING = 8;
 
 export interface SegmentedControlProps {
@@ -83,7 +85,7 @@ function trackFill(): string {
   return kitIsDark() ? css(withAlpha(kitColors().getColorWithShade('surface', 200), 0.55)) : css(0x0d000000);
 }
 
-function Thumb({ left, width }: { left: string; width: string }) {
+function Thumb({ left, width, radius = 100 }: { left: string; width: string; radius?: number }) {
   return (
     <span
       aria-hidden
@@ -95,7 +97,7 @@ function Thumb({ left, width }: { left: string; width: string }) {
         bottom: TRACK_PADDING,
         left,
         width,
-        borderRadius: 100,
+        borderRadius: radius,
         background: shade('surface', 0),
         boxShadow: THUMB_SHADOW,
         transition: `left ${motion}, width ${motion}`,
@@ -166,7 +168,11 @@ export const PillSegmentedControl = observer(function PillSegmentedControl({
   labels,
   selectedIndex,
   onChanged,
-}: Omit<SegmentedControlProps, 'textScale'>) {
+  wrapLabels = false,
+}: Omit<SegmentedControlProps, 'textScale'> & {
+  /** Long labels take a second line instead of being cut, for rows of four whose words matter. */
+  wrapLabels?: boolean;
+}) {
   const count = labels.length;
   const index = clampSegmentIndex(selectedIndex, count);
   const share = `((100% - ${2 * TRACK_PADDING}px) / ${Math.max(1, count)})`;
@@ -178,12 +184,18 @@ export const PillSegmentedControl = observer(function PillSegmentedControl({
         position: 'relative',
         display: 'flex',
         padding: TRACK_PADDING,
-        borderRadius: 100,
+        borderRadius: wrapLabels ? WRAPPED_RADIUS : 100,
         background: trackFill(),
         minHeight: count === 0 ? 24 : undefined,
       }}
     >
-      {count > 0 && <Thumb left={`calc(${TRACK_PADDING}px + ${share} * ${index})`} width={`calc(${share})`} />}
+      {count > 0 && (
+        <Thumb
+          left={`calc(${TRACK_PADDING}px + ${share} * ${index})`}
+          width={`calc(${share})`}
+          radius={wrapLabels ? WRAPPED_RADIUS - TRACK_PADDING : 100}
+        />
+      )}
       {labels.map((label, i) => (
         <button
           key={i}
@@ -192,16 +204,18 @@ export const PillSegmentedControl = observer(function PillSegmentedControl({
           aria-selected={i === index}
           className="kit-plain-button kit-tap"
           onClick={() => onChanged(i)}
-          style={{ position: 'relative', flex: 1, minWidth: 0, padding: '2px 0' }}
+          style={{ position: 'relative', flex: 1, minWidth: 0, padding: wrapLabels ? '4px 2px' : '2px 0' }}
         >
           <span
-            className="kit-ellipsis"
+            className={wrapLabels ? undefined : 'kit-ellipsis'}
             style={{
               display: 'block',
               textAlign: 'center',
               fontFamily: KIT_FONT,
-              fontSize: 15,
-              lineHeight: 1.6,
+              // A quarter of a small phone holds "uncleared" whole only a size down.
+              fontSize: wrapLabels ? 13 : 15,
+              lineHeight: wrapLabels ? 1.3 : 1.6,
+              overflowWrap: wrapLabels ? 'anywhere' : undefined,
               fontWeight: 400,
               color: shade('onSurface', 800),
             }}

@@ -4,6 +4,7 @@ import type { Db } from '../../db/connection';
 import { transaction } from '../../db/tx';
 import { removeBillAccountEntries, replaceBillAccountEntries } from '../account_journal';
 import { checkLockedDay } from '../bill_rules_guard';
+import { isCreditPurchase, liveInstalments, refreshCreditPlanOf } from './credit_plan';
 import { recordHistory } from './history';
 import { checkBillDate, ledgerState, requireWritable } from './ledger_state';
 import {
@@ -20,7 +21,7 @@ import {
 import { canDeleteBill, canEditBill, isManager, requireVisibleBill } from './rights';
 import { billAccountEntries } from './shares';
 
-function softDelete(db: Db, bill: PaymentRow, userId: number, now: number): void {
+function recycle(db: Db, bill: PaymentRow, userId: number, now: number): void {
   db.prepare('UPDATE payments SET deleted_at = ?, deleted_by = ?, last_user_id = ?, updated_at = ? WHERE id = ?').run(
     now,
     userId,
@@ -30,6 +31,19 @@ function softDelete(db: Db, bill: PaymentRow, userId: number, now: number): void
   );
   removeBillAccountEntries(db, bill.id);
   recordHistory(db, bill.id, userId, 'delete', now);
+}
+
+/**
+ * A purchase on credit takes its instalments along, so none is left to pay (or counted as paid) for a
+ * purchase that is gone; a deleted instalment leaves its purchase's state to the ones that stay. Returns
+ * the ids that went.
+ */
+function softDelete(db: Db, bill: PaymentRow, userId: number, now: number): number[] {
+  const instalments = isCreditPurchase(bill.acct_status) ? liveInstalments(db, bill.id) : [];
+  recycle(db, bill, userId, now);
+  for (const row of instalments) recycle(db, row, userId, now);
+  refreshCreditPlanOf(db, bill, now);
+  return [bill.id, ...instalments.map((row) => row.id)];
 }
 
 function deletableBill(db: Db, userId: number, paymentId: number | null, now: number): PaymentRow {
@@ -60,10 +74,13 @@ export function deleteBills(db: Db, m: LedgerMembership, paymentIds: readonly nu
   const now = Date.now();
   const { userId, projectId } = m;
   transaction(db, () => {
+    // An instalment chosen with its purchase went with it.
+    const gone = new Set<number>();
     for (const id of ids) {
+      if (gone.has(id)) continue;
       const bill = deletableBill(db, userId, id, now);
       if (bill.project_id !== projectId) throw notFound();
-      softDelete(db, bill, userId, now);
+      for (const goneId of softDelete(db, bill, userId, now)) gone.add(goneId);
     }
   });
 }
@@ -184,6 +201,8 @@ export function setBillsAccounted(
       );
       replaceBillAccountEntries(db, bill.id, billAccountEntries(db, bill.id));
       recordHistory(db, bill.id, userId, 'modify', now);
+      if (status === 'accounted' || status === 'pending')
+        refreshCreditPlanOf(db, { id: bill.id, acct_status: status }, now);
     }
   });
 }

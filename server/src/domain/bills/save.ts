@@ -10,6 +10,7 @@ import { currencyScale } from '../currency';
 import { checkCurrency } from '../ledgers';
 import { deleteBill } from './changes';
 import type { BatchEntry, BillDraft, BillInput } from './draft';
+import { refreshCreditPlanOf } from './credit_plan';
 import { recordHistory } from './history';
 import { checkMemberSaveRules } from '../bill_rules_guard';
 import { checkBillDate, ledgerAccessAndState, requireWritable, reviewRequired, type LedgerState } from './ledger_state';
@@ -604,6 +605,7 @@ export function saveBill(db: Db, userId: number, input: BillInput, options: Save
     // A new bill has no earlier entries to replace.
     if (existing || entries.length > 0) replaceBillAccountEntries(db, paymentId, entries);
     recordHistory(db, paymentId, userId, existing ? 'modify' : 'create', now, stored, !existing);
+    if (existing) refreshCreditPlanOf(db, { id: paymentId, acct_status: draft.acctStatus }, now);
     return paymentId;
   });
 }

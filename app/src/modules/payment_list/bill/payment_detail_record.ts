@@ -59,7 +59,9 @@ export function isPrivateFromRaw(raw: LooseRecord): boolean {
 export function creditLike(raw: LooseRecord): boolean {
   const flag = billCreditFlag(raw);
   if (present(flag) && asFlag(flag)) return true;
-  return plainText(raw.acctStatus).trim().toLowerCase() === 'unclear';
+  // A cleared purchase is still one on credit.
+  const state = plainText(raw.acctStatus).trim().toLowerCase();
+  return state === 'unclear' || state === 'clear';
 }
 
 export function parseTags(value: unknown): string[] {

@@ -177,6 +177,13 @@ describe('delete', () => {
     expect(h.closed).toEqual([{ type: 'delete', paymentId: 9 }]);
   });
 
+  it('keeps the links of a deleted purchase on credit and closes with a reload, as its instalments went with it', async () => {
+    const h = harness({ raw: { paymentId: 9, type: 'expense', payDate: '2025-03-10', acctStatus: 'unclear' } });
+    await h.actions.deleteBill();
+    expect(h.deps.postDelAll).not.toHaveBeenCalled();
+    expect(h.closed).toEqual([true]);
+  });
+
   it.each([
     [{ code: 1 }, 'snack:Error: Delete failed'],
     [{ code: 1, msg: 'locked' }, 'snack:Error: locked'],

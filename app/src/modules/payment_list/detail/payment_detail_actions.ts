@@ -11,7 +11,7 @@ import { showToast } from '../../../platform/toast';
 import type { BillEditResult } from '../editor/bill_edit_args';
 import { ACTION_TEXTS, transferDoneText } from './payment_detail_action_texts';
 import { PaymentDetailQuickSave } from './payment_detail_quick_save';
-import { billTypeOf, isRecord, textOfValue, type LooseRecord } from '../bill/payment_detail_record';
+import { billTypeOf, creditLike, isRecord, textOfValue, type LooseRecord } from '../bill/payment_detail_record';
 import { intOrNone } from '../../../common/utils/value_readers';
 import type { DetailCloseResult } from './payment_detail_state';
 import {
@@ -183,11 +183,16 @@ export class PaymentDetailActions {
       if (host.isShown) this.deps.snack(actionErrorMessage(error));
       return;
     }
-    // The links of a deleted bill are dropped on a best-effort basis; the delete stands either way.
-    await this.deps.postDelAll(host.paymentId).catch((error: unknown) => {
-      debugLog('PaymentDetail', `links of ${host.paymentId} not removed: ${String(error)}`);
-    });
-    if (host.isShown) this.close({ type: 'delete', paymentId: host.paymentId });
+    // A purchase on credit keeps the links to its instalments, which went with it, so that its restore brings
+    // them back; the list reloads rather than dropping one row.
+    const purchase = host.raw !== null && creditLike(host.raw);
+    // The links of another deleted bill are dropped on a best-effort basis; the delete stands either way.
+    if (!purchase) {
+      await this.deps.postDelAll(host.paymentId).catch((error: unknown) => {
+        debugLog('PaymentDetail', `links of ${host.paymentId} not removed: ${String(error)}`);
+      });
+    }
+    if (host.isShown) this.close(purchase ? true : { type: 'delete', paymentId: host.paymentId });
   }
 
   async copyBill(): Promise<void> {

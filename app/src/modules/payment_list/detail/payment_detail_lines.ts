@@ -4,12 +4,19 @@ import { buildRawContentWithRemark } from './payment_detail_derived';
 import { formatAmtStr, paymentReimbStatusFromMap } from '../../../common/utils/payment_amount_sign';
 import type { LanguageTag } from '../../../l10n/app_localizations';
 import type { LocalizedTexts } from '../../../l10n/lookup';
-import { billTypeOf, isRecord, pageAmountOf, textOfValue, type LooseRecord } from '../bill/payment_detail_record';
+import {
+  billTypeOf,
+  creditLike,
+  isRecord,
+  pageAmountOf,
+  textOfValue,
+  type LooseRecord,
+} from '../bill/payment_detail_record';
 import { asFlag } from '../../../common/utils/value_readers';
 import { localMinuteFromBeijing } from '../../../common/utils/common';
 import { parseDrcrPipeContent } from '../bill/drcr_payment_codec';
 import { DETAIL_TEXTS } from './payment_detail_texts';
-import { billCreditFlag, billPayRows, billReimbFlag, billSplitRows } from '../../../data/models/bill_reply_fields';
+import { billPayRows, billReimbFlag, billSplitRows } from '../../../data/models/bill_reply_fields';
 
 /** The breakdown a page line shows: the payers' rows or the split rows. */
 export type DetailSide = 'payDetails' | 'splitDetails';
@@ -307,7 +314,7 @@ export function needReimbSwitchOn(raw: LooseRecord): boolean {
 }
 
 export function creditLikePayment(raw: LooseRecord): boolean {
-  return asFlag(billCreditFlag(raw)) || textOfValue(raw.acctStatus) === 'unclear';
+  return creditLike(raw);
 }
 
 /** "prepaid" or "transfer" for the bills whose category stays as it is. */

@@ -144,6 +144,8 @@ describe('the whole-bill payload of an in-place edit', () => {
       {},
       { isReimb: 'no', acctStatus: 'unclear', acctCP: 100 },
     ],
+    // The server works out again whether its paid instalments clear it.
+    ['a cleared credit bill', { acctStatus: 'clear' }, {}, { acctStatus: 'unclear', acctCP: 100 }],
     ['a private bill', { isPriv: 'yes', content: 'x' }, {}, { isPriv: 'yes', content: '🔒x' }],
   ])('sends %s as the server expects', (_label, over, options, expected) => {
     const payload = build(bill(over), options);

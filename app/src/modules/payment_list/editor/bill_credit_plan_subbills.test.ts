@@ -60,8 +60,9 @@ const plan = (rows: BillCreditPlanRow[], creditEnabled = true, record: BillRecor
 describe('credit plan rows in the sheet', () => {
   it('sums accounted and pending rows and counts the bill settled only when settled rows cover it', () => {
     const f = form({}, { creditPlans: [row({ seq: 1, acctStatus: 'accounted' }), row({ seq: 2, payAmount: 200 })] });
+    // 100 paid and 200 planned leave nothing of 300 to plan.
     addCreditPlanRow(f, 300);
-    expect(f.form.creditPlans.at(-1)?.payAmount).toBe(100);
+    expect(f.form.creditPlans.at(-1)?.payAmount).toBe(0);
     removeCreditPlanAt(f, 2);
     expect([f.form.creditSumPlanned, f.form.creditSumUnsettled, f.form.creditSumSettled, f.form.creditSettled]).toEqual(
       [300, 200, 100, false],
@@ -70,6 +71,21 @@ describe('credit plan rows in the sheet', () => {
     addCreditPlanRow(settled, 300);
     removeCreditPlanAt(settled, 1);
     expect(settled.form.creditSettled).toBe(true);
+  });
+
+  it('adds what the paid and pending rows leave of the bill, to the cent', () => {
+    const f = form(
+      {},
+      { amountRaw: '0.93', creditPlans: [row({ payAmount: 0.31 }), row({ seq: 2, payAmount: 0.31 })] },
+    );
+    addCreditPlanRow(f, 0.93);
+    expect(f.form.creditPlans.at(-1)?.payAmount).toBe(0.31);
+    const paid = form(
+      {},
+      { creditPlans: [row({ acctStatus: 'accounted', payAmount: 33.33 }), row({ seq: 2, payAmount: 33.33 })] },
+    );
+    addCreditPlanRow(paid, 100);
+    expect(paid.form.creditPlans.at(-1)?.payAmount).toBe(33.34);
   });
 
   it('switching off keeps saved rows as deletions, and on again brings them back with their status', () => {

@@ -7,6 +7,7 @@ import { roundHalf } from '../../../../../core/money';
 import { billIdValue } from '../../../data/models/bill_reply_fields';
 import type { BillRecord } from '../../../data/repositories/payment_repository';
 import {
+  addPlanAmounts,
   buildCreditSubPaymentPayload,
   creditRowsAfterCreditOff,
   nextCreditRowSeq,
@@ -90,15 +91,18 @@ export function endCreditAfterFormChange(host: CreditForm): void {
   });
 }
 
-/** A new row for what the pending rows do not cover yet (settled rows are not subtracted), not below 0. */
+/**
+ * A new row for what the plan does not cover yet, not below 0. What was settled is covered too: leaving it
+ * out offered the paid part of the bill a second time.
+ */
 export function addCreditPlanRow(host: CreditForm, amount: number): void {
-  const pending = host.form.creditPlans.reduce(
-    (sum, row) => (row.acctStatus === 'pending' ? sum + row.payAmount : sum),
+  const planned = host.form.creditPlans.reduce(
+    (sum, row) =>
+      row.acctStatus === 'pending' || row.acctStatus === 'accounted' ? addPlanAmounts(sum, row.payAmount) : sum,
     0,
   );
-  runInAction(() =>
-    setPlans(host, [...host.form.creditPlans, newRow(ymd(host.form.payDateTime), Math.max(0, amount - pending))]),
-  );
+  const left = Math.max(0, addPlanAmounts(amount, -planned));
+  runInAction(() => setPlans(host, [...host.form.creditPlans, newRow(ymd(host.form.payDateTime), left)]));
 }
 
 /** An unsaved row goes; a saved one stays as a deletion that remembers its status. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ensureAtLeastOneCreditPlanRow, type BillCreditPlanRow } from './bill_credit_plans';
+import { creditSums, ensureAtLeastOneCreditPlanRow, type BillCreditPlanRow } from './bill_credit_plans';
 
 const row = (acctStatus: string, payAmount: number, paymentId = 0): BillCreditPlanRow => ({
   seq: 1,
@@ -19,5 +19,26 @@ describe('the credit plan of a save', () => {
     ]);
     expect(ensureAtLeastOneCreditPlanRow([row('accounted', 300)], true, 300, '2026-05-20')).toHaveLength(1);
     expect(ensureAtLeastOneCreditPlanRow([], false, 300, '2026-05-20')).toEqual([]);
+  });
+});
+
+describe('the sums of a credit plan', () => {
+  it.each<[string, BillCreditPlanRow[], string, [number, number, number, boolean]]>([
+    [
+      'three paid thirds of 0.93',
+      [row('accounted', 0.31), row('accounted', 0.31), row('accounted', 0.31)],
+      '0.93',
+      [0.93, 0, 0.93, true],
+    ],
+    ['0.7 and 0.1 paid of 0.80', [row('accounted', 0.7), row('accounted', 0.1)], '0.80', [0.8, 0, 0.8, true]],
+    [
+      'one of two left to pay',
+      [row('accounted', 0.7), row('pending', 0.1), row('delete', 5, 3)],
+      '0.8',
+      [0.7, 0.1, 0.8, false],
+    ],
+  ])('%s', (_case, rows, amountRaw, expected) => {
+    const sums = creditSums(rows, amountRaw);
+    expect([sums.settled, sums.unsettled, sums.planned, sums.isSettled]).toEqual(expected);
   });
 });

@@ -1,6 +1,7 @@
 // The settlement plan rows of a bill on credit: the row record, the process-wide row numbers, the sums
 // the credit sheet shows, what switching credit off does to the rows, and the rows as sub-bills of a save.
 import { tryEvaluateAmountFormula } from '../../../common/utils/amount_formula_calc';
+import { roundHalf } from '../../../../../core/money';
 import type { BillRecord } from '../../../data/repositories/payment_repository';
 import { scaledAmountsForSubBill } from './bill_save_requests';
 
@@ -32,6 +33,12 @@ export interface CreditSums {
   isSettled: boolean;
 }
 
+/**
+ * Plan amounts carry at most a currency's decimals; adding them as doubles leaves binary noise (0.31 + 0.31 +
+ * 0.31 is 0.9299999999999999), which would keep a fully paid 0.93 "unsettled".
+ */
+export const addPlanAmounts = (a: number, b: number): number => roundHalf(a + b, 6);
+
 export function creditSums(rows: readonly BillCreditPlanRow[], amountRaw: string): CreditSums {
   const amount = tryEvaluateAmountFormula(amountRaw) ?? 0;
   let settled = 0;
@@ -39,9 +46,9 @@ export function creditSums(rows: readonly BillCreditPlanRow[], amountRaw: string
   let planned = 0;
   for (const row of rows) {
     if (row.acctStatus === 'delete') continue;
-    planned += row.payAmount;
-    if (row.acctStatus === 'pending') unsettled += row.payAmount;
-    if (row.acctStatus === 'accounted') settled += row.payAmount;
+    planned = addPlanAmounts(planned, row.payAmount);
+    if (row.acctStatus === 'pending') unsettled = addPlanAmounts(unsettled, row.payAmount);
+    if (row.acctStatus === 'accounted') settled = addPlanAmounts(settled, row.payAmount);
   }
   return { settled, unsettled, planned, isSettled: amount > 0 && settled >= amount };
 }

@@ -207,7 +207,7 @@ describe('the load of an existing bill', () => {
       'fetchPaymentById',
       'fetchPayLinkPaymentsDetail',
     ]);
-    expect([c.form.amountRaw, c._firstAmountKeyPending, c.form.creditEnabled]).toEqual(['90.00', true, false]);
+    expect([c.form.amountRaw, c._firstAmountKeyPending, c.form.creditEnabled]).toEqual(['90.00', true, true]);
     expect(c.form.creditPlans.map((row) => [row.payAmount, row.acctStatus, row.paymentId, row.payDate])).toEqual([
       [30, 'accounted', 41, '2026-03-01'],
       [60, 'pending', 42, '2026-03-01'],

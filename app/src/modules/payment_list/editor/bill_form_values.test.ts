@@ -114,6 +114,18 @@ describe('billFormFromRecord', () => {
       { selectedCategory: category('Dining'), categories: [category('Dining'), category('Taxi')] },
     ],
     [
+      'a purchase on credit whose instalments are all paid is still on credit',
+      { type: 'expense', payAmount: 100, acctStatus: ' Clear ' },
+      {},
+      { creditEnabled: true },
+    ],
+    [
+      'an instalment of a purchase is not itself on credit',
+      { type: 'expense', payAmount: 30, acctStatus: 'accounted' },
+      {},
+      { creditEnabled: false },
+    ],
+    [
       'the same pictures under both keys are read once; a platform code is to be looked up',
       { simages: ['p/a.png'], images: ['p/a.png'], platform: 'tb' },
       {},

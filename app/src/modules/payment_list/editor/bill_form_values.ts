@@ -309,7 +309,9 @@ function flagsOf(seed: BillFormSeed, billType: string) {
   let reimb = reimbStatus === 'unreimb' || reimbStatus === 'reimbursed';
   const reimbReimbursed = reimbStatus === 'reimbursed';
   if (!seed.isEdit && billType === 'expense' && seed.aiReimbFlag) reimb = true;
-  const creditEnabled = asFlag(billCreditFlag(raw)) || asText(raw.acctStatus) === 'unclear';
+  // A cleared purchase stays on credit: saved without it, it would be charged again beside its paid instalments.
+  const purchaseState = asText(raw.acctStatus).trim().toLowerCase();
+  const creditEnabled = asFlag(billCreditFlag(raw)) || purchaseState === 'unclear' || purchaseState === 'clear';
   if (creditEnabled && reimb && !reimbReimbursed) reimb = false;
   const inStats = asText(raw.staticIndicator ?? 'yes').toLowerCase() !== 'no';
   return { inStats, reimb, reimbReimbursed, creditEnabled };

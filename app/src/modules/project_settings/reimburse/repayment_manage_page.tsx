@@ -311,6 +311,7 @@ export const RepaymentManagePage = observer(function RepaymentManagePage(props: 
               Haptics.selectionClick();
               state.setTab(i);
             }}
+            wrapLabels
           />
         </div>
         <BatchRow state={state} />

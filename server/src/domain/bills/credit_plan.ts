@@ -1,0 +1,64 @@
+// A purchase on credit and its instalments (bills linked to it as "repayment"): the purchase counts as
+// cleared once its paid instalments cover its amount, and it never leaves its instalments behind, into the
+// recycle bin or back out of it.
+import type { Db } from '../../db/connection';
+import { loadPayment, type PaymentRow } from './model';
+
+const isPurchase = (status: string | null): boolean => status === 'unclear' || status === 'clear';
+const isInstalment = (status: string | null): boolean => status === 'pending' || status === 'accounted';
+
+/** The live instalments of a purchase. */
+export function liveInstalments(db: Db, purchaseId: number): PaymentRow[] {
+  return db
+    .prepare(
+      `SELECT p.* FROM payment_refs r JOIN payments p ON p.id = r.payment_id
+       WHERE r.ref_id = ? AND r.type = 'repayment' AND p.deleted_at IS NULL
+         AND p.acct_status IN ('pending', 'accounted')
+       ORDER BY p.id`,
+    )
+    .all(purchaseId) as PaymentRow[];
+}
+
+/** The instalments that went to the recycle bin with their purchase (and still hang on it). */
+export function instalmentsDeletedWith(db: Db, purchase: Pick<PaymentRow, 'id' | 'deleted_at'>): PaymentRow[] {
+  if (purchase.deleted_at === null) return [];
+  return db
+    .prepare(
+      `SELECT p.* FROM payment_refs r JOIN payments p ON p.id = r.payment_id
+       WHERE r.ref_id = ? AND r.type = 'repayment' AND p.deleted_at = ?
+         AND p.acct_status IN ('pending', 'accounted')
+       ORDER BY p.id`,
+    )
+    .all(purchase.id, purchase.deleted_at) as PaymentRow[];
+}
+
+function purchasesOf(db: Db, instalmentId: number): number[] {
+  const rows = db
+    .prepare("SELECT ref_id FROM payment_refs WHERE payment_id = ? AND type = 'repayment'")
+    .all(instalmentId) as { ref_id: number }[];
+  return rows.map((row) => row.ref_id);
+}
+
+/**
+ * Cleared when the paid instalments reach the purchase's amount, uncleared otherwise. A purchase without
+ * live instalments keeps the state it was given.
+ */
+export function refreshPurchaseStatus(db: Db, purchaseId: number, now: number): void {
+  const purchase = loadPayment(db, purchaseId);
+  if (!purchase || purchase.deleted_at !== null || !isPurchase(purchase.acct_status)) return;
+  const rows = liveInstalments(db, purchaseId);
+  if (rows.length === 0) return;
+  const paid = rows.reduce((sum, row) => (row.acct_status === 'accounted' ? sum + row.pay_amount : sum), 0);
+  const status = purchase.pay_amount > 0 && paid >= purchase.pay_amount ? 'clear' : 'unclear';
+  if (status === purchase.acct_status) return;
+  db.prepare('UPDATE payments SET acct_status = ?, updated_at = ? WHERE id = ?').run(status, now, purchaseId);
+}
+
+/** After a bill of a credit plan changed: the purchase it is, or the purchases it pays, follow. */
+export function refreshCreditPlanOf(db: Db, bill: Pick<PaymentRow, 'id' | 'acct_status'>, now: number): void {
+  if (isPurchase(bill.acct_status)) refreshPurchaseStatus(db, bill.id, now);
+  else if (isInstalment(bill.acct_status))
+    for (const id of purchasesOf(db, bill.id)) refreshPurchaseStatus(db, id, now);
+}
+
+export { isPurchase as isCreditPurchase };

@@ -1,0 +1,168 @@
+// A purchase on credit in three instalments through its life: paying them clears it, taking one back or
+// editing it opens it again, and deleting it (alone or in a batch) takes the instalments along, as its
+// restore brings them back.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { insertAccount } from './bill_fixtures';
+import { reportLedger, type ReportLedger } from './report_fixtures';
+
+let f: ReportLedger;
+let wallet: number;
+beforeEach(async () => {
+  f = await reportLedger();
+  wallet = insertAccount(f.t.db, f.annId);
+});
+afterEach(() => f.t.app.close());
+
+interface Plan {
+  purchase: number;
+  rows: number[];
+}
+
+const main = (payAmount: number) => ({
+  projectId: f.ledger,
+  type: 'expense',
+  payAmount,
+  payDate: '2026-05-01',
+  payCurrency: 'CNY',
+  splitType: 'averageDivid',
+  acctStatus: 'unclear',
+  payMembers: [f.annM],
+  payAmounts: [payAmount],
+  splitMembers: [f.annM],
+  splitAmounts: [payAmount],
+  expenseAccountId: wallet,
+});
+
+const row = (payAmount: number, extra: Record<string, unknown> = {}) => ({
+  ...main(payAmount),
+  payDate: '2026-06-01',
+  acctStatus: 'pending',
+  recordNow: 'yes',
+  operAction: 'new',
+  ...extra,
+});
+
+/** 100 bought on credit in 33.33, 33.33 and 33.34, linked the way the editor links them. */
+async function plan(): Promise<Plan> {
+  const saved = await f.ann.postJson('/api/payment/payment/saveall', [main(100), row(33.33), row(33.33), row(33.34)]);
+  expect(saved.code, saved.msg).toBe(0);
+  const [purchase, ...rows] = saved.data as number[];
+  const link = await f.ann.post('/api/payment/ref/saveall', {
+    projectId: f.ledger,
+    paymentId: rows.join(','),
+    refId: rows.map(() => purchase).join(','),
+    type: 'repayment',
+  });
+  expect(link.code, link.msg).toBe(0);
+  return { purchase, rows };
+}
+
+const ids = async (acctStatus: string) => {
+  const reply = await f.ann.get('/api/payment/payment/paymentacctlist', {
+    projectId: f.ledger,
+    acctStatus,
+    type: 'expense',
+    page: 1,
+    count: 100,
+  });
+  expect(reply.code, reply.msg).toBe(0);
+  return (reply.data as { type: string; paymentId: number }[])
+    .filter((r) => r.type !== 'paydate')
+    .map((r) => r.paymentId)
+    .sort((a, b) => a - b);
+};
+
+const mark = async (paymentIds: number[], accounted: boolean) => {
+  const path = accounted ? 'accounted' : 'unaccounted';
+  const reply = await f.ann.post(`/api/payment/payment/${path}`, { paymentIds: paymentIds.join(','), type: 'expense' });
+  expect(reply.code, reply.msg).toBe(0);
+};
+
+const figures = async () => {
+  const ledger = (await f.ann.post('/api/project/project/change', { projectId: f.ledger })).data as Record<
+    string,
+    number
+  >;
+  const account = (await f.ann.get('/api/account/account/getByAccountIds', { accountIds: [wallet] })).data as {
+    balance: number;
+  }[];
+  return { toPay: ledger.expensePendingSum, paid: ledger.expenseAccountedSum, balance: account[0].balance };
+};
+
+describe('a purchase on credit and its instalments', () => {
+  it('is cleared once every instalment is paid, and uncleared when one is taken back', async () => {
+    const { purchase, rows } = await plan();
+    await mark(rows.slice(0, 2), true);
+    expect(await ids('unclear')).toEqual([purchase]);
+    await mark([rows[2]], true);
+    expect(await ids('unclear')).toEqual([]);
+    expect(await ids('clear')).toEqual([purchase]);
+    expect(await figures()).toEqual({ toPay: 0, paid: 100, balance: -100 });
+    await mark([rows[1]], false);
+    expect(await ids('clear')).toEqual([]);
+    expect(await ids('unclear')).toEqual([purchase]);
+  });
+
+  it('is cleared when the unpaid instalment is deleted and the paid ones cover a lowered amount', async () => {
+    const { purchase, rows } = await plan();
+    await mark(rows.slice(0, 2), true);
+    // The editor saves the purchase at 66.66 and deletes the third instalment in one batch.
+    const saved = await f.ann.postJson('/api/payment/payment/saveall', [
+      { ...main(66.66), paymentId: purchase },
+      row(33.34, { paymentId: rows[2], acctStatus: 'delete', operAction: 'delete' }),
+    ]);
+    expect(saved.code, saved.msg).toBe(0);
+    expect(await ids('clear')).toEqual([purchase]);
+    expect(await ids('pending')).toEqual([]);
+    expect(await figures()).toEqual({ toPay: 0, paid: 66.66, balance: -66.66 });
+  });
+
+  it('names the account each instalment is paid from, to its owner only', async () => {
+    const { rows } = await plan();
+    const names = async (api: typeof f.ann) => {
+      const query = { projectId: f.ledger, acctStatus: 'pending', type: 'expense', page: 1, count: 100 };
+      const reply = await api.get('/api/payment/payment/paymentacctlist', query);
+      return (reply.data as { paymentId?: number; accountName?: string }[])
+        .filter((r) => r.paymentId !== undefined)
+        .map((r) => r.accountName);
+    };
+    expect(await names(f.ann)).toEqual(rows.map(() => 'Wallet'));
+    expect(await names(f.bob)).toEqual(rows.map(() => undefined));
+  });
+
+  it('keeps an instalment one when it is saved again without its state, as the editor saves it', async () => {
+    const { rows } = await plan();
+    await mark([rows[0]], true);
+    const { acctStatus: _, operAction: __, ...edited } = row(33.33, { content: 'first' });
+    for (const paymentId of rows.slice(0, 2)) {
+      const saved = await f.ann.postJson('/api/payment/payment/saveall', [{ ...edited, paymentId }]);
+      expect(saved.code, saved.msg).toBe(0);
+    }
+    expect(await ids('accounted')).toEqual([rows[0]]);
+    expect(await ids('pending')).toEqual(rows.slice(1));
+    expect(await figures()).toEqual({ toPay: 66.67, paid: 33.33, balance: -33.33 });
+  });
+
+  it.each([
+    ['alone', (p: Plan) => f.ann.post('/api/payment/payment/del', { paymentId: p.purchase })],
+    [
+      'in a batch with one of its instalments',
+      (p: Plan) =>
+        f.ann.post('/api/payment/payment/delids', { projectId: f.ledger, paymentIds: `${p.rows[1]},${p.purchase}` }),
+    ],
+  ])('takes its instalments along when deleted %s', async (_, remove) => {
+    const p = await plan();
+    await mark([p.rows[0]], true);
+    const reply = await remove(p);
+    expect(reply.code, reply.msg).toBe(0);
+    for (const status of ['pending', 'accounted', 'unclear', 'clear']) expect(await ids(status)).toEqual([]);
+    expect(await figures()).toEqual({ toPay: 0, paid: 0, balance: 0 });
+    // Out of the recycle bin it comes with them, also when one of them is named too.
+    const restored = await f.ann.post('/api/payment/payment/restore', { paymentIds: `${p.purchase},${p.rows[2]}` });
+    expect(restored.code, restored.msg).toBe(0);
+    expect(await ids('unclear')).toEqual([p.purchase]);
+    expect(await ids('accounted')).toEqual([p.rows[0]]);
+    expect(await ids('pending')).toEqual(p.rows.slice(1));
+    expect(await figures()).toEqual({ toPay: 66.67, paid: 33.33, balance: -33.33 });
+  });
+});
