@@ -11,8 +11,11 @@ export function storedAccountFields(accounts: StoredBillAccounts, billType: stri
   const targetId = accounts.targetId ?? accounts.accountOfRecord;
   const { referMemberId } = accounts;
   if (isTransferBillType(billType)) {
-    if (sourceId !== null && sourceId > 0) fields.expenseAccountId = sourceId;
-    if (targetId !== null && targetId > 0) fields.incomeAccountId = targetId;
+    // The server names a stored transfer's two accounts by side only; without them a re-save empties both.
+    const fromId = positive(sourceId, accounts.expenseAccountId);
+    const toId = positive(targetId, accounts.incomeAccountId);
+    if (fromId !== null) fields.expenseAccountId = fromId;
+    if (toId !== null) fields.incomeAccountId = toId;
     if (referMemberId > 0) fields.referAccountMemberId = referMemberId;
     return fields;
   }
