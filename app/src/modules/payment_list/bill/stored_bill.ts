@@ -49,6 +49,9 @@ export interface StoredBillAccounts {
   referMemberId: number;
   referExpenseId: number | null;
   referIncomeId: number | null;
+  /** Each member's account on the paying and on the receiving side (member id → account id). */
+  payMemberAccounts: Map<number, number>;
+  splitMemberAccounts: Map<number, number>;
 }
 
 export interface StoredBill {
@@ -131,7 +134,20 @@ function accountsOf(raw: LooseRecord): StoredBillAccounts {
     referMemberId: intOrNull(raw.referAccountMemberId) ?? 0,
     referExpenseId: intOrNull(raw.referExpenseAccountId),
     referIncomeId: intOrNull(raw.referIncomeAccountId),
+    payMemberAccounts: memberAccountsOf(raw.payMemberAccounts),
+    splitMemberAccounts: memberAccountsOf(raw.splitMemberAccounts),
   };
+}
+
+function memberAccountsOf(value: unknown): Map<number, number> {
+  const map = new Map<number, number>();
+  if (!isRecord(value)) return map;
+  for (const [key, item] of Object.entries(value)) {
+    const memberId = intOrNull(key);
+    const accountId = intOrNull(item);
+    if (memberId !== null && memberId > 0 && accountId !== null && accountId > 0) map.set(memberId, accountId);
+  }
+  return map;
 }
 
 function placeOf(raw: LooseRecord): Record<string, string> {

@@ -17,7 +17,7 @@ import {
   type LooseRecord,
 } from '../bill/payment_detail_record';
 import { decodeStoredBill } from '../bill/stored_bill';
-import { storedAccountFields } from '../bill/stored_bill_accounts';
+import { namesMemberAccounts, setMemberAccount, storedAccountFields } from '../bill/stored_bill_accounts';
 import { resaveAllotMaps } from '../bill/stored_bill_allot';
 import { noteBillReadRefusal } from './bill_read_refusal';
 import { contentWithRemark } from './payment_detail_lines';
@@ -174,9 +174,17 @@ export function buildSavePayload(
   const refusal = checkBillDateAllowed(projectId, day);
   if (refusal) throw new Error(refusal);
 
-  const accountFields = storedAccountFields(bill.accounts, billType);
+  const sameType = billType === bill.type || (isTransfer(billType) && isTransfer(bill.type));
+  const accountFields = storedAccountFields(bill.accounts, billType, sameType);
   const patch = options.accountPatch;
-  if (patch) {
+  const patchedMemberId = patch
+    ? patch.referAccountMemberId > 0
+      ? patch.referAccountMemberId
+      : asInt(patch.memberId)
+    : 0;
+  if (patch && namesMemberAccounts(accountFields) && patchedMemberId > 0) {
+    setMemberAccount(accountFields, patch.isIncome, patchedMemberId, patch.accountId);
+  } else if (patch) {
     accountFields[patch.isIncome ? 'incomeAccountId' : 'expenseAccountId'] = patch.accountId;
     if (patch.referAccountMemberId > 0) {
       accountFields.referAccountMemberId = patch.referAccountMemberId;

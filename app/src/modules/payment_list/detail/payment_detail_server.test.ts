@@ -117,3 +117,62 @@ describe('an inline toggle re-saves the bill as it was', () => {
     }
   });
 });
+
+describe('accounts kept by an in-place edit', () => {
+  it('keeps a transfer’s two accounts', async () => {
+    const account = async (title: string) =>
+      (await plainRequest('POST', '/api/account/account/save', { title, type: 'cash', currency: 'CNY' }))
+        .data as number;
+    const [from, to] = [await account('Wallet'), await account('Bank')];
+    const id = await saveBill('Move', 100, {
+      type: 'transfer',
+      category: '',
+      splitMembers: [me],
+      expenseAccountId: from,
+      incomeAccountId: to,
+    });
+    await PaymentDetailQuickSave.savePatch(id, ledger, await fetchBill(id), { payAmountOverride: 80 });
+    expect(await fetchBill(id)).toMatchObject({ payAmount: 80, expenseAccountId: from, incomeAccountId: to });
+  });
+
+  it('leaves the account another payer paid from with that payer', async () => {
+    const owner = await server.signUp('Mia');
+    const shared = (
+      await plainRequest('POST', '/api/project/project/save', { title: 'Flat', currency: 'CNY', type: 'split' })
+    ).data as number;
+    const cash = (
+      await plainRequest('POST', '/api/account/account/save', { title: 'Cash', type: 'cash', currency: 'CNY' })
+    ).data as number;
+    const invite = { projectId: shared, inviterId: owner.userId, timeSec: Math.floor(Date.now() / 1000) + 3600 };
+    const { inviteKey } = (await plainRequest('GET', '/api/user/wxshare/inviteqr', invite)).data as LooseRecord;
+    const guest = await server.signUp('Kai');
+    await plainRequest('POST', '/api/project/member/join', { ...invite, inviteKey });
+    const members = (await plainRequest('GET', '/api/project/project/get', { projectId: shared })).data as LooseRecord;
+    const memberOf = (user: number) =>
+      (members.members as LooseRecord[]).find((m) => m.userId === user)?.memberId as number;
+    const [mia, kai] = [memberOf(owner.userId), memberOf(guest.userId)];
+    await server.switchToken(owner.token);
+    const bill = await plainRequest('POST', '/api/payment/payment/save', {
+      projectId: shared,
+      type: 'expense',
+      content: 'Groceries',
+      payAmount: 100,
+      payDate: '2025-03-10',
+      payTime: '12:00',
+      payCurrency: 'CNY',
+      splitType: 'averageDivid',
+      category: 'Food',
+      payMembers: [mia, kai],
+      payAmounts: [60, 40],
+      splitMembers: [mia, kai],
+      splitAmounts: [50, 50],
+      expenseAccountId: cash,
+    });
+    // Kai, who paid too but from no account, halves the amount.
+    await server.switchToken(guest.token);
+    const id = bill.data as number;
+    await PaymentDetailQuickSave.savePatch(id, shared, await fetchBill(id), { payAmountOverride: 50 });
+    expect(await fetchBill(id)).toMatchObject({ payAmount: 50, payMemberAccounts: { [mia]: cash } });
+    await server.switchToken(owner.token);
+  });
+});
