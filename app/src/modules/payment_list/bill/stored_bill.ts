@@ -37,6 +37,12 @@ export interface BillShares {
   shares: BillShare[];
 }
 
+export interface StoredCredit {
+  status: string;
+  date: string;
+  principal: number | null;
+}
+
 /** The account ids the bill names; null where the reply names none. */
 export interface StoredBillAccounts {
   sourceId: number | null;
@@ -69,6 +75,8 @@ export interface StoredBill {
   content: string;
   isPrivate: boolean;
   onCredit: boolean;
+  /** The stored credit state; none for a bill that is not a credit purchase or a repayment of one. */
+  credit: StoredCredit | null;
   reimbStatus: ReimbStatus;
   inStats: boolean;
   /** `location`, `address` and `city` that are not blank. */
@@ -150,6 +158,13 @@ function memberAccountsOf(value: unknown): Map<number, number> {
   return map;
 }
 
+function creditOf(raw: LooseRecord): StoredCredit | null {
+  const status = textOfValue(raw.acctStatus).trim().toLowerCase();
+  if (status === '') return null;
+  const principal = raw.acctCP === null || raw.acctCP === undefined || raw.acctCP === '' ? null : asDouble(raw.acctCP);
+  return { status, date: textOfValue(raw.acctDate).slice(0, 10), principal };
+}
+
 function placeOf(raw: LooseRecord): Record<string, string> {
   const place: Record<string, string> = {};
   for (const key of ['location', 'address', 'city']) {
@@ -175,6 +190,7 @@ export function decodeStoredBill(raw: LooseRecord): StoredBill {
     content: textOfValue(raw.content),
     isPrivate: isPrivateFromRaw(raw),
     onCredit: creditLike(raw),
+    credit: creditOf(raw),
     reimbStatus: paymentReimbStatusFromMap(raw),
     inStats: !excludedFromStats(raw),
     place: placeOf(raw),

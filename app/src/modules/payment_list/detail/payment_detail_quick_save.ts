@@ -241,7 +241,7 @@ export function buildSavePayload(
     incomeAccount: null,
     accountCleared: false,
     accountRule: '',
-    resave: { accountFields },
+    resave: { accountFields, credit: bill.credit },
   });
   if (built.kind === 'refused') throw new Error(built.message);
   return { payload: built.record, newAmount, patched: record };

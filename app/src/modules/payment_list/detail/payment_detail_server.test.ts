@@ -135,6 +135,28 @@ describe('accounts kept by an in-place edit', () => {
     expect(await fetchBill(id)).toMatchObject({ payAmount: 80, expenseAccountId: from, incomeAccountId: to });
   });
 
+  it.each([
+    ['a cleared credit purchase', 'expense', 'unclear', 'clear', 40],
+    ['an accounted repayment', 'income', 'pending', 'accounted', 50],
+  ])('keeps %s in its credit state', async (_label, type, recorded, settled, principal) => {
+    const card = (
+      await plainRequest('POST', '/api/account/account/save', { title: 'Card', type: 'credit', currency: 'CNY' })
+    ).data as number;
+    const side = type === 'income' ? 'incomeAccountId' : 'expenseAccountId';
+    const id = await saveBill('Card bill', 50, {
+      type,
+      category: type === 'income' ? 'SalaryEarn' : 'Food',
+      acctStatus: recorded,
+      acctDate: '2025-03-10',
+      acctCP: 50,
+      [side]: card,
+    });
+    await plainRequest('POST', '/api/payment/payment/accounted', { paymentIds: String(id), type });
+    await PaymentDetailQuickSave.savePatch(id, ledger, await fetchBill(id), { payAmountOverride: 40 });
+    // A purchase's principal is its own amount; a repayment's stays the purchase's.
+    expect(await fetchBill(id)).toMatchObject({ payAmount: 40, acctStatus: settled, acctCP: principal, [side]: card });
+  });
+
   it('leaves the account another payer paid from with that payer', async () => {
     const owner = await server.signUp('Mia');
     const shared = (
