@@ -306,8 +306,9 @@ export function needReimbSwitchOn(raw: LooseRecord): boolean {
   return asFlag(billReimbFlag(raw));
 }
 
+/** A credit bill in any state, paid off or not: the server never reimburses one. */
 export function creditLikePayment(raw: LooseRecord): boolean {
-  return asFlag(billCreditFlag(raw)) || textOfValue(raw.acctStatus) === 'unclear';
+  return asFlag(billCreditFlag(raw)) || textOfValue(raw.acctStatus).trim() !== '';
 }
 
 /** "prepaid" or "transfer" for the bills whose category stays as it is. */
