@@ -185,11 +185,13 @@ export function buildSavePayload(
   if (patch && namesMemberAccounts(accountFields) && patchedMemberId > 0) {
     setMemberAccount(accountFields, patch.isIncome, patchedMemberId, patch.accountId);
   } else if (patch) {
-    accountFields[patch.isIncome ? 'incomeAccountId' : 'expenseAccountId'] = patch.accountId;
+    const sideKey = patch.isIncome ? 'incomeAccountId' : 'expenseAccountId';
     if (patch.referAccountMemberId > 0) {
+      // The server gives a top-level id to the acting user's own row: another member's account goes by member only.
+      delete accountFields[sideKey];
       accountFields.referAccountMemberId = patch.referAccountMemberId;
       accountFields[patch.isIncome ? 'referIncomeAccountId' : 'referExpenseAccountId'] = String(patch.accountId);
-    }
+    } else accountFields[sideKey] = patch.accountId;
   }
   const isFutureDay = isFutureBillDay(when, deps.now());
   const built = buildBillSavePayload({

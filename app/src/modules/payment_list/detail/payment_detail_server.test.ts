@@ -157,6 +157,28 @@ describe('accounts kept by an in-place edit', () => {
     expect(await fetchBill(id)).toMatchObject({ payAmount: 40, acctStatus: settled, acctCP: principal, [side]: card });
   });
 
+  it('puts an account chosen for another payer on that payer’s row only', async () => {
+    await plainRequest('POST', '/api/project/member/save', { projectId: ledger, name: 'Lin' });
+    const members = (await plainRequest('GET', '/api/project/project/get', { projectId: ledger })).data as LooseRecord;
+    const lin = (members.members as LooseRecord[]).find((m) => m.name === 'Lin')?.memberId as number;
+    const cash = (
+      await plainRequest('POST', '/api/account/account/save', { title: 'Cash', type: 'cash', currency: 'CNY' })
+    ).data as number;
+    const id = await saveBill('Taxi', 60, { payMembers: [me, lin], payAmounts: [30, 30], splitMembers: [me, lin] });
+    await PaymentDetailQuickSave.savePatch(id, ledger, await fetchBill(id), {
+      accountPatch: {
+        isIncome: false,
+        accountId: cash,
+        account: { accountId: cash },
+        memberFields: {},
+        userId: '',
+        memberId: String(lin),
+        referAccountMemberId: lin,
+      },
+    });
+    expect((await fetchBill(id)).payMemberAccounts).toEqual({ [lin]: cash });
+  });
+
   it('leaves the account another payer paid from with that payer', async () => {
     const owner = await server.signUp('Mia');
     const shared = (
