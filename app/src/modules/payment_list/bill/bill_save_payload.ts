@@ -192,7 +192,12 @@ export interface BillSavePayloadInput {
  */
 export interface BillResave {
   accountFields: BillRecord;
+  /** The stored credit state, kept by a re-save: a cleared purchase or a repayment stays what it is. */
+  credit?: { status: string; date: string; principal: number | null } | null;
 }
+
+/** The credit states of a repayment row of a purchase; its date and principal are the purchase's. */
+const REPAYMENT_ACCT_STATUSES = new Set(['pending', 'accounted']);
 
 export type BillSavePayload =
   { kind: 'record'; record: BillRecord; multiPerson: boolean } | { kind: 'refused'; message: string };
@@ -248,8 +253,13 @@ export function buildBillSavePayload(input: BillSavePayloadInput): BillSavePaylo
   record.isPriv = input.isPrivate ? 'yes' : 'no';
   if (!input.inStats && !multiPerson) record.staticIndicator = 'no';
   else if (resave) record.staticIndicator = input.inStats ? 'yes' : 'no';
-  if (input.creditEnabled) {
-    record.acctStatus = 'unclear';
+  const keptCredit = resave?.credit ?? null;
+  if (keptCredit && REPAYMENT_ACCT_STATUSES.has(keptCredit.status)) {
+    record.acctStatus = keptCredit.status;
+    if (keptCredit.date !== '') record.acctDate = keptCredit.date;
+    if (keptCredit.principal !== null) record.acctCP = keptCredit.principal;
+  } else if (input.creditEnabled || keptCredit) {
+    record.acctStatus = keptCredit?.status ?? 'unclear';
     record.acctDate = record.payDate;
     record.acctCP = record.payAmount;
   }

@@ -75,6 +75,12 @@ describe('the account ids a re-save sends', () => {
       { expenseAccountId: 3, incomeAccountId: 4, referAccountMemberId: 2 },
     ],
     [
+      'a transfer as the server names its accounts',
+      { expenseAccountId: 1, incomeAccountId: 2, referAccountMemberId: 0 },
+      'trans',
+      { expenseAccountId: 1, incomeAccountId: 2 },
+    ],
+    [
       "another member's income",
       { referAccountMemberId: 2, referIncomeAccountId: '9' },
       'income',

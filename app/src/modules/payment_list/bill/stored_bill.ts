@@ -37,6 +37,12 @@ export interface BillShares {
   shares: BillShare[];
 }
 
+export interface StoredCredit {
+  status: string;
+  date: string;
+  principal: number | null;
+}
+
 /** The account ids the bill names; null where the reply names none. */
 export interface StoredBillAccounts {
   sourceId: number | null;
@@ -49,6 +55,9 @@ export interface StoredBillAccounts {
   referMemberId: number;
   referExpenseId: number | null;
   referIncomeId: number | null;
+  /** Each member's account on the paying and on the receiving side (member id → account id). */
+  payMemberAccounts: Map<number, number>;
+  splitMemberAccounts: Map<number, number>;
 }
 
 export interface StoredBill {
@@ -66,6 +75,8 @@ export interface StoredBill {
   content: string;
   isPrivate: boolean;
   onCredit: boolean;
+  /** The stored credit state; none for a bill that is not a credit purchase or a repayment of one. */
+  credit: StoredCredit | null;
   reimbStatus: ReimbStatus;
   inStats: boolean;
   /** `location`, `address` and `city` that are not blank. */
@@ -131,7 +142,27 @@ function accountsOf(raw: LooseRecord): StoredBillAccounts {
     referMemberId: intOrNull(raw.referAccountMemberId) ?? 0,
     referExpenseId: intOrNull(raw.referExpenseAccountId),
     referIncomeId: intOrNull(raw.referIncomeAccountId),
+    payMemberAccounts: memberAccountsOf(raw.payMemberAccounts),
+    splitMemberAccounts: memberAccountsOf(raw.splitMemberAccounts),
   };
+}
+
+function memberAccountsOf(value: unknown): Map<number, number> {
+  const map = new Map<number, number>();
+  if (!isRecord(value)) return map;
+  for (const [key, item] of Object.entries(value)) {
+    const memberId = intOrNull(key);
+    const accountId = intOrNull(item);
+    if (memberId !== null && memberId > 0 && accountId !== null && accountId > 0) map.set(memberId, accountId);
+  }
+  return map;
+}
+
+function creditOf(raw: LooseRecord): StoredCredit | null {
+  const status = textOfValue(raw.acctStatus).trim().toLowerCase();
+  if (status === '') return null;
+  const principal = raw.acctCP === null || raw.acctCP === undefined || raw.acctCP === '' ? null : asDouble(raw.acctCP);
+  return { status, date: textOfValue(raw.acctDate).slice(0, 10), principal };
 }
 
 function placeOf(raw: LooseRecord): Record<string, string> {
@@ -159,6 +190,7 @@ export function decodeStoredBill(raw: LooseRecord): StoredBill {
     content: textOfValue(raw.content),
     isPrivate: isPrivateFromRaw(raw),
     onCredit: creditLike(raw),
+    credit: creditOf(raw),
     reimbStatus: paymentReimbStatusFromMap(raw),
     inStats: !excludedFromStats(raw),
     place: placeOf(raw),

@@ -6,7 +6,6 @@ import type { LanguageTag } from '../../../l10n/app_localizations';
 import type { LocalizedTexts } from '../../../l10n/lookup';
 import {
   billTypeOf,
-  creditLike,
   isRecord,
   pageAmountOf,
   textOfValue,
@@ -16,7 +15,7 @@ import { asFlag } from '../../../common/utils/value_readers';
 import { localMinuteFromBeijing } from '../../../common/utils/common';
 import { parseDrcrPipeContent } from '../bill/drcr_payment_codec';
 import { DETAIL_TEXTS } from './payment_detail_texts';
-import { billPayRows, billReimbFlag, billSplitRows } from '../../../data/models/bill_reply_fields';
+import { billCreditFlag, billPayRows, billReimbFlag, billSplitRows } from '../../../data/models/bill_reply_fields';
 
 /** The breakdown a page line shows: the payers' rows or the split rows. */
 export type DetailSide = 'payDetails' | 'splitDetails';
@@ -313,8 +312,9 @@ export function needReimbSwitchOn(raw: LooseRecord): boolean {
   return asFlag(billReimbFlag(raw));
 }
 
+/** A credit bill in any state, paid off or not: the server never reimburses one. */
 export function creditLikePayment(raw: LooseRecord): boolean {
-  return creditLike(raw);
+  return asFlag(billCreditFlag(raw)) || textOfValue(raw.acctStatus).trim() !== '';
 }
 
 /** "prepaid" or "transfer" for the bills whose category stays as it is. */

@@ -44,7 +44,7 @@ describe('the top menu', () => {
     [
       'a credit bill',
       { raw: { ...shared, acctStatus: 'pending' } },
-      ['edit', 'move', 'copy', 'toggle_reimb', 'toggle_stats', 'delete'],
+      ['edit', 'move', 'copy', '(toggle_reimb)', 'toggle_stats', 'delete'],
     ],
     [
       'an unclear credit bill',

@@ -17,7 +17,7 @@ import {
   type LooseRecord,
 } from '../bill/payment_detail_record';
 import { decodeStoredBill } from '../bill/stored_bill';
-import { storedAccountFields } from '../bill/stored_bill_accounts';
+import { namesMemberAccounts, setMemberAccount, storedAccountFields } from '../bill/stored_bill_accounts';
 import { resaveAllotMaps } from '../bill/stored_bill_allot';
 import { noteBillReadRefusal } from './bill_read_refusal';
 import { contentWithRemark } from './payment_detail_lines';
@@ -174,14 +174,24 @@ export function buildSavePayload(
   const refusal = checkBillDateAllowed(projectId, day);
   if (refusal) throw new Error(refusal);
 
-  const accountFields = storedAccountFields(bill.accounts, billType);
+  const sameType = billType === bill.type || (isTransfer(billType) && isTransfer(bill.type));
+  const accountFields = storedAccountFields(bill.accounts, billType, sameType);
   const patch = options.accountPatch;
-  if (patch) {
-    accountFields[patch.isIncome ? 'incomeAccountId' : 'expenseAccountId'] = patch.accountId;
+  const patchedMemberId = patch
+    ? patch.referAccountMemberId > 0
+      ? patch.referAccountMemberId
+      : asInt(patch.memberId)
+    : 0;
+  if (patch && namesMemberAccounts(accountFields) && patchedMemberId > 0) {
+    setMemberAccount(accountFields, patch.isIncome, patchedMemberId, patch.accountId);
+  } else if (patch) {
+    const sideKey = patch.isIncome ? 'incomeAccountId' : 'expenseAccountId';
     if (patch.referAccountMemberId > 0) {
+      // The server gives a top-level id to the acting user's own row: another member's account goes by member only.
+      delete accountFields[sideKey];
       accountFields.referAccountMemberId = patch.referAccountMemberId;
       accountFields[patch.isIncome ? 'referIncomeAccountId' : 'referExpenseAccountId'] = String(patch.accountId);
-    }
+    } else accountFields[sideKey] = patch.accountId;
   }
   const isFutureDay = isFutureBillDay(when, deps.now());
   const built = buildBillSavePayload({
@@ -233,7 +243,7 @@ export function buildSavePayload(
     incomeAccount: null,
     accountCleared: false,
     accountRule: '',
-    resave: { accountFields },
+    resave: { accountFields, credit: bill.credit },
   });
   if (built.kind === 'refused') throw new Error(built.message);
   return { payload: built.record, newAmount, patched: record };

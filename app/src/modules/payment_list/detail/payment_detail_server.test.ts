@@ -117,3 +117,106 @@ describe('an inline toggle re-saves the bill as it was', () => {
     }
   });
 });
+
+describe('accounts kept by an in-place edit', () => {
+  it('keeps a transfer’s two accounts', async () => {
+    const account = async (title: string) =>
+      (await plainRequest('POST', '/api/account/account/save', { title, type: 'cash', currency: 'CNY' }))
+        .data as number;
+    const [from, to] = [await account('Wallet'), await account('Bank')];
+    const id = await saveBill('Move', 100, {
+      type: 'transfer',
+      category: '',
+      splitMembers: [me],
+      expenseAccountId: from,
+      incomeAccountId: to,
+    });
+    await PaymentDetailQuickSave.savePatch(id, ledger, await fetchBill(id), { payAmountOverride: 80 });
+    expect(await fetchBill(id)).toMatchObject({ payAmount: 80, expenseAccountId: from, incomeAccountId: to });
+  });
+
+  it.each([
+    ['a cleared credit purchase', 'expense', 'unclear', 'clear', 40],
+    ['an accounted repayment', 'income', 'pending', 'accounted', 50],
+  ])('keeps %s in its credit state', async (_label, type, recorded, settled, principal) => {
+    const card = (
+      await plainRequest('POST', '/api/account/account/save', { title: 'Card', type: 'credit', currency: 'CNY' })
+    ).data as number;
+    const side = type === 'income' ? 'incomeAccountId' : 'expenseAccountId';
+    const id = await saveBill('Card bill', 50, {
+      type,
+      category: type === 'income' ? 'SalaryEarn' : 'Food',
+      acctStatus: recorded,
+      acctDate: '2025-03-10',
+      acctCP: 50,
+      [side]: card,
+    });
+    await plainRequest('POST', '/api/payment/payment/accounted', { paymentIds: String(id), type });
+    await PaymentDetailQuickSave.savePatch(id, ledger, await fetchBill(id), { payAmountOverride: 40 });
+    // A purchase's principal is its own amount; a repayment's stays the purchase's.
+    expect(await fetchBill(id)).toMatchObject({ payAmount: 40, acctStatus: settled, acctCP: principal, [side]: card });
+  });
+
+  it('puts an account chosen for another payer on that payer’s row only', async () => {
+    await plainRequest('POST', '/api/project/member/save', { projectId: ledger, name: 'Lin' });
+    const members = (await plainRequest('GET', '/api/project/project/get', { projectId: ledger })).data as LooseRecord;
+    const lin = (members.members as LooseRecord[]).find((m) => m.name === 'Lin')?.memberId as number;
+    const cash = (
+      await plainRequest('POST', '/api/account/account/save', { title: 'Cash', type: 'cash', currency: 'CNY' })
+    ).data as number;
+    const id = await saveBill('Taxi', 60, { payMembers: [me, lin], payAmounts: [30, 30], splitMembers: [me, lin] });
+    await PaymentDetailQuickSave.savePatch(id, ledger, await fetchBill(id), {
+      accountPatch: {
+        isIncome: false,
+        accountId: cash,
+        account: { accountId: cash },
+        memberFields: {},
+        userId: '',
+        memberId: String(lin),
+        referAccountMemberId: lin,
+      },
+    });
+    expect((await fetchBill(id)).payMemberAccounts).toEqual({ [lin]: cash });
+  });
+
+  it('leaves the account another payer paid from with that payer', async () => {
+    const owner = await server.signUp('Mia');
+    const shared = (
+      await plainRequest('POST', '/api/project/project/save', { title: 'Flat', currency: 'CNY', type: 'split' })
+    ).data as number;
+    const cash = (
+      await plainRequest('POST', '/api/account/account/save', { title: 'Cash', type: 'cash', currency: 'CNY' })
+    ).data as number;
+    const invite = { projectId: shared, inviterId: owner.userId, timeSec: Math.floor(Date.now() / 1000) + 3600 };
+    const { inviteKey } = (await plainRequest('GET', '/api/user/wxshare/inviteqr', invite)).data as LooseRecord;
+    const guest = await server.signUp('Kai');
+    await plainRequest('POST', '/api/project/member/join', { ...invite, inviteKey });
+    const members = (await plainRequest('GET', '/api/project/project/get', { projectId: shared })).data as LooseRecord;
+    const memberOf = (user: number) =>
+      (members.members as LooseRecord[]).find((m) => m.userId === user)?.memberId as number;
+    const [mia, kai] = [memberOf(owner.userId), memberOf(guest.userId)];
+    await server.switchToken(owner.token);
+    const bill = await plainRequest('POST', '/api/payment/payment/save', {
+      projectId: shared,
+      type: 'expense',
+      content: 'Groceries',
+      payAmount: 100,
+      payDate: '2025-03-10',
+      payTime: '12:00',
+      payCurrency: 'CNY',
+      splitType: 'averageDivid',
+      category: 'Food',
+      payMembers: [mia, kai],
+      payAmounts: [60, 40],
+      splitMembers: [mia, kai],
+      splitAmounts: [50, 50],
+      expenseAccountId: cash,
+    });
+    // Kai, who paid too but from no account, halves the amount.
+    await server.switchToken(guest.token);
+    const id = bill.data as number;
+    await PaymentDetailQuickSave.savePatch(id, shared, await fetchBill(id), { payAmountOverride: 50 });
+    expect(await fetchBill(id)).toMatchObject({ payAmount: 50, payMemberAccounts: { [mia]: cash } });
+    await server.switchToken(owner.token);
+  });
+});

@@ -473,6 +473,11 @@ describe('in-place edits', () => {
     ['an income', { type: 'income' }, null],
     ['a settlement', { type: 'settlement' }, null],
     ['a credit expense', { type: 'expense', acctStatus: 'unclear' }, 'Credit bills can’t be marked for reimbursement'],
+    [
+      'a paid-off credit expense',
+      { type: 'expense', acctStatus: 'clear' },
+      'Credit bills can’t be marked for reimbursement',
+    ],
   ])('leaves the reimbursement mark of %s alone', async (_label, bill, notice) => {
     const notes: string[] = [];
     const { deps } = fakes({
