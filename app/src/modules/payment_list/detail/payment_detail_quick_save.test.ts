@@ -144,8 +144,9 @@ describe('the whole-bill payload of an in-place edit', () => {
       {},
       { isReimb: 'no', acctStatus: 'unclear', acctCP: 100 },
     ],
-    // The server works out again whether its paid instalments clear it.
-    ['a cleared credit bill', { acctStatus: 'clear' }, {}, { acctStatus: 'unclear', acctCP: 100 }],
+    // Kept as stored (one cleared by hand has no instalments to clear it again); the server works out again
+    // whether paid instalments clear it.
+    ['a cleared credit bill', { acctStatus: 'clear' }, {}, { acctStatus: 'clear', acctCP: 100 }],
     ['a private bill', { isPriv: 'yes', content: 'x' }, {}, { isPriv: 'yes', content: '🔒x' }],
   ])('sends %s as the server expects', (_label, over, options, expected) => {
     const payload = build(bill(over), options);
