@@ -4,13 +4,7 @@ import { buildRawContentWithRemark } from './payment_detail_derived';
 import { formatAmtStr, paymentReimbStatusFromMap } from '../../../common/utils/payment_amount_sign';
 import type { LanguageTag } from '../../../l10n/app_localizations';
 import type { LocalizedTexts } from '../../../l10n/lookup';
-import {
-  billTypeOf,
-  isRecord,
-  pageAmountOf,
-  textOfValue,
-  type LooseRecord,
-} from '../bill/payment_detail_record';
+import { billTypeOf, isRecord, pageAmountOf, textOfValue, type LooseRecord } from '../bill/payment_detail_record';
 import { asFlag } from '../../../common/utils/value_readers';
 import { localMinuteFromBeijing } from '../../../common/utils/common';
 import { parseDrcrPipeContent } from '../bill/drcr_payment_codec';
