@@ -12,6 +12,7 @@ import { renderHtml } from '../src/domain/export/render_html';
 import { apiAs, expenseForm, insertAccount, memberIdOf, setLedgerSettings, type FormFields } from './bill_fixtures';
 import { addLedgerMember, createLedgerViaApi } from './ledger_fixtures';
 import { makeTestApp, signUpTestUser, type TestApp } from './helpers';
+import { buildApp } from '../src/app';
 
 type Row = Record<string, unknown>;
 
@@ -277,6 +278,37 @@ describe('ledger and account exports', () => {
     t.db.prepare('UPDATE export_files SET expires_at = 0').run();
     expect((await fetchFile(url)).status).toBe(404);
     expect((await fetchFile('/api/project/download/file/nothing.html')).status).toBe(404);
+  });
+
+  it('ends the wait for a file that will never come: one whose writing failed, one a stopped server left', async () => {
+    const failing = recordExport(t.db, { userId: aliceId, projectId: aliceLedger }, 'T', 'pdf');
+    const broken = writeExportFile(
+      t.db,
+      dataDir,
+      failing,
+      { title: 'T', subtitle: '', headers: [], rows: [] },
+      {
+        render: () => Promise.reject(new Error('disk full')),
+      },
+    );
+    await expect(broken).rejects.toThrow('disk full');
+    const left = recordExport(t.db, { userId: aliceId, projectId: aliceLedger }, 'T', 'html');
+    const unsent = recordExport(
+      t.db,
+      { userId: aliceId, projectId: aliceLedger, mailTo: 'a@example.com' },
+      'T',
+      'html',
+    );
+    // The next server on the same database.
+    const next = buildApp({ db: t.db, settings: t.settings });
+    await next.ready();
+    for (const record of [failing, left]) {
+      const reply = await next.inject({ method: 'GET', url: `/api/project/download/file/${record.key}.pdf` });
+      expect(reply.statusCode).toBe(500);
+      expect(reply.json()).toMatchObject({ msg: '导出文件生成失败，请重新导出' });
+    }
+    expect(t.db.prepare('SELECT id FROM export_files WHERE id = ?').get(unsent.id)).toBeUndefined();
+    await next.close();
   });
 
   it.each([

@@ -132,6 +132,9 @@ const BILL_REFUSALS = [
 // too long, handing a ledger over to a member who has just left.
 const LEDGER_REFUSALS = ['账本不在回收站中', '账户不在回收站中', '账单不在回收站中', '密码过长', '该用户不是账本成员'];
 
+// Met exporting a ledger or an account.
+const EXPORT_REFUSALS = ['导出文件生成失败，请重新导出', '只能发送到当前账号已验证的邮箱', '不支持的导出格式'];
+
 describe.each([
   ['en', /[\u3400-\u9fff]/],
   // 号 is Japanese too (符号).
@@ -145,6 +148,7 @@ describe.each([
     ...ACCOUNT_MERGE_REFUSALS,
     ...BILL_REFUSALS,
     ...LEDGER_REFUSALS,
+    ...EXPORT_REFUSALS,
   ])('words "%s" in the language', (text) => {
     localeState.setLocale(localeForCode(code));
     const shown = localizedServerText(text);
