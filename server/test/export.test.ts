@@ -11,7 +11,7 @@ import { exportLanguage } from '../src/domain/export/export_tables';
 import { renderHtml } from '../src/domain/export/render_html';
 import { apiAs, expenseForm, insertAccount, memberIdOf, setLedgerSettings, type FormFields } from './bill_fixtures';
 import { addLedgerMember, createLedgerViaApi } from './ledger_fixtures';
-import { makeTestApp, signUpTestUser, type TestApp } from './helpers';
+import { FORM_HEADERS, form, makeTestApp, signUpTestUser, type TestApp } from './helpers';
 import { buildApp } from '../src/app';
 
 type Row = Record<string, unknown>;
@@ -367,6 +367,31 @@ describe('ledger and account exports', () => {
     const line = JSON.parse(fs.readFileSync(outbox, 'utf8').trim().split('\n')[0]) as { to: string; url: string };
     expect(line).toMatchObject({ to: 'alice@example.com' });
     expect((await fetchFile(line.url)).status).toBe(200);
+  });
+
+  it('words the mail in the language the export was asked in, as its file', async () => {
+    t.db.prepare("UPDATE users SET email = 'alice@example.com' WHERE id = ?").run(aliceId);
+    for (const language of ['ja-JP', 'en-US']) {
+      const reply = await t.app.inject({
+        method: 'POST',
+        url: '/api/project/download/get',
+        headers: { ...FORM_HEADERS, 'accept-language': language, token: aliceToken },
+        payload: form({ projectId: aliceLedger, mail: 'alice@example.com', exportFormat: 'html' }),
+      });
+      expect(reply.json()).toMatchObject({ code: 0 });
+    }
+    const outbox = path.join(dataDir, 'outbox', 'exports.log');
+    const lines = () =>
+      (fs.existsSync(outbox) ? fs.readFileSync(outbox, 'utf8') : '').split('\n').filter((line) => line !== '');
+    for (let attempt = 0; attempt < 200 && lines().length < 2; attempt++) {
+      await new Promise((resolve) => setTimeout(resolve, 25));
+    }
+    const mails = lines().map((line) => JSON.parse(line) as { subject: string; text: string; url: string });
+    expect(mails.map((mail) => mail.subject)).toEqual(['明細のエクスポート：旅行 _2026_', 'Bill export: 旅行 _2026_']);
+    expect(mails[0].text).toContain('7 日以内');
+    expect(mails[1].text).toBe(
+      `Your bill export "旅行 _2026_" is ready. Download it within 7 days:\n${mails[1].url}\n`,
+    );
   });
 
   it('refuses the mail export past the day’s allowance', async () => {

@@ -84,6 +84,7 @@ export const exportRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, set
             title: record.title,
             url,
             expiresAt: Date.now() + EXPORT_TTL_MS,
+            language: table.language,
           })
       : undefined;
     builder.submit({ record, table, whenReady });
