@@ -215,6 +215,34 @@ describe('ledger and account exports', () => {
     expect(seen).not.toContain('Ring for Bob');
   });
 
+  it("shows each member's part of a shared bill on a page, in the bill's currency", async () => {
+    const flat = await createLedgerViaApi(t.app, aliceToken, { type: 'share', title: 'Flat' });
+    const me = memberIdOf(t.db, flat, aliceId);
+    const bob = addLedgerMember(t.db, flat, bobId, { nickName: 'Bob' });
+    const saved = await alice.post(
+      '/api/payment/payment/save',
+      expenseForm(flat, me, {
+        payCurrency: 'USD',
+        rate: '7',
+        payAmount: '100',
+        payAmounts: '100',
+        splitType: 'detailDivid',
+        splitMembers: [me, bob].join(','),
+        splitAmounts: '60.5,39.5',
+      }),
+    );
+    expect(saved.code, saved.msg).toBe(0);
+    const reply = await t.app.inject({
+      method: 'POST',
+      url: '/api/project/download/download',
+      headers: { ...FORM_HEADERS, 'accept-language': 'en', token: aliceToken },
+      payload: form({ projectId: flat, exportFormat: 'html' }),
+    });
+    const html = (await readyFile((reply.json() as { data: { url: string } }).data.url)).body.toString('utf8');
+    expect(html).toContain('<td>Alice 100.00</td><td>Alice 60.50, Bob 39.50</td>');
+    expect(html).toContain('<p>Dates: All · 1 record</p>');
+  });
+
   it("names an account in a ledger's export only to its owner and to whom it is shared", async () => {
     const trip = await createLedgerViaApi(t.app, aliceToken, { type: 'share', title: 'Trip' });
     // Bob sees the others' bills, as a member of a shared ledger usually does.
