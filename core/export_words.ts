@@ -34,6 +34,7 @@ export const EXPORT_WORDS = {
     range: '日期范围',
     all: '全部',
     total: '共 {n} 条',
+    totalOne: '共 1 条',
     types: { expense: '支出', income: '收入', prepay: '预存', transfer: '转账', trans: '转账', settlement: '结算' },
   },
   tc: {
@@ -64,6 +65,7 @@ export const EXPORT_WORDS = {
     range: '日期範圍',
     all: '全部',
     total: '共 {n} 筆',
+    totalOne: '共 1 筆',
     types: { expense: '支出', income: '收入', prepay: '預存', transfer: '轉帳', trans: '轉帳', settlement: '結算' },
   },
   ja: {
@@ -94,6 +96,7 @@ export const EXPORT_WORDS = {
     range: '期間',
     all: 'すべて',
     total: '全 {n} 件',
+    totalOne: '全 1 件',
     types: { expense: '支出', income: '収入', prepay: '前払い', transfer: '振替', trans: '振替', settlement: '精算' },
   },
   en: {
@@ -124,6 +127,7 @@ export const EXPORT_WORDS = {
     range: 'Dates',
     all: 'All',
     total: '{n} records',
+    totalOne: '1 record',
     types: {
       expense: 'Expense',
       income: 'Income',

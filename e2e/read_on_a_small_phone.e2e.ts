@@ -8,6 +8,8 @@ import { chooseLanguage, saveAccountByApi, settledBox, signInBrowser, signUpByAp
 import { accountDetail, accountsTab, addAccountPage } from './pages/accounts';
 import { homePage } from './pages/home';
 import { ledgerPage } from './pages/ledger_page';
+import { ledgerSettings } from './pages/ledger_settings';
+import { exportPage } from './pages/project_download';
 import { settlementTab } from './pages/settlement';
 
 test.use({ viewport: { width: 320, height: 568 } });
@@ -166,6 +168,40 @@ test("a card's balance dialog keeps each button's label whole on a 320-pixel pho
       return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
     });
     expect(lines, await label.innerText()).toBe(1);
+  }
+  expect(pageErrors).toEqual([]);
+});
+
+test("the export page's download button keeps its failed and done labels whole on a 320-pixel phone", async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  test.setTimeout(120_000);
+  const session = await signUpByApi(request, 'Small');
+  const ledger = await seedLedger(session.token, { title: 'Daily', type: 'single' });
+  await signInBrowser(page, session, ledger.record);
+  const d = exportPage(page);
+  const label = page.getByTestId('download-primary').locator('.kit-ellipsis');
+  for (const language of ['ja', 'en']) {
+    await chooseLanguage(page, language);
+    await page.goto('/');
+    await ledgerSettings(page).tab.click();
+    await ledgerSettings(page).row('download').click();
+    // A file the server could not write, then one that arrives.
+    await page.route('**/api/project/download/file/**', (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: '{"code":500,"msg":""}' }),
+    );
+    await d.primary.click();
+    await expect(page.getByTestId('download-primary')).toHaveAttribute('data-stage', 'downfail', { timeout: 30_000 });
+    expect(await overdrawn(label), `${language}: ${await label.innerText()}`).toBe(false);
+    await page.unroute('**/api/project/download/file/**');
+    const download = page.waitForEvent('download', { timeout: 60_000 });
+    await d.primary.click();
+    await download;
+    await expect(page.getByTestId('download-primary')).toHaveAttribute('data-stage', 'downok');
+    expect(await overdrawn(label), `${language}: ${await label.innerText()}`).toBe(false);
   }
   expect(pageErrors).toEqual([]);
 });

@@ -11,7 +11,8 @@ import { exportLanguage } from '../src/domain/export/export_tables';
 import { renderHtml } from '../src/domain/export/render_html';
 import { apiAs, expenseForm, insertAccount, memberIdOf, setLedgerSettings, type FormFields } from './bill_fixtures';
 import { addLedgerMember, createLedgerViaApi } from './ledger_fixtures';
-import { makeTestApp, signUpTestUser, type TestApp } from './helpers';
+import { FORM_HEADERS, form, makeTestApp, signUpTestUser, type TestApp } from './helpers';
+import { buildApp } from '../src/app';
 
 type Row = Record<string, unknown>;
 
@@ -214,6 +215,34 @@ describe('ledger and account exports', () => {
     expect(seen).not.toContain('Ring for Bob');
   });
 
+  it("shows each member's part of a shared bill on a page, in the bill's currency", async () => {
+    const flat = await createLedgerViaApi(t.app, aliceToken, { type: 'share', title: 'Flat' });
+    const me = memberIdOf(t.db, flat, aliceId);
+    const bob = addLedgerMember(t.db, flat, bobId, { nickName: 'Bob' });
+    const saved = await alice.post(
+      '/api/payment/payment/save',
+      expenseForm(flat, me, {
+        payCurrency: 'USD',
+        rate: '7',
+        payAmount: '100',
+        payAmounts: '100',
+        splitType: 'detailDivid',
+        splitMembers: [me, bob].join(','),
+        splitAmounts: '60.5,39.5',
+      }),
+    );
+    expect(saved.code, saved.msg).toBe(0);
+    const reply = await t.app.inject({
+      method: 'POST',
+      url: '/api/project/download/download',
+      headers: { ...FORM_HEADERS, 'accept-language': 'en', token: aliceToken },
+      payload: form({ projectId: flat, exportFormat: 'html' }),
+    });
+    const html = (await readyFile((reply.json() as { data: { url: string } }).data.url)).body.toString('utf8');
+    expect(html).toContain('<td>Alice 100.00</td><td>Alice 60.50, Bob 39.50</td>');
+    expect(html).toContain('<p>Dates: All · 1 record</p>');
+  });
+
   it("names an account in a ledger's export only to its owner and to whom it is shared", async () => {
     const trip = await createLedgerViaApi(t.app, aliceToken, { type: 'share', title: 'Trip' });
     // Bob sees the others' bills, as a member of a shared ledger usually does.
@@ -279,6 +308,37 @@ describe('ledger and account exports', () => {
     expect((await fetchFile('/api/project/download/file/nothing.html')).status).toBe(404);
   });
 
+  it('ends the wait for a file that will never come: one whose writing failed, one a stopped server left', async () => {
+    const failing = recordExport(t.db, { userId: aliceId, projectId: aliceLedger }, 'T', 'pdf');
+    const broken = writeExportFile(
+      t.db,
+      dataDir,
+      failing,
+      { title: 'T', subtitle: '', headers: [], rows: [] },
+      {
+        render: () => Promise.reject(new Error('disk full')),
+      },
+    );
+    await expect(broken).rejects.toThrow('disk full');
+    const left = recordExport(t.db, { userId: aliceId, projectId: aliceLedger }, 'T', 'html');
+    const unsent = recordExport(
+      t.db,
+      { userId: aliceId, projectId: aliceLedger, mailTo: 'a@example.com' },
+      'T',
+      'html',
+    );
+    // The next server on the same database.
+    const next = buildApp({ db: t.db, settings: t.settings });
+    await next.ready();
+    for (const record of [failing, left]) {
+      const reply = await next.inject({ method: 'GET', url: `/api/project/download/file/${record.key}.pdf` });
+      expect(reply.statusCode).toBe(500);
+      expect(reply.json()).toMatchObject({ msg: '导出文件生成失败，请重新导出' });
+    }
+    expect(t.db.prepare('SELECT id FROM export_files WHERE id = ?').get(unsent.id)).toBeUndefined();
+    await next.close();
+  });
+
   it.each([
     ['a download of a ledger of someone else', '/api/project/download/download', 'ledger'],
     ['a mail of a ledger of someone else', '/api/project/download/get', 'ledger'],
@@ -335,6 +395,31 @@ describe('ledger and account exports', () => {
     const line = JSON.parse(fs.readFileSync(outbox, 'utf8').trim().split('\n')[0]) as { to: string; url: string };
     expect(line).toMatchObject({ to: 'alice@example.com' });
     expect((await fetchFile(line.url)).status).toBe(200);
+  });
+
+  it('words the mail in the language the export was asked in, as its file', async () => {
+    t.db.prepare("UPDATE users SET email = 'alice@example.com' WHERE id = ?").run(aliceId);
+    for (const language of ['ja-JP', 'en-US']) {
+      const reply = await t.app.inject({
+        method: 'POST',
+        url: '/api/project/download/get',
+        headers: { ...FORM_HEADERS, 'accept-language': language, token: aliceToken },
+        payload: form({ projectId: aliceLedger, mail: 'alice@example.com', exportFormat: 'html' }),
+      });
+      expect(reply.json()).toMatchObject({ code: 0 });
+    }
+    const outbox = path.join(dataDir, 'outbox', 'exports.log');
+    const lines = () =>
+      (fs.existsSync(outbox) ? fs.readFileSync(outbox, 'utf8') : '').split('\n').filter((line) => line !== '');
+    for (let attempt = 0; attempt < 200 && lines().length < 2; attempt++) {
+      await new Promise((resolve) => setTimeout(resolve, 25));
+    }
+    const mails = lines().map((line) => JSON.parse(line) as { subject: string; text: string; url: string });
+    expect(mails.map((mail) => mail.subject)).toEqual(['明細のエクスポート：旅行 _2026_', 'Bill export: 旅行 _2026_']);
+    expect(mails[0].text).toContain('7 日以内');
+    expect(mails[1].text).toBe(
+      `Your bill export "旅行 _2026_" is ready. Download it within 7 days:\n${mails[1].url}\n`,
+    );
   });
 
   it('refuses the mail export past the day’s allowance', async () => {

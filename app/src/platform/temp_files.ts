@@ -28,11 +28,26 @@ function nameOf(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
-/** A download the server answered with a status other than 2xx. */
+/** A download the server answered with a status other than 2xx; with the text of its reply's `msg`, if any. */
 export class HttpStatusError extends Error {
-  constructor(readonly status: number) {
+  constructor(
+    readonly status: number,
+    readonly serverText = '',
+  ) {
     super(`HTTP ${status}`);
     this.name = 'HttpStatusError';
+  }
+}
+
+/** The `msg` (else `message`) of a refused download's JSON reply, or empty text. */
+async function serverTextOf(response: Response): Promise<string> {
+  try {
+    const body = (await response.json()) as unknown;
+    if (typeof body !== 'object' || body === null) return '';
+    const { msg, message } = body as { msg?: unknown; message?: unknown };
+    return typeof msg === 'string' && msg !== '' ? msg : typeof message === 'string' ? message : '';
+  } catch {
+    return '';
   }
 }
 
@@ -59,7 +74,7 @@ export async function downloadToTempFile(url: string, path: string, options: Dow
   }, options.receiveTimeoutMs);
   try {
     const response = await fetch(url, { signal: abort.signal, credentials: 'omit', cache: 'no-store' });
-    if (!response.ok) throw new HttpStatusError(response.status);
+    if (!response.ok) throw new HttpStatusError(response.status, await serverTextOf(response));
     const total = Number(response.headers.get('Content-Length') ?? 0) || 0;
     const chunks: Uint8Array[] = [];
     let received = 0;

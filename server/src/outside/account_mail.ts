@@ -6,6 +6,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { SmtpSettings } from '../domain/passport_settings';
 import { OUTBOX_DIR, outboxPath, sendSmtpMail } from './code_outbox';
+import type { ExportLanguage } from '../../../core/export_words';
 
 export type AccountCodePurpose = 'bind' | 'merge';
 
@@ -22,6 +23,8 @@ export interface ExportMailMessage {
   title: string;
   url: string;
   expiresAt: number;
+  /** The language the export was asked in, which its file is written in too. */
+  language: ExportLanguage;
 }
 
 export interface AccountMail {
@@ -50,14 +53,30 @@ function codeMailText(message: AccountCodeMessage): { subject: string; text: str
   };
 }
 
-function exportMailText(message: ExportMailMessage): { subject: string; text: string } {
+const EXPORT_MAIL_WORDS: Record<ExportLanguage, (title: string, days: number, url: string) => [string, string]> = {
+  zh: (title, days, url) => [
+    `账单导出：${title}`,
+    `您导出的账单文件「${title}」已生成，${days} 天内可通过以下地址下载：\n${url}\n`,
+  ],
+  tc: (title, days, url) => [
+    `帳單匯出：${title}`,
+    `您匯出的帳單檔案「${title}」已產生，${days} 天內可透過以下網址下載：\n${url}\n`,
+  ],
+  ja: (title, days, url) => [
+    `明細のエクスポート：${title}`,
+    `エクスポートした明細ファイル「${title}」の準備ができました。${days} 日以内に次のアドレスからダウンロードしてください：\n${url}\n`,
+  ],
+  en: (title, days, url) => [
+    `Bill export: ${title}`,
+    `Your bill export "${title}" is ready. Download it within ${days} days:\n${url}\n`,
+  ],
+};
+
+/** The mail of an export, in the language its file is written in. */
+export function exportMailText(message: ExportMailMessage): { subject: string; text: string } {
   const days = Math.max(1, Math.round((message.expiresAt - Date.now()) / 86_400_000));
-  return {
-    subject: `账单导出 / Bill export: ${message.title}`,
-    text:
-      `您导出的账单文件「${message.title}」已生成，${days} 天内可通过以下地址下载：\n${message.url}\n\n` +
-      `Your bill export "${message.title}" is ready. Download it within ${days} days:\n${message.url}\n`,
-  };
+  const [subject, text] = EXPORT_MAIL_WORDS[message.language](message.title, days, message.url);
+  return { subject, text };
 }
 
 export function createAccountMail(opts: { dataDir: string; smtp: SmtpSettings | null }): AccountMail {
@@ -87,6 +106,7 @@ export function createAccountMail(opts: { dataDir: string; smtp: SmtpSettings | 
         title: message.title,
         url: message.url,
         expiresAt: new Date(message.expiresAt).toISOString(),
+        ...exportMailText(message),
       });
     },
   };

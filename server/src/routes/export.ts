@@ -9,7 +9,15 @@ import { ledger, requestMembership } from '../auth/ledger_rule';
 import { requireUserId } from '../auth/request_user';
 import { ExportBuilder } from '../domain/export/export_builder';
 import { renderInline, renderInWorker } from '../domain/export/export_render';
-import { EXPORT_TTL_MS, exportFileOf, recordExport, type ExportTarget } from '../domain/export/export_files';
+import {
+  EXPORT_TTL_MS,
+  ExportFileFailed,
+  endUnfinishedExports,
+  exportFileOf,
+  recordExport,
+  type ExportFile,
+  type ExportTarget,
+} from '../domain/export/export_files';
 import { ExportTexts } from '../domain/export/export_formats';
 import { checkMailExport } from '../domain/export/export_mail';
 import { accountQuery, exportLanguage, ledgerQuery, type ExportQuery } from '../domain/export/export_tables';
@@ -29,6 +37,16 @@ function fieldsOf(value: unknown): Fields {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Fields) : {};
 }
 
+/** A file that could not be written answers a server failure, which ends the app's wait for it. */
+function fileOrRefusal(read: () => ExportFile): ExportFile {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof ExportFileFailed) throw new BusinessError(ErrorCode.serverError, error.message, 500);
+    throw error;
+  }
+}
+
 function originOf(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}`;
 }
@@ -36,6 +54,8 @@ function originOf(request: FastifyRequest): string {
 export const exportRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, settings }) => {
   const mail = createAccountMail({ dataDir: settings.dataDir, smtp: readPassportSettings(process.env).smtp });
   const storage = readObjectStorageSettings(process.env, settings);
+  // No export is being written before this server's first request.
+  endUnfinishedExports(db);
   const builder = new ExportBuilder(
     db,
     settings.dataDir,
@@ -64,6 +84,7 @@ export const exportRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, set
             title: record.title,
             url,
             expiresAt: Date.now() + EXPORT_TTL_MS,
+            language: table.language,
           })
       : undefined;
     builder.submit({ record, table, whenReady });
@@ -121,7 +142,7 @@ export const exportRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, set
     async function serveExportFile(request, reply) {
       const name = request.params.name;
       const dot = name.indexOf('.');
-      const file = exportFileOf(db, settings.dataDir, dot === -1 ? name : name.slice(0, dot));
+      const file = fileOrRefusal(() => exportFileOf(db, settings.dataDir, dot === -1 ? name : name.slice(0, dot)));
       const stat = await fs.stat(file.path).catch(() => null);
       if (!stat) throw new BusinessError(ErrorCode.notFound, ExportTexts.fileGone, 404);
       const extension = file.fileName.slice(file.fileName.lastIndexOf('.'));

@@ -156,6 +156,9 @@ const LEDGER_REFUSALS = ['账本不在回收站中', '账户不在回收站中',
 // Met answering join requests and changing members, when another admin acted first.
 const MEMBER_REFUSALS = ['成员不存在', '请先审核该成员的加入申请', '仅账本管理员可查看加入申请'];
 
+// Met exporting a ledger or an account.
+const EXPORT_REFUSALS = ['导出文件生成失败，请重新导出', '只能发送到当前账号已验证的邮箱', '不支持的导出格式'];
+
 describe.each([
   ['en', /[\u3400-\u9fff]/],
   // 号 is Japanese too (符号).
@@ -171,6 +174,7 @@ describe.each([
     ...BILL_REFUSALS,
     ...LEDGER_REFUSALS,
     ...MEMBER_REFUSALS,
+    ...EXPORT_REFUSALS,
   ])('words "%s" in the language', (text) => {
     localeState.setLocale(localeForCode(code));
     const shown = localizedServerText(text);

@@ -33,6 +33,25 @@ const REFUSAL_ROWS: readonly RefusalRow[] = [
     '非表示メンバーを設定できるのは帳簿の管理者のみです',
     'Only ledger admins can set hidden members',
   ],
+  // Met exporting: a file whose writing failed, an address the app still holds after the account changed it.
+  [
+    '导出文件生成失败，请重新导出',
+    '匯出檔案產生失敗，請重新匯出',
+    'エクスポートファイルを作成できませんでした。もう一度エクスポートしてください',
+    'The export file could not be made. Please export again',
+  ],
+  [
+    '只能发送到当前账号已验证的邮箱',
+    '只能發送到目前帳號已驗證的郵箱',
+    '送信先はこのアカウントで認証済みのメールアドレスのみです',
+    "Exports can only be sent to this account's verified email",
+  ],
+  [
+    '不支持的导出格式',
+    '不支援的匯出格式',
+    'このエクスポート形式には対応していません',
+    'This export format is not supported',
+  ],
   [
     '今日邮件导出次数已达上限',
     '今日郵件匯出次數已達上限',

@@ -125,7 +125,18 @@ export interface ExportFile {
   contentType: string;
 }
 
-/** The ready file behind a download key; unknown, expired, failed and unfinished files are all "not found". */
+/**
+ * A file whose writing failed: told apart from one still being written, which the app waits for, so that the
+ * wait ends with a failure instead of going on for as long as the page stays open.
+ */
+export class ExportFileFailed extends Error {
+  constructor() {
+    super(ExportTexts.fileFailed);
+    this.name = 'ExportFileFailed';
+  }
+}
+
+/** The ready file behind a download key; unknown, expired and unfinished files are all "not found". */
 export function exportFileOf(db: Db, dataDir: string, key: string, now = Date.now()): ExportFile {
   const gone = new DomainError('gone', ExportTexts.fileGone);
   if (!KEY_PATTERN.test(key)) throw gone;
@@ -134,12 +145,26 @@ export function exportFileOf(db: Db, dataDir: string, key: string, now = Date.no
     .get(keyHash(key)) as
     | { file_name: string; content_type: string; expires_at: number; ready_at: number | null; failed_at: number | null }
     | undefined;
-  if (!row || row.expires_at <= now || row.ready_at === null || row.failed_at !== null) throw gone;
+  if (!row || row.expires_at <= now) throw gone;
+  if (row.failed_at !== null) throw new ExportFileFailed();
+  if (row.ready_at === null) throw gone;
   const kind = (Object.keys(FILE_KINDS) as ExportFileKind[]).find(
     (k) => FILE_KINDS[k].contentType === row.content_type,
   );
   if (!kind) throw gone;
   return { path: storedPath(dataDir, key, kind), fileName: row.file_name, contentType: row.content_type };
+}
+
+/**
+ * Ends the exports a stopped server left unwritten: their jobs lived in its memory, so no file will come. A
+ * download then answers a failure instead of "not ready" for good; an unsent mail is forgotten, as one that
+ * failed, and does not count against the day's allowance.
+ */
+export function endUnfinishedExports(db: Db, now = Date.now()): void {
+  db.transaction(() => {
+    db.prepare("DELETE FROM export_files WHERE ready_at IS NULL AND failed_at IS NULL AND delivery = 'mail'").run();
+    db.prepare('UPDATE export_files SET failed_at = ? WHERE ready_at IS NULL AND failed_at IS NULL').run(now);
+  })();
 }
 
 /** Removes the files and records past their time to live. */

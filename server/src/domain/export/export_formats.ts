@@ -28,6 +28,7 @@ export const ExportTexts = {
   mailLimit: '今日邮件导出次数已达上限',
   mailFailed: '邮件发送失败，请稍后重试',
   fileGone: '文件不存在或已过期',
+  fileFailed: '导出文件生成失败，请重新导出',
 } as const;
 
 export function readExportFormat(value: string | null): ExportFormat {

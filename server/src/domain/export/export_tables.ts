@@ -8,6 +8,7 @@ import { memberAccounts, requireAccount } from '../accounts';
 import { billLines, clampToViewPeriod, visibleBillsClause, type BillLine } from '../bills';
 import { seededTitleIn } from '../../db/seed/default_categories';
 import { currencyScale } from '../currency';
+import { cellText } from './export_cells';
 import { ExportTexts, withImages, type ExportFileKind, type ExportFormat } from './export_formats';
 import { EXPORT_WORDS as WORDS, type ExportLanguage } from '../../../../core/export_words';
 
@@ -113,7 +114,8 @@ function rangeText(range: DateRange, words: (typeof WORDS)[ExportLanguage]): str
 }
 
 function subtitleOf(range: DateRange, words: (typeof WORDS)[ExportLanguage], count: number): string {
-  return `${rangeText(range, words)} · ${words.total.replace('{n}', String(count))}`;
+  const total = count === 1 ? words.totalOne : words.total.replace('{n}', String(count));
+  return `${rangeText(range, words)} · ${total}`;
 }
 
 /**
@@ -205,6 +207,15 @@ function categoryText(line: BillLine, language: ExportLanguage): string {
   return seededTitleIn(line.categoryCode, line.category, language);
 }
 
+/**
+ * Who paid and who shares a bill: in a ledger of several members each with their part, in the bill's currency,
+ * so that a reader sees an uneven split; in a personal ledger, where it is always the owner, the name alone.
+ */
+function sharesOf(names: string[], amounts: number[], currency: string, q: LedgerQuery): string {
+  if (q.ledgerType === 'single') return names.join(', ');
+  return names.map((name, index) => `${name} ${cellText(money(amounts[index] ?? 0, currency))}`).join(', ');
+}
+
 function ledgerRow(line: BillLine, q: LedgerQuery): ExportCell[] {
   const words = WORDS[q.language];
   return [
@@ -215,8 +226,8 @@ function ledgerRow(line: BillLine, q: LedgerQuery): ExportCell[] {
     money(line.payAmount, line.payCurrency),
     line.payCurrency,
     money(line.amount, q.currency),
-    line.payers.join(', '),
-    line.sharers.join(', '),
+    sharesOf(line.payers, line.payerAmounts, line.payCurrency, q),
+    sharesOf(line.sharers, line.sharerAmounts, line.payCurrency, q),
     line.content,
     line.tags.join(', '),
     ...(q.images ? [{ images: line.images }] : []),

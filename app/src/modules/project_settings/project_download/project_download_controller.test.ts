@@ -1,9 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { localeState } from '../../../l10n/app_locale_service';
 import { kvStore } from '../../../platform/kv_store';
-import { HttpStatusError } from '../../../platform/temp_files';
+import { DownloadTimeoutError, HttpStatusError } from '../../../platform/temp_files';
 import { ProjectDownloadEntryController, type ProjectDownloadEntryArgs } from './project_download_controller';
 import type { DownloadDeps } from './project_download_deps';
+
+// The page is on screen while it downloads, so the data layer's texts follow its language.
+vi.mock('../../../platform/navigation', async (original) => ({
+  ...(await original<typeof import('../../../platform/navigation')>()),
+  currentPageContextAvailable: () => true,
+}));
 
 const NOW = new Date(2025, 11, 15, 10, 0, 0).getTime();
 const DAY = '2025-12-15';
@@ -107,6 +113,27 @@ describe('the local download', () => {
     const c = open({ projectId: 3, fixedLedger: true }, deps);
     await c._runLocalDownload();
     expect([c.downStage, toasts, c.busy]).toEqual(['downfail', [text], false]);
+  });
+
+  // The file's own failures, in the user's language: the server's reason where it gives one.
+  it.each([
+    [
+      'a file the server could not make',
+      new HttpStatusError(500, '导出文件生成失败，请重新导出'),
+      'The export file could not be made. Please export again',
+    ],
+    ['a server failure without a reason', new HttpStatusError(502), 'Server is busy (502). Try again later.'],
+    [
+      'a download that took too long',
+      new DownloadTimeoutError(),
+      'Response timed out. The server may be busy. Try again later.',
+    ],
+    ['a connection lost', new TypeError('Failed to fetch'), 'Network error. Please try again later.'],
+  ])('says why on %s', async (_label, failure, text) => {
+    const { deps, toasts } = fakeDeps({ download: vi.fn(async () => Promise.reject(failure)) });
+    const c = open({ projectId: 3, fixedLedger: true }, deps);
+    await c._runLocalDownload();
+    expect([c.downStage, toasts]).toEqual(['downfail', [text]]);
   });
 
   it('refuses a member where the ledger keeps its data from members, and lets its owner', async () => {

@@ -31,7 +31,9 @@ import {
 import { asText, intOrNone, isRecord, type LooseRecord } from '../../../common/utils/value_readers';
 import type { KvValue } from '../../../platform/kv_store';
 import { kvStore } from '../../../platform/kv_store';
-import { HttpStatusError, tempPath } from '../../../platform/temp_files';
+import { errorDisplayMessage, userFriendlyMessage } from '../../../data/providers/base_provider';
+import { localizedServerText } from '../../../data/providers/server_refusals';
+import { DownloadTimeoutError, HttpStatusError, tempPath } from '../../../platform/temp_files';
 import type { DownloadDeps } from './project_download_deps';
 import { downloadingPercentText, downloadText } from './project_download_texts';
 
@@ -45,6 +47,17 @@ export interface ProjectDownloadEntryArgs {
 
 /** A failure whose message the user reads as it stands. */
 class DownloadFailure extends Error {}
+
+/** What a failed download says, in the user's language: the server's reason, else the transport's text. */
+export function downloadFailureText(error: unknown): string {
+  if (error instanceof DownloadFailure) return error.message;
+  if (error instanceof HttpStatusError) {
+    if (error.serverText !== '') return localizedServerText(error.serverText);
+    return userFriendlyMessage({ kind: 'badResponse', response: { status: error.status } });
+  }
+  if (error instanceof DownloadTimeoutError) return userFriendlyMessage({ kind: 'receiveTimeout' });
+  return errorDisplayMessage(error);
+}
 
 function store() {
   return kvStore.default;
@@ -312,7 +325,7 @@ export class ProjectDownloadEntryController {
       this.apply(() => {
         this.downStage = 'downfail';
       });
-      if (this.open) this.deps.toast(error instanceof Error ? error.message : String(error), true);
+      if (this.open) this.deps.toast(downloadFailureText(error), true);
     } finally {
       this.apply(() => {
         this.busy = false;

@@ -30,6 +30,9 @@ import { ProjectDownloadFormatPage, type FormatResult } from './project_download
 import { downloadText, projectDownloadDurationLabel, quotaLineText } from './project_download_texts';
 import { LinearProgress } from '../../../common/controls/linear_progress';
 
+/** The download button's labels are sentences ("Download complete. Tap to share"): less side room keeps them whole. */
+const LONG_LABEL_PADDING = 8;
+
 function channelLabel(channel: DownloadChannel): string {
   return downloadText(channel === 'email' ? 'channelEmail' : 'channelLocal');
 }
@@ -226,12 +229,14 @@ export const ProjectDownloadEntryPage = observer(function ProjectDownloadEntryPa
                       label={downloadText('retry')}
                       variant="danger"
                       expand
+                      paddingX={LONG_LABEL_PADDING}
                       onPressed={c.busy ? undefined : () => void c._runLocalDownload()}
                     />
                   ) : (
                     <AccountFlowButton
                       label={c.showButton}
                       expand
+                      paddingX={LONG_LABEL_PADDING}
                       isLoading={c.busy}
                       onPressed={!c.busy && c.selectedId !== null ? () => void c._runLocalDownload() : undefined}
                     />

@@ -26,7 +26,7 @@ export const DOWNLOAD_TEXTS = {
   retry: {
     zh: '下载失败，点击重试',
     tc: '下載失敗，點擊重試',
-    ja: 'ダウンロードに失敗しました。タップして再試行',
+    ja: 'ダウンロード失敗。タップで再試行',
     en: 'Download failed. Tap to retry',
   },
   downloadNow: { zh: '立即下载', tc: '立即下載', ja: '今すぐダウンロード', en: 'Download now' },
