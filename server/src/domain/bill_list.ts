@@ -65,6 +65,10 @@ function likePattern(text: string): string {
 const TAG_MATCH = `EXISTS (SELECT 1 FROM json_each(CASE WHEN json_valid(p.tags) THEN p.tags ELSE '[]' END) t
   WHERE t.value LIKE ? ESCAPE '\\')`;
 
+// A bill keeps its category's code ("Food", "c42"); users type the name the ledger shows for it.
+const CATEGORY_MATCH = `(p.category LIKE ? ESCAPE '\\' OR EXISTS (SELECT 1 FROM categories c
+  WHERE c.project_id = p.project_id AND LOWER(c.code) = LOWER(p.category) AND c.title LIKE ? ESCAPE '\\'))`;
+
 function placeholders(count: number): string {
   return Array.from({ length: count }, () => '?').join(', ');
 }
@@ -139,7 +143,7 @@ function whereOf(db: Db, m: LedgerMembership, filter: BillFilter): Where {
     const pattern = likePattern(filter.keyword.text);
     switch (filter.keyword.searchType) {
       case 'CATEGORY':
-        add("p.category LIKE ? ESCAPE '\\'", pattern);
+        add(CATEGORY_MATCH, pattern, pattern);
         break;
       case 'TAG':
         add(TAG_MATCH, pattern);
@@ -148,12 +152,7 @@ function whereOf(db: Db, m: LedgerMembership, filter: BillFilter): Where {
         add("p.content LIKE ? ESCAPE '\\'", pattern);
         break;
       case 'FULL':
-        add(
-          `(p.content LIKE ? ESCAPE '\\' OR p.category LIKE ? ESCAPE '\\' OR ${TAG_MATCH})`,
-          pattern,
-          pattern,
-          pattern,
-        );
+        add(`(p.content LIKE ? ESCAPE '\\' OR ${CATEGORY_MATCH} OR ${TAG_MATCH})`, pattern, pattern, pattern, pattern);
         break;
     }
   }
