@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PaymentRepository } from '../../../data/repositories/payment_repository';
 import { Registry } from '../../../platform/state';
 import { BillSearchController } from './bill_search_controller';
+import { BillDateHeaderEntry } from './bill_list_entries';
 import { shownNotices } from './bill_notice';
 
 const day = (d: string) => ({ type: 'paydate', payDate: d, payDateFormat: d });
@@ -96,5 +97,29 @@ describe('BillSearchController', () => {
     expect([c.allTime, c.startDate, c.endDate, c.timeLabel]).toEqual([false, '2026-03-01', '2026-03-31', '2026/3']);
     expect([c.paymentType, c.currency]).toEqual(['ALL', 'AAA']);
     expect(BillSearchController.searchBridge).toBeNull();
+  });
+});
+
+describe('payer filter', () => {
+  it('sums a day over the bills the payer filter keeps, not every bill the server summed', async () => {
+    const paid = (id: number, payer: number, amount: number) => ({
+      type: 'expense',
+      paymentId: id,
+      payAmount: amount,
+      amount,
+      payDate: '2026-03-01',
+      staticIndicator: 'yes',
+      reviewStatus: 'none',
+      payDetails: [{ member: { memberId: payer }, amount }],
+    });
+    vi.spyOn(PaymentRepository, 'searchProjectPayments').mockResolvedValue({
+      code: 0,
+      data: [{ ...day('2026-03-01'), expenseSum: 40, incomeSum: 0 }, paid(1, 1, 10), paid(2, 2, 30)],
+    });
+    const c = controller();
+    c.setPayersSelection(false, [{ id: 1, name: 'Ann' }]);
+    await c.runSearch('');
+    const header = c.results[0] as BillDateHeaderEntry;
+    expect([header.expenseSum, c.results.length]).toEqual([10, 2]);
   });
 });

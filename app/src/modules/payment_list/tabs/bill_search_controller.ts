@@ -14,6 +14,7 @@ import {
   customTimeRange,
   membersRowLabel,
   normaliseCurrencyFilter,
+  payerFilterApplies,
   payersRowLabel,
   paymentTypeRowLabel,
   SEARCH_PAGE_ROWS,
@@ -35,7 +36,9 @@ import { trimAcctNameForBill } from '../bill/payment_detail_accounts_logic';
 import { _coercePaymentRows } from './bill_controller';
 import { billSearchBridge } from './bill_search_bridge';
 import type { BillRangeType } from './bill_list_range';
-import { mapServerRowsToEntries, type BillListEntry } from './bill_list_entries';
+import { ledgerDayTotalsRule } from './bill_day_totals';
+import { BillDateHeaderEntry, mapServerRowsToEntries, type BillListEntry } from './bill_list_entries';
+import { recalcDateHeader } from './bill_list_patching';
 import { BILL_LIST_TEXTS, listText, pageLanguage } from './bill_list_texts';
 import { showBillNotice } from './bill_notice';
 import { currentUserId } from './bill_viewer';
@@ -253,7 +256,7 @@ export class BillSearchController extends Controller {
         this.rawRows = applyPayerClientFilter(rows, this);
         this.page = 1;
         this.hasMore = rows.length >= SEARCH_PAGE_ROWS;
-        this.results = mapServerRowsToEntries(this.rawRows, this.project);
+        this.results = this.entriesOf(this.rawRows);
         if (this.results.length === 0) this.resultMessage = listText(BILL_SEARCH_TEXTS.noMatch);
       });
     } catch (error) {
@@ -293,7 +296,7 @@ export class BillSearchController extends Controller {
         this.rawRows = [...this.rawRows, ...applyPayerClientFilter(rows, this)];
         this.page += 1;
         this.hasMore = rows.length >= SEARCH_PAGE_ROWS;
-        this.results = mapServerRowsToEntries(this.rawRows, this.project);
+        this.results = this.entriesOf(this.rawRows);
         this.resultMessage = null;
       });
     } catch (error) {
@@ -302,6 +305,17 @@ export class BillSearchController extends Controller {
     } finally {
       runInAction(() => (this.loadingMore = false));
     }
+  }
+
+  private entriesOf(rows: readonly LooseRecord[]): BillListEntry[] {
+    const entries = mapServerRowsToEntries(rows, this.project);
+    if (!payerFilterApplies(this)) return entries;
+    // The server summed every bill of the day; under the payer filter only the bills kept are shown.
+    const rule = ledgerDayTotalsRule(this.project);
+    entries.forEach((entry, index) => {
+      if (entry instanceof BillDateHeaderEntry) recalcDateHeader(entries, index, rule);
+    });
+    return entries;
   }
 
   // ---- setters ----
