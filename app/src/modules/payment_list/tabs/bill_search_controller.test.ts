@@ -123,3 +123,19 @@ describe('payer filter', () => {
     expect([header.expenseSum, c.results.length]).toEqual([10, 2]);
   });
 });
+
+describe('the bridge re-run', () => {
+  it('keeps the results on screen until the new ones come, so the page keeps its place', async () => {
+    const again = deferred<Record<string, unknown>>();
+    vi.spyOn(PaymentRepository, 'searchProjectPayments')
+      .mockResolvedValueOnce({ code: 0, data: [day('d'), bill(1), bill(2)] })
+      .mockReturnValueOnce(again.promise);
+    const c = controller();
+    await c.runSearch('tea');
+    const rerun = BillSearchController.searchBridge?.();
+    expect([c.loading, c.results.length]).toEqual([false, 3]);
+    again.resolve({ code: 0, data: [day('d'), bill(2)] });
+    await rerun;
+    expect([c.loading, c.searching, c.results.length]).toEqual([false, false, 2]);
+  });
+});

@@ -187,7 +187,8 @@ export class BillSearchController extends Controller {
 
   override onInit(): void {
     if (this.registerSearchBridge) {
-      BillSearchController.searchBridge = () => this.runSearch(this.lastKeyword, { silentEmptyValidation: true });
+      BillSearchController.searchBridge = () =>
+        this.runSearch(this.lastKeyword, { silentEmptyValidation: true, keepResultsShown: true });
     }
   }
 
@@ -227,7 +228,14 @@ export class BillSearchController extends Controller {
     return buildQueryForPage(this.filters, 1, keyword ?? this.lastKeyword, 30);
   }
 
-  async runSearch(keyword: string, options: { silentEmptyValidation?: boolean } = {}): Promise<void> {
+  /**
+   * Runs a search from page 1. `keepResultsShown` leaves the results on screen in place of the spinner until
+   * the reply: a re-run after a bill was changed keeps the page where the user was.
+   */
+  async runSearch(
+    keyword: string,
+    options: { silentEmptyValidation?: boolean; keepResultsShown?: boolean } = {},
+  ): Promise<void> {
     if (this.projectId <= 0) return;
     const text = keyword.trim();
     if (!canRunSearch(text, this.filters)) {
@@ -242,7 +250,7 @@ export class BillSearchController extends Controller {
       this.rawRows = [];
       this.page = 0;
       this.hasMore = true;
-      this.loading = true;
+      this.loading = !options.keepResultsShown;
       this.resultMessage = null;
       this.searching = true;
     });
