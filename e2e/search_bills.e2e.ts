@@ -21,8 +21,8 @@ test('a tab is hidden from the chip bar, the calendar shows the day sums; bills 
     bills: [
       { content: '早餐豆浆', amount: 6 },
       { content: '晚餐火锅', amount: 168, back: 2 },
-      { content: '地铁', amount: 4, back: 5 },
-      { content: '打车', amount: 45, back: 9 },
+      { content: '地铁', amount: 4, back: 5, category: 'Traffic' },
+      { content: '打车', amount: 45, back: 9, category: 'Traffic' },
     ],
   });
   await signIn(page, email);
