@@ -101,6 +101,19 @@ describe('BillSearchController', () => {
 });
 
 describe('payer filter', () => {
+  it('reads on past full pages that hold no bill of the payer, so the bills of later pages are found', async () => {
+    const others = Array.from({ length: 199 }, (_, i) => bill(i + 1, 1));
+    const search = vi
+      .spyOn(PaymentRepository, 'searchProjectPayments')
+      .mockResolvedValueOnce({ code: 0, data: [day('2026-03-02'), ...others] })
+      .mockResolvedValueOnce({ code: 0, data: [day('2026-03-01'), bill(500, 9), bill(501, 9)] });
+    const c = controller();
+    c.setPayersSelection(false, [{ id: 9, name: 'P' }]);
+    await c.runSearch('');
+    expect(search).toHaveBeenCalledTimes(2);
+    expect([c.results.length, c.hasMore, c.resultMessage, c.page]).toEqual([3, false, null, 2]);
+  });
+
   it('sums a day over the bills the payer filter keeps, not every bill the server summed', async () => {
     const paid = (id: number, payer: number, amount: number) => ({
       type: 'expense',

@@ -265,7 +265,11 @@ export class BillSearchController extends Controller {
         this.page = 1;
         this.hasMore = rows.length >= SEARCH_PAGE_ROWS;
         this.results = this.entriesOf(this.rawRows);
-        if (this.results.length === 0) this.resultMessage = listText(BILL_SEARCH_TEXTS.noMatch);
+      });
+      await this.readOnUnderPayerFilter(seq, 0);
+      if (seq !== this.searchSeq) return;
+      runInAction(() => {
+        if (this.results.length === 0) this.resultMessage ??= listText(BILL_SEARCH_TEXTS.noMatch);
       });
     } catch (error) {
       if (seq !== this.searchSeq) return;
@@ -295,23 +299,55 @@ export class BillSearchController extends Controller {
       if (seq !== this.searchSeq) return;
       const failure = replyFailure(reply, BILL_LIST_TEXTS.loadFailed);
       if (failure) throw failure;
-      const rows = mapRows(reply.data);
-      runInAction(() => {
-        if (rows.length === 0) {
-          this.hasMore = false;
-          return;
-        }
-        this.rawRows = [...this.rawRows, ...applyPayerClientFilter(rows, this)];
-        this.page += 1;
-        this.hasMore = rows.length >= SEARCH_PAGE_ROWS;
-        this.results = this.entriesOf(this.rawRows);
-        this.resultMessage = null;
-      });
+      const before = this.rawRows.length;
+      this.applyNextPage(mapRows(reply.data));
+      await this.readOnUnderPayerFilter(seq, before);
     } catch (error) {
       if (seq !== this.searchSeq) return;
       runInAction(() => (this.resultMessage = failureText(error, BILL_LIST_TEXTS.loadFailed)));
     } finally {
       runInAction(() => (this.loadingMore = false));
+    }
+  }
+
+  private applyNextPage(rows: LooseRecord[]): void {
+    runInAction(() => {
+      if (rows.length === 0) {
+        this.hasMore = false;
+        return;
+      }
+      this.rawRows = [...this.rawRows, ...applyPayerClientFilter(rows, this)];
+      this.page += 1;
+      this.hasMore = rows.length >= SEARCH_PAGE_ROWS;
+      this.results = this.entriesOf(this.rawRows);
+      this.resultMessage = null;
+    });
+  }
+
+  /**
+   * The payer filter narrows pages on the device, so a full page may keep few bills or none, too few to scroll
+   * to the next one: pages are read on until they give a page's worth of rows or the list ends. A failure
+   * keeps what was found, as a failed further page does.
+   */
+  private async readOnUnderPayerFilter(seq: number, rowsBefore: number): Promise<void> {
+    try {
+      while (
+        payerFilterApplies(this) &&
+        this.hasMore &&
+        seq === this.searchSeq &&
+        this.rawRows.length - rowsBefore < SEARCH_PAGE_ROWS
+      ) {
+        const reply = await PaymentRepository.searchProjectPayments(
+          buildQueryForPage(this.filters, this.page + 1, this.lastKeyword),
+        );
+        if (seq !== this.searchSeq) return;
+        const failure = replyFailure(reply, BILL_LIST_TEXTS.loadFailed);
+        if (failure) throw failure;
+        this.applyNextPage(mapRows(reply.data));
+      }
+    } catch (error) {
+      if (seq !== this.searchSeq) return;
+      runInAction(() => (this.resultMessage = failureText(error, BILL_LIST_TEXTS.loadFailed)));
     }
   }
 
