@@ -1,5 +1,5 @@
 // A user hides a tab of the ledger page, looks at the month calendar, then searches the bills of the ledger: by a word of the note, then by an amount range, and opens a bill
-// found; a search that matches nothing says so.
+// found and deletes it; a search that matches nothing says so.
 import { expect, test } from './fixtures';
 import { beijingDay, freshEmail, registerUser, settledBox, signIn, signInBrowser, signUpByApi } from './helpers';
 import { billDetail } from './pages/bill_detail';
@@ -86,7 +86,16 @@ test('a tab is hidden from the chip bar, the calendar shows the day sums; bills 
   await s.keyword.fill('打车');
   await s.submit.click();
   await s.result('打车').click();
-  await expect(billDetail(page).root).toBeVisible();
+  const detail = billDetail(page);
+  await expect(detail.root).toBeVisible();
+
+  // Deleted from its detail page, the found bill leaves the results.
+  await detail.more.click();
+  await detail.menuItem('删除').click();
+  await detail.dialogButton('删除').click();
+  await expect(detail.root).toBeHidden();
+  await expect(s.result('打车')).toHaveCount(0);
+  await expect(s.message).toHaveText('未找到匹配的账单');
   expect(pageErrors).toEqual([]);
 });
 
