@@ -1,5 +1,5 @@
 // A user hides a tab of the ledger page, looks at the month calendar, then searches the bills of the ledger: by a word of the note, then by an amount range, and opens a bill
-// found; a search that matches nothing says so.
+// found and deletes it; a search that matches nothing says so.
 import { expect, test } from './fixtures';
 import { beijingDay, freshEmail, registerUser, settledBox, signIn, signInBrowser, signUpByApi } from './helpers';
 import { billDetail } from './pages/bill_detail';
@@ -87,7 +87,16 @@ test('a tab is hidden from the chip bar, the calendar shows the day sums; bills 
   await s.keyword.fill('打车');
   await s.submit.click();
   await s.result('打车').click();
-  await expect(billDetail(page).root).toBeVisible();
+  const detail = billDetail(page);
+  await expect(detail.root).toBeVisible();
+
+  // Deleted from its detail page, the found bill leaves the results.
+  await detail.more.click();
+  await detail.menuItem('删除').click();
+  await detail.dialogButton('删除').click();
+  await expect(detail.root).toBeHidden();
+  await expect(s.result('打车')).toHaveCount(0);
+  await expect(s.message).toHaveText('未找到匹配的账单');
   expect(pageErrors).toEqual([]);
 });
 
@@ -128,4 +137,37 @@ test('the amount range row shows its whole title and both hints at the narrowest
     }
     await page.screenshot({ path: testInfo.outputPath(`amount-range-${lang}.png`) });
   }
+});
+
+test('a custom time range opens its calendar at the days it starts with and finds the bills of the range', async ({
+  page,
+  request,
+  seedLedger,
+}, testInfo) => {
+  const session = await signUpByApi(request, 'Custom');
+  const ledger = await seedLedger(session.token, {
+    title: 'Custom',
+    type: 'single',
+    bills: [
+      { content: 'tea this week', amount: 3, back: 2 },
+      { content: 'tea last month', amount: 5, back: 40 },
+    ],
+  });
+  await signInBrowser(page, session, ledger.record);
+  await page.goto('/');
+  const s = billSearch(page);
+  await s.openButton.click();
+  await s.root.getByTestId('filter-row-time').click();
+  await page.getByText('自定义', { exact: true }).click();
+  const picker = page.getByTestId('bill-search-range-picker');
+  // The month of the preselected start (a week ago) is in view, not January five years back.
+  const [year, month] = beijingDay(7).split('-').map(Number);
+  await expect(picker.locator(`[data-year-month="${year}-${month}"]`)).toBeInViewport();
+  await page.screenshot({ path: testInfo.outputPath('custom-range.png') });
+  await picker.getByRole('button', { name: '确定' }).click();
+  await expect(picker).toHaveCount(0);
+  await s.keyword.fill('tea');
+  await s.submit.click();
+  await expect(s.result('tea this week')).toBeVisible();
+  await expect(s.result('tea last month')).toHaveCount(0);
 });

@@ -727,6 +727,11 @@ describe('day pages', () => {
     ['a remark keyword', { content: 'taxi' }, ['taxi']],
     ['a category', { content: 'fun', searchType: 'CATEGORY' }, ['movie']],
     ['a tag', { content: 'work', searchType: 'TAG' }, ['taxi']],
+    // A bill keeps its category's code; users type the name the ledger shows, a made-up category's too.
+    ['the name of a built-in category', { content: '交通', searchType: 'CATEGORY' }, ['salary']],
+    ['the name of a category of the ledger', { content: '宠物', searchType: 'CATEGORY' }, ['snack']],
+    ['a category name in every field', { content: '宠物', searchType: 'FULL' }, ['snack']],
+    ['a category name, not a note', { content: '宠物' }, []],
     ['a bracket, in no tag', { content: '[', searchType: 'TAG' }, []],
     ['a bracket, in no bill', { content: ']', searchType: 'FULL' }, []],
     ['a type list with its alias', { type: 'income' }, ['salary']],
@@ -736,6 +741,9 @@ describe('day pages', () => {
     ['bills without an account', { accountId: '0' }, ['movie', 'salary', 'snack']],
   ])('searches by %s', async (_label, query, contents) => {
     const wallet = insertAccount(t.db, annId);
+    await ann.get('/api/config/category/getall', { projectId: ledger });
+    const pets = (await ann.post('/api/config/category/save', { projectId: ledger, type: 'expense', title: '宠物' }))
+      .data as Row;
     await saved(ann, expenseForm(ledger, annM, { content: 'taxi', tags: 'work', expenseAccountId: wallet }));
     await saved(
       ann,
@@ -750,9 +758,18 @@ describe('day pages', () => {
     );
     await saved(
       ann,
-      expenseForm(ledger, annM, { type: 'income', content: 'salary', payAmount: '500.0', payAmounts: '500.0' }),
+      expenseForm(ledger, annM, {
+        type: 'income',
+        content: 'salary',
+        category: 'Traffic',
+        payAmount: '500.0',
+        payAmounts: '500.0',
+      }),
     );
-    await saved(ann, expenseForm(ledger, annM, { content: 'snack', staticIndicator: 'no' }));
+    await saved(
+      ann,
+      expenseForm(ledger, annM, { content: 'snack', category: String(pets.code), staticIndicator: 'no' }),
+    );
     const rows = rowsOf(await ann.get(`${LIST}/query`, { projectId: ledger, page: 1, count: 200, ...query }));
     expect(
       rows

@@ -1,7 +1,7 @@
 // The platform's date range picker: a sheet with a month calendar in which a start and an end day are
 // tapped, and a confirm button. Resolves with the two days, or null when it is dismissed.
 import { CalendarPickerView } from 'antd-mobile';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { showSheet } from './sheets';
 
 export interface DateRangePickerRequest {
@@ -21,20 +21,27 @@ function scrollToMonth(box: HTMLElement, month: Date): void {
   if (body && target) body.scrollTop += target.getBoundingClientRect().top - body.getBoundingClientRect().top;
 }
 
+/**
+ * Opens a calendar's month list at a month once it is drawn: on its own the list opens at its first month,
+ * years before the days a user picks from.
+ */
+export function useCalendarOpensAt(box: RefObject<HTMLElement | null>, month: Date): void {
+  const [opening] = useState(month);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      if (box.current) scrollToMonth(box.current, opening);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [box, opening]);
+}
+
 function RangeBody({ request, onDone }: { request: DateRangePickerRequest; onDone: (range: [Date, Date]) => void }) {
   const { initialStart, initialEnd } = request;
   const [range, setRange] = useState<[Date, Date] | null>(
     initialStart && initialEnd ? [initialStart, initialEnd] : null,
   );
   const box = useRef<HTMLDivElement>(null);
-  const opensChosen = initialStart !== null && initialEnd !== null;
-  useEffect(() => {
-    if (opensChosen) return;
-    const frame = requestAnimationFrame(() => {
-      if (box.current) scrollToMonth(box.current, new Date());
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [opensChosen]);
+  useCalendarOpensAt(box, initialStart && initialEnd ? initialStart : new Date());
   return (
     <div
       ref={box}

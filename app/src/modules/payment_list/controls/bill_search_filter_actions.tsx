@@ -1,7 +1,7 @@
 // The sheets behind the filter rows of a bill search. Each writes its choice into the search controller
 // only when the sheet returned one and the page is still shown; nothing is searched until the host says so.
 import { CalendarPickerView } from 'antd-mobile';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { AccountFlowButton } from '../../../common/controls/account_flow/account_flow_buttons';
 import { showCurrencyMultiSelectFilterSheet } from '../../../common/controls/sheets/currency_multi_select_filter_sheet';
 import { kitLanguage, kitText } from '../../../common/controls/kit_theme';
@@ -17,6 +17,7 @@ import {
 import { civilDate, todayCivil } from '../../../common/utils/civil_date';
 import { AccountRepository } from '../../../data/repositories/account_repository';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
+import { useCalendarOpensAt } from '../../../platform/date_range_picker';
 import { showSheet } from '../../../platform/sheets';
 import type { BillSearchController } from '../tabs/bill_search_controller';
 import { BillSearchTimeOptionTile, type BillSearchFilterCallbacks } from './bill_search_filter_panel';
@@ -70,8 +71,10 @@ function optionSheet(title: string, lines: { key: string; label: string; selecte
 function RangePicker(props: { onDone: (range: [Date, Date]) => void }) {
   const now = new Date();
   const [range, setRange] = useState<[Date, Date] | null>([new Date(now.getTime() - SEVEN_DAYS_MS), now]);
+  const box = useRef<HTMLDivElement>(null);
+  useCalendarOpensAt(box, range?.[0] ?? now);
   return (
-    <div data-testid="bill-search-range-picker" style={{ padding: '0 12px 12px' }}>
+    <div ref={box} data-testid="bill-search-range-picker" style={{ padding: '0 12px 12px' }}>
       <CalendarPickerView
         selectionMode="range"
         title={false}

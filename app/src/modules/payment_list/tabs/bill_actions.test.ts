@@ -109,6 +109,41 @@ describe('what the opened page returns', () => {
     expect(spies.edit.mock.calls).toEqual([[40, PAYMENT]]);
   });
 
+  it.each([
+    [
+      'the detail page closing with a patch',
+      (c: BillController) => c.openPaymentDetail(line),
+      'detail',
+      { type: 'patch', payment: PAYMENT },
+    ],
+    [
+      'the detail page closing with a delete',
+      (c: BillController) => c.openPaymentDetail(line),
+      'detail',
+      { type: 'delete', paymentId: 40 },
+    ],
+    [
+      'the line editor closing with an edit',
+      (c: BillController) => c.openBillLineEditor(line),
+      'editor',
+      { type: 'edit', payment: PAYMENT },
+    ],
+    ['a delete from the row', (c: BillController) => c.deleteBillLine(line), 'none', null],
+  ])('lets an open search show %s', async (_label, act, page, result) => {
+    boundController();
+    vi.spyOn(ProjectRepository, 'fetchPaymentById').mockRejectedValue(new Error('offline'));
+    vi.spyOn(ProjectRepository, 'postPaymentDelete').mockResolvedValue({ code: 0 });
+    vi.spyOn(ProjectRepository, 'postPayLinkDelAll').mockResolvedValue({ code: 0 });
+    const search = vi.fn(async () => {});
+    setPaymentPageNeighbours({
+      searchBridge: () => search,
+      ...(page === 'detail' ? { openPaymentDetail: async () => result } : {}),
+      ...(page === 'editor' ? { openBillEditor: async () => result } : {}),
+    });
+    await act(controller);
+    expect(search).toHaveBeenCalledTimes(1);
+  });
+
   it('reloads the list and lets an open search run again after a pull-down', async () => {
     const spies = boundController();
     const search = vi.fn(async () => {});

@@ -93,6 +93,7 @@ export async function openBillLineEditor(controller: BillController, line: BillL
   });
   if (isRecord(result) && result.type === 'edit' && isRecord(result.payment)) {
     controller.applyLocalEdit(line.paymentId, result.payment);
+    await rerunOpenSearch();
   } else if (result === true) {
     await controller.refreshBillTabPullDown();
   }
@@ -125,13 +126,23 @@ export async function applyDetailResult(
     return;
   }
   if (!isRecord(result)) return;
+  if (await applyDetailRecord(controller, line, paymentId, result)) await rerunOpenSearch();
+}
+
+/** Patches the list with a detail page's result record; false when the record changed nothing. */
+async function applyDetailRecord(
+  controller: BillController,
+  line: BillLineEntry,
+  paymentId: number,
+  result: LooseRecord,
+): Promise<boolean> {
   switch (result.type) {
     case 'patch':
       // The patch is the bill as of the page's last in-place edit; an editor save after it (a new remark,
       // say) is only in the server's copy, so that copy wins when it can be had.
-      if (isRecord(result.payment))
-        controller.applyLocalEdit(paymentId, (await freshBill(paymentId)) ?? result.payment);
-      return;
+      if (!isRecord(result.payment)) return false;
+      controller.applyLocalEdit(paymentId, (await freshBill(paymentId)) ?? result.payment);
+      return true;
     case 'edit':
       if (isRecord(result.payment)) {
         controller.applyLocalEdit(paymentId, result.payment);
@@ -143,11 +154,22 @@ export async function applyDetailResult(
           debugLog('payments', `edited bill not fetched: ${String(error)}`);
         }
       }
-      return;
+      return true;
     case 'delete':
       controller.applyLocalDelete(line);
-      return;
+      return true;
+    default:
+      return false;
   }
+}
+
+/**
+ * A bill opened from the search results and changed there: the open search asks again, or its results would
+ * keep the old bill (a deleted one too) until the next search.
+ */
+async function rerunOpenSearch(): Promise<void> {
+  const bridge = paymentPageNeighbours.searchBridge();
+  if (bridge) await bridge();
 }
 
 async function freshBill(paymentId: number): Promise<LooseRecord | null> {
@@ -183,6 +205,7 @@ export async function deleteBillLine(controller: BillController, line: BillLineE
     debugLog('payments', `link removal after delete failed: ${String(error)}`);
   }
   controller.applyLocalDelete(line);
+  await rerunOpenSearch();
 }
 
 export async function openBudgetCenter(controller: BillController): Promise<void> {

@@ -6,6 +6,8 @@
 // so this is the one place that sums.
 import { countedPart, isCreditRepayment } from '../../../../../core/bill_figure';
 import { minorUnitsToNumber, roundToMinorUnits } from '../../../../../core/money';
+import { ledgerNetsReimbursement } from '../../../../../core/bill_figure';
+import { asText, isRecord, type LooseRecord } from '../../../common/utils/value_readers';
 import type { BillLineEntry } from './bill_list_entries';
 
 export interface DayTotals {
@@ -17,6 +19,15 @@ export interface DayTotals {
 export interface DayTotalsRule {
   scale: number;
   netOfReimbursement: boolean;
+}
+
+/** The rule of a ledger record: its currency's scale (2 when it names none) and its reimbursement setting. */
+export function ledgerDayTotalsRule(project: LooseRecord): DayTotalsRule {
+  const scale = isRecord(project.currency) ? asText(project.currency.scale).trim() : '';
+  return {
+    scale: /^\d+$/.test(scale) ? Number(scale) : 2,
+    netOfReimbursement: ledgerNetsReimbursement(asText(project.reimbType)),
+  };
 }
 
 const COUNTED_REVIEW_STATES: ReadonlySet<string> = new Set(['', 'none', 'pass']);

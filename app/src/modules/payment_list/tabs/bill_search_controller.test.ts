@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PaymentRepository } from '../../../data/repositories/payment_repository';
 import { Registry } from '../../../platform/state';
 import { BillSearchController } from './bill_search_controller';
+import { BillDateHeaderEntry } from './bill_list_entries';
 import { shownNotices } from './bill_notice';
 
 const day = (d: string) => ({ type: 'paydate', payDate: d, payDateFormat: d });
@@ -96,5 +97,58 @@ describe('BillSearchController', () => {
     expect([c.allTime, c.startDate, c.endDate, c.timeLabel]).toEqual([false, '2026-03-01', '2026-03-31', '2026/3']);
     expect([c.paymentType, c.currency]).toEqual(['ALL', 'AAA']);
     expect(BillSearchController.searchBridge).toBeNull();
+  });
+});
+
+describe('payer filter', () => {
+  it('reads on past full pages that hold no bill of the payer, so the bills of later pages are found', async () => {
+    const others = Array.from({ length: 199 }, (_, i) => bill(i + 1, 1));
+    const search = vi
+      .spyOn(PaymentRepository, 'searchProjectPayments')
+      .mockResolvedValueOnce({ code: 0, data: [day('2026-03-02'), ...others] })
+      .mockResolvedValueOnce({ code: 0, data: [day('2026-03-01'), bill(500, 9), bill(501, 9)] });
+    const c = controller();
+    c.setPayersSelection(false, [{ id: 9, name: 'P' }]);
+    await c.runSearch('');
+    expect(search).toHaveBeenCalledTimes(2);
+    expect([c.results.length, c.hasMore, c.resultMessage, c.page]).toEqual([3, false, null, 2]);
+  });
+
+  it('sums a day over the bills the payer filter keeps, not every bill the server summed', async () => {
+    const paid = (id: number, payer: number, amount: number) => ({
+      type: 'expense',
+      paymentId: id,
+      payAmount: amount,
+      amount,
+      payDate: '2026-03-01',
+      staticIndicator: 'yes',
+      reviewStatus: 'none',
+      payDetails: [{ member: { memberId: payer }, amount }],
+    });
+    vi.spyOn(PaymentRepository, 'searchProjectPayments').mockResolvedValue({
+      code: 0,
+      data: [{ ...day('2026-03-01'), expenseSum: 40, incomeSum: 0 }, paid(1, 1, 10), paid(2, 2, 30)],
+    });
+    const c = controller();
+    c.setPayersSelection(false, [{ id: 1, name: 'Ann' }]);
+    await c.runSearch('');
+    const header = c.results[0] as BillDateHeaderEntry;
+    expect([header.expenseSum, c.results.length]).toEqual([10, 2]);
+  });
+});
+
+describe('the bridge re-run', () => {
+  it('keeps the results on screen until the new ones come, so the page keeps its place', async () => {
+    const again = deferred<Record<string, unknown>>();
+    vi.spyOn(PaymentRepository, 'searchProjectPayments')
+      .mockResolvedValueOnce({ code: 0, data: [day('d'), bill(1), bill(2)] })
+      .mockReturnValueOnce(again.promise);
+    const c = controller();
+    await c.runSearch('tea');
+    const rerun = BillSearchController.searchBridge?.();
+    expect([c.loading, c.results.length]).toEqual([false, 3]);
+    again.resolve({ code: 0, data: [day('d'), bill(2)] });
+    await rerun;
+    expect([c.loading, c.searching, c.results.length]).toEqual([false, false, 2]);
   });
 });

@@ -14,6 +14,7 @@ import {
   customTimeRange,
   membersRowLabel,
   normaliseCurrencyFilter,
+  payerFilterApplies,
   payersRowLabel,
   paymentTypeRowLabel,
   SEARCH_PAGE_ROWS,
@@ -35,7 +36,9 @@ import { trimAcctNameForBill } from '../bill/payment_detail_accounts_logic';
 import { _coercePaymentRows } from './bill_controller';
 import { billSearchBridge } from './bill_search_bridge';
 import type { BillRangeType } from './bill_list_range';
-import { mapServerRowsToEntries, type BillListEntry } from './bill_list_entries';
+import { ledgerDayTotalsRule } from './bill_day_totals';
+import { BillDateHeaderEntry, mapServerRowsToEntries, type BillListEntry } from './bill_list_entries';
+import { recalcDateHeader } from './bill_list_patching';
 import { BILL_LIST_TEXTS, listText, pageLanguage } from './bill_list_texts';
 import { showBillNotice } from './bill_notice';
 import { currentUserId } from './bill_viewer';
@@ -184,7 +187,8 @@ export class BillSearchController extends Controller {
 
   override onInit(): void {
     if (this.registerSearchBridge) {
-      BillSearchController.searchBridge = () => this.runSearch(this.lastKeyword, { silentEmptyValidation: true });
+      BillSearchController.searchBridge = () =>
+        this.runSearch(this.lastKeyword, { silentEmptyValidation: true, keepResultsShown: true });
     }
   }
 
@@ -224,7 +228,14 @@ export class BillSearchController extends Controller {
     return buildQueryForPage(this.filters, 1, keyword ?? this.lastKeyword, 30);
   }
 
-  async runSearch(keyword: string, options: { silentEmptyValidation?: boolean } = {}): Promise<void> {
+  /**
+   * Runs a search from page 1. `keepResultsShown` leaves the results on screen in place of the spinner until
+   * the reply: a re-run after a bill was changed keeps the page where the user was.
+   */
+  async runSearch(
+    keyword: string,
+    options: { silentEmptyValidation?: boolean; keepResultsShown?: boolean } = {},
+  ): Promise<void> {
     if (this.projectId <= 0) return;
     const text = keyword.trim();
     if (!canRunSearch(text, this.filters)) {
@@ -239,7 +250,7 @@ export class BillSearchController extends Controller {
       this.rawRows = [];
       this.page = 0;
       this.hasMore = true;
-      this.loading = true;
+      this.loading = !options.keepResultsShown;
       this.resultMessage = null;
       this.searching = true;
     });
@@ -253,8 +264,12 @@ export class BillSearchController extends Controller {
         this.rawRows = applyPayerClientFilter(rows, this);
         this.page = 1;
         this.hasMore = rows.length >= SEARCH_PAGE_ROWS;
-        this.results = mapServerRowsToEntries(this.rawRows, this.project);
-        if (this.results.length === 0) this.resultMessage = listText(BILL_SEARCH_TEXTS.noMatch);
+        this.results = this.entriesOf(this.rawRows);
+      });
+      await this.readOnUnderPayerFilter(seq, 0);
+      if (seq !== this.searchSeq) return;
+      runInAction(() => {
+        if (this.results.length === 0) this.resultMessage ??= listText(BILL_SEARCH_TEXTS.noMatch);
       });
     } catch (error) {
       if (seq !== this.searchSeq) return;
@@ -284,24 +299,67 @@ export class BillSearchController extends Controller {
       if (seq !== this.searchSeq) return;
       const failure = replyFailure(reply, BILL_LIST_TEXTS.loadFailed);
       if (failure) throw failure;
-      const rows = mapRows(reply.data);
-      runInAction(() => {
-        if (rows.length === 0) {
-          this.hasMore = false;
-          return;
-        }
-        this.rawRows = [...this.rawRows, ...applyPayerClientFilter(rows, this)];
-        this.page += 1;
-        this.hasMore = rows.length >= SEARCH_PAGE_ROWS;
-        this.results = mapServerRowsToEntries(this.rawRows, this.project);
-        this.resultMessage = null;
-      });
+      const before = this.rawRows.length;
+      this.applyNextPage(mapRows(reply.data));
+      await this.readOnUnderPayerFilter(seq, before);
     } catch (error) {
       if (seq !== this.searchSeq) return;
       runInAction(() => (this.resultMessage = failureText(error, BILL_LIST_TEXTS.loadFailed)));
     } finally {
       runInAction(() => (this.loadingMore = false));
     }
+  }
+
+  private applyNextPage(rows: LooseRecord[]): void {
+    runInAction(() => {
+      if (rows.length === 0) {
+        this.hasMore = false;
+        return;
+      }
+      this.rawRows = [...this.rawRows, ...applyPayerClientFilter(rows, this)];
+      this.page += 1;
+      this.hasMore = rows.length >= SEARCH_PAGE_ROWS;
+      this.results = this.entriesOf(this.rawRows);
+      this.resultMessage = null;
+    });
+  }
+
+  /**
+   * The payer filter narrows pages on the device, so a full page may keep few bills or none, too few to scroll
+   * to the next one: pages are read on until they give a page's worth of rows or the list ends. A failure
+   * keeps what was found, as a failed further page does.
+   */
+  private async readOnUnderPayerFilter(seq: number, rowsBefore: number): Promise<void> {
+    try {
+      while (
+        payerFilterApplies(this) &&
+        this.hasMore &&
+        seq === this.searchSeq &&
+        this.rawRows.length - rowsBefore < SEARCH_PAGE_ROWS
+      ) {
+        const reply = await PaymentRepository.searchProjectPayments(
+          buildQueryForPage(this.filters, this.page + 1, this.lastKeyword),
+        );
+        if (seq !== this.searchSeq) return;
+        const failure = replyFailure(reply, BILL_LIST_TEXTS.loadFailed);
+        if (failure) throw failure;
+        this.applyNextPage(mapRows(reply.data));
+      }
+    } catch (error) {
+      if (seq !== this.searchSeq) return;
+      runInAction(() => (this.resultMessage = failureText(error, BILL_LIST_TEXTS.loadFailed)));
+    }
+  }
+
+  private entriesOf(rows: readonly LooseRecord[]): BillListEntry[] {
+    const entries = mapServerRowsToEntries(rows, this.project);
+    if (!payerFilterApplies(this)) return entries;
+    // The server summed every bill of the day; under the payer filter only the bills kept are shown.
+    const rule = ledgerDayTotalsRule(this.project);
+    entries.forEach((entry, index) => {
+      if (entry instanceof BillDateHeaderEntry) recalcDateHeader(entries, index, rule);
+    });
+    return entries;
   }
 
   // ---- setters ----
