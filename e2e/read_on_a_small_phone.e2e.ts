@@ -196,3 +196,35 @@ test('the account form keeps its row titles whole beside long values on a 320-pi
   }
   expect(pageErrors).toEqual([]);
 });
+
+test("a crowded ledger's member pill keeps its count whole and clear of the invite chip", async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const session = await signUpByApi(request, 'Crowd');
+  const names = ['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H', 'I', 'J', 'K'];
+  const ledger = await seedLedger(session.token, { title: 'Club', type: 'share', members: names });
+  await signInBrowser(page, session, ledger.record);
+  const pill = page.getByTestId('member-pill');
+  // Twelve faces took the pill's whole width: the count read "1…" and the faces ran over "Invite".
+  for (const [language, count] of [
+    ['en', '12 members'],
+    ['ja', '12 人のメンバー'],
+  ]) {
+    await chooseLanguage(page, language);
+    for (const width of [320, 390]) {
+      await page.setViewportSize({ width, height: 568 });
+      await page.goto('/');
+      const shown = pill.getByTestId('member-pill-count');
+      await expect(shown).toHaveText(count);
+      expect(await overdrawn(shown), `${language} at ${width}`).toBe(false);
+      const [pillBox, invite] = await Promise.all([settledBox(pill), settledBox(page.getByTestId('invite-chip'))]);
+      expect(pillBox.x + pillBox.width, `${language} at ${width}`).toBeLessThanOrEqual(invite.x);
+      const countBox = await settledBox(shown);
+      expect(countBox.x + countBox.width, `${language} at ${width}`).toBeLessThanOrEqual(pillBox.x + pillBox.width);
+    }
+  }
+  expect(pageErrors).toEqual([]);
+});

@@ -174,7 +174,9 @@ const MemberAvatarStack = observer(function MemberAvatarStack({
     <div
       data-testid="member-avatar-stack"
       data-shown={layout.shown}
-      style={{ position: 'relative', height: AVATAR_SIZE, width: layout.width, flexShrink: 0 }}
+      // The faces give way to the count in a narrow header: the stack is clipped at its right, never drawn
+      // past the pill over the invite chip.
+      style={{ position: 'relative', height: AVATAR_SIZE, width: layout.width, minWidth: 0, overflow: 'hidden' }}
     >
       {members.slice(0, layout.shown).map((member, i) => (
         <div key={i} data-testid="member-avatar" style={{ position: 'absolute', left: i * AVATAR_STEP, top: 0 }}>
@@ -250,15 +252,19 @@ const LedgerHeaderRow = observer(function LedgerHeaderRow({
               background: cssColor(withAlpha(kitColors().getColorWithShade('surface', 400), 0.4)),
               padding: '2px 8px 2px 6px',
               marginRight: 4,
+              overflow: 'hidden',
             }}
           >
             {members.length > 0 && (
               <>
                 <MemberAvatarStack members={members} ledgerId={ledgerIdOf(row)} />
-                <span style={{ width: 6, flexShrink: 0 }} />
+                <span style={{ width: 6, minWidth: 0 }} />
               </>
             )}
-            <span className="kit-ellipsis" style={{ fontSize: 11, color: shade('surface', 800) }}>
+            <span
+              data-testid="member-pill-count"
+              style={{ fontSize: 11, color: shade('surface', 800), whiteSpace: 'nowrap', flexShrink: 0 }}
+            >
               {memberCountText(count, kitLanguage())}
             </span>
           </button>
