@@ -71,3 +71,33 @@ test('a ledger page follows its summary cards and bill card format', async ({
   await page.screenshot({ path: testInfo.outputPath('ledger-page.png') });
   expect(pageErrors).toEqual([]);
 });
+
+test('a tab turned on in the tab manager opens its page, and stays on after a reload', async ({
+  page,
+  request,
+  pageErrors,
+}) => {
+  const session = await signUpByApi(request, 'tabs');
+  const ledger = await createLedger(request, session.token, { title: `入口 ${Date.now() % 10_000}`, type: 'share' });
+  await signInBrowser(page, session, ledger.record);
+  await page.goto('/');
+  const chip = page.getByTestId('payment_tab_projectAccount');
+  await expect(page.getByTestId('payment_tab_more')).toBeVisible();
+  await expect(chip).toBeHidden();
+
+  await page.getByTestId('payment_tab_more').click();
+  const sheet = page.getByTestId('tab-manager-sheet');
+  await sheet.getByTestId('tab_manager_projectAccount').getByRole('switch').click();
+  await page.mouse.click(200, 60);
+  await expect(sheet).toBeHidden();
+  // The default account tab showed "「默认账户」功能开发中" in place of the ledger's default accounts.
+  await chip.click();
+  const accounts = page.getByTestId('project-set-account-tab');
+  await expect(accounts.getByTestId('account-role-expense')).toBeVisible();
+  await expect(page.getByText('功能开发中')).toHaveCount(0);
+
+  await page.reload();
+  await chip.click();
+  await expect(accounts.getByTestId('account-role-expense')).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
