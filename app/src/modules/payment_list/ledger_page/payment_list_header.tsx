@@ -20,6 +20,7 @@ import {
   AVATAR_SIZE,
   AVATAR_STEP,
   avatarStackLayout,
+  avatarsThatFit,
   HEADER_TEXTS,
   headerMembers,
   memberCountText,
@@ -169,16 +170,27 @@ const MemberAvatarStack = observer(function MemberAvatarStack({
   ledgerId: number;
 }) {
   const layout = avatarStackLayout(members.length);
+  const stack = useRef<HTMLDivElement>(null);
+  const [room, setRoom] = useState<number | null>(null);
+  useEffect(() => {
+    const element = stack.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setRoom(element.getBoundingClientRect().width));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [layout.shown]);
   if (layout.shown === 0) return null;
+  const { shown, extra } = avatarsThatFit(layout, room);
   return (
     <div
+      ref={stack}
       data-testid="member-avatar-stack"
-      data-shown={layout.shown}
-      // The faces give way to the count in a narrow header: the stack is clipped at its right, never drawn
-      // past the pill over the invite chip.
+      data-shown={shown}
+      // The faces give way to the count in a narrow header: the stack shrinks and keeps only the faces that fit
+      // whole, never drawn past the pill over the invite chip.
       style={{ position: 'relative', height: AVATAR_SIZE, width: layout.width, minWidth: 0, overflow: 'hidden' }}
     >
-      {members.slice(0, layout.shown).map((member, i) => (
+      {members.slice(0, shown).map((member, i) => (
         <div key={i} data-testid="member-avatar" style={{ position: 'absolute', left: i * AVATAR_STEP, top: 0 }}>
           <UniversalAvatar
             url={memberAvatarUrl(member, ledgerId)}
@@ -187,11 +199,11 @@ const MemberAvatarStack = observer(function MemberAvatarStack({
             fontSize={14}
             borderWidth={1.5}
             borderColor="#ffffff"
-            visibleWidth={i < layout.shown - 1 || layout.extra > 0 ? AVATAR_STEP : undefined}
+            visibleWidth={i < shown - 1 || extra > 0 ? AVATAR_STEP : undefined}
           />
         </div>
       ))}
-      {layout.extra > 0 && (
+      {extra > 0 && (
         <div
           data-testid="member-avatar-more"
           style={{
@@ -212,7 +224,7 @@ const MemberAvatarStack = observer(function MemberAvatarStack({
             justifyContent: 'center',
           }}
         >
-          +{layout.extra}
+          +{extra}
         </div>
       )}
     </div>
