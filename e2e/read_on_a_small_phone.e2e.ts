@@ -102,7 +102,7 @@ test('a trip of large sums and long names reads whole on a 320-pixel phone', asy
 
   // The period summary's sums in the millions, three to a card, keep every digit.
   await page.goto('/');
-  await page.getByTestId('payment_tab_report').click();
+  await page.getByTestId('payment_tab_report').first().click();
   await page.getByTestId('stat-open-periods').click();
   const sums = page.getByTestId('period-card-amount');
   await expect(sums.filter({ hasText: '¥9,259,259.19' }).first()).toBeVisible();
@@ -110,7 +110,7 @@ test('a trip of large sums and long names reads whole on a 320-pixel phone', asy
 
   // So do the category summary's sums: the three totals and each category's line.
   await page.goto('/');
-  await page.getByTestId('payment_tab_report').click();
+  await page.getByTestId('payment_tab_report').first().click();
   await page.getByTestId('stat-open-summary').click();
   const summary = page.getByTestId('cate-tag-summary');
   await expect(summary.getByText('-¥9,259,259.19', { exact: true })).toBeVisible();

@@ -85,7 +85,7 @@ test('a tab turned on in the tab manager opens its page, and stays on after a re
   await expect(page.getByTestId('payment_tab_more')).toBeVisible();
   await expect(chip).toBeHidden();
 
-  await page.getByTestId('payment_tab_more').click();
+  await page.getByTestId('payment_tab_more').first().click();
   const sheet = page.getByTestId('tab-manager-sheet');
   await sheet.getByTestId('tab_manager_projectAccount').getByRole('switch').click();
   await page.mouse.click(200, 60);
@@ -99,5 +99,22 @@ test('a tab turned on in the tab manager opens its page, and stays on after a re
   await page.reload();
   await chip.click();
   await expect(accounts.getByTestId('account-role-expense')).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
+
+test('a tab whose page is taller than the screen scrolls to its last row', async ({ page, request, pageErrors }) => {
+  const session = await signUpByApi(request, 'tabs');
+  const ledger = await createLedger(request, session.token, { title: `滚动 ${Date.now() % 10_000}`, type: 'share' });
+  await signInBrowser(page, session, ledger.record);
+  await page.goto('/');
+  // The settings hub stood clipped under the bottom bar: a finger could not bring up its lower rows.
+  await page.getByTestId('payment_tab_setup').first().click();
+  const leave = page.getByTestId('book-settings-leave');
+  await expect(leave).toBeAttached();
+  await page.mouse.move(195, 500);
+  await expect(async () => {
+    await page.mouse.wheel(0, 600);
+    await expect(leave).toBeInViewport({ ratio: 1, timeout: 1_000 });
+  }).toPass({ timeout: 15_000 });
   expect(pageErrors).toEqual([]);
 });

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 export const creditManage = (page: Page) => {
   const bill = (content: string) => page.getByTestId('credit-bill').filter({ hasText: content });
   return {
-    tab: page.getByTestId('payment_tab_credit'),
+    tab: page.getByTestId('payment_tab_credit').first(),
     root: page.getByTestId('repayment-manage-page'),
     scopeTab: (label: string) => page.getByTestId('credit-tabs').getByText(label, { exact: true }),
     batchText: page.getByTestId('credit-batch-text'),
