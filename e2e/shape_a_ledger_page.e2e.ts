@@ -116,5 +116,17 @@ test('a tab whose page is taller than the screen scrolls to its last row', async
     await page.mouse.wheel(0, 600);
     await expect(leave).toBeInViewport({ ratio: 1, timeout: 1_000 });
   }).toPass({ timeout: 15_000 });
+
+  // Opened as a page of its own, the hub scrolls under its bar, which keeps its close button in sight.
+  await page.getByTestId('payment_tab_bill').first().click();
+  await page.getByTestId('payment-more-slot').getByRole('button').click();
+  const detail = page.getByTestId('payment-tab-detail-page');
+  await expect(detail.getByTestId('book-settings-leave')).toBeAttached();
+  await page.mouse.move(195, 500);
+  await expect(async () => {
+    await page.mouse.wheel(0, 600);
+    await expect(detail.getByTestId('book-settings-leave')).toBeInViewport({ ratio: 1, timeout: 1_000 });
+  }).toPass({ timeout: 15_000 });
+  await expect(detail.getByRole('button', { name: '关闭' })).toBeInViewport();
   expect(pageErrors).toEqual([]);
 });
