@@ -92,7 +92,7 @@ test('a coloured theme in dark mode keeps the ledger page readable', async ({
   expect(await textContrast(totalTag)).toBeGreaterThanOrEqual(3);
   await page.screenshot({ path: testInfo.outputPath('budget-dark-blue.png') });
 
-  await page.getByTestId('payment_tab_settle').click();
+  await page.getByTestId('payment_tab_settle').first().click();
   const paid = view.getByRole('button', { name: '我已支付' }).first();
   await expect(paid).toBeVisible();
   expect(await textContrast(paid)).toBeGreaterThanOrEqual(4.5);

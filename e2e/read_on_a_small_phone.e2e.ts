@@ -104,7 +104,7 @@ test('a trip of large sums and long names reads whole on a 320-pixel phone', asy
 
   // The period summary's sums in the millions, three to a card, keep every digit.
   await page.goto('/');
-  await page.getByTestId('payment_tab_report').click();
+  await page.getByTestId('payment_tab_report').first().click();
   await page.getByTestId('stat-open-periods').click();
   const sums = page.getByTestId('period-card-amount');
   await expect(sums.filter({ hasText: '¥9,259,259.19' }).first()).toBeVisible();
@@ -112,7 +112,7 @@ test('a trip of large sums and long names reads whole on a 320-pixel phone', asy
 
   // So do the category summary's sums: the three totals and each category's line.
   await page.goto('/');
-  await page.getByTestId('payment_tab_report').click();
+  await page.getByTestId('payment_tab_report').first().click();
   await page.getByTestId('stat-open-summary').click();
   const summary = page.getByTestId('cate-tag-summary');
   await expect(summary.getByText('-¥9,259,259.19', { exact: true })).toBeVisible();
@@ -229,6 +229,38 @@ test('the account form keeps its row titles whole beside long values on a 320-pi
     const label = row.locator('.kit-ellipsis').first();
     await expect(label).toHaveText(title);
     expect(await overdrawn(label), title).toBe(false);
+  }
+  expect(pageErrors).toEqual([]);
+});
+
+test("a crowded ledger's member pill keeps its count whole and clear of the invite chip", async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const session = await signUpByApi(request, 'Crowd');
+  const names = ['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H', 'I', 'J', 'K'];
+  const ledger = await seedLedger(session.token, { title: 'Club', type: 'share', members: names });
+  await signInBrowser(page, session, ledger.record);
+  const pill = page.getByTestId('member-pill');
+  // Twelve faces took the pill's whole width: the count read "1…" and the faces ran over "Invite".
+  for (const [language, count] of [
+    ['en', '12 members'],
+    ['ja', '12 人のメンバー'],
+  ]) {
+    await chooseLanguage(page, language);
+    for (const width of [320, 390]) {
+      await page.setViewportSize({ width, height: 568 });
+      await page.goto('/');
+      const shown = pill.getByTestId('member-pill-count');
+      await expect(shown).toHaveText(count);
+      expect(await overdrawn(shown), `${language} at ${width}`).toBe(false);
+      const [pillBox, invite] = await Promise.all([settledBox(pill), settledBox(page.getByTestId('invite-chip'))]);
+      expect(pillBox.x + pillBox.width, `${language} at ${width}`).toBeLessThanOrEqual(invite.x);
+      const countBox = await settledBox(shown);
+      expect(countBox.x + countBox.width, `${language} at ${width}`).toBeLessThanOrEqual(pillBox.x + pillBox.width);
+    }
   }
   expect(pageErrors).toEqual([]);
 });

@@ -30,7 +30,7 @@ test('a tab is hidden from the chip bar, the calendar shows the day sums; bills 
   await ledgerList(page).open(ledger.title);
 
   // The tab manager hides the log tab from this ledger's chip bar.
-  await page.getByTestId('payment_tab_more').click();
+  await page.getByTestId('payment_tab_more').first().click();
   const manager = page.getByTestId('tab-manager-sheet');
   await expect(manager).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('tab-manager.png') });

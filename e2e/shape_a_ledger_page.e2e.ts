@@ -71,3 +71,62 @@ test('a ledger page follows its summary cards and bill card format', async ({
   await page.screenshot({ path: testInfo.outputPath('ledger-page.png') });
   expect(pageErrors).toEqual([]);
 });
+
+test('a tab turned on in the tab manager opens its page, and stays on after a reload', async ({
+  page,
+  request,
+  pageErrors,
+}) => {
+  const session = await signUpByApi(request, 'tabs');
+  const ledger = await createLedger(request, session.token, { title: `入口 ${Date.now() % 10_000}`, type: 'share' });
+  await signInBrowser(page, session, ledger.record);
+  await page.goto('/');
+  const chip = page.getByTestId('payment_tab_projectAccount');
+  await expect(page.getByTestId('payment_tab_more')).toBeVisible();
+  await expect(chip).toBeHidden();
+
+  await page.getByTestId('payment_tab_more').first().click();
+  const sheet = page.getByTestId('tab-manager-sheet');
+  await sheet.getByTestId('tab_manager_projectAccount').getByRole('switch').click();
+  await page.mouse.click(200, 60);
+  await expect(sheet).toBeHidden();
+  // The default account tab showed "「默认账户」功能开发中" in place of the ledger's default accounts.
+  await chip.click();
+  const accounts = page.getByTestId('project-set-account-tab');
+  await expect(accounts.getByTestId('account-role-expense')).toBeVisible();
+  await expect(page.getByText('功能开发中')).toHaveCount(0);
+
+  await page.reload();
+  await chip.click();
+  await expect(accounts.getByTestId('account-role-expense')).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
+
+test('a tab whose page is taller than the screen scrolls to its last row', async ({ page, request, pageErrors }) => {
+  const session = await signUpByApi(request, 'tabs');
+  const ledger = await createLedger(request, session.token, { title: `滚动 ${Date.now() % 10_000}`, type: 'share' });
+  await signInBrowser(page, session, ledger.record);
+  await page.goto('/');
+  // The settings hub stood clipped under the bottom bar: a finger could not bring up its lower rows.
+  await page.getByTestId('payment_tab_setup').first().click();
+  const leave = page.getByTestId('book-settings-leave');
+  await expect(leave).toBeAttached();
+  await page.mouse.move(195, 500);
+  await expect(async () => {
+    await page.mouse.wheel(0, 600);
+    await expect(leave).toBeInViewport({ ratio: 1, timeout: 1_000 });
+  }).toPass({ timeout: 15_000 });
+
+  // Opened as a page of its own, the hub scrolls under its bar, which keeps its close button in sight.
+  await page.getByTestId('payment_tab_bill').first().click();
+  await page.getByTestId('payment-more-slot').getByRole('button').click();
+  const detail = page.getByTestId('payment-tab-detail-page');
+  await expect(detail.getByTestId('book-settings-leave')).toBeAttached();
+  await page.mouse.move(195, 500);
+  await expect(async () => {
+    await page.mouse.wheel(0, 600);
+    await expect(detail.getByTestId('book-settings-leave')).toBeInViewport({ ratio: 1, timeout: 1_000 });
+  }).toPass({ timeout: 15_000 });
+  await expect(detail.getByRole('button', { name: '关闭' })).toBeInViewport();
+  expect(pageErrors).toEqual([]);
+});

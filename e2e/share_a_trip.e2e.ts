@@ -104,7 +104,7 @@ test('two people share a trip: bills of every kind, a settlement on the payer’
   await page.screenshot({ path: testInfo.outputPath('settlement-confirmed.png') });
 
   // The settlement bill: on Ann's own day in the default list, titled and naming both parties.
-  await page.getByTestId('payment_tab_bill').click();
+  await page.getByTestId('payment_tab_bill').first().click();
   const list = ledgerPage(page);
   const sentence = `Cleo paid Ann${suffix} ¥87.00`;
   const card = list.card(sentence);

@@ -95,6 +95,7 @@ import {
   ProjectModificationLogsPageLazy,
 } from './modules/project_settings/operation_log/operation_log_lazy';
 import { ProjectNotificationSettingsPageLazy } from './modules/project_settings/notifications/notifications_lazy';
+import { ProjectSetAccountPageLazy } from './modules/project_settings/preferences/preferences_lazy';
 import { PaymentTabBottomInset } from './modules/payment_list/ledger_page/payment_list_tab_table';
 import { batchEntryPageLazy, batchRouteArgument } from './modules/batch_ops/batch_ops_lazy';
 import {
@@ -503,6 +504,24 @@ export function installOperationLogTab(): void {
           key={`log_tab_${context.projectId}`}
           projectId={context.projectId}
           project={context.project}
+          presentation="embeddedInPaymentTab"
+          bottomInset={PaymentTabBottomInset.scrollBottomPaddingCss()}
+        />
+      ) : (
+        previous(key, context)
+      ),
+  });
+}
+
+/** The ledger page's default account tab hosts the ledger's default accounts, a fresh page per ledger. */
+export function installDefaultAccountTab(): void {
+  const previous = paymentPageNeighbours.hostedTabPage;
+  setPaymentPageNeighbours({
+    hostedTabPage: (key, context) =>
+      key === 'projectAccount' ? (
+        <ProjectSetAccountPageLazy
+          key={`project_account_tab_${context.projectId}`}
+          projectId={context.projectId}
           presentation="embeddedInPaymentTab"
           bottomInset={PaymentTabBottomInset.scrollBottomPaddingCss()}
         />

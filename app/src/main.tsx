@@ -26,6 +26,7 @@ import {
   installReimbursePages,
   installTimerPages,
   installOperationLogTab,
+  installDefaultAccountTab,
   openLedgerPage,
 } from './app_pages';
 import { MineController } from './modules/user_info/mine_controller';
@@ -211,6 +212,7 @@ export function wireStartup(): void {
   installAiBookkeeping();
   installTimerPages();
   installOperationLogTab();
+  installDefaultAccountTab();
   installMineTab();
   installBillImport();
   // Sheets and dialogs are not on the first screen; their frames come once the first bill list is up.

@@ -4,8 +4,8 @@ import type { Page } from '@playwright/test';
 export const budgetCenter = (page: Page) => {
   const line = (code: string) => page.getByTestId(`budget-category-${code}`);
   return {
-    tab: page.getByTestId('payment_tab_budget'),
-    billsTab: page.getByTestId('payment_tab_bill'),
+    tab: page.getByTestId('payment_tab_budget').first(),
+    billsTab: page.getByTestId('payment_tab_bill').first(),
     root: page.getByTestId('budget-center-body'),
     total: page.getByTestId('budget-total'),
     totalInput: page.getByTestId('budget-total-input'),

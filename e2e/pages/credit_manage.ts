@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 export const creditManage = (page: Page) => {
   const bill = (content: string) => page.getByTestId('credit-bill').filter({ hasText: content });
   return {
-    tab: page.getByTestId('payment_tab_credit'),
+    tab: page.getByTestId('payment_tab_credit').first(),
     /** Opens the view switcher and picks a view: 0 credit payments, 1 original credit. */
     async view(index: number): Promise<void> {
       await page.getByTestId('credit-view-switcher').click();

@@ -6,8 +6,10 @@ import { ledgerList } from './ledger_list';
 /** The ledger settings hub as the ledger page's "More" tab shows it. */
 export function ledgerSettings(page: Page) {
   return {
-    tab: page.getByTestId('payment_tab_setup'),
-    billsTab: page.getByTestId('payment_tab_bill'),
+    // A scrolled tab collapses the header, whose top bar then holds a second chip bar: the first chip of a
+    // key is the one that takes taps.
+    tab: page.getByTestId('payment_tab_setup').first(),
+    billsTab: page.getByTestId('payment_tab_bill').first(),
     freeze: page.getByRole('switch', { name: '冻结账本' }),
     pin: page.getByRole('switch', { name: '置顶账本' }),
     categories: page.getByTestId('book-settings-categories'),

@@ -4,8 +4,8 @@ import type { Page } from '@playwright/test';
 export function memberPages(page: Page) {
   const row = (section: string, memberId: number) => page.getByTestId(`member-row-${section}-${memberId}`);
   return {
-    tab: page.getByTestId('payment_tab_member'),
-    settingsTab: page.getByTestId('payment_tab_setup'),
+    tab: page.getByTestId('payment_tab_member').first(),
+    settingsTab: page.getByTestId('payment_tab_setup').first(),
     settingsEntry: page.getByTestId('book-settings-members'),
     content: page.getByTestId('member-content'),
     row,

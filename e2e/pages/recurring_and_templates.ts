@@ -5,7 +5,7 @@ export function recurringBills(page: Page) {
   return {
     hubRow: page.getByTestId('book-settings-timer'),
     /** The ledger page's own recurring tab. */
-    ledgerTab: page.getByTestId('payment_tab_timer'),
+    ledgerTab: page.getByTestId('payment_tab_timer').first(),
     cards: page.getByTestId('timer-task-card'),
     period: page.getByTestId('timer-task-period'),
     tab: (label: string) => page.getByRole('tab', { name: label }),

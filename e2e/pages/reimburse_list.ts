@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 export const reimburseList = (page: Page) => {
   const bill = (content: string) => page.getByTestId('reimb-bill').filter({ hasText: content });
   return {
-    tab: page.getByTestId('payment_tab_reimburse'),
+    tab: page.getByTestId('payment_tab_reimburse').first(),
     root: page.getByTestId('reimburse-list-page'),
     scope: (label: string) => page.getByTestId('reimb-scope-tabs').getByText(label, { exact: true }),
     selection: page.getByTestId('reimb-selection-text'),

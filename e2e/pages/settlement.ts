@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 
 export const settlementTab = (page: Page) => ({
-  tab: page.getByTestId('payment_tab_settle'),
+  tab: page.getByTestId('payment_tab_settle').first(),
   root: page.getByTestId('settle-page'),
   cards: page.getByTestId('settle-card'),
   cardAmounts: page.getByTestId('settle-card-amount'),

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 export const statistics = (page: Page) => ({
-  tab: page.getByTestId('payment_tab_report'),
+  tab: page.getByTestId('payment_tab_report').first(),
   root: page.getByTestId('stat-tab'),
   timeChip: page.getByTestId('stat-time-chip'),
   memberDropdown: page.getByTestId('stat-filter-row').getByTestId('member-dropdown'),

@@ -20,6 +20,7 @@ import {
   AVATAR_SIZE,
   AVATAR_STEP,
   avatarStackLayout,
+  avatarsThatFit,
   HEADER_TEXTS,
   headerMembers,
   memberCountText,
@@ -169,14 +170,27 @@ const MemberAvatarStack = observer(function MemberAvatarStack({
   ledgerId: number;
 }) {
   const layout = avatarStackLayout(members.length);
+  const stack = useRef<HTMLDivElement>(null);
+  const [room, setRoom] = useState<number | null>(null);
+  useEffect(() => {
+    const element = stack.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setRoom(element.getBoundingClientRect().width));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [layout.shown]);
   if (layout.shown === 0) return null;
+  const { shown, extra } = avatarsThatFit(layout, room);
   return (
     <div
+      ref={stack}
       data-testid="member-avatar-stack"
-      data-shown={layout.shown}
-      style={{ position: 'relative', height: AVATAR_SIZE, width: layout.width, flexShrink: 0 }}
+      data-shown={shown}
+      // The faces give way to the count in a narrow header: the stack shrinks and keeps only the faces that fit
+      // whole, never drawn past the pill over the invite chip.
+      style={{ position: 'relative', height: AVATAR_SIZE, width: layout.width, minWidth: 0, overflow: 'hidden' }}
     >
-      {members.slice(0, layout.shown).map((member, i) => (
+      {members.slice(0, shown).map((member, i) => (
         <div key={i} data-testid="member-avatar" style={{ position: 'absolute', left: i * AVATAR_STEP, top: 0 }}>
           <UniversalAvatar
             url={memberAvatarUrl(member, ledgerId)}
@@ -185,11 +199,11 @@ const MemberAvatarStack = observer(function MemberAvatarStack({
             fontSize={14}
             borderWidth={1.5}
             borderColor="#ffffff"
-            visibleWidth={i < layout.shown - 1 || layout.extra > 0 ? AVATAR_STEP : undefined}
+            visibleWidth={i < shown - 1 || extra > 0 ? AVATAR_STEP : undefined}
           />
         </div>
       ))}
-      {layout.extra > 0 && (
+      {extra > 0 && (
         <div
           data-testid="member-avatar-more"
           style={{
@@ -210,7 +224,7 @@ const MemberAvatarStack = observer(function MemberAvatarStack({
             justifyContent: 'center',
           }}
         >
-          +{layout.extra}
+          +{extra}
         </div>
       )}
     </div>
@@ -250,15 +264,19 @@ const LedgerHeaderRow = observer(function LedgerHeaderRow({
               background: cssColor(withAlpha(kitColors().getColorWithShade('surface', 400), 0.4)),
               padding: '2px 8px 2px 6px',
               marginRight: 4,
+              overflow: 'hidden',
             }}
           >
             {members.length > 0 && (
               <>
                 <MemberAvatarStack members={members} ledgerId={ledgerIdOf(row)} />
-                <span style={{ width: 6, flexShrink: 0 }} />
+                <span style={{ width: 6, minWidth: 0 }} />
               </>
             )}
-            <span className="kit-ellipsis" style={{ fontSize: 11, color: shade('surface', 800) }}>
+            <span
+              data-testid="member-pill-count"
+              style={{ fontSize: 11, color: shade('surface', 800), whiteSpace: 'nowrap', flexShrink: 0 }}
+            >
               {memberCountText(count, kitLanguage())}
             </span>
           </button>

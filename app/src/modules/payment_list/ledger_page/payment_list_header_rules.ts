@@ -111,6 +111,19 @@ export function avatarStackLayout(count: number): { shown: number; extra: number
   return { shown, extra: overflow ? count - 9 : 0, width: (circles - 1) * AVATAR_STEP + AVATAR_SIZE };
 }
 
+/**
+ * The whole faces of a stack squeezed to `width` by the member count beside it: none is drawn cut in half,
+ * and the "+n" circle goes first. Unmeasured (null), the stack draws as laid out.
+ */
+export function avatarsThatFit(
+  layout: { shown: number; extra: number; width: number },
+  width: number | null,
+): { shown: number; extra: number } {
+  if (width === null || width + 0.5 >= layout.width) return { shown: layout.shown, extra: layout.extra };
+  const whole = width < AVATAR_SIZE ? 0 : Math.floor((width - AVATAR_SIZE) / AVATAR_STEP) + 1;
+  return { shown: Math.min(layout.shown, whole), extra: 0 };
+}
+
 export function memberDisplayName(member: LedgerRow): string {
   for (const key of ['groupName', 'nickName', 'name']) {
     const text = textOf(member[key]);

@@ -16,6 +16,7 @@ import { openAiBookkeepingGuide, showVirtualMemberDialog, switchPaymentPageLedge
 import { OvraLedgerPermission } from '../../../common/permission/ovra_ledger_permission';
 import {
   avatarStackLayout,
+  avatarsThatFit,
   classifyContact,
   headerMembers,
   isLedgerFrozen,
@@ -330,6 +331,19 @@ describe('header rules', () => {
     [11, { shown: 9, extra: 2, width: 117 }],
   ])('stacks %i avatars as %o', (count, layout) => {
     expect(avatarStackLayout(count)).toEqual(layout);
+  });
+
+  // Squeezed by the count beside it, the stack drew its faces cut at any pixel and its "+n" half hidden.
+  it.each([
+    [12, null, { shown: 9, extra: 3 }],
+    [12, 117, { shown: 9, extra: 3 }],
+    [12, 116.6, { shown: 9, extra: 3 }],
+    [12, 100, { shown: 8, extra: 0 }],
+    [2, 28, { shown: 1, extra: 0 }],
+    [2, 17.5, { shown: 0, extra: 0 }],
+    [2, 0, { shown: 0, extra: 0 }],
+  ])('keeps the whole faces of %i members in %s px: %o', (count, width, fit) => {
+    expect(avatarsThatFit(avatarStackLayout(count), width)).toEqual(fit);
   });
 
   it.each([

@@ -355,8 +355,15 @@ export const PaymentListView = observer(function PaymentListView({
             key={identity}
             className="payment-tab-content"
             data-tab-identity={content.identity}
+            // A hosted page taller than the area (the settings hub, the budget centre) scrolls here; one that
+            // scrolls itself fills the area exactly and leaves this still. As with the placeholder tab, the
+            // header's resize must not be answered by the browser's scroll anchoring.
+            onScroll={(event) => onTabScroll(event.currentTarget.scrollTop, 'update')}
             style={{
               height: '100%',
+              overflowY: 'auto',
+              overscrollBehaviorY: 'contain',
+              overflowAnchor: 'none',
               animation: switched.current ? `payment-tab-in ${CONTENT_SWITCH_MS}ms ease-in-out both` : undefined,
             }}
           >

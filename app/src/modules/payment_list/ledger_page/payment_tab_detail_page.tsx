@@ -31,7 +31,13 @@ export const PaymentTabDetailPage = observer(function PaymentTabDetailPage({
           {title}
         </span>
       </div>
-      <div style={{ flex: 1, minHeight: 0, paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>{builder()}</div>
+      {/* The body scrolls under the bar: scrolled as a whole, the page took its close button away with it. */}
+      <div
+        data-testid="payment-tab-detail-body"
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}
+      >
+        {builder()}
+      </div>
     </div>
   );
 });

@@ -11,13 +11,17 @@ import { showAccountSelection } from '../../../common/controls/account_flow/acco
 import { KitIcon } from '../../../common/controls/kit_icons';
 import { KitIconII } from '../../../common/controls/kit_icons_ii';
 import { shade } from '../../../common/controls/kit_theme';
+import {
+  ProjectSettingsChildFrame,
+  type ProjectSettingsChildPresentation,
+} from '../../../common/controls/project_settings_scaffold';
 import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
 import { intOrNone } from '../../../common/utils/value_readers';
 import { AccountRepository } from '../../../data/repositories/account_repository';
 import { UserRepository } from '../../../data/repositories/user_repository';
 import { Haptics } from '../../../platform/haptics';
 import { requireAccepted } from '../bill_rules/bill_date_store';
-import { LoadedSettingsPage, useSettingsPageLoad } from '../bill_rules/settings_page_load';
+import { LoadedSettingsPage, SettingsLoadView, useSettingsPageLoad } from '../bill_rules/settings_page_load';
 import { ACCOUNT_ROLES, accountLabel, adoptBindings, type AccountRole, type RoleIds } from './project_account_bindings';
 import { preferenceText as t } from './preference_texts';
 import { showPreferenceFailure, showPreferenceNotice } from './user_setting_save';
@@ -26,7 +30,16 @@ import { showPreferenceFailure, showPreferenceNotice } from './user_setting_save
 const SAVED_MS = 1200;
 const NO_IDS: RoleIds = { expense: null, income: null, settle: null, reimb: null };
 
-export const ProjectSetAccountPage = observer(function ProjectSetAccountPage({ projectId }: { projectId: number }) {
+export const ProjectSetAccountPage = observer(function ProjectSetAccountPage({
+  projectId,
+  presentation = 'standalonePage',
+  bottomInset,
+}: {
+  projectId: number;
+  /** Inside the ledger page's tab the body stands alone and scrolls by itself, over `bottomInset` of space. */
+  presentation?: ProjectSettingsChildPresentation;
+  bottomInset?: string;
+}) {
   const prefs = useRef(new BookProjectPrefs(projectId)).current;
   const [groups, setGroups] = useState<unknown[]>([]);
   const [ids, setIds] = useState<RoleIds>(NO_IDS);
@@ -119,6 +132,18 @@ export const ProjectSetAccountPage = observer(function ProjectSetAccountPage({ p
       </AccountFlowSettingsCard>
     </div>
   );
+  if (presentation === 'embeddedInPaymentTab') {
+    return (
+      <div data-testid="project-set-account-tab" style={{ height: '100%', overflowY: 'auto' }}>
+        <ProjectSettingsChildFrame presentation={presentation} title={t('accountsTitle')}>
+          <SettingsLoadView load={load} retryLabel={t('retry')}>
+            {page}
+          </SettingsLoadView>
+          <div style={{ height: bottomInset }} />
+        </ProjectSettingsChildFrame>
+      </div>
+    );
+  }
   return (
     <LoadedSettingsPage title={t('accountsTitle')} load={load} retryLabel={t('retry')}>
       {page}
