@@ -28,6 +28,7 @@ import { ledgerPage } from './pages/ledger_page';
 import { ledgerSettings } from './pages/ledger_settings';
 import { inviteSheet } from './pages/settlement';
 import { statistics } from './pages/statistics';
+import { tabChip } from './pages/tab_chip';
 
 const memberPill = (page: Page) => page.getByTestId('member-pill');
 
@@ -108,7 +109,7 @@ test('a ledger opened from the device’s copy takes a member who joined since, 
   // The ledger list's fresh row reaches the page opened from the old copy.
   await expect(memberPill(page)).toContainText('2');
 
-  await page.getByTestId('payment_tab_member').first().click();
+  await tabChip(page, 'member').click();
   await expect(page.locator(`[data-testid^="member-row-members-"]`)).toHaveCount(2);
   await expect(memberPill(page)).toContainText('2');
   // The stored copy took them too: the next start opens with both.

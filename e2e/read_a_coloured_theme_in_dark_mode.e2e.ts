@@ -9,6 +9,7 @@ import { budgetCenter } from './pages/budget_center';
 import { homePage } from './pages/home';
 import { ledgerList } from './pages/ledger_list';
 import { themePages } from './pages/themes';
+import { tabChip } from './pages/tab_chip';
 
 /** The contrast of an element's text with the first opaque background behind it, as WCAG counts it. */
 function textContrast(target: Locator): Promise<number> {
@@ -92,7 +93,7 @@ test('a coloured theme in dark mode keeps the ledger page readable', async ({
   expect(await textContrast(totalTag)).toBeGreaterThanOrEqual(3);
   await page.screenshot({ path: testInfo.outputPath('budget-dark-blue.png') });
 
-  await page.getByTestId('payment_tab_settle').first().click();
+  await tabChip(page, 'settle').click();
   const paid = view.getByRole('button', { name: '我已支付' }).first();
   await expect(paid).toBeVisible();
   expect(await textContrast(paid)).toBeGreaterThanOrEqual(4.5);

@@ -11,6 +11,7 @@ import { ledgerPage } from './pages/ledger_page';
 import { ledgerSettings } from './pages/ledger_settings';
 import { exportPage } from './pages/project_download';
 import { settlementTab } from './pages/settlement';
+import { tabChip } from './pages/tab_chip';
 
 test.use({ viewport: { width: 320, height: 568 } });
 
@@ -104,7 +105,7 @@ test('a trip of large sums and long names reads whole on a 320-pixel phone', asy
 
   // The period summary's sums in the millions, three to a card, keep every digit.
   await page.goto('/');
-  await page.getByTestId('payment_tab_report').first().click();
+  await tabChip(page, 'report').click();
   await page.getByTestId('stat-open-periods').click();
   const sums = page.getByTestId('period-card-amount');
   await expect(sums.filter({ hasText: '¥9,259,259.19' }).first()).toBeVisible();
@@ -112,7 +113,7 @@ test('a trip of large sums and long names reads whole on a 320-pixel phone', asy
 
   // So do the category summary's sums: the three totals and each category's line.
   await page.goto('/');
-  await page.getByTestId('payment_tab_report').first().click();
+  await tabChip(page, 'report').click();
   await page.getByTestId('stat-open-summary').click();
   const summary = page.getByTestId('cate-tag-summary');
   await expect(summary.getByText('-¥9,259,259.19', { exact: true })).toBeVisible();

@@ -5,6 +5,7 @@ import { freshEmail, registerUser, signIn } from './helpers';
 import { billDetail } from './pages/bill_detail';
 import { ledgerList } from './pages/ledger_list';
 import { ledgerPage } from './pages/ledger_page';
+import { tabChip } from './pages/tab_chip';
 
 test('a changed and a deleted bill read as log sentences, and the changes in the bill history', async ({
   page,
@@ -66,7 +67,7 @@ test('a changed and a deleted bill read as log sentences, and the changes in the
 
   // The activity tab tells them newest first.
   const entries = page.locator('[data-testid^="project-log-entry-"]');
-  await page.getByTestId('payment_tab_log').first().click();
+  await tabChip(page, 'log').click();
   await expect(page.getByTestId('project-log-filter')).toHaveText('全部时间，全部记账人');
   await expect(entries).toHaveCount(5);
   await expect(entries.nth(0)).toContainText(/删除了.+创建的支出（咖啡）/);
@@ -97,7 +98,7 @@ test('a changed and a deleted bill read as log sentences, and the changes in the
   });
   await page.reload();
   await ledgerList(page).open(ledger.title);
-  await page.getByTestId('payment_tab_log').first().click();
+  await tabChip(page, 'log').click();
   await expect(page.getByTestId('project-log-filter')).toHaveText('All Time，All Bookkeepers');
   await expect(entries).toHaveCount(5);
   await expect(entries.nth(0)).toContainText(/deleted Expense created by .+ \(咖啡\)/);
@@ -121,7 +122,7 @@ test('a long activity log loads its next page when scrolled to its end', async (
   });
   await signIn(page, email);
   await ledgerList(page).open(ledger.title);
-  await page.getByTestId('payment_tab_log').first().click();
+  await tabChip(page, 'log').click();
   const entries = page.locator('[data-testid^="project-log-entry-"]');
   // The server sends 30 entries a page, newest first.
   await expect(entries).toHaveCount(30);

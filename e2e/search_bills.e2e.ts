@@ -5,6 +5,7 @@ import { beijingDay, freshEmail, registerUser, settledBox, signIn, signInBrowser
 import { billDetail } from './pages/bill_detail';
 import { billSearch } from './pages/bill_search';
 import { ledgerList } from './pages/ledger_list';
+import { tabChip } from './pages/tab_chip';
 
 test('a tab is hidden from the chip bar, the calendar shows the day sums; bills are found by a word of their note and by an amount range, and a found bill opens', async ({
   page,
@@ -30,7 +31,7 @@ test('a tab is hidden from the chip bar, the calendar shows the day sums; bills 
   await ledgerList(page).open(ledger.title);
 
   // The tab manager hides the log tab from this ledger's chip bar.
-  await page.getByTestId('payment_tab_more').first().click();
+  await tabChip(page, 'more').click();
   const manager = page.getByTestId('tab-manager-sheet');
   await expect(manager).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('tab-manager.png') });

@@ -4,6 +4,7 @@ import { expect, test } from './fixtures';
 import { addBills, createLedger, signInBrowser, signUpByApi } from './helpers';
 import { ledgerPage } from './pages/ledger_page';
 import { ledgerSettings } from './pages/ledger_settings';
+import { tabChip } from './pages/tab_chip';
 
 test('a ledger page follows its summary cards and bill card format', async ({
   page,
@@ -85,7 +86,7 @@ test('a tab turned on in the tab manager opens its page, and stays on after a re
   await expect(page.getByTestId('payment_tab_more')).toBeVisible();
   await expect(chip).toBeHidden();
 
-  await page.getByTestId('payment_tab_more').first().click();
+  await tabChip(page, 'more').click();
   const sheet = page.getByTestId('tab-manager-sheet');
   await sheet.getByTestId('tab_manager_projectAccount').getByRole('switch').click();
   await page.mouse.click(200, 60);
@@ -108,7 +109,7 @@ test('a tab whose page is taller than the screen scrolls to its last row', async
   await signInBrowser(page, session, ledger.record);
   await page.goto('/');
   // The settings hub stood clipped under the bottom bar: a finger could not bring up its lower rows.
-  await page.getByTestId('payment_tab_setup').first().click();
+  await tabChip(page, 'setup').click();
   const leave = page.getByTestId('book-settings-leave');
   await expect(leave).toBeAttached();
   await page.mouse.move(195, 500);
@@ -118,7 +119,7 @@ test('a tab whose page is taller than the screen scrolls to its last row', async
   }).toPass({ timeout: 15_000 });
 
   // Opened as a page of its own, the hub scrolls under its bar, which keeps its close button in sight.
-  await page.getByTestId('payment_tab_bill').first().click();
+  await tabChip(page, 'bill').click();
   await page.getByTestId('payment-more-slot').getByRole('button').click();
   const detail = page.getByTestId('payment-tab-detail-page');
   await expect(detail.getByTestId('book-settings-leave')).toBeAttached();

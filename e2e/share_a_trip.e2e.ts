@@ -19,6 +19,7 @@ import { ledgerList } from './pages/ledger_list';
 import { ledgerPage } from './pages/ledger_page';
 import { memberPages } from './pages/members';
 import { settlementTab } from './pages/settlement';
+import { tabChip } from './pages/tab_chip';
 
 test.use({ locale: 'en-US', timezoneId: 'UTC' });
 
@@ -104,7 +105,7 @@ test('two people share a trip: bills of every kind, a settlement on the payer’
   await page.screenshot({ path: testInfo.outputPath('settlement-confirmed.png') });
 
   // The settlement bill: on Ann's own day in the default list, titled and naming both parties.
-  await page.getByTestId('payment_tab_bill').first().click();
+  await tabChip(page, 'bill').click();
   const list = ledgerPage(page);
   const sentence = `Cleo paid Ann${suffix} ¥87.00`;
   const card = list.card(sentence);

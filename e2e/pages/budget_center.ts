@@ -1,11 +1,12 @@
 // The budget centre: its filters, the summary card, the category lines and the period sheet.
 import type { Page } from '@playwright/test';
+import { tabChip } from './tab_chip';
 
 export const budgetCenter = (page: Page) => {
   const line = (code: string) => page.getByTestId(`budget-category-${code}`);
   return {
-    tab: page.getByTestId('payment_tab_budget').first(),
-    billsTab: page.getByTestId('payment_tab_bill').first(),
+    tab: tabChip(page, 'budget'),
+    billsTab: tabChip(page, 'bill'),
     root: page.getByTestId('budget-center-body'),
     total: page.getByTestId('budget-total'),
     totalInput: page.getByTestId('budget-total-input'),

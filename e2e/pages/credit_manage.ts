@@ -1,10 +1,11 @@
 // The credit page: its view switcher, tabs, the batch row and the credit bills.
 import type { Page } from '@playwright/test';
+import { tabChip } from './tab_chip';
 
 export const creditManage = (page: Page) => {
   const bill = (content: string) => page.getByTestId('credit-bill').filter({ hasText: content });
   return {
-    tab: page.getByTestId('payment_tab_credit').first(),
+    tab: tabChip(page, 'credit'),
     /** Opens the view switcher and picks a view: 0 credit payments, 1 original credit. */
     async view(index: number): Promise<void> {
       await page.getByTestId('credit-view-switcher').click();

@@ -2,14 +2,15 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import type { LedgerSeed } from '../fixtures';
 import { freshEmail, registerUser, signIn, signInBrowser, type Data, type Ledger, type Session } from '../helpers';
 import { ledgerList } from './ledger_list';
+import { tabChip } from './tab_chip';
 
 /** The ledger settings hub as the ledger page's "More" tab shows it. */
 export function ledgerSettings(page: Page) {
   return {
     // A scrolled tab collapses the header, whose top bar then holds a second chip bar: the first chip of a
     // key is the one that takes taps.
-    tab: page.getByTestId('payment_tab_setup').first(),
-    billsTab: page.getByTestId('payment_tab_bill').first(),
+    tab: tabChip(page, 'setup'),
+    billsTab: tabChip(page, 'bill'),
     freeze: page.getByRole('switch', { name: '冻结账本' }),
     pin: page.getByRole('switch', { name: '置顶账本' }),
     categories: page.getByTestId('book-settings-categories'),

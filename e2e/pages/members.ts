@@ -1,11 +1,12 @@
 import type { Page } from '@playwright/test';
+import { tabChip } from './tab_chip';
 
 /** The member page as the ledger page's member tab shows it, and the permission pages it opens. */
 export function memberPages(page: Page) {
   const row = (section: string, memberId: number) => page.getByTestId(`member-row-${section}-${memberId}`);
   return {
-    tab: page.getByTestId('payment_tab_member').first(),
-    settingsTab: page.getByTestId('payment_tab_setup').first(),
+    tab: tabChip(page, 'member'),
+    settingsTab: tabChip(page, 'setup'),
     settingsEntry: page.getByTestId('book-settings-members'),
     content: page.getByTestId('member-content'),
     row,

@@ -1,11 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
+import { tabChip } from './tab_chip';
 
 /** The recurring task list, a task's own page and its bills, as the settings hub opens them. */
 export function recurringBills(page: Page) {
   return {
     hubRow: page.getByTestId('book-settings-timer'),
     /** The ledger page's own recurring tab. */
-    ledgerTab: page.getByTestId('payment_tab_timer').first(),
+    ledgerTab: tabChip(page, 'timer'),
     cards: page.getByTestId('timer-task-card'),
     period: page.getByTestId('timer-task-period'),
     tab: (label: string) => page.getByRole('tab', { name: label }),

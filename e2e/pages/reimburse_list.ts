@@ -1,10 +1,11 @@
 // The reimbursement list: its tabs, the selection bar, the month groups and the batch sheet.
 import type { Page } from '@playwright/test';
+import { tabChip } from './tab_chip';
 
 export const reimburseList = (page: Page) => {
   const bill = (content: string) => page.getByTestId('reimb-bill').filter({ hasText: content });
   return {
-    tab: page.getByTestId('payment_tab_reimburse').first(),
+    tab: tabChip(page, 'reimburse'),
     root: page.getByTestId('reimburse-list-page'),
     scope: (label: string) => page.getByTestId('reimb-scope-tabs').getByText(label, { exact: true }),
     selection: page.getByTestId('reimb-selection-text'),

@@ -1,8 +1,9 @@
 // The settlement tab of an Ovra ledger, the invite sheet with its app invite code, and the join page.
 import type { Page } from '@playwright/test';
+import { tabChip } from './tab_chip';
 
 export const settlementTab = (page: Page) => ({
-  tab: page.getByTestId('payment_tab_settle').first(),
+  tab: tabChip(page, 'settle'),
   root: page.getByTestId('settle-page'),
   cards: page.getByTestId('settle-card'),
   cardAmounts: page.getByTestId('settle-card-amount'),

@@ -1,9 +1,10 @@
 // The ledger page's statistics tab and the pages it opens: category bills, tag bills and the category
 // and tag summary.
 import type { Page } from '@playwright/test';
+import { tabChip } from './tab_chip';
 
 export const statistics = (page: Page) => ({
-  tab: page.getByTestId('payment_tab_report').first(),
+  tab: tabChip(page, 'report'),
   root: page.getByTestId('stat-tab'),
   timeChip: page.getByTestId('stat-time-chip'),
   memberDropdown: page.getByTestId('stat-filter-row').getByTestId('member-dropdown'),
