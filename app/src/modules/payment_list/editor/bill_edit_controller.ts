@@ -1,6 +1,7 @@
 // The state of one bill editor page and every operation on it: opening and load, the form built from a
 // bill record, amount keys, currency and rate, date and time, category and type, and the ledger switch.
 // The page is an observer of this object; sheets and navigation are reached through `BillEditUi`.
+import { copyForLedger } from './bill_copy_across_ledgers';
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { convertAmount } from '../../../../../core/money';
 import { TextEditingController } from '../../../common/controls/text_editing_controller';
@@ -527,7 +528,9 @@ export class BillEditController {
     if (!this._mounted) return;
     runInAction(() => {
       this._tryApplyPreloadedAccountGroups();
-      const raw: LooseRecord = isRecord(this.args.copyFrom) ? { ...this.args.copyFrom } : {};
+      const raw: LooseRecord = isRecord(this.args.copyFrom)
+        ? { ...copyForLedger(this.args.copyFrom, this._projectId) }
+        : {};
       // A copy, template or recurring task starts on the default date of a new bill.
       if (isRecord(this.args.copyFrom)) {
         delete raw.payDate;
