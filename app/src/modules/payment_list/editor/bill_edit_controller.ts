@@ -73,6 +73,7 @@ import {
   persistFxRateToLocalCurrencyList,
   pickerLedgerCurrencyCode,
   rateFromList,
+  reformatAmountForScale,
   readLastBillCurrency,
   resolveCurrencyScale,
   selectionCurrencies,
@@ -543,6 +544,9 @@ export class BillEditController {
       initFormByRaw(this);
       this._applyPreservedFormData();
       if (this._raw.payCurrency === undefined) this._applyDefaultCurrency();
+      // An amount carried from another ledger may hold more decimals than this currency has (12.5 into
+      // yen): show it as the save will store it.
+      if (isRecord(this.args.preservedForm)) this._fitAmountToCurrencyScale();
       // The memory and follow-payer fill a blank bill; a copy, template or task keeps the people it names.
       if (this.isOvraSplitLedger && !namesOwnPeople(raw)) {
         this._loadPayerMemory();
@@ -830,6 +834,13 @@ export class BillEditController {
   }
 
   // ---- currency and rate
+
+  _fitAmountToCurrencyScale(): void {
+    const value = tryEvaluateAmountFormula(this.form.amountRaw);
+    // A formula stays as typed while its value fits.
+    if (value === null || Number(formatAmountFixedWithScale(this.form.currencyScale, value)) === value) return;
+    this.updateForm({ amountRaw: reformatAmountForScale(this.form.amountRaw, this.form.currencyScale) });
+  }
 
   _applyDefaultCurrency(): void {
     const last = readLastBillCurrency(this._projectId);
