@@ -270,7 +270,11 @@ export const BillEditAmountCard = observer(function BillEditAmountCard({ c }: { 
           enterKeyHint="done"
           onChange={(event) => (c._descController.text = event.target.value)}
           onFocus={() => c._descFocusNode.requestFocus()}
-          onBlur={() => c._descFocusNode.unfocus()}
+          onBlur={(event) => {
+            // At rest the field shows the remark's start, as a one-line field does.
+            event.currentTarget.scrollLeft = 0;
+            c._descFocusNode.unfocus();
+          }}
           onKeyDown={(event) => {
             if (event.key !== 'Enter') return;
             event.preventDefault();
@@ -284,8 +288,7 @@ export const BillEditAmountCard = observer(function BillEditAmountCard({ c }: { 
             outline: 'none',
             background: 'transparent',
             fontSize: 13,
-            lineHeight: '18px',
-            height: 18,
+            lineHeight: 1.4,
             padding: 0,
             resize: 'none',
             overflow: 'hidden',
