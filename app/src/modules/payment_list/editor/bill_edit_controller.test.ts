@@ -944,3 +944,42 @@ describe('keys of an edited bill', () => {
     expect(c.form.amountRaw).toBe('5×');
   });
 });
+
+describe('a copy carried to another ledger by the ledger switch', () => {
+  const yen = { ...ovra, currency: { code: 'JPY' } };
+  const dinner = {
+    projectId: 4,
+    type: 'expense',
+    payAmount: 90,
+    content: 'Dinner',
+    category: { code: 'Dining', title: 'Dining' },
+    payCurrency: { code: 'CNY', scale: 2 },
+    rate: 1,
+    payMembers: [41],
+    payAmounts: [90],
+    splitMembers: [41, 42],
+    splitAmounts: [45, 45],
+    splitType: 'averageDivid',
+    sourceAccountId: 5,
+  };
+
+  it("takes this ledger's people and currency and keeps the rest of the copied bill", async () => {
+    const c = await openEditor({ project: yen, copyFrom: dinner });
+    expect([
+      c.form.payMember?.memberId,
+      c.form.splitMembers.map((m) => m.memberId),
+      c.form.currencyCode,
+      c.form.content,
+      c.form.selectedCategory?.code,
+      c.form.expenseAccount,
+    ]).toEqual([71, [71], 'JPY', 'Dinner', 'Dining', null]);
+  });
+
+  it('keeps the people of a copy of a bill of this ledger', async () => {
+    const c = await openEditor({
+      project: yen,
+      copyFrom: { ...dinner, projectId: 8, payMembers: [72], splitMembers: [71, 72] },
+    });
+    expect([c.form.payMember?.memberId, c.form.splitMembers.map((m) => m.memberId)]).toEqual([72, [71, 72]]);
+  });
+});

@@ -1,6 +1,7 @@
 // The state of one bill editor page and every operation on it: opening and load, the form built from a
 // bill record, amount keys, currency and rate, date and time, category and type, and the ledger switch.
 // The page is an observer of this object; sheets and navigation are reached through `BillEditUi`.
+import { copyForLedger } from './bill_copy_across_ledgers';
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { convertAmount } from '../../../../../core/money';
 import { TextEditingController } from '../../../common/controls/text_editing_controller';
@@ -72,6 +73,7 @@ import {
   persistFxRateToLocalCurrencyList,
   pickerLedgerCurrencyCode,
   rateFromList,
+  reformatAmountForScale,
   readLastBillCurrency,
   resolveCurrencyScale,
   selectionCurrencies,
@@ -527,7 +529,9 @@ export class BillEditController {
     if (!this._mounted) return;
     runInAction(() => {
       this._tryApplyPreloadedAccountGroups();
-      const raw: LooseRecord = isRecord(this.args.copyFrom) ? { ...this.args.copyFrom } : {};
+      const raw: LooseRecord = isRecord(this.args.copyFrom)
+        ? { ...copyForLedger(this.args.copyFrom, this._projectId) }
+        : {};
       // A copy, template or recurring task starts on the default date of a new bill.
       if (isRecord(this.args.copyFrom)) {
         delete raw.payDate;
@@ -540,6 +544,9 @@ export class BillEditController {
       initFormByRaw(this);
       this._applyPreservedFormData();
       if (this._raw.payCurrency === undefined) this._applyDefaultCurrency();
+      // An amount carried from another ledger may hold more decimals than this currency has (12.5 into
+      // yen): show it as the save will store it.
+      if (isRecord(this.args.preservedForm)) this._fitAmountToCurrencyScale();
       // The memory and follow-payer fill a blank bill; a copy, template or task keeps the people it names.
       if (this.isOvraSplitLedger && !namesOwnPeople(raw)) {
         this._loadPayerMemory();
@@ -827,6 +834,13 @@ export class BillEditController {
   }
 
   // ---- currency and rate
+
+  _fitAmountToCurrencyScale(): void {
+    const value = tryEvaluateAmountFormula(this.form.amountRaw);
+    // A formula stays as typed while its value fits.
+    if (value === null || Number(formatAmountFixedWithScale(this.form.currencyScale, value)) === value) return;
+    this.updateForm({ amountRaw: reformatAmountForScale(this.form.amountRaw, this.form.currencyScale) });
+  }
 
   _applyDefaultCurrency(): void {
     const last = readLastBillCurrency(this._projectId);

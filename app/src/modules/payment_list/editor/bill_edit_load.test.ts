@@ -144,6 +144,13 @@ describe('the load of a new bill', () => {
     expect(c.form.payDateTime.toISOString()).toBe('2026-02-03T04:05:00.000Z');
   });
 
+  it("fits a carried amount to the decimals of this ledger's currency, as the save will", async () => {
+    const yen = { ...project, currency: { code: 'JPY' } };
+    const c = await openEditor({ project: yen, preservedForm: { amountRaw: '12.5' } });
+    expect([c.form.currencyCode, c.form.amountRaw]).toEqual(['JPY', '13']);
+    expect((await openEditor({ project, preservedForm: { amountRaw: '12.5' } })).form.amountRaw).toBe('12.5');
+  });
+
   it('takes the last currency of this ledger only when the record names none', async () => {
     await kvStore.default.set('bill_last_ccy_3', 'JPY');
     expect((await openEditor({ project })).form.currencyCode).toBe('JPY');

@@ -171,6 +171,18 @@ describe('the amount card', () => {
     await waitFor(() => expect(screen.queryByTestId('bill-remark-sheet')).toBeNull());
     expect(field.value).toBe('Lunch with Lin');
   });
+
+  it('keeps the line breaks of a remark written in full when the small field is typed in afterwards', async () => {
+    await shown({ project: { projectId: 3 } });
+    fireEvent.click(screen.getByTestId('bill-remark-expand'));
+    const sheetField = await screen.findByTestId('bill-remark-sheet-field');
+    fireEvent.change(sheetField, { target: { value: 'line one\nline two 🍜' } });
+    fireEvent.click(screen.getByTestId('bill-remark-done'));
+    const field = screen.getByTestId('bill-remark-input') as HTMLTextAreaElement;
+    await waitFor(() => expect(field.value).toBe('line one\nline two 🍜'));
+    fireEvent.change(field, { target: { value: `${field.value}!` } });
+    expect(field.value).toBe('line one\nline two 🍜!');
+  });
 });
 
 describe('the remark expand icon', () => {

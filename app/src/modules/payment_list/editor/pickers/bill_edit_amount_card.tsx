@@ -146,7 +146,7 @@ function CalendarIcon() {
 export const BillEditAmountCard = observer(function BillEditAmountCard({ c }: { c: BillEditController }) {
   const colors = kitColors();
   const remark = useControllerText(c._descController);
-  const remarkField = useRef<HTMLInputElement>(null);
+  const remarkField = useRef<HTMLTextAreaElement>(null);
   const secondary = cssColor(colors.getColorWithShade('surface', 600));
   const primaryText = cssColor(colors.getColorWithShade('surface', 900));
   const formula = formulaContainsOperator(c.form.amountRaw);
@@ -259,17 +259,26 @@ export const BillEditAmountCard = observer(function BillEditAmountCard({ c }: { 
       <div style={{ height: 1, background: cssColor(colors.getColorWithShade('surface', 100)) }} />
       {/* The bottom padding leaves the expand icon's whole touch area inside the card, which clips. */}
       <div style={{ padding: '8px 12px 12px', display: 'flex', alignItems: 'center', gap: 8 }}>
-        <input
+        {/* One row of a text area, not an input: an input drops the line breaks of a remark written in full,
+            and the next key typed here would save it without them. */}
+        <textarea
           ref={remarkField}
           data-testid="bill-remark-input"
+          rows={1}
           value={remark}
           placeholder={billEditText('note')}
           enterKeyHint="done"
           onChange={(event) => (c._descController.text = event.target.value)}
           onFocus={() => c._descFocusNode.requestFocus()}
-          onBlur={() => c._descFocusNode.unfocus()}
+          onBlur={(event) => {
+            // At rest the field shows the remark's start, as a one-line field does.
+            event.currentTarget.scrollLeft = 0;
+            c._descFocusNode.unfocus();
+          }}
           onKeyDown={(event) => {
-            if (event.key === 'Enter') event.currentTarget.blur();
+            if (event.key !== 'Enter') return;
+            event.preventDefault();
+            event.currentTarget.blur();
           }}
           style={{
             flex: 1,
@@ -279,6 +288,11 @@ export const BillEditAmountCard = observer(function BillEditAmountCard({ c }: { 
             outline: 'none',
             background: 'transparent',
             fontSize: 13,
+            lineHeight: 1.4,
+            padding: 0,
+            resize: 'none',
+            overflow: 'hidden',
+            whiteSpace: 'pre',
             fontFamily: 'inherit',
             color: primaryText,
           }}
