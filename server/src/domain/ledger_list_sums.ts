@@ -3,38 +3,11 @@
 // so every reply that carries a ledger gives the same figures.
 import { requireLedgerAccess } from '../auth/ledger_access';
 import type { Db } from '../db/connection';
-import { ledgerRecordSums, type ReportRecord } from './reports';
+import { LEDGER_RECORD_SUM_KEYS, ledgerRecordSums, type ReportRecord } from './reports';
 
 export type LedgerListSums = ReportRecord;
 
-const SUM_KEYS = [
-  'expenseSum',
-  'incomeSum',
-  'balanceSum',
-  'prepaidSum',
-  'transferSum',
-  'reimbSum',
-  'unreimbSum',
-  'myExpenseSum',
-  'myIncomeSum',
-  'myBalanceSum',
-  'myPayoutSum',
-  'myAcceptSum',
-  'myUnsettleSum',
-  'unsettleSum',
-  'entExpenseSum',
-  'entIncomeSum',
-  'entBalanceSum',
-  'empExpenseSum',
-  'empIncomeSum',
-  'empBalanceSum',
-  'expensePendingSum',
-  'expenseAccountedSum',
-  'incomePendingSum',
-  'incomeAccountedSum',
-] as const;
-
-const NO_SUMS: LedgerListSums = Object.fromEntries(SUM_KEYS.map((key) => [key, 0]));
+const NO_SUMS: LedgerListSums = Object.fromEntries(LEDGER_RECORD_SUM_KEYS.map((key) => [key, 0]));
 
 /** The sums of one ledger for the user, over all time; the whole-ledger figures only count the bills they may see. */
 export function ledgerListSums(db: Db, userId: number, projectId: number): LedgerListSums {

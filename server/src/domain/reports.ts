@@ -585,6 +585,39 @@ export function reportSummary(
   };
 }
 
+/** The sums a ledger record takes as its summary gives them. */
+const SUMMARY_KEYS = [
+  'expenseSum',
+  'incomeSum',
+  'balanceSum',
+  'prepaidSum',
+  'transferSum',
+  'reimbSum',
+  'unreimbSum',
+  'myExpenseSum',
+  'myIncomeSum',
+  'myBalanceSum',
+  'myPayoutSum',
+  'myAcceptSum',
+  'myUnsettleSum',
+  'unsettleSum',
+] as const;
+
+/** Every sum a ledger record carries. */
+export const LEDGER_RECORD_SUM_KEYS = [
+  ...SUMMARY_KEYS,
+  'entExpenseSum',
+  'entIncomeSum',
+  'entBalanceSum',
+  'empExpenseSum',
+  'empIncomeSum',
+  'empBalanceSum',
+  'expensePendingSum',
+  'expenseAccountedSum',
+  'incomePendingSum',
+  'incomeAccountedSum',
+] as const;
+
 /**
  * The all-time figures a ledger record carries: the whole ledger's and the caller's own sums, the caller's
  * settlement balance, the reimbursement and credit sums, and the company and employee figures of the
@@ -597,23 +630,7 @@ export function ledgerRecordSums(db: Db, m: LedgerMembership): ReportRecord {
   const query: ReportQuery = { scope: 'project', noPrepayAndTrans: false, reimbType: 0 };
   const read = summaryRows(db, m, query);
   const all = reportSummary(db, m, query, read);
-  const keys = [
-    'expenseSum',
-    'incomeSum',
-    'balanceSum',
-    'prepaidSum',
-    'transferSum',
-    'reimbSum',
-    'unreimbSum',
-    'myExpenseSum',
-    'myIncomeSum',
-    'myBalanceSum',
-    'myPayoutSum',
-    'myAcceptSum',
-    'myUnsettleSum',
-    'unsettleSum',
-  ];
-  const record: ReportRecord = Object.fromEntries(keys.map((key) => [key, all[key]]));
+  const record: ReportRecord = Object.fromEntries(SUMMARY_KEYS.map((key) => [key, all[key]]));
   // The company side is the whole ledger and the employee side the caller's own, in the reimbursement view.
   const view = reportSummary(db, m, { ...query, reimbType: 1 }, read);
   return {
