@@ -27,22 +27,9 @@ test('mark a credit bill paid and delete another', async ({ page, request, pageE
   const token = await registerUser(page, request, email);
   const ledger = await seedLedger(token, { title, type: 'single' });
   const credit = (content: string, payAmount: number) => ({
-    projectId: ledger.id,
-    type: 'expense',
-    content,
-    payAmount,
-    payDate: beijingDay(0),
-    payTime: '12:00',
+    ...creditBill(ledger, content, payAmount, beijingDay(0), 'pending'),
     isReimb: 'no',
     isPriv: 'no',
-    acctStatus: 'pending',
-    payCurrency: ledger.currency,
-    category: 'food',
-    payMembers: [ledger.me],
-    payAmounts: [payAmount],
-    splitType: 'averageDivid',
-    splitMembers: [ledger.me],
-    splitAmounts: [payAmount],
   });
   const reply = await request.post('/api/payment/payment/saveall', {
     data: [credit('分期手机', 199.9), credit('赊购文具', 20.1)],
@@ -81,15 +68,14 @@ test('mark a credit bill paid and delete another', async ({ page, request, pageE
 });
 
 type SeedLedger = Parameters<Parameters<typeof test>[2]>[0]['seedLedger'];
+type SeededLedger = Awaited<ReturnType<SeedLedger>>;
 
-/** A ledger "Phone plan" with a purchase of 100 two days ago in instalments of 33.33, 33.33 and 33.34, linked. */
-async function phonePlan(request: APIRequestContext, seedLedger: SeedLedger) {
-  const session = await signUpByApi(request, 'credit');
-  const ledger = await seedLedger(session.token, { title: 'Phone plan', type: 'single' });
-  const bill = (payAmount: number, payDate: string, acctStatus: string) => ({
+/** A bill of one member on credit, in the state given, paid and shared by the ledger's own member. */
+function creditBill(ledger: SeededLedger, content: string, payAmount: number, payDate: string, acctStatus: string) {
+  return {
     projectId: ledger.id,
     type: 'expense',
-    content: acctStatus === 'unclear' ? 'Phone' : 'Instalment',
+    content,
     payAmount,
     payDate,
     payTime: '12:00',
@@ -101,6 +87,15 @@ async function phonePlan(request: APIRequestContext, seedLedger: SeedLedger) {
     splitType: 'averageDivid',
     splitMembers: [ledger.me],
     splitAmounts: [payAmount],
+  };
+}
+
+/** A ledger "Phone plan" with a purchase of 100 two days ago in instalments of 33.33, 33.33 and 33.34, linked. */
+async function phonePlan(request: APIRequestContext, seedLedger: SeedLedger) {
+  const session = await signUpByApi(request, 'credit');
+  const ledger = await seedLedger(session.token, { title: 'Phone plan', type: 'single' });
+  const bill = (payAmount: number, payDate: string, acctStatus: string) => ({
+    ...creditBill(ledger, acctStatus === 'unclear' ? 'Phone' : 'Instalment', payAmount, payDate, acctStatus),
     ...(acctStatus === 'pending' ? { operAction: 'new', recordNow: 'yes' } : {}),
   });
   const reply = await request.post('/api/payment/payment/saveall', {
