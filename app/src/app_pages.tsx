@@ -20,6 +20,7 @@ import {
 } from './modules/project_settings/reimburse/reimburse_lazy';
 import { installReimburseOpeners } from './modules/project_settings/reimburse/reimburse_openers';
 import {
+  hostTabPage,
   paymentPageNeighbours,
   setPaymentPageNeighbours,
 } from './modules/payment_list/ledger_page/payment_page_neighbours';
@@ -439,19 +440,9 @@ export function installBookSettingsHub(): void {
       }
     },
   });
-  const previous = paymentPageNeighbours.hostedTabPage;
-  setPaymentPageNeighbours({
-    hostedTabPage: (key, context) =>
-      key === 'setup' ? (
-        <BookSettingsPageLazy
-          projectId={context.projectId}
-          project={context.project}
-          onAfterQuitSuccess={context.onQuit}
-        />
-      ) : (
-        previous(key, context)
-      ),
-  });
+  hostTabPage('setup', (context) => (
+    <BookSettingsPageLazy projectId={context.projectId} project={context.project} onAfterQuitSuccess={context.onQuit} />
+  ));
   installSummaryCardPage();
 }
 
@@ -496,39 +487,27 @@ export function installProjectCreateOpeners(): void {
 
 /** The ledger page's activity tab hosts the operation log, a fresh one per ledger. */
 export function installOperationLogTab(): void {
-  const previous = paymentPageNeighbours.hostedTabPage;
-  setPaymentPageNeighbours({
-    hostedTabPage: (key, context) =>
-      key === 'log' ? (
-        <ProjectModificationLogsPageLazy
-          key={`log_tab_${context.projectId}`}
-          projectId={context.projectId}
-          project={context.project}
-          presentation="embeddedInPaymentTab"
-          bottomInset={PaymentTabBottomInset.scrollBottomPaddingCss()}
-        />
-      ) : (
-        previous(key, context)
-      ),
-  });
+  hostTabPage('log', (context) => (
+    <ProjectModificationLogsPageLazy
+      key={`log_tab_${context.projectId}`}
+      projectId={context.projectId}
+      project={context.project}
+      presentation="embeddedInPaymentTab"
+      bottomInset={PaymentTabBottomInset.scrollBottomPaddingCss()}
+    />
+  ));
 }
 
 /** The ledger page's default account tab hosts the ledger's default accounts, a fresh page per ledger. */
 export function installDefaultAccountTab(): void {
-  const previous = paymentPageNeighbours.hostedTabPage;
-  setPaymentPageNeighbours({
-    hostedTabPage: (key, context) =>
-      key === 'projectAccount' ? (
-        <ProjectSetAccountPageLazy
-          key={`project_account_tab_${context.projectId}`}
-          projectId={context.projectId}
-          presentation="embeddedInPaymentTab"
-          bottomInset={PaymentTabBottomInset.scrollBottomPaddingCss()}
-        />
-      ) : (
-        previous(key, context)
-      ),
-  });
+  hostTabPage('projectAccount', (context) => (
+    <ProjectSetAccountPageLazy
+      key={`project_account_tab_${context.projectId}`}
+      projectId={context.projectId}
+      presentation="embeddedInPaymentTab"
+      bottomInset={PaymentTabBottomInset.scrollBottomPaddingCss()}
+    />
+  ));
 }
 
 /** The ledger page's member tab hosts the member page; after a member change the shown ledger is re-read. */
@@ -545,22 +524,16 @@ export function installMemberPages(): void {
       return openBillSearchPage(request);
     },
   });
-  const previous = paymentPageNeighbours.hostedTabPage;
-  setPaymentPageNeighbours({
-    hostedTabPage: (key, context) =>
-      key === 'member' ? (
-        <MemberManagementViewLazy
-          key={`member_tab_${context.projectId}`}
-          projectId={context.projectId}
-          project={context.project}
-          embeddedInTab
-          onMemberCountChanged={context.onMemberCount}
-          onQuitLedger={context.onQuit}
-        />
-      ) : (
-        previous(key, context)
-      ),
-  });
+  hostTabPage('member', (context) => (
+    <MemberManagementViewLazy
+      key={`member_tab_${context.projectId}`}
+      projectId={context.projectId}
+      project={context.project}
+      embeddedInTab
+      onMemberCountChanged={context.onMemberCount}
+      onQuitLedger={context.onQuit}
+    />
+  ));
 }
 
 /**
@@ -570,21 +543,15 @@ export function installMemberPages(): void {
  * they are first needed, so none of them joins the first screen's script.
  */
 export function installSettlementAndInvites(): void {
-  const previous = paymentPageNeighbours.hostedTabPage;
-  setPaymentPageNeighbours({
-    hostedTabPage: (key, context) =>
-      key === 'settle' ? (
-        <ProjectSettlePageLazy
-          projectId={context.projectId}
-          project={context.project}
-          isOwner={context.settleOwner}
-          isAdmin={context.settleAdmin}
-          embedded
-        />
-      ) : (
-        previous(key, context)
-      ),
-  });
+  hostTabPage('settle', (context) => (
+    <ProjectSettlePageLazy
+      projectId={context.projectId}
+      project={context.project}
+      isOwner={context.settleOwner}
+      isAdmin={context.settleAdmin}
+      embedded
+    />
+  ));
   setLedgerCardHooks({
     openInviteSheet: (request) =>
       openShareInviteSheet({
@@ -743,21 +710,15 @@ export function installAiBookkeeping(): void {
 
 /** The ledger page's budget tab and the bill list's budget centre action open the budget centre. */
 export function installBudgetCenter(): void {
-  const previous = paymentPageNeighbours.hostedTabPage;
-  setPaymentPageNeighbours({
-    hostedTabPage: (key, context) =>
-      key === 'budget' ? (
-        <ProjectBudgetPageLazy
-          projectId={context.projectId}
-          project={context.project}
-          isProjectAdmin={context.budgetAdmin}
-          myMemberId={context.myMemberId}
-          presentation="embeddedInPaymentTab"
-        />
-      ) : (
-        previous(key, context)
-      ),
-  });
+  hostTabPage('budget', (context) => (
+    <ProjectBudgetPageLazy
+      projectId={context.projectId}
+      project={context.project}
+      isProjectAdmin={context.budgetAdmin}
+      myMemberId={context.myMemberId}
+      presentation="embeddedInPaymentTab"
+    />
+  ));
 }
 
 /** The ledger page's reimbursement and credit tabs, with the bill detail and the bill list they reach. */
@@ -772,27 +733,22 @@ export function installReimbursePages(): void {
     },
     billRows: () => import('./reimburse_bill_rows').then((m) => m.reimburseBillRows),
   });
-  const previous = paymentPageNeighbours.hostedTabPage;
-  setPaymentPageNeighbours({
-    hostedTabPage: (key, context) =>
-      key === 'reimburse' ? (
-        <ReimburseListPageLazy
-          key={`reimburse_tab_${context.projectId}`}
-          projectId={context.projectId}
-          project={context.project}
-          presentation="embeddedInPaymentTab"
-        />
-      ) : key === 'credit' ? (
-        <RepaymentManagePageLazy
-          key={`credit_tab_${context.projectId}`}
-          projectId={context.projectId}
-          project={context.project}
-          presentation="embeddedInPaymentTab"
-        />
-      ) : (
-        previous(key, context)
-      ),
-  });
+  hostTabPage('reimburse', (context) => (
+    <ReimburseListPageLazy
+      key={`reimburse_tab_${context.projectId}`}
+      projectId={context.projectId}
+      project={context.project}
+      presentation="embeddedInPaymentTab"
+    />
+  ));
+  hostTabPage('credit', (context) => (
+    <RepaymentManagePageLazy
+      key={`credit_tab_${context.projectId}`}
+      projectId={context.projectId}
+      project={context.project}
+      presentation="embeddedInPaymentTab"
+    />
+  ));
 }
 
 /** Whether the home shell has the given tab open. */
@@ -925,20 +881,14 @@ export function installTimerPages(): void {
     billRows: () => import('./settings_bill_rows').then((m) => m.settingsBillRows),
     refreshBillTab: refreshOpenBillList,
   });
-  const previous = paymentPageNeighbours.hostedTabPage;
-  setPaymentPageNeighbours({
-    hostedTabPage: (key, context) =>
-      key === 'timer' ? (
-        <ProjectTimerListPageLazy
-          key={`timer_tab_${context.projectId}`}
-          projectId={context.projectId}
-          project={context.project}
-          presentation="embeddedInPaymentTab"
-        />
-      ) : (
-        previous(key, context)
-      ),
-  });
+  hostTabPage('timer', (context) => (
+    <ProjectTimerListPageLazy
+      key={`timer_tab_${context.projectId}`}
+      projectId={context.projectId}
+      project={context.project}
+      presentation="embeddedInPaymentTab"
+    />
+  ));
 }
 
 /** After an import the open bill list reloads, so the new bills show at once. */

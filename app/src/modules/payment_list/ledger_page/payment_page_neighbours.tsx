@@ -208,6 +208,14 @@ export function setPaymentPageNeighbours(parts: Partial<PaymentPageNeighbours>):
   return () => Object.assign(paymentPageNeighbours, previous);
 }
 
+/** Hosts `page` under one tab key, in front of the pages hosted before it; returns the uninstaller. */
+export function hostTabPage(tabKey: HostedTabKey, page: (context: HostedTabContext) => ReactNode): () => void {
+  const previous = paymentPageNeighbours.hostedTabPage;
+  return setPaymentPageNeighbours({
+    hostedTabPage: (key, context) => (key === tabKey ? page(context) : previous(key, context)),
+  });
+}
+
 /** Back to the stand-ins (tests). */
 export function resetPaymentPageNeighbours(): void {
   Object.assign(paymentPageNeighbours, standIns);
