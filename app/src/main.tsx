@@ -58,6 +58,7 @@ import {
   holdListForLaunchLedger,
   openStoredLedgerAtLaunch,
   releaseListFromLaunchLedger,
+  setLaunchStepIdleCheck,
   setLedgerPageOpener,
 } from './modules/payment_list/ledger_list/project_list_open';
 import { AppLifecycle, type AppLifecycleObserver } from './platform/app_lifecycle';
@@ -193,6 +194,7 @@ export function wireStartup(): void {
   installExpiredSessionSignOut();
   defineRoutes(AppPages.routes);
   setLedgerPageOpener(openLedgerPage);
+  setLaunchStepIdleCheck(() => launchStepOpensNothing());
   followLedgerInStoredCopies();
   installBillEditorOpener();
   installPaymentDetailOpener();

@@ -21,6 +21,7 @@ import {
   resetLaunchLedgerCoverForTests,
   projectReviewCounts,
   resetProjectReviewCounts,
+  setLaunchStepIdleCheck,
   syncFreezeToStorage,
   syncProjectReviewCounts,
   tryAutoOpenLastLedger,
@@ -192,6 +193,7 @@ describe('join-request counts', () => {
 
 describe('landing in the last ledger', () => {
   it('opens one ledger when a card is tapped while the last one is still opening', async () => {
+    StartupFlags.markStartupChecked();
     await kvStore.default.set(CURRENT_PROJECT_KEY, { projectId: 7, title: 'Locked' });
     let tried = false;
     const context = { isMounted: () => true, canGoBack: () => false, navigator };
@@ -207,6 +209,7 @@ describe('landing in the last ledger', () => {
     expect(deps.openLedgerPage).toHaveBeenCalledTimes(1);
     // Once the first has opened, the next tap opens again.
     expect(await pushBookPaymentList(navigator, { projectId: 2, title: 'Home' }, {}, deps)).toBe(true);
+    StartupFlags.resetForTests();
   });
 
   function landing(canGoBack = false) {
@@ -362,6 +365,44 @@ describe('landing in the last ledger', () => {
       deps.signedIn = signedIn;
       await openStoredLedgerAtLaunch(stored, deps);
       expect(deps.openLedgerPage).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('while the launch step may still open the ledger page itself', () => {
+    afterEach(() => {
+      setLaunchStepIdleCheck(() => Promise.resolve(true));
+      StartupFlags.resetForTests();
+    });
+
+    it('leaves the tab to a quick action that placed its page, without asking for the password again', async () => {
+      await kvStore.default.set(CURRENT_PROJECT_KEY, { projectId: 7, title: 'Locked' });
+      setLaunchStepIdleCheck(async () => false);
+      let actionPlacedPage = false;
+      let tried = false;
+      const context = { isMounted: () => true, canGoBack: () => actionPlacedPage, navigator };
+      const landed = tryAutoOpenLastLedger(
+        context,
+        () => tried,
+        () => (tried = true),
+        deps,
+      );
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(deps.verify).not.toHaveBeenCalled();
+      actionPlacedPage = true;
+      StartupFlags.markStartupChecked();
+      await landed;
+      expect(deps.verify).not.toHaveBeenCalled();
+      expect(deps.openLedgerPage).not.toHaveBeenCalled();
+    });
+
+    it('lands once the launch step ended without opening anything', async () => {
+      await kvStore.default.set(CURRENT_PROJECT_KEY, { projectId: 7, title: 'Locked' });
+      setLaunchStepIdleCheck(async () => false);
+      const scope = landing();
+      const landed = scope.run();
+      StartupFlags.markStartupChecked();
+      await landed;
+      expect(deps.openLedgerPage).toHaveBeenCalledOnce();
     });
   });
 

@@ -299,7 +299,10 @@ export async function tryAutoOpenLastLedger(
     markTried();
     return;
   }
-  if (context.canGoBack()) return;
+  // A quick action or the record at launch puts the ledger page on the tab itself: landing meanwhile gave a
+  // second page, and for a ledger with a password a second dialog.
+  if (!StartupFlags.startupChecked) await launchStepPassed(launchStepIdleCheck);
+  if (alreadyTried() || !context.isMounted() || context.canGoBack()) return;
   const stored = deps.store().get(CURRENT_PROJECT_KEY);
   if (typeof stored === 'object' && stored !== null && !Array.isArray(stored)) {
     const row = { ...(stored as ProjectRow) };
@@ -349,6 +352,13 @@ export function listWaitsForLaunchLedger(): boolean {
 
 // The launch open lands the user in the stored ledger; the list's own landing, built later, takes it as done.
 let landedAtLaunch = false;
+
+let launchStepIdleCheck: () => Promise<boolean> = () => Promise.resolve(true);
+
+/** Start-up tells the list's landing whether its launch step may still open the ledger page itself. */
+export function setLaunchStepIdleCheck(check: () => Promise<boolean>): void {
+  launchStepIdleCheck = check;
+}
 
 /** Forgets the launch open (tests). */
 export function resetLaunchLedgerCoverForTests(): void {
