@@ -101,3 +101,30 @@ for (const [how, address, store] of [
     expect(pageErrors).toEqual([]);
   });
 }
+
+test('the "add bill" shortcut forgets a current ledger deleted on another phone and records into one still there', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const owner = await signUpByApi(request, 'Owner');
+  const kept = await seedLedger(owner.token, { title: `留下 ${Date.now() % 10_000}`, type: 'single' });
+  const gone = await seedLedger(owner.token, { title: `删掉 ${Date.now() % 10_000}`, type: 'single' });
+  await signInBrowser(page, owner, gone.record);
+  // The last member leaving deletes the ledger, as another phone would.
+  await api(request, '/api/project/member/quit', { projectId: gone.id, userId: owner.user.userId }, owner.token);
+  await page.goto('/?quickAction=com.nimbrel.ovra.addBill');
+  await expect(billEditor(page).root).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('kv:project') ?? 'null')?.projectId ?? null))
+    .not.toBe(gone.id);
+
+  await page.goto('/?quickAction=com.nimbrel.ovra.addBill');
+  const e = billEditor(page);
+  await expect(e.title).toContainText(kept.title);
+  await e.typeKeys('9');
+  await e.save.click();
+  await expect(e.root).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});
