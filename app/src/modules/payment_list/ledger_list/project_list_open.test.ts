@@ -86,12 +86,16 @@ describe("the device's copies of a ledger the user no longer has", () => {
     await kvStore.default.set(CURRENT_PROJECT_KEY, { projectId: 7, title: 'Locked' });
     await RecentBooksCache.write(7, '4', { projectId: 7 });
     await RecentBooksCache.write(2, '4', { projectId: 2 });
+    await kvStore.default.set('AIproject', { projectId: 7, title: 'Locked' });
     announce(2);
     // Another ledger than the stored one leaves the stored one alone.
     expect(kvStore.default.get(CURRENT_PROJECT_KEY)).toEqual({ projectId: 7, title: 'Locked' });
+    expect(kvStore.default.get('AIproject')).toEqual({ projectId: 7, title: 'Locked' });
     announce(7);
     stop();
     expect(kvStore.default.get(CURRENT_PROJECT_KEY)).toBeUndefined();
+    // Auto record falls back to the recently used ledger instead of one that refuses its pictures.
+    expect(kvStore.default.get('AIproject')).toBe(-1);
     expect([RecentBooksCache.read(7, '4'), RecentBooksCache.read(2, '4')]).toEqual([null, null]);
     expect(list.allProjects).toEqual([{ projectId: 1 }]);
   });
