@@ -2,8 +2,9 @@
 // the bill editor open, and the saved bill shows in that ledger's list without a reload; "AI bookkeeping"
 // opens the AI page over the current ledger's page.
 import { expect, test } from './fixtures';
-import { apiGet, signInBrowser, signUpByApi } from './helpers';
+import { api, apiGet, signInBrowser, signUpByApi } from './helpers';
 import { billEditor } from './pages/bill_editor';
+import { ledgerAccess } from './pages/ledger_access';
 import { ledgerPage } from './pages/ledger_page';
 
 interface Manifest {
@@ -63,5 +64,67 @@ test('the "AI bookkeeping" shortcut opens the AI page over the current ledger', 
   await ai.getByTestId('ai-header').getByRole('button').first().click();
   await expect(ai).toHaveCount(0);
   await expect(page.getByTestId('bill-filter-bar')).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
+
+for (const [how, address, store] of [
+  ['the "add bill" shortcut', '/?quickAction=com.nimbrel.ovra.addBill', false],
+  ['record at launch', '/', true],
+] as const) {
+  test(`${how} on a ledger with a password asks for it once and opens one ledger page`, async ({
+    page,
+    request,
+    pageErrors,
+    seedLedger,
+  }) => {
+    const owner = await signUpByApi(request, 'Owner');
+    const ledger = await seedLedger(owner.token, { title: `私房 ${Date.now() % 10_000}`, type: 'single' });
+    await api(
+      request,
+      '/api/setting/project/cache',
+      { projectId: ledger.id, key: 'pwd', setting: 'open-sesame' },
+      owner.token,
+    );
+    await signInBrowser(page, owner, ledger.record);
+    if (store) await page.evaluate(() => localStorage.setItem('kv:quickRecAuto', JSON.stringify('yes')));
+    await page.goto(address);
+    const guard = ledgerAccess(page);
+    await expect(guard.dialog).toBeVisible();
+    await expect(billEditor(page).root).toBeVisible();
+    // Long enough for a second opening of the ledger to have asked too.
+    await page.waitForTimeout(1000);
+    await expect(guard.dialog).toHaveCount(1);
+    await guard.field.fill('open-sesame');
+    await guard.confirm.click();
+    await expect(guard.dialog).toHaveCount(0);
+    await expect(page.getByTestId('payment-list-view')).toHaveCount(1);
+    expect(pageErrors).toEqual([]);
+  });
+}
+
+test('the "add bill" shortcut forgets a current ledger deleted on another phone and records into one still there', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const owner = await signUpByApi(request, 'Owner');
+  const kept = await seedLedger(owner.token, { title: `留下 ${Date.now() % 10_000}`, type: 'single' });
+  const gone = await seedLedger(owner.token, { title: `删掉 ${Date.now() % 10_000}`, type: 'single' });
+  await signInBrowser(page, owner, gone.record);
+  // The last member leaving deletes the ledger, as another phone would.
+  await api(request, '/api/project/member/quit', { projectId: gone.id, userId: owner.user.userId }, owner.token);
+  await page.goto('/?quickAction=com.nimbrel.ovra.addBill');
+  await expect(billEditor(page).root).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('kv:project') ?? 'null')?.projectId ?? null))
+    .not.toBe(gone.id);
+
+  await page.goto('/?quickAction=com.nimbrel.ovra.addBill');
+  const e = billEditor(page);
+  await expect(e.title).toContainText(kept.title);
+  await e.typeKeys('9');
+  await e.save.click();
+  await expect(e.root).toHaveCount(0);
   expect(pageErrors).toEqual([]);
 });

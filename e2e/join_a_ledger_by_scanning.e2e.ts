@@ -98,3 +98,28 @@ async function createSharedLedger(
   expect(body.code).toBe(0);
   return { id: body.data, title: ledger.title };
 }
+
+test('an invite opened while signed out shows its ledger and asks to log in before joining', async ({
+  page,
+  request,
+  pageErrors,
+}) => {
+  const owner = await signUpByApi(request, 'Owner');
+  const ledger = await createSharedLedger(request, owner.token, { title: `未登录 ${Date.now() % 10_000}` });
+  const expirySec = Math.floor(Date.now() / 1000) + 3600;
+  const { inviteKey } = await apiGet<{ inviteKey: string }>(
+    request,
+    '/api/user/wxshare/inviteqr',
+    { projectId: ledger.id, inviterId: owner.user.userId, timeSec: expirySec },
+    owner.token,
+  );
+  const raw = `NIOVINV&${ledger.id}&${owner.user.userId}&${expirySec}&E&${inviteKey}`;
+  const payload = Buffer.from(encodeURI(raw), 'utf8').toString('base64');
+  await page.goto(`/dev/join-invite?payload=${encodeURIComponent(payload)}`);
+  const join = page.getByTestId('member-invite-page');
+  await expect(page.getByTestId('invite-ledger-title')).toContainText(ledger.title);
+  await join.getByRole('button', { name: '立即加入' }).click();
+  await expect(page.getByText('请先登录')).toBeVisible();
+  await expect(join).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});

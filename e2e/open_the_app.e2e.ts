@@ -13,3 +13,15 @@ test('a deep link falls back to the app page', async ({ page }) => {
   await page.goto('/some/deep/link');
   await expect(page.getByTestId('root-view')).toBeVisible();
 });
+
+test('signed out, a page named in the address that works for a signed-in user leaves the login page shown', async ({
+  page,
+  pageErrors,
+}) => {
+  await page.goto('/BillEditPage');
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  // Long enough for the editor to have opened over it, had it not been held back.
+  await page.waitForTimeout(1500);
+  await expect(page.getByTestId('bill-edit-page')).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});

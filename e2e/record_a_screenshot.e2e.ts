@@ -1,7 +1,7 @@
 // A picture handed to the app (shared to it, through the stand-in of the phone's side) opens the AI page of
 // the current ledger, is uploaded and shows in the chat; a second hand-over of the same picture within a minute is skipped.
 import { expect, test } from './fixtures';
-import { signInBrowser, signUpByApi } from './helpers';
+import { api, signInBrowser, signUpByApi } from './helpers';
 
 // A 1 × 1 PNG.
 const PIXEL = Buffer.from(
@@ -71,5 +71,37 @@ test('with "ask every time" the picture waits for a ledger picked from the sheet
   const ai = page.getByTestId('ai-bookkeeping-page');
   await expect(ai).toBeVisible();
   await expect(ai.getByTestId('ai-header')).toContainText(trip.title);
+  expect(pageErrors).toEqual([]);
+});
+
+test('a chosen ledger deleted on another phone gives way to the ledger in use for the next pictures', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const session = await signUpByApi(request, 'Chooser');
+  const daily = await seedLedger(session.token, { title: `日常 ${Date.now() % 10_000}`, type: 'single' });
+  const gone = await seedLedger(session.token, { title: `旧账 ${Date.now() % 10_000}`, type: 'single' });
+  await signInBrowser(page, session, daily.record);
+  await page.evaluate((record) => localStorage.setItem('kv:AIproject', JSON.stringify(record)), gone.record);
+  // The last member leaving deletes the ledger, as another phone would.
+  await api(request, '/api/project/member/quit', { projectId: gone.id, userId: session.user.userId }, session.token);
+  const handOver = async (name: string) => {
+    await page.goto('/dev/auto-record');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('auto-record-host-page').getByText('分享图片到应用').click();
+    await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PIXEL });
+  };
+  await handOver('first.png');
+  const ai = page.getByTestId('ai-bookkeeping-page');
+  await expect(ai).toBeVisible();
+  await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('kv:AIproject') ?? 'null'))).toBe(-1);
+
+  // The next start lands in the ledger in use, and the next picture goes there.
+  await page.goto('/');
+  await expect(page.getByTestId('payment-list-view')).toBeVisible();
+  await handOver('second.png');
+  await expect(ai.getByTestId('ai-header')).toContainText(daily.title);
   expect(pageErrors).toEqual([]);
 });

@@ -19,6 +19,7 @@ import {
   LAUNCH_STEP_DELAY_MS,
   _afterDelayAtFrame,
   defaultStartupDeps,
+  devPageFor,
   firstBillListShown,
   main,
   runDatabaseStep,
@@ -306,5 +307,21 @@ describe('the wait for the first bill list', () => {
     expect(open).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(open).toBe(true);
+  });
+});
+
+describe('pages named in the address', () => {
+  it.each([
+    ['/BillEditPage', false, false],
+    ['/dev/batch', false, false],
+    ['/dev/auto-record', false, false],
+    ['/dev/bill-import', false, false],
+    ['/dev/import-batches', false, false],
+    ['/BillEditPage', true, true],
+    ['/dev/join-invite', false, true],
+    ['/dev/palette', false, true],
+    ['/nowhere', true, false],
+  ])('%s opens for a user signed in %s: %s', (path, signedIn, opens) => {
+    expect(devPageFor(path, signedIn) !== null).toBe(opens);
   });
 });

@@ -58,6 +58,7 @@ import {
   holdListForLaunchLedger,
   openStoredLedgerAtLaunch,
   releaseListFromLaunchLedger,
+  setLaunchStepIdleCheck,
   setLedgerPageOpener,
 } from './modules/payment_list/ledger_list/project_list_open';
 import { AppLifecycle, type AppLifecycleObserver } from './platform/app_lifecycle';
@@ -193,6 +194,7 @@ export function wireStartup(): void {
   installExpiredSessionSignOut();
   defineRoutes(AppPages.routes);
   setLedgerPageOpener(openLedgerPage);
+  setLaunchStepIdleCheck(() => launchStepOpensNothing());
   followLedgerInStoredCopies();
   installBillEditorOpener();
   installPaymentDetailOpener();
@@ -402,13 +404,37 @@ export async function main(deps: StartupDeps = defaultStartupDeps()): Promise<vo
   else StartupFlags.markStartupChecked();
 }
 
-/** A development page for the path the app was loaded at, pushed over the first screen once it is shown. */
+/** Pages of the address that act for a signed-in user; the join page also shows an invite to one signed out. */
+const SIGNED_IN_DEV_PAGES: ReadonlySet<string> = new Set([
+  '/dev/auto-record',
+  '/dev/batch',
+  '/BillEditPage',
+  '/dev/bill-import',
+  '/dev/import-batches',
+]);
+
+/** The loader of the page the address names, when it may open for this user now. */
+export function devPageFor(pathname: string, signedIn: boolean): (() => Promise<RouteDefinition>) | null {
+  const load = DEV_PAGES[pathname];
+  if (!load || (!signedIn && SIGNED_IN_DEV_PAGES.has(pathname))) return null;
+  return load;
+}
+
+/**
+ * A development page for the path the app was loaded at, pushed over the first screen once it is shown. Signed
+ * out, a page that works for a signed-in user is not opened over the login page: every request of it would fail.
+ */
 export function openDevPageForPath(pathname: string): void {
   const load = DEV_PAGES[pathname];
   if (!load) return;
   // Over the lock screen it would let anyone past the lock.
   void Promise.all([load(), when(() => StartupFlags.bootFirstFrameDone).then(() => AppLockState.whenUnlocked())])
-    .then(([page]) => setTimeout(() => void rootNavigator.push(page), 0))
+    .then(([page]) => {
+      // Read once the first screen is decided: the lock screen's log-out signs the user out.
+      const signedIn = Registry.isRegistered(AuthController) && AuthController.to.isAuthenticated;
+      if (devPageFor(pathname, signedIn) === null) return;
+      setTimeout(() => void rootNavigator.push(page), 0);
+    })
     .catch((error: unknown) => debugLog('Startup', `development page ${pathname} failed: ${String(error)}`));
 }
 

@@ -183,6 +183,20 @@ describe('joining from an invite', () => {
     expect(await stranger.api.get('/api/passport/user/inviter', landing)).toMatchObject({ code: 400 });
   });
 
+  it('shows where a live invite leads to one signed out, who names no user, and to nobody without its key', async () => {
+    const { inviteKey } = await issued();
+    const signedOut = apiAs(t.app, '');
+    const landing = { projectId: ledger, userId: 0, inviteKey };
+    expect(await signedOut.get('/api/passport/user/inviter', landing)).toMatchObject({
+      code: 0,
+      data: { projectId: ledger, myStatus: '' },
+    });
+    expect((await signedOut.get('/api/passport/user/inviter', { ...landing, userId: owner.userId })).code).toBe(403);
+    expect(
+      (await signedOut.get('/api/passport/user/inviter', { ...landing, inviteKey: 'x'.repeat(32) })).code,
+    ).not.toBe(0);
+  });
+
   it('takes over only on approval when review is on', async () => {
     const kid = addLedgerMember(t.db, ledger, null, { role: 'virtual', nickName: 'Kid' });
     await setReview(true);

@@ -279,10 +279,11 @@ export const memberRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) =
     },
   );
 
+  // Anyone holding a live invite may see where it leads, signed in or not: only joining needs an account.
   app.get(
     '/api/passport/user/inviter',
     {
-      config: user,
+      config: { access: 'public' },
       schema: {
         querystring: schemaOf({ projectId: id, userId: anyInt, memberId: nullableText, inviteKey }, [
           'projectId',
@@ -291,7 +292,7 @@ export const memberRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) =
       },
     },
     async function inviteLandingData(request) {
-      const userId = requireUserId(request);
+      const userId = request.userId ?? 0;
       const q = fieldsOf(request.query);
       const named = q.userId as number | undefined;
       // The page names the signed-in user (0 when it has none); any other user is refused.

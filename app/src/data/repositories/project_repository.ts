@@ -8,6 +8,7 @@ import type { LocalDatabase } from '../../platform/sqlite';
 import { ApiFailure } from '../providers/base_provider';
 import { PROJECT_DATABASE_CREATE_STEPS, PROJECT_TABLE, ProjectModel } from '../models/project_model';
 import { plainRequest, type ReplyRecord } from './repository_call';
+import { LedgerReadRefused } from './ledger_read_refused';
 import { PaymentLinkRepository } from './payment_link_repository';
 import { PaymentRepository } from './payment_repository';
 import { ProjectCategoryRepository } from './project_category_repository';
@@ -74,17 +75,7 @@ export class ProjectCreateServerException extends Error {
   }
 }
 
-/** A ledger read the server refused; `code` tells a lost ledger (403, 404) from other refusals. */
-export class LedgerReadRefused extends Error {
-  override readonly name = 'LedgerReadRefused';
-
-  constructor(
-    readonly code: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
+export { LedgerReadRefused };
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

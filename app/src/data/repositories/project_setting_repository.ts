@@ -5,6 +5,7 @@ import { localeState } from '../../l10n/app_locale_service';
 import { kvStore, type KvValue } from '../../platform/kv_store';
 import { debugLog } from '../../platform/logger';
 import { plainRequest, sharedGet, type ReplyRecord } from './repository_call';
+import { LedgerReadRefused } from './ledger_read_refused';
 import { replyCode } from './project_member_repository';
 
 const TAG = 'Repo';
@@ -57,7 +58,11 @@ export class ProjectSettingRepository {
   static async getPrjCustInfo(key: string, projectId: number): Promise<unknown> {
     const reply = await sharedGet(`${SETTING}/get`, { projectId, key });
     if (reply.code === 0) return reply.data ?? null;
-    throw new Error(typeof reply.message === 'string' ? reply.message : 'getPrjCustInfo failed');
+    // The code travels with the refusal: a ledger the user lost answers 403 or 404 here too.
+    throw new LedgerReadRefused(
+      typeof reply.code === 'number' ? reply.code : -1,
+      typeof reply.message === 'string' ? reply.message : 'getPrjCustInfo failed',
+    );
   }
 
   static savePrjCustInfo(key: string, projectId: number, setting: string | number): Promise<ReplyRecord> {

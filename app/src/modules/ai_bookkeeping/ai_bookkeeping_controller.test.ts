@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { kvStore } from '../../platform/kv_store';
 import { Registry } from '../../platform/state';
 import { AuthController } from '../../common/controllers/auth_controller';
+import { onLedgerAccessLost } from '../../common/services/ledger_record_events';
 
 const calls = vi.hoisted(() => ({
   blocking: [] as { body: Record<string, unknown>; resolve: (reply: Record<string, unknown>) => void }[],
@@ -274,6 +275,43 @@ describe('AiBookkeepingController runs', () => {
     expect(calls.points).toEqual([1]);
     expect(calls.saved).toHaveLength(0);
     expect(controller.messages[controller.messages.length - 1].content.points).toBe(1);
+  });
+
+  it('tells the holders of its ledger that it is lost when the page opens on a ledger the server refuses', async () => {
+    const lost: number[] = [];
+    const stop = onLedgerAccessLost((id) => lost.push(id));
+    vi.spyOn(AccountRepository, 'fetchProjectAccountConfig').mockResolvedValueOnce({
+      code: 403,
+      msg: '无权访问该账本',
+    });
+    try {
+      await controller.fetchFromNetwork();
+      await vi.waitFor(() => expect(lost).toEqual([1]));
+    } finally {
+      stop();
+      // A loss is news again once this turn is over.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+  });
+
+  it.each([
+    ['deleted elsewhere (404)', 404, 1, [1]],
+    ['left or removed (403)', 403, 2, [2]],
+    ['refused for another reason (400)', 400, 1, []],
+  ])('tells the holders of a ledger whose bill save is refused as %s that it is lost', async (_n, code, id, heard) => {
+    const lost: number[] = [];
+    const stop = onLedgerAccessLost((id) => lost.push(id));
+    const save = vi
+      .spyOn(PaymentRepository, 'postPaymentSaveAndReturn')
+      .mockResolvedValueOnce({ code, msg: '无权访问该账本' });
+    try {
+      const run = controller.startRun(ledger(id));
+      expect(await controller.saveBill(run, { projectId: id, payAmount: 35 }, null)).toBe(false);
+    } finally {
+      stop();
+      save.mockClear();
+    }
+    expect(lost).toEqual(heard);
   });
 
   it.each([

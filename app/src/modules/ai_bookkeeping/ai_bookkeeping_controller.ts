@@ -14,6 +14,7 @@ import { PaymentCategoryCache } from '../../common/cache/payment_category_cache'
 import { PaymentRateCache } from '../../common/cache/payment_rate_cache';
 import { AuthController } from '../../common/controllers/auth_controller';
 import { BookProjectPrefs } from '../../common/services/book_project_prefs';
+import { announceLedgerAccessLost, isLedgerLostCode } from '../../common/services/ledger_record_events';
 import { Track, TrackEvent } from '../../common/services/track';
 import { clampBillDateToAllowed } from '../../common/utils/bill_rules/bill_date_oper';
 import { billExtractionKeys, intentKey, reportAgentKey, talkAgentKey } from '../../common/utils/ai/ai_agent_keys';
@@ -281,6 +282,8 @@ export class AiBookkeepingController extends Controller {
   private async syncDefaultAccounts(pid: number): Promise<void> {
     try {
       const reply = await AccountRepository.fetchProjectAccountConfig(pid);
+      // The first read of the ledger when the page opens: a ledger the user lost is told to its holders here.
+      if (isLedgerLostCode(reply.code)) announceLedgerAccessLost(pid);
       if (asInt(reply.code, -1) !== 0 || !isRecord(reply.data)) return;
       const key = `prjAcct_${pid}`;
       await this.storage.set(key, mergeDefaultAccounts(normalizeProject(this.storage.get(key)), reply.data) as KvValue);
@@ -842,6 +845,8 @@ export class AiBookkeepingController extends Controller {
     if (booked && run.send) this.unanswered.booked(run.send, bill);
     const extra = points === null ? {} : { points };
     if (!booked) {
+      // A ledger the user lost (a picture handed over for a ledger deleted elsewhere): every holder forgets it.
+      if (isLedgerLostCode(saved.code)) announceLedgerAccessLost(run.pid);
       if (!this.stopped(run)) this.say(run.pid, asText(saved.msg ?? saved.message) || t('saveFailed'), extra);
       return false;
     }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  autoRecordChoiceAfterLoss,
   archiveFromStore,
   detectAutoRecordVariant,
   selectionFromStore,
@@ -46,5 +47,18 @@ describe('the default AI ledger', () => {
     ['maybe', true],
   ])('showAIPIC %j keeps the archive %s', (value, on) => {
     expect(archiveFromStore(value)).toBe(on);
+  });
+});
+
+describe('the default AI ledger after the user lost a ledger', () => {
+  it.each([
+    ['the chosen ledger', { projectId: 7, title: 'Trip' }, -1],
+    ['the chosen ledger, stored as text, named by id', JSON.stringify({ id: 7 }), -1],
+    ['another ledger', { projectId: 8 }, null],
+    ['the recently used ledger', -1, null],
+    ['ask every time', -99, null],
+    ['nothing stored', undefined, null],
+  ])('%s: %s', (_name, stored, after) => {
+    expect(autoRecordChoiceAfterLoss(stored, 7)).toBe(after);
   });
 });

@@ -44,7 +44,7 @@ export function selectionWrites(result: 'recent' | 'ask' | LooseRecord): {
   autoSelect: 'yes' | 'no';
   serverProject: string;
 } {
-  if (result === 'recent') return { storeProject: -1, autoSelect: 'no', serverProject: '-1' };
+  if (result === 'recent') return { storeProject: RECENT_LEDGER_CHOICE, autoSelect: 'no', serverProject: '-1' };
   if (result === 'ask') return { storeProject: -99, autoSelect: 'yes', serverProject: '-99' };
   return { storeProject: result, autoSelect: 'no', serverProject: JSON.stringify(result) };
 }
@@ -54,4 +54,15 @@ export function selectionLedgerId(selection: AiLedgerSelection): number | null {
   if (!isRecord(selection)) return null;
   const id = Number.parseInt(asText(selection.projectId ?? selection.id), 10);
   return Number.isNaN(id) ? null : id;
+}
+
+/** The stored choice of the recently used ledger. */
+export const RECENT_LEDGER_CHOICE = -1;
+
+/**
+ * The stored `AIproject` once the user lost a ledger: the recently used ledger when the choice named that
+ * ledger (pictures would go on to a ledger that refuses them), otherwise null for no change.
+ */
+export function autoRecordChoiceAfterLoss(stored: unknown, lostProjectId: number): number | null {
+  return selectionLedgerId(selectionFromStore(undefined, stored)) === lostProjectId ? RECENT_LEDGER_CHOICE : null;
 }

@@ -21,6 +21,7 @@ import {
   resetLaunchLedgerCoverForTests,
   projectReviewCounts,
   resetProjectReviewCounts,
+  setLaunchStepIdleCheck,
   syncFreezeToStorage,
   syncProjectReviewCounts,
   tryAutoOpenLastLedger,
@@ -85,12 +86,16 @@ describe("the device's copies of a ledger the user no longer has", () => {
     await kvStore.default.set(CURRENT_PROJECT_KEY, { projectId: 7, title: 'Locked' });
     await RecentBooksCache.write(7, '4', { projectId: 7 });
     await RecentBooksCache.write(2, '4', { projectId: 2 });
+    await kvStore.default.set('AIproject', { projectId: 7, title: 'Locked' });
     announce(2);
     // Another ledger than the stored one leaves the stored one alone.
     expect(kvStore.default.get(CURRENT_PROJECT_KEY)).toEqual({ projectId: 7, title: 'Locked' });
+    expect(kvStore.default.get('AIproject')).toEqual({ projectId: 7, title: 'Locked' });
     announce(7);
     stop();
     expect(kvStore.default.get(CURRENT_PROJECT_KEY)).toBeUndefined();
+    // Auto record falls back to the recently used ledger instead of one that refuses its pictures.
+    expect(kvStore.default.get('AIproject')).toBe(-1);
     expect([RecentBooksCache.read(7, '4'), RecentBooksCache.read(2, '4')]).toEqual([null, null]);
     expect(list.allProjects).toEqual([{ projectId: 1 }]);
   });
@@ -192,6 +197,7 @@ describe('join-request counts', () => {
 
 describe('landing in the last ledger', () => {
   it('opens one ledger when a card is tapped while the last one is still opening', async () => {
+    StartupFlags.markStartupChecked();
     await kvStore.default.set(CURRENT_PROJECT_KEY, { projectId: 7, title: 'Locked' });
     let tried = false;
     const context = { isMounted: () => true, canGoBack: () => false, navigator };
@@ -207,6 +213,7 @@ describe('landing in the last ledger', () => {
     expect(deps.openLedgerPage).toHaveBeenCalledTimes(1);
     // Once the first has opened, the next tap opens again.
     expect(await pushBookPaymentList(navigator, { projectId: 2, title: 'Home' }, {}, deps)).toBe(true);
+    StartupFlags.resetForTests();
   });
 
   function landing(canGoBack = false) {
@@ -362,6 +369,44 @@ describe('landing in the last ledger', () => {
       deps.signedIn = signedIn;
       await openStoredLedgerAtLaunch(stored, deps);
       expect(deps.openLedgerPage).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('while the launch step may still open the ledger page itself', () => {
+    afterEach(() => {
+      setLaunchStepIdleCheck(() => Promise.resolve(true));
+      StartupFlags.resetForTests();
+    });
+
+    it('leaves the tab to a quick action that placed its page, without asking for the password again', async () => {
+      await kvStore.default.set(CURRENT_PROJECT_KEY, { projectId: 7, title: 'Locked' });
+      setLaunchStepIdleCheck(async () => false);
+      let actionPlacedPage = false;
+      let tried = false;
+      const context = { isMounted: () => true, canGoBack: () => actionPlacedPage, navigator };
+      const landed = tryAutoOpenLastLedger(
+        context,
+        () => tried,
+        () => (tried = true),
+        deps,
+      );
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(deps.verify).not.toHaveBeenCalled();
+      actionPlacedPage = true;
+      StartupFlags.markStartupChecked();
+      await landed;
+      expect(deps.verify).not.toHaveBeenCalled();
+      expect(deps.openLedgerPage).not.toHaveBeenCalled();
+    });
+
+    it('lands once the launch step ended without opening anything', async () => {
+      await kvStore.default.set(CURRENT_PROJECT_KEY, { projectId: 7, title: 'Locked' });
+      setLaunchStepIdleCheck(async () => false);
+      const scope = landing();
+      const landed = scope.run();
+      StartupFlags.markStartupChecked();
+      await landed;
+      expect(deps.openLedgerPage).toHaveBeenCalledOnce();
     });
   });
 

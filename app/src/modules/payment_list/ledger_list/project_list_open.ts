@@ -7,6 +7,7 @@ import { FREEZE_KEY_PREFIX } from '../../../common/constants/ledger_freeze_key';
 import { homeShell } from '../../../common/services/home_shell';
 import { onLedgerAccessLost, onLedgerLeft, onLedgerRecord } from '../../../common/services/ledger_record_events';
 import { StartupFlags } from '../../../common/services/startup_flags';
+import { autoRecordChoiceAfterLoss } from '../../../common/utils/mine/auto_record_rules';
 import { RecentBooksCache } from '../../../data/cache/lookup_caches';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { kvStore, type KvContainer, type KvValue } from '../../../platform/kv_store';
@@ -17,6 +18,8 @@ import { ProjectListController } from './project_list_controller';
 import { CURRENT_PROJECT_KEY, parseIntegerId, storedCurrentLedgerRow, type ProjectRow } from './project_list_rows';
 
 const TAG = 'ProjectOpen';
+/** The ledger auto record puts handed-over pictures in (the auto-record guide's choice). */
+const AUTO_RECORD_LEDGER_KEY = 'AIproject';
 
 export { CURRENT_PROJECT_KEY };
 /** The ledger page's named route; its bindings register the ledger page's controllers. */
@@ -155,7 +158,8 @@ function storedLedgerOf(store: KvContainer, projectId: number): ProjectRow | nul
 /**
  * Keeps the device's copies of a ledger in step with what the server says of it, for as long as the app runs:
  * a fresh record replaces the stored current ledger (what a restart opens with) and sets the frozen flag; a
- * ledger the user lost or left is forgotten there and in the recent-ledger cache, so neither opens it again.
+ * ledger the user lost or left is forgotten there and in the recent-ledger cache, so neither opens it again, and
+ * an auto-record choice of it falls back to the recently used ledger.
  */
 export function followLedgerInStoredCopies(
   store: () => KvContainer = () => kvStore.default,
@@ -163,6 +167,8 @@ export function followLedgerInStoredCopies(
 ): () => void {
   const forget = (projectId: number) => {
     if (storedLedgerOf(store(), projectId)) void store().remove(CURRENT_PROJECT_KEY);
+    const choice = autoRecordChoiceAfterLoss(store().get(AUTO_RECORD_LEDGER_KEY), projectId);
+    if (choice !== null) void store().set(AUTO_RECORD_LEDGER_KEY, choice);
     const user = userId();
     if (user !== '') void RecentBooksCache.remove(projectId, user);
   };
@@ -299,7 +305,10 @@ export async function tryAutoOpenLastLedger(
     markTried();
     return;
   }
-  if (context.canGoBack()) return;
+  // A quick action or the record at launch puts the ledger page on the tab itself: landing meanwhile gave a
+  // second page, and for a ledger with a password a second dialog.
+  if (!StartupFlags.startupChecked) await launchStepPassed(launchStepIdleCheck);
+  if (alreadyTried() || !context.isMounted() || context.canGoBack()) return;
   const stored = deps.store().get(CURRENT_PROJECT_KEY);
   if (typeof stored === 'object' && stored !== null && !Array.isArray(stored)) {
     const row = { ...(stored as ProjectRow) };
@@ -349,6 +358,13 @@ export function listWaitsForLaunchLedger(): boolean {
 
 // The launch open lands the user in the stored ledger; the list's own landing, built later, takes it as done.
 let landedAtLaunch = false;
+
+let launchStepIdleCheck: () => Promise<boolean> = () => Promise.resolve(true);
+
+/** Start-up tells the list's landing whether its launch step may still open the ledger page itself. */
+export function setLaunchStepIdleCheck(check: () => Promise<boolean>): void {
+  launchStepIdleCheck = check;
+}
 
 /** Forgets the launch open (tests). */
 export function resetLaunchLedgerCoverForTests(): void {

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { onLedgerAccessLost } from '../../../common/services/ledger_record_events';
+import { LedgerReadRefused } from '../../../data/repositories/ledger_read_refused';
 import { ProjectSettingRepository } from '../../../data/repositories/project_setting_repository';
 import { kvStore } from '../../../platform/kv_store';
 import { LedgerAccessGuard } from './ledger_access_guard';
@@ -71,5 +73,32 @@ describe('LedgerAccessGuard before the ledger is opened', () => {
     expect(await LedgerAccessGuard.passesWithoutDialog(8)).toBe(false);
     expect(dialog).not.toHaveBeenCalled();
     expect(LedgerAccessGuard._verified.has(8)).toBe(false);
+  });
+});
+
+describe('LedgerAccessGuard on a ledger the user no longer has', () => {
+  it.each([
+    ['removed or left (403)', 12, new LedgerReadRefused(403, '无权访问该账本'), true],
+    ['deleted (404)', 14, new LedgerReadRefused(404, '账本不存在'), true],
+    ['a server failure (500)', 15, new LedgerReadRefused(500, '服务器繁忙'), false],
+    ['no connection', 16, new Error('offline'), false],
+  ])('refuses, and tells the holders of the ledger only when it is lost: %s', async (_, id, refusal, lost) => {
+    vi.spyOn(ProjectSettingRepository, 'getPrjCustInfo').mockRejectedValue(refusal);
+    const heard: number[] = [];
+    const stop = onLedgerAccessLost((id) => heard.push(id));
+    try {
+      expect(await LedgerAccessGuard.verifyOrPrompt(id, 'Gone')).toBe(false);
+    } finally {
+      stop();
+    }
+    expect(heard).toEqual(lost ? [id] : []);
+  });
+
+  it('closes the password dialog of a protected ledger by itself once the server says it is lost', async () => {
+    void kvStore.default.set('pwd_status_13', 'yes');
+    vi.spyOn(ProjectSettingRepository, 'getPrjCustInfo').mockRejectedValue(
+      new LedgerReadRefused(403, '无权访问该账本'),
+    );
+    expect(await LedgerAccessGuard.verifyOrPrompt(13, 'Gone')).toBe(false);
   });
 });

@@ -2,6 +2,7 @@
 // device never holds the password: the server answers only whether one is set and checks a typed entry
 // itself, limiting wrong guesses. This is a screen lock on the device, not access control: the server's
 // ledger rights decide what a member may read.
+import { announceLedgerAccessLost, isLedgerLostError } from '../../../common/services/ledger_record_events';
 import { asText } from '../../../common/utils/value_readers';
 import { ProjectSettingRepository } from '../../../data/repositories/project_setting_repository';
 import { kvStore } from '../../../platform/kv_store';
@@ -44,7 +45,15 @@ export const LedgerAccessGuard = {
     const guard = LedgerAccessGuard;
     const asking = guard._asking.get(projectId);
     if (asking !== undefined) return asking;
-    const request = guard._fetchHasPwd(projectId).finally(() => guard._asking.delete(projectId));
+    const request = guard
+      ._fetchHasPwd(projectId)
+      .catch((error: unknown) => {
+        // Removed, left elsewhere or deleted: the list and the stored current ledger forget it, so no way into
+        // the app (a restart, a quick action, a shared picture) opens it again.
+        if (isLedgerLostError(error)) announceLedgerAccessLost(projectId);
+        throw error;
+      })
+      .finally(() => guard._asking.delete(projectId));
     guard._asking.set(projectId, request);
     return request;
   },

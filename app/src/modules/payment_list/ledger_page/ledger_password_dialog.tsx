@@ -1,10 +1,11 @@
 // The ledger password dialog: one typed entry at a time, checked by the server, until it passes or the
 // user cancels.
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { kitText, shade } from '../../../common/controls/kit_theme';
 import { AppCustomDialog, DialogActionType, showAppCustomDialog } from '../../../common/controls/ui_util';
 import type { LocalizedTexts } from '../../../l10n/lookup';
+import { isLedgerLostError } from '../../../common/services/ledger_record_events';
 import { replyCodeOf } from '../../../common/utils/reply_code';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 
@@ -73,6 +74,19 @@ const PasswordDialog = observer(function PasswordDialog(
   const [entry, setEntry] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
+
+  // A ledger the user no longer has asks for no password: the dialog steps aside.
+  useEffect(() => {
+    let open = true;
+    props.pendingHasPwd.catch((error: unknown) => {
+      if (open && isLedgerLostError(error)) props.onClose(false);
+    });
+    return () => {
+      open = false;
+    };
+    // The dialog's props are fixed for its life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const verify = async () => {
     if (busy) return;
