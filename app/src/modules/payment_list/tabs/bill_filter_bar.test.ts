@@ -47,12 +47,20 @@ describe('time chip', () => {
       '2025年3月(5日)',
       'month',
     ],
+    // A year and a whole calendar month run from the 1st: no start-day note claims otherwise.
     [
       'a year with start day 5',
       fields({ customStart: day(2025, 1, 1), customEnd: day(2025, 12, 31) }),
       5,
-      '2025年(5号)',
+      '2025年',
       'fullYear',
+    ],
+    [
+      'a whole calendar month with start day 5',
+      fields({ customStart: day(2024, 12, 1), customEnd: day(2024, 12, 31) }),
+      5,
+      '2024年12月',
+      'month',
     ],
     [
       'start day 40 as 28',
@@ -81,13 +89,13 @@ describe('time chip', () => {
   });
 
   it.each([
-    ['fullYear', 'tc', '(5號)'],
-    ['month', 'tc', '(5日)'],
-    ['month', 'ja', '（5日開始）'],
-    ['plain', 'en', ''],
-  ] as const)('the %s suffix in %s is %j', (kind, language, suffix) => {
-    expect(startDaySuffix(kind, 5, language)).toBe(suffix);
-    expect(startDaySuffix(kind, 1, language)).toBe('');
+    ['a picked month', fields({ rangeType: 'byMonth', rangeMonth: day(2025, 3, 1) }), 'tc', '(5日)'],
+    ['a picked month', fields({ rangeType: 'byMonth', rangeMonth: day(2025, 3, 1) }), 'ja', '（5日開始）'],
+    ['a year', fields({ customStart: day(2025, 1, 1), customEnd: day(2025, 12, 31) }), 'tc', ''],
+    ['the last 30 days', fields({ rangeType: 'recent30Days' }), 'en', ''],
+  ] as const)('the suffix of %s in %s is %j', (_label, chip, language, suffix) => {
+    expect(startDaySuffix(chip, 5, language)).toBe(suffix);
+    expect(startDaySuffix(chip, 1, language)).toBe('');
   });
 });
 
