@@ -11,8 +11,12 @@ import {
   showReportTimeRangeSheet,
   type ReportTimeRangeResult,
 } from '../../../../common/controls/sheets/report_time_range_sheet';
-import { parseStrictDayText } from '../../../../common/utils/civil_date';
-import { crossSummaryTimeChipLabel, monthStartDay } from '../../../../common/utils/report_date_range';
+import { parseStrictDayText, todayCivil, type CivilDate } from '../../../../common/utils/civil_date';
+import {
+  crossSummaryTimeChipLabel,
+  monthStartDay,
+  reportRangeBillingMonthContaining,
+} from '../../../../common/utils/report_date_range';
 import {
   billingMonthFrom,
   billingYearOf,
@@ -108,18 +112,30 @@ export function applyTimeSheetResult(controller: StatController, result: ReportT
   }
 }
 
+function dateOfDayText(text: string): Date | null {
+  const day = parseStrictDayText(text);
+  return day ? new Date(day.year, day.month - 1, day.day) : null;
+}
+
+/**
+ * The month the sheet opens on when no whole billing month is shown: the billing month that holds today, named
+ * by the month it starts in. With a late start day that is last calendar month's (on 1 January with the 25th,
+ * December's, from 25 December), and its year the billing year that holds today; this calendar month's would
+ * open on a period that has not begun.
+ */
+export function sheetMonthAnchor(fDayOfM: number, today: CivilDate = todayCivil()): Date {
+  const start = reportRangeBillingMonthContaining(today, monthStartDay(fDayOfM)).start;
+  return dateOfDayText(start) ?? new Date(today.year, today.month - 1, 1);
+}
+
 async function showTimeSheet(controller: StatController, stillShown: () => boolean): Promise<void> {
   const { start, end } = shownRange(controller);
-  const toDate = (text: string) => {
-    const day = parseStrictDayText(text);
-    return day ? new Date(day.year, day.month - 1, day.day) : null;
-  };
-  const startDate = toDate(start);
-  const endDate = toDate(end);
+  const startDate = dateOfDayText(start);
+  const endDate = dateOfDayText(end);
   const monthStart =
     startDate && endDate && isFullBillingMonth(start, end, monthStartDay(controller.fDayOfM)) ? startDate : null;
   const initial = ReportTimeRangeSheetInitial.forBillLike(
-    monthStart ?? new Date(),
+    monthStart ?? sheetMonthAnchor(controller.fDayOfM),
     endDate,
     startDate,
     controller.durationCode,
