@@ -395,10 +395,13 @@ export const StatTab = observer(function StatTab() {
 
   useEffect(() => {
     let mounted = true;
+    controller.tabShown = true;
     const frame = requestAnimationFrame(() => {
       if (!mounted) return;
-      if (controller.chartType !== 'balance') controller.setChartType('balance');
-      if (Registry.isRegistered(BillController)) syncBillRangeToStat(controller, Registry.find(BillController));
+      if (!controller.takeFigureChoices()) {
+        if (controller.chartType !== 'balance') controller.setChartType('balance');
+        if (Registry.isRegistered(BillController)) syncBillRangeToStat(controller, Registry.find(BillController));
+      }
       if (controller.projectId > 0) {
         void PaymentCategoryCache.ensureProjectCategoriesCached({ projectId: controller.projectId })
           .then(() => mounted && setCategoriesReady((v) => v + 1))
@@ -407,6 +410,7 @@ export const StatTab = observer(function StatTab() {
     });
     return () => {
       mounted = false;
+      controller.tabShown = false;
       cancelAnimationFrame(frame);
     };
   }, [controller]);

@@ -204,6 +204,8 @@ const TimeChip = observer(function TimeChip({
         fontWeight: 500,
         color: shade('surface', 900),
         maxWidth: scaled ? '50vw' : undefined,
+        // The member on the right gives way, never the period.
+        flexShrink: 0,
       }}
     >
       {scaled ? (
@@ -216,10 +218,10 @@ const TimeChip = observer(function TimeChip({
   );
   if (!full) return chip;
   return (
-    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6 }}>
+    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6, flexShrink: 0 }}>
       <Arrow icon="chevron_left" onTap={can(-1) ? () => navigate(controller, full, -1) : null} />
       {chip}
-      {note !== '' && <span style={{ fontSize: 11, color: shade('surface', 500) }}>{note}</span>}
+      {note !== '' && <span style={{ fontSize: 11, color: shade('surface', 500), whiteSpace: 'nowrap' }}>{note}</span>}
       <Arrow icon="chevron_right" onTap={can(1) ? () => navigate(controller, full, 1) : null} />
     </span>
   );
@@ -252,7 +254,10 @@ const MemberChip = observer(function MemberChip({ controller }: { controller: St
   if (!row) return <span style={{ width: 0, height: 0 }} />;
   const name = controller.displayNameForFilterRow(row);
   return (
-    <span data-testid="stat-self-chip" style={{ display: 'inline-flex', alignItems: 'center', gap: 6, fontSize: 13 }}>
+    <span
+      data-testid="stat-self-chip"
+      style={{ display: 'inline-flex', alignItems: 'center', gap: 6, fontSize: 13, minWidth: 0, maxWidth: '100%' }}
+    >
       <UniversalAvatar
         url={asText(row.avatar) || null}
         name={name}
@@ -260,7 +265,9 @@ const MemberChip = observer(function MemberChip({ controller }: { controller: St
         fontSize={10}
         isLeft={asText(row.status) === 'quit'}
       />
-      {name}
+      <span className="kit-ellipsis" style={{ minWidth: 0 }}>
+        {name}
+      </span>
     </span>
   );
 });
