@@ -134,12 +134,15 @@ async function showTimeSheet(controller: StatController, stillShown: () => boole
   const endDate = dateOfDayText(end);
   const monthStart =
     startDate && endDate && isFullBillingMonth(start, end, monthStartDay(controller.fDayOfM)) ? startDate : null;
+  const anchor = monthStart ?? sheetMonthAnchor(controller.fDayOfM);
+  // A preset code ("THISMON" from a summary figure) opens the sheet on its fallback month, taken from `now`.
   const initial = ReportTimeRangeSheetInitial.forBillLike(
-    monthStart ?? sheetMonthAnchor(controller.fDayOfM),
+    anchor,
     endDate,
     startDate,
     controller.durationCode,
     monthStart,
+    { now: anchor },
   );
   if (!stillShown()) return;
   await showReportTimeRangeSheet(initial, (result) => applyTimeSheetResult(controller, result));

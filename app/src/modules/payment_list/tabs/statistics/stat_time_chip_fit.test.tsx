@@ -45,14 +45,16 @@ describe('the time sheet opened from the chip', () => {
 
   it.each([
     // A billing month from the 25th that began on 25 December still holds New Year's Day.
-    [25, '2027-01-01T10:00:00+08:00', 'report-range-month-2026-12', 'report-range-year-2026'],
-    [1, '2027-01-01T10:00:00+08:00', 'report-range-month-2027-1', 'report-range-year-2027'],
-  ])('with start day %i at %s marks the period that holds today', async (day, now, month, year) => {
+    [25, 'R30DAYS', '2027-01-01T10:00:00+08:00', 'report-range-month-2026-12', 'report-range-year-2026'],
+    // This month as a summary figure opens it: 25 December to 24 January.
+    [25, 'THISMON', '2027-01-01T10:00:00+08:00', 'report-range-month-2026-12', 'report-range-year-2026'],
+    [1, 'R30DAYS', '2027-01-01T10:00:00+08:00', 'report-range-month-2027-1', 'report-range-year-2027'],
+  ])('with start day %i and %s at %s marks the period that holds today', async (day, code, now, month, year) => {
     setDayClock(fixedDayClock(now, 'Asia/Shanghai'));
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(now) });
     const controller = new StatController();
     controller.fDayOfM = day;
-    controller.durationCode = 'R30DAYS';
+    controller.durationCode = code;
     render(<StatDateFilterRow controller={controller} />);
     await act(async () => fireEvent.click(screen.getByTestId('stat-time-chip')));
     const hosts = document.querySelectorAll<HTMLElement>('.app-overlay-host');
