@@ -1,10 +1,12 @@
 // On New Year's Day a user whose statistics months start on the 25th reads this year's and last year's
 // figures on the summary card, taps last year's to read it in the statistics, where the period and their long
-// name both stay readable, and steps on to the year that holds the night of 31 December.
+// name both stay readable, and steps on to the year that holds the night of 31 December; then lists December
+// (from 25 December) and opens the statistics on the list's days from its figure.
 import { expect, test } from './fixtures';
 import { api, beijingDay, freshEmail, registerUser, signIn } from './helpers';
 import { ledgerList } from './pages/ledger_list';
 import { statistics } from './pages/statistics';
+import { tabChip } from './pages/tab_chip';
 
 const NEW_YEAR = '2027-01-01T10:00:00+08:00';
 
@@ -61,7 +63,7 @@ test('last year on the summary card opens last year in the statistics', async ({
     ],
   });
   await api(request, '/api/setting/user/cache', { key: `staticSDate_${ledger.id}`, setting: '25' }, token);
-  const slides = [slide('THISYEAR', 'LASTYEAR', 'THISMON')];
+  const slides = [slide('THISYEAR', 'LASTYEAR', 'LISTDATE')];
   await api(
     request,
     '/api/setting/user/cache',
@@ -74,7 +76,8 @@ test('last year on the summary card opens last year in the statistics', async ({
   // Years and months from the 25th: this year since 25 January 2026, last year the one before.
   await expect(page.getByTestId('summary-left-amount')).toHaveText('91.00');
   await expect(page.getByTestId('summary-middle-amount')).toHaveText('17.00');
-  await expect(page.getByTestId('summary-right-amount')).toHaveText('67.00');
+  // The list's dates: the last 30 days, from 3 December.
+  await expect(page.getByTestId('summary-right-amount')).toHaveText('91.00');
 
   await page.getByTestId('summary-middle').click();
   const s = statistics(page);
@@ -91,5 +94,16 @@ test('last year on the summary card opens last year in the statistics', async ({
   await row.getByTestId('stat-arrow-chevron_right').click();
   await expect(s.timeChip).toContainText('2026年');
   await expect(s.total('expense')).toContainText('91.00');
+
+  // The list by month, December's from the 25th; its figure opens the statistics on the list's days.
+  await tabChip(page, 'bill').click();
+  await page.getByTestId('bill-time-chip-label').click();
+  await page.getByTestId('report-range-option-按月查看').click();
+  await page.getByTestId('report-range-month-2026-12').click();
+  await expect(page.getByTestId('bill-time-chip-label')).toHaveText(/2026年12月\(25日\)/);
+  await expect(page.getByTestId('summary-right-amount')).toHaveText('67.00');
+  await page.getByTestId('summary-right').click();
+  await expect(s.timeChip).toContainText('2026年12月');
+  await expect(s.total('expense')).toContainText('67.00');
   expect(pageErrors).toEqual([]);
 });

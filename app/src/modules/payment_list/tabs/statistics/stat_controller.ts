@@ -383,7 +383,8 @@ export class StatController extends Controller {
 
   /**
    * A tapped summary figure sets the period and chart it names before the tab is shown: the tab's start-up then
-   * leaves them rather than take the bill list's range, or "Last year" would open on the last 30 days.
+   * leaves them rather than take the bill list's range, or "Last year" would open on the last 30 days (a figure
+   * over the list's dates still takes the list's range).
    */
   markFigureChoices(): void {
     this.figureChoices = !this.tabShown;
