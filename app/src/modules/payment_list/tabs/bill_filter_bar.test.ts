@@ -1,7 +1,8 @@
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { kvStore } from '../../../platform/kv_store';
+import { closeAllSheets } from '../../../platform/sheets';
 import { Registry } from '../../../platform/state';
 import {
   ReportTimeRangeResultAll,
@@ -12,7 +13,7 @@ import {
 import { fixedDayClock, setDayClock, type CivilDate } from '../../../common/utils/civil_date';
 import { BillController } from './bill_controller';
 import { BillTimeChip, startDaySuffix, timeChipModel, type TimeChipFields } from './bill_filter_bar';
-import { applyTimeRangeResult, navigateMonth, navigateYear } from './bill_range_steps';
+import { applyTimeRangeResult, navigateMonth, navigateYear, showTimeRangeSheet } from './bill_range_steps';
 import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
 
 const day = (year: number, month: number, d: number): CivilDate => ({ year, month, day: d });
@@ -47,12 +48,20 @@ describe('time chip', () => {
       '2025年3月(5日)',
       'month',
     ],
+    // A year and a whole calendar month run from the 1st: no start-day note claims otherwise.
     [
       'a year with start day 5',
       fields({ customStart: day(2025, 1, 1), customEnd: day(2025, 12, 31) }),
       5,
-      '2025年(5号)',
+      '2025年',
       'fullYear',
+    ],
+    [
+      'a whole calendar month with start day 5',
+      fields({ customStart: day(2024, 12, 1), customEnd: day(2024, 12, 31) }),
+      5,
+      '2024年12月',
+      'month',
     ],
     [
       'start day 40 as 28',
@@ -81,13 +90,13 @@ describe('time chip', () => {
   });
 
   it.each([
-    ['fullYear', 'tc', '(5號)'],
-    ['month', 'tc', '(5日)'],
-    ['month', 'ja', '（5日開始）'],
-    ['plain', 'en', ''],
-  ] as const)('the %s suffix in %s is %j', (kind, language, suffix) => {
-    expect(startDaySuffix(kind, 5, language)).toBe(suffix);
-    expect(startDaySuffix(kind, 1, language)).toBe('');
+    ['a picked month', fields({ rangeType: 'byMonth', rangeMonth: day(2025, 3, 1) }), 'tc', '(5日)'],
+    ['a picked month', fields({ rangeType: 'byMonth', rangeMonth: day(2025, 3, 1) }), 'ja', '（5日開始）'],
+    ['a year', fields({ customStart: day(2025, 1, 1), customEnd: day(2025, 12, 31) }), 'tc', ''],
+    ['the last 30 days', fields({ rangeType: 'recent30Days' }), 'en', ''],
+  ] as const)('the suffix of %s in %s is %j', (_label, chip, language, suffix) => {
+    expect(startDaySuffix(chip, 5, language)).toBe(suffix);
+    expect(startDaySuffix(chip, 1, language)).toBe('');
   });
 });
 
@@ -167,5 +176,51 @@ describe('stepping and the range memory', () => {
       '2026-04-21',
       '2026-05-20',
     ]);
+  });
+});
+
+describe("the time sheet on New Year's Day with a month start day of 25", () => {
+  const now = '2027-01-01T10:00:00+08:00';
+  let controller: BillController;
+
+  beforeEach(() => {
+    setDayClock(fixedDayClock(now, 'Asia/Shanghai'));
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(now) });
+    new BookProjectPrefs(5).setStaticStartDay(25);
+    controller = Registry.put(new BillController(), { permanent: true });
+    controller.projectId = 5;
+    controller.calendarMonth = day(2027, 1, 1);
+    vi.spyOn(controller, 'refreshFromServer').mockResolvedValue();
+  });
+  afterEach(async () => {
+    await act(async () => closeAllSheets());
+    vi.useRealTimers();
+    Registry.reset();
+    vi.restoreAllMocks();
+    setDayClock(null);
+    await kvStore.named('ovra_flutter_prefs').clear();
+  });
+
+  async function openSheet() {
+    await act(async () => void showTimeRangeSheet(controller));
+    await waitFor(() => expect(document.querySelector('.app-overlay-host')).not.toBeNull());
+    const hosts = document.querySelectorAll<HTMLElement>('.app-overlay-host');
+    return within(hosts[hosts.length - 1]);
+  }
+
+  it('marks December, whose billing month holds today, and this calendar year', async () => {
+    await controller.applyRecent30Days();
+    const sheet = await openSheet();
+    await act(async () => fireEvent.click(sheet.getByTestId('report-range-option-按月查看')));
+    expect(sheet.getByTestId('report-range-month-2026-12').getAttribute('aria-pressed')).toBe('true');
+    await act(async () => fireEvent.click(sheet.getByTestId('report-range-option-按年查看')));
+    expect(sheet.getByTestId('report-range-year-2027').getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('keeps a calendar on its calendar month', async () => {
+    controller.calendarMode = true;
+    const sheet = await openSheet();
+    await act(async () => fireEvent.click(sheet.getByTestId('report-range-option-按月查看')));
+    expect(sheet.getByTestId('report-range-month-2027-1').getAttribute('aria-pressed')).toBe('true');
   });
 });

@@ -44,15 +44,18 @@ export function timeChipKind(fields: TimeChipFields): TimeChipKind {
   return bothCustom ? 'otherCustom' : 'plain';
 }
 
-/** The start-day note of a month or year chip ("(5日)", " (starts on 5)"); empty for start day 1. */
-export function startDaySuffix(kind: TimeChipKind, startDay: number, language: LanguageTag): string {
+/**
+ * The start-day note of a month chip ("(5日)", " (starts on 5)"); empty for start day 1. Only a month picked as
+ * a month begins on the start day: a year, or a whole calendar month reached as a custom span, runs from the
+ * 1st, and a note there would name a start its bills do not follow.
+ */
+export function startDaySuffix(fields: TimeChipFields, startDay: number, language: LanguageTag): string {
   const day = clampStartDay(startDay);
-  if (day <= 1 || (kind !== 'fullYear' && kind !== 'month')) return '';
+  if (day <= 1 || fields.rangeMonth === null) return '';
   switch (language) {
     case 'zh':
-      return kind === 'fullYear' ? `(${day}号)` : `(${day}日)`;
     case 'tc':
-      return kind === 'fullYear' ? `(${day}號)` : `(${day}日)`;
+      return `(${day}日)`;
     case 'ja':
       return `（${day}日開始）`;
     default:
@@ -74,7 +77,7 @@ export function timeChipModel(fields: TimeChipFields, language: LanguageTag, sta
       customEnd: formatDayText(fields.customEnd),
     });
   }
-  const suffix = fields.projectId > 0 ? startDaySuffix(kind, startDay, language) : '';
+  const suffix = fields.projectId > 0 ? startDaySuffix(fields, startDay, language) : '';
   return { label: label + suffix, kind };
 }
 

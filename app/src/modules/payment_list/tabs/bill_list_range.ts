@@ -93,6 +93,15 @@ export function billingMonthRange(month: CivilDate, startDay: number): { start: 
   return reportRangeBillingMonthContaining({ year: month.year, month: month.month, day }, day);
 }
 
+/**
+ * The list month whose billing month holds the day: with a late start day, on the days before it, last calendar
+ * month's (on 1 January with the 25th, December's).
+ */
+export function listMonthHolding(day: CivilDate, startDay: number): CivilDate {
+  const start = parseStrictDayText(reportRangeBillingMonthContaining(day, clampStartDay(startDay)).start) ?? day;
+  return firstOfMonth(start);
+}
+
 export function recentDaysRange(today: CivilDate): { start: string; end: string } {
   return { start: formatDayText(addDays(today, -(RECENT_DAYS - 1))), end: formatDayText(today) };
 }

@@ -1,10 +1,16 @@
 // What the bills tab's time chip does when tapped: steps the range by month or year, applies a result of the
 // time range sheet, clears a custom range, and writes the per-ledger memory of the chosen range.
 import type { ReportTimeRangeResult } from '../../../common/controls/sheets/report_time_range_sheet';
-import { addMonthsKeepDay, civilOfLocalDate, lastDayOfMonth, type CivilDate } from '../../../common/utils/civil_date';
+import {
+  addMonthsKeepDay,
+  civilOfLocalDate,
+  lastDayOfMonth,
+  todayCivil,
+  type CivilDate,
+} from '../../../common/utils/civil_date';
 import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
 import type { BillController } from './bill_controller';
-import { encodeBillListRange, rangeCodeOf } from './bill_list_range';
+import { encodeBillListRange, listMonthHolding, rangeCodeOf } from './bill_list_range';
 
 /** Writes the shown range to the ledger's memory; nothing in the calendar or without a ledger. */
 export function persistListRangeMemory(controller: BillController): void {
@@ -77,18 +83,35 @@ export async function applyTimeRangeResult(controller: BillController, result: R
   persistListRangeMemory(controller);
 }
 
+/**
+ * The list's month on today's calendar month opens the sheet on the billing month that holds today, which with a
+ * late start day began last calendar month; the year stays today's, as this tab's years are calendar years.
+ */
+function sheetAnchors(controller: BillController): { month: CivilDate; year: CivilDate | null } {
+  const today = todayCivil();
+  const month = controller.calendarMonth;
+  const onToday = month.year === today.year && month.month === today.month;
+  if (controller.calendarMode || controller.rangeMonth || !onToday || controller.projectId <= 0) {
+    return { month, year: null };
+  }
+  const startDay = new BookProjectPrefs(controller.projectId).staticStartDay;
+  return { month: listMonthHolding(today, startDay), year: { year: today.year, month: 1, day: 1 } };
+}
+
 export async function showTimeRangeSheet(controller: BillController): Promise<void> {
   // The sheet loads when first asked for, not with the bill list.
   const { ReportTimeRangeSheetInitial, showReportTimeRangeSheet } =
     await import('../../../common/controls/sheets/report_time_range_sheet');
+  const anchors = sheetAnchors(controller);
   const initial = ReportTimeRangeSheetInitial.forBillLike(
-    toDate(controller.calendarMonth),
+    toDate(anchors.month),
     controller.customEnd ? toDate(controller.customEnd) : null,
     controller.customStart ? toDate(controller.customStart) : null,
     controller.rangeLabel,
     controller.rangeMonth ? toDate(controller.rangeMonth) : null,
     { rangeTypeCode: rangeCodeOf(controller.rangeType) },
   );
+  if (anchors.year) initial.yearStart = toDate(anchors.year);
   return showReportTimeRangeSheet(initial, (result) => applyTimeRangeResult(controller, result));
 }
 

@@ -33,6 +33,7 @@ interface StatControllerSetters {
   setChartType?: (type: string) => void;
   setCustomRange?: (start: string, end: string) => void;
   setDuration?: (duration: string) => void;
+  markFigureChoices?: () => void;
 }
 
 function _switchPaymentTab(key: string): void {
@@ -52,6 +53,7 @@ export function openMetricTarget(target: BillStatMetricTarget | null): void {
   withStatController((type) => {
     if (!Registry.isRegistered(type)) Registry.put(new type());
     const stat = Registry.find(type) as unknown as StatControllerSetters;
+    stat.markFigureChoices?.();
     _switchPaymentTab('report');
     stat.setScope?.(n.scope);
     stat.setReportCashBasis?.(n.cashBasis);

@@ -114,8 +114,12 @@ export class StatController extends Controller {
   summary: LooseRecord | null = null;
   reportMonth: LooseRecord | null = null;
   filterMemberId: number | null = null;
+  /** Whether the tab is on screen; it is built anew each time it is shown. */
+  tabShown = false;
 
   private reloadGeneration = 0;
+  /** A summary figure chose period and chart for the tab's next start-up, which keeps them. */
+  private figureChoices = false;
   private monthGeneration = 0;
   private latestReload: Promise<void> = Promise.resolve();
   private stopLedgerRecords: (() => void) | null = null;
@@ -375,6 +379,22 @@ export class StatController extends Controller {
 
   get _apiMemberId(): number | null {
     return this.filterMemberId;
+  }
+
+  /**
+   * A tapped summary figure sets the period and chart it names before the tab is shown: the tab's start-up then
+   * leaves them rather than take the bill list's range, or "Last year" would open on the last 30 days (a figure
+   * over the list's dates still takes the list's range).
+   */
+  markFigureChoices(): void {
+    this.figureChoices = !this.tabShown;
+  }
+
+  /** Whether the start-up that runs now keeps a figure's choices; asked once. */
+  takeFigureChoices(): boolean {
+    const kept = this.figureChoices;
+    this.figureChoices = false;
+    return kept;
   }
 
   memberIdFromMap = (record: LooseRecord): number | null => memberIdOf(record);

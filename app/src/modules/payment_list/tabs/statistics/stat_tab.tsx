@@ -395,10 +395,16 @@ export const StatTab = observer(function StatTab() {
 
   useEffect(() => {
     let mounted = true;
+    controller.tabShown = true;
     const frame = requestAnimationFrame(() => {
       if (!mounted) return;
-      if (controller.chartType !== 'balance') controller.setChartType('balance');
-      if (Registry.isRegistered(BillController)) syncBillRangeToStat(controller, Registry.find(BillController));
+      const figure = controller.takeFigureChoices();
+      if (!figure && controller.chartType !== 'balance') controller.setChartType('balance');
+      // A figure over the list's dates reads the list's range, as any other opening does.
+      const ownPeriod = figure && controller.durationCode !== 'LISTDATE';
+      if (!ownPeriod && Registry.isRegistered(BillController)) {
+        syncBillRangeToStat(controller, Registry.find(BillController));
+      }
       if (controller.projectId > 0) {
         void PaymentCategoryCache.ensureProjectCategoriesCached({ projectId: controller.projectId })
           .then(() => mounted && setCategoriesReady((v) => v + 1))
@@ -407,6 +413,7 @@ export const StatTab = observer(function StatTab() {
     });
     return () => {
       mounted = false;
+      controller.tabShown = false;
       cancelAnimationFrame(frame);
     };
   }, [controller]);

@@ -7,7 +7,7 @@ import {
 } from '../../../../common/controls/sheets/report_time_range_sheet';
 import { fixedDayClock, setDayClock } from '../../../../common/utils/civil_date';
 import { StatController } from './stat_controller';
-import { applyTimeSheetResult, timeChipLabel } from './stat_time_chip';
+import { applyTimeSheetResult, sheetMonthAnchor, timeChipLabel } from './stat_time_chip';
 
 function controllerWith(fDayOfM: number, start: string, end: string): StatController {
   const controller = new StatController();
@@ -20,6 +20,21 @@ function controllerWith(fDayOfM: number, start: string, end: string): StatContro
 
 beforeEach(() => setDayClock(fixedDayClock('2024-05-20T12:00:00+08:00', 'Asia/Shanghai')));
 afterEach(() => setDayClock(null));
+
+describe('the month the time sheet opens on', () => {
+  const civil = (year: number, month: number, day: number) => ({ year, month, day });
+  it.each([
+    // On New Year's Day a billing month from the 25th began on 25 December: December and its year are shown.
+    [25, civil(2027, 1, 1), 2026, 12],
+    [25, civil(2027, 1, 24), 2026, 12],
+    [25, civil(2027, 1, 25), 2027, 1],
+    [1, civil(2027, 1, 1), 2027, 1],
+    [5, civil(2026, 3, 3), 2026, 2],
+  ])('with start day %i on %o is %i-%i', (day, today, year, month) => {
+    const anchor = sheetMonthAnchor(day, today);
+    expect([anchor.getFullYear(), anchor.getMonth() + 1]).toEqual([year, month]);
+  });
+});
 
 describe('time chip', () => {
   it.each([

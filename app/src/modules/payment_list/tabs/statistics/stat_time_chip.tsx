@@ -11,8 +11,12 @@ import {
   showReportTimeRangeSheet,
   type ReportTimeRangeResult,
 } from '../../../../common/controls/sheets/report_time_range_sheet';
-import { parseStrictDayText } from '../../../../common/utils/civil_date';
-import { crossSummaryTimeChipLabel, monthStartDay } from '../../../../common/utils/report_date_range';
+import { parseStrictDayText, todayCivil, type CivilDate } from '../../../../common/utils/civil_date';
+import {
+  crossSummaryTimeChipLabel,
+  monthStartDay,
+  reportRangeBillingMonthContaining,
+} from '../../../../common/utils/report_date_range';
 import {
   billingMonthFrom,
   billingYearOf,
@@ -108,22 +112,37 @@ export function applyTimeSheetResult(controller: StatController, result: ReportT
   }
 }
 
+function dateOfDayText(text: string): Date | null {
+  const day = parseStrictDayText(text);
+  return day ? new Date(day.year, day.month - 1, day.day) : null;
+}
+
+/**
+ * The month the sheet opens on when no whole billing month is shown: the billing month that holds today, named
+ * by the month it starts in. With a late start day that is last calendar month's (on 1 January with the 25th,
+ * December's, from 25 December), and its year the billing year that holds today; this calendar month's would
+ * open on a period that has not begun.
+ */
+export function sheetMonthAnchor(fDayOfM: number, today: CivilDate = todayCivil()): Date {
+  const start = reportRangeBillingMonthContaining(today, monthStartDay(fDayOfM)).start;
+  return dateOfDayText(start) ?? new Date(today.year, today.month - 1, 1);
+}
+
 async function showTimeSheet(controller: StatController, stillShown: () => boolean): Promise<void> {
   const { start, end } = shownRange(controller);
-  const toDate = (text: string) => {
-    const day = parseStrictDayText(text);
-    return day ? new Date(day.year, day.month - 1, day.day) : null;
-  };
-  const startDate = toDate(start);
-  const endDate = toDate(end);
+  const startDate = dateOfDayText(start);
+  const endDate = dateOfDayText(end);
   const monthStart =
     startDate && endDate && isFullBillingMonth(start, end, monthStartDay(controller.fDayOfM)) ? startDate : null;
+  const anchor = monthStart ?? sheetMonthAnchor(controller.fDayOfM);
+  // A preset code ("THISMON" from a summary figure) opens the sheet on its fallback month, taken from `now`.
   const initial = ReportTimeRangeSheetInitial.forBillLike(
-    monthStart ?? new Date(),
+    anchor,
     endDate,
     startDate,
     controller.durationCode,
     monthStart,
+    { now: anchor },
   );
   if (!stillShown()) return;
   await showReportTimeRangeSheet(initial, (result) => applyTimeSheetResult(controller, result));
@@ -188,6 +207,8 @@ const TimeChip = observer(function TimeChip({
         fontWeight: 500,
         color: shade('surface', 900),
         maxWidth: scaled ? '50vw' : undefined,
+        // The member on the right gives way, never the period.
+        flexShrink: 0,
       }}
     >
       {scaled ? (
@@ -200,10 +221,10 @@ const TimeChip = observer(function TimeChip({
   );
   if (!full) return chip;
   return (
-    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6 }}>
+    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6, flexShrink: 0 }}>
       <Arrow icon="chevron_left" onTap={can(-1) ? () => navigate(controller, full, -1) : null} />
       {chip}
-      {note !== '' && <span style={{ fontSize: 11, color: shade('surface', 500) }}>{note}</span>}
+      {note !== '' && <span style={{ fontSize: 11, color: shade('surface', 500), whiteSpace: 'nowrap' }}>{note}</span>}
       <Arrow icon="chevron_right" onTap={can(1) ? () => navigate(controller, full, 1) : null} />
     </span>
   );
@@ -236,7 +257,10 @@ const MemberChip = observer(function MemberChip({ controller }: { controller: St
   if (!row) return <span style={{ width: 0, height: 0 }} />;
   const name = controller.displayNameForFilterRow(row);
   return (
-    <span data-testid="stat-self-chip" style={{ display: 'inline-flex', alignItems: 'center', gap: 6, fontSize: 13 }}>
+    <span
+      data-testid="stat-self-chip"
+      style={{ display: 'inline-flex', alignItems: 'center', gap: 6, fontSize: 13, minWidth: 0, maxWidth: '100%' }}
+    >
       <UniversalAvatar
         url={asText(row.avatar) || null}
         name={name}
@@ -244,7 +268,9 @@ const MemberChip = observer(function MemberChip({ controller }: { controller: St
         fontSize={10}
         isLeft={asText(row.status) === 'quit'}
       />
-      {name}
+      <span className="kit-ellipsis" style={{ minWidth: 0 }}>
+        {name}
+      </span>
     </span>
   );
 });

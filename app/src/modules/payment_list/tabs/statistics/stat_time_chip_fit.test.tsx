@@ -1,7 +1,9 @@
-// The time chip's label at a width too narrow for it: a custom range's label shrinks, a month's keeps its size.
-import { cleanup, render, screen } from '@testing-library/react';
+// The time chip's label at a width too narrow for it: a custom range's label shrinks, a month's keeps its size;
+// and the time sheet it opens marks the billing month and year that hold today.
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixedDayClock, setDayClock } from '../../../../common/utils/civil_date';
+import { closeAllSheets } from '../../../../platform/sheets';
 import { StatController } from './stat_controller';
 import { StatDateFilterRow } from './stat_time_chip';
 
@@ -33,5 +35,34 @@ describe('time chip label', () => {
     expect(fitted !== null).toBe(shrunk);
     if (fitted) expect(fitted.style.fontSize).toContain('9px');
     expect(chip.style.maxWidth).toBe(shrunk ? '50vw' : '');
+  });
+});
+
+describe('the time sheet opened from the chip', () => {
+  afterEach(async () => {
+    await act(async () => closeAllSheets());
+  });
+
+  it.each([
+    // A billing month from the 25th that began on 25 December still holds New Year's Day.
+    [25, 'R30DAYS', '2027-01-01T10:00:00+08:00', 'report-range-month-2026-12', 'report-range-year-2026'],
+    // This month as a summary figure opens it: 25 December to 24 January.
+    [25, 'THISMON', '2027-01-01T10:00:00+08:00', 'report-range-month-2026-12', 'report-range-year-2026'],
+    [1, 'R30DAYS', '2027-01-01T10:00:00+08:00', 'report-range-month-2027-1', 'report-range-year-2027'],
+  ])('with start day %i and %s at %s marks the period that holds today', async (day, code, now, month, year) => {
+    setDayClock(fixedDayClock(now, 'Asia/Shanghai'));
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(now) });
+    const controller = new StatController();
+    controller.fDayOfM = day;
+    controller.durationCode = code;
+    render(<StatDateFilterRow controller={controller} />);
+    await act(async () => fireEvent.click(screen.getByTestId('stat-time-chip')));
+    const hosts = document.querySelectorAll<HTMLElement>('.app-overlay-host');
+    const sheet = within(hosts[hosts.length - 1]);
+    await act(async () => fireEvent.click(sheet.getByTestId('report-range-option-按月查看')));
+    expect(sheet.getByTestId(month).getAttribute('aria-pressed')).toBe('true');
+    await act(async () => fireEvent.click(sheet.getByTestId('report-range-option-按年查看')));
+    expect(sheet.getByTestId(year).getAttribute('aria-pressed')).toBe('true');
+    vi.useRealTimers();
   });
 });
