@@ -147,6 +147,13 @@ describe('the bill currency', () => {
     const c = await openBill({ payAmount: 30.25, payCurrency: 'USD', rate: 7.1 }, ovra);
     expect(formatAmountFixedWithScale(2, c.amountInLedgerCurrency)).toBe('214.78');
   });
+
+  it('converts at the six decimals the bill keeps, not the longer rate of the ledger list', async () => {
+    // The default yen rate has seven decimals; the saved bill keeps 0.047333, which makes 30,000 yen ¥1,419.99.
+    await kvStore.default.set('currencyList_8', [{ currency_code: 'JPY', rate: 0.0473333, scale: 0 }]);
+    const c = await openBill({ payAmount: 30000, payCurrency: 'JPY' }, ovra);
+    expect([c.keptRate, formatAmountFixedWithScale(2, c.amountInLedgerCurrency)]).toEqual([0.047333, '1419.99']);
+  });
 });
 
 describe('the category grid', () => {

@@ -106,7 +106,7 @@ import { ledgerReviewCanHandleAdminPending } from '../../../common/utils/bill_ru
 import { repositoryBillEditSources, PLATFORM_SYS_KEY, type BillEditSources } from './bill_edit_sources';
 import { submitBill, type BillEditForm, type BillSubmitDeps, type BillSubmitOutcome } from './bill_edit_submit';
 import { billEditLanguage, billEditLoc } from './bill_edit_texts';
-import { platformCodeOf, type BillSavePayloadInput } from '../bill/bill_save_payload';
+import { billKeptRate, platformCodeOf, type BillSavePayloadInput } from '../bill/bill_save_payload';
 import type { BillSaveApi } from './bill_save_requests';
 import {
   billReviewSaveSuccessCopy,
@@ -448,9 +448,14 @@ export class BillEditController {
     return resolveCurrencyScale(this.ledgerBaseCurrencyCode, 2);
   }
 
+  /** The rate as the bill keeps it (six decimals): what the summary row shows and converts with. */
+  get keptRate(): number {
+    return billKeptRate(this.form.rate);
+  }
+
   get amountInLedgerCurrency(): number {
     // On the decimal digits, as the server converts: 30.25 at 7.1 is 214.775, shown 214.78.
-    return convertAmount(this.amountValue ?? 0, this.form.rate);
+    return convertAmount(this.amountValue ?? 0, this.keptRate);
   }
 
   get amountValue(): number | null {
@@ -1344,7 +1349,7 @@ export class BillEditController {
       amountRaw: this.form.amountRaw,
       currencyScale: this.form.currencyScale,
       ledgerConversion: this.showCrossCurrencyFxRow
-        ? { rate: this.form.rate, scale: this.ledgerBaseCurrencyScale }
+        ? { rate: this.keptRate, scale: this.ledgerBaseCurrencyScale }
         : null,
       billType: this.form.billType,
       ...people(),

@@ -14,12 +14,13 @@ import { localeState } from '../../../../l10n/app_locale_service';
 import type { LanguageTag } from '../../../../l10n/app_localizations';
 import { _loc } from '../../../../l10n/loc';
 import { pickText, type LocalizedTexts } from '../../../../l10n/lookup';
+import { BILL_RATE_SCALE, billKeptRate } from '../../bill/bill_save_payload';
 import type { BillEditController } from '../bill_edit_controller';
 import { formatAmountFixedWithScale } from '../bill_edit_currency';
 import { PadKeyButton } from './bill_edit_keypad';
 
-/** Decimals the rate is typed with; the save sends six. */
-export const FX_RATE_EDIT_SCALE = 8;
+/** Decimals the rate is typed with: as many as the bill keeps, so no typed digit is dropped at the save. */
+export const FX_RATE_EDIT_SCALE = BILL_RATE_SCALE;
 const ZERO_EPSILON = 1e-12;
 
 export const FX_TEXTS = {
@@ -103,15 +104,16 @@ export function fxEditorKey(raw: string, key: string, scale: number): FxKeyOutco
   return { kind: 'edit', raw };
 }
 
-/** The rate as the editor opens it: eight decimals, trailing zeros and point dropped. */
+/** The rate as the editor opens it: the kept decimals, trailing zeros and point dropped. */
 export function fxRateStartText(rate: number): string {
   const text = roundHalfText(rate, FX_RATE_EDIT_SCALE).replace(/0+$/, '').replace(/\.$/, '');
   return text === '' ? '1' : text;
 }
 
 /**
- * The rate derived from an amount in the ledger currency. A negative bill (a refund) still converts at a
- * positive rate, so the quotient is taken over the bill's absolute amount; nothing falls back to 1.
+ * The rate derived from an amount in the ledger currency, at the decimals the bill keeps. A negative bill (a
+ * refund) still converts at a positive rate, so the quotient is taken over the bill's absolute amount; nothing
+ * falls back to 1.
  */
 export function fxRateFromLedgerAmount(
   billAmount: number,
@@ -119,8 +121,9 @@ export function fxRateFromLedgerAmount(
 ): { rate: number } | { refusal: 'amountNotPositive' | 'enterBillAmountFirst' } {
   if (!(ledgerAmount > 0)) return { refusal: 'amountNotPositive' };
   if (!Number.isFinite(billAmount) || Math.abs(billAmount) < ZERO_EPSILON) return { refusal: 'enterBillAmountFirst' };
-  const rate = ledgerAmount / Math.abs(billAmount);
-  return Number.isFinite(rate) && rate > 0 ? { rate } : { refusal: 'amountNotPositive' };
+  const quotient = ledgerAmount / Math.abs(billAmount);
+  const rate = Number.isFinite(quotient) ? billKeptRate(quotient) : 0;
+  return rate > 0 ? { rate } : { refusal: 'amountNotPositive' };
 }
 
 // ---- the sheet
