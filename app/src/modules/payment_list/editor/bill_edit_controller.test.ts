@@ -154,6 +154,14 @@ describe('the bill currency', () => {
     const c = await openBill({ payAmount: 30000, payCurrency: 'JPY' }, ovra);
     expect([c.keptRate, formatAmountFixedWithScale(2, c.amountInLedgerCurrency)]).toEqual([0.047333, '1419.99']);
   });
+
+  it('converts a formula at the amount the bill keeps in its currency', async () => {
+    // 1000÷3 yen is kept as 333 yen, ¥15.76 at 0.047333; its unrounded value would show ¥15.78.
+    await kvStore.default.set('currencyList_8', [{ currency_code: 'JPY', rate: 0.047333, scale: 0 }]);
+    const c = await openBill({ payAmount: 1, payCurrency: 'JPY' }, ovra);
+    c.updateForm({ amountRaw: '1000÷3' });
+    expect([c.billAmountAsSaved, formatAmountFixedWithScale(2, c.amountInLedgerCurrency)]).toEqual([333, '15.76']);
+  });
 });
 
 describe('the category grid', () => {

@@ -3,7 +3,7 @@
 // The page is an observer of this object; sheets and navigation are reached through `BillEditUi`.
 import { copyForLedger } from './bill_copy_across_ledgers';
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { convertAmount } from '../../../../../core/money';
+import { convertAmount, roundHalf } from '../../../../../core/money';
 import { TextEditingController } from '../../../common/controls/text_editing_controller';
 import { saveRecentCurrency } from '../../../common/controls/recent_accounts_and_currencies';
 import { AuthController } from '../../../common/controllers/auth_controller';
@@ -453,9 +453,14 @@ export class BillEditController {
     return billKeptRate(this.form.rate);
   }
 
+  /** The bill amount as the server keeps it: at the bill currency's decimals (1000÷3 yen is 333 yen). */
+  get billAmountAsSaved(): number {
+    return roundHalf(this.amountValue ?? 0, this.form.currencyScale);
+  }
+
   get amountInLedgerCurrency(): number {
     // On the decimal digits, as the server converts: 30.25 at 7.1 is 214.775, shown 214.78.
-    return convertAmount(this.amountValue ?? 0, this.keptRate);
+    return convertAmount(this.billAmountAsSaved, this.keptRate);
   }
 
   get amountValue(): number | null {

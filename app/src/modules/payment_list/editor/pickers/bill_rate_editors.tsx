@@ -309,7 +309,7 @@ export async function openFxLedgerBaseAmountEditor(
 ): Promise<void> {
   c._hideTagBubble();
   const scale = c.ledgerBaseCurrencyScale;
-  const amount = c.amountValue ?? 0;
+  const amount = c.billAmountAsSaved;
   const code = c.ledgerBaseCurrencyCode;
   const lang = language();
   const billText = Math.abs(amount) < ZERO_EPSILON ? '—' : formatAmountFixedWithScale(c.form.currencyScale, amount);
