@@ -218,13 +218,18 @@ export const BillFxNumericEditor = observer(function BillFxNumericEditor(
         background: cssColor(theme.accountFlowEditorPageBackground),
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', padding: '10px 8px 0' }}>
+      {/* Equal side columns keep the title centred however wide "Cancel" reads in the language. */}
+      <div
+        style={{ display: 'grid', gridTemplateColumns: '1fr auto 1fr', alignItems: 'center', padding: '10px 8px 0' }}
+      >
         <button
           type="button"
           data-testid="fx-editor-cancel"
           onClick={() => props.onClose()}
           style={{
-            width: 64,
+            justifySelf: 'start',
+            minWidth: 64,
+            whiteSpace: 'nowrap',
             border: 'none',
             background: 'transparent',
             fontSize: 15,
@@ -235,8 +240,8 @@ export const BillFxNumericEditor = observer(function BillFxNumericEditor(
         >
           {fxText('cancel')}
         </button>
-        <div style={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 600 }}>{props.title}</div>
-        <div style={{ width: 64 }} />
+        <div style={{ textAlign: 'center', fontSize: 17, fontWeight: 600 }}>{props.title}</div>
+        <div />
       </div>
       <div style={{ textAlign: 'center', fontSize: 12, color: secondary, marginTop: 2 }}>{props.subtitle}</div>
       <div
