@@ -155,6 +155,24 @@ describe('the bill currency', () => {
     expect([c.keptRate, formatAmountFixedWithScale(2, c.amountInLedgerCurrency)]).toEqual([0.047333, '1419.99']);
   });
 
+  it('takes a rate set for its currency in the currency sheet that was then closed without a pick', async () => {
+    await kvStore.default.set('currencyList_8', [{ currency_code: 'USD', rate: 7.1 }]);
+    const ui = recordingUi();
+    const c = await openEditor({ project: { ...ovra, currency: { code: 'CNY' } } }, fakeSources(), { ui });
+    c._changeCurrency({ currency_code: 'USD' });
+    // The sheet saves the member's own rate into the ledger's list, then is dismissed.
+    ui.showCurrencySelection = async () => {
+      await kvStore.default.set('currencyList_8', [{ currency_code: 'USD', rate: 7.3, custom: true }]);
+      return undefined;
+    };
+    await c._pickCurrency();
+    expect([c.form.currencyCode, c.form.rate]).toEqual(['USD', 7.3]);
+    // A rate typed for this bill stays.
+    c.updateForm({ rate: 6.5, changeRateFlag: true });
+    await c._pickCurrency();
+    expect(c.form.rate).toBe(6.5);
+  });
+
   it('converts a formula at the amount the bill keeps in its currency', async () => {
     // 1000÷3 yen is kept as 333 yen, ¥15.76 at 0.047333; its unrounded value would show ¥15.78.
     await kvStore.default.set('currencyList_8', [{ currency_code: 'JPY', rate: 0.047333, scale: 0 }]);

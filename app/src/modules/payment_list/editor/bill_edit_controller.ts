@@ -923,9 +923,19 @@ export class BillEditController {
       projectId: this._projectId,
       projectCurrencyCode: this.pickerLedgerCurrencyCode,
     });
-    if (code === undefined || !this._mounted) return;
+    if (!this._mounted) return;
+    if (code === undefined) return this._afterCurrencySheetDismissed();
     const record = list.find((item) => item.currency_code === code);
     if (record) this._changeCurrency(record);
+  }
+
+  /**
+   * The currency sheet may have set or restored the rate of the bill's own currency before it was closed: a
+   * rate not typed for this bill follows the list, or the row and the sheet would disagree and the bill keep
+   * the old rate.
+   */
+  _afterCurrencySheetDismissed(): void {
+    if (this._mounted && !this.form.changeRateFlag) this._applyFxFromRawOrCache();
   }
 
   // ---- amount keys
