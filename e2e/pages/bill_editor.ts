@@ -15,6 +15,9 @@ export const billEditor = (page: Page) => {
     title: page.getByTestId('bill-edit-top-bar').getByTestId('project-title-switcher'),
     ledgerSwitcher: page.getByTestId('project-switcher-sheet'),
     currencyCell: page.getByTestId('bill-currency-cell'),
+    /** The row under a foreign bill's amount: the amount in the ledger currency, and the rate. */
+    approx: page.getByTestId('bill-cross-currency-approx'),
+    rate: page.getByTestId('bill-cross-currency-rate'),
     category: (code: string) => page.getByTestId(`bill-category-${code}`),
     typeTab: (label: string) => page.getByRole('tab', { name: label, exact: true }),
     remark: page.getByTestId('bill-remark-input'),
@@ -37,6 +40,25 @@ export const billEditor = (page: Page) => {
     pressedKeys: page.locator('[data-pressed]'),
     save: page.getByTestId('bill-edit-main-action'),
     addAnother: page.getByTestId('bill-edit-add-another'),
+  };
+};
+
+/** The currency sheet of the amount card, and the rate and base-amount editor its row opens. */
+export const currencySheet = (page: Page) => ({
+  row: (code: string) => page.getByTestId(`currency-row-${code}`),
+});
+
+export const fxEditor = (page: Page) => {
+  const root = page.getByTestId('fx-editor');
+  return {
+    root,
+    cancel: root.getByTestId('fx-editor-cancel'),
+    value: root.getByTestId('fx-editor-value'),
+    /** Taps the editor's own keys given as one string, space between keys: "1 4 2 0". */
+    async typeKeys(keys: string): Promise<void> {
+      for (const k of keys.split(' ')) await root.getByTestId(`fx-key-${k === '.' ? 'dot' : k}`).click();
+    },
+    done: root.getByTestId('fx-key-done'),
   };
 };
 

@@ -128,6 +128,16 @@ describe('amount keypad', () => {
   ])('shows %s as %s', (amount, shown) => {
     expect(amountDisplayText(amount)).toBe(shown);
   });
+
+  it.each([
+    // Its bills keep the template currency's decimals: whole yen, dinars to the fils.
+    ['1000÷3', 0, '333'],
+    ['1÷8', 3, '0.125'],
+    // 2.01÷2 reads 1.005, a double just under the half: toFixed wrote 1.00, the bill keeps 1.01.
+    ['2.01÷2', 2, '1.01'],
+  ])('shows %s at scale %i as %s', (amount, scale, shown) => {
+    expect(amountDisplayText(amount, scale)).toBe(shown);
+  });
 });
 
 describe('template card', () => {

@@ -1,5 +1,6 @@
 // The additional-entry template as the form keeps it and as the ledger's list stores it, the amount keypad of
 // the form, and the texts a template card shows. The bill editor reads the same stored records.
+import { roundHalfText } from '../../../../core/money';
 import { formulaContainsOperator, lastNumberDecimals, tryEvaluateAmountFormula } from './amount_formula_calc';
 import { asText, doubleOrNone, intOrNone, isRecord, type LooseRecord } from './value_readers';
 
@@ -240,12 +241,16 @@ export function applyAmountKey(amount: string, key: string, scale = 2): { amount
 
 const DISPLAY_LIMIT = 99999999999999;
 
-/** The amount as shown: a formula as its value with at most two decimals, anything else as typed. */
-export function amountDisplayText(amount: string): string {
+/**
+ * The amount as shown: a formula as its value at the decimals of the template's currency, which its bills
+ * keep (1000÷3 yen is 333 yen, not 333.33), trailing zeros dropped; anything else as typed.
+ */
+export function amountDisplayText(amount: string, scale = 2): string {
   if (amount === '0' || !formulaContainsOperator(amount)) return amount;
   const value = tryEvaluateAmountFormula(amount);
   if (value === null || Math.abs(value) > DISPLAY_LIMIT) return amount;
-  return value.toFixed(2).replace(/0+$/, '').replace(/\.$/, '');
+  const text = roundHalfText(value, scale);
+  return text.includes('.') ? text.replace(/0+$/, '').replace(/\.$/, '') : text;
 }
 
 // ---- a card of the list ----

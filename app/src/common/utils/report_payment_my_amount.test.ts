@@ -64,6 +64,23 @@ describe('computePersonalReportMyAmount', () => {
     expect(computePersonalReportMyAmount(bill, 7, 'income', '')).toBe(-214.775);
   });
 
+  it("takes a foreign bill's parts as apportioned in the ledger currency, so they add up to the bill", () => {
+    // HK$200 at 0.910256 is ¥182.05; its two HK$100 parts at the rate would be ¥91.03 each.
+    const taxi = {
+      payAmount: 200,
+      amount: 182.05,
+      rate: 0.910256,
+      sdetails: [
+        { memberId: 3, amount: 100, ledgerAmount: 91.03 },
+        { memberId: 7, amount: 100, ledgerAmount: 91.02 },
+      ],
+    };
+    const parts = [3, 7].map((id) => computePersonalReportMyAmount(taxi, id, 'expense', ''));
+    expect(parts).toEqual([91.03, 91.02]);
+    const paidBack = { ...taxi, reimbStatus: 'reimbursed', reimbAmount: 50 };
+    expect(computePersonalReportMyAmount(paidBack, 7, 'expense', 'personal')).toBeCloseTo(68.265, 10);
+  });
+
   it('matches a member id sent as text and reads an amount sent as text', () => {
     const bill = { amount: '100', sdetails: [{ memberId: '7', amount: '40' }] };
     expect(computePersonalReportMyAmount(bill, 7, 'expense', null)).toBe(40);

@@ -38,6 +38,15 @@ function _spAmount(row: LooseRecord): number {
   return asDouble(row.amount);
 }
 
+/**
+ * The row's part in the ledger currency. The server apportions a foreign bill's converted amount over its rows
+ * (`ledgerAmount`), so the parts add up to the bill; each part times the rate would not (HK$100 twice at
+ * 0.910256 is ¥91.03 twice, for a bill of ¥182.05). A row without it is converted here.
+ */
+function _ledgerPart(row: LooseRecord, rate: number): number {
+  return doubleOrNone(row.ledgerAmount) ?? convertAmount(_spAmount(row), rate);
+}
+
 function _reimbAmountRaw(bill: LooseRecord): number | null {
   return doubleOrNone(bill.reimbAmount);
 }
@@ -51,17 +60,8 @@ function reimbStatusOf(bill: LooseRecord): string {
   return typeof bill.reimbStatus === 'string' ? bill.reimbStatus : 'none';
 }
 
-function _myAmountTransferExpense(rowAmount: number, rate: number): number {
-  return Math.abs(convertAmount(rowAmount, rate));
-}
-
-function _myAmountTransferIncome(rowAmount: number, rate: number): number {
-  return convertAmount(rowAmount, rate);
-}
-
-function _myAmountNonTransfer(rowAmount: number, rate: number, listType: string): number {
-  const converted = convertAmount(rowAmount, rate);
-  return listType === 'expense' ? converted : -converted;
+function _myAmountNonTransfer(part: number, listType: string): number {
+  return listType === 'expense' ? part : -part;
 }
 
 /**
@@ -84,24 +84,19 @@ export function computePersonalReportMyAmount(
 
   const row = rows.find((candidate) => _detailMemberId(candidate) === memberId);
   if (!row) return null;
-  const rowAmount = _spAmount(row);
+  const part = _ledgerPart(row, _itemRate(bill));
   const billAmount = _itemAmount(bill);
-  const rate = _itemRate(bill);
 
   // Under personal and partner reimbursement the reimbursed part is no longer the member's own cost.
   const status = reimbStatusOf(bill);
   if (ledgerNetsReimbursement(reimbType ?? '') && status !== 'none') {
     const reimbAmount = _reimbAmountRaw(bill);
     if (status === 'reimbursed' && reimbAmount !== null && _reimbAmountDiffersFromItem(bill) && billAmount !== 0) {
-      return (rowAmount / billAmount) * (billAmount - reimbAmount) * rate;
+      return (part / billAmount) * (billAmount - reimbAmount);
     }
     return 0;
   }
 
-  if (isTransfer) {
-    return listType === 'expense'
-      ? _myAmountTransferExpense(rowAmount, rate)
-      : _myAmountTransferIncome(rowAmount, rate);
-  }
-  return _myAmountNonTransfer(rowAmount, rate, listType);
+  if (isTransfer) return listType === 'expense' ? Math.abs(part) : part;
+  return _myAmountNonTransfer(part, listType);
 }

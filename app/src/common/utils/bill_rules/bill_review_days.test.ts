@@ -13,18 +13,38 @@ describe('bill review day groups', () => {
   });
 
   it('groups days in first-occurrence order and sums by bill type', () => {
-    const days = reviewDayBuckets([
-      { paymentId: 1, payDate: '2024-05-06', type: 'expense', payAmount: 10 },
-      { paymentId: 2, payDate: '2024-05-05', type: 'income', payAmount: '-3.5' },
-      { paymentId: 3, payDate: '2024-05-06 09:00', type: 'expense', payAmount: 0 },
-      { paymentId: 4, payDate: '2024-05-06', payAmount: 2 },
-      'not a record',
-    ]);
+    const days = reviewDayBuckets(
+      [
+        { paymentId: 1, payDate: '2024-05-06', type: 'expense', payAmount: 10 },
+        { paymentId: 2, payDate: '2024-05-05', type: 'income', payAmount: '-3.5' },
+        { paymentId: 3, payDate: '2024-05-06 09:00', type: 'expense', payAmount: 0 },
+        { paymentId: 4, payDate: '2024-05-06', payAmount: 2 },
+        'not a record',
+      ],
+      'CNY',
+    );
     expect(days.map((d) => [d.key, d.rows.length, d.income, d.expense])).toEqual([
       ['2024-05-06', 3, 0, 12],
       ['2024-05-05', 1, 3.5, 0],
       ['unknown', 1, 0, 0],
     ]);
+  });
+
+  it('sums bills in other currencies at their amount in the ledger currency', () => {
+    // 30,001 yen and 100 dollars are ¥1,420.04 and ¥710.00; their own figures would add up to 30,101.
+    const foreign = (id: number, code: string, payAmount: number, amount: number) => ({
+      paymentId: id,
+      payDate: '2024-05-06',
+      type: 'expense',
+      payCurrency: { code },
+      payAmount,
+      amount,
+    });
+    const [day] = reviewDayBuckets(
+      [foreign(1, 'JPY', 30001, 1420.04), foreign(2, 'USD', 100, 710), foreign(3, 'CNY', 88.8, 88.8)],
+      'CNY',
+    );
+    expect(day?.expense).toBeCloseTo(2218.84, 9);
   });
 
   it.each<[string, object | null]>([

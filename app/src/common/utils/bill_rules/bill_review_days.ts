@@ -1,6 +1,6 @@
 // The bills waiting for review, grouped by day in the order their days first occur, with each day's sums.
 import { asText, isRecord, type LooseRecord } from '../value_readers';
-import { signedPaymentAmountFromMap } from '../payment_amount_sign';
+import { ledgerSignedAmountForPaymentDisplay, signedPaymentAmountFromMap } from '../payment_amount_sign';
 
 export interface BillReviewDay {
   key: string;
@@ -18,11 +18,17 @@ export function reviewDateKey(row: LooseRecord): string {
   return text.length >= 10 ? text.slice(0, 10) : text;
 }
 
+/** A bill's amount in the ledger's currency: a bill in another currency counts its converted amount. */
+export function reviewLedgerAmount(row: LooseRecord, ledgerCode: string): number {
+  const own = signedPaymentAmountFromMap(row);
+  return ledgerSignedAmountForPaymentDisplay(row, ledgerCode, own) ?? own;
+}
+
 /**
  * Amounts come unsigned with the bill type telling the direction, so the type decides the side: income
- * bills add to the day's income, every other bill to its expense.
+ * bills add to the day's income, every other bill to its expense. The sums are in the ledger's currency.
  */
-export function reviewDayBuckets(rows: readonly unknown[]): BillReviewDay[] {
+export function reviewDayBuckets(rows: readonly unknown[], ledgerCode: string): BillReviewDay[] {
   const days = new Map<string, BillReviewDay>();
   for (const item of rows) {
     const row = isRecord(item) ? item : {};
@@ -33,7 +39,7 @@ export function reviewDayBuckets(rows: readonly unknown[]): BillReviewDay[] {
       days.set(key, day);
     }
     day.rows.push(row);
-    const amount = Math.abs(signedPaymentAmountFromMap(row));
+    const amount = Math.abs(reviewLedgerAmount(row, ledgerCode));
     if ((asText(row.type).trim() || 'expense') === 'income') day.income += amount;
     else day.expense += amount;
   }

@@ -1,5 +1,6 @@
 // The bill record a save sends, key by key in the order the server has always received it. The record
 // is a plain object whose lists stay lists: the repository joins them for a form and keeps them in a batch.
+import { roundHalfText } from '../../../../../core/money';
 import { formulaContainsOperator } from '../../../common/utils/amount_formula_calc';
 import { AllotEntry, PaymentAllotService, type AllotMap } from '../../../common/utils/payment_allot_service';
 import type { BillRecord } from '../../../data/repositories/payment_repository';
@@ -215,9 +216,20 @@ function firstNonSelfKey(map: AllotMap, members: readonly LooseRecord[], selfUse
   return null;
 }
 
+/** Decimals of the rate a bill keeps: the server stores it in millionths. */
+export const BILL_RATE_SCALE = 6;
+
 /** The rate as a bill stores it, to six decimals; sent only for a bill in another currency than the ledger's. */
 export function billRateText(rate: number): string {
-  return rate.toFixed(6);
+  return roundHalfText(rate, BILL_RATE_SCALE);
+}
+
+/**
+ * The rate the bill will keep. The ledger's rates carry more digits (one yen is 0.0473333 yuan), so the editor
+ * converts with this one, or 30,000 yen would show ¥1,420.00 and be saved as ¥1,419.99.
+ */
+export function billKeptRate(rate: number): number {
+  return Number(billRateText(rate));
 }
 
 export function showsCrossCurrencyRow(currencyCode: string, ledgerCurrency: string): boolean {

@@ -147,6 +147,39 @@ describe('the bill currency', () => {
     const c = await openBill({ payAmount: 30.25, payCurrency: 'USD', rate: 7.1 }, ovra);
     expect(formatAmountFixedWithScale(2, c.amountInLedgerCurrency)).toBe('214.78');
   });
+
+  it('converts at the six decimals the bill keeps, not the longer rate of the ledger list', async () => {
+    // The default yen rate has seven decimals; the saved bill keeps 0.047333, which makes 30,000 yen ¥1,419.99.
+    await kvStore.default.set('currencyList_8', [{ currency_code: 'JPY', rate: 0.0473333, scale: 0 }]);
+    const c = await openBill({ payAmount: 30000, payCurrency: 'JPY' }, ovra);
+    expect([c.keptRate, formatAmountFixedWithScale(2, c.amountInLedgerCurrency)]).toEqual([0.047333, '1419.99']);
+  });
+
+  it('takes a rate set for its currency in the currency sheet that was then closed without a pick', async () => {
+    await kvStore.default.set('currencyList_8', [{ currency_code: 'USD', rate: 7.1 }]);
+    const ui = recordingUi();
+    const c = await openEditor({ project: { ...ovra, currency: { code: 'CNY' } } }, fakeSources(), { ui });
+    c._changeCurrency({ currency_code: 'USD' });
+    // The sheet saves the member's own rate into the ledger's list, then is dismissed.
+    ui.showCurrencySelection = async () => {
+      await kvStore.default.set('currencyList_8', [{ currency_code: 'USD', rate: 7.3, custom: true }]);
+      return undefined;
+    };
+    await c._pickCurrency();
+    expect([c.form.currencyCode, c.form.rate]).toEqual(['USD', 7.3]);
+    // A rate typed for this bill stays.
+    c.updateForm({ rate: 6.5, changeRateFlag: true });
+    await c._pickCurrency();
+    expect(c.form.rate).toBe(6.5);
+  });
+
+  it('converts a formula at the amount the bill keeps in its currency', async () => {
+    // 1000÷3 yen is kept as 333 yen, ¥15.76 at 0.047333; its unrounded value would show ¥15.78.
+    await kvStore.default.set('currencyList_8', [{ currency_code: 'JPY', rate: 0.047333, scale: 0 }]);
+    const c = await openBill({ payAmount: 1, payCurrency: 'JPY' }, ovra);
+    c.updateForm({ amountRaw: '1000÷3' });
+    expect([c.billAmountAsSaved, formatAmountFixedWithScale(2, c.amountInLedgerCurrency)]).toEqual([333, '15.76']);
+  });
 });
 
 describe('the category grid', () => {

@@ -3,7 +3,7 @@
 // The page is an observer of this object; sheets and navigation are reached through `BillEditUi`.
 import { copyForLedger } from './bill_copy_across_ledgers';
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { convertAmount } from '../../../../../core/money';
+import { convertAmount, roundHalf } from '../../../../../core/money';
 import { TextEditingController } from '../../../common/controls/text_editing_controller';
 import { saveRecentCurrency } from '../../../common/controls/recent_accounts_and_currencies';
 import { AuthController } from '../../../common/controllers/auth_controller';
@@ -106,7 +106,7 @@ import { ledgerReviewCanHandleAdminPending } from '../../../common/utils/bill_ru
 import { repositoryBillEditSources, PLATFORM_SYS_KEY, type BillEditSources } from './bill_edit_sources';
 import { submitBill, type BillEditForm, type BillSubmitDeps, type BillSubmitOutcome } from './bill_edit_submit';
 import { billEditLanguage, billEditLoc } from './bill_edit_texts';
-import { platformCodeOf, type BillSavePayloadInput } from '../bill/bill_save_payload';
+import { billKeptRate, platformCodeOf, type BillSavePayloadInput } from '../bill/bill_save_payload';
 import type { BillSaveApi } from './bill_save_requests';
 import {
   billReviewSaveSuccessCopy,
@@ -448,9 +448,19 @@ export class BillEditController {
     return resolveCurrencyScale(this.ledgerBaseCurrencyCode, 2);
   }
 
+  /** The rate as the bill keeps it (six decimals): what the summary row shows and converts with. */
+  get keptRate(): number {
+    return billKeptRate(this.form.rate);
+  }
+
+  /** The bill amount as the server keeps it: at the bill currency's decimals (1000÷3 yen is 333 yen). */
+  get billAmountAsSaved(): number {
+    return roundHalf(this.amountValue ?? 0, this.form.currencyScale);
+  }
+
   get amountInLedgerCurrency(): number {
     // On the decimal digits, as the server converts: 30.25 at 7.1 is 214.775, shown 214.78.
-    return convertAmount(this.amountValue ?? 0, this.form.rate);
+    return convertAmount(this.billAmountAsSaved, this.keptRate);
   }
 
   get amountValue(): number | null {
@@ -913,9 +923,19 @@ export class BillEditController {
       projectId: this._projectId,
       projectCurrencyCode: this.pickerLedgerCurrencyCode,
     });
-    if (code === undefined || !this._mounted) return;
+    if (!this._mounted) return;
+    if (code === undefined) return this._afterCurrencySheetDismissed();
     const record = list.find((item) => item.currency_code === code);
     if (record) this._changeCurrency(record);
+  }
+
+  /**
+   * The currency sheet may have set or restored the rate of the bill's own currency before it was closed: a
+   * rate not typed for this bill follows the list, or the row and the sheet would disagree and the bill keep
+   * the old rate.
+   */
+  _afterCurrencySheetDismissed(): void {
+    if (this._mounted && !this.form.changeRateFlag) this._applyFxFromRawOrCache();
   }
 
   // ---- amount keys
@@ -1344,7 +1364,7 @@ export class BillEditController {
       amountRaw: this.form.amountRaw,
       currencyScale: this.form.currencyScale,
       ledgerConversion: this.showCrossCurrencyFxRow
-        ? { rate: this.form.rate, scale: this.ledgerBaseCurrencyScale }
+        ? { rate: this.keptRate, scale: this.ledgerBaseCurrencyScale }
         : null,
       billType: this.form.billType,
       ...people(),

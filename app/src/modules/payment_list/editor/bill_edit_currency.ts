@@ -25,20 +25,6 @@ const COMMON_PAD_CURRENCIES: ReadonlySet<string> = new Set([
   'CAD',
 ]);
 
-const SYMBOLS: Readonly<Record<string, string>> = {
-  CNY: '¥',
-  USD: '$',
-  EUR: '€',
-  GBP: '£',
-  JPY: '¥',
-  KRW: '₩',
-  HKD: 'HK$',
-  TWD: 'NT$',
-  SGD: 'S$',
-  CAD: 'C$',
-  AUD: 'A$',
-};
-
 /** The ledger's currency code, trimmed; CNY when it has none. */
 export function ledgerBaseCurrencyCode(project: LooseRecord): string {
   const currency = project.currency;
@@ -62,8 +48,12 @@ function isRecordCode(value: unknown): boolean {
   return value !== undefined && value !== null && asText(value) !== '';
 }
 
+/**
+ * The symbol of a code, from the currency table as every other page writes it; the code itself outside the
+ * table. Yen is "JP¥" there: a yen bill in a yuan ledger must not read as yuan.
+ */
 export function currencySymbolForCode(code: string): string {
-  return SYMBOLS[code.toUpperCase()] ?? code;
+  return currencyMap.get(code.toUpperCase())?.symbol ?? code;
 }
 
 /** The built-in table's decimals win over any other; the fallback otherwise, 2 for a negative one. */

@@ -201,8 +201,13 @@ describe('the form of a loose record', () => {
   });
 
   it.each([
-    ['a code text', { payCurrency: 'JPY', payAmount: 1200 }, ['JPY', '¥', 0, '1200']],
-    ['a record without a symbol', { payCurrency: { code: 'USD', scale: 4 }, payAmount: 1.5 }, ['USD', '¥', 2, '1.50']],
+    // Yen reads "JP¥", never the yuan's "¥" that the form starts with.
+    ['a code text', { payCurrency: 'JPY', payAmount: 1200 }, ['JPY', 'JP¥', 0, '1200']],
+    [
+      'a record without a symbol',
+      { payCurrency: { code: 'USD', scale: 4 }, payAmount: 1.5 },
+      ['USD', 'US$', 2, '1.50'],
+    ],
   ])('reads the currency from %s', async (_label, record, expected) => {
     const c = await openBill(record);
     expect([c.form.currencyCode, c.form.currencySymbol, c.form.currencyScale, c.form.amountRaw]).toEqual(expected);

@@ -348,12 +348,14 @@ const Keypad = observer(function Keypad({ c }: { c: BillEditController }) {
       currencyCode={c.form.currencyCode}
       ledgerCurrencyCode={c.pickerLedgerCurrencyCode}
       onCurrencyChanged={c._onPadCurrencyChanged}
-      pickCurrency={(currencies, code) =>
-        c.ui.showCurrencySelection(currencies, code, {
+      pickCurrency={async (currencies, code) => {
+        const picked = await c.ui.showCurrencySelection(currencies, code, {
           projectId: c._projectId,
           projectCurrencyCode: c.pickerLedgerCurrencyCode,
-        })
-      }
+        });
+        if (picked === undefined) c._afterCurrencySheetDismissed();
+        return picked;
+      }}
     />
   );
 });

@@ -253,7 +253,12 @@ function currencyOf(seed: BillFormSeed): Pick<BillFormValues, 'currencyCode' | '
   const currency = seed.raw.payCurrency;
   if (isRecord(currency)) {
     const code = currency.code !== undefined && currency.code !== null ? asText(currency.code) : currencyCode;
-    const symbol = currency.symbol !== undefined && currency.symbol !== null ? asText(currency.symbol) : currencySymbol;
+    const symbol =
+      currency.symbol !== undefined && currency.symbol !== null
+        ? asText(currency.symbol)
+        : code === currencyCode
+          ? currencySymbol
+          : currencySymbolForCode(code);
     return {
       currencyCode: code,
       currencySymbol: symbol,

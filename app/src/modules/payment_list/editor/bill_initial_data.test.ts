@@ -37,7 +37,8 @@ describe('initial data from recognition and quick add', () => {
   it.each([
     [{ amount: '12.5' }, { payAmount: 12.5 }],
     [{ amount: 'twelve' }, { payAmount: 5 }],
-    [{ currency: 'USD' }, { payCurrency: { code: 'USD', symbol: '$' } }],
+    [{ currency: 'USD' }, { payCurrency: { code: 'USD', symbol: 'US$' } }],
+    [{ currency: 'JPY' }, { payCurrency: { code: 'JPY', symbol: 'JP¥' } }],
     [{ category: 'car' }, { category: { code: 'car' } }],
     [
       { accountId: '7', account: { accountId: 7 } },

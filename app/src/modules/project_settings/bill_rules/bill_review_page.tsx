@@ -21,11 +21,13 @@ import { homeShell } from '../../../common/services/home_shell';
 import {
   reviewBillId,
   reviewDayBuckets,
+  reviewLedgerAmount,
   reviewDayDate,
   type BillReviewDay,
 } from '../../../common/utils/bill_rules/bill_review_days';
 import {
   formatAmtStr,
+  ledgerCurrencyCodeFromProjectMap,
   ledgerCurrencyScaleFromProjectMap,
   ledgerCurrencySymbolFromProjectMap,
 } from '../../../common/utils/payment_amount_sign';
@@ -78,7 +80,15 @@ function DayHeader({ day, amount }: { day: BillReviewDay; amount: (value: number
   );
 }
 
-function PlainReviewLine({ row, amount }: { row: LooseRecord; amount: (value: number) => string }) {
+function PlainReviewLine({
+  row,
+  amount,
+  ledgerCode,
+}: {
+  row: LooseRecord;
+  amount: (value: number) => string;
+  ledgerCode: string;
+}) {
   const category = shownTitleOf(row.category, kitLanguage());
   const title = asText(row.content).trim() || category || asText(row.type);
   const creator = isRecord(row.creator) ? asText(row.creator.name) || asText(row.creator.nickName) : '';
@@ -98,7 +108,7 @@ function PlainReviewLine({ row, amount }: { row: LooseRecord; amount: (value: nu
           color: income ? shade('primary', 500) : shade('surface', 900),
         }}
       >
-        {(income ? '+' : '-') + amount(Math.abs(Number(row.payAmount ?? row.amount ?? 0)))}
+        {(income ? '+' : '-') + amount(Math.abs(reviewLedgerAmount(row, ledgerCode)))}
       </span>
     </>
   );
@@ -215,7 +225,7 @@ function ReviewRow({
       {card ? (
         <span style={{ flex: 1, minWidth: 0 }}>{card(row, projectId, project)}</span>
       ) : (
-        <PlainReviewLine row={row} amount={amount} />
+        <PlainReviewLine row={row} amount={amount} ledgerCode={ledgerCurrencyCodeFromProjectMap(project)} />
       )}
     </div>
   );
@@ -412,7 +422,7 @@ export const BillReviewPage = observer(function BillReviewPage({ projectId, proj
   } else if (rows.length > 0) {
     list = (
       <div data-testid="review-list">
-        {reviewDayBuckets(rows).map((day) => (
+        {reviewDayBuckets(rows, ledgerCurrencyCodeFromProjectMap(project)).map((day) => (
           <section key={day.key}>
             <DayHeader day={day} amount={amount} />
             <div

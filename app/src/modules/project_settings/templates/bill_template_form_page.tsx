@@ -456,7 +456,7 @@ export const BillTemplateFormPage = observer(function BillTemplateFormPage({
                 whiteSpace: 'nowrap',
               }}
             >
-              {amountDisplayText(form.amountText)}
+              {amountDisplayText(form.amountText, safeCurrencyScale(form.currency || 'CNY'))}
             </button>
           </div>
           <div style={{ height: 1, background: shade('surface', 200) }} />

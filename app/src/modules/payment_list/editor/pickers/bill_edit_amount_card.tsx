@@ -8,6 +8,7 @@ import { kitColors, kitHitArea } from '../../../../common/controls/kit_theme';
 import { cssColor } from '../../../../common/style/color';
 import { formulaContainsOperator, tryEvaluateAmountFormula } from '../../../../common/utils/amount_formula_calc';
 import { localeState } from '../../../../l10n/app_locale_service';
+import { billRateText } from '../../bill/bill_save_payload';
 import type { BillEditController } from '../bill_edit_controller';
 import { formatAmountFixedWithScale, minimalAmountForScale } from '../bill_edit_currency';
 import { billEditDateDisplayText } from '../bill_edit_dates';
@@ -42,7 +43,7 @@ export function crossCurrencyTexts(input: {
 }): { approx: string; rate: string } {
   return {
     approx: `${input.approxPrefix}${input.ledgerSymbol}${formatAmountFixedWithScale(input.ledgerScale, input.amountInLedger)}`,
-    rate: `1 ${input.billCode} = ${input.ledgerSymbol}${input.rate.toFixed(6)} ${input.ledgerCode}`,
+    rate: `1 ${input.billCode} = ${input.ledgerSymbol}${billRateText(input.rate)} ${input.ledgerCode}`,
   };
 }
 
@@ -94,7 +95,7 @@ const CrossCurrencyRow = observer(function CrossCurrencyRow({ c, color }: { c: B
     ledgerCode: c.ledgerBaseCurrencyCode,
     amountInLedger: c.amountInLedgerCurrency,
     billCode: c.form.currencyCode,
-    rate: c.form.rate,
+    rate: c.keptRate,
   });
   const clamp = (lines: number) =>
     ({ display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }) as const;

@@ -34,8 +34,8 @@ describe('the numeric editor text', () => {
   it.each([
     ['a rate of 7.1234 opens as typed', 7.1234, '7.1234'],
     ['a rate of 1.0 opens as 1', 1.0, '1'],
-    ['eight decimals are kept', 0.12345678, '0.12345678'],
-    ['a ninth decimal is rounded away', 7.123456789, '7.12345679'],
+    ['six decimals are kept', 0.123456, '0.123456'],
+    ['a seventh decimal is rounded away, as the bill keeps six', 0.0473333, '0.047333'],
   ])('%s', (_label, rate, text) => expect(fxRateStartText(rate)).toBe(text));
 
   it.each([
@@ -90,6 +90,8 @@ describe('the rate derived from a ledger-currency amount', () => {
     ['a negative bill converts at a positive rate', -100, 720, { rate: 7.2 }],
     ['a zero bill asks for the amount first', 0, 720, { refusal: 'enterBillAmountFirst' }],
     ['a ledger amount of 0', 100, 0, { refusal: 'amountNotPositive' }],
+    ['30,000 yen at 1,420.00 takes the six decimals the bill keeps', 30000, 1420, { rate: 0.047333 }],
+    ['a rate below a millionth is no rate', 1e9, 0.01, { refusal: 'amountNotPositive' }],
   ])('%s', (_label, bill, ledger, expected) => expect(fxRateFromLedgerAmount(bill, ledger)).toEqual(expected));
 });
 
@@ -135,7 +137,7 @@ async function foreignEditor(amountKeys: readonly string[]) {
 }
 
 describe('the two editors on a foreign bill', () => {
-  it('edits the rate with eight decimals and saves it with six', async () => {
+  it('edits the rate with the six decimals the bill keeps, so the saved rate is the one typed', async () => {
     const { c, api, rates } = await foreignEditor(['1', '0', '0']);
     let opened: FxEditorArgs | null = null;
     await openFxRateEditor(c, async (args) => {
@@ -143,11 +145,11 @@ describe('the two editors on a foreign bill', () => {
       const typed = typeKeys(args, ['⌫', '⌫', '.', ...'123456789', 'done']);
       return typeof typed === 'number' ? typed : undefined;
     });
-    expect(opened).toMatchObject({ initialText: '7.1', scale: 8, subtitle: '1 USD → CNY' });
-    expect([c.form.rate, c.form.changeRateFlag]).toEqual([7.12345678, true]);
+    expect(opened).toMatchObject({ initialText: '7.1', scale: 6, subtitle: '1 USD → CNY' });
+    expect([c.form.rate, c.form.changeRateFlag]).toEqual([7.123456, true]);
     await c._save();
-    expect(api.saved[0]).toMatchObject({ payCurrency: 'USD', rate: '7.123457' });
-    expect(rates).toEqual(['USD 3 7.12345678']);
+    expect(api.saved[0]).toMatchObject({ payCurrency: 'USD', rate: '7.123456' });
+    expect(rates).toEqual(['USD 3 7.123456']);
   });
 
   it('opens the base-amount editor at 710.00 for 100 USD at 7.1 and takes 720 as the rate 7.2', async () => {

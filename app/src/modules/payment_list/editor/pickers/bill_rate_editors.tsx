@@ -14,12 +14,13 @@ import { localeState } from '../../../../l10n/app_locale_service';
 import type { LanguageTag } from '../../../../l10n/app_localizations';
 import { _loc } from '../../../../l10n/loc';
 import { pickText, type LocalizedTexts } from '../../../../l10n/lookup';
+import { BILL_RATE_SCALE, billKeptRate } from '../../bill/bill_save_payload';
 import type { BillEditController } from '../bill_edit_controller';
 import { formatAmountFixedWithScale } from '../bill_edit_currency';
 import { PadKeyButton } from './bill_edit_keypad';
 
-/** Decimals the rate is typed with; the save sends six. */
-export const FX_RATE_EDIT_SCALE = 8;
+/** Decimals the rate is typed with: as many as the bill keeps, so no typed digit is dropped at the save. */
+export const FX_RATE_EDIT_SCALE = BILL_RATE_SCALE;
 const ZERO_EPSILON = 1e-12;
 
 export const FX_TEXTS = {
@@ -103,15 +104,16 @@ export function fxEditorKey(raw: string, key: string, scale: number): FxKeyOutco
   return { kind: 'edit', raw };
 }
 
-/** The rate as the editor opens it: eight decimals, trailing zeros and point dropped. */
+/** The rate as the editor opens it: the kept decimals, trailing zeros and point dropped. */
 export function fxRateStartText(rate: number): string {
   const text = roundHalfText(rate, FX_RATE_EDIT_SCALE).replace(/0+$/, '').replace(/\.$/, '');
   return text === '' ? '1' : text;
 }
 
 /**
- * The rate derived from an amount in the ledger currency. A negative bill (a refund) still converts at a
- * positive rate, so the quotient is taken over the bill's absolute amount; nothing falls back to 1.
+ * The rate derived from an amount in the ledger currency, at the decimals the bill keeps. A negative bill (a
+ * refund) still converts at a positive rate, so the quotient is taken over the bill's absolute amount; nothing
+ * falls back to 1.
  */
 export function fxRateFromLedgerAmount(
   billAmount: number,
@@ -119,8 +121,9 @@ export function fxRateFromLedgerAmount(
 ): { rate: number } | { refusal: 'amountNotPositive' | 'enterBillAmountFirst' } {
   if (!(ledgerAmount > 0)) return { refusal: 'amountNotPositive' };
   if (!Number.isFinite(billAmount) || Math.abs(billAmount) < ZERO_EPSILON) return { refusal: 'enterBillAmountFirst' };
-  const rate = ledgerAmount / Math.abs(billAmount);
-  return Number.isFinite(rate) && rate > 0 ? { rate } : { refusal: 'amountNotPositive' };
+  const quotient = ledgerAmount / Math.abs(billAmount);
+  const rate = Number.isFinite(quotient) ? billKeptRate(quotient) : 0;
+  return rate > 0 ? { rate } : { refusal: 'amountNotPositive' };
 }
 
 // ---- the sheet
@@ -215,13 +218,18 @@ export const BillFxNumericEditor = observer(function BillFxNumericEditor(
         background: cssColor(theme.accountFlowEditorPageBackground),
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', padding: '10px 8px 0' }}>
+      {/* Equal side columns keep the title centred however wide "Cancel" reads in the language. */}
+      <div
+        style={{ display: 'grid', gridTemplateColumns: '1fr auto 1fr', alignItems: 'center', padding: '10px 8px 0' }}
+      >
         <button
           type="button"
           data-testid="fx-editor-cancel"
           onClick={() => props.onClose()}
           style={{
-            width: 64,
+            justifySelf: 'start',
+            minWidth: 64,
+            whiteSpace: 'nowrap',
             border: 'none',
             background: 'transparent',
             fontSize: 15,
@@ -232,8 +240,8 @@ export const BillFxNumericEditor = observer(function BillFxNumericEditor(
         >
           {fxText('cancel')}
         </button>
-        <div style={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 600 }}>{props.title}</div>
-        <div style={{ width: 64 }} />
+        <div style={{ textAlign: 'center', fontSize: 17, fontWeight: 600 }}>{props.title}</div>
+        <div />
       </div>
       <div style={{ textAlign: 'center', fontSize: 12, color: secondary, marginTop: 2 }}>{props.subtitle}</div>
       <div
@@ -306,7 +314,7 @@ export async function openFxLedgerBaseAmountEditor(
 ): Promise<void> {
   c._hideTagBubble();
   const scale = c.ledgerBaseCurrencyScale;
-  const amount = c.amountValue ?? 0;
+  const amount = c.billAmountAsSaved;
   const code = c.ledgerBaseCurrencyCode;
   const lang = language();
   const billText = Math.abs(amount) < ZERO_EPSILON ? '—' : formatAmountFixedWithScale(c.form.currencyScale, amount);
