@@ -2,7 +2,7 @@
 // both bills' detail pages and the link marks of the bill list follow each change. In a debt ledger a loan's
 // detail page records a partial collection, linked under the loan.
 import { expect, test } from './fixtures';
-import { freshEmail, registerUser, signIn, signInBrowser, signUpByApi } from './helpers';
+import { api, chooseLanguage, freshEmail, registerUser, signIn, signInBrowser, signUpByApi } from './helpers';
 import { billDetail, linkPickPage } from './pages/bill_detail';
 import { billEditor } from './pages/bill_editor';
 import { ledgerList } from './pages/ledger_list';
@@ -166,5 +166,48 @@ test("the phone's back pressed while the links save waits for them, and the bill
   release();
   await expect(pick.root).toBeHidden();
   await expect(d.linkedRows).toHaveCount(2);
+  expect(pageErrors).toEqual([]);
+});
+
+test('the linked totals read whole on a narrow phone in English', async ({ page, request, pageErrors, seedLedger }) => {
+  const session = await signUpByApi(request, 'Linker');
+  const ledger = await seedLedger(session.token, {
+    title: 'Home',
+    type: 'split',
+    bills: [
+      { content: 'Sofa', amount: 12345.67, category: 'Food' },
+      { content: 'Refund', amount: 2000, type: 'income', back: 1 },
+      { content: 'Delivery', amount: 1234.56, back: 2, category: 'Food' },
+    ],
+  });
+  const [sofa, refund, delivery] = ledger.billIds;
+  await api(
+    request,
+    '/api/payment/ref/saveall',
+    { paymentId: refund, refId: sofa, projectId: ledger.id },
+    session.token,
+  );
+  await api(
+    request,
+    '/api/payment/ref/save',
+    { paymentId: sofa, refId: delivery, projectId: ledger.id },
+    session.token,
+  );
+  await page.setViewportSize({ width: 320, height: 700 });
+  await signInBrowser(page, session, ledger.record);
+  await chooseLanguage(page, 'en');
+  await page.goto('/');
+  await ledgerPage(page).bill('Sofa').click();
+  const totals = page.getByTestId('linked-totals');
+  await expect(totals).toContainText('Balance -¥11,580.23');
+  await totals.scrollIntoViewIfNeeded();
+  // Every figure shows in full, inside the card.
+  const cut = await totals.locator('span').evaluateAll((spans) => {
+    const card = spans[0].closest('[data-testid="linked-bills-card"]')!.getBoundingClientRect();
+    return spans
+      .filter((s) => s.scrollWidth > s.clientWidth || s.getBoundingClientRect().right > card.right)
+      .map((s) => s.textContent);
+  });
+  expect(cut).toEqual([]);
   expect(pageErrors).toEqual([]);
 });
