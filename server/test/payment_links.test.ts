@@ -89,16 +89,29 @@ describe('bill links', () => {
     expect(await links()).toEqual([[b3, b1, 'addPay']]);
   });
 
-  it('removes every link of a deleted bill and hides them from the list at once', async () => {
+  it('hides the links of a deleted bill at once, brings them back with its restore and drops them with its purge', async () => {
     const { b1, b2, b3 } = f.bills;
     await f.ann.post(`${REF}/saveall`, { paymentId: [b2, b3], refId: b1, projectId: f.ledger });
     await f.ann
       .post(`${REF}/save`, { paymentId: b1, refId: b3, projectId: f.ledger })
       .then((r) => expect(r.code).toBe(400));
+    // The app removes a deleted bill's links right after the delete, as it does for a live bill.
     expect((await f.ann.post('/api/payment/payment/del', { paymentId: b1 })).code).toBe(0);
     expect(await links()).toEqual([]);
     expect((await f.ann.post(`${REF}/delall`, { paymentId: b1 })).code).toBe(0);
+    expect(data(await f.ann.get(`${REF}/getv2`, { paymentId: b2 })).parentRefs).toEqual([]);
+    expect((await f.ann.post('/api/payment/payment/restore', { paymentIds: b1 })).code).toBe(0);
+    expect(await links()).toEqual([
+      [b2, b1, 'addPay'],
+      [b3, b1, 'addPay'],
+    ]);
+    await f.ann.post('/api/payment/payment/del', { paymentId: b1 });
+    expect((await f.ann.post('/api/payment/payment/drop', { paymentIds: b1 })).code).toBe(0);
     expect(f.t.db.prepare('SELECT COUNT(*) FROM payment_refs').pluck().get()).toBe(0);
+    // A live bill's links go at once.
+    await f.ann.post(`${REF}/save`, { paymentId: b3, refId: b2, projectId: f.ledger });
+    expect((await f.ann.post(`${REF}/delall`, { paymentId: b2 })).code).toBe(0);
+    expect(await links()).toEqual([]);
   });
 
   it('lets a member link only where they may change one of the bills, and hides links to bills they cannot see', async () => {
