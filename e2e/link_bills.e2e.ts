@@ -169,7 +169,12 @@ test("the phone's back pressed while the links save waits for them, and the bill
   expect(pageErrors).toEqual([]);
 });
 
-test('the linked totals read whole on a narrow phone in English', async ({ page, request, pageErrors, seedLedger }) => {
+test('the linked totals and the link picker read whole on a narrow phone in English', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}, testInfo) => {
   const session = await signUpByApi(request, 'Linker');
   const ledger = await seedLedger(session.token, {
     title: 'Home',
@@ -209,5 +214,18 @@ test('the linked totals read whole on a narrow phone in English', async ({ page,
       .map((s) => s.textContent);
   });
   expect(cut).toEqual([]);
+
+  // The picker's title keeps its words beside both actions, with a count on the confirm.
+  await page.getByTestId('linked-bills-add').click();
+  await billDetail(page).linkExisting.click();
+  const pick = linkPickPage(page);
+  await pick.row('Delivery').click();
+  await expect(pick.confirm).toHaveText('Confirm (1)');
+  const title = pick.root.getByTestId('link-pick-title');
+  await expect(title).toHaveText('Select linked bills');
+  await page.screenshot({ path: testInfo.outputPath('link-picker-narrow.png') });
+  expect(await title.evaluate((el) => el.scrollHeight <= el.clientHeight && el.scrollWidth <= el.clientWidth)).toBe(
+    true,
+  );
   expect(pageErrors).toEqual([]);
 });

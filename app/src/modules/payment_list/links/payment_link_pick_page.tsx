@@ -282,8 +282,8 @@ export const PaymentLinkPickPage = observer(function PaymentLinkPickPage(props: 
           gridTemplateColumns: 'minmax(max-content, 1fr) minmax(0, auto) minmax(max-content, 1fr)',
           alignItems: 'center',
           gap: 6,
-          height: 50,
-          padding: '0 12px',
+          minHeight: 50,
+          padding: '4px 12px',
         }}
       >
         <HeaderBackButton
@@ -292,9 +292,18 @@ export const PaymentLinkPickPage = observer(function PaymentLinkPickPage(props: 
             if (!state.saving) close();
           }}
         />
+        {/* Beside both actions a narrow phone leaves the title little room: it wraps and the bar grows, not a cut. */}
         <span
-          className="kit-ellipsis"
-          style={{ fontSize: 16, fontWeight: 600, color: shade('surface', 900), textAlign: 'center' }}
+          data-testid="link-pick-title"
+          style={{
+            fontSize: 16,
+            lineHeight: 1.2,
+            fontWeight: 600,
+            color: shade('surface', 900),
+            textAlign: 'center',
+            overflowWrap: 'break-word',
+            minWidth: 0,
+          }}
         >
           {kitText(T.title)}
         </span>
