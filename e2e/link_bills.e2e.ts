@@ -169,7 +169,7 @@ test("the phone's back pressed while the links save waits for them, and the bill
   expect(pageErrors).toEqual([]);
 });
 
-test('the linked totals and the link picker read whole on a narrow phone in English', async ({
+test('the linked totals, the choice sheet and the link picker read whole on a narrow phone in English', async ({
   page,
   request,
   pageErrors,
@@ -217,6 +217,13 @@ test('the linked totals and the link picker read whole on a narrow phone in Engl
 
   // The picker's title keeps its words beside both actions, with a count on the confirm.
   await page.getByTestId('linked-bills-add').click();
+  // Each choice's icon shows on its soft fill.
+  const icons = page.getByTestId('link-sheet-icon');
+  await expect(icons).toHaveCount(2);
+  for (const icon of await icons.all()) {
+    const { background, color } = await icon.evaluate((el) => getComputedStyle(el));
+    expect(background).not.toContain(color);
+  }
   await billDetail(page).linkExisting.click();
   const pick = linkPickPage(page);
   await pick.row('Delivery').click();

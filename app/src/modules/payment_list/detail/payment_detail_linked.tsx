@@ -480,11 +480,13 @@ const SheetRow = observer(function SheetRow({
       style={{ display: 'flex', gap: 12, padding: '12px 20px', cursor: 'pointer' }}
     >
       <span
+        data-testid="link-sheet-icon"
         style={{
           width: 32,
           height: 32,
           borderRadius: 11,
-          background: shade('primary', 50),
+          // The palette has no primary shade 50: asking for it gave the full primary, the icon's own colour.
+          background: css(kitColors().accountFlowPrimarySoft),
           color: shade('primary', 400),
           fontSize: 20,
           display: 'inline-flex',
