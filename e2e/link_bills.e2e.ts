@@ -236,3 +236,37 @@ test('the linked totals, the choice sheet and the link picker read whole on a na
   );
   expect(pageErrors).toEqual([]);
 });
+
+test('a bill made from the link picker shows under the bill after going back', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const session = await signUpByApi(request, 'Linker');
+  const ledger = await seedLedger(session.token, {
+    title: '关联',
+    type: 'split',
+    bills: [{ content: '晚饭', amount: 80 }],
+  });
+  await signInBrowser(page, session, ledger.record);
+  await page.goto('/');
+  await ledgerPage(page).bill('晚饭').click();
+  const d = billDetail(page);
+  const e = billEditor(page);
+  const pick = linkPickPage(page);
+  await d.pickCard.click();
+  await d.linkExisting.click();
+  await pick.root.getByTestId('link-pick-new-bill').click();
+  await expect(e.root).toHaveAttribute('data-state', 'form');
+  await e.typeKeys('9');
+  await e.save.click();
+  await expect(e.root).toHaveCount(0);
+  await expect(pick.row('¥9.00')).toBeVisible();
+  // The phone's back leaves the picker without a confirm: the bill's page still shows the new link.
+  await page.goBack();
+  await expect(pick.root).toBeHidden();
+  await expect(d.linkedRow('sub')).toHaveCount(1);
+  await expect(d.linkedRow('sub')).toContainText('¥9.00');
+  expect(pageErrors).toEqual([]);
+});

@@ -237,8 +237,13 @@ export const PaymentLinkPickPage = observer(function PaymentLinkPickPage(props: 
   }, [state]);
 
   // The phone's back waits for a save as the back button does: a page left mid-save never tells the bill it
-  // was opened from that its links changed.
-  useBackGuard(() => !state.saving);
+  // was opened from that its links changed. Once "New bill" linked a bill it closes as the back button does.
+  useBackGuard(() => {
+    if (state.saving) return false;
+    if (state.leaveResult === undefined) return true;
+    close(state.leaveResult);
+    return false;
+  });
 
   const toTop = () => scroller.current?.scrollTo({ top: 0 });
   const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
@@ -289,7 +294,7 @@ export const PaymentLinkPickPage = observer(function PaymentLinkPickPage(props: 
         <HeaderBackButton
           alignment="centerLeft"
           onTap={() => {
-            if (!state.saving) close();
+            if (!state.saving) close(state.leaveResult);
           }}
         />
         {/* Beside both actions a narrow phone leaves the title little room: it wraps and the bar grows, not a cut. */}
