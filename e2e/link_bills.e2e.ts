@@ -237,7 +237,7 @@ test('the linked totals, the choice sheet and the link picker read whole on a na
   expect(pageErrors).toEqual([]);
 });
 
-test('a bill made from the link picker shows under the bill after going back', async ({
+test('bills made from the link picker or with "Add another" show under the bill after leaving the page', async ({
   page,
   request,
   pageErrors,
@@ -268,5 +268,17 @@ test('a bill made from the link picker shows under the bill after going back', a
   await expect(pick.root).toBeHidden();
   await expect(d.linkedRow('sub')).toHaveCount(1);
   await expect(d.linkedRow('sub')).toContainText('¥9.00');
+
+  // "Add another" keeps the editor open on an empty form; closing that shows the bill it linked.
+  await page.getByTestId('linked-bills-add').click();
+  await page.getByTestId('link-sheet-create').click();
+  await expect(e.root).toHaveAttribute('data-state', 'form');
+  await e.typeKeys('6');
+  await e.addAnother.click();
+  await expect(e.amount).toHaveText('0');
+  await e.root.getByRole('button', { name: '关闭' }).click();
+  await expect(e.root).toHaveCount(0);
+  await expect(d.linkedRow('sub')).toHaveCount(2);
+  await expect(d.linkedRows.filter({ hasText: '¥6.00' })).toHaveCount(1);
   expect(pageErrors).toEqual([]);
 });
