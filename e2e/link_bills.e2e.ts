@@ -2,10 +2,21 @@
 // both bills' detail pages and the link marks of the bill list follow each change. In a debt ledger a loan's
 // detail page records a partial collection, linked under the loan.
 import { expect, test } from './fixtures';
-import { api, chooseLanguage, freshEmail, registerUser, signIn, signInBrowser, signUpByApi } from './helpers';
+import {
+  api,
+  chooseLanguage,
+  freshEmail,
+  registerUser,
+  saveAccountByApi,
+  signIn,
+  signInBrowser,
+  signUpByApi,
+} from './helpers';
+import { accountDetail, accountsTab } from './pages/accounts';
 import { billDetail, linkPickPage } from './pages/bill_detail';
 import { billEditor } from './pages/bill_editor';
 import { ledgerList } from './pages/ledger_list';
+import { homePage } from './pages/home';
 import { ledgerPage } from './pages/ledger_page';
 
 // The card draws its link mark as an icon named by the emoji it stands for.
@@ -280,5 +291,36 @@ test('bills made from the link picker or with "Add another" show under the bill 
   await expect(e.root).toHaveCount(0);
   await expect(d.linkedRow('sub')).toHaveCount(2);
   await expect(d.linkedRows.filter({ hasText: '¥6.00' })).toHaveCount(1);
+  expect(pageErrors).toEqual([]);
+});
+
+test("an account's page marks the linked bills of every ledger it pays for", async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const session = await signUpByApi(request, 'Traveller');
+  const wallet = await saveAccountByApi(request, session.token, { title: '钱包', amount: '500' });
+  const home = await seedLedger(session.token, { title: '日常', type: 'single' });
+  const trip = await seedLedger(session.token, {
+    title: '旅行',
+    type: 'single',
+    bills: [
+      { content: '酒店', amount: 300, account: wallet },
+      { content: '退房押金', amount: 100, type: 'income', account: wallet },
+    ],
+  });
+  const [hotel, deposit] = trip.billIds;
+  await api(request, '/api/payment/ref/save', { paymentId: deposit, refId: hotel, projectId: trip.id }, session.token);
+  // The ledger open on the phone is another one than the bills'.
+  await signInBrowser(page, session, home.record);
+  await page.goto('/');
+  await homePage(page).tab(1).click();
+  await accountsTab(page).tile('钱包').click();
+  const detail = accountDetail(page);
+  await expect(detail.billRows).toHaveCount(2);
+  for (const text of ['酒店', '退房押金'])
+    await expect(detail.billRows.filter({ hasText: text }).getByTestId('link-mark')).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
