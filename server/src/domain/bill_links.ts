@@ -69,7 +69,7 @@ export function pairIds(paymentIds: readonly number[], refIds: readonly number[]
 
 /**
  * Saves links from each `paymentId` to its `refId`, all or none. The caller must be able to change at least one
- * bill of each pair; saving an existing link again sets its type.
+ * bill of each pair; saving an existing link again sets its type, and its ledger (that of the two bills now).
  */
 export function saveLinks(
   db: Db,
@@ -95,7 +95,7 @@ export function saveLinks(
       db.prepare(
         `INSERT INTO payment_refs (project_id, payment_id, ref_id, type, created_by, created_at)
          VALUES (?, ?, ?, ?, ?, ?)
-         ON CONFLICT (payment_id, ref_id) DO UPDATE SET type = excluded.type`,
+         ON CONFLICT (payment_id, ref_id) DO UPDATE SET type = excluded.type, project_id = excluded.project_id`,
       ).run(projectId, paymentId, refId, type, userId, now);
     }
   });
