@@ -18,6 +18,7 @@ import { billEditor } from './pages/bill_editor';
 import { ledgerList } from './pages/ledger_list';
 import { homePage } from './pages/home';
 import { ledgerPage } from './pages/ledger_page';
+import { recycleBin } from './pages/recycle_bin';
 
 // The card draws its link mark as an icon named by the emoji it stands for.
 const LINK_MARK = '[aria-label="🔗"]';
@@ -322,5 +323,58 @@ test("an account's page marks the linked bills of every ledger it pays for", asy
   await expect(detail.billRows).toHaveCount(2);
   for (const text of ['酒店', '退房押金'])
     await expect(detail.billRows.filter({ hasText: text }).getByTestId('link-mark')).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
+
+test('a collection deleted and restored from the recycle bin counts against its loan again', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const session = await signUpByApi(request, 'Lender');
+  const ledger = await seedLedger(session.token, { title: `借贷 ${Date.now() % 10_000}`, type: 'drcr' });
+  await signInBrowser(page, session, ledger.record);
+  await page.goto('/');
+  const list = ledgerPage(page);
+  const e = billEditor(page);
+  const d = billDetail(page);
+  await list.recordButton.click();
+  await expect(e.root).toHaveAttribute('data-state', 'form');
+  await e.typeKeys('5 0 0');
+  await e.save.click();
+  await expect(e.root).toHaveCount(0);
+  await list.bills.first().click();
+  await d.root.getByRole('button', { name: '我要收款', exact: true }).click();
+  await expect(e.root).toHaveAttribute('data-state', 'form');
+  await e.typeKeys('2 0 0');
+  await e.save.click();
+  await expect(e.root).toHaveCount(0);
+  await expect(page.getByTestId('linked-totals')).toContainText('未清余额 ¥300.00');
+
+  // The collection goes to the recycle bin from its own page, and comes back from there.
+  await d.linkedRow('sub').click();
+  const collection = page.getByTestId('payment-detail-page').last();
+  await expect(collection.getByTestId('detail-amount')).toContainText('-¥200.00');
+  await collection.getByTestId('detail-more').click();
+  await page.getByRole('menuitem', { name: '删除' }).click();
+  await d.dialogButton('删除').click();
+  await expect(page.getByTestId('payment-detail-page')).toHaveCount(1);
+  await expect(d.linkedRow('sub')).toHaveCount(0);
+  await d.close.click();
+  await expect(page.getByTestId('payment-detail-page')).toHaveCount(0);
+  const bin = recycleBin(page);
+  await homePage(page).tab(2).click();
+  await bin.mineRow.click();
+  await bin.hubBills.click();
+  await bin.pickRow(ledger.title).click();
+  await bin.billRow('200').click();
+  await bin.restore(bin.billsPage).click();
+  await expect(bin.empty(bin.billsPage)).toBeVisible();
+
+  await page.goto('/');
+  await list.bills.filter({ hasText: '¥500.00' }).click();
+  await expect(page.getByTestId('linked-totals')).toContainText('未清余额 ¥300.00');
+  await expect(d.linkedRow('sub')).toContainText('-¥200.00');
   expect(pageErrors).toEqual([]);
 });
