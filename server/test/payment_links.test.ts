@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { expenseForm, insertAccount, type Reply } from './bill_fixtures';
+import { createLedgerViaApi } from './ledger_fixtures';
 import { reportLedger, saved, type ReportLedger } from './report_fixtures';
 
 const REF = '/api/payment/ref';
@@ -89,16 +90,51 @@ describe('bill links', () => {
     expect(await links()).toEqual([[b3, b1, 'addPay']]);
   });
 
-  it('removes every link of a deleted bill and hides them from the list at once', async () => {
+  it('hides the links of a deleted bill at once, brings them back with its restore and drops them with its purge', async () => {
     const { b1, b2, b3 } = f.bills;
     await f.ann.post(`${REF}/saveall`, { paymentId: [b2, b3], refId: b1, projectId: f.ledger });
     await f.ann
       .post(`${REF}/save`, { paymentId: b1, refId: b3, projectId: f.ledger })
       .then((r) => expect(r.code).toBe(400));
+    // The app removes a deleted bill's links right after the delete, as it does for a live bill.
     expect((await f.ann.post('/api/payment/payment/del', { paymentId: b1 })).code).toBe(0);
     expect(await links()).toEqual([]);
     expect((await f.ann.post(`${REF}/delall`, { paymentId: b1 })).code).toBe(0);
+    expect(data(await f.ann.get(`${REF}/getv2`, { paymentId: b2 })).parentRefs).toEqual([]);
+    expect((await f.ann.post('/api/payment/payment/restore', { paymentIds: b1 })).code).toBe(0);
+    expect(await links()).toEqual([
+      [b2, b1, 'addPay'],
+      [b3, b1, 'addPay'],
+    ]);
+    await f.ann.post('/api/payment/payment/del', { paymentId: b1 });
+    expect((await f.ann.post('/api/payment/payment/drop', { paymentIds: b1 })).code).toBe(0);
     expect(f.t.db.prepare('SELECT COUNT(*) FROM payment_refs').pluck().get()).toBe(0);
+    // A live bill's links go at once.
+    await f.ann.post(`${REF}/save`, { paymentId: b3, refId: b2, projectId: f.ledger });
+    expect((await f.ann.post(`${REF}/delall`, { paymentId: b2 })).code).toBe(0);
+    expect(await links()).toEqual([]);
+  });
+
+  it('takes a link along when both its bills move to another ledger, and hides one whose bills are apart', async () => {
+    const { b1, b2, b4 } = f.bills;
+    await f.ann.post(`${REF}/saveall`, { paymentId: [b2, b4], refId: b1, projectId: f.ledger });
+    const home = await createLedgerViaApi(f.t.app, f.annToken, { type: 'split', title: 'Home' });
+    const move = (ids: number[], from: number, to: number) =>
+      f.ann.post('/api/payment/payment/copyids', { projectId: from, toId: to, paymentIds: ids, iscopy: 'no' });
+    // b4 stays behind: its link is in neither ledger while its two bills are apart.
+    expect((await move([b1, b2], f.ledger, home)).code).toBe(0);
+    expect(await links()).toEqual([]);
+    const inHome = data(await f.ann.get(`${REF}/list`, { projectId: home })) as unknown as Row[];
+    expect(inHome.map((row) => [row.paymentId, row.refId])).toEqual([[b2, b1]]);
+    expect((data(await f.ann.get(`${REF}/getv2`, { paymentId: b1 })).subRefs as Row[]).map((r) => r.paymentId)).toEqual(
+      [b2],
+    );
+    // A link a move left in the old ledger (as moves once did) comes to the bills' ledger when saved again.
+    f.t.db.prepare('UPDATE payment_refs SET project_id = ? WHERE payment_id = ?').run(f.ledger, b2);
+    expect(data(await f.ann.get(`${REF}/list`, { projectId: home }))).toEqual([]);
+    expect((await f.ann.post(`${REF}/save`, { paymentId: b2, refId: b1, projectId: home })).code).toBe(0);
+    const again = data(await f.ann.get(`${REF}/list`, { projectId: home })) as unknown as Row[];
+    expect(again.map((row) => row.paymentId)).toEqual([b2]);
   });
 
   it('lets a member link only where they may change one of the bills, and hides links to bills they cannot see', async () => {

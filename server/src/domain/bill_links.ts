@@ -1,7 +1,7 @@
 // Links between bills of one ledger: a bill referring to another ("ref"), sub-bills under a main bill ("addPay")
 // and the repayment plan rows of a credit bill ("repayment"). A link runs from `payment_id` to `ref_id`. Readers
 // only ever see links whose two bills are live and visible to them; links of a bill in the recycle bin stay
-// stored until the bill's links are removed, so a restored bill keeps them.
+// stored, so a restored bill keeps them, and go with it when it is purged.
 import { BILL_WRITE, requireLedgerAccess, type LedgerMembership } from '../auth/ledger_access';
 import type { Db } from '../db/connection';
 import { transaction } from '../db/tx';
@@ -69,7 +69,7 @@ export function pairIds(paymentIds: readonly number[], refIds: readonly number[]
 
 /**
  * Saves links from each `paymentId` to its `refId`, all or none. The caller must be able to change at least one
- * bill of each pair; saving an existing link again sets its type.
+ * bill of each pair; saving an existing link again sets its type, and its ledger (that of the two bills now).
  */
 export function saveLinks(
   db: Db,
@@ -95,7 +95,7 @@ export function saveLinks(
       db.prepare(
         `INSERT INTO payment_refs (project_id, payment_id, ref_id, type, created_by, created_at)
          VALUES (?, ?, ?, ?, ?, ?)
-         ON CONFLICT (payment_id, ref_id) DO UPDATE SET type = excluded.type`,
+         ON CONFLICT (payment_id, ref_id) DO UPDATE SET type = excluded.type, project_id = excluded.project_id`,
       ).run(projectId, paymentId, refId, type, userId, now);
     }
   });
@@ -129,8 +129,10 @@ interface StoredBill {
 }
 
 /**
- * Removes every link of a bill, in either direction. The app calls it right after deleting the bill, so a bill in
- * the recycle bin is accepted from whoever could delete it.
+ * Removes every link of a live bill, in either direction. The app calls it right after deleting the bill, so a
+ * bill in the recycle bin is accepted from whoever could delete it; its links are kept, hidden from every reader
+ * while it is there, so that restoring a repayment or a refund brings it back under its loan or purchase (a debt
+ * ledger offers no way to link them again). Purging the bill removes them with it.
  */
 export function deleteAllLinks(db: Db, userId: number, paymentId: number): number {
   return transaction(db, () => {
@@ -142,8 +144,11 @@ export function deleteAllLinks(db: Db, userId: number, paymentId: number): numbe
     if (bill.deleted_at === null) {
       const found = requireVisibleBill(db, userId, paymentId);
       if (!canEditBill(found.membership, bill.creator_id)) throw forbidden(LinkTexts.noRight);
-    } else if (bill.deleted_by !== userId && !canDeleteBill(membership, bill.creator_id)) {
-      throw new DomainError('notFound', LinkTexts.notFound);
+    } else {
+      if (bill.deleted_by !== userId && !canDeleteBill(membership, bill.creator_id)) {
+        throw new DomainError('notFound', LinkTexts.notFound);
+      }
+      return 0;
     }
     return db.prepare('DELETE FROM payment_refs WHERE payment_id = ? OR ref_id = ?').run(paymentId, paymentId).changes;
   });

@@ -18,6 +18,7 @@ import {
   newestMonth,
   parseMonthKey,
   quickAddPreset,
+  rowLedgerIds,
 } from '../../common/utils/accounts/account_detail_rules';
 import { formatAmtStr, formatMoney } from '../../common/utils/payment_amount_sign';
 import { asDouble, asInt, asText, intOrNone, isRecord, type LooseRecord } from '../../common/utils/value_readers';
@@ -300,14 +301,17 @@ export const AccountDetailPage = observer(function AccountDetailPage({ argument 
   const [openLedger, setOpenLedger] = useState<LooseRecord | null>(null);
   const [linkRefIds, setLinkRefIds] = useState<ReadonlySet<number>>(new Set());
   const ledger = currentLedgerOf(args, openLedger);
-  const fetchLinkRefs = useCallback(async (projectId: number) => {
-    if (projectId <= 0) return;
-    const ids = await BillLinkRefs.fetchForProject(projectId);
-    if (shown.current) setLinkRefIds(ids);
+  // The account's bills come from every ledger it serves, and each ledger's links mark its own bills.
+  const markLedgers = [...new Set([ledger.id, ...rowLedgerIds([...controller.monthBills.values()].flat())])];
+  const markLedgersKey = markLedgers.filter((id) => id > 0).join(',');
+  const fetchLinkRefs = useCallback(async (key: string) => {
+    if (key === '') return;
+    const sets = await Promise.all(key.split(',').map((id) => BillLinkRefs.fetchForProject(Number(id))));
+    if (shown.current) setLinkRefIds(new Set(sets.flatMap((ids) => [...ids])));
   }, []);
   useEffect(() => {
-    void fetchLinkRefs(ledger.id);
-  }, [fetchLinkRefs, ledger.id]);
+    void fetchLinkRefs(markLedgersKey);
+  }, [fetchLinkRefs, markLedgersKey]);
 
   useEffect(() => {
     shown.current = true;
@@ -395,7 +399,7 @@ export const AccountDetailPage = observer(function AccountDetailPage({ argument 
     });
     if (result === undefined || result === null || result === false || !shown.current) return;
     BillLinkRefs.invalidate(projectId);
-    void fetchLinkRefs(ledger.id);
+    void fetchLinkRefs(markLedgersKey);
     forgetBillSnapshot(paymentId, projectId);
     await reloadAfterChange();
   };

@@ -215,5 +215,20 @@ export function copyBills(
       if (!isCopy) replaceBillAccountEntries(db, paymentId, billAccountEntries(db, paymentId));
       recordHistory(db, paymentId, userId, 'create', now);
     }
+    if (!isCopy) followMovedLinks(db, ids, toProjectId);
   });
+}
+
+/**
+ * A link belongs to the ledger of its two bills: one whose bills are both in the target now moves there with
+ * them. A link to a bill left behind keeps its ledger, so it shows again should the moved bill come back.
+ */
+function followMovedLinks(db: Db, movedIds: readonly number[], toProjectId: number): void {
+  const marks = movedIds.map(() => '?').join(', ');
+  db.prepare(
+    `UPDATE payment_refs SET project_id = ?
+      WHERE (payment_id IN (${marks}) OR ref_id IN (${marks}))
+        AND (SELECT p.project_id FROM payments p WHERE p.id = payment_refs.payment_id) = ?
+        AND (SELECT p.project_id FROM payments p WHERE p.id = payment_refs.ref_id) = ?`,
+  ).run(toProjectId, ...movedIds, ...movedIds, toProjectId, toProjectId);
 }

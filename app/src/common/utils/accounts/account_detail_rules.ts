@@ -193,6 +193,16 @@ export function extractProjectId(row: LooseRecord): number {
   return 0;
 }
 
+/** The ledgers of an account's bill rows, each once, ascending: an account serves several ledgers. */
+export function rowLedgerIds(rows: Iterable<LooseRecord>): number[] {
+  const ids = new Set<number>();
+  for (const row of rows) {
+    const id = extractProjectId(row);
+    if (id > 0) ids.add(id);
+  }
+  return [...ids].sort((a, b) => a - b);
+}
+
 /** One month of a balance chart. */
 export interface NetAssetChartPoint {
   year: number;

@@ -274,19 +274,20 @@ const TotalsBlock = observer(function TotalsBlock({ state }: { state: PaymentDet
   const lines = linkedBillTotalsLines(state.params.project, rows, kitLanguage(), state.ledgerKind);
   if (lines === null) return null;
   const small = { fontSize: 12, color: shade('surface', 600) } as const;
-  const cut = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 } as const;
+  const whole = { whiteSpace: 'nowrap' } as const;
   const t = (line: LinkedTotalsLine) => `${line.label}${fmtLinkedRowsTotal(rows, line.amount)}`;
-  // The first three lines share one row (one alone in a debt ledger); the uncounted pair wraps below.
+  // The first three lines share one row (one alone in a debt ledger); the uncounted pair wraps below. A figure
+  // is never cut: where the three do not fit side by side (a narrow phone, long amounts) they wrap instead.
   const [first, centre, last, ...uncounted] = lines;
   return (
     <div data-testid="linked-totals" style={{ ...small, padding: '6px 0' }}>
       {centre === undefined ? (
         t(first)
       ) : (
-        <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
-          <span style={cut}>{t(first)}</span>
-          <span style={{ ...cut, textAlign: 'center' }}>{t(centre)}</span>
-          <span style={{ ...cut, textAlign: 'right' }}>{t(last)}</span>
+        <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', gap: '2px 8px' }}>
+          <span style={whole}>{t(first)}</span>
+          <span style={whole}>{t(centre)}</span>
+          <span style={whole}>{t(last)}</span>
         </div>
       )}
       {uncounted.length > 0 && (
@@ -479,11 +480,13 @@ const SheetRow = observer(function SheetRow({
       style={{ display: 'flex', gap: 12, padding: '12px 20px', cursor: 'pointer' }}
     >
       <span
+        data-testid="link-sheet-icon"
         style={{
           width: 32,
           height: 32,
           borderRadius: 11,
-          background: shade('primary', 50),
+          // The palette has no primary shade 50: asking for it gave the full primary, the icon's own colour.
+          background: css(kitColors().accountFlowPrimarySoft),
           color: shade('primary', 400),
           fontSize: 20,
           display: 'inline-flex',

@@ -271,6 +271,8 @@ export class BillEditController {
   _loading = true;
   _loadError: string | null = null;
   _saving = false;
+  /** The last bill "Add another" saved while the editor links what it saves to the bill it was opened from. */
+  private _linkedSaveKeptOpen: BillEditResult | null = null;
   private readonly _saveClock = new UnansweredWriteClock();
   _raw: LooseRecord = {};
   _projectId = 0;
@@ -1449,6 +1451,7 @@ export class BillEditController {
     if (!this.isEdit && !popOnSuccess) {
       // The list takes this bill now: the editor's close result holds only the last save.
       announceSaveOutsideResult({ projectId: this._projectId, payment: result === true ? null : result.payment });
+      if ((this.args.linkPaymentId ?? 0) > 0) this._linkedSaveKeptOpen = result;
       this._resetFormForNewBillAfterSave();
       this.ui.showToast(text, review ? REVIEW_TOAST_SECONDS : TOAST_SECONDS);
       return;
@@ -1464,6 +1467,14 @@ export class BillEditController {
       return;
     }
     this.ui.close(result);
+  }
+
+  /**
+   * What leaving without a save closes the editor with: the last bill "Add another" linked to the bill the
+   * editor was opened from, so that bill's page shows the new link; nothing otherwise, the list having been told.
+   */
+  get leaveResult(): BillEditResult | undefined {
+    return this._linkedSaveKeptOpen ?? undefined;
   }
 
   _announceSavedAfterLeaving(result: BillEditResult): void {

@@ -15,6 +15,7 @@ import { kvStore } from '../../../platform/kv_store';
 import { useKeyboardInset } from '../../../platform/keyboard_inset';
 import {
   useNavigator,
+  useBackGuard,
   usePageResult,
   type Navigator,
   type PageSpec,
@@ -444,7 +445,14 @@ export const BillEditPage = observer(function BillEditPage(props: BillEditPagePr
     // The controller lives exactly as long as the page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  return <BillEditPageView c={controller} onClose={() => closePage()} />;
+  // The phone's back leaves as the close button does.
+  useBackGuard(() => {
+    const result = controller.leaveResult;
+    if (result === undefined) return true;
+    closePage(result);
+    return false;
+  });
+  return <BillEditPageView c={controller} onClose={() => closePage(controller.leaveResult)} />;
 });
 
 export interface BillEditOpenOptions {

@@ -74,6 +74,12 @@ describe('billFormFromRecord', () => {
       { drcrRepayment: true, amountRaw: '30', currencyCode: 'JPY', currencyScale: 0, billType: 'income' },
     ],
     [
+      'a copy of a debt repayment is a repayment of its absolute amount, not a new loan',
+      { type: 'expense', payAmount: -200, content: '@DRCR|back' },
+      { isEdit: false, isCopy: true, isDrcrLedger: true, ledgerType: 'drcr' },
+      { drcrRepayment: true, amountRaw: '200.00', content: 'back', billType: 'expense' },
+    ],
+    [
       'loan terms come out of the remark, the lock mark makes it private',
       {
         content: `🔒${buildDrcrLoanContent({ agreedDate: '2025-09-30', annualRate: '3', interest: '1.00', remark: 'car' })}`,

@@ -277,7 +277,8 @@ function currencyOf(seed: BillFormSeed): Pick<BillFormValues, 'currencyCode' | '
 
 function amountOf(seed: BillFormSeed, scale: number, drcrRepayment: boolean) {
   const amount = readPayAmount(seed.raw);
-  if (seed.isDrcrLedger && seed.isEdit) {
+  // A copied repayment is a repayment too: read as a new bill, its sign was lost and it saved as a new loan.
+  if (seed.isDrcrLedger && (seed.isEdit || seed.isCopy)) {
     return {
       drcrRepayment: amount < 0,
       amountRaw: amount === 0 ? '0' : formatAmountFixedWithScale(scale, Math.abs(amount)),

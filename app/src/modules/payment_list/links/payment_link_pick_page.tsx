@@ -237,8 +237,13 @@ export const PaymentLinkPickPage = observer(function PaymentLinkPickPage(props: 
   }, [state]);
 
   // The phone's back waits for a save as the back button does: a page left mid-save never tells the bill it
-  // was opened from that its links changed.
-  useBackGuard(() => !state.saving);
+  // was opened from that its links changed. Once "New bill" linked a bill it closes as the back button does.
+  useBackGuard(() => {
+    if (state.saving) return false;
+    if (state.leaveResult === undefined) return true;
+    close(state.leaveResult);
+    return false;
+  });
 
   const toTop = () => scroller.current?.scrollTo({ top: 0 });
   const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
@@ -282,19 +287,28 @@ export const PaymentLinkPickPage = observer(function PaymentLinkPickPage(props: 
           gridTemplateColumns: 'minmax(max-content, 1fr) minmax(0, auto) minmax(max-content, 1fr)',
           alignItems: 'center',
           gap: 6,
-          height: 50,
-          padding: '0 12px',
+          minHeight: 50,
+          padding: '4px 12px',
         }}
       >
         <HeaderBackButton
           alignment="centerLeft"
           onTap={() => {
-            if (!state.saving) close();
+            if (!state.saving) close(state.leaveResult);
           }}
         />
+        {/* Beside both actions a narrow phone leaves the title little room: it wraps and the bar grows, not a cut. */}
         <span
-          className="kit-ellipsis"
-          style={{ fontSize: 16, fontWeight: 600, color: shade('surface', 900), textAlign: 'center' }}
+          data-testid="link-pick-title"
+          style={{
+            fontSize: 16,
+            lineHeight: 1.2,
+            fontWeight: 600,
+            color: shade('surface', 900),
+            textAlign: 'center',
+            overflowWrap: 'break-word',
+            minWidth: 0,
+          }}
         >
           {kitText(T.title)}
         </span>

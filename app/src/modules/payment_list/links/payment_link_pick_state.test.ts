@@ -220,10 +220,12 @@ describe('the link picker with a stand-in server', () => {
     await state.bootstrap();
     await state.openNewBill();
     expect(fetchPage).toHaveBeenCalledTimes(1);
+    expect(state.leaveResult).toBeUndefined();
     await state.openNewBill();
     expect(fetchPage).toHaveBeenCalledTimes(2);
-    // The new bill is linked by the editor; the ticks stay as they were.
+    // The new bill is linked by the editor; the ticks stay as they were, and leaving tells of the new link.
     expect([...state.selectedIds]).toEqual([4]);
+    expect(state.leaveResult).toBe(true);
   });
 
   it('shows the failure of the link info and a retry reads the links again', async () => {

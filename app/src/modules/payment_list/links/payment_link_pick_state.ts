@@ -147,6 +147,8 @@ export class PaymentLinkPickState {
   cursorPayDate: string | null = null;
 
   private shown = true;
+  /** The editor opened by "New bill" saved a bill, which it linked to this one itself. */
+  private linkedByEditor = false;
   /** Bumped by every reset of the browse list; a page reply of an older load is dropped. */
   private loadSeq = 0;
 
@@ -422,7 +424,16 @@ export class PaymentLinkPickState {
     if (this.saving) return;
     const result = await this.deps.openNewBillEditor({ ...this.params.project }, this.params.paymentId);
     const saved = result === true || (isRecord(result) && result.type === 'create');
+    if (saved) this.linkedByEditor = true;
     if (saved && this.shown) await this.reloadListsAfterEdit();
+  }
+
+  /**
+   * What leaving without a confirm closes the page with: true once "New bill" saved a bill, so the bill's page
+   * shows the link the editor made (nothing otherwise, as leaving changed nothing).
+   */
+  get leaveResult(): true | undefined {
+    return this.linkedByEditor ? true : undefined;
   }
 
   async reloadListsAfterEdit(): Promise<void> {
