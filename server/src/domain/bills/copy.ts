@@ -1,6 +1,7 @@
 // Copying and moving bills into another ledger.
 import { BILL_WRITE, requireLedgerAccess } from '../../auth/ledger_access';
 import type { Db } from '../../db/connection';
+import { runByIds } from '../../db/statements';
 import { transaction } from '../../db/tx';
 import { replaceBillAccountEntries } from '../account_journal';
 import { checkLockedDay } from '../bill_rules_guard';
@@ -224,11 +225,21 @@ export function copyBills(
  * them. A link to a bill left behind keeps its ledger, so it shows again should the moved bill come back.
  */
 function followMovedLinks(db: Db, movedIds: readonly number[], toProjectId: number): void {
-  const marks = movedIds.map(() => '?').join(', ');
-  db.prepare(
-    `UPDATE payment_refs SET project_id = ?
-      WHERE (payment_id IN (${marks}) OR ref_id IN (${marks}))
-        AND (SELECT p.project_id FROM payments p WHERE p.id = payment_refs.payment_id) = ?
-        AND (SELECT p.project_id FROM payments p WHERE p.id = payment_refs.ref_id) = ?`,
-  ).run(toProjectId, ...movedIds, ...movedIds, toProjectId, toProjectId);
+  // One side at a time, so a move of any size stays within one id list a statement.
+  for (const [side, other] of [
+    ['payment_id', 'ref_id'],
+    ['ref_id', 'payment_id'],
+  ] as const) {
+    runByIds(
+      db,
+      movedIds,
+      (marks) =>
+        `UPDATE payment_refs SET project_id = ?
+          WHERE project_id <> ?
+            AND (SELECT p.project_id FROM payments p WHERE p.id = payment_refs.${side}) = ?
+            AND (SELECT p.project_id FROM payments p WHERE p.id = payment_refs.${other}) = ?
+            AND ${side} IN (${marks})`,
+      [toProjectId, toProjectId, toProjectId, toProjectId],
+    );
+  }
 }
