@@ -154,6 +154,14 @@ test('the statistics tab shows the pie, the trend, the members and the settlemen
   await expect(m.section).toBeVisible();
   await expect(m.cards).toHaveCount(2);
   await expect(m.section).toContainText('¥300.00');
+  // The owner's long name (the e-mail address) gives way inside the card, its dot and arrow beside it.
+  for (const card of await m.cards.all()) {
+    const box = (await card.boundingBox())!;
+    for (const part of [card.getByTestId('member-card-name'), card.getByTestId('member-card-arrow')]) {
+      const edge = (await part.boundingBox())!;
+      expect(edge.x + edge.width).toBeLessThanOrEqual(box.x + box.width);
+    }
+  }
   await s.bookedBasis.click();
   await expect(s.total('expense')).toBeVisible();
 
