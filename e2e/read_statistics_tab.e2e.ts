@@ -66,6 +66,8 @@ test('the statistics tab shows the pie, the trend, the members and the settlemen
   const dot = s.trend.locator('circle').nth(1);
   await dot.dispatchEvent('pointerdown', await dot.evaluate((c) => ({ clientX: c.getBoundingClientRect().x + 3 })));
   await expect(s.trendTooltip).toHaveText(/^\d\d-\d\d\s*300\.00$/);
+  // Both of its lines inside its box, in the Chinese font's taller lines too.
+  expect(await s.trendTooltip.evaluate((tip) => tip.scrollHeight <= tip.clientHeight)).toBe(true);
   await s.trend.screenshot({ path: testInfo.outputPath('trend-line.png') });
   await expect(s.pieLabels).toHaveCount(3);
   await expect(s.pieLabels.first()).toContainText('%');
