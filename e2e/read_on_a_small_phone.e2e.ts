@@ -41,6 +41,8 @@ test('a trip of large sums and long names reads whole on a 320-pixel phone', asy
       {
         content: 'Lodge',
         amount: 9_259_259.19,
+        // Entertainment: the longest English category name, for the pie's one label.
+        category: 'Happy',
         split: {
           type: 'averageDivid',
           shares: [
@@ -106,6 +108,15 @@ test('a trip of large sums and long names reads whole on a 320-pixel phone', asy
   // The period summary's sums in the millions, three to a card, keep every digit.
   await page.goto('/');
   await tabChip(page, 'report').click();
+  // The pie's label stands inside the screen, not cut at its edge: the ring gives way to it.
+  const pieLabels = page.getByTestId('stat-pie-label');
+  await expect(pieLabels).toHaveCount(1);
+  for (const label of await pieLabels.all()) {
+    const box = (await label.boundingBox())!;
+    expect(box.x, await label.innerText()).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width, await label.innerText()).toBeLessThanOrEqual(320);
+    expect(await label.innerText()).toMatch(/^\S+\s\d+\.\d%$/);
+  }
   await page.getByTestId('stat-open-periods').click();
   const sums = page.getByTestId('period-card-amount');
   await expect(sums.filter({ hasText: '¥9,259,259.19' }).first()).toBeVisible();

@@ -66,6 +66,8 @@ test('the statistics tab shows the pie, the trend, the members and the settlemen
   const dot = s.trend.locator('circle').nth(1);
   await dot.dispatchEvent('pointerdown', await dot.evaluate((c) => ({ clientX: c.getBoundingClientRect().x + 3 })));
   await expect(s.trendTooltip).toHaveText(/^\d\d-\d\d\s*300\.00$/);
+  // Both of its lines inside its box, in the Chinese font's taller lines too.
+  expect(await s.trendTooltip.evaluate((tip) => tip.scrollHeight <= tip.clientHeight)).toBe(true);
   await s.trend.screenshot({ path: testInfo.outputPath('trend-line.png') });
   await expect(s.pieLabels).toHaveCount(3);
   await expect(s.pieLabels.first()).toContainText('%');
@@ -154,6 +156,14 @@ test('the statistics tab shows the pie, the trend, the members and the settlemen
   await expect(m.section).toBeVisible();
   await expect(m.cards).toHaveCount(2);
   await expect(m.section).toContainText('¥300.00');
+  // The owner's long name (the e-mail address) gives way inside the card, its dot and arrow beside it.
+  for (const card of await m.cards.all()) {
+    const box = (await card.boundingBox())!;
+    for (const part of [card.getByTestId('member-card-name'), card.getByTestId('member-card-arrow')]) {
+      const edge = (await part.boundingBox())!;
+      expect(edge.x + edge.width).toBeLessThanOrEqual(box.x + box.width);
+    }
+  }
   await s.bookedBasis.click();
   await expect(s.total('expense')).toBeVisible();
 

@@ -100,6 +100,9 @@ describe('bill chart axes', () => {
     [12, [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]],
     [13, [0, 3, 6, 9, 12]],
     [30, [0, 6, 12, 18, 24, 29]],
+    // The last label would stand right beside the k-th before it.
+    [14, [0, 3, 6, 9, 13]],
+    [26, [0, 6, 12, 18, 25]],
   ])('labels %d points at %j', (count, positions) => {
     expect(chartLabelPositions(count)).toEqual(positions);
   });

@@ -171,12 +171,19 @@ export function formatChartDate(mode: ChartMode, key: string): string {
   return key;
 }
 
-/** The positions that carry a time label: every one up to 12 points, else every k-th and the last. */
+/**
+ * The positions that carry a time label: every one up to 12 points, else every k-th and the last. A k-th
+ * label less than half a step before the last gives way to it: side by side the two labels overlap.
+ */
 export function chartLabelPositions(count: number): number[] {
   if (count <= 0) return [];
   const k = count <= 12 ? 1 : Math.min(100, Math.max(2, Math.ceil(count / 5)));
   const positions: number[] = [];
   for (let x = 0; x < count; x += k) positions.push(x);
-  if (positions[positions.length - 1] !== count - 1) positions.push(count - 1);
+  const last = positions[positions.length - 1];
+  if (last !== count - 1) {
+    if (last > 0 && count - 1 - last < k / 2) positions.pop();
+    positions.push(count - 1);
+  }
   return positions;
 }

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { leaderLines, percentLabel, pieSlicesOf, sortCategoryRows, rateRatio } from './stat_pie_layout';
+import {
+  LABEL_BLEED,
+  MIN_LABEL_ROOM,
+  labelRoom,
+  leaderLines,
+  percentLabel,
+  pieGeometry,
+  pieSlicesOf,
+  sortCategoryRows,
+  rateRatio,
+} from './stat_pie_layout';
 
 const legend = (n: number) => Array.from({ length: n }, (_, i) => ({ color: '#000', label: `c${i}`, percent: 7 }));
 
@@ -48,8 +58,9 @@ describe('category rows', () => {
 });
 
 describe('leader lines in a 260-high box', () => {
-  const W = 300;
-  const cx = 150;
+  // The pie's box on a 390-wide phone, where the ring has its full size.
+  const W = 330;
+  const cx = 165;
 
   it('puts a single slice on the left', () => {
     const [line] = leaderLines([10], legend(1), 10, W, 260);
@@ -94,4 +105,32 @@ describe('leader lines in a 260-high box', () => {
     [123.456, '123.5%'],
     [Number.NaN, 'NaN'],
   ])('writes %s as %s', (value, text) => expect(percentLabel(value)).toBe(text));
+});
+
+describe('pie on a narrow phone', () => {
+  // The pie's box is the screen less the tab's and the card's padding: 330 at 390, 260 at 320.
+  it.each([
+    [330, 1],
+    [300, 0.84],
+    [260, 0.62],
+  ])('in a box %s wide the ring is drawn at %s of its size', (width, scale) => {
+    expect(pieGeometry(width, 260).scale).toBeCloseTo(scale, 2);
+  });
+
+  it.each([330, 300, 260])('leaves every label in a box %s wide at least its room, within the card', (width) => {
+    const lines = leaderLines([30, 25, 20, 10, 8, 4, 2, 1], legend(8), 100, width, 260);
+    for (const line of lines) {
+      const room = labelRoom(line.end.x, line.isRight, width);
+      expect(room).toBeGreaterThanOrEqual(MIN_LABEL_ROOM);
+      const [left, right] = line.isRight
+        ? [line.end.x + 2, line.end.x + 2 + room]
+        : [line.end.x - 2 - room, line.end.x - 2];
+      expect(left).toBeGreaterThanOrEqual(-LABEL_BLEED);
+      expect(right).toBeLessThanOrEqual(width + LABEL_BLEED);
+    }
+  });
+
+  it('never lets a label grow past 120', () => {
+    expect(labelRoom(100, true, 600)).toBe(120);
+  });
 });

@@ -21,6 +21,31 @@ export const CATEGORY_LINE_LIMIT = 40;
 export const PIE_HOLE_RADIUS = 44;
 export const PIE_RING_WIDTH = 40;
 export const LABEL_STEP = 28;
+/** Leader past the anchor: 12 out along the ray, then a stub of 16. */
+const LEADER_REACH = 12 + 16;
+/** Labels may stand over this much of the card's padding beyond the pie's box. */
+export const LABEL_BLEED = 12;
+/** The narrowest a label may be made before the ring shrinks to give it room. */
+export const MIN_LABEL_ROOM = 56;
+const LABEL_MAX_WIDTH = 120;
+
+/**
+ * The ring's size in a box of `width` × `height`: full size where the labels beside it keep at least
+ * `MIN_LABEL_ROOM`; on a narrower phone the whole ring shrinks (never below half) so that they do, instead
+ * of running off the screen.
+ */
+export function pieGeometry(width: number, height: number): { scale: number; anchorRadius: number } {
+  const full = Math.min(90, Math.max(50, (height / 2) * 0.72));
+  const fits = (width / 2 - LEADER_REACH - 2 - MIN_LABEL_ROOM + LABEL_BLEED) / full;
+  const scale = Math.min(1, Math.max(0.5, fits));
+  return { scale, anchorRadius: full * scale };
+}
+
+/** How wide a label at the stub end `endX` may be: up to the box's edge and the bleed, at most 120. */
+export function labelRoom(endX: number, isRight: boolean, width: number): number {
+  const room = (isRight ? width - endX : endX) - 2 + LABEL_BLEED;
+  return Math.max(0, Math.min(LABEL_MAX_WIDTH, room));
+}
 
 export function paletteColor(index: number): string {
   return CHART_PALETTE[((index % 10) + 10) % 10];
@@ -142,7 +167,7 @@ export function leaderLines(
 ): LeaderLine[] {
   const cx = width / 2;
   const cy = height / 2;
-  const r = Math.min(90, Math.max(50, (height / 2) * 0.72));
+  const r = pieGeometry(width, height).anchorRadius;
   const right: LeaderLine[] = [];
   const left: LeaderLine[] = [];
   let angle = 0;

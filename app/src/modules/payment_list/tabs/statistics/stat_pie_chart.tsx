@@ -4,7 +4,9 @@ import { shade } from '../../../../common/controls/kit_theme';
 import {
   PIE_HOLE_RADIUS,
   PIE_RING_WIDTH,
+  labelRoom,
   leaderLines,
+  pieGeometry,
   ringSlicePath,
   type PieInput,
 } from '../../../../common/utils/statistics/stat_pie_layout';
@@ -48,9 +50,11 @@ export function PieWithLeaderLines({ pie, labels }: { pie: PieInput; labels: str
   const cy = PIE_HEIGHT / 2;
   const values = pie.slices.map((s) => s.value);
   const legend = pie.slices.map((s, i) => ({ color: s.color, label: labels[i], percent: s.percent }));
-  const outer = PIE_HOLE_RADIUS + PIE_RING_WIDTH;
+  const { scale } = pieGeometry(width, PIE_HEIGHT);
+  const hole = PIE_HOLE_RADIUS * scale;
+  const outer = (PIE_HOLE_RADIUS + PIE_RING_WIDTH) * scale;
   // A gap of 2 between slices, as an angle at the ring's middle radius.
-  const gap = pie.slices.length > 1 ? 2 / (PIE_HOLE_RADIUS + PIE_RING_WIDTH / 2) : 0;
+  const gap = pie.slices.length > 1 ? 2 / ((hole + outer) / 2) : 0;
   const drawn = useTweenedValues(values);
   // The lines follow the slices as drawn, so they meet each slice's middle all through its change.
   const drawnTotal = drawn.reduce((sum, v) => sum + v, 0);
@@ -62,7 +66,7 @@ export function PieWithLeaderLines({ pie, labels }: { pie: PieInput; labels: str
     const to = angle + sweep - gap / 2;
     angle += sweep;
     if (to <= from) return null;
-    return <path key={i} d={ringSlicePath(cx, cy, PIE_HOLE_RADIUS, outer, from, to)} fill={slice.color} />;
+    return <path key={i} d={ringSlicePath(cx, cy, hole, outer, from, to)} fill={slice.color} />;
   });
   return (
     <div ref={box} data-testid="stat-pie" style={{ height: PIE_HEIGHT, position: 'relative', overflow: 'visible' }}>
@@ -91,7 +95,11 @@ export function PieWithLeaderLines({ pie, labels }: { pie: PieInput; labels: str
             left: line.isRight ? line.end.x + 2 : undefined,
             right: line.isRight ? undefined : width - line.end.x + 2,
             transform: 'translateY(-50%)',
-            maxWidth: 120,
+            // Its own width, not what is left of the box beside the stub, up to the room it has.
+            width: 'max-content',
+            maxWidth: labelRoom(line.end.x, line.isRight, width),
+            // A name longer than its room breaks inside the word rather than running off the card.
+            overflowWrap: 'anywhere',
             fontSize: 10,
             fontWeight: 600,
             color: shade('surface', 900),

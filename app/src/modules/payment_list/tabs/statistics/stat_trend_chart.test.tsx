@@ -58,6 +58,19 @@ describe('trend card', () => {
     expect(screen.queryByTestId('stat-trend-tooltip')).toBeNull();
   });
 
+  it('names a year bucket on one line, without the line break of its axis label', () => {
+    const month = {
+      payDatesExpense: [
+        { date: '2022-03-01', amount: 10 },
+        { date: '2025-03-05', amount: 20 },
+      ],
+    };
+    render(<StatTrendChart controller={controller(month, 'line')} metricIndex={0} onMetricChosen={() => undefined} />);
+    const svg = screen.getByTestId('stat-trend').querySelector('svg') as SVGSVGElement;
+    fireEvent.pointerDown(svg, { clientX: Number(svg.querySelector('circle')?.getAttribute('cx')) });
+    expect(screen.getByTestId('stat-trend-tooltip').textContent).toBe('2022年\n10.00');
+  });
+
   it('draws a day of refunds below the axis with its minus, not as spending, also as the lowest day', () => {
     const month = {
       payDatesExpense: [

@@ -145,8 +145,9 @@ export const StatTrendChart = observer(function StatTrendChart(props: {
   const line = controller.trendChartStyle === 'line';
   const rod = barWidth(rows.length);
   const { scale } = statCurrency(controller.summary);
+  // A year's axis label ends in a line break; in the two-line tooltip it would push the amount out of the box.
   const tooltip = (i: number) =>
-    `${xLabels[i] ?? ''}\n${values[i] < 0 ? '-' : ''}${formatAmtStr(Math.abs(values[i]), scale, { thousandths: true })}`;
+    `${(xLabels[i] ?? '').trim()}\n${values[i] < 0 ? '-' : ''}${formatAmtStr(Math.abs(values[i]), scale, { thousandths: true })}`;
   const points = values.map((v, i) => ({ x: xOf(i), y: yOf(v) }));
   const touchAt = (e: PointerEvent<SVGSVGElement>) =>
     touchedTrendIndex(

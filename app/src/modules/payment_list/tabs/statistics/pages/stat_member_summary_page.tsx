@@ -352,9 +352,27 @@ export const StatMemberCashBasisSection = observer(function StatMemberCashBasisS
             style={{ background: shade('surface', 0), borderRadius: 14, padding: 12, marginBottom: 8 }}
           >
             <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginBottom: 8 }}>
-              <span style={{ width: 8, height: 8, borderRadius: 4, background: paletteColor(i) }} />
-              <span style={{ flex: 1, fontSize: 14, fontWeight: 600 }}>{r.name}</span>
-              {cashBasis && <MaterialIcon name="chevron_right" size={18} color={shade('surface', 400)} block />}
+              <span style={{ width: 8, height: 8, borderRadius: 4, background: paletteColor(i), flexShrink: 0 }} />
+              {/* A long name gives way with an ellipsis; the dot and the arrow keep their places. */}
+              <span
+                data-testid="member-card-name"
+                style={{
+                  flex: 1,
+                  minWidth: 0,
+                  fontSize: 14,
+                  fontWeight: 600,
+                  whiteSpace: 'nowrap',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                }}
+              >
+                {r.name}
+              </span>
+              {cashBasis && (
+                <span data-testid="member-card-arrow" style={{ display: 'inline-flex', flexShrink: 0 }}>
+                  <MaterialIcon name="chevron_right" size={18} color={shade('surface', 400)} block />
+                </span>
+              )}
             </div>
             <div style={{ display: 'flex', gap: 6 }}>
               {column(labels.expense, e, memberSharePercent(e, expenseRing.total))}
