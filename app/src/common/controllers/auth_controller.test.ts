@@ -212,6 +212,27 @@ describe('logout', () => {
     expect(auth.userId).toBe('');
   });
 
+  // A phone passed on: in a ledger both share, the next user's new bills took the last user's defaults (income
+  // instead of expense, reimbursable, future days posted at once) without ever being asked.
+  it("forgets the user's own ledger settings and keeps the ledger's and the device's", async () => {
+    const auth = await signedIn();
+    const prefs = new BookProjectPrefs(12);
+    prefs.setDefaultPayTypeIndex(1);
+    prefs.setAiReimbFlag(true);
+    prefs.setFuturePayMode(1);
+    prefs.setPayListType('simple');
+    prefs.setReviewFlag('yes');
+    prefs.setBillListRangeMemory('thisMonth');
+    await auth.logout();
+    expect([prefs.defaultPayTypeIndex, prefs.aiReimbFlag, prefs.futurePayMode, prefs.payListType]).toEqual([
+      0,
+      false,
+      0,
+      'smart',
+    ]);
+    expect([prefs.reviewFlag, prefs.billListRangeMemory]).toEqual(['yes', 'thisMonth']);
+  });
+
   it('runs the registered steps in their order, past a failing one, and skips those nobody registered', async () => {
     const ran: string[] = [];
     const auth = await signedIn();

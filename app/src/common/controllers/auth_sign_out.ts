@@ -4,6 +4,7 @@ import { UserRepository } from '../../data/repositories/user_repository';
 import type { KvContainer } from '../../platform/kv_store';
 import { debugLog } from '../../platform/logger';
 import { loginToken } from '../../platform/login_token';
+import { BookProjectPrefs } from '../services/book_project_prefs';
 import { outsideSdks } from '../services/outside_sdks';
 import {
   KEPT_KEYS,
@@ -63,6 +64,7 @@ async function runSignOutStep(
       return;
     case 'userSettings':
       host.clearUserSettings();
+      BookProjectPrefs.forgetUserSettings();
       return;
     case 'credentials': {
       await loginToken.clear();
