@@ -196,6 +196,18 @@ describe('password sign-in', () => {
     expect(thirdPartySdksStarted()).toBe(true);
     expect(standInCalls).toContainEqual({ method: 'host.writeFlag', args: ['privacyAgreed', '1'] });
   });
+  // A phone passed on after a sign-out: the login page still showed the last user's box ticked, and the next
+  // user signed in without ever being asked.
+  it('asks the next user for consent after a sign-out, whatever the last one agreed to', async () => {
+    server.script(LOGIN, signInReply());
+    await typeAndSignIn('li@example.com', 'Secret#1');
+    await h.auth.logout();
+    server.script(LOGIN, signInReply(43));
+    await typeAndSignIn('wang@example.com', 'Secret#2');
+    expect(h.controller.agreementAccepted).toBe(false);
+    expect(h.deps.showPrivacyDialog).toHaveBeenCalledOnce();
+    expect(server.seen(LOGIN)).toHaveLength(1);
+  });
 });
 
 describe('registration and reset', () => {

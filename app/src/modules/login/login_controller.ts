@@ -281,6 +281,8 @@ export class LoginController extends Controller {
       throw error;
     }
     if (clearPassword) this.passwordController.clear();
+    // The agreement was this user's: whoever signs in next on this phone, after a sign-out, agrees for themselves.
+    this.set('agreementAccepted', false);
     closeAllSheets();
     this.deps.navigator.popUntil(() => false);
     auth.publishLoginUi();
