@@ -2,6 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { BaseProvider } from '../../data/providers/base_provider';
 import { muteJsdomNetworkErrors, startTestServer, type TestServer } from '../../data/providers/http_test_server';
 import { PUSH_CID_PATH, SIGN_OUT_PATH, USER_SETTINGS_PATH } from '../../data/repositories/user_repository';
+import { AppLocaleService, localeState } from '../../l10n/app_locale_service';
+import { localeForCode } from '../../l10n/lookup';
 import { kvStore } from '../../platform/kv_store';
 import { recentDebugLines } from '../../platform/logger';
 import { resetSecureStoreForTests, secureStore } from '../../platform/secure_store';
@@ -231,6 +233,18 @@ describe('logout', () => {
       'smart',
     ]);
     expect([prefs.reviewFlag, prefs.billListRangeMemory]).toEqual(['yes', 'thisMonth']);
+  });
+
+  // The login page said "Follow System Language" while it, and the next user's whole app, stayed in the language
+  // the last user had picked, until the next start switched it.
+  it("returns the app to the phone's language at once when the user had picked one by hand", async () => {
+    const auth = await signedIn();
+    const phone = AppLocaleService.codeForSystemLocale();
+    const picked = phone === 'ja' ? 'en' : 'ja';
+    await AppLocaleService.setManualLanguage(picked);
+    await auth.logout();
+    expect([AppLocaleService.isSystemMode(), localeState.locale]).toEqual([true, localeForCode(phone)]);
+    expect(kvStore.default.get('app_lang')).toBe(phone);
   });
 
   it('runs the registered steps in their order, past a failing one, and skips those nobody registered', async () => {
