@@ -9,6 +9,8 @@ import { recentDebugLines } from '../../platform/logger';
 import { resetSecureStoreForTests, secureStore } from '../../platform/secure_store';
 import { loginToken } from '../../platform/login_token';
 import { BookProjectPrefs, ledgerListLookRevision } from '../services/book_project_prefs';
+import { startTheme } from '../style/theme_test_support';
+import { ThemeService } from '../style/theme_service';
 import { installOutsideSdks, resetOutsideSdksForTests, standInCalls } from '../services/outside_sdks';
 import { AuthController, KEPT_KEYS, SIGN_OUT_STEPS, _userMapFromSessionData } from './auth_controller';
 
@@ -233,6 +235,18 @@ describe('logout', () => {
       'smart',
     ]);
     expect([prefs.reviewFlag, prefs.billListRangeMemory]).toEqual(['yes', 'thisMonth']);
+  });
+
+  it("takes the account's custom themes off the phone, and keeps the brightness", async () => {
+    const auth = await signedIn();
+    startTheme();
+    const mine = ThemeService.instance.buildCustomTheme({ id: '7', name: 'Mine', hue: 120 });
+    ThemeService.instance.saveTheme(mine);
+    ThemeService.instance.applyTheme(mine);
+    ThemeService.instance.setManualBrightness(true);
+    await auth.logout();
+    expect(ThemeService.instance.getSavedThemes()).toEqual([]);
+    expect([ThemeService.instance.getCurrentThemeId(), ThemeService.instance.isDarkMode]).toEqual([null, true]);
   });
 
   // The login page said "Follow System Language" while it, and the next user's whole app, stayed in the language

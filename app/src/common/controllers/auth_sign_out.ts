@@ -7,6 +7,7 @@ import { debugLog } from '../../platform/logger';
 import { loginToken } from '../../platform/login_token';
 import { BookProjectPrefs } from '../services/book_project_prefs';
 import { outsideSdks } from '../services/outside_sdks';
+import { ThemeService } from '../style/theme_service';
 import {
   KEPT_KEYS,
   SIGN_OUT_STEPS,
@@ -66,6 +67,7 @@ async function runSignOutStep(
     case 'userSettings':
       host.clearUserSettings();
       BookProjectPrefs.forgetUserSettings();
+      ThemeService.instance.forgetCustomThemes();
       return;
     case 'credentials': {
       await loginToken.clear();
