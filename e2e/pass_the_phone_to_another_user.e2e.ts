@@ -1,6 +1,7 @@
 // One phone, two people sharing a ledger: she signs in, opens their password-guarded ledger and makes a theme of
-// her own, then signs out and hands the phone over. He has to agree to the terms and type the ledger's password
-// himself, and none of her themes is his to see; signing in again, she finds her theme where she left it.
+// her own, then signs out and hands the phone over. He finds none of her sign-in in the forms, has to agree to
+// the terms and type the ledger's password himself, and none of her themes is his to see; signing in again, she
+// finds her theme where she left it.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
@@ -17,7 +18,7 @@ import {
 } from './helpers';
 import { homePage } from './pages/home';
 import { ledgerAccess } from './pages/ledger_access';
-import { loginPage } from './pages/login';
+import { loginPage, registerPage } from './pages/login';
 import { profilePage } from './pages/profile_and_scan';
 import { themePages } from './pages/themes';
 
@@ -85,6 +86,10 @@ test('a phone handed to the other member shows him nothing of hers and lets her 
 
   // Her agreement was hers: he is asked for his own.
   await expect(login.agreementBox).not.toHaveClass(/adm-checkbox-checked/);
+  // Nor does her address wait for him in the sign-up form.
+  await login.signUpLink.click();
+  await expect(registerPage(page).account).toHaveValue('');
+  await page.goBack();
   await login.emailLogin.click();
   await page.getByTestId('account-input').locator('input').fill(him);
   await page.getByTestId('password-input').locator('input').fill('Secret#2024');

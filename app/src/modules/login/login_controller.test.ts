@@ -262,6 +262,25 @@ describe('registration and reset', () => {
     expect(h.auth.isAuthenticated).toBe(true);
   });
 
+  // A phone passed on after a sign-out: the next user's sign-up page showed the last user's address, and its last
+  // step their password, readable with the eye button.
+  it('leaves nothing typed behind once the registration signed the user in', async () => {
+    await toStep2();
+    h.controller.codeController.set('123456');
+    server.script(REG, ok());
+    server.script(LOGIN, signInReply());
+    await h.controller.handleRegisterNextStep();
+    expect(h.auth.isAuthenticated).toBe(true);
+    const c = h.controller;
+    expect([
+      c.accountController.text,
+      c.codeController.text,
+      c.verifyCode,
+      c.newPassword,
+      c.passwordController.text,
+    ]).toEqual(['', '', '', '', '']);
+  });
+
   it('after a registration without the agreement, agreeing signs in with the new account, not an empty form', async () => {
     h.controller.set('agreementAccepted', false);
     await toStep2();
