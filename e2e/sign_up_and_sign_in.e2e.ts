@@ -44,6 +44,8 @@ test('a new user registers with an e-mail address, signs out and signs in again 
   await profile.logOut.click();
   await profile.dialogButton('退出').click();
   await expect(login.root).toBeVisible();
+  // The agreement was that user's: whoever signs in next is asked again.
+  await expect(login.agreementBox).not.toHaveClass(/adm-checkbox-checked/);
 
   await login.emailLogin.click();
   const emailLogin = emailLoginPage(page);
@@ -51,6 +53,7 @@ test('a new user registers with an e-mail address, signs out and signs in again 
   await emailLogin.account.fill(email);
   await emailLogin.password.fill(PASSWORD);
   await emailLogin.submit.click();
+  await page.getByRole('button', { name: '同意并继续' }).click();
 
   await expect(ledgers).toBeVisible();
   await expect(login.root).toHaveCount(0);

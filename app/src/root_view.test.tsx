@@ -53,6 +53,8 @@ beforeEach(async () => {
   resetOutsideSdksForTests();
   AppLifecycle.resetForTests();
   AiBookkeepingController.setStartupMode(false);
+  // A sign-out returns the app to the phone's language (English here); every test starts as a Chinese phone.
+  localeState.setLocale(localeForCode('zh'));
 });
 afterEach(async () => {
   cleanup();

@@ -2,11 +2,15 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { BaseProvider } from '../../data/providers/base_provider';
 import { muteJsdomNetworkErrors, startTestServer, type TestServer } from '../../data/providers/http_test_server';
 import { PUSH_CID_PATH, SIGN_OUT_PATH, USER_SETTINGS_PATH } from '../../data/repositories/user_repository';
+import { AppLocaleService, localeState } from '../../l10n/app_locale_service';
+import { localeForCode } from '../../l10n/lookup';
 import { kvStore } from '../../platform/kv_store';
 import { recentDebugLines } from '../../platform/logger';
 import { resetSecureStoreForTests, secureStore } from '../../platform/secure_store';
 import { loginToken } from '../../platform/login_token';
 import { BookProjectPrefs, ledgerListLookRevision } from '../services/book_project_prefs';
+import { startTheme } from '../style/theme_test_support';
+import { ThemeService } from '../style/theme_service';
 import { installOutsideSdks, resetOutsideSdksForTests, standInCalls } from '../services/outside_sdks';
 import { AuthController, KEPT_KEYS, SIGN_OUT_STEPS, _userMapFromSessionData } from './auth_controller';
 
@@ -210,6 +214,51 @@ describe('logout', () => {
     expect(await loginToken.read()).toBeNull();
     expect(auth.isAuthenticated).toBe(false);
     expect(auth.userId).toBe('');
+  });
+
+  // A phone passed on: in a ledger both share, the next user's new bills took the last user's defaults (income
+  // instead of expense, reimbursable, future days posted at once) without ever being asked.
+  it("forgets the user's own ledger settings and keeps the ledger's and the device's", async () => {
+    const auth = await signedIn();
+    const prefs = new BookProjectPrefs(12);
+    prefs.setDefaultPayTypeIndex(1);
+    prefs.setAiReimbFlag(true);
+    prefs.setFuturePayMode(1);
+    prefs.setPayListType('simple');
+    prefs.setReviewFlag('yes');
+    prefs.setBillListRangeMemory('thisMonth');
+    await auth.logout();
+    expect([prefs.defaultPayTypeIndex, prefs.aiReimbFlag, prefs.futurePayMode, prefs.payListType]).toEqual([
+      0,
+      false,
+      0,
+      'smart',
+    ]);
+    expect([prefs.reviewFlag, prefs.billListRangeMemory]).toEqual(['yes', 'thisMonth']);
+  });
+
+  it("takes the account's custom themes off the phone, and keeps the brightness", async () => {
+    const auth = await signedIn();
+    startTheme();
+    const mine = ThemeService.instance.buildCustomTheme({ id: '7', name: 'Mine', hue: 120 });
+    ThemeService.instance.saveTheme(mine);
+    ThemeService.instance.applyTheme(mine);
+    ThemeService.instance.setManualBrightness(true);
+    await auth.logout();
+    expect(ThemeService.instance.getSavedThemes()).toEqual([]);
+    expect([ThemeService.instance.getCurrentThemeId(), ThemeService.instance.isDarkMode]).toEqual([null, true]);
+  });
+
+  // The login page said "Follow System Language" while it, and the next user's whole app, stayed in the language
+  // the last user had picked, until the next start switched it.
+  it("returns the app to the phone's language at once when the user had picked one by hand", async () => {
+    const auth = await signedIn();
+    const phone = AppLocaleService.codeForSystemLocale();
+    const picked = phone === 'ja' ? 'en' : 'ja';
+    await AppLocaleService.setManualLanguage(picked);
+    await auth.logout();
+    expect([AppLocaleService.isSystemMode(), localeState.locale]).toEqual([true, localeForCode(phone)]);
+    expect(kvStore.default.get('app_lang')).toBe(phone);
   });
 
   it('runs the registered steps in their order, past a failing one, and skips those nobody registered', async () => {

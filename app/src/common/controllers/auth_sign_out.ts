@@ -1,10 +1,13 @@
 // The steps of a sign-out, run in their fixed order by `AuthController.logout`; loaded with the first sign-out.
 import type { ApiProvider } from '../../data/providers/base_provider';
 import { UserRepository } from '../../data/repositories/user_repository';
+import { AppLocaleService } from '../../l10n/app_locale_service';
 import type { KvContainer } from '../../platform/kv_store';
 import { debugLog } from '../../platform/logger';
 import { loginToken } from '../../platform/login_token';
+import { BookProjectPrefs } from '../services/book_project_prefs';
 import { outsideSdks } from '../services/outside_sdks';
+import { ThemeService } from '../style/theme_service';
 import {
   KEPT_KEYS,
   SIGN_OUT_STEPS,
@@ -63,11 +66,16 @@ async function runSignOutStep(
       return;
     case 'userSettings':
       host.clearUserSettings();
+      BookProjectPrefs.forgetUserSettings();
+      ThemeService.instance.forgetCustomThemes();
       return;
     case 'credentials': {
       await loginToken.clear();
       const kept = new Set(KEPT_KEYS);
       for (const key of [...host.store.keys()]) if (!kept.has(key)) await host.store.remove(key);
+      // A language picked by hand went with those keys: the app follows the phone's again now, as the login page
+      // then says, not only from the next start.
+      AppLocaleService.resolveInitialLocale();
       return;
     }
     case 'userMap':

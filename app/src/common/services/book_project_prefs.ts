@@ -35,6 +35,27 @@ export const LEDGER_PREF_NAMES = [
   'cateLines',
   'futurepay',
 ] as const;
+/**
+ * The preferences that are the signed-in user's own settings (a copy is kept among the user's server settings):
+ * a sign-out forgets them, so that the next user of the phone does not bill with them in a ledger both share,
+ * and the user's next sign-in brings them back from the server.
+ */
+export const USER_SETTING_PREF_NAMES = [
+  'sAIreimbFlag',
+  'categorySemiMatch',
+  'AIAutoAcct',
+  'staticSDate',
+  'staticSWeek',
+  'transtypedefault',
+  'followType',
+  'sFormula',
+  'payListType',
+  'listsubtitle',
+  'picinlist',
+  'billHomeDefaultView',
+  'futurepay',
+] as const satisfies readonly (typeof LEDGER_PREF_NAMES)[number][];
+const USER_SETTING_KEY = new RegExp(`^(?:${USER_SETTING_PREF_NAMES.join('|')})_-?\\d+$`);
 /** The one key of the container without a ledger id. */
 export const DB_MODE_KEY = 'dbMode';
 /** App-wide keys of the default container. */
@@ -170,6 +191,12 @@ export class BookProjectPrefs {
     if (JSON.stringify(box.get(key) ?? null) === JSON.stringify(value)) return false;
     void box.set(key, value);
     return true;
+  }
+
+  /** At sign-out: removes every ledger's copy of the user's own settings; device and ledger choices stay. */
+  static forgetUserSettings(): void {
+    const box = BookProjectPrefs._box;
+    for (const key of box.keys()) if (USER_SETTING_KEY.test(key)) void box.remove(key);
   }
 
   _p(name: string): string {

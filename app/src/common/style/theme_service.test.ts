@@ -92,6 +92,21 @@ describe('saved themes', () => {
     expect(store().has(ThemeKeys.currentThemeId)).toBe(false);
     expect(service().getSavedThemes()).toEqual([]);
   });
+
+  // A phone passed on after a sign-out: the next user saw the last user's themes, background picture and all,
+  // and their own never came from the server, since the phone already held custom themes.
+  it("forgets the account's custom themes and their look, keeping the themes without a hue", () => {
+    const { controller } = startTheme();
+    storeThemes([customTheme('a').toJson(), customTheme('plain', null).toJson(), customTheme('b').toJson()]);
+    service().applyTheme(customTheme('b'));
+    service().forgetCustomThemes();
+    expect(
+      service()
+        .getSavedThemes()
+        .map((t) => t.id),
+    ).toEqual(['plain']);
+    expect([controller.selectedTheme, store().has(ThemeKeys.currentThemeId)]).toEqual(['lightBlue', false]);
+  });
 });
 
 describe('applyTheme', () => {

@@ -184,6 +184,15 @@ export class ThemeService extends ThemeReader {
     if (this.getCurrentThemeId() === id) this.applyDefaultTheme();
   }
 
+  /**
+   * At sign-out: the custom themes are the account's (its server keeps them, and they may carry the user's own
+   * background picture), so the next user of the phone neither sees nor edits them, and gets their own from the
+   * server. The default look comes back when one of them was in use; built-in themes and brightness stay.
+   */
+  forgetCustomThemes(): void {
+    for (const theme of this.getSavedThemes()) if (theme.hue !== null) this.deleteTheme(theme.id);
+  }
+
   applyDefaultTheme(): void {
     this._controller.switchTheme();
     void this._storage.remove(ThemeKeys.currentThemeId);

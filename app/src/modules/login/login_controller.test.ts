@@ -196,6 +196,18 @@ describe('password sign-in', () => {
     expect(thirdPartySdksStarted()).toBe(true);
     expect(standInCalls).toContainEqual({ method: 'host.writeFlag', args: ['privacyAgreed', '1'] });
   });
+  // A phone passed on after a sign-out: the login page still showed the last user's box ticked, and the next
+  // user signed in without ever being asked.
+  it('asks the next user for consent after a sign-out, whatever the last one agreed to', async () => {
+    server.script(LOGIN, signInReply());
+    await typeAndSignIn('li@example.com', 'Secret#1');
+    await h.auth.logout();
+    server.script(LOGIN, signInReply(43));
+    await typeAndSignIn('wang@example.com', 'Secret#2');
+    expect(h.controller.agreementAccepted).toBe(false);
+    expect(h.deps.showPrivacyDialog).toHaveBeenCalledOnce();
+    expect(server.seen(LOGIN)).toHaveLength(1);
+  });
 });
 
 describe('registration and reset', () => {
@@ -248,6 +260,25 @@ describe('registration and reset', () => {
     expect(h.toasts.map((t) => t.text)).toContain('注册成功');
     expect(sent(LOGIN)).toEqual([{ email: 'new@example.com', password: 'Secret#2024', locale: 'zh' }]);
     expect(h.auth.isAuthenticated).toBe(true);
+  });
+
+  // A phone passed on after a sign-out: the next user's sign-up page showed the last user's address, and its last
+  // step their password, readable with the eye button.
+  it('leaves nothing typed behind once the registration signed the user in', async () => {
+    await toStep2();
+    h.controller.codeController.set('123456');
+    server.script(REG, ok());
+    server.script(LOGIN, signInReply());
+    await h.controller.handleRegisterNextStep();
+    expect(h.auth.isAuthenticated).toBe(true);
+    const c = h.controller;
+    expect([
+      c.accountController.text,
+      c.codeController.text,
+      c.verifyCode,
+      c.newPassword,
+      c.passwordController.text,
+    ]).toEqual(['', '', '', '', '']);
   });
 
   it('after a registration without the agreement, agreeing signs in with the new account, not an empty form', async () => {

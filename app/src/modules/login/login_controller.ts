@@ -281,9 +281,20 @@ export class LoginController extends Controller {
       throw error;
     }
     if (clearPassword) this.passwordController.clear();
+    this.forgetWhatWasTyped();
     closeAllSheets();
     this.deps.navigator.popUntil(() => false);
     auth.publishLoginUi();
+  }
+
+  /**
+   * The sign-in pages' state outlives the sign-in: whoever signs in next on this phone, after a sign-out, must not
+   * find this user's account, code or new password in the fields, nor their agreement ticked.
+   */
+  private forgetWhatWasTyped(): void {
+    this.resetRegisterState();
+    this.codeController.clear();
+    this.set('agreementAccepted', false);
   }
 
   private defaultThemeQuery(): FormFields {

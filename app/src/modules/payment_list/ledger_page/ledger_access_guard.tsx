@@ -17,6 +17,7 @@ function log(text: string): void {
 }
 
 export const LedgerAccessGuard = {
+  /** Ledgers let through in this sign-in; a sign-out forgets them, so the next user of the phone is asked. */
   _verified: new Set<number>(),
 
   _key(projectId: number): string {
@@ -137,4 +138,9 @@ export function installLedgerAccessGuard(): void {
     passesLedgerAccessWithoutDialog: (projectId) => LedgerAccessGuard.passesWithoutDialog(projectId),
     ledgerOpensWithoutServer: (projectId) => LedgerAccessGuard.opensWithoutServer(projectId),
   });
+}
+
+/** At sign-out: the passwords the user typed let only them in. */
+export function forgetVerifiedLedgers(): void {
+  LedgerAccessGuard._verified.clear();
 }
