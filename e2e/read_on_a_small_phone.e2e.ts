@@ -4,11 +4,12 @@
 // ellipsis, no type past the screen's edge, no tab title cut short.
 import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { chooseLanguage, saveAccountByApi, settledBox, signInBrowser, signUpByApi } from './helpers';
+import { chooseLanguage, joinByInvite, saveAccountByApi, settledBox, signInBrowser, signUpByApi } from './helpers';
 import { accountDetail, accountsTab, addAccountPage } from './pages/accounts';
 import { homePage } from './pages/home';
 import { ledgerPage } from './pages/ledger_page';
 import { ledgerSettings } from './pages/ledger_settings';
+import { memberPages } from './pages/members';
 import { exportPage } from './pages/project_download';
 import { settlementTab } from './pages/settlement';
 import { tabChip } from './pages/tab_chip';
@@ -261,6 +262,51 @@ test("a crowded ledger's member pill keeps its count whole and clear of the invi
       expect(pillBox.x + pillBox.width, `${language} at ${width}`).toBeLessThanOrEqual(invite.x);
       const countBox = await settledBox(shown);
       expect(countBox.x + countBox.width, `${language} at ${width}`).toBeLessThanOrEqual(pillBox.x + pillBox.width);
+    }
+  }
+  expect(pageErrors).toEqual([]);
+});
+
+test("the member tab's invite banner keeps its texts clear of its picture on a 320-pixel phone", async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const owner = await signUpByApi(request, 'Host');
+  const guest = await signUpByApi(request, 'Guest');
+  const ledger = await seedLedger(owner.token, { title: 'Club', type: 'split' });
+  await joinByInvite(request, ledger.id, { userId: owner.user.userId, token: owner.token }, guest.token);
+  const members = memberPages(page);
+  // At 320 the picture lay over the end of "Require approval to join".
+  for (const [who, session] of [
+    ['the owner', owner],
+    ['a member', guest],
+  ] as const) {
+    await signInBrowser(page, session, ledger.record);
+    for (const language of ['en', 'ja']) {
+      await chooseLanguage(page, language);
+      for (const width of [320, 390]) {
+        await page.setViewportSize({ width, height: 568 });
+        await page.goto('/');
+        await members.tab.click();
+        const banner = members.banner;
+        const picture = await settledBox(banner.getByTestId('member-invite-picture'));
+        const box = await settledBox(banner);
+        const texts = [banner.getByTestId('member-invite'), banner.getByTestId('member-review-label')];
+        if (session === guest) texts.push(banner.getByText(/admin|管理者/));
+        for (const text of texts) {
+          const drawn = await text.evaluate((element) => {
+            const range = document.createRange();
+            range.selectNodeContents(element);
+            const { right, bottom } = range.getBoundingClientRect();
+            return { right, bottom };
+          });
+          const where = `${who}, ${language} at ${width}`;
+          expect(drawn.right, where).toBeLessThanOrEqual(picture.x);
+          expect(drawn.bottom, where).toBeLessThanOrEqual(box.y + box.height);
+        }
+      }
     }
   }
   expect(pageErrors).toEqual([]);
