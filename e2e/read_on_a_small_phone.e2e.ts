@@ -311,3 +311,23 @@ test("the member tab's invite banner keeps its texts clear of its picture on a 3
   }
   expect(pageErrors).toEqual([]);
 });
+
+test('a bookkeeper whose nickname has no break point keeps its chip inside the log filter', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const owner = await signUpByApi(request, 'W'.repeat(32));
+  const ledger = await seedLedger(owner.token, { title: 'Club', type: 'split' });
+  await signInBrowser(page, owner, ledger.record);
+  await chooseLanguage(page, 'en');
+  await page.goto('/');
+  await tabChip(page, 'log').click();
+  await page.getByTestId('project-log-filter').click();
+  const sheet = await settledBox(page.getByTestId('project-log-filter-sheet'));
+  const chip = await settledBox(page.getByTestId(`project-log-member-${ledger.me}`));
+  // The chip ran 60 pixels past the sheet's right edge, its name cut there.
+  expect(chip.x + chip.width).toBeLessThanOrEqual(sheet.x + sheet.width);
+  expect(pageErrors).toEqual([]);
+});
