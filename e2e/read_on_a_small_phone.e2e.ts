@@ -331,3 +331,60 @@ test('a bookkeeper whose nickname has no break point keeps its chip inside the l
   expect(chip.x + chip.width).toBeLessThanOrEqual(sheet.x + sheet.width);
   expect(pageErrors).toEqual([]);
 });
+
+test("a nickname without spaces stays inside the bill detail's shares and the settlement lines", async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const owner = await signUpByApi(request, 'Host');
+  const long = 'alexandria.montgomery.wellington.family';
+  const ledger = await seedLedger(owner.token, {
+    title: 'Club',
+    type: 'split',
+    members: [long],
+    bills: (l) => [
+      {
+        content: 'Dinner',
+        amount: 100,
+        payers: [[l.others[0], 100]],
+        split: {
+          type: 'averageDivid',
+          shares: [
+            [l.me, 50],
+            [l.others[0], 50],
+          ],
+        },
+      },
+    ],
+  });
+  await signInBrowser(page, owner, ledger.record);
+  await chooseLanguage(page, 'en');
+  await page.goto('/');
+  /** How far the text is drawn past the right edge of its closest ancestor that matches, else of its parent. */
+  const pastEdge = (text: Locator, ancestor: string | null) =>
+    text.evaluate((element, ancestor) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const outer = ancestor === null ? element.parentElement! : element.closest(ancestor)!;
+      return range.getBoundingClientRect().right - outer.getBoundingClientRect().right;
+    }, ancestor);
+
+  // The name ran some 60 pixels out of the grey panel of shares.
+  await ledgerPage(page).card('Dinner').row.click();
+  const share = page.getByTestId('detail-breakdown').getByText(long);
+  await settledBox(share);
+  expect(await pastEdge(share, '[data-testid="detail-breakdown"]')).toBeLessThanOrEqual(0);
+
+  // The payer's name under its avatar ran over the line's status and the receiver.
+  await page.goto('/');
+  await settlementTab(page).tab.click();
+  const payer = page
+    .getByTestId('settle-line-name')
+    .filter({ hasText: long.slice(0, 10) })
+    .first();
+  await settledBox(payer);
+  expect(await pastEdge(payer, null)).toBeLessThanOrEqual(0.5);
+  expect(pageErrors).toEqual([]);
+});
