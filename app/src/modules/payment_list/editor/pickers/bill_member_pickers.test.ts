@@ -249,7 +249,8 @@ describe('the split picker', () => {
 describe('a join request waiting for approval', () => {
   const waiting = { memberId: 14, userId: 10, name: 'Di', status: 'review' };
   const crowd = { ...sharedSplit, members: [...members, waiting] };
-  const offered = (args: { members: LooseRecord[] }) => args.members.map((member) => member.memberId);
+  const offered = (args: { members: readonly Readonly<LooseRecord>[] }) =>
+    args.members.map((member) => member.memberId);
 
   it('is offered to neither sheet, so that everyone ticked can be saved', async () => {
     const { c } = await editor(crowd, '90');
