@@ -11,7 +11,7 @@ import { ledgerPage } from './pages/ledger_page';
 import { ledgerSettings } from './pages/ledger_settings';
 import { memberPages } from './pages/members';
 import { exportPage } from './pages/project_download';
-import { settlementTab } from './pages/settlement';
+import { settlementTab, singleSettlePage } from './pages/settlement';
 import { tabChip } from './pages/tab_chip';
 
 test.use({ viewport: { width: 320, height: 568 } });
@@ -332,7 +332,7 @@ test('a bookkeeper whose nickname has no break point keeps its chip inside the l
   expect(pageErrors).toEqual([]);
 });
 
-test("a nickname without spaces stays inside the bill detail's shares and the settlement lines", async ({
+test("a nickname without spaces stays inside the bill detail's shares and the settlements", async ({
   page,
   request,
   pageErrors,
@@ -376,6 +376,13 @@ test("a nickname without spaces stays inside the bill detail's shares and the se
   const share = page.getByTestId('detail-breakdown').getByText(long);
   await settledBox(share);
   expect(await pastEdge(share, '[data-testid="detail-breakdown"]')).toBeLessThanOrEqual(0);
+
+  // The single bill's settlement grew as wide as the name, past the screen's right edge.
+  await page.getByRole('button', { name: 'Settle one' }).click();
+  const group = singleSettlePage(page).groups.filter({ hasText: long.slice(0, 10) });
+  const card = await settledBox(group);
+  expect(card.x + card.width).toBeLessThanOrEqual(320);
+  expect(await pastEdge(group.getByText(long), '[data-testid="single-settle-group"]')).toBeLessThanOrEqual(0);
 
   // The payer's name under its avatar ran over the line's status and the receiver.
   await page.goto('/');
