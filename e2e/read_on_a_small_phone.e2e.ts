@@ -12,6 +12,7 @@ import { ledgerSettings } from './pages/ledger_settings';
 import { memberPages } from './pages/members';
 import { exportPage } from './pages/project_download';
 import { settlementTab, singleSettlePage } from './pages/settlement';
+import { statistics } from './pages/statistics';
 import { tabChip } from './pages/tab_chip';
 
 test.use({ viewport: { width: 320, height: 568 } });
@@ -332,7 +333,7 @@ test('a bookkeeper whose nickname has no break point keeps its chip inside the l
   expect(pageErrors).toEqual([]);
 });
 
-test("a nickname without spaces stays inside the bill detail's shares and the settlements", async ({
+test("a nickname without spaces stays inside the bill detail, the settlements and the members' figures", async ({
   page,
   request,
   pageErrors,
@@ -371,11 +372,13 @@ test("a nickname without spaces stays inside the bill detail's shares and the se
       return range.getBoundingClientRect().right - outer.getBoundingClientRect().right;
     }, ancestor);
 
-  // The name ran some 60 pixels out of the grey panel of shares.
+  // The name ran some 60 pixels out of the grey panel of shares, and the payer's name past the card's edge.
   await ledgerPage(page).card('Dinner').row.click();
   const share = page.getByTestId('detail-breakdown').getByText(long);
   await settledBox(share);
   expect(await pastEdge(share, '[data-testid="detail-breakdown"]')).toBeLessThanOrEqual(0);
+  const payerName = page.getByTestId('detail-payer-name');
+  expect(await pastEdge(payerName, '[data-testid="detail-members-card"]')).toBeLessThanOrEqual(0);
 
   // The single bill's settlement grew as wide as the name, past the screen's right edge.
   await page.getByRole('button', { name: 'Settle one' }).click();
@@ -393,5 +396,16 @@ test("a nickname without spaces stays inside the bill detail's shares and the se
     .first();
   await settledBox(payer);
   expect(await pastEdge(payer, null)).toBeLessThanOrEqual(0.5);
+
+  // The members' income and expense page grew as wide as the name and slid sideways.
+  await page.goto('/');
+  const stats = statistics(page);
+  await stats.tab.click();
+  await stats.openMemberSummary.click();
+  const memberCard = stats.members.cards.filter({ hasText: long.slice(0, 10) });
+  const memberBox = await settledBox(memberCard);
+  expect(memberBox.x + memberBox.width).toBeLessThanOrEqual(320);
+  const cardName = memberCard.getByTestId('member-card-name');
+  expect(await pastEdge(cardName, '[data-testid="member-card"]')).toBeLessThanOrEqual(0);
   expect(pageErrors).toEqual([]);
 });

@@ -353,7 +353,13 @@ export const StatMemberCashBasisSection = observer(function StatMemberCashBasisS
           >
             <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginBottom: 8 }}>
               <span style={{ width: 8, height: 8, borderRadius: 4, background: paletteColor(i) }} />
-              <span style={{ flex: 1, fontSize: 14, fontWeight: 600 }}>{r.name}</span>
+              {/* A nickname without spaces breaks inside the card instead of widening the page past the screen. */}
+              <span
+                data-testid="member-card-name"
+                style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere', fontSize: 14, fontWeight: 600 }}
+              >
+                {r.name}
+              </span>
               {cashBasis && <MaterialIcon name="chevron_right" size={18} color={shade('surface', 400)} block />}
             </div>
             <div style={{ display: 'flex', gap: 6 }}>
