@@ -6,6 +6,7 @@ import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { chooseLanguage, joinByInvite, saveAccountByApi, settledBox, signInBrowser, signUpByApi } from './helpers';
 import { accountDetail, accountsTab, addAccountPage } from './pages/accounts';
+import { batchOps } from './pages/batch_ops';
 import { homePage } from './pages/home';
 import { ledgerPage } from './pages/ledger_page';
 import { ledgerSettings } from './pages/ledger_settings';
@@ -333,7 +334,7 @@ test('a bookkeeper whose nickname has no break point keeps its chip inside the l
   expect(pageErrors).toEqual([]);
 });
 
-test("a nickname without spaces stays inside the bill detail, the settlements and the members' figures", async ({
+test("a nickname without spaces stays inside the bill detail, the settlements, the members' figures and a merge", async ({
   page,
   request,
   pageErrors,
@@ -407,5 +408,24 @@ test("a nickname without spaces stays inside the bill detail, the settlements an
   expect(memberBox.x + memberBox.width).toBeLessThanOrEqual(320);
   const cardName = memberCard.getByTestId('member-card-name');
   expect(await pastEdge(cardName, '[data-testid="member-card"]')).toBeLessThanOrEqual(0);
+
+  // Merging the member's bills into the owner's: the confirmation cut the name at the dialog's edge.
+  await page.goto('/dev/batch');
+  const batch = batchOps(page);
+  await batch.action('2').click();
+  await batch.filter.getByRole('button', { name: 'OK', exact: true }).click();
+  await batch.selectAll.click();
+  await batch.primary.click();
+  const chooseMember = async (row: string, name: string) => {
+    await page.getByText(row, { exact: true }).click();
+    // The last match: a short name is also the avatar's initials.
+    await page.getByTestId('member-select-sheet').getByText(name, { exact: true }).last().click();
+  };
+  await chooseMember('From member', long);
+  await chooseMember('To member', 'Host');
+  await batch.confirm.click();
+  const marked = page.getByRole('dialog').getByTestId('batch-marked').first();
+  await settledBox(marked);
+  expect(await pastEdge(marked, '[role="dialog"]')).toBeLessThanOrEqual(0);
   expect(pageErrors).toEqual([]);
 });
