@@ -334,7 +334,7 @@ test('a bookkeeper whose nickname has no break point keeps its chip inside the l
   expect(pageErrors).toEqual([]);
 });
 
-test("a nickname without spaces stays inside the bill detail, the settlements, the members' figures and a merge", async ({
+test("a nickname without spaces stays inside the bill detail, the settlements, the members' figures and the dialogs", async ({
   page,
   request,
   pageErrors,
@@ -427,5 +427,14 @@ test("a nickname without spaces stays inside the bill detail, the settlements, t
   const marked = page.getByRole('dialog').getByTestId('batch-marked').first();
   await settledBox(marked);
   expect(await pastEdge(marked, '[role="dialog"]')).toBeLessThanOrEqual(0);
+
+  // Removing the member: the question cut the name at the dialog's edge.
+  await page.goto('/');
+  const members = memberPages(page);
+  await members.tab.click();
+  await members.row('members', ledger.others[0]).getByRole('button', { name: 'Remove' }).click();
+  const question = page.getByTestId('dialog-content');
+  await settledBox(question);
+  expect(await pastEdge(question, '[role="dialog"]')).toBeLessThanOrEqual(0);
   expect(pageErrors).toEqual([]);
 });
