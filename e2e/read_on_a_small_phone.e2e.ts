@@ -4,7 +4,7 @@
 // ellipsis, no type past the screen's edge, no tab title cut short.
 import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { chooseLanguage, joinByInvite, saveAccountByApi, settledBox, signInBrowser, signUpByApi } from './helpers';
+import { api, chooseLanguage, joinByInvite, saveAccountByApi, settledBox, signInBrowser, signUpByApi } from './helpers';
 import { accountDetail, accountsTab, addAccountPage } from './pages/accounts';
 import { batchOps } from './pages/batch_ops';
 import { homePage } from './pages/home';
@@ -436,5 +436,33 @@ test("a nickname without spaces stays inside the bill detail, the settlements, t
   const question = page.getByTestId('dialog-content');
   await settledBox(question);
   expect(await pastEdge(question, '[role="dialog"]')).toBeLessThanOrEqual(0);
+  expect(pageErrors).toEqual([]);
+});
+
+test("a join request keeps its requester's name whole beside or above its buttons on a 320-pixel phone", async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const owner = await signUpByApi(request, 'Host');
+  const guest = await signUpByApi(request, 'Patricia Pendleton');
+  const ledger = await seedLedger(owner.token, { title: 'Club', type: 'split' });
+  await api(
+    request,
+    '/api/setting/project/cache',
+    { projectId: ledger.id, key: 'memberReview', setting: 'yes' },
+    owner.token,
+  );
+  await joinByInvite(request, ledger.id, { userId: owner.user.userId, token: owner.token }, guest.token);
+  await signInBrowser(page, owner, ledger.record);
+  await chooseLanguage(page, 'en');
+  await page.goto('/');
+  // The two buttons left the name some 50 pixels: "Pen…".
+  const name = page.getByTestId('join-request-name');
+  await expect(name).toHaveText('Patricia Pendleton');
+  await settledBox(name);
+  expect(await overdrawn(name)).toBe(false);
+  await expect(page.getByTestId('join-request').getByRole('button', { name: 'Approve' })).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
