@@ -4,13 +4,16 @@
 // ellipsis, no type past the screen's edge, no tab title cut short.
 import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { chooseLanguage, saveAccountByApi, settledBox, signInBrowser, signUpByApi } from './helpers';
+import { api, chooseLanguage, joinByInvite, saveAccountByApi, settledBox, signInBrowser, signUpByApi } from './helpers';
 import { accountDetail, accountsTab, addAccountPage } from './pages/accounts';
+import { batchOps } from './pages/batch_ops';
 import { homePage } from './pages/home';
 import { ledgerPage } from './pages/ledger_page';
 import { ledgerSettings } from './pages/ledger_settings';
+import { memberPages } from './pages/members';
 import { exportPage } from './pages/project_download';
-import { settlementTab } from './pages/settlement';
+import { settlementTab, singleSettlePage } from './pages/settlement';
+import { statistics } from './pages/statistics';
 import { tabChip } from './pages/tab_chip';
 
 test.use({ viewport: { width: 320, height: 568 } });
@@ -274,5 +277,203 @@ test("a crowded ledger's member pill keeps its count whole and clear of the invi
       expect(countBox.x + countBox.width, `${language} at ${width}`).toBeLessThanOrEqual(pillBox.x + pillBox.width);
     }
   }
+  expect(pageErrors).toEqual([]);
+});
+
+test("the member tab's invite banner keeps its texts clear of its picture on a 320-pixel phone", async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const owner = await signUpByApi(request, 'Host');
+  const guest = await signUpByApi(request, 'Guest');
+  const ledger = await seedLedger(owner.token, { title: 'Club', type: 'split' });
+  await joinByInvite(request, ledger.id, { userId: owner.user.userId, token: owner.token }, guest.token);
+  const members = memberPages(page);
+  // At 320 the picture lay over the end of "Require approval to join".
+  for (const [who, session] of [
+    ['the owner', owner],
+    ['a member', guest],
+  ] as const) {
+    await signInBrowser(page, session, ledger.record);
+    for (const language of ['en', 'ja']) {
+      await chooseLanguage(page, language);
+      for (const width of [320, 390]) {
+        await page.setViewportSize({ width, height: 568 });
+        await page.goto('/');
+        await members.tab.click();
+        const banner = members.banner;
+        const picture = await settledBox(banner.getByTestId('member-invite-picture'));
+        const box = await settledBox(banner);
+        const texts = [banner.getByTestId('member-invite'), banner.getByTestId('member-review-label')];
+        if (session === guest) texts.push(banner.getByText(/admin|管理者/));
+        for (const text of texts) {
+          const drawn = await text.evaluate((element) => {
+            const range = document.createRange();
+            range.selectNodeContents(element);
+            const { right, bottom } = range.getBoundingClientRect();
+            return { right, bottom };
+          });
+          const where = `${who}, ${language} at ${width}`;
+          expect(drawn.right, where).toBeLessThanOrEqual(picture.x);
+          expect(drawn.bottom, where).toBeLessThanOrEqual(box.y + box.height);
+        }
+      }
+    }
+  }
+  expect(pageErrors).toEqual([]);
+});
+
+test('a bookkeeper whose nickname has no break point keeps its chip inside the log filter', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const owner = await signUpByApi(request, 'W'.repeat(32));
+  const ledger = await seedLedger(owner.token, { title: 'Club', type: 'split' });
+  await signInBrowser(page, owner, ledger.record);
+  await chooseLanguage(page, 'en');
+  await page.goto('/');
+  await tabChip(page, 'log').click();
+  await page.getByTestId('project-log-filter').click();
+  const sheet = await settledBox(page.getByTestId('project-log-filter-sheet'));
+  const chip = await settledBox(page.getByTestId(`project-log-member-${ledger.me}`));
+  // The chip ran 60 pixels past the sheet's right edge, its name cut there.
+  expect(chip.x + chip.width).toBeLessThanOrEqual(sheet.x + sheet.width);
+  expect(pageErrors).toEqual([]);
+});
+
+test("a nickname without spaces stays inside the bill detail, the settlements, the members' figures and the dialogs", async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const owner = await signUpByApi(request, 'Host');
+  const long = 'alexandria.montgomery.wellington.family';
+  const ledger = await seedLedger(owner.token, {
+    title: 'Club',
+    type: 'split',
+    members: [long],
+    bills: (l) => [
+      {
+        content: 'Dinner',
+        amount: 100,
+        payers: [[l.others[0], 100]],
+        split: {
+          type: 'averageDivid',
+          shares: [
+            [l.me, 50],
+            [l.others[0], 50],
+          ],
+        },
+      },
+    ],
+  });
+  await signInBrowser(page, owner, ledger.record);
+  await chooseLanguage(page, 'en');
+  await page.goto('/');
+  /** How far the text is drawn past the right edge of its closest ancestor that matches, else of its parent. */
+  const pastEdge = (text: Locator, ancestor: string | null) =>
+    text.evaluate((element, ancestor) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const outer = ancestor === null ? element.parentElement! : element.closest(ancestor)!;
+      return range.getBoundingClientRect().right - outer.getBoundingClientRect().right;
+    }, ancestor);
+
+  // The name ran some 60 pixels out of the grey panel of shares, and the payer's name past the card's edge.
+  await ledgerPage(page).card('Dinner').row.click();
+  const share = page.getByTestId('detail-breakdown').getByText(long);
+  await settledBox(share);
+  expect(await pastEdge(share, '[data-testid="detail-breakdown"]')).toBeLessThanOrEqual(0);
+  const payerName = page.getByTestId('detail-payer-name');
+  expect(await pastEdge(payerName, '[data-testid="detail-members-card"]')).toBeLessThanOrEqual(0);
+
+  // The single bill's settlement grew as wide as the name, past the screen's right edge.
+  await page.getByRole('button', { name: 'Settle one' }).click();
+  const group = singleSettlePage(page).groups.filter({ hasText: long.slice(0, 10) });
+  const card = await settledBox(group);
+  expect(card.x + card.width).toBeLessThanOrEqual(320);
+  expect(await pastEdge(group.getByText(long), '[data-testid="single-settle-group"]')).toBeLessThanOrEqual(0);
+
+  // The payer's name under its avatar ran over the line's status and the receiver.
+  await page.goto('/');
+  await settlementTab(page).tab.click();
+  const payer = page
+    .getByTestId('settle-line-name')
+    .filter({ hasText: long.slice(0, 10) })
+    .first();
+  await settledBox(payer);
+  expect(await pastEdge(payer, null)).toBeLessThanOrEqual(0.5);
+
+  // The members' income and expense page grew as wide as the name and slid sideways.
+  await page.goto('/');
+  const stats = statistics(page);
+  await stats.tab.click();
+  await stats.openMemberSummary.click();
+  const memberCard = stats.members.cards.filter({ hasText: long.slice(0, 10) });
+  const memberBox = await settledBox(memberCard);
+  expect(memberBox.x + memberBox.width).toBeLessThanOrEqual(320);
+  const cardName = memberCard.getByTestId('member-card-name');
+  expect(await pastEdge(cardName, '[data-testid="member-card"]')).toBeLessThanOrEqual(0);
+
+  // Merging the member's bills into the owner's: the confirmation cut the name at the dialog's edge.
+  await page.goto('/dev/batch');
+  const batch = batchOps(page);
+  await batch.action('2').click();
+  await batch.filter.getByRole('button', { name: 'OK', exact: true }).click();
+  await batch.selectAll.click();
+  await batch.primary.click();
+  const chooseMember = async (row: string, name: string) => {
+    await page.getByText(row, { exact: true }).click();
+    // The last match: a short name is also the avatar's initials.
+    await page.getByTestId('member-select-sheet').getByText(name, { exact: true }).last().click();
+  };
+  await chooseMember('From member', long);
+  await chooseMember('To member', 'Host');
+  await batch.confirm.click();
+  const marked = page.getByRole('dialog').getByTestId('batch-marked').first();
+  await settledBox(marked);
+  expect(await pastEdge(marked, '[role="dialog"]')).toBeLessThanOrEqual(0);
+
+  // Removing the member: the question cut the name at the dialog's edge.
+  await page.goto('/');
+  const members = memberPages(page);
+  await members.tab.click();
+  await members.row('members', ledger.others[0]).getByRole('button', { name: 'Remove' }).click();
+  const question = page.getByTestId('dialog-content');
+  await settledBox(question);
+  expect(await pastEdge(question, '[role="dialog"]')).toBeLessThanOrEqual(0);
+  expect(pageErrors).toEqual([]);
+});
+
+test("a join request keeps its requester's name whole beside or above its buttons on a 320-pixel phone", async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const owner = await signUpByApi(request, 'Host');
+  const guest = await signUpByApi(request, 'Patricia Pendleton');
+  const ledger = await seedLedger(owner.token, { title: 'Club', type: 'split' });
+  await api(
+    request,
+    '/api/setting/project/cache',
+    { projectId: ledger.id, key: 'memberReview', setting: 'yes' },
+    owner.token,
+  );
+  await joinByInvite(request, ledger.id, { userId: owner.user.userId, token: owner.token }, guest.token);
+  await signInBrowser(page, owner, ledger.record);
+  await chooseLanguage(page, 'en');
+  await page.goto('/');
+  // The two buttons left the name some 50 pixels: "Pen…".
+  const name = page.getByTestId('join-request-name');
+  await expect(name).toHaveText('Patricia Pendleton');
+  await settledBox(name);
+  expect(await overdrawn(name)).toBe(false);
+  await expect(page.getByTestId('join-request').getByRole('button', { name: 'Approve' })).toBeVisible();
   expect(pageErrors).toEqual([]);
 });

@@ -9,6 +9,7 @@ export function memberPages(page: Page) {
     settingsTab: tabChip(page, 'setup'),
     settingsEntry: page.getByTestId('book-settings-members'),
     content: page.getByTestId('member-content'),
+    banner: page.getByTestId('member-invite-banner'),
     row,
     hide: (memberId: number) => row('members', memberId).getByTestId('member-hide'),
     shadowConfirm: page.getByTestId('shadow-confirm'),

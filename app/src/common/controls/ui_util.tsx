@@ -185,7 +185,14 @@ export const AppCustomDialog = observer(function AppCustomDialog({
           <>
             <div
               data-testid="dialog-content"
-              style={{ overflowY: 'auto', minHeight: 0, flex: '0 1 auto', color: shade('surface', 900) }}
+              // A name without spaces in the message breaks inside the card instead of being cut at its edge.
+              style={{
+                overflowY: 'auto',
+                overflowWrap: 'anywhere',
+                minHeight: 0,
+                flex: '0 1 auto',
+                color: shade('surface', 900),
+              }}
             >
               {content}
             </div>

@@ -73,7 +73,15 @@ export async function confirmDialog(
 
 /** A highlighted number or name inside a dialog sentence. */
 export function Em({ children }: { children: ReactNode }) {
-  return <strong style={{ color: 'var(--adm-color-danger)', fontWeight: 600 }}>{children}</strong>;
+  // A value without spaces (a member's nickname, an account's name) breaks inside the dialog instead of being cut.
+  return (
+    <strong
+      data-testid="batch-marked"
+      style={{ color: 'var(--adm-color-danger)', fontWeight: 600, overflowWrap: 'anywhere' }}
+    >
+      {children}
+    </strong>
+  );
 }
 
 /** A sentence with its number highlighted, the rest plain. */

@@ -17,6 +17,15 @@ export function projectMembersOf(project: LooseRecord): LooseRecord[] {
     .map((member) => ({ ...member }));
 }
 
+/**
+ * The members a bill's payer and split sheets offer. A join request still awaiting approval is no member yet and
+ * the server refuses it on a bill, so "Select All" in a ledger with requests waiting could not be saved; one
+ * that the bill already names stays, so that editing the bill keeps it.
+ */
+export function pickableMembersOf(members: readonly LooseRecord[], onBill: ReadonlySet<number>): LooseRecord[] {
+  return members.filter((member) => asText(member.status) !== 'review' || onBill.has(billMemberKey(member)));
+}
+
 function memberKeyOfItem(item: unknown): number {
   if (typeof item === 'number') return Number.isInteger(item) ? item : 0;
   if (isRecord(item)) return billMemberKey(item);

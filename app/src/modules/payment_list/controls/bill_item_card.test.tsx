@@ -170,6 +170,14 @@ describe('BillItemCard', () => {
     expect(text('bill-card-payer-line')).toBe('08:00 付款：Al  分摊：12人');
   });
 
+  it('keeps the crowd whole when a long list of payers is cut at two lines', () => {
+    const payerBrief = Array.from({ length: 10 }, (_, i) => `Alexandria Montgomery-Wellington ${i}`).join('、');
+    card({ splitParticipants: people(40), payerBrief });
+    const crowd = screen.getByText('分摊：40人');
+    expect(crowd.closest('.bic-clamp')).toBeNull();
+    expect(screen.getByTestId('bill-card-payer-line').contains(crowd)).toBe(true);
+  });
+
   it('shows no people rows for a transfer and the camera then link marks when thumbnails are off', () => {
     card(
       { type: 'transfer', payerBrief: 'A', splitBrief: 'B', imageUrls: ['https://x/a.png'] },

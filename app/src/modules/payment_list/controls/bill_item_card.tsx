@@ -504,12 +504,14 @@ function PeopleRows({
   let payerLine = '';
   if (!hasModelLines && showPayTime && entry.timeText.trim() !== '') payerLine = `${entry.timeText} `;
   if (entry.payerBrief !== '') payerLine += kitText(labels.payer) + entry.payerBrief;
-  if (crowd !== '' && payerLine !== '') payerLine += `  ${crowd}`;
   const rows: ReactNode[] = [];
   if (payerLine !== '') {
+    // The crowd is a text of its own in the line's wrap: a long list of payers is cut at two lines, and the
+    // number who share must not be cut with it.
     rows.push(
-      <div key="payer" className="bic-sub bic-clamp" data-testid="bill-card-payer-line">
-        {payerLine}
+      <div key="payer" className="bic-sub bic-wrap" data-testid="bill-card-payer-line">
+        <span className="bic-clamp">{payerLine}</span>
+        {crowd !== '' && <span className="bic-nowrap">{`  ${crowd}`}</span>}
       </div>,
     );
   }

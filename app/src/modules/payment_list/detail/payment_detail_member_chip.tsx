@@ -44,7 +44,8 @@ export const MemberChips = ({
 }) => (
   <span style={{ display: 'inline-flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
     <MemberAvatar avatar={avatar} name={name} size={24} />
-    <span data-testid={testId} style={{ fontSize: 15, textAlign: 'right', ...twoLines }}>
+    {/* A nickname without spaces breaks, so the second line ends in the ellipsis rather than a cut word. */}
+    <span data-testid={testId} style={{ fontSize: 15, textAlign: 'right', overflowWrap: 'anywhere', ...twoLines }}>
       {name}
     </span>
   </span>

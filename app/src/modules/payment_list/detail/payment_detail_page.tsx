@@ -252,9 +252,20 @@ const Breakdown = ({ state, lines }: { state: PaymentDetailPageState; lines: Bre
     >
       {lines.map((line, i) => (
         // The name keeps room for its longest word; where that and a large share do not fit side by side (a
-        // narrow phone), the share moves under the name rather than cutting the name mid-word.
+        // narrow phone), the share moves under the name rather than cutting the name mid-word. A word wider than
+        // the whole line (a nickname without spaces) is broken inside the panel instead of running out of it.
         <div key={i} style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start', columnGap: 8, rowGap: 2 }}>
-          <span style={{ flex: '1 1 0', minWidth: 'min-content', display: 'flex', alignItems: 'flex-start', gap: 8 }}>
+          <span
+            style={{
+              flex: '1 1 auto',
+              width: 'min-content',
+              minWidth: 0,
+              maxWidth: '100%',
+              display: 'flex',
+              alignItems: 'flex-start',
+              gap: 8,
+            }}
+          >
             <MemberAvatar avatar={memberAvatarOf(state, line.member)} name={line.name} size={22} />
             <span
               style={{

@@ -30,7 +30,13 @@ import {
   type BillEditResult,
   type BillPreservedForm,
 } from './bill_edit_args';
-import { billMemberKey, memberByKey, projectMembersOf, syncDerivedMembersFromMaps } from '../bill/bill_edit_allot_maps';
+import {
+  billMemberKey,
+  memberByKey,
+  pickableMembersOf,
+  projectMembersOf,
+  syncDerivedMembersFromMaps,
+} from '../bill/bill_edit_allot_maps';
 import { categoriesForType, withBillCategory, type CategoryItem } from './bill_edit_categories';
 import {
   LAST_EXPENSE_ACCOUNT_PREFIX,
@@ -425,6 +431,13 @@ export class BillEditController {
 
   get _projectMembers(): LooseRecord[] {
     return projectMembersOf(this.project);
+  }
+
+  /** The members the people sheets offer: the ledger's, without join requests the bill does not name. */
+  get _pickableMembers(): LooseRecord[] {
+    const { payAllot, splitAllot, payMember, splitMembers } = this.form;
+    const named = [payMember, ...splitMembers].flatMap((member) => (member ? [billMemberKey(member)] : []));
+    return pickableMembersOf(this._projectMembers, new Set([...payAllot.keys(), ...splitAllot.keys(), ...named]));
   }
 
   get ledgerBaseCurrencyCode(): string {

@@ -58,6 +58,9 @@ function RequesterAvatar({ url, name }: { url: string; name: string }) {
   );
 }
 
+/** The width under which a requester's name and the two buttons no longer share a line. */
+const NAME_MIN_WIDTH = 120;
+
 const JoinRequestLine = observer(function JoinRequestLine(props: {
   request: LooseRecord;
   hints: LedgerReviewHintsController;
@@ -68,32 +71,39 @@ const JoinRequestLine = observer(function JoinRequestLine(props: {
   return (
     <div data-testid="join-request" style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 12px' }}>
       <RequesterAvatar url={asText(props.request.avatar)} name={name} />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div className="kit-ellipsis" style={{ fontSize: 15, fontWeight: 700, color: shade('surface', 900) }}>
-          {name}
+      {/* On a small phone the two buttons move under the name, at the right, rather than squeeze it to a letter. */}
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 10 }}>
+        <div style={{ flex: `1 1 ${NAME_MIN_WIDTH}px`, minWidth: 0 }}>
+          <div
+            className="kit-ellipsis"
+            data-testid="join-request-name"
+            style={{ fontSize: 15, fontWeight: 700, color: shade('surface', 900) }}
+          >
+            {name}
+          </div>
+          <div style={{ fontSize: 12, color: shade('surface', 600), marginTop: 2 }}>{kitText(T.requested)}</div>
         </div>
-        <div style={{ fontSize: 12, color: shade('surface', 600), marginTop: 2 }}>{kitText(T.requested)}</div>
+        {memberId !== null && (
+          <div style={{ display: 'flex', marginLeft: 'auto' }}>
+            <button
+              type="button"
+              className="kit-plain-button"
+              style={{ ...textButton, color: shade('error', 500) }}
+              onClick={() => void props.hints.onMemberReviewTap(false, memberId)}
+            >
+              {kitText(T.reject)}
+            </button>
+            <button
+              type="button"
+              className="kit-plain-button"
+              style={{ ...textButton, color: shade('primary', 500) }}
+              onClick={() => void props.hints.onMemberReviewTap(true, memberId)}
+            >
+              {kitText(T.approve)}
+            </button>
+          </div>
+        )}
       </div>
-      {memberId !== null && (
-        <>
-          <button
-            type="button"
-            className="kit-plain-button"
-            style={{ ...textButton, color: shade('error', 500) }}
-            onClick={() => void props.hints.onMemberReviewTap(false, memberId)}
-          >
-            {kitText(T.reject)}
-          </button>
-          <button
-            type="button"
-            className="kit-plain-button"
-            style={{ ...textButton, color: shade('primary', 500) }}
-            onClick={() => void props.hints.onMemberReviewTap(true, memberId)}
-          >
-            {kitText(T.approve)}
-          </button>
-        </>
-      )}
     </div>
   );
 });

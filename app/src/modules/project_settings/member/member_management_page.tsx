@@ -43,6 +43,9 @@ async function openInvite(c: MemberManagementController, replaceVirtualMemberId:
   await memberPageOpeners.openInviteSheet(c.inviteRequest(replaceVirtualMemberId));
 }
 
+const PICTURE_SIZE = 56;
+const PICTURE_INSET = '10%';
+
 const InviteBanner = observer(function InviteBanner({ c }: { c: MemberManagementController }) {
   const enabled = !c.isFrozen;
   const switchable = enabled && c.isOwner;
@@ -57,9 +60,10 @@ const InviteBanner = observer(function InviteBanner({ c }: { c: MemberManagement
       data-testid="member-invite-banner"
       style={{
         position: 'relative',
-        height: c.isOwner ? 94 : 120,
+        // The texts keep clear of the picture, so on a small phone a label wraps and the banner grows.
+        minHeight: c.isOwner ? 94 : 120,
         borderRadius: 24,
-        padding: '16px 18px',
+        padding: `16px calc(${PICTURE_INSET} + ${PICTURE_SIZE + 8}px) 16px 18px`,
         boxSizing: 'border-box',
         background: `linear-gradient(120deg, ${shade('primary', 200)}, ${shade('primary', 100)})`,
         overflow: 'hidden',
@@ -103,7 +107,13 @@ const InviteBanner = observer(function InviteBanner({ c }: { c: MemberManagement
             label={t('requireApproval')}
           />
         </span>
-        <span role="button" tabIndex={-1} onClick={toggle} style={{ fontSize: 13, color: shade('surface', 800) }}>
+        <span
+          role="button"
+          tabIndex={-1}
+          data-testid="member-review-label"
+          onClick={toggle}
+          style={{ fontSize: 13, color: shade('surface', 800) }}
+        >
           {t('requireApproval')}
         </span>
       </div>
@@ -115,13 +125,14 @@ const InviteBanner = observer(function InviteBanner({ c }: { c: MemberManagement
       <span
         className="material-icons-outlined"
         aria-hidden
+        data-testid="member-invite-picture"
         onClick={invite}
         style={{
           position: 'absolute',
-          right: '10%',
+          right: PICTURE_INSET,
           top: '50%',
           transform: 'translateY(-50%)',
-          fontSize: 56,
+          fontSize: PICTURE_SIZE,
           color: shade('primary', 300),
         }}
       >

@@ -33,6 +33,9 @@ export function ProjectLogFilterChip(props: { label: string; selected: boolean; 
         borderRadius: 10,
         fontSize: 14,
         padding: '8px 12px',
+        // A nickname without a break point wraps inside the sheet instead of running past its edge.
+        maxWidth: '100%',
+        overflowWrap: 'anywhere',
         cursor: 'pointer',
         border: `1px solid ${props.selected ? shade('primary', 400) : shade('surface', 200)}`,
         background: props.selected ? css(colors.accountFlowPrimarySoft) : shade('surface', 100),

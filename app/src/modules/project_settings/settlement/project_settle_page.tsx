@@ -443,7 +443,11 @@ export const ProjectSettlePage = observer(function ProjectSettlePage({
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, minWidth: 0 }}>
         {avatar(member, 14)}
         <div
+          data-testid="settle-line-name"
           style={{
+            // A nickname without spaces breaks inside its column instead of running over the next one.
+            maxWidth: '100%',
+            overflowWrap: 'anywhere',
             fontSize: 12,
             textAlign: 'center',
             color: shade('surface', 800),

@@ -370,7 +370,12 @@ export const ProjectSingleSettlePage = observer(function ProjectSingleSettlePage
           style={{ display: 'flex', alignItems: 'center', gap: 8, width: '100%' }}
         >
           <MemberAvatar member={asMap(group.member)} />
-          <span style={{ flex: 1, textAlign: 'left', fontWeight: 600 }}>{settleMemberName(group.member)}</span>
+          {/* A nickname without spaces breaks inside the card instead of widening the whole list past the screen. */}
+          <span
+            style={{ flex: '1 1 auto', minWidth: 0, overflowWrap: 'break-word', textAlign: 'left', fontWeight: 600 }}
+          >
+            {settleMemberName(group.member)}
+          </span>
           <span data-testid="single-settle-group-amount" style={{ color, fontSize: 14 }}>
             {text}
           </span>

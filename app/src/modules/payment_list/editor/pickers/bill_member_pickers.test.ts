@@ -246,6 +246,32 @@ describe('the split picker', () => {
   });
 });
 
+describe('a join request waiting for approval', () => {
+  const waiting = { memberId: 14, userId: 10, name: 'Di', status: 'review' };
+  const crowd = { ...sharedSplit, members: [...members, waiting] };
+  const offered = (args: { members: readonly Readonly<LooseRecord>[] }) =>
+    args.members.map((member) => member.memberId);
+
+  it('is offered to neither sheet, so that everyone ticked can be saved', async () => {
+    const { c } = await editor(crowd, '90');
+    const { sheets, opened } = scriptedSheets();
+    await pickPayer(c, sheets);
+    await pickSplitMembers(c, sheets);
+    expect([offered(opened.payer[0]), offered(opened.split[0])]).toEqual([
+      [11, 12, 13],
+      [11, 12, 13],
+    ]);
+  });
+
+  it('stays offered on a bill that already names it', async () => {
+    const { c } = await editor(crowd, '90');
+    setMaps(c, { splitAllot: mapOf([[14, 90]]), splitAllotTotal: 90 });
+    const { sheets, opened } = scriptedSheets();
+    await pickSplitMembers(c, sheets);
+    expect(offered(opened.split[0])).toEqual([11, 12, 13, 14]);
+  });
+});
+
 describe('the invite entry of the people sheets', () => {
   it('passes the owner and the review setting, and removes the setting when review is switched off', async () => {
     const { c } = await editor({ ...sharedSplit, title: 'Trip', ownerId: 7 }, '1');

@@ -139,7 +139,7 @@ function clearAccount(c: BillEditController, side: 'expense' | 'income'): void {
 
 export async function pickPayer(c: BillEditController, sheets: PeopleSheets = defaultPeopleSheets): Promise<void> {
   c._hideTagBubble();
-  const members = c._projectMembers;
+  const members = c._pickableMembers;
   if (members.length === 0) return;
   if (!usesFullSheets(c)) {
     const record = await sheets.quickPayer(members);
@@ -187,7 +187,7 @@ export async function pickSplitMembers(
   sheets: PeopleSheets = defaultPeopleSheets,
 ): Promise<void> {
   c._hideTagBubble();
-  const members = c._projectMembers;
+  const members = c._pickableMembers;
   if (members.length === 0) return;
   if (!usesFullSheets(c)) return pickSplitQuick(c, sheets);
   const amount = fullAmountOrRefuse(c);
@@ -278,7 +278,7 @@ export async function pickSplitMembers(
 }
 
 async function pickSplitQuick(c: BillEditController, sheets: PeopleSheets): Promise<void> {
-  const members = c._projectMembers;
+  const members = c._pickableMembers;
   const chosen = new Set(c.form.splitMembers.map(userIdText));
   const result = await sheets.quickSplit(quickSplitHeading(c.form.billType), members, chosen);
   if (result === undefined || !c._mounted) return;
