@@ -417,8 +417,9 @@ test("a nickname without spaces stays inside the bill detail, the settlements, t
   const memberCard = stats.members.cards.filter({ hasText: long.slice(0, 10) });
   const memberBox = await settledBox(memberCard);
   expect(memberBox.x + memberBox.width).toBeLessThanOrEqual(320);
-  const cardName = memberCard.getByTestId('member-card-name');
-  expect(await pastEdge(cardName, '[data-testid="member-card"]')).toBeLessThanOrEqual(0);
+  // The name gives way with an ellipsis inside the card.
+  const nameBox = await settledBox(memberCard.getByTestId('member-card-name'));
+  expect(nameBox.x + nameBox.width).toBeLessThanOrEqual(memberBox.x + memberBox.width);
 
   // Merging the member's bills into the owner's: the confirmation cut the name at the dialog's edge.
   await page.goto('/dev/batch');
