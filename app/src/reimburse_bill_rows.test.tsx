@@ -71,6 +71,20 @@ describe('a reimbursement row as a bill line', () => {
       payerBrief: 'Wallet',
     });
   });
+
+  // The first line of the minimal and classic styles is the category: the ledger's built-in one in the
+  // reader's language, as the bills tab shows it, and the bill's kind when it has none.
+  it.each([
+    ['en', { code: 'Food', title: '餐饮' }, 'Food'],
+    ['ja', { code: 'Food', title: '餐饮' }, '食事'],
+    ['en', { code: 'Food', title: 'Snacks' }, 'Snacks'],
+    ['en', {}, 'Expense'],
+    ['zh', null, '支出'],
+  ])('in %s the category %j titles the line "%s"', (language, category, title) => {
+    localeState.setLocale({ languageCode: language });
+    const line = reimburseBillLine({ ...taxi, category, content: '' }, cny);
+    expect(line.title).toBe(title);
+  });
 });
 
 function listState(): ReimburseListState {

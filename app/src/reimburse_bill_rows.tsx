@@ -2,9 +2,12 @@
 // of its ledger, with the payer line the ledger's kind gives and none of the bills tab's split details.
 // Loaded with the first such list, so none of it joins the first screen's script.
 import { ledgerBillRowLook, sharedBillLineFields } from './bill_line_fields';
+import { kitLanguage } from './common/controls/kit_theme';
+import { shownTitleOf } from './common/utils/built_in_category_titles';
 import { asText, intOrNone, isRecord, type LooseRecord } from './common/utils/value_readers';
 import { BillListRow } from './modules/payment_list/controls/bill_row_actions';
 import { BillLineEntry } from './modules/payment_list/tabs/bill_list_entries';
+import { billKindTitle } from './modules/payment_list/tabs/bill_list_texts';
 import { billListThemeVars } from './modules/payment_list/tabs/bill_list_styles';
 import type { ReimburseBillRowProps, ReimburseBillRows } from './modules/project_settings/reimburse/reimburse_openers';
 
@@ -39,18 +42,23 @@ function previewImages(row: LooseRecord): string[] {
 export function reimburseBillLine(row: LooseRecord, project: LooseRecord): BillLineEntry {
   const rawType = asText(row.type) || 'expense';
   const category = isRecord(row.category) && Object.keys(row.category).length > 0 ? { ...row.category } : null;
-  const categoryTitle = isRecord(row.category) && row.category.title != null ? asText(row.category.title) : null;
+  const language = kitLanguage();
+  // Titled as the bills tab titles it: a built-in category in the reader's language, else the bill's kind.
+  const categoryTitle =
+    isRecord(row.category) && row.category.title != null ? shownTitleOf(row.category, language) : null;
   const payDate = row.payDate == null ? null : asText(row.payDate);
   const acctStatus = row.acctStatus == null ? null : asText(row.acctStatus);
   const ledgerType = asText(project.type) || 'split';
+  const type = rawType === 'trans' ? 'transfer' : rawType;
+  const title = categoryTitle !== null && categoryTitle.trim() !== '' ? categoryTitle : billKindTitle(type, language);
   return new BillLineEntry({
     ...sharedBillLineFields(row, project),
-    type: rawType === 'trans' ? 'transfer' : rawType,
-    title: categoryTitle ?? '',
+    type,
+    title,
     timeText: asText(row.payTime) || asText(row.payDate),
     payDate,
     categoryTitle,
-    categoryName: categoryTitle ?? '',
+    categoryName: title,
     paymentId: intOrNone(row.paymentId),
     category,
     content: asText(row.content),

@@ -10,6 +10,8 @@ export interface OptimisticSave<T> {
   send: (value: T) => Promise<unknown>;
   /** The reason shown for a refusal without message. */
   fallback: string;
+  /** The device value now; when given, a failed save puts `previous` back only while its own value is shown. */
+  current?: () => T;
 }
 
 /** Nothing on success; otherwise the reason, after the device value was put back. */
@@ -24,6 +26,7 @@ export async function saveOptimistically<T>(save: OptimisticSave<T>): Promise<st
   } catch (error) {
     reason = failureText(error);
   }
-  if (reason !== null) save.write(save.previous);
+  // A later choice made while this save ran is that save's to keep or put back.
+  if (reason !== null && (save.current === undefined || save.current() === save.next)) save.write(save.previous);
   return reason;
 }

@@ -61,4 +61,31 @@ describe('the bill card format page', () => {
     expect(new BookProjectPrefs(7).payListType).toBe('simple');
     expect(marked('simple')).toBe('true');
   });
+
+  // Two quick taps on a slow line: the device ends on what the server last took, never on a choice that
+  // was refused.
+  it.each([
+    ['both fail', false, false, 'smart'],
+    ['the first fails after the second is taken', false, true, 'simple'],
+    ['the second fails after the first is taken', true, false, 'classic'],
+  ])('when %s, the device shows what the server last took', async (_name, firstTaken, secondTaken, end) => {
+    const replies: Array<(taken: boolean) => void> = [];
+    vi.spyOn(UserRepository, 'saveUserCustScalar').mockImplementation(
+      () => new Promise((resolve) => replies.push((taken) => resolve(taken ? { code: 0 } : { code: 500 }))),
+    );
+    render(<SetupPaylistFormatPage projectId={7} />);
+    await act(async () => fireEvent.click(screen.getByTestId('format-row-classic')));
+    await act(async () => fireEvent.click(screen.getByTestId('format-row-simple')));
+    const [first, second] = replies;
+    if (secondTaken) {
+      await act(async () => second(true));
+      await act(async () => first(firstTaken));
+    } else {
+      await act(async () => first(firstTaken));
+      expect(marked('simple')).toBe('true');
+      await act(async () => second(false));
+    }
+    expect(new BookProjectPrefs(7).payListType).toBe(end);
+    expect(marked(end)).toBe('true');
+  });
 });

@@ -128,13 +128,21 @@ export const SetupPaylistFormatPage = observer(function SetupPaylistFormatPage({
   const [prefs] = useState(() => new BookProjectPrefs(projectId));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
+  // The value each setting last had on the server, as far as this page knows: a failed save goes back to
+  // it, not to a choice of a quicker tap whose own save may fail as well.
+  const [confirmed] = useState(() => new Map<string, string>());
   const save = async (setting: Setting, value: string) => {
     Haptics.selectionClick();
-    const previous = setting.read();
-    if (value === previous) return;
+    const shown = setting.read();
+    if (value === shown) return;
+    if (!confirmed.has(setting.key)) confirmed.set(setting.key, shown);
     const reason = await saveOptimistically({
-      previous,
+      // Read when the save fails: a save taken in the meantime moves it.
+      get previous() {
+        return confirmed.get(setting.key) ?? shown;
+      },
       next: value,
+      current: setting.read,
       write: (v) => {
         setting.write(v);
         rebuild();
@@ -142,7 +150,8 @@ export const SetupPaylistFormatPage = observer(function SetupPaylistFormatPage({
       send: (v) => UserRepository.saveUserCustScalar(`${setting.key}${projectId}`, v),
       fallback: t('requestFailed'),
     });
-    if (reason !== null) showTitledSnack(t('saveFailed'), t('errorPrefix') + reason, SNACK_MS);
+    if (reason === null) confirmed.set(setting.key, value);
+    else showTitledSnack(t('saveFailed'), t('errorPrefix') + reason, SNACK_MS);
   };
   const listType: Setting = {
     key: 'payListType_',

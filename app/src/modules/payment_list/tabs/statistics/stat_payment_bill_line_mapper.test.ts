@@ -12,6 +12,17 @@ const usdLedger = { currency: { code: 'USD', symbol: '$', scale: 2 } };
 const splitOf = (memberId: number, amount: number) => ({ sdetails: [{ memberId, amount }] });
 
 describe('report row to bill line', () => {
+  // A bill with neither category nor note is titled by its kind in the reader's language, as the bills tab
+  // titles it: the first line of every card style, where the type's code showed.
+  it.each([
+    [{ category: { title: ' ' } }, 'en', 'Expense'],
+    [{ type: 'income', category: null }, 'zh', '收入'],
+    [{ type: 'income', category: null }, 'ja', '収入'],
+    [{ type: 'income', remark: 'Bonus' }, 'en', 'Bonus'],
+  ])('%j in %s is titled "%s"', (row, language, title) => {
+    expect(mapReportPaymentRowToBillLine(row, {}, true, {}, language as 'en').title).toBe(title);
+  });
+
   it('reads type, title, share and recurring marks', () => {
     const line = mapReportPaymentRowToBillLine(
       { category: { title: ' ' }, schedId: '0', myAmount: '12.5' },
@@ -22,7 +33,7 @@ describe('report row to bill line', () => {
         listPaymentType: 'expense',
       },
     );
-    expect(line).toMatchObject({ type: 'expense', title: 'expense', myAmount: 12.5, isScheduled: false });
+    expect(line).toMatchObject({ type: 'expense', myAmount: 12.5, isScheduled: false });
     expect(mapReportPaymentRowToBillLine({ schedId: 17, myAmount: 3 }, {}, true)).toMatchObject({
       isScheduled: true,
       myAmount: null,

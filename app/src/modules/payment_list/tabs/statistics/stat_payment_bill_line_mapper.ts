@@ -23,6 +23,7 @@ import { reportPaymentTagTitlesFromMap } from '../../../../common/utils/statisti
 import { asText, doubleOrNone, intOrNone, isRecord, type LooseRecord } from '../../../../common/utils/value_readers';
 import type { LanguageTag } from '../../../../l10n/app_localizations';
 import { resolvedListSubtitleAccountName } from '../../bill/payment_detail_accounts_logic';
+import { billKindTitle } from '../bill_list_texts';
 import {
   _parseListAccountName,
   _parseListRecorderName,
@@ -106,7 +107,7 @@ export function mapReportPaymentRowToBillLine(
   const categoryTitle = category
     ? trimmedOrNone(shownCategoryTitle(asText(category.code), asText(category.title), language))
     : null;
-  const title = categoryTitle ?? trimmedOrNone(row.title) ?? trimmedOrNone(row.remark) ?? type;
+  const title = categoryTitle ?? trimmedOrNone(row.title) ?? trimmedOrNone(row.remark) ?? billKindTitle(type, language);
   const amount = signedPaymentAmountFromMap(row);
   const ledgerCode = ledgerCurrencyCodeFromProjectMap(ledger) || 'CNY';
   const paymentIdValue = row.paymentId ?? row.id;
