@@ -183,7 +183,7 @@ export class AiBookkeepingController extends Controller {
   private run: ChatRun | null = null;
   private idleWatch: (() => void) | null = null;
   private aiConfig: Record<string, string> = {};
-  private refuseInfo = '请换一种说法试试|没有理解您的意思';
+  private refuseInfo: string | null = null;
   private kefuRouter = '';
   private kefuInfo = '';
   private kefuUrl = '';
@@ -678,7 +678,7 @@ export class AiBookkeepingController extends Controller {
   }
 
   private randRefuse(): string {
-    return AiLocalRows.randomRefusal(this.refuseInfo);
+    return AiLocalRows.randomRefusal(this.refuseInfo ?? t('refuseInfo'));
   }
 
   // ---- points
