@@ -31,8 +31,8 @@ async function open(type = 'share') {
 
 describe('the summary card page', () => {
   it.each([
-    ['en', 'Top Summary Cards', /[\u3400-\u9fff]/],
-    ['ja', '上部のスライド統計カード', /[个总账设选择额预轮播卡统]/],
+    ['en', 'Summary Cards', /[\u3400-\u9fff]/],
+    ['ja', 'スライド統計カード', /[个总账设选择额预轮播卡统]/],
   ])('reads wholly in %s, its cards and metric picker too', async (code, title, foreign) => {
     localeState.setLocale(localeForCode(code));
     try {

@@ -60,7 +60,18 @@ function Slot({ row, side, big, onTap }: { row: SlideRow; side: SlotSide; big?: 
       onClick={onTap}
       style={{ flex: 1, minWidth: 0, cursor: onTap ? 'pointer' : 'default' }}
     >
-      <div style={{ fontSize: 12, color: shade('surface', 600), whiteSpace: 'nowrap', overflow: 'hidden' }}>
+      {/* Two lines at most: an English or Japanese title is longer than the Chinese one. */}
+      <div
+        style={{
+          fontSize: 12,
+          color: shade('surface', 600),
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+          overflowWrap: 'anywhere',
+        }}
+      >
         {slotDisplayTitle(row, side, kitLanguage())}
       </div>
       <div style={{ fontSize: big ? 24 : 15, fontWeight: 600, color: shade('surface', 900) }}>0.00</div>

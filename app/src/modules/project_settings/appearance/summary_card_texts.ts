@@ -3,7 +3,7 @@ import { kitText } from '../../../common/controls/kit_theme';
 import type { LocalizedTexts } from '../../../l10n/lookup';
 
 export const SUMMARY_CARD_TEXTS = {
-  title: { zh: '顶部轮播统计卡', tc: '頂部輪播統計卡', ja: '上部のスライド統計カード', en: 'Top Summary Cards' },
+  title: { zh: '顶部轮播统计卡', tc: '頂部輪播統計卡', ja: 'スライド統計カード', en: 'Summary Cards' },
   restore: { zh: '恢复默认', tc: '恢復預設', ja: 'デフォルトに戻す', en: 'Restore defaults' },
   intro: {
     zh: '这里配置流水页顶部的轮播卡。点击卡片上的任意数据可更换统计项，拖动卡片可调整轮播先后顺序。',
