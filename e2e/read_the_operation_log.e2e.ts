@@ -99,7 +99,7 @@ test('a changed and a deleted bill read as log sentences, and the changes in the
   await page.reload();
   await ledgerList(page).open(ledger.title);
   await tabChip(page, 'log').click();
-  await expect(page.getByTestId('project-log-filter')).toHaveText('All Time，All Bookkeepers');
+  await expect(page.getByTestId('project-log-filter')).toHaveText('All Time, All Bookkeepers');
   await expect(entries).toHaveCount(5);
   await expect(entries.nth(0)).toContainText(/deleted Expense created by .+ \(咖啡\)/);
   await expect(entries.nth(1)).toContainText(/modified Expense created by .+ \(午饭\)/);

@@ -8,8 +8,8 @@ beforeEach(() => {
 });
 afterEach(() => t.app.close());
 
-async function get(url: string) {
-  const reply = await t.app.inject({ url });
+async function get(url: string, language?: string) {
+  const reply = await t.app.inject({ url, headers: language ? { 'accept-language': language } : {} });
   return reply.json() as { code: number; data: unknown; message: string };
 }
 
@@ -39,5 +39,20 @@ describe('the system dictionary', () => {
       val: 'no',
     });
     expect(await get('/api/sys/dict/get?group=system_config&code=app_ucenter_menu_zh')).toMatchObject({ code: 404 });
+  });
+
+  it('serves the AI page refusal in the reader language, and an operator-set text as it stands', async () => {
+    const refusal = async (language?: string) => {
+      const list = (await get('/api/sys/dict/list?group=ai_config', language)).data as { code: string; val: string }[];
+      const one = (await get('/api/sys/dict/get?group=ai_config&code=refuse_info', language)).data as { val: string };
+      expect(list.find((e) => e.code === 'refuse_info')?.val).toBe(one.val);
+      return one.val;
+    };
+    expect(await refusal()).toMatch(/^抱歉/);
+    expect(await refusal('en-US,en;q=0.9')).toMatch(/^Sorry, I can't answer that/);
+    expect(await refusal('ja-JP')).toMatch(/^申し訳ありません/);
+    expect(await refusal('zh-TW')).toMatch(/^抱歉，這個問題/);
+    t.db.prepare("UPDATE sys_dict SET val = ? WHERE dict_group = 'ai_config' AND code = 'refuse_info'").run('换个说法');
+    expect(await refusal('en')).toBe('换个说法');
   });
 });

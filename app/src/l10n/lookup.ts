@@ -41,6 +41,14 @@ export function httpLanguageOf(tag: LanguageTag): string {
 
 export type LocalizedTexts = Record<LanguageTag, string>;
 
+/** The comma between the items of a list: the enumeration comma "、" in Chinese and Japanese. */
+const LIST_COMMA: LocalizedTexts = { zh: '、', tc: '、', ja: '、', en: ', ' };
+
+/** Items of a list (names, tags) joined the way the language lists them. */
+export function joinListItems(items: readonly string[], language: LanguageTag): string {
+  return items.join(LIST_COMMA[language] ?? LIST_COMMA.en);
+}
+
 /** Picks a text of the given language; English stands for every other language. */
 export function pickText(l10n: AppLocalizations | LanguageTag, texts: LocalizedTexts): string {
   const tag = typeof l10n === 'string' ? l10n : l10n.languageTag;

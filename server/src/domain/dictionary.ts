@@ -1,7 +1,7 @@
 // The system dictionary: configuration entries by group, readable without signing in.
 import type { Db } from '../db/connection';
 import { transaction } from '../db/tx';
-import { DICTIONARY_SEED } from '../db/seed/dictionary';
+import { DICTIONARY_SEED, DICTIONARY_TEXTS, type DictionaryLanguage } from '../db/seed/dictionary';
 
 export interface DictEntry {
   group: string;
@@ -27,18 +27,30 @@ export function ensureDictionarySeeded(db: Db): void {
   seededDatabases.add(db);
 }
 
-/** The group's entries in their order; an unknown group is empty. */
-export function dictionaryGroup(db: Db, group: string): DictEntry[] {
-  ensureDictionarySeeded(db);
-  return db
-    .prepare('SELECT dict_group AS "group", code, val FROM sys_dict WHERE dict_group = ? ORDER BY position, code')
-    .all(group) as DictEntry[];
+/** A shipped text in the reader's language while it still holds the shipped value. */
+function inLanguage(entry: DictEntry, language: DictionaryLanguage): DictEntry {
+  const texts = DICTIONARY_TEXTS[entry.group]?.[entry.code];
+  return texts && entry.val === texts.zh ? { ...entry, val: texts[language] } : entry;
 }
 
-export function dictionaryEntry(db: Db, group: string, code: string): DictEntry | null {
+/** The group's entries in their order; an unknown group is empty. */
+export function dictionaryGroup(db: Db, group: string, language: DictionaryLanguage = 'zh'): DictEntry[] {
+  ensureDictionarySeeded(db);
+  const rows = db
+    .prepare('SELECT dict_group AS "group", code, val FROM sys_dict WHERE dict_group = ? ORDER BY position, code')
+    .all(group) as DictEntry[];
+  return rows.map((row) => inLanguage(row, language));
+}
+
+export function dictionaryEntry(
+  db: Db,
+  group: string,
+  code: string,
+  language: DictionaryLanguage = 'zh',
+): DictEntry | null {
   ensureDictionarySeeded(db);
   const row = db
     .prepare('SELECT dict_group AS "group", code, val FROM sys_dict WHERE dict_group = ? AND code = ?')
     .get(group, code) as DictEntry | undefined;
-  return row ?? null;
+  return row ? inLanguage(row, language) : null;
 }

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { dictionaryEntry, dictionaryGroup } from '../domain/dictionary';
 import { BusinessError, ErrorCode, ok } from '../http/envelope';
 import { asText } from '../domain/readers';
+import { seedLanguageOf } from '../db/seed/default_categories';
 import type { RouteDeps } from './deps';
 
 const DICT = '/api/sys/dict';
@@ -19,7 +20,8 @@ export const dictRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => 
     `${DICT}/list`,
     { config: open, schema: { querystring: { type: 'object', properties: { group: text }, required: ['group'] } } },
     async function dictionaryList(request) {
-      return ok(dictionaryGroup(db, asText(fieldsOf(request.query).group) ?? ''));
+      const language = seedLanguageOf(request.headers['accept-language']);
+      return ok(dictionaryGroup(db, asText(fieldsOf(request.query).group) ?? '', language));
     },
   );
 
@@ -33,7 +35,8 @@ export const dictRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => 
     },
     async function dictionaryGet(request) {
       const q = fieldsOf(request.query);
-      const entry = dictionaryEntry(db, asText(q.group) ?? '', asText(q.code) ?? '');
+      const language = seedLanguageOf(request.headers['accept-language']);
+      const entry = dictionaryEntry(db, asText(q.group) ?? '', asText(q.code) ?? '', language);
       // A missing entry is a refusal, not an empty success: readers keep their current value on a non-zero code.
       if (!entry) throw new BusinessError(ErrorCode.notFound, '字典项不存在');
       return ok(entry);

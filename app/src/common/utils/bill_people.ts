@@ -1,5 +1,8 @@
 // Who paid and who shares a bill, read from a bill record: the payer brief and the split participants with
 // their shares. The bill list and the settlement page's related bills read them the same way.
+import { localeState } from '../../l10n/app_locale_service';
+import type { LanguageTag } from '../../l10n/app_localizations';
+import { joinListItems } from '../../l10n/lookup';
 import { roundHalfText } from '../../../../core/money';
 import { billPayRows, billSplitRows } from '../../data/models/bill_reply_fields';
 import { resolveMemberAvatarUrl } from './member_avatar_url';
@@ -78,12 +81,14 @@ export function _memberAvatarFromDetail(detail: unknown, projectMembers?: readon
   return null;
 }
 
-export function _parsePayerBrief(row: LooseRecord): string {
+export function _parsePayerBrief(
+  row: LooseRecord,
+  language: LanguageTag = localeState.localizations.languageTag,
+): string {
   const payers = payRowsOf(row);
   if (payers.length === 0) return '';
   if (payers.length === 1) return _memberNameFromDetail(payers[0]);
-  // The enumeration comma reads the same in every language the app shows.
-  return payers.map(_memberNameFromDetail).join('、');
+  return joinListItems(payers.map(_memberNameFromDetail), language);
 }
 
 export function billSignAmount(row: LooseRecord): number {

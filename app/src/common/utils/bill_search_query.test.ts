@@ -204,6 +204,7 @@ describe('row labels', () => {
   it.each([
     [['A'], 'en', 'A'],
     [['A', 'B'], 'zh', 'A、B'],
+    [['A', 'B'], 'en', 'A, B'],
     [['A', 'B', 'C'], 'en', 'A and 3 people total'],
     [['A', 'B', 'C'], 'zh', 'A 等 3 人'],
   ] as const)('members %o in %s', (names, language, text) => {

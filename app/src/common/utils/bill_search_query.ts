@@ -4,7 +4,7 @@ import { commonCurrency, currencyMap } from '../../../../core/currency_table';
 import { isRecord, intOrNone, asText, type LooseRecord } from '../../data/values/value_readers';
 import { billPayRows } from '../../data/models/bill_reply_fields';
 import type { LanguageTag } from '../../l10n/app_localizations';
-import type { LocalizedTexts } from '../../l10n/lookup';
+import { joinListItems, type LocalizedTexts } from '../../l10n/lookup';
 import {
   addDays,
   civilDate,
@@ -374,7 +374,7 @@ export const BILL_SEARCH_ROW_TEXTS = {
 const AND: LocalizedTexts = { zh: ' 等 ', tc: ' 等 ', ja: ' ほか ', en: ' and ' };
 
 function joinedOrCounted(names: readonly string[], language: LanguageTag, unit: LocalizedTexts): string {
-  if (names.length <= 2) return names.join('、');
+  if (names.length <= 2) return joinListItems(names, language);
   return `${names[0]}${AND[language]}${names.length}${unit[language]}`;
 }
 
@@ -384,7 +384,12 @@ export function staticIndRowLabel(staticInd: string | null, language: LanguageTa
 }
 
 export function payersRowLabel(f: Pick<BillSearchFilters, 'payersAll' | 'payers'>, language: LanguageTag): string {
-  return payerFilterApplies(f) ? f.payers.map((p) => p.name).join('、') : BILL_SEARCH_ROW_TEXTS.all[language];
+  return payerFilterApplies(f)
+    ? joinListItems(
+        f.payers.map((p) => p.name),
+        language,
+      )
+    : BILL_SEARCH_ROW_TEXTS.all[language];
 }
 
 export function membersRowLabel(f: Pick<BillSearchFilters, 'membersAll' | 'members'>, language: LanguageTag): string {
@@ -414,7 +419,7 @@ export function accountsRowLabel(
     return counted[language];
   }
   const names = selection.accountNames.map(trimName);
-  if (names.length <= 2) return names.join('、');
+  if (names.length <= 2) return joinListItems(names, language);
   return `${names[0]}${AND[language]}${n}${{ zh: ' 个', tc: ' 個', ja: ' 件', en: ' total' }[language]}`;
 }
 

@@ -159,6 +159,36 @@ const MEMBER_REFUSALS = ['成员不存在', '请先审核该成员的加入申�
 // Met exporting a ledger or an account.
 const EXPORT_REFUSALS = ['导出文件生成失败，请重新导出', '只能发送到当前账号已验证的邮箱', '不支持的导出格式'];
 
+// Met by a member of a shared ledger: removing a member still on bills, limits on names, settling, the rights
+// a hidden or plain member lacks, the recycle bin, reminders and recurring bills, pictures, a retry that finds
+// its first try still running, and a sentence or picture that holds no bill.
+const SHARED_LEDGER_REFUSALS = [
+  '服务器繁忙，请稍后重试',
+  '请求处理中，请稍后',
+  '该操作已完成，请刷新后查看',
+  '不能移除账本创建者',
+  '该成员仍有参与的账单，请先将相关账单中的付款人或参与人更换为其他成员',
+  '昵称不能超过20个字',
+  '隐藏期间仅保留查看权限，不能修改账本',
+  '账本名称不能超过 30 个字',
+  '不能转让给自己',
+  '账户名称不能超过20个字',
+  '账单日和还款日须在1到31之间',
+  '结算明细不存在',
+  '该账单不参与结算',
+  '无权查看其他成员的账单',
+  '一次最多处理 500 条',
+  '周期任务不存在',
+  '标题不超过 50 字',
+  '结束日期不能早于开始日期',
+  '文件过大',
+  '只能上传图片',
+  '自定义主题最多5个',
+  '没有识别到金额，请说明花了多少钱',
+  '没有从图片中识别到账单',
+  '登录码已失效，请刷新网页二维码',
+];
+
 describe.each([
   ['en', /[\u3400-\u9fff]/],
   // 号 is Japanese too (符号).
@@ -175,12 +205,20 @@ describe.each([
     ...LEDGER_REFUSALS,
     ...MEMBER_REFUSALS,
     ...EXPORT_REFUSALS,
+    ...SHARED_LEDGER_REFUSALS,
   ])('words "%s" in the language', (text) => {
     localeState.setLocale(localeForCode(code));
     const shown = localizedServerText(text);
     expect(shown).not.toBe(text);
     expect(shown).not.toMatch(foreign);
   });
+});
+
+it('keeps the limit a refusal names', () => {
+  localeState.setLocale(localeForCode('en'));
+  expect(localizedServerText('昵称不能超过16个字')).toBe('A nickname can be up to 16 characters');
+  localeState.setLocale(localeForCode('ja'));
+  expect(localizedServerText('标题不超过 50 字')).toBe('タイトルは 50 文字までです');
 });
 
 it('keeps the minutes of a locked sign-in', () => {

@@ -391,6 +391,25 @@ describe('AiBookkeepingController runs', () => {
   });
 
   it.each([
+    ['en', ['Please try saying it another way', 'Sorry, I did not understand that']],
+    ['ja', ['別の言い方でお試しください', 'うまく理解できませんでした']],
+  ])(
+    'with the AI off, answers a text without a bill in %s until the server sends its own reply',
+    async (code, replies) => {
+      const before = localeState.locale;
+      localeState.setLocale(localeForCode(code));
+      if (controller.aiEnhMode) await controller.toggleAiMode();
+      controller.setInput('hello there');
+      await controller.send();
+      localeState.setLocale(before);
+      await kvStore.default.remove('aiEnhMode_1');
+
+      expect(calls.blocking).toHaveLength(0);
+      expect(replies).toContain(controller.messages[controller.messages.length - 1].content.text);
+    },
+  );
+
+  it.each([
     ['tc', 'zh_Hant'],
     ['ja', 'ja'],
     ['zh', 'zh'],

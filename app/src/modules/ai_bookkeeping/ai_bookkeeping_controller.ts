@@ -1,6 +1,7 @@
 // The AI bookkeeping chat: the ledger it records into, its messages and per-ledger history, and the runs
 // that turn a typed message into bills or a streamed reply. A run keeps the ledger it was asked in, so a
 // reply that arrives after a ledger switch lands in that ledger's history, never in the new one.
+import { joinListItems } from '../../l10n/lookup';
 import { action, makeObservable, observable, observableRef, runInAction, when } from 'mobx';
 import { AiDifyApi, ChatHttpError } from '../../data/ai/ai_dify_api';
 import { AiConfigLocalCache, AiConfigRepository, localDayText } from '../../data/ai/ai_config_repository';
@@ -142,7 +143,7 @@ function unansweredSaveText(texts: readonly string[]): string {
   const [first = '', ...rest] = texts;
   const notSent = rest.filter((text) => text !== '');
   const parts = [t('saveUnanswered') + first];
-  if (notSent.length > 0) parts.push(t('notSentRest') + notSent.join('、'));
+  if (notSent.length > 0) parts.push(t('notSentRest') + joinListItems(notSent, kitLanguage()));
   parts.push(t('resendSafely'));
   return parts.join('\n');
 }
@@ -184,7 +185,7 @@ export class AiBookkeepingController extends Controller {
   private run: ChatRun | null = null;
   private idleWatch: (() => void) | null = null;
   private aiConfig: Record<string, string> = {};
-  private refuseInfo = '请换一种说法试试|没有理解您的意思';
+  private refuseInfo: string | null = null;
   private kefuRouter = '';
   private kefuInfo = '';
   private kefuUrl = '';
@@ -681,7 +682,7 @@ export class AiBookkeepingController extends Controller {
   }
 
   private randRefuse(): string {
-    return AiLocalRows.randomRefusal(this.refuseInfo);
+    return AiLocalRows.randomRefusal(this.refuseInfo ?? t('refuseInfo'));
   }
 
   // ---- points

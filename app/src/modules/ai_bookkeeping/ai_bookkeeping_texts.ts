@@ -13,6 +13,13 @@ export const AI_TEXTS = {
     ja: '何を記録しますか？',
     en: 'What would you like to record?',
   },
+  // Replies, separated by "|", to a message the local rules cannot read, until the server's configuration has one.
+  refuseInfo: {
+    zh: '请换一种说法试试|没有理解您的意思',
+    tc: '請換一種說法試試|沒有理解您的意思',
+    ja: '別の言い方でお試しください|うまく理解できませんでした',
+    en: 'Please try saying it another way|Sorry, I did not understand that',
+  },
   promptSpent: {
     zh: '查询最近三个月的支出？',
     tc: '查詢最近三個月的支出？',

@@ -65,7 +65,7 @@ describe('the batch category page', () => {
     await tap(within(panel).getByText('Two'));
     await tap(within(panel).getByText('One'));
     await tap(confirmButton());
-    expect(screen.getByText('Tags: One、Two')).toBeTruthy();
+    expect(screen.getByText('Tags: One, Two')).toBeTruthy();
     await tap(await screen.findByRole('button', { name: 'Confirm change' }));
     expect(send).toHaveBeenCalledWith(PROJECT, 'c11', [5, 6, 7], 't2,t1');
     await waitFor(() => expect(snacks).toEqual(['Done: Updated 0 records']));

@@ -1,4 +1,5 @@
 // Gives the selected income or expense bills one new category and, optionally, some of its tags.
+import { joinListItems } from '../../l10n/lookup';
 import { observer } from 'mobx-react-lite';
 import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import { PaymentCategoryCache, type CategoryRecord } from '../../common/cache/payment_category_cache';
@@ -96,10 +97,8 @@ export const ProjectBatchModifyCategoryPage = observer(function ProjectBatchModi
   const confirm = async () => {
     if (!selected) return;
     const ids = handedOverIds(props.projectId);
-    const tagLine = tags
-      .filter((tag) => chosenTags.includes(tag.key) && tag.label !== '')
-      .map((tag) => tag.label)
-      .join('、');
+    const tagLabels = tags.filter((tag) => chosenTags.includes(tag.key) && tag.label !== '').map((tag) => tag.label);
+    const tagLine = joinListItems(tagLabels, kitLanguage());
     const sure = await confirmDialog(
       bt('confirmChange'),
       <div>

@@ -11,6 +11,24 @@ function platform(code: string, cn: string, tc: string, ja: string, en: string):
   return { group: 'platform', code, val: JSON.stringify({ title: { cn, tc, ja, en }, icon: '' }) };
 }
 
+export type DictionaryLanguage = 'zh' | 'tc' | 'ja' | 'en';
+
+// The AI page's reply to a message it cannot read as a bill, in each reader's language.
+const REFUSE_INFO: Readonly<Record<DictionaryLanguage, string>> = {
+  zh: '抱歉，这个问题我暂时回答不了。我可以帮你记账、查账。',
+  tc: '抱歉，這個問題我暫時回答不了。我可以幫你記帳、查帳。',
+  ja: '申し訳ありません。この質問にはまだお答えできません。記帳や明細の確認ならお手伝いできます。',
+  en: "Sorry, I can't answer that yet. I can help you record and look up bills.",
+};
+
+/**
+ * Shipped texts that are read by people, by group and code, in every language; the seed stores the simplified
+ * Chinese one. A value an operator changed is served as it stands.
+ */
+export const DICTIONARY_TEXTS: Readonly<Record<string, Readonly<Record<string, typeof REFUSE_INFO>>>> = {
+  ai_config: { refuse_info: REFUSE_INFO },
+};
+
 export const DICTIONARY_SEED: readonly DictionaryEntry[] = [
   // Merchant platforms of the bill form, titles by language.
   platform('online_shop', '网购', '網購', 'ネット通販', 'Online shopping'),
@@ -32,7 +50,7 @@ export const DICTIONARY_SEED: readonly DictionaryEntry[] = [
   { group: 'ai_config', code: 'small_talk_key', val: 'talk' },
   // AI page texts and the token count of one usage point.
   { group: 'ai_config', code: 'tokens_of_point', val: '1000' },
-  { group: 'ai_config', code: 'refuse_info', val: '抱歉，这个问题我暂时回答不了。我可以帮你记账、查账。' },
+  { group: 'ai_config', code: 'refuse_info', val: REFUSE_INFO.zh },
   // Promotion rows of the Mine tab stay off; no menu entries are published.
   { group: 'system_config', code: 'app_user_info_ad_show', val: 'no' },
   { group: 'system_config', code: 'app_user_info_ad_mini_show', val: 'no' },

@@ -14,6 +14,7 @@ import {
   passDaysFromInput,
   renumberBudgetRows,
   slotDisplayTitle,
+  metricDisplayTitle,
   slotSelection,
 } from './summary_card_rows';
 
@@ -86,6 +87,10 @@ describe('summary card rows', () => {
     expect([row.mId, row.rId]).toEqual([before.mId, before.rId]);
     expect(slotSelection(row, 'left')).toEqual({ id: 47, days: 30 });
     expect(slotDisplayTitle(row, 'left')).toBe('我的最近30天支出');
+    expect(slotDisplayTitle(row, 'left', 'ja')).toMatch(/^直近 30 日の/);
+    expect(slotDisplayTitle(row, 'left', 'en')).toMatch(/ · Last 30 days$/);
+    expect(metricDisplayTitle(option(47), 12, 'en')).toMatch(/ · Last 12 days$/);
+    expect(metricDisplayTitle(option(47), 12)).toBe('我的最近12天支出');
     expect(slotSelection({}, 'middle')).toEqual({ id: 6, days: 0 });
   });
 

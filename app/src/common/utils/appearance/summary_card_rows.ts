@@ -11,7 +11,9 @@ import {
   summaryDisplayTitleForMetric,
   summaryDisplayTitleNormalize,
   type SlideMetricOption,
+  summaryDisplayTitleForLanguage,
 } from './summary_metric_options';
+import type { LanguageTag } from '../../../l10n/app_localizations';
 import { asText, isRecord } from '../value_readers';
 
 export const MAX_SUMMARY_CARDS = 5;
@@ -210,18 +212,29 @@ export function passDaysFromInput(option: SlideMetricOption, text: string): numb
   return option.days >= 1 ? option.days : 7;
 }
 
-export function metricDisplayTitle(option: SlideMetricOption): string {
-  return summaryDisplayTitleNormalize(option.title);
+/**
+ * A metric's title in the picker, with the day count of a last-N-days one; in a language other than
+ * simplified Chinese, worded as the carousel words it.
+ */
+export function metricDisplayTitle(option: SlideMetricOption, days: number, language: LanguageTag = 'zh'): string {
+  if (language !== 'zh')
+    return summaryDisplayTitleForLanguage(language, days, option.duration, option.title, option.type);
+  const shown = summaryDisplayTitleNormalize(option.title);
+  return option.duration === 'PASSDAY' ? formatPassdayTitle(shown, days) : shown;
 }
 
 /** The title a card preview shows for a slot. */
-export function slotDisplayTitle(row: SlideRow, side: SlotSide): string {
+export function slotDisplayTitle(row: SlideRow, side: SlotSide, language: LanguageTag = 'zh'): string {
   const p = PREFIX[side];
   const type = asText(row[`${p}Type`] ?? '');
   const duration = asText(row[`${p}Duration`] ?? '');
   const title = asText(row[`${p}Title`] ?? '');
   if (type !== '' && duration !== '') {
-    const shown = summaryDisplayTitleForMetric(parseIntText(row[`${p}Days`]) ?? 0, duration, title, type);
+    const days = parseIntText(row[`${p}Days`]) ?? 0;
+    const shown =
+      language === 'zh'
+        ? summaryDisplayTitleForMetric(days, duration, title, type)
+        : summaryDisplayTitleForLanguage(language, days, duration, title, type);
     return shown === '' ? '—' : shown;
   }
   return title !== '' ? summaryDisplayTitleNormalize(title) : '—';

@@ -92,9 +92,10 @@ describe('operation log requests', () => {
   });
 
   it('summarises and highlights the filter', () => {
-    expect(projectLogFilterSummaryLabel('All Bookkeepers', 'All Time', '')).toBe('All Time，All Bookkeepers');
-    expect(projectLogFilterSummaryLabel('All Bookkeepers', 'Today', 'all')).toBe('Today，All Bookkeepers');
+    expect(projectLogFilterSummaryLabel('All Bookkeepers', 'All Time', '', ', ')).toBe('All Time, All Bookkeepers');
+    expect(projectLogFilterSummaryLabel('All Bookkeepers', 'Today', 'all', ', ')).toBe('Today, All Bookkeepers');
     expect(projectLogFilterSummaryLabel('全部记账人', '本月', 'Ann')).toBe('本月，Ann');
+    expect(projectLogFilterSummaryLabel('すべての記帳者', '今月', 'Ann', '、')).toBe('今月、Ann');
     expect([projectLogHasActiveFilter('ALL', 0), projectLogHasActiveFilter('ALL', 3)]).toEqual([false, true]);
   });
 

@@ -88,9 +88,15 @@ export function projectLogHasActiveFilter(duration: string, memberId: number): b
   return duration !== 'ALL' || memberId !== 0;
 }
 
-export function projectLogFilterSummaryLabel(allLabel: string, durationLabel: string, memberLabel: string): string {
+/** The period and the bookkeeper, joined by the language's list comma (a full-width "，" in Chinese). */
+export function projectLogFilterSummaryLabel(
+  allLabel: string,
+  durationLabel: string,
+  memberLabel: string,
+  separator = '，',
+): string {
   const member = memberLabel === '' || memberLabel === 'all' ? allLabel : memberLabel;
-  return `${durationLabel}，${member}`;
+  return `${durationLabel}${separator}${member}`;
 }
 
 function memberIdOf(member: LooseRecord): number {

@@ -14,25 +14,41 @@ import { BookProjectPrefs, ledgerListLookRevision } from '../../../common/servic
 import { SwipeRow, type SwipeRowAction, type SwipeRowFrame } from '../tabs/bill_swipe_row';
 import { currentUserId } from '../tabs/bill_viewer';
 import { runWithItsCode } from '../tabs/run_with_its_code';
+import { listText } from '../tabs/bill_list_texts';
+import type { LocalizedTexts } from '../../../l10n/lookup';
 
-// The row's actions, confirmations and notices are shown in simplified Chinese in every language.
+// The row's actions, confirmations and notices, in the language of the page.
 export const BILL_ROW_ACTION_TEXTS = {
-  cancelSettle: '取消结算',
-  reimburse: '报销',
-  cancelReimb: '取消报销',
-  delete: '删除',
-  edit: '编辑',
-  deleteTitle: '确认删除',
-  deleteText: '确定要删除这条账单记录吗？此操作不可撤销。',
-  cancel: '取消',
-  confirmCancel: '确认取消',
-  cancelSettleText: '确定要取消这笔结算吗？取消后相关账单将恢复为未结算状态。',
-  deleteFailed: '删除失败',
-  cancelFailed: '取消失败',
-  errorPrefix: '提示错误：',
-  success: '成功',
-  settleCancelled: '已取消结算',
-} as const;
+  cancelSettle: { zh: '取消结算', tc: '取消結算', ja: '精算を取消', en: 'Cancel settlement' },
+  reimburse: { zh: '报销', tc: '報銷', ja: '精算', en: 'Reimburse' },
+  cancelReimb: { zh: '取消报销', tc: '取消報銷', ja: '精算を取消', en: 'Not reimbursed' },
+  delete: { zh: '删除', tc: '刪除', ja: '削除', en: 'Delete' },
+  edit: { zh: '编辑', tc: '編輯', ja: '編集', en: 'Edit' },
+  deleteTitle: { zh: '确认删除', tc: '確認刪除', ja: '削除の確認', en: 'Confirm Deletion' },
+  deleteText: {
+    zh: '确定要删除这条账单记录吗？此操作不可撤销。',
+    tc: '確定要刪除這筆帳單記錄嗎？此操作無法復原。',
+    ja: 'この明細を削除しますか？元に戻せません。',
+    en: 'Delete this bill record? This cannot be undone.',
+  },
+  cancel: { zh: '取消', tc: '取消', ja: 'キャンセル', en: 'Cancel' },
+  confirmCancel: { zh: '确认取消', tc: '確認取消', ja: '精算を取り消す', en: 'Cancel Settlement' },
+  cancelSettleTitle: { zh: '取消结算', tc: '取消結算', ja: '精算を取り消す', en: 'Cancel Settlement' },
+  cancelSettleText: {
+    zh: '确定要取消这笔结算吗？取消后相关账单将恢复为未结算状态。',
+    tc: '確定要取消這筆結算嗎？取消後相關帳單將恢復為未結算狀態。',
+    ja: 'この精算を取り消しますか？関連する明細は未精算に戻ります。',
+    en: 'Cancel this settlement? Related bills will return to unsettled.',
+  },
+  deleteFailed: { zh: '删除失败', tc: '刪除失敗', ja: '削除に失敗しました', en: 'Delete failed' },
+  cancelFailed: { zh: '取消失败', tc: '取消失敗', ja: '取消に失敗しました', en: 'Cancel failed' },
+  errorPrefix: { zh: '提示错误：', tc: '提示錯誤：', ja: 'エラー：', en: 'Error: ' },
+  success: { zh: '成功', tc: '成功', ja: '完了', en: 'Done' },
+  settleCancelled: { zh: '已取消结算', tc: '已取消結算', ja: '精算を取り消しました', en: 'Settlement cancelled' },
+} as const satisfies Record<string, LocalizedTexts>;
+
+/** A row text in the language of the page. */
+export const rowText = (key: keyof typeof BILL_ROW_ACTION_TEXTS): string => listText(BILL_ROW_ACTION_TEXTS[key]);
 
 const RED = '#E53935';
 const TEAL = '#18BFA7';
@@ -52,18 +68,18 @@ export function billRowActionSpecs(
   entry: Pick<BillLineEntry, 'type' | 'reimbStatus'>,
   rights: { canEdit: boolean; canDelete: boolean },
 ): BillRowActionSpec[] {
-  const T = BILL_ROW_ACTION_TEXTS;
+  const T = rowText;
   const specs: BillRowActionSpec[] = [];
   const settlement = entry.type === 'settlement';
   const reimbursed = entry.type === 'expense' && entry.reimbStatus === 'reimbursed';
-  if (settlement) specs.push({ kind: 'cancelSettle', text: T.cancelSettle, color: RED, width: 88 });
+  if (settlement) specs.push({ kind: 'cancelSettle', text: T('cancelSettle'), color: RED, width: 88 });
   if (entry.type === 'expense' && entry.reimbStatus === 'unreimb') {
-    specs.push({ kind: 'reimburse', text: T.reimburse, color: TEAL, width: 76 });
+    specs.push({ kind: 'reimburse', text: T('reimburse'), color: TEAL, width: 76 });
   }
-  if (reimbursed) specs.push({ kind: 'cancelReimb', text: T.cancelReimb, color: GREY, width: 88 });
+  if (reimbursed) specs.push({ kind: 'cancelReimb', text: T('cancelReimb'), color: GREY, width: 88 });
   if (!settlement && !reimbursed) {
-    if (rights.canDelete) specs.push({ kind: 'delete', text: T.delete, color: RED, width: 76 });
-    if (rights.canEdit) specs.push({ kind: 'edit', text: T.edit, color: GREY, width: 76 });
+    if (rights.canDelete) specs.push({ kind: 'delete', text: T('delete'), color: RED, width: 76 });
+    if (rights.canEdit) specs.push({ kind: 'edit', text: T('edit'), color: GREY, width: 76 });
   }
   return specs;
 }

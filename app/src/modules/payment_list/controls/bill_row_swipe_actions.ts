@@ -11,23 +11,17 @@ import type { BillLineEntry } from '../tabs/bill_list_entries';
 import { BILL_LIST_TEXTS, listText } from '../tabs/bill_list_texts';
 import { showBillNotice } from '../tabs/bill_notice';
 import { currentUserId } from '../tabs/bill_viewer';
-import {
-  BILL_ROW_ACTION_TEXTS,
-  failureText,
-  type BillLineSwipeRowProps,
-  type BillRowActionKind,
-} from './bill_row_actions';
+import { rowText as T, failureText, type BillLineSwipeRowProps, type BillRowActionKind } from './bill_row_actions';
 
 // The reimbursement sheets load when first asked for.
 const reimbSheets = () => import('./bill_reimb_sheets');
 
 async function deleteAction(props: BillLineSwipeRowProps): Promise<void> {
-  const T = BILL_ROW_ACTION_TEXTS;
   const confirmed = await confirmDialog({
-    title: T.deleteTitle,
-    content: T.deleteText,
-    confirmText: T.delete,
-    cancelText: T.cancel,
+    title: T('deleteTitle'),
+    content: T('deleteText'),
+    confirmText: T('delete'),
+    cancelText: T('cancel'),
     danger: true,
   });
   if (!confirmed) return;
@@ -35,29 +29,28 @@ async function deleteAction(props: BillLineSwipeRowProps): Promise<void> {
     await props.controller.deleteBillLine(props.entry);
     await props.onAfterChange?.();
   } catch (error) {
-    showBillNotice(T.deleteFailed, T.errorPrefix + failureText(error));
+    showBillNotice(T('deleteFailed'), T('errorPrefix') + failureText(error));
   }
 }
 
 async function cancelSettleAction(props: BillLineSwipeRowProps): Promise<void> {
-  const T = BILL_ROW_ACTION_TEXTS;
   const { controller, entry } = props;
   const confirmed = await confirmDialog({
-    title: T.cancelSettle,
-    content: T.cancelSettleText,
-    confirmText: T.confirmCancel,
-    cancelText: T.cancel,
+    title: T('cancelSettleTitle'),
+    content: T('cancelSettleText'),
+    confirmText: T('confirmCancel'),
+    cancelText: T('cancel'),
     danger: true,
   });
   if (!confirmed || entry.paymentId === null) return;
   try {
     const reply = await ProjectRepository.postSettleCancel(entry.paymentId);
-    if (ovraApiCode(reply) !== 0) throw new Error(ovraApiMessage(reply) ?? T.cancelFailed);
+    if (ovraApiCode(reply) !== 0) throw new Error(ovraApiMessage(reply) ?? T('cancelFailed'));
     controller.applyLocalDelete(entry);
-    showBillNotice(T.success, T.settleCancelled);
+    showBillNotice(T('success'), T('settleCancelled'));
     void controller.refreshFromServer();
   } catch (error) {
-    showBillNotice(T.cancelFailed, T.errorPrefix + failureText(error));
+    showBillNotice(T('cancelFailed'), T('errorPrefix') + failureText(error));
   }
 }
 

@@ -130,9 +130,11 @@ describe('parse helpers', () => {
     expect(_parsePreviewImageUrls({ images: '[oops' })).toEqual([]);
   });
 
-  it('joins payers given as JSON text with the enumeration comma', () => {
+  it('joins payers given as JSON text with the language list comma', () => {
     const details = JSON.stringify([{ member: { name: 'A' } }, { name: 'B' }]);
-    expect(_parsePayerBrief({ details })).toBe('A、B');
+    expect(_parsePayerBrief({ details }, 'zh')).toBe('A、B');
+    expect(_parsePayerBrief({ details }, 'ja')).toBe('A、B');
+    expect(_parsePayerBrief({ details }, 'en')).toBe('A, B');
     expect(_parsePayerBrief({ payDetails: [{ nickname: 'C' }] })).toBe('C');
   });
 

@@ -3,16 +3,16 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { KitIcon } from '../../../common/controls/kit_icons';
-import { css, kitColors, shade } from '../../../common/controls/kit_theme';
+import { css, kitColors, kitLanguage, shade } from '../../../common/controls/kit_theme';
 import {
   metricDisplayTitle,
   metricOptionsForSide,
   passDaysFromInput,
 } from '../../../common/utils/appearance/summary_card_rows';
-import { formatPassdayTitle, type SlideMetricOption } from '../../../common/utils/appearance/summary_metric_options';
+import type { SlideMetricOption } from '../../../common/utils/appearance/summary_metric_options';
 import { Haptics } from '../../../platform/haptics';
 import { showSheet } from '../../../platform/sheets';
-import { SUMMARY_CARD_TEXTS as T } from './summary_card_texts';
+import { cardText as T } from './summary_card_texts';
 
 export interface MetricPick {
   option: SlideMetricOption;
@@ -37,12 +37,12 @@ const MetricPicker = observer(function MetricPicker({
   const pick = (option: SlideMetricOption) => {
     onPick({ option, days: option.duration === 'PASSDAY' ? passDaysFromInput(option, dayText(option)) : 0 });
   };
-  const title = (option: SlideMetricOption) => {
-    const shown = metricDisplayTitle(option);
-    return option.duration === 'PASSDAY'
-      ? formatPassdayTitle(shown, passDaysFromInput(option, dayText(option)))
-      : shown;
-  };
+  const title = (option: SlideMetricOption) =>
+    metricDisplayTitle(
+      option,
+      option.duration === 'PASSDAY' ? passDaysFromInput(option, dayText(option)) : 0,
+      kitLanguage(),
+    );
   return (
     <div data-testid="metric-picker" style={{ padding: '0 16px 20px' }}>
       <div style={{ borderRadius: 16, background: shade('surface', 0), overflow: 'hidden' }}>
@@ -74,7 +74,7 @@ const MetricPicker = observer(function MetricPicker({
                 <input
                   data-testid={`metric-days-${option.id}`}
                   inputMode="numeric"
-                  placeholder={T.days}
+                  placeholder={T('days')}
                   value={dayText(option)}
                   onChange={(event) => setTyped(new Map(typed).set(option.id, event.target.value))}
                   onClick={(event) => event.stopPropagation()}
@@ -102,6 +102,6 @@ export function showMetricPicker(selectedId: number, days: number): Promise<Metr
   Haptics.selectionClick();
   return showSheet<MetricPick>(
     (close) => <MetricPicker selectedId={selectedId} days={days} onPick={(pick) => close(pick)} />,
-    { title: T.pickerTitle, height: 'calc(100vh - 52px)', barrierOpacity: 0.29 },
+    { title: T('pickerTitle'), height: 'calc(100vh - 52px)', barrierOpacity: 0.29 },
   );
 }

@@ -6,6 +6,8 @@ import { UserRepository } from '../../../data/repositories/user_repository';
 import { kvStore } from '../../../platform/kv_store';
 import { SummaryCardCustomizePage } from './summary_card_customize_page';
 import { DRAG_ROW_ATTR } from './summary_row_drag';
+import { localeState } from '../../../l10n/app_locale_service';
+import { localeForCode } from '../../../l10n/lookup';
 
 stubPointerEvents();
 
@@ -28,6 +30,23 @@ async function open(type = 'share') {
 }
 
 describe('the summary card page', () => {
+  it.each([
+    ['en', 'Summary Cards', /[\u3400-\u9fff]/],
+    ['ja', 'スライド統計カード', /[个总账设选择额预轮播卡统]/],
+  ])('reads wholly in %s, its cards and metric picker too', async (code, title, foreign) => {
+    localeState.setLocale(localeForCode(code));
+    try {
+      await open('share');
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(document.body.textContent).not.toMatch(foreign);
+      await act(async () => fireEvent.click(document.querySelector('[data-testid^="slot-"]') as HTMLElement));
+      expect(await screen.findByTestId('metric-picker')).toBeTruthy();
+      expect(document.body.textContent).not.toMatch(foreign);
+    } finally {
+      localeState.setLocale(localeForCode('zh'));
+    }
+  });
+
   it('writes the defaults on a first opening and saves each removal', async () => {
     const save = vi.spyOn(UserRepository, 'saveUserCustScalar').mockResolvedValue({ code: 0 });
     await open();

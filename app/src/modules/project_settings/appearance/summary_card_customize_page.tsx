@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Spinner } from '../../../common/controls/account_flow/account_flow_buttons';
 import { MaterialIcon } from '../../../common/controls/glyphs/material_icon';
-import { shade } from '../../../common/controls/kit_theme';
+import { kitLanguage, shade } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
 import { showTitledSnack } from '../../../common/controls/titled_snackbar';
 import {
@@ -36,7 +36,7 @@ import { Haptics } from '../../../platform/haptics';
 import { usePageResult } from '../../../platform/navigation';
 import { askSettingsConfirm } from '../settings_confirm_dialog';
 import { showMetricPicker } from './metric_picker_sheet';
-import { SUMMARY_CARD_TEXTS as T } from './summary_card_texts';
+import { cardText as T } from './summary_card_texts';
 import { DRAG_ROW_ATTR, useRowDrag } from './summary_row_drag';
 
 const SNACK_MS = 3000;
@@ -60,8 +60,19 @@ function Slot({ row, side, big, onTap }: { row: SlideRow; side: SlotSide; big?: 
       onClick={onTap}
       style={{ flex: 1, minWidth: 0, cursor: onTap ? 'pointer' : 'default' }}
     >
-      <div style={{ fontSize: 12, color: shade('surface', 600), whiteSpace: 'nowrap', overflow: 'hidden' }}>
-        {slotDisplayTitle(row, side)}
+      {/* Two lines at most: an English or Japanese title is longer than the Chinese one. */}
+      <div
+        style={{
+          fontSize: 12,
+          color: shade('surface', 600),
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {slotDisplayTitle(row, side, kitLanguage())}
       </div>
       <div style={{ fontSize: big ? 24 : 15, fontWeight: 600, color: shade('surface', 900) }}>0.00</div>
     </div>
@@ -95,13 +106,13 @@ function StatPreview({ row, onSlot }: { row: SlideRow; onSlot?: (side: SlotSide)
 function BudgetPreview({ row, onTap }: { row: SlideRow | null; onTap?: () => void }) {
   const slots = row ? BudgetBsumUtils.normalizeBsum(row.bsum) : null;
   const cell = (index: number) => {
-    if (!slots) return [T.sampleSlot, '10%', `${T.sampleBudget}\n${T.sampleAvailable}`];
+    if (!slots) return [T('sampleSlot'), '10%', `${T('sampleBudget')}\n${T('sampleAvailable')}`];
     const slot = slots[index];
     const picked = BudgetBsumUtils.isSlotPicked(slot);
     return [
-      picked ? BudgetBsumUtils.slotTitleLine(slot) : T.toBeSet,
+      picked ? BudgetBsumUtils.slotTitleLine(slot) : T('toBeSet'),
       picked ? '—' : '',
-      picked ? T.tapToConfigure : T.budgetSettings,
+      picked ? T('tapToConfigure') : T('budgetSettings'),
     ];
   };
   return (
@@ -195,7 +206,7 @@ export function UnaddedCardTypeRow({
 }) {
   return (
     <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-      <RoundButton label={T.add} color={GREEN} onTap={onAdd} />
+      <RoundButton label={T('add')} color={GREEN} onTap={onAdd} />
       <div style={{ flex: 1, minWidth: 0 }}>{preview}</div>
       <MaterialIcon name="menu" size={22} color={shade('surface', 400)} />
     </div>
@@ -233,7 +244,7 @@ export const SummaryCardCustomizePage = observer(function SummaryCardCustomizePa
           await SummarySlidelistStore.saveRawList(projectId, [...rows.current]);
           notifySummarySlidesChanged(projectId);
         } catch (failure) {
-          if (mounted.current) showTitledSnack(T.syncFailed, T.errorPrefix + failureText(failure), SNACK_MS);
+          if (mounted.current) showTitledSnack(T('syncFailed'), T('errorPrefix') + failureText(failure), SNACK_MS);
         }
       } while (saveAgain.current);
     } finally {
@@ -329,10 +340,10 @@ export const SummaryCardCustomizePage = observer(function SummaryCardCustomizePa
     : null;
   const reset = async () => {
     const sure = await askSettingsConfirm({
-      title: T.resetTitle,
-      content: T.resetText,
-      cancelText: T.cancel,
-      confirmText: T.resetAction,
+      title: T('resetTitle'),
+      content: T('resetText'),
+      cancelText: T('cancel'),
+      confirmText: T('resetAction'),
       cancelType: 'default_',
       confirmType: 'danger',
     });
@@ -341,7 +352,7 @@ export const SummaryCardCustomizePage = observer(function SummaryCardCustomizePa
     setError(null);
     change(defaultEditRows(projectType));
     await persist();
-    if (mounted.current) showTitledSnack(T.restored, T.restoredText, SNACK_MS);
+    if (mounted.current) showTitledSnack(T('restored'), T('restoredText'), SNACK_MS);
   };
 
   const rowView = (row: unknown, index: number) => {
@@ -352,7 +363,7 @@ export const SummaryCardCustomizePage = observer(function SummaryCardCustomizePa
     return (
       <div key={index} data-testid={`summary-row-${index}`} {...dragRow}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-          <RoundButton label={T.remove} color={RED} onTap={canRemoveRow(list, index) ? () => remove(index) : null} />
+          <RoundButton label={T('remove')} color={RED} onTap={canRemoveRow(list, index) ? () => remove(index) : null} />
           <div style={{ flex: 1, minWidth: 0 }}>
             {budget ? (
               <div {...drag.pressProps(index)}>
@@ -389,19 +400,19 @@ export const SummaryCardCustomizePage = observer(function SummaryCardCustomizePa
   ) : (
     <div data-testid="summary-card-page">
       {saving && <div style={{ height: 2, background: shade('primary', 400) }} />}
-      <p style={{ margin: '0 4px', fontSize: 13, lineHeight: 1.5, color: shade('surface', 600) }}>{T.intro}</p>
-      <Caption text={T.inCarousel} />
+      <p style={{ margin: '0 4px', fontSize: 13, lineHeight: 1.5, color: shade('surface', 600) }}>{T('intro')}</p>
+      <Caption text={T('inCarousel')} />
       <div ref={listRef} {...drag.listProps}>
         {list.map(rowView)}
       </div>
-      <Caption text={T.addable} />
+      <Caption text={T('addable')} />
       {template && (
         <>
-          <Caption text={T.statCard} note={T.statNote} />
+          <Caption text={T('statCard')} note={T('statNote')} />
           <UnaddedCardTypeRow testId="add-stat-card" preview={<StatPreview row={template} />} onAdd={addStat} />
         </>
       )}
-      <Caption text={T.budgetCard} note={list.some(isBudgetBlock) ? T.budgetAdded : T.budgetNote} />
+      <Caption text={T('budgetCard')} note={list.some(isBudgetBlock) ? T('budgetAdded') : T('budgetNote')} />
       <UnaddedCardTypeRow testId="add-budget-card" preview={<BudgetPreview row={null} />} onAdd={addBudget} />
     </div>
   );
@@ -416,12 +427,12 @@ export const SummaryCardCustomizePage = observer(function SummaryCardCustomizePa
           onClick={() => void reset()}
           style={{ border: 'none', background: 'transparent', color: shade('primary', 400), fontSize: 15 }}
         >
-          {T.restore}
+          {T('restore')}
         </button>,
       ];
   return (
     <ProjectSettingsScaffold
-      title={T.title}
+      title={T('title')}
       body={body}
       actions={actions}
       onLeadingTap={() => close(true)}

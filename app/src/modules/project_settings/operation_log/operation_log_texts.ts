@@ -20,6 +20,8 @@ export const OPERATION_LOG_TEXTS = {
   done: { zh: '完成', tc: '完成', ja: '完了', en: 'Done' },
   reset: { zh: '重置', tc: '重置', ja: 'リセット', en: 'Reset' },
   close: { zh: '关闭', tc: '關閉', ja: '閉じる', en: 'Close' },
+  // Joins the period and the bookkeeper on the filter pill.
+  summaryJoin: { zh: '，', tc: '，', ja: '、', en: ', ' },
   timeRange: { zh: '时间范围', tc: '時間範圍', ja: '期間', en: 'Time Range', plain: 'Period' },
   ALL: { zh: '全部时间', tc: '全部時間', ja: 'すべての期間', en: 'All Time', plain: 'All time' },
   TODAY: { zh: '今天', tc: '今天', ja: '今日', en: 'Today' },

@@ -74,6 +74,7 @@ const FilterPill = observer(function FilterPill({ state }: { state: ProjectModif
     t('allBookkeepers'),
     durationLabel(filter.duration, filter.startDate, filter.endDate),
     filter.memberLabel,
+    t('summaryJoin'),
   );
   const open = async () => {
     const draft = await showProjectLogFilterSheet(filter, state.project.members);

@@ -88,7 +88,7 @@ const ScopeTabs = observer(function ScopeTabs({ state }: { state: ReimburseListS
     <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
       <div style={{ flex: 1, minWidth: 0 }} data-testid="reimb-scope-tabs">
         <PillSegmentedControl
-          labels={[reimbText('unreimbursed'), reimbText('reimbursed')]}
+          labels={[reimbText('pendingTab'), reimbText('reimbursed')]}
           selectedIndex={index}
           onChanged={(i) => {
             Haptics.selectionClick();

@@ -8,6 +8,8 @@ export const REIMB_TEXTS = {
   reimburseTitle: t('报销', '報銷', '精算', 'Reimburse'),
   unreimbursed: t('未报销', '未報銷', '未精算', 'Unreimbursed'),
   reimbursed: t('已报销', '已報銷', '精算済み', 'Reimbursed'),
+  // The list's first tab: short enough beside "Reimbursed" on a 320-px phone.
+  pendingTab: t('未报销', '未報銷', '未精算', 'Pending'),
   allCategories: t('全部分类', '全部分類', 'すべてのカテゴリ', 'All categories'),
   allMembers: t('全部成员', '全部成員', 'すべてのメンバー', 'All members'),
   unknownMember: t('未知成员', '未知成員', '不明なメンバー', 'Unknown member'),

@@ -8,7 +8,8 @@ import { showAccountSelection } from '../../../common/controls/account_flow/acco
 import { CategoryGrid, parseTagTitleMap } from '../../../common/controls/category_grid';
 import { showCurrencySelection } from '../../../common/controls/sheets/currency_selection_sheet';
 import { KitIcon } from '../../../common/controls/kit_icons';
-import { css, kitColors, shade } from '../../../common/controls/kit_theme';
+import { css, kitColors, kitLanguage, shade } from '../../../common/controls/kit_theme';
+import { joinListItems } from '../../../l10n/lookup';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
 import { showAiQuenbyToast } from '../../../common/controls/ui_util';
 import { PaymentCategoryCache } from '../../../common/cache/payment_category_cache';
@@ -338,7 +339,12 @@ export const BillTemplateFormPage = observer(function BillTemplateFormPage({
   const category = categories.find((c) => asText(c.code) === form.categoryCode);
   const word = templateText('members');
   const names = (list: LooseRecord[]) =>
-    list.length === 0 ? templateText('notSelected') : list.map((m) => memberName(m, word)).join('、');
+    list.length === 0
+      ? templateText('notSelected')
+      : joinListItems(
+          list.map((m) => memberName(m, word)),
+          kitLanguage(),
+        );
   const card = { background: shade('surface', 0), borderRadius: 16, overflow: 'hidden' } as const;
   const input = {
     width: '100%',
