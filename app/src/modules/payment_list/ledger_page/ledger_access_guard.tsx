@@ -2,6 +2,7 @@
 // device never holds the password: the server answers only whether one is set and checks a typed entry
 // itself, limiting wrong guesses. This is a screen lock on the device, not access control: the server's
 // ledger rights decide what a member may read.
+import { setLedgerAccessCheck } from '../../../common/services/ledger_access_check';
 import { announceLedgerAccessLost, isLedgerLostError } from '../../../common/services/ledger_record_events';
 import { asText } from '../../../common/utils/value_readers';
 import { ProjectSettingRepository } from '../../../data/repositories/project_setting_repository';
@@ -129,9 +130,10 @@ export const LedgerAccessGuard = {
   },
 };
 
-/** The ledger page, its ledger switch and the ledger list ask the guard before a ledger opens. */
+/** The ledger page, its ledger switch, the ledger list and the AI chat ask the guard before a ledger opens. */
 export function installLedgerAccessGuard(): void {
   setLedgerAccessGuard({ verifyOrPrompt: (projectId, title) => LedgerAccessGuard.verifyOrPrompt(projectId, title) });
+  setLedgerAccessCheck({ verify: (projectId, title) => LedgerAccessGuard.verifyOrPrompt(projectId, title) });
   setPaymentPageNeighbours({
     verifyLedgerAccess: (projectId, title) => LedgerAccessGuard.verifyOrPrompt(projectId, title),
     passesLedgerAccessWithoutDialog: (projectId) => LedgerAccessGuard.passesWithoutDialog(projectId),
