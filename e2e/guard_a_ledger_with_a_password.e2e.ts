@@ -2,7 +2,7 @@
 // checks: a wrong one is refused and the ledger stays closed, the right one opens it, and reopening it in
 // the same run asks nothing more. The ledger's bill review shows as a hint under the header.
 import { expect, test } from './fixtures';
-import { api, freshEmail, registerUser, signIn } from './helpers';
+import { api, chooseLanguage, freshEmail, registerUser, signIn, signInBrowser, signUpByApi } from './helpers';
 import { ledgerAccess } from './pages/ledger_access';
 import { ledgerList } from './pages/ledger_list';
 import { ledgerPage } from './pages/ledger_page';
@@ -66,4 +66,34 @@ test('a password-protected ledger opens only after the server accepts its passwo
   await expect(l.bill('秘密礼物')).toBeVisible();
   await expect(guard.dialog).toHaveCount(0);
   expect(pageErrors).toEqual([]);
+});
+
+test('a long ledger name shows whole in the password dialog on a small phone', async ({
+  page,
+  request,
+  seedLedger,
+}, testInfo) => {
+  await page.setViewportSize({ width: 320, height: 700 });
+  const session = await signUpByApi(request, 'guarded');
+  const ledger = await seedLedger(session.token, {
+    title: `HouseholdExpensesOfTheWholeFamily${Date.now() % 10_000}`,
+    type: 'single',
+  });
+  await api(
+    request,
+    '/api/setting/project/cache',
+    { projectId: ledger.id, key: 'pwd', setting: 'sesame' },
+    session.token,
+  );
+  await signInBrowser(page, session, ledger.record);
+  await chooseLanguage(page, 'ja');
+  await page.goto('/');
+
+  const guard = ledgerAccess(page);
+  await expect(guard.dialog).toBeVisible();
+  await expect(guard.dialog).toContainText(ledger.title);
+  // The name breaks inside the card instead of running past its edge, where it was cut off.
+  const content = page.getByTestId('dialog-content');
+  expect(await content.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+  await page.screenshot({ path: testInfo.outputPath('long-title-320.png') });
 });

@@ -185,7 +185,14 @@ export const AppCustomDialog = observer(function AppCustomDialog({
           <>
             <div
               data-testid="dialog-content"
-              style={{ overflowY: 'auto', minHeight: 0, flex: '0 1 auto', color: shade('surface', 900) }}
+              // A name without spaces (a ledger's title) breaks where it must instead of running past the card.
+              style={{
+                overflowY: 'auto',
+                minHeight: 0,
+                flex: '0 1 auto',
+                color: shade('surface', 900),
+                overflowWrap: 'anywhere',
+              }}
             >
               {content}
             </div>
