@@ -96,14 +96,26 @@ export const LedgerAccessGuard = {
     return { kind: 'pass' };
   },
 
+  /** The dialog's answer for a ledger, shared by every way in that asks while it is shown. */
+  _prompting: new Map<number, Promise<boolean>>(),
+
   /** True lets the ledger open. */
   async verifyOrPrompt(projectId: number, title: string): Promise<boolean> {
     const guard = LedgerAccessGuard;
     const check = await guard._checkWithoutDialog(projectId);
     if (check.kind !== 'ask') return check.kind === 'pass';
-    const passed = await guard._showPasswordDialog(title, check.pending, projectId);
-    if (passed) guard._verified.add(projectId);
-    return passed;
+    // A quick action opens the ledger page and the editor over it at once: one dialog answers both.
+    const shown = guard._prompting.get(projectId);
+    if (shown !== undefined) return shown;
+    const prompt = guard
+      ._showPasswordDialog(title, check.pending, projectId)
+      .then((passed) => {
+        if (passed) guard._verified.add(projectId);
+        return passed;
+      })
+      .finally(() => guard._prompting.delete(projectId));
+    guard._prompting.set(projectId, prompt);
+    return prompt;
   },
 
   /** True when the device alone lets the ledger open now: passed in this run, or known to have no password. */
