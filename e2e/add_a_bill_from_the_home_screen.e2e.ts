@@ -90,14 +90,44 @@ for (const [how, address, store] of [
     await page.goto(address);
     const guard = ledgerAccess(page);
     await expect(guard.dialog).toBeVisible();
-    await expect(billEditor(page).root).toBeVisible();
+    // The editor waits for the password: it would book into the ledger without it.
+    await expect(billEditor(page).root).toHaveCount(0);
     // Long enough for a second opening of the ledger to have asked too.
     await page.waitForTimeout(1000);
     await expect(guard.dialog).toHaveCount(1);
     await guard.field.fill('open-sesame');
     await guard.confirm.click();
     await expect(guard.dialog).toHaveCount(0);
+    await expect(billEditor(page).root).toBeVisible();
     await expect(page.getByTestId('payment-list-view')).toHaveCount(1);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test(`${how} on a ledger whose password is not given opens no editor into it`, async ({
+    page,
+    request,
+    pageErrors,
+    seedLedger,
+  }) => {
+    const owner = await signUpByApi(request, 'Owner');
+    const ledger = await seedLedger(owner.token, { title: `私房 ${Date.now() % 10_000}`, type: 'single' });
+    await api(
+      request,
+      '/api/setting/project/cache',
+      { projectId: ledger.id, key: 'pwd', setting: 'open-sesame' },
+      owner.token,
+    );
+    await signInBrowser(page, owner, ledger.record);
+    if (store) await page.evaluate(() => localStorage.setItem('kv:quickRecAuto', JSON.stringify('yes')));
+    await page.goto(address);
+    const guard = ledgerAccess(page);
+    await expect(guard.dialog).toBeVisible();
+    await guard.cancel.click();
+    await expect(guard.dialog).toHaveCount(0);
+    // Before, the editor stood open on the ledger after the cancel, ready to book into it.
+    await page.waitForTimeout(500);
+    await expect(billEditor(page).root).toHaveCount(0);
+    await expect(page.getByTestId('payment-list-view')).toHaveCount(0);
     expect(pageErrors).toEqual([]);
   });
 }

@@ -40,10 +40,14 @@ export async function _loadLastProject(deps: QuickActionDeps = defaultQuickActio
   return usableLedger(await deps.fetchLastProject());
 }
 
-/** The editor over everything; a bill it created goes into the open bill list without a reload. */
+/**
+ * The editor over everything, once the ledger's access password lets it open (a refused ledger gets no
+ * editor to book into); a bill it created goes into the open bill list without a reload.
+ */
 export function _openBillEditOnRoot(project: LooseRecord, deps: QuickActionDeps = defaultQuickActionDeps): void {
   deps
-    .openBillEditor(project)
+    .verifyLedgerAccess(project)
+    .then((allowed) => (allowed ? deps.openBillEditor(project) : null))
     .then((result) => {
       if (!isRecord(result) || result.type !== 'create' || !isRecord(result.payment)) return;
       deps.applyLocalCreate({ ...result.payment });

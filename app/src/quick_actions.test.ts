@@ -23,6 +23,8 @@ interface HarnessOptions {
   lastProject?: Record<string, unknown> | null;
   /** The lock screen stands until `leaveLock` is called. */
   locked?: boolean;
+  /** The ledger's access password is not given. */
+  refused?: boolean;
 }
 
 function harness(options: HarnessOptions = {}) {
@@ -52,6 +54,7 @@ function harness(options: HarnessOptions = {}) {
       opened.push(`editor ${String(project.projectId ?? project.id)}`);
       return new Promise((resolve) => (editorClose = resolve));
     }),
+    verifyLedgerAccess: vi.fn(async () => !(options.refused ?? false)),
     openAiPage: vi.fn(() => void opened.push('ai')),
     applyLocalCreate: vi.fn(),
     nextFrame: (run) => run(),
@@ -108,6 +111,20 @@ describe('the launch step', () => {
     h.closeEditor({ type: 'create', payment: { paymentId: 5 } });
     await h.settle();
     expect(h.deps.applyLocalCreate).toHaveBeenCalledWith({ paymentId: 5 });
+  });
+
+  it.each([
+    ['the pending "add bill" action', QUICK_ACTION_ADD_BILL, false],
+    ['record at launch', undefined, true],
+  ])('opens no editor over a ledger whose password is not given: %s', async (_n, flag, recordAtLaunch) => {
+    await store.set('project', { projectId: 3, title: '私房' });
+    if (recordAtLaunch) await store.set('quickRecAuto', 'yes');
+    const h = harness({ flag, refused: true });
+    await runLaunchStep(h.deps);
+    await h.settle();
+    // The ledger page asks for the password itself and closes when it is not given.
+    expect(h.opened).toEqual(['ledger 3']);
+    expect(h.deps.verifyLedgerAccess).toHaveBeenCalledWith({ projectId: 3, title: '私房' });
   });
 
   it('runs "AI bookkeeping" on the server\'s last ledger, which becomes the current one', async () => {

@@ -5,8 +5,9 @@
 import { AuthController } from './common/controllers/auth_controller';
 import { AppRoutes } from './common/routes/app_routes';
 import { AppLockState } from './common/services/app_lock_state';
+import { ledgerAccessCheck } from './common/services/ledger_access_check';
 import { StartupFlags } from './common/services/startup_flags';
-import { asText, type LooseRecord } from './common/utils/value_readers';
+import { asInt, asText, type LooseRecord } from './common/utils/value_readers';
 import { ProjectRepository } from './data/repositories/project_repository';
 import { aiStartupMode } from './modules/ai_bookkeeping/ai_startup_mode';
 import { openBillEditorFor } from './modules/payment_list/editor/bill_edit_open';
@@ -34,6 +35,8 @@ export interface QuickActionDeps {
   fetchLastProject(): Promise<LooseRecord | null>;
   pushLedgerPage(project: LooseRecord): Promise<unknown>;
   openBillEditor(project: LooseRecord): Promise<unknown>;
+  /** True when the ledger's access password lets it open (asked for when it must be). */
+  verifyLedgerAccess(project: LooseRecord): Promise<boolean>;
   openAiPage(): void;
   applyLocalCreate(payment: LooseRecord): void;
   nextFrame(run: () => void): void;
@@ -64,6 +67,10 @@ export const defaultQuickActionDeps: QuickActionDeps = {
       : quickActionRun().then((m) => m.pushLedgerPageInBookTab(project)),
   openBillEditor: (project) =>
     openBillEditorFor({ project: { ...project }, timedMode: false, templateMode: false }, rootNavigator),
+  verifyLedgerAccess: (project) => {
+    const id = asInt(project.projectId ?? project.id);
+    return id > 0 ? ledgerAccessCheck.verify(id, asText(project.title)) : Promise.resolve(true);
+  },
   openAiPage: () => void rootNavigator.push(AppRoutes.aiBookkeeping).catch(() => undefined),
   applyLocalCreate: (payment) => {
     if (Registry.isRegistered(BillController)) Registry.find(BillController).applyLocalCreate(payment);

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { kvStore } from '../../platform/kv_store';
 import { Registry } from '../../platform/state';
 import { AuthController } from '../../common/controllers/auth_controller';
+import { setLedgerAccessCheck } from '../../common/services/ledger_access_check';
 import { onLedgerAccessLost } from '../../common/services/ledger_record_events';
 
 const calls = vi.hoisted(() => ({
@@ -70,6 +71,7 @@ const { ProjectRepository } = await import('../../data/repositories/project_repo
 const lastLedger = vi.spyOn(ProjectRepository, 'fetchLastProjectWithPayments').mockRejectedValue(new Error('offline'));
 vi.spyOn(AccountRepository, 'fetchProjectAccountConfig').mockResolvedValue({ code: 0, data: {} });
 const { AiBookkeepingController, MsgType } = await import('./ai_bookkeeping_controller');
+const { triggerQuickImage } = await import('./ai_image_input');
 const { ChatHttpError } = await import('../../data/ai/ai_dify_api');
 const { AI_TEXTS } = await import('./ai_bookkeeping_texts');
 const { kitText } = await import('../../common/controls/kit_theme');
@@ -275,6 +277,48 @@ describe('AiBookkeepingController runs', () => {
     expect(calls.points).toEqual([1]);
     expect(calls.saved).toHaveLength(0);
     expect(controller.messages[controller.messages.length - 1].content.points).toBe(1);
+  });
+
+  describe('a ledger kept behind its access password', () => {
+    const asked: number[] = [];
+    beforeEach(() => {
+      asked.length = 0;
+      // Ledger 2 is protected and its password is not given.
+      setLedgerAccessCheck({
+        verify: (projectId) => {
+          asked.push(projectId);
+          return Promise.resolve(projectId !== 2);
+        },
+      });
+      vi.spyOn(ProjectRepository, 'fetchProjectListFromServer').mockResolvedValue([ledger(1), ledger(2)]);
+    });
+    afterEach(() => setLedgerAccessCheck(null));
+
+    it('keeps the chat on its ledger when the switch to it is refused', async () => {
+      await kvStore.default.set('talkList_2', [{ id: 1, msgType: MsgType.text, content: { text: '秘密' }, type: 1 }]);
+      const before = controller.messages;
+      expect(await controller.applyProjectSelection(ledger(2))).toBe(false);
+      expect(asked).toEqual([2]);
+      expect(controller.pid).toBe(1);
+      expect(controller.messages).toBe(before);
+      expect(kvStore.default.get('project')).toMatchObject({ projectId: 1 });
+    });
+
+    it('opens on no ledger when the stored one is refused', async () => {
+      await kvStore.default.set('project', ledger(2));
+      const chat = new AiBookkeepingController();
+      await chat.bootstrap();
+      expect(chat.pid).toBe(0);
+      expect(chat.messages).toEqual([]);
+    });
+
+    it('books no handed-over picture meant for a refused ledger into the one it shows', async () => {
+      void triggerQuickImage(controller, 'https://img/q.jpg', 2);
+      await settle();
+      expect(asked).toEqual([2]);
+      expect(controller.isBusy).toBe(false);
+      expect(controller.messages.some((m) => m.msgType === MsgType.image)).toBe(false);
+    });
   });
 
   it('tells the holders of its ledger that it is lost when the page opens on a ledger the server refuses', async () => {

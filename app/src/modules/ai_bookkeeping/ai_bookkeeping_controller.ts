@@ -15,6 +15,7 @@ import { PaymentCategoryCache } from '../../common/cache/payment_category_cache'
 import { PaymentRateCache } from '../../common/cache/payment_rate_cache';
 import { AuthController } from '../../common/controllers/auth_controller';
 import { BookProjectPrefs } from '../../common/services/book_project_prefs';
+import { ledgerAccessCheck } from '../../common/services/ledger_access_check';
 import { announceLedgerAccessLost, isLedgerLostCode } from '../../common/services/ledger_record_events';
 import { Track, TrackEvent } from '../../common/services/track';
 import { clampBillDateToAllowed } from '../../common/utils/bill_rules/bill_date_oper';
@@ -320,10 +321,16 @@ export class AiBookkeepingController extends Controller {
     }
   }
 
-  /** Makes the ledger current; its categories are loaded first so a failed load leaves the old chat whole. */
-  async applyProjectSelection(ledger: LooseRecord): Promise<void> {
+  /**
+   * Makes the ledger current; false when it did not become current. Every way the chat reaches a ledger comes
+   * through here, so a protected ledger asks for its password before its chat shows or a bill is booked into
+   * it. Its categories are loaded first so a failed load leaves the old chat whole.
+   */
+  async applyProjectSelection(ledger: LooseRecord): Promise<boolean> {
     const pid = ledgerIdOf(ledger);
-    if (pid <= 0) return;
+    if (pid <= 0) return false;
+    if (pid !== this.pid && !(await ledgerAccessCheck.verify(pid, asText(ledger.title)))) return false;
+    if (this.closed) return false;
     await PaymentCategoryCache.ensureProjectCategoriesCached({ projectId: pid });
     await this.storage.set('project', ledger as KvValue);
     const stored = this.storage.get(aiModeKey(pid));
@@ -335,10 +342,14 @@ export class AiBookkeepingController extends Controller {
     this.applyAiConfigFromCache();
     this.replaceMessages(readStoredList(this.storage.get(talkListKey(pid))) ?? []);
     if (this.messages.length === 0) this.seedWelcome();
+    return true;
   }
 
-  /** Makes the ledger of an id current: from the user's ledger list, else whatever ledger is stored. */
-  async selectLedgerById(projectId: number): Promise<void> {
+  /**
+   * Makes the ledger of an id current: from the user's ledger list, else whatever ledger is stored. False when
+   * the ledger found did not become current (its password was not given).
+   */
+  async selectLedgerById(projectId: number): Promise<boolean> {
     let found: LooseRecord | null = null;
     try {
       const list = await ProjectRepository.fetchProjectListFromServer(LEDGER_PICKER_COUNT, 'heat', 1);
@@ -347,7 +358,7 @@ export class AiBookkeepingController extends Controller {
       debugLog('AI', `ledger list failed: ${String(error)}`);
     }
     found ??= normalizeProject(this.storage.get('AIproject')) ?? normalizeProject(this.storage.get('project'));
-    if (found) await this.applyProjectSelection(found);
+    return found === null || (await this.applyProjectSelection(found));
   }
 
   /** Runs once the chat is next free; at once when it is free now. */

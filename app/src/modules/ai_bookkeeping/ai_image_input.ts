@@ -150,7 +150,10 @@ export class QuickImageQueue {
       return;
     }
     await chat.ready;
-    if (projectId !== null && projectId > 0 && projectId !== chat.pid) await chat.selectLedgerById(projectId);
+    // A picture meant for a ledger the chat could not open is not booked into the ledger the chat shows.
+    if (projectId !== null && projectId > 0 && projectId !== chat.pid && !(await chat.selectLedgerById(projectId))) {
+      return;
+    }
     await chat.fetchFromNetwork();
     await handleQuickImage(chat, url);
   }

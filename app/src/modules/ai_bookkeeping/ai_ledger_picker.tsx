@@ -58,8 +58,7 @@ export async function openLedgerPicker(chat: AiBookkeepingController): Promise<v
   );
   if (!chosen || ledgerIdOf(chosen) === current) return;
   try {
-    await chat.applyProjectSelection(chosen);
-    await refreshAllBillCardsOnReentry(chat);
+    if (await chat.applyProjectSelection(chosen)) await refreshAllBillCardsOnReentry(chat);
   } catch (error) {
     debugLog('AI', `ledger switch failed: ${String(error)}`);
   }

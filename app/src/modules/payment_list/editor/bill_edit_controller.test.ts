@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppRatingPromptService } from '../../../common/services/app_rating_prompt_service';
+import { setLedgerAccessCheck } from '../../../common/services/ledger_access_check';
 import { Track, TrackAdapter } from '../../../common/services/track';
 import { kvStore } from '../../../platform/kv_store';
 import type { BillCreditPlanRow } from './bill_credit_plans';
@@ -336,6 +337,23 @@ describe('the ledger switch', () => {
     });
     expect(args.paymentId).toBeUndefined();
     await vi.waitFor(() => expect(sources.calls).toContain('postProjectChange'));
+  });
+
+  it('stays on its ledger when the password of the one picked is not given', async () => {
+    const asked: number[] = [];
+    setLedgerAccessCheck({ verify: async (projectId) => (asked.push(projectId), false) });
+    try {
+      const ui = recordingUi();
+      ui.nextLedger = ledgers[1];
+      const sources = fakeSources({ ledgerList: async () => ledgers });
+      const c = await openEditor({ project: { projectId: 3 } }, sources, { ui });
+      await c._openBillEditProjectSwitcher();
+      expect(asked).toEqual([5]);
+      expect(ui.replaced).toEqual([]);
+      expect(sources.calls).not.toContain('postProjectChange');
+    } finally {
+      setLedgerAccessCheck(null);
+    }
   });
 
   it('keeps the first ledger as the origin across a second switch', async () => {

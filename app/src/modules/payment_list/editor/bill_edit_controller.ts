@@ -106,6 +106,7 @@ import {
 } from './bill_form_updates';
 import { announceSaveOutsideResult } from '../bill/bill_saved_events';
 import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
+import { ledgerAccessCheck } from '../../../common/services/ledger_access_check';
 import { idOf, isRecord, recordItems, type LooseRecord } from '../bill/bill_edit_readers';
 import { asDouble, asFlag, asText, intOrNone } from '../../../common/utils/value_readers';
 import { ledgerReviewCanHandleAdminPending } from '../../../common/utils/bill_rules/bill_review_ux';
@@ -1226,6 +1227,8 @@ export class BillEditController {
   async _replaceBillEditProject(picked: LooseRecord): Promise<void> {
     const id = projectIdOf(picked);
     if (id <= 0 || id === this._projectId) return;
+    // The editor books into the ledger it switches to: a protected one asks for its password first.
+    if (!(await ledgerAccessCheck.verify(id, asText(picked.title))) || !this._mounted) return;
     let project: LooseRecord = { ...picked };
     try {
       project = await this.sources.fetchProjectFromServer(id);

@@ -76,6 +76,21 @@ describe('LedgerAccessGuard before the ledger is opened', () => {
   });
 });
 
+describe('LedgerAccessGuard asked by two ways in at once', () => {
+  it('shows one dialog for a protected ledger and gives both its answer', async () => {
+    void kvStore.default.set('pwd_status_3', 'yes');
+    vi.spyOn(ProjectSettingRepository, 'getPrjCustInfo').mockResolvedValue('marker');
+    let answer!: (passed: boolean) => void;
+    const dialog = vi.spyOn(LedgerAccessGuard, '_showPasswordDialog').mockReturnValue(new Promise((r) => (answer = r)));
+    const page = LedgerAccessGuard.verifyOrPrompt(3, 'Home');
+    const editor = LedgerAccessGuard.verifyOrPrompt(3, 'Home');
+    await vi.waitFor(() => expect(dialog).toHaveBeenCalledTimes(1));
+    answer(true);
+    expect([await page, await editor]).toEqual([true, true]);
+    expect(dialog).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('LedgerAccessGuard on a ledger the user no longer has', () => {
   it.each([
     ['removed or left (403)', 12, new LedgerReadRefused(403, '无权访问该账本'), true],

@@ -2,6 +2,7 @@
 // device never holds the password: the server answers only whether one is set and checks a typed entry
 // itself, limiting wrong guesses. This is a screen lock on the device, not access control: the server's
 // ledger rights decide what a member may read.
+import { setLedgerAccessCheck } from '../../../common/services/ledger_access_check';
 import { announceLedgerAccessLost, isLedgerLostError } from '../../../common/services/ledger_record_events';
 import { asText } from '../../../common/utils/value_readers';
 import { ProjectSettingRepository } from '../../../data/repositories/project_setting_repository';
@@ -96,14 +97,26 @@ export const LedgerAccessGuard = {
     return { kind: 'pass' };
   },
 
+  /** The dialog's answer for a ledger, shared by every way in that asks while it is shown. */
+  _prompting: new Map<number, Promise<boolean>>(),
+
   /** True lets the ledger open. */
   async verifyOrPrompt(projectId: number, title: string): Promise<boolean> {
     const guard = LedgerAccessGuard;
     const check = await guard._checkWithoutDialog(projectId);
     if (check.kind !== 'ask') return check.kind === 'pass';
-    const passed = await guard._showPasswordDialog(title, check.pending, projectId);
-    if (passed) guard._verified.add(projectId);
-    return passed;
+    // A quick action opens the ledger page and the editor over it at once: one dialog answers both.
+    const shown = guard._prompting.get(projectId);
+    if (shown !== undefined) return shown;
+    const prompt = guard
+      ._showPasswordDialog(title, check.pending, projectId)
+      .then((passed) => {
+        if (passed) guard._verified.add(projectId);
+        return passed;
+      })
+      .finally(() => guard._prompting.delete(projectId));
+    guard._prompting.set(projectId, prompt);
+    return prompt;
   },
 
   /** True when the device alone lets the ledger open now: passed in this run, or known to have no password. */
@@ -130,9 +143,10 @@ export const LedgerAccessGuard = {
   },
 };
 
-/** The ledger page, its ledger switch and the ledger list ask the guard before a ledger opens. */
+/** The ledger page, its ledger switch, the ledger list and the AI chat ask the guard before a ledger opens. */
 export function installLedgerAccessGuard(): void {
   setLedgerAccessGuard({ verifyOrPrompt: (projectId, title) => LedgerAccessGuard.verifyOrPrompt(projectId, title) });
+  setLedgerAccessCheck({ verify: (projectId, title) => LedgerAccessGuard.verifyOrPrompt(projectId, title) });
   setPaymentPageNeighbours({
     verifyLedgerAccess: (projectId, title) => LedgerAccessGuard.verifyOrPrompt(projectId, title),
     passesLedgerAccessWithoutDialog: (projectId) => LedgerAccessGuard.passesWithoutDialog(projectId),
