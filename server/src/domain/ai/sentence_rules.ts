@@ -3,6 +3,7 @@
 // the same shapes of answer, so every page that depends on them works without the outside service.
 import { safeCurrencySymbol } from '../../../../core/currency_table';
 import { TYPED_NUMBER_SOURCE, typedNumberValue } from '../../../../core/typed_number';
+import { CHINESE_NUMBER_SOURCE, chineseNumberValue } from './chinese_numbers';
 
 export interface CategoryChoice {
   code: string;
@@ -36,8 +37,17 @@ export interface SentenceBill {
 // "12块5" is said for 12.5: a lone digit after the yuan word, before a break or 毛/角, is the tenths. "1万2",
 // "3千5" and "3k" are 12,000, 3,500 and 3,000: a lone digit after 万 or 千 is the next place down.
 const AMOUNT = new RegExp(
-  String.raw`(${TYPED_NUMBER_SOURCE})\s*(?:(?:元|块钱|块)(\d)(?=$|[\s,，。；;、!！]|毛|角)|(万|千|k(?![a-z]))(\d(?![\d.]))?|元|块钱|块|刀|￥|¥|\$|円|yuan|rmb|usd|dollars?|yen)?`,
-  'i',
+  String.raw`(${TYPED_NUMBER_SOURCE})\s*(?:(?:元|块钱|块)(\d)(?=$|[\s,，。；;、!！]|毛|角)|(万|千|k(?![a-z]))(\d(?![\d.]))?|美元|美金|港币|港元|日元|欧元|英镑|元|块钱|块|刀|￥|¥|\$|€|£|円|yuan|rmb|usd|eur|gbp|hkd|jpy|dollars?|yen)?`,
+  'gi',
+);
+// A sign said before the number ("¥12.5", "HK$50") belongs to the amount.
+const SIGN_BEFORE = /(?:HK|US|NT)?[$¥￥€£]\s*$/i;
+// "10:30", "8点": a time of day, not money.
+const TIME_AFTER = /^(?:\s*[:：]\d|[点點时時](?!钱))/;
+const TIME_BEFORE = /\d\s*[:：]\s*$/;
+// Amounts said in words ("三十五块", "八块五毛") need their money word: a bare 三 may be a 三明治.
+const SAID_AMOUNT = new RegExp(
+  String.raw`(${CHINESE_NUMBER_SOURCE})\s*(?:块钱|块|塊|美元|美金|港币|日元|元|圆|圓|刀|円)([一二三四五六七八九](?=$|[\s,，。；;、!！]|毛|角))?(?:毛|角)?`,
 );
 const PLACES: Record<string, number> = { 万: 10_000, 千: 1_000, k: 1_000 };
 
@@ -49,10 +59,40 @@ function amountOf(match: RegExpExecArray): number {
   // Whole units of money: 1.2345万 is still read to the yuan.
   return Math.round(whole * place + (match[4] === undefined ? 0 : Number(match[4]) * (place / 10)));
 }
-const INCOME_WORDS = /工资|奖金|收入|到账|收到|工資|獎金|給料|収入|salary|income|bonus|received|earned/i;
+
+interface FoundAmount {
+  amount: number;
+  /** Where the amount's words stand in the text, to take them out of the remark. */
+  start: number;
+  end: number;
+}
+
+/** The amount a text says: the first number with a money word or sign, else its first number; times are skipped. */
+function findAmount(text: string): FoundAmount | null {
+  let first: FoundAmount | null = null;
+  for (const match of text.matchAll(AMOUNT)) {
+    const at = match.index;
+    const end = at + match[0].length;
+    const before = text.slice(0, at);
+    if (TIME_BEFORE.test(before) || (match[0].trim() === match[1] && TIME_AFTER.test(text.slice(at + match[1].length))))
+      continue;
+    const sign = SIGN_BEFORE.exec(before);
+    const found = { amount: amountOf(match), start: sign ? sign.index : at, end };
+    if (sign || match[0].trim() !== match[1]) return found;
+    first ??= found;
+  }
+  if (first) return first;
+  const said = SAID_AMOUNT.exec(text);
+  const whole = said ? chineseNumberValue(said[1]) : null;
+  if (!said || whole === null) return null;
+  const tenths = said[2] === undefined ? 0 : (chineseNumberValue(said[2]) ?? 0) / 10;
+  return { amount: whole + tenths, start: said.index, end: said.index + said[0].length };
+}
+const INCOME_WORDS =
+  /工资|奖金|收入|到账|收到|工資|獎金|到賬|給料|収入|入金|ボーナス|受け取|salary|income|bonus|received|earned/i;
 const DAY_WORDS: readonly [RegExp, number][] = [
   [/前天|一昨日|day before yesterday/i, -2],
-  [/昨天|昨日|yesterday/i, -1],
+  [/昨天|昨日|昨晚|昨夜|yesterday|last night/i, -1],
   [/今天|今日|today/i, 0],
   [/明天|明日|tomorrow/i, 1],
 ];
@@ -199,12 +239,12 @@ export function readSentenceBill(sentence: string, context: SentenceContext): Se
   const { date, words } = dayOf(text, context.today);
   // The amount is read past the day's words, whose digits ("3号") are not money.
   const rest = words === null ? text : text.replace(words, ' ');
-  const match = AMOUNT.exec(rest);
-  if (!match) return null;
-  const amount = amountOf(match);
+  const found = findAmount(rest);
+  if (!found) return null;
+  const { amount } = found;
   if (!Number.isFinite(amount) || amount <= 0) return null;
   const type = INCOME_WORDS.test(text) ? 'income' : 'expense';
-  let content = rest.replace(match[0], ' ');
+  let content = `${rest.slice(0, found.start)} ${rest.slice(found.end)}`;
   content = content.replace(/\s+/g, ' ').replace(/^[\s,，。:：]+|[\s,，。:：]+$/g, '');
   return {
     type,
