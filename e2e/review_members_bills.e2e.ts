@@ -88,3 +88,68 @@ test("a member's bill waits for the owner's approval", async ({ page, request, p
   await expect(ledgerPage(page).bill('Groceries')).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
+
+// The bills tab's review bar sent a co-admin to review members' bills, and the page then showed them none and
+// no buttons, though the server lets co-admins decide.
+test("a co-admin reviews a member's bill that waits", async ({ page, request, pageErrors, seedLedger }) => {
+  const owner = await signUpByApi(request, 'Owner');
+  const bea = await signUpByApi(request, 'Bea');
+  const ann = await signUpByApi(request, 'Ann');
+  const ledger = await seedLedger(owner.token, { title: `共管 ${Date.now() % 10_000}`, type: 'share' });
+  const inviter = { userId: owner.user.userId, token: owner.token };
+  await joinByInvite(request, ledger.id, inviter, bea.token);
+  await joinByInvite(request, ledger.id, inviter, ann.token);
+  const members = await ledgerMembers(request, owner.token, ledger.id);
+  const memberOf = (userId: number) => members.find((m) => m.userId === userId)!.memberId;
+  await api(
+    request,
+    '/api/project/member/manager',
+    { projectId: ledger.id, role: 'manager', mgrIds: memberOf(bea.user.userId) },
+    owner.token,
+  );
+  await api(
+    request,
+    '/api/setting/project/cache',
+    { projectId: ledger.id, key: `reviewFlag_${ledger.id}`, setting: 'yes' },
+    owner.token,
+  );
+  const annMember = memberOf(ann.user.userId);
+  const billId = await api<number>(
+    request,
+    '/api/payment/payment/save',
+    {
+      projectId: ledger.id,
+      type: 'expense',
+      content: 'Taxi',
+      payAmount: '18',
+      payDate: beijingDay(0),
+      payTime: '09:00',
+      payCurrency: ledger.currency,
+      category: 'food',
+      splitType: 'averageDivid',
+      payMembers: annMember,
+      payAmounts: '18',
+      splitMembers: annMember,
+      splitAmounts: '18',
+    },
+    ann.token,
+  );
+
+  const record = await apiGet(request, '/api/project/project/get', { projectId: ledger.id }, bea.token);
+  await signInBrowser(page, bea, record);
+  await page.goto('/');
+  await ledgerSettings(page).tab.click();
+  const r = billRules(page);
+  await r.reviewRow.click();
+  const row = r.reviewRowOf(Number(billId));
+  await expect(row).toContainText('Taxi');
+  // Switching review on and off stays the owner's.
+  await expect(r.reviewSwitch).toBeDisabled();
+  await row.getByTestId('review-select-mark').click();
+  await r.approve.click();
+  await expect(r.reviewEmpty).toBeVisible();
+  await r.back.click();
+  await ledgerSettings(page).billsTab.click();
+  await expect(ledgerPage(page).bill('Taxi')).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});

@@ -869,9 +869,14 @@ describe('flags, credit, review and moves', () => {
     const held = await saved(bob, expenseForm(ledger, bobM, { splitMembers: `${annM},${bobM}` }));
     const own = await saved(ann, expenseForm(ledger, annM));
     expect((await bill(bob, held)).data).toMatchObject({ reviewStatus: 'pending' });
-    const annList = rowsOf(await ann.get(`${LIST}/list`, { projectId: ledger, page: 1 }));
-    // Waiting bills show to the manager but stay out of the day total.
-    expect([billIds(annList), annList[0].expenseSum]).toEqual([[own, held], 25]);
+    // A waiting bill is in no one's bill list or search, not even its creator's or the manager's.
+    const lists = async (who: typeof ann) => [
+      billIds(rowsOf(await who.get(`${LIST}/list`, { projectId: ledger, page: 1 }))),
+      billIds(rowsOf(await who.get(`${LIST}/query`, { projectId: ledger, page: 1 }))),
+    ];
+    expect(await lists(ann)).toEqual([[own], [own]]);
+    expect(await lists(bob)).toEqual([[own], [own]]);
+    expect(rowsOf(await ann.get(`${LIST}/list`, { projectId: ledger, page: 1 }))[0].expenseSum).toBe(25);
     expect(rowsOf(await ann.get(`${BILL}/reviewlist`, { projectId: ledger, page: 1 })).map((b) => b.paymentId)).toEqual(
       [held],
     );
@@ -881,6 +886,14 @@ describe('flags, credit, review and moves', () => {
     expect((await ann.post(`${BILL}/review`, { paymentIds: [held], action: 'pass' })).code).toBe(0);
     expect(rowsOf(await ann.get(`${LIST}/list`, { projectId: ledger, page: 1 }))[0].expenseSum).toBe(50);
     expect(rowsOf(await ann.get(`${BILL}/reviewlist`, { projectId: ledger, page: 1 }))).toEqual([]);
+    expect((await lists(bob))[0]).toEqual([own, held]);
+    // A refused bill never enters the ledger's lists.
+    const refused = await saved(bob, expenseForm(ledger, bobM));
+    expect((await ann.post(`${BILL}/review`, { paymentIds: [refused], action: 'deny' })).code).toBe(0);
+    expect(await lists(bob)).toEqual([
+      [own, held],
+      [own, held],
+    ]);
   });
 
   it('moves a bill to another ledger with its members mapped, and copies one without its accounts', async () => {

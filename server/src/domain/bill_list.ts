@@ -176,7 +176,10 @@ function whereOf(db: Db, m: LedgerMembership, filter: BillFilter): Where {
     }
   }
   if (filter.acctStatus) add('p.acct_status = ?', filter.acctStatus);
+  // A bill waiting for review, or refused, is not in the ledger yet: only the review list shows it (and its
+  // detail page, by the bill's own rule), however the member may see it otherwise.
   if (filter.onlyPendingReview) add("p.review_status = 'pending'");
+  else add("p.review_status IN ('none', 'pass')");
   return where;
 }
 

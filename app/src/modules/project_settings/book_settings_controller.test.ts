@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LEDGER_PREFS_CONTAINER } from '../../common/services/book_project_prefs';
+import { BookProjectPrefs, LEDGER_PREFS_CONTAINER } from '../../common/services/book_project_prefs';
 import { onLedgerLeft } from '../../common/services/ledger_record_events';
 import { ProjectRepository } from '../../data/repositories/project_repository';
 import { ProjectSettingRepository } from '../../data/repositories/project_setting_repository';
@@ -136,6 +136,20 @@ describe('refreshDetail', () => {
     expect(c.project?.title).toBe('Old');
     expect(c.loading).toBe(false);
     expect(notices[0][0]).toBe('Failed to load');
+  });
+
+  // An admin changed who confirms settlements on another phone: this member's hub kept showing the old way,
+  // which only this device's copy held, until the settlement page was opened.
+  it.each<[unknown, number]>([
+    ['3', 3],
+    [0, 0],
+    ['9', 1],
+    [undefined, 1],
+  ])('takes the ledger-wide settlement confirmation %j from the reloaded record', async (remote, kept) => {
+    new BookProjectPrefs(5).setSettleConfirmIndex(1);
+    server.settleconfirmway = remote;
+    await controller({}).refreshDetail();
+    expect(new BookProjectPrefs(5).settleConfirmIndex).toBe(kept);
   });
 
   it('records only that a password is set', async () => {

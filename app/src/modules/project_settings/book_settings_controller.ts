@@ -15,6 +15,7 @@ import { errorDisplayMessage } from '../../data/providers/base_provider';
 import { replyCode } from '../../data/repositories/project_member_repository';
 import { ProjectRepository } from '../../data/repositories/project_repository';
 import { intOrNone } from '../../common/utils/value_readers';
+import { serverConfirmWay } from '../../common/utils/settle_rules';
 import { ProjectSettingRepository } from '../../data/repositories/project_setting_repository';
 import { kvStore } from '../../platform/kv_store';
 import { debugLog } from '../../platform/logger';
@@ -230,6 +231,10 @@ export class BookSettingsController extends Controller {
         const smaller = typeof remote === 'number' && Number.isInteger(remote) && remote < local;
         if (remote === undefined || remote === null || smaller) fetched.memberCount = local;
       }
+      // Who confirms settlements is the ledger's, set by an admin on any phone: the hub's row reads this device's
+      // copy, which only the settlement pages refreshed.
+      const confirmWay = serverConfirmWay(fetched.settleconfirmway);
+      if (confirmWay !== null) new BookProjectPrefs(this.projectId).setSettleConfirmIndex(confirmWay);
       runInAction(() => {
         this.project = fetched;
         this.platformOn = new BookProjectPrefs(this.projectId).platform === 'yes';

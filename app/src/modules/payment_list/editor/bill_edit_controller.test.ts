@@ -606,6 +606,22 @@ describe('saving a bill', () => {
     expect(ui.closedWith).toHaveLength(1);
   });
 
+  // The owner turned review on from another phone after this device last asked: the member was told nothing
+  // while the bill, waiting, did not show in the list.
+  it.each<[string, string, string[]]>([
+    ['waits though this device has review off', 'pending', ['已提交审核，管理员通过后会显示在流水中 (2s)']],
+    ['took effect though this device has review on', 'none', []],
+  ])('tells by the saved bill whether it %s', async (_case, status, toasts) => {
+    await kvStore.named('ovra_flutter_prefs').set('reviewFlag_3', status === 'pending' ? 'no' : 'yes');
+    const api = recordingSaveApi();
+    api.fetchPaymentById = async (id) => ({ code: 0, data: { paymentId: id, payAmount: 15, reviewStatus: status } });
+    const { c, ui } = await editorWithApi(api, { ...single, ownerId: 99 });
+    c._onPadTap('4');
+    await c._save();
+    expect(ui.toasts).toEqual(toasts);
+    expect(kvStore.named('ovra_flutter_prefs').get('reviewFlag_3')).toBe(status === 'pending' ? 'yes' : 'no');
+  });
+
   it('stays open with a fresh form after "Add another"', async () => {
     const api = recordingSaveApi();
     const { c, ui } = await editorWithApi(api);

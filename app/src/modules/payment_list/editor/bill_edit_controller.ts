@@ -1461,8 +1461,23 @@ export class BillEditController {
     }
   }
 
+  /**
+   * Whether the saved bill waits for review. The bill itself tells: this device's copy of the ledger's review
+   * switch is only as fresh as its last look, and the owner may have turned it on or off since; the copy
+   * then follows what the bill showed.
+   */
+  private savedBillWaits(result: BillEditResult): boolean {
+    const status = result === true ? '' : asText(result.payment.reviewStatus).trim();
+    if (status === '' || ledgerReviewCanHandleAdminPending(this.project, String(this._selfUserId))) {
+      return this.shouldShowBillReviewSubmitCopy;
+    }
+    const waits = status === 'pending';
+    this.prefs.setReviewFlag(waits ? 'yes' : 'no');
+    return waits;
+  }
+
   _afterSaved(result: BillEditResult, popOnSuccess: boolean): void {
-    const review = this.shouldShowBillReviewSubmitCopy;
+    const review = this.savedBillWaits(result);
     const text = billReviewSaveSuccessCopy(this.isEdit, !review, review);
     if (!this.isEdit && !popOnSuccess) {
       // The list takes this bill now: the editor's close result holds only the last save.

@@ -290,6 +290,24 @@ describe('local patching', () => {
     expect(headers(controller.entries)).toEqual(['2026-05-19 -3 +0', '2026-05-18 -14 +0']);
   });
 
+  // A member's bill in a ledger that reviews bills came back pending: it sat in the list as if approved, while
+  // the editor's notice said it would appear after approval.
+  it('keeps a bill waiting for review out of the list, new or edited', async () => {
+    const id = ledger.projectId as number;
+    const [fresh] = await saveAll([bill(id, '2026-05-17', { payAmount: 6 })]);
+    const freshRow = (await ProjectRepository.fetchPaymentById(fresh)).data as Row;
+    controller.applyLocalCreate({ ...freshRow, reviewStatus: 'pending' });
+    const listed = lineIds(controller.entries).filter((entry) => entry !== fresh);
+    const old = controller.entries.find(
+      (entry): entry is BillLineEntry => entry instanceof BillLineEntry && entry.payDate === '2026-05-16',
+    );
+    if (!old || old.paymentId === null) throw new Error('bill not listed');
+    const oldRow = (await ProjectRepository.fetchPaymentById(old.paymentId)).data as Row;
+    controller.applyLocalEdit(old.paymentId, { ...oldRow, reviewStatus: 'pending' });
+    expect(lineIds(controller.entries)).toEqual(listed.filter((entry) => entry !== old.paymentId));
+    expect(headers(controller.entries)).toEqual(['2026-05-18 -14 +0']);
+  });
+
   it('moves "Last 30 days" on when a bill is saved days after the list was loaded', async () => {
     // The app was left open: the list was loaded on 20 May and the user comes back a month later.
     setDayClock(fixedDayClock('2026-06-25T09:00:00+08:00', 'Asia/Shanghai'));

@@ -25,7 +25,7 @@ import { noteLedgerReadFailure } from '../ledger_page/current_ledger_refresh';
 import { ledgerIdOf, PaymentListController } from '../ledger_page/payment_list_tab_controller';
 import { paymentPageNeighbours } from '../ledger_page/payment_page_neighbours';
 import { ledgerNetsReimbursement } from '../../../../../core/bill_figure';
-import type { DayTotalsRule } from './bill_day_totals';
+import { lineIsReviewed, type DayTotalsRule } from './bill_day_totals';
 import { isProjectFrozen } from './bill_ledger_freeze';
 import {
   BillDateHeaderEntry,
@@ -977,7 +977,7 @@ export class BillController extends Controller {
    * takes it, and (while more pages exist) it is not older than the last loaded day, which paging brings.
    */
   private belongsInLoadedList(line: BillLineEntry): boolean {
-    if (this.projectId <= 0) return false;
+    if (this.projectId <= 0 || !lineIsReviewed(line)) return false;
     const day = line.payDate ?? '';
     const window = this.effectiveWindow();
     if (!this.usesAllTimeList() && !window) return false;

@@ -32,9 +32,14 @@ export function ledgerDayTotalsRule(project: LooseRecord): DayTotalsRule {
 
 const COUNTED_REVIEW_STATES: ReadonlySet<string> = new Set(['', 'none', 'pass']);
 
+/** Whether the bill is in the ledger: not waiting for review, nor refused (the server lists neither). */
+export function lineIsReviewed(line: BillLineEntry): boolean {
+  return COUNTED_REVIEW_STATES.has((line.reviewStatus ?? '').trim().toLowerCase());
+}
+
 export function lineCountsInDayTotals(line: BillLineEntry): boolean {
   if (line.excludedFromStats || isCreditRepayment(line.acctStatus)) return false;
-  return COUNTED_REVIEW_STATES.has((line.reviewStatus ?? '').trim().toLowerCase());
+  return lineIsReviewed(line);
 }
 
 /** The bill's amount in the ledger currency: the converted amount of a foreign-currency bill, else its own. */

@@ -39,6 +39,7 @@ import { kvStore } from '../../../platform/kv_store';
 import { confirmDialog } from '../../../platform/sheets';
 import { billReviewHost } from './bill_review_host';
 import { isLedgerOwner, notice, requireAccepted, signedInUserId } from './bill_date_store';
+import { ledgerReviewCanHandleAdminPending } from '../../../common/utils/bill_rules/bill_review_ux';
 import { billReviewText as t, daySumText, reviewFullDate, reviewWeekday, selectedCountText } from './bill_review_texts';
 import { shownTitleOf } from '../../../common/utils/built_in_category_titles';
 
@@ -58,7 +59,12 @@ export function reviewDayAmount(project: LooseRecord | null): (value: number) =>
   return (value) => formatAmtStr(value, scale, { symbol, thousandths: true });
 }
 
-/** The rows this viewer may see: all for the owner, their own otherwise (the server already filters). */
+/** Whether the signed-in user may pass or deny the bills that wait: the owner, an admin or a co-admin. */
+function mayReview(project: LooseRecord | null | undefined): boolean {
+  return ledgerReviewCanHandleAdminPending(project, signedInUserId());
+}
+
+/** The rows this viewer may see: all for a reviewer, their own otherwise (the server already filters). */
 export function visibleReviewRows(rows: readonly LooseRecord[], owner: boolean, userId: string): LooseRecord[] {
   if (owner) return [...rows];
   return rows.filter((row) => isRecord(row.creator) && asText(row.creator.userId) === userId);
@@ -248,7 +254,10 @@ export const BillReviewPage = observer(function BillReviewPage({ projectId, proj
   const [selection, setSelection] = useState<ReadonlySet<number>>(new Set());
   const [submitting, setSubmitting] = useState(false);
   const pageNumber = useRef(1);
+  // Switching review stays the owner's; deciding is for everyone the server lets decide, whom the bills tab's
+  // review bar sends here.
   const owner = isLedgerOwner(project);
+  const reviewer = mayReview(project);
 
   const fetchPage = useCallback(
     async (page: number, asOwner: boolean) => {
@@ -321,7 +330,7 @@ export const BillReviewPage = observer(function BillReviewPage({ projectId, proj
       }
       if (!shown.current) return;
       setStarting(false);
-      await reloadList(isLedgerOwner(record));
+      await reloadList(mayReview(record));
     })();
     return () => {
       shown.current = false;
@@ -335,7 +344,7 @@ export const BillReviewPage = observer(function BillReviewPage({ projectId, proj
     setLoadingMore(true);
     pageNumber.current += 1;
     try {
-      const page = await fetchPage(pageNumber.current, owner);
+      const page = await fetchPage(pageNumber.current, reviewer);
       if (!shown.current) return;
       setRows((before) => [...before, ...page.rows]);
       setHasMore(page.count >= PAGE_ROWS);
@@ -364,7 +373,7 @@ export const BillReviewPage = observer(function BillReviewPage({ projectId, proj
     });
 
   const submit = async (approve: boolean) => {
-    if (!owner || selection.size === 0) return notice(t('notice'), t('selectFirst'));
+    if (!reviewer || selection.size === 0) return notice(t('notice'), t('selectFirst'));
     if (submitting) return;
     setSubmitting(true);
     try {
@@ -373,7 +382,7 @@ export const BillReviewPage = observer(function BillReviewPage({ projectId, proj
       // Passed bills join the ledger's list and totals; denied ones leave it.
       billReviewHost.refreshBillList();
       setSelection(new Set());
-      await reloadList(owner);
+      await reloadList(reviewer);
     } catch (error) {
       notice(t('couldNotSave'), t('errorPrefix') + errorDisplayMessage(error));
     } finally {
@@ -442,7 +451,7 @@ export const BillReviewPage = observer(function BillReviewPage({ projectId, proj
                     row={row}
                     projectId={projectId}
                     project={project ?? {}}
-                    owner={owner}
+                    owner={reviewer}
                     selected={id !== null && selection.has(id)}
                     amount={amount}
                     onToggle={(on) => id !== null && toggle(id, on)}
@@ -489,7 +498,7 @@ export const BillReviewPage = observer(function BillReviewPage({ projectId, proj
         </AccountFlowSettingsCard>
       </div>
       <div style={{ height: 10 }} />
-      {owner && rows.length > 0 && (
+      {reviewer && rows.length > 0 && (
         <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginBottom: 8, fontSize: 14 }}>
           <span>{t('selectAll')}</span>
           <AccountFlowCheckbox
@@ -504,11 +513,11 @@ export const BillReviewPage = observer(function BillReviewPage({ projectId, proj
       )}
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} onScroll={(event) => onScroll(event.currentTarget)}>
         {/* Bills members submit while the page is open show on a pull, as on the other lists. */}
-        <PullToRefresh onRefresh={() => reloadList(owner)} disabled={starting || submitting}>
+        <PullToRefresh onRefresh={() => reloadList(reviewer)} disabled={starting || submitting}>
           {list}
         </PullToRefresh>
       </div>
-      {owner && (
+      {reviewer && (
         <div style={{ display: 'flex', gap: 12, marginTop: 12 }}>
           <span style={{ flex: 1 }} data-testid="review-reject">
             <AccountFlowButton
