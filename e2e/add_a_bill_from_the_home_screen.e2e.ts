@@ -1,7 +1,8 @@
 // The home-screen shortcuts (the web app manifest's): "add a bill" starts the app on the current ledger with
 // the bill editor open, and the saved bill shows in that ledger's list without a reload; "AI bookkeeping"
 // opens the AI page over the current ledger's page.
-import { expect, test } from './fixtures';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test, type Fixtures } from './fixtures';
 import { api, apiGet, signInBrowser, signUpByApi } from './helpers';
 import { billEditor } from './pages/bill_editor';
 import { ledgerAccess } from './pages/ledger_access';
@@ -71,11 +72,15 @@ for (const [how, address, store] of [
   ['the "add bill" shortcut', '/?quickAction=com.nimbrel.ovra.addBill', false],
   ['record at launch', '/', true],
 ] as const) {
-  test(`${how} on a ledger with a password asks for it once and opens one ledger page`, async ({
+  /** Starts the app this way on a ledger kept behind the password "open-sesame"; its password dialog. */
+  const openProtectedLedger = async ({
     page,
     request,
-    pageErrors,
     seedLedger,
+  }: {
+    page: Page;
+    request: APIRequestContext;
+    seedLedger: Fixtures['seedLedger'];
   }) => {
     const owner = await signUpByApi(request, 'Owner');
     const ledger = await seedLedger(owner.token, { title: `私房 ${Date.now() % 10_000}`, type: 'single' });
@@ -88,7 +93,16 @@ for (const [how, address, store] of [
     await signInBrowser(page, owner, ledger.record);
     if (store) await page.evaluate(() => localStorage.setItem('kv:quickRecAuto', JSON.stringify('yes')));
     await page.goto(address);
-    const guard = ledgerAccess(page);
+    return ledgerAccess(page);
+  };
+
+  test(`${how} on a ledger with a password asks for it once and opens one ledger page`, async ({
+    page,
+    request,
+    pageErrors,
+    seedLedger,
+  }) => {
+    const guard = await openProtectedLedger({ page, request, seedLedger });
     await expect(guard.dialog).toBeVisible();
     // The editor waits for the password: it would book into the ledger without it.
     await expect(billEditor(page).root).toHaveCount(0);
@@ -109,18 +123,7 @@ for (const [how, address, store] of [
     pageErrors,
     seedLedger,
   }) => {
-    const owner = await signUpByApi(request, 'Owner');
-    const ledger = await seedLedger(owner.token, { title: `私房 ${Date.now() % 10_000}`, type: 'single' });
-    await api(
-      request,
-      '/api/setting/project/cache',
-      { projectId: ledger.id, key: 'pwd', setting: 'open-sesame' },
-      owner.token,
-    );
-    await signInBrowser(page, owner, ledger.record);
-    if (store) await page.evaluate(() => localStorage.setItem('kv:quickRecAuto', JSON.stringify('yes')));
-    await page.goto(address);
-    const guard = ledgerAccess(page);
+    const guard = await openProtectedLedger({ page, request, seedLedger });
     await expect(guard.dialog).toBeVisible();
     await guard.cancel.click();
     await expect(guard.dialog).toHaveCount(0);

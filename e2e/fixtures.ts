@@ -11,7 +11,7 @@ export interface LedgerSeed {
   bills?: BillSeed[] | ((ledger: Ledger) => BillSeed[]);
 }
 
-interface Fixtures {
+export interface Fixtures {
   /** Makes a ledger of the token's user through the routes and seeds its bills; the ledger and the bills' ids. */
   seedLedger: (token: string, spec: LedgerSeed) => Promise<Ledger & { billIds: number[] }>;
   /** The page's uncaught errors, which a journey expects to stay empty. */
