@@ -723,6 +723,30 @@ describe('day pages', () => {
     expect(billIds(rowsOf(await ann.get(`${LIST}/durationlist`, all)))).toHaveLength(4);
   });
 
+  it('holds a bill asked for by its id to the view limit of the member', async () => {
+    const today = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10);
+    const old = await saved(bob, expenseForm(ledger, bobM, { payDate: '2020-02-03' }));
+    const now = await saved(bob, expenseForm(ledger, bobM, { payDate: today }));
+    expect((await ann.post('/api/payment/ref/save', { projectId: ledger, paymentId: now, refId: old })).code).toBe(0);
+    setLedgerSettings(t.db, ledger, { vbp: JSON.stringify([{ userId: String(bobId), perm: 2 }]) });
+    const linked = async (api: Api) => {
+      const reply = await api.get('/api/payment/ref/payments', { projectId: ledger, paymentId: now });
+      return billIds((reply.data as { parentPayments: Row[] }).parentPayments);
+    };
+    expect([await linked(bob), await linked(ann)]).toEqual([[], [old]]);
+    const code = async (reply: Promise<Reply>) => (await reply).code;
+    const seen = async (id: number) => ({
+      get: await code(bill(bob, id)),
+      compare: await code(bob.get(`${BILL}/compare`, { paymentId: id })),
+      links: await code(bob.get('/api/payment/ref/getv2', { paymentId: id })),
+      edit: await code(bob.post(`${BILL}/save`, expenseForm(ledger, bobM, { paymentId: id, payDate: today }))),
+      multi: billIds(rowsOf(await bob.get(`${BILL}/multi`, { projectId: ledger, paymentIds: String(id) }))),
+    });
+    expect(await seen(old)).toEqual({ get: 404, compare: 404, links: 404, edit: 404, multi: [] });
+    expect(await seen(now)).toEqual({ get: 0, compare: 0, links: 0, edit: 0, multi: [now] });
+    expect((await bill(ann, old)).code).toBe(0);
+  });
+
   it.each([
     ['a remark keyword', { content: 'taxi' }, ['taxi']],
     ['a category', { content: 'fun', searchType: 'CATEGORY' }, ['movie']],

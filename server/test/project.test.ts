@@ -401,6 +401,31 @@ describe('copying a ledger', () => {
       code: 400,
     });
   });
+
+  it('takes a hidden member along only for a copier who may see hidden members', async () => {
+    const source = await createLedgerViaApi(app, owner.token, { title: 'Source', type: 'split' });
+    addLedgerMember(t.db, source, other.userId);
+    const hidden = await signUpTestUser(app, 'Hidden');
+    addLedgerMember(t.db, source, hidden.userId, { role: 'shadow' });
+    const copiedBy = async (token: string, userId: number) => {
+      const copy = await call(token, 'POST', `${P}/copy`, {
+        title: 'Copy',
+        projectId: source,
+        copymember: 'yes',
+        copysetting: 'yes',
+      });
+      expect(copy.code, copy.message).toBe(0);
+      const members = t.db
+        .prepare('SELECT user_id, role FROM project_members WHERE project_id = ? AND user_id <> ? ORDER BY id')
+        .all(copy.data as number, userId) as { user_id: number; role: string }[];
+      return members.map((m) => [m.user_id, m.role]);
+    };
+    expect(await copiedBy(other.token, other.userId)).toEqual([[owner.userId, 'member']]);
+    expect(await copiedBy(owner.token, owner.userId)).toEqual([
+      [other.userId, 'member'],
+      [hidden.userId, 'shadow'],
+    ]);
+  });
 });
 
 describe('the ledger access password', () => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BillTexts } from '../src/domain/bills';
 import { CATCH_UP_BATCH, dueDays, readCycle, runDueTasks, sweepDueTasks } from '../src/domain/recurring_tasks';
 import { addLedgerMember, createLedgerViaApi } from './ledger_fixtures';
-import { accountEntries, apiAs, expenseForm, insertAccount, memberIdOf } from './bill_fixtures';
+import { accountEntries, apiAs, expenseForm, insertAccount, memberIdOf, setLedgerSettings } from './bill_fixtures';
 import { makeTestApp, signUpTestUser, type TestApp } from './helpers';
 
 describe('due days of a cycle', () => {
@@ -365,6 +365,17 @@ describe('recurring task routes', () => {
     expect(await bob.get('/api/payment/sched/get', { schedId })).toMatchObject({ code: 404 });
     expect(await bob.post('/api/payment/sched/del', { schedId })).toMatchObject({ code: 404 });
     expect((await bob.get('/api/payment/sched/list', { projectId: bobLedger, status: 'normal' })).data).toEqual([]);
+  });
+
+  it("holds a task's bills to the view limit of the member", async () => {
+    await saveRecurring();
+    const [task] = await onlyTask();
+    addLedgerMember(t.db, aliceLedger, bobId, { permission: 128 | 1 });
+    setLedgerSettings(t.db, aliceLedger, { vbp: JSON.stringify([{ userId: bobId, perm: 2 }]) });
+    const bills = async (api: typeof bob) =>
+      (await api.get('/api/payment/sched/payments', { schedId: task.schedId as number })).data as unknown[];
+    // The copy of 28 February, before this month, is Alice's to see and not Bob's.
+    expect([(await bills(alice)).length, (await bills(bob)).length]).toEqual([1, 0]);
   });
 
   it('makes exactly the due copies of a weekly task as the clock runs over a month, each once', async () => {

@@ -5,6 +5,7 @@ import { hashPassword, verifyPassword } from '../auth/passwords';
 import type { LedgerMembership } from '../auth/ledger_access';
 import type { Db } from '../db/connection';
 import { transaction } from '../db/tx';
+import { isManager } from './bills/rights';
 import { DomainError } from './errors';
 
 export const LEDGER_TYPES = ['single', 'share', 'multi', 'split', 'drcr'] as const;
@@ -473,9 +474,10 @@ function settingsUnderNewId(otherSetting: string, sourceId: number, projectId: n
 /**
  * A new ledger owned by the user, made from one they belong to: its kind and currency always; its settings,
  * categories, permission bits and the user's own custom rates when asked; its other members when asked (roles
- * kept, the former owner becomes a plain member).
+ * kept, the former owner becomes a plain member). Hidden members go along only when the copier may see them.
  */
-export function copyLedger(db: Db, userId: number, sourceId: number, input: CopyLedger, now = Date.now()): number {
+export function copyLedger(db: Db, membership: LedgerMembership, input: CopyLedger, now = Date.now()): number {
+  const { userId, projectId: sourceId } = membership;
   const title = checkTitle(input.title);
   return transaction(db, () => {
     const source = db
@@ -516,8 +518,9 @@ export function copyLedger(db: Db, userId: number, sourceId: number, input: Copy
                 CASE role WHEN 'owner' THEN ? ELSE permission END, 'normal', nick_name, ?
            FROM project_members
           WHERE project_id = ? AND status = 'normal' AND (user_id IS NULL OR user_id <> ?)
+            AND (role <> 'shadow' OR ? = 1)
           ORDER BY id`,
-      ).run(projectId, DEFAULT_MEMBER_PERMISSION, now, sourceId, userId);
+      ).run(projectId, DEFAULT_MEMBER_PERMISSION, now, sourceId, userId, isManager(membership) ? 1 : 0);
     }
     return projectId;
   });

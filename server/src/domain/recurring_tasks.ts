@@ -20,6 +20,7 @@ import {
   SAVED_TYPES,
   SPLIT_TYPES,
   tagTitles,
+  viewPeriodRange,
   visibleBillsClause,
   type BillInput,
   type BillView,
@@ -734,13 +735,24 @@ export function taskBills(db: Db, userId: number, schedId: number, { page, count
   const { task, membership } = requireTask(db, userId, schedId);
   runDueTasks(db, task.project_id, now);
   const clause = visibleBillsClause(membership);
+  // The member's view limit holds here as in the bill list.
+  const days = viewPeriodRange(db, membership, now);
+  const within = days === null ? '' : ' AND p.pay_date >= ? AND p.pay_date <= ?';
   const rows = db
     .prepare(
       `SELECT b.payment_id FROM recurring_task_bills b JOIN payments p ON p.id = b.payment_id
-        WHERE b.task_id = ? AND ${clause.sql}
+        WHERE b.task_id = ? AND ${clause.sql}${within}
         ORDER BY b.due_date DESC LIMIT ? OFFSET ?`,
     )
-    .all(task.id, ...clause.params, count, (page - 1) * count) as { payment_id: number }[];
+    .all(
+      task.id,
+      ...clause.params,
+      ...(days === null ? [] : [days.startDate, days.endDate]),
+      count,
+      (page - 1) * count,
+    ) as {
+    payment_id: number;
+  }[];
   return billViews(
     db,
     rows.map((row) => row.payment_id),

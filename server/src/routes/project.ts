@@ -169,11 +169,9 @@ export const projectRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, re
       schema: { body: schemaOf({ title: text, projectId: id }, ['title', 'projectId']) },
     },
     async function copyProject(request) {
-      const userId = requireUserId(request);
       const body = fieldsOf(request.body);
-      const sourceId = body.projectId as number;
       return ok(
-        copyLedger(db, userId, sourceId, {
+        copyLedger(db, requestMembership(request), {
           title: asText(body.title) ?? '',
           copyMembers: asFlag(body.copymember),
           copySettings: asFlag(body.copysetting),

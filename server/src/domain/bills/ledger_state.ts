@@ -10,7 +10,7 @@ import { statement } from '../../db/statements';
 import { DomainError } from '../errors';
 import { asInt, asText } from '../readers';
 import { BillTexts, forbidden, isRecord } from './model';
-import { isManager } from './rights';
+import { isManager } from './roles';
 
 export interface LedgerState {
   currency: string;
@@ -104,6 +104,12 @@ export function checkBillDate(ledger: LedgerState, payDate: string): void {
 
 const BEIJING_OFFSET_MS = 8 * 60 * 60 * 1000;
 
+/** The first and last day a member may see, both included. */
+export interface ViewPeriod {
+  startDate: string;
+  endDate: string;
+}
+
 function pad2(value: number): string {
   return String(value).padStart(2, '0');
 }
@@ -112,12 +118,13 @@ function pad2(value: number): string {
  * The days a member may see under the ledger's view limit ("vbp": a list of {userId, perm}): perm 1 today,
  * 2 the current month, 3 the current year, in Beijing time; null when no limit applies.
  */
-export function viewPeriodRange(
-  db: Db,
-  m: LedgerMembership,
-  now: number = Date.now(),
-): { startDate: string; endDate: string } | null {
-  let rules: unknown = ledgerState(db, m.projectId).settings.vbp;
+export function viewPeriodRange(db: Db, m: LedgerMembership, now: number = Date.now()): ViewPeriod | null {
+  return viewPeriodIn(ledgerState(db, m.projectId), m, now);
+}
+
+/** `viewPeriodRange` from a ledger state already read. */
+export function viewPeriodIn(ledger: LedgerState, m: LedgerMembership, now: number = Date.now()): ViewPeriod | null {
+  let rules: unknown = ledger.settings.vbp;
   if (typeof rules === 'string') {
     try {
       rules = JSON.parse(rules);

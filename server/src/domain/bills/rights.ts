@@ -7,7 +7,9 @@ import {
 } from '../../auth/ledger_access';
 import type { Db } from '../../db/connection';
 import { statement } from '../../db/statements';
+import { viewPeriodRange, type ViewPeriod } from './ledger_state';
 import { bad, loadPayment, notFound, type PaymentRow } from './model';
+import { isManager } from './roles';
 
 // Ledger permission bits (the ledger's own set) and member bits, as the app's permission rules read them.
 const LEDGER_BIT_OTHERS_BILLS = 2;
@@ -22,9 +24,7 @@ const MEMBER_BIT_DELETE_OTHERS = 32;
 const MEMBER_BIT_SEE_OTHERS = 128;
 const MEMBER_BIT_LEDGER_REPORTS = 256;
 
-export function isManager(m: LedgerMembership): boolean {
-  return m.isOwner || m.role === 'owner' || m.role === 'manager';
-}
+export { isManager };
 
 function has(bits: number, bit: number): boolean {
   return (bits & bit) !== 0;
@@ -105,14 +105,14 @@ export function liveBill(db: Db, paymentId: number | null): PaymentRow {
   return row;
 }
 
-/** Whether the member may see the bill, by the same rule as the lists. */
-export function isVisible(db: Db, m: LedgerMembership, paymentId: number): boolean {
+/** Whether the member may see the bill, by the same rule as the lists, within the member's view limit. */
+export function isVisible(db: Db, m: LedgerMembership, paymentId: number, days: ViewPeriod | null): boolean {
   const clause = visibleBillsClause(m);
-  const row = statement(db, `SELECT 1 AS ok FROM payments p WHERE p.id = ? AND p.project_id = ? AND ${clause.sql}`).get(
-    paymentId,
-    m.projectId,
-    ...clause.params,
-  );
+  const within = days === null ? '' : ' AND p.pay_date >= ? AND p.pay_date <= ?';
+  const row = statement(
+    db,
+    `SELECT 1 AS ok FROM payments p WHERE p.id = ? AND p.project_id = ? AND ${clause.sql}${within}`,
+  ).get(paymentId, m.projectId, ...clause.params, ...(days === null ? [] : [days.startDate, days.endDate]));
   return row !== undefined;
 }
 
@@ -128,6 +128,6 @@ export function requireVisibleBill(
 ): { bill: PaymentRow; membership: LedgerMembership } {
   const bill = liveBill(db, paymentId);
   const membership = requireLedgerAccess(db, userId, bill.project_id, 'member', access);
-  if (!isVisible(db, membership, bill.id)) throw notFound();
+  if (!isVisible(db, membership, bill.id, viewPeriodRange(db, membership))) throw notFound();
   return { bill, membership };
 }

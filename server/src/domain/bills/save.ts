@@ -13,7 +13,14 @@ import type { BatchEntry, BillDraft, BillInput } from './draft';
 import { refreshCreditPlanOf } from './credit_plan';
 import { recordHistory } from './history';
 import { checkMemberSaveRules } from '../bill_rules_guard';
-import { checkBillDate, ledgerAccessAndState, requireWritable, reviewRequired, type LedgerState } from './ledger_state';
+import {
+  checkBillDate,
+  ledgerAccessAndState,
+  requireWritable,
+  reviewRequired,
+  viewPeriodIn,
+  type LedgerState,
+} from './ledger_state';
 import {
   BillTexts,
   LOCK_MARKER,
@@ -575,7 +582,7 @@ export function saveBill(db: Db, userId: number, input: BillInput, options: Save
     const draft = existing ? withKeptFields(input, existing) : sent;
     if (existing) {
       if (existing.project_id !== draft.projectId) throw notFound();
-      if (!isVisible(db, membership, existing.id)) throw notFound();
+      if (!isVisible(db, membership, existing.id, viewPeriodIn(ledger, membership, now))) throw notFound();
       if (existing.type === 'settlement') throw bad('结算账单不能在此修改');
       if (!canEditBill(membership, existing.creator_id)) throw forbidden(BillTexts.noEditRight);
       // Privacy is the creator's: made private by someone else, the bill would vanish from the one who saved it.

@@ -66,6 +66,12 @@ export const HEADER_TEXTS = {
     ja: 'この台帳のメンバーではないため追加できません',
     en: 'Only members of this ledger can add members',
   },
+  hiddenViewOnly: {
+    zh: '隐藏期间仅保留查看权限，不能修改账本',
+    tc: '隱藏期間僅保留檢視權限，不能修改帳本',
+    ja: '非表示の間は閲覧のみで、帳簿を変更できません',
+    en: 'While hidden you can only view this ledger, not change it',
+  },
   noPermission: {
     zh: '没有新增权限',
     tc: '沒有新增權限',

@@ -100,16 +100,18 @@ export async function openLedgerSwitcher(stillShown: StillShown): Promise<void> 
   if (picked && stillShown()) await switchPaymentPageLedger(picked, stillShown);
 }
 
-/** Only a member of the ledger (not a hidden one) may add people to it; the server checks again. */
-function mayAddMembers(row: LedgerRow | null): boolean {
+/** Why the user may not add people to the ledger, or null when they may; the server checks again. */
+function addMemberRefusal(row: LedgerRow | null): 'notMember' | 'hiddenViewOnly' | null {
   const userId = currentUserId();
-  if (!row || userId === '') return false;
-  if (textOf(row.ownerId) === userId) return true;
-  if (!Array.isArray(row.members)) return true;
+  if (!row || userId === '') return 'notMember';
+  if (textOf(row.ownerId) === userId) return null;
+  if (!Array.isArray(row.members)) return null;
   const me = (row.members as unknown[]).find(
     (member): member is LedgerRow => isRecordValue(member) && textOf(member.userId) === userId,
   );
-  return me !== undefined && isVisibleMember(me);
+  // A hidden member is still in the ledger, but only to look at it.
+  if (me !== undefined && textOf(me.role) === 'shadow' && textOf(me.status) === 'normal') return 'hiddenViewOnly';
+  return me !== undefined && isVisibleMember(me) ? null : 'notMember';
 }
 
 const VirtualMemberFields = observer(function VirtualMemberFields({
@@ -158,8 +160,9 @@ export async function showVirtualMemberDialog(
     showPageSnackbar(notice, pageText(HEADER_TEXTS.frozen));
     return;
   }
-  if (!mayAddMembers(row)) {
-    showPageSnackbar(notice, pageText(HEADER_TEXTS.notMember));
+  const refusal = addMemberRefusal(row);
+  if (refusal !== null) {
+    showPageSnackbar(notice, pageText(HEADER_TEXTS[refusal]));
     return;
   }
   const nickname = { value: '' };

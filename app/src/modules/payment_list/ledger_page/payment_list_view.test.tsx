@@ -643,6 +643,18 @@ describe('custom members', () => {
   });
 
   it.each([
+    ['a hidden member', 'shadow', 'While hidden you can only view this ledger, not change it'],
+    ['someone who left', 'member', 'Only members of this ledger can add members'],
+  ])('tells %s why, without asking the server', async (_label, role, text) => {
+    signIn();
+    const save = vi.spyOn(ProjectRepository, 'saveVirtualMember');
+    const status = role === 'shadow' ? 'normal' : 'quit';
+    await showVirtualMemberDialog(4, false, { projectId: 4, ownerId: 1, members: [{ userId: 9, role, status }] });
+    expect(save).not.toHaveBeenCalled();
+    await waitFor(() => expect(snackbarText()).toContain(text));
+  });
+
+  it.each([
     ['an empty contact', '', { projectId: 4, name: 'Kai', phone: null, email: null }],
     ['a phone number', '13800138000', { projectId: 4, name: 'Kai', phone: '13800138000', email: null }],
     ['an e-mail address', 'kai@mail.example', { projectId: 4, name: 'Kai', phone: null, email: 'kai@mail.example' }],
