@@ -108,6 +108,76 @@ describe('deleted bills', () => {
   });
 });
 
+/** 100 bought on credit and paid in two instalments of 50, linked as the editor links them. */
+async function creditPlan(f: Awaited<ReturnType<typeof ledgerWithBills>>) {
+  const memberId = memberIdOf(t.db, f.projectId, f.owner.userId);
+  const bill = (payAmount: number, extra: Record<string, unknown>) => ({
+    projectId: f.projectId,
+    type: 'expense',
+    payAmount,
+    payDate: '2026-05-01',
+    payCurrency: 'CNY',
+    splitType: 'averageDivid',
+    payMembers: [memberId],
+    payAmounts: [payAmount],
+    splitMembers: [memberId],
+    splitAmounts: [payAmount],
+    expenseAccountId: f.accountId,
+    ...extra,
+  });
+  const instalment = bill(50, { payDate: '2026-06-01', acctStatus: 'pending', recordNow: 'yes', operAction: 'new' });
+  const saved = await f.api.postJson('/api/payment/payment/saveall', [
+    bill(100, { acctStatus: 'unclear' }),
+    instalment,
+    instalment,
+  ]);
+  expect(saved.code, saved.msg).toBe(0);
+  const [purchase, ...rows] = saved.data as number[];
+  const link = await f.api.post('/api/payment/ref/saveall', {
+    projectId: f.projectId,
+    paymentId: rows.join(','),
+    refId: rows.map(() => purchase).join(','),
+    type: 'repayment',
+  });
+  expect(link.code, link.msg).toBe(0);
+  return { purchase, rows };
+}
+type Plan = Awaited<ReturnType<typeof creditPlan>>;
+
+describe('a deleted purchase on credit', () => {
+  it.each([
+    ['alone', (p: Plan) => [p.purchase]],
+    ['with one of its instalments named after it', (p: Plan) => [p.purchase, p.rows[1]]],
+  ])('cleared for good %s takes its instalments along, so none comes back later', async (_, chosen) => {
+    const f = await ledgerWithBills(0);
+    const p = await creditPlan(f);
+    expect((await f.api.post('/api/payment/payment/del', { paymentId: p.purchase })).code).toBe(0);
+    const binIds = async () =>
+      (
+        (await f.api.get('/api/payment/payment/listdel', { projectId: f.projectId, page: 1, count: 100 })).data as {
+          paymentId: number;
+        }[]
+      ).map((row) => row.paymentId);
+    expect((await binIds()).sort()).toEqual([p.purchase, ...p.rows].sort());
+
+    expect(await f.api.post('/api/payment/payment/drop', { paymentIds: chosen(p) })).toMatchObject({ code: 0 });
+    expect(await binIds()).toEqual([]);
+    const left = t.db.prepare(`SELECT COUNT(*) AS n FROM payments WHERE id IN (${[p.purchase, ...p.rows].join(',')})`);
+    expect(left.get()).toEqual({ n: 0 });
+    expect(await f.api.post('/api/payment/payment/prjrestore', { projectId: f.projectId })).toMatchObject({
+      code: 0,
+      data: { restored: 0 },
+    });
+    const sums = (await f.api.post('/api/project/project/change', { projectId: f.projectId })).data as Record<
+      string,
+      number
+    >;
+    expect([sums.expensePendingSum, sums.expenseAccountedSum]).toEqual([0, 0]);
+    expect(accountEntries(t.db, f.accountId)).toEqual([]);
+    expectRollupsInStep(t.db);
+  });
+});
+
 describe('deleted ledgers and accounts', () => {
   it('restores a ledger its owner left last, and clears another for good; a stranger can do neither', async () => {
     const f = await ledgerWithBills(1);

@@ -246,11 +246,10 @@ function bringableBill(db: Db, userId: number, paymentId: number, now: number): 
 
 /** A purchase on credit comes back with the instalments that went with it; the ids brought back. */
 function restoreOne(db: Db, bill: PaymentRow, userId: number, now: number): number[] {
-  const instalments = isCreditPurchase(bill.acct_status) ? instalmentsDeletedWith(db, bill) : [];
-  bringBack(db, bill, userId, now);
-  for (const row of instalments) bringBack(db, row, userId, now);
+  const rows = withInstalments(db, bill);
+  for (const row of rows) bringBack(db, row, userId, now);
   refreshCreditPlanOf(db, bill, now);
-  return [bill.id, ...instalments.map((row) => row.id)];
+  return rows.map((row) => row.id);
 }
 
 function bringBack(db: Db, bill: PaymentRow, userId: number, now: number): void {
@@ -302,14 +301,26 @@ export function restoreAllBills(db: Db, m: LedgerMembership, now = Date.now()): 
   });
 }
 
-/** Removes bills for good with their shares, links and history; the day totals had left them at deletion. */
+/** The bill and, for a purchase on credit, the instalments that were deleted with it: they go and come together. */
+function withInstalments(db: Db, bill: PaymentRow): PaymentRow[] {
+  return isCreditPurchase(bill.acct_status) ? [bill, ...instalmentsDeletedWith(db, bill)] : [bill];
+}
+
+/**
+ * Removes bills for good with their shares, links and history; the day totals had left them at deletion. A
+ * purchase on credit takes its deleted instalments along, or they could come back as payments of nothing.
+ */
 export function purgeBills(db: Db, userId: number, paymentIds: readonly number[], now = Date.now()): void {
   const ids = distinctIds(paymentIds);
   transaction(db, () => {
+    const gone = new Set<number>();
     for (const id of ids) {
-      const bill = bringableBill(db, userId, id, now);
-      db.prepare('DELETE FROM payments WHERE id = ?').run(bill.id);
-      recordHistory(db, bill.id, userId, 'delete', now);
+      if (gone.has(id)) continue;
+      for (const row of withInstalments(db, bringableBill(db, userId, id, now))) {
+        db.prepare('DELETE FROM payments WHERE id = ?').run(row.id);
+        recordHistory(db, row.id, userId, 'delete', now);
+        gone.add(row.id);
+      }
     }
   });
 }
