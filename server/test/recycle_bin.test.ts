@@ -145,35 +145,65 @@ async function creditPlan(f: Awaited<ReturnType<typeof ledgerWithBills>>) {
 type Plan = Awaited<ReturnType<typeof creditPlan>>;
 
 describe('a deleted purchase on credit', () => {
-  it.each([
-    ['alone', (p: Plan) => [p.purchase]],
-    ['with one of its instalments named after it', (p: Plan) => [p.purchase, p.rows[1]]],
-  ])('cleared for good %s takes its instalments along, so none comes back later', async (_, chosen) => {
+  async function deletedPlan(deleteFirst: (p: Plan) => number | null = () => null) {
     const f = await ledgerWithBills(0);
     const p = await creditPlan(f);
+    const early = deleteFirst(p);
+    if (early !== null) {
+      expect((await f.api.post('/api/payment/payment/del', { paymentId: early })).code).toBe(0);
+      // A minute before the purchase went.
+      t.db.prepare('UPDATE payments SET deleted_at = deleted_at - 60000 WHERE id = ?').run(early);
+    }
     expect((await f.api.post('/api/payment/payment/del', { paymentId: p.purchase })).code).toBe(0);
-    const binIds = async () =>
+    const bin = async () =>
       (
         (await f.api.get('/api/payment/payment/listdel', { projectId: f.projectId, page: 1, count: 100 })).data as {
           paymentId: number;
         }[]
-      ).map((row) => row.paymentId);
-    expect((await binIds()).sort()).toEqual([p.purchase, ...p.rows].sort());
+      )
+        .map((row) => row.paymentId)
+        .sort((a, b) => a - b);
+    const figures = async () => {
+      const sums = (await f.api.post('/api/project/project/change', { projectId: f.projectId })).data as Record<
+        string,
+        number
+      >;
+      return { toPay: sums.expensePendingSum, paid: sums.expenseAccountedSum };
+    };
+    expect(await bin()).toEqual([p.purchase, ...p.rows]);
+    return { f, p, bin, figures };
+  }
 
+  it.each([
+    ['alone', (p: Plan) => [p.purchase], null],
+    ['with one of its instalments named after it', (p: Plan) => [p.purchase, p.rows[1]], null],
+    ['alone, after one instalment was deleted on its own', (p: Plan) => [p.purchase], (p: Plan) => p.rows[0]],
+  ])('cleared for good %s takes its instalments along, so none comes back later', async (_, chosen, early) => {
+    const { f, p, bin, figures } = await deletedPlan(early ?? undefined);
     expect(await f.api.post('/api/payment/payment/drop', { paymentIds: chosen(p) })).toMatchObject({ code: 0 });
-    expect(await binIds()).toEqual([]);
+    expect(await bin()).toEqual([]);
     const left = t.db.prepare(`SELECT COUNT(*) AS n FROM payments WHERE id IN (${[p.purchase, ...p.rows].join(',')})`);
     expect(left.get()).toEqual({ n: 0 });
     expect(await f.api.post('/api/payment/payment/prjrestore', { projectId: f.projectId })).toMatchObject({
       code: 0,
       data: { restored: 0 },
     });
-    const sums = (await f.api.post('/api/project/project/change', { projectId: f.projectId })).data as Record<
-      string,
-      number
-    >;
-    expect([sums.expensePendingSum, sums.expenseAccountedSum]).toEqual([0, 0]);
+    expect(await figures()).toEqual({ toPay: 0, paid: 0 });
     expect(accountEntries(t.db, f.accountId)).toEqual([]);
+    expectRollupsInStep(t.db);
+  });
+
+  it.each([
+    ['went with it', null],
+    ['was deleted before it', (p: Plan) => p.rows[1]],
+  ])('comes back when an instalment that %s is restored, so that one pays for something', async (_, early) => {
+    const { f, p, bin, figures } = await deletedPlan(early ?? undefined);
+    const restored = await f.api.post('/api/payment/payment/restore', { paymentIds: [p.rows[1]] });
+    expect(restored).toMatchObject({ code: 0 });
+    expect(await bin()).toEqual([]);
+    expect(await figures()).toEqual({ toPay: 100, paid: 0 });
+    const live = t.db.prepare('SELECT acct_status FROM payments WHERE id = ? AND deleted_at IS NULL');
+    expect(live.get(p.purchase)).toEqual({ acct_status: 'unclear' });
     expectRollupsInStep(t.db);
   });
 });

@@ -13,7 +13,7 @@ import { billViews, recordHistory, type BillView } from './bills';
 import { checkBillDate, clampToViewPeriod, ledgerState, requireWritable } from './bills/ledger_state';
 import { BillTexts, forbidden, loadPayment, type PaymentRow } from './bills/model';
 import { canDeleteBill, visibleBillsClause } from './bills/rights';
-import { instalmentsDeletedWith, isCreditPurchase, refreshCreditPlanOf } from './bills/credit_plan';
+import { instalmentsDeletedWith, isCreditPurchase, purchaseInBinOf, refreshCreditPlanOf } from './bills/credit_plan';
 import { billAccountEntries } from './bills/shares';
 import { DomainError } from './errors';
 import { beijingDateTime } from './ledgers';
@@ -244,11 +244,17 @@ function bringableBill(db: Db, userId: number, paymentId: number, now: number): 
   return bill;
 }
 
-/** A purchase on credit comes back with the instalments that went with it; the ids brought back. */
+/**
+ * A purchase on credit comes back with the instalments that went with it, and an instalment brings back the
+ * purchase it pays, or it would be left to pay for nothing; the ids brought back.
+ */
 function restoreOne(db: Db, bill: PaymentRow, userId: number, now: number): number[] {
-  const rows = withInstalments(db, bill);
+  const purchase = purchaseInBinOf(db, bill);
+  const head = purchase ? bringableBill(db, userId, purchase.id, now) : bill;
+  const rows = withInstalments(db, head);
+  if (!rows.some((row) => row.id === bill.id)) rows.push(bill);
   for (const row of rows) bringBack(db, row, userId, now);
-  refreshCreditPlanOf(db, bill, now);
+  refreshCreditPlanOf(db, head, now);
   return rows.map((row) => row.id);
 }
 
@@ -286,14 +292,13 @@ export function restoreAllBills(db: Db, m: LedgerMembership, now = Date.now()): 
     const back = new Set<number>();
     for (const id of ids) {
       if (back.has(id)) continue;
-      let bill: PaymentRow;
+      let brought: number[];
       try {
-        bill = bringableBill(db, m.userId, id, now);
+        brought = restoreOne(db, bringableBill(db, m.userId, id, now), m.userId, now);
       } catch (error) {
         if (error instanceof DomainError) continue;
         throw error;
       }
-      const brought = restoreOne(db, bill, m.userId, now);
       for (const backId of brought) back.add(backId);
       restored += brought.length;
     }
@@ -301,22 +306,22 @@ export function restoreAllBills(db: Db, m: LedgerMembership, now = Date.now()): 
   });
 }
 
-/** The bill and, for a purchase on credit, the instalments that were deleted with it: they go and come together. */
-function withInstalments(db: Db, bill: PaymentRow): PaymentRow[] {
-  return isCreditPurchase(bill.acct_status) ? [bill, ...instalmentsDeletedWith(db, bill)] : [bill];
+/**
+ * The bill and, for a purchase on credit, its instalments in the bin: those deleted with it go and come with it;
+ * cleared for good, it takes all of them, or they could come back as payments of nothing.
+ */
+function withInstalments(db: Db, bill: PaymentRow, all = false): PaymentRow[] {
+  return isCreditPurchase(bill.acct_status) ? [bill, ...instalmentsDeletedWith(db, bill, all)] : [bill];
 }
 
-/**
- * Removes bills for good with their shares, links and history; the day totals had left them at deletion. A
- * purchase on credit takes its deleted instalments along, or they could come back as payments of nothing.
- */
+/** Removes bills for good with their shares, links and history; the day totals had left them at deletion. */
 export function purgeBills(db: Db, userId: number, paymentIds: readonly number[], now = Date.now()): void {
   const ids = distinctIds(paymentIds);
   transaction(db, () => {
     const gone = new Set<number>();
     for (const id of ids) {
       if (gone.has(id)) continue;
-      for (const row of withInstalments(db, bringableBill(db, userId, id, now))) {
+      for (const row of withInstalments(db, bringableBill(db, userId, id, now), true)) {
         db.prepare('DELETE FROM payments WHERE id = ?').run(row.id);
         recordHistory(db, row.id, userId, 'delete', now);
         gone.add(row.id);
