@@ -242,6 +242,31 @@ describe('deleted ledgers and accounts', () => {
     expect((await f.api.post('/api/payment/payment/prjrestore', { projectId: other })).code).not.toBe(0);
   });
 
+  it.each([
+    ['the transfer first', ['bill', 'account']],
+    ['the account first', ['account', 'bill']],
+  ])('gives an account its transfer back whichever comes out of the bin first (%s)', async (_, order) => {
+    const f = await ledgerWithBills(0);
+    const card = insertAccount(t.db, f.owner.userId, 'CNY', 'Card');
+    const memberId = memberIdOf(t.db, f.projectId, f.owner.userId);
+    const move = await f.api.post('/api/payment/payment/save', {
+      ...expenseForm(f.projectId, memberId, { type: 'transfer', category: 'Transfer' }),
+      expenseAccountId: f.accountId,
+      incomeAccountId: card,
+    });
+    expect(move.code, move.msg).toBe(0);
+    expect(await f.api.post('/api/payment/payment/del', { paymentId: move.data as number })).toMatchObject({ code: 0 });
+    expect(await f.api.post('/api/account/account/del', { accountId: card })).toMatchObject({ code: 0 });
+    for (const step of order) {
+      const reply =
+        step === 'bill'
+          ? await f.api.post('/api/payment/payment/restore', { paymentIds: [move.data as number] })
+          : await f.api.post('/api/account/account/restore', { accountIds: [card] });
+      expect(reply, step).toMatchObject({ code: 0 });
+    }
+    expect([accountEntries(t.db, f.accountId), accountEntries(t.db, card)]).toEqual([[-2500], [2500]]);
+  });
+
   it('restores and clears deleted accounts of their owner only', async () => {
     const f = await ledgerWithBills(0);
     const first = insertAccount(t.db, f.owner.userId, 'CNY', 'Cash');

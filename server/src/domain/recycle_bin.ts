@@ -188,7 +188,25 @@ export function listDeletedAccounts(db: Db, userId: number, q: PageQuery): Delet
 
 /** The account comes back with its balance; the shares and presets it lost when deleted stay gone. */
 export function restoreAccounts(db: Db, userId: number, accountIds: readonly number[], now = Date.now()): void {
-  changeDeleted(db, ACCOUNTS, userId, accountIds, (id) => undeleteAccount(db, id, now));
+  changeDeleted(db, ACCOUNTS, userId, accountIds, (id) => rebookBillsOf(db, undeleteAccount(db, id, now)));
+}
+
+/**
+ * A bill brought back from the bin (or saved) while its account was there could not book into it; once the
+ * account is back, such bills book into it again, as if it had never been away.
+ */
+function rebookBillsOf(db: Db, accountIds: readonly number[]): void {
+  const marks = accountIds.map(() => '?').join(', ');
+  const bills = db
+    .prepare(
+      `SELECT DISTINCT p.id FROM payment_members pm JOIN payments p ON p.id = pm.payment_id
+        WHERE pm.account_id IN (${marks}) AND p.deleted_at IS NULL
+          AND NOT EXISTS (SELECT 1 FROM account_entries e
+                           WHERE e.payment_id = p.id AND e.kind = 'bill' AND e.account_id IN (${marks}))`,
+    )
+    .pluck()
+    .all(...accountIds, ...accountIds) as number[];
+  for (const id of bills) replaceBillAccountEntries(db, id, billAccountEntries(db, id));
 }
 
 export function purgeAccounts(db: Db, userId: number, accountIds: readonly number[], now = Date.now()): void {
