@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { whiteTextContrast } from '../../../common/style/contrast_test_support';
 import { startTheme } from '../../../common/style/theme_test_support';
-import { publishLedgerRecord } from '../../../common/services/ledger_record_events';
 import { ApiFailure } from '../../../data/providers/base_provider';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { ProjectSettlePage } from './project_settle_page';
@@ -178,23 +177,6 @@ describe('the settlement page', () => {
     await act(async () => {});
     expect(screen.getByText(heading)).toBeTruthy();
     if (detail !== null) expect(screen.getByText(detail)).toBeTruthy();
-  });
-
-  it('loads the plan again when the ledger comes back changed, as after bills restored from the recycle bin', async () => {
-    const settled = { code: 0, data: { type: 'offset', details: [] } };
-    const fetch = vi.spyOn(ProjectRepository, 'fetchSettleList').mockResolvedValueOnce(settled).mockResolvedValue(plan);
-    show(ledger({ expenseSum: 60 }));
-    await act(async () => {});
-    expect(screen.queryAllByTestId('settle-line')).toHaveLength(0);
-    // The same record, and another ledger's, change nothing here.
-    act(() => publishLedgerRecord(5, { expenseSum: 60 }));
-    act(() => publishLedgerRecord(6, { expenseSum: 150 }));
-    await act(async () => {});
-    expect(fetch).toHaveBeenCalledTimes(1);
-    act(() => publishLedgerRecord(5, { expenseSum: 150 }));
-    await act(async () => {});
-    expect(fetch).toHaveBeenCalledTimes(2);
-    expect(screen.getAllByTestId('settle-line')).toHaveLength(1);
   });
 
   it('refuses every change of a frozen ledger', async () => {

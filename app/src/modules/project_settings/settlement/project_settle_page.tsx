@@ -45,7 +45,6 @@ import { SettleIcon, type SettleIconName } from '../settle_icons';
 import { showSettleConfirmSheet } from './settle_confirm_sheet';
 import { openRelatedBills } from './settle_related_bills';
 import { blockIfSettleFrozen } from './settle_frozen';
-import { useReloadOnLedgerChange } from './settle_follow_ledger';
 import { settleHost } from './settle_host';
 import { pickSettleCurrency, showSettleHelpDialog, showSettleMethodSheet } from './settle_method_sheet';
 import { failureText, settleText as t, type SettleTextKey } from './settle_texts';
@@ -180,7 +179,6 @@ export const ProjectSettlePage = observer(function ProjectSettlePage({
       setState((s) => ({ ...s, loading: false, error: failureText(error) }));
     }
   }, [prefs, projectId]);
-  useReloadOnLedgerChange(projectId, project, reload);
 
   useEffect(() => {
     mounted.current = true;
