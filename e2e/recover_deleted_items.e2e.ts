@@ -2,13 +2,14 @@
 // tab, restores the ledger and clears the bill for good; the ledger list shows the ledger again and the server
 // no longer holds the bill.
 import { expect, test } from './fixtures';
-import { apiGet, freshEmail, registerUser, signIn } from './helpers';
+import { api, apiGet, freshEmail, registerUser, signIn, signInBrowser, signUpByApi } from './helpers';
 import { billDetail } from './pages/bill_detail';
 import { homePage } from './pages/home';
 import { ledgerList } from './pages/ledger_list';
 import { ledgerPage } from './pages/ledger_page';
 import { ledgerSettings } from './pages/ledger_settings';
 import { recycleBin } from './pages/recycle_bin';
+import { settlementTab } from './pages/settlement';
 
 test('deleted ledgers and bills come back from the recycle bin or leave it for good', async ({
   page,
@@ -111,5 +112,57 @@ test('deleted ledgers and bills come back from the recycle bin or leave it for g
     token,
   );
   expect(deleted).toEqual([]);
+  expect(pageErrors).toEqual([]);
+});
+
+test('a shared bill restored from the recycle bin shows again on the settlement tab left open behind it', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const owner = await signUpByApi(request, 'Owner');
+  const ledger = await seedLedger(owner.token, {
+    title: `旅行 ${Date.now() % 10_000}`,
+    type: 'split',
+    members: ['Cat'],
+    bills: (l) => [
+      {
+        content: '午饭',
+        amount: 90,
+        split: {
+          type: 'averageDivid',
+          shares: [
+            [l.me, 45],
+            [l.others[0], 45],
+          ],
+        },
+      },
+    ],
+  });
+  await api(request, '/api/payment/payment/del', { paymentId: ledger.billIds[0] }, owner.token);
+  await signInBrowser(
+    page,
+    owner,
+    await apiGet(request, '/api/project/project/get', { projectId: ledger.id }, owner.token),
+  );
+  await page.goto('/');
+  const settle = settlementTab(page);
+  await settle.tab.click();
+  await expect(settle.zero).toBeVisible();
+
+  const home = homePage(page);
+  const bin = recycleBin(page);
+  await home.tab(2).click();
+  await bin.mineRow.click();
+  await bin.hubBills.click();
+  await bin.pickRow(ledger.title).click();
+  await bin.billRow('午饭').click();
+  await bin.restore(bin.billsPage).click();
+  await expect(bin.empty(bin.billsPage)).toHaveText('暂无已删除账单');
+  for (let i = 0; i < 3; i++) await page.goBack();
+  await home.tab(0).click();
+  await expect(settle.lines).toHaveCount(1);
+  await expect(settle.lineAmount).toContainText('45.00');
   expect(pageErrors).toEqual([]);
 });

@@ -796,7 +796,11 @@ export function installMineTab(): void {
       await list.loadProjectsByType(list.currentTabIndex);
     },
     refreshLedgerBills: async (projectId) => {
-      const { BillController } = await import('./modules/payment_list/tabs/bill_controller');
+      const [{ BillController }, { PaymentListController }] = await Promise.all([
+        import('./modules/payment_list/tabs/bill_controller'),
+        import('./modules/payment_list/ledger_page/payment_list_tab_controller'),
+      ]);
+      if (Registry.isRegistered(PaymentListController)) Registry.find(PaymentListController).reloadHostedTab(projectId);
       if (!Registry.isRegistered(BillController)) return;
       const bills = Registry.find(BillController);
       if (bills.projectId === projectId) await bills.refreshBillTabPullDown();

@@ -451,7 +451,27 @@ describe('recurring task routes', () => {
     );
   });
 
-  it('never makes again a copy the user deleted for good, when the template changes later', async () => {
+  it.each([
+    [
+      'the template gets an end date, which puts the task on its schedule again',
+      async (templateId: number) => {
+        const edit = { paymentId: String(templateId), payDate: '2026-03-09', cron: DAILY, endDate: '2026-12-31' };
+        expect((await alice.post('/api/payment/payment/save', expenseForm(aliceLedger, aliceMember, edit))).code).toBe(
+          0,
+        );
+      },
+    ],
+    [
+      'the template goes to the recycle bin and comes back',
+      async (templateId: number) => {
+        expect((await alice.post('/api/payment/payment/del', { paymentId: templateId })).code).toBe(0);
+        expect(await onlyTask('close')).toHaveLength(1);
+        expect(await alice.post('/api/payment/payment/restore', { paymentIds: [templateId] })).toMatchObject({
+          code: 0,
+        });
+      },
+    ],
+  ])('never makes again a copy the user deleted for good, when %s', async (_, then) => {
     const templateId = await saveRecurring({ payDate: '2026-03-09', cron: DAILY });
     const [task] = await onlyTask();
     vi.setSystemTime(NOW + 2 * 86_400_000);
@@ -469,9 +489,7 @@ describe('recurring task routes', () => {
     const gone = bills.slice(0, 2).map((bill) => bill.paymentId);
     for (const paymentId of gone) await alice.post('/api/payment/payment/del', { paymentId });
     expect(await alice.post('/api/payment/payment/drop', { paymentIds: gone })).toMatchObject({ code: 0 });
-    // The template then gets an end date, which puts the task on its schedule again.
-    const edit = { paymentId: String(templateId), payDate: '2026-03-09', cron: DAILY, endDate: '2026-12-31' };
-    expect((await alice.post('/api/payment/payment/save', expenseForm(aliceLedger, aliceMember, edit))).code).toBe(0);
+    await then(templateId);
     expect((await onlyTask())[0].nextDate).toBe('2026-03-13');
     expect(copies()).toEqual(['2026-03-10']);
   });

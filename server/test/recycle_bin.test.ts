@@ -108,6 +108,106 @@ describe('deleted bills', () => {
   });
 });
 
+/** 100 bought on credit and paid in two instalments of 50, linked as the editor links them. */
+async function creditPlan(f: Awaited<ReturnType<typeof ledgerWithBills>>) {
+  const memberId = memberIdOf(t.db, f.projectId, f.owner.userId);
+  const bill = (payAmount: number, extra: Record<string, unknown>) => ({
+    projectId: f.projectId,
+    type: 'expense',
+    payAmount,
+    payDate: '2026-05-01',
+    payCurrency: 'CNY',
+    splitType: 'averageDivid',
+    payMembers: [memberId],
+    payAmounts: [payAmount],
+    splitMembers: [memberId],
+    splitAmounts: [payAmount],
+    expenseAccountId: f.accountId,
+    ...extra,
+  });
+  const instalment = bill(50, { payDate: '2026-06-01', acctStatus: 'pending', recordNow: 'yes', operAction: 'new' });
+  const saved = await f.api.postJson('/api/payment/payment/saveall', [
+    bill(100, { acctStatus: 'unclear' }),
+    instalment,
+    instalment,
+  ]);
+  expect(saved.code, saved.msg).toBe(0);
+  const [purchase, ...rows] = saved.data as number[];
+  const link = await f.api.post('/api/payment/ref/saveall', {
+    projectId: f.projectId,
+    paymentId: rows.join(','),
+    refId: rows.map(() => purchase).join(','),
+    type: 'repayment',
+  });
+  expect(link.code, link.msg).toBe(0);
+  return { purchase, rows };
+}
+type Plan = Awaited<ReturnType<typeof creditPlan>>;
+
+describe('a deleted purchase on credit', () => {
+  async function deletedPlan(deleteFirst: (p: Plan) => number | null = () => null) {
+    const f = await ledgerWithBills(0);
+    const p = await creditPlan(f);
+    const early = deleteFirst(p);
+    if (early !== null) {
+      expect((await f.api.post('/api/payment/payment/del', { paymentId: early })).code).toBe(0);
+      // A minute before the purchase went.
+      t.db.prepare('UPDATE payments SET deleted_at = deleted_at - 60000 WHERE id = ?').run(early);
+    }
+    expect((await f.api.post('/api/payment/payment/del', { paymentId: p.purchase })).code).toBe(0);
+    const bin = async () =>
+      (
+        (await f.api.get('/api/payment/payment/listdel', { projectId: f.projectId, page: 1, count: 100 })).data as {
+          paymentId: number;
+        }[]
+      )
+        .map((row) => row.paymentId)
+        .sort((a, b) => a - b);
+    const figures = async () => {
+      const sums = (await f.api.post('/api/project/project/change', { projectId: f.projectId })).data as Record<
+        string,
+        number
+      >;
+      return { toPay: sums.expensePendingSum, paid: sums.expenseAccountedSum };
+    };
+    expect(await bin()).toEqual([p.purchase, ...p.rows]);
+    return { f, p, bin, figures };
+  }
+
+  it.each([
+    ['alone', (p: Plan) => [p.purchase], null],
+    ['with one of its instalments named after it', (p: Plan) => [p.purchase, p.rows[1]], null],
+    ['alone, after one instalment was deleted on its own', (p: Plan) => [p.purchase], (p: Plan) => p.rows[0]],
+  ])('cleared for good %s takes its instalments along, so none comes back later', async (_, chosen, early) => {
+    const { f, p, bin, figures } = await deletedPlan(early ?? undefined);
+    expect(await f.api.post('/api/payment/payment/drop', { paymentIds: chosen(p) })).toMatchObject({ code: 0 });
+    expect(await bin()).toEqual([]);
+    const left = t.db.prepare(`SELECT COUNT(*) AS n FROM payments WHERE id IN (${[p.purchase, ...p.rows].join(',')})`);
+    expect(left.get()).toEqual({ n: 0 });
+    expect(await f.api.post('/api/payment/payment/prjrestore', { projectId: f.projectId })).toMatchObject({
+      code: 0,
+      data: { restored: 0 },
+    });
+    expect(await figures()).toEqual({ toPay: 0, paid: 0 });
+    expect(accountEntries(t.db, f.accountId)).toEqual([]);
+    expectRollupsInStep(t.db);
+  });
+
+  it.each([
+    ['went with it', null],
+    ['was deleted before it', (p: Plan) => p.rows[1]],
+  ])('comes back when an instalment that %s is restored, so that one pays for something', async (_, early) => {
+    const { f, p, bin, figures } = await deletedPlan(early ?? undefined);
+    const restored = await f.api.post('/api/payment/payment/restore', { paymentIds: [p.rows[1]] });
+    expect(restored).toMatchObject({ code: 0 });
+    expect(await bin()).toEqual([]);
+    expect(await figures()).toEqual({ toPay: 100, paid: 0 });
+    const live = t.db.prepare('SELECT acct_status FROM payments WHERE id = ? AND deleted_at IS NULL');
+    expect(live.get(p.purchase)).toEqual({ acct_status: 'unclear' });
+    expectRollupsInStep(t.db);
+  });
+});
+
 describe('deleted ledgers and accounts', () => {
   it('restores a ledger its owner left last, and clears another for good; a stranger can do neither', async () => {
     const f = await ledgerWithBills(1);
@@ -140,6 +240,31 @@ describe('deleted ledgers and accounts', () => {
     expect(await f.api.post('/api/project/project/drop', { projectIds: [other] })).toMatchObject({ code: 0 });
     expect((await f.api.get('/api/project/project/listdel', { page: 1, count: 20 })).data).toEqual([]);
     expect((await f.api.post('/api/payment/payment/prjrestore', { projectId: other })).code).not.toBe(0);
+  });
+
+  it.each([
+    ['the transfer first', ['bill', 'account']],
+    ['the account first', ['account', 'bill']],
+  ])('gives an account its transfer back whichever comes out of the bin first (%s)', async (_, order) => {
+    const f = await ledgerWithBills(0);
+    const card = insertAccount(t.db, f.owner.userId, 'CNY', 'Card');
+    const memberId = memberIdOf(t.db, f.projectId, f.owner.userId);
+    const move = await f.api.post('/api/payment/payment/save', {
+      ...expenseForm(f.projectId, memberId, { type: 'transfer', category: 'Transfer' }),
+      expenseAccountId: f.accountId,
+      incomeAccountId: card,
+    });
+    expect(move.code, move.msg).toBe(0);
+    expect(await f.api.post('/api/payment/payment/del', { paymentId: move.data as number })).toMatchObject({ code: 0 });
+    expect(await f.api.post('/api/account/account/del', { accountId: card })).toMatchObject({ code: 0 });
+    for (const step of order) {
+      const reply =
+        step === 'bill'
+          ? await f.api.post('/api/payment/payment/restore', { paymentIds: [move.data as number] })
+          : await f.api.post('/api/account/account/restore', { accountIds: [card] });
+      expect(reply, step).toMatchObject({ code: 0 });
+    }
+    expect([accountEntries(t.db, f.accountId), accountEntries(t.db, card)]).toEqual([[-2500], [2500]]);
   });
 
   it('restores and clears deleted accounts of their owner only', async () => {

@@ -709,8 +709,8 @@ export function deleteAccount(db: Db, userId: number, accountId: number, now = D
   });
 }
 
-/** Brings a deleted account back; a multi-currency account with the parts it took along. */
-export function undeleteAccount(db: Db, accountId: number, now = Date.now()): void {
+/** Brings a deleted account back; a multi-currency account with the parts it took along. The ids brought back. */
+export function undeleteAccount(db: Db, accountId: number, now = Date.now()): number[] {
   const parts = db
     .prepare(
       `SELECT s.child_id FROM account_sub_accounts s JOIN accounts a ON a.id = s.child_id
@@ -721,6 +721,7 @@ export function undeleteAccount(db: Db, accountId: number, now = Date.now()): vo
     .all(accountId) as number[];
   const mark = db.prepare("UPDATE accounts SET status = 'normal', updated_at = ? WHERE id = ?");
   for (const id of [accountId, ...parts]) mark.run(now, id);
+  return [accountId, ...parts];
 }
 
 function parentsOf(db: Db, childId: number): { parent_id: number; is_asset: string }[] {

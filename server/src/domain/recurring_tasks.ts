@@ -278,7 +278,11 @@ function syncTasks(db: Db, projectId: number, now: number): void {
     const rule = readCycle(task.template_cron);
     if (task.template_deleted_at !== null || rule === null || task.template_cron === null) {
       if (task.status === 'normal') {
-        db.prepare("UPDATE recurring_tasks SET next_date = NULL, status = 'close', updated_at = ? WHERE id = ?").run(
+        // A deleted template's task keeps its next due day: back from the recycle bin, it goes on from there
+        // and does not make again the copies cleared for good meanwhile.
+        const kept = task.template_deleted_at !== null ? task.next_date : null;
+        db.prepare("UPDATE recurring_tasks SET next_date = ?, status = 'close', updated_at = ? WHERE id = ?").run(
+          kept,
           now,
           task.id,
         );
@@ -336,18 +340,22 @@ function reschedule(
 
 /**
  * A template bill back from the recycle bin runs its task again when its deletion had ended it (the task was
- * closed since the bill was deleted); a task its user ended before stays ended. The days due meanwhile are made
- * on the next run.
+ * closed since the bill was deleted) and goes on from the day it had reached; a task its user ended before stays
+ * ended. The days due meanwhile are made on the next run.
  */
 export function reopenTasksOfTemplate(db: Db, template: PaymentRow, deletedAt: number, now: number): void {
   const rule = readCycle(template.cron);
   if (rule === null || template.cron === null) return;
   const closed = db
-    .prepare("SELECT id FROM recurring_tasks WHERE template_payment_id = ? AND status = 'close' AND updated_at >= ?")
-    .pluck()
-    .all(template.id, deletedAt) as number[];
-  for (const id of closed) {
-    reschedule(db, id, rule, { cron: template.cron, start: template.pay_date, end: template.end_date }, now);
+    .prepare(
+      "SELECT id, next_date FROM recurring_tasks WHERE template_payment_id = ? AND status = 'close' AND updated_at >= ?",
+    )
+    .all(template.id, deletedAt) as { id: number; next_date: string | null }[];
+  const cycle = { cron: template.cron, start: template.pay_date, end: template.end_date };
+  for (const task of closed) {
+    // What it had made before is dealt with, even where those copies were cleared for good since.
+    const covered = task.next_date === null ? null : dayBefore(task.next_date);
+    reschedule(db, task.id, rule, cycle, now, covered);
   }
 }
 
@@ -657,7 +665,7 @@ function taskView(db: Db, task: TaskRow, template: BillView | undefined): Record
     cron: cronRecord(task),
     startDate: task.start_date,
     endDate: task.end_date ?? '',
-    nextDate: task.next_date ?? '',
+    nextDate: task.status === 'normal' ? (task.next_date ?? '') : '',
     createDate: beijingDateTime(task.created_at),
     creator: { userId: task.creator_id, name: nick, nickname: nick, nickName: nick, avatar: user?.avatar ?? '' },
     createUser: nick,

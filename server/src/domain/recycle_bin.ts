@@ -13,7 +13,7 @@ import { billViews, recordHistory, type BillView } from './bills';
 import { checkBillDate, clampToViewPeriod, ledgerState, requireWritable } from './bills/ledger_state';
 import { BillTexts, forbidden, loadPayment, type PaymentRow } from './bills/model';
 import { canDeleteBill, visibleBillsClause } from './bills/rights';
-import { instalmentsDeletedWith, isCreditPurchase, refreshCreditPlanOf } from './bills/credit_plan';
+import { instalmentsDeletedWith, isCreditPurchase, purchaseInBinOf, refreshCreditPlanOf } from './bills/credit_plan';
 import { billAccountEntries } from './bills/shares';
 import { DomainError } from './errors';
 import { beijingDateTime } from './ledgers';
@@ -188,7 +188,25 @@ export function listDeletedAccounts(db: Db, userId: number, q: PageQuery): Delet
 
 /** The account comes back with its balance; the shares and presets it lost when deleted stay gone. */
 export function restoreAccounts(db: Db, userId: number, accountIds: readonly number[], now = Date.now()): void {
-  changeDeleted(db, ACCOUNTS, userId, accountIds, (id) => undeleteAccount(db, id, now));
+  changeDeleted(db, ACCOUNTS, userId, accountIds, (id) => rebookBillsOf(db, undeleteAccount(db, id, now)));
+}
+
+/**
+ * A bill brought back from the bin (or saved) while its account was there could not book into it; once the
+ * account is back, such bills book into it again, as if it had never been away.
+ */
+function rebookBillsOf(db: Db, accountIds: readonly number[]): void {
+  const marks = accountIds.map(() => '?').join(', ');
+  const bills = db
+    .prepare(
+      `SELECT DISTINCT p.id FROM payment_members pm JOIN payments p ON p.id = pm.payment_id
+        WHERE pm.account_id IN (${marks}) AND p.deleted_at IS NULL
+          AND NOT EXISTS (SELECT 1 FROM account_entries e
+                           WHERE e.payment_id = p.id AND e.kind = 'bill' AND e.account_id IN (${marks}))`,
+    )
+    .pluck()
+    .all(...accountIds, ...accountIds) as number[];
+  for (const id of bills) replaceBillAccountEntries(db, id, billAccountEntries(db, id));
 }
 
 export function purgeAccounts(db: Db, userId: number, accountIds: readonly number[], now = Date.now()): void {
@@ -244,13 +262,18 @@ function bringableBill(db: Db, userId: number, paymentId: number, now: number): 
   return bill;
 }
 
-/** A purchase on credit comes back with the instalments that went with it; the ids brought back. */
+/**
+ * A purchase on credit comes back with the instalments that went with it, and an instalment brings back the
+ * purchase it pays, or it would be left to pay for nothing; the ids brought back.
+ */
 function restoreOne(db: Db, bill: PaymentRow, userId: number, now: number): number[] {
-  const instalments = isCreditPurchase(bill.acct_status) ? instalmentsDeletedWith(db, bill) : [];
-  bringBack(db, bill, userId, now);
-  for (const row of instalments) bringBack(db, row, userId, now);
-  refreshCreditPlanOf(db, bill, now);
-  return [bill.id, ...instalments.map((row) => row.id)];
+  const purchase = purchaseInBinOf(db, bill);
+  const head = purchase ? bringableBill(db, userId, purchase.id, now) : bill;
+  const rows = withInstalments(db, head);
+  if (!rows.some((row) => row.id === bill.id)) rows.push(bill);
+  for (const row of rows) bringBack(db, row, userId, now);
+  refreshCreditPlanOf(db, head, now);
+  return rows.map((row) => row.id);
 }
 
 function bringBack(db: Db, bill: PaymentRow, userId: number, now: number): void {
@@ -287,14 +310,13 @@ export function restoreAllBills(db: Db, m: LedgerMembership, now = Date.now()): 
     const back = new Set<number>();
     for (const id of ids) {
       if (back.has(id)) continue;
-      let bill: PaymentRow;
+      let brought: number[];
       try {
-        bill = bringableBill(db, m.userId, id, now);
+        brought = restoreOne(db, bringableBill(db, m.userId, id, now), m.userId, now);
       } catch (error) {
         if (error instanceof DomainError) continue;
         throw error;
       }
-      const brought = restoreOne(db, bill, m.userId, now);
       for (const backId of brought) back.add(backId);
       restored += brought.length;
     }
@@ -302,14 +324,26 @@ export function restoreAllBills(db: Db, m: LedgerMembership, now = Date.now()): 
   });
 }
 
+/**
+ * The bill and, for a purchase on credit, its instalments in the bin: those deleted with it go and come with it;
+ * cleared for good, it takes all of them, or they could come back as payments of nothing.
+ */
+function withInstalments(db: Db, bill: PaymentRow, all = false): PaymentRow[] {
+  return isCreditPurchase(bill.acct_status) ? [bill, ...instalmentsDeletedWith(db, bill, all)] : [bill];
+}
+
 /** Removes bills for good with their shares, links and history; the day totals had left them at deletion. */
 export function purgeBills(db: Db, userId: number, paymentIds: readonly number[], now = Date.now()): void {
   const ids = distinctIds(paymentIds);
   transaction(db, () => {
+    const gone = new Set<number>();
     for (const id of ids) {
-      const bill = bringableBill(db, userId, id, now);
-      db.prepare('DELETE FROM payments WHERE id = ?').run(bill.id);
-      recordHistory(db, bill.id, userId, 'delete', now);
+      if (gone.has(id)) continue;
+      for (const row of withInstalments(db, bringableBill(db, userId, id, now), true)) {
+        db.prepare('DELETE FROM payments WHERE id = ?').run(row.id);
+        recordHistory(db, row.id, userId, 'delete', now);
+        gone.add(row.id);
+      }
     }
   });
 }

@@ -27,6 +27,8 @@ import { requireIds } from './payment';
 const MAX_ROWS = 100;
 /** `scope` of a restore that means the ledgers themselves, never the bills of a live one. */
 const LEDGER_RESTORE_SCOPE = 'project';
+/** `scope` of a restore that means one live ledger's deleted bills, never the ledger itself. */
+const BILLS_RESTORE_SCOPE = 'payment';
 const pageSchema = {
   page: { type: 'integer', minimum: 1 },
   count: { type: 'integer', minimum: 1, maximum: MAX_ROWS },
@@ -74,13 +76,15 @@ export const recycleRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) 
 
   // One path restores the caller's deleted ledgers, or, for one live ledger, every deleted bill in it. A deleted
   // ledger has no live membership to check by rule, so the domain checks ownership (and membership for bills).
-  // The deleted-ledgers page names its scope: a ledger another phone brought back meanwhile is then refused,
-  // instead of having every deleted bill in it restored.
+  // Each page names its scope: a ledger another phone brought back meanwhile is then refused, instead of having
+  // every deleted bill in it restored, and a ledger another phone left meanwhile stays left, instead of coming
+  // back in place of the bills asked for.
   app.post('/api/payment/payment/prjrestore', user, async function restoreProjectsOrTheirBills(request) {
     const userId = requireUserId(request);
     const body = fieldsOf(request.body);
     const ids = requireIds(body.projectId, 'projectId');
-    if (ids.every((id) => isDeletedLedgerOf(db, userId, id))) {
+    const billsOnly = asText(body.scope) === BILLS_RESTORE_SCOPE;
+    if (!billsOnly && ids.every((id) => isDeletedLedgerOf(db, userId, id))) {
       restoreLedgers(db, userId, ids);
       return ok();
     }

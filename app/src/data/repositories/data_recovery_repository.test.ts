@@ -77,6 +77,17 @@ describe('DataRecoveryRepository', () => {
     expect(await Repo.postRestoreAllPaymentsInProject(ledger)).toMatchObject({ code: 0, data: { restored: 1 } });
   });
 
+  it('restores no bills of a ledger left as its last member on another phone, and keeps it left', async () => {
+    const left = (
+      await plainRequest('POST', '/api/project/project/save', { title: 'Left', currency: 'CNY', type: 'single' })
+    ).data as number;
+    const userId = (await plainRequest('GET', '/api/user/info/get')).data as { userId: number };
+    await plainRequest('POST', '/api/project/member/quit', { projectId: left, userId: userId.userId });
+    expect((await Repo.postRestoreAllPaymentsInProject(left)).code).not.toBe(0);
+    expect(parseDataList(await Repo.fetchDeletedProjects(1)).map((row) => row.projectId)).toEqual([left]);
+    expect(await Repo.postRestoreProjects([left])).toMatchObject({ code: 0 });
+  });
+
   it.each([
     ['no data', {}, []],
     ['null data', { data: null }, []],

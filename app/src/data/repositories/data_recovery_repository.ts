@@ -41,8 +41,9 @@ export class DataRecoveryRepository {
     return plainRequest('POST', '/api/payment/payment/restore', { paymentIds: [...paymentIds] });
   }
 
+  /** With its scope, a ledger another phone left meanwhile stays in the bin instead of coming back. */
   static postRestoreAllPaymentsInProject(projectId: number): Promise<ReplyRecord> {
-    return plainRequest('POST', '/api/payment/payment/prjrestore', { projectId });
+    return plainRequest('POST', '/api/payment/payment/prjrestore', { projectId, scope: 'payment' });
   }
 
   static postDropPayments(paymentIds: readonly number[]): Promise<ReplyRecord> {

@@ -19,17 +19,37 @@ export function liveInstalments(db: Db, purchaseId: number): PaymentRow[] {
     .all(purchaseId) as PaymentRow[];
 }
 
-/** The instalments that went to the recycle bin with their purchase (and still hang on it). */
-export function instalmentsDeletedWith(db: Db, purchase: Pick<PaymentRow, 'id' | 'deleted_at'>): PaymentRow[] {
+/**
+ * The instalments of a deleted purchase that are in the recycle bin: those that went there with it (and come
+ * back with it), or with `all` also those deleted before it, which have nothing to pay once it is cleared.
+ */
+export function instalmentsDeletedWith(
+  db: Db,
+  purchase: Pick<PaymentRow, 'id' | 'deleted_at'>,
+  all = false,
+): PaymentRow[] {
   if (purchase.deleted_at === null) return [];
   return db
     .prepare(
       `SELECT p.* FROM payment_refs r JOIN payments p ON p.id = r.payment_id
-       WHERE r.ref_id = ? AND r.type = 'repayment' AND p.deleted_at = ?
+       WHERE r.ref_id = ? AND r.type = 'repayment' AND p.deleted_at ${all ? '> 0' : '= ?'}
          AND p.acct_status IN ('pending', 'accounted')
        ORDER BY p.id`,
     )
-    .all(purchase.id, purchase.deleted_at) as PaymentRow[];
+    .all(purchase.id, ...(all ? [] : [purchase.deleted_at])) as PaymentRow[];
+}
+
+/** The purchase in the recycle bin that an instalment pays, if any. */
+export function purchaseInBinOf(db: Db, bill: Pick<PaymentRow, 'id' | 'acct_status'>): PaymentRow | undefined {
+  if (!isInstalment(bill.acct_status)) return undefined;
+  return db
+    .prepare(
+      `SELECT p.* FROM payment_refs r JOIN payments p ON p.id = r.ref_id
+       WHERE r.payment_id = ? AND r.type = 'repayment' AND p.deleted_at > 0
+         AND p.acct_status IN ('unclear', 'clear')
+       ORDER BY p.id LIMIT 1`,
+    )
+    .get(bill.id) as PaymentRow | undefined;
 }
 
 function purchasesOf(db: Db, instalmentId: number): number[] {

@@ -52,6 +52,12 @@ describe('bill rows', () => {
   it('titles the bill by type, category and tags', () => {
     expect(billTitle({ type: 'trans', category: { title: 'Bus' }, tags: ['t'] }, 'en')).toBe('Transfer-Bus [t]');
     expect(billTitle({ type: 'odd', category: 'Food' }, 'zh')).toBe('odd-Food');
+    expect(['zh', 'tc', 'ja', 'en'].map((lang) => billTitle({ type: 'settlement' }, lang as 'zh'))).toEqual([
+      '结算',
+      '結算',
+      '精算',
+      'Settlement',
+    ]);
     // An unrenamed built-in category reads in the reader's language.
     expect(billTitle({ type: 'expense', category: { code: 'Ticket', title: '门票' } }, 'en')).toBe('Expense-Tickets');
     expect(billTitle({}, 'zh')).toBe('');

@@ -36,6 +36,8 @@ const BILL_TYPES: Record<string, LocalizedTexts> = {
   transfer: { zh: '转账', tc: '轉帳', ja: '振替', en: 'Transfer' },
   trans: { zh: '转账', tc: '轉帳', ja: '振替', en: 'Transfer' },
   prepay: { zh: '预付', tc: '預付', ja: '前払い', en: 'Prepay' },
+  // A cancelled settlement payment lands in the bin too; its code is no word for the reader.
+  settlement: { zh: '结算', tc: '結算', ja: '精算', en: 'Settlement' },
 };
 
 export function billTypeLabel(type: string, lang: LanguageTag): string {

@@ -65,6 +65,8 @@ export class PaymentListController extends Controller {
   currentProject: LedgerRow | null = null;
   /** Bumped when a part writes into `currentProject` in place, so observers of the row rebuild. */
   projectRevision = 0;
+  /** Bumped to start the shown hosted tab afresh: its bills changed where it could not see (the recycle bin). */
+  hostedTabEpoch = 0;
   tabs: PaymentTabMap[] = [];
   currentIndex = 0;
   tabController: TabSelectionController | null = null;
@@ -81,12 +83,14 @@ export class PaymentListController extends Controller {
     makeObservable(this, {
       currentProject: observableRef,
       projectRevision: observable,
+      hostedTabEpoch: observable,
       tabs: observableRef,
       currentIndex: observable,
       bindProject: action,
       setCurrentIndex: action,
       setCurrentProject: action,
       notifyProjectChanged: action,
+      reloadHostedTab: action,
       selectTabByKey: action,
       _selectTabByIndex: action,
     });
@@ -143,6 +147,11 @@ export class PaymentListController extends Controller {
   }
 
   /** Tells observers that the row object was changed in place. */
+  /** The tab shown for this ledger (settlement, credit, recurring bills...) loads again from the start. */
+  reloadHostedTab(projectId: number): void {
+    if (projectId > 0 && ledgerIdOf(this.currentProject) === projectId) this.hostedTabEpoch++;
+  }
+
   notifyProjectChanged(): void {
     this.projectRevision++;
   }

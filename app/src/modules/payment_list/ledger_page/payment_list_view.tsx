@@ -274,11 +274,11 @@ export const PaymentListView = observer(function PaymentListView({
     onMemberCount,
     targetPaymentId,
   });
-  // A ledger-bound tab starts afresh for another ledger.
+  // A ledger-bound tab starts afresh for another ledger, and when told its bills changed behind it.
   const identity =
     content.identity === 'bill_tab' || content.identity === 'stat_tab'
       ? content.identity
-      : `${content.identity}@${ledgerIdOf(controller.currentProject)}`;
+      : `${content.identity}@${ledgerIdOf(controller.currentProject)}#${controller.hostedTabEpoch}`;
   // Only a switch animates: the content the page opens with is shown at once.
   const openedWith = useRef(identity);
   const switched = useRef(false);

@@ -4,7 +4,7 @@ import { debugLog } from '../../../platform/logger';
 export interface RecoveryHost {
   /** Reads the ledger list from the server again, when a ledger list exists. */
   refreshLedgerList(): Promise<void> | void;
-  /** Reloads the bills of a ledger when a ledger page shows it (restored bills come back there). */
+  /** Reloads the bills of a ledger, and the tab shown, when a ledger page shows it (restored bills come back there). */
   refreshLedgerBills(projectId: number): Promise<void> | void;
 }
 
