@@ -26,6 +26,7 @@ import {
   isOwnAccountType,
   type HeaderFigures,
   processCombineAccounts,
+  mergedSortOrder,
   sortOrderOf,
 } from '../utils/accounts/account_groups';
 import {
@@ -333,9 +334,12 @@ export class AccountController extends Controller {
 
   async exitSortMode(): Promise<void> {
     runInAction(() => (this.isSortMode = false));
+    // The whole order of each type as it stands, the accounts this view leaves out included.
+    const whole = sortAcctList(this.rawAccountGroups.map((group) => ({ ...group })));
     for (const group of this.accountGroups) {
       if (!isOwnAccountType(group.type)) continue;
-      const ids = sortOrderOf(group);
+      const all = whole.find((candidate) => candidate.type === group.type);
+      const ids = mergedSortOrder(all ? sortOrderOf(all) : [], sortOrderOf(group));
       if (ids.length === 0) continue;
       const key = ACCOUNT_SORT_KEY_PREFIX + asText(group.type);
       await kvStore.default.set(key, ids);

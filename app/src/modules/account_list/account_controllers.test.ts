@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startLocalServer, type LocalServer } from '../../../test/local_server';
 import { AccountController } from '../../common/controllers/account_controller';
@@ -98,6 +99,39 @@ describe('the account list', () => {
     publishLedgerRecord(1, {});
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(fetch).not.toHaveBeenCalled();
+  });
+});
+
+describe('the sort order', () => {
+  const titles = (controller: AccountController) =>
+    controller.accountGroups.flatMap((g) => (g.accounts as { title: string }[]).map((a) => a.title));
+
+  it('keeps the order of the accounts a view left out when that view is sorted', async () => {
+    await newAccount({ title: 'A' });
+    await newAccount({ title: 'B' });
+    await newAccount({ title: 'Stash', isHidden: 'yes' });
+    await newAccount({ title: 'Dollars', currency: 'USD' });
+    const controller = new AccountController();
+    await controller.loadData();
+    controller.enterSortMode();
+    const cash = controller.accountGroups.find((group) => group.type === 'cash') as { accounts: unknown[] };
+    cash.accounts = [...cash.accounts].reverse();
+    await controller.exitSortMode();
+    expect(titles(controller)).toEqual(['Dollars', 'B', 'A']);
+
+    // Sorting the hidden view, or one currency, leaves the order of the others as it was.
+    controller.setHiddenMode('yes');
+    await controller.loadData({ forceRemote: true });
+    controller.enterSortMode();
+    await controller.exitSortMode();
+    runInAction(() => (controller.showCurrency = 'CNY'));
+    controller.setHiddenMode('no');
+    await controller.loadData({ forceRemote: true });
+    controller.enterSortMode();
+    await controller.exitSortMode();
+    runInAction(() => (controller.showCurrency = 'AAA'));
+    await controller.loadData({ forceRemote: true });
+    expect(titles(controller)).toEqual(['Dollars', 'B', 'A']);
   });
 });
 
