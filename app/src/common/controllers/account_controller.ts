@@ -15,6 +15,7 @@ import { Controller, Registry } from '../../platform/state';
 import type { showCurrencySelection } from '../controls/sheets/currency_selection_sheet';
 import { kitText } from '../controls/kit_theme';
 import { onLedgerRecord } from '../services/ledger_record_events';
+import { accountRenamedBetween, announceAccountsRenamed } from '../services/account_rename_events';
 import {
   ALL_CURRENCIES,
   OWN_ACCOUNT_TYPES,
@@ -292,12 +293,13 @@ export class AccountController extends Controller {
         debugLog(TAG, `trend failed: ${errorLine(error)}`),
       );
     }
-    AccountLookupCache.persist(
-      AccountLookupCache.buildBuckets(
-        others.map((block) => ({ ...block })),
-        ownGroups.map((group) => ({ ...group })),
-      ),
+    const buckets = AccountLookupCache.buildBuckets(
+      others.map((block) => ({ ...block })),
+      ownGroups.map((group) => ({ ...group })),
     );
+    const renamed = accountRenamedBetween(AccountLookupCache.read(), buckets);
+    AccountLookupCache.persist(buckets);
+    if (renamed) announceAccountsRenamed();
   }
 
   private async storeShareStatuses(groups: readonly LooseRecord[]): Promise<void> {

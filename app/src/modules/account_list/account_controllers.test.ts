@@ -7,6 +7,7 @@ import { AccountListLocalCache } from '../../data/cache/cached_list_envelopes';
 import { AccountRepository } from '../../data/repositories/account_repository';
 import { Registry } from '../../platform/state';
 import { publishLedgerRecord } from '../../common/services/ledger_record_events';
+import { onAccountsRenamed } from '../../common/services/account_rename_events';
 import { AccountDetailController, FOLLOW_LEDGER_CHANGES_MS } from './account_detail_controller';
 
 let server: LocalServer;
@@ -99,6 +100,25 @@ describe('the account list', () => {
     publishLedgerRecord(1, {});
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(fetch).not.toHaveBeenCalled();
+  });
+});
+
+describe('a renamed account', () => {
+  it('has the bill lists read again once the list shows the new name, and not for other changes', async () => {
+    const id = await newAccount({ title: 'Wallet', amount: '10.00' });
+    const controller = new AccountController();
+    await controller.loadData();
+    const heard = vi.fn();
+    const stop = onAccountsRenamed(heard);
+    const edit = { accountId: String(id), type: 'cash', accountType: 'cash', isAsset: 'yes', isHidden: 'no' };
+    await AccountRepository.saveAccountToServer({ ...edit, currency: 'CNY', title: 'Wallet', amount: '5.00' });
+    await newAccount({ title: 'Other' });
+    await controller.loadData({ forceRemote: true });
+    expect(heard).not.toHaveBeenCalled();
+    await AccountRepository.saveAccountToServer({ ...edit, currency: 'CNY', title: 'Purse', amount: '0.00' });
+    await controller.loadData({ forceRemote: true });
+    expect(heard).toHaveBeenCalledTimes(1);
+    stop();
   });
 });
 
