@@ -157,7 +157,7 @@ test('a trip of large sums and long names reads whole on a 320-pixel phone', asy
   expect(pageErrors).toEqual([]);
 });
 
-test("a card's balance dialog keeps each button's label whole on a 320-pixel phone", async ({
+test("a card's detail title and its balance dialog's button labels read whole on a 320-pixel phone", async ({
   page,
   request,
   pageErrors,
@@ -172,6 +172,10 @@ test("a card's balance dialog keeps each button's label whole on a 320-pixel pho
   await page.goto('/');
   await homePage(page).tab(1).click();
   await accountsTab(page).tile('Card').click();
+  // Beside the three buttons the title read "Account Det…".
+  const title = accountDetail(page).root.getByRole('heading', { name: 'Account Details' });
+  await expect(title).toBeVisible();
+  expect(await overdrawn(title)).toBe(false);
   await accountDetail(page).root.getByRole('button', { name: 'Edit Account Balance' }).click();
   const actions = page.getByTestId('dialog-actions');
   await expect(actions.getByText('Confirm', { exact: true })).toBeVisible();
