@@ -191,6 +191,30 @@ test("a card's detail title and its balance dialog's button labels read whole on
   expect(pageErrors).toEqual([]);
 });
 
+test("the Accounts tab's title reads whole in the hidden-accounts view on a 320-pixel phone", async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const session = await signUpByApi(request, 'Small');
+  const ledger = await seedLedger(session.token, { title: 'Daily', type: 'single' });
+  await signInBrowser(page, session, ledger.record);
+  await page.goto('/');
+  await chooseLanguage(page, 'en');
+  await page.goto('/');
+  await homePage(page).tab(1).click();
+  const tab = accountsTab(page);
+  await tab.root.getByRole('button', { name: 'Switch hidden accounts' }).click();
+  // Beside the swap and the three buttons it read "Hidden Acc…" even at its smallest size.
+  const title = tab.root.getByRole('heading', { name: 'Hidden Accounts' });
+  await expect(title).toBeVisible();
+  const text = title.locator('span').first();
+  expect(await overdrawn(text)).toBe(false);
+  expect(await text.evaluate((element) => element.scrollHeight <= element.clientHeight + 1)).toBe(true);
+  expect(pageErrors).toEqual([]);
+});
+
 test("the export page's download button keeps its failed and done labels whole on a 320-pixel phone", async ({
   page,
   request,
