@@ -192,7 +192,7 @@ export function sortOrderOf(group: LooseRecord): string[] {
 /**
  * The order to store for a group after sort mode: the shown accounts in their new order, taking the places
  * they held in the whole order, so that accounts the view left out (hidden ones, other currencies) keep
- * theirs. Shown accounts the whole order lacks (another user's) come last.
+ * theirs. Shown accounts the whole order lacks (another user's) add their places at its end.
  */
 export function mergedSortOrder(whole: readonly string[], shown: readonly string[]): string[] {
   const moved = [...new Set(shown)];
