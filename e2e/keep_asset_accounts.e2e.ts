@@ -6,6 +6,7 @@ import { apiGet, beijingDay, signInBrowser, signUpByApi, type Data } from './hel
 import { billEditor } from './pages/bill_editor';
 import { accountDetail, accountsTab, addAccountPage } from './pages/accounts';
 import { homePage } from './pages/home';
+import { ledgerPage } from './pages/ledger_page';
 
 test('accounts add up to the net assets, a bill on an account shows on its detail, and a balance edit posts once', async ({
   page,
@@ -142,5 +143,16 @@ test('accounts add up to the net assets, a bill on an account shows on its detai
   await expect(bill.root).toBeHidden();
   await h.tab(1).click();
   await expect(tab.tile('人民币')).toContainText('600.00');
+
+  // A rename shows on the ledger's bill at once, not after the list is pulled down.
+  const ledgerBills = ledgerPage(page).bills;
+  await tab.tile('人民币').click();
+  await detail.edit();
+  await form.name.fill('零钱');
+  await form.submit();
+  await expect(detail.root.getByText('零钱')).toBeVisible();
+  await page.goBack();
+  await h.tab(0).click();
+  await expect(ledgerBills.filter({ hasText: '账户:零钱' })).toHaveCount(1);
   expect(pageErrors).toEqual([]);
 });

@@ -157,7 +157,7 @@ test('a trip of large sums and long names reads whole on a 320-pixel phone', asy
   expect(pageErrors).toEqual([]);
 });
 
-test("a card's balance dialog keeps each button's label whole on a 320-pixel phone", async ({
+test("a card's detail title and its balance dialog's button labels read whole on a 320-pixel phone", async ({
   page,
   request,
   pageErrors,
@@ -172,6 +172,10 @@ test("a card's balance dialog keeps each button's label whole on a 320-pixel pho
   await page.goto('/');
   await homePage(page).tab(1).click();
   await accountsTab(page).tile('Card').click();
+  // Beside the three buttons the title read "Account Det…".
+  const title = accountDetail(page).root.getByRole('heading', { name: 'Account Details' });
+  await expect(title).toBeVisible();
+  expect(await overdrawn(title)).toBe(false);
   await accountDetail(page).root.getByRole('button', { name: 'Edit Account Balance' }).click();
   const actions = page.getByTestId('dialog-actions');
   await expect(actions.getByText('Confirm', { exact: true })).toBeVisible();
@@ -184,6 +188,30 @@ test("a card's balance dialog keeps each button's label whole on a 320-pixel pho
     });
     expect(lines, await label.innerText()).toBe(1);
   }
+  expect(pageErrors).toEqual([]);
+});
+
+test("the Accounts tab's title reads whole in the hidden-accounts view on a 320-pixel phone", async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const session = await signUpByApi(request, 'Small');
+  const ledger = await seedLedger(session.token, { title: 'Daily', type: 'single' });
+  await signInBrowser(page, session, ledger.record);
+  await page.goto('/');
+  await chooseLanguage(page, 'en');
+  await page.goto('/');
+  await homePage(page).tab(1).click();
+  const tab = accountsTab(page);
+  await tab.root.getByRole('button', { name: 'Switch hidden accounts' }).click();
+  // Beside the swap and the three buttons it read "Hidden Acc…" even at its smallest size.
+  const title = tab.root.getByRole('heading', { name: 'Hidden Accounts' });
+  await expect(title).toBeVisible();
+  const text = title.locator('span').first();
+  expect(await overdrawn(text)).toBe(false);
+  expect(await text.evaluate((element) => element.scrollHeight <= element.clientHeight + 1)).toBe(true);
   expect(pageErrors).toEqual([]);
 });
 

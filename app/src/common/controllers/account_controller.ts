@@ -15,6 +15,7 @@ import { Controller, Registry } from '../../platform/state';
 import type { showCurrencySelection } from '../controls/sheets/currency_selection_sheet';
 import { kitText } from '../controls/kit_theme';
 import { onLedgerRecord } from '../services/ledger_record_events';
+import { accountRenamedBetween, announceAccountsRenamed } from '../services/account_rename_events';
 import {
   ALL_CURRENCIES,
   OWN_ACCOUNT_TYPES,
@@ -26,6 +27,7 @@ import {
   isOwnAccountType,
   type HeaderFigures,
   processCombineAccounts,
+  mergedSortOrder,
   sortOrderOf,
 } from '../utils/accounts/account_groups';
 import {
@@ -291,12 +293,13 @@ export class AccountController extends Controller {
         debugLog(TAG, `trend failed: ${errorLine(error)}`),
       );
     }
-    AccountLookupCache.persist(
-      AccountLookupCache.buildBuckets(
-        others.map((block) => ({ ...block })),
-        ownGroups.map((group) => ({ ...group })),
-      ),
+    const buckets = AccountLookupCache.buildBuckets(
+      others.map((block) => ({ ...block })),
+      ownGroups.map((group) => ({ ...group })),
     );
+    const renamed = accountRenamedBetween(AccountLookupCache.read(), buckets);
+    AccountLookupCache.persist(buckets);
+    if (renamed) announceAccountsRenamed();
   }
 
   private async storeShareStatuses(groups: readonly LooseRecord[]): Promise<void> {
@@ -333,9 +336,12 @@ export class AccountController extends Controller {
 
   async exitSortMode(): Promise<void> {
     runInAction(() => (this.isSortMode = false));
+    // The whole order of each type as it stands, the accounts this view leaves out included.
+    const whole = sortAcctList(this.rawAccountGroups.map((group) => ({ ...group })));
     for (const group of this.accountGroups) {
       if (!isOwnAccountType(group.type)) continue;
-      const ids = sortOrderOf(group);
+      const all = whole.find((candidate) => candidate.type === group.type);
+      const ids = mergedSortOrder(all ? sortOrderOf(all) : [], sortOrderOf(group));
       if (ids.length === 0) continue;
       const key = ACCOUNT_SORT_KEY_PREFIX + asText(group.type);
       await kvStore.default.set(key, ids);

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startLocalServer, type LocalServer } from '../../../test/local_server';
 import { AccountController } from '../../common/controllers/account_controller';
@@ -6,6 +7,7 @@ import { AccountListLocalCache } from '../../data/cache/cached_list_envelopes';
 import { AccountRepository } from '../../data/repositories/account_repository';
 import { Registry } from '../../platform/state';
 import { publishLedgerRecord } from '../../common/services/ledger_record_events';
+import { onAccountsRenamed } from '../../common/services/account_rename_events';
 import { AccountDetailController, FOLLOW_LEDGER_CHANGES_MS } from './account_detail_controller';
 
 let server: LocalServer;
@@ -98,6 +100,58 @@ describe('the account list', () => {
     publishLedgerRecord(1, {});
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(fetch).not.toHaveBeenCalled();
+  });
+});
+
+describe('a renamed account', () => {
+  it('has the bill lists read again once the list shows the new name, and not for other changes', async () => {
+    const id = await newAccount({ title: 'Wallet', amount: '10.00' });
+    const controller = new AccountController();
+    await controller.loadData();
+    const heard = vi.fn();
+    const stop = onAccountsRenamed(heard);
+    const edit = { accountId: String(id), type: 'cash', accountType: 'cash', isAsset: 'yes', isHidden: 'no' };
+    await AccountRepository.saveAccountToServer({ ...edit, currency: 'CNY', title: 'Wallet', amount: '5.00' });
+    await newAccount({ title: 'Other' });
+    await controller.loadData({ forceRemote: true });
+    expect(heard).not.toHaveBeenCalled();
+    await AccountRepository.saveAccountToServer({ ...edit, currency: 'CNY', title: 'Purse', amount: '0.00' });
+    await controller.loadData({ forceRemote: true });
+    expect(heard).toHaveBeenCalledTimes(1);
+    stop();
+  });
+});
+
+describe('the sort order', () => {
+  const titles = (controller: AccountController) =>
+    controller.accountGroups.flatMap((g) => (g.accounts as { title: string }[]).map((a) => a.title));
+
+  it('keeps the order of the accounts a view left out when that view is sorted', async () => {
+    await newAccount({ title: 'A' });
+    await newAccount({ title: 'B' });
+    await newAccount({ title: 'Stash', isHidden: 'yes' });
+    await newAccount({ title: 'Dollars', currency: 'USD' });
+    const controller = new AccountController();
+    await controller.loadData();
+    controller.enterSortMode();
+    const cash = controller.accountGroups.find((group) => group.type === 'cash') as { accounts: unknown[] };
+    cash.accounts = [...cash.accounts].reverse();
+    await controller.exitSortMode();
+    expect(titles(controller)).toEqual(['Dollars', 'B', 'A']);
+
+    // Sorting the hidden view, or one currency, leaves the order of the others as it was.
+    controller.setHiddenMode('yes');
+    await controller.loadData({ forceRemote: true });
+    controller.enterSortMode();
+    await controller.exitSortMode();
+    runInAction(() => (controller.showCurrency = 'CNY'));
+    controller.setHiddenMode('no');
+    await controller.loadData({ forceRemote: true });
+    controller.enterSortMode();
+    await controller.exitSortMode();
+    runInAction(() => (controller.showCurrency = 'AAA'));
+    await controller.loadData({ forceRemote: true });
+    expect(titles(controller)).toEqual(['Dollars', 'B', 'A']);
   });
 });
 

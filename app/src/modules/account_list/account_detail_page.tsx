@@ -474,7 +474,7 @@ export const AccountDetailPage = observer(function AccountDetailPage({ argument 
         style={{
           display: 'grid',
           // Centred on the page while it fits; a longer title ("Account Details") moves over and keeps clear
-          // of the three buttons, ending in an ellipsis if it must.
+          // of the three buttons, a little smaller on a 320-px phone, ending in an ellipsis if it must.
           gridTemplateColumns: 'minmax(max-content, 1fr) minmax(0, max-content) minmax(max-content, 1fr)',
           columnGap: 8,
           alignItems: 'center',
@@ -485,7 +485,13 @@ export const AccountDetailPage = observer(function AccountDetailPage({ argument 
         <HeaderBackButton alignment="centerLeft" />
         <h1
           className="kit-ellipsis"
-          style={{ margin: 0, textAlign: 'center', fontSize: 17, fontWeight: 600, color: shade('surface', 900) }}
+          style={{
+            margin: 0,
+            textAlign: 'center',
+            fontSize: 'clamp(15px, 5vw, 17px)',
+            fontWeight: 600,
+            color: shade('surface', 900),
+          }}
         >
           {kitText(T.accountDetails)}
         </h1>

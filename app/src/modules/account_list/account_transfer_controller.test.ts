@@ -32,6 +32,24 @@ describe('transfer save', () => {
     expect(state.saving).toBe(true);
   });
 
+  it('sends the whole yen typed before a point, not the digits after it run on', async () => {
+    vi.spyOn(AccountRepository, 'fetchAccountsFromServer').mockResolvedValue([
+      {
+        accounts: [
+          { accountId: 1, title: 'Yen', currency: 'JPY' },
+          { accountId: 2, title: 'Card', currency: 'JPY' },
+        ],
+      },
+    ]);
+    const state = new AccountTransferState({});
+    state.start();
+    await vi.waitFor(() => expect(state.initialized).toBe(true));
+    for (const key of ['1', '2', '3', '4', '.', '5']) state.onPadTap(key);
+    const post = vi.spyOn(AccountRepository, 'saveAccountTransfer').mockResolvedValue({ code: 0, data: 7 });
+    await state.save();
+    expect(post.mock.calls[0][0]).toMatchObject({ amount: '1234.0' });
+  });
+
   const failure = new ApiFailure({
     kind: 'connectionError',
     request: { method: 'POST', path: '', params: {}, extra: {} },

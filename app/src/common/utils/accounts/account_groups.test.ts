@@ -5,6 +5,7 @@ import {
   getSummaryByCcyMap,
   headerFigures,
   idTexts,
+  mergedSortOrder,
   moveAccount,
   processCombineAccounts,
 } from './account_groups';
@@ -118,5 +119,15 @@ describe('the list a view shows', () => {
   it('moves a dragged row to the reported drop position', () => {
     expect(moveAccount([1, 2, 3], 0, 3)).toEqual([2, 3, 1]);
     expect(moveAccount([1, 2, 3], 2, 0)).toEqual([3, 1, 2]);
+  });
+
+  it.each([
+    ['every account shown', ['7', '3', '9'], ['9', '7', '3'], ['9', '7', '3']],
+    ['a hidden one between them keeps its place', ['7', 'h', '3'], ['3', '7'], ['3', 'h', '7']],
+    ['one hidden account alone leaves the shown order be', ['7', 'h', '3'], ['h'], ['7', 'h', '3']],
+    ["another user's account comes last", ['7', '3'], ['s', '3', '7'], ['s', '3', '7']],
+    ['no order yet', [], ['3', '7'], ['3', '7']],
+  ])('stores the sorted view into the whole order: %s', (_case, whole, shown, stored) => {
+    expect(mergedSortOrder(whole, shown)).toEqual(stored);
   });
 });

@@ -189,6 +189,21 @@ export function sortOrderOf(group: LooseRecord): string[] {
     .filter((id) => id !== '');
 }
 
+/**
+ * The order to store for a group after sort mode: the shown accounts in their new order, taking the places
+ * they held in the whole order, so that accounts the view left out (hidden ones, other currencies) keep
+ * theirs. Shown accounts the whole order lacks (another user's) add their places at its end.
+ */
+export function mergedSortOrder(whole: readonly string[], shown: readonly string[]): string[] {
+  const moved = [...new Set(shown)];
+  const isShown = new Set(moved);
+  const known = new Set(whole);
+  let next = 0;
+  return [...new Set([...whole, ...moved.filter((id) => !known.has(id))])].map((id) =>
+    isShown.has(id) ? moved[next++] : id,
+  );
+}
+
 /** Moves the account at `from` to the drop position `to` the list reports (past the end counts the moved row). */
 export function moveAccount<T>(list: readonly T[], from: number, to: number): T[] {
   const target = from < to ? to - 1 : to;

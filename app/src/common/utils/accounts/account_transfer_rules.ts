@@ -56,8 +56,9 @@ export function applyTransferPadKey(
   if (label === 'AC') return { text: '', followUp: true };
   if (label === '⌫') return { text: text.slice(0, -1), followUp: true };
   if (label === '.') {
-    // One point per text, even across the operands of a formula.
-    if (text.includes('.') || scale === 0) return { text, followUp: true };
+    // One point per text, even across the operands of a formula. A currency without decimals takes it too,
+    // so that the digits after it are refused rather than run on into the whole number (1234.5 yen as 12345).
+    if (text.includes('.')) return { text, followUp: true };
     return { text: text === '' ? '0.' : `${text}.`, followUp: true };
   }
   if (OPERATORS.includes(label)) {

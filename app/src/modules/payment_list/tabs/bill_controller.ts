@@ -21,6 +21,7 @@ import {
   onLedgerRecord,
   publishLedgerRecord,
 } from '../../../common/services/ledger_record_events';
+import { onAccountsRenamed } from '../../../common/services/account_rename_events';
 import { noteLedgerReadFailure } from '../ledger_page/current_ledger_refresh';
 import { ledgerIdOf, PaymentListController } from '../ledger_page/payment_list_tab_controller';
 import { paymentPageNeighbours } from '../ledger_page/payment_page_neighbours';
@@ -145,6 +146,7 @@ export class BillController extends Controller {
   boundProject: LooseRecord = {};
   private stopOutsideSaves: (() => void) | null = null;
   private stopLedgerRecords: (() => void) | null = null;
+  private stopAccountRenames: (() => void) | null = null;
   private stopStartDays: (() => void) | null = null;
   loadedProjectId = 0;
   carouselIndex = 0;
@@ -231,6 +233,9 @@ export class BillController extends Controller {
     this.stopLedgerRecords = onLedgerRecord((id, fresh) => {
       if (id === this.projectId) this.mergeBoundProject(fresh);
     });
+    this.stopAccountRenames = onAccountsRenamed(() => {
+      if (!this.closed && this.projectId > 0) void this.refreshFromServer({ sameLedgerKeepListVisible: true });
+    });
     // A month shown by the list is a billing month: a new start day moves it, as the chip's note says.
     this.stopStartDays = onStaticStartDayChange((id) => {
       if (id === this.projectId && this.rangeType === 'byMonth' && !this.calendarMode && this.rangeMonth)
@@ -244,6 +249,8 @@ export class BillController extends Controller {
     this.stopOutsideSaves = null;
     this.stopLedgerRecords?.();
     this.stopLedgerRecords = null;
+    this.stopAccountRenames?.();
+    this.stopAccountRenames = null;
     this.stopStartDays?.();
     this.stopStartDays = null;
   }
