@@ -29,6 +29,7 @@ import { paymentPageNeighbours } from './payment_page_neighbours';
 import { budgetMyMemberId, budgetProjectAdmin, nextCollapseOffset, settleProjectAdmin } from './payment_page_roles';
 import { hidePageSnackbar } from './payment_page_snackbar';
 import { closeWhenLedgerLost } from './ledger_access_lost';
+import { refreshCurrentLedger } from './current_ledger_refresh';
 import { takeLedgerPageStart } from './ledger_page_start';
 import { RecordButton } from './payment_record_button';
 import { PaymentTabScrollContext, type TabScrollListener } from './payment_tab_scroll';
@@ -109,7 +110,11 @@ export const PaymentListView = observer(function PaymentListView({
     FrameBenchmark.run();
     const lifecycle: AppLifecycleObserver = {
       didChangeAppLifecycleState: (state) => {
-        if (state === 'resumed' && mounted.current) void paymentPageNeighbours.reviewHints()?.syncHints(true);
+        if (state !== 'resumed' || !mounted.current) return;
+        void paymentPageNeighbours.reviewHints()?.syncHints(true);
+        // Members may have changed the ledger from their phones meanwhile (its currency, members, rights): the
+        // editor and the tabs would go on with the old copy.
+        if (boundHere) void refreshCurrentLedger(ledgerIdOf(findOrPut(PaymentListController).currentProject));
       },
     };
     AppLifecycle.addObserver(lifecycle);
