@@ -112,9 +112,12 @@ export const PaymentListView = observer(function PaymentListView({
       didChangeAppLifecycleState: (state) => {
         if (state !== 'resumed' || !mounted.current) return;
         void paymentPageNeighbours.reviewHints()?.syncHints(true);
-        // Members may have changed the ledger from their phones meanwhile (its currency, members, rights): the
-        // editor and the tabs would go on with the old copy.
-        if (boundHere) void refreshCurrentLedger(ledgerIdOf(findOrPut(PaymentListController).currentProject));
+        if (!boundHere) return;
+        // Members may have changed the ledger from their phones meanwhile (its currency, members, rights, bill
+        // dates): the editor and the tabs would go on with the old copies.
+        const id = ledgerIdOf(findOrPut(PaymentListController).currentProject);
+        void refreshCurrentLedger(id);
+        void findOrPut(BillController)._startProjectSettings(id);
       },
     };
     AppLifecycle.addObserver(lifecycle);
