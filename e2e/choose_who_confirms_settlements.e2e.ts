@@ -83,7 +83,7 @@ test('a co-admin picks who confirms from the settlement tab, and the server keep
   expect(pageErrors).toEqual([]);
 });
 
-test("a member's hub names the rule the owner set on another phone", async ({
+test("a member's hub names the rule the owner set on another phone, once the app is opened or back in front", async ({
   page,
   request,
   pageErrors,
@@ -107,5 +107,15 @@ test("a member's hub names the rule the owner set on another phone", async ({
   await page.reload();
   await settings.tab.click();
   await expect(row).toContainText('仅管理员确认');
+
+  // Changed again while the hub stays on screen and the app is in the background.
+  await api(
+    request,
+    '/api/setting/project/cache',
+    { projectId: ledger.id, key: 'settleconfirmway', setting: '0' },
+    owner.token,
+  );
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await expect(row).toContainText('仅收款人确认');
   expect(pageErrors).toEqual([]);
 });
