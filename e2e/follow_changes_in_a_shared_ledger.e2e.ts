@@ -5,7 +5,7 @@
 // language switch the time chip speaks the new language, without a reload. A change made in place on one
 // member's open bill keeps what the other member changed in it meanwhile, a bill deleted under it stays deleted,
 // and a member removed while a bill is open sees why in place of the bill. A member back in the app records in
-// the currency the owner gave the ledger meanwhile.
+// the currency the owner gave the ledger meanwhile, and no longer sees the others' bills once that right is taken.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test, type LedgerSeed } from './fixtures';
 import {
@@ -308,5 +308,40 @@ test("a member back in the app records the new ledger's first bill in the curren
   const bill = l.bill('lunch');
   await expect(bill).toContainText('12.00');
   await expect(bill.getByTestId('bill-card-ledger-amount')).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});
+
+test("a member back in the app no longer sees the others' bills once the owner took that right", async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const suffix = Date.now() % 100_000;
+  const owner = await signUpByApi(request, `Ann${suffix}`);
+  const guest = await signUpByApi(request, `Bo${suffix}`);
+  const ledger = await seedLedger(owner.token, {
+    title: `家 ${suffix}`,
+    type: 'share',
+    bills: [{ content: '房租', amount: 3000 }],
+  });
+  await joinByInvite(request, ledger.id, { userId: owner.user.userId, token: owner.token }, guest.token);
+  const members = await ledgerMembers(request, owner.token, ledger.id);
+  const guestMember = members.find((m) => m.userId === guest.user.userId)?.memberId ?? 0;
+  const record = await apiGet(request, '/api/project/project/get', { projectId: ledger.id }, guest.token);
+  await signInBrowser(page, guest, record);
+  await page.goto('/');
+  const l = ledgerPage(page);
+  await expect(l.bill('房租')).toBeVisible();
+
+  // Every right but seeing the others' bills, set from the owner's phone while the guest's app is in the background.
+  await api(
+    request,
+    '/api/setting/member/permission',
+    { projectId: ledger.id, memberId: guestMember, permission: 511 & ~128 },
+    owner.token,
+  );
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await expect(l.bill('房租')).toHaveCount(0);
   expect(pageErrors).toEqual([]);
 });
