@@ -1,6 +1,6 @@
 // The owner limits a ledger's bill dates to today onwards and locks them: the bill editor offers no earlier
-// day, and the server refuses an earlier bill sent around the app. A member's app takes a limit lifted from the
-// owner's phone when it comes back to the front.
+// day, and the server refuses an earlier bill sent around the app. A member's app takes a date limit lifted, and
+// a view limit set, from the owner's phone when it comes back to the front.
 import { expect, test } from './fixtures';
 import { api, apiGet, beijingDay, joinByInvite, signInBrowser, signUpByApi } from './helpers';
 import { billEditor } from './pages/bill_editor';
@@ -126,5 +126,36 @@ test('a member back in the app may date a bill on the days the owner opened mean
   await expect.poll(() => page.evaluate(startKind, `kv:billDate_${ledger.id}`)).toBe('no');
   await openDates();
   await expect(earlier).toBeEnabled();
+  expect(pageErrors).toEqual([]);
+});
+
+test("a member back in the app sees only today's bills once the owner limited their view to today", async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const owner = await signUpByApi(request, 'View owner');
+  const guest = await signUpByApi(request, 'View guest');
+  const ledger = await seedLedger(owner.token, {
+    title: `视图 ${Date.now() % 10_000}`,
+    type: 'share',
+    bills: [
+      { content: '早饭', amount: 8 },
+      { content: '电影', amount: 60, back: 3 },
+    ],
+  });
+  await joinByInvite(request, ledger.id, { userId: owner.user.userId, token: owner.token }, guest.token);
+  const record = await apiGet(request, '/api/project/project/get', { projectId: ledger.id }, guest.token);
+  await signInBrowser(page, guest, record);
+  await page.goto('/');
+  const l = ledgerPage(page);
+  await expect(l.bill('电影')).toBeVisible();
+
+  const limit = JSON.stringify([{ userId: guest.user.userId, perm: 1 }]);
+  await api(request, '/api/setting/project/cache', { projectId: ledger.id, key: 'vbp', setting: limit }, owner.token);
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await expect(l.bill('电影')).toHaveCount(0);
+  await expect(l.bill('早饭')).toBeVisible();
   expect(pageErrors).toEqual([]);
 });

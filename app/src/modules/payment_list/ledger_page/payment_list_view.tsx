@@ -117,7 +117,14 @@ export const PaymentListView = observer(function PaymentListView({
         // dates): the editor and the tabs would go on with the old copies.
         const id = ledgerIdOf(findOrPut(PaymentListController).currentProject);
         void refreshCurrentLedger(id);
-        void findOrPut(BillController)._startProjectSettings(id);
+        const bills = findOrPut(BillController);
+        const limit = bills.viewPeriodLimit;
+        void bills._startProjectSettings(id).then(() => {
+          // A view limit set meanwhile: the list still held the days it no longer lets this member see.
+          if (bills.projectId === id && bills.viewPeriodLimit !== limit && !bills.isClosed) {
+            void bills.refreshFromServer({ sameLedgerKeepListVisible: true, skipEnrichment: true, skipVbpFetch: true });
+          }
+        });
       },
     };
     AppLifecycle.addObserver(lifecycle);
