@@ -82,3 +82,40 @@ test('a co-admin picks who confirms from the settlement tab, and the server keep
   await expect(page.getByTestId('settle-confirm-way')).toContainText('仅付款人确认');
   expect(pageErrors).toEqual([]);
 });
+
+test("a member's hub names the rule the owner set on another phone, once the app is opened or back in front", async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const owner = await signUpByApi(request, 'Settle owner');
+  const guest = await signUpByApi(request, 'Settle guest');
+  const ledger = await seedLedger(owner.token, { title: `合租 ${Date.now() % 10_000}`, type: 'split' });
+  await joinByInvite(request, ledger.id, { userId: owner.user.userId, token: owner.token }, guest.token);
+  const joined = await apiGet(request, '/api/project/project/get', { projectId: ledger.id }, guest.token);
+  const settings = await openLedgerSettingsAs(page, guest, joined);
+  const row = page.getByTestId('book-settings-settle-confirm');
+  await expect(row).toContainText('所有人均可确认');
+
+  await api(
+    request,
+    '/api/setting/project/cache',
+    { projectId: ledger.id, key: 'settleconfirmway', setting: '3' },
+    owner.token,
+  );
+  await page.reload();
+  await settings.tab.click();
+  await expect(row).toContainText('仅管理员确认');
+
+  // Changed again while the hub stays on screen and the app is in the background.
+  await api(
+    request,
+    '/api/setting/project/cache',
+    { projectId: ledger.id, key: 'settleconfirmway', setting: '0' },
+    owner.token,
+  );
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await expect(row).toContainText('仅收款人确认');
+  expect(pageErrors).toEqual([]);
+});

@@ -4,7 +4,8 @@
 // closes and leaves the ledger out of the list; after a batch delete the summary is current, and after a
 // language switch the time chip speaks the new language, without a reload. A change made in place on one
 // member's open bill keeps what the other member changed in it meanwhile, a bill deleted under it stays deleted,
-// and a member removed while a bill is open sees why in place of the bill.
+// and a member removed while a bill is open sees why in place of the bill. A member back in the app records in
+// the currency the owner gave the ledger meanwhile, and no longer sees the others' bills once that right is taken.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test, type LedgerSeed } from './fixtures';
 import {
@@ -21,6 +22,7 @@ import {
 import { appearancePages } from './pages/appearance';
 import { batchOps } from './pages/batch_ops';
 import { billDetail } from './pages/bill_detail';
+import { billEditor } from './pages/bill_editor';
 import { pullDown } from './pages/gestures';
 import { homePage } from './pages/home';
 import { ledgerList } from './pages/ledger_list';
@@ -270,5 +272,76 @@ test('a member removed while a bill is open sees why in place of the bill at the
   await page.getByTestId('payment-detail-shell').getByRole('button', { name: '关闭' }).click();
   await expect(ledgerPage(page).root).toHaveCount(0);
   await expect(page.getByTestId('book-card-title').filter({ hasText: title })).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});
+
+test("a member back in the app records the new ledger's first bill in the currency the owner set meanwhile", async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const suffix = Date.now() % 100_000;
+  const owner = await signUpByApi(request, `Ann${suffix}`);
+  const guest = await signUpByApi(request, `Bo${suffix}`);
+  const ledger = await seedLedger(owner.token, { title: `美国 ${suffix}`, type: 'share' });
+  await joinByInvite(request, ledger.id, { userId: owner.user.userId, token: owner.token }, guest.token);
+  const record = await apiGet(request, '/api/project/project/get', { projectId: ledger.id }, guest.token);
+  await signInBrowser(page, guest, record);
+  await page.goto('/');
+  const l = ledgerPage(page);
+  await expect(l.root).toBeVisible();
+
+  // With the guest's app in the background, the owner turns the empty ledger into a dollar ledger.
+  await api(request, '/api/project/project/update', { projectId: ledger.id, currency: 'USD' }, owner.token);
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await expect(l.carousel).toContainText('USD');
+  const e = billEditor(page);
+  await l.recordButton.click();
+  await expect(e.root).toHaveAttribute('data-state', 'form');
+  // The old copy offered yuan, and 12 was booked as ¥12 at the rate of the day: US$1.69.
+  await expect(e.currencyCell).toContainText('USD');
+  await e.typeKeys('1 2');
+  await e.remark.fill('lunch');
+  await e.save.click();
+  await expect(e.root).toHaveCount(0);
+  const bill = l.bill('lunch');
+  await expect(bill).toContainText('12.00');
+  await expect(bill.getByTestId('bill-card-ledger-amount')).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});
+
+test("a member back in the app no longer sees the others' bills once the owner took that right", async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const suffix = Date.now() % 100_000;
+  const owner = await signUpByApi(request, `Ann${suffix}`);
+  const guest = await signUpByApi(request, `Bo${suffix}`);
+  const ledger = await seedLedger(owner.token, {
+    title: `家 ${suffix}`,
+    type: 'share',
+    bills: [{ content: '房租', amount: 3000 }],
+  });
+  await joinByInvite(request, ledger.id, { userId: owner.user.userId, token: owner.token }, guest.token);
+  const members = await ledgerMembers(request, owner.token, ledger.id);
+  const guestMember = members.find((m) => m.userId === guest.user.userId)?.memberId ?? 0;
+  const record = await apiGet(request, '/api/project/project/get', { projectId: ledger.id }, guest.token);
+  await signInBrowser(page, guest, record);
+  await page.goto('/');
+  const l = ledgerPage(page);
+  await expect(l.bill('房租')).toBeVisible();
+
+  // Every right but seeing the others' bills, set from the owner's phone while the guest's app is in the background.
+  await api(
+    request,
+    '/api/setting/member/permission',
+    { projectId: ledger.id, memberId: guestMember, permission: 511 & ~128 },
+    owner.token,
+  );
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await expect(l.bill('房租')).toHaveCount(0);
   expect(pageErrors).toEqual([]);
 });

@@ -1,7 +1,8 @@
 // The owner limits a ledger's bill dates to today onwards and locks them: the bill editor offers no earlier
-// day, and the server refuses an earlier bill sent around the app.
+// day, and the server refuses an earlier bill sent around the app. A member's app takes a date limit lifted, and
+// a view limit set, from the owner's phone when it comes back to the front.
 import { expect, test } from './fixtures';
-import { apiGet, beijingDay } from './helpers';
+import { api, apiGet, beijingDay, joinByInvite, signInBrowser, signUpByApi } from './helpers';
 import { billEditor } from './pages/bill_editor';
 import { billRules } from './pages/bill_rules';
 import { ledgerPage } from './pages/ledger_page';
@@ -75,5 +76,86 @@ test('bills dated before a locked earliest date are refused', async ({
   });
   const reply = (await sent.json()) as { code: number; message: string };
   expect([reply.code, reply.message]).toEqual([403, '该账单日期超出账本限定的可记账范围，操作已拦截']);
+  expect(pageErrors).toEqual([]);
+});
+
+test('a member back in the app may date a bill on the days the owner opened meanwhile', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const owner = await signUpByApi(request, 'Dates owner');
+  const guest = await signUpByApi(request, 'Dates guest');
+  const ledger = await seedLedger(owner.token, { title: `日期 ${Date.now() % 10_000}`, type: 'share' });
+  await joinByInvite(request, ledger.id, { userId: owner.user.userId, token: owner.token }, guest.token);
+  const rule = (start: string) => ({
+    projectId: ledger.id,
+    key: 'billDate',
+    setting: JSON.stringify({ start: { code: start, count: 1 }, end: { code: 'no', count: 1 } }),
+  });
+  await api(request, '/api/setting/project/cache', rule('today'), owner.token);
+  const record = await apiGet(request, '/api/project/project/get', { projectId: ledger.id }, guest.token);
+  await signInBrowser(page, guest, record);
+  await page.goto('/');
+  const l = ledgerPage(page);
+  const e = billEditor(page);
+  const yesterday = beijingDay(1);
+  const earlier =
+    yesterday.slice(0, 7) === beijingDay(0).slice(0, 7)
+      ? page.getByTestId(`bill-date-day-${yesterday}`)
+      : page.getByTestId('bill-date-prev-month');
+  const openDates = async () => {
+    await l.recordButton.click();
+    await expect(e.root).toHaveAttribute('data-state', 'form');
+    await e.dateChip.click();
+    await expect(e.dateSheet).toBeVisible();
+    await e.dateMode('date').click();
+  };
+  await openDates();
+  await expect(earlier).toBeDisabled();
+  await page.getByTestId('bill-date-done').click();
+  await page.getByTestId('bill-edit-top-bar').getByRole('button').first().click();
+  await expect(e.root).toHaveCount(0);
+
+  // The owner lifts the earliest date from their phone while the guest's app is in the background.
+  await api(request, '/api/setting/project/cache', rule('no'), owner.token);
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  const startKind = (key: string) =>
+    (JSON.parse(JSON.parse(localStorage.getItem(key) ?? '""') as string) as { start: { code: string } }).start.code;
+  await expect.poll(() => page.evaluate(startKind, `kv:billDate_${ledger.id}`)).toBe('no');
+  await openDates();
+  await expect(earlier).toBeEnabled();
+  expect(pageErrors).toEqual([]);
+});
+
+test("a member back in the app sees only today's bills once the owner limited their view to today", async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const owner = await signUpByApi(request, 'View owner');
+  const guest = await signUpByApi(request, 'View guest');
+  const ledger = await seedLedger(owner.token, {
+    title: `视图 ${Date.now() % 10_000}`,
+    type: 'share',
+    bills: [
+      { content: '早饭', amount: 8 },
+      { content: '电影', amount: 60, back: 3 },
+    ],
+  });
+  await joinByInvite(request, ledger.id, { userId: owner.user.userId, token: owner.token }, guest.token);
+  const record = await apiGet(request, '/api/project/project/get', { projectId: ledger.id }, guest.token);
+  await signInBrowser(page, guest, record);
+  await page.goto('/');
+  const l = ledgerPage(page);
+  await expect(l.bill('电影')).toBeVisible();
+
+  const limit = JSON.stringify([{ userId: guest.user.userId, perm: 1 }]);
+  await api(request, '/api/setting/project/cache', { projectId: ledger.id, key: 'vbp', setting: limit }, owner.token);
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await expect(l.bill('电影')).toHaveCount(0);
+  await expect(l.bill('早饭')).toBeVisible();
   expect(pageErrors).toEqual([]);
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BookProjectPrefs, LEDGER_PREFS_CONTAINER } from '../../common/services/book_project_prefs';
-import { onLedgerLeft } from '../../common/services/ledger_record_events';
+import { onLedgerLeft, publishLedgerRecord } from '../../common/services/ledger_record_events';
 import { ProjectRepository } from '../../data/repositories/project_repository';
 import { ProjectSettingRepository } from '../../data/repositories/project_setting_repository';
 import { localeState } from '../../l10n/app_locale_service';
@@ -150,6 +150,21 @@ describe('refreshDetail', () => {
     server.settleconfirmway = remote;
     await controller({}).refreshDetail();
     expect(new BookProjectPrefs(5).settleConfirmIndex).toBe(kept);
+  });
+
+  // The hub was on screen when the app came back to the front: the ledger page read the ledger again, and the
+  // hub went on naming the old currency and settlement confirmation.
+  it('takes a record read elsewhere until it closes', async () => {
+    const c = controller({});
+    c.onInit();
+    await vi.waitFor(() => expect(c.loading).toBe(false));
+    publishLedgerRecord(5, { id: 5, currency: 'USD', settleconfirmway: '3', memberCount: 1 });
+    publishLedgerRecord(6, { id: 6, currency: 'JPY' });
+    expect(c.project?.currency).toBe('USD');
+    expect(new BookProjectPrefs(5).settleConfirmIndex).toBe(3);
+    c.onClose();
+    publishLedgerRecord(5, { id: 5, currency: 'EUR' });
+    expect(c.project?.currency).toBe('USD');
   });
 
   it('records only that a password is set', async () => {

@@ -3,6 +3,7 @@
 import {
   announceLedgerAccessLost,
   isLedgerLostError,
+  onLedgerRecord,
   publishLedgerRecord,
 } from '../../common/services/ledger_record_events';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
@@ -94,6 +95,7 @@ function isEmptySetting(value: unknown): boolean {
 
 export class BookSettingsController extends Controller {
   project: LedgerRecord | null = null;
+  private stopLedgerRecords: (() => void) | null = null;
   loading = false;
   quitting = false;
   passwordOn = false;
@@ -122,7 +124,16 @@ export class BookSettingsController extends Controller {
 
   override onInit(): void {
     this.project = this.initialProject;
+    // A record read elsewhere (the ledger page back in the front) carries what members changed from their phones.
+    this.stopLedgerRecords = onLedgerRecord((id, fresh) => {
+      if (id === this.projectId && fresh !== this.project) this.takeRecord({ ...fresh });
+    });
     void this.refreshDetail();
+  }
+
+  override onClose(): void {
+    this.stopLedgerRecords?.();
+    this.stopLedgerRecords = null;
   }
 
   get _uid(): string {
@@ -219,26 +230,31 @@ export class BookSettingsController extends Controller {
     return given !== '' ? given : t('ledgerMore');
   }
 
+  /** Takes a freshly read ledger record (and the ledger-wide settlement confirmation in it). */
+  private takeRecord(fetched: LedgerRecord): void {
+    const local = this.project?.memberCount;
+    const remote = fetched.memberCount;
+    // A member count the member page wrote locally outlives a smaller one from the server.
+    if (typeof local === 'number' && Number.isInteger(local) && local > 0) {
+      const smaller = typeof remote === 'number' && Number.isInteger(remote) && remote < local;
+      if (remote === undefined || remote === null || smaller) fetched.memberCount = local;
+    }
+    // Who confirms settlements is the ledger's, set by an admin on any phone: the hub's row reads this device's
+    // copy, which only the settlement pages refreshed.
+    const confirmWay = serverConfirmWay(fetched.settleconfirmway);
+    if (confirmWay !== null) new BookProjectPrefs(this.projectId).setSettleConfirmIndex(confirmWay);
+    runInAction(() => {
+      this.project = fetched;
+      this.platformOn = new BookProjectPrefs(this.projectId).platform === 'yes';
+    });
+  }
+
   /** Reloads the ledger record and the two switch states; never throws. */
   async refreshDetail(): Promise<void> {
     this.loading = true;
     try {
       const fetched = await ProjectRepository.fetchProjectFromServer(this.projectId);
-      const local = this.project?.memberCount;
-      const remote = fetched.memberCount;
-      // A member count the member page wrote locally outlives a smaller one from the server.
-      if (typeof local === 'number' && Number.isInteger(local) && local > 0) {
-        const smaller = typeof remote === 'number' && Number.isInteger(remote) && remote < local;
-        if (remote === undefined || remote === null || smaller) fetched.memberCount = local;
-      }
-      // Who confirms settlements is the ledger's, set by an admin on any phone: the hub's row reads this device's
-      // copy, which only the settlement pages refreshed.
-      const confirmWay = serverConfirmWay(fetched.settleconfirmway);
-      if (confirmWay !== null) new BookProjectPrefs(this.projectId).setSettleConfirmIndex(confirmWay);
-      runInAction(() => {
-        this.project = fetched;
-        this.platformOn = new BookProjectPrefs(this.projectId).platform === 'yes';
-      });
+      this.takeRecord(fetched);
       // A rename, a nickname, hiding or freezing made here shows on the ledger page and in the list at once.
       publishLedgerRecord(this.projectId, fetched);
       void this.checkAccessPassword();

@@ -29,6 +29,7 @@ import { paymentPageNeighbours } from './payment_page_neighbours';
 import { budgetMyMemberId, budgetProjectAdmin, nextCollapseOffset, settleProjectAdmin } from './payment_page_roles';
 import { hidePageSnackbar } from './payment_page_snackbar';
 import { closeWhenLedgerLost } from './ledger_access_lost';
+import { refreshCurrentLedger } from './current_ledger_refresh';
 import { takeLedgerPageStart } from './ledger_page_start';
 import { RecordButton } from './payment_record_button';
 import { PaymentTabScrollContext, type TabScrollListener } from './payment_tab_scroll';
@@ -109,7 +110,21 @@ export const PaymentListView = observer(function PaymentListView({
     FrameBenchmark.run();
     const lifecycle: AppLifecycleObserver = {
       didChangeAppLifecycleState: (state) => {
-        if (state === 'resumed' && mounted.current) void paymentPageNeighbours.reviewHints()?.syncHints(true);
+        if (state !== 'resumed' || !mounted.current) return;
+        void paymentPageNeighbours.reviewHints()?.syncHints(true);
+        if (!boundHere) return;
+        // Members may have changed the ledger from their phones meanwhile (its currency, members, rights, bill
+        // dates): the editor and the tabs would go on with the old copies.
+        const id = ledgerIdOf(findOrPut(PaymentListController).currentProject);
+        void refreshCurrentLedger(id);
+        const bills = findOrPut(BillController);
+        const limit = bills.viewPeriodLimit;
+        void bills._startProjectSettings(id).then(() => {
+          // A view limit set meanwhile: the list still held the days it no longer lets this member see.
+          if (bills.projectId === id && bills.viewPeriodLimit !== limit && !bills.isClosed) {
+            void bills.refreshFromServer({ sameLedgerKeepListVisible: true, skipEnrichment: true, skipVbpFetch: true });
+          }
+        });
       },
     };
     AppLifecycle.addObserver(lifecycle);

@@ -360,6 +360,23 @@ describe('local patching', () => {
     ]);
   });
 
+  // The owner took the viewer's right to see the others' bills on their phone: the record came back when the app
+  // returned to the front, and the list went on showing the others' bills.
+  it("reloads its list when a published record gives or takes the right to see the others' bills", () => {
+    const reload = vi.spyOn(controller, 'refreshFromServer').mockResolvedValue();
+    const id = ledger.projectId as number;
+    const asMember = (permission: number) => ({
+      ownerId: 424242,
+      members: [{ userId: Number(AuthController.to.userId), memberId: myMember.get(id), role: 'member', permission }],
+    });
+    publishLedgerRecord(id, asMember(511 & ~128));
+    expect([controller.canViewOthers, reload.mock.calls.length]).toEqual([false, 1]);
+    publishLedgerRecord(id, { ...asMember(511 & ~128), title: 'Renamed' });
+    expect(reload).toHaveBeenCalledTimes(1);
+    publishLedgerRecord(id, asMember(511));
+    expect([controller.canViewOthers, reload.mock.calls.length]).toEqual([true, 2]);
+  });
+
   it('syncs the stored current ledger only when it is this ledger', async () => {
     await kvStore.default.set('project', { projectId: 1, title: 'Other' });
     await controller.refreshFromServer();

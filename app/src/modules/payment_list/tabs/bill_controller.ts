@@ -998,11 +998,20 @@ export class BillController extends Controller {
     return true;
   }
 
-  /** Takes a fresher record of the bound ledger (its members, say) without reloading the list. */
+  /**
+   * Takes a fresher record of the bound ledger (its members, say) without reloading the list, unless the record
+   * gives or takes the viewer's right to see the others' bills.
+   */
   mergeBoundProject(fresh: LooseRecord): void {
     this.boundProject = { ...this.boundProject, ...fresh };
     // A currency set in the ledger settings: the totals take its decimals with its symbol.
     this.takeLedgerCurrency();
+    if (this.projectId <= 0) return;
+    // An admin changed the right on their phone: the list showed the others' bills the viewer may no longer see.
+    const canViewOthers = OvraLedgerPermission.computePaymentViewOtherFlag(this.boundProject, currentUserId());
+    if (canViewOthers === this.canViewOthers) return;
+    this.canViewOthers = canViewOthers;
+    void this.refreshFromServer({ sameLedgerKeepListVisible: true, skipEnrichment: true, skipVbpFetch: true });
   }
 
   /**

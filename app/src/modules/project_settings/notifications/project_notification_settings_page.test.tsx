@@ -32,7 +32,7 @@ afterEach(cleanup);
 
 const eventSwitch = (bit: number) => within(screen.getByTestId(`notification-event-${bit}`)).getByRole('switch');
 
-it('reads the masks from the server, saves a switch there and on the device, and shows the device copy when reopened', async () => {
+it('reads the masks from the server, saves a switch there and on the device, and takes a change made elsewhere when reopened', async () => {
   await ProjectMemberRepository.postProjectMemberNotification(13, ledger);
   render(<NavigatorView navigator={rootNavigator} />);
   act(() => void rootNavigator.push(<p>home</p>, undefined, { name: '/home' }));
@@ -58,11 +58,12 @@ it('reads the masks from the server, saves a switch there and on the device, and
   await waitFor(() => expect(kvStore.default.get(noticeKey(ledger))).toBe(31));
   expect(within(screen.getByTestId('notification-turn-all')).getByText('Turn all off')).toBeTruthy();
 
-  // Reopened, the page shows the device copy and does not ask the server for the events again.
+  // Changed from another phone meanwhile: reopened, the page shows the server's mask, not the device copy.
   await ProjectMemberRepository.postProjectMemberNotification(1, ledger);
   act(() => void rootNavigator.pop());
   await waitFor(() => expect(screen.queryByTestId('notification-event-1')).toBeNull());
   act(() => void openProjectNotificationSettings(rootNavigator, { projectId: ledger }));
   await screen.findByTestId('notification-event-1');
-  expect(eventSwitch(16).getAttribute('aria-checked')).toBe('true');
+  expect([1, 16].map((bit) => eventSwitch(bit).getAttribute('aria-checked'))).toEqual(['true', 'false']);
+  expect(kvStore.default.get(noticeKey(ledger))).toBe(1);
 });

@@ -126,8 +126,8 @@ const Body = observer(function Body({ state }: { state: ProjectNotificationState
     );
   }
   const channel = (index: number, key: NotificationTextKey) => (
-    <span style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 10 }}>
-      <span style={{ fontSize: 15, color: shade('surface', 900) }}>{t(key)}</span>
+    <span style={{ flex: '1 0 auto', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 10 }}>
+      <span style={{ fontSize: 15, color: shade('surface', 900), whiteSpace: 'nowrap' }}>{t(key)}</span>
       <AccountFlowSwitch
         value={(state.channelMask & (1 << index)) !== 0}
         onChanged={(on) => void state.toggleChannel(index, on)}
@@ -138,7 +138,11 @@ const Body = observer(function Body({ state }: { state: ProjectNotificationState
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
       <AccountFlowSettingsCard>
-        <div data-testid="notification-channels" style={{ display: 'flex', padding: '14px 8px' }}>
+        {/* A narrow phone puts the two channels one under the other rather than break a name. */}
+        <div
+          data-testid="notification-channels"
+          style={{ display: 'flex', flexWrap: 'wrap', gap: 12, padding: '14px 8px' }}
+        >
           {channel(0, 'wechatPush')}
           {channel(1, 'appPush')}
         </div>

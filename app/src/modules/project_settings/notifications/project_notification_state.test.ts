@@ -32,7 +32,7 @@ function fakeServer(reads: { notification?: LooseRecord; channel?: LooseRecord }
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function loaded(eventMask: number, channelMask = 0) {
-  const server = fakeServer({ channel: { code: 0, data: channelMask } });
+  const server = fakeServer({ notification: { code: 0, data: eventMask }, channel: { code: 0, data: channelMask } });
   await kvStore.default.set(noticeKey(LEDGER), eventMask);
   const state = new ProjectNotificationState(LEDGER, server.deps);
   await state.init();
@@ -48,12 +48,34 @@ describe('reading the masks', () => {
     ['a number', 7, 7],
     ['numeric text', '7', 7],
     ['other text', 'abc', 0],
-  ])('prefers the device copy holding %s', async (_kind, stored, mask) => {
+  ])('falls back on the device copy holding %s when the server refuses', async (_kind, stored, mask) => {
     await kvStore.default.set(noticeKey(LEDGER), stored);
-    const server = fakeServer({ channel: { code: 0, data: '2' } });
+    const server = fakeServer({ notification: { code: 5 }, channel: { code: 0, data: '2' } });
     const state = new ProjectNotificationState(LEDGER, server.deps);
     await state.init();
-    expect([state.eventMask, state.channelMask, state.loading]).toEqual([mask, 2, false]);
+    expect([state.eventMask, state.channelMask, state.loading, state.error]).toEqual([mask, 2, false, null]);
+  });
+
+  // The member turned "New bill" off on another phone: this phone's copy still had it on, and the next switch
+  // moved here sent it back on.
+  it("takes the server's mask over the device copy and keeps it there", async () => {
+    await kvStore.default.set(noticeKey(LEDGER), 31);
+    const server = fakeServer({ notification: { code: 0, data: 30 }, channel: { code: 0, data: 2 } });
+    const state = new ProjectNotificationState(LEDGER, server.deps);
+    await state.init();
+    expect(state.eventMask).toBe(30);
+    expect(kvStore.default.get(noticeKey(LEDGER))).toBe(30);
+    void state.toggle(16, false);
+    expect(server.calls.map((c) => c.value)).toEqual([14]);
+  });
+
+  it('falls back on the device copy when the server cannot be reached', async () => {
+    await kvStore.default.set(noticeKey(LEDGER), 9);
+    const server = fakeServer({ channel: { code: 0, data: 1 } });
+    server.deps.postNotification = () => Promise.reject(new Error('offline'));
+    const state = new ProjectNotificationState(LEDGER, server.deps);
+    await state.init();
+    expect([state.eventMask, state.channelMask, state.error]).toEqual([9, 1, null]);
   });
 
   it('asks the server when there is no device copy and keeps its answer as an integer', async () => {

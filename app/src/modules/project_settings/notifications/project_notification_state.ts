@@ -139,36 +139,22 @@ export class ProjectNotificationState {
     });
     const { store } = this.deps;
     const key = noticeKey(this.projectId);
+    const stored = store.has(key) && store.get(key) !== null ? maskOf(store.get(key)) : null;
+    const channelRead = this.readChannels();
     let events: number;
-    if (store.has(key) && store.get(key) !== null) {
-      events = maskOf(store.get(key));
-    } else {
-      try {
-        const reply = await this.deps.postNotification(READ_MASK, this.projectId);
-        if (!isAccepted(reply)) {
-          runInAction(() => {
-            this.error = `Exception: ${replyText(reply, notificationText('requestFailed'))}`;
-            this.loading = false;
-          });
-          return;
-        }
-        events = maskOf(reply.data);
-        await store.set(key, events);
-      } catch (error) {
-        runInAction(() => {
-          this.error = errorDisplayMessage(error);
-          this.loading = false;
-        });
-        return;
-      }
-    }
-    let channels: number | null = null;
     try {
-      const reply = await this.deps.postChannel(READ_MASK, this.projectId);
-      if (isAccepted(reply)) channels = maskOf(reply.data);
-    } catch {
-      // Without the channel mask the event switches still work; the channel switches show what was last read.
+      const reply = await this.deps.postNotification(READ_MASK, this.projectId);
+      if (isAccepted(reply)) events = maskOf(reply.data);
+      else if (stored !== null) events = stored;
+      else return this.failInit(`Exception: ${replyText(reply, notificationText('requestFailed'))}`);
+    } catch (error) {
+      if (stored === null) return this.failInit(errorDisplayMessage(error));
+      events = stored;
     }
+    // The member may have changed the mask on another phone: the device's copy stands in only when the server
+    // cannot say, or a switch moved here would send the old bits back.
+    if (events !== stored) await store.set(key, events);
+    const channels = await channelRead;
     runInAction(() => {
       if (!this.shown) return;
       this.eventMask = events;
@@ -178,6 +164,23 @@ export class ProjectNotificationState {
       this.loading = false;
       this.error = null;
     });
+  }
+
+  private failInit(text: string): void {
+    runInAction(() => {
+      this.error = text;
+      this.loading = false;
+    });
+  }
+
+  /** The channel mask, or null when it cannot be read: the channel switches then show what was last read. */
+  private async readChannels(): Promise<number | null> {
+    try {
+      const reply = await this.deps.postChannel(READ_MASK, this.projectId);
+      return isAccepted(reply) ? maskOf(reply.data) : null;
+    } catch {
+      return null;
+    }
   }
 
   toggle(bit: number, on: boolean): Promise<void> {
