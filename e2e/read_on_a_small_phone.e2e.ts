@@ -221,7 +221,7 @@ test("the export page's download button keeps its failed and done labels whole o
   expect(pageErrors).toEqual([]);
 });
 
-test('the account form keeps its row titles whole beside long values on a 320-pixel phone', async ({
+test('the account form keeps its row titles whole beside long values and switches on a 320-pixel phone', async ({
   page,
   request,
   pageErrors,
@@ -243,6 +243,12 @@ test('the account form keeps its row titles whole beside long values on a 320-pi
     const row = form.form.getByTestId('account-flow-list-row').filter({ hasText: title });
     const label = row.locator('.kit-ellipsis').first();
     await expect(label).toHaveText(title);
+    expect(await overdrawn(label), title).toBe(false);
+  }
+  // Beside a switch the title takes a second line: it read "Selectable When Addi…".
+  for (const title of ['Include in Total Assets', 'Selectable When Adding Bills']) {
+    const label = form.form.getByTestId('account-flow-list-row').getByText(title, { exact: true });
+    await label.scrollIntoViewIfNeeded();
     expect(await overdrawn(label), title).toBe(false);
   }
   expect(pageErrors).toEqual([]);
