@@ -484,3 +484,29 @@ test("a join request keeps its requester's name whole beside or above its button
   await expect(page.getByTestId('join-request').getByRole('button', { name: 'Approve' })).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
+
+test('a long page title takes two lines in the header instead of an ellipsis on a 320-pixel phone', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const session = await signUpByApi(request, 'Small');
+  const ledger = await seedLedger(session.token, { title: 'Daily', type: 'single' });
+  await signInBrowser(page, session, ledger.record);
+  await page.goto('/');
+  await chooseLanguage(page, 'en');
+  await page.goto('/');
+  await homePage(page).tab(2).click();
+  await page.getByTestId('mine-row-autoRecord').click();
+  // It read "Auto Bookkeeping (Screenshot…".
+  const title = page.getByTestId('account-flow-header-title').getByText('Auto Bookkeeping (Screenshot Recognition)');
+  await expect(title).toBeVisible();
+  await expect
+    .poll(() => title.evaluate((e) => e.scrollWidth <= e.clientWidth + 1 && e.scrollHeight <= e.clientHeight + 1))
+    .toBe(true);
+  const box = (await title.boundingBox())!;
+  const header = (await page.getByTestId('account-flow-header').first().boundingBox())!;
+  expect(box.y >= header.y && box.y + box.height <= header.y + header.height).toBe(true);
+  expect(pageErrors).toEqual([]);
+});

@@ -21,6 +21,8 @@ export const ACCOUNT_FLOW_HEADER_HEIGHT = 50;
 const HEADER_SIDE_PADDING = 16;
 const TITLE_FONT_SIZE = 16;
 const TITLE_MIN_FONT_SIZE = 11;
+/** A title on two lines: small enough that most long titles need no third. */
+const TWO_LINE_FONT_SIZE = 13;
 const HEADER_GAP = 8;
 
 export function accountFlowHeaderTitleMargin(width: number): number {
@@ -121,8 +123,21 @@ export const AccountFlowHeader = observer(function AccountFlowHeader({
   const [ref, width] = useWidth<HTMLDivElement>();
   const [leadRef, leadWidth] = useWidth<HTMLSpanElement>();
   const [trailRef, trailWidth] = useWidth<HTMLSpanElement>();
-  // What still does not fit shrinks a little before it ends in an ellipsis.
-  const [titleRef] = useFitFontSize<HTMLSpanElement>(title, TITLE_FONT_SIZE, TITLE_MIN_FONT_SIZE);
+  // What still does not fit shrinks a little; what does not fit even then takes two lines, and only a title
+  // longer than those ends in an ellipsis. Kept once set for the title: on two lines it fits again.
+  const [twoLinesFor, setTwoLinesFor] = useState<string | null>(null);
+  const twoLines = twoLinesFor === title;
+  const [titleRef, titleSize] = useFitFontSize<HTMLSpanElement>(
+    title,
+    twoLines ? TWO_LINE_FONT_SIZE : TITLE_FONT_SIZE,
+    TITLE_MIN_FONT_SIZE,
+  );
+  useLayoutEffect(() => {
+    const element = titleRef.current;
+    if (element && titleSize <= TITLE_MIN_FONT_SIZE && element.scrollWidth > element.clientWidth) {
+      setTwoLinesFor(title);
+    }
+  }, [titleRef, titleSize, title]);
   // The title stays centred clear of the wider side's controls; where it would not fit so, it takes the room
   // between the two sides instead (a long "Save Changes" in English), a little off centre but whole.
   const base = width === null ? 0 : accountFlowHeaderTitleMargin(width);
@@ -144,13 +159,22 @@ export const AccountFlowHeader = observer(function AccountFlowHeader({
       >
         <span
           ref={titleRef}
-          className="kit-ellipsis"
+          className={twoLines ? undefined : 'kit-ellipsis'}
           style={{
             width: '100%',
             textAlign: 'center',
             fontWeight: 600,
-            lineHeight: 1.5,
+            lineHeight: twoLines ? 1.25 : 1.5,
             color: shade('surface', 900),
+            ...(twoLines
+              ? {
+                  display: '-webkit-box',
+                  WebkitBoxOrient: 'vertical',
+                  WebkitLineClamp: 2,
+                  overflow: 'hidden',
+                  overflowWrap: 'anywhere',
+                }
+              : {}),
           }}
         >
           {title}
