@@ -510,3 +510,31 @@ test('a long page title takes two lines in the header instead of an ellipsis on 
   expect(box.y >= header.y && box.y + box.height <= header.y + header.height).toBe(true);
   expect(pageErrors).toEqual([]);
 });
+
+test('the account detail and its share page keep their header titles whole on a 320-pixel phone', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const session = await signUpByApi(request, 'Small');
+  const ledger = await seedLedger(session.token, { title: 'Daily', type: 'single' });
+  await saveAccountByApi(request, session.token, { title: 'Wallet', amount: '100' });
+  await signInBrowser(page, session, ledger.record);
+  await page.goto('/');
+  await chooseLanguage(page, 'en');
+  await page.goto('/');
+  await homePage(page).tab(1).click();
+  await accountsTab(page).tile('Wallet').click();
+  const whole = (title: Locator) =>
+    expect
+      .poll(() => title.evaluate((e) => e.scrollWidth <= e.clientWidth + 1 && e.scrollHeight <= e.clientHeight + 1))
+      .toBe(true);
+  // They read "Account Det…" and "Share Acco…".
+  const detail = accountDetail(page);
+  await whole(detail.root.getByRole('heading', { name: 'Account Details' }));
+  await detail.root.getByRole('button', { name: 'More' }).click();
+  await page.getByTestId('account-detail-menu').getByRole('button', { name: 'Share Account' }).click();
+  await whole(page.getByTestId('account-share-page').getByRole('heading', { name: 'Share Account – Wallet' }));
+  expect(pageErrors).toEqual([]);
+});
