@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   commonCurrency,
   currencyMap,
@@ -80,5 +80,30 @@ describe('look-ups', () => {
 
   it('lists the nine common codes in order', () => {
     expect(commonCurrency).toEqual(['CNY', 'AUD', 'EUR', 'USD', 'SGD', 'JPY', 'GBP', 'CAD', 'HKD']);
+  });
+});
+
+describe('currencyLocalName', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.resetModules();
+  });
+
+  // A phone's trimmed locale data names no former currency: those must not fall back to the simplified name.
+  it.each([
+    ['PTE', '葡萄牙埃斯庫多', 'ポルトガル エスクード'],
+    ['ATS', '奧地利先令', 'オーストリア シリング'],
+    ['ZWD', '辛巴威元', 'ジンバブエ ドル'],
+    ['ESP', '西班牙比塞塔', 'スペイン ペセタ'],
+  ])('names %s in traditional Chinese and Japanese where the runtime has no name', async (code, tc, ja) => {
+    class Unnamed {
+      of(): undefined {
+        return undefined;
+      }
+    }
+    vi.stubGlobal('Intl', { ...Intl, DisplayNames: Unnamed });
+    vi.resetModules();
+    const { currencyLocalName } = await import('./currency_table');
+    expect([currencyLocalName(code, 'tc'), currencyLocalName(code, 'ja')]).toEqual([tc, ja]);
   });
 });

@@ -296,7 +296,8 @@ export function safeCurrencySymbol(code: string): string {
 /** The languages a currency is named in: simplified and traditional Chinese, Japanese, English. */
 export type CurrencyNameLanguage = 'zh' | 'tc' | 'ja' | 'en';
 
-// Codes no standard list names: the coins and the counting units, named here in the other two languages.
+// Codes no standard list names (the coins and the counting units) and former currencies that a phone's
+// trimmed locale data may leave unnamed, named here in the other two languages.
 const OWN_NAMES: Readonly<Record<string, readonly [tc: string, ja: string]>> = {
   DOGE: ['狗狗幣', 'ドージコイン'],
   XRP: ['瑞波幣', 'リップル'],
@@ -310,6 +311,10 @@ const OWN_NAMES: Readonly<Record<string, readonly [tc: string, ja: string]>> = {
   NOO: ['物品數量', '個数'],
   XAG: ['白銀', '銀（オンス）'],
   XAU: ['黃金', '金（オンス）'],
+  ESP: ['西班牙比塞塔', 'スペイン ペセタ'],
+  PTE: ['葡萄牙埃斯庫多', 'ポルトガル エスクード'],
+  ZWD: ['辛巴威元', 'ジンバブエ ドル'],
+  ATS: ['奧地利先令', 'オーストリア シリング'],
 };
 
 const DISPLAY_LOCALES = { tc: 'zh-Hant', ja: 'ja' } as const;

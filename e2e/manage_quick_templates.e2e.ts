@@ -55,41 +55,49 @@ test('quick templates are made, edited and deleted from the hub', async ({
   expect(pageErrors).toEqual([]);
 });
 
-test("the sheet's title and its New Template button share one line, whole, in every language", async ({
-  page,
-  request,
-  pageErrors,
-  seedLedger,
-}, testInfo) => {
-  const owner = await signUpByApi(request, 'Owner');
-  const ledger = await seedLedger(owner.token, { title: `Quick ${Date.now() % 10_000}`, type: 'single' });
-  const settings = await openLedgerSettingsAs(page, owner, ledger.record);
-  for (const code of ['zh', 'tc', 'ja', 'en']) {
-    await chooseLanguage(page, code);
-    await page.reload();
-    await settings.tab.click();
-    await page.getByTestId('book-settings-quick-templates').click();
-    const sheet = page.locator('.app-overlay-host:not([inert])').getByTestId('template-management-sheet');
-    const title = sheet.getByTestId('quick-template-title');
-    const action = sheet.getByTestId('quick-template-new');
-    await expect(action).toBeVisible();
-    // Both read in one frame: the sheet may still be sliding in.
-    const [t, a] = await sheet.evaluate((root) =>
-      ['quick-template-title', 'quick-template-new'].map((id) => {
-        const { x, y, width, height } = root.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect();
-        return { x, y, width, height };
-      }),
-    );
-    const whole = (target: typeof title) => target.evaluate((e) => e.scrollWidth <= e.clientWidth);
-    expect({ code, title: await whole(title), action: await whole(action.locator('span.kit-ellipsis')) }).toEqual({
-      code,
-      title: true,
-      action: true,
-    });
-    // One line each, side by side.
-    expect(Math.abs(t.y + t.height / 2 - (a.y + a.height / 2)), code).toBeLessThan(4);
-    expect(t.x + t.width, code).toBeLessThanOrEqual(a.x);
-    if (code === 'ja') await page.screenshot({ path: testInfo.outputPath('quick-templates-ja.png') });
-  }
-  expect(pageErrors).toEqual([]);
-});
+for (const width of [390, 320]) {
+  test(`the sheet's title and its New Template button read whole in every language at ${width} px`, async ({
+    page,
+    request,
+    pageErrors,
+    seedLedger,
+  }, testInfo) => {
+    await page.setViewportSize({ width, height: 844 });
+    const owner = await signUpByApi(request, 'Owner');
+    const ledger = await seedLedger(owner.token, { title: `Quick ${Date.now() % 10_000}`, type: 'single' });
+    const settings = await openLedgerSettingsAs(page, owner, ledger.record);
+    for (const code of ['zh', 'tc', 'ja', 'en']) {
+      await chooseLanguage(page, code);
+      await page.reload();
+      await settings.tab.click();
+      await page.getByTestId('book-settings-quick-templates').click();
+      const sheet = page.locator('.app-overlay-host:not([inert])').getByTestId('template-management-sheet');
+      const title = sheet.getByTestId('quick-template-title');
+      const action = sheet.getByTestId('quick-template-new');
+      await expect(action).toBeVisible();
+      // Both read in one frame: the sheet may still be sliding in.
+      const [t, a] = await sheet.evaluate((root) =>
+        ['quick-template-title', 'quick-template-new'].map((id) => {
+          const { x, y, width, height } = root.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect();
+          return { x, y, width, height };
+        }),
+      );
+      const whole = (target: typeof title) => target.evaluate((e) => e.scrollWidth <= e.clientWidth);
+      expect({ code, title: await whole(title), action: await whole(action.locator('span.kit-ellipsis')) }).toEqual({
+        code,
+        title: true,
+        action: true,
+      });
+      if (width === 390) {
+        // One line each, side by side.
+        expect(Math.abs(t.y + t.height / 2 - (a.y + a.height / 2)), code).toBeLessThan(4);
+        expect(t.x + t.width, code).toBeLessThanOrEqual(a.x);
+      } else {
+        // Side by side, or the action on a line of its own below the title.
+        expect(t.x + t.width <= a.x || t.y + t.height <= a.y, code).toBe(true);
+      }
+      if (code === 'ja') await page.screenshot({ path: testInfo.outputPath(`quick-templates-ja-${width}.png`) });
+    }
+    expect(pageErrors).toEqual([]);
+  });
+}

@@ -249,7 +249,7 @@ test("the export page's download button keeps its failed and done labels whole o
   expect(pageErrors).toEqual([]);
 });
 
-test('the account form keeps its row titles whole beside long values on a 320-pixel phone', async ({
+test('the account form keeps its row titles whole beside long values and switches on a 320-pixel phone', async ({
   page,
   request,
   pageErrors,
@@ -271,6 +271,12 @@ test('the account form keeps its row titles whole beside long values on a 320-pi
     const row = form.form.getByTestId('account-flow-list-row').filter({ hasText: title });
     const label = row.locator('.kit-ellipsis').first();
     await expect(label).toHaveText(title);
+    expect(await overdrawn(label), title).toBe(false);
+  }
+  // Beside a switch the title takes a second line: it read "Selectable When Addi…".
+  for (const title of ['Include in Total Assets', 'Selectable When Adding Bills']) {
+    const label = form.form.getByTestId('account-flow-list-row').getByText(title, { exact: true });
+    await label.scrollIntoViewIfNeeded();
     expect(await overdrawn(label), title).toBe(false);
   }
   expect(pageErrors).toEqual([]);
@@ -504,5 +510,59 @@ test("a join request keeps its requester's name whole beside or above its button
   await settledBox(name);
   expect(await overdrawn(name)).toBe(false);
   await expect(page.getByTestId('join-request').getByRole('button', { name: 'Approve' })).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
+
+test('a long page title takes two lines in the header instead of an ellipsis on a 320-pixel phone', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const session = await signUpByApi(request, 'Small');
+  const ledger = await seedLedger(session.token, { title: 'Daily', type: 'single' });
+  await signInBrowser(page, session, ledger.record);
+  await page.goto('/');
+  await chooseLanguage(page, 'en');
+  await page.goto('/');
+  await homePage(page).tab(2).click();
+  await page.getByTestId('mine-row-autoRecord').click();
+  // It read "Auto Bookkeeping (Screenshot…".
+  const title = page.getByTestId('account-flow-header-title').getByText('Auto Bookkeeping (Screenshot Recognition)');
+  await expect(title).toBeVisible();
+  await expect
+    .poll(() => title.evaluate((e) => e.scrollWidth <= e.clientWidth + 1 && e.scrollHeight <= e.clientHeight + 1))
+    .toBe(true);
+  const box = (await title.boundingBox())!;
+  const header = (await page.getByTestId('account-flow-header').first().boundingBox())!;
+  expect(box.y >= header.y && box.y + box.height <= header.y + header.height).toBe(true);
+  expect(pageErrors).toEqual([]);
+});
+
+test('the account detail and its share page keep their header titles whole on a 320-pixel phone', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const session = await signUpByApi(request, 'Small');
+  const ledger = await seedLedger(session.token, { title: 'Daily', type: 'single' });
+  await saveAccountByApi(request, session.token, { title: 'Wallet', amount: '100' });
+  await signInBrowser(page, session, ledger.record);
+  await page.goto('/');
+  await chooseLanguage(page, 'en');
+  await page.goto('/');
+  await homePage(page).tab(1).click();
+  await accountsTab(page).tile('Wallet').click();
+  const whole = (title: Locator) =>
+    expect
+      .poll(() => title.evaluate((e) => e.scrollWidth <= e.clientWidth + 1 && e.scrollHeight <= e.clientHeight + 1))
+      .toBe(true);
+  // They read "Account Det…" and "Share Acco…".
+  const detail = accountDetail(page);
+  await whole(detail.root.getByRole('heading', { name: 'Account Details' }));
+  await detail.root.getByRole('button', { name: 'More' }).click();
+  await page.getByTestId('account-detail-menu').getByRole('button', { name: 'Share Account' }).click();
+  await whole(page.getByTestId('account-share-page').getByRole('heading', { name: 'Share Account – Wallet' }));
   expect(pageErrors).toEqual([]);
 });

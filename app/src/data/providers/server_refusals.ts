@@ -425,6 +425,13 @@ const REFUSAL_ROWS: readonly RefusalRow[] = [
     'ニックネームは64文字以内で入力してください',
     'A nickname can be at most 64 characters',
   ],
+  // Revoking the AI connection key after another phone already revoked it.
+  [
+    '当前没有可失效的连接 Key',
+    '目前沒有可失效的連接 Key',
+    '失効できる接続キーはありません',
+    'There is no connection key to revoke',
+  ],
   // Sign-in, registration and password reset.
   ['手机号格式不正确', '手機號碼格式不正確', '電話番号の形式が正しくありません', 'Invalid phone number format'],
   [

@@ -3,7 +3,11 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { css, kitColors, shade } from '../../common/controls/kit_theme';
+import { useFitTitle } from '../../common/controls/fit_text/fit_title';
 import { HeaderBackButton } from '../../common/controls/small_controls';
+
+/** The header title's sizes, shared with the account detail's header. */
+export const ACCOUNT_TITLE_SIZES = { max: 17, min: 13, twoLineMax: 14 } as const;
 
 export const AccountSubPage = observer(function AccountSubPage({
   testId,
@@ -19,6 +23,7 @@ export const AccountSubPage = observer(function AccountSubPage({
   sideWidth?: number;
   children: ReactNode;
 }) {
+  const fitTitle = useFitTitle<HTMLHeadingElement>(title, ACCOUNT_TITLE_SIZES);
   return (
     <div
       data-testid={testId}
@@ -39,8 +44,16 @@ export const AccountSubPage = observer(function AccountSubPage({
       >
         <HeaderBackButton alignment="centerLeft" padding={{ left: 12 }} />
         <h1
-          className="kit-ellipsis"
-          style={{ margin: 0, textAlign: 'center', fontSize: 17, fontWeight: 600, color: shade('surface', 900) }}
+          ref={fitTitle.ref}
+          className={fitTitle.className}
+          style={{
+            margin: 0,
+            textAlign: 'center',
+            fontSize: ACCOUNT_TITLE_SIZES.max,
+            fontWeight: 600,
+            color: shade('surface', 900),
+            ...fitTitle.style,
+          }}
         >
           {title}
         </h1>

@@ -5,7 +5,7 @@ import { KitIcon } from '../kit_icons';
 import { useRouteMaybeClose } from '../kit_route';
 import { KIT_TEXTS, kitText, shade } from '../kit_theme';
 import { estimateTextWidth } from '../fit_text/text_measure';
-import { useFitFontSize } from '../fit_text/fit_font_size';
+import { useFitTitle } from '../fit_text/fit_title';
 
 export const AccountFlowHeaderLeading = {
   back: 'back',
@@ -20,7 +20,7 @@ export const ACCOUNT_FLOW_HEADER_HEIGHT = 50;
 /** Equal side margins of the title: 15 % of the width, rounded, but never under 56. */
 const HEADER_SIDE_PADDING = 16;
 const TITLE_FONT_SIZE = 16;
-const TITLE_MIN_FONT_SIZE = 11;
+const TITLE_SIZES = { max: TITLE_FONT_SIZE, min: 11, twoLineMax: 13 } as const;
 const HEADER_GAP = 8;
 
 export function accountFlowHeaderTitleMargin(width: number): number {
@@ -121,8 +121,7 @@ export const AccountFlowHeader = observer(function AccountFlowHeader({
   const [ref, width] = useWidth<HTMLDivElement>();
   const [leadRef, leadWidth] = useWidth<HTMLSpanElement>();
   const [trailRef, trailWidth] = useWidth<HTMLSpanElement>();
-  // What still does not fit shrinks a little before it ends in an ellipsis.
-  const [titleRef] = useFitFontSize<HTMLSpanElement>(title, TITLE_FONT_SIZE, TITLE_MIN_FONT_SIZE);
+  const fitTitle = useFitTitle<HTMLSpanElement>(title, TITLE_SIZES);
   // The title stays centred clear of the wider side's controls; where it would not fit so, it takes the room
   // between the two sides instead (a long "Save Changes" in English), a little off centre but whole.
   const base = width === null ? 0 : accountFlowHeaderTitleMargin(width);
@@ -143,14 +142,14 @@ export const AccountFlowHeader = observer(function AccountFlowHeader({
         style={{ position: 'absolute', inset: 0, padding, display: 'flex', alignItems: 'center' }}
       >
         <span
-          ref={titleRef}
-          className="kit-ellipsis"
+          ref={fitTitle.ref}
+          className={fitTitle.className}
           style={{
             width: '100%',
             textAlign: 'center',
             fontWeight: 600,
-            lineHeight: 1.5,
             color: shade('surface', 900),
+            ...fitTitle.style,
           }}
         >
           {title}

@@ -280,6 +280,8 @@ export const AccountFlowListRow = observer(function AccountFlowListRow({
   // stays whole and the value gives way, and the other way round. A switch or an input keeps its size and the
   // title gives way.
   const shared = trailing.type === 'value' || trailing.type === 'valueChevron';
+  // Beside a switch a long title ("Selectable When Adding Bills" on a 320-px phone) goes on a second line.
+  const titleWraps = trailing.type === 'switcher';
   return (
     <div
       data-testid="account-flow-list-row"
@@ -316,8 +318,16 @@ export const AccountFlowListRow = observer(function AccountFlowListRow({
           </span>
         )}
         <span
-          className="kit-ellipsis"
-          style={{ flex: 1, fontSize: 15, fontWeight: 400, lineHeight: 1.6, color: shade('surface', 900) }}
+          className={titleWraps ? undefined : 'kit-ellipsis'}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            overflowWrap: titleWraps ? 'anywhere' : undefined,
+            fontSize: 15,
+            fontWeight: 400,
+            lineHeight: 1.6,
+            color: shade('surface', 900),
+          }}
         >
           {title}
         </span>

@@ -2,7 +2,7 @@
 // new one in the bill editor, or delete one. A delete leaves the list at once and reads the server's list
 // afresh to remove only that template; when that fails the row comes back in its place.
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Spinner } from '../../../common/controls/account_flow/account_flow_buttons';
 import { useFitFontSize } from '../../../common/controls/fit_text/fit_font_size';
 import { KitIcon } from '../../../common/controls/kit_icons';
@@ -31,18 +31,25 @@ const TITLE_FONT_SIZE = 17;
 const TITLE_MIN_FONT_SIZE = 13;
 
 /**
- * The sheet's title on one line beside its action, which keeps its whole label: a long title shrinks a little
- * before it ends in an ellipsis; at a large text size the action goes to a line of its own below.
+ * The sheet's title on one line beside its action, which keeps its whole label: a long title shrinks a little;
+ * where even its smallest size does not fit beside the action (a narrow phone, a large text size), the action
+ * goes to a line of its own below and the title takes the whole line.
  */
 function SheetTitle({ text }: { text: string }) {
-  const [ref] = useFitFontSize<HTMLSpanElement>(text, TITLE_FONT_SIZE, TITLE_MIN_FONT_SIZE);
+  const [ref, size] = useFitFontSize<HTMLSpanElement>(text, TITLE_FONT_SIZE, TITLE_MIN_FONT_SIZE);
+  // Kept once set for the text: on a line of its own the title fits again, which must not bring the action back.
+  const [alone, setAlone] = useState<string | null>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (element && size <= TITLE_MIN_FONT_SIZE && element.scrollWidth > element.clientWidth) setAlone(text);
+  }, [ref, size, text]);
   return (
     <span
       ref={ref}
       data-testid="quick-template-title"
       className="kit-ellipsis"
       style={{
-        flex: '1 1 0',
+        flex: alone === text ? '1 0 100%' : '1 1 0',
         minWidth: '40%',
         fontSize: TITLE_FONT_SIZE,
         fontWeight: 600,

@@ -1,5 +1,15 @@
-import { expect, it, vi } from 'vitest';
+import { afterEach, expect, it, vi } from 'vitest';
+import { localeState } from '../../../l10n/app_locale_service';
+import { localeForCode } from '../../../l10n/lookup';
 import { AiConnectorModel, KEY_PATHS, type ConnectorDeps } from './ai_connector_model';
+
+// A toast is shown while a page is, so it follows the page's language.
+vi.mock('../../../platform/navigation', async (original) => ({
+  ...(await original<typeof import('../../../platform/navigation')>()),
+  currentPageContextAvailable: () => true,
+}));
+
+afterEach(() => localeState.setLocale(localeForCode('zh')));
 
 const LISTED = { code: 0, data: { apiKey: 'mcp_abc***wxyz', usedCount: 3 } };
 const FULL = 'mcp_abcdefghijklmnopqrstuvwxyz';
@@ -152,4 +162,21 @@ it.each([
   expect(deps.openLink).toHaveBeenCalledWith(link);
   expect(vi.mocked(deps.copy).mock.calls).toEqual(toast === null ? [] : [[link]]);
   expect(vi.mocked(deps.toast).mock.calls).toEqual(toast === null ? [] : [[toast, false]]);
+});
+
+// Another phone revoked the key first: the server's refusal reads in the user's language.
+it.each([
+  ['en', 'There is no connection key to revoke'],
+  ['ja', '失効できる接続キーはありません'],
+  ['tc', '目前沒有可失效的連接 Key'],
+])('tells in %s that there is no key left to revoke', async (code, text) => {
+  localeState.setLocale(localeForCode(code));
+  const { model, deps } = connector({
+    [KEY_PATHS.fetch]: LISTED,
+    [KEY_PATHS.revoke]: { code: 404, msg: '当前没有可失效的连接 Key' },
+  });
+  model.loggedIn = true;
+  await model.fetchKey();
+  await model.revokeKey();
+  expect(vi.mocked(deps.toast).mock.calls).toEqual([[text, true]]);
 });

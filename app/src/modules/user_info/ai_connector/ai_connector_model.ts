@@ -11,6 +11,7 @@ import {
   skillPackLink,
   type ConnectorKeyRecord,
 } from '../../../common/utils/mine/ai_connector_rules';
+import { localizedServerText } from '../../../data/providers/server_refusals';
 import type { LocalizedTexts } from '../../../l10n/lookup';
 import { AI_CONNECTOR_TEXTS as T } from './ai_connector_texts';
 
@@ -122,7 +123,7 @@ export class AiConnectorModel {
         description: KEY_DESCRIPTION,
       });
       const key = generatedKeyOf(reply);
-      if (key === '') return this.fail(replyMessage(reply, kitText(T.failed)));
+      if (key === '') return this.fail(localizedServerText(replyMessage(reply, kitText(T.failed))));
       runInAction(() => {
         this.madeKey = key;
       });
@@ -142,7 +143,7 @@ export class AiConnectorModel {
     if (!confirmed || this.busy) return;
     await this.whileBusy(async () => {
       const reply = await this.deps.request('POST', KEY_PATHS.revoke, { type: KEY_TYPE });
-      if (!revokeSucceeded(reply)) return this.fail(replyMessage(reply, kitText(T.failed)));
+      if (!revokeSucceeded(reply)) return this.fail(localizedServerText(replyMessage(reply, kitText(T.failed))));
       this.deps.toast(kitText(T.revoked), false);
       runInAction(() => {
         this.madeKey = null;
