@@ -104,7 +104,7 @@ test('a trip of large sums and long names reads whole on a 320-pixel phone', asy
   await expect(page.getByTestId('project-list-title')).toHaveText('Ledgers');
   await expect.poll(() => overdrawn(page.getByTestId('project-list-title').locator('span'))).toBe(false);
   await page.getByRole('tab', { name: 'Accounts' }).click();
-  const accountsTitle = page.locator('[data-key="account_page_title"] span');
+  const accountsTitle = page.locator('[data-key="account_page_title"]');
   await expect(accountsTitle).toHaveText('Accounts');
   await expect.poll(() => overdrawn(accountsTitle)).toBe(false);
 
@@ -209,9 +209,8 @@ test("the Accounts tab's title reads whole in the hidden-accounts view on a 320-
   // Beside the swap and the three buttons it read "Hidden Acc…" even at its smallest size.
   const title = tab.root.getByRole('heading', { name: 'Hidden Accounts' });
   await expect(title).toBeVisible();
-  const text = title.locator('span').first();
-  expect(await overdrawn(text)).toBe(false);
-  expect(await text.evaluate((element) => element.scrollHeight <= element.clientHeight + 1)).toBe(true);
+  await expect.poll(() => overdrawn(title)).toBe(false);
+  expect(await title.evaluate((element) => element.scrollHeight <= element.clientHeight + 1)).toBe(true);
   expect(pageErrors).toEqual([]);
 });
 

@@ -2,11 +2,10 @@
 // currency pill, the net-asset card and one section per account group. All its data is the controller's.
 import 'material-icons/iconfont/filled.css';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useState } from 'react';
 import { AccountController } from '../../common/controllers/account_controller';
 import { Spinner } from '../../common/controls/account_flow/account_flow_buttons';
-import { FitLineText } from '../../common/controls/fit_text/fit_line_text';
-import { measureTextWidth } from '../../common/controls/fit_text/text_measure';
+import { useFitTitle } from '../../common/controls/fit_text/fit_title';
 import { KitIcon } from '../../common/controls/kit_icons';
 import { KitIconII } from '../../common/controls/kit_icons_ii';
 import { css, kitColors, kitText, shade } from '../../common/controls/kit_theme';
@@ -16,78 +15,35 @@ import { AppRoutes } from '../../common/routes/app_routes';
 import { ModulePageBackground } from '../../common/style/module_page_background';
 import { asText } from '../../common/utils/value_readers';
 import { useNavigator } from '../../platform/navigation';
-import { appTextScale } from '../../platform/text_scale_jsx/scale_style';
 import { Registry } from '../../platform/state';
 import { AccountCategorySection } from './account_category_section';
 import { PillMenu } from './account_list_pieces';
 import { AccountMemberPill } from './account_member_pill';
 import { ACCOUNT_TEXTS as T } from './account_texts';
 
-const TITLE_FONT_SIZE = 26;
-const TITLE_MIN_FONT_SIZE = 16;
-const TITLE_GAP = 6;
-
-/**
- * Whether the title would not fit on one line even at its smallest size in the room beside the swap: then it
- * takes two lines rather than an ellipsis ("Hidden Acc…" on a 320-px phone). Measured off the page, so the
- * choice does not change the room it is made for.
- */
-function useTitleTakesTwoLines(text: string): [RefObject<HTMLDivElement | null>, boolean] {
-  const ref = useRef<HTMLDivElement | null>(null);
-  const [twoLines, setTwoLines] = useState(false);
-  useLayoutEffect(() => {
-    const area = ref.current;
-    if (!area || typeof ResizeObserver === 'undefined') return;
-    const decide = () => {
-      const swap = area.lastElementChild instanceof HTMLElement ? area.lastElementChild.offsetWidth : 0;
-      const room = area.clientWidth - swap - TITLE_GAP;
-      const needed = measureTextWidth(text, { fontSize: TITLE_MIN_FONT_SIZE * appTextScale(), fontWeight: 600 });
-      setTwoLines(room > 0 && needed > room);
-    };
-    const observer = new ResizeObserver(decide);
-    observer.observe(area);
-    return () => observer.disconnect();
-  }, [text]);
-  return [ref, twoLines];
-}
+// A long title ("Hidden Accounts" in English on a 320-px phone) shrinks, then takes two lines, so the swap
+// beside it stays clear of the buttons.
+const TITLE_SIZES = { max: 26, min: 16, twoLineMax: 16 } as const;
 
 const AccountHeader = observer(function AccountHeader({ onAdd }: { onAdd: () => void }) {
   const controller = Registry.find(AccountController);
   const navigator = useNavigator();
   const title = kitText(controller.hiddenMode === 'no' ? T.accounts : T.hiddenAccounts);
-  const [titleArea, twoLines] = useTitleTakesTwoLines(title);
+  const fitTitle = useFitTitle<HTMLHeadingElement>(title, TITLE_SIZES);
   const swap = () => {
     controller.setHiddenMode(controller.hiddenMode === 'no' ? 'yes' : 'no');
     void controller.loadData();
   };
   return (
     <header style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '48px 16px 8px' }}>
-      <div ref={titleArea} style={{ flex: 1, display: 'flex', alignItems: 'center', gap: TITLE_GAP, minWidth: 0 }}>
-        {/* A long title ("Hidden Accounts") shrinks, then takes two lines, so the swap beside it stays clear
-            of the buttons. */}
-        <h1 data-key="account_page_title" style={{ margin: 0, minWidth: 0 }}>
-          {twoLines ? (
-            <span
-              className="kit-clamp2"
-              style={{
-                fontSize: TITLE_MIN_FONT_SIZE,
-                lineHeight: 1.2,
-                fontWeight: 600,
-                color: shade('surface', 900),
-                overflowWrap: 'normal',
-                wordBreak: 'normal',
-              }}
-            >
-              {title}
-            </span>
-          ) : (
-            <FitLineText
-              text={title}
-              fontSize={TITLE_FONT_SIZE}
-              minFontSize={TITLE_MIN_FONT_SIZE}
-              style={{ fontWeight: 600, color: shade('surface', 900), textOverflow: 'ellipsis' }}
-            />
-          )}
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
+        <h1
+          ref={fitTitle.ref}
+          className={fitTitle.className}
+          data-key="account_page_title"
+          style={{ margin: 0, minWidth: 0, fontWeight: 600, color: shade('surface', 900), ...fitTitle.style }}
+        >
+          {title}
         </h1>
         <button
           type="button"
