@@ -1,10 +1,54 @@
 // A new user's first day on a small phone: the login page fits in every language, the first ledger is made
 // from the create sheet, and a language picked on the Mine tab reaches the ledger left open on the other tab.
 import { expect, test } from './fixtures';
-import { signInBrowser, signUpByApi } from './helpers';
+import { chooseLanguage, signInBrowser, signUpByApi, STORAGE_PAGE } from './helpers';
 import { appearancePages } from './pages/appearance';
 import { homePage } from './pages/home';
 import { ledgerList } from './pages/ledger_list';
+import { loginPage } from './pages/login';
+
+const LANGUAGES = ['zh', 'tc', 'ja', 'en'];
+
+/** The lines an element's text takes: the distinct tops of the boxes its text is laid out in. */
+const lineCount = (element: Element) => {
+  const range = document.createRange();
+  range.selectNodeContents(element);
+  return new Set([...range.getClientRects()].map((box) => Math.round(box.top))).size;
+};
+
+test.describe('on a 320-pixel phone', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('the login page chips keep their labels on one line in every language', async ({ page, pageErrors }) => {
+    for (const language of LANGUAGES) {
+      await page.goto(STORAGE_PAGE);
+      await chooseLanguage(page, language);
+      await page.goto('/');
+      await expect(loginPage(page).root).toBeVisible();
+      const chips = [page.getByTestId('network-chip'), page.getByTestId('language-chip')];
+      for (const chip of chips) expect(await chip.evaluate(lineCount), language).toBe(1);
+      // Both fit the one row above the logo.
+      const [network, system] = await Promise.all(chips.map((chip) => chip.boundingBox()));
+      expect(network!.y, language).toBe(system!.y);
+    }
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("the first ledger's create sheet leaves the copy tile's title whole", async ({ page, request, pageErrors }) => {
+    const session = await signUpByApi(request, 'starter');
+    await signInBrowser(page, session, {});
+    for (const language of LANGUAGES) {
+      await chooseLanguage(page, language);
+      await page.goto('/');
+      await ledgerList(page).emptyCard.getByRole('button').click();
+      const title = page.getByTestId('choice-copy-ledger').locator(':scope > div > div').first();
+      await expect(title).toBeVisible();
+      expect(await title.evaluate(lineCount), language).toBe(1);
+      await expect(page.getByTestId('choice-include-members')).toBeVisible();
+    }
+    expect(pageErrors).toEqual([]);
+  });
+});
 
 test('a ledger left open under the Mine tab shows its summary in the language picked there', async ({
   page,
