@@ -1,7 +1,7 @@
 // A new user's first day on a small phone: the login page fits in every language, the first ledger is made
 // from the create sheet, and a language picked on the Mine tab reaches the ledger left open on the other tab.
 import { expect, test } from './fixtures';
-import { chooseLanguage, signInBrowser, signUpByApi, STORAGE_PAGE } from './helpers';
+import { chooseLanguage, settledBox, signInBrowser, signUpByApi, STORAGE_PAGE } from './helpers';
 import { appearancePages } from './pages/appearance';
 import { homePage } from './pages/home';
 import { ledgerList } from './pages/ledger_list';
@@ -45,6 +45,28 @@ test.describe('on a 320-pixel phone', () => {
       await expect(title).toBeVisible();
       expect(await title.evaluate(lineCount), language).toBe(1);
       await expect(page.getByTestId('choice-include-members')).toBeVisible();
+    }
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("an empty ledger's guide shows its buttons' labels whole", async ({ page, request, seedLedger, pageErrors }) => {
+    const title = `Empty ${Date.now() % 10_000}`;
+    const session = await signUpByApi(request, 'blank');
+    const ledger = await seedLedger(session.token, { title, type: 'share' });
+    await signInBrowser(page, session, ledger.record);
+    for (const language of LANGUAGES) {
+      await chooseLanguage(page, language);
+      await page.goto('/');
+      await ledgerList(page).open(title);
+      const labels = page.getByTestId('bill-empty-guide').getByTestId('account-flow-button').locator('.kit-ellipsis');
+      await expect(labels).toHaveCount(3);
+      // Measured once the web font has come and the page holds still: the fallback font is narrower.
+      await page.evaluate(() => document.fonts.ready);
+      for (const label of await labels.all()) {
+        await settledBox(label);
+        const cut = await label.evaluate((element) => element.scrollWidth > element.clientWidth);
+        expect(cut, `${language}: ${await label.textContent()}`).toBe(false);
+      }
     }
     expect(pageErrors).toEqual([]);
   });
