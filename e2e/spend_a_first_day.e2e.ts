@@ -5,7 +5,7 @@ import { chooseLanguage, settledBox, signInBrowser, signUpByApi, STORAGE_PAGE } 
 import { appearancePages } from './pages/appearance';
 import { homePage } from './pages/home';
 import { ledgerList } from './pages/ledger_list';
-import { loginPage } from './pages/login';
+import { emailLoginPage, loginPage } from './pages/login';
 
 const LANGUAGES = ['zh', 'tc', 'ja', 'en'];
 
@@ -19,17 +19,26 @@ const lineCount = (element: Element) => {
 test.describe('on a 320-pixel phone', () => {
   test.use({ viewport: { width: 320, height: 640 } });
 
-  test('the login page chips keep their labels on one line in every language', async ({ page, pageErrors }) => {
+  test('the login pages keep their chips and links each on one line in every language', async ({
+    page,
+    pageErrors,
+  }) => {
     for (const language of LANGUAGES) {
       await page.goto(STORAGE_PAGE);
       await chooseLanguage(page, language);
       await page.goto('/');
-      await expect(loginPage(page).root).toBeVisible();
+      const login = loginPage(page);
+      await expect(login.root).toBeVisible();
       const chips = [page.getByTestId('network-chip'), page.getByTestId('language-chip')];
       for (const chip of chips) expect(await chip.evaluate(lineCount), language).toBe(1);
       // Both fit the one row above the logo.
       const [network, system] = await Promise.all(chips.map((chip) => chip.boundingBox()));
       expect(network!.y, language).toBe(system!.y);
+      // The forgotten-password question and its link: either may move under the other, neither breaks.
+      await login.emailLogin.click();
+      const pieces = emailLoginPage(page).root.locator('.login-line > *');
+      await expect(pieces).toHaveCount(2);
+      for (const piece of await pieces.all()) expect(await piece.evaluate(lineCount), language).toBe(1);
     }
     expect(pageErrors).toEqual([]);
   });
