@@ -1,11 +1,12 @@
 // A new user's first day on a small phone: the login page fits in every language, the first ledger is made
 // from the create sheet, and a language picked on the Mine tab reaches the ledger left open on the other tab.
 import { expect, test } from './fixtures';
-import { chooseLanguage, settledBox, signInBrowser, signUpByApi, STORAGE_PAGE } from './helpers';
+import { chooseLanguage, signInBrowser, signUpByApi, STORAGE_PAGE } from './helpers';
 import { appearancePages } from './pages/appearance';
 import { homePage } from './pages/home';
 import { ledgerList } from './pages/ledger_list';
 import { emailLoginPage, loginPage } from './pages/login';
+import { tabChip } from './pages/tab_chip';
 
 const LANGUAGES = ['zh', 'tc', 'ja', 'en'];
 
@@ -58,6 +59,31 @@ test.describe('on a 320-pixel phone', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test("the first statistics keep the category list's sort and summary links whole", async ({
+    page,
+    request,
+    seedLedger,
+    pageErrors,
+  }) => {
+    const title = `Stats ${Date.now() % 10_000}`;
+    const session = await signUpByApi(request, 'counter');
+    const ledger = await seedLedger(session.token, { title, type: 'single', bills: [{ content: '午饭', amount: 18 }] });
+    await signInBrowser(page, session, ledger.record);
+    for (const language of LANGUAGES) {
+      await chooseLanguage(page, language);
+      await page.goto('/');
+      await ledgerList(page).open(title);
+      await tabChip(page, 'report').click();
+      const links = [page.getByTestId('stat-category-sort'), page.getByTestId('stat-open-summary')];
+      // One line of text beside its icon, once the icon font has come.
+      for (const link of links) {
+        await link.scrollIntoViewIfNeeded();
+        await expect.poll(async () => (await link.boundingBox())?.height ?? 0, { message: language }).toBeLessThan(32);
+      }
+    }
+    expect(pageErrors).toEqual([]);
+  });
+
   test("an empty ledger's guide shows its buttons' labels whole", async ({ page, request, seedLedger, pageErrors }) => {
     const title = `Empty ${Date.now() % 10_000}`;
     const session = await signUpByApi(request, 'blank');
@@ -69,12 +95,10 @@ test.describe('on a 320-pixel phone', () => {
       await ledgerList(page).open(title);
       const labels = page.getByTestId('bill-empty-guide').getByTestId('account-flow-button').locator('.kit-ellipsis');
       await expect(labels).toHaveCount(3);
-      // Measured once the web font has come and the page holds still: the fallback font is narrower.
-      await page.evaluate(() => document.fonts.ready);
+      // An icon shows its name until its font has come, squeezing the label beside it for a moment.
       for (const label of await labels.all()) {
-        await settledBox(label);
-        const cut = await label.evaluate((element) => element.scrollWidth > element.clientWidth);
-        expect(cut, `${language}: ${await label.textContent()}`).toBe(false);
+        const cut = () => label.evaluate((element) => element.scrollWidth > element.clientWidth);
+        await expect.poll(cut, { message: `${language}: ${await label.textContent()}` }).toBe(false);
       }
     }
     expect(pageErrors).toEqual([]);
