@@ -3,6 +3,7 @@
 import { expect, test } from './fixtures';
 import { chooseLanguage, signInBrowser, signUpByApi, STORAGE_PAGE } from './helpers';
 import { appearancePages } from './pages/appearance';
+import { crossSummary } from './pages/cross_summary';
 import { homePage } from './pages/home';
 import { ledgerList } from './pages/ledger_list';
 import { emailLoginPage, loginPage } from './pages/login';
@@ -79,6 +80,48 @@ test.describe('on a 320-pixel phone', () => {
       for (const link of links) {
         await link.scrollIntoViewIfNeeded();
         await expect.poll(async () => (await link.boundingBox())?.height ?? 0, { message: language }).toBeLessThan(32);
+      }
+    }
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("the cross-ledger summary's first figures keep all their digits", async ({
+    page,
+    request,
+    seedLedger,
+    pageErrors,
+  }) => {
+    const session = await signUpByApi(request, 'summer');
+    await seedLedger(session.token, {
+      title: 'Month one',
+      type: 'single',
+      bills: [
+        { content: 'rent', amount: 12_345.67 },
+        { content: 'pay', amount: 23_456.78, type: 'income' },
+      ],
+    });
+    await signInBrowser(page, session, {});
+    for (const language of ['en', 'ja']) {
+      await chooseLanguage(page, language);
+      await page.goto('/');
+      // The home page may open the only ledger over the list a moment after it shows.
+      await expect(async () => {
+        if (await page.getByTestId('payment-list-view').isVisible()) await page.goBack();
+        await page.getByTestId('cross-stats-button').click({ timeout: 1_000 });
+        await expect(crossSummary(page).root).toBeVisible({ timeout: 1_000 });
+      }).toPass();
+      const totals = crossSummary(page).totals;
+      for (const text of ['23,456.78', '-12,345.67']) {
+        const figures = totals.getByText(text, { exact: true });
+        await expect(figures.first()).toBeVisible();
+        // Each one's right edge inside the box that holds it, which would otherwise cut it.
+        for (const figure of await figures.all()) {
+          const inside = await figure.evaluate(
+            (element) =>
+              element.getBoundingClientRect().right <= element.parentElement!.getBoundingClientRect().right + 0.5,
+          );
+          expect(inside, `${language}: ${text}`).toBe(true);
+        }
       }
     }
     expect(pageErrors).toEqual([]);

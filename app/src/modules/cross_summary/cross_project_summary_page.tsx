@@ -61,10 +61,26 @@ function plainExpense(value: number, ccy: CrossCurrency): string {
   return withoutYuanDollar(expenseText(value, ccy), ccy.symbol);
 }
 
+// A figure never loses digits to its half of the row: where label and figure do not fit one line (a narrow
+// phone, a large sum), the figure moves under its label.
 function Cell({ label, value, colour }: { label: string; value: string; colour?: string }) {
   return (
-    <div className="kit-ellipsis" style={{ flex: 1, minWidth: 0, fontSize: 13, color: shade('surface', 600) }}>
-      {label} <span style={{ color: colour ?? shade('surface', 900), fontWeight: 500 }}>{value}</span>
+    <div
+      data-testid="cross-figure-cell"
+      style={{
+        flex: 1,
+        minWidth: 0,
+        display: 'flex',
+        flexWrap: 'wrap',
+        columnGap: 4,
+        fontSize: 13,
+        color: shade('surface', 600),
+      }}
+    >
+      <span className="kit-ellipsis" style={{ minWidth: 0 }}>
+        {label}
+      </span>{' '}
+      <span style={{ color: colour ?? shade('surface', 900), fontWeight: 500, whiteSpace: 'nowrap' }}>{value}</span>
     </div>
   );
 }
