@@ -85,7 +85,7 @@ test.describe('on a 320-pixel phone', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test("the cross-ledger summary's first figures keep all their digits", async ({
+  test("the cross-ledger summary's title and first figures show whole", async ({
     page,
     request,
     seedLedger,
@@ -110,6 +110,8 @@ test.describe('on a 320-pixel phone', () => {
         await page.getByTestId('cross-stats-button').click({ timeout: 1_000 });
         await expect(crossSummary(page).root).toBeVisible({ timeout: 1_000 });
       }).toPass();
+      const heading = crossSummary(page).root.getByRole('heading', { level: 2 });
+      expect(await heading.evaluate((element) => element.scrollWidth <= element.clientWidth), language).toBe(true);
       const totals = crossSummary(page).totals;
       for (const text of ['23,456.78', '-12,345.67']) {
         const figures = totals.getByText(text, { exact: true });

@@ -72,6 +72,7 @@ function Cell({ label, value, colour }: { label: string; value: string; colour?:
         minWidth: 0,
         display: 'flex',
         flexWrap: 'wrap',
+        alignItems: 'baseline',
         columnGap: 4,
         fontSize: 13,
         color: shade('surface', 600),
@@ -410,8 +411,10 @@ export const CrossProjectSummaryPage = observer(function CrossProjectSummaryPage
     >
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <PullToRefresh onRefresh={() => c.reload()}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 16px 8px' }}>
-            <h2 className="kit-ellipsis" style={{ flex: 1, minWidth: 0, margin: 0, fontSize: 24, fontWeight: 700 }}>
+          {/* Where the title and the ledger count do not fit one line, the count moves under it, at the right;
+              a title longer than the line breaks between its words rather than losing them. */}
+          <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 8, padding: '4px 16px 8px' }}>
+            <h2 style={{ flex: '1 1 auto', minWidth: 0, margin: 0, fontSize: 24, fontWeight: 700 }}>
               {crossText('title')}
             </h2>
             <button
@@ -420,6 +423,7 @@ export const CrossProjectSummaryPage = observer(function CrossProjectSummaryPage
               data-testid="cross-ledger-count"
               onClick={() => void openPick()}
               style={{
+                marginLeft: 'auto',
                 display: 'inline-flex',
                 alignItems: 'center',
                 padding: '4px 6px 4px 12px',
