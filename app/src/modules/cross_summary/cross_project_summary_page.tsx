@@ -61,10 +61,27 @@ function plainExpense(value: number, ccy: CrossCurrency): string {
   return withoutYuanDollar(expenseText(value, ccy), ccy.symbol);
 }
 
+// A figure never loses digits to its half of the row: where label and figure do not fit one line (a narrow
+// phone, a large sum), the figure moves under its label.
 function Cell({ label, value, colour }: { label: string; value: string; colour?: string }) {
   return (
-    <div className="kit-ellipsis" style={{ flex: 1, minWidth: 0, fontSize: 13, color: shade('surface', 600) }}>
-      {label} <span style={{ color: colour ?? shade('surface', 900), fontWeight: 500 }}>{value}</span>
+    <div
+      data-testid="cross-figure-cell"
+      style={{
+        flex: 1,
+        minWidth: 0,
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'baseline',
+        columnGap: 4,
+        fontSize: 13,
+        color: shade('surface', 600),
+      }}
+    >
+      <span className="kit-ellipsis" style={{ minWidth: 0 }}>
+        {label}
+      </span>{' '}
+      <span style={{ color: colour ?? shade('surface', 900), fontWeight: 500, whiteSpace: 'nowrap' }}>{value}</span>
     </div>
   );
 }
@@ -394,8 +411,10 @@ export const CrossProjectSummaryPage = observer(function CrossProjectSummaryPage
     >
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <PullToRefresh onRefresh={() => c.reload()}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 16px 8px' }}>
-            <h2 className="kit-ellipsis" style={{ flex: 1, minWidth: 0, margin: 0, fontSize: 24, fontWeight: 700 }}>
+          {/* Where the title and the ledger count do not fit one line, the count moves under it, at the right;
+              a title longer than the line breaks between its words rather than losing them. */}
+          <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 8, padding: '4px 16px 8px' }}>
+            <h2 style={{ flex: '1 1 auto', minWidth: 0, margin: 0, fontSize: 24, fontWeight: 700 }}>
               {crossText('title')}
             </h2>
             <button
@@ -404,6 +423,7 @@ export const CrossProjectSummaryPage = observer(function CrossProjectSummaryPage
               data-testid="cross-ledger-count"
               onClick={() => void openPick()}
               style={{
+                marginLeft: 'auto',
                 display: 'inline-flex',
                 alignItems: 'center',
                 padding: '4px 6px 4px 12px',

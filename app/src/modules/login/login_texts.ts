@@ -212,7 +212,7 @@ export const T = {
   followSystemLanguage: {
     zh: '跟随系统语言',
     tc: '跟隨系統語言',
-    ja: 'システムの言語に従う',
+    ja: 'システム言語',
     en: 'Follow System Language',
   },
   logIn: { zh: '登录', tc: '登入', ja: 'ログイン', en: 'Log In' },

@@ -59,7 +59,9 @@ export const PlusSheetActionTile = observer(function PlusSheetActionTile({
       }}
       style={{
         display: 'flex',
+        flexWrap: 'wrap',
         alignItems: 'center',
+        rowGap: 8,
         padding: 14,
         borderRadius: 18,
         background: shade('surface', 100),
@@ -81,13 +83,17 @@ export const PlusSheetActionTile = observer(function PlusSheetActionTile({
       >
         {icon}
       </span>
-      <div style={{ flex: 1, minWidth: 0, marginLeft: 12 }}>
+      {/* On a narrow phone the trailing controls move under the texts rather than squeeze the title. */}
+      <div style={{ flex: '1 1 150px', minWidth: 0, marginLeft: 12 }}>
         <div style={{ fontSize: 16, fontWeight: 600, color: shade('surface', 900) }}>{title}</div>
         <div style={{ fontSize: 12, marginTop: 2, color: shade('surface', 600) }}>{subtitle}</div>
       </div>
       {trailing ? (
         // A tap on the trailing controls is theirs alone.
-        <div style={{ marginLeft: 10, display: 'flex', alignItems: 'center' }} onClick={(e) => e.stopPropagation()}>
+        <div
+          style={{ marginLeft: 'auto', paddingLeft: 10, display: 'flex', alignItems: 'center' }}
+          onClick={(e) => e.stopPropagation()}
+        >
           {trailing}
         </div>
       ) : (

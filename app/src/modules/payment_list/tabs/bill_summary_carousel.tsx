@@ -440,7 +440,8 @@ export const BillStatsCarousel = observer(function BillStatsCarousel({ controlle
 
   useEffect(() => {
     mounted.current = true;
-    // Pages follow the bound ledger, its record and the list range; a new ledger starts at the first page.
+    // Pages follow the bound ledger, its record, the list range and the language their titles were built in;
+    // a new ledger starts at the first page.
     let lastProject = controller.projectId;
     const refresh = reaction(
       () => [
@@ -450,6 +451,7 @@ export const BillStatsCarousel = observer(function BillStatsCarousel({ controlle
         controller.rangeStart,
         controller.rangeEnd,
         controller.rangeMonth,
+        localeState.locale,
       ],
       () => {
         const reset = controller.projectId !== lastProject;

@@ -378,6 +378,9 @@ const EmptyGuide = observer(function EmptyGuide({
           label={text(BILL_TAB_TEXTS.demo)}
           variant="ghost"
           expand
+          {...GUIDE_BUTTON_SIZE}
+          // No fill to keep clear of: the whole width is the label's.
+          paddingX={0}
           icon={<span className="material-icons">play_circle</span>}
           onPressed={AI_DEMO_VIDEO_URL === '' ? undefined : () => launchUrl(AI_DEMO_VIDEO_URL)}
         />

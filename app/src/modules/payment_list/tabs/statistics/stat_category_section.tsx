@@ -343,7 +343,17 @@ export const StatCategorySection = observer(function StatCategorySection(props: 
     body = (
       <>
         {pie.slices.length > 0 && <PieWithLeaderLines pie={pie} labels={pieLabels} />}
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', margin: '4px 0' }}>
+        {/* Where the sort choice and the summary link do not fit one line, the link moves under it, at the right. */}
+        <div
+          style={{
+            display: 'flex',
+            flexWrap: 'wrap',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            margin: '4px 0',
+            whiteSpace: 'nowrap',
+          }}
+        >
           <SortControl controller={controller} />
           {summaryButton && (
             <button
@@ -358,6 +368,7 @@ export const StatCategorySection = observer(function StatCategorySection(props: 
                 fontSize: 13,
                 display: 'inline-flex',
                 alignItems: 'center',
+                marginLeft: 'auto',
               }}
             >
               {statText(TAB_TEXTS.cateTagSummary)}
