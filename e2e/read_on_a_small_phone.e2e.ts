@@ -2,8 +2,8 @@
 // shares, the settlement lines, the ledger card's total, the period and category sums and the bill editor's types.
 // No name cut mid-word, no badge under the participant count, no button past its card, no digit lost to an
 // ellipsis, no type past the screen's edge, no tab title cut short.
-import type { Locator } from '@playwright/test';
-import { expect, test } from './fixtures';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, test, type Fixtures } from './fixtures';
 import { api, chooseLanguage, joinByInvite, saveAccountByApi, settledBox, signInBrowser, signUpByApi } from './helpers';
 import { accountDetail, accountsTab, addAccountPage } from './pages/accounts';
 import { batchOps } from './pages/batch_ops';
@@ -28,6 +28,21 @@ const overdrawn = (target: Locator) =>
     range.selectNodeContents(element);
     return range.getBoundingClientRect().width > element.getBoundingClientRect().width + 0.01;
   });
+
+/** Signs a new user up with a ledger (and the account given) and opens the Accounts tab in English. */
+async function openAccountsInEnglish(
+  { page, request, seedLedger }: { page: Page; request: APIRequestContext; seedLedger: Fixtures['seedLedger'] },
+  account?: Parameters<typeof saveAccountByApi>[2],
+): Promise<void> {
+  const session = await signUpByApi(request, 'Small');
+  if (account) await saveAccountByApi(request, session.token, account);
+  const ledger = await seedLedger(session.token, { title: 'Daily', type: 'single' });
+  await signInBrowser(page, session, ledger.record);
+  await page.goto('/');
+  await chooseLanguage(page, 'en');
+  await page.goto('/');
+  await homePage(page).tab(1).click();
+}
 
 test('a trip of large sums and long names reads whole on a 320-pixel phone', async ({
   page,
@@ -163,14 +178,7 @@ test("a card's detail title and its balance dialog's button labels read whole on
   pageErrors,
   seedLedger,
 }) => {
-  const session = await signUpByApi(request, 'Small');
-  await saveAccountByApi(request, session.token, { title: 'Card', amount: '-1725.74', type: 'debt' });
-  const ledger = await seedLedger(session.token, { title: 'Daily', type: 'single' });
-  await signInBrowser(page, session, ledger.record);
-  await page.goto('/');
-  await chooseLanguage(page, 'en');
-  await page.goto('/');
-  await homePage(page).tab(1).click();
+  await openAccountsInEnglish({ page, request, seedLedger }, { title: 'Card', amount: '-1725.74', type: 'debt' });
   await accountsTab(page).tile('Card').click();
   // Beside the three buttons the title read "Account Det…".
   const title = accountDetail(page).root.getByRole('heading', { name: 'Account Details' });
@@ -197,13 +205,7 @@ test("the Accounts tab's title reads whole in the hidden-accounts view on a 320-
   pageErrors,
   seedLedger,
 }) => {
-  const session = await signUpByApi(request, 'Small');
-  const ledger = await seedLedger(session.token, { title: 'Daily', type: 'single' });
-  await signInBrowser(page, session, ledger.record);
-  await page.goto('/');
-  await chooseLanguage(page, 'en');
-  await page.goto('/');
-  await homePage(page).tab(1).click();
+  await openAccountsInEnglish({ page, request, seedLedger });
   const tab = accountsTab(page);
   await tab.root.getByRole('button', { name: 'Switch hidden accounts' }).click();
   // Beside the swap and the three buttons it read "Hidden Acc…" even at its smallest size.
@@ -254,13 +256,7 @@ test('the account form keeps its row titles whole beside long values and switche
   pageErrors,
   seedLedger,
 }) => {
-  const session = await signUpByApi(request, 'Small');
-  const ledger = await seedLedger(session.token, { title: 'Daily', type: 'single' });
-  await signInBrowser(page, session, ledger.record);
-  await page.goto('/');
-  await chooseLanguage(page, 'en');
-  await page.goto('/');
-  await homePage(page).tab(1).click();
+  await openAccountsInEnglish({ page, request, seedLedger });
   await accountsTab(page).root.getByRole('button', { name: 'Add', exact: true }).click();
   await page.getByTestId('account-add-menu').getByRole('button', { name: 'Add Account' }).click();
   const form = addAccountPage(page);
@@ -544,14 +540,7 @@ test('the account detail and its share page keep their header titles whole on a 
   pageErrors,
   seedLedger,
 }) => {
-  const session = await signUpByApi(request, 'Small');
-  const ledger = await seedLedger(session.token, { title: 'Daily', type: 'single' });
-  await saveAccountByApi(request, session.token, { title: 'Wallet', amount: '100' });
-  await signInBrowser(page, session, ledger.record);
-  await page.goto('/');
-  await chooseLanguage(page, 'en');
-  await page.goto('/');
-  await homePage(page).tab(1).click();
+  await openAccountsInEnglish({ page, request, seedLedger }, { title: 'Wallet', amount: '100' });
   await accountsTab(page).tile('Wallet').click();
   const whole = (title: Locator) =>
     expect

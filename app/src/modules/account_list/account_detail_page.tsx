@@ -7,7 +7,6 @@ import { safeCurrencyScale } from '../../../../core/currency_table';
 import { BillLinkRefs } from '../../common/cache/bill_link_refs';
 import { AccountIcon } from '../../common/controls/account_flow/account_icon';
 import { KitIcon } from '../../common/controls/kit_icons';
-import { useFitTitle } from '../../common/controls/fit_text/fit_title';
 import { css, kitColors, kitLanguage, kitText, shade } from '../../common/controls/kit_theme';
 import { BarChartIcon } from '../../common/controls/net_asset_card';
 import { NetAssetChart } from '../../common/controls/net_asset_chart';
@@ -47,7 +46,7 @@ import { OpenChevron, PillMenu } from './account_list_pieces';
 import { ACCOUNT_TEXTS as T, fillText } from './account_texts';
 import { MonthDetailCard } from './month_detail_card';
 import { MASKED_BALANCE } from './account_category_section';
-import { ACCOUNT_TITLE_SIZES } from './account_sub_page';
+import { AccountHeaderTitle } from './account_sub_page';
 
 /** The months open when the user last left each account's detail, for this run of the app. */
 const expandedCache = new Map<number, Set<string>>();
@@ -267,26 +266,6 @@ interface MenuEntry {
 }
 
 /** The account menu by the kind of account: own combined, shared with the user, or any other. */
-function DetailTitle({ text }: { text: string }) {
-  const fitTitle = useFitTitle<HTMLHeadingElement>(text, ACCOUNT_TITLE_SIZES);
-  return (
-    <h1
-      ref={fitTitle.ref}
-      className={fitTitle.className}
-      style={{
-        margin: 0,
-        textAlign: 'center',
-        fontSize: ACCOUNT_TITLE_SIZES.max,
-        fontWeight: 600,
-        color: shade('surface', 900),
-        ...fitTitle.style,
-      }}
-    >
-      {text}
-    </h1>
-  );
-}
-
 function menuEntriesOf(controller: AccountDetailController): MenuEntry[] {
   const { shareStatus, isCombineAccount } = controller.rights;
   const edit: MenuEntry = { action: 'edit', text: T.editAccount };
@@ -505,7 +484,7 @@ export const AccountDetailPage = observer(function AccountDetailPage({ argument 
         }}
       >
         <HeaderBackButton alignment="centerLeft" />
-        <DetailTitle text={kitText(T.accountDetails)} />
+        <AccountHeaderTitle text={kitText(T.accountDetails)} />
         <span style={{ display: 'flex', justifyContent: 'flex-end', gap: 4 }}>
           {canAddBill && (
             <HeaderActionButton

@@ -6,8 +6,28 @@ import { css, kitColors, shade } from '../../common/controls/kit_theme';
 import { useFitTitle } from '../../common/controls/fit_text/fit_title';
 import { HeaderBackButton } from '../../common/controls/small_controls';
 
-/** The header title's sizes, shared with the account detail's header. */
-export const ACCOUNT_TITLE_SIZES = { max: 17, min: 13, twoLineMax: 14 } as const;
+const ACCOUNT_TITLE_SIZES = { max: 17, min: 13, twoLineMax: 14 } as const;
+
+/** The centred title of an account page's header, shared with the account detail's header. */
+export function AccountHeaderTitle({ text }: { text: string }) {
+  const fitTitle = useFitTitle<HTMLHeadingElement>(text, ACCOUNT_TITLE_SIZES);
+  return (
+    <h1
+      ref={fitTitle.ref}
+      className={fitTitle.className}
+      style={{
+        margin: 0,
+        textAlign: 'center',
+        fontSize: ACCOUNT_TITLE_SIZES.max,
+        fontWeight: 600,
+        color: shade('surface', 900),
+        ...fitTitle.style,
+      }}
+    >
+      {text}
+    </h1>
+  );
+}
 
 export const AccountSubPage = observer(function AccountSubPage({
   testId,
@@ -23,7 +43,6 @@ export const AccountSubPage = observer(function AccountSubPage({
   sideWidth?: number;
   children: ReactNode;
 }) {
-  const fitTitle = useFitTitle<HTMLHeadingElement>(title, ACCOUNT_TITLE_SIZES);
   return (
     <div
       data-testid={testId}
@@ -43,20 +62,7 @@ export const AccountSubPage = observer(function AccountSubPage({
         }}
       >
         <HeaderBackButton alignment="centerLeft" padding={{ left: 12 }} />
-        <h1
-          ref={fitTitle.ref}
-          className={fitTitle.className}
-          style={{
-            margin: 0,
-            textAlign: 'center',
-            fontSize: ACCOUNT_TITLE_SIZES.max,
-            fontWeight: 600,
-            color: shade('surface', 900),
-            ...fitTitle.style,
-          }}
-        >
-          {title}
-        </h1>
+        <AccountHeaderTitle text={title} />
         {action ?? <span />}
       </header>
       {children}
