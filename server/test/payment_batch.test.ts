@@ -476,6 +476,34 @@ describe('batch modify', () => {
     expect(debt.message).toBe('借贷账本暂不支持该批量操作');
   });
 
+  // The lists never show such a member the older bills; naming them by id changed them all the same.
+  it('holds the selection to the view limit of the member who names it', async () => {
+    const today = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10);
+    const member = await signUpTestUser(t.app, 'Limited');
+    const memberId = addLedgerMember(t.db, ledgerId, member.userId, { permission: 1 | 2 | 4 | 8 | 16 | 32 | 128 });
+    const api = apiAs(t.app, member.token);
+    const old = await addBill({ payDate: '2020-02-03' }, api, memberId);
+    const recent = await addBill({ payDate: today }, api, memberId);
+    setLedgerSettings(t.db, ledgerId, { vbp: JSON.stringify([{ userId: String(member.userId), perm: 2 }]) });
+    const category = firstCategory('expense');
+    const change = (ids: number[]) =>
+      api.post(`${BILL}/updatecategory`, { projectId: ledgerId, category, paymentIds: ids.join(',') });
+    expect((await change([old])).code).not.toBe(0);
+    expect((await change([recent, old])).code).not.toBe(0);
+    expect(bill(old).category).not.toBe(category);
+    expect((await change([recent])).code).toBe(0);
+    expect(bill(recent).category).toBe(category);
+    const moved = await api.post(`${BILL}/batchModify`, {
+      modType: 'payDate',
+      projectId: ledgerId,
+      payDate: today,
+      paymentIds: [old],
+    });
+    expect(moved.code).not.toBe(0);
+    expect(bill(old).pay_date).toBe('2020-02-03');
+    expectRollupsInStep();
+  });
+
   it('changes 1,100 bills in one request, past any form parameter limit', async () => {
     const ids: number[] = [];
     for (let i = 0; i < 1100; i++) ids.push(await addBill({ payTime: '10:00' }));

@@ -180,20 +180,17 @@ function visibleLinks(db: Db, m: LedgerMembership, around?: number): LinkRow[] {
   }
   const rows = db.prepare(`${sql} ORDER BY id`).all(...params) as LinkRow[];
   const visible = new Set<number>();
-  const clause = visibleBillsClause(m);
   // Either end out of the member's view limit hides the link, as it hides the bill.
-  const days = viewPeriodRange(db, m);
-  const within = days === null ? '' : ' AND p.pay_date >= ? AND p.pay_date <= ?';
-  const dayParams = days === null ? [] : [days.startDate, days.endDate];
+  const clause = visibleBillsClause(m, { within: viewPeriodRange(db, m) });
   const ids = [...new Set(rows.flatMap((row) => [row.payment_id, row.ref_id]))];
   for (let i = 0; i < ids.length; i += 500) {
     const chunk = ids.slice(i, i + 500);
     const found = db
       .prepare(
-        `SELECT p.id FROM payments p WHERE p.project_id = ? AND ${clause.sql}${within}
+        `SELECT p.id FROM payments p WHERE p.project_id = ? AND ${clause.sql}
             AND p.id IN (${chunk.map(() => '?').join(', ')})`,
       )
-      .all(m.projectId, ...clause.params, ...dayParams, ...chunk) as { id: number }[];
+      .all(m.projectId, ...clause.params, ...chunk) as { id: number }[];
     for (const row of found) visible.add(row.id);
   }
   return rows.filter((row) => visible.has(row.payment_id) && visible.has(row.ref_id));

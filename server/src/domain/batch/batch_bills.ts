@@ -19,6 +19,7 @@ import { recordHistories } from '../bills/history';
 import { checkBillDate, ledgerState, requireWritable, type LedgerState } from '../bills/ledger_state';
 import { BillTexts, bad, forbidden, loadShares, notFound, type PaymentRow, type StoredBill } from '../bills/model';
 import { canEditBill, isManager, visibleBillsClause } from '../bills/rights';
+import { viewPeriodRange } from '../bills/ledger_state';
 import { accountEntriesOf } from '../bills/shares';
 
 /** The most bills one batch request may name. */
@@ -63,10 +64,15 @@ export function readStoredBills(db: Db, ids: readonly number[]): StoredBill[] {
   return stored;
 }
 
+/** The list's visibility rule within the member's view limit: a batch names its bills by id. */
+function seenClause(db: Db, m: LedgerMembership): { sql: string; params: (string | number)[] } {
+  return visibleBillsClause(m, { within: viewPeriodRange(db, m) });
+}
+
 /** Refuses the selection unless each bill is live, of the member's ledger and visible to the member. */
 function requireVisibleBatch(db: Db, m: LedgerMembership, ids: readonly number[]): void {
   // The list's own visibility rule, asked once for the whole selection.
-  const clause = visibleBillsClause(m);
+  const clause = seenClause(db, m);
   const seen = statement(
     db,
     `SELECT COUNT(*) AS n FROM payments p
@@ -111,7 +117,7 @@ export function checkEditableBatch(
   // keeps the selection as the outer loop, which the planner would otherwise put inside a scan of the ledger.
   // The groups also serve the rollups' move (by day, category and whether the bill is rolled up) and the stamp;
   // the day comes first, as it tells bills apart soonest when the groups are sorted.
-  const clause = visibleBillsClause(m);
+  const clause = seenClause(db, m);
   const groups = statement(
     db,
     `SELECT MIN(s.key) AS first, COUNT(*) AS bills, p.type, p.creator_id, p.pay_date,
@@ -235,7 +241,7 @@ function factsOf(counted: readonly SummedBills[], userId: number): SelectionFact
 
 /** The facts of the selection's bills the member may see, from one ungrouped read; with the rolled-up count. */
 function readFacts(db: Db, m: LedgerMembership, ids: readonly number[]): SelectionFacts & { rolled_up: number } {
-  const clause = visibleBillsClause(m);
+  const clause = seenClause(db, m);
   // A manager may change every bill: who created the bills is not asked.
   const manager = isManager(m);
   const rights = manager
@@ -277,7 +283,7 @@ function countSelection(
        UNIQUE (${COUNT_KEYS.join(', ')}))`,
   ).run();
   statement(db, `DELETE FROM ${COUNTS}`).run();
-  const clause = visibleBillsClause(m);
+  const clause = seenClause(db, m);
   statement(
     db,
     `INSERT INTO ${COUNTS} (${COUNT_KEYS.join(', ')}, bills)
@@ -318,7 +324,7 @@ export function checkKeyBatch(
   const ids = [...selected];
   if (splitsDays ?? selectionSplitsDays(db, m.projectId, ids, selected)) {
     const ledger = writableLedger(db, m);
-    const counted = sumSelectedParts(db, m.projectId, ids, seenBy(m));
+    const counted = sumSelectedParts(db, m.projectId, ids, seenBy(db, m));
     const atOnce = passedAtOnce(ledger, m, ids, now, sameType, factsOf(counted, m.userId));
     if (atOnce) return { ...atOnce, summed: true };
   } else if (rolledUpBills(db, m.projectId) === ids.length) {
@@ -342,8 +348,8 @@ export function checkKeyBatch(
 }
 
 /** The bills of the ledger the member may see, as the summing of a selection asks for them. */
-function seenBy(m: LedgerMembership): { sql: string; params: (string | number)[] } {
-  const clause = visibleBillsClause(m);
+function seenBy(db: Db, m: LedgerMembership): { sql: string; params: (string | number)[] } {
+  const clause = seenClause(db, m);
   return { sql: `p.project_id = ? AND ${clause.sql}`, params: [m.projectId, ...clause.params] };
 }
 
@@ -377,7 +383,7 @@ export function beginKeyBatch(
   const ids = [...selected];
   if (!selectionSplitsDays(db, m.projectId, ids, selected)) return { splitsDays: false };
   const ledger = writableLedger(db, m);
-  const sums = startSelectedSums(db, m.projectId, ids, seenBy(m));
+  const sums = startSelectedSums(db, m.projectId, ids, seenBy(db, m));
   if (!sums) return { splitsDays: true };
   return {
     ids,

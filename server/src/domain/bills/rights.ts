@@ -79,7 +79,7 @@ export function canDeleteBill(m: LedgerMembership, creatorId: number): boolean {
  */
 export function visibleBillsClause(
   m: LedgerMembership,
-  options: { includeDeleted?: boolean } = {},
+  options: { includeDeleted?: boolean; within?: ViewPeriod | null } = {},
 ): { sql: string; params: (string | number)[] } {
   const parts = [
     '(p.is_priv = 0 OR p.creator_id = ?)',
@@ -94,6 +94,11 @@ export function visibleBillsClause(
     );
     params.push(m.userId, m.memberId);
   }
+  // The member's view limit, where the caller names bills by id rather than by the list's clamped days.
+  if (options.within) {
+    parts.push('p.pay_date >= ? AND p.pay_date <= ?');
+    params.push(options.within.startDate, options.within.endDate);
+  }
   return { sql: parts.join(' AND '), params };
 }
 
@@ -107,12 +112,12 @@ export function liveBill(db: Db, paymentId: number | null): PaymentRow {
 
 /** Whether the member may see the bill, by the same rule as the lists, within the member's view limit. */
 export function isVisible(db: Db, m: LedgerMembership, paymentId: number, days: ViewPeriod | null): boolean {
-  const clause = visibleBillsClause(m);
-  const within = days === null ? '' : ' AND p.pay_date >= ? AND p.pay_date <= ?';
-  const row = statement(
-    db,
-    `SELECT 1 AS ok FROM payments p WHERE p.id = ? AND p.project_id = ? AND ${clause.sql}${within}`,
-  ).get(paymentId, m.projectId, ...clause.params, ...(days === null ? [] : [days.startDate, days.endDate]));
+  const clause = visibleBillsClause(m, { within: days });
+  const row = statement(db, `SELECT 1 AS ok FROM payments p WHERE p.id = ? AND p.project_id = ? AND ${clause.sql}`).get(
+    paymentId,
+    m.projectId,
+    ...clause.params,
+  );
   return row !== undefined;
 }
 
