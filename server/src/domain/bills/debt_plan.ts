@@ -2,12 +2,13 @@
 // that refer to it). A follow-up is only a part of what is owed on its loan, so, as a credit purchase does with its
 // instalments, a loan takes its follow-ups into the recycle bin and back out of it, and never leaves them behind.
 import type { Db } from '../../db/connection';
+import { statement } from '../../db/statements';
 import type { PaymentRow } from './model';
 
 const isDebtSide = (type: string): boolean => type === 'expense' || type === 'income';
 
 function inDebtLedger(db: Db, projectId: number): boolean {
-  const row = db.prepare('SELECT type FROM projects WHERE id = ?').get(projectId) as { type: string } | undefined;
+  const row = statement(db, 'SELECT type FROM projects WHERE id = ?').get(projectId) as { type: string } | undefined;
   return row?.type === 'drcr';
 }
 
