@@ -1,6 +1,7 @@
 // A user links two bills of the ledger under a lunch bill from its detail page, then unlinks one of them;
 // both bills' detail pages and the link marks of the bill list follow each change. In a debt ledger a loan's
-// detail page records a partial collection, linked under the loan.
+// detail page records a partial collection, linked under the loan, which goes into the recycle bin and back with it.
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   api,
@@ -326,12 +327,10 @@ test("an account's page marks the linked bills of every ledger it pays for", asy
   expect(pageErrors).toEqual([]);
 });
 
-test('a collection deleted and restored from the recycle bin counts against its loan again', async ({
-  page,
-  request,
-  pageErrors,
-  seedLedger,
-}) => {
+type SeedLedger = Parameters<Parameters<typeof test>[2]>[0]['seedLedger'];
+
+/** A debt ledger with a loan of 500 and a collection of 200 recorded from its page, which stays open. */
+async function lentAndCollected(page: Page, request: APIRequestContext, seedLedger: SeedLedger) {
   const session = await signUpByApi(request, 'Lender');
   const ledger = await seedLedger(session.token, { title: `借贷 ${Date.now() % 10_000}`, type: 'drcr' });
   await signInBrowser(page, session, ledger.record);
@@ -351,6 +350,16 @@ test('a collection deleted and restored from the recycle bin counts against its 
   await e.save.click();
   await expect(e.root).toHaveCount(0);
   await expect(page.getByTestId('linked-totals')).toContainText('未清余额 ¥300.00');
+  return { ledger, list, d, bin: recycleBin(page) };
+}
+
+test('a collection deleted and restored from the recycle bin counts against its loan again', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const { ledger, list, d, bin } = await lentAndCollected(page, request, seedLedger);
 
   // The collection goes to the recycle bin from its own page, and comes back from there.
   await d.linkedRow('sub').click();
@@ -363,7 +372,6 @@ test('a collection deleted and restored from the recycle bin counts against its 
   await expect(d.linkedRow('sub')).toHaveCount(0);
   await d.close.click();
   await expect(page.getByTestId('payment-detail-page')).toHaveCount(0);
-  const bin = recycleBin(page);
   await homePage(page).tab(2).click();
   await bin.mineRow.click();
   await bin.hubBills.click();
@@ -373,6 +381,36 @@ test('a collection deleted and restored from the recycle bin counts against its 
   await expect(bin.empty(bin.billsPage)).toBeVisible();
 
   await page.goto('/');
+  await list.bills.filter({ hasText: '¥500.00' }).click();
+  await expect(page.getByTestId('linked-totals')).toContainText('未清余额 ¥300.00');
+  await expect(d.linkedRow('sub')).toContainText('-¥200.00');
+  expect(pageErrors).toEqual([]);
+});
+
+test('a loan deleted from its page takes its collection along, and brought back from the bin brings it too', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const { ledger, list, d, bin } = await lentAndCollected(page, request, seedLedger);
+  await d.more.click();
+  await d.menuItem('删除').click();
+  await d.dialogButton('删除').click();
+  await expect(d.root).toBeHidden();
+  await expect(list.bills).toHaveCount(0);
+
+  await homePage(page).tab(2).click();
+  await bin.mineRow.click();
+  await bin.hubBills.click();
+  await bin.pickRow(ledger.title).click();
+  await expect(bin.billRow('200')).toBeVisible();
+  await bin.billRow('500').click();
+  await bin.restore(bin.billsPage).click();
+  await expect(bin.empty(bin.billsPage)).toBeVisible();
+
+  await page.goto('/');
+  await expect(list.bills).toHaveCount(2);
   await list.bills.filter({ hasText: '¥500.00' }).click();
   await expect(page.getByTestId('linked-totals')).toContainText('未清余额 ¥300.00');
   await expect(d.linkedRow('sub')).toContainText('-¥200.00');

@@ -208,6 +208,99 @@ describe('a deleted purchase on credit', () => {
   });
 });
 
+describe('a deleted loan of a debt ledger', () => {
+  /** A loan of 1000 from the owner's account, collected 300 into it and 200 by a second member on their phone. */
+  async function lentAndCollected() {
+    const owner = await signUpTestUser(t.app, 'lender');
+    const other = await signUpTestUser(t.app, 'partner');
+    const projectId = await createLedgerViaApi(t.app, owner.token, { type: 'drcr' });
+    const memberId = memberIdOf(t.db, projectId, owner.userId);
+    const otherId = addLedgerMember(t.db, projectId, other.userId, { role: 'manager', permission: 0xffff });
+    const accountId = insertAccount(t.db, owner.userId);
+    const api = apiAs(t.app, owner.token);
+    const them = apiAs(t.app, other.token);
+    const save = async (as: typeof api, amount: string, content: string) => {
+      const fields = { payAmount: amount, payAmounts: amount, splitAmounts: amount, content };
+      const own = as === api ? { [`payMemberAccounts[${memberId}]`]: String(accountId) } : {};
+      const by = as === api ? memberId : otherId;
+      const reply = await as.post(
+        '/api/payment/payment/save',
+        expenseForm(projectId, by, { ...fields, splitMembers: String(by), ...own }),
+      );
+      expect(reply, reply.msg).toMatchObject({ code: 0 });
+      return Number(reply.data);
+    };
+    const loan = await save(api, '1000.0', '@DRCR|2026-06-01|0|0.00|rent');
+    const collections = [await save(api, '-300.0', '@DRCR|back'), await save(them, '-200.0', '@DRCR|more')];
+    for (const paymentId of collections) {
+      expect((await api.post('/api/payment/ref/save', { paymentId, refId: loan, projectId, type: 'ref' })).code).toBe(
+        0,
+      );
+    }
+    const bin = async () =>
+      (
+        (await api.get('/api/payment/payment/listdel', { projectId, page: 1, count: 100 })).data as {
+          paymentId: number;
+        }[]
+      )
+        .map((row) => row.paymentId)
+        .sort((a, b) => a - b);
+    // What the debt ledger's slides read, and the loan's outstanding as its linked bills give it.
+    const lent = async () =>
+      ((await api.post('/api/project/project/change', { projectId })).data as { expenseSum: number }).expenseSum;
+    const collected = async () => {
+      const reply = await api.get('/api/payment/ref/payments', { projectId, paymentId: loan });
+      if (reply.code !== 0) return null;
+      return ((reply.data as { subPayments: { paymentId: number }[] }).subPayments ?? []).map((row) => row.paymentId);
+    };
+    // The account's balance: what it gave and took back.
+    const balance = () => accountEntries(t.db, accountId).reduce((sum, minor) => sum + minor, 0);
+    return { api, projectId, loan, collections, bin, lent, collected, balance };
+  }
+
+  it('takes its collections into the bin, and any of them brings it and them back', async () => {
+    const f = await lentAndCollected();
+    expect(await f.lent()).toBe(500);
+    expect(f.balance()).toBe(-70000);
+    expect((await f.api.post('/api/payment/payment/del', { paymentId: f.loan })).code).toBe(0);
+    await f.api.post('/api/payment/ref/delall', { paymentId: f.loan });
+    expect(await f.bin()).toEqual([f.loan, ...f.collections]);
+    expect(await f.lent()).toBe(0);
+    expect(f.balance()).toBe(0);
+    expectRollupsInStep(t.db);
+
+    expect(await f.api.post('/api/payment/payment/restore', { paymentIds: [f.collections[1]] })).toMatchObject({
+      code: 0,
+    });
+    expect(await f.bin()).toEqual([]);
+    expect(await f.lent()).toBe(500);
+    expect(await f.collected()).toEqual(f.collections);
+    expect(f.balance()).toBe(-70000);
+    expectRollupsInStep(t.db);
+  });
+
+  it.each([
+    ['deleted with it', false],
+    ['deleted on its own before it', true],
+  ])('cleared for good takes its collections %s, so none comes back as a collection of nothing', async (_, early) => {
+    const f = await lentAndCollected();
+    if (early) {
+      expect((await f.api.post('/api/payment/payment/del', { paymentId: f.collections[0] })).code).toBe(0);
+      t.db.prepare('UPDATE payments SET deleted_at = deleted_at - 60000 WHERE id = ?').run(f.collections[0]);
+    }
+    expect((await f.api.post('/api/payment/payment/del', { paymentId: f.loan })).code).toBe(0);
+    expect(await f.api.post('/api/payment/payment/drop', { paymentIds: [f.loan] })).toMatchObject({ code: 0 });
+    expect(await f.bin()).toEqual([]);
+    expect(await f.api.post('/api/payment/payment/prjrestore', { projectId: f.projectId })).toMatchObject({
+      code: 0,
+      data: { restored: 0 },
+    });
+    expect(await f.lent()).toBe(0);
+    expect(f.balance()).toBe(0);
+    expectRollupsInStep(t.db);
+  });
+});
+
 describe('deleted ledgers and accounts', () => {
   it('restores a ledger its owner left last, and clears another for good; a stranger can do neither', async () => {
     const f = await ledgerWithBills(1);

@@ -13,7 +13,8 @@ import { billViews, recordHistory, type BillView } from './bills';
 import { checkBillDate, clampToViewPeriod, ledgerState, requireWritable } from './bills/ledger_state';
 import { BillTexts, forbidden, loadPayment, type PaymentRow } from './bills/model';
 import { canDeleteBill, visibleBillsClause } from './bills/rights';
-import { instalmentsDeletedWith, isCreditPurchase, purchaseInBinOf, refreshCreditPlanOf } from './bills/credit_plan';
+import { headInBinOf, withMembersInBin } from './bills/bill_groups';
+import { refreshCreditPlanOf } from './bills/credit_plan';
 import { billAccountEntries } from './bills/shares';
 import { DomainError } from './errors';
 import { beijingDateTime } from './ledgers';
@@ -264,12 +265,13 @@ function bringableBill(db: Db, userId: number, paymentId: number, now: number): 
 
 /**
  * A purchase on credit comes back with the instalments that went with it, and an instalment brings back the
- * purchase it pays, or it would be left to pay for nothing; the ids brought back.
+ * purchase it pays, or it would be left to pay for nothing; so do a loan and its collections or repayments.
+ * The ids brought back.
  */
 function restoreOne(db: Db, bill: PaymentRow, userId: number, now: number): number[] {
-  const purchase = purchaseInBinOf(db, bill);
-  const head = purchase ? bringableBill(db, userId, purchase.id, now) : bill;
-  const rows = withInstalments(db, head);
+  const inBin = headInBinOf(db, bill);
+  const head = inBin ? bringableBill(db, userId, inBin.id, now) : bill;
+  const rows = withMembersInBin(db, head);
   if (!rows.some((row) => row.id === bill.id)) rows.push(bill);
   for (const row of rows) bringBack(db, row, userId, now);
   refreshCreditPlanOf(db, head, now);
@@ -324,14 +326,6 @@ export function restoreAllBills(db: Db, m: LedgerMembership, now = Date.now()): 
   });
 }
 
-/**
- * The bill and, for a purchase on credit, its instalments in the bin: those deleted with it go and come with it;
- * cleared for good, it takes all of them, or they could come back as payments of nothing.
- */
-function withInstalments(db: Db, bill: PaymentRow, all = false): PaymentRow[] {
-  return isCreditPurchase(bill.acct_status) ? [bill, ...instalmentsDeletedWith(db, bill, all)] : [bill];
-}
-
 /** Removes bills for good with their shares, links and history; the day totals had left them at deletion. */
 export function purgeBills(db: Db, userId: number, paymentIds: readonly number[], now = Date.now()): void {
   const ids = distinctIds(paymentIds);
@@ -339,7 +333,9 @@ export function purgeBills(db: Db, userId: number, paymentIds: readonly number[]
     const gone = new Set<number>();
     for (const id of ids) {
       if (gone.has(id)) continue;
-      for (const row of withInstalments(db, bringableBill(db, userId, id, now), true)) {
+      // Cleared for good, a purchase or a loan takes all its bills in the bin, or they could come back as
+      // payments of nothing.
+      for (const row of withMembersInBin(db, bringableBill(db, userId, id, now), true)) {
         db.prepare('DELETE FROM payments WHERE id = ?').run(row.id);
         recordHistory(db, row.id, userId, 'delete', now);
         gone.add(row.id);

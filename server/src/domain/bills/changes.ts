@@ -4,7 +4,8 @@ import type { Db } from '../../db/connection';
 import { transaction } from '../../db/tx';
 import { removeBillAccountEntries, replaceBillAccountEntries } from '../account_journal';
 import { checkLockedDay } from '../bill_rules_guard';
-import { isCreditPurchase, liveInstalments, refreshCreditPlanOf } from './credit_plan';
+import { liveMembersOf } from './bill_groups';
+import { refreshCreditPlanOf } from './credit_plan';
 import { recordHistory } from './history';
 import { checkBillDate, ledgerState, requireWritable } from './ledger_state';
 import {
@@ -35,15 +36,15 @@ function recycle(db: Db, bill: PaymentRow, userId: number, now: number): void {
 
 /**
  * A purchase on credit takes its instalments along, so none is left to pay (or counted as paid) for a
- * purchase that is gone; a deleted instalment leaves its purchase's state to the ones that stay. Returns
- * the ids that went.
+ * purchase that is gone, and a loan its collections or repayments, so none is left to count against nothing;
+ * a deleted instalment leaves its purchase's state to the ones that stay. Returns the ids that went.
  */
 function softDelete(db: Db, bill: PaymentRow, userId: number, now: number): number[] {
-  const instalments = isCreditPurchase(bill.acct_status) ? liveInstalments(db, bill.id) : [];
+  const members = liveMembersOf(db, bill);
   recycle(db, bill, userId, now);
-  for (const row of instalments) recycle(db, row, userId, now);
+  for (const row of members) recycle(db, row, userId, now);
   refreshCreditPlanOf(db, bill, now);
-  return [bill.id, ...instalments.map((row) => row.id)];
+  return [bill.id, ...members.map((row) => row.id)];
 }
 
 function deletableBill(db: Db, userId: number, paymentId: number | null, now: number): PaymentRow {

@@ -5,48 +5,24 @@ import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { _loc } from '../../../l10n/loc';
 import { pickText, type LocalizedTexts } from '../../../l10n/lookup';
 
-export const DRCR_MARKER = '@DRCR';
-export const DRCR_PREFIX = `${DRCR_MARKER}|`;
-/** What the bill editor puts in front of a private bill's content. */
-export const PRIVATE_CONTENT_MARK = '🔒';
+export {
+  DRCR_MARKER,
+  DRCR_PREFIX,
+  PRIVATE_CONTENT_MARK,
+  parseDrcrPipeContent,
+  type DrcrPipeParsed,
+} from '../../../common/utils/drcr_content';
+import {
+  DRCR_MARKER,
+  DRCR_PREFIX,
+  PRIVATE_CONTENT_MARK,
+  parseDrcrPipeContent,
+  type DrcrPipeParsed,
+} from '../../../common/utils/drcr_content';
 
 const SEPARATOR = '|';
-const STRUCTURED_MIN_PIECES = 5;
 const DAY_TEXT_LENGTH = 10;
 const EMPTY_NAME = '—';
-
-export interface DrcrPipeParsed {
-  /** The text had the full loan form. */
-  readonly structured: boolean;
-  /** The remark. */
-  readonly content: string;
-  readonly agreedDate: string | null;
-  readonly annualRate: string | null;
-  readonly interest: string | null;
-}
-
-export function parseDrcrPipeContent(content: string): DrcrPipeParsed {
-  if (!content.startsWith(DRCR_PREFIX)) {
-    return { structured: false, content, agreedDate: null, annualRate: null, interest: null };
-  }
-  const pieces = content.split(SEPARATOR);
-  if (pieces.length >= STRUCTURED_MIN_PIECES) {
-    return {
-      structured: true,
-      content: pieces.slice(4).join(SEPARATOR),
-      agreedDate: pieces[1],
-      annualRate: pieces[2],
-      interest: pieces[3],
-    };
-  }
-  return {
-    structured: false,
-    content: pieces.slice(1).join(SEPARATOR),
-    agreedDate: null,
-    annualRate: null,
-    interest: null,
-  };
-}
 
 export interface DrcrLoanTerms {
   /** "yyyy-MM-dd". */

@@ -62,6 +62,23 @@ describe('the deleted bills of a ledger', () => {
     fireEvent.click(rows[2]);
     expect(rows.map((row) => row.dataset.selected)).toEqual(['true', 'false', 'false']);
   });
+
+  it("shows a debt bill's remark without the loan terms stored in front of it", async () => {
+    const notes = [
+      ['@DRCR|2026-06-01|5|12.33|rent|June', 'rent|June'],
+      ['🔒@DRCR|back', '🔒back'],
+      ['🔒@DRCR|2026-06-01|0|0.00|', ''],
+      ['lunch @DRCR|x', 'lunch @DRCR|x'],
+    ];
+    const rows = notes.map(([content], i) => ({ paymentId: i + 1, type: 'expense', payAmount: 1, content }));
+    vi.spyOn(DataRecoveryRepository, 'fetchDeletedPayments')
+      .mockResolvedValueOnce({ code: 0, data: rows })
+      .mockResolvedValue({ code: 0, data: [] });
+    render(<RecoverDeletedBillsPage projectId={4} />);
+    const shown = await screen.findAllByTestId('recover-bill-row');
+    const lines = shown.map((row) => [...row.querySelectorAll('.kit-ellipsis')].map((line) => line.textContent));
+    expect(lines).toEqual(notes.map(([, note]) => (note === '' ? [] : [note])));
+  });
 });
 
 describe('the ledger picker', () => {

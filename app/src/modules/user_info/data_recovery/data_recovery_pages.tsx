@@ -25,6 +25,7 @@ import {
   hyphenatedRuns,
   rowId,
 } from '../../../common/utils/mine/recycle_bin_rows';
+import { shownBillNote } from '../../../common/utils/drcr_content';
 import { asText, isRecord, type LooseRecord } from '../../../common/utils/value_readers';
 import { localMinuteFromBeijing } from '../../../common/utils/common';
 import { DataRecoveryRepository as Repo } from '../../../data/repositories/data_recovery_repository';
@@ -144,7 +145,8 @@ export const RecoverDeletedAccountsPage = observer(function RecoverDeletedAccoun
 const BillRow = observer(function BillRow({ row }: { row: LooseRecord }) {
   const lang = kitLanguage();
   const type = asText(row.type);
-  const content = asText(row.content);
+  // A debt bill's loan terms are stored in front of its remark; the row shows the remark only.
+  const content = shownBillNote(asText(row.content));
   const dateLine = billDateLine(row, lang);
   return (
     <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
