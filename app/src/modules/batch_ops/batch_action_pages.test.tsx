@@ -256,6 +256,18 @@ describe('the split recalculation page', () => {
     expect(after.map((row) => row.splitType)).toEqual(['rateDivid', 'rateDivid']);
   });
 
+  it('offers no waiting join requester, whom the server would refuse on the bills', async () => {
+    const waiting = { memberId: me + 1000, groupName: 'Newcomer', status: 'review' };
+    render(
+      <ProjectBatchModifySplitMethodPage
+        projectId={homeId}
+        project={{ ...home, members: [...(home.members as LooseRecord[]), waiting] }}
+      />,
+    );
+    expect(screen.getAllByTestId('batch-split-member')).toHaveLength(2);
+    expect(screen.queryByText('Newcomer')).toBeNull();
+  });
+
   it('resets every value when the method changes', async () => {
     render(<ProjectBatchModifySplitMethodPage projectId={homeId} project={home} />);
     const members = screen.getAllByTestId('batch-split-member');
