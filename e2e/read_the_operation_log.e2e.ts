@@ -19,6 +19,7 @@ test('a changed and a deleted bill read as log sentences, and the changes in the
   const ledger = await seedLedger(token, {
     title: `日志本 ${Date.now() % 10_000}`,
     type: 'split',
+    members: ['外婆'],
     bills: [
       { content: '午饭', amount: 32.5, category: 'Food' },
       { content: '咖啡', amount: 18, time: '09:10', category: 'Food' },
@@ -82,6 +83,20 @@ test('a changed and a deleted bill read as log sentences, and the changes in the
   await page.screenshot({ path: testInfo.outputPath('operation-log-filter.png') });
   await page.getByTestId('project-log-filter-done').click();
   await expect(page.getByTestId('project-log-filter')).toHaveAttribute('data-active', 'true');
+  await expect(entries).toHaveCount(5);
+
+  // The grandmother, added by name, keeps no books herself: her log is empty, not everyone's under her name.
+  const sheet = page.getByTestId('project-log-filter-sheet');
+  await expect(sheet).toHaveCount(0);
+  await page.getByTestId('project-log-filter').click();
+  await page.getByTestId(`project-log-member-${ledger.others[0]}`).click();
+  await page.getByTestId('project-log-filter-done').click();
+  await expect(page.getByTestId('project-log-filter')).toHaveText('今天，外婆');
+  await expect(page.getByTestId('project-log-empty')).toHaveText('暂无记录');
+  await expect(sheet).toHaveCount(0);
+  await page.getByTestId('project-log-filter').click();
+  await page.getByTestId(`project-log-member-${ledger.me}`).click();
+  await page.getByTestId('project-log-filter-done').click();
   await expect(entries).toHaveCount(5);
 
   // An entry opens its bill read-only.

@@ -227,6 +227,34 @@ describe('bill import', () => {
     ]);
   });
 
+  it('books a row to the member a waiting join request shares a name with; the request itself is no member', async () => {
+    const bob = addLedgerMember(t.db, aliceLedger, bobId);
+    addLedgerMember(t.db, aliceLedger, null, { nickName: 'Bob', status: 'review' });
+    addLedgerMember(t.db, aliceLedger, null, { nickName: 'Dan', status: 'review' });
+    const reply = await importAs(alice, {
+      projectId: aliceLedger,
+      accountId: 0,
+      companyTitle: 'Nimbrel Ovra(Ovra)',
+      list: [importRow({ payInfo: 'Bob:12.5' }), importRow({ payInfo: 'Dan:12.5' })],
+    });
+    expect(reply.data).toMatchObject({ success: 1, fail: 1 });
+    expect((reply.data as Row).messages).toEqual(['第2条：账本中没有该成员：Dan']);
+    const payers = t.db
+      .prepare(
+        `SELECT s.member_id AS member FROM payment_members s JOIN payments p ON p.id = s.payment_id
+          WHERE p.project_id = ? AND s.side = 'pay'`,
+      )
+      .all(aliceLedger);
+    expect(payers).toEqual([{ member: bob }]);
+    // A member added by name whom a requester claims keeps the bills that name them, and later rows too.
+    const gran = addLedgerMember(t.db, aliceLedger, null, { nickName: 'Gran' });
+    const again = { projectId: aliceLedger, accountId: 0, companyTitle: 'Nimbrel Ovra(Ovra)' };
+    const row = importRow({ payInfo: 'Gran:12.5' });
+    expect((await importAs(alice, { ...again, list: [row] })).data).toMatchObject({ success: 1 });
+    t.db.prepare("UPDATE project_members SET status = 'review' WHERE id = ?").run(gran);
+    expect((await importAs(alice, { ...again, list: [row] })).data).toMatchObject({ success: 1 });
+  });
+
   it('adds to the rollups what the bills add, member and tag rows included, as a rebuild from them finds', async () => {
     addLedgerMember(t.db, aliceLedger, bobId);
     // Bob joined after Alice: his share comes first in some rows, while the stored rows go in member order.

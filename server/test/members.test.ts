@@ -425,6 +425,10 @@ describe('hidden members, co-admins and permission bits', () => {
     expect((await members()).some((m) => m.memberId === joinerMember)).toBe(false);
     expect(await shadowList(owner.api)).toEqual([joinerMember]);
     expect(await shadowList(joiner.api)).toEqual([joinerMember]);
+    // The ledger record counts the members its lists show: the hidden one not.
+    expect((await owner.api.get('/api/project/project/get', { projectId: ledger })).data).toMatchObject({
+      memberCount: 1,
+    });
     expect((await joiner.api.post(`${M}/save`, { projectId: ledger, name: 'Kid' })).code).toBe(403);
     expect((await invite({}, joiner)).code).toBe(403);
     expect((await hide('toNormal')).code).toBe(0);

@@ -206,12 +206,16 @@ function rowTags(row: Record<string, unknown>): string[] {
   return tags;
 }
 
+// A join request still waiting is no member a bill may name, unless bills named it before (a member without an
+// account whom the requester claims); matching it would also make a member of the same name ambiguous.
 function membersByName(db: Db, projectId: number): Map<string, number | null> {
   const rows = statement(
     db,
     `SELECT m.id, CASE WHEN m.nick_name <> '' THEN m.nick_name ELSE COALESCE(u.nick_name, '') END AS name
        FROM project_members m LEFT JOIN users u ON u.id = m.user_id
-      WHERE m.project_id = ? AND m.status IN ('normal', 'review')`,
+      WHERE m.project_id = ?
+        AND (m.status = 'normal'
+             OR (m.status = 'review' AND EXISTS (SELECT 1 FROM payment_members pm WHERE pm.member_id = m.id)))`,
   ).all(projectId) as { id: number; name: string }[];
   const byName = new Map<string, number | null>();
   for (const { id, name } of rows) byName.set(name, byName.has(name) ? null : id);

@@ -239,7 +239,8 @@ function ledgerView(row: LedgerRow, members: LedgerMemberView[]): LedgerView {
     createUserId: row.created_by ?? row.owner_id,
     permission: row.permission,
     members,
-    memberCount: members.filter((m) => m.status === 'normal').length,
+    // Hidden members stay out of the count as they stay out of the member lists.
+    memberCount: members.filter((m) => m.status === 'normal' && m.role !== 'shadow').length,
     freeze: row.freeze,
     status: row.status,
     otherSetting: row.other_setting,

@@ -25,6 +25,17 @@ export function isVisibleMember(member: MemberRecord): boolean {
   return !['review', 'quit', 'delete'].includes(status) && field(member, 'role') !== 'shadow';
 }
 
+/**
+ * The members a bill or template may name: a join request still awaiting approval is no member yet and the server
+ * refuses it on a bill, unless `alreadyNamed` says the record being edited names it already.
+ */
+export function membersForBills<T extends MemberRecord>(
+  members: readonly T[],
+  alreadyNamed: (member: T) => boolean = () => false,
+): T[] {
+  return members.filter((member) => field(member, 'status') !== 'review' || alreadyNamed(member));
+}
+
 export function visibleMemberCount(members: readonly MemberRecord[]): number {
   return members.filter(isVisibleMember).length;
 }

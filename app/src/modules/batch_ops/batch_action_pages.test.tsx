@@ -166,12 +166,14 @@ describe('the batch member page', () => {
         return answers.shift();
       },
     });
-    render(<ProjectBatchModifyMemberPage projectId={homeId} project={home} />);
+    // A join request still waiting can take over no one's part: the server would refuse it on the bills.
+    const waiting = { memberId: cat + 1000, groupName: 'Newcomer', status: 'review' };
+    const members = [...(home.members as LooseRecord[]), waiting];
+    render(<ProjectBatchModifyMemberPage projectId={homeId} project={{ ...home, members }} />);
     expect(confirmButton().disabled).toBe(true);
     await act(async () => fireEvent.click(screen.getByText('From member')));
     await act(async () => fireEvent.click(screen.getByText('To member')));
-    expect(offered[1]).not.toContain(me);
-    expect(offered[1]).toContain(cat);
+    expect(offered[1]).toEqual([cat]);
     await act(async () => fireEvent.click(screen.getByText('Participants only')));
     await act(async () => fireEvent.click(confirmButton()));
     expect(screen.getByText('Transfer mode: Participants only')).toBeTruthy();
@@ -254,6 +256,18 @@ describe('the split recalculation page', () => {
     expect(pop).toHaveBeenCalledWith(true);
     const after = await bills(homeId, billIds);
     expect(after.map((row) => row.splitType)).toEqual(['rateDivid', 'rateDivid']);
+  });
+
+  it('offers no waiting join requester, whom the server would refuse on the bills', async () => {
+    const waiting = { memberId: me + 1000, groupName: 'Newcomer', status: 'review' };
+    render(
+      <ProjectBatchModifySplitMethodPage
+        projectId={homeId}
+        project={{ ...home, members: [...(home.members as LooseRecord[]), waiting] }}
+      />,
+    );
+    expect(screen.getAllByTestId('batch-split-member')).toHaveLength(2);
+    expect(screen.queryByText('Newcomer')).toBeNull();
   });
 
   it('resets every value when the method changes', async () => {

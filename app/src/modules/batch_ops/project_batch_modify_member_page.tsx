@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { AccountFlowSegmentedTabs } from '../../common/controls/account_flow/account_flow_buttons';
 
 import { kitThemeVersion } from '../../common/controls/kit_theme';
-import { readMemberId } from '../../common/permission/member_rules';
+import { membersForBills, readMemberId } from '../../common/permission/member_rules';
 import { resolveMemberAvatarUrl } from '../../common/utils/common';
 import { asText, isRecord, type LooseRecord } from '../../common/utils/value_readers';
 import { PaymentBatchRepository } from '../../data/repositories/payment_batch_repository';
@@ -62,8 +62,10 @@ export const ProjectBatchModifyMemberPage = observer(function ProjectBatchModify
   const pick = async (side: Side) => {
     const other = chosen[side === 'from' ? 'to' : 'from'];
     const current = chosen[side];
+    const offered = offeredMembers(members, other);
     const picked = await batchOpsHost.pickMember({
-      members: offeredMembers(members, other),
+      // A part goes only to a member a bill may name.
+      members: side === 'to' ? membersForBills(offered) : offered,
       markedId: current ? readMemberId(current) : null,
       idOf: readMemberId,
       nameOf: transferMemberName,

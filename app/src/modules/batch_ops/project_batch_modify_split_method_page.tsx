@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { AccountFlowCheckbox, AccountFlowSegmentedTabs } from '../../common/controls/account_flow/account_flow_buttons';
 import { UniversalAvatar } from '../../common/controls/avatars';
+import { membersForBills } from '../../common/permission/member_rules';
 import { kitThemeVersion, shade } from '../../common/controls/kit_theme';
 import {
   rateFieldText,
@@ -48,9 +49,9 @@ export const ProjectBatchModifySplitMethodPage = observer(function ProjectBatchM
 }) {
   void kitThemeVersion();
   const [rows, setRows] = useState<SplitMember[]>(() =>
-    (Array.isArray(props.project.members) ? props.project.members : [])
-      .filter(isRecord)
-      .map((member) => ({ member: { ...member }, ticked: false, value: '0' })),
+    membersForBills((Array.isArray(props.project.members) ? props.project.members : []).filter(isRecord)).map(
+      (member) => ({ member: { ...member }, ticked: false, value: '0' }),
+    ),
   );
   const [method, setMethod] = useState<SplitMethodIndex>(0);
   const { submitting, submit } = useBatchSubmit('batchSplitMethod');

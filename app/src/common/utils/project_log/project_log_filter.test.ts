@@ -58,28 +58,45 @@ describe('operation log requests', () => {
     'not a member',
   ];
 
-  it('offers a chip for each member who can be an operator, by group name, nickname, then a fallback', () => {
+  it('offers a chip for each member, one without an account too, by group name, nickname, then a fallback', () => {
     expect(projectLogMemberChips(members, 'Member')).toEqual([
       { memberId: 3, label: 'Ann' },
       { memberId: 4, label: 'Dad' },
       { memberId: 5, label: 'Cat' },
       { memberId: 6, label: 'Member' },
+      { memberId: 7, label: 'Virtual' },
     ]);
   });
 
   const undated = { startDate: null, endDate: null, startZone: null, endZone: null };
   it.each([
-    ['the default filter', RESET_PROJECT_LOG_DRAFT, { ...undated, operatorId: null }],
+    ['the default filter', RESET_PROJECT_LOG_DRAFT, { ...undated, operatorId: null, noOperator: false }],
     [
       'a month and a bookkeeper, its days begun and ended in the device zone, summer time from 10 March',
       { duration: 'MONTH', startDate: '2024-03-01', endDate: '2024-03-31', memberId: 3, memberLabel: 'Ann' },
-      { startDate: '2024-03-01', endDate: '2024-03-31', startZone: 'GMT-0800', endZone: 'GMT-0700', operatorId: 21 },
+      {
+        startDate: '2024-03-01',
+        endDate: '2024-03-31',
+        startZone: 'GMT-0800',
+        endZone: 'GMT-0700',
+        operatorId: 21,
+        noOperator: false,
+      },
     ],
-    ['a member found by id alone', { ...RESET_PROJECT_LOG_DRAFT, memberId: 6 }, { ...undated, operatorId: 24 }],
+    [
+      'a member found by id alone',
+      { ...RESET_PROJECT_LOG_DRAFT, memberId: 6 },
+      { ...undated, operatorId: 24, noOperator: false },
+    ],
     [
       'a custom period with one end',
       { duration: 'CUSTOM', startDate: '2024-02-01', endDate: null, memberId: 99, memberLabel: 'Gone' },
-      { ...undated, operatorId: null },
+      { ...undated, operatorId: null, noOperator: false },
+    ],
+    [
+      'a member without an account, whose entries there are none of',
+      { ...RESET_PROJECT_LOG_DRAFT, memberId: 7, memberLabel: 'Virtual' },
+      { ...undated, operatorId: null, noOperator: true },
     ],
   ])('%s', (_name, filter, expected) => {
     const zone = process.env.TZ;

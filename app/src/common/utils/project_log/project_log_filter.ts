@@ -103,12 +103,17 @@ function memberIdOf(member: LooseRecord): number {
   return intOrNone(member.memberId) ?? intOrNone(member.id) ?? 0;
 }
 
-/** The operator sent for a chosen bookkeeper: their user id, when they have one. */
-export function projectLogOperatorUserId(members: unknown, memberId: number): number | null {
+function chosenMember(members: unknown, memberId: number): LooseRecord | null {
   if (memberId === 0 || !Array.isArray(members)) return null;
   // Chips and this lookup read the member id the same way, so a chip always matches its member.
-  const member = members.find((item) => isRecord(item) && memberIdOf(item) === memberId);
-  return isRecord(member) ? intOrNone(member.userId) : null;
+  const member: unknown = members.find((item) => isRecord(item) && memberIdOf(item) === memberId);
+  return isRecord(member) ? member : null;
+}
+
+/** The operator sent for a chosen bookkeeper: their user id, when they have one. */
+export function projectLogOperatorUserId(members: unknown, memberId: number): number | null {
+  const member = chosenMember(members, memberId);
+  return member ? intOrNone(member.userId) : null;
 }
 
 export interface ProjectLogMemberChip {
@@ -116,14 +121,10 @@ export interface ProjectLogMemberChip {
   label: string;
 }
 
-/**
- * One chip per member who can be an operator. A member without a numeric user id (a virtual member) gets none:
- * the log could not be narrowed to them, and a chip would show a filter that is not applied.
- */
+/** One chip per member of the ledger, those without an account of their own too. */
 export function projectLogMemberChips(members: unknown, fallbackLabel: string): ProjectLogMemberChip[] {
   if (!Array.isArray(members)) return [];
   return members.filter(isRecord).flatMap((member) => {
-    if (intOrNone(member.userId) === null) return [];
     const group = asText(member.groupName);
     const label =
       group !== ''
@@ -144,6 +145,11 @@ export interface ProjectLogQuery {
   startZone: string | null;
   endZone: string | null;
   operatorId: number | null;
+  /**
+   * The chosen bookkeeper has no account, so nothing in the log is theirs: the log is empty without asking,
+   * rather than listing everyone's entries under their name.
+   */
+  noOperator: boolean;
 }
 
 /** The request's optional fields for a filter: dates only for a period with both ends. */
@@ -151,12 +157,14 @@ export function projectLogQuery(filter: ProjectLogFilterDraft, members: unknown)
   const dated = filter.duration !== 'ALL' && filter.startDate !== null && filter.endDate !== null;
   const first = dated ? parseYmd(filter.startDate) : null;
   const last = dated ? parseYmd(filter.endDate) : null;
+  const operatorId = projectLogOperatorUserId(members, filter.memberId);
   return {
     startDate: dated ? filter.startDate : null,
     endDate: dated ? filter.endDate : null,
     startZone: first ? deviceZoneText(first) : null,
     endZone: last ? deviceZoneText(addDays(last, 1)) : null,
-    operatorId: projectLogOperatorUserId(members, filter.memberId),
+    operatorId,
+    noOperator: operatorId === null && chosenMember(members, filter.memberId) !== null,
   };
 }
 

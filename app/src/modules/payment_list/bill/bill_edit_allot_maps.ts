@@ -1,5 +1,6 @@
 // Who paid a bill and among whom it is split, as maps from a member key to an AllotEntry in insertion
 // order, built from the bill record. The arithmetic of a split is the split service's.
+import { membersForBills } from '../../../common/permission/member_rules';
 import { tryEvaluateAmountFormula } from '../../../common/utils/amount_formula_calc';
 import { AllotEntry, PaymentAllotService, type AllotMap } from '../../../common/utils/payment_allot_service';
 import { asText, doubleOrNone, intOrNone } from '../../../common/utils/value_readers';
@@ -17,13 +18,9 @@ export function projectMembersOf(project: LooseRecord): LooseRecord[] {
     .map((member) => ({ ...member }));
 }
 
-/**
- * The members a bill's payer and split sheets offer. A join request still awaiting approval is no member yet and
- * the server refuses it on a bill, so "Select All" in a ledger with requests waiting could not be saved; one
- * that the bill already names stays, so that editing the bill keeps it.
- */
+/** The members a bill's payer and split sheets offer; a requester the bill already names stays. */
 export function pickableMembersOf(members: readonly LooseRecord[], onBill: ReadonlySet<number>): LooseRecord[] {
-  return members.filter((member) => asText(member.status) !== 'review' || onBill.has(billMemberKey(member)));
+  return membersForBills(members, (member) => onBill.has(billMemberKey(member)));
 }
 
 function memberKeyOfItem(item: unknown): number {

@@ -38,9 +38,9 @@ describe('the log filter sheet', () => {
     expect(await answer).toBeNull();
   });
 
-  it('offers no chip for a member without a user, and hands back the edited draft on Done', async () => {
+  it('offers a chip for a member without an account, and hands back the edited draft on Done', async () => {
     const { answer } = await open(today);
-    expect(screen.queryByTestId('project-log-member-5')).toBeNull();
+    expect(screen.getByTestId('project-log-member-5').textContent).toBe('Virtual');
     fireEvent.click(screen.getByTestId('project-log-member-4'));
     fireEvent.click(screen.getByTestId('project-log-duration-ALL'));
     fireEvent.click(screen.getByTestId('project-log-filter-done'));

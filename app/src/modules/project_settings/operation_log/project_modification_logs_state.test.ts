@@ -8,7 +8,13 @@ interface Request {
   fail: (error: Error) => void;
 }
 
-const project = { type: 'share', members: [{ memberId: 3, userId: 21, nickName: 'Ann' }] };
+const project = {
+  type: 'share',
+  members: [
+    { memberId: 3, userId: 21, nickName: 'Ann' },
+    { memberId: 4, userId: null, nickName: 'Gran' },
+  ],
+};
 
 function logState() {
   const requests: Request[] = [];
@@ -41,6 +47,16 @@ describe('operation log loading', () => {
     expect([state._noMore, state._loadingMore]).toEqual([true, false]);
     void state.load();
     expect(requests).toHaveLength(2);
+  });
+
+  it("shows no entries for a bookkeeper without an account, not everyone's under their name", async () => {
+    const { state, requests } = logState();
+    void state.applyFilter({ duration: 'ALL', startDate: null, endDate: null, memberId: 4, memberLabel: 'Gran' });
+    await settle();
+    expect(requests).toHaveLength(0);
+    expect([state._items, state._loading, state._noMore]).toEqual([[], false, true]);
+    void state.applyFilter({ duration: 'ALL', startDate: null, endDate: null, memberId: 3, memberLabel: 'Ann' });
+    expect(requests[0].args[1]).toBe(21);
   });
 
   it('drops a page asked for before a new filter', async () => {

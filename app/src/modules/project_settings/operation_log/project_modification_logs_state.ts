@@ -80,6 +80,12 @@ export class ProjectModificationLogsState {
     const ticket = this.resetNumber;
     const page = reset ? 1 : this._page;
     const query = projectLogQuery(this.filter, this.project.members);
+    if (query.noOperator) {
+      this._loading = false;
+      this._loadingMore = false;
+      this._noMore = true;
+      return;
+    }
     try {
       const reply = await this.fetch(query.endDate, query.operatorId, page, this.projectId, query.startDate, {
         startZone: query.startZone,

@@ -30,6 +30,7 @@ import {
   type TemplateBillType,
   type UsedByKey,
 } from '../../../common/utils/pay_template_rules';
+import { membersForBills } from '../../../common/permission/member_rules';
 import { asText, intOrNone, isRecord, type LooseRecord } from '../../../common/utils/value_readers';
 import { AccountRepository } from '../../../data/repositories/account_repository';
 import { withoutPayTemplate, withPayTemplate } from '../../../data/repositories/template_list_repository';
@@ -181,6 +182,7 @@ function MemberChecklist({
         return (
           <Chip
             key={index}
+            testId="template-member-chip"
             on={on}
             label={memberName(member, word)}
             onTap={() => setPicked((list) => (on ? list.filter((m) => m !== member) : [...list, member]))}
@@ -296,7 +298,9 @@ export const BillTemplateFormPage = observer(function BillTemplateFormPage({
       which === 'participants'
         ? templateText('splitParticipants')
         : templateText(form.type === 'income' ? 'payee' : 'payer');
-    const picked = await pickMembers(title, members.current, form[which]);
+    const chosen = form[which];
+    const offered = membersForBills(members.current, (member) => chosen.includes(member));
+    const picked = await pickMembers(title, offered, chosen);
     if (picked && mounted.current) patch({ [which]: picked });
   };
 
