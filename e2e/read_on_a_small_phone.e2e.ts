@@ -612,3 +612,35 @@ test("the ledger card's total label and the bill editor's ledger title read whol
   await expect.poll(() => overdrawn(label)).toBe(false);
   expect(pageErrors).toEqual([]);
 });
+
+test("the AI chat's field shows its whole hint on a 320-pixel phone", async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const owner = await signUpByApi(request, 'Small');
+  const ledger = await seedLedger(owner.token, { title: 'Daily', type: 'single' });
+  await signInBrowser(page, owner, ledger.record);
+  await chooseLanguage(page, 'en');
+  await page.goto('/');
+  await homePage(page).ai.click();
+  const hint = page.getByTestId('ai-input-hint');
+  await expect(hint).toHaveText('What expense would you like to record today?');
+  const drawn = () =>
+    hint.evaluate((box) => {
+      const text = box.firstElementChild!;
+      const field = document.querySelector('[data-testid="ai-input"]')!.getBoundingClientRect();
+      const lines = text.getBoundingClientRect();
+      return {
+        cut: text.scrollHeight > text.clientHeight + 1 || text.scrollWidth > text.clientWidth + 1,
+        inField: lines.top >= field.top - 1 && lines.bottom <= field.bottom + 1 && lines.right <= field.right + 1,
+        readable: parseFloat(getComputedStyle(text).fontSize) >= 11,
+      };
+    });
+  await expect.poll(drawn).toEqual({ cut: false, inField: true, readable: true });
+  // Typed text takes the hint's place.
+  await page.getByTestId('ai-input').fill('Lunch 35');
+  await expect(hint).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});
