@@ -644,3 +644,31 @@ test("the AI chat's field shows its whole hint on a 320-pixel phone", async ({
   await expect(hint).toHaveCount(0);
   expect(pageErrors).toEqual([]);
 });
+
+for (const [language, title] of [
+  ['en', 'Theme Color'],
+  ['ja', 'テーマカラー'],
+] as const) {
+  test(`the Mine tab keeps "${title}" on one line beside the theme's name on a 320-pixel phone`, async ({
+    page,
+    request,
+    pageErrors,
+    seedLedger,
+  }) => {
+    const owner = await signUpByApi(request, 'Small');
+    const ledger = await seedLedger(owner.token, { title: 'Daily', type: 'single' });
+    await signInBrowser(page, owner, ledger.record);
+    await chooseLanguage(page, language);
+    await page.goto('/');
+    await homePage(page).tab(2).click();
+    const row = page.getByTestId('mine-row-themeColor');
+    const label = row.getByText(title, { exact: true });
+    await expect(label).toBeVisible();
+    // One line of 16-px text at a line height of 1.5.
+    await expect.poll(async () => (await label.boundingBox())!.height).toBeLessThan(25);
+    const name = row.getByTestId('mine-theme-name');
+    await expect.poll(() => clipped(name)).toBe(false);
+    expect((await name.boundingBox())!.x).toBeGreaterThan((await label.boundingBox())!.x);
+    expect(pageErrors).toEqual([]);
+  });
+}
