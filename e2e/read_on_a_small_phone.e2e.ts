@@ -554,3 +554,121 @@ test('the account detail and its share page keep their header titles whole on a 
   await whole(page.getByTestId('account-share-page').getByRole('heading', { name: 'Share Account – Wallet' }));
   expect(pageErrors).toEqual([]);
 });
+
+test("the ledger card's total label and the bill editor's ledger title read whole on a 320-pixel phone", async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const owner = await signUpByApi(request, 'Small');
+  const ledger = await seedLedger(owner.token, {
+    title: 'Mountain trip',
+    type: 'split',
+    members: ['Christina'],
+    bills: (l) => [
+      {
+        content: 'Lodge',
+        amount: 6_172_839.46,
+        split: {
+          type: 'averageDivid',
+          shares: [
+            [l.me, 3_086_419.73],
+            [l.others[0], 3_086_419.73],
+          ],
+        },
+      },
+    ],
+  });
+  await signInBrowser(page, owner, ledger.record);
+  await chooseLanguage(page, 'en');
+  await page.goto('/');
+
+  // Beside "Add another" the title takes two lines, and so does that label, rather than shrink to 10 px.
+  await ledgerPage(page).recordButton.click();
+  const title = page.getByTestId('bill-edit-top-bar').getByText('Mountain trip', { exact: true });
+  await expect(title).toBeVisible();
+  const titleFit = () =>
+    title.evaluate((e) => ({
+      size: parseFloat(getComputedStyle(e).fontSize),
+      cut: e.scrollHeight > e.clientHeight + 1 || e.scrollWidth > e.clientWidth + 1,
+      // Each word on one line: a word broken over two lines has two boxes.
+      brokenWords: e.textContent!.split(' ').filter((word, i, words) => {
+        const start = words.slice(0, i).join(' ').length + (i > 0 ? 1 : 0);
+        const range = document.createRange();
+        range.setStart(e.firstChild!, start);
+        range.setEnd(e.firstChild!, start + word.length);
+        return range.getClientRects().length > 1;
+      }),
+    }));
+  await expect.poll(titleFit).toEqual({ size: 13, cut: false, brokenWords: [] });
+  await expect(page.getByTestId('bill-edit-add-another')).toHaveText('Add another');
+
+  // The card's figure moves under its label instead of cutting it to "My …".
+  await page.goto('/');
+  await ledgerPage(page).root.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('book-card-amount')).toHaveText('¥3,086,419.73');
+  const label = page.getByTestId('book-card-figure-text').getByText('My total expenses', { exact: true });
+  await expect.poll(() => overdrawn(label)).toBe(false);
+  expect(pageErrors).toEqual([]);
+});
+
+test("the AI chat's field shows its whole hint on a 320-pixel phone", async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const owner = await signUpByApi(request, 'Small');
+  const ledger = await seedLedger(owner.token, { title: 'Daily', type: 'single' });
+  await signInBrowser(page, owner, ledger.record);
+  await chooseLanguage(page, 'en');
+  await page.goto('/');
+  await homePage(page).ai.click();
+  const hint = page.getByTestId('ai-input-hint');
+  await expect(hint).toHaveText('What expense would you like to record today?');
+  const drawn = () =>
+    hint.evaluate((box) => {
+      const text = box.firstElementChild!;
+      const field = document.querySelector('[data-testid="ai-input"]')!.getBoundingClientRect();
+      const lines = text.getBoundingClientRect();
+      return {
+        cut: text.scrollHeight > text.clientHeight + 1 || text.scrollWidth > text.clientWidth + 1,
+        inField: lines.top >= field.top - 1 && lines.bottom <= field.bottom + 1 && lines.right <= field.right + 1,
+        readable: parseFloat(getComputedStyle(text).fontSize) >= 11,
+      };
+    });
+  await expect.poll(drawn).toEqual({ cut: false, inField: true, readable: true });
+  // Typed text takes the hint's place.
+  await page.getByTestId('ai-input').fill('Lunch 35');
+  await expect(hint).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});
+
+for (const [language, title] of [
+  ['en', 'Theme Color'],
+  ['ja', 'テーマカラー'],
+] as const) {
+  test(`the Mine tab keeps "${title}" on one line beside the theme's name on a 320-pixel phone`, async ({
+    page,
+    request,
+    pageErrors,
+    seedLedger,
+  }) => {
+    const owner = await signUpByApi(request, 'Small');
+    const ledger = await seedLedger(owner.token, { title: 'Daily', type: 'single' });
+    await signInBrowser(page, owner, ledger.record);
+    await chooseLanguage(page, language);
+    await page.goto('/');
+    await homePage(page).tab(2).click();
+    const row = page.getByTestId('mine-row-themeColor');
+    const label = row.getByText(title, { exact: true });
+    await expect(label).toBeVisible();
+    // One line of 16-px text at a line height of 1.5.
+    await expect.poll(async () => (await label.boundingBox())!.height).toBeLessThan(25);
+    const name = row.getByTestId('mine-theme-name');
+    await expect.poll(() => clipped(name)).toBe(false);
+    expect((await name.boundingBox())!.x).toBeGreaterThan((await label.boundingBox())!.x);
+    expect(pageErrors).toEqual([]);
+  });
+}

@@ -8,6 +8,7 @@ import {
   mediumDateText,
   projectTypeTagData,
   resolveTitleFontSize,
+  resolveTitleLayout,
   titleSwitcherWidth,
 } from './project_card_pieces';
 
@@ -46,6 +47,16 @@ describe('title switcher', () => {
     ['a little too wide shrinks in proportion', 180, 200, 10, ((180 - 0.5) * 16) / 200],
   ])('%s', (_case, available, width, min, size) => {
     expect(resolveTitleFontSize(available, width, min)).toBeCloseTo(size);
+  });
+
+  it.each([
+    ['stays on one line while it keeps the two-line size', 100, 120, 1, 16 * (99.5 / 120)],
+    ['takes two lines at that size rather than shrink below it', 60, 120, 2, 13],
+    ['shrinks on one line where even two lines cannot hold it', 40, 200, 1, 10],
+  ])('a title that may take two lines %s', (_case, available, width, lines, size) => {
+    const layout = resolveTitleLayout(available, width, 10, 13);
+    expect(layout.lines).toBe(lines);
+    expect(layout.fontSize).toBeCloseTo(size);
   });
 
   it('narrows to what the parent offers, and takes the maximum when the parent offers nothing', () => {

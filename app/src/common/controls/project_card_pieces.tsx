@@ -138,6 +138,23 @@ export function resolveTitleFontSize(available: number, widthAt16: number, minFo
   return Math.max(minFontSize, ((available - 0.5) * TITLE_SWITCHER_FONT_SIZE) / widthAt16);
 }
 
+/**
+ * The size and line count of a title that may take two lines: on one line while it can stay at `twoLineSize`
+ * or larger, else on two lines at that size where they hold it; else shrunk on one line as before.
+ */
+export function resolveTitleLayout(
+  available: number,
+  widthAt16: number,
+  minFontSize: number | null,
+  twoLineSize: number | null,
+): { fontSize: number; lines: 1 | 2 } {
+  const oneLine = resolveTitleFontSize(available, widthAt16, minFontSize);
+  if (twoLineSize === null || oneLine >= twoLineSize) return { fontSize: oneLine, lines: 1 };
+  // Two lines never hold quite twice a line: a word that does not fit the first line's end moves down whole.
+  const fitsTwo = (widthAt16 * twoLineSize) / TITLE_SWITCHER_FONT_SIZE <= 1.7 * available;
+  return fitsTwo ? { fontSize: twoLineSize, lines: 2 } : { fontSize: oneLine, lines: 1 };
+}
+
 /** The switcher's width: its maximum, or less when the parent offers less. */
 export function titleSwitcherWidth(maxWidth: number, offered: number | null): number {
   return offered === null || !Number.isFinite(offered) || offered <= 0 ? maxWidth : Math.min(maxWidth, offered);
@@ -150,6 +167,8 @@ export interface ProjectTitleSwitcherProps {
   iconColor?: Color | null;
   maxWidth: number;
   minFontSize?: number | null;
+  /** Where the title would shrink below this size on one line, it takes two lines at this size instead. */
+  twoLineFontSize?: number | null;
   /** The user's text scale; 1 when none is set. */
   textScale?: number;
 }
@@ -181,7 +200,12 @@ export const ProjectTitleSwitcher = observer(function ProjectTitleSwitcher(props
   const widthAt16 = shrinks
     ? measureTextWidth(title, { fontSize: TITLE_SWITCHER_FONT_SIZE * textScale, fontWeight: 600 })
     : 0;
-  const fontSize = resolveTitleFontSize(w - SWAP_ICON_SIZE, widthAt16, minFontSize);
+  const { fontSize, lines } = resolveTitleLayout(
+    w - SWAP_ICON_SIZE,
+    widthAt16,
+    minFontSize,
+    props.twoLineFontSize ?? null,
+  );
   const iconColor = props.iconColor ?? withAlpha(textColor, 0.85);
   return (
     <div ref={host} style={{ display: 'flex', justifyContent: 'center', minWidth: 0, width: '100%' }}>
@@ -190,19 +214,30 @@ export const ProjectTitleSwitcher = observer(function ProjectTitleSwitcher(props
         className="kit-plain-button kit-ink"
         data-testid="project-title-switcher"
         data-font-size={fontSize}
+        data-lines={lines}
         onClick={onTap}
         style={{ padding: SWITCHER_PADDING, borderRadius: 8, display: 'inline-flex', minWidth: 0 }}
       >
         <span style={{ display: 'inline-flex', alignItems: 'center', maxWidth: w, minWidth: 0 }}>
           <span
-            className="kit-ellipsis"
+            className={lines === 1 ? 'kit-ellipsis' : undefined}
             style={{
               fontFamily: KIT_FONT,
               fontSize,
               fontWeight: 600,
-              lineHeight: 1.5,
+              lineHeight: lines === 1 ? 1.5 : 1.15,
               color: cssColor(textColor),
               textAlign: 'center',
+              ...(lines === 2
+                ? {
+                    display: '-webkit-box',
+                    WebkitBoxOrient: 'vertical',
+                    WebkitLineClamp: 2,
+                    overflow: 'hidden',
+                    minWidth: 0,
+                    overflowWrap: 'anywhere',
+                  }
+                : {}),
             }}
           >
             {title}

@@ -7,6 +7,11 @@ import { useEffect, useState, type CSSProperties, type ReactNode, type RefObject
 import { css, kitColors, kitText, shade } from '../../common/controls/kit_theme';
 import { AI_TEXTS } from './ai_bookkeeping_texts';
 import { usePresence } from './ai_presence';
+import { useFitHintSize } from '../../common/controls/fit_text/fit_hint_size';
+
+const COMPOSER_FONT_SIZE = 15;
+/** The hint takes two lines, and shrinks to this size at the least to fit them on a narrow phone. */
+const COMPOSER_HINT_MIN_SIZE = 11;
 
 export interface AiComposerProps {
   text: string;
@@ -155,6 +160,8 @@ export const AiComposer = observer(function AiComposer(props: AiComposerProps) {
     document.addEventListener('pointerdown', onPointerDown);
     return () => document.removeEventListener('pointerdown', onPointerDown);
   }, [inputRef, onDismissPrompts]);
+  const hint = kitText(listening ? AI_TEXTS.listening : AI_TEXTS.composerHint);
+  const hintSize = useFitHintSize(inputRef, hint, COMPOSER_FONT_SIZE, COMPOSER_HINT_MIN_SIZE, 2);
   const runAction = (callback: () => void) => {
     setActionsOpen(false);
     callback();
@@ -210,26 +217,58 @@ export const AiComposer = observer(function AiComposer(props: AiComposerProps) {
             paddingLeft: 14,
           }}
         >
-          <input
-            ref={props.inputRef}
-            data-testid="ai-input"
-            value={props.text}
-            placeholder={kitText(listening ? AI_TEXTS.listening : AI_TEXTS.composerHint)}
-            enterKeyHint="send"
-            onChange={(event) => props.onChanged(event.target.value)}
-            onClick={props.onInputTap}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              fontSize: 15,
-              fontFamily: "'PingFang SC', inherit",
-              padding: '10px 0',
-              border: 'none',
-              background: 'transparent',
-              color: shade('surface', 900),
-              outline: 'none',
-            }}
-          />
+          <span style={{ position: 'relative', flex: 1, minWidth: 0, display: 'flex' }}>
+            <input
+              ref={props.inputRef}
+              data-testid="ai-input"
+              value={props.text}
+              placeholder={hint}
+              className="fit-hint-drawn-over"
+              enterKeyHint="send"
+              onChange={(event) => props.onChanged(event.target.value)}
+              onClick={props.onInputTap}
+              style={{
+                flex: 1,
+                minWidth: 0,
+                fontSize: COMPOSER_FONT_SIZE,
+                fontFamily: "'PingFang SC', inherit",
+                padding: '10px 0',
+                border: 'none',
+                background: 'transparent',
+                color: shade('surface', 900),
+                outline: 'none',
+              }}
+            />
+            {props.text === '' && (
+              // The field's own hint cannot wrap and was cut on a narrow phone: it is drawn here, on two lines.
+              <span
+                data-testid="ai-input-hint"
+                aria-hidden
+                style={{
+                  position: 'absolute',
+                  inset: 0,
+                  display: 'flex',
+                  alignItems: 'center',
+                  pointerEvents: 'none',
+                  fontSize: hintSize,
+                  lineHeight: 1.2,
+                  fontFamily: "'PingFang SC', inherit",
+                  color: shade('surface', 500),
+                }}
+              >
+                <span
+                  style={{
+                    display: '-webkit-box',
+                    WebkitBoxOrient: 'vertical',
+                    WebkitLineClamp: 2,
+                    overflow: 'hidden',
+                  }}
+                >
+                  {hint}
+                </span>
+              </span>
+            )}
+          </span>
           <span style={{ position: 'relative', flex: 'none', display: 'inline-flex', margin: 4 }}>
             {listening && (
               <span

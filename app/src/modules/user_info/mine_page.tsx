@@ -14,6 +14,7 @@ import {
 } from '../../common/controls/account_flow/account_flow_rows';
 import { InAppBrowserPage } from '../../common/controls/in_app_browser_page';
 import { KitIcon } from '../../common/controls/kit_icons';
+import { measureTextWidth } from '../../common/controls/fit_text/text_measure';
 import { css, kitIsDark, kitLanguage, kitText, kitThemeVersion, shade } from '../../common/controls/kit_theme';
 import { themeDisplayName } from '../../common/style/default_themes';
 import { showAiQuenbyToast } from '../../common/controls/ui_util';
@@ -140,7 +141,7 @@ function Section({ caption, rows }: { caption?: LocalizedTexts; rows: RowSpec[] 
                 icon={row.icon}
                 title={kitText(row.texts.title)}
                 subtitle={row.texts.subtitle ? kitText(row.texts.subtitle) : undefined}
-                trailing={row.value}
+                trailing={row.value && <ValueSlot title={kitText(row.texts.title)}>{row.value}</ValueSlot>}
                 onTap={row.onTap}
               />
             </div>
@@ -151,15 +152,37 @@ function Section({ caption, rows }: { caption?: LocalizedTexts; rows: RowSpec[] 
   );
 }
 
+/** The row's icon and the two gaps beside its title. */
+const ROW_CHROME_WIDTH = 24 + 16 + 16;
+
+/**
+ * At most half the row, and less where the title would otherwise break on a narrow phone ("Theme / Color"):
+ * the value wraps first, down to a third of the row.
+ */
+function ValueSlot({ title, children }: { title: string; children: ReactNode }) {
+  const titleWidth = Math.ceil(measureTextWidth(title, { fontSize: 16 * currentTextScale(), fontWeight: 500 })) + 1;
+  return (
+    <span
+      style={{
+        display: 'inline-flex',
+        justifyContent: 'flex-end',
+        minWidth: 0,
+        maxWidth: `min(50%, max(33%, calc(100% - ${ROW_CHROME_WIDTH + titleWidth}px)))`,
+      }}
+    >
+      {children}
+    </span>
+  );
+}
+
 function ValuePart({ children }: { children: ReactNode }) {
   return (
-    // At most half the row, so the row's title keeps room; a long value wraps.
     <span
       style={{
         display: 'inline-flex',
         alignItems: 'center',
-        gap: 4,
-        maxWidth: '50%',
+        gap: 3,
+        maxWidth: '100%',
         textAlign: 'right',
         fontSize: 14,
         color: shade('surface', 600),
@@ -199,9 +222,9 @@ const ThemeColorValue = observer(function ThemeColorValue() {
     <ValuePart>
       <span
         data-testid="mine-theme-swatch"
-        style={{ width: 18, height: 18, borderRadius: 9, background: fill, flexShrink: 0, marginRight: 4 }}
+        style={{ width: 14, height: 14, borderRadius: 7, background: fill, flexShrink: 0 }}
       />
-      <span data-testid="mine-theme-name" style={{ minWidth: 0 }}>
+      <span data-testid="mine-theme-name" style={{ minWidth: 0, fontSize: 13 }}>
         {themeDisplayName(theme, kitLanguage())}
       </span>
     </ValuePart>

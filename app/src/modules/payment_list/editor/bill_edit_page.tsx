@@ -7,7 +7,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { showCurrencySelection } from '../../../common/controls/sheets/currency_selection_sheet';
 import { KitIcon } from '../../../common/controls/kit_icons';
 import { kitColors } from '../../../common/controls/kit_theme';
-import { ProjectTitleSwitcher } from '../../../common/controls/project_card_pieces';
+import { ProjectTitleSwitcher, TITLE_SWITCHER_FONT_SIZE } from '../../../common/controls/project_card_pieces';
 import { HeaderBackButton, Spinner } from '../../../common/controls/small_controls';
 import { measureTextWidth } from '../../../common/controls/fit_text/text_measure';
 import { cssColor } from '../../../common/style/color';
@@ -52,6 +52,10 @@ const TOP_BAR_HEIGHT = 52;
 const TITLE_MIN_WIDTH = 48;
 /** The swap icon and padding beside the title text. */
 const TITLE_SWAP_ROOM = 32;
+/** Below this size on one line, the ledger title takes two lines. */
+const TITLE_TWO_LINE_FONT_SIZE = 13;
+/** The switcher's padding and swap icon around the title text. */
+const TITLE_SWITCHER_CHROME = 36;
 /** The close button and its margins at the bar's left. */
 const CLOSE_AREA_WIDTH = 60;
 
@@ -62,11 +66,23 @@ export interface BillEditPageProps {
   now?: () => Date;
 }
 
-function actionAreaWidth(mainActionLabel: string, addAnotherLabel: string | null, textScale: number): number {
-  const measure = (text: string) =>
-    measureTextWidth(text, { ...ACTION_FONT, fontSize: ACTION_FONT.fontSize * textScale });
-  let side = measure(mainActionLabel) + 8;
-  if (addAnotherLabel !== null) side += measure(addAnotherLabel) + 8 + 10;
+const measureAction = (text: string, textScale: number) =>
+  measureTextWidth(text, { ...ACTION_FONT, fontSize: ACTION_FONT.fontSize * textScale });
+
+/** The "Add another" label's width on one line, or broken between its words when `wrapped`. */
+function addAnotherWidth(label: string, textScale: number, wrapped: boolean): number {
+  if (!wrapped) return measureAction(label, textScale);
+  return Math.max(0, ...label.split(/\s+/).map((word) => measureAction(word, textScale)));
+}
+
+function actionAreaWidth(
+  mainActionLabel: string,
+  addAnotherLabel: string | null,
+  textScale: number,
+  addAnotherWrapped = false,
+): number {
+  let side = measureAction(mainActionLabel, textScale) + 8;
+  if (addAnotherLabel !== null) side += addAnotherWidth(addAnotherLabel, textScale, addAnotherWrapped) + 8 + 10;
   return side;
 }
 
@@ -91,13 +107,25 @@ export function billEditTitleSlot(
   addAnotherLabel: string | null,
   barWidth: number,
   textScale = appTextScale(),
-): { maxWidth: number; padLeft: number; padRight: number } {
+): { maxWidth: number; padLeft: number; padRight: number; addAnotherWidth: number | null } {
   const centred = billEditTitleSwitcherMaxWidth(mainActionLabel, addAnotherLabel, barWidth, textScale);
-  const wanted = measureTextWidth(title, { fontSize: 16 * textScale, fontWeight: 600 }) + TITLE_SWAP_ROOM;
-  if (wanted <= centred) return { maxWidth: centred, padLeft: 0, padRight: 0 };
+  const titleWidth = measureTextWidth(title, { fontSize: 16 * textScale, fontWeight: 600 });
+  const wanted = titleWidth + TITLE_SWAP_ROOM;
+  if (wanted <= centred) return { maxWidth: centred, padLeft: 0, padRight: 0, addAnotherWidth: null };
   const padLeft = CLOSE_AREA_WIDTH;
-  const padRight = 12 + actionAreaWidth(mainActionLabel, addAnotherLabel, textScale) + 8;
-  return { maxWidth: Math.max(TITLE_MIN_WIDTH, barWidth - padLeft - padRight), padLeft, padRight };
+  const room = (wrapped: boolean) =>
+    barWidth - padLeft - (12 + actionAreaWidth(mainActionLabel, addAnotherLabel, textScale, wrapped) + 8);
+  // On a narrow phone the title would shrink below its two-line size: "Add another" then takes two lines.
+  const shrinksBelowTwoLines =
+    room(false) - TITLE_SWITCHER_CHROME < (titleWidth * TITLE_TWO_LINE_FONT_SIZE) / TITLE_SWITCHER_FONT_SIZE;
+  const wrapped = addAnotherLabel !== null && shrinksBelowTwoLines && room(true) > room(false);
+  const maxWidth = Math.max(TITLE_MIN_WIDTH, room(wrapped));
+  return {
+    maxWidth,
+    padLeft,
+    padRight: barWidth - padLeft - room(wrapped),
+    addAnotherWidth: wrapped ? addAnotherWidth(addAnotherLabel, textScale, true) : null,
+  };
 }
 
 function pageUi(navigator: Navigator, closePage: (value?: BillEditResult) => void): BillEditUi {
@@ -187,6 +215,7 @@ const TopBar = observer(function TopBar({ c, onClose }: { c: BillEditController;
             textColor={textColor}
             maxWidth={slot.maxWidth}
             minFontSize={10}
+            twoLineFontSize={TITLE_TWO_LINE_FONT_SIZE}
           />
         </div>
       </div>
@@ -202,7 +231,21 @@ const TopBar = observer(function TopBar({ c, onClose }: { c: BillEditController;
                 type="button"
                 data-testid="bill-edit-add-another"
                 onClick={() => void c._save({ popOnSuccess: false })}
-                style={{ ...iconButtonStyle, color: cssColor(textColor) }}
+                style={{
+                  ...iconButtonStyle,
+                  color: cssColor(textColor),
+                  ...(slot.addAnotherWidth === null
+                    ? {}
+                    : {
+                        // Its padding, and a pixel of slack for the measurement.
+                        width: slot.addAnotherWidth + 9,
+                        whiteSpace: 'normal',
+                        wordBreak: 'keep-all',
+                        lineHeight: 1.15,
+                        textAlign: 'center',
+                        padding: '2px 4px',
+                      }),
+                }}
               >
                 {addAnother}
               </button>

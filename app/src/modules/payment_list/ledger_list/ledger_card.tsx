@@ -574,22 +574,26 @@ export const BookCard = observer(function BookCard({ project, figureDeps, avatar
             {...innerTap(batchMode ? null : () => void openFigureSheet())}
             style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 2, textAlign: 'start' }}
           >
-            {/* Where the line is too short (a narrow phone), the label gives way, never the figure's digits. */}
-            <span className="kit-ellipsis" style={{ minWidth: 0, fontSize: 14, color: titleColor }}>
-              {figure.customTitle}
-            </span>
+            {/* Where label and figure do not fit one line (a narrow phone, a large sum), the figure moves under
+                its label; the label gives way only where it alone is wider than the line. */}
             <span
-              data-testid="book-card-amount"
-              style={{
-                flexShrink: 0,
-                marginLeft: 2,
-                whiteSpace: 'nowrap',
-                fontSize: 15,
-                fontWeight: 700,
-                color: figure.isIncome && !onPicture ? css(colors.accountFlowChartIncome) : titleColor,
-              }}
+              data-testid="book-card-figure-text"
+              style={{ minWidth: 0, display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 4 }}
             >
-              {figure.customAmount}
+              <span className="kit-ellipsis" style={{ minWidth: 0, maxWidth: '100%', fontSize: 14, color: titleColor }}>
+                {figure.customTitle}
+              </span>
+              <span
+                data-testid="book-card-amount"
+                style={{
+                  whiteSpace: 'nowrap',
+                  fontSize: 15,
+                  fontWeight: 700,
+                  color: figure.isIncome && !onPicture ? css(colors.accountFlowChartIncome) : titleColor,
+                }}
+              >
+                {figure.customAmount}
+              </span>
             </span>
             <span style={{ fontSize: 18, display: 'inline-flex', color: secondaryColor, flexShrink: 0 }}>
               <ProjectListIcon name="expandMore" />
