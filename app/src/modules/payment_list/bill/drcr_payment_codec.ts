@@ -5,13 +5,6 @@ import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { _loc } from '../../../l10n/loc';
 import { pickText, type LocalizedTexts } from '../../../l10n/lookup';
 
-export {
-  DRCR_MARKER,
-  DRCR_PREFIX,
-  PRIVATE_CONTENT_MARK,
-  parseDrcrPipeContent,
-  type DrcrPipeParsed,
-} from '../../../common/utils/drcr_content';
 import {
   DRCR_MARKER,
   DRCR_PREFIX,
@@ -19,6 +12,9 @@ import {
   parseDrcrPipeContent,
   type DrcrPipeParsed,
 } from '../../../common/utils/drcr_content';
+
+// The content parser lives with the other bill content rules; this module's readers keep their names.
+export { DRCR_MARKER, DRCR_PREFIX, PRIVATE_CONTENT_MARK, parseDrcrPipeContent, type DrcrPipeParsed };
 
 const SEPARATOR = '|';
 const DAY_TEXT_LENGTH = 10;
