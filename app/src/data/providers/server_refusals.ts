@@ -1026,7 +1026,7 @@ const REFUSAL_ROWS: readonly RefusalRow[] = [
   [
     '默认账户类型不正确',
     '預設帳戶類型不正確',
-    '既定の口座の種類が正しくありません',
+    'デフォルト口座の種類が正しくありません',
     'The default account type is not valid',
   ],
   [
@@ -1047,12 +1047,12 @@ const REFUSAL_ROWS: readonly RefusalRow[] = [
     '自分宛ての招待のみ表示できます',
     'You can only view invites sent to you',
   ],
-  ['无权操作其他用户', '無權操作其他用戶', '他のユーザーの操作はできません', "You can't act for another user"],
+  ['无权操作其他用户', '無權操作其他使用者', '他のユーザーの操作はできません', "You can't act for another user"],
   // Merging accounts and signing in on the web while the other side has not answered yet.
   [
     '等待对方确认合并',
     '等待對方確認合併',
-    '相手の統合の確認を待っています',
+    '相手による統合の確認を待っています',
     'Waiting for the other account to confirm the merge',
   ],
   ['等待手机确认', '等待手機確認', 'スマートフォンでの確認を待っています', 'Waiting for confirmation on the phone'],
