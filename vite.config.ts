@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
+import { ENTRY_MODULE, FIRST_SCREEN_MODULES } from './app/first_screen_modules';
 
 /** JSX goes through the app's own runtime, which puts the text scale on every element's font size. */
 export const TEXT_SCALE_JSX = { jsxImportSource: '@app/text-scale-jsx' };
@@ -46,19 +47,6 @@ function preCompress(): Plugin {
     },
   };
 }
-
-/**
- * The page a signed-in user meets first, the last ledger's bill list, loads as a chunk of its own, found only
- * once the entry script has run. Preloading it and what it imports from the page lets it travel beside the
- * entry script instead of after it. The ledger list under it stays out: it is built once those first bills
- * show, or as the home starts when no ledger opens at launch, and loads then.
- */
-const ENTRY_MODULE = 'src/main.tsx';
-const FIRST_SCREEN_MODULES = [
-  'src/modules/payment_list/ledger_page/payment_list_view.tsx',
-  'src/modules/payment_list/ledger_page/payment_list_binding.ts',
-  'src/modules/payment_list/ledger_page/payment_record_button.tsx',
-];
 
 /** The chunks a signed-in first screen loads: the entry's own (`loaded`) and the first pages' (`wanted`). */
 function firstScreenChunks(bundle: Rolldown.OutputBundle) {

@@ -4,14 +4,16 @@
 // closes and leaves the ledger out of the list; after a batch delete the summary is current, and after a
 // language switch the time chip speaks the new language, without a reload. A change made in place on one
 // member's open bill keeps what the other member changed in it meanwhile, a bill deleted under it stays deleted,
-// and a member removed while a bill is open sees why in place of the bill. A member back in the app records in
-// the currency the owner gave the ledger meanwhile, and no longer sees the others' bills once that right is taken.
+// one deleted before it opens says so in the member's language, and a member removed while a bill is open sees
+// why in place of the bill. A member back in the app records in the currency the owner gave the ledger meanwhile,
+// and no longer sees the others' bills once that right is taken.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test, type LedgerSeed } from './fixtures';
 import {
   api,
   apiGet,
   beijingDay,
+  chooseLanguage,
   joinByInvite,
   ledgerMembers,
   signInBrowser,
@@ -249,6 +251,31 @@ test("a change on one member's open bill keeps the other's change, and a bill de
   await expect(page.getByText('账单不存在')).toBeVisible();
   const gone = await request.get(`/api/payment/payment/get?paymentId=${lunch}`, { headers: { token: owner.token } });
   expect(await gone.json()).toMatchObject({ code: 404 });
+  expect(pageErrors).toEqual([]);
+});
+
+test("a bill the owner deleted meanwhile says so in the member's language when the member opens it", async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const suffix = Date.now() % 100_000;
+  const owner = await signUpByApi(request, `Ann${suffix}`);
+  const guest = await signUpByApi(request, `Bo${suffix}`);
+  const title = `Flat ${suffix}`;
+  const ledger = await seedLedger(owner.token, { title, type: 'share', bills: [{ content: 'Taxi', amount: 25 }] });
+  await joinByInvite(request, ledger.id, { userId: owner.user.userId, token: owner.token }, guest.token);
+  const record = await apiGet(request, '/api/project/project/get', { projectId: ledger.id }, guest.token);
+  await signInBrowser(page, guest, record);
+  await chooseLanguage(page, 'en');
+  await page.goto('/');
+  await ledgerList(page).open(title);
+  await expect(ledgerPage(page).bill('Taxi')).toBeVisible();
+  await api(request, '/api/payment/payment/del', { paymentId: ledger.billIds[0] }, owner.token);
+  await ledgerPage(page).bill('Taxi').click();
+  await expect(page.getByTestId('payment-detail-error')).toHaveText('The bill does not exist');
+  await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
 

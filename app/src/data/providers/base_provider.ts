@@ -9,7 +9,7 @@ import { httpLanguageOf, pickText, type LocalizedTexts } from '../../l10n/lookup
 import { debugLog } from '../../platform/logger';
 import { loginToken } from '../../platform/login_token';
 import { encodeForm, type FormFields } from './form_encoding';
-import { localizedServerText } from './server_refusals';
+import { wordServerText } from './refusal_table';
 import { keyForWrite, noteWriteOutcome, writeIdentity } from './unanswered_writes';
 import { isRecord } from '../values/value_readers';
 
@@ -184,17 +184,32 @@ function sayWithStatus(pieces: StatusPieces, status: number): string {
   return say(texts);
 }
 
-/** The server's own text in a reply body: the first of message, msg, error that is present decides. */
+/** The server's own text in a reply body, as it came: the first of message, msg, error that is present decides. */
 export function extractServerMessage(body: unknown): string | null {
   if (!isRecord(body)) return null;
   for (const key of ['message', 'msg', 'error']) {
     const value = body[key];
     if (value === undefined || value === null) continue;
-    return typeof value === 'string' && value !== '' ? localizedServerText(value) : null;
+    return typeof value === 'string' && value !== '' ? value : null;
   }
   return null;
 }
 
+/** The server's own text a refused request shows; the statuses with a text of their own here show that. */
+function shownServerText(failure: FailureFacts): string | null {
+  if (failure.kind !== 'badResponse') return null;
+  const status = failure.response?.status ?? 0;
+  if (status >= 500 || status === 401 || status === 403 || status === 404) return null;
+  return extractServerMessage(failure.response?.data);
+}
+
+/** The text of a failed request, a server's refusal in the user's language. */
+async function failureMessage(failure: FailureFacts): Promise<string> {
+  const serverText = shownServerText(failure);
+  return serverText === null ? userFriendlyMessage(failure) : wordServerText(serverText);
+}
+
+/** The text of a failure; the server's own text as it came (a request's failure has it worded). */
 export function userFriendlyMessage(failure: FailureFacts): string {
   switch (failure.kind) {
     case 'connectionTimeout':
@@ -211,7 +226,7 @@ export function userFriendlyMessage(failure: FailureFacts): string {
       if (status === 401) return say(TEXTS.unauthorized);
       if (status === 403) return say(TEXTS.forbidden);
       if (status === 404) return say(TEXTS.notFound);
-      return extractServerMessage(failure.response?.data) ?? sayWithStatus(REQUEST_FAILED, status);
+      return shownServerText(failure) ?? sayWithStatus(REQUEST_FAILED, status);
     }
   }
 }
@@ -426,7 +441,7 @@ export class BaseProvider {
           response: failure.response
             ? { status: failure.response.status ?? 0, data: failure.response.data }
             : undefined,
-          message: userFriendlyMessage(failure),
+          message: await failureMessage(failure),
           stack,
         });
       }

@@ -221,12 +221,18 @@ it('keeps the limit a refusal names', () => {
   expect(localizedServerText('标题不超过 50 字')).toBe('タイトルは 50 文字までです');
 });
 
-it('keeps the minutes of a locked sign-in', () => {
+it('keeps the minutes and tries of a locked password', () => {
   localeState.setLocale(localeForCode('en'));
   expect(localizedServerText('密码错误次数过多，请 12 分钟后再试')).toBe(
     'Too many wrong passwords. Please try again in 12 min',
   );
   expect(localizedServerText('密码错误次数过多，请 分钟后再试')).toBe('密码错误次数过多，请 分钟后再试');
+  // A ledger's access password counts the tries left, then locks.
+  expect(localizedServerText('密码错误，还可尝试3次')).toBe('Wrong password. 3 tries left');
+  localeState.setLocale(localeForCode('ja'));
+  expect(localizedServerText('密码错误次数过多，请5分钟后再试')).toBe(
+    'パスワードの誤りが多すぎます。5 分後にもう一度お試しください',
+  );
 });
 
 // Refusals that carry a detail: the field at fault kept as sent, a bulk save's bill before its own refusal

@@ -992,6 +992,119 @@ const REFUSAL_ROWS: readonly RefusalRow[] = [
     'このログインコードは使用済みです。Web ページの QR コードを更新してください',
     'The sign-in code was already used. Refresh the QR code on the web page',
   ],
+  // Entering a ledger's access password: the tries left, then the lock.
+  [
+    '密码错误，还可尝试{n}次',
+    '密碼錯誤，還可嘗試{n}次',
+    'パスワードが違います。あと {n} 回試せます',
+    'Wrong password. {n} tries left',
+  ],
+  [
+    '密码错误次数过多，请{n}分钟后再试',
+    '密碼錯誤次數過多，請{n}分鐘後再試',
+    'パスワードの誤りが多すぎます。{n} 分後にもう一度お試しください',
+    'Too many wrong passwords. Please try again in {n} min',
+  ],
+  // A ledger's kind, settings and members, a category list, bill links.
+  ['不支持的账本类型', '不支援的帳本類型', 'この帳簿の種類には対応していません', 'This ledger type is not supported'],
+  [
+    '不支持的报销模式',
+    '不支援的報銷模式',
+    'この精算モードには対応していません',
+    'This reimbursement mode is not supported',
+  ],
+  ['不支持的设置项', '不支援的設定項目', 'この設定項目には対応していません', 'This setting is not supported'],
+  ['设置值格式不正确', '設定值格式不正確', '設定値の形式が正しくありません', 'The setting value is not valid'],
+  ['设置项过多', '設定項目過多', '設定項目が多すぎます', 'Too many settings'],
+  [
+    '设备锁记录格式不正确',
+    '裝置鎖記錄格式不正確',
+    'アプリロックの記録の形式が正しくありません',
+    'The app lock record is not valid',
+  ],
+  ['参数格式不正确', '參數格式不正確', '値の形式が正しくありません', 'Invalid value'],
+  [
+    '默认账户类型不正确',
+    '預設帳戶類型不正確',
+    'デフォルト口座の種類が正しくありません',
+    'The default account type is not valid',
+  ],
+  [
+    '分类列表格式不正确',
+    '分類列表格式不正確',
+    'カテゴリ一覧の形式が正しくありません',
+    'The category list is not valid',
+  ],
+  [
+    'paymentId 与 refId 数量不一致',
+    'paymentId 與 refId 數量不一致',
+    'paymentId と refId の数が一致しません',
+    'paymentId and refId do not match in number',
+  ],
+  [
+    '只能查看自己收到的邀请',
+    '只能查看自己收到的邀請',
+    '自分宛ての招待のみ表示できます',
+    'You can only view invites sent to you',
+  ],
+  ['无权操作其他用户', '無權操作其他使用者', '他のユーザーの操作はできません', "You can't act for another user"],
+  // Merging accounts and signing in on the web while the other side has not answered yet.
+  [
+    '等待对方确认合并',
+    '等待對方確認合併',
+    '相手による統合の確認を待っています',
+    'Waiting for the other account to confirm the merge',
+  ],
+  ['等待手机确认', '等待手機確認', 'スマートフォンでの確認を待っています', 'Waiting for confirmation on the phone'],
+  // Themes.
+  ['主题编号不正确', '主題編號不正確', 'テーマの番号が正しくありません', 'The theme number is not valid'],
+  ['主题色相不正确', '主題色相不正確', 'テーマの色相が正しくありません', 'The theme hue is not valid'],
+  ['主题配色不正确', '主題配色不正確', 'テーマの配色が正しくありません', 'The theme colours are not valid'],
+  [
+    '背景图片地址不正确',
+    '背景圖片地址不正確',
+    '背景画像のアドレスが正しくありません',
+    'The background picture address is not valid',
+  ],
+  // Uploads and stored files.
+  ['上传目录不正确', '上傳目錄不正確', 'アップロード先のフォルダが正しくありません', 'The upload folder is not valid'],
+  [
+    '请以表单方式上传文件',
+    '請以表單方式上傳檔案',
+    'ファイルはフォーム形式でアップロードしてください',
+    'Please upload the file as a form',
+  ],
+  ['上传参数不完整', '上傳參數不完整', 'アップロードの情報が不足しています', 'The upload details are incomplete'],
+  ['文件路径不正确', '檔案路徑不正確', 'ファイルのパスが正しくありません', 'The file path is not valid'],
+  ['文件已存在', '檔案已存在', 'ファイルはすでに存在します', 'The file already exists'],
+  ['文件不存在', '檔案不存在', 'ファイルが存在しません', 'The file does not exist'],
+  // The dictionary, a request's key and the AI connection.
+  ['字典项不存在', '字典項不存在', '辞書の項目が見つかりません', 'The dictionary entry does not exist'],
+  [
+    'Idempotency-Key 格式不正确',
+    'Idempotency-Key 格式不正確',
+    'Idempotency-Key の形式が正しくありません',
+    'The Idempotency-Key is not valid',
+  ],
+  [
+    '连接 Key 不能用于此操作',
+    '連接 Key 不能用於此操作',
+    '接続キーはこの操作には使えません',
+    "The connection key can't be used for this",
+  ],
+  [
+    '本月 AI 积分已用完，下月 1 日自动恢复',
+    '本月 AI 積分已用完，下月 1 日自動恢復',
+    '今月の AI ポイントを使い切りました。来月 1 日に自動で回復します',
+    "This month's AI points are used up. They refresh on the 1st of next month",
+  ],
+  // An import a restart or a failure stopped before any bill went in.
+  [
+    '导入中断，未导入任何账单，请重新导入',
+    '匯入中斷，未匯入任何帳單，請重新匯入',
+    'インポートが中断され、明細は取り込まれていません。もう一度インポートしてください',
+    'The import was interrupted and no bills were imported. Please import again',
+  ],
   // The server names the field at fault, kept as sent.
   ['缺少参数：{}', '缺少參數：{}', '必要な値がありません：{}', 'Missing value: {}'],
   ['参数过长：{}', '參數過長：{}', '値が長すぎます：{}', 'Value too long: {}'],

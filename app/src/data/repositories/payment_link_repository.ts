@@ -6,7 +6,7 @@ import { pickText, type LocalizedTexts } from '../../l10n/lookup';
 import { debugLog, redactSecrets } from '../../platform/logger';
 import { ApiFailure, ApiProvider } from '../providers/base_provider';
 import { real, type FormFields } from '../providers/form_encoding';
-import { withLocalizedRefusal } from '../providers/server_refusals';
+import { wordRefusal } from '../providers/refusal_table';
 import { plainRequest, sharedGet, type ReplyRecord } from './repository_call';
 import { isRecord } from '../values/value_readers';
 
@@ -93,7 +93,7 @@ async function loggedRequest(name: string, path: string, fields: FormFields): Pr
   if (!isRecord(reply.data)) {
     throw new Error(_loc((l10n) => pickText(l10n, UNREADABLE_REPLY), UNREADABLE_REPLY.zh));
   }
-  return withLocalizedRefusal({ ...reply.data });
+  return wordRefusal({ ...reply.data });
 }
 
 export class PaymentLinkRepository {

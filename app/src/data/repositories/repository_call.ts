@@ -5,7 +5,7 @@ import { pickText } from '../../l10n/lookup';
 import { debugLog } from '../../platform/logger';
 import { ApiProvider, type RequestOptions } from '../providers/base_provider';
 import type { FormFields } from '../providers/form_encoding';
-import { withLocalizedRefusal } from '../providers/server_refusals';
+import { wordRefusal } from '../providers/refusal_table';
 
 /** Sent with the member, review and hidden lists, the ledger permission, invites, the review and reimbursement lists and every user-setting write. */
 export const API_VERSION = '34.33434';
@@ -57,7 +57,7 @@ export async function plainRequest(
       ),
     );
   }
-  return withLocalizedRefusal({ ...reply.data });
+  return wordRefusal({ ...reply.data });
 }
 
 /**

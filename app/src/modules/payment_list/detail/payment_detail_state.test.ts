@@ -96,10 +96,10 @@ describe('loading a bill', () => {
   });
 
   it.each([
-    [{ data: { paymentId: 9 } }, `Exception: ${detailText(DETAIL_TEXTS.loadFailed)}`],
-    [{ code: 0, data: [] }, `Exception: ${detailText(DETAIL_TEXTS.invalidData)}`],
-    [{ code: 5 }, `Exception: ${detailText(DETAIL_TEXTS.loadFailed)}`],
-    [{ code: 5, msg: 'gone' }, 'Exception: gone'],
+    [{ data: { paymentId: 9 } }, detailText(DETAIL_TEXTS.loadFailed)],
+    [{ code: 0, data: [] }, detailText(DETAIL_TEXTS.invalidData)],
+    [{ code: 5 }, detailText(DETAIL_TEXTS.loadFailed)],
+    [{ code: 5, msg: 'gone' }, 'gone'],
   ])('fails a full load on %j', async (reply, error) => {
     const { deps } = fakes({ fetchPaymentById: async () => reply });
     const state = new PaymentDetailPageState(params, deps);

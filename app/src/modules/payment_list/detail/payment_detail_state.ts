@@ -7,6 +7,7 @@ import { OvraLedgerPermission } from '../../../common/permission/ovra_ledger_per
 import { tryEvaluateAmountFormula } from '../../../common/utils/amount_formula_calc';
 import { PaymentAllotService } from '../../../common/utils/payment_allot_service';
 import { PaymentDetailLocalCache } from '../../../data/cache/cached_list_envelopes';
+import { errorDisplayMessage } from '../../../data/providers/base_provider';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { kvStore } from '../../../platform/kv_store';
 import { debugLog } from '../../../platform/logger';
@@ -238,9 +239,9 @@ export class PaymentDetailPageState {
         noteBillReadRefusal(this.projectId, code);
         // The ledger's loss put its own notice in place of the bill.
         if (this.error !== null) return;
-        throw new Error(`Exception: ${replyMessage(reply, detailText(DETAIL_TEXTS.loadFailed))}`);
+        throw new Error(replyMessage(reply, detailText(DETAIL_TEXTS.loadFailed)));
       }
-      if (!isRecord(reply.data)) throw new Error(`Exception: ${detailText(DETAIL_TEXTS.invalidData)}`);
+      if (!isRecord(reply.data)) throw new Error(detailText(DETAIL_TEXTS.invalidData));
       const bill = structuredClone(reply.data);
       runInAction(() => {
         this.raw = bill;
@@ -251,7 +252,8 @@ export class PaymentDetailPageState {
     } catch (error) {
       if (!this.shown || seq !== this.loadSeq) return;
       runInAction(() => {
-        this.error = error instanceof Error ? error.message : String(error);
+        // What the user reads: the refusal or the failure's text, never the error's own form.
+        this.error = errorDisplayMessage(error);
         this.loading = false;
       });
     }

@@ -10,7 +10,7 @@ import { showSliderCaptchaDialog } from '../../../common/controls/captcha/slider
 import { showAiQuenbyToast } from '../../../common/controls/ui_util';
 import { isRecord } from '../../../common/utils/value_readers';
 import { ApiProvider } from '../../../data/providers/base_provider';
-import { withLocalizedRefusal } from '../../../data/providers/server_refusals';
+import { wordRefusal } from '../../../data/providers/refusal_table';
 import { UserRepository } from '../../../data/repositories/user_repository';
 import type { LocalizedTexts } from '../../../l10n/lookup';
 import { rootNavigator } from '../../../platform/navigation';
@@ -25,7 +25,7 @@ const CODE_LENGTH = 6;
 /** The merge by code, its refusal in the user's language (a mistyped code is the usual one). */
 export async function postMergeCode(code: string): Promise<Record<string, unknown>> {
   const reply = await new ApiProvider().post(MERGE_CODE_PATH, { code });
-  return isRecord(reply.data) ? withLocalizedRefusal(reply.data) : {};
+  return isRecord(reply.data) ? wordRefusal(reply.data) : {};
 }
 
 function Explanation({ text }: { text: LocalizedTexts }) {
