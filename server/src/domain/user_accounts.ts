@@ -11,6 +11,7 @@ import { transaction } from '../db/tx';
 import { DomainError } from './errors';
 import type { AccountCodePurpose, AccountMail } from '../outside/account_mail';
 import { addUsageOf } from './ai/ai_usage';
+import { revokeAllConnectorKeys } from './connector_keys';
 import { transferLedgerOwner } from './ledgers';
 import { departMember } from './members';
 import { cleanNickName, findUserById, isEmailAddress, userRecord, type Account, type UserRecord } from './passport';
@@ -569,7 +570,7 @@ function mergeUsers(db: Db, keepId: number, goneId: number, now: number): void {
     goneId,
   );
   // An assistant holding the merged-away account's key must not reach the kept account's books.
-  db.prepare('DELETE FROM connector_keys WHERE user_id = ?').run(goneId);
+  revokeAllConnectorKeys(db, goneId);
   db.prepare(
     "UPDATE account_merges SET status = 'cancelled' WHERE status = 'pending' AND (applicant_id = ? OR other_id = ?)",
   ).run(goneId, goneId);
@@ -618,7 +619,6 @@ export function deleteUserAccount(db: Db, userId: number, now = Date.now()): voi
       'user_identities',
       'account_codes',
       'msg_schedules',
-      'connector_keys',
     ]) {
       db.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(userId);
     }
@@ -630,5 +630,6 @@ export function deleteUserAccount(db: Db, userId: number, now = Date.now()): voi
               password_hash = NULL, deleted_at = ?, updated_at = ? WHERE id = ?`,
     ).run(DELETED_NICK_NAME, now, now, userId);
     revokeAllTokens(db, userId);
+    revokeAllConnectorKeys(db, userId);
   });
 }

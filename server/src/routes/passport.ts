@@ -6,6 +6,7 @@ import { hashPassword, verifyPassword } from '../auth/passwords';
 import { revokeAllTokens } from '../auth/tokens';
 import { transaction } from '../db/tx';
 import { createPuzzle, spendCaptchaToken, verifyPuzzle } from '../domain/captcha';
+import { revokeAllConnectorKeys } from '../domain/connector_keys';
 import {
   issueWechatTicket,
   linkIdentity,
@@ -183,8 +184,9 @@ export const passportRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, s
       const check = consumeVerificationCode(db, target, code);
       if (!check.ok) return check;
       setPassword(db, user.id, passwordHash);
-      // A new password ends every session that the old one opened.
+      // A new password ends every session and assistant key that the old one opened.
       revokeAllTokens(db, user.id);
+      revokeAllConnectorKeys(db, user.id);
       clearWrongPasswords(db, account);
       return check;
     });
