@@ -3,6 +3,7 @@
 // the caller's token plus the other account's own confirmation from its session, or a code sent to the other
 // account's phone or e-mail; an id alone never merges anything.
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { DELETED_ACCOUNT_NAME } from '../../../core/deleted_account_name';
 import { requireLedgerAccess } from '../auth/ledger_access';
 import { revokeAllTokens } from '../auth/tokens';
 import type { Db } from '../db/connection';
@@ -25,7 +26,6 @@ export const MERGE_TTL_MS = 10 * 60_000;
 export const MERGED_SESSION_GRACE_MS = 10 * 60_000;
 const DAY_MS = 24 * 60 * 60_000;
 const MAX_AVATAR_LENGTH = 1000;
-export const DELETED_NICK_NAME = '已注销用户';
 
 export const AccountCode = {
   wrongCode: 1302,
@@ -628,7 +628,7 @@ export function deleteUserAccount(db: Db, userId: number, now = Date.now()): voi
     db.prepare(
       `UPDATE users SET nick_name = ?, avatar = '', phone = NULL, email = NULL, contact_email = NULL,
               password_hash = NULL, deleted_at = ?, updated_at = ? WHERE id = ?`,
-    ).run(DELETED_NICK_NAME, now, now, userId);
+    ).run(DELETED_ACCOUNT_NAME, now, now, userId);
     revokeAllTokens(db, userId);
     revokeAllConnectorKeys(db, userId);
   });
