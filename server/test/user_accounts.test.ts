@@ -96,6 +96,19 @@ describe('profile update', () => {
     expect(userRow(bob.id).nick_name).toBe('Bob');
   });
 
+  it("shows a new nick name in the ledgers joined before it, but keeps a ledger's own name for the member", async () => {
+    const trip = await createLedgerViaApi(t.app, alice.token, { title: 'Trip' });
+    addLedgerMember(t.db, trip, carol.id, { nickName: 'Cee' });
+    await alice.api.post('/api/user/info/update', { nickName: 'Alice B' });
+    await carol.api.post('/api/user/info/update', { nickName: 'Carol C' });
+    const list = await alice.api.get('/api/project/member/list', { projectId: trip });
+    const names = (list.data as { userId: number; groupName: string }[]).map((m) => [m.userId, m.groupName]);
+    expect(names).toEqual([
+      [alice.id, 'Alice B'],
+      [carol.id, 'Cee'],
+    ]);
+  });
+
   it.each([
     ['an empty nick name', { nickName: ' ' }, '昵称不能为空'],
     ['an avatar that is no web address', { avatar: 'javascript:alert(1)' }, '参数格式不正确：avatar'],

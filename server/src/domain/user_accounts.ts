@@ -116,7 +116,16 @@ export function updateProfile(db: Db, userId: number, changes: ProfileChanges, n
     if (!user) throw new DomainError('notFound', AccountTexts.userNotFound);
     if (changes.nickName !== undefined) {
       if ((changes.nickName ?? '').trim() === '') throw new DomainError('badRequest', AccountTexts.badNickName);
+      const before = user.nick_name;
       user.nick_name = cleanNickName(changes.nickName, user.nick_name);
+      // A ledger keeps a copy of the name its member joined with; a copy follows the new name, while a name
+      // the ledger gave the member stays.
+      db.prepare('UPDATE project_members SET nick_name = ?, updated_at = ? WHERE user_id = ? AND nick_name = ?').run(
+        user.nick_name,
+        now,
+        userId,
+        before,
+      );
     }
     if (changes.avatar !== undefined) {
       const avatar = changes.avatar?.trim() ?? '';
