@@ -118,14 +118,7 @@ export function updateProfile(db: Db, userId: number, changes: ProfileChanges, n
       if ((changes.nickName ?? '').trim() === '') throw new DomainError('badRequest', AccountTexts.badNickName);
       const before = user.nick_name;
       user.nick_name = cleanNickName(changes.nickName, user.nick_name);
-      // A ledger keeps a copy of the name its member joined with; a copy follows the new name, while a name
-      // the ledger gave the member stays.
-      db.prepare('UPDATE project_members SET nick_name = ?, updated_at = ? WHERE user_id = ? AND nick_name = ?').run(
-        user.nick_name,
-        now,
-        userId,
-        before,
-      );
+      renameLedgerCopies(db, userId, before, user.nick_name, now);
     }
     if (changes.avatar !== undefined) {
       const avatar = changes.avatar?.trim() ?? '';
@@ -148,6 +141,19 @@ export function updateProfile(db: Db, userId: number, changes: ProfileChanges, n
     );
     return profileOf(user);
   });
+}
+
+/**
+ * A ledger keeps a copy of the name its member joined with: the copy follows the account's name (an empty one
+ * reads the account's), while a name the ledger gave the member stays.
+ */
+function renameLedgerCopies(db: Db, userId: number, before: string, after: string, now: number): void {
+  db.prepare('UPDATE project_members SET nick_name = ?, updated_at = ? WHERE user_id = ? AND nick_name = ?').run(
+    after,
+    now,
+    userId,
+    before,
+  );
 }
 
 // ---- codes ----
@@ -634,6 +640,9 @@ export function deleteUserAccount(db: Db, userId: number, now = Date.now()): voi
     db.prepare(
       "UPDATE account_merges SET status = 'cancelled' WHERE status = 'pending' AND (applicant_id = ? OR other_id = ?)",
     ).run(userId, userId);
+    const gone = liveUser(db, userId);
+    // The name goes with the profile: the ledgers that still list the member show the deleted account's.
+    if (gone) renameLedgerCopies(db, userId, gone.nick_name, '', now);
     db.prepare(
       `UPDATE users SET nick_name = ?, avatar = '', phone = NULL, email = NULL, contact_email = NULL,
               password_hash = NULL, deleted_at = ?, updated_at = ? WHERE id = ?`,
