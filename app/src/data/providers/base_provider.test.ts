@@ -268,7 +268,7 @@ describe('a deleted account in a reply', () => {
   ])('names it in the shown language %j, in name fields only', async (locale, shown) => {
     localeState.setLocale(locale);
     const gone = '已注销用户';
-    const member = { nickName: gone, groupName: gone, user_nick_name: gone, remark: gone };
+    const member = { nickName: gone, groupName: gone, user_nick_name: gone, lastUser: gone, remark: gone };
     server.script('/api/members', {
       status: 200,
       json: { code: 0, data: { list: [member, { nickName: 'Ann' }], creator: { name: gone } } },
@@ -277,7 +277,10 @@ describe('a deleted account in a reply', () => {
     expect(reply.data).toEqual({
       code: 0,
       data: {
-        list: [{ nickName: shown, groupName: shown, user_nick_name: shown, remark: gone }, { nickName: 'Ann' }],
+        list: [
+          { nickName: shown, groupName: shown, user_nick_name: shown, lastUser: shown, remark: gone },
+          { nickName: 'Ann' },
+        ],
         creator: { name: shown },
       },
     });

@@ -3,8 +3,9 @@
 import { DELETED_ACCOUNT_NAME, personNameIn } from '../../../../core/deleted_account_name';
 import type { LanguageTag } from '../../l10n/app_localizations';
 
-// Person names travel as name, nickName, nick_name, groupName, user_nick_name and the like.
-const NAME_KEY = /name$/i;
+// Person names travel as name, nickName, groupName and the like, and as lastUser, createUser, delUser and
+// owner in the logs and the recycle bin; free text (a remark, a title) is left as it is.
+const NAME_KEY = /(name|user|owner)$/i;
 
 /** Parses a JSON reply; a name field holding the deleted account's stored name reads in `language`. */
 export function parseReplyJson(text: string, language: LanguageTag): unknown {
