@@ -5,7 +5,6 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import { DELETED_ACCOUNT_NAME } from '../../../core/deleted_account_name';
 import { requireLedgerAccess } from '../auth/ledger_access';
-import { revokeAllTokens } from '../auth/tokens';
 import type { Db } from '../db/connection';
 import { syncBillRollups } from '../db/day_rollups';
 import { transaction } from '../db/tx';
@@ -13,8 +12,10 @@ import { DomainError } from './errors';
 import type { AccountCodePurpose, AccountMail } from '../outside/account_mail';
 import { addUsageOf } from './ai/ai_usage';
 import { revokeAllConnectorKeys } from './connector_keys';
+import { revokeEveryCredential } from './credentials';
 import { transferLedgerOwner } from './ledgers';
 import { departMember } from './members';
+import { dropConfirmedWebLogins } from './web_login';
 import { cleanNickName, findUserById, isEmailAddress, userRecord, type Account, type UserRecord } from './passport';
 import type { PassportSettings } from './passport_settings';
 
@@ -584,8 +585,10 @@ function mergeUsers(db: Db, keepId: number, goneId: number, now: number): void {
     now + MERGED_SESSION_GRACE_MS,
     goneId,
   );
-  // An assistant holding the merged-away account's key must not reach the kept account's books.
+  // An assistant holding the merged-away account's key, or a browser its phone let in, must not reach the kept
+  // account's books.
   revokeAllConnectorKeys(db, goneId);
+  dropConfirmedWebLogins(db, goneId);
   db.prepare(
     "UPDATE account_merges SET status = 'cancelled' WHERE status = 'pending' AND (applicant_id = ? OR other_id = ?)",
   ).run(goneId, goneId);
@@ -647,7 +650,6 @@ export function deleteUserAccount(db: Db, userId: number, now = Date.now()): voi
       `UPDATE users SET nick_name = ?, avatar = '', phone = NULL, email = NULL, contact_email = NULL,
               password_hash = NULL, deleted_at = ?, updated_at = ? WHERE id = ?`,
     ).run(DELETED_ACCOUNT_NAME, now, now, userId);
-    revokeAllTokens(db, userId);
-    revokeAllConnectorKeys(db, userId);
+    revokeEveryCredential(db, userId);
   });
 }
