@@ -243,6 +243,31 @@ describe('ledger and account exports', () => {
     expect(html).toContain('<p>Dates: All · 1 record</p>');
   });
 
+  it("writes a deleted member's name in the reader's language on a page, and as stored in the sheet", async () => {
+    const flat = await createLedgerViaApi(t.app, aliceToken, { type: 'share', title: 'Flat' });
+    const me = memberIdOf(t.db, flat, aliceId);
+    const gone = addLedgerMember(t.db, flat, bobId);
+    const saved = await alice.post(
+      '/api/payment/payment/save',
+      expenseForm(flat, me, { splitMembers: [me, gone].join(','), splitAmounts: '12.5,12.5' }),
+    );
+    expect(saved.code, saved.msg).toBe(0);
+    expect(await bob.get('/api/passport/account/del')).toMatchObject({ code: 0 });
+    const exported = async (exportFormat: string) => {
+      const reply = await t.app.inject({
+        method: 'POST',
+        url: '/api/project/download/download',
+        headers: { ...FORM_HEADERS, 'accept-language': 'en', token: aliceToken },
+        payload: form({ projectId: flat, exportFormat }),
+      });
+      return (await readyFile((reply.json() as { data: { url: string } }).data.url)).body;
+    };
+    expect((await exported('html')).toString('utf8')).toContain('<td>Alice 12.50, Deleted user 12.50</td>');
+    const workbook = new ExcelJS.Workbook();
+    await workbook.xlsx.load((await exported('excel')) as never);
+    expect(workbook.worksheets[0].getRow(3).getCell(8).value).toBe('Alice:12.5;已注销用户:12.5');
+  });
+
   it("names an account in a ledger's export only to its owner and to whom it is shared", async () => {
     const trip = await createLedgerViaApi(t.app, aliceToken, { type: 'share', title: 'Trip' });
     // Bob sees the others' bills, as a member of a shared ledger usually does.

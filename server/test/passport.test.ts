@@ -154,10 +154,30 @@ describe('verification codes', () => {
     expect((await reg(second)).code).toBe(0);
   });
 
-  it('resets a password by POST with a reset code, ending the old sessions', async () => {
+  it('resets a password by POST with a reset code, ending the old sessions, assistant keys and browser sign-ins', async () => {
     await register(t, EMAIL, PASSWORD);
     const before = await login({ email: EMAIL, password: PASSWORD });
     const oldToken = (before.data as { token: string }).token;
+    const generated = await t.app.inject({
+      method: 'POST',
+      url: '/api/user/key/generate?type=mcp&description=helper',
+      headers: { token: oldToken },
+    });
+    const assistantKey = (generated.json() as { data: { apiKey: string } }).data.apiKey;
+    const asAssistant = () =>
+      t.app.inject({
+        url: '/api/project/project/list?page=1&count=20',
+        headers: { authorization: `Bearer ${assistantKey}` },
+      });
+    expect((await asAssistant()).json()).toMatchObject({ code: 0 });
+    // A browser sign-in the phone confirmed, not yet collected.
+    const browser = (await t.post('/api/passport/weblogin/start', {})).data as { state: string; pollKey: string };
+    const confirmed = await t.app.inject({
+      method: 'POST',
+      url: `/api/user/weblogin/qrlogin?state=${browser.state}`,
+      headers: { token: oldToken },
+    });
+    expect(confirmed.json()).toMatchObject({ code: 0 });
 
     const captchaToken = await passedCaptchaToken(t);
     expect((await t.get(`${USER}/forget/v2`, { email: EMAIL, captchaToken })).code).toBe(0);
@@ -174,6 +194,8 @@ describe('verification codes', () => {
     expect((await login({ email: EMAIL, password: 'NewSecret#9' })).code).toBe(0);
     const stale = await t.app.inject({ url: '/api/setting/user/getall', headers: { token: oldToken } });
     expect(stale.statusCode).toBe(401);
+    expect((await asAssistant()).statusCode).toBe(401);
+    expect((await t.post('/api/passport/weblogin/poll', browser)).code).toBe(404);
   });
 
   it('refuses a reset code for an unknown account', async () => {

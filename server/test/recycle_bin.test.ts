@@ -405,6 +405,15 @@ describe('web login by scan', () => {
     expect((await anon.post('/api/passport/weblogin/poll', { state, pollKey })).code).toBe(404);
   });
 
+  it('lets no browser in that the phone confirmed before the account was deleted', async () => {
+    const phone = await signUpTestUser(t.app, 'phone');
+    const api = apiAs(t.app, phone.token);
+    const { state, pollKey } = await start();
+    expect((await api.post(`/api/user/weblogin/qrlogin?state=${state}`)).code).toBe(0);
+    expect((await api.get('/api/passport/account/del')).code).toBe(0);
+    expect((await apiAs(t.app, '').post('/api/passport/weblogin/poll', { state, pollKey })).code).toBe(404);
+  });
+
   it('refuses an unknown or expired state', async () => {
     const phone = apiAs(t.app, (await signUpTestUser(t.app)).token);
     expect((await phone.post('/api/user/weblogin/qrlogin?state=abc')).code).toBe(404);

@@ -13,6 +13,7 @@ import { addLedgerMember, createLedgerViaApi } from './ledger_fixtures';
 import { makeTestApp, signUpTestUser, type TestApp } from './helpers';
 
 type Api = ReturnType<typeof apiAs>;
+type Data = Record<string, unknown>;
 interface Person {
   id: number;
   token: string;
@@ -94,6 +95,19 @@ describe('profile update', () => {
     });
     expect(userRow(alice.id)).toMatchObject({ phone: null, email: null, contact_email: 'a+1@example.com' });
     expect(userRow(bob.id).nick_name).toBe('Bob');
+  });
+
+  it("shows a new nick name in the ledgers joined before it, but keeps a ledger's own name for the member", async () => {
+    const trip = await createLedgerViaApi(t.app, alice.token, { title: 'Trip' });
+    addLedgerMember(t.db, trip, carol.id, { nickName: 'Cee' });
+    await alice.api.post('/api/user/info/update', { nickName: 'Alice B' });
+    await carol.api.post('/api/user/info/update', { nickName: 'Carol C' });
+    const list = await alice.api.get('/api/project/member/list', { projectId: trip });
+    const names = (list.data as { userId: number; groupName: string }[]).map((m) => [m.userId, m.groupName]);
+    expect(names).toEqual([
+      [alice.id, 'Alice B'],
+      [carol.id, 'Cee'],
+    ]);
   });
 
   it.each([
@@ -337,14 +351,22 @@ describe('deleting the own account', () => {
   it('leaves alice listed as having left only in the ledgers whose bills name her', async () => {
     const trip = await createLedgerViaApi(t.app, carol.token, { title: 'Trip' });
     const club = await createLedgerViaApi(t.app, carol.token, { title: 'Club' });
-    const inTrip = addLedgerMember(t.db, trip, alice.id);
+    // Joining leaves a copy of her name with the ledger.
+    const inTrip = addLedgerMember(t.db, trip, alice.id, { nickName: 'Alice' });
     const inClub = addLedgerMember(t.db, club, alice.id);
     const bill = expenseForm(trip, memberIdOf(t.db, trip, carol.id), { splitMembers: String(inTrip) });
-    expect((await carol.api.post('/api/payment/payment/save', bill)).code).toBe(0);
+    const saved = await carol.api.post('/api/payment/payment/save', bill);
+    expect(saved.code).toBe(0);
 
     expect(await alice.api.get('/api/passport/account/del')).toMatchObject({ code: 0 });
     const status = t.db.prepare('SELECT status FROM project_members WHERE id = ?').pluck();
     expect([status.get(inTrip), status.get(inClub)]).toEqual(['quit', 'delete']);
+    // Her name goes with her profile, on the member list and the bill alike.
+    const members = (await carol.api.get('/api/project/member/list', { projectId: trip })).data as Data[];
+    expect(members.find((m) => m.memberId === inTrip)).toMatchObject({ groupName: '已注销用户' });
+    const shown = (await carol.api.get('/api/payment/payment/get', { paymentId: Number(saved.data) })).data as Data;
+    expect(JSON.stringify(shown)).toContain('已注销用户');
+    expect(JSON.stringify(shown)).not.toContain('Alice');
   });
 });
 

@@ -93,6 +93,11 @@ export function generateConnectorKey(
   });
 }
 
+/** Revokes every key of the user: nothing the old owner of a password may have handed out keeps working. */
+export function revokeAllConnectorKeys(db: Db, userId: number): void {
+  db.prepare('DELETE FROM connector_keys WHERE user_id = ?').run(userId);
+}
+
 /** Revokes the user's key of this type; false when there was none. */
 export function deleteConnectorKey(db: Db, userId: number, type: string): boolean {
   return db.prepare('DELETE FROM connector_keys WHERE user_id = ? AND type = ?').run(userId, type).changes > 0;

@@ -3,16 +3,19 @@
 // the caller's token plus the other account's own confirmation from its session, or a code sent to the other
 // account's phone or e-mail; an id alone never merges anything.
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { DELETED_ACCOUNT_NAME } from '../../../core/deleted_account_name';
 import { requireLedgerAccess } from '../auth/ledger_access';
-import { revokeAllTokens } from '../auth/tokens';
 import type { Db } from '../db/connection';
 import { syncBillRollups } from '../db/day_rollups';
 import { transaction } from '../db/tx';
 import { DomainError } from './errors';
 import type { AccountCodePurpose, AccountMail } from '../outside/account_mail';
 import { addUsageOf } from './ai/ai_usage';
+import { revokeAllConnectorKeys } from './connector_keys';
+import { revokeEveryCredential } from './credentials';
 import { transferLedgerOwner } from './ledgers';
 import { departMember } from './members';
+import { dropConfirmedWebLogins } from './web_login';
 import { cleanNickName, findUserById, isEmailAddress, userRecord, type Account, type UserRecord } from './passport';
 import type { PassportSettings } from './passport_settings';
 
@@ -24,7 +27,6 @@ export const MERGE_TTL_MS = 10 * 60_000;
 export const MERGED_SESSION_GRACE_MS = 10 * 60_000;
 const DAY_MS = 24 * 60 * 60_000;
 const MAX_AVATAR_LENGTH = 1000;
-export const DELETED_NICK_NAME = '已注销用户';
 
 export const AccountCode = {
   wrongCode: 1302,
@@ -115,7 +117,9 @@ export function updateProfile(db: Db, userId: number, changes: ProfileChanges, n
     if (!user) throw new DomainError('notFound', AccountTexts.userNotFound);
     if (changes.nickName !== undefined) {
       if ((changes.nickName ?? '').trim() === '') throw new DomainError('badRequest', AccountTexts.badNickName);
+      const before = user.nick_name;
       user.nick_name = cleanNickName(changes.nickName, user.nick_name);
+      renameLedgerCopies(db, userId, before, user.nick_name, now);
     }
     if (changes.avatar !== undefined) {
       const avatar = changes.avatar?.trim() ?? '';
@@ -138,6 +142,19 @@ export function updateProfile(db: Db, userId: number, changes: ProfileChanges, n
     );
     return profileOf(user);
   });
+}
+
+/**
+ * A ledger keeps a copy of the name its member joined with: the copy follows the account's name (an empty one
+ * reads the account's), while a name the ledger gave the member stays.
+ */
+function renameLedgerCopies(db: Db, userId: number, before: string, after: string, now: number): void {
+  db.prepare('UPDATE project_members SET nick_name = ?, updated_at = ? WHERE user_id = ? AND nick_name = ?').run(
+    after,
+    now,
+    userId,
+    before,
+  );
 }
 
 // ---- codes ----
@@ -568,8 +585,10 @@ function mergeUsers(db: Db, keepId: number, goneId: number, now: number): void {
     now + MERGED_SESSION_GRACE_MS,
     goneId,
   );
-  // An assistant holding the merged-away account's key must not reach the kept account's books.
-  db.prepare('DELETE FROM connector_keys WHERE user_id = ?').run(goneId);
+  // An assistant holding the merged-away account's key, or a browser its phone let in, must not reach the kept
+  // account's books.
+  revokeAllConnectorKeys(db, goneId);
+  dropConfirmedWebLogins(db, goneId);
   db.prepare(
     "UPDATE account_merges SET status = 'cancelled' WHERE status = 'pending' AND (applicant_id = ? OR other_id = ?)",
   ).run(goneId, goneId);
@@ -618,17 +637,19 @@ export function deleteUserAccount(db: Db, userId: number, now = Date.now()): voi
       'user_identities',
       'account_codes',
       'msg_schedules',
-      'connector_keys',
     ]) {
       db.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(userId);
     }
     db.prepare(
       "UPDATE account_merges SET status = 'cancelled' WHERE status = 'pending' AND (applicant_id = ? OR other_id = ?)",
     ).run(userId, userId);
+    const gone = liveUser(db, userId);
+    // The name goes with the profile: the ledgers that still list the member show the deleted account's.
+    if (gone) renameLedgerCopies(db, userId, gone.nick_name, '', now);
     db.prepare(
       `UPDATE users SET nick_name = ?, avatar = '', phone = NULL, email = NULL, contact_email = NULL,
               password_hash = NULL, deleted_at = ?, updated_at = ? WHERE id = ?`,
-    ).run(DELETED_NICK_NAME, now, now, userId);
-    revokeAllTokens(db, userId);
+    ).run(DELETED_ACCOUNT_NAME, now, now, userId);
+    revokeEveryCredential(db, userId);
   });
 }

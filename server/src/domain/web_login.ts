@@ -72,6 +72,11 @@ export function confirmWebLogin(db: Db, userId: number, state: string, now = Dat
   });
 }
 
+/** Drops the browser sign-ins the user's phone confirmed that no browser has collected yet. */
+export function dropConfirmedWebLogins(db: Db, userId: number): void {
+  db.prepare('DELETE FROM web_logins WHERE user_id = ?').run(userId);
+}
+
 /**
  * The browser's poll: null while no phone has confirmed; once confirmed, the sign-in reply, and the state is
  * gone. A wrong poll key reads as an unknown state.

@@ -3,9 +3,9 @@
 // password never sits in a URL, and an outside account signs in only with a token its provider signed.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { hashPassword, verifyPassword } from '../auth/passwords';
-import { revokeAllTokens } from '../auth/tokens';
 import { transaction } from '../db/tx';
 import { createPuzzle, spendCaptchaToken, verifyPuzzle } from '../domain/captcha';
+import { revokeEveryCredential } from '../domain/credentials';
 import {
   issueWechatTicket,
   linkIdentity,
@@ -183,8 +183,8 @@ export const passportRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, s
       const check = consumeVerificationCode(db, target, code);
       if (!check.ok) return check;
       setPassword(db, user.id, passwordHash);
-      // A new password ends every session that the old one opened.
-      revokeAllTokens(db, user.id);
+      // A new password ends everything the old one opened.
+      revokeEveryCredential(db, user.id);
       clearWrongPasswords(db, account);
       return check;
     });

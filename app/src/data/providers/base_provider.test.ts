@@ -258,6 +258,35 @@ describe('language header', () => {
   });
 });
 
+describe('a deleted account in a reply', () => {
+  afterEach(() => localeState.setLocale({ languageCode: 'zh' }));
+
+  it.each<[AppLocale, string]>([
+    [{ languageCode: 'en' }, 'Deleted user'],
+    [{ languageCode: 'zh', scriptCode: 'Hant' }, '已註銷用戶'],
+    [{ languageCode: 'zh' }, '已注销用户'],
+  ])('names it in the shown language %j, in name fields only', async (locale, shown) => {
+    localeState.setLocale(locale);
+    const gone = '已注销用户';
+    const member = { nickName: gone, groupName: gone, user_nick_name: gone, lastUser: gone, remark: gone };
+    server.script('/api/members', {
+      status: 200,
+      json: { code: 0, data: { list: [member, { nickName: 'Ann' }], creator: { name: gone } } },
+    });
+    const reply = await new ApiProvider().get('/api/members');
+    expect(reply.data).toEqual({
+      code: 0,
+      data: {
+        list: [
+          { nickName: shown, groupName: shown, user_nick_name: shown, lastUser: shown, remark: gone },
+          { nickName: 'Ann' },
+        ],
+        creator: { name: shown },
+      },
+    });
+  });
+});
+
 describe('login header', () => {
   it.each([[''], [null]])('no "token" header when the stored token is %j', async (token) => {
     if (token !== null) await loginToken.write(token);

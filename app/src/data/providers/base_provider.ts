@@ -9,6 +9,7 @@ import { httpLanguageOf, pickText, type LocalizedTexts } from '../../l10n/lookup
 import { debugLog } from '../../platform/logger';
 import { loginToken } from '../../platform/login_token';
 import { encodeForm, type FormFields } from './form_encoding';
+import { parseReplyJson } from './person_names';
 import { wordServerText } from './refusal_table';
 import { keyForWrite, noteWriteOutcome, writeIdentity } from './unanswered_writes';
 import { isRecord } from '../values/value_readers';
@@ -291,7 +292,7 @@ export function decodeBody(data: unknown, contentType: unknown): unknown {
   if (typeof data !== 'string') return data;
   if (typeof contentType !== 'string' || !JSON_CONTENT_TYPE.test(contentType)) return data;
   try {
-    return JSON.parse(data) as unknown;
+    return parseReplyJson(data, localeState.localizations.languageTag);
   } catch {
     return data;
   }

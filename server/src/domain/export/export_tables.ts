@@ -10,6 +10,7 @@ import { seededTitleIn } from '../../db/seed/default_categories';
 import { currencyScale } from '../currency';
 import { cellText } from './export_cells';
 import { ExportTexts, withImages, type ExportFileKind, type ExportFormat } from './export_formats';
+import { personNameIn } from '../../../../core/deleted_account_name';
 import { EXPORT_WORDS as WORDS, type ExportLanguage } from '../../../../core/export_words';
 
 const LEDGER_BIT_LEDGER_VIEW = 32;
@@ -212,8 +213,9 @@ function categoryText(line: BillLine, language: ExportLanguage): string {
  * so that a reader sees an uneven split; in a personal ledger, where it is always the owner, the name alone.
  */
 function sharesOf(names: string[], amounts: number[], currency: string, q: LedgerQuery): string {
-  if (q.ledgerType === 'single') return names.join(', ');
-  return names.map((name, index) => `${name} ${cellText(money(amounts[index] ?? 0, currency))}`).join(', ');
+  const shown = names.map((name) => personNameIn(name, q.language));
+  if (q.ledgerType === 'single') return shown.join(', ');
+  return shown.map((name, index) => `${name} ${cellText(money(amounts[index] ?? 0, currency))}`).join(', ');
 }
 
 function ledgerRow(line: BillLine, q: LedgerQuery): ExportCell[] {

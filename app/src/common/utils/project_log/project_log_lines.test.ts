@@ -116,6 +116,12 @@ describe('operation log sentences', () => {
       'zh',
       'Ann删除了Bob创建的记录（Ann向Li借款9）',
     ],
+    [
+      'a loan to a deleted account and another',
+      { status: 'create', type: 'expense', content: '@DRCR|Ann|已注销用户、Li|5' },
+      'en',
+      'Ann created (Ann lent Deleted user、Li 5)',
+    ],
     ['a collection', { status: 'create', type: 'expense', content: '@DRCR' }, 'en', 'Ann created (Lend Collection)'],
     [
       'a restored loan',

@@ -1,5 +1,6 @@
 // The sentence of one operation-log entry: who did what to which kind of bill created by whom, with the bill's
 // content in brackets. In a debt ledger the content is first told as a lending or borrowing phrase.
+import { personNameIn } from '../../../../../core/deleted_account_name';
 import type { LanguageTag } from '../../../l10n/app_localizations';
 import { asText, type LooseRecord } from '../value_readers';
 
@@ -36,6 +37,8 @@ export interface ProjectLogMessages {
   projectLogContentTail: (content: string) => string;
   projectLogDrcrLendDetail: SayPieces;
   projectLogDrcrBorrowDetail: SayPieces;
+  /** A person the debt phrase names, as this wording says a deleted account. */
+  personName: (name: string) => string;
 }
 
 const english: ProjectLogMessages = {
@@ -66,6 +69,7 @@ const english: ProjectLogMessages = {
   projectLogDrcrLendDetail: (a, b, c) => `${a} lent ${b} ${c}`,
   // The English borrowing phrase names the amount before the lender.
   projectLogDrcrBorrowDetail: (a, b, c) => `${a} borrowed ${c} from ${b}`,
+  personName: (name) => personNameIn(name, 'en'),
 };
 
 /** The fixed English wording used where no page is shown to pick a language from. */
@@ -84,6 +88,7 @@ const plainEnglish: ProjectLogMessages = {
   projectLogLineSettlementDeleted: (u, c) => `${u} deleted a settlement created by ${c}`,
   projectLogDrcrLendDetail: (a, b, c) => `Lent ${a} ${b} ${c}`,
   projectLogDrcrBorrowDetail: (a, b, c) => `Borrowed ${a} ${b} ${c}`,
+  personName: (name) => personNameIn(name, 'en'),
 };
 
 const fullWidthTail = (x: string) => `（${x}）`;
@@ -115,6 +120,7 @@ const simplifiedChinese: ProjectLogMessages = {
   projectLogContentTail: fullWidthTail,
   projectLogDrcrLendDetail: (a, b, c) => `${a}借给${b}${c}`,
   projectLogDrcrBorrowDetail: (a, b, c) => `${a}向${b}借款${c}`,
+  personName: (name) => personNameIn(name, 'zh'),
 };
 
 const traditionalChinese: ProjectLogMessages = {
@@ -144,6 +150,7 @@ const traditionalChinese: ProjectLogMessages = {
   projectLogContentTail: fullWidthTail,
   projectLogDrcrLendDetail: (a, b, c) => `${a}借給${b}${c}`,
   projectLogDrcrBorrowDetail: (a, b, c) => `${a}向${b}借款${c}`,
+  personName: (name) => personNameIn(name, 'tc'),
 };
 
 // Japanese keeps the same parts with the verb last, before the content tail.
@@ -174,6 +181,7 @@ const japanese: ProjectLogMessages = {
   projectLogContentTail: fullWidthTail,
   projectLogDrcrLendDetail: (a, b, c) => `${a}が${b}に${c}を貸しました`,
   projectLogDrcrBorrowDetail: (a, b, c) => `${a}が${b}から${c}を借りました`,
+  personName: (name) => personNameIn(name, 'ja'),
 };
 
 /** The wording of a language; `plain` is the fixed English of code that runs with no page shown. */
@@ -204,7 +212,10 @@ export function normalizeProjectLogItem(item: LooseRecord, debtLedger: boolean, 
   else if (isTransferType(type)) copy.prepaidTypeName = m.transferName;
   if (!debtLedger) return copy;
   const pieces = asText(item.content).split('|');
-  const [a, b, c] = [pieces[1] ?? '', pieces[2] ?? '', pieces[3] ?? ''];
+  // The lender and the borrowers ("、" between them) are names; the last piece is the amount.
+  const a = m.personName(pieces[1] ?? '');
+  const b = (pieces[2] ?? '').split('、').map(m.personName).join('、');
+  const c = pieces[3] ?? '';
   const full = pieces.length >= 4;
   const phrase =
     type === 'expense'
