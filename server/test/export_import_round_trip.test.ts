@@ -20,6 +20,7 @@ let alice: ReturnType<typeof apiAs>;
 let aliceId: number;
 let aliceToken: string;
 let bobId: number;
+let bobToken: string;
 
 beforeEach(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ovra-round-trip-'));
@@ -30,6 +31,7 @@ beforeEach(async () => {
   aliceId = a.userId;
   aliceToken = a.token;
   bobId = b.userId;
+  bobToken = b.token;
 });
 
 afterEach(async () => {
@@ -165,6 +167,33 @@ describe('Excel export read back by the import', () => {
       { content: '=SUM(1)', payAmount: 7.5 },
     ]);
     expect(billsOf(target)).toEqual(billsOf(from));
+  });
+
+  it('gives back the parts of a member who left the ledger since', async () => {
+    const from = await createLedgerViaApi(t.app, aliceToken, { type: 'split', title: 'Trip' });
+    const me = memberIdOf(t.db, from, aliceId);
+    const bob = addLedgerMember(t.db, from, bobId);
+    const bill = { payDate: '2026-05-02', payTime: '12:00', payAmount: '30', content: 'taxi' };
+    const parts = { payMembers: String(bob), payAmounts: '30', splitMembers: `${me},${bob}`, splitAmounts: '' };
+    expect(
+      await alice.post('/api/payment/payment/save', expenseForm(from, me, { ...bill, ...parts } as never)),
+    ).toMatchObject({ code: 0 });
+    const file = await exportedFile(from);
+    const quit = await apiAs(t.app, bobToken).post('/api/project/member/quit', { projectId: from, userId: bobId });
+    expect(quit).toMatchObject({ code: 0 });
+    // The ledger's bills deleted by mistake, and brought back from the export.
+    t.db.prepare('UPDATE payments SET deleted_at = 1 WHERE project_id = ?').run(from);
+    const parsed = parsedWith('nimbrel_ovra', file);
+    const accepted = await alice.postJson('/user/project/import/save', {
+      projectId: from,
+      accountId: 0,
+      companyTitle: 'Nimbrel Ovra',
+      list: parsed.items.map(submitRecord),
+    });
+    expect(accepted.code).toBe(0);
+    await t.app.imports.idle();
+    expect((await alice.get('/user/project/import/process')).data).toMatchObject({ success: 1, fail: 0 });
+    expect(billsOf(from)).toMatchObject([{ payers: ['Bob'], payerAmounts: [30], sharers: ['Alice', 'Bob'] }]);
   });
 
   it('names a built-in category never renamed in the file’s language, and the import takes it back', async () => {
