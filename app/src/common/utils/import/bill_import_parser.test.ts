@@ -21,6 +21,10 @@ describe('cell rules', () => {
     ['12元', 12],
     ['(25.00)', 25],
     ['-25', -25],
+    // Typed on an Asian keyboard: the minus sign and full-width digits, signs and commas.
+    ['−25', -25],
+    ['－１，２００．５', -1200.5],
+    ['￥１，２００', 1200],
     ['"8.5"', 8.5],
     ['1x2', null],
     ['', null],
@@ -37,6 +41,7 @@ describe('cell rules', () => {
     ['2024年3月5日', ['2024-03-05', null]],
     ['2024年3月5日 14:00:09', ['2024-03-05', '14:00:09']],
     ['20240305', ['2024-03-05', null]],
+    ['２０２４／３／５　８：０５', ['2024-03-05', '08:05:00']],
     ['3-5', ['2025-03-05', null]],
     // A day without its year is one already past: on 1 June, 31 December is last year's, not this one's.
     ['12/31', ['2024-12-31', null]],
