@@ -278,6 +278,33 @@ describe('parser', () => {
     ]);
   });
 
+  it.each([
+    {
+      file: 'a Japanese sheet saved as CSV on a Japanese system (Shift_JIS)',
+      encoding: 'shift_jis',
+      rows: [
+        ['日付', '種類', 'カテゴリ', '金額', 'メモ'],
+        ['2024/01/05', '支出', '食費', '1,200', 'ﾗﾝﾁ'],
+        ['2024/01/06', '収入', '給与', '300000', '一月分'],
+      ],
+    },
+    {
+      file: 'a traditional Chinese sheet saved as CSV on a Taiwanese system (Big5)',
+      encoding: 'big5',
+      rows: [
+        ['日期', '類型', '分類', '金額', '備註'],
+        ['2024/01/05', '支出', '餐飲', '1,200', '午餐'],
+        ['2024/01/06', '收入', '薪資', '300000', '一月'],
+      ],
+    },
+  ] as const)('reads $file with the generic source', ({ encoding, rows }) => {
+    const items = parse('bills.csv', csvBytes({ rows, encoding, lineEnd: '\r\n' }), 'auto_csv').items;
+    expect(items.map((item) => [item.type, item.category, item.amount, item.description])).toEqual([
+      ['支出', rows[1][2], 1200, rows[1][4]],
+      ['收入', rows[2][2], 300000, rows[2][4]],
+    ]);
+  });
+
   it('keeps a UTF-8 file with one stray byte in UTF-8, breaking only that character', () => {
     const text = '日期,收支类型,类别,金额,备注\n2024-01-05,支出,餐饮,12.50,早餐\n2024-01-06,收入,工资,5000,一月#\n';
     const utf8 = new TextEncoder().encode(text);
