@@ -255,6 +255,14 @@ describe('bill import', () => {
     expect((await importAs(alice, { ...again, list: [row] })).data).toMatchObject({ success: 1 });
   });
 
+  it('books a row in the currency its code names, whatever its letter case', async () => {
+    const list = ['USD', 'usd', 'Jpy'].map((code) => importRow({ currency: code, payCurrency: code }));
+    const reply = await importAs(alice, { projectId: aliceLedger, accountId: 0, companyTitle: 'x', list });
+    expect(reply.data).toMatchObject({ success: 3, fail: 0 });
+    const codes = t.db.prepare('SELECT pay_currency FROM payments WHERE project_id = ? ORDER BY id').pluck();
+    expect(codes.all(aliceLedger)).toEqual(['USD', 'USD', 'JPY']);
+  });
+
   it('books a row to a member who left by name, unless someone in the ledger now goes by it', async () => {
     const bob = addLedgerMember(t.db, aliceLedger, bobId);
     addLedgerMember(t.db, aliceLedger, null, { nickName: 'Bob', status: 'quit' });

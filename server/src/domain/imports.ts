@@ -328,7 +328,8 @@ function rowBill(
     projectId: m.projectId,
     type,
     content: cut(text(row.description), MAX_DESCRIPTION),
-    payCurrency: text(row.payCurrency) || text(row.currency),
+    // A sheet typed by hand writes "usd" as often as "USD".
+    payCurrency: (text(row.payCurrency) || text(row.currency)).toUpperCase(),
     payAmountText: amountText,
     payDate,
     payTime,
