@@ -138,3 +138,28 @@ export const EXPORT_WORDS = {
     },
   },
 } as const;
+
+type SheetWord = Exclude<keyof (typeof EXPORT_WORDS)['zh'], 'types'>;
+
+/**
+ * The header of the ledger's spreadsheet export, as words in column order: a personal ledger's, and that of a
+ * ledger of several members (with each bill's payers and sharers). The import knows the file by it again.
+ */
+export const OWN_SHEET_COLUMNS = {
+  single: ['dateTime', 'type', 'category', 'amount', 'content', 'currency', 'account', 'tags', 'counted', 'reimb'],
+  shared: [
+    'dateTime',
+    'type',
+    'amount',
+    'category',
+    'recorder',
+    'content',
+    'payInfo',
+    'splitInfo',
+    'tags',
+    'account',
+    'currency',
+  ],
+} as const satisfies Record<string, readonly SheetWord[]>;
+
+export type OwnSheetLayout = keyof typeof OWN_SHEET_COLUMNS;

@@ -102,6 +102,9 @@ describe('Excel export read back by the import', () => {
   it.each([
     ['a personal ledger', 'single', 'nimbrel_standard'],
     ['a split ledger', 'split', 'nimbrel_ovra'],
+    // The entry page's first choice.
+    ['a personal ledger read by the generic import', 'single', 'auto_excel'],
+    ['a split ledger read by the generic import', 'split', 'auto_excel'],
   ] as const)('gives back the bills of %s', async (_label, type, sourceId) => {
     const from = await createLedgerViaApi(t.app, aliceToken, { type, title: 'From' });
     const target = await createLedgerViaApi(t.app, aliceToken, { type, title: 'To' });
@@ -123,7 +126,7 @@ describe('Excel export read back by the import', () => {
     const bills: Row[] = [
       { content: '午饭 拉面', payDate: '2026-05-02', payTime: '12:34', payAmount: '40', tags: 'work' },
       { type: 'income', category: 'salary', content: '', payDate: '2026-05-03', payTime: '08:05', payAmount: '100' },
-      { content: '=SUM(1)', payDate: '2026-05-04', payTime: '23:59', payAmount: '7.5' },
+      { content: '=SUM(1)', payDate: '2026-05-04', payTime: '23:59', payAmount: '7.5', payCurrency: 'USD' },
     ];
     for (const [index, fields] of bills.entries()) {
       const amount = String(fields.payAmount);
@@ -164,7 +167,7 @@ describe('Excel export read back by the import', () => {
           }
         : { payTime: '12:34', tags: ['work'], payers: ['Alice'], payerAmounts: [40] },
       { type: 'income', category: '工资', payAmount: 100, payers: [shared ? 'Bob' : 'Alice'] },
-      { content: '=SUM(1)', payAmount: 7.5 },
+      { content: '=SUM(1)', payAmount: 7.5, payCurrency: 'USD' },
     ]);
     expect(billsOf(target)).toEqual(billsOf(from));
   });

@@ -10,7 +10,7 @@ import { seededTitleIn } from '../../db/seed/default_categories';
 import { currencyScale } from '../currency';
 import { cellText } from './export_cells';
 import { ExportTexts, withImages, type ExportFileKind, type ExportFormat } from './export_formats';
-import { EXPORT_WORDS as WORDS, type ExportLanguage } from '../../../../core/export_words';
+import { EXPORT_WORDS as WORDS, OWN_SHEET_COLUMNS, type ExportLanguage } from '../../../../core/export_words';
 
 const LEDGER_BIT_LEDGER_VIEW = 32;
 
@@ -326,19 +326,7 @@ function ledgerSheet(db: Db, q: LedgerQuery): ExportTable {
     return {
       ...base,
       sheetAbove: [],
-      headers: [
-        words.dateTime,
-        words.type,
-        words.category,
-        words.amount,
-        words.content,
-        words.currency,
-        words.account,
-        words.tags,
-        words.counted,
-        words.reimb,
-        ...(q.images ? [words.images] : []),
-      ],
+      headers: [...OWN_SHEET_COLUMNS.single.map((word) => words[word]), ...(q.images ? [words.images] : [])],
       rows: mapped(lines, (line) => [
         dateTimeText(line),
         typeWord(line.type),
@@ -357,20 +345,7 @@ function ledgerSheet(db: Db, q: LedgerQuery): ExportTable {
   return {
     ...base,
     sheetAbove: [q.title],
-    headers: [
-      words.dateTime,
-      words.type,
-      words.amount,
-      words.category,
-      words.recorder,
-      words.content,
-      words.payInfo,
-      words.splitInfo,
-      words.tags,
-      words.account,
-      words.currency,
-      ...(q.images ? [words.images] : []),
-    ],
+    headers: [...OWN_SHEET_COLUMNS.shared.map((word) => words[word]), ...(q.images ? [words.images] : [])],
     rows: mapped(lines, (line) => [
       dateTimeText(line),
       typeWord(line.type),

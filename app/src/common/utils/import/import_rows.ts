@@ -1,6 +1,11 @@
 // Rows of cell texts to bill items: the header search, the skip rules, one item per remaining row, and the
 // header detection of the generic sources.
-import { EXPORT_LANGUAGES, EXPORT_WORDS } from '../../../../../core/export_words';
+import {
+  EXPORT_LANGUAGES,
+  EXPORT_WORDS,
+  OWN_SHEET_COLUMNS,
+  type OwnSheetLayout,
+} from '../../../../../core/export_words';
 import type { LanguageTag } from '../../../l10n/app_localizations';
 import { debugLog } from '../../../platform/logger';
 import {
@@ -31,6 +36,7 @@ import { importParseText } from './import_parse_texts';
 import {
   AmountMode,
   EXPENSE,
+  findConfigById,
   INCOME,
   TRANSFER,
   type ColumnMapping,
@@ -385,9 +391,37 @@ function splitAmountColumns(row: Row): { income: number; expense: number } | nul
   return income === undefined || expense === undefined ? null : { income, expense };
 }
 
+/** The source made for each layout of the app's own spreadsheet export. */
+const OWN_SHEET_SOURCES: Record<OwnSheetLayout, string> = { single: 'nimbrel_standard', shared: 'nimbrel_ovra' };
+
+const OWN_SHEET_HEADERS = EXPORT_LANGUAGES.flatMap((language) =>
+  (Object.keys(OWN_SHEET_COLUMNS) as OwnSheetLayout[]).map((layout) => ({
+    layout,
+    words: OWN_SHEET_COLUMNS[layout].map((word) => EXPORT_WORDS[language][word]),
+  })),
+);
+
+/**
+ * The app's own spreadsheet export, known by its header in any language it is written in, read by the source made
+ * for its layout. Read by the header words alone, a shared ledger's bills came back paid and borne by the importer
+ * alone, and every bill lost its tags, account and currency (a dollar bill booked as as many yuan).
+ */
+function ownSheetSource(rows: readonly Row[], source: ImportSourceConfig, limit: number): ImportSourceConfig | null {
+  for (let header = 0; header < limit; header++) {
+    const row = rows[header];
+    const own = OWN_SHEET_HEADERS.find(({ words }) => words.every((word, at) => row[at] === word));
+    const config = own && findConfigById(OWN_SHEET_SOURCES[own.layout]);
+    if (config)
+      return { ...config, id: source.id, name: source.name, fileKind: source.fileKind, headerRowIndex: header };
+  }
+  return null;
+}
+
 /** The generic sources' reading of a file: its header row and columns found from the first 30 rows' texts. */
 export function detectSource(rows: readonly Row[], source: ImportSourceConfig): ImportSourceConfig | null {
   const limit = Math.min(rows.length, HEADER_SEARCH_ROWS);
+  const own = ownSheetSource(rows, source, limit);
+  if (own !== null) return own;
   for (let header = 0; header < limit; header++) {
     const row = rows[header];
     const dateColumn = row.findIndex(isDateHeader);
