@@ -418,7 +418,7 @@ function accountTable(db: Db, q: AccountQuery): ExportTable {
   return {
     title: q.title,
     subtitle: subtitleOf(q.range, words, n),
-    headers: [words.date, words.kind, words.amount, words.currency, words.source, words.content],
+    headers: OWN_SHEET_COLUMNS.account.map((word) => words[word]),
     rows: {
       *[Symbol.iterator]() {
         for (const page of pages) {
