@@ -200,6 +200,23 @@ describe('parser', () => {
     ]);
   });
 
+  it.each([
+    ['Japanese', ['日付', '収支', 'カテゴリー', '金額', '備考'], '収入', '支出'],
+    ['English', ['Date', 'Type', 'Category', 'Amount', 'Description'], 'Income', 'Expense'],
+    ['English', ['Date', 'Type', 'Category', 'Amount', 'Memo'], 'Income', 'Expense'],
+  ])('reads the type and note columns of a sheet typed by hand in %s (%j)', (_, header, income, expense) => {
+    const rows = [
+      header,
+      ['2024-01-05', income, 'Pay', '1000', 'January'],
+      ['2024-01-06', expense, 'Food', '8', 'Lunch'],
+    ];
+    const items = parse('sheet.csv', csvBytes({ rows }), 'auto_csv').items;
+    expect(items.map((item) => [item.type, item.amount, item.description])).toEqual([
+      ['收入', 1000, 'January'],
+      ['支出', 8, 'Lunch'],
+    ]);
+  });
+
   it('reads the texts of an own export back as they were written, with the time of its own column', () => {
     const rows = [
       ['日期', '时间', '类型', '分类', '金额', '备注'],
