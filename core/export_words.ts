@@ -138,3 +138,30 @@ export const EXPORT_WORDS = {
     },
   },
 } as const;
+
+type SheetWord = Exclude<keyof (typeof EXPORT_WORDS)['zh'], 'types'>;
+
+/**
+ * The header of the spreadsheet exports, as words in column order: a personal ledger's, that of a ledger of
+ * several members (with each bill's payers and sharers), and an account's. The import knows the file by it again.
+ */
+export const OWN_SHEET_COLUMNS = {
+  single: ['dateTime', 'type', 'category', 'amount', 'content', 'currency', 'account', 'tags', 'counted', 'reimb'],
+  shared: [
+    'dateTime',
+    'type',
+    'amount',
+    'category',
+    'recorder',
+    'content',
+    'payInfo',
+    'splitInfo',
+    'tags',
+    'account',
+    'currency',
+  ],
+  /** An account's journal: each entry's amount is money into the account, money out written negative. */
+  account: ['date', 'kind', 'amount', 'currency', 'source', 'content'],
+} as const satisfies Record<string, readonly SheetWord[]>;
+
+export type OwnSheetLayout = keyof typeof OWN_SHEET_COLUMNS;

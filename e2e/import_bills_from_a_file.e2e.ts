@@ -178,8 +178,18 @@ test('items are corrected and removed in the preview, and the default account go
   expect(pageErrors).toEqual([]);
 });
 
+/** A sheet typed by hand in English. */
+function englishCsv(): string {
+  const rows = [
+    ['Date', 'Type', 'Category', 'Amount', 'Note'],
+    [beijingDay(0), 'Expense', 'Groceries', '"1,234.50"', 'weekly shop'],
+    [beijingDay(1), 'Income', 'Salary', '"30,000"', 'pay'],
+  ];
+  return rows.map((row) => row.join(',')).join('\n') + '\n';
+}
+
 for (const width of [390, 320]) {
-  test(`the default account rows read whole in English on a ${width}-pixel phone`, async ({
+  test(`the default account rows and the cards read whole in English on a ${width}-pixel phone`, async ({
     page,
     request,
     seedLedger,
@@ -193,8 +203,13 @@ for (const width of [390, 320]) {
     await page.goto('/dev/bill-import');
     const chooser = page.waitForEvent('filechooser');
     await i.pickFile.click();
-    await (await chooser).setFiles({ name: 'bills.csv', mimeType: 'text/csv', buffer: Buffer.from(genericCsv()) });
+    await (await chooser).setFiles({ name: 'bills.csv', mimeType: 'text/csv', buffer: Buffer.from(englishCsv()) });
     await expect(i.preview).toBeVisible();
+    // Beside the date and the type badge the category kept "Gr…" on a 320-pixel phone.
+    for (const [at, category] of ['Groceries', 'Salary'].entries()) {
+      const line = i.cards.nth(at).getByText(category, { exact: true });
+      expect(await line.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+    }
     // Beside the preview's hint the placeholder kept only "Select Account": "(Optional)" was clamped away.
     for (const value of [page.getByTestId('import-default-account-value'), i.defaultAccountValue]) {
       await expect(value).toHaveText('Select Account (Optional)');

@@ -8,7 +8,7 @@ import { parseImportFile } from '../../app/src/common/utils/import/bill_import_p
 import { isValidItem, submitRecord } from '../../app/src/common/utils/import/bill_import_item';
 import { findConfigById } from '../../app/src/common/utils/import/import_source_table';
 import { billLines } from '../src/domain/bills';
-import { apiAs, expenseForm, memberIdOf } from './bill_fixtures';
+import { apiAs, expenseForm, insertAccount, memberIdOf } from './bill_fixtures';
 import { addLedgerMember, createLedgerViaApi } from './ledger_fixtures';
 import { FORM_HEADERS, form, makeTestApp, signUpTestUser, type TestApp } from './helpers';
 
@@ -20,6 +20,7 @@ let alice: ReturnType<typeof apiAs>;
 let aliceId: number;
 let aliceToken: string;
 let bobId: number;
+let bobToken: string;
 
 beforeEach(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ovra-round-trip-'));
@@ -30,6 +31,7 @@ beforeEach(async () => {
   aliceId = a.userId;
   aliceToken = a.token;
   bobId = b.userId;
+  bobToken = b.token;
 });
 
 afterEach(async () => {
@@ -58,13 +60,17 @@ async function readyFile(url: string): Promise<Buffer> {
   throw new Error(`never ready: ${url}`);
 }
 
-/** The ledger's Excel export as the app asking in `language` downloads it. */
-async function exportedFile(projectId: number, language = 'zh-CN'): Promise<Uint8Array> {
+/** The ledger's (or with `path` 'downloadAccount', an account's) Excel export as the app asking in `language` gets it. */
+async function exportedFile(
+  id: number,
+  language = 'zh-CN',
+  path: 'download' | 'downloadAccount' = 'download',
+): Promise<Uint8Array> {
   const reply = await t.app.inject({
     method: 'POST',
-    url: '/api/project/download/download',
+    url: `/api/project/download/${path}`,
     headers: { ...FORM_HEADERS, 'accept-language': language, token: aliceToken },
-    payload: form({ projectId, exportFormat: 'excel' }),
+    payload: form({ [path === 'download' ? 'projectId' : 'accountId']: id, exportFormat: 'excel' }),
   });
   const exported = reply.json() as { code: number; data: { url: string } };
   expect(exported.code).toBe(0);
@@ -100,6 +106,9 @@ describe('Excel export read back by the import', () => {
   it.each([
     ['a personal ledger', 'single', 'nimbrel_standard'],
     ['a split ledger', 'split', 'nimbrel_ovra'],
+    // The entry page's first choice.
+    ['a personal ledger read by the generic import', 'single', 'auto_excel'],
+    ['a split ledger read by the generic import', 'split', 'auto_excel'],
   ] as const)('gives back the bills of %s', async (_label, type, sourceId) => {
     const from = await createLedgerViaApi(t.app, aliceToken, { type, title: 'From' });
     const target = await createLedgerViaApi(t.app, aliceToken, { type, title: 'To' });
@@ -121,7 +130,7 @@ describe('Excel export read back by the import', () => {
     const bills: Row[] = [
       { content: '午饭 拉面', payDate: '2026-05-02', payTime: '12:34', payAmount: '40', tags: 'work' },
       { type: 'income', category: 'salary', content: '', payDate: '2026-05-03', payTime: '08:05', payAmount: '100' },
-      { content: '=SUM(1)', payDate: '2026-05-04', payTime: '23:59', payAmount: '7.5' },
+      { content: '=SUM(1)', payDate: '2026-05-04', payTime: '23:59', payAmount: '7.5', payCurrency: 'USD' },
     ];
     for (const [index, fields] of bills.entries()) {
       const amount = String(fields.payAmount);
@@ -162,9 +171,75 @@ describe('Excel export read back by the import', () => {
           }
         : { payTime: '12:34', tags: ['work'], payers: ['Alice'], payerAmounts: [40] },
       { type: 'income', category: '工资', payAmount: 100, payers: [shared ? 'Bob' : 'Alice'] },
-      { content: '=SUM(1)', payAmount: 7.5 },
+      { content: '=SUM(1)', payAmount: 7.5, payCurrency: 'USD' },
     ]);
     expect(billsOf(target)).toEqual(billsOf(from));
+  });
+
+  it('gives back the parts of a member who left the ledger since', async () => {
+    const from = await createLedgerViaApi(t.app, aliceToken, { type: 'split', title: 'Trip' });
+    const me = memberIdOf(t.db, from, aliceId);
+    const bob = addLedgerMember(t.db, from, bobId);
+    const bill = { payDate: '2026-05-02', payTime: '12:00', payAmount: '30', content: 'taxi' };
+    const parts = { payMembers: String(bob), payAmounts: '30', splitMembers: `${me},${bob}`, splitAmounts: '' };
+    expect(
+      await alice.post('/api/payment/payment/save', expenseForm(from, me, { ...bill, ...parts } as never)),
+    ).toMatchObject({ code: 0 });
+    const file = await exportedFile(from);
+    const quit = await apiAs(t.app, bobToken).post('/api/project/member/quit', { projectId: from, userId: bobId });
+    expect(quit).toMatchObject({ code: 0 });
+    // The ledger's bills deleted by mistake, and brought back from the export.
+    t.db.prepare('UPDATE payments SET deleted_at = 1 WHERE project_id = ?').run(from);
+    const parsed = parsedWith('nimbrel_ovra', file);
+    const accepted = await alice.postJson('/user/project/import/save', {
+      projectId: from,
+      accountId: 0,
+      companyTitle: 'Nimbrel Ovra',
+      list: parsed.items.map(submitRecord),
+    });
+    expect(accepted.code).toBe(0);
+    await t.app.imports.idle();
+    expect((await alice.get('/user/project/import/process')).data).toMatchObject({ success: 1, fail: 0 });
+    expect(billsOf(from)).toMatchObject([{ payers: ['Bob'], payerAmounts: [30], sharers: ['Alice', 'Bob'] }]);
+  });
+
+  it.each(['zh-CN', 'en-US'])("gives back an account's bills from its export (%s)", async (language) => {
+    const from = await createLedgerViaApi(t.app, aliceToken, { type: 'single', title: 'From' });
+    const target = await createLedgerViaApi(t.app, aliceToken, { type: 'single', title: 'To' });
+    const me = memberIdOf(t.db, from, aliceId);
+    const wallet = insertAccount(t.db, aliceId, 'CNY', 'Wallet');
+    const bills = [
+      { content: 'lunch', payAmount: '40', expenseAccountId: String(wallet) },
+      { type: 'income', category: 'SalaryEarn', content: 'pay', payAmount: '100', incomeAccountId: String(wallet) },
+    ];
+    for (const bill of bills) {
+      const fields = { ...bill, payAmounts: bill.payAmount, splitAmounts: bill.payAmount };
+      expect(await alice.post('/api/payment/payment/save', expenseForm(from, me, fields as never))).toMatchObject({
+        code: 0,
+      });
+    }
+    // A balance set by hand is no bill.
+    t.db
+      .prepare(
+        `INSERT INTO account_entries (account_id, entry_date, kind, amount_minor, account_currency, source_minor,
+                                     source_currency, created_at)
+         VALUES (?, '2026-05-01', 'balance', 5000, 'CNY', 5000, 'CNY', 0)`,
+      )
+      .run(wallet);
+    const parsed = parsedWith('auto_excel', await exportedFile(wallet, language, 'downloadAccount'));
+    expect(parsed.skippedRows).toBe(1);
+    const accepted = await alice.postJson('/user/project/import/save', {
+      projectId: target,
+      accountId: wallet,
+      companyTitle: 'auto_excel',
+      list: parsed.items.filter(isValidItem).map(submitRecord),
+    });
+    expect(accepted.code).toBe(0);
+    await t.app.imports.idle();
+    expect(billsOf(target).map(({ type, payAmount, content }) => [type, payAmount, content])).toEqual([
+      ['expense', 40, 'lunch'],
+      ['income', 100, 'pay'],
+    ]);
   });
 
   it('names a built-in category never renamed in the file’s language, and the import takes it back', async () => {

@@ -255,6 +255,36 @@ describe('bill import', () => {
     expect((await importAs(alice, { ...again, list: [row] })).data).toMatchObject({ success: 1 });
   });
 
+  it('books a row in the currency its code names, whatever its letter case', async () => {
+    const list = ['USD', 'usd', 'Jpy'].map((code) => importRow({ currency: code, payCurrency: code }));
+    const reply = await importAs(alice, { projectId: aliceLedger, accountId: 0, companyTitle: 'x', list });
+    expect(reply.data).toMatchObject({ success: 3, fail: 0 });
+    const codes = t.db.prepare('SELECT pay_currency FROM payments WHERE project_id = ? ORDER BY id').pluck();
+    expect(codes.all(aliceLedger)).toEqual(['USD', 'USD', 'JPY']);
+  });
+
+  it('books a row to a member who left by name, unless someone in the ledger now goes by it', async () => {
+    const bob = addLedgerMember(t.db, aliceLedger, bobId);
+    addLedgerMember(t.db, aliceLedger, null, { nickName: 'Bob', status: 'quit' });
+    const eve = addLedgerMember(t.db, aliceLedger, null, { nickName: 'Eve', status: 'quit' });
+    for (let i = 0; i < 2; i++) addLedgerMember(t.db, aliceLedger, null, { nickName: 'Fay', status: 'quit' });
+    const reply = await importAs(alice, {
+      projectId: aliceLedger,
+      accountId: 0,
+      companyTitle: 'Nimbrel Ovra(Ovra)',
+      list: ['Bob', 'Eve', 'Fay'].map((name) => importRow({ payInfo: `${name}:12.5` })),
+    });
+    expect(reply.data).toMatchObject({ success: 2, fail: 1 });
+    expect((reply.data as Row).messages).toEqual(['第3条：账本中没有该成员：Fay']);
+    const payers = t.db
+      .prepare(
+        `SELECT s.member_id AS member FROM payment_members s JOIN payments p ON p.id = s.payment_id
+          WHERE p.project_id = ? AND s.side = 'pay' ORDER BY p.id`,
+      )
+      .all(aliceLedger);
+    expect(payers).toEqual([{ member: bob }, { member: eve }]);
+  });
+
   it('adds to the rollups what the bills add, member and tag rows included, as a rebuild from them finds', async () => {
     addLedgerMember(t.db, aliceLedger, bobId);
     // Bob joined after Alice: his share comes first in some rows, while the stored rows go in member order.

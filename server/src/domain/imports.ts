@@ -207,18 +207,24 @@ function rowTags(row: Record<string, unknown>): string[] {
 }
 
 // A join request still waiting is no member a bill may name, unless bills named it before (a member without an
-// account whom the requester claims); matching it would also make a member of the same name ambiguous.
+// account whom the requester claims); matching it would also make a member of the same name ambiguous. A member
+// who left still owns their old bills' parts, so a file written before they left names them: such a name is
+// theirs unless someone in the ledger now goes by it.
 function membersByName(db: Db, projectId: number): Map<string, number | null> {
   const rows = statement(
     db,
-    `SELECT m.id, CASE WHEN m.nick_name <> '' THEN m.nick_name ELSE COALESCE(u.nick_name, '') END AS name
+    `SELECT m.id, m.status = 'quit' AS has_left,
+            CASE WHEN m.nick_name <> '' THEN m.nick_name ELSE COALESCE(u.nick_name, '') END AS name
        FROM project_members m LEFT JOIN users u ON u.id = m.user_id
       WHERE m.project_id = ?
-        AND (m.status = 'normal'
+        AND (m.status IN ('normal', 'quit')
              OR (m.status = 'review' AND EXISTS (SELECT 1 FROM payment_members pm WHERE pm.member_id = m.id)))`,
-  ).all(projectId) as { id: number; name: string }[];
+  ).all(projectId) as { id: number; has_left: number; name: string }[];
   const byName = new Map<string, number | null>();
-  for (const { id, name } of rows) byName.set(name, byName.has(name) ? null : id);
+  const add = (id: number, name: string) => byName.set(name, byName.has(name) ? null : id);
+  for (const { id, has_left, name } of rows) if (!has_left) add(id, name);
+  const taken = new Set(byName.keys());
+  for (const { id, has_left, name } of rows) if (has_left && !taken.has(name)) add(id, name);
   return byName;
 }
 
@@ -322,7 +328,8 @@ function rowBill(
     projectId: m.projectId,
     type,
     content: cut(text(row.description), MAX_DESCRIPTION),
-    payCurrency: text(row.payCurrency) || text(row.currency),
+    // A sheet typed by hand writes "usd" as often as "USD".
+    payCurrency: (text(row.payCurrency) || text(row.currency)).toUpperCase(),
     payAmountText: amountText,
     payDate,
     payTime,

@@ -63,21 +63,32 @@ export const ImportItemCard = observer(function ImportItemCard({
           borderRadius: 10,
         }}
       >
-        <span style={{ fontSize: 12, width: 76, flexShrink: 0, color: marked ? ORANGE : shade('surface', 600) }}>
-          {item.payDate ?? '??-??'}
-        </span>
-        <span
+        {/* The badge under the date: side by side they left the category a few letters on a 320-px phone. */}
+        <div
           style={{
-            fontSize: 11,
-            padding: '2px 6px',
-            borderRadius: 6,
-            color: badge.color,
-            border: `1px solid ${badge.color}`,
+            width: 76,
             flexShrink: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-start',
+            gap: 4,
           }}
         >
-          {badge.label}
-        </span>
+          <span style={{ fontSize: 12, color: marked ? ORANGE : shade('surface', 600) }}>
+            {item.payDate ?? '??-??'}
+          </span>
+          <span
+            style={{
+              fontSize: 11,
+              padding: '2px 6px',
+              borderRadius: 6,
+              color: badge.color,
+              border: `1px solid ${badge.color}`,
+            }}
+          >
+            {badge.label}
+          </span>
+        </div>
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ fontSize: 14, color: shade('surface', 900), ...oneLine }}>
             {item.category !== '' ? item.category : (item.description ?? '')}

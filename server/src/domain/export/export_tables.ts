@@ -11,7 +11,7 @@ import { currencyScale } from '../currency';
 import { cellText } from './export_cells';
 import { ExportTexts, withImages, type ExportFileKind, type ExportFormat } from './export_formats';
 import { personNameIn } from '../../../../core/deleted_account_name';
-import { EXPORT_WORDS as WORDS, type ExportLanguage } from '../../../../core/export_words';
+import { EXPORT_WORDS as WORDS, OWN_SHEET_COLUMNS, type ExportLanguage } from '../../../../core/export_words';
 
 const LEDGER_BIT_LEDGER_VIEW = 32;
 
@@ -328,19 +328,7 @@ function ledgerSheet(db: Db, q: LedgerQuery): ExportTable {
     return {
       ...base,
       sheetAbove: [],
-      headers: [
-        words.dateTime,
-        words.type,
-        words.category,
-        words.amount,
-        words.content,
-        words.currency,
-        words.account,
-        words.tags,
-        words.counted,
-        words.reimb,
-        ...(q.images ? [words.images] : []),
-      ],
+      headers: [...OWN_SHEET_COLUMNS.single.map((word) => words[word]), ...(q.images ? [words.images] : [])],
       rows: mapped(lines, (line) => [
         dateTimeText(line),
         typeWord(line.type),
@@ -359,20 +347,7 @@ function ledgerSheet(db: Db, q: LedgerQuery): ExportTable {
   return {
     ...base,
     sheetAbove: [q.title],
-    headers: [
-      words.dateTime,
-      words.type,
-      words.amount,
-      words.category,
-      words.recorder,
-      words.content,
-      words.payInfo,
-      words.splitInfo,
-      words.tags,
-      words.account,
-      words.currency,
-      ...(q.images ? [words.images] : []),
-    ],
+    headers: [...OWN_SHEET_COLUMNS.shared.map((word) => words[word]), ...(q.images ? [words.images] : [])],
     rows: mapped(lines, (line) => [
       dateTimeText(line),
       typeWord(line.type),
@@ -445,7 +420,7 @@ function accountTable(db: Db, q: AccountQuery): ExportTable {
   return {
     title: q.title,
     subtitle: subtitleOf(q.range, words, n),
-    headers: [words.date, words.kind, words.amount, words.currency, words.source, words.content],
+    headers: OWN_SHEET_COLUMNS.account.map((word) => words[word]),
     rows: {
       *[Symbol.iterator]() {
         for (const page of pages) {

@@ -21,6 +21,10 @@ describe('cell rules', () => {
     ['12元', 12],
     ['(25.00)', 25],
     ['-25', -25],
+    // Typed on an Asian keyboard: the minus sign and full-width digits, signs and commas.
+    ['−25', -25],
+    ['－１，２００．５', -1200.5],
+    ['￥１，２００', 1200],
     ['"8.5"', 8.5],
     ['1x2', null],
     ['', null],
@@ -37,6 +41,7 @@ describe('cell rules', () => {
     ['2024年3月5日', ['2024-03-05', null]],
     ['2024年3月5日 14:00:09', ['2024-03-05', '14:00:09']],
     ['20240305', ['2024-03-05', null]],
+    ['２０２４／３／５　８：０５', ['2024-03-05', '08:05:00']],
     ['3-5', ['2025-03-05', null]],
     // A day without its year is one already past: on 1 June, 31 December is last year's, not this one's.
     ['12/31', ['2024-12-31', null]],
@@ -195,6 +200,23 @@ describe('parser', () => {
     ]);
   });
 
+  it.each([
+    ['Japanese', ['日付', '収支', 'カテゴリー', '金額', '備考'], '収入', '支出'],
+    ['English', ['Date', 'Type', 'Category', 'Amount', 'Description'], 'Income', 'Expense'],
+    ['English', ['Date', 'Type', 'Category', 'Amount', 'Memo'], 'Income', 'Expense'],
+  ])('reads the type and note columns of a sheet typed by hand in %s (%j)', (_, header, income, expense) => {
+    const rows = [
+      header,
+      ['2024-01-05', income, 'Pay', '1000', 'January'],
+      ['2024-01-06', expense, 'Food', '8', 'Lunch'],
+    ];
+    const items = parse('sheet.csv', csvBytes({ rows }), 'auto_csv').items;
+    expect(items.map((item) => [item.type, item.amount, item.description])).toEqual([
+      ['收入', 1000, 'January'],
+      ['支出', 8, 'Lunch'],
+    ]);
+  });
+
   it('reads the texts of an own export back as they were written, with the time of its own column', () => {
     const rows = [
       ['日期', '时间', '类型', '分类', '金额', '备注'],
@@ -270,6 +292,33 @@ describe('parser', () => {
     expect(items.map((item) => [item.type, item.category, item.amount, item.description])).toEqual([
       ['支出', '餐饮', 12.5, notes[0]],
       ['收入', '工资', 5000, notes[1]],
+    ]);
+  });
+
+  it.each([
+    {
+      file: 'a Japanese sheet saved as CSV on a Japanese system (Shift_JIS)',
+      encoding: 'shift_jis',
+      rows: [
+        ['日付', '種類', 'カテゴリ', '金額', 'メモ'],
+        ['2024/01/05', '支出', '食費', '1,200', 'ﾗﾝﾁ'],
+        ['2024/01/06', '収入', '給与', '300000', '一月分'],
+      ],
+    },
+    {
+      file: 'a traditional Chinese sheet saved as CSV on a Taiwanese system (Big5)',
+      encoding: 'big5',
+      rows: [
+        ['日期', '類型', '分類', '金額', '備註'],
+        ['2024/01/05', '支出', '餐飲', '1,200', '午餐'],
+        ['2024/01/06', '收入', '薪資', '300000', '一月'],
+      ],
+    },
+  ] as const)('reads $file with the generic source', ({ encoding, rows }) => {
+    const items = parse('bills.csv', csvBytes({ rows, encoding, lineEnd: '\r\n' }), 'auto_csv').items;
+    expect(items.map((item) => [item.type, item.category, item.amount, item.description])).toEqual([
+      ['支出', rows[1][2], 1200, rows[1][4]],
+      ['收入', rows[2][2], 300000, rows[2][4]],
     ]);
   });
 

@@ -205,13 +205,30 @@ export function parseCsvText(text: string, source: ImportSourceConfig, context: 
   return open === null ? rowsOf(buffered, source, context) : open.result(n - first);
 }
 
+/**
+ * The encodings a spreadsheet app on a Chinese or Japanese system saves CSV text in, the user's own first. Their
+ * bytes read in one another without many broken characters, so only the header a generic source looks for tells
+ * them apart: a Japanese sheet saved from a spreadsheet app (Shift_JIS) or a traditional Chinese one (Big5) ended
+ * with "Couldn't auto-detect the header", which no source chosen instead could mend.
+ */
+const LEGACY_ENCODINGS: Record<LanguageTag, readonly string[]> = {
+  zh: ['gbk', 'big5', 'shift_jis'],
+  tc: ['big5', 'gbk', 'shift_jis'],
+  ja: ['shift_jis', 'gbk', 'big5'],
+  en: ['gbk', 'big5', 'shift_jis'],
+};
+
 function parseCsv(bytes: Uint8Array, source: ImportSourceConfig, context: ParseContext): ImportParseResult {
   const decoded = decodeText(bytes);
   const first = parseCsvText(decoded.text, source, context);
-  if (!source.autoDetect || first.error === null || decoded.encoding !== 'utf-8') return first;
-  // A generic CSV may be a GBK export whose bytes happen to be valid UTF-8: try once more before giving up.
-  const retried = parseCsvText(new TextDecoder('gbk').decode(bytes), source, context);
-  return retried.error === null ? retried : first;
+  if (!source.autoDetect || first.error === null || decoded.encoding.startsWith('utf-16')) return first;
+  // A generic CSV whose header was not found in the reading its bytes suggested is read in the others.
+  for (const encoding of LEGACY_ENCODINGS[context.language]) {
+    if (encoding === decoded.encoding) continue;
+    const retried = parseCsvText(new TextDecoder(encoding).decode(bytes), source, context);
+    if (retried.error === null) return retried;
+  }
+  return first;
 }
 
 const pad2 = (value: number) => String(value).padStart(2, '0');

@@ -35,6 +35,25 @@ export function isAmountTooLarge(amount: number): boolean {
 const COMMAS = /,/g;
 const NOT_AMOUNT_CHARS = /[^0-9.+-]/g;
 
+/** The minus sign (U+2212) and the full-width forms (U+FF01 to U+FF5E) that an Asian keyboard types in a cell. */
+function isWideForm(code: number): boolean {
+  return code === 0x2212 || (code >= 0xff01 && code <= 0xff5e);
+}
+
+const WIDE_FORM = /[\u2212\uff01-\uff5e]/;
+const WIDE_FORMS = /[\u2212\uff01-\uff5e]/g;
+
+/**
+ * The text with those characters as the ASCII ones they stand for. Read as they stood, "１，２００" was no amount,
+ * and "−20" and "－20" lost their sign as if it were a currency sign, booking a refund as an expense.
+ */
+function narrowed(text: string): string {
+  if (!WIDE_FORM.test(text)) return text;
+  return text.replace(WIDE_FORMS, (char) =>
+    char === '\u2212' ? '-' : String.fromCharCode(char.charCodeAt(0) - 0xfee0),
+  );
+}
+
 /** Quotes gone, trimmed, thousands commas gone; most cells have none of them, so they cost no new text. */
 function withoutQuotesAndCommas(text: string): string {
   const unquoted = text.includes('"') || text.includes("'") ? text.replace(QUOTES, '') : text;
@@ -72,7 +91,7 @@ function plainAmount(text: string): number | undefined {
   while (at < length) {
     const code = text.charCodeAt(at);
     if (isAmountChar(code)) break;
-    if (isCleanedChar(code)) return undefined;
+    if (isCleanedChar(code) || isWideForm(code)) return undefined;
     at += 1;
   }
   let negative = false;
@@ -96,8 +115,9 @@ function plainAmount(text: string): number | undefined {
   }
   if (digits === 0 || digits > EXACT_DIGITS) return undefined;
   // At most one unit character after the number, of the kind the full rule cuts off.
-  if (at < length && (at !== length - 1 || isAmountChar(text.charCodeAt(at)) || isCleanedChar(text.charCodeAt(at)))) {
-    return undefined;
+  if (at < length) {
+    const code = text.charCodeAt(at);
+    if (at !== length - 1 || isAmountChar(code) || isCleanedChar(code) || isWideForm(code)) return undefined;
   }
   const value = decimals > 0 ? mantissa / POWERS_OF_TEN[decimals] : mantissa;
   return negative ? -value : value;
@@ -113,7 +133,7 @@ export function parseAmount(text: string): number | null {
 /** The full amount rule, for every shape. */
 export function parseAmountByRule(text: string): number | null {
   if (text === '') return null;
-  const rest = withoutQuotesAndCommas(text);
+  const rest = withoutQuotesAndCommas(narrowed(text));
   let start = 0;
   while (start < rest.length && !isAmountChar(rest.charCodeAt(start))) start += 1;
   let end = rest.length;
@@ -125,7 +145,7 @@ export function parseAmountByRule(text: string): number | null {
 /** Alipay amounts: every character that is no digit, point or sign is dropped wherever it stands. */
 export function parseAmountAlipay(text: string): number | null {
   if (text === '') return null;
-  const rest = withoutQuotesAndCommas(text).replace(NOT_AMOUNT_CHARS, '');
+  const rest = withoutQuotesAndCommas(narrowed(text)).replace(NOT_AMOUNT_CHARS, '');
   return readDecimal(rest);
 }
 
@@ -217,7 +237,7 @@ function isPlainDateTime(cell: string): boolean {
 export function parseDateTime(cell: string, now: Date = new Date()): DateTime {
   if (cell === '') return [null, null];
   if (isPlainDateTime(cell)) return [cell.slice(0, 10), cell.slice(11)];
-  const text = cell.includes('"') ? cell.replace(DOUBLE_QUOTES, '').trim() : cell.trim();
+  const text = narrowed(cell.includes('"') ? cell.replace(DOUBLE_QUOTES, '').trim() : cell.trim());
   if (isPlainDateTime(text)) return [text.slice(0, 10), text.slice(11)];
   const serial = readDecimal(text);
   if (serial !== null && serial > SERIAL_MIN && serial < SERIAL_MAX) {

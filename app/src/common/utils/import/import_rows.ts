@@ -28,6 +28,7 @@ import {
   type DateTime,
 } from './import_cell_rules';
 import { importParseText } from './import_parse_texts';
+import { ownSheetSource } from './own_export_sources';
 import {
   AmountMode,
   EXPENSE,
@@ -211,10 +212,12 @@ function buildItem(
     const amount = source.amountMode === AmountMode.alipay ? parseAmountAlipay(amountText) : parseAmount(amountText);
     if (amount === null && amountText !== '') markItemWarning(item, importParseText(context.language, 'badAmount'));
     item.amount = amount ?? 0;
+    if (source.amountIsMoneyIn && item.amount > 0) item.type = INCOME;
   }
   if (item.amount < 0) {
     item.amount = -item.amount;
-    if (item.type === EXPENSE) item.type = INCOME;
+    // A negative expense is money back; money out of an account is spending.
+    if (item.type === EXPENSE && !source.amountIsMoneyIn) item.type = INCOME;
   }
   if (isAmountTooLarge(item.amount)) markItemError(item, importParseText(context.language, 'amountTooLarge'));
   if (mapping.descriptionColumns.length > 0) {
@@ -333,12 +336,16 @@ const isDateHeader = headerTest(['日期', '时间', 'Date', 'date'], (own) => [
 /** A header of a column that holds only the time, beside a date column that holds only the date. */
 const isTimeOnlyHeader = (cell: string) => /时间|時間|Time|time/.test(cell) && !/日期|Date|date/.test(cell);
 const isAmountHeader = headerTest(['金额', 'Amount', 'amount'], (own) => [own.amount]);
-const isTypeWord = headerTest(['收支', '类型', 'Type'], (own) => [own.type]);
+// A Japanese sheet writes 収支 for 收支 and 備考 for 备注: without them its incomes were booked as spending.
+const isTypeWord = headerTest(['收支', '収支', '类型', 'Type'], (own) => [own.type]);
 /** The own export's column of whether a bill counts ("计入收支") names 收支 but holds no type. */
 const OWN_COUNTED: ReadonlySet<string> = new Set(EXPORT_LANGUAGES.map((language) => EXPORT_WORDS[language].counted));
 const isTypeHeader = (cell: string) => (isTypeWord(cell) && !OWN_COUNTED.has(cell)) || cell === '收/支';
 const isCategoryHeader = headerTest(['分类', '类别', 'Category'], (own) => [own.category]);
-const isDescHeader = headerTest(['备注', '描述', '说明', '商品', '交易对方', '商户'], (own) => [own.content]);
+const isDescHeader = headerTest(
+  ['备注', '備考', '描述', '说明', '商品', '交易对方', '商户', 'Description', 'description', 'Memo'],
+  (own) => [own.content],
+);
 
 /**
  * The app's own export writes each bill's type in the language it was made in ("Income", "収入", "轉帳"): read
@@ -388,6 +395,8 @@ function splitAmountColumns(row: Row): { income: number; expense: number } | nul
 /** The generic sources' reading of a file: its header row and columns found from the first 30 rows' texts. */
 export function detectSource(rows: readonly Row[], source: ImportSourceConfig): ImportSourceConfig | null {
   const limit = Math.min(rows.length, HEADER_SEARCH_ROWS);
+  const own = ownSheetSource(rows, source, limit);
+  if (own !== null) return own;
   for (let header = 0; header < limit; header++) {
     const row = rows[header];
     const dateColumn = row.findIndex(isDateHeader);

@@ -66,6 +66,8 @@ export interface ImportSourceConfig {
   autoDetect: boolean;
   labelPattern?: string;
   isOvra: boolean;
+  /** Amounts are money in, money out written negative (an account's journal): the sign gives the type. */
+  amountIsMoneyIn?: boolean;
 }
 
 export interface ImportSourceGroup {

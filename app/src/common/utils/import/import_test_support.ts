@@ -1,34 +1,39 @@
 // Builders of small import files of our own making, for tests and the benchmark: CSV in UTF-8 (with or
-// without BOM), UTF-16 or GBK with the line ends asked for, workbooks through the spreadsheet writer, and bare XLSX
+// without BOM), UTF-16, GBK, Big5 or Shift_JIS with the line ends asked for, workbooks through the spreadsheet writer, and bare XLSX
 // packages that only the fallback reader can open.
 import * as XLSX from '@e965/xlsx';
 import { strToU8, zipSync } from 'fflate';
 
-let gbkTable: Map<string, number[]> | null = null;
+/** The legacy double-byte encodings a spreadsheet app saves CSV text in on a Chinese or Japanese system. */
+export type LegacyEncoding = 'gbk' | 'big5' | 'shift_jis';
 
-/** Every GBK character's bytes, found by decoding each double-byte code once. */
-function gbkBytesOf(char: string): number[] {
-  if (gbkTable === null) {
-    gbkTable = new Map();
-    const decoder = new TextDecoder('gbk');
+const legacyTables = new Map<LegacyEncoding, Map<string, number[]>>();
+
+/** Every character's bytes in the encoding, found by decoding each single- and double-byte code once. */
+function legacyBytesOf(char: string, encoding: LegacyEncoding): number[] {
+  let table = legacyTables.get(encoding);
+  if (!table) {
+    legacyTables.set(encoding, (table = new Map()));
+    const decoder = new TextDecoder(encoding);
+    const learn = (bytes: number[]) => {
+      const text = decoder.decode(new Uint8Array(bytes));
+      if (text.length === 1 && text !== '\ufffd' && !table?.has(text)) table?.set(text, bytes);
+    };
     for (let lead = 0x81; lead <= 0xfe; lead++) {
-      for (let trail = 0x40; trail <= 0xfe; trail++) {
-        if (trail === 0x7f) continue;
-        const text = decoder.decode(new Uint8Array([lead, trail]));
-        if (text.length === 1 && text !== '\ufffd' && !gbkTable.has(text)) gbkTable.set(text, [lead, trail]);
-      }
+      learn([lead]);
+      for (let trail = 0x40; trail <= 0xfe; trail++) if (trail !== 0x7f) learn([lead, trail]);
     }
   }
   const code = char.charCodeAt(0);
   if (code < 0x80) return [code];
-  const bytes = gbkTable.get(char);
-  if (!bytes) throw new Error(`no GBK form for ${char}`);
+  const bytes = table.get(char);
+  if (!bytes) throw new Error(`no ${encoding} form for ${char}`);
   return bytes;
 }
 
-export function encodeGbk(text: string): Uint8Array {
+export function encodeLegacy(text: string, encoding: LegacyEncoding): Uint8Array {
   const out: number[] = [];
-  for (const char of text) out.push(...gbkBytesOf(char));
+  for (const char of text) out.push(...legacyBytesOf(char, encoding));
   return new Uint8Array(out);
 }
 
@@ -63,13 +68,13 @@ export const WECHAT_EXPORT_HEADER = [
 
 export interface CsvFixture {
   rows: readonly (readonly string[])[];
-  encoding?: 'utf-8' | 'utf-8-bom' | 'gbk' | 'utf-16le' | 'utf-16be';
+  encoding?: 'utf-8' | 'utf-8-bom' | LegacyEncoding | 'utf-16le' | 'utf-16be';
   lineEnd?: '\n' | '\r\n' | '\r';
 }
 
 export function csvBytes({ rows, encoding = 'utf-8', lineEnd = '\n' }: CsvFixture): Uint8Array {
   const text = rows.map((row) => row.map(csvField).join(',')).join(lineEnd) + lineEnd;
-  if (encoding === 'gbk') return encodeGbk(text);
+  if (encoding === 'gbk' || encoding === 'big5' || encoding === 'shift_jis') return encodeLegacy(text, encoding);
   if (encoding === 'utf-16le' || encoding === 'utf-16be') return encodeUtf16(text, encoding);
   const utf8 = new TextEncoder().encode(text);
   if (encoding === 'utf-8') return utf8;
