@@ -1,7 +1,8 @@
 // The Idempotency-Key of a write that got no answer, by what it sent. The same write sent again (a second tap
 // after the failure) carries it, so when the first one did reach the server the server answers with its
-// outcome instead of doing it twice. A write the server answered (2xx or a refusal below 500) is forgotten:
-// its answer is stored under the key, and a new write of the same fields is meant as a new one.
+// outcome instead of doing it twice. A write the server answered (2xx or a refusal below 500, save a 409 that
+// says its request still runs) is forgotten: its answer is stored under the key, and a new write of the same
+// fields is meant as a new one.
 import { newIdempotencyKey } from './idempotency_key';
 
 const KEPT_MS = 10 * 60_000;
