@@ -5,7 +5,10 @@
 // fields is meant as a new one.
 import { newIdempotencyKey } from './idempotency_key';
 
-const KEPT_MS = 10 * 60_000;
+// As long as the server keeps a key's outcome: the form of a write that got no answer keeps its fields (the
+// editor its first try's minute), so a retry after a long tunnel, or later as the failure text says, is still
+// that write and not a second one.
+const KEPT_MS = 24 * 60 * 60_000;
 const MAX_KEPT = 16;
 
 const unanswered = new Map<string, { key: string; at: number }>();
