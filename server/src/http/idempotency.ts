@@ -24,7 +24,7 @@ const KEY_PATTERN = /^[\x21-\x7e]{1,128}$/;
  * reply lost. Not a 200 refusal, so the client keeps the key for its next try instead of taking the write as
  * answered and sending it anew under another key.
  */
-export const KEY_BUSY_STATUS = 409;
+const KEY_BUSY_STATUS = 409;
 const TEXT_TYPE = /^(application\/json|text\/)/i;
 
 interface KeyRow {
