@@ -109,6 +109,21 @@ describe('idempotency keys', () => {
     expect(retry.json()).toMatchObject({ code: 0 });
   });
 
+  it('refuses a repeat of work done whose reply was lost as a conflict of the key, not an answer to keep', async () => {
+    const { token, userId } = await signUpTestUser(t.app);
+    // The process died between the work's commit and its reply.
+    t.db
+      .prepare(
+        `INSERT INTO idempotency_keys (user_id, idem_key, method, path, state, created_at)
+         VALUES (?, 'lost', 'POST', '/api/test/count', 'done', ?)`,
+      )
+      .run(userId, Date.now());
+    const repeat = await post(token, 'lost');
+    expect(repeat.statusCode).toBe(409);
+    expect(repeat.json()).toMatchObject({ code: 409, msg: '该操作已完成，请刷新后查看' });
+    expect(calls).toBe(0);
+  });
+
   it('ignores a key older than 24 hours', async () => {
     const { token } = await signUpTestUser(t.app);
     await post(token, 'old');

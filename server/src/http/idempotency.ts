@@ -19,6 +19,12 @@ export const KEY_TTL_MS = 24 * 60 * 60 * 1000;
 export const PENDING_WAIT_MS = 10_000;
 const PRUNE_INTERVAL_MS = 10 * 60 * 1000;
 const KEY_PATTERN = /^[\x21-\x7e]{1,128}$/;
+/**
+ * The status of a refusal that speaks of the key, not of the work: its request still runs, or it was done and its
+ * reply lost. Not a 200 refusal, so the client keeps the key for its next try instead of taking the write as
+ * answered and sending it anew under another key.
+ */
+const KEY_BUSY_STATUS = 409;
 const TEXT_TYPE = /^(application\/json|text\/)/i;
 
 interface KeyRow {
@@ -64,6 +70,10 @@ function doneOf(first: Running): Promise<void> {
 export interface KeyedReplies {
   /** Inside the work's transaction; does nothing for a request without a key. */
   recordReply(request: FastifyRequest, status: number, contentType: string, body: string): void;
+}
+
+function keyBusy(text: string): BusinessError {
+  return new BusinessError(ErrorCode.conflict, text, KEY_BUSY_STATUS);
 }
 
 function pathOf(request: FastifyRequest): string {
@@ -190,7 +200,7 @@ export function installIdempotency(app: FastifyInstance, db: Db): KeyedReplies {
     if (use.isRecorded) return;
     const inserted = insertDone.run(use.userId, use.key, use.method, use.path, use.digest, Date.now());
     // Another server process took the key first: roll this work back rather than store it twice.
-    if (inserted.changes === 0) throw new BusinessError(ErrorCode.conflict, Texts.stillPending);
+    if (inserted.changes === 0) throw keyBusy(Texts.stillPending);
     use.isRecorded = true;
   }
 
@@ -261,7 +271,7 @@ export function installIdempotency(app: FastifyInstance, db: Db): KeyedReplies {
       const isSameRequest =
         row.method === request.method && row.path === keyed.path && (row.body_digest ?? keyed.digest) === keyed.digest;
       if (!isSameRequest) throw new BusinessError(ErrorCode.keyReused, Texts.keyReused);
-      if (row.status_code === null) throw new BusinessError(ErrorCode.conflict, Texts.alreadyDone);
+      if (row.status_code === null) throw keyBusy(Texts.alreadyDone);
       replay(reply, row);
       return true;
     }
@@ -294,7 +304,7 @@ export function installIdempotency(app: FastifyInstance, db: Db): KeyedReplies {
   ): Promise<boolean> {
     for (let waitFor = first; ;) {
       const left = keyed.deadline - Date.now();
-      if (left <= 0) throw new BusinessError(ErrorCode.conflict, Texts.stillPending);
+      if (left <= 0) throw keyBusy(Texts.stillPending);
       await Promise.race([waitFor, sleep(left)]);
       const admitted = admit(request, reply, keyed);
       if (typeof admitted === 'boolean') return admitted;
@@ -366,7 +376,7 @@ export function installIdempotency(app: FastifyInstance, db: Db): KeyedReplies {
         Date.now(),
       );
       // Another server process took the key first: roll this work back rather than store it twice.
-      if (stored.changes === 0) throw new BusinessError(ErrorCode.conflict, Texts.stillPending);
+      if (stored.changes === 0) throw keyBusy(Texts.stillPending);
       use.isRecorded = true;
       use.isComplete = true;
     },

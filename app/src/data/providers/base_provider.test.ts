@@ -414,8 +414,9 @@ describe('a write sent again after it got no answer', () => {
   });
 
   it.each([
-    ['a refusal the server stored', { status: 409, json: { code: 409 } }, false],
+    ['a refusal the server stored', { status: 422, json: { code: 422 } }, false],
     ['a server failure it rolled back', { status: 502, text: 'busy' }, true],
+    ['a refusal while the first try still runs', { status: 409, json: { code: 409, msg: '请求处理中，请稍后' } }, true],
   ])('after %s, reuses the key: %s', async (_case, reply, reused) => {
     server.script('/api/move', reply, { status: 200, json: { code: 0 } });
     await failureOf(new ApiProvider().post('/api/move', { id: 4 }));

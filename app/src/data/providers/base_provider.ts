@@ -93,6 +93,8 @@ const JSON_CONTENT_TYPE = /^application\/(?:[\w.+-]+\+)?json\s*(?:;|$)/i;
 const RETRIED_STATUSES = new Set([500, 502, 503, 504]);
 const MAX_RETRIES = 3;
 const IDEMPOTENCY_KEY = 'idempotencyKey';
+/** The server's refusal of a key whose request still runs, or ran and lost its reply: no answer to the write. */
+const KEY_BUSY_STATUS = 409;
 
 // ---- failure texts ----
 
@@ -246,6 +248,12 @@ export function _isRetriable(failure: FailureFacts, isPost: boolean): boolean {
     default:
       return false;
   }
+}
+
+/** Whether a failed write was answered: refused for what it asked, so the next write of its fields is a new one. */
+function isAnswerToWrite(failure: FailureFacts): boolean {
+  const status = failure.response?.status ?? 500;
+  return failure.kind === 'badResponse' && status < 500 && status !== KEY_BUSY_STATUS;
 }
 
 // Names and phrases of transport failures whose raw text means nothing to a user.
@@ -430,8 +438,7 @@ export class BaseProvider {
       if (!retried) {
         const { failure, stack, token } = first;
         if (key !== null) {
-          const last = attempt.failure;
-          noteWriteOutcome(write, key, last.kind === 'badResponse' && (last.response?.status ?? 500) < 500);
+          noteWriteOutcome(write, key, isAnswerToWrite(attempt.failure));
         }
         if (failure.kind === 'badResponse' && failure.response?.status === 401 && token && !this.endingSessionToken) {
           BaseProvider.onSessionRejected?.(token);

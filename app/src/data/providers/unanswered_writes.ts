@@ -1,10 +1,14 @@
 // The Idempotency-Key of a write that got no answer, by what it sent. The same write sent again (a second tap
 // after the failure) carries it, so when the first one did reach the server the server answers with its
-// outcome instead of doing it twice. A write the server answered (2xx or a refusal below 500) is forgotten:
-// its answer is stored under the key, and a new write of the same fields is meant as a new one.
+// outcome instead of doing it twice. A write the server answered (2xx or a refusal below 500, save a 409 that
+// says its request still runs) is forgotten: its answer is stored under the key, and a new write of the same
+// fields is meant as a new one.
 import { newIdempotencyKey } from './idempotency_key';
 
-const KEPT_MS = 10 * 60_000;
+// As long as the server keeps a key's outcome: the form of a write that got no answer keeps its fields (the
+// editor its first try's minute), so a retry after a long tunnel, or later as the failure text says, is still
+// that write and not a second one.
+const KEPT_MS = 24 * 60 * 60_000;
 const MAX_KEPT = 16;
 
 const unanswered = new Map<string, { key: string; at: number }>();

@@ -565,6 +565,25 @@ describe('saving a bill', () => {
     expect([heard, ui.closedWith]).toEqual([[told], []]);
   });
 
+  it('still shows a refusal that ends a save after back left the editor, and tells the list of no bill', async () => {
+    const api = recordingSaveApi({ code: 1, msg: 'Ledger locked' });
+    api.hold();
+    const { c, ui } = await editorWithApi(api);
+    c._onPadTap('8');
+    const saving = c._save();
+    await vi.waitFor(() => expect(api.calls).toEqual(['save']));
+    c.dispose();
+    const heard: SaveOutsideResult[] = [];
+    const stop = onSaveOutsideResult((save) => heard.push(save));
+    try {
+      api.release();
+      await saving;
+    } finally {
+      stop();
+    }
+    expect([ui.snackbars, heard, ui.closedWith]).toEqual([['错误提示: Ledger locked'], [], []]);
+  });
+
   it.each([
     ['a refusal with msg', { code: 1, msg: 'Ledger locked' }, '错误提示: Ledger locked'],
     ['a refusal without text', { code: 2 }, '错误提示: 保存失败'],

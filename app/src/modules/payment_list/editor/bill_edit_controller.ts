@@ -1432,13 +1432,14 @@ export class BillEditController {
         const text = error instanceof Error ? error.message : String(error);
         outcome = { kind: 'refused', message: text.replace(/^Exception: /, '') || billSaveText('billEditSaveFailed') };
       }
-      if (!this._mounted) {
-        // Left by back while the save ran: no close result reaches the list, so it is told of the bill here.
-        if (outcome.kind === 'saved') this._announceSavedAfterLeaving(outcome.result);
+      if (outcome.kind === 'refused') {
+        // Also once back left the editor while the save ran: the user went on believing the bill was saved.
+        this.ui.showSnackbar(billSaveText('billEditErrorTitle'), outcome.message);
         return;
       }
-      if (outcome.kind === 'refused') {
-        this.ui.showSnackbar(billSaveText('billEditErrorTitle'), outcome.message);
+      if (!this._mounted) {
+        // Left by back while the save ran: no close result reaches the list, so it is told of the bill here.
+        this._announceSavedAfterLeaving(outcome.result);
         return;
       }
       this._saveClock.answered();

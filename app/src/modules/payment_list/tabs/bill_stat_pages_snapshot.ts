@@ -20,13 +20,14 @@ export interface StatPagesQuestion {
 
 const keyOf = (q: StatPagesQuestion) => `${KEY_PREFIX}${q.userId}_${q.projectId}`;
 
-function signatureOf(q: StatPagesQuestion): string {
+/** Two questions with the same signature are answered by the same pages. */
+export function statPagesSignature(q: StatPagesQuestion): string {
   return JSON.stringify([q.language, q.slots, q.range.start, q.range.end, q.month ?? null, q.today]);
 }
 
 export function storeStatPages(q: StatPagesQuestion, pages: readonly BillStatPage[]): void {
   if (q.userId === '' || q.projectId <= 0) return;
-  const value = JSON.parse(JSON.stringify({ signature: signatureOf(q), pages })) as KvValue;
+  const value = JSON.parse(JSON.stringify({ signature: statPagesSignature(q), pages })) as KvValue;
   void kvStore.default.set(keyOf(q), value);
 }
 
@@ -35,6 +36,6 @@ export function storedStatPages(q: StatPagesQuestion): BillStatPage[] | null {
   if (q.userId === '' || q.projectId <= 0) return null;
   const value = kvStore.default.get(keyOf(q));
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  if (value.signature !== signatureOf(q) || !Array.isArray(value.pages)) return null;
+  if (value.signature !== statPagesSignature(q) || !Array.isArray(value.pages)) return null;
   return value.pages as unknown as BillStatPage[];
 }

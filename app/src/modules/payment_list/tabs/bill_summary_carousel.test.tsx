@@ -194,6 +194,36 @@ describe('pages refresh', () => {
     expect(quickStatPages(offline).map((p) => p.lAmount)).not.toEqual([8]);
   });
 
+  it('does not leave the figures of the range before standing for a range the server could not answer', async () => {
+    Registry.put(new AuthController(), { permanent: true }).applyUserMap({ userId: '7', nickName: 'Lin' });
+    const controller = new BillController();
+    runInAction(() => {
+      controller.projectId = 13;
+      controller.boundProject = { projectId: 13, type: 'single' };
+    });
+    vi.spyOn(SummarySlidelistStore, 'syncFromServerIfNeeded').mockResolvedValue();
+    vi.spyOn(ProjectRepository, 'fetchProjectReportSummary').mockResolvedValue({ code: 0, data: {} });
+    const resolve = vi.spyOn(BillStatResolver, 'buildCarouselPagesResolved');
+    resolve.mockResolvedValueOnce([page('spent', { lAmount: 21 })]);
+    await refreshStatPages(controller, false);
+    const amounts = () => (controller.statPages as BillStatPage[]).map((p) => p.lAmount);
+    expect(amounts()).toEqual([21]);
+
+    // The same list again without a network keeps its figures; another range gets the quick ones.
+    resolve.mockRejectedValueOnce(new Error('offline'));
+    await refreshStatPages(controller, false);
+    expect(amounts()).toEqual([21]);
+    runInAction(() => {
+      controller.rangeType = 'custom';
+      controller.rangeStart = '2026-01-01';
+      controller.rangeEnd = '2026-12-31';
+    });
+    resolve.mockRejectedValueOnce(new Error('offline'));
+    await refreshStatPages(controller, false);
+    expect(amounts()).toEqual(quickStatPages(controller).map((p) => p.lAmount));
+    expect(amounts()).not.toContain(21);
+  });
+
   it('does not stand last month’s figures in for this month’s when the app opens on a later day', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     onTestFinished(() => {

@@ -33,7 +33,7 @@ import {
 import { SummarySlidelistStore } from '../ledger_page/summary_slide_store';
 import type { BillController } from './bill_controller';
 import { ledgerTypeOf, listRangeOf, quickStatPages, slotsOf, statPagesQuestion } from './bill_quick_stat_pages';
-import { storeStatPages, storedStatPages } from './bill_stat_pages_snapshot';
+import { statPagesSignature, storeStatPages, storedStatPages } from './bill_stat_pages_snapshot';
 import { currentUserId } from './bill_viewer';
 import './summary_dots.css';
 
@@ -93,6 +93,9 @@ export function storedCarouselIndex(projectId: number, pageCount: number): numbe
 // Each controller's refreshes are numbered: a refresh overtaken by a newer one (another ledger, another range)
 // drops its pages instead of replacing the newer ones.
 const refreshSeq = new WeakMap<BillController, number>();
+// The question (ledger, range, slides, language, day) each controller's shown pages answer, once resolved or
+// taken from the store for it.
+const answeredQuestion = new WeakMap<BillController, string>();
 
 export { listRangeOf, quickStatPages };
 
@@ -115,7 +118,9 @@ export async function refreshStatPages(
   try {
     // All-time figures of the row show at once on a ledger that has no pages yet; the rest follows. The
     // figures last resolved for this very list come first when there are some: without a network they stay.
-    const kept = storedStatPages(statPagesQuestion(controller));
+    const question = statPagesQuestion(controller);
+    const kept = storedStatPages(question);
+    if (kept) answeredQuestion.set(controller, statPagesSignature(question));
     if (kept && JSON.stringify(kept) !== JSON.stringify(controller.statPages)) {
       runInAction(() => (controller.statPages = kept));
     } else if (statPagesOf(controller).length === 0) {
@@ -144,9 +149,17 @@ export async function refreshStatPages(
       controller.statPages = pages;
       if (resetIndex || controller.carouselIndex >= pages.length) controller.carouselIndex = 0;
     });
-    storeStatPages(statPagesQuestion(controller), pages);
+    const answered = statPagesQuestion(controller);
+    answeredQuestion.set(controller, statPagesSignature(answered));
+    storeStatPages(answered, pages);
   } catch (error) {
     debugLog('payments', `summary pages not refreshed: ${String(error)}`);
+    // Unanswered, the pages of the range before (or of another ledger or day) would stand for this one's.
+    if (stale()) return;
+    const question = statPagesQuestion(controller);
+    if (answeredQuestion.get(controller) !== statPagesSignature(question)) {
+      runInAction(() => (controller.statPages = quickStatPages(controller)));
+    }
   }
 }
 
