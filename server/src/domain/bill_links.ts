@@ -10,10 +10,14 @@ import {
   canDeleteBill,
   canEditBill,
   requireVisibleBill,
+  saveBill,
   viewPeriodRange,
   visibleBillsClause,
+  type BillInput,
   type BillView,
 } from './bills';
+import type { SaveOptions } from './bills/model';
+import { statement } from '../db/statements';
 import { beijingDateTime, isLedgerFrozen } from './ledgers';
 import { withReportFields } from './reports';
 
@@ -29,6 +33,7 @@ export const LinkTexts = {
   frozen: '账本已冻结，无法修改',
   pairing: 'paymentId 与 refId 数量不一致',
   notFound: '账单不存在',
+  refGone: '要关联的账单已不存在，可能已被删除',
 } as const;
 
 function bad(text: string): DomainError {
@@ -99,12 +104,53 @@ export function saveLinks(
         .prepare('SELECT 1 AS ok FROM payment_refs WHERE payment_id = ? AND ref_id = ?')
         .get(refId, paymentId);
       if (reverse) throw bad(LinkTexts.reverse);
-      db.prepare(
-        `INSERT INTO payment_refs (project_id, payment_id, ref_id, type, created_by, created_at)
-         VALUES (?, ?, ?, ?, ?, ?)
-         ON CONFLICT (payment_id, ref_id) DO UPDATE SET type = excluded.type, project_id = excluded.project_id`,
-      ).run(projectId, paymentId, refId, type, userId, now);
+      writeLink(db, projectId, paymentId, refId, type, userId, now);
     }
+  });
+}
+
+function writeLink(
+  db: Db,
+  projectId: number,
+  paymentId: number,
+  refId: number,
+  type: LinkType,
+  userId: number,
+  now: number,
+) {
+  statement(
+    db,
+    `INSERT INTO payment_refs (project_id, payment_id, ref_id, type, created_by, created_at)
+     VALUES (?, ?, ?, ?, ?, ?)
+     ON CONFLICT (payment_id, ref_id) DO UPDATE SET type = excluded.type, project_id = excluded.project_id`,
+  ).run(projectId, paymentId, refId, type, userId, now);
+}
+
+/**
+ * Saves a new bill together with its "ref" link to the bill it follows, or neither: a debt's collection saved on
+ * one phone after another deleted its loan would otherwise stand alone, money collected on nothing.
+ */
+export function saveBillReferring(
+  db: Db,
+  userId: number,
+  input: BillInput,
+  refId: number,
+  options: SaveOptions = {},
+): number {
+  const now = options.now ?? Date.now();
+  return transaction(db, () => {
+    // The save's own refusals (rights, the ledger's rules) come first, as for any bill.
+    const paymentId = saveBill(db, userId, input, { ...options, now });
+    const { projectId } = input.draft;
+    try {
+      linkedBill(db, userId, projectId, refId);
+    } catch (error) {
+      if (error instanceof DomainError && error.kind === 'notFound')
+        throw new DomainError('notFound', LinkTexts.refGone);
+      throw error;
+    }
+    writeLink(db, projectId, paymentId, refId, 'ref', userId, now);
+    return paymentId;
   });
 }
 

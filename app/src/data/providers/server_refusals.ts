@@ -642,6 +642,12 @@ const REFUSAL_ROWS: readonly RefusalRow[] = [
     'These two bills are already linked the other way',
   ],
   [
+    '要关联的账单已不存在，可能已被删除',
+    '要關聯的帳單已不存在，可能已被刪除',
+    '関連付ける明細が見つかりません。削除された可能性があります',
+    'The bill to link to no longer exists; it may have been deleted',
+  ],
+  [
     '关联的账单不属于该账本',
     '關聯的帳單不屬於該帳本',
     '関連付ける明細がこの帳簿にありません',
