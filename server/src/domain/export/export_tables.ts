@@ -11,6 +11,7 @@ import { currencyScale } from '../currency';
 import { cellText } from './export_cells';
 import { ExportTexts, withImages, type ExportFileKind, type ExportFormat } from './export_formats';
 import { EXPORT_WORDS as WORDS, type ExportLanguage } from '../../../../core/export_words';
+import { shownBillNote } from '../../../../core/drcr_content';
 
 const LEDGER_BIT_LEDGER_VIEW = 32;
 
@@ -216,19 +217,33 @@ function sharesOf(names: string[], amounts: number[], currency: string, q: Ledge
   return names.map((name, index) => `${name} ${cellText(money(amounts[index] ?? 0, currency))}`).join(', ');
 }
 
-function ledgerRow(line: BillLine, q: LedgerQuery): ExportCell[] {
+/**
+ * A bill's type as its own page names it: in a debt ledger a loan or borrowing and what came back of it, as
+ * the bill's sign tells them apart.
+ */
+function typeText(line: BillLine, q: LedgerQuery): string {
   const words = WORDS[q.language];
+  if (q.ledgerType === 'drcr' && (line.type === 'expense' || line.type === 'income')) {
+    const debt = words.debtTypes;
+    if (line.type === 'expense') return line.payAmount < 0 ? debt.collect : debt.lend;
+    return line.payAmount < 0 ? debt.repay : debt.borrow;
+  }
+  return (words.types as Record<string, string>)[line.type] ?? line.type;
+}
+
+function ledgerRow(line: BillLine, q: LedgerQuery): ExportCell[] {
   return [
     line.payDate,
     line.payTime,
-    (words.types as Record<string, string>)[line.type] ?? line.type,
+    typeText(line, q),
     categoryText(line, q.language),
     money(line.payAmount, line.payCurrency),
     line.payCurrency,
     money(line.amount, q.currency),
     sharesOf(line.payers, line.payerAmounts, line.payCurrency, q),
     sharesOf(line.sharers, line.sharerAmounts, line.payCurrency, q),
-    line.content,
+    // A reader's file: a debt bill's remark without its stored loan terms; the spreadsheet keeps them to import.
+    q.ledgerType === 'drcr' ? shownBillNote(line.content) : line.content,
     line.tags.join(', '),
     ...(q.images ? [{ images: line.images }] : []),
   ];
