@@ -546,6 +546,12 @@ const REFUSAL_ROWS: readonly RefusalRow[] = [
   ],
   // Refusals of bill saves, links, pictures, batch changes and imports.
   ['账单不存在', '帳單不存在', '明細が存在しません', 'The bill does not exist'],
+  [
+    '借贷及其收款、还款不能在借出和借入之间更改',
+    '借貸及其收款、還款不能在借出和借入之間更改',
+    '貸借とその回収・返済は、貸付と借入を切り替えられません',
+    "A loan and its collections or repayments can't switch between lending and borrowing",
+  ],
   ['无权修改该账单', '無權修改該帳單', 'この明細を変更する権限がありません', 'You may not change this bill'],
   ['无权删除该账单', '無權刪除該帳單', 'この明細を削除する権限がありません', 'You may not delete this bill'],
   ['无权取消该结算', '無權取消該結算', 'この精算を取り消す権限がありません', 'You may not cancel this settlement'],

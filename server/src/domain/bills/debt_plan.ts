@@ -48,3 +48,19 @@ export function loanInBinOf(db: Db, bill: Pick<PaymentRow, 'id' | 'project_id' |
     )
     .get(bill.id) as PaymentRow | undefined;
 }
+
+/**
+ * Whether a debt bill has a live partner: a loan its collections, a collection its loan. The two count on one
+ * side, lent or borrowed, so neither may move to the other alone.
+ */
+export function hasLiveDebtPartner(db: Db, billId: number): boolean {
+  const row = statement(
+    db,
+    `SELECT 1 AS found FROM payment_refs r
+       JOIN payments p ON p.id = CASE WHEN r.payment_id = ? THEN r.ref_id ELSE r.payment_id END
+      WHERE (r.payment_id = ? OR r.ref_id = ?) AND r.type = 'ref' AND p.deleted_at IS NULL
+        AND p.type IN ('expense', 'income')
+      LIMIT 1`,
+  ).get(billId, billId, billId);
+  return row !== undefined;
+}

@@ -1,0 +1,70 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { makeTestApp, signUpTestUser, type TestApp } from './helpers';
+import { createLedgerViaApi } from './ledger_fixtures';
+import { apiAs, expenseForm, memberIdOf } from './bill_fixtures';
+
+let t: TestApp;
+beforeEach(() => {
+  t = makeTestApp();
+});
+afterEach(async () => {
+  await t.app.close();
+});
+
+describe('a loan and its collections', () => {
+  /** 1,000 lent, 300 of it collected and linked under the loan. */
+  async function lentAndCollected() {
+    const owner = await signUpTestUser(t.app, 'lender');
+    const projectId = await createLedgerViaApi(t.app, owner.token, { type: 'drcr' });
+    const me = memberIdOf(t.db, projectId, owner.userId);
+    const api = apiAs(t.app, owner.token);
+    const form = (type: string, amount: string, content: string, extra: Record<string, string> = {}) =>
+      expenseForm(projectId, me, {
+        type,
+        content,
+        payAmount: amount,
+        payAmounts: amount,
+        splitAmounts: amount,
+        ...extra,
+      });
+    const loan = Number(
+      (await api.post('/api/payment/payment/save', form('expense', '1000', '@DRCR|2026-06-01|0|0.00|'))).data,
+    );
+    const back = await api.post(
+      '/api/payment/payment/save',
+      form('expense', '-300', '@DRCR|back', { refId: String(loan) }),
+    );
+    expect(back, back.msg).toMatchObject({ code: 0 });
+    const sums = async () => {
+      const { expenseSum, incomeSum } = (await api.post('/api/project/project/change', { projectId })).data as Record<
+        string,
+        number
+      >;
+      return { lent: expenseSum, borrowed: incomeSum };
+    };
+    return { api, form, loan, collection: Number(back.data), sums };
+  }
+
+  it.each([
+    ['the loan', 'loan', '1000', '@DRCR|2026-06-01|0|0.00|'],
+    ['the collection', 'collection', '-300', '@DRCR|back'],
+  ] as const)('keeps %s on the lent side while the other is there', async (_, which, amount, content) => {
+    const f = await lentAndCollected();
+    const paymentId = String(f[which]);
+    const flipped = await f.api.post('/api/payment/payment/save', f.form('income', amount, content, { paymentId }));
+    expect([flipped.code === 0, flipped.msg]).toEqual([false, '借贷及其收款、还款不能在借出和借入之间更改']);
+    expect(await f.sums()).toEqual({ lent: 700, borrowed: 0 });
+    // Its remark still changes, and a loan left alone changes side.
+    const edited = await f.api.post(
+      '/api/payment/payment/save',
+      f.form('expense', amount, `${content}x`, { paymentId }),
+    );
+    expect(edited, edited.msg).toMatchObject({ code: 0 });
+    expect((await f.api.post('/api/payment/payment/del', { paymentId: f.collection })).code).toBe(0);
+    if (which === 'loan') {
+      const alone = await f.api.post('/api/payment/payment/save', f.form('income', amount, content, { paymentId }));
+      expect(alone, alone.msg).toMatchObject({ code: 0 });
+      expect(await f.sums()).toEqual({ lent: 0, borrowed: 1000 });
+    }
+  });
+});
