@@ -465,3 +465,28 @@ test("a collection saved after another phone deleted its loan is refused in the 
   expect(left.filter((row) => row.type !== 'paydate')).toEqual([]);
   expect(pageErrors).toEqual([]);
 });
+
+test('a collection copied from its page counts against the same loan', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const { list, d } = await lentAndCollected(page, request, seedLedger);
+  await d.linkedRow('sub').click();
+  const collection = page.getByTestId('payment-detail-page').last();
+  await expect(collection.getByTestId('detail-amount')).toContainText('-¥200.00');
+  await collection.getByTestId('detail-more').click();
+  await page.getByRole('menuitem', { name: '复制' }).click();
+  const e = billEditor(page);
+  await expect(e.root).toHaveAttribute('data-state', 'form');
+  await e.save.click();
+  await expect(e.root).toHaveCount(0);
+  await collection.getByRole('button', { name: '关闭' }).first().click();
+  await expect(page.getByTestId('payment-detail-page')).toHaveCount(1);
+  await expect(page.getByTestId('linked-totals')).toContainText('未清余额 ¥100.00');
+  await expect(d.linkedRow('sub')).toHaveCount(2);
+  await d.close.click();
+  await expect(list.bills.filter({ hasText: '-¥200.00' })).toHaveCount(2);
+  expect(pageErrors).toEqual([]);
+});
