@@ -42,7 +42,7 @@ describe('a loan and its collections', () => {
       >;
       return { lent: expenseSum, borrowed: incomeSum };
     };
-    return { api, form, loan, collection: Number(back.data), sums };
+    return { api, owner, projectId, form, loan, collection: Number(back.data), sums };
   }
 
   it.each([
@@ -66,5 +66,52 @@ describe('a loan and its collections', () => {
       expect(alone, alone.msg).toMatchObject({ code: 0 });
       expect(await f.sums()).toEqual({ lent: 0, borrowed: 1000 });
     }
+  });
+
+  describe('sent to another debt ledger', () => {
+    async function twoLedgers() {
+      const f = await lentAndCollected();
+      const other = await createLedgerViaApi(t.app, f.owner.token, { type: 'drcr', title: 'Other' });
+      const send = (ids: number[], copy: boolean) =>
+        f.api.post('/api/payment/payment/copyids', {
+          projectId: f.projectId,
+          toId: other,
+          paymentIds: ids,
+          iscopy: copy ? 'yes' : 'no',
+        });
+      const lentIn = async (projectId: number) =>
+        ((await f.api.post('/api/project/project/change', { projectId })).data as { expenseSum: number }).expenseSum;
+      const collectedIn = async (projectId: number, loan: number) => {
+        const reply = await f.api.get('/api/payment/ref/payments', { projectId, paymentId: loan });
+        return ((reply.data as { subPayments?: { payAmount: number }[] }).subPayments ?? []).map(
+          (row) => row.payAmount,
+        );
+      };
+      return { ...f, other, send, lentIn, collectedIn };
+    }
+
+    it('moves a loan with its collection, and refuses to move or copy the collection alone', async () => {
+      const f = await twoLedgers();
+      for (const copy of [false, true]) {
+        const alone = await f.send([f.collection], copy);
+        expect([alone.code === 0, alone.msg]).toEqual([false, '收款或还款须与其借贷一起移动或复制']);
+      }
+      expect([await f.lentIn(f.projectId), await f.lentIn(f.other)]).toEqual([700, 0]);
+      expect(await f.send([f.loan], false)).toMatchObject({ code: 0 });
+      expect([await f.lentIn(f.projectId), await f.lentIn(f.other)]).toEqual([0, 700]);
+      expect(await f.collectedIn(f.other, f.loan)).toEqual([-300]);
+    });
+
+    it('copies a loan and its collection together, linked in the copy as here', async () => {
+      const f = await twoLedgers();
+      expect(await f.send([f.collection, f.loan], true)).toMatchObject({ code: 0 });
+      expect([await f.lentIn(f.projectId), await f.lentIn(f.other)]).toEqual([700, 700]);
+      const copied = (await f.api.get('/api/project/payment/list', { projectId: f.other, page: 1 })).data as {
+        paymentId: number;
+        payAmount: number;
+      }[];
+      const loan = copied.find((row) => row.payAmount === 1000)?.paymentId ?? 0;
+      expect(await f.collectedIn(f.other, loan)).toEqual([-300]);
+    });
   });
 });

@@ -547,6 +547,12 @@ const REFUSAL_ROWS: readonly RefusalRow[] = [
   // Refusals of bill saves, links, pictures, batch changes and imports.
   ['账单不存在', '帳單不存在', '明細が存在しません', 'The bill does not exist'],
   [
+    '收款或还款须与其借贷一起移动或复制',
+    '收款或還款須與其借貸一起移動或複製',
+    '回収・返済は元の貸借と一緒に移動またはコピーしてください',
+    'A collection or repayment moves or copies only together with its loan',
+  ],
+  [
     '借贷及其收款、还款不能在借出和借入之间更改',
     '借貸及其收款、還款不能在借出和借入之間更改',
     '貸借とその回収・返済は、貸付と借入を切り替えられません',

@@ -36,6 +36,18 @@ export function followUpsDeletedWith(db: Db, loan: Pick<PaymentRow, 'id' | 'dele
     .all(loan.id, ...(all ? [] : [loan.deleted_at])) as PaymentRow[];
 }
 
+/** The live loan a follow-up counts against, if any. */
+export function liveLoanOf(db: Db, bill: Pick<PaymentRow, 'id' | 'project_id' | 'type' | 'pay_amount'>) {
+  if (!isDebtSide(bill.type) || bill.pay_amount >= 0 || !inDebtLedger(db, bill.project_id)) return undefined;
+  return statement(
+    db,
+    `SELECT p.id FROM payment_refs r JOIN payments p ON p.id = r.ref_id
+      WHERE r.payment_id = ? AND r.type = 'ref' AND p.deleted_at IS NULL AND p.pay_amount > 0
+        AND p.type IN ('expense', 'income')
+      ORDER BY p.id LIMIT 1`,
+  ).get(bill.id) as { id: number } | undefined;
+}
+
 /** The loan in the recycle bin that a follow-up counts against, if any. */
 export function loanInBinOf(db: Db, bill: Pick<PaymentRow, 'id' | 'project_id' | 'type' | 'pay_amount'>) {
   if (!isDebtSide(bill.type) || bill.pay_amount >= 0 || !inDebtLedger(db, bill.project_id)) return undefined;
