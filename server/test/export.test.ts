@@ -246,6 +246,7 @@ describe('ledger and account exports', () => {
   it("names a debt ledger's bills as their pages do, and writes their remarks without the stored loan terms", async () => {
     const debts = await createLedgerViaApi(t.app, aliceToken, { type: 'drcr', title: 'Loans' });
     const me = memberIdOf(t.db, debts, aliceId);
+    const wallet = insertAccount(t.db, aliceId, 'CNY', 'Wallet');
     const bills: [string, string, string][] = [
       ['expense', '500', '@DRCR|2026-06-01|5|12.33|rent|May'],
       ['expense', '-200', '@DRCR|back'],
@@ -253,7 +254,14 @@ describe('ledger and account exports', () => {
       ['income', '-100', '🔒@DRCR|paid'],
     ];
     for (const [type, amount, content] of bills) {
-      const fields = { type, content, payAmount: amount, payAmounts: amount, splitAmounts: amount };
+      const fields = {
+        type,
+        content,
+        payAmount: amount,
+        payAmounts: amount,
+        splitAmounts: amount,
+        [`${type === 'expense' ? 'pay' : 'split'}MemberAccounts[${me}]`]: String(wallet),
+      };
       const saved = await alice.post('/api/payment/payment/save', expenseForm(debts, me, fields));
       expect(saved.code, saved.msg).toBe(0);
     }
@@ -276,6 +284,12 @@ describe('ledger and account exports', () => {
       ['Repay', '🔒paid'],
     ]);
     expect((await page('ja')).map((row) => row[0])).toEqual(['貸付', '回収', '借入', '返済']);
+    // The wallet's journal names the same remarks.
+    const journal = (await exportedBy(alice, 'downloadAccount', { accountId: wallet, exportFormat: 'html' })).toString(
+      'utf8',
+    );
+    expect(journal).not.toContain('@DRCR');
+    expect(journal).toContain('rent|May');
   });
 
   it("names an account in a ledger's export only to its owner and to whom it is shared", async () => {

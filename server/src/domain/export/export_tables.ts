@@ -411,6 +411,7 @@ interface EntryRow extends Record<string, unknown> {
   account_currency: string;
   content: string | null;
   project_title: string | null;
+  project_type: string | null;
   transfer_content: string | null;
   account_title: string;
 }
@@ -442,7 +443,8 @@ function accountTable(db: Db, q: AccountQuery): ExportTable {
       // A private bill of another member shows only its amount, as in the account's journal.
       select: `SELECT e.id, e.entry_date, e.kind, e.amount_minor, e.account_currency,
                       CASE WHEN p.is_priv <> 0 AND p.creator_id <> ? THEN '' ELSE p.content END AS content,
-                      pr.title AS project_title, t.content AS transfer_content, a.title AS account_title
+                      pr.title AS project_title, pr.type AS project_type, t.content AS transfer_content,
+                      a.title AS account_title
                  FROM account_entries e
                  JOIN accounts a ON a.id = e.account_id
                  LEFT JOIN payments p ON p.id = e.payment_id
@@ -471,7 +473,9 @@ function accountTable(db: Db, q: AccountQuery): ExportTable {
               combined
                 ? `${row.account_title}${row.project_title ? ` · ${row.project_title}` : ''}`
                 : (row.project_title ?? ''),
-              row.content ?? row.transfer_content ?? '',
+              row.content !== null && row.project_type === 'drcr'
+                ? shownBillNote(row.content)
+                : (row.content ?? row.transfer_content ?? ''),
             ];
           }
         }
