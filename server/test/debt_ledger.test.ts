@@ -68,6 +68,19 @@ describe('a loan and its collections', () => {
     }
   });
 
+  it('refuses a collection saved on a second phone after the first switched its loan to a borrowing', async () => {
+    const f = await lentAndCollected();
+    await f.api.post('/api/payment/payment/del', { paymentId: f.collection });
+    const switched = f.form('income', '1000', '@DRCR|2026-06-01|0|0.00|', { paymentId: String(f.loan) });
+    expect(await f.api.post('/api/payment/payment/save', switched)).toMatchObject({ code: 0 });
+    const late = await f.api.post(
+      '/api/payment/payment/save',
+      f.form('expense', '-100', '@DRCR|late', { refId: String(f.loan) }),
+    );
+    expect([late.code === 0, late.msg]).toEqual([false, '借贷及其收款、还款不能在借出和借入之间更改']);
+    expect(await f.sums()).toEqual({ lent: 0, borrowed: 1000 });
+  });
+
   describe('sent to another debt ledger', () => {
     async function twoLedgers() {
       const f = await lentAndCollected();

@@ -16,7 +16,8 @@ import {
   type BillInput,
   type BillView,
 } from './bills';
-import type { SaveOptions } from './bills/model';
+import { BillTexts, type PaymentRow, type SaveOptions } from './bills/model';
+import { isLoan } from './bills/debt_plan';
 import { statement } from '../db/statements';
 import { beijingDateTime, isLedgerFrozen } from './ledgers';
 import { withReportFields } from './reports';
@@ -55,13 +56,14 @@ interface LinkedBill {
   id: number;
   projectId: number;
   editable: boolean;
+  row: PaymentRow;
 }
 
 /** A live bill of the ledger that the caller may see, and whether the caller may change it. */
 function linkedBill(db: Db, userId: number, projectId: number, paymentId: number): LinkedBill {
   const { bill, membership } = requireVisibleBill(db, userId, paymentId);
   if (bill.project_id !== projectId) throw bad(LinkTexts.otherLedger);
-  return { id: bill.id, projectId: bill.project_id, editable: canEditBill(membership, bill.creator_id) };
+  return { id: bill.id, projectId: bill.project_id, editable: canEditBill(membership, bill.creator_id), row: bill };
 }
 
 function writableLedger(db: Db, userId: number, projectId: number): LedgerMembership {
@@ -142,13 +144,16 @@ export function saveBillReferring(
     // The save's own refusals (rights, the ledger's rules) come first, as for any bill.
     const paymentId = saveBill(db, userId, input, { ...options, now });
     const { projectId } = input.draft;
+    let loan: LinkedBill;
     try {
-      linkedBill(db, userId, projectId, refId);
+      loan = linkedBill(db, userId, projectId, refId);
     } catch (error) {
       if (error instanceof DomainError && error.kind === 'notFound')
         throw new DomainError('notFound', LinkTexts.refGone);
       throw error;
     }
+    // A loan switched to the other side on another phone meanwhile: its collection would count on neither.
+    if (loan.row.type !== input.draft.type && isLoan(db, loan.row)) throw bad(BillTexts.debtSideKept);
     writeLink(db, projectId, paymentId, refId, 'ref', userId, now);
     return paymentId;
   });
