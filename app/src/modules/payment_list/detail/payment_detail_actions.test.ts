@@ -305,6 +305,18 @@ describe('editor results and the other actions', () => {
     });
   });
 
+  it('refuses to copy a collection whose loan is gone, read as no links or not read at all', async () => {
+    for (const refs of [{ code: 0, data: { parentRefs: [] } }, null]) {
+      const h = harness({ kind: 'drcr', raw: { paymentId: 9, type: 'expense', payAmount: -200 } });
+      if (refs) h.deps.fetchRefs.mockResolvedValueOnce(refs);
+      else h.deps.fetchRefs.mockRejectedValueOnce(new Error('offline'));
+      await h.actions.copyBill();
+      expect(h.calls.filter((call) => call !== 'refs')).toEqual([
+        "snack:This collection or repayment's loan no longer exists, so it can't be copied",
+      ]);
+    }
+  });
+
   it('reports a refused or failed credit mark and reloads after a success', async () => {
     const h = harness({ raw: { type: 'income', acctStatus: 'pending' } });
     await h.actions.markCredit(true);

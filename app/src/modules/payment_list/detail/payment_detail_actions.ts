@@ -209,15 +209,17 @@ export class PaymentDetailActions {
     if (!OvraLedgerPermission.canAddBill(host.project, host.currentUserId)) return this.refuse(ACTION_TEXTS.noAddRight);
     const copyFrom = structuredClone(host.raw);
     const loan = await this.loanOfFollowUp(host.raw);
+    if (loan === null) return this.refuse(ACTION_TEXTS.copyWithoutLoan);
     const result = await this.deps.openEditor({ project: { ...host.project }, copyFrom, ...loan });
     if (isRecord(result) && result.type === 'create') await host.onReloadPayment();
   }
 
   /**
    * The loan a debt ledger's collection or repayment counts against, for its copy to count there too: copied
-   * alone it would be money collected on nothing. Without a loan to be found it is copied as it stands.
+   * alone it would be money collected on nothing, so without a loan to be found (deleted on another phone)
+   * there is none to copy.
    */
-  private async loanOfFollowUp(raw: LooseRecord): Promise<{ linkPaymentId?: number; drcrFlow?: 'dr' | 'cr' }> {
+  private async loanOfFollowUp(raw: LooseRecord): Promise<{ linkPaymentId?: number; drcrFlow?: 'dr' | 'cr' } | null> {
     const { host } = this;
     if (host.ledgerKind !== 'drcr' || signedPaymentAmountFromMap(raw) >= 0) return {};
     const refs = await this.deps.fetchRefs(host.paymentId).catch((error: unknown): LooseRecord => {
@@ -227,7 +229,7 @@ export class PaymentDetailActions {
     const data = isRecord(refs.data) ? refs.data : {};
     const parents = Array.isArray(data.parentRefs) ? data.parentRefs.filter(isRecord) : [];
     const loanId = intOrNone(parents.find((ref) => textOfValue(ref.type) === 'ref')?.paymentId) ?? 0;
-    if (loanId <= 0) return {};
+    if (loanId <= 0) return null;
     return { linkPaymentId: loanId, drcrFlow: billTypeOf(raw) === 'income' ? 'cr' : 'dr' };
   }
 
