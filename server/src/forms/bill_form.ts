@@ -201,8 +201,9 @@ export function readRefId(fields: Fields, input: BillInput): number | null {
   const value = fields.refId;
   if (value === undefined || value === null || asText(value)?.trim() === '') return null;
   const id = asInt(typeof value === 'string' ? value.trim() : value);
-  if (id === null || id < 1) throw bad('参数格式不正确：refId');
-  return input.draft.paymentId === null ? id : null;
+  if (id === null || id < 0) throw bad('参数格式不正确：refId');
+  // 0 names no bill, as the app sends it for "none".
+  return input.draft.paymentId === null && id > 0 ? id : null;
 }
 
 /** One record of the batch save: a bill to save, or (`operAction` "delete") a bill to delete. */
