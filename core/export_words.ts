@@ -35,6 +35,7 @@ export const EXPORT_WORDS = {
     all: '全部',
     total: '共 {n} 条',
     totalOne: '共 1 条',
+    debtTypes: { lend: '出借', collect: '催收', borrow: '借入', repay: '还款' },
     types: { expense: '支出', income: '收入', prepay: '预存', transfer: '转账', trans: '转账', settlement: '结算' },
   },
   tc: {
@@ -66,6 +67,7 @@ export const EXPORT_WORDS = {
     all: '全部',
     total: '共 {n} 筆',
     totalOne: '共 1 筆',
+    debtTypes: { lend: '出借', collect: '催收', borrow: '借入', repay: '還款' },
     types: { expense: '支出', income: '收入', prepay: '預存', transfer: '轉帳', trans: '轉帳', settlement: '結算' },
   },
   ja: {
@@ -97,6 +99,7 @@ export const EXPORT_WORDS = {
     all: 'すべて',
     total: '全 {n} 件',
     totalOne: '全 1 件',
+    debtTypes: { lend: '貸付', collect: '回収', borrow: '借入', repay: '返済' },
     types: { expense: '支出', income: '収入', prepay: '前払い', transfer: '振替', trans: '振替', settlement: '精算' },
   },
   en: {
@@ -128,6 +131,7 @@ export const EXPORT_WORDS = {
     all: 'All',
     total: '{n} records',
     totalOne: '1 record',
+    debtTypes: { lend: 'Lend', collect: 'Collect', borrow: 'Borrow', repay: 'Repay' },
     types: {
       expense: 'Expense',
       income: 'Income',

@@ -5,6 +5,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   api,
+  apiGet,
   chooseLanguage,
   freshEmail,
   registerUser,
@@ -414,5 +415,78 @@ test('a loan deleted from its page takes its collection along, and brought back 
   await list.bills.filter({ hasText: '¥500.00' }).click();
   await expect(page.getByTestId('linked-totals')).toContainText('未清余额 ¥300.00');
   await expect(d.linkedRow('sub')).toContainText('-¥200.00');
+  expect(pageErrors).toEqual([]);
+});
+
+test("a collection saved after another phone deleted its loan is refused in the reader's language, and none is left", async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const session = await signUpByApi(request, 'Lender');
+  const ledger = await seedLedger(session.token, { title: `Loans ${Date.now() % 10_000}`, type: 'drcr' });
+  await signInBrowser(page, session, ledger.record);
+  await chooseLanguage(page, 'en');
+  await page.goto('/');
+  const list = ledgerPage(page);
+  const e = billEditor(page);
+  const d = billDetail(page);
+  await list.recordButton.click();
+  await expect(e.root).toHaveAttribute('data-state', 'form');
+  await e.typeKeys('5 0 0');
+  await e.save.click();
+  await expect(e.root).toHaveCount(0);
+  await list.bills.first().click();
+  await expect(d.root).toBeVisible();
+
+  // The other phone deletes the loan while this one still shows its page.
+  const rows = await apiGet<Record<string, unknown>[]>(
+    request,
+    '/api/project/payment/list',
+    { projectId: ledger.id, page: 1 },
+    session.token,
+  );
+  const loan = rows.find((row) => row.type !== 'paydate')?.paymentId as number;
+  await api(request, '/api/payment/payment/del', { paymentId: loan }, session.token);
+
+  await d.root.getByRole('button', { name: 'Collect', exact: true }).click();
+  await expect(e.root).toHaveAttribute('data-state', 'form');
+  await e.typeKeys('2 0 0');
+  await e.save.click();
+  await expect(page.getByText('The bill to link to no longer exists; it may have been deleted')).toBeVisible();
+  await expect(e.root).toBeVisible();
+  const left = await apiGet<Record<string, unknown>[]>(
+    request,
+    '/api/project/payment/list',
+    { projectId: ledger.id, page: 1 },
+    session.token,
+  );
+  expect(left.filter((row) => row.type !== 'paydate')).toEqual([]);
+  expect(pageErrors).toEqual([]);
+});
+
+test('a collection copied from its page counts against the same loan', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const { list, d } = await lentAndCollected(page, request, seedLedger);
+  await d.linkedRow('sub').click();
+  const collection = page.getByTestId('payment-detail-page').last();
+  await expect(collection.getByTestId('detail-amount')).toContainText('-¥200.00');
+  await collection.getByTestId('detail-more').click();
+  await page.getByRole('menuitem', { name: '复制' }).click();
+  const e = billEditor(page);
+  await expect(e.root).toHaveAttribute('data-state', 'form');
+  await e.save.click();
+  await expect(e.root).toHaveCount(0);
+  await collection.getByRole('button', { name: '关闭' }).first().click();
+  await expect(page.getByTestId('payment-detail-page')).toHaveCount(1);
+  await expect(page.getByTestId('linked-totals')).toContainText('未清余额 ¥100.00');
+  await expect(d.linkedRow('sub')).toHaveCount(2);
+  await d.close.click();
+  await expect(list.bills.filter({ hasText: '-¥200.00' })).toHaveCount(2);
   expect(pageErrors).toEqual([]);
 });

@@ -268,6 +268,55 @@ describe('ledger and account exports', () => {
     expect(workbook.worksheets[0].getRow(3).getCell(8).value).toBe('Alice:12.5;已注销用户:12.5');
   });
 
+  it("names a debt ledger's bills as their pages do, and writes their remarks without the stored loan terms", async () => {
+    const debts = await createLedgerViaApi(t.app, aliceToken, { type: 'drcr', title: 'Loans' });
+    const me = memberIdOf(t.db, debts, aliceId);
+    const wallet = insertAccount(t.db, aliceId, 'CNY', 'Wallet');
+    const bills: [string, string, string][] = [
+      ['expense', '500', '@DRCR|2026-06-01|5|12.33|rent|May'],
+      ['expense', '-200', '@DRCR|back'],
+      ['income', '300', '@DRCR|2026-07-01|0|0.00|'],
+      ['income', '-100', '🔒@DRCR|paid'],
+    ];
+    for (const [type, amount, content] of bills) {
+      const fields = {
+        type,
+        content,
+        payAmount: amount,
+        payAmounts: amount,
+        splitAmounts: amount,
+        [`${type === 'expense' ? 'pay' : 'split'}MemberAccounts[${me}]`]: String(wallet),
+      };
+      const saved = await alice.post('/api/payment/payment/save', expenseForm(debts, me, fields));
+      expect(saved.code, saved.msg).toBe(0);
+    }
+    const page = async (language: string) => {
+      const reply = await t.app.inject({
+        method: 'POST',
+        url: '/api/project/download/download',
+        headers: { ...FORM_HEADERS, 'accept-language': language, token: aliceToken },
+        payload: form({ projectId: debts, exportFormat: 'html' }),
+      });
+      const html = (await readyFile((reply.json() as { data: { url: string } }).data.url)).body.toString('utf8');
+      // Each bill's type and note: the third and the tenth cell of its row.
+      const rows = html.split('<tr>').map((row) => [...row.matchAll(/<td[^>]*>([^<]*)<\/td>/g)].map((cell) => cell[1]));
+      return rows.filter((cells) => cells.length > 0).map((cells) => [cells[2], cells[9]]);
+    };
+    expect(await page('en')).toEqual([
+      ['Lend', 'rent|May'],
+      ['Collect', 'back'],
+      ['Borrow', ''],
+      ['Repay', '🔒paid'],
+    ]);
+    expect((await page('ja')).map((row) => row[0])).toEqual(['貸付', '回収', '借入', '返済']);
+    // The wallet's journal names the same remarks.
+    const journal = (await exportedBy(alice, 'downloadAccount', { accountId: wallet, exportFormat: 'html' })).toString(
+      'utf8',
+    );
+    expect(journal).not.toContain('@DRCR');
+    expect(journal).toContain('rent|May');
+  });
+
   it("names an account in a ledger's export only to its owner and to whom it is shared", async () => {
     const trip = await createLedgerViaApi(t.app, aliceToken, { type: 'share', title: 'Trip' });
     // Bob sees the others' bills, as a member of a shared ledger usually does.

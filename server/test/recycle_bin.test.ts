@@ -219,14 +219,17 @@ describe('a deleted loan of a debt ledger', () => {
     const accountId = insertAccount(t.db, owner.userId);
     const api = apiAs(t.app, owner.token);
     const them = apiAs(t.app, other.token);
-    const save = async (as: typeof api, amount: string, content: string) => {
-      const fields = { payAmount: amount, payAmounts: amount, splitAmounts: amount, content };
+    const send = (as: typeof api, amount: string, content: string, extra: Record<string, string> = {}) => {
+      const fields = { payAmount: amount, payAmounts: amount, splitAmounts: amount, content, ...extra };
       const own = as === api ? { [`payMemberAccounts[${memberId}]`]: String(accountId) } : {};
       const by = as === api ? memberId : otherId;
-      const reply = await as.post(
+      return as.post(
         '/api/payment/payment/save',
         expenseForm(projectId, by, { ...fields, splitMembers: String(by), ...own }),
       );
+    };
+    const save = async (as: typeof api, amount: string, content: string) => {
+      const reply = await send(as, amount, content);
       expect(reply, reply.msg).toMatchObject({ code: 0 });
       return Number(reply.data);
     };
@@ -255,8 +258,29 @@ describe('a deleted loan of a debt ledger', () => {
     };
     // The account's balance: what it gave and took back.
     const balance = () => accountEntries(t.db, accountId).reduce((sum, minor) => sum + minor, 0);
-    return { api, projectId, loan, collections, bin, lent, collected, balance };
+    return { api, them, send, projectId, loan, collections, bin, lent, collected, balance };
   }
+
+  it('refuses a collection saved on a second phone after the first deleted its loan, and saves none', async () => {
+    const f = await lentAndCollected();
+    expect((await f.api.post('/api/payment/payment/del', { paymentId: f.loan })).code).toBe(0);
+    const bills = () => (t.db.prepare('SELECT COUNT(*) AS n FROM payments').get() as { n: number }).n;
+    const before = bills();
+    const late = await f.send(f.them, '-100.0', '@DRCR|late', { refId: String(f.loan) });
+    expect([late.code === 0, late.msg]).toEqual([false, '要关联的账单已不存在，可能已被删除']);
+    expect(bills()).toBe(before);
+    expect(await f.lent()).toBe(0);
+    expect(f.balance()).toBe(0);
+    expectRollupsInStep(t.db);
+
+    // Once the loan is back, the same collection saves, and comes linked under it from that one request.
+    await f.api.post('/api/payment/payment/restore', { paymentIds: [f.loan] });
+    const again = await f.send(f.them, '-100.0', '@DRCR|late', { refId: String(f.loan) });
+    expect(again, again.msg).toMatchObject({ code: 0 });
+    expect(await f.collected()).toEqual([...f.collections, Number(again.data)]);
+    expect(await f.lent()).toBe(400);
+    expectRollupsInStep(t.db);
+  });
 
   it('takes its collections into the bin, and any of them brings it and them back', async () => {
     const f = await lentAndCollected();

@@ -10,10 +10,15 @@ import {
   canDeleteBill,
   canEditBill,
   requireVisibleBill,
+  saveBill,
   viewPeriodRange,
   visibleBillsClause,
+  type BillInput,
   type BillView,
 } from './bills';
+import { BillTexts, type PaymentRow, type SaveOptions } from './bills/model';
+import { isLoan } from './bills/debt_plan';
+import { statement } from '../db/statements';
 import { beijingDateTime, isLedgerFrozen } from './ledgers';
 import { withReportFields } from './reports';
 
@@ -29,6 +34,7 @@ export const LinkTexts = {
   frozen: '账本已冻结，无法修改',
   pairing: 'paymentId 与 refId 数量不一致',
   notFound: '账单不存在',
+  refGone: '要关联的账单已不存在，可能已被删除',
 } as const;
 
 function bad(text: string): DomainError {
@@ -50,13 +56,14 @@ interface LinkedBill {
   id: number;
   projectId: number;
   editable: boolean;
+  row: PaymentRow;
 }
 
 /** A live bill of the ledger that the caller may see, and whether the caller may change it. */
 function linkedBill(db: Db, userId: number, projectId: number, paymentId: number): LinkedBill {
   const { bill, membership } = requireVisibleBill(db, userId, paymentId);
   if (bill.project_id !== projectId) throw bad(LinkTexts.otherLedger);
-  return { id: bill.id, projectId: bill.project_id, editable: canEditBill(membership, bill.creator_id) };
+  return { id: bill.id, projectId: bill.project_id, editable: canEditBill(membership, bill.creator_id), row: bill };
 }
 
 function writableLedger(db: Db, userId: number, projectId: number): LedgerMembership {
@@ -99,12 +106,56 @@ export function saveLinks(
         .prepare('SELECT 1 AS ok FROM payment_refs WHERE payment_id = ? AND ref_id = ?')
         .get(refId, paymentId);
       if (reverse) throw bad(LinkTexts.reverse);
-      db.prepare(
-        `INSERT INTO payment_refs (project_id, payment_id, ref_id, type, created_by, created_at)
-         VALUES (?, ?, ?, ?, ?, ?)
-         ON CONFLICT (payment_id, ref_id) DO UPDATE SET type = excluded.type, project_id = excluded.project_id`,
-      ).run(projectId, paymentId, refId, type, userId, now);
+      writeLink(db, projectId, paymentId, refId, type, userId, now);
     }
+  });
+}
+
+function writeLink(
+  db: Db,
+  projectId: number,
+  paymentId: number,
+  refId: number,
+  type: LinkType,
+  userId: number,
+  now: number,
+) {
+  statement(
+    db,
+    `INSERT INTO payment_refs (project_id, payment_id, ref_id, type, created_by, created_at)
+     VALUES (?, ?, ?, ?, ?, ?)
+     ON CONFLICT (payment_id, ref_id) DO UPDATE SET type = excluded.type, project_id = excluded.project_id`,
+  ).run(projectId, paymentId, refId, type, userId, now);
+}
+
+/**
+ * Saves a new bill together with its "ref" link to the bill it follows, or neither: a debt's collection saved on
+ * one phone after another deleted its loan would otherwise stand alone, money collected on nothing.
+ */
+export function saveBillReferring(
+  db: Db,
+  userId: number,
+  input: BillInput,
+  refId: number,
+  options: SaveOptions = {},
+): number {
+  const now = options.now ?? Date.now();
+  return transaction(db, () => {
+    // The save's own refusals (rights, the ledger's rules) come first, as for any bill.
+    const paymentId = saveBill(db, userId, input, { ...options, now });
+    const { projectId } = input.draft;
+    let loan: LinkedBill;
+    try {
+      loan = linkedBill(db, userId, projectId, refId);
+    } catch (error) {
+      if (error instanceof DomainError && error.kind === 'notFound')
+        throw new DomainError('notFound', LinkTexts.refGone);
+      throw error;
+    }
+    // A loan switched to the other side on another phone meanwhile: its collection would count on neither.
+    if (loan.row.type !== input.draft.type && isLoan(db, loan.row)) throw bad(BillTexts.debtSideKept);
+    writeLink(db, projectId, paymentId, refId, 'ref', userId, now);
+    return paymentId;
   });
 }
 

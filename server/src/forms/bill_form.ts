@@ -193,6 +193,19 @@ export function readBillForm(fields: Fields): BillInput {
   return { draft, carried };
 }
 
+/**
+ * The bill a new bill refers to (`refId`): a debt's collection or repayment names its loan, so that the two are
+ * saved together or not at all. None for an edit, which keeps its links as they are.
+ */
+export function readRefId(fields: Fields, input: BillInput): number | null {
+  const value = fields.refId;
+  if (value === undefined || value === null || asText(value)?.trim() === '') return null;
+  const id = asInt(typeof value === 'string' ? value.trim() : value);
+  if (id === null || id < 0) throw bad('参数格式不正确：refId');
+  // 0 names no bill, as the app sends it for "none".
+  return input.draft.paymentId === null && id > 0 ? id : null;
+}
+
 /** One record of the batch save: a bill to save, or (`operAction` "delete") a bill to delete. */
 export function readBatchEntry(record: unknown): BatchEntry {
   if (!isRecord(record)) throw bad('账单格式不正确');

@@ -30,7 +30,10 @@ import {
   setBillStatic,
   viewPeriodRange,
   type AcctStatus,
+  type BillInput,
 } from '../domain/bills';
+import { saveBillReferring } from '../domain/bill_links';
+import type { Db } from '../db/connection';
 import { billChangeLog, ledgerChangeLog } from '../domain/change_log';
 import { seedLanguageOf, type SeedLanguage } from '../db/seed/default_categories';
 import { checkBillDeleteRules, zoneOffsetMs } from '../domain/bill_rules_guard';
@@ -39,7 +42,7 @@ import { transaction } from '../db/tx';
 import { BusinessError, ErrorCode, ok } from '../http/envelope';
 import { asFlag, asInt, asText } from '../domain/readers';
 import { DomainError } from '../domain/errors';
-import { readBatchEntry, readBillForm } from '../forms/bill_form';
+import { readBatchEntry, readBillForm, readRefId } from '../forms/bill_form';
 import type { RouteDeps } from './deps';
 
 const BILL = '/api/payment/payment';
@@ -225,6 +228,12 @@ function shortText(fields: Fields, key: string): string {
   return value;
 }
 
+/** A bill from the editor's form, linked in the same save to the bill it follows when it names one. */
+function saveEditorBill(db: Db, userId: number, input: BillInput, refId: number | null): number {
+  if (refId === null) return saveBill(db, userId, input, { checkRules: true });
+  return saveBillReferring(db, userId, input, refId, { checkRules: true });
+}
+
 export const paymentRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, reads, writes }) => {
   // ---- saving ----
 
@@ -235,16 +244,20 @@ export const paymentRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, re
     { config: { access: 'user' }, compress: false },
     async function saveBillForm(request, reply) {
       const userId = requireUserId(request);
-      const input = readBillForm(fieldsOf(request.body));
-      return writes.send(request, reply, () => ok(saveBill(db, userId, input, { checkRules: true })));
+      const fields = fieldsOf(request.body);
+      const input = readBillForm(fields);
+      const refId = readRefId(fields, input);
+      return writes.send(request, reply, () => ok(saveEditorBill(db, userId, input, refId)));
     },
   );
 
   app.post(`${BILL}/saveAndReturn`, { config: { access: 'user' } }, async function saveBillAndReturn(request, reply) {
     const userId = requireUserId(request);
-    const input = readBillForm(fieldsOf(request.body));
+    const fields = fieldsOf(request.body);
+    const input = readBillForm(fields);
+    const refId = readRefId(fields, input);
     return writes.send(request, reply, () => {
-      const paymentId = saveBill(db, userId, input, { checkRules: true });
+      const paymentId = saveEditorBill(db, userId, input, refId);
       return ok(billViews(db, [paymentId])[0]);
     });
   });

@@ -546,6 +546,18 @@ const REFUSAL_ROWS: readonly RefusalRow[] = [
   ],
   // Refusals of bill saves, links, pictures, batch changes and imports.
   ['账单不存在', '帳單不存在', '明細が存在しません', 'The bill does not exist'],
+  [
+    '收款或还款须与其借贷一起移动或复制',
+    '收款或還款須與其借貸一起移動或複製',
+    '回収・返済は元の貸借と一緒に移動またはコピーしてください',
+    'A collection or repayment moves or copies only together with its loan',
+  ],
+  [
+    '借贷及其收款、还款不能在借出和借入之间更改',
+    '借貸及其收款、還款不能在借出和借入之間更改',
+    '貸借とその回収・返済は、貸付と借入を切り替えられません',
+    "A loan and its collections or repayments can't switch between lending and borrowing",
+  ],
   ['无权修改该账单', '無權修改該帳單', 'この明細を変更する権限がありません', 'You may not change this bill'],
   ['无权删除该账单', '無權刪除該帳單', 'この明細を削除する権限がありません', 'You may not delete this bill'],
   ['无权取消该结算', '無權取消該結算', 'この精算を取り消す権限がありません', 'You may not cancel this settlement'],
@@ -640,6 +652,12 @@ const REFUSAL_ROWS: readonly RefusalRow[] = [
     '這兩筆帳單已反向關聯',
     'この 2 件の明細はすでに逆向きに関連付けられています',
     'These two bills are already linked the other way',
+  ],
+  [
+    '要关联的账单已不存在，可能已被删除',
+    '要關聯的帳單已不存在，可能已被刪除',
+    '関連付ける明細が見つかりません。削除された可能性があります',
+    'The bill to link to no longer exists; it may have been deleted',
   ],
   [
     '关联的账单不属于该账本',

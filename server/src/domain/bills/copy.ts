@@ -1,7 +1,7 @@
 // Copying and moving bills into another ledger.
 import { BILL_WRITE, requireLedgerAccess } from '../../auth/ledger_access';
 import type { Db } from '../../db/connection';
-import { runByIds } from '../../db/statements';
+import { runByIds, statement } from '../../db/statements';
 import { transaction } from '../../db/tx';
 import { replaceBillAccountEntries } from '../account_journal';
 import { checkLockedDay } from '../bill_rules_guard';
@@ -9,9 +9,11 @@ import { currencyScale } from '../currency';
 import { ImportCategories } from '../import_categories';
 import { idList } from './changes';
 import { recordHistory } from './history';
+import { isLoan, liveFollowUps, liveLoanOf } from './debt_plan';
 import { checkBillDate, ledgerState, requireWritable, reviewRequired } from './ledger_state';
 import {
   BillTexts,
+  ID_CHUNK,
   RATE_ONE,
   bad,
   forbidden,
@@ -99,7 +101,10 @@ export function copyBills(
   paymentIds: readonly number[],
   isCopy: boolean,
 ): void {
-  const ids = idList(paymentIds);
+  const ids = [...idList(paymentIds)];
+  const queued = new Set(ids);
+  /** Each copied bill's copy, to copy the links between them. */
+  const copies = new Map<number, number>();
   if (!isCopy && fromProjectId === toProjectId) throw bad('不能在同一账本内移动账单');
   const now = Date.now();
   // A move takes the bills out of their ledger, so it writes there too; a copy only reads them.
@@ -114,10 +119,21 @@ export function copyBills(
     const cache = new Map<number, number>();
     const targetCategories = { projectId: toProjectId, categories: null as ImportCategories | null };
     const map = (memberId: number) => mapMember(db, memberId, toProjectId, target.memberId, cache);
-    for (const id of ids) {
+    // The list grows while it is walked: a moved loan takes its collections or repayments along.
+    for (let index = 0; index < ids.length; index++) {
+      const id = ids[index];
       const { bill, membership } = requireVisibleBill(db, userId, id, sourceAccess);
       if (bill.project_id !== fromProjectId) throw notFound();
       if (bill.type === 'settlement') throw bad('结算账单不能复制或移动');
+      // A collection apart from its loan counts against nothing, in either ledger.
+      const loan = liveLoanOf(db, bill);
+      if (loan && !queued.has(loan.id)) throw bad(BillTexts.followUpAlone);
+      if (!isCopy && isLoan(db, bill)) {
+        for (const followUp of liveFollowUps(db, bill.id)) {
+          if (!queued.has(followUp.id)) ids.push(followUp.id);
+          queued.add(followUp.id);
+        }
+      }
       if (!isCopy) {
         requireWritable(ledgerState(db, fromProjectId));
         if (!canDeleteBill(membership, bill.creator_id)) throw forbidden(BillTexts.noDeleteRight);
@@ -183,6 +199,7 @@ export function copyBills(
           .prepare(`INSERT INTO payments (${names.join(', ')}) VALUES (${names.map((c) => `@${c}`).join(', ')})`)
           .run(row);
         paymentId = Number(result.lastInsertRowid);
+        copies.set(bill.id, paymentId);
       } else {
         recordHistory(db, bill.id, userId, 'move', now);
         const creatorMember = bill.creator_member_id === null ? target.memberId : map(bill.creator_member_id);
@@ -217,7 +234,39 @@ export function copyBills(
       recordHistory(db, paymentId, userId, 'create', now);
     }
     if (!isCopy) followMovedLinks(db, ids, toProjectId);
+    else copyLinksBetween(db, copies, toProjectId, userId, now);
   });
+}
+
+/** The links between bills copied together join their copies: a copied loan keeps its copied collections. */
+function copyLinksBetween(
+  db: Db,
+  copies: ReadonlyMap<number, number>,
+  toProjectId: number,
+  userId: number,
+  now: number,
+): void {
+  if (copies.size < 2) return;
+  const ids = [...copies.keys()];
+  const insert = statement(
+    db,
+    `INSERT INTO payment_refs (project_id, payment_id, ref_id, type, created_by, created_at)
+     VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (payment_id, ref_id) DO NOTHING`,
+  );
+  for (let i = 0; i < ids.length; i += ID_CHUNK) {
+    const chunk = ids.slice(i, i + ID_CHUNK);
+    const links = db
+      .prepare(
+        `SELECT payment_id, ref_id, type FROM payment_refs
+          WHERE payment_id IN (${chunk.map(() => '?').join(', ')}) ORDER BY id`,
+      )
+      .all(...chunk) as { payment_id: number; ref_id: number; type: string }[];
+    for (const link of links) {
+      const from = copies.get(link.payment_id);
+      const to = copies.get(link.ref_id);
+      if (from !== undefined && to !== undefined) insert.run(toProjectId, from, to, link.type, userId, now);
+    }
+  }
 }
 
 /**

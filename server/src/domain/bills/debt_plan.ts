@@ -36,6 +36,18 @@ export function followUpsDeletedWith(db: Db, loan: Pick<PaymentRow, 'id' | 'dele
     .all(loan.id, ...(all ? [] : [loan.deleted_at])) as PaymentRow[];
 }
 
+/** The live loan a follow-up counts against, if any. */
+export function liveLoanOf(db: Db, bill: Pick<PaymentRow, 'id' | 'project_id' | 'type' | 'pay_amount'>) {
+  if (!isDebtSide(bill.type) || bill.pay_amount >= 0 || !inDebtLedger(db, bill.project_id)) return undefined;
+  return statement(
+    db,
+    `SELECT p.id FROM payment_refs r JOIN payments p ON p.id = r.ref_id
+      WHERE r.payment_id = ? AND r.type = 'ref' AND p.deleted_at IS NULL AND p.pay_amount > 0
+        AND p.type IN ('expense', 'income')
+      ORDER BY p.id LIMIT 1`,
+  ).get(bill.id) as { id: number } | undefined;
+}
+
 /** The loan in the recycle bin that a follow-up counts against, if any. */
 export function loanInBinOf(db: Db, bill: Pick<PaymentRow, 'id' | 'project_id' | 'type' | 'pay_amount'>) {
   if (!isDebtSide(bill.type) || bill.pay_amount >= 0 || !inDebtLedger(db, bill.project_id)) return undefined;
@@ -47,4 +59,20 @@ export function loanInBinOf(db: Db, bill: Pick<PaymentRow, 'id' | 'project_id' |
         ORDER BY p.id LIMIT 1`,
     )
     .get(bill.id) as PaymentRow | undefined;
+}
+
+/**
+ * Whether a debt bill has a live partner: a loan its collections, a collection its loan. The two count on one
+ * side, lent or borrowed, so neither may move to the other alone.
+ */
+export function hasLiveDebtPartner(db: Db, billId: number): boolean {
+  const row = statement(
+    db,
+    `SELECT 1 AS found FROM payment_refs r
+       JOIN payments p ON p.id = CASE WHEN r.payment_id = ? THEN r.ref_id ELSE r.payment_id END
+      WHERE (r.payment_id = ? OR r.ref_id = ?) AND r.type = 'ref' AND p.deleted_at IS NULL
+        AND p.type IN ('expense', 'income')
+      LIMIT 1`,
+  ).get(billId, billId, billId);
+  return row !== undefined;
 }

@@ -52,6 +52,8 @@ export const BillTexts = {
   notMember: '账单成员不属于该账本',
   noAccountRight: '无权使用该账户',
   cancelReimbFirst: '请先取消该账单的报销',
+  debtSideKept: '借贷及其收款、还款不能在借出和借入之间更改',
+  followUpAlone: '收款或还款须与其借贷一起移动或复制',
 } as const;
 
 export function bad(text: string): DomainError {

@@ -11,6 +11,7 @@ import { checkCurrency } from '../ledgers';
 import { deleteBill } from './changes';
 import type { BatchEntry, BillDraft, BillInput } from './draft';
 import { refreshCreditPlanOf } from './credit_plan';
+import { hasLiveDebtPartner } from './debt_plan';
 import { recordHistory } from './history';
 import { checkMemberSaveRules } from '../bill_rules_guard';
 import {
@@ -590,6 +591,9 @@ export function saveBill(db: Db, userId: number, input: BillInput, options: Save
         throw forbidden(BillTexts.privateCreatorOnly);
       }
       checkBillDate(ledger, existing.pay_date);
+      if (ledger.type === 'drcr' && draft.type !== existing.type && hasLiveDebtPartner(db, existing.id)) {
+        throw bad(BillTexts.debtSideKept);
+      }
     } else if (!canAddBill(membership)) {
       throw forbidden('无权在该账本记账');
     }

@@ -12,6 +12,7 @@ import { cellText } from './export_cells';
 import { ExportTexts, withImages, type ExportFileKind, type ExportFormat } from './export_formats';
 import { personNameIn } from '../../../../core/deleted_account_name';
 import { EXPORT_WORDS as WORDS, OWN_SHEET_COLUMNS, type ExportLanguage } from '../../../../core/export_words';
+import { shownBillNote } from '../../../../core/drcr_content';
 
 const LEDGER_BIT_LEDGER_VIEW = 32;
 
@@ -218,19 +219,33 @@ function sharesOf(names: string[], amounts: number[], currency: string, q: Ledge
   return shown.map((name, index) => `${name} ${cellText(money(amounts[index] ?? 0, currency))}`).join(', ');
 }
 
-function ledgerRow(line: BillLine, q: LedgerQuery): ExportCell[] {
+/**
+ * A bill's type as its own page names it: in a debt ledger a loan or borrowing and what came back of it, as
+ * the bill's sign tells them apart.
+ */
+function typeText(line: BillLine, q: LedgerQuery): string {
   const words = WORDS[q.language];
+  if (q.ledgerType === 'drcr' && (line.type === 'expense' || line.type === 'income')) {
+    const debt = words.debtTypes;
+    if (line.type === 'expense') return line.payAmount < 0 ? debt.collect : debt.lend;
+    return line.payAmount < 0 ? debt.repay : debt.borrow;
+  }
+  return (words.types as Record<string, string>)[line.type] ?? line.type;
+}
+
+function ledgerRow(line: BillLine, q: LedgerQuery): ExportCell[] {
   return [
     line.payDate,
     line.payTime,
-    (words.types as Record<string, string>)[line.type] ?? line.type,
+    typeText(line, q),
     categoryText(line, q.language),
     money(line.payAmount, line.payCurrency),
     line.payCurrency,
     money(line.amount, q.currency),
     sharesOf(line.payers, line.payerAmounts, line.payCurrency, q),
     sharesOf(line.sharers, line.sharerAmounts, line.payCurrency, q),
-    line.content,
+    // A reader's file: a debt bill's remark without its stored loan terms; the spreadsheet keeps them to import.
+    q.ledgerType === 'drcr' ? shownBillNote(line.content) : line.content,
     line.tags.join(', '),
     ...(q.images ? [{ images: line.images }] : []),
   ];
@@ -373,6 +388,7 @@ interface EntryRow extends Record<string, unknown> {
   account_currency: string;
   content: string | null;
   project_title: string | null;
+  project_type: string | null;
   transfer_content: string | null;
   account_title: string;
 }
@@ -404,7 +420,8 @@ function accountTable(db: Db, q: AccountQuery): ExportTable {
       // A private bill of another member shows only its amount, as in the account's journal.
       select: `SELECT e.id, e.entry_date, e.kind, e.amount_minor, e.account_currency,
                       CASE WHEN p.is_priv <> 0 AND p.creator_id <> ? THEN '' ELSE p.content END AS content,
-                      pr.title AS project_title, t.content AS transfer_content, a.title AS account_title
+                      pr.title AS project_title, pr.type AS project_type, t.content AS transfer_content,
+                      a.title AS account_title
                  FROM account_entries e
                  JOIN accounts a ON a.id = e.account_id
                  LEFT JOIN payments p ON p.id = e.payment_id
@@ -433,7 +450,9 @@ function accountTable(db: Db, q: AccountQuery): ExportTable {
               combined
                 ? `${row.account_title}${row.project_title ? ` · ${row.project_title}` : ''}`
                 : (row.project_title ?? ''),
-              row.content ?? row.transfer_content ?? '',
+              row.content !== null && row.project_type === 'drcr'
+                ? shownBillNote(row.content)
+                : (row.content ?? row.transfer_content ?? ''),
             ];
           }
         }

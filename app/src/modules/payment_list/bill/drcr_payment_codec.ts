@@ -11,7 +11,7 @@ import {
   PRIVATE_CONTENT_MARK,
   parseDrcrPipeContent,
   type DrcrPipeParsed,
-} from '../../../common/utils/bill_rules/drcr_content';
+} from '../../../../../core/drcr_content';
 
 // The content parser lives with the other bill content rules; this module's readers keep their names.
 export { DRCR_MARKER, DRCR_PREFIX, PRIVATE_CONTENT_MARK, parseDrcrPipeContent, type DrcrPipeParsed };

@@ -83,6 +83,12 @@ export const ACTION_TEXTS = {
     ja: '同じ台帳内で明細を移動することはできません',
     en: 'Cannot move bills within the same ledger',
   },
+  copyWithoutLoan: {
+    zh: '这笔收款或还款的借贷已不存在，无法复制',
+    tc: '這筆收款或還款的借貸已不存在，無法複製',
+    ja: 'この回収・返済の元の貸借が見つからないため、コピーできません',
+    en: "This collection or repayment's loan no longer exists, so it can't be copied",
+  },
   selectBillsFirst: {
     zh: '请先选择账单',
     tc: '請先選擇帳單',

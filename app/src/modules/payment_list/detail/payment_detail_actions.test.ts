@@ -23,7 +23,9 @@ const memberLedger = (own: number) => ({
 });
 const ownerLedger = { projectId: 7, type: 'split', ownerId: 100, title: 'Home', members: [] };
 
-function harness(over: { project?: LooseRecord; raw?: LooseRecord; creator?: string; frozen?: boolean } = {}) {
+function harness(
+  over: { project?: LooseRecord; raw?: LooseRecord; creator?: string; frozen?: boolean; kind?: string } = {},
+) {
   const calls: string[] = [];
   const closed: unknown[] = [];
   let choice: MoveChoice | undefined = 'move';
@@ -32,6 +34,7 @@ function harness(over: { project?: LooseRecord; raw?: LooseRecord; creator?: str
     paymentId: 9,
     projectId: 7,
     project: over.project ?? ownerLedger,
+    ledgerKind: over.kind ?? 'single',
     raw: over.raw ?? { paymentId: 9, type: 'expense', payDate: '2025-03-10' },
     isProjectFrozen: over.frozen ?? false,
     currentUserId: ME,
@@ -70,6 +73,7 @@ function harness(over: { project?: LooseRecord; raw?: LooseRecord; creator?: str
     }),
     openSettleOne: vi.fn(async () => true),
     openLedger: vi.fn(async () => void calls.push('ledger')),
+    fetchRefs: reply('refs', { code: 0, data: { parentRefs: [{ paymentId: 4, type: 'ref' }] } }),
     postDelete: reply('delete'),
     postDelAll: reply('delall'),
     postCancelSettle: reply('cancelsettle'),
@@ -272,6 +276,45 @@ describe('editor results and the other actions', () => {
     h.deps.openEditor.mockResolvedValueOnce(result);
     await (action === 'edit' ? h.actions.openEditPage() : h.actions.copyBill());
     expect(h.calls.includes('reload')).toBe(reloads);
+  });
+
+  // A copied collection counts against the loan its original counts against, or it is money collected on nothing.
+  it.each([
+    [
+      'a collection in a debt ledger',
+      'drcr',
+      { type: 'expense', payAmount: -200 },
+      { linkPaymentId: 4, drcrFlow: 'dr' },
+    ],
+    [
+      'a repayment in a debt ledger',
+      'drcr',
+      { type: 'income', payAmount: '-50' },
+      { linkPaymentId: 4, drcrFlow: 'cr' },
+    ],
+    ['a loan in a debt ledger', 'drcr', { type: 'expense', payAmount: 500 }, {}],
+    ['a refund elsewhere', 'single', { type: 'expense', payAmount: -20 }, {}],
+  ])('copies %s with the link it needs', async (_label, kind, raw, link) => {
+    const h = harness({ kind, raw: { paymentId: 9, payDate: '2025-03-10', ...raw } });
+    await h.actions.copyBill();
+    const [args] = h.deps.openEditor.mock.calls[0] as unknown as [Record<string, unknown>];
+    expect({ linkPaymentId: args.linkPaymentId, drcrFlow: args.drcrFlow }).toEqual({
+      linkPaymentId: undefined,
+      drcrFlow: undefined,
+      ...link,
+    });
+  });
+
+  it('refuses to copy a collection whose loan is gone, read as no links or not read at all', async () => {
+    for (const refs of [{ code: 0, data: { parentRefs: [] } }, null]) {
+      const h = harness({ kind: 'drcr', raw: { paymentId: 9, type: 'expense', payAmount: -200 } });
+      if (refs) h.deps.fetchRefs.mockResolvedValueOnce(refs);
+      else h.deps.fetchRefs.mockRejectedValueOnce(new Error('offline'));
+      await h.actions.copyBill();
+      expect(h.calls.filter((call) => call !== 'refs')).toEqual([
+        "snack:This collection or repayment's loan no longer exists, so it can't be copied",
+      ]);
+    }
   });
 
   it('reports a refused or failed credit mark and reloads after a success', async () => {

@@ -13,6 +13,7 @@ import { ACTION_TEXTS, transferDoneText } from './payment_detail_action_texts';
 import { PaymentDetailQuickSave } from './payment_detail_quick_save';
 import { billTypeOf, creditLike, isRecord, textOfValue, type LooseRecord } from '../bill/payment_detail_record';
 import { intOrNone } from '../../../common/utils/value_readers';
+import { signedPaymentAmountFromMap } from '../../../common/utils/payment_amount_sign';
 import type { DetailCloseResult } from './payment_detail_state';
 import {
   ProjectPaymentTransferFacade,
@@ -28,6 +29,8 @@ export interface DetailActionHost {
   readonly paymentId: number;
   readonly projectId: number;
   readonly project: LooseRecord;
+  /** The ledger's type as the page reads it ("drcr" for a debt ledger). */
+  readonly ledgerKind: string;
   readonly raw: LooseRecord | null;
   readonly isProjectFrozen: boolean;
   readonly currentUserId: string;
@@ -48,7 +51,11 @@ export interface DetailActionDeps {
     project: LooseRecord;
     paymentId?: number;
     copyFrom?: LooseRecord;
+    linkPaymentId?: number;
+    drcrFlow?: 'dr' | 'cr';
   }): Promise<BillEditResult | undefined>;
+  /** The links of a bill: `parentRefs` names the bills it refers to. */
+  fetchRefs(paymentId: number): Promise<LooseRecord>;
   openSettleOne(input: {
     projectId: number;
     project: LooseRecord;
@@ -98,6 +105,7 @@ export const defaultActionDeps: DetailActionDeps = {
     ]);
     await pushBookPaymentList(rootNavigator, project);
   },
+  fetchRefs: (paymentId) => ProjectRepository.fetchPayLinkRefs(paymentId),
   postDelete: (paymentId) => ProjectRepository.postPaymentDelete(paymentId),
   postDelAll: (paymentId) => ProjectRepository.postPayLinkDelAll(paymentId),
   postCancelSettle: (paymentId) => ProjectRepository.postSettleCancel(paymentId),
@@ -199,8 +207,30 @@ export class PaymentDetailActions {
     const { host } = this;
     if (!this.frozenGuard() || !host.raw) return;
     if (!OvraLedgerPermission.canAddBill(host.project, host.currentUserId)) return this.refuse(ACTION_TEXTS.noAddRight);
-    const result = await this.deps.openEditor({ project: { ...host.project }, copyFrom: structuredClone(host.raw) });
+    const copyFrom = structuredClone(host.raw);
+    const loan = await this.loanOfFollowUp(host.raw);
+    if (loan === null) return this.refuse(ACTION_TEXTS.copyWithoutLoan);
+    const result = await this.deps.openEditor({ project: { ...host.project }, copyFrom, ...loan });
     if (isRecord(result) && result.type === 'create') await host.onReloadPayment();
+  }
+
+  /**
+   * The loan a debt ledger's collection or repayment counts against, for its copy to count there too: copied
+   * alone it would be money collected on nothing, so without a loan to be found (deleted on another phone)
+   * there is none to copy.
+   */
+  private async loanOfFollowUp(raw: LooseRecord): Promise<{ linkPaymentId?: number; drcrFlow?: 'dr' | 'cr' } | null> {
+    const { host } = this;
+    if (host.ledgerKind !== 'drcr' || signedPaymentAmountFromMap(raw) >= 0) return {};
+    const refs = await this.deps.fetchRefs(host.paymentId).catch((error: unknown): LooseRecord => {
+      debugLog('PaymentDetail', `links of ${host.paymentId} not read: ${String(error)}`);
+      return {};
+    });
+    const data = isRecord(refs.data) ? refs.data : {};
+    const parents = Array.isArray(data.parentRefs) ? data.parentRefs.filter(isRecord) : [];
+    const loanId = intOrNone(parents.find((ref) => textOfValue(ref.type) === 'ref')?.paymentId) ?? 0;
+    if (loanId <= 0) return null;
+    return { linkPaymentId: loanId, drcrFlow: billTypeOf(raw) === 'income' ? 'cr' : 'dr' };
   }
 
   /** Moving deletes the bill here, so it needs the delete right; the target needs the add right either way. */

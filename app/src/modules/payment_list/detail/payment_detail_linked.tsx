@@ -12,6 +12,7 @@ import { categoryIconTypeForBillLine } from '../controls/bill_item_card';
 import { linkedBillTotalsLines, type LinkedTotalsLine } from './payment_linked_totals';
 import {
   fmtLinkedRowsTotal,
+  fmtLinkedTotal,
   LINKED_CARD_TEXTS,
   linkedBillCount,
   linkedCountText,
@@ -275,7 +276,8 @@ const TotalsBlock = observer(function TotalsBlock({ state }: { state: PaymentDet
   if (lines === null) return null;
   const small = { fontSize: 12, color: shade('surface', 600) } as const;
   const whole = { whiteSpace: 'nowrap' } as const;
-  const t = (line: LinkedTotalsLine) => `${line.label}${fmtLinkedRowsTotal(rows, line.amount)}`;
+  const t = (line: LinkedTotalsLine) =>
+    `${line.label}${line.currency === undefined ? fmtLinkedRowsTotal(rows, line.amount) : fmtLinkedTotal(line.currency, line.amount)}`;
   // The first three lines share one row (one alone in a debt ledger); the uncounted pair wraps below. A figure
   // is never cut: where the three do not fit side by side (a narrow phone, long amounts) they wrap instead.
   const [first, centre, last, ...uncounted] = lines;

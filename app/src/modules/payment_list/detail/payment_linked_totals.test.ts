@@ -82,6 +82,20 @@ describe('linkedBillTotalsLines', () => {
     ]);
   });
 
+  // $100 lent at 7.0 in a yuan ledger, collected $50 at 7.1 and $50 at 7.2: nothing is owed, whatever the yuan sum.
+  it.each([
+    ['all in dollars, in dollars', ['USD', 'USD', 'USD'], 0, 'USD'],
+    ['in mixed currencies, in the ledger currency', ['USD', 'CNY', 'USD'], -15, undefined],
+  ])('counts a debt %s', (_, codes, owed, code) => {
+    const rows = [
+      { ...expense(700), payAmount: '100', linkType: 'myself' },
+      { ...expense(-355), payAmount: codes[1] === 'USD' ? -50 : -355, linkType: 'sub' },
+      { ...expense(-360), payAmount: -50, linkType: 'sub' },
+    ].map((row, i) => ({ ...row, payCurrency: { code: codes[i], symbol: codes[i] === 'USD' ? 'US$' : '¥' } }));
+    const [line] = linkedBillTotalsLines({ type: 'drcr' }, rows, 'en') ?? [];
+    expect([line.amount, (line.currency as { code?: string } | undefined)?.code]).toEqual([owed, code]);
+  });
+
   it('adds the uncounted lines only when one is not zero', () => {
     const plain = linkedBillTotalsLines({}, [income(1), expense(1)], 'tc');
     expect(plain?.map((line) => line.label)).toEqual(['收入 ', '支出 ', '結餘 ']);

@@ -77,6 +77,22 @@ export interface LinkedTotalsLine {
   /** The label, ending in a blank before the amount. */
   readonly label: string;
   readonly amount: number;
+  /** The currency record the amount is in, when not the ledger's: a debt counted in its own currency. */
+  readonly currency?: unknown;
+}
+
+/** The currency every bill is in, as its record; none when they differ or one does not say. */
+function sharedCurrency(bills: readonly unknown[]): unknown {
+  let code = '';
+  let shared: unknown;
+  for (const bill of bills) {
+    if (!isRecord(bill)) return undefined;
+    const currency = bill.payCurrency;
+    const own = (isRecord(currency) ? text(currency.code) : text(currency)).trim();
+    if (own === '' || (code !== '' && own !== code)) return undefined;
+    if (code === '') [code, shared] = [own, currency];
+  }
+  return shared;
 }
 
 const LINE_LABELS: Record<LinkedTotalsLineKey, LocalizedTexts> = {
@@ -110,7 +126,18 @@ export function linkedBillTotalsLines(
   if (ledgerKind === 'drcr') {
     // A repayment's rows hold its loan but not the loan's other repayments: what it sums is not what is owed.
     if (linkedBills.some((bill) => isRecord(bill) && bill.linkType === 'parent')) return null;
-    return [line('outstanding', totals.balance === 0 ? 0 : -totals.balance)];
+    // A loan and its collections all in one currency owe what they say in it: in the ledger's currency each
+    // collection counts at its own day's rate, and a loan paid back in full would still read a difference.
+    const currency = sharedCurrency(linkedBills);
+    const debt =
+      currency === undefined
+        ? totals
+        : computeLinkedBillTotals(
+            ledger,
+            linkedBills.map((bill) => (isRecord(bill) ? { ...bill, amount: bill.payAmount } : bill)),
+          );
+    const owed = debt.balance === 0 ? 0 : -debt.balance;
+    return [currency === undefined ? line('outstanding', owed) : { ...line('outstanding', owed), currency }];
   }
   const lines = [line('income', totals.income), line('expense', totals.expense), line('balance', totals.balance)];
   if (totals.uncountedIncome !== 0 || totals.uncountedExpense !== 0) {

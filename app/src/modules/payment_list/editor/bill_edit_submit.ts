@@ -86,11 +86,14 @@ export async function submitBill(form: BillEditForm, deps: BillSubmitDeps = {}):
     throw error;
   }
   const crossCurrency = showsCrossCurrencyRow(payload.currencyCode, payload.ledgerCurrency);
+  // A debt's collection or repayment is saved with the link to its loan, both or neither: saved alone after
+  // another phone deleted the loan, it would be money collected on nothing.
+  const followsLoan = !isEdit && payload.ledgerType === 'drcr' && payload.debt.repaymentFlow && form.linkPaymentId > 0;
   const outcome = await runBillSaveRequests(
     {
       projectId: payload.projectId,
       paymentId: payload.paymentId,
-      record: built.record,
+      record: followsLoan ? { ...built.record, refId: form.linkPaymentId } : built.record,
       batch: credit.batch,
       repaymentLinksAfterSave: credit.linksAfterSave,
       amount: payload.amount,
@@ -98,7 +101,7 @@ export async function submitBill(form: BillEditForm, deps: BillSubmitDeps = {}):
       counted: form.inStats || built.multiPerson,
       raw: form.raw,
       addPayRows: form.addPayRows,
-      linkPaymentId: form.linkPaymentId,
+      linkPaymentId: followsLoan ? 0 : form.linkPaymentId,
       afterMainSave: () => {
         if (!isEdit) trackCreated(form, built.multiPerson);
         if (form.changeRateFlag && crossCurrency && payload.projectId > 0) {

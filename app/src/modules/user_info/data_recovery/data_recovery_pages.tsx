@@ -25,7 +25,7 @@ import {
   hyphenatedRuns,
   rowId,
 } from '../../../common/utils/mine/recycle_bin_rows';
-import { shownBillNote } from '../../../common/utils/bill_rules/drcr_content';
+import { shownBillNote } from '../../../../../core/drcr_content';
 import { asText, isRecord, type LooseRecord } from '../../../common/utils/value_readers';
 import { localMinuteFromBeijing } from '../../../common/utils/common';
 import { DataRecoveryRepository as Repo } from '../../../data/repositories/data_recovery_repository';

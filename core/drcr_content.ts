@@ -1,6 +1,7 @@
 // Loan terms of a debt-ledger bill travel inside its content text: "@DRCR|date|rate|interest|remark" for a
 // loan, "@DRCR|remark" for a repayment or collection. The remark may hold "|" itself, so only the first
-// four separators are structure.
+// four separators are structure. The app and the server share it, so a debt bill reads alike on its page, in
+// the recycle bin and in an exported file.
 export const DRCR_MARKER = '@DRCR';
 export const DRCR_PREFIX = `${DRCR_MARKER}|`;
 /** What the bill editor puts in front of a private bill's content. */
