@@ -4,7 +4,16 @@
 // ellipsis, no type past the screen's edge, no tab title cut short.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test, type Fixtures } from './fixtures';
-import { api, chooseLanguage, joinByInvite, saveAccountByApi, settledBox, signInBrowser, signUpByApi } from './helpers';
+import {
+  api,
+  beijingDay,
+  chooseLanguage,
+  joinByInvite,
+  saveAccountByApi,
+  settledBox,
+  signInBrowser,
+  signUpByApi,
+} from './helpers';
 import { accountDetail, accountsTab, addAccountPage } from './pages/accounts';
 import { batchOps } from './pages/batch_ops';
 import { homePage } from './pages/home';
@@ -669,6 +678,76 @@ for (const [language, title] of [
     const name = row.getByTestId('mine-theme-name');
     await expect.poll(() => clipped(name)).toBe(false);
     expect((await name.boundingBox())!.x).toBeGreaterThan((await label.boundingBox())!.x);
+    expect(pageErrors).toEqual([]);
+  });
+}
+
+for (const language of ['en', 'ja']) {
+  test(`a recurring task's card keeps its dates whole and its page its buttons on screen on a 320-pixel phone (${language})`, async ({
+    page,
+    request,
+    pageErrors,
+    seedLedger,
+  }) => {
+    const owner = await signUpByApi(request, 'Small');
+    const ledger = await seedLedger(owner.token, { title: 'Daily', type: 'single' });
+    await api(
+      request,
+      '/api/payment/payment/save',
+      {
+        projectId: ledger.id,
+        type: 'expense',
+        content: 'Swim',
+        payAmount: '30',
+        payDate: beijingDay(7),
+        payTime: '09:00',
+        isReimb: 'no',
+        isPriv: 'no',
+        payCurrency: ledger.currency,
+        splitType: 'averageDivid',
+        category: 'Food',
+        payMembers: String(ledger.me),
+        payAmounts: '30',
+        splitMembers: String(ledger.me),
+        splitAmounts: '30',
+        cron: JSON.stringify({ period: 'week', interval: 1 }),
+        recordNow: 'no',
+      },
+      owner.token,
+    );
+    await signInBrowser(page, owner, ledger.record);
+    await chooseLanguage(page, language);
+    await page.goto('/');
+    await tabChip(page, 'timer').click();
+    const card = page.getByTestId('timer-task-card');
+    await expect(card).toHaveCount(1);
+    // Each date on one line: in English "Created: 2027-01-01" broke into "2027-01-" and "01".
+    const dateLines = () =>
+      card.evaluate((element) => {
+        const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+        const lines: number[] = [];
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          for (const match of (node.textContent ?? '').matchAll(/\d{4}-\d{2}-\d{2}/g)) {
+            const range = document.createRange();
+            range.setStart(node, match.index);
+            range.setEnd(node, match.index + match[0].length);
+            lines.push(new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size);
+          }
+        }
+        return lines;
+      });
+    await expect.poll(dateLines).toEqual([1, 1]);
+    await card.getByRole('button').first().click();
+    const detail = page.getByTestId('timer-task-detail');
+    const buttons = detail.getByTestId('account-flow-button');
+    await expect(buttons).toHaveCount(2);
+    // Side by side "History bills" ran past the screen's edge.
+    for (const button of await buttons.all()) {
+      await button.scrollIntoViewIfNeeded();
+      const box = (await button.boundingBox())!;
+      expect(box.x + box.width, await button.innerText()).toBeLessThanOrEqual(320);
+      expect(await overdrawn(button.locator('.kit-ellipsis')), await button.innerText()).toBe(false);
+    }
     expect(pageErrors).toEqual([]);
   });
 }

@@ -47,6 +47,8 @@ function detailFailure(reply: LooseRecord): string {
   return message === undefined || message === null ? `(${JSON.stringify(reply)})` : String(message);
 }
 
+const ACTION_CELL = { flex: '1 1 0', minWidth: 'max-content' } as const;
+
 /** A label and its value; the plan's values wrap within 200, the bill's within 220. */
 function Row({ label, value, width = 200 }: { label: string; value: ReactNode; width?: number }) {
   return (
@@ -276,8 +278,9 @@ function TaskContent({
           </Card>
         </>
       )}
-      <div style={{ display: 'flex', gap: 10 }}>
-        <div style={{ flex: 1 }}>
+      {/* Two halves while both labels fit, else a row each: at 320 px "History bills" ran past the screen. */}
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>
+        <div style={ACTION_CELL}>
           <AccountFlowButton
             label={timerText(active ? 'terminate' : 'terminated')}
             variant="secondary"
@@ -286,7 +289,7 @@ function TaskContent({
             onPressed={active && !deleting ? () => onDelete(true) : undefined}
           />
         </div>
-        <div style={{ flex: 1 }}>
+        <div style={ACTION_CELL}>
           <AccountFlowButton label={timerText('historyBills')} variant="secondary" height={44} onPressed={onBills} />
         </div>
       </div>
