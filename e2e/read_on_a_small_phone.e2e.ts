@@ -683,7 +683,7 @@ for (const [language, title] of [
 }
 
 for (const language of ['en', 'ja']) {
-  test(`a recurring task's card keeps its dates whole and its page its buttons on screen on a 320-pixel phone (${language})`, async ({
+  test(`a recurring task's card keeps its dates whole and its page its buttons on screen and clear of the tab bar on a 320-pixel phone (${language})`, async ({
     page,
     request,
     pageErrors,
@@ -691,36 +691,40 @@ for (const language of ['en', 'ja']) {
   }) => {
     const owner = await signUpByApi(request, 'Small');
     const ledger = await seedLedger(owner.token, { title: 'Daily', type: 'single' });
-    await api(
-      request,
-      '/api/payment/payment/save',
-      {
-        projectId: ledger.id,
-        type: 'expense',
-        content: 'Swim',
-        payAmount: '30',
-        payDate: beijingDay(7),
-        payTime: '09:00',
-        isReimb: 'no',
-        isPriv: 'no',
-        payCurrency: ledger.currency,
-        splitType: 'averageDivid',
-        category: 'Food',
-        payMembers: String(ledger.me),
-        payAmounts: '30',
-        splitMembers: String(ledger.me),
-        splitAmounts: '30',
-        cron: JSON.stringify({ period: 'week', interval: 1 }),
-        recordNow: 'no',
-      },
-      owner.token,
-    );
+    // Three weekly tasks: more than the screen holds.
+    for (const content of ['Swim', 'Gym', 'Piano']) {
+      await api(
+        request,
+        '/api/payment/payment/save',
+        {
+          projectId: ledger.id,
+          type: 'expense',
+          content,
+          payAmount: '30',
+          payDate: beijingDay(7),
+          payTime: '09:00',
+          isReimb: 'no',
+          isPriv: 'no',
+          payCurrency: ledger.currency,
+          splitType: 'averageDivid',
+          category: 'Food',
+          payMembers: String(ledger.me),
+          payAmounts: '30',
+          splitMembers: String(ledger.me),
+          splitAmounts: '30',
+          cron: JSON.stringify({ period: 'week', interval: 1 }),
+          recordNow: 'no',
+        },
+        owner.token,
+      );
+    }
     await signInBrowser(page, owner, ledger.record);
     await chooseLanguage(page, language);
     await page.goto('/');
     await tabChip(page, 'timer').click();
-    const card = page.getByTestId('timer-task-card');
-    await expect(card).toHaveCount(1);
+    const cards = page.getByTestId('timer-task-card');
+    await expect(cards).toHaveCount(3);
+    const card = cards.first();
     // Each date on one line: in English "Created: 2027-01-01" broke into "2027-01-" and "01".
     const dateLines = () =>
       card.evaluate((element) => {
@@ -737,13 +741,35 @@ for (const language of ['en', 'ja']) {
         return lines;
       });
     await expect.poll(dateLines).toEqual([1, 1]);
+    // Scrolled to the end, the card's buttons and the page's stand clear of the tab bar floating over them: they
+    // lay under it, out of reach.
+    const bar = page.getByTestId('home-bottom-row');
+    const clearOfBar = async (target: Locator) => {
+      // The way a finger would: the list under the tab scrolls once the page above it has.
+      await page.mouse.move(160, 200);
+      for (let turn = 0; turn < 3; turn++) await page.mouse.wheel(0, 2000);
+      // A scroll tucks the bar away for a moment; it comes back over the page's end.
+      await expect(bar).toHaveAttribute('data-visible', 'true');
+      await settledBox(bar);
+      await expect
+        .poll(
+          async () => {
+            const [own, under] = [(await target.boundingBox())!, (await bar.boundingBox())!];
+            return own.y + own.height <= under.y;
+          },
+          await target.innerText(),
+        )
+        .toBe(true);
+    };
+    await clearOfBar(cards.last().getByTestId('timer-task-end'));
     await card.getByRole('button').first().click();
     const detail = page.getByTestId('timer-task-detail');
     const buttons = detail.getByTestId('account-flow-button');
     await expect(buttons).toHaveCount(2);
+    await settledBox(detail);
     // Side by side "History bills" ran past the screen's edge.
     for (const button of await buttons.all()) {
-      await button.scrollIntoViewIfNeeded();
+      await clearOfBar(button);
       const box = (await button.boundingBox())!;
       expect(box.x + box.width, await button.innerText()).toBeLessThanOrEqual(320);
       expect(await overdrawn(button.locator('.kit-ellipsis')), await button.innerText()).toBe(false);

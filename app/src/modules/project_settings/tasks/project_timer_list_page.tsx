@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { css, kitColors, shade } from '../../../common/controls/kit_theme';
 import { PullToRefresh } from '../../../common/controls/pull_to_refresh';
 import {
+  FLOATING_BAR_ROOM_CSS,
   ProjectSettingsChildFrame,
   ProjectSettingsScaffold,
   type ProjectSettingsChildPresentation,
@@ -313,7 +314,7 @@ export const ProjectTimerListPage = observer(function ProjectTimerListPage({
       <div
         data-testid="timer-task-list"
         onScroll={list.onScroll}
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: 10 }}
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: 10, paddingBottom: FLOATING_BAR_ROOM_CSS }}
       >
         {state.loading ? (
           <TimerLoading />

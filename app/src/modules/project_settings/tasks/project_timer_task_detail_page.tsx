@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { Children, Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AccountFlowButton } from '../../../common/controls/account_flow/account_flow_buttons';
 import { kitLanguage, shade } from '../../../common/controls/kit_theme';
-import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
+import { FLOATING_BAR_ROOM_CSS, ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
 import { CategoryIconItem } from '../../../common/controls/category_icon_item';
 import { PaymentCategoryCache } from '../../../common/cache/payment_category_cache';
 import { shownCategoryTitle } from '../../../common/utils/built_in_category_titles';
@@ -238,7 +238,7 @@ function TaskContent({
   const content = asText(bill.content);
   const nextDate = asText(task.nextDate);
   return (
-    <div data-testid="timer-task-detail">
+    <div data-testid="timer-task-detail" style={{ paddingBottom: FLOATING_BAR_ROOM_CSS }}>
       <SectionTitle text={timerText('plan')} />
       <Card>
         <Row label={timerText('periodRow')} value={cronLabelText(label)} />
