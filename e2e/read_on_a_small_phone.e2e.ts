@@ -777,3 +777,38 @@ for (const language of ['en', 'ja']) {
     expect(pageErrors).toEqual([]);
   });
 }
+
+for (const [language, labels, add] of [
+  ['en', ['WeChat push', 'App push'], 'Add reminder'],
+  ['ja', ['WeChat 通知', 'App 通知'], 'リマインダーを追加'],
+] as const) {
+  test(`the reminder editor keeps its channel names on one line each on a 320-pixel phone (${language})`, async ({
+    page,
+    request,
+    pageErrors,
+    seedLedger,
+  }) => {
+    const owner = await signUpByApi(request, 'Small');
+    const ledger = await seedLedger(owner.token, { title: 'Daily', type: 'single' });
+    await signInBrowser(page, owner, ledger.record);
+    await chooseLanguage(page, language);
+    await page.goto('/');
+    await homePage(page).tab(2).click();
+    await page.getByTestId('mine-row-reminders').click();
+    await page.getByRole('button', { name: add, exact: true }).click();
+    const editor = page.getByTestId('record-reminder-edit');
+    // Beside the two switches Japanese broke "WeChat 通知" inside its word.
+    for (const label of labels) {
+      const text = editor.getByText(label, { exact: true });
+      await expect(text).toBeVisible();
+      const lines = () =>
+        text.evaluate((element) => {
+          const range = document.createRange();
+          range.selectNodeContents(element);
+          return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+        });
+      await expect.poll(lines).toBe(1);
+    }
+    expect(pageErrors).toEqual([]);
+  });
+}
