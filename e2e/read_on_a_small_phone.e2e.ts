@@ -683,7 +683,7 @@ for (const [language, title] of [
 }
 
 for (const language of ['en', 'ja']) {
-  test(`a recurring task's card keeps its dates whole and its page its buttons on screen and clear of the tab bar on a 320-pixel phone (${language})`, async ({
+  test(`the recurring tasks' tabs, cards and pages read whole and clear of the tab bar on a 320-pixel phone (${language})`, async ({
     page,
     request,
     pageErrors,
@@ -741,6 +741,15 @@ for (const language of ['en', 'ja']) {
         return lines;
       });
     await expect.poll(dateLines).toEqual([1, 1]);
+    // The list's scope tabs each on one line: Japanese broke "削除済み" and "期限切れ" before their last letter.
+    for (const tab of await page.getByTestId('timer-add').locator('..').getByRole('tab').all()) {
+      const lines = await tab.evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+      });
+      expect(lines, await tab.innerText()).toBe(1);
+    }
     // Scrolled to the end, the card's buttons and the page's stand clear of the tab bar floating over them: they
     // lay under it, out of reach.
     const bar = page.getByTestId('home-bottom-row');

@@ -270,7 +270,8 @@ export const ProjectTimerListPage = observer(function ProjectTimerListPage({
   const content = (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, height: 40, flex: 'none' }}>
-        <div role="tablist" style={{ display: 'flex', flex: 1, gap: 4 }}>
+        {/* Each label whole: at 320 px Japanese broke "削除済み" and "期限切れ" before their last letter. */}
+        <div role="tablist" style={{ display: 'flex', flex: 1, minWidth: 0, gap: 4, overflowX: 'auto' }}>
           {TIMER_SCOPES.map((s) => (
             <button
               key={s}
@@ -279,7 +280,9 @@ export const ProjectTimerListPage = observer(function ProjectTimerListPage({
               aria-selected={s === scope}
               onClick={() => onScopeChanged(s)}
               style={{
-                flex: 1,
+                flex: '1 1 0',
+                minWidth: 'max-content',
+                whiteSpace: 'nowrap',
                 border: 'none',
                 borderRadius: 16,
                 padding: '6px 0',
