@@ -4,7 +4,16 @@
 // ellipsis, no type past the screen's edge, no tab title cut short.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test, type Fixtures } from './fixtures';
-import { api, chooseLanguage, joinByInvite, saveAccountByApi, settledBox, signInBrowser, signUpByApi } from './helpers';
+import {
+  api,
+  beijingDay,
+  chooseLanguage,
+  joinByInvite,
+  saveAccountByApi,
+  settledBox,
+  signInBrowser,
+  signUpByApi,
+} from './helpers';
 import { accountDetail, accountsTab, addAccountPage } from './pages/accounts';
 import { batchOps } from './pages/batch_ops';
 import { homePage } from './pages/home';
@@ -669,6 +678,146 @@ for (const [language, title] of [
     const name = row.getByTestId('mine-theme-name');
     await expect.poll(() => clipped(name)).toBe(false);
     expect((await name.boundingBox())!.x).toBeGreaterThan((await label.boundingBox())!.x);
+    expect(pageErrors).toEqual([]);
+  });
+}
+
+for (const language of ['en', 'ja']) {
+  test(`the recurring tasks' tabs, cards and pages read whole and clear of the tab bar on a 320-pixel phone (${language})`, async ({
+    page,
+    request,
+    pageErrors,
+    seedLedger,
+  }) => {
+    const owner = await signUpByApi(request, 'Small');
+    const ledger = await seedLedger(owner.token, { title: 'Daily', type: 'single' });
+    // Three weekly tasks: more than the screen holds.
+    for (const content of ['Swim', 'Gym', 'Piano']) {
+      await api(
+        request,
+        '/api/payment/payment/save',
+        {
+          projectId: ledger.id,
+          type: 'expense',
+          content,
+          payAmount: '30',
+          payDate: beijingDay(7),
+          payTime: '09:00',
+          isReimb: 'no',
+          isPriv: 'no',
+          payCurrency: ledger.currency,
+          splitType: 'averageDivid',
+          category: 'Food',
+          payMembers: String(ledger.me),
+          payAmounts: '30',
+          splitMembers: String(ledger.me),
+          splitAmounts: '30',
+          cron: JSON.stringify({ period: 'week', interval: 1 }),
+          recordNow: 'no',
+        },
+        owner.token,
+      );
+    }
+    await signInBrowser(page, owner, ledger.record);
+    await chooseLanguage(page, language);
+    await page.goto('/');
+    await tabChip(page, 'timer').click();
+    const cards = page.getByTestId('timer-task-card');
+    await expect(cards).toHaveCount(3);
+    const card = cards.first();
+    // Each date on one line: in English "Created: 2027-01-01" broke into "2027-01-" and "01".
+    const dateLines = () =>
+      card.evaluate((element) => {
+        const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+        const lines: number[] = [];
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          for (const match of (node.textContent ?? '').matchAll(/\d{4}-\d{2}-\d{2}/g)) {
+            const range = document.createRange();
+            range.setStart(node, match.index);
+            range.setEnd(node, match.index + match[0].length);
+            lines.push(new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size);
+          }
+        }
+        return lines;
+      });
+    await expect.poll(dateLines).toEqual([1, 1]);
+    // The list's scope tabs each on one line: Japanese broke "削除済み" and "期限切れ" before their last letter.
+    for (const tab of await page.getByTestId('timer-add').locator('..').getByRole('tab').all()) {
+      const lines = await tab.evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+      });
+      expect(lines, await tab.innerText()).toBe(1);
+    }
+    // Scrolled to the end, the card's buttons and the page's stand clear of the tab bar floating over them: they
+    // lay under it, out of reach.
+    const bar = page.getByTestId('home-bottom-row');
+    const clearOfBar = async (target: Locator) => {
+      // The way a finger would: the list under the tab scrolls once the page above it has.
+      await page.mouse.move(160, 200);
+      for (let turn = 0; turn < 3; turn++) await page.mouse.wheel(0, 2000);
+      // A scroll tucks the bar away for a moment; it comes back over the page's end.
+      await expect(bar).toHaveAttribute('data-visible', 'true');
+      await settledBox(bar);
+      await expect
+        .poll(
+          async () => {
+            const [own, under] = [(await target.boundingBox())!, (await bar.boundingBox())!];
+            return own.y + own.height <= under.y;
+          },
+          await target.innerText(),
+        )
+        .toBe(true);
+    };
+    await clearOfBar(cards.last().getByTestId('timer-task-end'));
+    await card.getByRole('button').first().click();
+    const detail = page.getByTestId('timer-task-detail');
+    const buttons = detail.getByTestId('account-flow-button');
+    await expect(buttons).toHaveCount(2);
+    await settledBox(detail);
+    // Side by side "History bills" ran past the screen's edge.
+    for (const button of await buttons.all()) {
+      await clearOfBar(button);
+      const box = (await button.boundingBox())!;
+      expect(box.x + box.width, await button.innerText()).toBeLessThanOrEqual(320);
+      expect(await overdrawn(button.locator('.kit-ellipsis')), await button.innerText()).toBe(false);
+    }
+    expect(pageErrors).toEqual([]);
+  });
+}
+
+for (const [language, labels, add] of [
+  ['en', ['WeChat push', 'App push'], 'Add reminder'],
+  ['ja', ['WeChat 通知', 'App 通知'], 'リマインダーを追加'],
+] as const) {
+  test(`the reminder editor keeps its channel names on one line each on a 320-pixel phone (${language})`, async ({
+    page,
+    request,
+    pageErrors,
+    seedLedger,
+  }) => {
+    const owner = await signUpByApi(request, 'Small');
+    const ledger = await seedLedger(owner.token, { title: 'Daily', type: 'single' });
+    await signInBrowser(page, owner, ledger.record);
+    await chooseLanguage(page, language);
+    await page.goto('/');
+    await homePage(page).tab(2).click();
+    await page.getByTestId('mine-row-reminders').click();
+    await page.getByRole('button', { name: add, exact: true }).click();
+    const editor = page.getByTestId('record-reminder-edit');
+    // Beside the two switches Japanese broke "WeChat 通知" inside its word.
+    for (const label of labels) {
+      const text = editor.getByText(label, { exact: true });
+      await expect(text).toBeVisible();
+      const lines = () =>
+        text.evaluate((element) => {
+          const range = document.createRange();
+          range.selectNodeContents(element);
+          return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+        });
+      await expect.poll(lines).toBe(1);
+    }
     expect(pageErrors).toEqual([]);
   });
 }

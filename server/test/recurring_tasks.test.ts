@@ -193,7 +193,7 @@ describe('recurring task routes', () => {
     expect([beijing(), west()]).toEqual([['2026-03-10', '2026-03-11'], ['2026-03-10']]);
   });
 
-  it('copies the template as stored: currency and rate, tags, place, private flag, weighted shares, accounts', async () => {
+  it('copies the template as stored: currency and rate, tags, place, private flag, zone, weighted shares, accounts', async () => {
     const other = addLedgerMember(t.db, aliceLedger, null, { role: 'virtual', nickName: 'Cy' });
     const wallet = insertAccount(t.db, aliceId, 'USD', 'Wallet');
     const templateId = await saveRecurring({
@@ -213,6 +213,9 @@ describe('recurring task routes', () => {
       isPriv: 'yes',
       isReimb: 'yes',
       expenseAccountId: String(wallet),
+      timezone: 'America/New_York',
+      timezoneOffset: 'GMT-0500',
+      timezoneIsSummer: 'no',
     });
     expect(await onlyTask()).toHaveLength(1);
     const rows = t.db.prepare('SELECT * FROM payments WHERE project_id = ? ORDER BY id').all(aliceLedger) as Record<

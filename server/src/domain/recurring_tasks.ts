@@ -398,7 +398,7 @@ function storedChoice<T extends string>(value: string, allowed: readonly T[], fi
 
 /**
  * The bill of one copy: the template's amounts, members and split as stored (so the parts come out the same),
- * on the due day. Photos stay with the template, and an account the creator may no longer record with is left
+ * on the due day at the template's time and zone. Photos stay with the template, and an account the creator may no longer record with is left
  * out rather than failing the copy.
  */
 function copyBill(db: Db, template: PaymentRow, dueDay: string): BillInput {
@@ -447,6 +447,10 @@ function copyBill(db: Db, template: PaymentRow, dueDay: string): BillInput {
     splitAmounts: split.map((s) => (usesShares ? (s.share ?? '0') : fromMinorUnits(s.amount, scale))),
     payMemberAccounts: accountsOf(pay),
     splitMemberAccounts: accountsOf(split),
+    // The copy's time is the template's wall time, so it is read in the template's zone.
+    timezone: template.timezone,
+    timezoneOffset: template.timezone_offset,
+    timezoneIsSummer: template.timezone_is_summer,
   });
 }
 

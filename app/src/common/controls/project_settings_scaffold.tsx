@@ -25,6 +25,11 @@ export function presentationText(presentation: ProjectSettingsChildPresentation)
 
 export const SETTINGS_BODY_INSETS = { left: 16, top: 10, right: 16, bottom: 20 } as const;
 export const EMBEDDED_CHILD_INSETS = { left: 20, top: 8, right: 20, bottom: 0 } as const;
+/**
+ * Room a page's end leaves for the home tab bar, which floats over a ledger tab and the pages it pushes: the
+ * bar stands 83 px high from the screen's edge, so a last row without it lay under the bar, out of reach.
+ */
+export const FLOATING_BAR_ROOM_CSS = 'calc(100px + env(safe-area-inset-bottom, 0px))';
 
 export interface ProjectSettingsScaffoldProps {
   title: string;

@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { css, kitColors, shade } from '../../../common/controls/kit_theme';
 import { PullToRefresh } from '../../../common/controls/pull_to_refresh';
 import {
+  FLOATING_BAR_ROOM_CSS,
   ProjectSettingsChildFrame,
   ProjectSettingsScaffold,
   type ProjectSettingsChildPresentation,
@@ -269,7 +270,8 @@ export const ProjectTimerListPage = observer(function ProjectTimerListPage({
   const content = (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, height: 40, flex: 'none' }}>
-        <div role="tablist" style={{ display: 'flex', flex: 1, gap: 4 }}>
+        {/* Each label whole: at 320 px Japanese broke "削除済み" and "期限切れ" before their last letter. */}
+        <div role="tablist" style={{ display: 'flex', flex: 1, minWidth: 0, gap: 4, overflowX: 'auto' }}>
           {TIMER_SCOPES.map((s) => (
             <button
               key={s}
@@ -278,7 +280,9 @@ export const ProjectTimerListPage = observer(function ProjectTimerListPage({
               aria-selected={s === scope}
               onClick={() => onScopeChanged(s)}
               style={{
-                flex: 1,
+                flex: '1 1 0',
+                minWidth: 'max-content',
+                whiteSpace: 'nowrap',
                 border: 'none',
                 borderRadius: 16,
                 padding: '6px 0',
@@ -313,7 +317,7 @@ export const ProjectTimerListPage = observer(function ProjectTimerListPage({
       <div
         data-testid="timer-task-list"
         onScroll={list.onScroll}
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: 10 }}
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: 10, paddingBottom: FLOATING_BAR_ROOM_CSS }}
       >
         {state.loading ? (
           <TimerLoading />

@@ -4,7 +4,7 @@ import { kitLanguage } from '../../../common/controls/kit_theme';
 import { PullToRefresh } from '../../../common/controls/pull_to_refresh';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
+import { FLOATING_BAR_ROOM_CSS, ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
 import { checkBillDateAllowed } from '../../../common/utils/bill_rules/bill_date_oper';
 import { timerBillEntry, type TimerBillEntry } from '../../../common/utils/timer_task_rules';
 import type { LooseRecord } from '../../../common/utils/value_readers';
@@ -119,7 +119,7 @@ export const ProjectTimerPaymentListPage = observer(function ProjectTimerPayment
     );
   else {
     body = (
-      <div>
+      <div style={{ paddingBottom: FLOATING_BAR_ROOM_CSS }}>
         {state.items.map(({ entry, line }, index) => (
           <div key={`${entry.paymentId ?? 'x'}:${index}`} data-testid="timer-bill-row" style={{ marginBottom: 8 }}>
             {rowKit?.renderRow({

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { Children, Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AccountFlowButton } from '../../../common/controls/account_flow/account_flow_buttons';
 import { kitLanguage, shade } from '../../../common/controls/kit_theme';
-import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
+import { FLOATING_BAR_ROOM_CSS, ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
 import { CategoryIconItem } from '../../../common/controls/category_icon_item';
 import { PaymentCategoryCache } from '../../../common/cache/payment_category_cache';
 import { shownCategoryTitle } from '../../../common/utils/built_in_category_titles';
@@ -46,6 +46,8 @@ function detailFailure(reply: LooseRecord): string {
   const message = reply.message ?? reply.msg;
   return message === undefined || message === null ? `(${JSON.stringify(reply)})` : String(message);
 }
+
+const ACTION_CELL = { flex: '1 1 0', minWidth: 'max-content' } as const;
 
 /** A label and its value; the plan's values wrap within 200, the bill's within 220. */
 function Row({ label, value, width = 200 }: { label: string; value: ReactNode; width?: number }) {
@@ -236,7 +238,7 @@ function TaskContent({
   const content = asText(bill.content);
   const nextDate = asText(task.nextDate);
   return (
-    <div data-testid="timer-task-detail">
+    <div data-testid="timer-task-detail" style={{ paddingBottom: FLOATING_BAR_ROOM_CSS }}>
       <SectionTitle text={timerText('plan')} />
       <Card>
         <Row label={timerText('periodRow')} value={cronLabelText(label)} />
@@ -276,8 +278,9 @@ function TaskContent({
           </Card>
         </>
       )}
-      <div style={{ display: 'flex', gap: 10 }}>
-        <div style={{ flex: 1 }}>
+      {/* Two halves while both labels fit, else a row each: at 320 px "History bills" ran past the screen. */}
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>
+        <div style={ACTION_CELL}>
           <AccountFlowButton
             label={timerText(active ? 'terminate' : 'terminated')}
             variant="secondary"
@@ -286,7 +289,7 @@ function TaskContent({
             onPressed={active && !deleting ? () => onDelete(true) : undefined}
           />
         </div>
-        <div style={{ flex: 1 }}>
+        <div style={ACTION_CELL}>
           <AccountFlowButton label={timerText('historyBills')} variant="secondary" height={44} onPressed={onBills} />
         </div>
       </div>

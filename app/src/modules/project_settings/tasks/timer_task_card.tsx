@@ -56,6 +56,11 @@ function amountColor(type: string, amount: unknown): string {
   return cssColor(billLineAmountTextStyle(type, 'none', kitColors(), doubleOrNone(amount) ?? 0).color);
 }
 
+/** A date breaks from its label on a narrow card, never at its own hyphens ("2027-01-" over "01"). */
+function WholeDate({ text }: { text: string }) {
+  return <span style={{ whiteSpace: 'nowrap' }}>{text}</span>;
+}
+
 export interface TimerTaskCardProps {
   projectId: number;
   task: LooseRecord;
@@ -75,11 +80,11 @@ export const TimerTaskCard = observer(function TimerTaskCard({
   const active = status === 'normal';
   const type = asText(task.type, 'expense') || 'expense';
   const desc = lineDesc(task);
-  const dateLine =
+  const dateLine: [TimerTextKey, string] | null =
     active && task.nextDate
-      ? `${timerText('next')}${shortDate(task.nextDate)}`
+      ? ['next', shortDate(task.nextDate)]
       : task.startDate
-        ? `${timerText('date')}${shortDate(task.startDate)}`
+        ? ['date', shortDate(task.startDate)]
         : null;
   const muted = { color: shade('surface', 500), textDecoration: 'line-through' };
   const line = { fontSize: 12, color: shade('surface', 600), lineHeight: 1.5 } as const;
@@ -108,8 +113,16 @@ export const TimerTaskCard = observer(function TimerTaskCard({
           </div>
           {desc !== '' && <div style={line}>{desc}</div>}
           {accountName && <div style={line}>{timerText('account') + accountName}</div>}
-          <div style={line}>{timerText('created') + shortDate(localMinuteFromBeijing(asText(task.createDate)))}</div>
-          {dateLine && <div style={line}>{dateLine}</div>}
+          <div style={line}>
+            {timerText('created')}
+            <WholeDate text={shortDate(localMinuteFromBeijing(asText(task.createDate)))} />
+          </div>
+          {dateLine && (
+            <div style={line}>
+              {timerText(dateLine[0])}
+              <WholeDate text={dateLine[1]} />
+            </div>
+          )}
           <div style={line} data-testid="timer-task-period">
             {`${timerText('period')}${asText(task.displayPeriod) || '—'} · ${scopeLabel(status)}`}
           </div>

@@ -276,8 +276,18 @@ export const RecordReminderEditPage = observer(function RecordReminderEditPage({
     );
   }
   const channel = (label: LocalizedTexts, value: boolean, key: 'wechatPush' | 'appPush') => (
-    <label style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
-      <span>{kitText(label)}</span>
+    // Side by side while both fit, else a row each: at 320 px Japanese broke "WeChat 通知" inside its word.
+    <label
+      style={{
+        flex: '1 1 0',
+        minWidth: 'max-content',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 8,
+      }}
+    >
+      <span style={{ whiteSpace: 'nowrap' }}>{kitText(label)}</span>
       <AccountFlowSwitch value={value} label={kitText(label)} onChanged={(on) => model.change({ [key]: on })} />
     </label>
   );
@@ -291,7 +301,15 @@ export const RecordReminderEditPage = observer(function RecordReminderEditPage({
           data-testid="record-reminder-edit"
         >
           <AccountFlowSettingsCard>
-            <div style={{ display: 'flex', padding: '14px 8px', color: shade('onSurface', 500) }}>
+            <div
+              style={{
+                display: 'flex',
+                flexWrap: 'wrap',
+                gap: 12,
+                padding: '14px 8px',
+                color: shade('onSurface', 500),
+              }}
+            >
               {channel(T.wechatPush, form.wechatPush, 'wechatPush')}
               {channel(T.appPush, form.appPush, 'appPush')}
             </div>
