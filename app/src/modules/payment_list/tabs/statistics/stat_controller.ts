@@ -6,6 +6,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { PaymentCategoryCache } from '../../../../common/cache/payment_category_cache';
 import { BookProjectPrefs } from '../../../../common/services/book_project_prefs';
+import { membersForFilters } from '../../../../common/permission/member_rules';
 import { OvraLedgerPermission } from '../../../../common/permission/ovra_ledger_permission';
 import { todayCivil } from '../../../../common/utils/civil_date';
 import {
@@ -356,7 +357,13 @@ export class StatController extends Controller {
     return this.filterMemberId ?? this._currentUserMemberId;
   }
 
+  /** The members the filters offer: no join request, no hidden member but the viewer's own row. */
   get filterMemberRows(): LooseRecord[] {
+    return membersForFilters(this.ledgerMemberRows, currentUserId());
+  }
+
+  /** Every member row with an id, for the tables that name whoever the server's figures name. */
+  get ledgerMemberRows(): LooseRecord[] {
     const members = this._project.members;
     if (!Array.isArray(members)) return [];
     return members

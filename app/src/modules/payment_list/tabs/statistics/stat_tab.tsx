@@ -358,7 +358,7 @@ const IconRow = observer(function IconRow({
             void openStatMemberExcelPage({
               projectId: controller.projectId,
               project: controller._project,
-              memberRows: controller.filterMemberRows,
+              memberRows: controller.ledgerMemberRows,
             })
           }
         />
