@@ -15,6 +15,7 @@ import {
   showsHiddenSection,
   transferCandidates,
   toggleMemberPermission,
+  withHiddenMembers,
   withLedgerBit,
 } from './member_rules';
 
@@ -84,6 +85,17 @@ describe('membersForFilters', () => {
 
   it('offers nothing without a member list', () => {
     expect(membersForFilters(undefined, '10')).toEqual([]);
+  });
+});
+
+describe('withHiddenMembers', () => {
+  it('keeps the hidden members a fresh member list leaves out, after its rows', () => {
+    const hidden = { memberId: 8, userId: 16, role: 'shadow', status: 'normal' };
+    const fresh = [{ ...owner, avatar: 'new' }, plain];
+    const merged = withHiddenMembers(fresh, [owner, hidden, plain, left]);
+    expect(merged).toEqual([...fresh, hidden]);
+    expect(withHiddenMembers([...fresh, hidden], [hidden])).toEqual([...fresh, hidden]);
+    expect(withHiddenMembers(fresh, undefined)).toEqual(fresh);
   });
 });
 

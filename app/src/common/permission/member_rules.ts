@@ -49,6 +49,19 @@ export function membersForFilters(members: unknown, viewerUserId: string): Membe
   });
 }
 
+/**
+ * A ledger record's members after a fresh member list: the list's rows (fresher names and pictures), then the
+ * hidden members the list leaves out, who are members still (a hidden member finds their own row among them).
+ */
+export function withHiddenMembers(list: readonly MemberRecord[], recordMembers: unknown): MemberRecord[] {
+  if (!Array.isArray(recordMembers)) return [...list];
+  const listed = new Set(list.map(readMemberId).filter((id) => id !== null));
+  const hidden = recordMembers
+    .filter(isRecord)
+    .filter((member) => field(member, 'role') === 'shadow' && !listed.has(readMemberId(member) ?? -1));
+  return [...list, ...hidden];
+}
+
 export function visibleMemberCount(members: readonly MemberRecord[]): number {
   return members.filter(isVisibleMember).length;
 }
