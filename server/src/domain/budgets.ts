@@ -3,7 +3,7 @@
 // report rules. The ledger's budgets are its budget admins' to set (the owner, not a co-admin); a member's budget is
 // that member's own to set, the budget admins read every one, and other members only as far as its access level
 // ("budgetAccess_" + member id) allows.
-import type { LedgerMembership } from '../auth/ledger_access';
+import { isLedgerAdmin, type LedgerMembership } from '../auth/ledger_access';
 import type { Db } from '../db/connection';
 import { transaction } from '../db/tx';
 import { DomainError } from './errors';
@@ -147,11 +147,6 @@ function readPeriodDay(period: BudgetPeriod, value: number | null): number | nul
 
 // ---- rights ----
 
-/** The owner, or a member of role "admin"; a co-admin (role "manager") is no admin of budgets. */
-function isBudgetAdmin(m: LedgerMembership): boolean {
-  return m.isOwner || m.role === 'owner' || m.role === 'admin';
-}
-
 /** Access level of a member's budgets: "1" every member, "2" selected members, "3" (default) the member only. */
 export function budgetAccessLevel(db: Db, projectId: number, memberId: number): '1' | '2' | '3' {
   const level = ledgerSettingText(db, projectId, `budgetAccess_${memberId}`).trim();
@@ -161,7 +156,7 @@ export function budgetAccessLevel(db: Db, projectId: number, memberId: number): 
 // Budget admins read every member's budget whatever its level, also that of a member without an account, who can never
 // set a level. No list of selected members is kept, so to other members "2" reads as private.
 function mayRead(db: Db, m: LedgerMembership, memberId: number | null): boolean {
-  if (memberId === null || memberId === m.memberId || isBudgetAdmin(m)) return true;
+  if (memberId === null || memberId === m.memberId || isLedgerAdmin(m)) return true;
   return budgetAccessLevel(db, m.projectId, memberId) === '1';
 }
 
@@ -253,7 +248,7 @@ export function saveBudget(db: Db, m: LedgerMembership, input: BudgetSave, now =
   return transaction(db, () => {
     if (isLedgerFrozen(db, input.projectId)) throw new DomainError('forbidden', BudgetTexts.frozen);
     if (input.memberId === null) {
-      if (!isBudgetAdmin(m)) throw new DomainError('forbidden', BudgetTexts.managerOnly);
+      if (!isLedgerAdmin(m)) throw new DomainError('forbidden', BudgetTexts.managerOnly);
     } else if (input.memberId !== m.memberId) {
       throw new DomainError('forbidden', BudgetTexts.ownOnly);
     }
