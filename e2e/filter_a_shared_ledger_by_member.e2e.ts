@@ -3,7 +3,7 @@
 // requester.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test, type Fixtures } from './fixtures';
-import { api, apiGet, joinByInvite, signInBrowser, signUpByApi } from './helpers';
+import { addBills, api, apiGet, joinByInvite, signInBrowser, signUpByApi } from './helpers';
 import { budgetCenter } from './pages/budget_center';
 import { billSearch } from './pages/bill_search';
 import { ledgerList } from './pages/ledger_list';
@@ -24,7 +24,10 @@ async function expectOffers(sheet: Locator, page: Page, offered: string[], leftO
   await expect(sheet).toHaveCount(0);
 }
 
-/** Olive's ledger with Kai (no account), Hana (hidden) and Ren (waiting for review); one rent bill to reimburse. */
+/**
+ * Olive's ledger with Kai (no account), Hana (hidden) and Ren (waiting for review); the rent to reimburse and
+ * Hana's groceries.
+ */
 async function sharedFlat(request: APIRequestContext, seedLedger: Fixtures['seedLedger']) {
   const owner = await signUpByApi(request, 'Olive');
   const hana = await signUpByApi(request, 'Hana');
@@ -57,6 +60,15 @@ async function sharedFlat(request: APIRequestContext, seedLedger: Fixtures['seed
     owner.token,
   );
   const hanaId = members.find((m) => m.userId === hana.user.userId)!.memberId;
+  // Hana paid for groceries of her own before she was hidden: the ledger's figures still hold them.
+  await addBills(request, owner.token, ledger, [
+    {
+      content: 'Groceries',
+      amount: 30,
+      payers: [[hanaId, 30]],
+      split: { type: 'averageDivid', shares: [[hanaId, 30]] },
+    },
+  ]);
   await api(
     request,
     '/api/project/member/setshadow',
@@ -89,6 +101,13 @@ test('member filters offer members only, no hidden member or join requester', as
   await s.tab.click();
   await s.memberDropdown.click();
   await expectOffers(s.memberSheet, page, OWNER_OFFER, OWNER_LEFT_OUT);
+  // Each member's share of the ledger's expense: the hidden member's groceries count, so the ring holds it all.
+  await expect(s.total('expense')).toContainText('¥30.00');
+  await s.openMemberSummary.click();
+  await expect(s.members.rings.first()).toContainText('¥30.00');
+  await expect(s.members.cards).toHaveCount(3);
+  await expect(s.members.summary).not.toContainText('Ren');
+  await page.goBack();
 
   await page.getByTestId('payment_tab_bill').first().click();
   await page.getByTestId('bill-calendar-button').click();

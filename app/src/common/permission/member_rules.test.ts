@@ -7,6 +7,7 @@ import {
   memberRowAvatar,
   memberSections,
   membersForFilters,
+  membersWithFigures,
   ownerMustTransfer,
   parseMemberContact,
   parseViewPeriods,
@@ -85,6 +86,10 @@ describe('membersForFilters', () => {
 
   it('offers nothing without a member list', () => {
     expect(membersForFilters(undefined, '10')).toEqual([]);
+  });
+
+  it("keeps every hidden member among those whose figures make up the ledger's", () => {
+    expect(membersWithFigures(list).map((m) => m.memberId)).toEqual([1, 8, '5', '6']);
   });
 });
 

@@ -36,17 +36,20 @@ export function membersForBills<T extends MemberRecord>(
   return members.filter((member) => field(member, 'status') !== 'review' || alreadyNamed(member));
 }
 
+/** The members whose figures a ledger's totals hold: everyone but join requests, which are on no bill. */
+export function membersWithFigures(members: unknown): MemberRecord[] {
+  if (!Array.isArray(members)) return [];
+  return members.filter(isRecord).filter((member) => !['review', 'delete'].includes(field(member, 'status')));
+}
+
 /**
  * The members a filter of figures or bills offers the viewer: a join request is no member and has no bills, and a
  * hidden member stays out of everyone's lists but their own. Members who left stay: their bills still count.
  */
 export function membersForFilters(members: unknown, viewerUserId: string): MemberRecord[] {
-  if (!Array.isArray(members)) return [];
-  return members.filter(isRecord).filter((member) => {
-    const status = field(member, 'status');
-    if (status === 'review' || status === 'delete') return false;
-    return field(member, 'role') !== 'shadow' || (viewerUserId !== '' && field(member, 'userId') === viewerUserId);
-  });
+  return membersWithFigures(members).filter(
+    (member) => field(member, 'role') !== 'shadow' || (viewerUserId !== '' && field(member, 'userId') === viewerUserId),
+  );
 }
 
 /**

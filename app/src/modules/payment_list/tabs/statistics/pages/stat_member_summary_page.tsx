@@ -7,7 +7,7 @@ import { useEffect, useState } from 'react';
 import { ProjectSettingsScaffold } from '../../../../../common/controls/project_settings_scaffold';
 import { shade } from '../../../../../common/controls/kit_theme';
 import { MaterialIcon } from '../../../../../common/controls/glyphs/material_icon';
-import { membersForFilters } from '../../../../../common/permission/member_rules';
+import { membersForFilters, membersWithFigures } from '../../../../../common/permission/member_rules';
 import { formatMoney } from '../../../../../common/utils/payment_amount_sign';
 import {
   expenseSide,
@@ -51,7 +51,10 @@ interface Loaded {
 export async function loadMembers(args: MemberSectionArgs, wanted: () => boolean): Promise<Loaded | null> {
   const rows: MemberRow[] = [];
   let missing = 0;
-  const members = membersForFilters(await currentMemberRows(args.projectId, args.memberRows), currentUserId());
+  // Every member whose figures the ledger's hold, so the rings add up to the ledger's totals; a hidden member only
+  // with figures of their own, as the member lists leave them out.
+  const members = membersWithFigures(await currentMemberRows(args.projectId, args.memberRows));
+  const listed = new Set(membersForFilters(members, currentUserId()));
   for (const member of members) {
     if (!wanted()) return null;
     const memberId = intOrNone(asText(member.memberId));
@@ -62,6 +65,7 @@ export async function loadMembers(args: MemberSectionArgs, wanted: () => boolean
       missing++;
       continue;
     }
+    if (!listed.has(member) && Object.values(figures).every((figure) => figure === 0)) continue;
     rows.push({ memberId, name: name == null ? '' : asText(name), ...figures });
   }
   return { rows, missing };
