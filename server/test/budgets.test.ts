@@ -109,6 +109,18 @@ describe('budget routes', () => {
     expect(await listed(f.ann)).toEqual([f.annM, f.bobM]);
   });
 
+  it("keeps the ledger's budget and members' private budgets to the owner, not to a co-admin", async () => {
+    f.t.db.prepare("UPDATE project_members SET role = 'manager' WHERE id = ?").run(f.bobM);
+    expect(await save(f.bob, { amount: '500.0' })).toMatchObject({ code: 403, msg: '仅账本管理员可以修改账本预算' });
+    expect((await save(f.bob, { amount: '80.0', memberId: f.bobM })).code).toBe(0);
+    expect((await save(f.ann, { amount: '200.0', memberId: f.annM })).code).toBe(0);
+    const annBudget = { projectId: f.ledger, type: 'expense', ...march, memberId: f.annM };
+    expect(await f.bob.get(`${BUDGET}/get`, annBudget)).toMatchObject({ code: 403, msg: '该成员的个人预算未公开' });
+    expect(data(await f.ann.get(`${BUDGET}/get`, { ...annBudget, memberId: f.bobM }))).toMatchObject({
+      expenseBudget: 80,
+    });
+  });
+
   it("follows the ledger's bills as they are recorded, changed and deleted, in exact sums", async () => {
     const query = { projectId: f.ledger, type: 'expense', period: 'monthly', currDate: '2026-05-15' };
     const spent = async () => {

@@ -225,10 +225,14 @@ describe('changing a ledger', () => {
     addLedgerMember(t.db, projectId, memberUser.userId);
   });
 
-  it('lets an admin change title, currency and reimbursement mode', async () => {
-    const changes: Fields[] = [{ title: 'House' }, { currency: 'EUR' }, { reimbType: 'enterprise' }];
-    for (const fields of changes) {
-      expect((await call(managerUser.token, 'POST', `${P}/update`, { projectId, ...fields })).code).toBe(0);
+  it('lets the owner change title and currency, and a co-admin the reimbursement mode', async () => {
+    const changes: [{ token: string }, Fields][] = [
+      [owner, { title: 'House' }],
+      [owner, { currency: 'EUR' }],
+      [managerUser, { reimbType: 'enterprise' }],
+    ];
+    for (const [who, fields] of changes) {
+      expect((await call(who.token, 'POST', `${P}/update`, { projectId, ...fields })).code).toBe(0);
     }
     expect(await getLedger(owner.token, projectId)).toMatchObject({
       title: 'House',
@@ -239,6 +243,9 @@ describe('changing a ledger', () => {
 
   it.each([
     ['member', { title: 'X' }, 403, '仅账本管理员可执行此操作'],
+    // A co-admin is no admin of the ledger's name and currency, as the settings page tells them.
+    ['manager', { title: 'X' }, 403, '仅账本管理员可执行此操作'],
+    ['manager', { currency: 'EUR' }, 403, '仅账本管理员可执行此操作'],
     ['manager', { type: 'split' }, 403, '仅账本创建者可执行此操作'],
     ['owner', { type: 'single' }, 400, '成员多于一人时不可切换为单人流水'],
     ['owner', { type: 'drcr' }, 400, '借贷账本不支持修改类型'],

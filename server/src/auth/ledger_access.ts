@@ -42,6 +42,7 @@ export const LedgerAccessTexts = {
   missing: '账本不存在',
   noAccess: REFUSALS.member,
   noBillRight: REFUSALS.editor,
+  adminOnly: REFUSALS.manager,
   joinPending: '加入申请正在审核中，暂时无法访问该账本',
 } as const;
 
@@ -52,6 +53,14 @@ interface MemberRow {
   role: string | null;
   permission: number | null;
   status: string | null;
+}
+
+/**
+ * The ledger's admin: its owner, or a member of role "admin". A co-admin (role "manager") looks after members and
+ * bills, not the ledger's name, currency, budgets or own settings.
+ */
+export function isLedgerAdmin(m: LedgerMembership): boolean {
+  return m.isOwner || m.role === 'owner' || m.role === 'admin';
 }
 
 function meets(need: LedgerNeed, m: LedgerMembership): boolean {

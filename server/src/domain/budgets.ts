@@ -1,8 +1,9 @@
 // Budgets and income targets of a ledger or of one member: a total per period and amounts per category, stored
 // in minor units, with what was spent (or received) in the period that contains a given day, counted by the
-// report rules. The ledger's budgets are its managers' to set; a member's budget is that member's own to set, the
-// managers read every one, and other members only as far as its access level ("budgetAccess_" + member id) allows.
-import type { LedgerMembership } from '../auth/ledger_access';
+// report rules. The ledger's budgets are its budget admins' to set (the owner, not a co-admin); a member's budget is
+// that member's own to set, the budget admins read every one, and other members only as far as its access level
+// ("budgetAccess_" + member id) allows.
+import { isLedgerAdmin, type LedgerMembership } from '../auth/ledger_access';
 import type { Db } from '../db/connection';
 import { transaction } from '../db/tx';
 import { DomainError } from './errors';
@@ -146,20 +147,16 @@ function readPeriodDay(period: BudgetPeriod, value: number | null): number | nul
 
 // ---- rights ----
 
-function isManager(m: LedgerMembership): boolean {
-  return m.isOwner || m.role === 'owner' || m.role === 'manager' || m.role === 'admin';
-}
-
 /** Access level of a member's budgets: "1" every member, "2" selected members, "3" (default) the member only. */
 export function budgetAccessLevel(db: Db, projectId: number, memberId: number): '1' | '2' | '3' {
   const level = ledgerSettingText(db, projectId, `budgetAccess_${memberId}`).trim();
   return level === '1' || level === '2' ? level : '3';
 }
 
-// Managers read every member's budget whatever its level, also that of a member without an account, who can never
+// Budget admins read every member's budget whatever its level, also that of a member without an account, who can never
 // set a level. No list of selected members is kept, so to other members "2" reads as private.
 function mayRead(db: Db, m: LedgerMembership, memberId: number | null): boolean {
-  if (memberId === null || memberId === m.memberId || isManager(m)) return true;
+  if (memberId === null || memberId === m.memberId || isLedgerAdmin(m)) return true;
   return budgetAccessLevel(db, m.projectId, memberId) === '1';
 }
 
@@ -251,7 +248,7 @@ export function saveBudget(db: Db, m: LedgerMembership, input: BudgetSave, now =
   return transaction(db, () => {
     if (isLedgerFrozen(db, input.projectId)) throw new DomainError('forbidden', BudgetTexts.frozen);
     if (input.memberId === null) {
-      if (!isManager(m)) throw new DomainError('forbidden', BudgetTexts.managerOnly);
+      if (!isLedgerAdmin(m)) throw new DomainError('forbidden', BudgetTexts.managerOnly);
     } else if (input.memberId !== m.memberId) {
       throw new DomainError('forbidden', BudgetTexts.ownOnly);
     }

@@ -2,7 +2,7 @@
 // changes the ledger endpoints make. Callers check access first; these functions trust their membership.
 import { currencyMap } from '../../../core/currency_table';
 import { hashPassword, verifyPassword } from '../auth/passwords';
-import type { LedgerMembership } from '../auth/ledger_access';
+import { isLedgerAdmin, LedgerAccessTexts, type LedgerMembership } from '../auth/ledger_access';
 import type { Db } from '../db/connection';
 import { transaction } from '../db/tx';
 import { isManager } from './bills/rights';
@@ -537,7 +537,7 @@ export interface LedgerChanges {
 export const CURRENCY_FIXED_REFUSAL = '账本内已有账单，不能再修改默认币种。';
 export const CURRENCY_FIXED_BY_RECYCLED_REFUSAL = '回收站里还有本账本的账单，彻底删除后才能修改默认币种。';
 
-/** What a change needs of the caller: the kind is the owner's, the rest an admin's. */
+/** What a change needs of the caller: the kind is the owner's, the rest a manager's (name and currency an admin's). */
 export function updateNeed(changes: LedgerChanges): 'owner' | 'manager' {
   return changes.type !== undefined ? 'owner' : 'manager';
 }
@@ -555,6 +555,9 @@ export function updateLedger(
   now = Date.now(),
 ): void {
   const { projectId } = membership;
+  if ((changes.title !== undefined || changes.currency !== undefined) && !isLedgerAdmin(membership)) {
+    throw new DomainError('forbidden', LedgerAccessTexts.adminOnly);
+  }
   const sets: string[] = [];
   const params: (string | number)[] = [];
   if (changes.title !== undefined) {

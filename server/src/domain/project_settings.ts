@@ -3,7 +3,7 @@
 // ledger's own column and `pwd` its salted password hash. The card background `bgp` is each member's own and
 // lives in the member's settings of the ledger. Callers check membership; writes check the key's need.
 import { randomBytes } from 'node:crypto';
-import type { LedgerMembership, LedgerNeed } from '../auth/ledger_access';
+import { isLedgerAdmin, type LedgerMembership, type LedgerNeed } from '../auth/ledger_access';
 import type { Db } from '../db/connection';
 import { transaction } from '../db/tx';
 import { DomainError } from './errors';
@@ -143,14 +143,9 @@ export function settingWriteNeed(key: string): LedgerNeed {
   return writer === 'admin' || writer === 'anyAdmin' || writer === 'self' ? 'member' : writer;
 }
 
-/** The ledger's admins for these settings: a co-admin of role "manager" is not one. */
-function isSettingAdmin(m: LedgerMembership): boolean {
-  return m.isOwner || m.role === 'owner' || m.role === 'admin';
-}
-
 function mayWriteAsAdmin(writer: Writer, m: LedgerMembership): boolean {
-  if (writer === 'admin') return isSettingAdmin(m);
-  if (writer === 'anyAdmin') return isSettingAdmin(m) || m.role === 'manager';
+  if (writer === 'admin') return isLedgerAdmin(m);
+  if (writer === 'anyAdmin') return isLedgerAdmin(m) || m.role === 'manager';
   return true;
 }
 

@@ -185,6 +185,11 @@ export class AuthController extends Controller {
     return Registry.find(AuthController);
   }
 
+  /** The signed-in user's id as text; empty when nobody is signed in (or before start-up registered the state). */
+  static get signedInUserId(): string {
+    return Registry.isRegistered(AuthController) ? AuthController.to.userId : '';
+  }
+
   /** A feature's own part of the sign-out; a step nobody registered is skipped. */
   static registerSignOutStep(name: RegisteredSignOutStep, step: SignOutStep): void {
     registeredSteps.set(name, step);

@@ -6,6 +6,8 @@ import {
   memberDisplayName,
   memberRowAvatar,
   memberSections,
+  membersForFilters,
+  membersWithFigures,
   ownerMustTransfer,
   parseMemberContact,
   parseViewPeriods,
@@ -14,6 +16,7 @@ import {
   showsHiddenSection,
   transferCandidates,
   toggleMemberPermission,
+  withHiddenMembers,
   withLedgerBit,
 } from './member_rules';
 
@@ -66,6 +69,38 @@ describe('memberSections', () => {
   it('uses an empty group name as it is', () => {
     expect(memberDisplayName({ groupName: '', nickName: 'N' }, 'Member')).toBe('');
     expect(memberDisplayName({}, 'Member')).toBe('Member');
+  });
+});
+
+describe('membersForFilters', () => {
+  const hidden = { memberId: 8, userId: 16, role: 'shadow', status: 'normal' };
+  const requester = { memberId: 9, userId: 17, role: 'member', status: 'review' };
+  const list = [owner, hidden, requester, left, custom, removedHidden, pendingHidden, 'junk'];
+  it.each([
+    ['the owner', '10', [1, '5', '6']],
+    ['the hidden member', '16', [1, 8, '5', '6']],
+    ['nobody signed in', '', [1, '5', '6']],
+  ])('offers %s members, those who left and custom ones, no requester and no one else hidden', (_, viewer, ids) => {
+    expect(membersForFilters(list, viewer).map((m) => m.memberId)).toEqual(ids);
+  });
+
+  it('offers nothing without a member list', () => {
+    expect(membersForFilters(undefined, '10')).toEqual([]);
+  });
+
+  it("keeps every hidden member among those whose figures make up the ledger's", () => {
+    expect(membersWithFigures(list).map((m) => m.memberId)).toEqual([1, 8, '5', '6']);
+  });
+});
+
+describe('withHiddenMembers', () => {
+  it('keeps the hidden members a fresh member list leaves out, after its rows', () => {
+    const hidden = { memberId: 8, userId: 16, role: 'shadow', status: 'normal' };
+    const fresh = [{ ...owner, avatar: 'new' }, plain];
+    const merged = withHiddenMembers(fresh, [owner, hidden, plain, left]);
+    expect(merged).toEqual([...fresh, hidden]);
+    expect(withHiddenMembers([...fresh, hidden], [hidden])).toEqual([...fresh, hidden]);
+    expect(withHiddenMembers(fresh, undefined)).toEqual(fresh);
   });
 });
 

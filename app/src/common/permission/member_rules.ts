@@ -36,6 +36,35 @@ export function membersForBills<T extends MemberRecord>(
   return members.filter((member) => field(member, 'status') !== 'review' || alreadyNamed(member));
 }
 
+/** The members whose figures a ledger's totals hold: everyone but join requests, which are on no bill. */
+export function membersWithFigures(members: unknown): MemberRecord[] {
+  if (!Array.isArray(members)) return [];
+  return members.filter(isRecord).filter((member) => !['review', 'delete'].includes(field(member, 'status')));
+}
+
+/**
+ * The members a filter of figures or bills offers the viewer: a join request is no member and has no bills, and a
+ * hidden member stays out of everyone's lists but their own. Members who left stay: their bills still count.
+ */
+export function membersForFilters(members: unknown, viewerUserId: string): MemberRecord[] {
+  return membersWithFigures(members).filter(
+    (member) => field(member, 'role') !== 'shadow' || (viewerUserId !== '' && field(member, 'userId') === viewerUserId),
+  );
+}
+
+/**
+ * A ledger record's members after a fresh member list: the list's rows (fresher names and pictures), then the
+ * hidden members the list leaves out, who are members still (a hidden member finds their own row among them).
+ */
+export function withHiddenMembers(list: readonly MemberRecord[], recordMembers: unknown): MemberRecord[] {
+  if (!Array.isArray(recordMembers)) return [...list];
+  const listed = new Set(list.map(readMemberId).filter((id) => id !== null));
+  const hidden = recordMembers
+    .filter(isRecord)
+    .filter((member) => field(member, 'role') === 'shadow' && !listed.has(readMemberId(member) ?? -1));
+  return [...list, ...hidden];
+}
+
 export function visibleMemberCount(members: readonly MemberRecord[]): number {
   return members.filter(isVisibleMember).length;
 }

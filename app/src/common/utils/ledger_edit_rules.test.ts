@@ -39,6 +39,20 @@ describe('ledger kind page', () => {
     [{}, { memberCount: 4 }, 4],
     [null, { members: [{}, {}] }, 2],
     [{}, {}, 1],
+    // The owner and a hidden member are two: the server refuses to make it personal.
+    [
+      {
+        memberCount: 1,
+        members: [
+          { role: 'owner', status: 'normal' },
+          { role: 'shadow', status: 'normal' },
+          { role: 'member', status: 'review' },
+          { role: 'member', status: 'quit' },
+        ],
+      },
+      {},
+      2,
+    ],
   ])('counts members of %j (given %j) as %d', (project, initial, expected) => {
     expect(memberCountForTypePage(project, initial)).toBe(expected);
   });

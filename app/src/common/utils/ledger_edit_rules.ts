@@ -46,12 +46,19 @@ export function projectCurrencyFailureReason(text: string | null | undefined, ha
   return trimmed === '' || GENERIC_REFUSALS.has(trimmed) ? hasBillsText : trimmed;
 }
 
-/** The count the kind page judges "personal" by: the record's count, else its member list's length. */
+const GONE_STATUSES: ReadonlySet<string> = new Set(['review', 'quit', 'delete']);
+
+/**
+ * The count the kind page judges "personal" by: the members of the record's member list who are in the ledger,
+ * hidden ones too (the server counts them, while the record's count leaves them out), else the record's count.
+ */
 export function memberCountForTypePage(project: LooseRecord | null, initial: LooseRecord): number {
-  const counted = project && 'memberCount' in project ? project : 'memberCount' in initial ? initial : null;
-  if (counted) return intOrNone(asText(counted.memberCount)) ?? 1;
   const members = project && 'members' in project ? project.members : initial.members;
-  return Array.isArray(members) ? members.length : 1;
+  if (Array.isArray(members)) {
+    return members.filter((member) => !isRecord(member) || !GONE_STATUSES.has(asText(member.status))).length;
+  }
+  const counted = project && 'memberCount' in project ? project : 'memberCount' in initial ? initial : null;
+  return counted ? (intOrNone(asText(counted.memberCount)) ?? 1) : 1;
 }
 
 /** The currency table sorted by code, as records the currency sheet takes. */

@@ -410,7 +410,16 @@ describe('ledger edits', () => {
 
   it('opens the pages with what they need and reloads after', async () => {
     const fetch = vi.mocked(ProjectRepository.fetchProjectFromServer);
-    const c = controller({ ownerId: 7, memberCount: '3', members: [me({ groupName: 'Kid', nickName: 'N' })] });
+    // The record's count leaves the hidden member out; the type page counts them, as the server does.
+    const c = controller({
+      ownerId: 7,
+      memberCount: '2',
+      members: [
+        me({ groupName: 'Kid', nickName: 'N' }),
+        { memberId: 13, userId: 8, role: 'member', status: 'normal' },
+        { memberId: 14, userId: 9, role: 'shadow', status: 'normal' },
+      ],
+    });
     server = { ...server, title: 'Trip' };
     await c.onEditType();
     await c.onEditName();

@@ -14,12 +14,14 @@ import {
   timePresetLabel,
   type BillSearchTimePreset,
 } from '../../../common/utils/bill_search_query';
+import { membersForFilters } from '../../../common/permission/member_rules';
 import { civilDate, todayCivil } from '../../../common/utils/civil_date';
 import { AccountRepository } from '../../../data/repositories/account_repository';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { useCalendarOpensAt } from '../../../platform/date_range_picker';
 import { showSheet } from '../../../platform/sheets';
 import type { BillSearchController } from '../tabs/bill_search_controller';
+import { currentUserId } from '../tabs/bill_viewer';
 import { BillSearchTimeOptionTile, type BillSearchFilterCallbacks } from './bill_search_filter_panel';
 import { BILL_TYPE_TEXTS, CUSTOM_TIME_TEXT, FILTER_TEXTS, SHEET_TEXTS } from './bill_search_filter_texts';
 import { showBillSearchPickSheet, type BillSearchPickItem } from './bill_search_pick_sheet';
@@ -101,7 +103,10 @@ async function pickMember(search: BillSearchController, payers: boolean, shown: 
   const result = await showBillSearchPickSheet({
     title: kitText(payers ? FILTER_TEXTS.payer : FILTER_TEXTS.members),
     loader: async (): Promise<BillSearchPickItem[]> =>
-      memberPickEntries(await ProjectRepository.fetchMemberList(search.projectId), language).map((entry) => ({
+      memberPickEntries(
+        membersForFilters(await ProjectRepository.fetchMemberList(search.projectId), currentUserId()),
+        language,
+      ).map((entry) => ({
         ...entry,
         showAvatar: true,
       })),

@@ -1,6 +1,7 @@
 // The calendar top bar's member area: a member filter for viewers who may see others, a switch between
 // everyone and the own bills for viewers who may see the ledger's totals, else the own name alone.
 import { observer } from 'mobx-react-lite';
+import { membersForFilters } from '../../../common/permission/member_rules';
 import { UniversalAvatar } from '../../../common/controls/avatars';
 import { kitText, shade } from '../../../common/controls/kit_theme';
 import { calendarDisplayNameForMember, calendarMemberRows } from '../../../common/utils/bill_calendar_rules';
@@ -29,7 +30,7 @@ const avatarOf = (row: LooseRecord) => resolveMemberAvatarUrl(asText(row.avatar)
 /** The members the filter offers: the statistics tab's, else the ledger record's. */
 export function billCalendarMemberRows(controller: BillController): LooseRecord[] {
   const statRows = Registry.isRegistered(StatController) ? Registry.find(StatController).filterMemberRows : [];
-  return calendarMemberRows(statRows, controller.boundProject.members);
+  return calendarMemberRows(statRows, membersForFilters(controller.boundProject.members, currentUserId()));
 }
 
 export function showsCalendarMemberFilter(controller: BillController, rows: readonly LooseRecord[]): boolean {

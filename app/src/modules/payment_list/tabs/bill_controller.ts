@@ -2,6 +2,7 @@
 // ledger's bills 30 rows a page (day rows included) in the chosen range, keeps the member's view limit,
 // and patches the loaded list in place after a bill is created, edited or deleted.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { withHiddenMembers } from '../../../common/permission/member_rules';
 import { OvraLedgerPermission } from '../../../common/permission/ovra_ledger_permission';
 import { type CivilDate, civilDate, compareCivil, formatDayText, todayCivil } from '../../../common/utils/civil_date';
 import { replyCodeOf } from '../../../common/utils/reply_code';
@@ -730,7 +731,7 @@ export class BillController extends Controller {
       try {
         const members = (await ProjectRepository.fetchMemberList(id)).map(normalisedAvatar);
         if (id !== this.projectId) return;
-        fetched.members = members;
+        fetched.members = withHiddenMembers(members, fetched.members);
       } catch (error) {
         debugLog('payments', `member list not read: ${String(error)}`);
       }

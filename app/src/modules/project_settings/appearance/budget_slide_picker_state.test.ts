@@ -53,6 +53,15 @@ describe('opening', () => {
     ]);
   });
 
+  it('offers the members, no hidden member and no join request', () => {
+    const members = [
+      ...project.members,
+      { memberId: 13, userId: 3, name: 'Hidden', role: 'shadow', status: 'normal' },
+      { memberId: 14, userId: 4, name: 'Asking', role: 'member', status: 'review' },
+    ];
+    expect(picker([], {}, { ...project, members }).s.members.map((m) => m.memberId)).toEqual([11, 12]);
+  });
+
   it('works on the first three of five slots', () => {
     const five = Array.from({ length: 5 }, () => ({ ...BudgetBsumUtils.emptyExpenseSlotTemplate(), bid: 3 }));
     expect(picker(five).s.bsum).toHaveLength(3);

@@ -1,6 +1,7 @@
 // The budget slide picker's state: the three working slots, the filters (kind, scope, member, period), the
 // budget lines of those filters, and Done, which saves the ticked amounts one after another.
 import { makeAutoObservable, runInAction } from 'mobx';
+import { membersForFilters } from '../../../common/permission/member_rules';
 import { PaymentCategoryCache } from '../../../common/cache/payment_category_cache';
 import { failureText, refusalText } from '../../../common/utils/batch_rules';
 import {
@@ -107,7 +108,7 @@ export class BudgetSlidePickerState {
     private readonly deps: BudgetPickerDeps,
   ) {
     this.bsum = BudgetBsumUtils.normalizeBsum(slots);
-    this.members = Array.isArray(project.members) ? project.members.filter(isRecord).map((m) => ({ ...m })) : [];
+    this.members = membersForFilters(project.members, deps.userId()).map((m) => ({ ...m }));
     const first = this.members[0];
     if (first) this.filters.memberId = intOrNone(first.memberId);
     this.filters = filtersFromFirstPickedSlot(this.bsum, this.filters, this.myMemberId(), this.memberCount);

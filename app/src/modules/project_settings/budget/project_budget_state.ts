@@ -2,6 +2,8 @@
 // level of the viewer's personal budgets), what the filters choose, and the saves of amounts, periods and the
 // access level. The page draws it; every change after a wait applies only while the page is still shown.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { AuthController } from '../../../common/controllers/auth_controller';
+import { membersForFilters } from '../../../common/permission/member_rules';
 import { PaymentCategoryCache } from '../../../common/cache/payment_category_cache';
 import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
 import {
@@ -390,7 +392,9 @@ export class ProjectBudgetState {
   // ---- members and access ----
 
   private initMemberOptions(): void {
-    this.memberOptions = budgetMemberOptions(this.props.project.members);
+    this.memberOptions = budgetMemberOptions(
+      membersForFilters(this.props.project.members, AuthController.signedInUserId),
+    );
     if (this.memberId === null && this.memberOptions.length > 0) {
       this.memberId = wholeOf(this.memberOptions[0].memberId);
     }

@@ -100,7 +100,7 @@ const ScopeTabs = observer(function ScopeTabs({ state }: { state: ReimburseListS
         <ReimbModeIcon mode={state.projectLive.reimbType} />
       </CircleButton>
       <CircleButton
-        label="filter"
+        label={reimbText('filter')}
         testId="reimb-filter-button"
         active={state.filtersShown}
         onTap={() => {

@@ -2,6 +2,8 @@
 // batch cancel and delete. Every reload carries a number; a reply of an older one is dropped, so a late page
 // of an earlier filter never fills the list (and a batch never acts on the wrong bills).
 import { makeAutoObservable, runInAction, type IObservableValue } from 'mobx';
+import { AuthController } from '../../../common/controllers/auth_controller';
+import { membersForFilters } from '../../../common/permission/member_rules';
 import { PaymentCategoryCache } from '../../../common/cache/payment_category_cache';
 import type { ProjectSettingsChildPresentation } from '../../../common/controls/project_settings_scaffold';
 import { checkBillDateAllowed } from '../../../common/utils/bill_rules/bill_date_oper';
@@ -67,7 +69,7 @@ export class ReimburseListState {
     if (this.projectLive.projectId == null) this.projectLive.projectId = props.projectId;
     if (props.reimbTypeNotifier) this.projectLive.reimbType = props.reimbTypeNotifier.get();
     this.range = initialRange(props.startDate, props.endDate);
-    this.members = Array.isArray(props.project.members) ? props.project.members.filter(isRecord) : [];
+    this.members = membersForFilters(props.project.members, AuthController.signedInUserId);
     makeAutoObservable<ReimburseListState, 'reloadSeq'>(this, { props: false, reloadSeq: false });
   }
 

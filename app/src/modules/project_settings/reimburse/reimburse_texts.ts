@@ -10,6 +10,7 @@ export const REIMB_TEXTS = {
   reimbursed: t('已报销', '已報銷', '精算済み', 'Reimbursed'),
   // The list's first tab: short enough beside "Reimbursed" on a 320-px phone.
   pendingTab: t('未报销', '未報銷', '未精算', 'Pending'),
+  filter: t('筛选', '篩選', '絞り込み', 'Filter'),
   allCategories: t('全部分类', '全部分類', 'すべてのカテゴリ', 'All categories'),
   allMembers: t('全部成员', '全部成員', 'すべてのメンバー', 'All members'),
   unknownMember: t('未知成员', '未知成員', '不明なメンバー', 'Unknown member'),

@@ -5,6 +5,7 @@ import { startTheme } from '../../../common/style/theme_test_support';
 import { ApiFailure } from '../../../data/providers/base_provider';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { ProjectSettlePage } from './project_settle_page';
+import { settleHost } from './settle_host';
 import { signInAs, settlePageTestHooks } from './settle_page_test_hooks';
 
 const ann = { memberId: 1, userId: 7, groupName: 'Ann' };
@@ -177,6 +178,16 @@ describe('the settlement page', () => {
     await act(async () => {});
     expect(screen.getByText(heading)).toBeTruthy();
     if (detail !== null) expect(screen.getByText(detail)).toBeTruthy();
+  });
+
+  it('hands the type page the hidden members too, whom the record count leaves out', async () => {
+    vi.spyOn(ProjectRepository, 'fetchSettleList').mockResolvedValue(plan);
+    const open = vi.spyOn(settleHost, 'openProjectTypePage').mockResolvedValue(null);
+    show(ledger({ type: 'share', memberCount: 1, members: [ann, { ...bo, role: 'shadow', status: 'normal' }] }));
+    await act(async () => {});
+    fireEvent.click(screen.getByRole('button', { name: 'Switch to an Ovra book' }));
+    await act(async () => {});
+    expect(open).toHaveBeenCalledWith(5, 'share', 2, true);
   });
 
   it('refuses every change of a frozen ledger', async () => {

@@ -13,6 +13,7 @@ import { showAiQuenbyToast } from '../../../common/controls/ui_util';
 import { AuthController } from '../../../common/controllers/auth_controller';
 import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
 import { resolveMemberAvatarUrl } from '../../../common/utils/common';
+import { memberCountForTypePage } from '../../../common/utils/ledger_edit_rules';
 import { formatAmtStr, formatMoney } from '../../../common/utils/payment_amount_sign';
 import {
   ALL_SETTLE_CURRENCIES,
@@ -330,7 +331,8 @@ export const ProjectSettlePage = observer(function ProjectSettlePage({
   }
 
   async function switchToOvra(): Promise<void> {
-    const type = await settleHost.openProjectTypePage(projectId, ledgerType, settleMemberCount(project), isOwner);
+    const count = memberCountForTypePage(project, project);
+    const type = await settleHost.openProjectTypePage(projectId, ledgerType, count, isOwner);
     if (!mounted.current || type === null || type === '') return;
     project.type = type;
     setLedgerType(type);

@@ -6,6 +6,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { PaymentCategoryCache } from '../../../../common/cache/payment_category_cache';
 import { BookProjectPrefs } from '../../../../common/services/book_project_prefs';
+import { membersForFilters, membersWithFigures } from '../../../../common/permission/member_rules';
 import { OvraLedgerPermission } from '../../../../common/permission/ovra_ledger_permission';
 import { todayCivil } from '../../../../common/utils/civil_date';
 import {
@@ -356,11 +357,20 @@ export class StatController extends Controller {
     return this.filterMemberId ?? this._currentUserMemberId;
   }
 
+  /** The members the filters offer: no join request, no hidden member but the viewer's own row. */
   get filterMemberRows(): LooseRecord[] {
+    return membersForFilters(this.figureMemberRows, currentUserId());
+  }
+
+  /**
+   * The members whose figures make up the ledger's, hidden ones too, for the member pages: their sums add up to
+   * the ledger's totals.
+   */
+  get figureMemberRows(): LooseRecord[] {
     const members = this._project.members;
     if (!Array.isArray(members)) return [];
-    return members
-      .filter((row): row is LooseRecord => isRecord(row) && memberIdOf(row) !== null)
+    return membersWithFigures(members)
+      .filter((row) => memberIdOf(row) !== null)
       .map((row) => ({ ...row }));
   }
 

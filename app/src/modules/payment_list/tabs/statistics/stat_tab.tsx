@@ -296,7 +296,7 @@ function IconBtn({
 
 const MemberCashSection = observer(function MemberCashSection({ controller }: { controller: StatController }) {
   const range = controller.displayDateRange();
-  const rows = controller.filterMemberRows;
+  const rows = controller.figureMemberRows;
   return (
     <StatMemberCashBasisSection
       key={`project-cash-basis-${controller.projectId}-${range.start}-${range.end}-${rows.length}`}
@@ -340,7 +340,7 @@ const IconRow = observer(function IconRow({
               void openStatMemberSummaryPage({
                 projectId: controller.projectId,
                 project: controller._project,
-                memberRows: controller.filterMemberRows,
+                memberRows: controller.figureMemberRows,
                 start: range.start ?? null,
                 end: range.end ?? null,
                 cashBasis,
@@ -358,7 +358,7 @@ const IconRow = observer(function IconRow({
             void openStatMemberExcelPage({
               projectId: controller.projectId,
               project: controller._project,
-              memberRows: controller.filterMemberRows,
+              memberRows: controller.figureMemberRows,
             })
           }
         />

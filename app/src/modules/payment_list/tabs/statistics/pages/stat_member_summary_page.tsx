@@ -7,6 +7,7 @@ import { useEffect, useState } from 'react';
 import { ProjectSettingsScaffold } from '../../../../../common/controls/project_settings_scaffold';
 import { shade } from '../../../../../common/controls/kit_theme';
 import { MaterialIcon } from '../../../../../common/controls/glyphs/material_icon';
+import { membersForFilters, membersWithFigures } from '../../../../../common/permission/member_rules';
 import { formatMoney } from '../../../../../common/utils/payment_amount_sign';
 import {
   expenseSide,
@@ -27,6 +28,7 @@ import { Registry } from '../../../../../platform/state';
 import { StatController } from '../stat_controller';
 import { statChosenFill } from '../stat_bill_chart';
 import { currentMemberRows } from './stat_current_members';
+import { currentUserId } from '../../bill_viewer';
 import { STAT_TEXTS, statText } from '../stat_texts';
 import { TAB_TEXTS } from '../stat_tab_texts';
 
@@ -49,7 +51,11 @@ interface Loaded {
 export async function loadMembers(args: MemberSectionArgs, wanted: () => boolean): Promise<Loaded | null> {
   const rows: MemberRow[] = [];
   let missing = 0;
-  for (const member of await currentMemberRows(args.projectId, args.memberRows)) {
+  // Every member whose figures the ledger's hold, so the rings add up to the ledger's totals; a hidden member only
+  // with figures of their own, as the member lists leave them out.
+  const members = membersWithFigures(await currentMemberRows(args.projectId, args.memberRows));
+  const listed = new Set(membersForFilters(members, currentUserId()));
+  for (const member of members) {
     if (!wanted()) return null;
     const memberId = intOrNone(asText(member.memberId));
     if (memberId === null) continue;
@@ -59,6 +65,7 @@ export async function loadMembers(args: MemberSectionArgs, wanted: () => boolean
       missing++;
       continue;
     }
+    if (!listed.has(member) && Object.values(figures).every((figure) => figure === 0)) continue;
     rows.push({ memberId, name: name == null ? '' : asText(name), ...figures });
   }
   return { rows, missing };
