@@ -152,7 +152,7 @@ describe('figures', () => {
       .mockResolvedValueOnce({ code: 500, msg: 'busy' });
     void controller.reload();
     await settled(controller);
-    expect(controller.error).toBe('Exception: busy');
+    expect(controller.error).toBe('busy');
     expect(controller.summary).toBe(before);
     summary.mockRestore();
     const month = ReportRepository.fetchProjectReportMonthData.bind(ReportRepository);
@@ -163,7 +163,7 @@ describe('figures', () => {
     await vi.waitFor(() => expect(spy).toHaveBeenCalledTimes(2));
     await vi.waitFor(() => expect(controller.reportMonth).toBeNull());
     // A month failure leaves the error of the tab as it was.
-    expect(controller.error).toBe('Exception: busy');
+    expect(controller.error).toBe('busy');
     spy.mockRestore();
     // "All" asks the month data for the span of the first to the last bill.
     const span = vi.spyOn(ReportRepository, 'fetchProjectReportMonthData');

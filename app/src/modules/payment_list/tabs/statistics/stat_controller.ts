@@ -25,6 +25,7 @@ import {
   type StatRange,
 } from '../../../../common/utils/statistics/stat_report_range';
 import { asText, intOrNone, isRecord, type LooseRecord } from '../../../../common/utils/value_readers';
+import { errorDisplayMessage } from '../../../../data/providers/base_provider';
 import { ProjectSettingRepository } from '../../../../data/repositories/project_setting_repository';
 import { ReportRepository } from '../../../../data/repositories/report_repository';
 import type { ReplyRecord } from '../../../../data/repositories/repository_call';
@@ -57,13 +58,6 @@ const ALL_START = '1990-01-01';
 const ALL_END = '2100-12-31';
 const CHART_TYPES: readonly string[] = ['expense', 'income', 'balance'];
 
-/** A refused reply: its text reads "Exception: " and the server's message, as the tab shows it. */
-class ReplyRefused extends Error {
-  override toString(): string {
-    return `Exception: ${this.message}`;
-  }
-}
-
 function replyCode(reply: ReplyRecord): number {
   if (reply.code === undefined || reply.code === null) return -1;
   const code = intOrNone(reply.code);
@@ -77,11 +71,6 @@ function replyMessage(reply: ReplyRecord, fallback: string): string {
     if (value !== undefined && value !== null && String(value) !== '') return String(value);
   }
   return fallback;
-}
-
-function errorText(error: unknown): string {
-  if (error instanceof ReplyRefused) return error.toString();
-  return error instanceof Error ? error.message : String(error);
 }
 
 function memberIdOf(record: LooseRecord): number | null {
@@ -529,7 +518,7 @@ export class StatController extends Controller {
         if (field === 'fDayOfM') prefs.setStaticStartDay(value);
         else prefs.setStaticWeekDay(value);
       } catch (error) {
-        debugLog('StatController', `[_fetchBillingStartDays] ${prefix} fetch error: ${errorText(error)}`);
+        debugLog('StatController', `[_fetchBillingStartDays] ${prefix} fetch error: ${String(error)}`);
       }
     }
   }
@@ -556,7 +545,7 @@ export class StatController extends Controller {
       runInAction(() => (this._vbpPeriod = limit));
       void kv().set(`${STAT_KEYS.vbp}${projectId}`, limit);
     } catch (error) {
-      debugLog('StatController', `vbp refresh failed: ${errorText(error)}`);
+      debugLog('StatController', `vbp refresh failed: ${String(error)}`);
     }
   }
 
@@ -601,7 +590,7 @@ export class StatController extends Controller {
             this.reimbType,
           );
       if (!current()) return;
-      if (replyCode(reply) !== 0) throw new ReplyRefused(replyMessage(reply, statText(STAT_TEXTS.loadFailed)));
+      if (replyCode(reply) !== 0) throw new Error(replyMessage(reply, statText(STAT_TEXTS.loadFailed)));
       runInAction(() => {
         const data = reply.data;
         if (!isRecord(data)) {
@@ -621,7 +610,7 @@ export class StatController extends Controller {
       });
       await this._loadMonthOnly();
     } catch (error) {
-      if (current()) runInAction(() => (this.error = errorText(error)));
+      if (current()) runInAction(() => (this.error = errorDisplayMessage(error)));
     } finally {
       if (current()) runInAction(() => (this.loading = false));
     }
@@ -700,7 +689,7 @@ export class StatController extends Controller {
       }
       store(isRecord(reply.data) ? { ...reply.data } : null, true);
     } catch (error) {
-      debugLog('StatController', `month data failed: ${errorText(error)}`);
+      debugLog('StatController', `month data failed: ${String(error)}`);
       store(null, false);
     }
   }
