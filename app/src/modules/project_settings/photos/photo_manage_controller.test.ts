@@ -57,7 +57,7 @@ describe('loading', () => {
   it('shows a refusal with no photos as the error, and keeps photos when a next page fails', async () => {
     const { c } = controller(3, { fetchImageList: vi.fn(async () => ({ code: 1, msg: 'busy' })) });
     await c.load(true);
-    expect([c.error, c.loading]).toEqual(['Exception: busy', false]);
+    expect([c.error, c.loading]).toEqual(['busy', false]);
     const next = controller(3, {
       fetchImageList: vi
         .fn()
