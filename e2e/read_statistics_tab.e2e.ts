@@ -235,13 +235,14 @@ test("a summary the busy server refuses reads the refusal in the reader's langua
   const record = await apiGet(request, '/api/project/project/get', { projectId: ledger.id }, owner.token);
   await signInBrowser(page, owner, record);
   const s = statistics(page);
-  const summaryPath = (url: URL) => url.pathname === '/api/report/project/report';
+  // The summary and the month's figures.
+  const reportPaths = (url: URL) => /^\/api\/report\/project\/(report|data)$/.test(url.pathname);
   for (const [language, refusal, retry] of [
     ['en', 'The server is busy. Please try again later', 'Retry'],
     ['ja', 'サーバーが混み合っています。しばらくしてからお試しください', '再試行'],
   ] as const) {
     await chooseLanguage(page, language);
-    await page.route(summaryPath, (route) =>
+    await page.route(reportPaths, (route) =>
       route.fulfill({ json: { code: 500, message: '服务器繁忙，请稍后重试', msg: '服务器繁忙，请稍后重试' } }),
     );
     await page.goto('/');
@@ -250,10 +251,13 @@ test("a summary the busy server refuses reads the refusal in the reader's langua
     const failed = page.getByTestId('stat-error');
     await expect(failed).toContainText(refusal);
     await expect(failed).not.toContainText('Exception');
+    await expect(page.getByTestId('stat-month-error')).toContainText(refusal);
     await page.screenshot({ path: testInfo.outputPath(`statistics-refused-${language}.png`) });
-    await page.unroute(summaryPath);
+    await page.unroute(reportPaths);
     await failed.getByRole('button', { name: retry }).click();
     await expect(s.total('expense')).toContainText('25.00');
+    await expect(s.pieLabels).toHaveCount(1);
+    await expect(page.getByTestId('stat-month-error')).toHaveCount(0);
   }
   expect(pageErrors).toEqual([]);
 });

@@ -102,6 +102,8 @@ export class StatController extends Controller {
   categorySortMode = 0;
   summary: LooseRecord | null = null;
   reportMonth: LooseRecord | null = null;
+  /** Why the month's figures could not be read; null while they load or when they came. */
+  monthError: string | null = null;
   filterMemberId: number | null = null;
   /** Whether the tab is on screen; it is built anew each time it is shown. */
   tabShown = false;
@@ -135,6 +137,7 @@ export class StatController extends Controller {
       categorySortMode: observable,
       summary: observableRef,
       reportMonth: observableRef,
+      monthError: observable,
       filterMemberId: observable,
       bindProject: action,
       setScope: action,
@@ -182,6 +185,7 @@ export class StatController extends Controller {
     if (changed) {
       this.summary = null;
       this.reportMonth = null;
+      this.monthError = null;
       this.loading = true;
       this.error = null;
     }
@@ -189,6 +193,7 @@ export class StatController extends Controller {
       this.filterMemberId = null;
       this.summary = null;
       this.reportMonth = null;
+      this.monthError = null;
       // A reload of the ledger left behind must not write into the unbound state.
       this.reloadGeneration++;
       this.monthGeneration++;
@@ -621,13 +626,15 @@ export class StatController extends Controller {
     if (projectId < 1) return;
     const generation = ++this.monthGeneration;
     const current = () => generation === this.monthGeneration && projectId === this.projectId;
-    const store = (month: LooseRecord | null, counted: boolean) => {
+    const store = (month: LooseRecord | null, counted: boolean, failure: string | null = null) => {
       if (!current()) return;
       runInAction(() => {
         this.reportMonth = month;
+        this.monthError = failure;
         if (counted) this.dataVersion++;
       });
     };
+    const refused = (reply: ReplyRecord) => store(null, false, replyMessage(reply, statText(STAT_TEXTS.loadFailed)));
     try {
       const range = this._range();
       let start = range.start ?? this.todayText();
@@ -658,10 +665,9 @@ export class StatController extends Controller {
       if (this.chartType === 'balance') {
         const expense = await ask('expense');
         const income = await ask('income');
-        if (replyCode(expense) !== 0 || replyCode(income) !== 0 || !isRecord(expense.data)) {
-          store(null, false);
-          return;
-        }
+        const failed = replyCode(expense) !== 0 ? expense : replyCode(income) !== 0 ? income : null;
+        if (failed !== null) return refused(failed);
+        if (!isRecord(expense.data)) return store(null, false);
         const e = expense.data;
         const month: LooseRecord = {
           ...e,
@@ -683,14 +689,11 @@ export class StatController extends Controller {
         return;
       }
       const reply = await ask(this.chartType);
-      if (replyCode(reply) !== 0) {
-        store(null, false);
-        return;
-      }
+      if (replyCode(reply) !== 0) return refused(reply);
       store(isRecord(reply.data) ? { ...reply.data } : null, true);
     } catch (error) {
       debugLog('StatController', `month data failed: ${String(error)}`);
-      store(null, false);
+      store(null, false, errorDisplayMessage(error));
     }
   }
 
