@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PhotoManageController, type PhotoManageDeps } from './photo_manage_controller';
+import { photoText as t } from './photo_manage_texts';
 
 const page = (ids: number[]) => ({
   code: 0,
@@ -58,6 +59,11 @@ describe('loading', () => {
     const { c } = controller(3, { fetchImageList: vi.fn(async () => ({ code: 1, msg: 'busy' })) });
     await c.load(true);
     expect([c.error, c.loading]).toEqual(['busy', false]);
+    // A refusal without a text takes the page's own wording, not an English constant.
+    const silent = controller(3, { fetchImageList: vi.fn(async () => ({ code: 1 })) }).c;
+    await silent.load(true);
+    expect(silent.error).toBe(t('requestFailed'));
+    expect(silent.error).not.toBe('Request failed');
     const next = controller(3, {
       fetchImageList: vi
         .fn()

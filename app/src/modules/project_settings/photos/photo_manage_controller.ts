@@ -21,7 +21,6 @@ import { settingsPageOpeners } from '../settings_page_openers';
 import { photoText as t } from './photo_manage_texts';
 
 const TAG = '[PhotoManage]';
-const REQUEST_FAILED = 'Request failed';
 
 export interface PhotoManageDeps {
   fetchImageList: (page: number, projectId: number | null) => Promise<unknown>;
@@ -53,7 +52,7 @@ function replyOf(value: unknown): LooseRecord {
 
 /** Throws the reply's own text unless its code is 0; a missing code is a failure too. */
 function requireOk(reply: LooseRecord): void {
-  if (replyCodeOf(reply) !== 0) throw new Error(refusalText(reply, REQUEST_FAILED));
+  if (replyCodeOf(reply) !== 0) throw new Error(refusalText(reply, t('requestFailed')));
 }
 
 function describe(error: unknown): string {
