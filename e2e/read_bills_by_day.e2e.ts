@@ -1,6 +1,7 @@
 // A user with a ledger whose bills lie on several days (made through the server's routes) opens the ledger
 // and sees the bills grouped by day with the day totals the server computed; deleting a bill from the list
-// changes its day's total at once, and a reload shows the same total.
+// changes its day's total at once, and a reload shows the same total. A list the busy server refuses says so in
+// the reader's language and offers a reload.
 import { expect, test } from './fixtures';
 import {
   chooseLanguage,
@@ -98,5 +99,33 @@ test("an empty ledger's guide keeps its buttons clear of the record button in ev
   await page.getByTestId('bill-tab').evaluate((list) => list.scrollTo(0, list.scrollHeight));
   await expect(page.getByTestId('record-button')).not.toHaveAttribute('data-tucked', 'true');
   expect(await covered(3)).toEqual([]);
+  expect(pageErrors).toEqual([]);
+});
+
+test("a bill list the busy server refuses reads the refusal in the reader's language, and Reload lists the bills", async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const me = await signUpByApi(request, `Aki${Date.now() % 100_000}`);
+  const ledger = await seedLedger(me.token, {
+    title: 'Groceries',
+    type: 'single',
+    bills: [{ content: 'Rice', amount: 9 }],
+  });
+  await signInBrowser(page, me, ledger.record);
+  await chooseLanguage(page, 'ja');
+  const bills = (url: URL) => /^\/api\/project\/payment\/(list|durationlist)$/.test(url.pathname);
+  await page.route(bills, (route) =>
+    route.fulfill({ json: { code: 500, message: '服务器繁忙，请稍后重试', msg: '服务器繁忙，请稍后重试' } }),
+  );
+  await page.goto('/');
+  const failed = page.getByTestId('bill-list-error');
+  await expect(failed).toContainText('サーバーが混み合っています。しばらくしてからお試しください');
+  await expect(failed).not.toContainText('Exception');
+  await page.unroute(bills);
+  await failed.getByRole('button', { name: '再読み込み' }).click();
+  await expect(ledgerPage(page).bill('Rice')).toBeVisible();
   expect(pageErrors).toEqual([]);
 });

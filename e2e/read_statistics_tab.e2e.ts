@@ -1,9 +1,19 @@
 // A member of a shared ledger with bills in several categories opens its statistics: the summary tiles, the
 // trend bars, the pie's labelled categories, and the settlement table with each member's figures, which
 // is shared as an image (downloaded where the browser has no share sheet), and the summary by period; in
-// English, one member's actual payments keep their long switch labels inside the cards.
+// English, one member's actual payments keep their long switch labels inside the cards. A summary the busy
+// server refuses reads the refusal alone in the reader's language, and Retry brings the figures.
 import { expect, test } from './fixtures';
-import { beijingDay, freshEmail, registerUser, signIn } from './helpers';
+import {
+  apiGet,
+  beijingDay,
+  chooseLanguage,
+  freshEmail,
+  registerUser,
+  signIn,
+  signInBrowser,
+  signUpByApi,
+} from './helpers';
 import { ledgerList } from './pages/ledger_list';
 import { statistics } from './pages/statistics';
 
@@ -207,5 +217,47 @@ test('the statistics tab shows the pie, the trend, the members and the settlemen
     expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual((card?.x ?? 0) + (card?.width ?? 0));
   }
   await page.screenshot({ path: testInfo.outputPath('statistics-member-cash-english.png') });
+  expect(pageErrors).toEqual([]);
+});
+
+test("a summary the busy server refuses reads the refusal in the reader's language, and Retry brings the figures", async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}, testInfo) => {
+  const owner = await signUpByApi(request, `Ann${Date.now() % 100_000}`);
+  const ledger = await seedLedger(owner.token, {
+    title: `Trip ${Date.now() % 10_000}`,
+    type: 'split',
+    bills: [{ content: 'Taxi', amount: 25, category: 'traffic' }],
+  });
+  const record = await apiGet(request, '/api/project/project/get', { projectId: ledger.id }, owner.token);
+  await signInBrowser(page, owner, record);
+  const s = statistics(page);
+  // The summary and the month's figures.
+  const reportPaths = (url: URL) => /^\/api\/report\/project\/(report|data)$/.test(url.pathname);
+  for (const [language, refusal, retry] of [
+    ['en', 'The server is busy. Please try again later', 'Retry'],
+    ['ja', 'サーバーが混み合っています。しばらくしてからお試しください', '再試行'],
+  ] as const) {
+    await chooseLanguage(page, language);
+    await page.route(reportPaths, (route) =>
+      route.fulfill({ json: { code: 500, message: '服务器繁忙，请稍后重试', msg: '服务器繁忙，请稍后重试' } }),
+    );
+    await page.goto('/');
+    await ledgerList(page).open(ledger.title);
+    await s.tab.click();
+    const failed = page.getByTestId('stat-error');
+    await expect(failed).toContainText(refusal);
+    await expect(failed).not.toContainText('Exception');
+    await expect(page.getByTestId('stat-month-error')).toContainText(refusal);
+    await page.screenshot({ path: testInfo.outputPath(`statistics-refused-${language}.png`) });
+    await page.unroute(reportPaths);
+    await failed.getByRole('button', { name: retry }).click();
+    await expect(s.total('expense')).toContainText('25.00');
+    await expect(s.pieLabels).toHaveCount(1);
+    await expect(page.getByTestId('stat-month-error')).toHaveCount(0);
+  }
   expect(pageErrors).toEqual([]);
 });

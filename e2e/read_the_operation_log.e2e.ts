@@ -1,7 +1,8 @@
 // A user edits a bill twice and reads both changes in its edit history, deletes another bill, then reads the
 // edit and the deletion as sentences on the ledger's activity log, in Chinese and, after switching, in English.
+// A log the busy server refuses says so in the reader's language, and Retry lists it.
 import { expect, test } from './fixtures';
-import { freshEmail, registerUser, signIn } from './helpers';
+import { apiGet, chooseLanguage, freshEmail, registerUser, signIn, signInBrowser, signUpByApi } from './helpers';
 import { billDetail } from './pages/bill_detail';
 import { ledgerList } from './pages/ledger_list';
 import { ledgerPage } from './pages/ledger_page';
@@ -144,4 +145,37 @@ test('a long activity log loads its next page when scrolled to its end', async (
   await page.getByTestId('project-log-list').evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
   await expect(entries).toHaveCount(35);
   await expect(entries.nth(34)).toContainText('（第1笔）');
+});
+
+test("a log the busy server refuses reads the refusal in the reader's language on a small phone, and Retry lists it", async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}, testInfo) => {
+  const owner = await signUpByApi(request, `Mei${Date.now() % 100_000}`);
+  const ledger = await seedLedger(owner.token, {
+    title: `旅費 ${Date.now() % 10_000}`,
+    type: 'split',
+    bills: [{ content: '車票', amount: 12, category: 'Food' }],
+  });
+  const record = await apiGet(request, '/api/project/project/get', { projectId: ledger.id }, owner.token);
+  await signInBrowser(page, owner, record);
+  await chooseLanguage(page, 'tc');
+  await page.setViewportSize({ width: 320, height: 640 });
+  const history = (url: URL) => url.pathname === '/api/project/payment/history';
+  await page.route(history, (route) =>
+    route.fulfill({ json: { code: 500, message: '服务器繁忙，请稍后重试', msg: '服务器繁忙，请稍后重试' } }),
+  );
+  await page.goto('/');
+  await ledgerList(page).open(ledger.title);
+  await tabChip(page, 'log').click();
+  const failed = page.getByTestId('project-log-error');
+  await expect(failed).toContainText('伺服器繁忙，請稍後再試');
+  await expect(failed).not.toContainText('Exception');
+  await page.screenshot({ path: testInfo.outputPath('operation-log-refused-tc.png') });
+  await page.unroute(history);
+  await failed.getByRole('button', { name: '重試' }).click();
+  await expect(page.locator('[data-testid^="project-log-entry-"]')).toHaveCount(1);
+  expect(pageErrors).toEqual([]);
 });

@@ -1,6 +1,10 @@
+import { cleanup, render } from '@testing-library/react';
+import { createElement } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startLocalServer, type LocalServer } from '../../../test/local_server';
+import { AppLocaleService } from '../../l10n/app_locale_service';
 import { recentDebugLines } from '../../platform/logger';
+import { NavigatorView, resetNavigationForTests, rootNavigator } from '../../platform/navigation';
 import { ProjectModel } from '../models/project_model';
 import { ApiProvider } from '../providers/base_provider';
 import {
@@ -259,6 +263,28 @@ describe('reading odd replies', () => {
   ])('the list fails on %j', async (reply, text) => {
     stubReply('get', reply);
     await expect(ProjectRepository.fetchProjectListFromServer(10, 'heat', 1)).rejects.toThrow(text);
+  });
+
+  it.each([
+    [
+      'en',
+      "Couldn't get the ledger list: The server is busy. Please try again later",
+      "Couldn't get the ledger: Unknown error",
+    ],
+    ['tc', '取得帳本列表失敗: 伺服器繁忙，請稍後再試', '取得帳本失敗: 未知錯誤'],
+  ])('a refused read says so in the language %s', async (code, listText, ledgerText) => {
+    render(createElement(NavigatorView, { navigator: rootNavigator }));
+    await AppLocaleService.setManualLanguage(code);
+    try {
+      stubReply('get', { code: 500, message: '服务器繁忙，请稍后重试' });
+      await expect(ProjectRepository.fetchProjectListFromServer(10, 'heat', 1)).rejects.toThrow(listText);
+      stubReply('get', { code: 1 });
+      await expect(ProjectRepository.fetchProjectFromServer(4)).rejects.toThrow(ledgerText);
+    } finally {
+      await AppLocaleService.setManualLanguage('zh');
+      cleanup();
+      await resetNavigationForTests();
+    }
   });
 
   it('the last-used ledger is none for a list, a failure or a body that is not a record', async () => {

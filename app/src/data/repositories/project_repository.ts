@@ -3,6 +3,8 @@
 import { API_VERSION } from './repository_call';
 import { deepMerge, isJsonRecord, parseJsonValue, type JsonRecord } from '../values/json_value';
 import type { LanguageTag } from '../../l10n/app_localizations';
+import { _loc } from '../../l10n/loc';
+import { pickText } from '../../l10n/lookup';
 import { debugLog } from '../../platform/logger';
 import type { LocalDatabase } from '../../platform/sqlite';
 import { ApiFailure } from '../providers/base_provider';
@@ -81,8 +83,28 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function serverMessage(reply: ReplyRecord): string {
-  return typeof reply.message === 'string' ? reply.message : '未知错误';
+// A refused ledger read is shown to the user (the share picker, the cross-ledger summary): it reads in their
+// language, with the server's text already worded for them.
+const LEDGER_READ_TEXTS = {
+  listFailed: {
+    zh: '获取账本列表失败',
+    tc: '取得帳本列表失敗',
+    ja: '帳簿リストを取得できませんでした',
+    en: "Couldn't get the ledger list",
+  },
+  ledgerFailed: {
+    zh: '获取账本失败',
+    tc: '取得帳本失敗',
+    ja: '帳簿を取得できませんでした',
+    en: "Couldn't get the ledger",
+  },
+  unknown: { zh: '未知错误', tc: '未知錯誤', ja: '不明なエラー', en: 'Unknown error' },
+} as const;
+
+function readFailure(lead: keyof typeof LEDGER_READ_TEXTS, reply: ReplyRecord): string {
+  const say = (key: keyof typeof LEDGER_READ_TEXTS) =>
+    _loc((l10n) => pickText(l10n, LEDGER_READ_TEXTS[key]), LEDGER_READ_TEXTS[key].zh);
+  return `${say(lead)}: ${typeof reply.message === 'string' ? reply.message : say('unknown')}`;
 }
 
 function parseIntText(value: unknown): number | null {
@@ -154,7 +176,7 @@ class ProjectLedgerRepository extends PaymentRepository {
     debugLog(TAG, `账本列表请求地址: ${path}`);
     try {
       const reply = await plainRequest('GET', path, params);
-      if (reply.code !== 0) throw new Error(`获取账本列表失败: ${serverMessage(reply)}`);
+      if (reply.code !== 0) throw new Error(readFailure('listFailed', reply));
       if (!Array.isArray(reply.data)) throw new TypeError('ledger list reply holds no list');
       return ProjectRepository.rebuildProjectList(reply.data);
     } catch (error) {
@@ -203,7 +225,7 @@ class ProjectLedgerRepository extends PaymentRepository {
       if (reply.code !== 0)
         throw new LedgerReadRefused(
           typeof reply.code === 'number' ? reply.code : -1,
-          `获取账本失败: ${serverMessage(reply)}`,
+          readFailure('ledgerFailed', reply),
         );
       if (!isJsonRecord(reply.data)) throw new TypeError('ledger reply holds no record');
       return ProjectRepository.rebuildSingleProject(reply.data);

@@ -10,6 +10,7 @@ import { css, kitColors, kitText, shade } from '../../common/controls/kit_theme'
 import { AuthController } from '../../common/controllers/auth_controller';
 import { shareMemberName, shareableMembers } from '../../common/utils/accounts/account_share_rules';
 import { asText, intOrNone, type LooseRecord } from '../../common/utils/value_readers';
+import { errorDisplayMessage } from '../../data/providers/base_provider';
 import { ProjectMemberRepository } from '../../data/repositories/project_member_repository';
 import { ProjectRepository } from '../../data/repositories/project_repository';
 import { usePageResult } from '../../platform/navigation';
@@ -18,6 +19,13 @@ import { showToast } from '../../platform/toast';
 import { fillText } from './account_texts';
 import { AccountSubPage } from './account_sub_page';
 import { SHARE_TEXTS as T } from './share_texts';
+
+function withoutKey<V>(map: ReadonlyMap<number, V>, key: number): ReadonlyMap<number, V> {
+  if (!map.has(key)) return map;
+  const next = new Map(map);
+  next.delete(key);
+  return next;
+}
 
 function myUserId(): number {
   return Registry.isRegistered(AuthController) ? (intOrNone(Registry.find(AuthController).userId) ?? 0) : 0;
@@ -36,6 +44,8 @@ export const AccountShareMemberSelectPage = observer(function AccountShareMember
   );
   const [expanded, setExpanded] = useState<ReadonlySet<number>>(new Set());
   const [membersByLedger, setMembersByLedger] = useState<ReadonlyMap<number, LooseRecord[]>>(new Map());
+  // A ledger whose members could not be read says so; opening it again asks again.
+  const [memberFailures, setMemberFailures] = useState<ReadonlyMap<number, string>>(new Map());
   const [ledgers, setLedgers] = useState<LooseRecord[]>([]);
   const [loading, setLoading] = useState(true);
   const [submitting, setSubmitting] = useState(false);
@@ -49,7 +59,7 @@ export const AccountShareMemberSelectPage = observer(function AccountShareMember
         if (shown.current) setLedgers(rows);
       })
       .catch((failure: unknown) => {
-        if (shown.current) setError(`Exception: ${failure instanceof Error ? failure.message : String(failure)}`);
+        if (shown.current) setError(errorDisplayMessage(failure));
       })
       .finally(() => {
         if (shown.current) setLoading(false);
@@ -69,11 +79,12 @@ export const AccountShareMemberSelectPage = observer(function AccountShareMember
     }
     setExpanded((ids) => new Set(ids).add(ledgerId));
     if (membersByLedger.has(ledgerId)) return;
+    setMemberFailures((map) => withoutKey(map, ledgerId));
     try {
       const rows = await ProjectMemberRepository.fetchMemberList(ledgerId);
       if (shown.current) storeMembers(ledgerId, shareableMembers(rows, myUserId()));
-    } catch {
-      if (shown.current) storeMembers(ledgerId, []);
+    } catch (failure) {
+      if (shown.current) setMemberFailures((map) => new Map(map).set(ledgerId, errorDisplayMessage(failure)));
     }
   };
 
@@ -99,12 +110,18 @@ export const AccountShareMemberSelectPage = observer(function AccountShareMember
             <Spinner size={32} />
           </div>
         ) : error !== null ? (
-          <div style={{ textAlign: 'center', padding: 32, color: css(colors.accountFlowDangerStrong) }}>{error}</div>
+          <div
+            data-testid="share-ledgers-error"
+            style={{ textAlign: 'center', padding: 32, color: css(colors.accountFlowDangerStrong) }}
+          >
+            {error}
+          </div>
         ) : (
           ledgers.map((ledger) => {
             const ledgerId = intOrNone(ledger.projectId) ?? 0;
             const open = expanded.has(ledgerId);
             const members = membersByLedger.get(ledgerId);
+            const memberFailure = memberFailures.get(ledgerId);
             return (
               <div
                 key={ledgerId}
@@ -140,7 +157,14 @@ export const AccountShareMemberSelectPage = observer(function AccountShareMember
                 </button>
                 {open && (
                   <div style={{ borderTop: `1px solid ${shade('surface', 200)}`, padding: '4px 16px 8px' }}>
-                    {members === undefined ? (
+                    {memberFailure !== undefined ? (
+                      <div
+                        data-testid="share-member-error"
+                        style={{ padding: 8, fontSize: 13, color: css(colors.accountFlowDangerStrong) }}
+                      >
+                        {memberFailure}
+                      </div>
+                    ) : members === undefined ? (
                       <div style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>
                         <Spinner size={18} />
                       </div>

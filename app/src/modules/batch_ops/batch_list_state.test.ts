@@ -97,6 +97,12 @@ describe('the batch list', () => {
     expect(empty.selected.size).toBe(0);
   });
 
+  it('shows a refused first page as the refusal alone, with no rows', async () => {
+    const state = stateWith({ search: async () => ({ code: 403, msg: 'No access' }) });
+    await state.load(true);
+    expect([state.error, state.loading, state.items]).toEqual(['No access', false, []]);
+  });
+
   it('refuses to delete a loaded bill dated outside the locked range, and sends nothing', async () => {
     await kvStore.default.set(`lockBill_${LEDGER}`, 'yes');
     // Only today may be recorded; the listed bills are of 1 May 2026.

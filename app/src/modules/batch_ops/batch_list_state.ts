@@ -12,6 +12,7 @@ import {
   type TriState,
 } from '../../common/utils/batch_rules';
 import { asInt, isRecord, type LooseRecord } from '../../common/utils/value_readers';
+import { errorDisplayMessage } from '../../data/providers/base_provider';
 import { PaymentRepository } from '../../data/repositories/payment_repository';
 import { kvStore } from '../../platform/kv_store';
 import { batchOpsHost, type BatchListItem, type BatchTransferRequest } from './batch_ops_host';
@@ -48,7 +49,7 @@ function pageQuery(query: LooseRecord, page: number): LooseRecord {
 }
 
 function replyOrFail(reply: LooseRecord): unknown {
-  if (reply.code !== 0) throw new Error(`Exception: ${refusalText(reply, bt('requestFailed'))}`);
+  if (reply.code !== 0) throw new Error(refusalText(reply, bt('requestFailed')));
   return reply.data;
 }
 
@@ -158,7 +159,7 @@ export class BatchListState {
     } catch (error) {
       if (!this.shown) return;
       runInAction(() => {
-        this.error = error instanceof Error ? error.message : String(error);
+        this.error = errorDisplayMessage(error);
         this.loading = false;
         this.loadingMore = false;
       });

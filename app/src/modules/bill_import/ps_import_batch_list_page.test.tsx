@@ -36,6 +36,6 @@ describe('the import batch list', () => {
     cleanup();
     fetch.mockRejectedValueOnce(new Error('无权操作'));
     render(<PsImportBatchListPage projectId={3} project={{ ownerId: '7' }} />);
-    await waitFor(() => expect(screen.getByTestId('import-batch-error').textContent).toBe('Exception: 无权操作'));
+    await waitFor(() => expect(screen.getByTestId('import-batch-error').textContent).toBe('无权操作'));
   });
 });

@@ -18,6 +18,7 @@ import {
   parseBatchNo,
 } from '../../common/utils/import/import_ledger_rules';
 import { asText, type LooseRecord } from '../../data/values/value_readers';
+import { errorDisplayMessage } from '../../data/providers/base_provider';
 import { ProjectTaskRepository } from '../../data/repositories/project_task_repository';
 import { canLaunchUrl, launchUrl } from '../../platform/url_launcher';
 import { importText } from './bill_import_texts';
@@ -28,10 +29,6 @@ import { EmojiIcon } from '../../common/controls/emoji_picture';
 export const IMPORT_HELP_URL = asText(import.meta.env.VITE_IMPORT_HELP_URL);
 const SNACK_MS = 3000;
 const NONE = '—';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `Exception: ${error.message}` : String(error);
-}
 
 async function confirmDelete(time: string): Promise<boolean> {
   const answer = await showAppCustomDialog<boolean>((close) => (
@@ -69,7 +66,7 @@ export const PsImportBatchListPage = observer(function PsImportBatchListPage({
       const batches = await ProjectTaskRepository.fetchImportBatchList(projectId);
       if (shown.current) setRows(batches);
     } catch (failure) {
-      if (shown.current) setError(errorText(failure));
+      if (shown.current) setError(errorDisplayMessage(failure));
     } finally {
       if (shown.current) setLoading(false);
     }
@@ -94,8 +91,7 @@ export const PsImportBatchListPage = observer(function PsImportBatchListPage({
         showTitledSnack(importText('couldntSave'), asText(reply.message), SNACK_MS);
       }
     } catch (failure) {
-      const text = (failure instanceof Error ? failure.message : String(failure)).replace(/^Exception: /, '');
-      showTitledSnack(importText('couldntSave'), importText('errorPrefix') + text, SNACK_MS);
+      showTitledSnack(importText('couldntSave'), importText('errorPrefix') + errorDisplayMessage(failure), SNACK_MS);
     }
   };
 

@@ -70,10 +70,14 @@ describe('the calendar day', () => {
   });
 
   it.each([
-    ['without bills', null, '这一天没有账单'],
-    ['whose bills failed to load', 'Exception: server unreachable', 'server unreachable'],
-  ])('shows a day %s with its header and a card that says so', (_label, listMessage, note) => {
-    const { controller } = calendarOn(may20, { selectedCalendarDate: { year: 2026, month: 5, day: 7 }, listMessage });
+    ['without bills', null, false, '这一天没有账单'],
+    ['whose bills failed to load', 'server unreachable', true, 'server unreachable'],
+  ])('shows a day %s with its header and a card that says so', (_label, listMessage, listFailed, note) => {
+    const { controller } = calendarOn(may20, {
+      selectedCalendarDate: { year: 2026, month: 5, day: 7 },
+      listMessage,
+      listFailed,
+    });
     render(<BillCalendarView controller={controller} />);
     expect(screen.getByTestId('bill-day-header').dataset.payDate).toBe('2026-05-07');
     expect(screen.queryByTestId('day-amount-summary')).toBeNull();

@@ -183,7 +183,7 @@ export const BillCalendarView = observer(function BillCalendarView({
     if (picked) await controller.pickCalendarMonth(picked);
   };
 
-  const failure = (controller.listMessage ?? '').includes('Exception') ? (controller.listMessage ?? '') : null;
+  const failure = controller.listFailed ? (controller.listMessage ?? '') : null;
   // A month without bills still shows its day, with its header and an empty card, once it has loaded.
   const showsDay = entries.length > 0 || !controller.isLoading;
 
@@ -304,7 +304,7 @@ const CalendarDayList = observer(function CalendarDayList({
             style={{ margin: 0, padding: '0 16px', textAlign: 'center', fontSize: 13, color: shade('surface', 500) }}
           >
             {/* A day whose bills did not load says so, not that it has none. */}
-            {failure !== null ? failure.replace('Exception: ', '') : listText(T.noBills)}
+            {failure ?? listText(T.noBills)}
           </p>
         )}
       </div>

@@ -236,11 +236,11 @@ describe('loading', () => {
     await vi.waitFor(() => expect(controller.isLoading).toBe(false), { timeout: 5000 });
   });
 
-  it('keeps the failure text with "Exception" and an empty list when the server refuses', async () => {
+  it('marks the refusal as a failed load, in its own words, with an empty list', async () => {
     const controller = await bound({ projectId: 987654, title: 'Not mine', ownerId: 1, members: [{ userId: 1 }] });
     expect(controller.entries).toEqual([]);
     expect(controller.hasMore).toBe(false);
-    expect(controller.listMessage).toMatch(/^Exception: /);
+    expect([controller.listFailed, controller.listMessage]).toEqual([true, '账本不存在']);
   });
 });
 
@@ -527,9 +527,10 @@ describe('the calendar month', () => {
     const shown = controller.entries;
     vi.spyOn(ProjectRepository, 'fetchProjectPaymentDurationPage').mockResolvedValueOnce({ code: 5, msg: 'busy' });
     await controller.loadBillsForDate({ year: 2026, month: 5, day: 8 });
-    expect([controller.entries, controller.listMessage, controller.isLoading]).toEqual([
+    expect([controller.entries, controller.listMessage, controller.listFailed, controller.isLoading]).toEqual([
       shown,
-      'Exception: busy',
+      'busy',
+      true,
       false,
     ]);
 

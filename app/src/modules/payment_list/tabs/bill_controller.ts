@@ -9,6 +9,7 @@ import { replyCodeOf } from '../../../common/utils/reply_code';
 import { ledgerCurrencyCodeFromProjectMap } from '../../../common/utils/payment_amount_sign';
 import { PaymentDetailLocalCache } from '../../../data/cache/cached_list_envelopes';
 import { RecentBooksCache } from '../../../data/cache/lookup_caches';
+import { errorDisplayMessage } from '../../../data/providers/base_provider';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { kvStore } from '../../../platform/kv_store';
 import { debugLog } from '../../../platform/logger';
@@ -75,7 +76,7 @@ export const STORED_PROJECT_KEY = 'project';
 /** Pages a calendar month is topped up with at most. */
 export const MONTH_FULL_LOAD_PAGES = 24;
 
-/** A failed list load; its text keeps the "Exception: " form the tab looks for to offer a retry. */
+/** A failed list load. */
 export class BillListLoadError extends Error {
   override readonly name = 'BillListLoadError';
 
@@ -93,11 +94,6 @@ function readStoredInt(key: string): number {
   if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
   const text = textOf(value).trim();
   return /^[+-]?\d+$/.test(text) ? Number(text) : 0;
-}
-
-function failureText(error: unknown): string {
-  const message = error instanceof Error ? error.message : String(error);
-  return message.startsWith('Exception: ') ? message : `Exception: ${message}`;
 }
 
 /** A reply's rows: a list, or the list under `payments` or `data` of a record. */
@@ -164,6 +160,8 @@ export class BillController extends Controller {
   /** Raised to have the calendar ask for its day sums again (pull to refresh). */
   calendarDailyRevision = 0;
   listMessage: string | null = null;
+  /** Whether `listMessage` tells of a failed load, for which the tab offers a reload. */
+  listFailed = false;
   projectId = 0;
   canViewOthers = true;
   viewPeriodLimit = 0;
@@ -207,6 +205,7 @@ export class BillController extends Controller {
       calendarMemberFilter: observable,
       calendarDailyRevision: observable,
       listMessage: observable,
+      listFailed: observable,
       projectId: observable,
       canViewOthers: observable,
       viewPeriodLimit: observable,
@@ -385,7 +384,7 @@ export class BillController extends Controller {
     if (id > 0 && !sameLedger) {
       this.entries = [];
       this.isLoading = true;
-      this.listMessage = null;
+      this.showListText(null);
       this.loadedPage = 0;
       this.payDateCursor = null;
       this.hasMore = true;
@@ -476,7 +475,7 @@ export class BillController extends Controller {
 
   private showDemoList(): void {
     this.hasMore = false;
-    this.listMessage = null;
+    this.showListText(null);
     this.isLoading = false;
     this.entries = _mockList();
     this.loadedProjectId = 0;
@@ -497,7 +496,7 @@ export class BillController extends Controller {
     this.payDateCursor = null;
     this.hasMore = true;
     this.isLoading = true;
-    this.listMessage = null;
+    this.showListText(null);
     try {
       this._applyPageSuccess(rows, true);
     } catch (error) {
@@ -531,7 +530,7 @@ export class BillController extends Controller {
       this.payDateCursor = null;
       this.hasMore = true;
       if (!(sameLedgerKeepListVisible && this.entries.length > 0)) this.isLoading = true;
-      this.listMessage = null;
+      this.showListText(null);
     });
     try {
       await Promise.all([
@@ -553,7 +552,7 @@ export class BillController extends Controller {
       if (error instanceof BillListLoadError && isLedgerLostCode(error.code)) announceLedgerAccessLost(this.projectId);
       runInAction(() => {
         this.hasMore = false;
-        this.listMessage = failureText(error);
+        this.showListFailure(error);
         this.loadedProjectId = 0;
         this.entries = [];
       });
@@ -561,6 +560,17 @@ export class BillController extends Controller {
     if (!current()) return;
     runInAction(() => (this.isLoading = false));
     void paymentPageNeighbours.reviewHints()?.syncHints(true);
+  }
+
+  private showListText(text: string | null): void {
+    this.listMessage = text;
+    this.listFailed = false;
+  }
+
+  /** A failed load as the user reads it: the refusal alone, in their language. */
+  private showListFailure(error: unknown): void {
+    this.listMessage = errorDisplayMessage(error);
+    this.listFailed = true;
   }
 
   async loadMoreBills(): Promise<void> {
@@ -577,7 +587,7 @@ export class BillController extends Controller {
       this._applyPageSuccess(rows, false);
     } catch (error) {
       if (seq !== this.requestSeq || this.closed) return;
-      runInAction(() => (this.listMessage = failureText(error)));
+      runInAction(() => this.showListFailure(error));
     } finally {
       runInAction(() => (this.isLoadingMore = false));
     }
@@ -630,7 +640,7 @@ export class BillController extends Controller {
       this.hasMore = false;
       if (firstPage) {
         this.entries = [];
-        this.listMessage = listText(BILL_LIST_TEXTS.emptyList);
+        this.showListText(listText(BILL_LIST_TEXTS.emptyList));
         this.loadedProjectId = this.projectId;
       }
       return;
@@ -643,10 +653,10 @@ export class BillController extends Controller {
     if (firstPage) {
       if (mapped.length > 0) {
         this.entries = mapped;
-        this.listMessage = null;
+        this.showListText(null);
       } else {
         this.entries = [];
-        this.listMessage = listText(BILL_LIST_TEXTS.emptyList);
+        this.showListText(listText(BILL_LIST_TEXTS.emptyList));
         this.hasMore = false;
       }
       this.loadedProjectId = this.projectId;
@@ -656,7 +666,7 @@ export class BillController extends Controller {
       const next = [...this.entries];
       appendPage(next, mapped);
       this.entries = next;
-      this.listMessage = null;
+      this.showListText(null);
     }
   }
 
@@ -957,7 +967,7 @@ export class BillController extends Controller {
     } catch (error) {
       if (!current()) return;
       if (error instanceof BillListLoadError && isLedgerLostCode(error.code)) announceLedgerAccessLost(this.projectId);
-      runInAction(() => (this.listMessage = failureText(error)));
+      runInAction(() => this.showListFailure(error));
     } finally {
       if (current()) runInAction(() => (this.isLoading = false));
     }

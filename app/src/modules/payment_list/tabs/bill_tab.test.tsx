@@ -35,17 +35,20 @@ describe('locating a target bill', () => {
 
 describe('list section', () => {
   it.each([
-    ['a first load', { calendarMode: false, isLoading: true, listMessage: null }, [], 'skeleton'],
-    ['a reload with rows', { calendarMode: false, isLoading: true, listMessage: null }, [other], 'list'],
-    ['a failure', { calendarMode: false, isLoading: false, listMessage: 'Exception: down' }, [], 'error'],
-    ['an empty result', { calendarMode: false, isLoading: false, listMessage: '暂无账单' }, [], 'empty'],
-    ['the calendar', { calendarMode: true, isLoading: true, listMessage: null }, [], 'calendar'],
+    ['a first load', { calendarMode: false, isLoading: true, listFailed: false }, [], 'skeleton'],
+    ['a reload with rows', { calendarMode: false, isLoading: true, listFailed: false }, [other], 'list'],
+    ['a failure', { calendarMode: false, isLoading: false, listFailed: true }, [], 'error'],
+    ['a failed further page under rows', { calendarMode: false, isLoading: false, listFailed: true }, [other], 'list'],
+    ['an empty result', { calendarMode: false, isLoading: false, listFailed: false }, [], 'empty'],
+    ['the calendar', { calendarMode: true, isLoading: true, listFailed: false }, [], 'calendar'],
   ] as const)('shows %s as %s', (_label, state, entries, section) => {
     expect(billListSection(state, entries)).toBe(section);
   });
 });
 
-function controllerWith(state: Partial<Pick<BillController, 'isLoading' | 'listMessage' | 'rangeType' | 'hasMore'>>) {
+function controllerWith(
+  state: Partial<Pick<BillController, 'isLoading' | 'listMessage' | 'listFailed' | 'rangeType' | 'hasMore'>>,
+) {
   const controller = Registry.put(new BillController(), { permanent: true });
   runInAction(() => Object.assign(controller, { projectId: 3, isLoading: false, ...state }));
   const refresh = vi.spyOn(controller, 'refreshBillTabPullDown').mockResolvedValue();
@@ -53,11 +56,10 @@ function controllerWith(state: Partial<Pick<BillController, 'isLoading' | 'listM
 }
 
 describe('bills tab page', () => {
-  it('offers a reload after a failed load, without the "Exception: " prefix', () => {
-    const { refresh } = controllerWith({ listMessage: 'Exception: server unreachable' });
+  it('offers a reload after a failed load, with the refusal alone', () => {
+    const { refresh } = controllerWith({ listMessage: 'server unreachable', listFailed: true });
     render(<BillTab />);
     expect(screen.getByTestId('bill-list-error').textContent).toContain('server unreachable');
-    expect(screen.getByTestId('bill-list-error').textContent).not.toContain('Exception');
     fireEvent.click(screen.getByRole('button', { name: /重新加载/ }));
     expect(refresh).toHaveBeenCalledTimes(1);
   });

@@ -127,12 +127,12 @@ export interface BillTabProps {
 export type BillListSection = 'calendar' | 'skeleton' | 'error' | 'list' | 'empty';
 
 export function billListSection(
-  controller: Pick<BillController, 'calendarMode' | 'isLoading' | 'listMessage'>,
+  controller: Pick<BillController, 'calendarMode' | 'isLoading' | 'listFailed'>,
   entries: readonly BillListEntry[],
 ): BillListSection {
   if (controller.calendarMode) return 'calendar';
   if (entries.length === 0 && controller.isLoading) return 'skeleton';
-  if (entries.length === 0 && (controller.listMessage ?? '').includes('Exception')) return 'error';
+  if (entries.length === 0 && controller.listFailed) return 'error';
   return entries.length > 0 ? 'list' : 'empty';
 }
 
@@ -306,7 +306,7 @@ const LoadRetryState = observer(function LoadRetryState({
         {text(BILL_TAB_TEXTS.errorTitle)}
       </div>
       <div className="kit-clamp2" style={{ fontSize: 13, textAlign: 'center', color: shade('surface', 600) }}>
-        {message.replace('Exception: ', '')}
+        {message}
       </div>
       <AccountFlowButton
         label={text(BILL_TAB_TEXTS.reload)}

@@ -144,7 +144,7 @@ describe('the budget centre state', () => {
   it('ends a refused load in the error text, and a ledger that is frozen on this device is read-only', async () => {
     const stranger = open({ projectId: ledger + 100_000 });
     await stranger.load();
-    expect([stranger.loading, stranger.error?.startsWith('Exception: ')]).toEqual([false, true]);
+    expect([stranger.loading, stranger.error]).toEqual([false, '账本不存在']);
     await kvStore.default.set(`freeze_${ledger}`, 'yes');
     const frozen = open();
     expect([frozen.canEdit, frozen.cannotEditBudgetMessage]).toEqual([
@@ -178,7 +178,7 @@ describe('the budget centre state', () => {
       state.chooseMember(me);
       await vi.waitFor(() => expect(state.reloading).toBe(false));
       // The refusal shows beneath the filters, not in place of the page.
-      expect([state.error?.startsWith('Exception: '), state.listLoaded, state.paramMemberId]).toEqual([true, true, me]);
+      expect([state.error, state.listLoaded, state.paramMemberId]).toEqual(['该成员的个人预算未公开', true, me]);
       state.chooseMember(null);
       await vi.waitFor(() => expect(state.reloading).toBe(false));
       expect([state.error, state.scope]).toEqual([null, 'project']);

@@ -33,6 +33,7 @@ import {
   type BudgetType,
 } from '../../../common/utils/budget_rules';
 import { asText, isRecord, type LooseRecord } from '../../../common/utils/value_readers';
+import { errorDisplayMessage } from '../../../data/providers/base_provider';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import type { ReplyRecord } from '../../../data/repositories/repository_call';
 import { Haptics } from '../../../platform/haptics';
@@ -83,25 +84,15 @@ function replyText(reply: ReplyRecord, fallback: string): string {
   return fallback;
 }
 
-/** A refused reply as a failure whose text starts "Exception: ", the way the error view shows it. */
-class RefusedReply extends Error {
-  constructor(text: string) {
-    super(`Exception: ${text}`);
-  }
-}
-
 function checked(reply: ReplyRecord, fallback: string): ReplyRecord {
-  if (reply.code !== 0) throw new RefusedReply(replyText(reply, fallback));
+  if (reply.code !== 0) throw new Error(replyText(reply, fallback));
   return reply;
 }
 
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+const failureText = errorDisplayMessage;
 
-/** The failure text of a snack: without its first "Exception: ". */
 function snackFailure(error: unknown): string {
-  return budgetText('errorPrefix') + failureText(error).replace('Exception: ', '');
+  return budgetText('errorPrefix') + failureText(error);
 }
 
 export class ProjectBudgetState {
@@ -270,9 +261,7 @@ export class ProjectBudgetState {
         .then(() => this.set(() => this.categoriesVersion++))
         .catch(() => undefined);
       const reply = await ProjectRepository.fetchBudgetList({ projectId });
-      if ((typeof reply.code === 'number' ? reply.code : -1) !== 0) {
-        throw new RefusedReply(typeof reply.message === 'string' ? reply.message : '预算列表加载失败');
-      }
+      checked(reply, budgetText('couldNotLoad'));
       const data = reply.data;
       if (Array.isArray(data) && data.length > 0) this.applyBudgetList(data);
       else {
@@ -344,7 +333,7 @@ export class ProjectBudgetState {
       endDate: this.endDate,
     });
     if (change !== this.periodChange) return;
-    checked(reply, 'detail');
+    checked(reply, budgetText('couldNotLoad'));
     this.applyDetail(reply.data);
   }
 
@@ -576,7 +565,7 @@ export class ProjectBudgetState {
     }
     this.set(() => (this.saving = true));
     try {
-      checked(await this.saveFields(total, { currDate: this.todayText() }), '保存失败');
+      checked(await this.saveFields(total, { currDate: this.todayText() }), budgetText('requestFailed'));
       await this.refreshBudgetList();
       await this.reloadSavedDetail();
       if (!suppressSuccessSnack) this.notices.snack(budgetText('success'), budgetText('saved'), SNACK_SHORT_MS);
@@ -593,7 +582,7 @@ export class ProjectBudgetState {
     Haptics.selectionClick();
     this.set(() => (this.saving = true));
     try {
-      checked(await this.saveFields(amount, { category: code }), '保存失败');
+      checked(await this.saveFields(amount, { category: code }), budgetText('requestFailed'));
       const reloaded = await this.reloadSavedDetail();
       this.notices.snack(budgetText('success'), budgetText('saved'), SNACK_SHORT_MS);
       if (!reloaded) return;
@@ -746,7 +735,7 @@ export class ProjectBudgetState {
         currDate: this.todayText(),
         ...(custom ? {} : { periodDay: this.periodDay }),
       });
-      checked(reply, '保存周期失败');
+      checked(reply, budgetText('requestFailed'));
       if (!custom) {
         this.set(() => {
           this.budgets = this.budgets.map((b) =>

@@ -147,10 +147,10 @@ describe('loading', () => {
     expect(Object.keys(t.cached)).toEqual(['income']);
   });
 
-  it('shows the refusal with "Exception: " and keeps no data', async () => {
+  it('shows the refusal alone and keeps no data', async () => {
     for (const [configReply, text] of [
-      [{ code: 1 }, 'Exception: Request failed'],
-      [{ code: 0, data: [] }, 'Exception: No data'],
+      [{ code: 1 }, 'Request failed'],
+      [{ code: 0, data: [] }, 'No data'],
     ] as const) {
       const t = setup({ configReply });
       await t.s._load();

@@ -194,8 +194,8 @@ export class ProjectCategoryManagePageState {
       const reply = await this.server.fetchCategoryConfig(projectId, type);
       if (serial !== this.loadSerial) return;
       const failure = categoryReplyFailure(reply);
-      if (failure !== null) throw new Error(`Exception: ${failure}`);
-      if (!isRecord(reply.data)) throw new Error(`Exception: ${categoryText('noData')}`);
+      if (failure !== null) throw new Error(failure);
+      if (!isRecord(reply.data)) throw new Error(categoryText('noData'));
       const list = _applyDrcrStrip(_asCategoryList(reply.data.categories), this.isDrcr);
       await this.server.writeCategoriesForType(
         list.map((record) => ({ ...record })),
@@ -209,9 +209,8 @@ export class ProjectCategoryManagePageState {
       });
     } catch (error) {
       if (serial !== this.loadSerial || !this.mounted) return;
-      const text = error instanceof Error ? error.message : asText(error);
       runInAction(() => {
-        this.errorText = text.startsWith('Exception: ') ? text : categoryFailureText(error);
+        this.errorText = categoryFailureText(error);
         this.loading = false;
       });
     }

@@ -90,7 +90,7 @@ describe('reading the masks', () => {
     const server = fakeServer({ notification: { code: 5 } });
     const state = new ProjectNotificationState(LEDGER, server.deps);
     await state.init();
-    expect(state.error).toBe('Exception: Request failed');
+    expect(state.error).toBe('Request failed');
     expect(kvStore.default.has(noticeKey(LEDGER))).toBe(false);
   });
 });

@@ -95,8 +95,7 @@ export class ProjectNotificationState {
     readonly projectId: number,
     private readonly deps: NotificationDeps = defaultDeps(),
   ) {
-    const failed = (text: string) =>
-      deps.showSaveFailed(projectNotificationErrorPrefix(text.replace(/^Exception: /, '')));
+    const failed = (text: string) => deps.showSaveFailed(projectNotificationErrorPrefix(text));
     this.events = new MaskSaver(
       () => this.eventMask,
       (mask) => this.setEventMask(mask),
@@ -146,7 +145,7 @@ export class ProjectNotificationState {
       const reply = await this.deps.postNotification(READ_MASK, this.projectId);
       if (isAccepted(reply)) events = maskOf(reply.data);
       else if (stored !== null) events = stored;
-      else return this.failInit(`Exception: ${replyText(reply, notificationText('requestFailed'))}`);
+      else return this.failInit(replyText(reply, notificationText('requestFailed')));
     } catch (error) {
       if (stored === null) return this.failInit(errorDisplayMessage(error));
       events = stored;

@@ -24,7 +24,7 @@ describe('the operation log page', () => {
       .mockResolvedValue({ code: 0, data: [] });
     render(<ProjectModificationLogsPage projectId={2} project={{ type: 'single' }} presentation="standalonePage" />);
     const failed = await screen.findByTestId('project-log-error');
-    expect(failed.textContent).toContain('Exception: busy');
+    expect(failed.textContent).toMatch(/^busy/);
     await act(async () => fireEvent.click(within(failed).getByTestId('account-flow-button')));
     expect((await screen.findByTestId('project-log-entry-0')).textContent).toBe('Ann created Expense (Tea)');
     expect(fetch.mock.calls[1][2]).toBe(1);

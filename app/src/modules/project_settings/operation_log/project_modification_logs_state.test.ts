@@ -80,9 +80,9 @@ describe('operation log loading', () => {
   });
 
   it.each([
-    ['a refusal with its message', { code: 3, msg: 'No access' }, 'Exception: No access'],
-    ['a refusal without one', { code: 3 }, 'Exception: Request failed'],
-    ['a reply without a code', { data: [] }, 'Exception: Request failed'],
+    ['a refusal with its message', { code: 3, msg: 'No access' }, 'No access'],
+    ['a refusal without one', { code: 3 }, 'Request failed'],
+    ['a reply without a code', { data: [] }, 'Request failed'],
     ['a code that is no integer', { code: '0', data: [] }, 'Malformed reply: code 0'],
   ])('shows %s in the error view', async (_name, reply, text) => {
     const { state, requests } = logState();

@@ -26,8 +26,6 @@ export interface ProjectLogFetch {
   ): Promise<LooseRecord>;
 }
 
-class RefusedReply extends Error {}
-
 export class ProjectModificationLogsState {
   _items: LooseRecord[] = [];
   _page = 1;
@@ -96,7 +94,7 @@ export class ProjectModificationLogsState {
         throw new Error(`Malformed reply: code ${asText(code)}`);
       }
       if (code !== 0) {
-        throw new RefusedReply(
+        throw new Error(
           asText(reply.message) || asText(reply.msg) || operationLogText('requestFailed', this.wording()),
         );
       }
@@ -115,7 +113,7 @@ export class ProjectModificationLogsState {
     } catch (error) {
       runInAction(() => {
         if (!this.shown || ticket !== this.resetNumber) return;
-        this._error = error instanceof RefusedReply ? `Exception: ${error.message}` : errorDisplayMessage(error);
+        this._error = errorDisplayMessage(error);
         this._loading = false;
         this._loadingMore = false;
       });

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PhotoManageController, type PhotoManageDeps } from './photo_manage_controller';
+import { photoText as t } from './photo_manage_texts';
 
 const page = (ids: number[]) => ({
   code: 0,
@@ -57,7 +58,12 @@ describe('loading', () => {
   it('shows a refusal with no photos as the error, and keeps photos when a next page fails', async () => {
     const { c } = controller(3, { fetchImageList: vi.fn(async () => ({ code: 1, msg: 'busy' })) });
     await c.load(true);
-    expect([c.error, c.loading]).toEqual(['Exception: busy', false]);
+    expect([c.error, c.loading]).toEqual(['busy', false]);
+    // A refusal without a text takes the page's own wording, not an English constant.
+    const silent = controller(3, { fetchImageList: vi.fn(async () => ({ code: 1 })) }).c;
+    await silent.load(true);
+    expect(silent.error).toBe(t('requestFailed'));
+    expect(silent.error).not.toBe('Request failed');
     const next = controller(3, {
       fetchImageList: vi
         .fn()

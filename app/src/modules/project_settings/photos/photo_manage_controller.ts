@@ -13,6 +13,7 @@ import {
 } from '../../../common/utils/appearance/photo_grid_selection';
 import { replyCodeOf } from '../../../common/utils/reply_code';
 import { asText, intOrNone, isRecord, type LooseRecord } from '../../../common/utils/value_readers';
+import { errorDisplayMessage } from '../../../data/providers/base_provider';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { Haptics } from '../../../platform/haptics';
 import { debugLog } from '../../../platform/logger';
@@ -20,7 +21,6 @@ import { settingsPageOpeners } from '../settings_page_openers';
 import { photoText as t } from './photo_manage_texts';
 
 const TAG = '[PhotoManage]';
-const REQUEST_FAILED = 'Request failed';
 
 export interface PhotoManageDeps {
   fetchImageList: (page: number, projectId: number | null) => Promise<unknown>;
@@ -52,7 +52,7 @@ function replyOf(value: unknown): LooseRecord {
 
 /** Throws the reply's own text unless its code is 0; a missing code is a failure too. */
 function requireOk(reply: LooseRecord): void {
-  if (replyCodeOf(reply) !== 0) throw new Error(`Exception: ${refusalText(reply, REQUEST_FAILED)}`);
+  if (replyCodeOf(reply) !== 0) throw new Error(refusalText(reply, t('requestFailed')));
 }
 
 function describe(error: unknown): string {
@@ -171,7 +171,7 @@ export class PhotoManageController {
       debugLog(TAG, `load failed: ${describe(error)}`);
       if (seq !== this.loadSeq || this.closed) return;
       runInAction(() => {
-        this.error = describe(error);
+        this.error = errorDisplayMessage(error);
         this.loading = false;
         this.loadingMore = false;
       });

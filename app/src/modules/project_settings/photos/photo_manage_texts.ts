@@ -29,6 +29,7 @@ export const PHOTO_MANAGE_TEXTS = {
   deleted: { zh: '已删除', tc: '已刪除', ja: '削除しました', en: 'Deleted' },
   failed: { zh: '失败', tc: '失敗', ja: '失敗', en: 'Failed' },
   errorPrefix: { zh: '提示错误：', tc: '提示錯誤：', ja: 'エラー：', en: 'Error: ' },
+  requestFailed: { zh: '请求失败', tc: '請求失敗', ja: 'リクエストに失敗しました', en: 'Request failed' },
 } satisfies Record<string, LocalizedTexts>;
 
 export type PhotoManageTextKey = keyof typeof PHOTO_MANAGE_TEXTS;

@@ -20,6 +20,7 @@ import {
 } from '../../../common/utils/reimburse_list_rules';
 import { initialRange, type FilterRange } from '../../../common/utils/reimburse_range_rules';
 import { asDouble, asText, intOrNone, isRecord, type LooseRecord } from '../../../common/utils/value_readers';
+import { errorDisplayMessage } from '../../../data/providers/base_provider';
 import { PaymentLinkRepository } from '../../../data/repositories/payment_link_repository';
 import { PaymentRepository } from '../../../data/repositories/payment_repository';
 import { kvStore } from '../../../platform/kv_store';
@@ -163,7 +164,7 @@ export class ReimburseListState {
       runInAction(() => {
         if (!this.shown || seq !== this.reloadSeq) return;
         this.loading = false;
-        this.error = error instanceof Error ? error.message : String(error);
+        this.error = errorDisplayMessage(error);
       });
     }
   }

@@ -17,9 +17,9 @@ export function refused(reply: ReplyRecord): boolean {
 export function replyFailure(reply: ReplyRecord): Error {
   for (const key of ['message', 'msg']) {
     const text = reply[key];
-    if (typeof text === 'string' && text !== '') return new Error(`Exception: ${text}`);
+    if (typeof text === 'string' && text !== '') return new Error(text);
   }
-  return new Error(`Exception: ${reimbText('requestFailed')}`);
+  return new Error(reimbText('requestFailed'));
 }
 
 export function orFail(reply: ReplyRecord): ReplyRecord {

@@ -57,6 +57,13 @@ describe('reimbursement list state', () => {
     expect(state.actionIds).toEqual([1, 2]);
   });
 
+  it('shows a refused summary as the refusal alone', async () => {
+    vi.spyOn(PaymentLinkRepository, 'fetchReimbSummary').mockResolvedValue({ code: 7, msg: 'no access' });
+    const state = new ReimburseListState({ projectId: 5, project, presentation: 'embeddedInPaymentTab' });
+    await state.refresh(true);
+    expect([state.error, state.loading, state.rows]).toEqual(['no access', false, []]);
+  });
+
   it('cleans up only over-reimbursement sub-bills after a cancel, and never fails', async () => {
     vi.spyOn(PaymentLinkRepository, 'fetchPayLinkRefs').mockResolvedValue(
       ok({
@@ -111,5 +118,22 @@ describe('credit page state', () => {
     slow.resolve(ok([{ paymentId: 1 }]));
     await late;
     expect(state.rows.map((r) => r.paymentId)).toEqual([900]);
+  });
+
+  it('shows a refused load as the refusal alone, and sums it could not read as a failure, not as 0', async () => {
+    const sums = vi.spyOn(ProjectRepository, 'postProjectChange').mockResolvedValueOnce({ code: 7, msg: 'busy' });
+    const list = vi.spyOn(PaymentRepository, 'fetchAcctPaymentList').mockResolvedValue(ok([]));
+    const state = new RepaymentManageState({
+      projectId: 5,
+      project,
+      initialScope: 'incpending',
+      presentation: 'standalonePage',
+    });
+    await state.refresh();
+    expect([state.error, state.loading, list.mock.calls.length]).toEqual(['busy', false, 0]);
+    sums.mockResolvedValue(ok({ incomePendingSum: 3 }));
+    list.mockResolvedValueOnce({ code: 7, message: 'no access' });
+    await state.refresh();
+    expect([state.error, state.headerSum]).toEqual(['no access', 3]);
   });
 });

@@ -1,5 +1,6 @@
 // Texts of the reimbursement list, its batch sheet, the mode sheet and the credit page, in the four languages.
 import { kitText } from '../../../common/controls/kit_theme';
+import { errorDisplayMessage } from '../../../data/providers/base_provider';
 import type { LocalizedTexts } from '../../../l10n/lookup';
 
 const t = (zh: string, tc: string, ja: string, en: string): LocalizedTexts => ({ zh, tc, ja, en });
@@ -153,8 +154,7 @@ export function reimbText(key: ReimbTextKey): string {
   return kitText(REIMB_TEXTS[key]);
 }
 
-/** "Error: " and the failure's text with its first "Exception: " removed. */
+/** "Error: " and the failure as the user reads it. */
 export function reimbErrorText(error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
-  return reimbText('errorPrefix') + text.replace('Exception: ', '');
+  return reimbText('errorPrefix') + errorDisplayMessage(error);
 }

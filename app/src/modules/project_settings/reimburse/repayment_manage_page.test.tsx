@@ -32,4 +32,14 @@ describe('the credit view switcher', () => {
     expect(screen.getByTestId('credit-view-switcher').textContent).toBe('Original credit');
     await waitFor(() => expect(list).toHaveBeenCalledTimes(2));
   });
+
+  it('shows refused sums as the refusal with Retry, with no total of 0 beside it', async () => {
+    vi.spyOn(ProjectRepository, 'postProjectChange').mockResolvedValueOnce({ code: 7, msg: 'busy' });
+    vi.spyOn(PaymentRepository, 'fetchAcctPaymentList').mockResolvedValue({ code: 0, data: [{ paymentId: 1 }] });
+    render(<RepaymentManagePage projectId={4} project={{ projectId: 4 }} presentation="standalonePage" />);
+    expect((await screen.findByTestId('credit-error')).textContent).toContain('busy');
+    expect(screen.queryByTestId('credit-batch-text')).toBeNull();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Retry' })));
+    expect(await screen.findByTestId('credit-batch-text')).toBeTruthy();
+  });
 });

@@ -263,9 +263,11 @@ const Tag = ({ text }: { text: string }) => (
   </span>
 );
 
+const creditFailed = (state: RepaymentManageState) => state.error !== null && state.rows.length === 0;
+
 const CreditBody = observer(function CreditBody({ state }: { state: RepaymentManageState }) {
-  if (state.error !== null && state.rows.length === 0) {
-    return <ErrorRetry testId="credit-error" text={state.error} onRetry={() => void state.refresh()} />;
+  if (creditFailed(state)) {
+    return <ErrorRetry testId="credit-error" text={state.error ?? ''} onRetry={() => void state.refresh()} />;
   }
   if (state.loading && state.rows.length === 0) {
     return <CenterSpinner testId="credit-loading" />;
@@ -314,7 +316,8 @@ export const RepaymentManagePage = observer(function RepaymentManagePage(props: 
             wrapLabels
           />
         </div>
-        <BatchRow state={state} />
+        {/* Sums it could not read are not shown as 0 beside the failure. */}
+        {!creditFailed(state) && <BatchRow state={state} />}
         <ScrollArea onScroll={(offset, max) => state.onScroll(offset, max)}>
           <CreditBody state={state} />
         </ScrollArea>

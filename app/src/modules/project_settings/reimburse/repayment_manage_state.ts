@@ -18,6 +18,7 @@ import {
 } from '../../../common/utils/credit_rules';
 import { ledgerFrozen, reimbRowId } from '../../../common/utils/reimburse_list_rules';
 import { asDouble, isRecord, type LooseRecord } from '../../../common/utils/value_readers';
+import { errorDisplayMessage } from '../../../data/providers/base_provider';
 import { PaymentRepository } from '../../../data/repositories/payment_repository';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { kvStore } from '../../../platform/kv_store';
@@ -94,11 +95,11 @@ export class RepaymentManageState {
     this.loading = true;
     this.error = null;
     try {
-      await this.refreshSums();
+      await this.refreshSums(true);
     } catch (error) {
       runInAction(() => {
         if (!this.shown) return;
-        this.error = error instanceof Error ? error.message : String(error);
+        this.error = errorDisplayMessage(error);
         this.loading = false;
       });
       return;
@@ -106,8 +107,10 @@ export class RepaymentManageState {
     await this.loadList(true);
   }
 
-  async refreshSums(): Promise<void> {
+  /** The four sums; a refusal fails the page's own load, where sums of 0 would pass for the ledger's. */
+  async refreshSums(failOnRefusal = false): Promise<void> {
     const reply = await ProjectRepository.postProjectChange(this.props.projectId);
+    if (failOnRefusal) orFail(reply);
     if (reply.code !== 0 || !isRecord(reply.data)) return;
     const data = reply.data;
     runInAction(() => {
@@ -143,7 +146,7 @@ export class RepaymentManageState {
     } catch (error) {
       runInAction(() => {
         if (!this.shown || seq !== this.loadSeq) return;
-        if (refresh) this.error = error instanceof Error ? error.message : String(error);
+        if (refresh) this.error = errorDisplayMessage(error);
       });
     } finally {
       runInAction(() => {

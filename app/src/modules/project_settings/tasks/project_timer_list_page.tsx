@@ -77,7 +77,7 @@ function taskRows(reply: LooseRecord): LooseRecord[] {
  */
 async function templateBillOf(schedId: number): Promise<{ bill: LooseRecord; editStart: Date | null }> {
   const reply = await ProjectTaskRepository.fetchTimerTaskDetail(schedId);
-  if (!isSuccessCode(reply)) throw new Error(`Exception: ${apiError(reply)}`);
+  if (!isSuccessCode(reply)) throw new Error(apiError(reply));
   const task = asMap(reply.data);
   const template = asMap(task.payment);
   const id = templatePaymentId(task, template);

@@ -8,6 +8,7 @@ import { FLOATING_BAR_ROOM_CSS, ProjectSettingsScaffold } from '../../../common/
 import { checkBillDateAllowed } from '../../../common/utils/bill_rules/bill_date_oper';
 import { timerBillEntry, type TimerBillEntry } from '../../../common/utils/timer_task_rules';
 import type { LooseRecord } from '../../../common/utils/value_readers';
+import { errorDisplayMessage } from '../../../data/providers/base_provider';
 import { PaymentLinkRepository } from '../../../data/repositories/payment_link_repository';
 import { PaymentRepository } from '../../../data/repositories/payment_repository';
 import { ProjectTaskRepository } from '../../../data/repositories/project_task_repository';
@@ -96,10 +97,10 @@ export const ProjectTimerPaymentListPage = observer(function ProjectTimerPayment
     try {
       const reply = await PaymentRepository.postPaymentDelete(paymentId);
       if (!isSuccessCode(reply)) {
-        throw new Error(`Exception: ${String(reply.message ?? reply.msg ?? timerText('requestFailed'))}`);
+        throw new Error(String(reply.message ?? reply.msg ?? timerText('requestFailed')));
       }
     } catch (error) {
-      showTimerNotice(timerText('deleteFailed'), error instanceof Error ? error.message : String(error));
+      showTimerNotice(timerText('deleteFailed'), errorDisplayMessage(error));
       return;
     }
     // Links of a deleted bill are cleaned on a best effort: the bill itself is gone either way.

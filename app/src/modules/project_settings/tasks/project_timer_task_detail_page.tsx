@@ -19,6 +19,7 @@ import {
 } from '../../../common/utils/timer_task_rules';
 import { asText, intOrNone, isRecord, type LooseRecord } from '../../../common/utils/value_readers';
 import { Haptics } from '../../../platform/haptics';
+import { errorDisplayMessage } from '../../../data/providers/base_provider';
 import { ProjectTaskRepository } from '../../../data/repositories/project_task_repository';
 import { isSuccessCode } from '../../../data/repositories/repository_call';
 import { usePageResult, useNavigator } from '../../../platform/navigation';
@@ -115,8 +116,8 @@ export const ProjectTimerTaskDetailPage = observer(function ProjectTimerTaskDeta
     setError(null);
     try {
       const reply = await ProjectTaskRepository.fetchTimerTaskDetail(schedId);
-      if (!isSuccessCode(reply)) throw new Error(`Exception: ${detailFailure(reply)}`);
-      if (!isRecord(reply.data)) throw new Error(`Exception: ${timerText('noData')}`);
+      if (!isSuccessCode(reply)) throw new Error(detailFailure(reply));
+      if (!isRecord(reply.data)) throw new Error(timerText('noData'));
       const data = { ...reply.data };
       if (mounted.current) {
         setTask(data);
@@ -124,7 +125,7 @@ export const ProjectTimerTaskDetailPage = observer(function ProjectTimerTaskDeta
       }
     } catch (e) {
       if (!mounted.current) return;
-      setError(e instanceof Error ? e.message : String(e));
+      setError(errorDisplayMessage(e));
       setLoading(false);
     }
   }, [schedId]);

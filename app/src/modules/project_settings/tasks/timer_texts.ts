@@ -1,4 +1,5 @@
 // Texts of the recurring bill pages, in the four languages.
+import { errorDisplayMessage } from '../../../data/providers/base_provider';
 import type { LocalizedTexts } from '../../../l10n/lookup';
 import { localizedText } from '../book_settings_texts';
 import { _loc } from '../../../l10n/loc';
@@ -177,8 +178,7 @@ export function cronLabelText(label: CronLabel): string {
   return label.text;
 }
 
-/** A failure's text for a snackbar: "Error: " and the text without its first "Exception: ". */
+/** A failure's text for a snackbar: "Error: " and the failure as the user reads it. */
 export function timerErrorText(error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
-  return timerText('errorPrefix') + text.replace('Exception: ', '');
+  return timerText('errorPrefix') + errorDisplayMessage(error);
 }

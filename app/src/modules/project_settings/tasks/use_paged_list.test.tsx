@@ -46,9 +46,22 @@ describe('a list fetched by pages', () => {
     expect(result.current.state.items).toHaveLength(21);
   });
 
-  it('reads a refused reply as a failure with its message', () => {
-    expect(() => replyRows({ code: 1, msg: 'no' }, 'Request failed')).toThrow('Exception: no');
-    expect(() => replyRows({}, 'Request failed')).toThrow('Exception: Request failed');
+  it.each([
+    ['its message', { code: 1, msg: 'no' }, 'no'],
+    ['the fallback without one', {}, 'Request failed'],
+  ])('shows a refused first page as %s alone', async (_name, reply, text) => {
+    const { result } = renderHook(() =>
+      usePagedList(
+        async () => replyRows(reply, 'Request failed'),
+        () => undefined,
+      ),
+    );
+    await act(() => result.current.reload());
+    expect(result.current.state).toMatchObject({ error: text, loading: false, items: [] });
+  });
+
+  it('reads the rows of an accepted reply, and none from a reply without a list', () => {
+    expect(replyRows({ code: 0, data: [1] }, '')).toEqual([1]);
     expect(replyRows({ code: 0, data: 'x' }, '')).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@
 // scroll. Each first-page load starts a new sequence, and replies of an older one are dropped, so the rows of
 // an earlier scope never fill the list of a later one.
 import { useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
+import { errorDisplayMessage } from '../../../data/providers/base_provider';
 import { TIMER_TASK_PAGE_ROWS } from '../../../data/repositories/project_task_repository';
 import { isSuccessCode } from '../../../data/repositories/repository_call';
 
@@ -46,8 +47,7 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<T[]>, onLoa
       setState((s) => ({ ...s, items: rows, page: 1, hasMore: rows.length >= TIMER_TASK_PAGE_ROWS, loading: false }));
     } catch (error) {
       if (!mounted.current || seq !== sequence.current) return;
-      const text = error instanceof Error ? error.message : String(error);
-      setState((s) => ({ ...s, error: text, loading: false }));
+      setState((s) => ({ ...s, error: errorDisplayMessage(error), loading: false }));
     }
   }, [fetchPage]);
 
@@ -90,11 +90,11 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<T[]>, onLoa
   return { state, reload, loadMore, onScroll, setItems };
 }
 
-/** The rows of a reply, or a failure with "Exception: " and the reply's message (else msg, else `fallback`). */
+/** The rows of a reply, or a failure with the reply's message (else msg, else `fallback`). */
 export function replyRows(reply: Record<string, unknown>, fallback: string): unknown[] {
   if (!isSuccessCode(reply)) {
     const message = reply.message ?? reply.msg;
-    throw new Error(`Exception: ${message === undefined || message === null ? fallback : String(message)}`);
+    throw new Error(message === undefined || message === null ? fallback : String(message));
   }
   return Array.isArray(reply.data) ? reply.data : [];
 }

@@ -1,15 +1,16 @@
 // The category lines of the statistics card, on a controller stand-in carrying only what the card reads.
-import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StatCategorySection } from './stat_category_section';
 import type { StatController } from './stat_controller';
 
 afterEach(cleanup);
 
-function controller(rows: Record<string, unknown>[]): StatController {
+function controller(rows: Record<string, unknown>[], monthError: string | null = null): StatController {
   return {
     dataVersion: 0,
-    reportMonth: { payCategoriesExpense: rows },
+    reportMonth: monthError === null ? { payCategoriesExpense: rows } : null,
+    monthError,
     summary: { expenseSum: 60, currency: { symbol: '¥', scale: 2 } },
     projectType: 'single',
     projectId: 0,
@@ -21,23 +22,38 @@ function controller(rows: Record<string, unknown>[]): StatController {
   } as unknown as StatController;
 }
 
+function renderSection(shown: StatController) {
+  render(
+    <StatCategorySection
+      controller={shown}
+      distMetric={0}
+      incomeRateMode={false}
+      onDistMetricChanged={() => undefined}
+      onModeChanged={() => undefined}
+      cacheVersion={0}
+    />,
+  );
+}
+
 describe('category lines', () => {
   it('write a category whose refunds outweigh its spending with its minus, not as spending', () => {
     const rows = [
       { category: 'Food', title: 'Food', amount: 70, rate: 1.1667, count: 2 },
       { category: 'Traffic', title: 'Traffic', amount: -10, rate: -0.1667, count: 2 },
     ];
-    render(
-      <StatCategorySection
-        controller={controller(rows)}
-        distMetric={0}
-        incomeRateMode={false}
-        onDistMetricChanged={() => undefined}
-        onModeChanged={() => undefined}
-        cacheVersion={0}
-      />,
-    );
+    renderSection(controller(rows));
     expect(screen.getByTestId('stat-category-Food').textContent).toContain('¥70.00');
     expect(screen.getByTestId('stat-category-Traffic').textContent).toContain('-¥10.00');
+  });
+
+  it('say why the month could not be read, not that it has no categories, and Retry reads it again', () => {
+    const failed = controller([], 'busy');
+    const again = vi.fn(async () => undefined);
+    failed._loadMonthOnly = again;
+    renderSection(failed);
+    const box = screen.getByTestId('stat-month-error');
+    expect(box.textContent).toContain('busy');
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(again).toHaveBeenCalledOnce();
   });
 });

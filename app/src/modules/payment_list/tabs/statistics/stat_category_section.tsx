@@ -305,7 +305,33 @@ export const StatCategorySection = observer(function StatCategorySection(props: 
   );
   const rows = rawCategoryRows(controller, queryType);
   let body: ReactNode;
-  if (rows.length === 0) {
+  if (controller.monthError !== null) {
+    // A failed read is no range without bills: it says why and offers to read again.
+    body = (
+      <div
+        data-testid="stat-month-error"
+        style={{
+          minHeight: PIE_HEIGHT / 2,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 8,
+          textAlign: 'center',
+        }}
+      >
+        <div style={{ color: shade('error', 500), fontSize: 14 }}>{controller.monthError}</div>
+        <button
+          type="button"
+          className="kit-tap"
+          onClick={() => void controller._loadMonthOnly()}
+          style={{ border: 'none', background: 'transparent', color: shade('primary', 500), fontSize: 14 }}
+        >
+          {statText(TAB_TEXTS.retry)}
+        </button>
+      </div>
+    );
+  } else if (rows.length === 0) {
     body = (
       <div style={{ height: PIE_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <div

@@ -19,7 +19,7 @@ import { kvStore } from '../../../../platform/kv_store';
 import { Registry } from '../../../../platform/state';
 import { shownNotices } from '../bill_notice';
 import { StatController } from './stat_controller';
-import { STAT_TEXTS } from './stat_texts';
+import { STAT_TEXTS, statText } from './stat_texts';
 
 type Row = Record<string, unknown>;
 
@@ -152,7 +152,7 @@ describe('figures', () => {
       .mockResolvedValueOnce({ code: 500, msg: 'busy' });
     void controller.reload();
     await settled(controller);
-    expect(controller.error).toBe('Exception: busy');
+    expect(controller.error).toBe('busy');
     expect(controller.summary).toBe(before);
     summary.mockRestore();
     const month = ReportRepository.fetchProjectReportMonthData.bind(ReportRepository);
@@ -162,14 +162,16 @@ describe('figures', () => {
     controller.setChartType('balance');
     await vi.waitFor(() => expect(spy).toHaveBeenCalledTimes(2));
     await vi.waitFor(() => expect(controller.reportMonth).toBeNull());
-    // A month failure leaves the error of the tab as it was.
-    expect(controller.error).toBe('Exception: busy');
+    // A month failure leaves the error of the tab as it was, and says why the month is missing.
+    expect(controller.error).toBe('busy');
+    expect(controller.monthError).toBe(statText(STAT_TEXTS.loadFailed));
     spy.mockRestore();
     // "All" asks the month data for the span of the first to the last bill.
     const span = vi.spyOn(ReportRepository, 'fetchProjectReportMonthData');
     controller.setChartType('expense');
     controller.setDuration('ALL');
     await settled(controller);
+    expect(controller.monthError).toBeNull();
     const last = span.mock.calls.at(-1) ?? [];
     expect([last[5], last[0]]).toEqual([controller.summary?.firstDate, controller.summary?.lastDate]);
     expect(controller.summary?.firstDate).toBe('2025-12-31');

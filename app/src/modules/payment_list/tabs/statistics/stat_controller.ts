@@ -26,6 +26,7 @@ import {
   type StatRange,
 } from '../../../../common/utils/statistics/stat_report_range';
 import { asText, intOrNone, isRecord, type LooseRecord } from '../../../../common/utils/value_readers';
+import { errorDisplayMessage } from '../../../../data/providers/base_provider';
 import { ProjectSettingRepository } from '../../../../data/repositories/project_setting_repository';
 import { ReportRepository } from '../../../../data/repositories/report_repository';
 import type { ReplyRecord } from '../../../../data/repositories/repository_call';
@@ -58,13 +59,6 @@ const ALL_START = '1990-01-01';
 const ALL_END = '2100-12-31';
 const CHART_TYPES: readonly string[] = ['expense', 'income', 'balance'];
 
-/** A refused reply: its text reads "Exception: " and the server's message, as the tab shows it. */
-class ReplyRefused extends Error {
-  override toString(): string {
-    return `Exception: ${this.message}`;
-  }
-}
-
 function replyCode(reply: ReplyRecord): number {
   if (reply.code === undefined || reply.code === null) return -1;
   const code = intOrNone(reply.code);
@@ -78,11 +72,6 @@ function replyMessage(reply: ReplyRecord, fallback: string): string {
     if (value !== undefined && value !== null && String(value) !== '') return String(value);
   }
   return fallback;
-}
-
-function errorText(error: unknown): string {
-  if (error instanceof ReplyRefused) return error.toString();
-  return error instanceof Error ? error.message : String(error);
 }
 
 function memberIdOf(record: LooseRecord): number | null {
@@ -114,6 +103,8 @@ export class StatController extends Controller {
   categorySortMode = 0;
   summary: LooseRecord | null = null;
   reportMonth: LooseRecord | null = null;
+  /** Why the month's figures could not be read; null while they load or when they came. */
+  monthError: string | null = null;
   filterMemberId: number | null = null;
   /** Whether the tab is on screen; it is built anew each time it is shown. */
   tabShown = false;
@@ -147,6 +138,7 @@ export class StatController extends Controller {
       categorySortMode: observable,
       summary: observableRef,
       reportMonth: observableRef,
+      monthError: observable,
       filterMemberId: observable,
       bindProject: action,
       setScope: action,
@@ -194,6 +186,7 @@ export class StatController extends Controller {
     if (changed) {
       this.summary = null;
       this.reportMonth = null;
+      this.monthError = null;
       this.loading = true;
       this.error = null;
     }
@@ -201,6 +194,7 @@ export class StatController extends Controller {
       this.filterMemberId = null;
       this.summary = null;
       this.reportMonth = null;
+      this.monthError = null;
       // A reload of the ledger left behind must not write into the unbound state.
       this.reloadGeneration++;
       this.monthGeneration++;
@@ -539,7 +533,7 @@ export class StatController extends Controller {
         if (field === 'fDayOfM') prefs.setStaticStartDay(value);
         else prefs.setStaticWeekDay(value);
       } catch (error) {
-        debugLog('StatController', `[_fetchBillingStartDays] ${prefix} fetch error: ${errorText(error)}`);
+        debugLog('StatController', `[_fetchBillingStartDays] ${prefix} fetch error: ${String(error)}`);
       }
     }
   }
@@ -566,7 +560,7 @@ export class StatController extends Controller {
       runInAction(() => (this._vbpPeriod = limit));
       void kv().set(`${STAT_KEYS.vbp}${projectId}`, limit);
     } catch (error) {
-      debugLog('StatController', `vbp refresh failed: ${errorText(error)}`);
+      debugLog('StatController', `vbp refresh failed: ${String(error)}`);
     }
   }
 
@@ -611,7 +605,7 @@ export class StatController extends Controller {
             this.reimbType,
           );
       if (!current()) return;
-      if (replyCode(reply) !== 0) throw new ReplyRefused(replyMessage(reply, statText(STAT_TEXTS.loadFailed)));
+      if (replyCode(reply) !== 0) throw new Error(replyMessage(reply, statText(STAT_TEXTS.loadFailed)));
       runInAction(() => {
         const data = reply.data;
         if (!isRecord(data)) {
@@ -631,7 +625,7 @@ export class StatController extends Controller {
       });
       await this._loadMonthOnly();
     } catch (error) {
-      if (current()) runInAction(() => (this.error = errorText(error)));
+      if (current()) runInAction(() => (this.error = errorDisplayMessage(error)));
     } finally {
       if (current()) runInAction(() => (this.loading = false));
     }
@@ -642,13 +636,15 @@ export class StatController extends Controller {
     if (projectId < 1) return;
     const generation = ++this.monthGeneration;
     const current = () => generation === this.monthGeneration && projectId === this.projectId;
-    const store = (month: LooseRecord | null, counted: boolean) => {
+    const store = (month: LooseRecord | null, counted: boolean, failure: string | null = null) => {
       if (!current()) return;
       runInAction(() => {
         this.reportMonth = month;
+        this.monthError = failure;
         if (counted) this.dataVersion++;
       });
     };
+    const refused = (reply: ReplyRecord) => store(null, false, replyMessage(reply, statText(STAT_TEXTS.loadFailed)));
     try {
       const range = this._range();
       let start = range.start ?? this.todayText();
@@ -679,10 +675,9 @@ export class StatController extends Controller {
       if (this.chartType === 'balance') {
         const expense = await ask('expense');
         const income = await ask('income');
-        if (replyCode(expense) !== 0 || replyCode(income) !== 0 || !isRecord(expense.data)) {
-          store(null, false);
-          return;
-        }
+        const failed = replyCode(expense) !== 0 ? expense : replyCode(income) !== 0 ? income : null;
+        if (failed !== null) return refused(failed);
+        if (!isRecord(expense.data)) return store(null, false);
         const e = expense.data;
         const month: LooseRecord = {
           ...e,
@@ -704,14 +699,11 @@ export class StatController extends Controller {
         return;
       }
       const reply = await ask(this.chartType);
-      if (replyCode(reply) !== 0) {
-        store(null, false);
-        return;
-      }
+      if (replyCode(reply) !== 0) return refused(reply);
       store(isRecord(reply.data) ? { ...reply.data } : null, true);
     } catch (error) {
-      debugLog('StatController', `month data failed: ${errorText(error)}`);
-      store(null, false);
+      debugLog('StatController', `month data failed: ${String(error)}`);
+      store(null, false, errorDisplayMessage(error));
     }
   }
 

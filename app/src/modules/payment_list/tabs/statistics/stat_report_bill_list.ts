@@ -12,6 +12,7 @@ import {
   paymentReimbStatusFromMap,
 } from '../../../../common/utils/payment_amount_sign';
 import { debugLog } from '../../../../platform/logger';
+import { errorDisplayMessage } from '../../../../data/providers/base_provider';
 import { ReportRepository } from '../../../../data/repositories/report_repository';
 import type { LanguageTag } from '../../../../l10n/app_localizations';
 import { BillDateHeaderEntry, type BillLineEntry, type BillListEntry } from '../bill_list_entries';
@@ -56,16 +57,9 @@ export function shownRows(rows: readonly LooseRecord[], query: StatBillsQuery): 
   return tag === undefined || tag === null ? [...rows] : rows.filter((row) => rowMatchesTag(row, tag));
 }
 
-/** A refused reply; its text reads "Exception: " and the server's message, as the page body shows it. */
-export class StatReplyRefused extends Error {
-  override toString(): string {
-    return `Exception: ${this.message}`;
-  }
-}
-
+/** What a statistics bill page shows for a failed load: the refusal alone, in the reader's language. */
 export function failureText(error: unknown): string {
-  if (error instanceof StatReplyRefused) return error.toString();
-  return error instanceof Error ? error.message : String(error);
+  return errorDisplayMessage(error);
 }
 
 const LOGGED_KEY = /acct|reimb|credit|static|type|paymenti/i;
@@ -104,7 +98,7 @@ export async function fetchReportBillPage(query: StatBillsQuery, page: number): 
   if (code === null) throw new Error(`Invalid reply code: ${String(reply.code)}`);
   if (code !== 0) {
     const message = [reply.message, reply.msg].find((m) => m !== undefined && m !== null && String(m) !== '');
-    throw new StatReplyRefused(message === undefined ? fallback : String(message));
+    throw new Error(message === undefined ? fallback : String(message));
   }
   const rows = Array.isArray(reply.data) ? reply.data.filter(isRecord).map((row) => ({ ...row })) : [];
   logFirstReportRow(query, page, rows);

@@ -36,7 +36,7 @@ describe('statistics bill page loads', () => {
       throw new Error('Exception: no access');
     });
     await state.reload();
-    expect([state.rows.length, state.loaded, state.error]).toEqual([0, false, 'Exception: no access']);
+    expect([state.rows.length, state.loaded, state.error]).toEqual([0, false, 'no access']);
   });
 
   it('lets the newest of two overlapping loads alone fill the rows', async () => {

@@ -126,7 +126,7 @@ export class StatReportBillsState {
       this.build(rows);
     });
     if (failure) {
-      const text = failureText(failure.error).replace(/^Exception: /, '');
+      const text = failureText(failure.error);
       if (this.isTagPage) {
         showBillNotice(statText(STAT_TEXTS.notice), statCountText(STAT_COUNT_TEXTS.pageFailed, failure.page));
       } else {

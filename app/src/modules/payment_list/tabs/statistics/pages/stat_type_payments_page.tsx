@@ -17,7 +17,7 @@ import { pageLanguage } from '../../bill_list_texts';
 import { showBillNotice } from '../../bill_notice';
 import { BillRow, StatCard } from '../stat_day_grouped_list';
 import { afterStatBillChange } from '../stat_report_bills_body';
-import { failureText, lineOf, StatReplyRefused, type StatBillsQuery } from '../stat_report_bill_list';
+import { failureText, lineOf, type StatBillsQuery } from '../stat_report_bill_list';
 import { TAB_TEXTS } from '../stat_tab_texts';
 import { STAT_TEXTS, statText } from '../stat_texts';
 
@@ -51,7 +51,7 @@ async function fetchTypePage(args: TypePaymentsArgs, page: number): Promise<Loos
     if (code === null) throw new Error(`Invalid reply code: ${String(reply.code)}`);
     if (code !== 0) {
       const message = [reply.message, reply.msg].find((m) => m != null && String(m) !== '');
-      throw new StatReplyRefused(message === undefined ? fallback : String(message));
+      throw new Error(message === undefined ? fallback : String(message));
     }
     pages.push(Array.isArray(reply.data) ? reply.data.filter(isRecord) : []);
   }
@@ -140,10 +140,7 @@ export class StatTypePaymentsState {
     } catch (error) {
       if (this.closed || generation !== this.generation) return;
       runInAction(() => (this.loadingMore = false));
-      showBillNotice(
-        statText(TAB_TEXTS.loadMoreFailed),
-        statText(TAB_TEXTS.loadMoreErrorPrefix) + failureText(error).replace('Exception: ', ''),
-      );
+      showBillNotice(statText(TAB_TEXTS.loadMoreFailed), statText(TAB_TEXTS.loadMoreErrorPrefix) + failureText(error));
     }
   }
 }
