@@ -97,6 +97,24 @@ describe('change log reads', () => {
     ]);
   });
 
+  it.each([
+    ['en-US', 'Paid by: Deleted user 25.00 → Ann 25.00'],
+    ['ja', '支払者：削除されたユーザー 25.00 → Ann 25.00'],
+    ['zh-TW', '付款人：已註銷用戶 25.00 → Ann 25.00'],
+    ['zh-CN', '付款人：已注销用户 25.00 → Ann 25.00'],
+  ])("names a deleted account in a bill's history in the reader's language (%s)", async (language, line) => {
+    const id = await saved(bob, expenseForm(ledger, bobM));
+    expect((await bob.get('/api/passport/account/del')).code).toBe(0);
+    await saved(ann, expenseForm(ledger, annM, { paymentId: id }));
+    const reply = await t.app.inject({
+      method: 'GET',
+      url: `${BILL}/compare?paymentId=${id}`,
+      headers: { token: annToken, 'accept-language': language },
+    });
+    const [edit] = reply.json().data as { compares: { result: string }[] }[];
+    expect(edit.compares.map((change) => change.result)).toContain(line);
+  });
+
   it('says of each entry whether its bill is still in the ledger to be opened', async () => {
     const [gone, kept] = [await saved(ann, expenseForm(ledger, annM)), await saved(ann, expenseForm(ledger, annM))];
     expect((await ann.post(`${BILL}/del`, { paymentId: gone })).code).toBe(0);

@@ -183,6 +183,24 @@ describe('joining from an invite', () => {
     expect(await stranger.api.get('/api/passport/user/inviter', landing)).toMatchObject({ code: 400 });
   });
 
+  it.each([
+    ['their own name, not the copy of the one who left', null, 'Stranger'],
+    ['the name the ledger gave the place', 'Driver', 'Driver'],
+  ])('takes over a member who left under %s', async (_case, ledgerName, shown) => {
+    await join(joiner.api);
+    const place = memberIdOf(t.db, ledger, joiner.userId);
+    expect((await joiner.api.post('/api/payment/payment/save', expenseForm(ledger, place))).code).toBe(0);
+    if (ledgerName !== null) await owner.api.post(`${M}/update`, { memberId: place, groupName: ledgerName });
+    await joiner.api.post(`${M}/quit`, { projectId: ledger, userId: joiner.userId });
+    expect(await join(stranger.api, { memberId: place })).toMatchObject({
+      data: { status: 'normal', memberId: place },
+    });
+    expect((await members()).find((m) => m.memberId === place)).toMatchObject({
+      userId: stranger.userId,
+      groupName: shown,
+    });
+  });
+
   it('shows where a live invite leads to one signed out, who names no user, and to nobody without its key', async () => {
     const { inviteKey } = await issued();
     const signedOut = apiAs(t.app, '');

@@ -6,6 +6,7 @@ import { committedView, hasCommittedView } from '../db/committed_reader';
 import type { Db } from '../db/connection';
 import { batchIdList } from '../db/day_rollups';
 import { statement } from '../db/statements';
+import { personNameIn } from '../../../core/deleted_account_name';
 import { fromMinorUnits } from '../../../core/money';
 import { currencyScale } from './currency';
 import { rateText } from './bills/split';
@@ -734,7 +735,9 @@ function changeWording(
         .split(',')
         .map((part) => {
           const [memberId, amount] = part.split(':');
-          return `${members.get(Number(memberId)) || memberId} ${amount ?? ''}`.trim();
+          // The server words these lines for the reader, so a deleted account reads in their language too.
+          const name = personNameIn(members.get(Number(memberId)) ?? '', language);
+          return `${name || memberId} ${amount ?? ''}`.trim();
         })
         .join(words.listSeparator);
     }

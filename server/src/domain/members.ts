@@ -369,11 +369,21 @@ function takeOver(db: Db, userId: number, ownRowId: number | null, target: Membe
     db.prepare('DELETE FROM budgets WHERE member_id = ?').run(ownRowId);
     db.prepare('DELETE FROM project_members WHERE id = ?').run(ownRowId);
   }
+  // A member who left kept a copy of their own account name; the one who takes their place goes by theirs. A name
+  // the ledger gave the member (and a custom member's name) stays with the place.
+  const leaversName = target.user_id !== null && target.nick_name === (target.user_nick_name ?? '');
   db.prepare(
     `UPDATE project_members SET user_id = ?, role = 'member', status = 'normal', permission = ?, inviter_id = ?,
-            claim_member_id = NULL, contact_phone = NULL, contact_email = NULL, updated_at = ?
+            claim_member_id = NULL, contact_phone = NULL, contact_email = NULL, nick_name = ?, updated_at = ?
       WHERE id = ?`,
-  ).run(userId, DEFAULT_MEMBER_PERMISSION, inviterId, now, target.id);
+  ).run(
+    userId,
+    DEFAULT_MEMBER_PERMISSION,
+    inviterId,
+    leaversName ? userNickName(db, userId) : target.nick_name,
+    now,
+    target.id,
+  );
   return target.id;
 }
 

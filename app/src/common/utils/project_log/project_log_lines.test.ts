@@ -120,7 +120,19 @@ describe('operation log sentences', () => {
       'a loan to a deleted account and another',
       { status: 'create', type: 'expense', content: '@DRCR|Ann|已注销用户、Li|5' },
       'en',
-      'Ann created (Ann lent Deleted user、Li 5)',
+      'Ann created (Ann lent Deleted user, Li 5)',
+    ],
+    [
+      'a borrowing from two',
+      { status: 'create', type: 'income', content: '@DRCR|Ann|Li、Mo|5' },
+      'ja',
+      'Annが作成しました（AnnがLi、Moから5を借りました）',
+    ],
+    [
+      'the fixed wording of a loan to two',
+      { status: 'create', type: 'expense', content: '@DRCR|Ann|Li、Mo|5' },
+      'plain',
+      'Ann created (Lent Ann Li, Mo 5)',
     ],
     ['a collection', { status: 'create', type: 'expense', content: '@DRCR' }, 'en', 'Ann created (Lend Collection)'],
     [

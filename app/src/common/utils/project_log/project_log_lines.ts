@@ -2,6 +2,7 @@
 // content in brackets. In a debt ledger the content is first told as a lending or borrowing phrase.
 import { personNameIn } from '../../../../../core/deleted_account_name';
 import type { LanguageTag } from '../../../l10n/app_localizations';
+import { joinListItems } from '../../../l10n/lookup';
 import { asText, type LooseRecord } from '../value_readers';
 
 type Say1 = (user: string) => string;
@@ -39,6 +40,8 @@ export interface ProjectLogMessages {
   projectLogDrcrBorrowDetail: SayPieces;
   /** A person the debt phrase names, as this wording says a deleted account. */
   personName: (name: string) => string;
+  /** Several people of the debt phrase, listed the way this wording lists names. */
+  personList: (names: readonly string[]) => string;
 }
 
 const english: ProjectLogMessages = {
@@ -70,6 +73,7 @@ const english: ProjectLogMessages = {
   // The English borrowing phrase names the amount before the lender.
   projectLogDrcrBorrowDetail: (a, b, c) => `${a} borrowed ${c} from ${b}`,
   personName: (name) => personNameIn(name, 'en'),
+  personList: (names) => joinListItems(names, 'en'),
 };
 
 /** The fixed English wording used where no page is shown to pick a language from. */
@@ -89,6 +93,7 @@ const plainEnglish: ProjectLogMessages = {
   projectLogDrcrLendDetail: (a, b, c) => `Lent ${a} ${b} ${c}`,
   projectLogDrcrBorrowDetail: (a, b, c) => `Borrowed ${a} ${b} ${c}`,
   personName: (name) => personNameIn(name, 'en'),
+  personList: (names) => joinListItems(names, 'en'),
 };
 
 const fullWidthTail = (x: string) => `（${x}）`;
@@ -121,6 +126,7 @@ const simplifiedChinese: ProjectLogMessages = {
   projectLogDrcrLendDetail: (a, b, c) => `${a}借给${b}${c}`,
   projectLogDrcrBorrowDetail: (a, b, c) => `${a}向${b}借款${c}`,
   personName: (name) => personNameIn(name, 'zh'),
+  personList: (names) => joinListItems(names, 'zh'),
 };
 
 const traditionalChinese: ProjectLogMessages = {
@@ -151,6 +157,7 @@ const traditionalChinese: ProjectLogMessages = {
   projectLogDrcrLendDetail: (a, b, c) => `${a}借給${b}${c}`,
   projectLogDrcrBorrowDetail: (a, b, c) => `${a}向${b}借款${c}`,
   personName: (name) => personNameIn(name, 'tc'),
+  personList: (names) => joinListItems(names, 'tc'),
 };
 
 // Japanese keeps the same parts with the verb last, before the content tail.
@@ -182,6 +189,7 @@ const japanese: ProjectLogMessages = {
   projectLogDrcrLendDetail: (a, b, c) => `${a}が${b}に${c}を貸しました`,
   projectLogDrcrBorrowDetail: (a, b, c) => `${a}が${b}から${c}を借りました`,
   personName: (name) => personNameIn(name, 'ja'),
+  personList: (names) => joinListItems(names, 'ja'),
 };
 
 /** The wording of a language; `plain` is the fixed English of code that runs with no page shown. */
@@ -212,9 +220,10 @@ export function normalizeProjectLogItem(item: LooseRecord, debtLedger: boolean, 
   else if (isTransferType(type)) copy.prepaidTypeName = m.transferName;
   if (!debtLedger) return copy;
   const pieces = asText(item.content).split('|');
-  // The lender and the borrowers ("、" between them) are names; the last piece is the amount.
+  // The lender and the borrowers are names; the server lists the borrowers with "、" between them, which the
+  // reader's language may list otherwise. The last piece is the amount.
   const a = m.personName(pieces[1] ?? '');
-  const b = (pieces[2] ?? '').split('、').map(m.personName).join('、');
+  const b = m.personList((pieces[2] ?? '').split('、').map(m.personName));
   const c = pieces[3] ?? '';
   const full = pieces.length >= 4;
   const phrase =
