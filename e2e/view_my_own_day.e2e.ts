@@ -9,15 +9,25 @@ test.use({ timezoneId: ZONE });
 
 const MINUTE = 60_000;
 
-/** The moment within twelve hours of now at which the clocks of `zone` show 23:30. */
-function lateEvening(zone: string, now = Date.now()): number {
+/** Minutes past midnight on the clocks of `zone` at the moment. */
+function clockMinutes(zone: string, moment: number): number {
   const [hour, minute] = new Intl.DateTimeFormat('en-GB', { timeZone: zone, hour: '2-digit', minute: '2-digit' })
-    .format(now)
+    .format(moment)
     .split(':')
     .map(Number);
-  let shift = (23 * 60 + 30 - ((hour % 24) * 60 + minute) + 1440) % 1440;
-  if (shift > 720) shift -= 1440;
-  return Math.floor(now / MINUTE) * MINUTE + shift * MINUTE;
+  return (hour % 24) * 60 + minute;
+}
+
+/** The moment within about twelve hours of now at which the clocks of `zone` show 23:30. */
+function lateEvening(zone: string, now = Date.now()): number {
+  let moment = Math.floor(now / MINUTE) * MINUTE;
+  // A second step for a change of summer time in between.
+  for (let step = 0; step < 2; step++) {
+    let shift = (23 * 60 + 30 - clockMinutes(zone, moment) + 1440) % 1440;
+    if (shift > 720) shift -= 1440;
+    moment += shift * MINUTE;
+  }
+  return moment;
 }
 
 function dayIn(zone: string, moment: number): string {
