@@ -15,7 +15,7 @@ export interface LedgerMembership {
   /** The ledger-wide bits the owner grants to all members. */
   ledgerPermission: number;
   isOwner: boolean;
-  /** The member's own today, by which their view limit counts; Beijing's where none was asked for. */
+  /** The member's own today, by which their view limit counts (their device's, else Beijing's); Beijing's when unset. */
   today?: string;
 }
 
