@@ -18,6 +18,7 @@ import { ImportJobs } from './domain/imports';
 import { startDueTaskSweep } from './domain/recurring_tasks';
 import { READ_TASKS, READ_WORKER_ENTRY } from './domain/read_tasks';
 import { reviveReadError } from './http/read_errors';
+import { installDeviceDay } from './http/device_day';
 import { installErrorHandler, sendApiNotFound } from './http/errors';
 import { buildFormRecord, parseFormPairs, registerFormParser } from './http/form_body';
 import { createGroupedWrites } from './http/grouped_writes';
@@ -79,6 +80,8 @@ export function buildApp({ db, settings, logger = false, onRoute }: BuildAppOpti
   installSecurityHeaders(app, settings.appOrigins);
   registerFormParser(app);
   installErrorHandler(app);
+  // Before the ledger check, whose memberships carry the caller's today.
+  installDeviceDay(app);
   installAccessControl(app, db, settings.aiChat.monthlyPoints);
   const keyedReplies = installIdempotency(app, db);
   installRateLimit(app, settings.rateLimitSignInPerMin);

@@ -11,19 +11,23 @@ export interface Reply {
   msg: string;
 }
 
-/** GET and form POST as one signed-in user, returning the reply envelope. */
-export function apiAs(app: FastifyInstance, token: string) {
+/** GET and form POST as one signed-in user, returning the reply envelope; `sent` adds headers to every call. */
+export function apiAs(app: FastifyInstance, token: string, sent: Record<string, string> = {}) {
   return {
     async get(url: string, query: FormFields = {}): Promise<Reply> {
       const search = form(query);
-      const reply = await app.inject({ method: 'GET', url: search ? `${url}?${search}` : url, headers: { token } });
+      const reply = await app.inject({
+        method: 'GET',
+        url: search ? `${url}?${search}` : url,
+        headers: { ...sent, token },
+      });
       return reply.json() as Reply;
     },
     async post(url: string, fields: FormFields = {}): Promise<Reply> {
       const reply = await app.inject({
         method: 'POST',
         url,
-        headers: { ...FORM_HEADERS, token },
+        headers: { ...FORM_HEADERS, ...sent, token },
         payload: form(fields),
       });
       return reply.json() as Reply;
@@ -32,7 +36,7 @@ export function apiAs(app: FastifyInstance, token: string) {
       const reply = await app.inject({
         method: 'POST',
         url,
-        headers: { 'content-type': 'application/json;charset=utf-8', token },
+        headers: { 'content-type': 'application/json;charset=utf-8', ...sent, token },
         payload: JSON.stringify(body),
       });
       return reply.json() as Reply;

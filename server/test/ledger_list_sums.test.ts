@@ -20,7 +20,7 @@ describe('ledger list sums', () => {
       all: false,
       qtitle: '',
     });
-    const [trip] = withLedgerListSums(f.t.db, f.annId, rows);
+    const [trip] = withLedgerListSums(f.t.db, f.annId, rows, '2026-05-01');
     expect(trip).toMatchObject({
       projectId: f.ledger,
       title: 'Trip',
@@ -34,8 +34,8 @@ describe('ledger list sums', () => {
   });
 
   it('refuses a ledger the user is no member of, and a list gives it zeros instead of failing', () => {
-    expect(() => ledgerListSums(f.t.db, f.annId, f.eveLedger)).toThrow();
-    const [row] = withLedgerListSums(f.t.db, f.annId, [{ projectId: f.eveLedger }]);
+    expect(() => ledgerListSums(f.t.db, f.annId, f.eveLedger, '2026-05-01')).toThrow();
+    const [row] = withLedgerListSums(f.t.db, f.annId, [{ projectId: f.eveLedger }], '2026-05-01');
     expect(row).toMatchObject({
       projectId: f.eveLedger,
       expenseSum: 0,

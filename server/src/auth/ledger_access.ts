@@ -1,5 +1,6 @@
 import type { Db } from '../db/connection';
 import { statement } from '../db/statements';
+import { viewerToday } from '../domain/viewer_day';
 import { BusinessError, ErrorCode } from '../http/envelope';
 
 export type LedgerNeed = 'member' | 'editor' | 'manager' | 'owner';
@@ -14,6 +15,8 @@ export interface LedgerMembership {
   /** The ledger-wide bits the owner grants to all members. */
   ledgerPermission: number;
   isOwner: boolean;
+  /** The member's own today, by which their view limit counts (their device's, else Beijing's); Beijing's when unset. */
+  today?: string;
 }
 
 /** Ledger bit: members may add bills. */
@@ -129,6 +132,7 @@ export function requireLedgerAccessWith(
     permission: row.permission ?? 0,
     ledgerPermission: row.ledger_permission,
     isOwner: row.owner_id === userId,
+    today: viewerToday(),
   };
   if (options.write && membership.role === 'shadow') {
     throw new BusinessError(ErrorCode.forbidden, HIDDEN_MEMBER_BILL_REFUSAL);

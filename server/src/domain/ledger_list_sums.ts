@@ -9,9 +9,12 @@ export type LedgerListSums = ReportRecord;
 
 const NO_SUMS: LedgerListSums = Object.fromEntries(LEDGER_RECORD_SUM_KEYS.map((key) => [key, 0]));
 
-/** The sums of one ledger for the user, over all time; the whole-ledger figures only count the bills they may see. */
-export function ledgerListSums(db: Db, userId: number, projectId: number): LedgerListSums {
-  return ledgerRecordSums(db, requireLedgerAccess(db, userId, projectId, 'member'));
+/**
+ * The sums of one ledger for the user, over all time; the whole-ledger figures only count the bills they may see,
+ * within their view limit as of `today`, their own (a read worker has no request to learn it from).
+ */
+export function ledgerListSums(db: Db, userId: number, projectId: number, today: string): LedgerListSums {
+  return ledgerRecordSums(db, { ...requireLedgerAccess(db, userId, projectId, 'member'), today });
 }
 
 /**
@@ -22,11 +25,12 @@ export function withLedgerListSums<T extends { projectId: number }>(
   db: Db,
   userId: number,
   ledgers: readonly T[],
+  today: string,
 ): (T & LedgerListSums)[] {
   return ledgers.map((ledger) => {
     let sums: LedgerListSums;
     try {
-      sums = ledgerListSums(db, userId, ledger.projectId);
+      sums = ledgerListSums(db, userId, ledger.projectId, today);
     } catch {
       sums = NO_SUMS;
     }

@@ -27,6 +27,7 @@ import { BusinessError, ErrorCode, ok } from '../http/envelope';
 import { asFlag, asText } from '../domain/readers';
 import type { RouteDeps } from './deps';
 import { ledgerRecordSums } from '../domain/reports';
+import { viewerToday } from '../domain/viewer_day';
 
 const BASE = '/api/project/project';
 const MAX_LAST_PAYMENTS = 100;
@@ -102,7 +103,7 @@ export const projectRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, re
         qtitle: asText(q.qtitle) ?? '',
       });
       // The list cards show each ledger's own figures.
-      return ok(await reads.run('withLedgerListSums', userId, ledgers));
+      return ok(await reads.run('withLedgerListSums', userId, ledgers, viewerToday()));
     },
   );
 
@@ -110,7 +111,12 @@ export const projectRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, re
     const userId = requireUserId(request);
     const q = fieldsOf(request.query);
     return ok(
-      await reads.run('withLedgerListSums', userId, ledgersByIds(db, userId, readIdList(q.projectIds), asFlag(q.all))),
+      await reads.run(
+        'withLedgerListSums',
+        userId,
+        ledgersByIds(db, userId, readIdList(q.projectIds), asFlag(q.all)),
+        viewerToday(),
+      ),
     );
   });
 
@@ -123,7 +129,10 @@ export const projectRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, re
     async function getProject(request) {
       const userId = requireUserId(request);
       const projectId = fieldsOf(request.query).projectId as number;
-      return ok({ ...getLedger(db, userId, projectId), ...(await reads.run('ledgerListSums', userId, projectId)) });
+      return ok({
+        ...getLedger(db, userId, projectId),
+        ...(await reads.run('ledgerListSums', userId, projectId, viewerToday())),
+      });
     },
   );
 

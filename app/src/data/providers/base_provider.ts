@@ -464,6 +464,8 @@ export class BaseProvider {
     if (token) headers.set('token', token);
     // The language the app shows, which may be the user's pick rather than the browser's.
     headers.set('Accept-Language', httpLanguageOf(localeState.localizations.languageTag));
+    // The phone's own day, in which the server counts a view limit of today, this month or this year.
+    headers.set('X-Device-Day', localDayText(new Date()));
     const key = call.extra[IDEMPOTENCY_KEY];
     if (typeof key === 'string') headers.set('Idempotency-Key', key);
     if (call.body.contentType) headers.set('Content-Type', call.body.contentType);
@@ -513,3 +515,9 @@ function bodyOf(opts: SendOptions): Call['body'] {
 
 /** The provider repositories create, one per call. */
 export class ApiProvider extends BaseProvider {}
+
+/** "yyyy-MM-dd" of a moment in the device's own calendar. */
+function localDayText(moment: Date): string {
+  const two = (value: number) => String(value).padStart(2, '0');
+  return `${moment.getFullYear()}-${two(moment.getMonth() + 1)}-${two(moment.getDate())}`;
+}

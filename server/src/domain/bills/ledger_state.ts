@@ -9,6 +9,7 @@ import type { Db } from '../../db/connection';
 import { statement } from '../../db/statements';
 import { DomainError } from '../errors';
 import { asInt, asText } from '../readers';
+import { beijingToday } from '../account_journal';
 import { BillTexts, forbidden, isRecord } from './model';
 import { isManager } from './roles';
 
@@ -102,8 +103,6 @@ export function checkBillDate(ledger: LedgerState, payDate: string): void {
   }
 }
 
-const BEIJING_OFFSET_MS = 8 * 60 * 60 * 1000;
-
 /** The first and last day a member may see, both included. */
 export interface ViewPeriod {
   startDate: string;
@@ -116,7 +115,7 @@ function pad2(value: number): string {
 
 /**
  * The days a member may see under the ledger's view limit ("vbp": a list of {userId, perm}): perm 1 today,
- * 2 the current month, 3 the current year, in Beijing time; null when no limit applies.
+ * 2 the current month, 3 the current year, of the member's own today; null when no limit applies.
  */
 export function viewPeriodRange(db: Db, m: LedgerMembership, now: number = Date.now()): ViewPeriod | null {
   return viewPeriodIn(ledgerState(db, m.projectId), m, now);
@@ -135,10 +134,8 @@ export function viewPeriodIn(ledger: LedgerState, m: LedgerMembership, now: numb
   if (!Array.isArray(rules)) return null;
   const rule: unknown = rules.find((item) => isRecord(item) && asText(item.userId ?? null) === String(m.userId));
   const perm = isRecord(rule) ? asInt(rule.perm ?? null) : null;
-  const today = new Date(now + BEIJING_OFFSET_MS);
-  const year = today.getUTCFullYear();
-  const month = today.getUTCMonth() + 1;
-  const day = `${year}-${pad2(month)}-${pad2(today.getUTCDate())}`;
+  const day = m.today ?? beijingToday(now);
+  const [year, month] = [Number(day.slice(0, 4)), Number(day.slice(5, 7))];
   switch (perm) {
     case 1:
       return { startDate: day, endDate: day };
