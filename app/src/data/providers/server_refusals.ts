@@ -547,6 +547,12 @@ const REFUSAL_ROWS: readonly RefusalRow[] = [
   // Refusals of bill saves, links, pictures, batch changes and imports.
   ['账单不存在', '帳單不存在', '明細が存在しません', 'The bill does not exist'],
   [
+    '分期还款须与其信用账单一起移动或复制',
+    '分期還款須與其信用帳單一起移動或複製',
+    '分割払いは元の掛け明細と一緒に移動またはコピーしてください',
+    'An instalment moves or copies only together with its credit bill',
+  ],
+  [
     '收款或还款须与其借贷一起移动或复制',
     '收款或還款須與其借貸一起移動或複製',
     '回収・返済は元の貸借と一緒に移動またはコピーしてください',

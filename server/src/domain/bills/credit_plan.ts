@@ -39,17 +39,26 @@ export function instalmentsDeletedWith(
     .all(purchase.id, ...(all ? [] : [purchase.deleted_at])) as PaymentRow[];
 }
 
-/** The purchase in the recycle bin that an instalment pays, if any. */
-export function purchaseInBinOf(db: Db, bill: Pick<PaymentRow, 'id' | 'acct_status'>): PaymentRow | undefined {
+function purchaseOf(db: Db, bill: Pick<PaymentRow, 'id' | 'acct_status'>, inBin: boolean): PaymentRow | undefined {
   if (!isInstalment(bill.acct_status)) return undefined;
   return db
     .prepare(
       `SELECT p.* FROM payment_refs r JOIN payments p ON p.id = r.ref_id
-       WHERE r.payment_id = ? AND r.type = 'repayment' AND p.deleted_at > 0
+       WHERE r.payment_id = ? AND r.type = 'repayment' AND p.deleted_at ${inBin ? '> 0' : 'IS NULL'}
          AND p.acct_status IN ('unclear', 'clear')
        ORDER BY p.id LIMIT 1`,
     )
     .get(bill.id) as PaymentRow | undefined;
+}
+
+/** The purchase in the recycle bin that an instalment pays, if any. */
+export function purchaseInBinOf(db: Db, bill: Pick<PaymentRow, 'id' | 'acct_status'>): PaymentRow | undefined {
+  return purchaseOf(db, bill, true);
+}
+
+/** The live purchase that an instalment pays, if any. */
+export function livePurchaseOf(db: Db, bill: Pick<PaymentRow, 'id' | 'acct_status'>): PaymentRow | undefined {
+  return purchaseOf(db, bill, false);
 }
 
 function purchasesOf(db: Db, instalmentId: number): number[] {
