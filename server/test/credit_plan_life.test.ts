@@ -141,6 +141,24 @@ describe('a purchase on credit and its instalments', () => {
     expect(await figures()).toEqual({ toPay: 66.67, paid: 33.33, balance: -33.33 });
   });
 
+  it('keeps an instalment paid early on one phone when another saves the plan it loaded before', async () => {
+    const { purchase, rows } = await plan();
+    await mark([rows[0]], true);
+    // The other phone still shows every instalment pending, and saves a new remark with its plan.
+    const stale = [
+      { ...main(100), content: 'sofa', paymentId: purchase },
+      ...rows.map((paymentId, i) => row(i === 2 ? 33.34 : 33.33, { paymentId, content: 'sofa' })),
+    ];
+    const saved = await f.ann.postJson('/api/payment/payment/saveall', stale);
+    expect(saved.code, saved.msg).toBe(0);
+    // As does an instalment's own page opened before the payment.
+    const { operAction: _, ...alone } = row(33.33, { paymentId: rows[0], content: 'first' });
+    expect((await f.ann.postJson('/api/payment/payment/saveall', [alone])).code).toBe(0);
+    expect(await ids('accounted')).toEqual([rows[0]]);
+    expect(await ids('pending')).toEqual(rows.slice(1));
+    expect(await figures()).toEqual({ toPay: 66.67, paid: 33.33, balance: -33.33 });
+  });
+
   it.each([
     ['alone', (p: Plan) => f.ann.post('/api/payment/payment/del', { paymentId: p.purchase })],
     [
