@@ -223,6 +223,19 @@ describe('a purchase on credit sent to another ledger', () => {
     expect(await ids('clear', p.other)).toEqual([p.purchase]);
   });
 
+  it('leaves an instalment deleted before the move in the bin, as it would pay nothing in this ledger', async () => {
+    const p = await twoLedgers();
+    expect((await f.ann.post('/api/payment/payment/del', { paymentId: p.rows[2] })).code).toBe(0);
+    expect(await p.send([p.purchase], false)).toMatchObject({ code: 0 });
+    const restored = await f.ann.post('/api/payment/payment/restore', { paymentIds: `${p.rows[2]}` });
+    expect([restored.code === 0, restored.msg]).toEqual([false, '其信用账单或借贷已在其他账本，不能单独恢复']);
+    const all = await f.ann.post('/api/payment/payment/prjrestore', { projectId: f.ledger, scope: 'payment' });
+    expect(all, all.msg).toMatchObject({ code: 0 });
+    expect(await ids('pending')).toEqual([]);
+    expect(await figures()).toEqual({ toPay: 0, paid: 0, balance: -33.33 });
+    expect(await p.planIn(p.other, p.purchase)).toEqual(['accounted 33.33', 'pending 33.33']);
+  });
+
   it('is copied with its instalments, the copies paying the copied purchase and moving no money', async () => {
     const p = await twoLedgers();
     expect(await p.send([p.purchase], true)).toMatchObject({ code: 0 });

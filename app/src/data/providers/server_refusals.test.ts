@@ -150,9 +150,17 @@ const BILL_REFUSALS = [
   '上传内容过大',
 ];
 
-// Met in a ledger's life: restoring from a recycle bin list another phone emptied, a pasted access password
-// too long, handing a ledger over to a member who has just left.
-const LEDGER_REFUSALS = ['账本不在回收站中', '账户不在回收站中', '账单不在回收站中', '密码过长', '该用户不是账本成员'];
+// Met in a ledger's life: restoring from a recycle bin list another phone emptied (or an instalment whose
+// purchase another phone moved away), a pasted access password too long, handing a ledger over to a member who
+// has just left.
+const LEDGER_REFUSALS = [
+  '账本不在回收站中',
+  '账户不在回收站中',
+  '账单不在回收站中',
+  '其信用账单或借贷已在其他账本，不能单独恢复',
+  '密码过长',
+  '该用户不是账本成员',
+];
 
 // Met answering join requests and changing members, when another admin acted first.
 const MEMBER_REFUSALS = ['成员不存在', '请先审核该成员的加入申请', '仅账本管理员可查看加入申请'];

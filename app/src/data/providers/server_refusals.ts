@@ -553,6 +553,12 @@ const REFUSAL_ROWS: readonly RefusalRow[] = [
     'An instalment moves or copies only together with its credit bill',
   ],
   [
+    '其信用账单或借贷已在其他账本，不能单独恢复',
+    '其信用帳單或借貸已在其他帳本，不能單獨恢復',
+    '元の掛け明細または貸借が別の帳簿にあるため、単独では復元できません',
+    "Its credit bill or loan is now in another ledger, so it can't be restored alone",
+  ],
+  [
     '收款或还款须与其借贷一起移动或复制',
     '收款或還款須與其借貸一起移動或複製',
     '回収・返済は元の貸借と一緒に移動またはコピーしてください',

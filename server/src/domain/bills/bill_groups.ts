@@ -30,11 +30,11 @@ export function membersSentWith(db: Db, head: PaymentRow, isCopy: boolean): Paym
  * The live head this bill belongs to, with the refusal of sending the bill to another ledger without it: apart
  * from its head it would count against nothing where it lands, and still against the head where it was.
  */
-export function liveHeadOf(db: Db, bill: PaymentRow): { id: number; aloneText: string } | undefined {
+export function liveHeadOf(db: Db, bill: PaymentRow): { id: number; projectId: number; aloneText: string } | undefined {
   const purchase = livePurchaseOf(db, bill);
-  if (purchase) return { id: purchase.id, aloneText: BillTexts.instalmentAlone };
+  if (purchase) return { id: purchase.id, projectId: purchase.project_id, aloneText: BillTexts.instalmentAlone };
   const loan = liveLoanOf(db, bill);
-  return loan && { id: loan.id, aloneText: BillTexts.followUpAlone };
+  return loan && { id: loan.id, projectId: loan.project_id, aloneText: BillTexts.followUpAlone };
 }
 
 /** The deleted head and its bills in the bin: those deleted with it, or with `all` every one of them. */

@@ -55,6 +55,7 @@ export const BillTexts = {
   debtSideKept: '借贷及其收款、还款不能在借出和借入之间更改',
   followUpAlone: '收款或还款须与其借贷一起移动或复制',
   instalmentAlone: '分期还款须与其信用账单一起移动或复制',
+  headElsewhere: '其信用账单或借贷已在其他账本，不能单独恢复',
 } as const;
 
 export function bad(text: string): DomainError {
