@@ -88,6 +88,23 @@ const figures = async (projectId = f.ledger) => {
 };
 
 describe('a purchase on credit and its instalments', () => {
+  it('holds the instalments saved with it as its plan, also when the link request after the save never came', async () => {
+    const saved = await f.ann.postJson('/api/payment/payment/saveall', [main(100), row(60), row(40)]);
+    expect(saved.code, saved.msg).toBe(0);
+    const [purchase, ...rows] = saved.data as number[];
+    // An edit adding a third instalment, on a line that drops right after it too.
+    const added = await f.ann.postJson('/api/payment/payment/saveall', [
+      { ...main(120), paymentId: purchase },
+      row(20, { payDate: '2026-07-01' }),
+    ]);
+    expect(added.code, added.msg).toBe(0);
+    const plan = await f.ann.get('/api/payment/ref/payments', { projectId: f.ledger, paymentId: purchase });
+    const subs = (plan.data as { subPayments: { paymentId: number }[] }).subPayments.map((sub) => sub.paymentId);
+    expect(subs.sort((a, b) => a - b)).toEqual([...rows, (added.data as number[])[1]]);
+    expect((await f.ann.post('/api/payment/payment/del', { paymentId: purchase })).code).toBe(0);
+    expect(await ids('pending')).toEqual([]);
+  });
+
   it('is cleared once every instalment is paid, and uncleared when one is taken back', async () => {
     const { purchase, rows } = await plan();
     await mark(rows.slice(0, 2), true);

@@ -2,6 +2,7 @@
 // cleared once its paid instalments cover its amount, and it never leaves its instalments behind, into the
 // recycle bin or back out of it.
 import type { Db } from '../../db/connection';
+import { statement } from '../../db/statements';
 import { loadPayment, type PaymentRow } from './model';
 
 const isPurchase = (status: string | null): boolean => status === 'unclear' || status === 'clear';
@@ -37,6 +38,25 @@ export function instalmentsDeletedWith(
        ORDER BY p.id`,
     )
     .all(purchase.id, ...(all ? [] : [purchase.deleted_at])) as PaymentRow[];
+}
+
+/**
+ * Links a new instalment to the purchase saved with it in one batch, in the batch's transaction: the app's link
+ * request that follows may never come on a dropped line, and an instalment left unlinked is owed on nothing.
+ */
+export function linkNewInstalment(
+  db: Db,
+  purchase: { id: number; projectId: number },
+  instalment: { id: number; projectId: number; acctStatus: string | null },
+  userId: number,
+  now: number,
+): void {
+  if (!isInstalment(instalment.acctStatus) || instalment.projectId !== purchase.projectId) return;
+  statement(
+    db,
+    `INSERT INTO payment_refs (project_id, payment_id, ref_id, type, created_by, created_at)
+     VALUES (?, ?, ?, 'repayment', ?, ?) ON CONFLICT (payment_id, ref_id) DO NOTHING`,
+  ).run(purchase.projectId, instalment.id, purchase.id, userId, now);
 }
 
 function purchaseOf(db: Db, bill: Pick<PaymentRow, 'id' | 'acct_status'>, inBin: boolean): PaymentRow | undefined {
