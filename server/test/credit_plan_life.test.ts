@@ -171,6 +171,12 @@ describe('a purchase on credit and its instalments', () => {
     // As does an instalment's own page opened before the payment.
     const { operAction: _, ...alone } = row(33.33, { paymentId: rows[0], content: 'first' });
     expect((await f.ann.postJson('/api/payment/payment/saveall', [alone])).code).toBe(0);
+    // Nor does a plan that still had it pending take it off, paid, with its payment.
+    const dropped = await f.ann.postJson('/api/payment/payment/saveall', [
+      { ...main(66.67), paymentId: purchase },
+      row(33.33, { paymentId: rows[0], acctStatus: 'delete', operAction: 'delete' }),
+    ]);
+    expect([dropped.code === 0, dropped.msg]).toEqual([false, '第2条账单：该分期已还款，不能在此删除']);
     expect(await ids('accounted')).toEqual([rows[0]]);
     expect(await ids('pending')).toEqual(rows.slice(1));
     expect(await figures()).toEqual({ toPay: 66.67, paid: 33.33, balance: -33.33 });

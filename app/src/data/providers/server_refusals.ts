@@ -553,6 +553,12 @@ const REFUSAL_ROWS: readonly RefusalRow[] = [
     'An instalment moves or copies only together with its credit bill',
   ],
   [
+    '该分期已还款，不能在此删除',
+    '該分期已還款，不能在此刪除',
+    'この分割払いは支払済みのため、ここでは削除できません',
+    "This instalment has been paid and can't be deleted here",
+  ],
+  [
     '其信用账单或借贷已在其他账本，不能单独恢复',
     '其信用帳單或借貸已在其他帳本，不能單獨恢復',
     '元の掛け明細または貸借が別の帳簿にあるため、単独では復元できません',

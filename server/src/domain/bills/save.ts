@@ -27,6 +27,7 @@ import {
   LOCK_MARKER,
   bad,
   forbidden,
+  loadPayment,
   loadShares,
   notFound,
   readStoredBill,
@@ -645,6 +646,10 @@ export function saveBillBatch(
       try {
         const entry = read();
         if (entry.action === 'delete') {
+          // A plan's own rows offer no deletion of a paid one: this plan was loaded before another phone paid it.
+          if (purchase !== null && loadPayment(db, entry.paymentId)?.acct_status === 'accounted') {
+            throw bad(BillTexts.paidInstalmentKept);
+          }
           deleteBill(db, userId, entry.paymentId, { ...options, now });
           return entry.paymentId;
         }
