@@ -1,11 +1,13 @@
 // Two credit purchases wait to be paid: one is marked paid from the batch row and moves to "Paid", the
 // other is deleted after a confirmation, and the sums follow. A purchase in three instalments, paid one by
 // one in English, moves from "Expense uncleared" to "Expense cleared"; deleted from its detail page, it
-// takes its instalments out of the bill list.
+// takes its instalments out of the bill list. On a 320-pixel phone in Japanese an instalment sent to another
+// ledger alone is refused in words that fit, and the purchase moved there takes its instalments along.
 import type { APIRequestContext } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   api,
+  apiGet,
   beijingDay,
   chooseLanguage,
   freshEmail,
@@ -165,5 +167,55 @@ test('a purchase deleted from its detail page takes its instalments along', asyn
   await expect(d.root).toBeHidden();
   await expect(list.bill('Phone')).toHaveCount(0);
   await expect(list.bill('Instalment')).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});
+
+test('a purchase moves to another ledger with its instalments, never one of them alone', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}, testInfo) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  const { session, ledger } = await phonePlan(request, seedLedger);
+  const home = await seedLedger(session.token, { title: 'Home', type: 'single' });
+  await signInBrowser(page, session, ledger.record);
+  await chooseLanguage(page, 'ja');
+  await page.goto('/');
+  await ledgerList(page).open('Phone plan');
+  const list = ledgerPage(page);
+  const d = billDetail(page);
+  const moveTo = async () => {
+    await d.more.click();
+    await d.menuItem('移動先').click();
+    await d.targetRows.filter({ hasText: 'Home' }).click();
+    await d.dialogButton('移動（元データを削除）').click();
+  };
+
+  await list.bill('Instalment').first().click();
+  await expect(d.root).toBeVisible();
+  await moveTo();
+  const refusal = page.getByText('分割払いは元の掛け明細と一緒に移動またはコピーしてください');
+  await expect(refusal).toBeVisible();
+  const box = await refusal.boundingBox();
+  expect(box && box.x >= 0 && box.x + box.width <= 320).toBe(true);
+  await page.screenshot({ path: testInfo.outputPath('instalment-alone-refused.png') });
+  await expect(d.root).toBeVisible();
+  await page.goBack();
+  await expect(d.root).toBeHidden();
+
+  await list.bill('Phone').click();
+  await moveTo();
+  await expect(d.root).toBeHidden();
+  await expect(list.bill('Phone')).toHaveCount(0);
+  await expect(list.bill('Instalment')).toHaveCount(0);
+  const moved = await apiGet<{ content?: string }[]>(
+    request,
+    '/api/project/payment/list',
+    { projectId: home.id, page: 1 },
+    session.token,
+  );
+  const contents = moved.flatMap((row) => (row.content === undefined ? [] : [row.content]));
+  expect(contents.sort()).toEqual(['Instalment', 'Instalment', 'Instalment', 'Phone']);
   expect(pageErrors).toEqual([]);
 });

@@ -3,6 +3,7 @@
 // restore brings them back.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { insertAccount } from './bill_fixtures';
+import { createLedgerViaApi } from './ledger_fixtures';
 import { reportLedger, type ReportLedger } from './report_fixtures';
 
 let f: ReportLedger;
@@ -57,9 +58,9 @@ async function plan(): Promise<Plan> {
   return { purchase, rows };
 }
 
-const ids = async (acctStatus: string) => {
+const ids = async (acctStatus: string, projectId = f.ledger) => {
   const reply = await f.ann.get('/api/payment/payment/paymentacctlist', {
-    projectId: f.ledger,
+    projectId,
     acctStatus,
     type: 'expense',
     page: 1,
@@ -78,11 +79,8 @@ const mark = async (paymentIds: number[], accounted: boolean) => {
   expect(reply.code, reply.msg).toBe(0);
 };
 
-const figures = async () => {
-  const ledger = (await f.ann.post('/api/project/project/change', { projectId: f.ledger })).data as Record<
-    string,
-    number
-  >;
+const figures = async (projectId = f.ledger) => {
+  const ledger = (await f.ann.post('/api/project/project/change', { projectId })).data as Record<string, number>;
   const account = (await f.ann.get('/api/account/account/getByAccountIds', { accountIds: [wallet] })).data as {
     balance: number;
   }[];
@@ -90,6 +88,23 @@ const figures = async () => {
 };
 
 describe('a purchase on credit and its instalments', () => {
+  it('holds the instalments saved with it as its plan, also when the link request after the save never came', async () => {
+    const saved = await f.ann.postJson('/api/payment/payment/saveall', [main(100), row(60), row(40)]);
+    expect(saved.code, saved.msg).toBe(0);
+    const [purchase, ...rows] = saved.data as number[];
+    // An edit adding a third instalment, on a line that drops right after it too.
+    const added = await f.ann.postJson('/api/payment/payment/saveall', [
+      { ...main(120), paymentId: purchase },
+      row(20, { payDate: '2026-07-01' }),
+    ]);
+    expect(added.code, added.msg).toBe(0);
+    const plan = await f.ann.get('/api/payment/ref/payments', { projectId: f.ledger, paymentId: purchase });
+    const subs = (plan.data as { subPayments: { paymentId: number }[] }).subPayments.map((sub) => sub.paymentId);
+    expect(subs.sort((a, b) => a - b)).toEqual([...rows, (added.data as number[])[1]]);
+    expect((await f.ann.post('/api/payment/payment/del', { paymentId: purchase })).code).toBe(0);
+    expect(await ids('pending')).toEqual([]);
+  });
+
   it('is cleared once every instalment is paid, and uncleared when one is taken back', async () => {
     const { purchase, rows } = await plan();
     await mark(rows.slice(0, 2), true);
@@ -143,6 +158,30 @@ describe('a purchase on credit and its instalments', () => {
     expect(await figures()).toEqual({ toPay: 66.67, paid: 33.33, balance: -33.33 });
   });
 
+  it('keeps an instalment paid early on one phone when another saves the plan it loaded before', async () => {
+    const { purchase, rows } = await plan();
+    await mark([rows[0]], true);
+    // The other phone still shows every instalment pending, and saves a new remark with its plan.
+    const stale = [
+      { ...main(100), content: 'sofa', paymentId: purchase },
+      ...rows.map((paymentId, i) => row(i === 2 ? 33.34 : 33.33, { paymentId, content: 'sofa' })),
+    ];
+    const saved = await f.ann.postJson('/api/payment/payment/saveall', stale);
+    expect(saved.code, saved.msg).toBe(0);
+    // As does an instalment's own page opened before the payment.
+    const { operAction: _, ...alone } = row(33.33, { paymentId: rows[0], content: 'first' });
+    expect((await f.ann.postJson('/api/payment/payment/saveall', [alone])).code).toBe(0);
+    // Nor does a plan that still had it pending take it off, paid, with its payment.
+    const dropped = await f.ann.postJson('/api/payment/payment/saveall', [
+      { ...main(66.67), paymentId: purchase },
+      row(33.33, { paymentId: rows[0], acctStatus: 'delete', operAction: 'delete' }),
+    ]);
+    expect([dropped.code === 0, dropped.msg]).toEqual([false, '第2条账单：该分期已还款，不能在此删除']);
+    expect(await ids('accounted')).toEqual([rows[0]]);
+    expect(await ids('pending')).toEqual(rows.slice(1));
+    expect(await figures()).toEqual({ toPay: 66.67, paid: 33.33, balance: -33.33 });
+  });
+
   it.each([
     ['alone', (p: Plan) => f.ann.post('/api/payment/payment/del', { paymentId: p.purchase })],
     [
@@ -164,5 +203,73 @@ describe('a purchase on credit and its instalments', () => {
     expect(await ids('accounted')).toEqual([p.rows[0]]);
     expect(await ids('pending')).toEqual(p.rows.slice(1));
     expect(await figures()).toEqual({ toPay: 66.67, paid: 33.33, balance: -33.33 });
+  });
+});
+
+describe('a purchase on credit sent to another ledger', () => {
+  /** The plan with its first instalment paid, and a second ledger of Ann's. */
+  async function twoLedgers() {
+    const p = await plan();
+    await mark([p.rows[0]], true);
+    const other = await createLedgerViaApi(f.t.app, f.annToken, { type: 'split', title: 'Home' });
+    const send = (paymentIds: number[], copy: boolean) =>
+      f.ann.post('/api/payment/payment/copyids', {
+        projectId: f.ledger,
+        toId: other,
+        paymentIds,
+        iscopy: copy ? 'yes' : 'no',
+      });
+    const planIn = async (projectId: number, purchase: number) => {
+      const reply = await f.ann.get('/api/payment/ref/payments', { projectId, paymentId: purchase });
+      expect(reply.code, reply.msg).toBe(0);
+      return ((reply.data as { subPayments: { payAmount: number; acctStatus: string }[] }).subPayments ?? []).map(
+        (row) => `${row.acctStatus} ${row.payAmount}`,
+      );
+    };
+    return { ...p, other, send, planIn };
+  }
+
+  it('moves with its instalments, and refuses to move or copy an instalment alone', async () => {
+    const p = await twoLedgers();
+    for (const copy of [false, true]) {
+      const alone = await p.send([p.rows[1]], copy);
+      expect([alone.code === 0, alone.msg]).toEqual([false, '分期还款须与其信用账单一起移动或复制']);
+    }
+    expect(await p.send([p.purchase], false)).toMatchObject({ code: 0 });
+    for (const status of ['pending', 'accounted', 'unclear']) expect(await ids(status)).toEqual([]);
+    expect(await figures()).toEqual({ toPay: 0, paid: 0, balance: -33.33 });
+    expect(await ids('unclear', p.other)).toEqual([p.purchase]);
+    expect(await figures(p.other)).toEqual({ toPay: 66.67, paid: 33.33, balance: -33.33 });
+    expect(await p.planIn(p.other, p.purchase)).toEqual(['accounted 33.33', 'pending 33.33', 'pending 33.34']);
+    // Paid off where it went, it is cleared there.
+    await mark(p.rows.slice(1), true);
+    expect(await ids('clear', p.other)).toEqual([p.purchase]);
+  });
+
+  it('leaves an instalment deleted before the move in the bin, as it would pay nothing in this ledger', async () => {
+    const p = await twoLedgers();
+    expect((await f.ann.post('/api/payment/payment/del', { paymentId: p.rows[2] })).code).toBe(0);
+    expect(await p.send([p.purchase], false)).toMatchObject({ code: 0 });
+    const restored = await f.ann.post('/api/payment/payment/restore', { paymentIds: `${p.rows[2]}` });
+    expect([restored.code === 0, restored.msg]).toEqual([false, '其信用账单或借贷已在其他账本，不能单独恢复']);
+    const all = await f.ann.post('/api/payment/payment/prjrestore', { projectId: f.ledger, scope: 'payment' });
+    expect(all, all.msg).toMatchObject({ code: 0 });
+    expect(await ids('pending')).toEqual([]);
+    expect(await figures()).toEqual({ toPay: 0, paid: 0, balance: -33.33 });
+    expect(await p.planIn(p.other, p.purchase)).toEqual(['accounted 33.33', 'pending 33.33']);
+  });
+
+  it('is copied with its instalments, the copies paying the copied purchase and moving no money', async () => {
+    const p = await twoLedgers();
+    expect(await p.send([p.purchase], true)).toMatchObject({ code: 0 });
+    expect(await figures()).toEqual({ toPay: 66.67, paid: 33.33, balance: -33.33 });
+    const [copy] = await ids('unclear', p.other);
+    expect(await p.planIn(p.other, copy)).toEqual(['accounted 33.33', 'pending 33.33', 'pending 33.34']);
+    expect(await figures(p.other)).toMatchObject({ toPay: 66.67, paid: 33.33 });
+    // Chosen with one of its instalments, that one is copied once.
+    expect(await p.send([p.rows[2], p.purchase], true)).toMatchObject({ code: 0 });
+    const [, second] = await ids('unclear', p.other);
+    expect(await p.planIn(p.other, second)).toEqual(['accounted 33.33', 'pending 33.33', 'pending 33.34']);
+    expect(await figures(p.other)).toMatchObject({ toPay: 133.34, paid: 66.66 });
   });
 });

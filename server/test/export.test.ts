@@ -317,6 +317,31 @@ describe('ledger and account exports', () => {
     expect(journal).toContain('rent|May');
   });
 
+  it('names an instalment of a purchase on credit as one, on a page and in the sheet the import reads', async () => {
+    const me = memberIdOf(t.db, aliceLedger, aliceId);
+    const bill = (payAmount: number, payDate: string, acctStatus: string) => ({
+      ...expenseForm(aliceLedger, me, { payAmount, payAmounts: [payAmount], splitAmounts: [payAmount], payDate }),
+      payMembers: [me],
+      splitMembers: [me],
+      acctStatus,
+    });
+    const saved = await alice.postJson('/api/payment/payment/saveall', [
+      bill(100, '2026-05-01', 'unclear'),
+      bill(60, '2026-05-02', 'pending'),
+      bill(40, '2026-05-03', 'pending'),
+    ]);
+    expect(saved.code, saved.msg).toBe(0);
+    const html = (await exportedBy(alice, 'download', { projectId: aliceLedger, exportFormat: 'html' })).toString();
+    const rows = html.split('<tr>').map((row) => [...row.matchAll(/<td[^>]*>([^<]*)<\/td>/g)].map((cell) => cell[1]));
+    expect(rows.filter((cells) => cells.length > 0).map((cells) => cells[2])).toEqual(['支出', '分期', '分期']);
+    const workbook = new ExcelJS.Workbook();
+    await workbook.xlsx.load(
+      (await exportedBy(alice, 'download', { projectId: aliceLedger, exportFormat: 'excel' })) as never,
+    );
+    const types = [2, 3, 4].map((n) => workbook.worksheets[0].getRow(n).getCell(2).value);
+    expect(types).toEqual(['支出', '分期', '分期']);
+  });
+
   it("names an account in a ledger's export only to its owner and to whom it is shared", async () => {
     const trip = await createLedgerViaApi(t.app, aliceToken, { type: 'share', title: 'Trip' });
     // Bob sees the others' bills, as a member of a shared ledger usually does.

@@ -27,8 +27,9 @@ function keptText(value: string | null): string | null {
 }
 
 /**
- * An instalment of a purchase on credit stays one: the editor cannot take it off credit, it only leaves the
- * state out, and as a plain bill it would count beside its purchase.
+ * An instalment of a purchase on credit stays one, in the state it is in: the editor cannot take it off credit
+ * (as a plain bill it would count beside its purchase), and it is paid or taken back by marking alone, so a
+ * form loaded before another phone paid it does not undo the payment.
  */
 function keptInstalmentStatus(status: string | null): 'pending' | 'accounted' | null {
   return status === 'pending' || status === 'accounted' ? status : null;
@@ -64,6 +65,6 @@ export function withKeptFields({ draft, carried }: BillInput, stored: KeptBillCo
     timezone: sent('timezone') ? draft.timezone : keptText(stored.timezone),
     timezoneOffset: sent('timezoneOffset') ? draft.timezoneOffset : keptText(stored.timezone_offset),
     timezoneIsSummer: sent('timezoneIsSummer') ? draft.timezoneIsSummer : keptText(stored.timezone_is_summer),
-    acctStatus: draft.acctStatus ?? keptInstalmentStatus(stored.acct_status),
+    acctStatus: keptInstalmentStatus(stored.acct_status) ?? draft.acctStatus,
   };
 }

@@ -11,9 +11,9 @@ import { checkLockedDay } from './bill_rules_guard';
 import { undeleteAccount } from './accounts';
 import { billViews, recordHistory, type BillView } from './bills';
 import { checkBillDate, clampToViewPeriod, ledgerState, requireWritable } from './bills/ledger_state';
-import { BillTexts, forbidden, loadPayment, type PaymentRow } from './bills/model';
+import { BillTexts, bad, forbidden, loadPayment, type PaymentRow } from './bills/model';
 import { canDeleteBill, visibleBillsClause } from './bills/rights';
-import { headInBinOf, withMembersInBin } from './bills/bill_groups';
+import { headInBinOf, liveHeadOf, withMembersInBin } from './bills/bill_groups';
 import { refreshCreditPlanOf } from './bills/credit_plan';
 import { billAccountEntries } from './bills/shares';
 import { DomainError } from './errors';
@@ -269,6 +269,9 @@ function bringableBill(db: Db, userId: number, paymentId: number, now: number): 
  * The ids brought back.
  */
 function restoreOne(db: Db, bill: PaymentRow, userId: number, now: number): number[] {
+  // Its head moved to another ledger after it was deleted: back here it would pay or collect on nothing.
+  const live = liveHeadOf(db, bill);
+  if (live && live.projectId !== bill.project_id) throw bad(BillTexts.headElsewhere);
   const inBin = headInBinOf(db, bill);
   const head = inBin ? bringableBill(db, userId, inBin.id, now) : bill;
   const rows = withMembersInBin(db, head);

@@ -121,6 +121,8 @@ const BILL_REFUSALS = [
   '账单类型不一致',
   '该账单不在待审核状态',
   '结算账单不能复制或移动',
+  '分期还款须与其信用账单一起移动或复制',
+  '该分期已还款，不能在此删除',
   '账单不能关联自己',
   '这两笔账单已反向关联',
   '关联的账单不属于该账本',
@@ -149,9 +151,17 @@ const BILL_REFUSALS = [
   '上传内容过大',
 ];
 
-// Met in a ledger's life: restoring from a recycle bin list another phone emptied, a pasted access password
-// too long, handing a ledger over to a member who has just left.
-const LEDGER_REFUSALS = ['账本不在回收站中', '账户不在回收站中', '账单不在回收站中', '密码过长', '该用户不是账本成员'];
+// Met in a ledger's life: restoring from a recycle bin list another phone emptied (or an instalment whose
+// purchase another phone moved away), a pasted access password too long, handing a ledger over to a member who
+// has just left.
+const LEDGER_REFUSALS = [
+  '账本不在回收站中',
+  '账户不在回收站中',
+  '账单不在回收站中',
+  '其信用账单或借贷已在其他账本，不能单独恢复',
+  '密码过长',
+  '该用户不是账本成员',
+];
 
 // Met answering join requests and changing members, when another admin acted first.
 const MEMBER_REFUSALS = ['成员不存在', '请先审核该成员的加入申请', '仅账本管理员可查看加入申请'];

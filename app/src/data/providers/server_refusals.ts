@@ -547,6 +547,24 @@ const REFUSAL_ROWS: readonly RefusalRow[] = [
   // Refusals of bill saves, links, pictures, batch changes and imports.
   ['账单不存在', '帳單不存在', '明細が存在しません', 'The bill does not exist'],
   [
+    '分期还款须与其信用账单一起移动或复制',
+    '分期還款須與其信用帳單一起移動或複製',
+    '分割払いは元の掛け明細と一緒に移動またはコピーしてください',
+    'An instalment moves or copies only together with its credit bill',
+  ],
+  [
+    '该分期已还款，不能在此删除',
+    '該分期已還款，不能在此刪除',
+    'この分割払いは支払済みのため、ここでは削除できません',
+    "This instalment has been paid and can't be deleted here",
+  ],
+  [
+    '其信用账单或借贷已在其他账本，不能单独恢复',
+    '其信用帳單或借貸已在其他帳本，不能單獨恢復',
+    '元の掛け明細または貸借が別の帳簿にあるため、単独では復元できません',
+    "Its credit bill or loan is now in another ledger, so it can't be restored alone",
+  ],
+  [
     '收款或还款须与其借贷一起移动或复制',
     '收款或還款須與其借貸一起移動或複製',
     '回収・返済は元の貸借と一緒に移動またはコピーしてください',

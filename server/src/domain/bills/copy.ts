@@ -9,7 +9,7 @@ import { currencyScale } from '../currency';
 import { ImportCategories } from '../import_categories';
 import { idList } from './changes';
 import { recordHistory } from './history';
-import { isLoan, liveFollowUps, liveLoanOf } from './debt_plan';
+import { liveHeadOf, membersSentWith } from './bill_groups';
 import { checkBillDate, ledgerState, requireWritable, reviewRequired } from './ledger_state';
 import {
   BillTexts,
@@ -119,20 +119,18 @@ export function copyBills(
     const cache = new Map<number, number>();
     const targetCategories = { projectId: toProjectId, categories: null as ImportCategories | null };
     const map = (memberId: number) => mapMember(db, memberId, toProjectId, target.memberId, cache);
-    // The list grows while it is walked: a moved loan takes its collections or repayments along.
+    // The list grows while it is walked: a purchase on credit takes its instalments along, a moved loan its
+    // collections or repayments.
     for (let index = 0; index < ids.length; index++) {
       const id = ids[index];
       const { bill, membership } = requireVisibleBill(db, userId, id, sourceAccess);
       if (bill.project_id !== fromProjectId) throw notFound();
       if (bill.type === 'settlement') throw bad('结算账单不能复制或移动');
-      // A collection apart from its loan counts against nothing, in either ledger.
-      const loan = liveLoanOf(db, bill);
-      if (loan && !queued.has(loan.id)) throw bad(BillTexts.followUpAlone);
-      if (!isCopy && isLoan(db, bill)) {
-        for (const followUp of liveFollowUps(db, bill.id)) {
-          if (!queued.has(followUp.id)) ids.push(followUp.id);
-          queued.add(followUp.id);
-        }
+      const head = liveHeadOf(db, bill);
+      if (head && !queued.has(head.id)) throw bad(head.aloneText);
+      for (const member of membersSentWith(db, bill, isCopy)) {
+        if (!queued.has(member.id)) ids.push(member.id);
+        queued.add(member.id);
       }
       if (!isCopy) {
         requireWritable(ledgerState(db, fromProjectId));

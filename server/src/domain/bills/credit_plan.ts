@@ -2,6 +2,7 @@
 // cleared once its paid instalments cover its amount, and it never leaves its instalments behind, into the
 // recycle bin or back out of it.
 import type { Db } from '../../db/connection';
+import { statement } from '../../db/statements';
 import { loadPayment, type PaymentRow } from './model';
 
 const isPurchase = (status: string | null): boolean => status === 'unclear' || status === 'clear';
@@ -39,17 +40,45 @@ export function instalmentsDeletedWith(
     .all(purchase.id, ...(all ? [] : [purchase.deleted_at])) as PaymentRow[];
 }
 
-/** The purchase in the recycle bin that an instalment pays, if any. */
-export function purchaseInBinOf(db: Db, bill: Pick<PaymentRow, 'id' | 'acct_status'>): PaymentRow | undefined {
+/**
+ * Links a new instalment to the purchase saved with it in one batch, in the batch's transaction: the app's link
+ * request that follows may never come on a dropped line, and an instalment left unlinked is owed on nothing.
+ */
+export function linkNewInstalment(
+  db: Db,
+  purchase: { id: number; projectId: number },
+  instalment: { id: number; projectId: number; acctStatus: string | null },
+  userId: number,
+  now: number,
+): void {
+  if (!isInstalment(instalment.acctStatus) || instalment.projectId !== purchase.projectId) return;
+  statement(
+    db,
+    `INSERT INTO payment_refs (project_id, payment_id, ref_id, type, created_by, created_at)
+     VALUES (?, ?, ?, 'repayment', ?, ?) ON CONFLICT (payment_id, ref_id) DO NOTHING`,
+  ).run(purchase.projectId, instalment.id, purchase.id, userId, now);
+}
+
+function purchaseOf(db: Db, bill: Pick<PaymentRow, 'id' | 'acct_status'>, inBin: boolean): PaymentRow | undefined {
   if (!isInstalment(bill.acct_status)) return undefined;
   return db
     .prepare(
       `SELECT p.* FROM payment_refs r JOIN payments p ON p.id = r.ref_id
-       WHERE r.payment_id = ? AND r.type = 'repayment' AND p.deleted_at > 0
+       WHERE r.payment_id = ? AND r.type = 'repayment' AND p.deleted_at ${inBin ? '> 0' : 'IS NULL'}
          AND p.acct_status IN ('unclear', 'clear')
        ORDER BY p.id LIMIT 1`,
     )
     .get(bill.id) as PaymentRow | undefined;
+}
+
+/** The purchase in the recycle bin that an instalment pays, if any. */
+export function purchaseInBinOf(db: Db, bill: Pick<PaymentRow, 'id' | 'acct_status'>): PaymentRow | undefined {
+  return purchaseOf(db, bill, true);
+}
+
+/** The live purchase that an instalment pays, if any. */
+export function livePurchaseOf(db: Db, bill: Pick<PaymentRow, 'id' | 'acct_status'>): PaymentRow | undefined {
+  return purchaseOf(db, bill, false);
 }
 
 function purchasesOf(db: Db, instalmentId: number): number[] {

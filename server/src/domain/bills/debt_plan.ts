@@ -41,11 +41,11 @@ export function liveLoanOf(db: Db, bill: Pick<PaymentRow, 'id' | 'project_id' | 
   if (!isDebtSide(bill.type) || bill.pay_amount >= 0 || !inDebtLedger(db, bill.project_id)) return undefined;
   return statement(
     db,
-    `SELECT p.id FROM payment_refs r JOIN payments p ON p.id = r.ref_id
+    `SELECT p.id, p.project_id FROM payment_refs r JOIN payments p ON p.id = r.ref_id
       WHERE r.payment_id = ? AND r.type = 'ref' AND p.deleted_at IS NULL AND p.pay_amount > 0
         AND p.type IN ('expense', 'income')
       ORDER BY p.id LIMIT 1`,
-  ).get(bill.id) as { id: number } | undefined;
+  ).get(bill.id) as { id: number; project_id: number } | undefined;
 }
 
 /** The loan in the recycle bin that a follow-up counts against, if any. */

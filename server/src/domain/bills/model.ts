@@ -54,6 +54,9 @@ export const BillTexts = {
   cancelReimbFirst: '请先取消该账单的报销',
   debtSideKept: '借贷及其收款、还款不能在借出和借入之间更改',
   followUpAlone: '收款或还款须与其借贷一起移动或复制',
+  instalmentAlone: '分期还款须与其信用账单一起移动或复制',
+  headElsewhere: '其信用账单或借贷已在其他账本，不能单独恢复',
+  paidInstalmentKept: '该分期已还款，不能在此删除',
 } as const;
 
 export function bad(text: string): DomainError {

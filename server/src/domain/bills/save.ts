@@ -10,7 +10,7 @@ import { currencyScale } from '../currency';
 import { checkCurrency } from '../ledgers';
 import { deleteBill } from './changes';
 import type { BatchEntry, BillDraft, BillInput } from './draft';
-import { refreshCreditPlanOf } from './credit_plan';
+import { isCreditPurchase, linkNewInstalment, refreshCreditPlanOf } from './credit_plan';
 import { hasLiveDebtPartner } from './debt_plan';
 import { recordHistory } from './history';
 import { checkMemberSaveRules } from '../bill_rules_guard';
@@ -27,6 +27,7 @@ import {
   LOCK_MARKER,
   bad,
   forbidden,
+  loadPayment,
   loadShares,
   notFound,
   readStoredBill,
@@ -637,19 +638,39 @@ export function saveBillBatch(
   options: SaveOptions = {},
 ): number[] {
   if (records.length === 0) throw bad('没有要保存的账单');
-  return transaction(db, () =>
-    records.map((read, index) => {
+  const now = options.now ?? Date.now();
+  return transaction(db, () => {
+    // A purchase on credit heads the batch of its instalments; the new ones are linked to it here.
+    let purchase: { id: number; projectId: number } | null = null;
+    return records.map((read, index) => {
       try {
         const entry = read();
-        if (entry.action === 'save') return saveBill(db, userId, entry.bill, options);
-        deleteBill(db, userId, entry.paymentId, options);
-        return entry.paymentId;
+        if (entry.action === 'delete') {
+          // A plan's own rows offer no deletion of a paid one: this plan was loaded before another phone paid it.
+          if (purchase !== null && loadPayment(db, entry.paymentId)?.acct_status === 'accounted') {
+            throw bad(BillTexts.paidInstalmentKept);
+          }
+          deleteBill(db, userId, entry.paymentId, { ...options, now });
+          return entry.paymentId;
+        }
+        const { draft } = entry.bill;
+        const id = saveBill(db, userId, entry.bill, { ...options, now });
+        if (index === 0 && isCreditPurchase(draft.acctStatus)) purchase = { id, projectId: draft.projectId };
+        else if (purchase !== null && draft.paymentId === null)
+          linkNewInstalment(
+            db,
+            purchase,
+            { id, projectId: draft.projectId, acctStatus: draft.acctStatus },
+            userId,
+            now,
+          );
+        return id;
       } catch (error) {
         if (error instanceof DomainError) {
           throw new DomainError(error.kind, `第${index + 1}条账单：${error.message}`, error.familyCode);
         }
         throw error;
       }
-    }),
-  );
+    });
+  });
 }

@@ -4,6 +4,7 @@
 import type { Db } from '../../db/connection';
 import { allByIds, statement } from '../../db/statements';
 import { currencyScale } from '../currency';
+import { isCreditRepayment } from '../../../../core/bill_figure';
 import { fromMinorUnits } from '../../../../core/money';
 import { beijingDateTime, currencyView, type CurrencyView } from '../ledgers';
 import { REIMB_ENTRY_KIND } from '../account_journal';
@@ -390,6 +391,8 @@ export interface BillLine {
   /** Stored flags: 'no' leaves the bill out of the statistics; 'yes' marks a reimbursable bill. */
   staticFlag: string;
   reimbFlag: string;
+  /** An instalment of a purchase on credit, which counts in its purchase and not as a bill of its own. */
+  instalment: boolean;
   tags: string[];
   images: string[];
 }
@@ -414,6 +417,7 @@ type LineRow = Pick<
   | 'income_account_id'
   | 'static_indicator'
   | 'is_reimb'
+  | 'acct_status'
 >;
 
 /**
@@ -428,7 +432,7 @@ export function billLines(db: Db, paymentIds: readonly number[], viewerId: numbe
     paymentIds,
     (ids) => `SELECT id, project_id, type, content, pay_amount, pay_currency, amount, ledger_currency, pay_date,
                      pay_time, category, tags, images, creator_member_id, expense_account_id, income_account_id,
-                     static_indicator, is_reimb FROM payments WHERE id IN (${ids})`,
+                     static_indicator, is_reimb, acct_status FROM payments WHERE id IN (${ids})`,
   );
   for (const row of rows) bills.set(row.id, row);
   const shares = allByIds<Pick<ShareRow, 'payment_id' | 'side' | 'member_id' | 'amount'>>(
@@ -494,6 +498,7 @@ export function billLines(db: Db, paymentIds: readonly number[], viewerId: numbe
           accountTitles.get((bill.type === 'income' ? bill.income_account_id : bill.expense_account_id) ?? 0) ?? '',
         staticFlag: bill.static_indicator,
         reimbFlag: bill.is_reimb,
+        instalment: isCreditRepayment(bill.acct_status),
         tags: jsonList(bill.tags),
         images: jsonList(bill.images),
       };

@@ -225,6 +225,8 @@ function sharesOf(names: string[], amounts: number[], currency: string, q: Ledge
  */
 function typeText(line: BillLine, q: LedgerQuery): string {
   const words = WORDS[q.language];
+  // Not spending of its own: its purchase is the expense, and a reader adding both counted it twice.
+  if (line.instalment) return words.instalment;
   if (q.ledgerType === 'drcr' && (line.type === 'expense' || line.type === 'income')) {
     const debt = words.debtTypes;
     if (line.type === 'expense') return line.payAmount < 0 ? debt.collect : debt.lend;
@@ -320,8 +322,9 @@ function sharesText(names: string[], amounts: number[]): string {
 }
 
 /** The type as the import reads it: its Chinese data word in every language. */
-function typeWord(type: string): string {
-  return (WORDS.zh.types as Record<string, string>)[type] ?? type;
+function typeWord(line: BillLine): string {
+  if (line.instalment) return WORDS.zh.instalment;
+  return (WORDS.zh.types as Record<string, string>)[line.type] ?? line.type;
 }
 
 function dateTimeText(line: BillLine): string {
@@ -346,7 +349,7 @@ function ledgerSheet(db: Db, q: LedgerQuery): ExportTable {
       headers: [...OWN_SHEET_COLUMNS.single.map((word) => words[word]), ...(q.images ? [words.images] : [])],
       rows: mapped(lines, (line) => [
         dateTimeText(line),
-        typeWord(line.type),
+        typeWord(line),
         categoryText(line, q.language),
         line.payAmount,
         line.content,
@@ -365,7 +368,7 @@ function ledgerSheet(db: Db, q: LedgerQuery): ExportTable {
     headers: [...OWN_SHEET_COLUMNS.shared.map((word) => words[word]), ...(q.images ? [words.images] : [])],
     rows: mapped(lines, (line) => [
       dateTimeText(line),
-      typeWord(line.type),
+      typeWord(line),
       line.payAmount,
       categoryText(line, q.language),
       line.recorder,

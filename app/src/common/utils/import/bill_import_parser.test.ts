@@ -446,13 +446,15 @@ describe("the app's own ledger export", () => {
     ]);
   });
 
-  // Neither is spending: read as an expense it would add to the new ledger's totals.
+  // None is spending of its own: read as an expense it would add to the new ledger's totals, an instalment
+  // beside the purchase that already holds it.
   it.each(
     EXPORT_LANGUAGES.flatMap((language) => [
-      EXPORT_WORDS[language].types.settlement,
-      EXPORT_WORDS[language].types.prepay,
+      [EXPORT_WORDS[language].types.settlement, "Settlements and prepayments can't be imported"],
+      [EXPORT_WORDS[language].types.prepay, "Settlements and prepayments can't be imported"],
+      [EXPORT_WORDS[language].instalment, 'An instalment counts in its credit bill and is not imported alone'],
     ]),
-  )('refuses a row of type %s instead of booking it as an expense', (type) => {
+  )('refuses a row of type %s instead of booking it as an expense', (type, refusal) => {
     const bytes = workbookBytes({
       Ovra: [
         ['Ovra 账本导出'],
@@ -464,7 +466,7 @@ describe("the app's own ledger export", () => {
     const { items } = parse('export.xlsx', bytes, 'nimbrel_ovra');
     expect(items.map((item) => [item.amount, isValidItem(item), item.errorMessage])).toEqual([
       [300, true, null],
-      [150, false, "Settlements and prepayments can't be imported"],
+      [150, false, refusal],
     ]);
   });
 });

@@ -35,6 +35,12 @@ export const IMPORT_PARSE_TEXTS = {
     ja: '精算と前払いはインポートできません',
     en: "Settlements and prepayments can't be imported",
   },
+  instalmentNotImported: {
+    zh: '分期已计入其信用账单，不再单独导入',
+    tc: '分期已計入其信用帳單，不再單獨匯入',
+    ja: '分割払いは元の掛け明細に含まれるため、単独ではインポートしません',
+    en: 'An instalment counts in its credit bill and is not imported alone',
+  },
   zeroAmount: { zh: '金额为 0', tc: '金額為 0', ja: '金額が 0 です', en: 'Amount is 0' },
   fileTooLarge: {
     zh: '文件过大或内容异常',

@@ -62,6 +62,11 @@ const NOT_IMPORTED_TYPES: ReadonlySet<string> = new Set(
   ]),
 );
 
+/** The type word of an instalment in this app's export: its purchase, imported, already holds its amount. */
+const INSTALMENT_TYPES: ReadonlySet<string> = new Set(
+  EXPORT_LANGUAGES.map((language) => EXPORT_WORDS[language].instalment),
+);
+
 export interface ParseContext {
   language: LanguageTag;
   now: Date;
@@ -192,6 +197,7 @@ function buildItem(
     }
     // Money between members or put aside, not spending: as an expense it would swell the new ledger's totals.
     if (NOT_IMPORTED_TYPES.has(cell)) markItemError(item, importParseText(context.language, 'notImportedType'));
+    if (INSTALMENT_TYPES.has(cell)) markItemError(item, importParseText(context.language, 'instalmentNotImported'));
   }
   item.category = pool.of(joinedColumns(row, mapping.categoryColumns, '-', false));
   const amountText = safeGet(row, mapping.amountColumn, quotes);

@@ -18,6 +18,15 @@ export interface BillCreditPlanRow {
   statusBeforeDelete: string | null;
 }
 
+/**
+ * Whether a linked sub-bill is a row of the plan: one linked as a repayment. A bill linked to the purchase by
+ * hand is not, and saved as a row it would become an instalment with the purchase's fields. A link without
+ * its type is taken as a row, as before links had one.
+ */
+export function isPlanLink(sub: { refType?: unknown }): boolean {
+  return typeof sub.refType !== 'string' || sub.refType === '' || sub.refType === 'repayment';
+}
+
 let rowCounter = 0;
 
 /** The next running number of a plan row; the first row made in the process gets 1. */

@@ -259,6 +259,15 @@ describe('the credit plan rows of an edited bill', () => {
     ],
     ['clear', [{ id: '56', payAmount: 20 }, 'junk'], [[56, 20, 'pending', '2026-05-20']]],
     ['pending', [{ paymentId: 57, payAmount: 30 }], []],
+    // A bill linked to the purchase by hand is no instalment: saved as one it took the purchase's fields.
+    [
+      'unclear',
+      [
+        { paymentId: 58, payAmount: 40, acctStatus: 'pending', refType: 'repayment' },
+        { paymentId: 59, payAmount: 12, refType: 'ref' },
+      ],
+      [[58, 40, 'pending', '2026-05-20']],
+    ],
   ])('with acctStatus %j reads the sub-bills as rows', async (acctStatus, subPayments, rows) => {
     const sources = fakeSources({
       fetchPaymentById: async () => ({

@@ -57,7 +57,12 @@ import {
   type BillAccountApi,
   type BillAccountLoadTarget,
 } from './bill_account_loading';
-import { ensureAtLeastOneCreditPlanRow, nextCreditRowSeq, type BillCreditPlanRow } from './bill_credit_plans';
+import {
+  ensureAtLeastOneCreditPlanRow,
+  isPlanLink,
+  nextCreditRowSeq,
+  type BillCreditPlanRow,
+} from './bill_credit_plans';
 import { endCreditAfterFormChange, recalcCreditSums } from './bill_credit_plan_subbills';
 import { commitDrcrIntRate } from './pickers/bill_debt_contract_rows';
 import { awaitPendingBillImageUploads, isBillImageUploadRunning } from './bill_image_uploads';
@@ -715,7 +720,7 @@ export class BillEditController {
       if (code !== 0 || !isRecord(reply.data) || !Array.isArray(reply.data.subPayments)) return;
       const billDay = ymd(this.form.payDateTime);
       for (const sub of reply.data.subPayments) {
-        if (!isRecord(sub)) continue;
+        if (!isRecord(sub) || !isPlanLink(sub)) continue;
         const amount = asDouble(sub.payAmount);
         const day = sub.payDate === undefined || sub.payDate === null ? billDay : asText(sub.payDate);
         const status = asText(sub.acctStatus).trim();
