@@ -4,12 +4,22 @@
 // ellipsis, no type past the screen's edge, no tab title cut short.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test, type Fixtures } from './fixtures';
-import { api, chooseLanguage, joinByInvite, saveAccountByApi, settledBox, signInBrowser, signUpByApi } from './helpers';
+import {
+  api,
+  chooseLanguage,
+  joinByInvite,
+  saveAccountByApi,
+  settledBox,
+  signInBrowser,
+  signUpByApi,
+  STORAGE_PAGE,
+} from './helpers';
 import { accountDetail, accountsTab, addAccountPage } from './pages/accounts';
 import { batchOps } from './pages/batch_ops';
 import { homePage } from './pages/home';
 import { ledgerPage } from './pages/ledger_page';
 import { ledgerSettings } from './pages/ledger_settings';
+import { emailLoginPage, loginPage, registerPage } from './pages/login';
 import { memberPages } from './pages/members';
 import { exportPage } from './pages/project_download';
 import { settlementTab, singleSettlePage } from './pages/settlement';
@@ -672,3 +682,32 @@ for (const [language, title] of [
     expect(pageErrors).toEqual([]);
   });
 }
+
+test("the sign-in pages show the account field's whole Japanese hint on a 320-pixel phone", async ({
+  page,
+  pageErrors,
+}) => {
+  await page.goto(STORAGE_PAGE);
+  await chooseLanguage(page, 'ja');
+  await page.goto('/');
+  const login = loginPage(page);
+  await login.agreementBox.click();
+  await login.emailLogin.click();
+  // The hint drawn at its own size, against the room the field gives its text.
+  const hintFits = (field: Locator) =>
+    field.evaluate((input: HTMLInputElement) => {
+      const style = getComputedStyle(input, '::placeholder');
+      const context = document.createElement('canvas').getContext('2d')!;
+      context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      return context.measureText(input.placeholder).width <= room && parseFloat(style.fontSize) >= 12;
+    });
+  const account = emailLoginPage(page).account;
+  await expect(account).toHaveAttribute('placeholder', 'メールアドレスまたは電話番号');
+  await expect.poll(() => hintFits(account)).toBe(true);
+  await page.getByRole('button', { name: 'パスワードをリセット' }).click();
+  const reset = registerPage(page).account;
+  await expect(reset).toHaveAttribute('placeholder', 'メールアドレスまたは電話番号');
+  await expect.poll(() => hintFits(reset)).toBe(true);
+  expect(pageErrors).toEqual([]);
+});
