@@ -6,6 +6,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test, type Fixtures } from './fixtures';
 import {
   api,
+  beijingDay,
   chooseLanguage,
   joinByInvite,
   saveAccountByApi,
@@ -682,6 +683,62 @@ for (const [language, title] of [
     expect(pageErrors).toEqual([]);
   });
 }
+
+test("a credit bill's action bar shows all five actions whole on a 320-pixel phone in every language", async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const owner = await signUpByApi(request, 'Small');
+  const ledger = await seedLedger(owner.token, { title: 'Daily', type: 'single' });
+  // A paid credit bill offers the longest set: its cancel, edit, delete, move and copy.
+  const bill = {
+    projectId: ledger.id,
+    type: 'expense',
+    content: 'Phone',
+    payAmount: 100,
+    payDate: beijingDay(0),
+    payTime: '12:00',
+    acctStatus: 'accounted',
+    payCurrency: 'CNY',
+    category: 'food',
+    payMembers: [ledger.me],
+    payAmounts: [100],
+    splitType: 'averageDivid',
+    splitMembers: [ledger.me],
+    splitAmounts: [100],
+  };
+  const reply = await request.post('/api/payment/payment/saveall', { data: [bill], headers: { token: owner.token } });
+  expect(((await reply.json()) as { code: number }).code).toBe(0);
+  await signInBrowser(page, owner, ledger.record);
+  for (const [language, cancel] of [
+    ['ja', '支払いを取り消す'],
+    ['en', 'Cancel payment'],
+    ['tc', '取消付款'],
+  ]) {
+    await chooseLanguage(page, language);
+    await page.goto('/');
+    await ledgerPage(page).bill('Phone').click();
+    const row = page.getByTestId('detail-bottom-bar-row');
+    await expect(row.getByRole('button')).toHaveCount(5);
+    await expect(row.getByRole('button').first()).toHaveText(cancel);
+    await settledBox(row);
+    // Every tile on the screen, no label cut inside a word or past its two lines.
+    const drawn = await row.getByRole('button').evaluateAll((tiles) =>
+      tiles.map((tile) => {
+        const label = tile.lastElementChild!;
+        const cut = label.scrollWidth > label.clientWidth || label.scrollHeight > label.clientHeight + 1;
+        return { text: label.textContent, onScreen: tile.getBoundingClientRect().right <= 320, cut };
+      }),
+    );
+    expect(
+      drawn.filter((tile) => !tile.onScreen || tile.cut),
+      language,
+    ).toEqual([]);
+  }
+  expect(pageErrors).toEqual([]);
+});
 
 test("the sign-in pages show the account field's whole Japanese hint on a 320-pixel phone", async ({
   page,
