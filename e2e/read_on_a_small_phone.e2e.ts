@@ -113,6 +113,11 @@ test('a trip of large sums and long names reads whole on a 320-pixel phone', asy
   await s.tab.click();
   await expect(s.confirm).toBeVisible();
   const card = await settledBox(s.cards.first());
+  // Each member card keeps its name whole: the amount moves under a name it leaves too little room.
+  await expect(s.root.getByTestId('settle-card-name')).toHaveCount(3);
+  for (const name of await s.root.getByTestId('settle-card-name').all()) {
+    expect(await clipped(name), await name.innerText()).toBe(false);
+  }
   for (const button of await s.root.getByTestId('settle-line').getByRole('button').all()) {
     const box = (await button.boundingBox())!;
     expect(box.x + box.width, await button.innerText()).toBeLessThanOrEqual(card.x + card.width);

@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { AccountFlowButton } from '../../../common/controls/account_flow/account_flow_buttons';
 import { Spinner } from '../../../common/controls/account_flow/account_flow_buttons';
 import { UniversalAvatar } from '../../../common/controls/avatars';
+import { measureTextWidth } from '../../../common/controls/fit_text/text_measure';
 import { KitIcon } from '../../../common/controls/kit_icons';
 import { kitLanguage, kitThemeVersion, shade, css, kitColors } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
@@ -37,6 +38,7 @@ import {
 import { asText, isRecord, type LooseRecord } from '../../../common/utils/value_readers';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { Haptics } from '../../../platform/haptics';
+import { appTextScale } from '../../../platform/text_scale_jsx/scale_style';
 import { shareText } from '../../../platform/share_sheet';
 import { messagingShare, MessagingAppMissing } from '../../../platform/messaging_share';
 import { Registry } from '../../../platform/state';
@@ -64,6 +66,15 @@ interface PageState {
   cards: LooseRecord[];
   error: string | null;
   empty: boolean;
+}
+
+const CARD_NAME_SIZE = 16;
+/** The room a member card's name asks beside its amount; a longer name moves the amount under it. */
+const CARD_NAME_ROOM = 96;
+
+function nameRoom(name: string): number {
+  const width = measureTextWidth(name, { fontSize: CARD_NAME_SIZE * appTextScale(), fontWeight: 600 });
+  return Math.min(CARD_NAME_ROOM * appTextScale(), Math.ceil(width));
 }
 
 const START: PageState = { loading: true, plan: null, cards: [], error: null, empty: false };
@@ -582,6 +593,7 @@ export const ProjectSettlePage = observer(function ProjectSettlePage({
           ? [`${t('payable')}${figure}`, shade('error', 500)]
           : [t('none'), shade('surface', 500)];
     const open = expanded[index] === true;
+    const name = settleMemberName(member);
     const lines = Array.isArray(card.details) ? (card.details as unknown[]) : null;
     return (
       <div
@@ -596,24 +608,30 @@ export const ProjectSettlePage = observer(function ProjectSettlePage({
             Haptics.selectionClick();
             setExpanded((flags) => flags.map((flag, i) => (i === index ? !flag : flag)));
           }}
-          style={{ display: 'flex', alignItems: 'center', gap: 8, width: '100%' }}
+          // The amount moves under the name where a narrow phone leaves the name too little room beside it.
+          style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '4px 8px', width: '100%' }}
         >
           {avatar(member, 18)}
           <span
+            data-testid="settle-card-name"
             style={{
-              flex: 1,
+              flex: `1 1 ${nameRoom(name)}px`,
               minWidth: 0,
               textAlign: 'left',
               overflow: 'hidden',
               textOverflow: 'ellipsis',
               whiteSpace: 'nowrap',
+              fontSize: CARD_NAME_SIZE,
               fontWeight: 600,
             }}
           >
-            {settleMemberName(member)}
+            {name}
           </span>
           <SettleIcon name={open ? 'expandLess' : 'expandMore'} size={20} color={shade('surface', 500)} />
-          <span data-testid="settle-card-amount" style={{ width: 132, textAlign: 'right', color, fontSize: 14 }}>
+          <span
+            data-testid="settle-card-amount"
+            style={{ width: 132, marginLeft: 'auto', textAlign: 'right', color, fontSize: 14 }}
+          >
             {text}
           </span>
         </button>
