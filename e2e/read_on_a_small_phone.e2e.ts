@@ -773,3 +773,28 @@ test("the sign-in pages show the account field's whole Japanese hint on a 320-pi
   await expect.poll(() => hintFits(reset)).toBe(true);
   expect(pageErrors).toEqual([]);
 });
+
+test("the month calendar's member filter reads 'すべて' whole on a 320-pixel phone", async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const owner = await signUpByApi(request, 'Small');
+  const ledger = await seedLedger(owner.token, { title: 'Trip', type: 'split', members: ['Bo'] });
+  await signInBrowser(page, owner, ledger.record);
+  await chooseLanguage(page, 'ja');
+  await page.goto('/');
+  await page.getByTestId('bill-calendar-button').click();
+  const filter = page.getByTestId('calendar-member-filter');
+  const label = filter.locator('.kit-ellipsis');
+  await expect(label).toHaveText('すべて');
+  // Where the month leaves it no room, the chip moves under the month instead of reading 'す…'.
+  await settledBox(filter);
+  await expect.poll(() => overdrawn(label)).toBe(false);
+  const bar = await settledBox(page.getByTestId('calendar-top-bar'));
+  const chip = (await filter.boundingBox())!;
+  expect(chip.x + chip.width).toBeLessThanOrEqual(bar.x + bar.width);
+  await expect(page.getByTestId('calendar-list-button')).toBeInViewport();
+  expect(pageErrors).toEqual([]);
+});
