@@ -40,6 +40,21 @@ const overdrawn = (target: Locator) =>
     return range.getBoundingClientRect().width > element.getBoundingClientRect().width + 0.01;
   });
 
+/** The words of the element's text that are drawn over two lines, broken inside the word. */
+const brokenWords = (target: Locator) =>
+  target.evaluate((element) => {
+    const text = element.firstChild!;
+    const broken: string[] = [];
+    for (const match of (text.textContent ?? '').matchAll(/\S+/g)) {
+      const range = document.createRange();
+      range.setStart(text, match.index);
+      range.setEnd(text, match.index + match[0].length);
+      const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+      if (lines.size > 1) broken.push(match[0]);
+    }
+    return broken;
+  });
+
 /** Signs a new user up with a ledger (and the account given) and opens the Accounts tab in English. */
 async function openAccountsInEnglish(
   { page, request, seedLedger }: { page: Page; request: APIRequestContext; seedLedger: Fixtures['seedLedger'] },
@@ -107,6 +122,13 @@ test('a trip of large sums and long names reads whole on a 320-pixel phone', asy
     });
   expect(badge.width).toBeGreaterThan(0);
   expect(count).toBeGreaterThanOrEqual(0);
+
+  // The bill's own settlement keeps each name's words whole: the amount moves under a long name.
+  await page.getByRole('button', { name: 'Settle one' }).click();
+  const names = singleSettlePage(page).root.getByTestId('single-settle-group-name');
+  await expect(names).toHaveCount(3);
+  await settledBox(singleSettlePage(page).groups.first());
+  for (const name of await names.all()) expect(await brokenWords(name), await name.innerText()).toEqual([]);
   await page.goto('/');
 
   const s = settlementTab(page);

@@ -6,7 +6,6 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { AccountFlowButton } from '../../../common/controls/account_flow/account_flow_buttons';
 import { Spinner } from '../../../common/controls/account_flow/account_flow_buttons';
 import { UniversalAvatar } from '../../../common/controls/avatars';
-import { measureTextWidth } from '../../../common/controls/fit_text/text_measure';
 import { KitIcon } from '../../../common/controls/kit_icons';
 import { kitLanguage, kitThemeVersion, shade, css, kitColors } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
@@ -38,7 +37,6 @@ import {
 import { asText, isRecord, type LooseRecord } from '../../../common/utils/value_readers';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { Haptics } from '../../../platform/haptics';
-import { appTextScale } from '../../../platform/text_scale_jsx/scale_style';
 import { shareText } from '../../../platform/share_sheet';
 import { messagingShare, MessagingAppMissing } from '../../../platform/messaging_share';
 import { Registry } from '../../../platform/state';
@@ -48,6 +46,7 @@ import { showSettleConfirmSheet } from './settle_confirm_sheet';
 import { openRelatedBills } from './settle_related_bills';
 import { blockIfSettleFrozen } from './settle_frozen';
 import { settleHost } from './settle_host';
+import { SETTLE_NAME_SIZE, settleNameRoom } from './settle_name_room';
 import { pickSettleCurrency, showSettleHelpDialog, showSettleMethodSheet } from './settle_method_sheet';
 import { failureText, settleText as t, type SettleTextKey } from './settle_texts';
 import { UnansweredWriteClock } from '../../../common/utils/unanswered_write_clock';
@@ -66,15 +65,6 @@ interface PageState {
   cards: LooseRecord[];
   error: string | null;
   empty: boolean;
-}
-
-const CARD_NAME_SIZE = 16;
-/** The room a member card's name asks beside its amount; a longer name moves the amount under it. */
-const CARD_NAME_ROOM = 96;
-
-function nameRoom(name: string): number {
-  const width = measureTextWidth(name, { fontSize: CARD_NAME_SIZE * appTextScale(), fontWeight: 600 });
-  return Math.min(CARD_NAME_ROOM * appTextScale(), Math.ceil(width));
 }
 
 const START: PageState = { loading: true, plan: null, cards: [], error: null, empty: false };
@@ -615,13 +605,13 @@ export const ProjectSettlePage = observer(function ProjectSettlePage({
           <span
             data-testid="settle-card-name"
             style={{
-              flex: `1 1 ${nameRoom(name)}px`,
+              flex: `1 1 ${settleNameRoom(name)}px`,
               minWidth: 0,
               textAlign: 'left',
               overflow: 'hidden',
               textOverflow: 'ellipsis',
               whiteSpace: 'nowrap',
-              fontSize: CARD_NAME_SIZE,
+              fontSize: SETTLE_NAME_SIZE,
               fontWeight: 600,
             }}
           >
