@@ -146,6 +146,11 @@ test('a trip of large sums and long names reads whole on a 320-pixel phone', asy
     // A label on one line: 13 px text in 6 px of padding above and below.
     expect(box.height, await button.innerText()).toBeLessThan(36);
   }
+  // The method sheet's title shrinks between its padding rather than reading 'Choose settleme…'.
+  await s.methodRow.click();
+  const methodTitle = page.getByTestId('settle-method-sheet').getByText('Choose settlement method', { exact: true });
+  await settledBox(methodTitle);
+  await expect.poll(() => clipped(methodTitle)).toBe(false);
 
   // The ledger card's total keeps its digits; its label gives way.
   await page.goto('/');
