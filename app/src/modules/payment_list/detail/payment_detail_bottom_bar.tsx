@@ -293,11 +293,8 @@ export const PaymentDetailBottomBar = observer(function PaymentDetailBottomBar({
       {/* The row is centred while it fits, its tiles narrow down to their labels on a small phone, and it
           scrolls from its first tile only when even those do not fit. */}
       <div style={{ overflowX: 'auto', overscrollBehaviorX: 'contain' }}>
-        <div
-          data-testid="detail-bottom-bar-row"
-          style={{ display: 'flex', gap: 8, width: 'max-content', maxWidth: '100%', margin: '0 auto' }}
-        >
-          {actions.map(({ key, primary }) => {
+        <div data-testid="detail-bottom-bar-row" style={{ display: 'flex', gap: 8 }}>
+          {actions.map(({ key, primary }, index) => {
             const color = primary ? shade('primary', 500) : undefined;
             const label = kitText(BAR_TEXTS[key]);
             const fit = tileFit(label);
@@ -313,6 +310,9 @@ export const PaymentDetailBottomBar = observer(function PaymentDetailBottomBar({
                   // "reimbursement").
                   flex: `0 ${fit.flexShrink} ${TILE_WIDTH}px`,
                   minWidth: fit.minWidth,
+                  // Auto margins centre the row and fall to nothing once it overflows, so it scrolls from its start.
+                  marginLeft: index === 0 ? 'auto' : undefined,
+                  marginRight: index === actions.length - 1 ? 'auto' : undefined,
                   padding: `0 ${TILE_PADDING}px`,
                   height: 64,
                   borderRadius: 20,
