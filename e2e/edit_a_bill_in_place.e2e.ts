@@ -121,6 +121,11 @@ test('the action bar of a bill waiting for reimbursement shows its English label
     .locator('button > span:last-child')
     .evaluateAll((labels) => labels.filter((l) => l.scrollWidth > l.clientWidth).map((l) => l.textContent));
   expect(clipped).toEqual([]);
+  // With room for them, the tiles keep their full width instead of narrowing down to their labels.
+  const narrow = await bar
+    .getByRole('button')
+    .evaluateAll((tiles) => tiles.filter((t) => t.getBoundingClientRect().width < 76).map((t) => t.textContent));
+  expect(narrow).toEqual([]);
 
   // Its sheet keeps each row's value readable beside a long label.
   await bar.getByRole('button', { name: 'Confirm reimbursement' }).click();

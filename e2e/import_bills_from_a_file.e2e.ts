@@ -218,3 +218,35 @@ for (const width of [390, 320]) {
     await page.screenshot({ path: testInfo.outputPath('import-preview-en.png') });
   });
 }
+
+test('a previewed item of a large amount keeps its category in view on a 320-pixel phone', async ({
+  page,
+  request,
+  seedLedger,
+}) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  const session = await signUpByApi(request, 'Importer');
+  const ledger = await seedLedger(session.token, { title: 'Household', type: 'single' });
+  await signInBrowser(page, session, ledger.record);
+  await chooseLanguage(page, 'ja');
+  const i = billImport(page);
+  await page.goto('/dev/bill-import');
+  const rows = [
+    ['日期', '类型', '分类', '金额', '备注'],
+    [`${beijingDay(0)} 09:00:00`, '支出', '早餐', '12345678.00', '包子'],
+  ];
+  const chooser = page.waitForEvent('filechooser');
+  await i.pickFile.click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'bills.csv',
+    mimeType: 'text/csv',
+    buffer: Buffer.from(rows.map((row) => row.join(',')).join('\n') + '\n'),
+  });
+  await expect(i.cards).toHaveCount(1);
+  // Beside the date, the badge and the amount, the category was squeezed to '早.'.
+  const category = i.cards.first().getByTestId('import-item-what').getByText('早餐', { exact: true });
+  await expect.poll(() => category.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+  await expect(i.cards.first()).toContainText('12345678.00');
+});

@@ -13,12 +13,14 @@ import {
   settledBox,
   signInBrowser,
   signUpByApi,
+  STORAGE_PAGE,
 } from './helpers';
 import { accountDetail, accountsTab, addAccountPage } from './pages/accounts';
 import { batchOps } from './pages/batch_ops';
 import { homePage } from './pages/home';
 import { ledgerPage } from './pages/ledger_page';
 import { ledgerSettings } from './pages/ledger_settings';
+import { emailLoginPage, loginPage, registerPage } from './pages/login';
 import { memberPages } from './pages/members';
 import { exportPage } from './pages/project_download';
 import { settlementTab, singleSettlePage } from './pages/settlement';
@@ -36,6 +38,21 @@ const overdrawn = (target: Locator) =>
     const range = document.createRange();
     range.selectNodeContents(element);
     return range.getBoundingClientRect().width > element.getBoundingClientRect().width + 0.01;
+  });
+
+/** The words of the element's text that are drawn over two lines, broken inside the word. */
+const brokenWords = (target: Locator) =>
+  target.evaluate((element) => {
+    const text = element.firstChild!;
+    const broken: string[] = [];
+    for (const match of (text.textContent ?? '').matchAll(/\S+/g)) {
+      const range = document.createRange();
+      range.setStart(text, match.index);
+      range.setEnd(text, match.index + match[0].length);
+      const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+      if (lines.size > 1) broken.push(match[0]);
+    }
+    return broken;
   });
 
 /** Signs a new user up with a ledger (and the account given) and opens the Accounts tab in English. */
@@ -105,18 +122,35 @@ test('a trip of large sums and long names reads whole on a 320-pixel phone', asy
     });
   expect(badge.width).toBeGreaterThan(0);
   expect(count).toBeGreaterThanOrEqual(0);
+
+  // The bill's own settlement keeps each name's words whole: the amount moves under a long name.
+  await page.getByRole('button', { name: 'Settle one' }).click();
+  const names = singleSettlePage(page).root.getByTestId('single-settle-group-name');
+  await expect(names).toHaveCount(3);
+  await settledBox(singleSettlePage(page).groups.first());
+  for (const name of await names.all()) expect(await brokenWords(name), await name.innerText()).toEqual([]);
   await page.goto('/');
 
   const s = settlementTab(page);
   await s.tab.click();
   await expect(s.confirm).toBeVisible();
   const card = await settledBox(s.cards.first());
+  // Each member card keeps its name whole: the amount moves under a name it leaves too little room.
+  await expect(s.root.getByTestId('settle-card-name')).toHaveCount(3);
+  for (const name of await s.root.getByTestId('settle-card-name').all()) {
+    expect(await clipped(name), await name.innerText()).toBe(false);
+  }
   for (const button of await s.root.getByTestId('settle-line').getByRole('button').all()) {
     const box = (await button.boundingBox())!;
     expect(box.x + box.width, await button.innerText()).toBeLessThanOrEqual(card.x + card.width);
     // A label on one line: 13 px text in 6 px of padding above and below.
     expect(box.height, await button.innerText()).toBeLessThan(36);
   }
+  // The method sheet's title shrinks between its padding rather than reading 'Choose settleme…'.
+  await s.methodRow.click();
+  const methodTitle = page.getByTestId('settle-method-sheet').getByText('Choose settlement method', { exact: true });
+  await settledBox(methodTitle);
+  await expect.poll(() => clipped(methodTitle)).toBe(false);
 
   // The ledger card's total keeps its digits; its label gives way.
   await page.goto('/');
@@ -821,3 +855,113 @@ for (const [language, labels, add] of [
     expect(pageErrors).toEqual([]);
   });
 }
+
+test("a credit bill's action bar shows all five actions whole on a 320-pixel phone in every language", async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const owner = await signUpByApi(request, 'Small');
+  const ledger = await seedLedger(owner.token, { title: 'Daily', type: 'single' });
+  // A paid credit bill offers the longest set: its cancel, edit, delete, move and copy.
+  const bill = {
+    projectId: ledger.id,
+    type: 'expense',
+    content: 'Phone',
+    payAmount: 100,
+    payDate: beijingDay(0),
+    payTime: '12:00',
+    acctStatus: 'accounted',
+    payCurrency: 'CNY',
+    category: 'food',
+    payMembers: [ledger.me],
+    payAmounts: [100],
+    splitType: 'averageDivid',
+    splitMembers: [ledger.me],
+    splitAmounts: [100],
+  };
+  const reply = await request.post('/api/payment/payment/saveall', { data: [bill], headers: { token: owner.token } });
+  expect(((await reply.json()) as { code: number }).code).toBe(0);
+  await signInBrowser(page, owner, ledger.record);
+  for (const [language, cancel] of [
+    ['ja', '支払いを取り消す'],
+    ['en', 'Cancel payment'],
+    ['tc', '取消付款'],
+  ]) {
+    await chooseLanguage(page, language);
+    await page.goto('/');
+    await ledgerPage(page).bill('Phone').click();
+    const row = page.getByTestId('detail-bottom-bar-row');
+    await expect(row.getByRole('button')).toHaveCount(5);
+    await expect(row.getByRole('button').first()).toHaveText(cancel);
+    await settledBox(row);
+    // Every tile on the screen, no label cut inside a word or past its two lines.
+    const drawn = await row.getByRole('button').evaluateAll((tiles) =>
+      tiles.map((tile) => {
+        const label = tile.lastElementChild!;
+        const cut = label.scrollWidth > label.clientWidth || label.scrollHeight > label.clientHeight + 1;
+        return { text: label.textContent, onScreen: tile.getBoundingClientRect().right <= 320, cut };
+      }),
+    );
+    expect(
+      drawn.filter((tile) => !tile.onScreen || tile.cut),
+      language,
+    ).toEqual([]);
+  }
+  expect(pageErrors).toEqual([]);
+});
+
+test("the sign-in pages show the account field's whole Japanese hint on a 320-pixel phone", async ({
+  page,
+  pageErrors,
+}) => {
+  await page.goto(STORAGE_PAGE);
+  await chooseLanguage(page, 'ja');
+  await page.goto('/');
+  const login = loginPage(page);
+  await login.agreementBox.click();
+  await login.emailLogin.click();
+  // The hint drawn at its own size, against the room the field gives its text.
+  const hintFits = (field: Locator) =>
+    field.evaluate((input: HTMLInputElement) => {
+      const style = getComputedStyle(input, '::placeholder');
+      const context = document.createElement('canvas').getContext('2d')!;
+      context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      return context.measureText(input.placeholder).width <= room && parseFloat(style.fontSize) >= 12;
+    });
+  const account = emailLoginPage(page).account;
+  await expect(account).toHaveAttribute('placeholder', 'メールアドレスまたは電話番号');
+  await expect.poll(() => hintFits(account)).toBe(true);
+  await page.getByRole('button', { name: 'パスワードをリセット' }).click();
+  const reset = registerPage(page).account;
+  await expect(reset).toHaveAttribute('placeholder', 'メールアドレスまたは電話番号');
+  await expect.poll(() => hintFits(reset)).toBe(true);
+  expect(pageErrors).toEqual([]);
+});
+
+test("the month calendar's member filter reads 'すべて' whole on a 320-pixel phone", async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const owner = await signUpByApi(request, 'Small');
+  const ledger = await seedLedger(owner.token, { title: 'Trip', type: 'split', members: ['Bo'] });
+  await signInBrowser(page, owner, ledger.record);
+  await chooseLanguage(page, 'ja');
+  await page.goto('/');
+  await page.getByTestId('bill-calendar-button').click();
+  const filter = page.getByTestId('calendar-member-filter');
+  const label = filter.locator('.kit-ellipsis');
+  await expect(label).toHaveText('すべて');
+  // Where the month leaves it no room, the chip moves under the month instead of reading 'す…'.
+  await settledBox(filter);
+  await expect.poll(() => overdrawn(label)).toBe(false);
+  const bar = await settledBox(page.getByTestId('calendar-top-bar'));
+  const chip = (await filter.boundingBox())!;
+  expect(chip.x + chip.width).toBeLessThanOrEqual(bar.x + bar.width);
+  await expect(page.getByTestId('calendar-list-button')).toBeInViewport();
+  expect(pageErrors).toEqual([]);
+});

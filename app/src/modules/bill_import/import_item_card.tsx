@@ -6,6 +6,7 @@ import { kitThemeVersion, shade } from '../../common/controls/kit_theme';
 import type { BillImportItem } from '../../common/utils/import/bill_import_item';
 import { EXPENSE, INCOME, TRANSFER } from '../../common/utils/import/import_source_table';
 import { importText } from './bill_import_texts';
+import './import_item_card.css';
 
 const ORANGE = '#f08a24';
 const GREEN = '#2e9e5b';
@@ -51,7 +52,7 @@ export const ImportItemCard = observer(function ImportItemCard({
         tabIndex={0}
         data-testid="import-item-card"
         data-marked={marked ? 'true' : 'false'}
-        className="kit-tap"
+        className="kit-tap import-item-card"
         onClick={onEdit}
         style={{
           display: 'flex',
@@ -63,18 +64,8 @@ export const ImportItemCard = observer(function ImportItemCard({
           borderRadius: 10,
         }}
       >
-        {/* The badge under the date: side by side they left the category a few letters on a 320-px phone. */}
-        <div
-          style={{
-            width: 76,
-            flexShrink: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'flex-start',
-            gap: 4,
-          }}
-        >
-          <span style={{ fontSize: 12, color: marked ? ORANGE : shade('surface', 600) }}>
+        <span className="import-item-date-type" data-testid="import-item-date-type">
+          <span style={{ fontSize: 12, width: 76, color: marked ? ORANGE : shade('surface', 600) }}>
             {item.payDate ?? '??-??'}
           </span>
           <span
@@ -88,8 +79,8 @@ export const ImportItemCard = observer(function ImportItemCard({
           >
             {badge.label}
           </span>
-        </div>
-        <div style={{ flex: 1, minWidth: 0 }}>
+        </span>
+        <div data-testid="import-item-what" style={{ flex: 1, minWidth: 0 }}>
           <div style={{ fontSize: 14, color: shade('surface', 900), ...oneLine }}>
             {item.category !== '' ? item.category : (item.description ?? '')}
           </div>

@@ -1,6 +1,6 @@
 // Sign-in with an e-mail address or phone number and a password. The page holds nothing of its own:
 // its fields and flags are the LoginController's, which also decides what the account text is.
-import { Input, type InputRef } from 'antd-mobile';
+import type { InputRef } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { useAppLocalizations } from '../../l10n/loc';
@@ -17,6 +17,7 @@ import {
   isDarkMode,
 } from './login_widgets';
 import { LockIcon, MailIcon } from './login_icons';
+import { LoginInput } from './login_input';
 import { T } from './login_texts';
 import { openRegisterPage } from './register_page';
 import './login.css';
@@ -60,7 +61,7 @@ export const LoginEmailPage = observer(function LoginEmailPage() {
             <span className="login-field-badge" aria-hidden="true">
               <MailIcon size={16} />
             </span>
-            <Input
+            <LoginInput
               ref={account}
               autoFocus
               clearable
@@ -77,7 +78,7 @@ export const LoginEmailPage = observer(function LoginEmailPage() {
             <span className="login-field-badge" aria-hidden="true">
               <LockIcon />
             </span>
-            <Input
+            <LoginInput
               ref={password}
               type={controller.passwordVisible ? 'text' : 'password'}
               value={controller.passwordController.text}

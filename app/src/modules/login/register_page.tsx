@@ -1,6 +1,5 @@
 // Registration and password reset in three steps: the account, the code sent to it, the password. The
 // page shows the step and writes what the user types into the controller, which does the rest.
-import { Input } from 'antd-mobile';
 import { Spinner } from '../../common/controls/small_controls';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
@@ -9,6 +8,7 @@ import { pickText } from '../../l10n/lookup';
 import { rootNavigator, useNavigator } from '../../platform/navigation';
 import type { LoginController } from './login_controller';
 import { LockIcon, MailIcon, MessageIcon } from './login_icons';
+import { LoginInput } from './login_input';
 import { P, T, pickWith } from './login_texts';
 import { BackButton, BackgroundDecorations, PasswordEye, findOrPutLoginController, isDarkMode } from './login_widgets';
 import './login.css';
@@ -51,7 +51,7 @@ const StepAccount = observer(function StepAccount({ controller }: { controller: 
         <span className="login-field-badge" aria-hidden="true">
           <MailIcon size={16} />
         </span>
-        <Input
+        <LoginInput
           autoFocus
           value={controller.accountController.text}
           onChange={(text) => controller.accountController.set(text)}
@@ -79,7 +79,7 @@ const StepCode = observer(function StepCode({ controller }: { controller: LoginC
         <span className="login-field-badge" aria-hidden="true">
           <MessageIcon />
         </span>
-        <Input
+        <LoginInput
           autoFocus
           type="text"
           inputMode="numeric"
@@ -139,7 +139,7 @@ const StepPassword = observer(function StepPassword({ controller }: { controller
         <span className="login-field-badge" aria-hidden="true">
           <LockIcon />
         </span>
-        <Input
+        <LoginInput
           autoFocus
           type={controller.passwordVisible ? 'text' : 'password'}
           value={controller.newPassword}

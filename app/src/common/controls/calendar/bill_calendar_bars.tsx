@@ -158,29 +158,41 @@ export const BillCalendarTopBar = observer(function BillCalendarTopBar(props: Bi
   );
   return (
     <div data-testid="calendar-top-bar" style={{ display: 'flex', alignItems: 'center' }}>
-      {/* The month keeps its width; the accessory gives way. */}
-      <div style={{ flex: '1 0 auto', display: 'flex', alignItems: 'center', gap: 6 }}>
-        <BillCalendarChevronBtn theme={theme} icon="chevronLeft" onTap={props.onPrevMonth} />
-        {props.onMonthTitleTap ? (
-          <button
-            type="button"
-            className="kit-plain-button kit-ink"
-            data-testid="calendar-month-button"
-            onClick={props.onMonthTitleTap}
-            style={{ display: 'inline-flex', alignItems: 'center', gap: 2, borderRadius: 8, padding: '0 2px' }}
-          >
-            {titleText}
-            <span style={{ fontSize: 16, color: ink, display: 'inline-flex' }}>
-              <KitIconII name="arrowDropDown" />
-            </span>
-          </button>
-        ) : (
-          titleText
-        )}
-        <BillCalendarChevronBtn theme={theme} icon="chevronRight" onTap={props.onNextMonth} />
+      {/* The month keeps its width; the accessory moves under it where it has no room beside it whole. */}
+      <div
+        style={{
+          flex: '1 1 auto',
+          minWidth: 0,
+          display: 'flex',
+          flexWrap: 'wrap',
+          alignItems: 'center',
+          columnGap: 8,
+          rowGap: 6,
+        }}
+      >
+        <div style={{ flex: '1 0 auto', display: 'flex', alignItems: 'center', gap: 6 }}>
+          <BillCalendarChevronBtn theme={theme} icon="chevronLeft" onTap={props.onPrevMonth} />
+          {props.onMonthTitleTap ? (
+            <button
+              type="button"
+              className="kit-plain-button kit-ink"
+              data-testid="calendar-month-button"
+              onClick={props.onMonthTitleTap}
+              style={{ display: 'inline-flex', alignItems: 'center', gap: 2, borderRadius: 8, padding: '0 2px' }}
+            >
+              {titleText}
+              <span style={{ fontSize: 16, color: ink, display: 'inline-flex' }}>
+                <KitIconII name="arrowDropDown" />
+              </span>
+            </button>
+          ) : (
+            titleText
+          )}
+          <BillCalendarChevronBtn theme={theme} icon="chevronRight" onTap={props.onNextMonth} />
+        </div>
+        {props.accessory}
       </div>
-      {props.accessory}
-      {props.accessory !== undefined && <span style={{ width: 8 }} />}
+      <span style={{ width: 8, flexShrink: 0 }} />
       <BillCalendarPillIconBtn
         theme={theme}
         icon="formatColorReset"
@@ -189,7 +201,7 @@ export const BillCalendarTopBar = observer(function BillCalendarTopBar(props: Bi
         onTap={props.onTogglePlainMode}
         tooltip={pickText(language, props.plainMode ? TEXTS.colorView : TEXTS.amountView)}
       />
-      <span style={{ width: 8 }} />
+      <span style={{ width: 8, flexShrink: 0 }} />
       <BillCalendarPillIconBtn
         theme={theme}
         icon="formatListBulleted"

@@ -21,7 +21,13 @@ function measure(element: HTMLElement): { room: number; text: number } {
     return { room: element.clientWidth, text: element.scrollWidth };
   }
   range.selectNodeContents(element);
-  return { room: box - (element.offsetWidth - element.clientWidth), text: range.getBoundingClientRect().width };
+  // The text's own width against the content box: an element's padding is no room for its text.
+  const style = getComputedStyle(element);
+  const padding = (parseFloat(style.paddingLeft) || 0) + (parseFloat(style.paddingRight) || 0);
+  return {
+    room: box - (element.offsetWidth - element.clientWidth) - padding,
+    text: range.getBoundingClientRect().width,
+  };
 }
 
 /** Measures the element at `max` whenever `text` changes or it is resized, and gives the size that fits. */

@@ -7,6 +7,9 @@ import { KitIconII } from '../../../common/controls/kit_icons_ii';
 import { kitText, shade } from '../../../common/controls/kit_theme';
 import { paymentReimbStatusFromMap, signedPaymentAmountFromMap } from '../../../common/utils/payment_amount_sign';
 import type { LocalizedTexts } from '../../../l10n/lookup';
+import { measureTextWidth } from '../../../common/controls/fit_text/text_measure';
+import { twoLineWidth } from '../../../common/controls/fit_text/two_line_width';
+import { appTextScale } from '../../../platform/text_scale_jsx/scale_style';
 import { ACCOUNT_FLOW_HEADER_HEIGHT } from '../../../common/controls/account_flow/account_flow_header';
 import {
   ACCOUNT_FLOW_OVERLAY_MENU_DIVIDER,
@@ -244,6 +247,24 @@ const ICONS: Record<BarActionKey, ReactNode> = {
   copy: detailIcon('copy'),
 };
 
+const TILE_WIDTH = 76;
+const TILE_PADDING = 6;
+const LABEL_FONT_SIZE = 12;
+
+/**
+ * How a tile gives way on a narrow phone: never below its label on two lines (and a pixel against rounding),
+ * and in proportion to the room its label leaves it on one line, so that a short label is not broken while a
+ * longer one still has room to spare.
+ */
+function tileFit(label: string): { minWidth: number; flexShrink: number } {
+  const measure = (line: string) => measureTextWidth(line, { fontSize: LABEL_FONT_SIZE * appTextScale() });
+  const oneLine = measure(label) + 2 * TILE_PADDING + 1;
+  return {
+    minWidth: Math.ceil(twoLineWidth(label, measure)) + 2 * TILE_PADDING + 1,
+    flexShrink: Math.max(1, TILE_WIDTH - oneLine),
+  };
+}
+
 export const PaymentDetailBottomBar = observer(function PaymentDetailBottomBar({
   state,
   raw,
@@ -269,14 +290,14 @@ export const PaymentDetailBottomBar = observer(function PaymentDetailBottomBar({
         background: `linear-gradient(to top, ${shade('surface', 100)} 70%, transparent)`,
       }}
     >
-      {/* The row is centred while it fits and scrolls from its first tile once it does not. */}
+      {/* The row is centred while it fits, its tiles narrow down to their labels on a small phone, and it
+          scrolls from its first tile only when even those do not fit. */}
       <div style={{ overflowX: 'auto', overscrollBehaviorX: 'contain' }}>
-        <div
-          data-testid="detail-bottom-bar-row"
-          style={{ display: 'flex', gap: 8, width: 'max-content', margin: '0 auto' }}
-        >
-          {actions.map(({ key, primary }) => {
+        <div data-testid="detail-bottom-bar-row" style={{ display: 'flex', gap: 8 }}>
+          {actions.map(({ key, primary }, index) => {
             const color = primary ? shade('primary', 500) : undefined;
+            const label = kitText(BAR_TEXTS[key]);
+            const fit = tileFit(label);
             return (
               <button
                 key={key}
@@ -285,10 +306,14 @@ export const PaymentDetailBottomBar = observer(function PaymentDetailBottomBar({
                 className="kit-plain-button kit-tap"
                 onClick={() => void runBarAction(key, state, close)}
                 style={{
-                  // A tile grows for a label word longer than its 76 (English "reimbursement").
-                  flex: '0 0 auto',
-                  minWidth: 76,
-                  padding: '0 6px',
+                  // 76 wide where the row has room; a tile grows for a label word longer than that (English
+                  // "reimbursement").
+                  flex: `0 ${fit.flexShrink} ${TILE_WIDTH}px`,
+                  minWidth: fit.minWidth,
+                  // Auto margins centre the row and fall to nothing once it overflows, so it scrolls from its start.
+                  marginLeft: index === 0 ? 'auto' : undefined,
+                  marginRight: index === actions.length - 1 ? 'auto' : undefined,
+                  padding: `0 ${TILE_PADDING}px`,
                   height: 64,
                   borderRadius: 20,
                   background: shade('surface', 0),
@@ -306,7 +331,7 @@ export const PaymentDetailBottomBar = observer(function PaymentDetailBottomBar({
                 {/* A long label ("Cancel settlement") takes a second line, broken between words. */}
                 <span
                   style={{
-                    fontSize: 12,
+                    fontSize: LABEL_FONT_SIZE,
                     lineHeight: '14px',
                     color: color ?? shade('surface', 600),
                     maxWidth: 96,
@@ -317,7 +342,7 @@ export const PaymentDetailBottomBar = observer(function PaymentDetailBottomBar({
                     WebkitBoxOrient: 'vertical',
                   }}
                 >
-                  {kitText(BAR_TEXTS[key])}
+                  {label}
                 </span>
               </button>
             );

@@ -47,6 +47,7 @@ import { showSettleConfirmSheet } from './settle_confirm_sheet';
 import { openRelatedBills } from './settle_related_bills';
 import { blockIfSettleFrozen } from './settle_frozen';
 import { settleHost } from './settle_host';
+import { SETTLE_NAME_SIZE, settleNameRoom } from './settle_name_room';
 import { pickSettleCurrency, showSettleHelpDialog, showSettleMethodSheet } from './settle_method_sheet';
 import { failureText, settleText as t, type SettleTextKey } from './settle_texts';
 import { UnansweredWriteClock } from '../../../common/utils/unanswered_write_clock';
@@ -584,6 +585,7 @@ export const ProjectSettlePage = observer(function ProjectSettlePage({
           ? [`${t('payable')}${figure}`, shade('error', 500)]
           : [t('none'), shade('surface', 500)];
     const open = expanded[index] === true;
+    const name = settleMemberName(member);
     const lines = Array.isArray(card.details) ? (card.details as unknown[]) : null;
     return (
       <div
@@ -598,24 +600,30 @@ export const ProjectSettlePage = observer(function ProjectSettlePage({
             Haptics.selectionClick();
             setExpanded((flags) => flags.map((flag, i) => (i === index ? !flag : flag)));
           }}
-          style={{ display: 'flex', alignItems: 'center', gap: 8, width: '100%' }}
+          // The amount moves under the name where a narrow phone leaves the name too little room beside it.
+          style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '4px 8px', width: '100%' }}
         >
           {avatar(member, 18)}
           <span
+            data-testid="settle-card-name"
             style={{
-              flex: 1,
+              flex: `1 1 ${settleNameRoom(name)}px`,
               minWidth: 0,
               textAlign: 'left',
               overflow: 'hidden',
               textOverflow: 'ellipsis',
               whiteSpace: 'nowrap',
+              fontSize: SETTLE_NAME_SIZE,
               fontWeight: 600,
             }}
           >
-            {settleMemberName(member)}
+            {name}
           </span>
           <SettleIcon name={open ? 'expandLess' : 'expandMore'} size={20} color={shade('surface', 500)} />
-          <span data-testid="settle-card-amount" style={{ width: 132, textAlign: 'right', color, fontSize: 14 }}>
+          <span
+            data-testid="settle-card-amount"
+            style={{ width: 132, marginLeft: 'auto', textAlign: 'right', color, fontSize: 14 }}
+          >
             {text}
           </span>
         </button>

@@ -50,6 +50,7 @@ import { Registry } from '../../../platform/state';
 import { SettleIcon } from '../settle_icons';
 import { blockIfSettleFrozen } from './settle_frozen';
 import { settleHost } from './settle_host';
+import { SETTLE_NAME_SIZE, settleNameRoom } from './settle_name_room';
 import { failureText, settleText as t, type SettleTextKey } from './settle_texts';
 
 export interface ProjectSingleSettlePageProps {
@@ -352,6 +353,7 @@ export const ProjectSingleSettlePage = observer(function ProjectSingleSettlePage
           ? [`${t('toPay')}${amountText(-amount, group.currency)}`, '#FF79A7']
           : [t('none'), shade('surface', 500)];
     const open = group.active === true;
+    const name = settleMemberName(group.member);
     const lines = Array.isArray(group.details) ? (group.details as unknown[]).filter(isRecord) : [];
     return (
       <div key={index} data-testid="single-settle-group" style={cardStyle}>
@@ -367,19 +369,30 @@ export const ProjectSingleSettlePage = observer(function ProjectSingleSettlePage
               return { ...current, details };
             })
           }
-          style={{ display: 'flex', alignItems: 'center', gap: 8, width: '100%' }}
+          // The amount moves under the name where a narrow phone leaves the name too little room beside it.
+          style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '4px 8px', width: '100%' }}
         >
           <MemberAvatar member={asMap(group.member)} />
           {/* A nickname without spaces breaks inside the card instead of widening the whole list past the screen. */}
           <span
-            style={{ flex: '1 1 auto', minWidth: 0, overflowWrap: 'break-word', textAlign: 'left', fontWeight: 600 }}
+            data-testid="single-settle-group-name"
+            style={{
+              flex: `1 1 ${settleNameRoom(name)}px`,
+              minWidth: 0,
+              overflowWrap: 'break-word',
+              textAlign: 'left',
+              fontSize: SETTLE_NAME_SIZE,
+              fontWeight: 600,
+            }}
           >
-            {settleMemberName(group.member)}
+            {name}
           </span>
-          <span data-testid="single-settle-group-amount" style={{ color, fontSize: 14 }}>
-            {text}
+          <span style={{ marginLeft: 'auto', display: 'inline-flex', alignItems: 'center', gap: 8 }}>
+            <span data-testid="single-settle-group-amount" style={{ color, fontSize: 14 }}>
+              {text}
+            </span>
+            <SettleIcon name={open ? 'expandLess' : 'expandMore'} size={20} color={shade('surface', 500)} />
           </span>
-          <SettleIcon name={open ? 'expandLess' : 'expandMore'} size={20} color={shade('surface', 500)} />
         </button>
         {open && lines.map((line, i) => <LineRow key={i} line={line} action={confirmButton(line)} />)}
       </div>

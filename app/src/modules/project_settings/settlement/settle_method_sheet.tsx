@@ -21,7 +21,7 @@ import { rootNavigator } from '../../../platform/navigation';
 import { showDialog, showSheet } from '../../../platform/sheets';
 import { failureText, settleText as t, type SettleTextKey } from './settle_texts';
 import { SettleIcon } from '../settle_icons';
-import { useFitFontSize } from '../../../common/controls/fit_text/fit_font_size';
+import { useFitTitle } from '../../../common/controls/fit_text/fit_title';
 
 const WAYS: readonly SettleTextKey[] = ['wayRecipient', 'wayPayer', 'wayAnyone', 'wayAdmin'];
 
@@ -126,14 +126,27 @@ const MethodSheet = observer(function MethodSheet({ method, mode, isAdmin, close
   );
 });
 
-/** Centred on the sheet and kept clear of Cancel on both sides: a longer title shrinks rather than running into it. */
+const SHEET_TITLE_SIZES = { max: 16, min: 13, twoLineMax: 14 } as const;
+
+/**
+ * Centred on the sheet and kept clear of Cancel on both sides: a longer title shrinks a little, then takes two
+ * lines, rather than running into it.
+ */
 function SheetTitle({ text }: { text: string }) {
-  const [ref] = useFitFontSize<HTMLSpanElement>(text, 16, 12);
+  const title = useFitTitle<HTMLSpanElement>(text, SHEET_TITLE_SIZES);
   return (
     <span
-      ref={ref}
-      className="kit-ellipsis"
-      style={{ fontWeight: 600, padding: '0 56px', boxSizing: 'border-box', textAlign: 'center', width: '100%' }}
+      ref={title.ref}
+      className={title.className}
+      style={{
+        fontSize: SHEET_TITLE_SIZES.max,
+        fontWeight: 600,
+        padding: '0 56px',
+        boxSizing: 'border-box',
+        textAlign: 'center',
+        width: '100%',
+        ...title.style,
+      }}
     >
       {text}
     </span>
