@@ -160,7 +160,9 @@ function firstScreenCompileHints(): Plugin {
  */
 function firstScreenChunkName(): (id: string, ctx: Rolldown.ChunkingContext) => string | null {
   const appDir = fileURLToPath(new URL('./app/', import.meta.url));
-  const own = (id: string) => id.startsWith(appDir);
+  // The rules the app shares with the server live beside it, in core/.
+  const coreDir = fileURLToPath(new URL('./core/', import.meta.url));
+  const own = (id: string) => id.startsWith(appDir) || id.startsWith(coreDir);
   const reach = (roots: string[], ctx: Rolldown.ChunkingContext) => {
     const seen = new Set<string>();
     const queue = [...roots];
