@@ -489,7 +489,7 @@ test("a nickname without spaces stays inside the bill detail, the settlements, t
   expect(pageErrors).toEqual([]);
 });
 
-test("a trip's long names read whole in the settlement cards, their lines and the member table on a 320-pixel phone", async ({
+test("a trip's long names read whole in the settlement cards, their lines, their bills and the member table on a 320-pixel phone", async ({
   page,
   request,
   pageErrors,
@@ -547,6 +547,16 @@ test("a trip's long names read whole in the settlement cards, their lines and th
     await settledBox(lineName);
     expect(await cut(lineName), await lineName.innerText()).toBe(false);
   }
+
+  // The bills behind a member-to-member line named their payer "Alexandra Konst…".
+  await s.methodRow.click();
+  await s.method(2).click();
+  await s.relatedBills.first().click();
+  const payerLine = s.relatedRows.first().getByTestId('related-bill-line').filter({ hasText: names[0] });
+  await settledBox(payerLine);
+  expect(await cut(payerLine)).toBe(false);
+  await page.keyboard.press('Escape');
+  await page.goto('/');
 
   // The member column of 72 points cut every name to a few letters.
   const stats = statistics(page);
