@@ -568,6 +568,24 @@ test("a trip's long names read whole in the settlement cards, their lines, their
     await expect(label).toHaveText(name);
     expect(await cut(label), name).toBe(false);
   }
+
+  // The bill's own settlement broke "To receive:" over two lines beside the name and cut the line's names to one.
+  await page.goto('/');
+  await ledgerPage(page).card('Onsen').row.click();
+  await page.getByRole('button', { name: 'Settle one' }).click();
+  const single = singleSettlePage(page);
+  await expect(single.groups).toHaveCount(3);
+  const ownerGroup = single.groups.first();
+  await ownerGroup.locator('button').first().click();
+  await expect(ownerGroup.getByTestId('single-settle-line')).toHaveCount(2);
+  for (const name of names) {
+    const shown = ownerGroup.getByText(name, { exact: true }).first();
+    await settledBox(shown);
+    expect(await cut(shown), name).toBe(false);
+  }
+  for (const part of await single.groupAmounts.locator('span').all()) {
+    expect(await part.evaluate((e) => e.getClientRects().length), await part.innerText()).toBe(1);
+  }
   expect(pageErrors).toEqual([]);
 });
 
