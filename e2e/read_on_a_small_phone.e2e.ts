@@ -523,6 +523,106 @@ test("a nickname without spaces stays inside the bill detail, the settlements, t
   expect(pageErrors).toEqual([]);
 });
 
+test("a trip's long names read whole in the settlement cards, their lines, their bills and the member table on a 320-pixel phone", async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const owner = await signUpByApi(request, 'Alexandra Konstantinopoulou');
+  const names = ['Alexandra Konstantinopoulou', 'Bartholomew Fitzgerald-Smythe', '陳大文國際貿易有限公司'];
+  const ledger = await seedLedger(owner.token, {
+    title: 'Hokkaido',
+    type: 'split',
+    members: names.slice(1),
+    bills: (l) => [
+      {
+        content: 'Onsen',
+        amount: 1234.56,
+        split: {
+          type: 'detailDivid',
+          shares: [
+            [l.me, 200],
+            [l.others[0], 634.5],
+            [l.others[1], 400.06],
+          ],
+        },
+      },
+    ],
+  });
+  await signInBrowser(page, owner, ledger.record);
+  await chooseLanguage(page, 'en');
+  await page.goto('/');
+  /** Whether a text is cut: wider than its box, or lines past its clamp. */
+  const cut = (target: Locator) =>
+    target.evaluate(
+      (element) => element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1,
+    );
+
+  // Beside "Receivable: ¥646.41" in its 132-point box the owner's name was left "Ale…".
+  const s = settlementTab(page);
+  await s.tab.click();
+  await expect(s.cards).toHaveCount(3);
+  for (const [i, name] of names.entries()) {
+    const cardName = s.cards.nth(i).getByTestId('settle-card-name');
+    await expect(cardName).toHaveText(name);
+    await settledBox(cardName);
+    expect(await cut(cardName), name).toBe(false);
+    const amount = s.cards.nth(i).getByTestId('settle-card-amount');
+    // The figure keeps its digits on one line inside the card.
+    const figure = amount.locator('span').last();
+    expect(await figure.evaluate((e) => e.getClientRects().length), name).toBe(1);
+    const [box, card] = await Promise.all([settledBox(figure), settledBox(s.cards.nth(i))]);
+    expect(box.x + box.width, name).toBeLessThanOrEqual(card.x + card.width);
+  }
+  await expect(s.cards.first().getByTestId('settle-card-amount')).toHaveText('Receivable: ¥1,034.56');
+  // Under their avatars in a line's third of the card, both long names were cut after two lines.
+  for (const lineName of await s.cards.first().getByTestId('settle-line-name').all()) {
+    await settledBox(lineName);
+    expect(await cut(lineName), await lineName.innerText()).toBe(false);
+  }
+
+  // The bills behind a member-to-member line named their payer "Alexandra Konst…".
+  await s.methodRow.click();
+  await s.method(2).click();
+  await s.relatedBills.first().click();
+  const payerLine = s.relatedRows.first().getByTestId('related-bill-line').filter({ hasText: names[0] });
+  await settledBox(payerLine);
+  expect(await cut(payerLine)).toBe(false);
+  await page.keyboard.press('Escape');
+  await page.goto('/');
+
+  // The member column of 72 points cut every name to a few letters.
+  const stats = statistics(page);
+  await stats.tab.click();
+  await stats.openMemberTable.click();
+  await expect(stats.memberTable.rows).toHaveCount(3);
+  for (const [i, name] of names.entries()) {
+    const label = stats.memberTable.rows.nth(i).locator('span').first();
+    await expect(label).toHaveText(name);
+    expect(await cut(label), name).toBe(false);
+  }
+
+  // The bill's own settlement broke "To receive:" over two lines beside the name and cut the line's names to one.
+  await page.goto('/');
+  await ledgerPage(page).card('Onsen').row.click();
+  await page.getByRole('button', { name: 'Settle one' }).click();
+  const single = singleSettlePage(page);
+  await expect(single.groups).toHaveCount(3);
+  const ownerGroup = single.groups.first();
+  await ownerGroup.locator('button').first().click();
+  await expect(ownerGroup.getByTestId('single-settle-line')).toHaveCount(2);
+  for (const name of names) {
+    const shown = ownerGroup.getByText(name, { exact: true }).first();
+    await settledBox(shown);
+    expect(await cut(shown), name).toBe(false);
+  }
+  for (const part of await single.groupAmounts.locator('span').all()) {
+    expect(await part.evaluate((e) => e.getClientRects().length), await part.innerText()).toBe(1);
+  }
+  expect(pageErrors).toEqual([]);
+});
+
 test("a join request keeps its requester's name whole beside or above its buttons on a 320-pixel phone", async ({
   page,
   request,

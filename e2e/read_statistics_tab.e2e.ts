@@ -3,6 +3,7 @@
 // is shared as an image (downloaded where the browser has no share sheet), and the summary by period; in
 // English, one member's actual payments keep their long switch labels inside the cards. A summary the busy
 // server refuses reads the refusal alone in the reader's language, and Retry brings the figures.
+import { readFileSync } from 'node:fs';
 import { expect, test } from './fixtures';
 import {
   apiGet,
@@ -118,6 +119,10 @@ test('the statistics tab shows the pie, the trend, the members and the settlemen
   const download = page.waitForEvent('download');
   await t.share.click();
   expect((await download).suggestedFilename()).toMatch(/^member_excel_\d+\.png$/);
+  // The picture is the whole table at three times its size; turned sideways, it came out tall and cut.
+  const png = readFileSync((await (await download).path())!);
+  const table = await t.root.evaluate((e: HTMLElement) => [e.offsetWidth, e.offsetHeight]);
+  expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual(table.map((side) => side * 3));
   await t.close.click();
   await expect(s.root).toBeVisible();
 

@@ -112,7 +112,9 @@ function loadImage(url: string): Promise<HTMLImageElement> {
 
 /** The element as PNG bytes at `pixelRatio`; none when the browser gives no bytes. */
 export async function elementToPng(element: HTMLElement, pixelRatio: number): Promise<Blob | null> {
-  const { width, height } = element.getBoundingClientRect();
+  // The layout's own size: a page turned sideways by a transform would give its box with width and height swapped.
+  const width = element.offsetWidth;
+  const height = element.offsetHeight;
   if (width <= 0 || height <= 0) return null;
   const copy = element.cloneNode(true) as HTMLElement;
   inlineStyles(element, copy);

@@ -47,7 +47,6 @@ import { showSettleConfirmSheet } from './settle_confirm_sheet';
 import { openRelatedBills } from './settle_related_bills';
 import { blockIfSettleFrozen } from './settle_frozen';
 import { settleHost } from './settle_host';
-import { SETTLE_NAME_SIZE, settleNameRoom } from './settle_name_room';
 import { pickSettleCurrency, showSettleHelpDialog, showSettleMethodSheet } from './settle_method_sheet';
 import { failureText, settleText as t, type SettleTextKey } from './settle_texts';
 import { UnansweredWriteClock } from '../../../common/utils/unanswered_write_clock';
@@ -448,14 +447,15 @@ export const ProjectSettlePage = observer(function ProjectSettlePage({
         <div
           data-testid="settle-line-name"
           style={{
-            // A nickname without spaces breaks inside its column instead of running over the next one.
+            // A long word breaks inside its column instead of running over the next one; a third line keeps a
+            // long given name and family name whole on a narrow phone.
             maxWidth: '100%',
-            overflowWrap: 'anywhere',
+            overflowWrap: 'break-word',
             fontSize: 12,
             textAlign: 'center',
             color: shade('surface', 800),
             display: '-webkit-box',
-            WebkitLineClamp: 2,
+            WebkitLineClamp: 3,
             WebkitBoxOrient: 'vertical',
             overflow: 'hidden',
           }}
@@ -480,9 +480,26 @@ export const ProjectSettlePage = observer(function ProjectSettlePage({
     const remind = actions && viewer.userId !== parseU(payer.userId);
     return (
       <div key={index} data-testid="settle-line" style={{ marginBottom: more ? 10 : 12 }}>
-        <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', alignItems: 'center' }}>
+        {/* The names share what the arrow and the state leave: the centre takes no more than its words. */}
+        <div
+          style={{
+            display: 'grid',
+            gridTemplateColumns: 'minmax(0, 1fr) minmax(0, max-content) minmax(0, 1fr)',
+            columnGap: 4,
+            alignItems: 'center',
+          }}
+        >
           {memberColumn(payer)}
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
+          <div
+            style={{
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: 2,
+              maxWidth: 72,
+              textAlign: 'center',
+            }}
+          >
             {method === SETTLE_METHOD_PAIRS && line.paymentIds !== undefined && line.paymentIds !== null && (
               <button
                 type="button"
@@ -578,14 +595,20 @@ export const ProjectSettlePage = observer(function ProjectSettlePage({
     const amount = toNum(card.amount) ?? 0;
     const currency = currencyDisplay(card.currency);
     const figure = formatMoney(Math.abs(amount), currency);
-    const [text, color] =
+    const [label, shown, color] =
       amount > 0
-        ? [`${t('receivable')}${figure}`, shade('secondary', 500)]
+        ? [t('receivable'), figure, shade('secondary', 500)]
         : amount < 0
-          ? [`${t('payable')}${figure}`, shade('error', 500)]
-          : [t('none'), shade('surface', 500)];
+          ? [t('payable'), figure, shade('error', 500)]
+          : [t('none'), '', shade('surface', 500)];
+    // On the narrowest phone the label may go above its figure; the figure's digits never part.
+    const text = (
+      <>
+        <span style={{ whiteSpace: 'nowrap' }}>{label}</span>
+        <span style={{ whiteSpace: 'nowrap' }}>{shown}</span>
+      </>
+    );
     const open = expanded[index] === true;
-    const name = settleMemberName(member);
     const lines = Array.isArray(card.details) ? (card.details as unknown[]) : null;
     return (
       <div
@@ -600,31 +623,38 @@ export const ProjectSettlePage = observer(function ProjectSettlePage({
             Haptics.selectionClick();
             setExpanded((flags) => flags.map((flag, i) => (i === index ? !flag : flag)));
           }}
-          // The amount moves under the name where a narrow phone leaves the name too little room beside it.
-          style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '4px 8px', width: '100%' }}
+          style={{ display: 'flex', alignItems: 'center', gap: 8, width: '100%' }}
         >
           {avatar(member, 18)}
-          <span
-            data-testid="settle-card-name"
-            style={{
-              flex: `1 1 ${settleNameRoom(name)}px`,
-              minWidth: 0,
-              textAlign: 'left',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-              fontSize: SETTLE_NAME_SIZE,
-              fontWeight: 600,
-            }}
-          >
-            {name}
-          </span>
-          <SettleIcon name={open ? 'expandLess' : 'expandMore'} size={20} color={shade('surface', 500)} />
-          <span
-            data-testid="settle-card-amount"
-            style={{ width: 132, marginLeft: 'auto', textAlign: 'right', color, fontSize: 14 }}
-          >
-            {text}
+          {/* The name keeps its line beside the amount while both fit; a longer one pushes the amount, whole,
+              onto a line of its own under it, so a name is cut only past two full lines. */}
+          <span style={{ flex: 1, minWidth: 0, display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 8 }}>
+            <span style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', alignItems: 'center', gap: 4 }}>
+              <span
+                data-testid="settle-card-name"
+                style={{
+                  minWidth: 0,
+                  textAlign: 'left',
+                  overflowWrap: 'break-word',
+                  display: '-webkit-box',
+                  WebkitLineClamp: 2,
+                  WebkitBoxOrient: 'vertical',
+                  overflow: 'hidden',
+                  fontWeight: 600,
+                }}
+              >
+                {settleMemberName(member)}
+              </span>
+              <span style={{ marginLeft: 'auto', flexShrink: 0, display: 'flex' }}>
+                <SettleIcon name={open ? 'expandLess' : 'expandMore'} size={20} color={shade('surface', 500)} />
+              </span>
+            </span>
+            <span
+              data-testid="settle-card-amount"
+              style={{ minWidth: 132, marginLeft: 'auto', textAlign: 'right', color, fontSize: 14 }}
+            >
+              {text}
+            </span>
           </span>
         </button>
         {open && lines !== null && (

@@ -50,7 +50,6 @@ import { Registry } from '../../../platform/state';
 import { SettleIcon } from '../settle_icons';
 import { blockIfSettleFrozen } from './settle_frozen';
 import { settleHost } from './settle_host';
-import { SETTLE_NAME_SIZE, settleNameRoom } from './settle_name_room';
 import { failureText, settleText as t, type SettleTextKey } from './settle_texts';
 
 export interface ProjectSingleSettlePageProps {
@@ -107,8 +106,19 @@ function MemberColumn({ member }: { member: LooseRecord }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, minWidth: 0, flex: 1 }}>
       <MemberAvatar member={member} />
+      {/* Up to three lines before a long name gives way: on a narrow phone one line left "Alexandra K…". */}
       <span
-        style={{ fontSize: 12, maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+        data-testid="single-settle-line-name"
+        style={{
+          fontSize: 12,
+          maxWidth: '100%',
+          textAlign: 'center',
+          overflowWrap: 'break-word',
+          display: '-webkit-box',
+          WebkitLineClamp: 3,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
       >
         {name}
       </span>
@@ -346,14 +356,13 @@ export const ProjectSingleSettlePage = observer(function ProjectSingleSettlePage
 
   function groupCard(group: LooseRecord, index: number): ReactNode {
     const amount = toNum(group.amount) ?? 0;
-    const [text, color] =
+    const [label, figure, color] =
       amount > 0
-        ? [`${t('toReceive')}${amountText(amount, group.currency)}`, '#18BFA7']
+        ? [t('toReceive'), amountText(amount, group.currency), '#18BFA7']
         : amount < 0
-          ? [`${t('toPay')}${amountText(-amount, group.currency)}`, '#FF79A7']
-          : [t('none'), shade('surface', 500)];
+          ? [t('toPay'), amountText(-amount, group.currency), '#FF79A7']
+          : [t('none'), '', shade('surface', 500)];
     const open = group.active === true;
-    const name = settleMemberName(group.member);
     const lines = Array.isArray(group.details) ? (group.details as unknown[]).filter(isRecord) : [];
     return (
       <div key={index} data-testid="single-settle-group" style={cardStyle}>
@@ -369,30 +378,27 @@ export const ProjectSingleSettlePage = observer(function ProjectSingleSettlePage
               return { ...current, details };
             })
           }
-          // The amount moves under the name where a narrow phone leaves the name too little room beside it.
-          style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '4px 8px', width: '100%' }}
+          style={{ display: 'flex', alignItems: 'center', gap: 8, width: '100%' }}
         >
           <MemberAvatar member={asMap(group.member)} />
-          {/* A nickname without spaces breaks inside the card instead of widening the whole list past the screen. */}
-          <span
-            data-testid="single-settle-group-name"
-            style={{
-              flex: `1 1 ${settleNameRoom(name)}px`,
-              minWidth: 0,
-              overflowWrap: 'break-word',
-              textAlign: 'left',
-              fontSize: SETTLE_NAME_SIZE,
-              fontWeight: 600,
-            }}
-          >
-            {name}
-          </span>
-          <span style={{ marginLeft: 'auto', display: 'inline-flex', alignItems: 'center', gap: 8 }}>
-            <span data-testid="single-settle-group-amount" style={{ color, fontSize: 14 }}>
-              {text}
+          {/* The balance stays beside the name while both fit, else it moves whole under it; its label and figure
+              part only between them. A nickname without spaces breaks inside the card. */}
+          <span style={{ flex: 1, minWidth: 0, display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 8 }}>
+            <span
+              data-testid="single-settle-group-name"
+              style={{ flex: '1 1 auto', minWidth: 0, overflowWrap: 'break-word', textAlign: 'left', fontWeight: 600 }}
+            >
+              {settleMemberName(group.member)}
             </span>
-            <SettleIcon name={open ? 'expandLess' : 'expandMore'} size={20} color={shade('surface', 500)} />
+            <span
+              data-testid="single-settle-group-amount"
+              style={{ marginLeft: 'auto', textAlign: 'right', color, fontSize: 14 }}
+            >
+              <span style={{ whiteSpace: 'nowrap' }}>{label}</span>
+              <span style={{ whiteSpace: 'nowrap' }}>{figure}</span>
+            </span>
           </span>
+          <SettleIcon name={open ? 'expandLess' : 'expandMore'} size={20} color={shade('surface', 500)} />
         </button>
         {open && lines.map((line, i) => <LineRow key={i} line={line} action={confirmButton(line)} />)}
       </div>

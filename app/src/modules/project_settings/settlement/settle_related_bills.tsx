@@ -78,13 +78,15 @@ function rowLines(bill: LooseRecord, type: string): RowLines {
   return { before, participants, date: time !== '' && time !== date ? `${date} ${time}` : date };
 }
 
+// A long payer's name takes a second line on a narrow phone rather than an ellipsis after a few letters.
 const subLineStyle = {
-  display: 'block',
   fontSize: 12,
   color: shade('surface', 600),
+  overflowWrap: 'break-word',
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
   overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
 } as const;
 
 function ParticipantChips({ type, participants }: { type: string; participants: BillSplitParticipant[] }) {
@@ -159,7 +161,7 @@ const RelatedBillRow = observer(function RelatedBillRow({ bill, onOpen }: { bill
           {title}
         </span>
         {lines.before.map((line) => (
-          <span key={line} style={subLineStyle}>
+          <span key={line} data-testid="related-bill-line" style={subLineStyle}>
             {line}
           </span>
         ))}

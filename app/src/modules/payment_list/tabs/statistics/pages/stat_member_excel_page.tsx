@@ -72,6 +72,26 @@ const cell = (width: number, align: 'left' | 'right') => ({
   boxSizing: 'border-box' as const,
 });
 
+const NAME_MIN_WIDTH = 72;
+const NAME_MAX_WIDTH = 168;
+
+const nameCell = {
+  ...cell(NAME_MIN_WIDTH, 'left'),
+  width: 'auto',
+  maxWidth: 'none',
+  whiteSpace: 'normal' as const,
+  display: 'flex',
+  alignItems: 'center',
+};
+
+const NAME_LINES = {
+  overflowWrap: 'break-word' as const,
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical' as const,
+  overflow: 'hidden',
+};
+
 const ALL_ORIENTATIONS: readonly Orientation[] = ['portraitUp', 'portraitDown', 'landscapeLeft', 'landscapeRight'];
 
 /**
@@ -149,31 +169,31 @@ export function StatMemberExcelPage({ args }: { args: MemberExcelArgs }) {
 
   const money = currencyOf(args.project);
   const titles = columns(asText(args.project.type) === 'drcr');
-  const row = (r: MemberTableRow, position: number) => (
-    <div
-      key={position}
-      data-testid={r.total ? 'member-table-total' : 'member-table-row'}
-      style={{
-        display: 'flex',
-        background: r.total ? '#FFE7CC' : position % 2 === 0 ? '#EAF3FF' : '#fff',
-        fontWeight: r.total ? 700 : 400,
-        color: r.total ? '#222' : '#444',
-      }}
-    >
-      <div style={{ ...cell(72, 'left'), fontWeight: 700, color: '#222' }}>{r.label}</div>
-      {r.values.map((v, i) => (
-        <div key={i} style={cell(90, 'right')}>
-          {/* A sum in the millions (or a yen ledger's in the hundred thousands) shrinks rather than lose digits. */}
-          <FitLineText
-            text={formatAmtStr(v, money.scale, { symbol: money.symbol, thousandths: true })}
-            fontSize={12}
-            minFontSize={7}
-            style={{ textAlign: 'right' }}
-          />
+  const row = (r: MemberTableRow, position: number) => {
+    const background = r.total ? '#FFE7CC' : position % 2 === 0 ? '#EAF3FF' : '#fff';
+    return (
+      <div
+        key={position}
+        data-testid={r.total ? 'member-table-total' : 'member-table-row'}
+        style={{ display: 'contents', fontWeight: r.total ? 700 : 400, color: r.total ? '#222' : '#444' }}
+      >
+        <div style={{ ...nameCell, background, fontWeight: 700, color: '#222' }}>
+          <span style={NAME_LINES}>{r.label}</span>
         </div>
-      ))}
-    </div>
-  );
+        {r.values.map((v, i) => (
+          <div key={i} style={{ ...cell(90, 'right'), background }}>
+            {/* A sum in the millions (or a yen ledger's in the hundred thousands) shrinks rather than lose digits. */}
+            <FitLineText
+              text={formatAmtStr(v, money.scale, { symbol: money.symbol, thousandths: true })}
+              fontSize={12}
+              minFontSize={7}
+              style={{ textAlign: 'right' }}
+            />
+          </div>
+        ))}
+      </div>
+    );
+  };
   let body;
   if (state.kind === 'loading') {
     body = (
@@ -189,18 +209,27 @@ export function StatMemberExcelPage({ args }: { args: MemberExcelArgs }) {
     const rows = state.table.totalRow ? [...state.table.rows, state.table.totalRow] : state.table.rows;
     body = (
       <div style={{ overflow: 'auto', height: '100%' }}>
-        <div ref={boundary} data-testid="member-table" style={{ display: 'inline-block', background: '#fff' }}>
-          <div
-            data-testid="member-table-header"
-            style={{ display: 'flex', background: '#FF8A2A', color: '#fff', fontWeight: 700 }}
-          >
+        <div
+          ref={boundary}
+          data-testid="member-table"
+          style={{
+            display: 'inline-grid',
+            // The member column takes its longest name, within bounds; past them a name wraps onto a second
+            // line. The table scrolls sideways rather than squeeze that column into the screen.
+            gridTemplateColumns: `fit-content(${NAME_MAX_WIDTH}px) repeat(${titles.length - 1}, 90px)`,
+            width: 'max-content',
+            background: '#fff',
+          }}
+        >
+          <div data-testid="member-table-header" style={{ display: 'contents', color: '#fff', fontWeight: 700 }}>
             {/* A title wraps rather than lose its words: cut, "Prepayment paid" and "Prepayment received" read
                 the same. The narrower padding keeps "Prepayment" on one line. */}
             {titles.map((title, i) => (
               <div
                 key={i}
                 style={{
-                  ...cell(i === 0 ? 72 : 90, 'left'),
+                  ...(i === 0 ? { ...nameCell, justifyContent: 'center' } : cell(90, 'left')),
+                  background: '#FF8A2A',
                   textAlign: 'center',
                   whiteSpace: 'normal',
                   overflowWrap: 'anywhere',
