@@ -378,3 +378,66 @@ test('at 2.0 × the bills tab shows large and negative figures whole, its welcom
   }
   expect(pageErrors).toEqual([]);
 });
+
+test.describe('on a 320-pixel phone', () => {
+  test.use({ viewport: { width: 320, height: 700 } });
+
+  test("at 2.0 × the bill editor keeps the amount's digits, its labels and the date sheet's Done whole", async ({
+    page,
+    request,
+    pageErrors,
+    seedLedger,
+  }) => {
+    const me = await signUpByApi(request, 'Reader');
+    const ledger = await seedLedger(me.token, { title: 'Trip', type: 'single' });
+    await openAtTwiceTheSize(page, me, 'en', ledger.record);
+    await page.getByTestId('record-button').click();
+    const e = billEditor(page);
+    await expect(e.root).toHaveAttribute('data-state', 'form');
+    await e.typeKeys('1 2 3 4 5 6 7 8 9');
+    await expect(e.amount).toHaveText('123456789');
+    const inside = (selector: string) =>
+      page.evaluate((selector) => {
+        const element = document.querySelector<HTMLElement>(selector)!;
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const text = range.getBoundingClientRect();
+        const box = element.getBoundingClientRect();
+        return (
+          text.width > 0 && text.left >= box.left - 0.5 && text.right <= box.right + 0.5 && box.right <= innerWidth
+        );
+      }, selector);
+    expect(await inside('[data-testid="bill-amount-primary"]'), 'amount').toBe(true);
+    expect(await inside('[data-testid="pad-key-done"] span'), 'Done key').toBe(true);
+    // The type labels are drawn whole and the top bar's actions stay within its height.
+    for (const label of ['Expense', 'Income', 'Transfer', 'Prepayment']) {
+      const span = page.getByTestId('bill-type-segments').getByText(label, { exact: true });
+      expect(await span.evaluate((s) => s.scrollWidth <= s.clientWidth), label).toBe(true);
+    }
+    const bar = (await page.getByTestId('bill-edit-top-bar').boundingBox())!;
+    const addAnother = (await e.addAnother.boundingBox())!;
+    expect(addAnother.y).toBeGreaterThanOrEqual(bar.y);
+    expect(addAnother.y + addAnother.height).toBeLessThanOrEqual(bar.y + bar.height);
+
+    await e.dateChip.click();
+    await expect(e.dateSheet).toBeVisible();
+    await expect(async () => {
+      const done = (await e.dateDone.boundingBox())!;
+      expect(done.x + done.width).toBeLessThanOrEqual(320);
+    }).toPass();
+    expect(await inside('[data-testid="bill-date-done"]'), 'sheet Done').toBe(true);
+    // The weekday names keep apart from each other.
+    const overlapping = await page.getByTestId('bill-date-calendar').evaluate((calendar) => {
+      const cells = [...calendar.querySelectorAll(':scope > div:last-child > span')].map((span) => {
+        const range = document.createRange();
+        range.selectNodeContents(span);
+        return range.getBoundingClientRect();
+      });
+      return cells.some((cell, i) => i > 0 && cell.left < cells[i - 1].right);
+    });
+    expect(overlapping).toBe(false);
+    await e.dateDone.click();
+    await expect(e.dateSheet).toHaveCount(0);
+    expect(pageErrors).toEqual([]);
+  });
+});
