@@ -6,6 +6,7 @@ import { api, signInBrowser, signUpByApi, type Session } from './helpers';
 import { recycleBin } from './pages/recycle_bin';
 import { billEditor } from './pages/bill_editor';
 import { ledgerPage } from './pages/ledger_page';
+import { statistics } from './pages/statistics';
 
 const LONG_TITLE = '买了一台新的笔记本电脑和显示器';
 
@@ -407,8 +408,8 @@ test.describe('on a 320-pixel phone', () => {
           text.width > 0 && text.left >= box.left - 0.5 && text.right <= box.right + 0.5 && box.right <= innerWidth
         );
       }, selector);
-    expect(await inside('[data-testid="bill-amount-primary"]'), 'amount').toBe(true);
-    expect(await inside('[data-testid="pad-key-done"] span'), 'Done key').toBe(true);
+    await expect.poll(() => inside('[data-testid="bill-amount-primary"]'), { message: 'amount' }).toBe(true);
+    await expect.poll(() => inside('[data-testid="pad-key-done"] span'), { message: 'Done key' }).toBe(true);
     // The type labels are drawn whole and the top bar's actions stay within its height.
     for (const label of ['Expense', 'Income', 'Transfer', 'Prepayment']) {
       const span = page.getByTestId('bill-type-segments').getByText(label, { exact: true });
@@ -425,7 +426,7 @@ test.describe('on a 320-pixel phone', () => {
       const done = (await e.dateDone.boundingBox())!;
       expect(done.x + done.width).toBeLessThanOrEqual(320);
     }).toPass();
-    expect(await inside('[data-testid="bill-date-done"]'), 'sheet Done').toBe(true);
+    await expect.poll(() => inside('[data-testid="bill-date-done"]'), { message: 'sheet Done' }).toBe(true);
     // The weekday names keep apart from each other.
     const overlapping = await page.getByTestId('bill-date-calendar').evaluate((calendar) => {
       const cells = [...calendar.querySelectorAll(':scope > div:last-child > span')].map((span) => {
@@ -438,6 +439,48 @@ test.describe('on a 320-pixel phone', () => {
     expect(overlapping).toBe(false);
     await e.dateDone.click();
     await expect(e.dateSheet).toHaveCount(0);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('at 2.0 × the statistics tab keeps sums in the millions whole and its rows within the screen', async ({
+    page,
+    request,
+    pageErrors,
+    seedLedger,
+  }) => {
+    const me = await signUpByApi(request, 'Reader');
+    const ledger = await seedLedger(me.token, {
+      title: 'Big',
+      type: 'split',
+      members: ['Alexandra Longname'],
+      bills: [
+        { content: 'Rent', amount: 1_854_881.29 },
+        { content: 'Salary', amount: 123_456.78, type: 'income' },
+      ],
+    });
+    await openAtTwiceTheSize(page, me, 'en', ledger.record);
+    const s = statistics(page);
+    await s.tab.click();
+    await expect(s.total('expense').getByTestId('stat-fit-figure')).toHaveText('¥1,854,881.29');
+    for (const side of ['expense', 'balance']) {
+      const figure = page.getByTestId(`stat-total-${side}`).getByTestId('stat-fit-figure');
+      await expect
+        .poll(() => figure.evaluate((span) => span.scrollWidth <= span.clientWidth), { message: side })
+        .toBe(true);
+    }
+    const wider = await s.root.evaluate((tab) =>
+      [...tab.querySelectorAll('button')].filter((button) => button.getBoundingClientRect().right > innerWidth + 0.5),
+    );
+    expect(wider.length).toBe(0);
+    // The segmented labels keep their ends: none is cut to an ellipsis.
+    const cutLabels = await s.root
+      .locator('[data-testid^="stat-dist-"], [data-testid^="stat-scope-"]')
+      .evaluateAll((buttons) =>
+        buttons
+          .filter((b) => b.scrollWidth > b.clientWidth || b.scrollHeight > b.clientHeight)
+          .map((b) => b.textContent),
+      );
+    expect(cutLabels).toEqual([]);
     expect(pageErrors).toEqual([]);
   });
 });
