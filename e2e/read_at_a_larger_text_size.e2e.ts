@@ -442,6 +442,24 @@ test.describe('on a 320-pixel phone', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test("at 2.0 × the Mine tab's header keeps its three circles on the screen", async ({
+    page,
+    request,
+    pageErrors,
+  }) => {
+    const me = await signUpByApi(request, 'Reader');
+    for (const [lang, settings] of [
+      ['en', 'General Settings'],
+      ['ja', '一般設定'],
+    ]) {
+      await openMineAtTwiceTheSize(page, me, lang);
+      await expect(page.getByTestId('mine-row-terms')).toBeAttached();
+      const box = (await page.getByRole('button', { name: settings, exact: true }).first().boundingBox())!;
+      expect(box.x + box.width, lang).toBeLessThanOrEqual(320);
+    }
+    expect(pageErrors).toEqual([]);
+  });
+
   test('at 2.0 × the statistics tab keeps sums in the millions whole and its rows within the screen', async ({
     page,
     request,
