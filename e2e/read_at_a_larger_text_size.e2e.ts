@@ -7,6 +7,7 @@ import { recycleBin } from './pages/recycle_bin';
 import { billEditor } from './pages/bill_editor';
 import { ledgerPage } from './pages/ledger_page';
 import { statistics } from './pages/statistics';
+import { memberPages } from './pages/members';
 
 const LONG_TITLE = '买了一台新的笔记本电脑和显示器';
 
@@ -457,6 +458,31 @@ test.describe('on a 320-pixel phone', () => {
       const box = (await page.getByRole('button', { name: settings, exact: true }).first().boundingBox())!;
       expect(box.x + box.width, lang).toBeLessThanOrEqual(320);
     }
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("at 2.0 × the members page keeps each member's name beside their avatar and the buttons on the screen", async ({
+    page,
+    request,
+    pageErrors,
+    seedLedger,
+  }) => {
+    const me = await signUpByApi(request, 'Reader');
+    const ledger = await seedLedger(me.token, { title: 'Trip', type: 'split', members: ['Bartholomew Longname'] });
+    await openAtTwiceTheSize(page, me, 'en', ledger.record);
+    const m = memberPages(page);
+    await m.tab.click();
+    const rows = m.content.locator('[data-testid^="member-row-members-"]');
+    await expect(rows).toHaveCount(2);
+    const crowded = await rows.evaluateAll((list) =>
+      list.flatMap((row) => {
+        const name = row.querySelector('span[style*="ellipsis"]')!.getBoundingClientRect();
+        const buttons = [...row.querySelectorAll('button')].map((b) => b.getBoundingClientRect());
+        const off = buttons.some((b) => b.right > row.getBoundingClientRect().right + 0.5);
+        return name.width < 60 || off ? [row.textContent] : [];
+      }),
+    );
+    expect(crowded).toEqual([]);
     expect(pageErrors).toEqual([]);
   });
 
