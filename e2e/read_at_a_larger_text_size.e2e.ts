@@ -443,6 +443,31 @@ test.describe('on a 320-pixel phone', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test("at 2.0 × the bill date sheet's time row keeps '时间' and '回到今天' each on one line", async ({
+    page,
+    request,
+    pageErrors,
+    seedLedger,
+  }) => {
+    const me = await signUpByApi(request, 'Reader');
+    const ledger = await seedLedger(me.token, { title: 'Trip', type: 'single' });
+    await openAtTwiceTheSize(page, me, 'zh', ledger.record);
+    await page.getByTestId('record-button').click();
+    const e = billEditor(page);
+    await e.dateChip.click();
+    for (const text of ['时间', '回到今天']) {
+      const label = e.dateSheet.getByText(text, { exact: true });
+      await expect(label).toBeVisible();
+      const lines = await label.evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+      });
+      expect(lines, text).toBe(1);
+    }
+    expect(pageErrors).toEqual([]);
+  });
+
   test("at 2.0 × the Mine tab's header keeps its three circles on the screen", async ({
     page,
     request,

@@ -246,7 +246,14 @@ export const BillDateTimeSheetBody = observer(function BillDateTimeSheetBody(pro
       type="button"
       data-testid="bill-date-today"
       onClick={() => setState(dateSheetToday(state, input.range, now()))}
-      style={{ ...plainButton, color: accent, fontSize: 14, padding: '6px 4px' }}
+      style={{
+        ...plainButton,
+        color: accent,
+        fontSize: 14,
+        padding: '6px 4px',
+        whiteSpace: 'nowrap',
+        marginLeft: 'auto',
+      }}
     >
       {billEditText('backToToday')}
     </button>
@@ -259,8 +266,8 @@ export const BillDateTimeSheetBody = observer(function BillDateTimeSheetBody(pro
   };
 
   const label = (text: string, trailing: ReactNode, withToday: boolean) => (
-    <div style={{ display: 'flex', alignItems: 'center', padding: '8px 16px', gap: 8 }}>
-      <span style={{ fontSize: 13, fontWeight: 600, color: secondary }}>{text}</span>
+    <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', padding: '8px 16px', gap: 8 }}>
+      <span style={{ fontSize: 13, fontWeight: 600, color: secondary, whiteSpace: 'nowrap' }}>{text}</span>
       {trailing}
       <span style={{ flex: 1 }} />
       {withToday && todayButton}
