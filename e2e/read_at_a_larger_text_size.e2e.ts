@@ -6,6 +6,8 @@ import { api, signInBrowser, signUpByApi, type Session } from './helpers';
 import { recycleBin } from './pages/recycle_bin';
 import { billEditor } from './pages/bill_editor';
 import { ledgerPage } from './pages/ledger_page';
+import { statistics } from './pages/statistics';
+import { memberPages } from './pages/members';
 
 const LONG_TITLE = '买了一台新的笔记本电脑和显示器';
 
@@ -377,4 +379,177 @@ test('at 2.0 × the bills tab shows large and negative figures whole, its welcom
     await page.keyboard.press('Escape');
   }
   expect(pageErrors).toEqual([]);
+});
+
+test.describe('on a 320-pixel phone', () => {
+  test.use({ viewport: { width: 320, height: 700 } });
+
+  test("at 2.0 × the bill editor keeps the amount's digits, its labels and the date sheet's Done whole", async ({
+    page,
+    request,
+    pageErrors,
+    seedLedger,
+  }) => {
+    const me = await signUpByApi(request, 'Reader');
+    const ledger = await seedLedger(me.token, { title: 'Trip', type: 'single' });
+    await openAtTwiceTheSize(page, me, 'en', ledger.record);
+    await page.getByTestId('record-button').click();
+    const e = billEditor(page);
+    await expect(e.root).toHaveAttribute('data-state', 'form');
+    await e.typeKeys('1 2 3 4 5 6 7 8 9');
+    await expect(e.amount).toHaveText('123456789');
+    const inside = (selector: string) =>
+      page.evaluate((selector) => {
+        const element = document.querySelector<HTMLElement>(selector)!;
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const text = range.getBoundingClientRect();
+        const box = element.getBoundingClientRect();
+        return (
+          text.width > 0 && text.left >= box.left - 0.5 && text.right <= box.right + 0.5 && box.right <= innerWidth
+        );
+      }, selector);
+    await expect.poll(() => inside('[data-testid="bill-amount-primary"]'), { message: 'amount' }).toBe(true);
+    await expect.poll(() => inside('[data-testid="pad-key-done"] span'), { message: 'Done key' }).toBe(true);
+    // The type labels are drawn whole and the top bar's actions stay within its height.
+    for (const label of ['Expense', 'Income', 'Transfer', 'Prepayment']) {
+      const span = page.getByTestId('bill-type-segments').getByText(label, { exact: true });
+      expect(await span.evaluate((s) => s.scrollWidth <= s.clientWidth), label).toBe(true);
+    }
+    const bar = (await page.getByTestId('bill-edit-top-bar').boundingBox())!;
+    const addAnother = (await e.addAnother.boundingBox())!;
+    expect(addAnother.y).toBeGreaterThanOrEqual(bar.y);
+    expect(addAnother.y + addAnother.height).toBeLessThanOrEqual(bar.y + bar.height);
+
+    await e.dateChip.click();
+    await expect(e.dateSheet).toBeVisible();
+    await expect(async () => {
+      const done = (await e.dateDone.boundingBox())!;
+      expect(done.x + done.width).toBeLessThanOrEqual(320);
+    }).toPass();
+    await expect.poll(() => inside('[data-testid="bill-date-done"]'), { message: 'sheet Done' }).toBe(true);
+    // The weekday names keep apart from each other.
+    const overlapping = await page.getByTestId('bill-date-calendar').evaluate((calendar) => {
+      const cells = [...calendar.querySelectorAll(':scope > div:last-child > span')].map((span) => {
+        const range = document.createRange();
+        range.selectNodeContents(span);
+        return range.getBoundingClientRect();
+      });
+      return cells.some((cell, i) => i > 0 && cell.left < cells[i - 1].right);
+    });
+    expect(overlapping).toBe(false);
+    await e.dateDone.click();
+    await expect(e.dateSheet).toHaveCount(0);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("at 2.0 × the bill date sheet's time row keeps '时间' and '回到今天' each on one line", async ({
+    page,
+    request,
+    pageErrors,
+    seedLedger,
+  }) => {
+    const me = await signUpByApi(request, 'Reader');
+    const ledger = await seedLedger(me.token, { title: 'Trip', type: 'single' });
+    await openAtTwiceTheSize(page, me, 'zh', ledger.record);
+    await page.getByTestId('record-button').click();
+    const e = billEditor(page);
+    await e.dateChip.click();
+    for (const text of ['时间', '回到今天']) {
+      const label = e.dateSheet.getByText(text, { exact: true });
+      await expect(label).toBeVisible();
+      const lines = await label.evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+      });
+      expect(lines, text).toBe(1);
+    }
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("at 2.0 × the Mine tab's header keeps its three circles on the screen", async ({
+    page,
+    request,
+    pageErrors,
+  }) => {
+    const me = await signUpByApi(request, 'Reader');
+    for (const [lang, settings] of [
+      ['en', 'General Settings'],
+      ['ja', '一般設定'],
+    ]) {
+      await openMineAtTwiceTheSize(page, me, lang);
+      await expect(page.getByTestId('mine-row-terms')).toBeAttached();
+      const box = (await page.getByRole('button', { name: settings, exact: true }).first().boundingBox())!;
+      expect(box.x + box.width, lang).toBeLessThanOrEqual(320);
+    }
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("at 2.0 × the members page keeps each member's name beside their avatar and the buttons on the screen", async ({
+    page,
+    request,
+    pageErrors,
+    seedLedger,
+  }) => {
+    const me = await signUpByApi(request, 'Reader');
+    const ledger = await seedLedger(me.token, { title: 'Trip', type: 'split', members: ['Bartholomew Longname'] });
+    await openAtTwiceTheSize(page, me, 'en', ledger.record);
+    const m = memberPages(page);
+    await m.tab.click();
+    const rows = m.content.locator('[data-testid^="member-row-members-"]');
+    await expect(rows).toHaveCount(2);
+    const crowded = await rows.evaluateAll((list) =>
+      list.flatMap((row) => {
+        const name = row.querySelector('span[style*="ellipsis"]')!.getBoundingClientRect();
+        const buttons = [...row.querySelectorAll('button')].map((b) => b.getBoundingClientRect());
+        const off = buttons.some((b) => b.right > row.getBoundingClientRect().right + 0.5);
+        return name.width < 60 || off ? [row.textContent] : [];
+      }),
+    );
+    expect(crowded).toEqual([]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('at 2.0 × the statistics tab keeps sums in the millions whole and its rows within the screen', async ({
+    page,
+    request,
+    pageErrors,
+    seedLedger,
+  }) => {
+    const me = await signUpByApi(request, 'Reader');
+    const ledger = await seedLedger(me.token, {
+      title: 'Big',
+      type: 'split',
+      members: ['Alexandra Longname'],
+      bills: [
+        { content: 'Rent', amount: 1_854_881.29 },
+        { content: 'Salary', amount: 123_456.78, type: 'income' },
+      ],
+    });
+    await openAtTwiceTheSize(page, me, 'en', ledger.record);
+    const s = statistics(page);
+    await s.tab.click();
+    await expect(s.total('expense').getByTestId('stat-fit-figure')).toHaveText('¥1,854,881.29');
+    for (const side of ['expense', 'balance']) {
+      const figure = page.getByTestId(`stat-total-${side}`).getByTestId('stat-fit-figure');
+      await expect
+        .poll(() => figure.evaluate((span) => span.scrollWidth <= span.clientWidth), { message: side })
+        .toBe(true);
+    }
+    const wider = await s.root.evaluate((tab) =>
+      [...tab.querySelectorAll('button')].filter((button) => button.getBoundingClientRect().right > innerWidth + 0.5),
+    );
+    expect(wider.length).toBe(0);
+    // The segmented labels keep their ends: none is cut to an ellipsis.
+    const cutLabels = await s.root
+      .locator('[data-testid^="stat-dist-"], [data-testid^="stat-scope-"]')
+      .evaluateAll((buttons) =>
+        buttons
+          .filter((b) => b.scrollWidth > b.clientWidth || b.scrollHeight > b.clientHeight)
+          .map((b) => b.textContent),
+      );
+    expect(cutLabels).toEqual([]);
+    expect(pageErrors).toEqual([]);
+  });
 });

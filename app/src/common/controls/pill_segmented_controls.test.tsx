@@ -5,6 +5,7 @@ import {
   PillSegmentedControl,
   billTypeSegmentWidths,
   billTypeThumbGeometry,
+  fittedSegmentScale,
   fittedSegmentWidths,
 } from './pill_segmented_controls';
 import { relativeLuminance } from '../style/color';
@@ -39,6 +40,15 @@ describe('BillTypeSegmentedControl', () => {
   ])('on a narrow row %s', (_case, widths, available, expected) => {
     const fitted = fittedSegmentWidths(widths, available);
     fitted.forEach((width, i) => expect(width).toBeCloseTo(expected[i]));
+  });
+
+  it('draws labels smaller at a large text size rather than cut them, never under their normal size', () => {
+    const text = billTypeSegmentWidths(LABELS, 1).reduce((sum, width) => sum + width - 24, 0);
+    const room = (scale: number) => text * scale + 8 * LABELS.length;
+    expect(fittedSegmentScale(LABELS, room(2), 2)).toBe(2);
+    expect(fittedSegmentScale(LABELS, room(1.5), 2)).toBeCloseTo(1.5);
+    expect(fittedSegmentScale(LABELS, room(0.8), 2)).toBe(1);
+    expect(fittedSegmentScale(LABELS, room(0.8), 0.8)).toBe(0.8);
   });
 
   it('reports every tap, the selected one too, and styles no label when the index is out of range', () => {

@@ -48,6 +48,18 @@ export function fittedSegmentWidths(widths: readonly number[], available: number
   return tight.map((width) => width * share);
 }
 
+/**
+ * The text scale the labels are drawn at: the app's while the labels fit the row with their padding at its
+ * least, else as far down as they need to fit, but never under the normal size (below it they are cut).
+ */
+export function fittedSegmentScale(labels: readonly string[], available: number, textScale = appTextScale()): number {
+  if (textScale <= 1 || !Number.isFinite(available)) return textScale;
+  const text = billTypeSegmentWidths(labels, 1).reduce((sum, width) => sum + width - LABEL_PADDING, 0);
+  const room = available - MIN_LABEL_PADDING * labels.length;
+  if (text <= 0 || text * textScale <= room) return textScale;
+  return Math.max(1, room / text);
+}
+
 /** The inner width of the element's parent, followed as it changes; none before the first layout. */
 function useParentWidth<T extends HTMLElement>() {
   const ref = useRef<T | null>(null);
@@ -113,8 +125,11 @@ export const BillTypeSegmentedControl = observer(function BillTypeSegmentedContr
   textScale,
 }: SegmentedControlProps) {
   const [ref, available] = useParentWidth<HTMLDivElement>();
-  // On a narrow phone English labels with their padding are wider than the screen.
-  const widths = fittedSegmentWidths(billTypeSegmentWidths(labels, textScale), available - 2 * TRACK_PADDING);
+  // On a narrow phone English labels with their padding are wider than the screen; at a large text size they
+  // are drawn smaller rather than cut.
+  const room = available - 2 * TRACK_PADDING;
+  const scale = fittedSegmentScale(labels, room, textScale);
+  const widths = fittedSegmentWidths(billTypeSegmentWidths(labels, scale), room);
   const thumb = billTypeThumbGeometry(widths, selectedIndex);
   return (
     <div
@@ -148,7 +163,7 @@ export const BillTypeSegmentedControl = observer(function BillTypeSegmentedContr
                 display: 'block',
                 textAlign: 'center',
                 fontFamily: KIT_FONT,
-                fontSize: 14,
+                fontSize: `${14 * scale}px`,
                 lineHeight: 20 / 14,
                 fontWeight: selected ? 600 : 500,
                 color: selected ? shade('onSurface', 900) : shade('surface', 600),

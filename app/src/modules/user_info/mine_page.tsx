@@ -2,6 +2,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { PullToRefresh } from '../../common/controls/pull_to_refresh';
+import { FitLineText } from '../../common/controls/fit_text/fit_line_text';
 import { AuthController } from '../../common/controllers/auth_controller';
 import { currentTextScale } from '../../common/controllers/text_size_controller';
 import { VipAvatar } from '../../common/controls/avatars';
@@ -764,10 +765,16 @@ export const MinePage = observer(function MinePage() {
             alignItems: 'center',
           }}
         >
-          <span style={{ flex: 1, fontSize: 24, fontWeight: 600, color: shade('surface', 900) }}>
-            {kitText(MINE_TEXTS.title)}
+          {/* At a large text size the title gives way, so the three circles stay on the screen. */}
+          <span style={{ flex: 1, minWidth: 0, marginRight: 8 }}>
+            <FitLineText
+              text={kitText(MINE_TEXTS.title)}
+              fontSize={24}
+              minFontSize={12}
+              style={{ fontWeight: 600, color: shade('surface', 900) }}
+            />
           </span>
-          <span style={{ display: 'inline-flex', gap: 12 }}>
+          <span style={{ display: 'inline-flex', gap: 12, flexShrink: 0 }}>
             <HeaderButton
               icon={<MaterialIcon name="qr_code_scanner" />}
               label="scan"

@@ -46,9 +46,12 @@ import { hideBillEditSnackbar, showBillEditSnackbar } from './bill_edit_snackbar
 import { billEditText } from './bill_edit_texts';
 import { BillTypeSegment } from './pickers/bill_type_segment';
 import { appTextScale } from '../../../platform/text_scale_jsx/scale_style';
+import { scaledFontSize } from '../../../common/controllers/text_size_controller';
 
 const ACTION_FONT = { fontSize: 15, fontWeight: 500 } as const;
 const TOP_BAR_HEIGHT = 52;
+// The actions stop growing where two lines of "Add another" would stand out of the bar's height.
+const ACTION_MAX_SCALE = 1.3;
 const TITLE_MIN_WIDTH = 48;
 /** The swap icon and padding beside the title text. */
 const TITLE_SWAP_ROOM = 32;
@@ -67,7 +70,7 @@ export interface BillEditPageProps {
 }
 
 const measureAction = (text: string, textScale: number) =>
-  measureTextWidth(text, { ...ACTION_FONT, fontSize: ACTION_FONT.fontSize * textScale });
+  measureTextWidth(text, { ...ACTION_FONT, fontSize: ACTION_FONT.fontSize * Math.min(textScale, ACTION_MAX_SCALE) });
 
 /** The "Add another" label's width on one line, or broken between its words when `wrapped`. */
 function addAnotherWidth(label: string, textScale: number, wrapped: boolean): number {
@@ -170,6 +173,7 @@ const iconButtonStyle: CSSProperties = {
   cursor: 'pointer',
   whiteSpace: 'nowrap',
   ...ACTION_FONT,
+  fontSize: scaledFontSize(ACTION_FONT.fontSize, ACTION_MAX_SCALE),
 };
 
 const TopBar = observer(function TopBar({ c, onClose }: { c: BillEditController; onClose: () => void }) {

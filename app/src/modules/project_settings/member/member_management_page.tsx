@@ -25,6 +25,7 @@ import { MemberManagementController } from './member_management_controller';
 import { memberPageOpeners } from './member_page_openers';
 import { MEMBER_TEXTS, memberText as t } from './member_texts';
 import { CenteredSpinner, MemberPill, RoleTag } from './permission_controls';
+import { TEXT_SCALE_VARIABLE } from '../../../platform/text_scale_jsx/scale_style';
 
 const MEMBER_COUNT_WORDS = { one: MEMBER_TEXTS.countSuffixOne, other: MEMBER_TEXTS.countSuffix };
 
@@ -149,6 +150,8 @@ function chipText(c: MemberManagementController, member: MemberRecord, section: 
   return 'key' in label ? t(label.key) : label.text;
 }
 
+const NAME_MIN_ROOM = `calc(88px * var(${TEXT_SCALE_VARIABLE}, 1))`;
+
 const MemberRow = observer(function MemberRow({
   c,
   member,
@@ -167,7 +170,7 @@ const MemberRow = observer(function MemberRow({
   return (
     <div
       data-testid={`member-row-${section}-${rowKey}`}
-      style={{ display: 'flex', alignItems: 'center', gap: 10, padding: 12 }}
+      style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 10, padding: 12 }}
     >
       <span
         onClick={hasAccount ? undefined : () => void c.changeAvatar(member)}
@@ -185,7 +188,8 @@ const MemberRow = observer(function MemberRow({
       </span>
       <div
         onClick={c.mayRename(member) ? () => void c.editNickname(member) : undefined}
-        style={{ flex: 1, minWidth: 0 }}
+        // The name keeps room for a few letters: at a large text size the buttons go under it instead.
+        style={{ flex: '1 1 0', minWidth: NAME_MIN_ROOM }}
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
           <span
@@ -203,7 +207,7 @@ const MemberRow = observer(function MemberRow({
         </div>
         {controls.waiting && <div style={{ fontSize: 12, color: shade('surface', 600) }}>{t('waitingToJoin')}</div>}
       </div>
-      <div style={{ display: 'flex', gap: 6, flexShrink: 0 }}>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, flexShrink: 0, marginLeft: 'auto' }}>
         {controls.review && (
           <>
             <MemberPill label={t('reject')} testId="member-reject" onTap={() => void c.reviewMember(member, false)} />

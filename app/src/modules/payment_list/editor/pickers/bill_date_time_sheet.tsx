@@ -7,6 +7,7 @@ import {
   billCalendarMonthLayout,
   calendarWeekdayLabels,
 } from '../../../../common/controls/calendar/bill_calendar_month_grid';
+import { scaledFontSize } from '../../../../common/controllers/text_size_controller';
 import { HourMinuteWheel } from '../../../../common/controls/hour_minute_wheel';
 import { kitColors } from '../../../../common/controls/kit_theme';
 import { cssColor, withAlpha } from '../../../../common/style/color';
@@ -20,6 +21,7 @@ import {
 import { localeState } from '../../../../l10n/app_locale_service';
 import { kvStore } from '../../../../platform/kv_store';
 import { showSheet } from '../../../../platform/sheets';
+import { TEXT_SCALE_VARIABLE } from '../../../../platform/text_scale_jsx/scale_style';
 import {
   clampDt,
   timeText,
@@ -89,6 +91,10 @@ export function dateSheetDone(
 const startOfMonth = (date: Date) => new Date(date.getFullYear(), date.getMonth(), 1);
 const sameDay = (a: Date, b: Date) => ymd(a) === ymd(b);
 
+// Seven columns share a phone's width: past this scale a day's figures and weekday names run into their neighbours.
+const CALENDAR_MAX_SCALE = 1.5;
+const DAY_SIZE = `calc(36px * min(var(${TEXT_SCALE_VARIABLE}, 1), ${CALENDAR_MAX_SCALE}))`;
+
 const MonthCalendar = observer(function MonthCalendar(props: {
   value: Date;
   range: BillDateRange;
@@ -126,9 +132,18 @@ const MonthCalendar = observer(function MonthCalendar(props: {
         <span style={{ fontSize: 15, fontWeight: 600 }}>{title}</span>
         {arrow(canForward, 1, '›')}
       </div>
-      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', textAlign: 'center', rowGap: 4 }}>
+      <div
+        style={{ display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))', textAlign: 'center', rowGap: 4 }}
+      >
         {calendarWeekdayLabels(language, weekStart).map((label) => (
-          <span key={label} style={{ fontSize: 12, color: cssColor(colors.getColorWithShade('surface', 600)) }}>
+          <span
+            key={label}
+            style={{
+              fontSize: scaledFontSize(12, CALENDAR_MAX_SCALE),
+              whiteSpace: 'nowrap',
+              color: cssColor(colors.getColorWithShade('surface', 600)),
+            }}
+          >
             {label}
           </span>
         ))}
@@ -148,11 +163,11 @@ const MonthCalendar = observer(function MonthCalendar(props: {
               onClick={() => props.onPick(cell.date)}
               style={{
                 ...plainButton,
-                height: 36,
+                width: `min(100%, ${DAY_SIZE})`,
+                aspectRatio: '1',
                 margin: '0 auto',
-                width: 36,
-                borderRadius: 18,
-                fontSize: 14,
+                borderRadius: '50%',
+                fontSize: scaledFontSize(14, CALENDAR_MAX_SCALE),
                 visibility: cell.inMonth ? 'visible' : 'hidden',
                 background: chosen ? cssColor(colors.getColorWithShade('primary', 400)) : 'transparent',
                 color: chosen
@@ -214,6 +229,7 @@ export const BillDateTimeSheetBody = observer(function BillDateTimeSheetBody(pro
           ...plainButton,
           padding: '6px 12px',
           borderRadius: 14,
+          whiteSpace: 'nowrap',
           fontSize: 14,
           fontWeight: on ? 600 : 400,
           color: on ? accent : secondary,
@@ -230,7 +246,14 @@ export const BillDateTimeSheetBody = observer(function BillDateTimeSheetBody(pro
       type="button"
       data-testid="bill-date-today"
       onClick={() => setState(dateSheetToday(state, input.range, now()))}
-      style={{ ...plainButton, color: accent, fontSize: 14, padding: '6px 4px' }}
+      style={{
+        ...plainButton,
+        color: accent,
+        fontSize: 14,
+        padding: '6px 4px',
+        whiteSpace: 'nowrap',
+        marginLeft: 'auto',
+      }}
     >
       {billEditText('backToToday')}
     </button>
@@ -243,8 +266,8 @@ export const BillDateTimeSheetBody = observer(function BillDateTimeSheetBody(pro
   };
 
   const label = (text: string, trailing: ReactNode, withToday: boolean) => (
-    <div style={{ display: 'flex', alignItems: 'center', padding: '8px 16px', gap: 8 }}>
-      <span style={{ fontSize: 13, fontWeight: 600, color: secondary }}>{text}</span>
+    <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', padding: '8px 16px', gap: 8 }}>
+      <span style={{ fontSize: 13, fontWeight: 600, color: secondary, whiteSpace: 'nowrap' }}>{text}</span>
       {trailing}
       <span style={{ flex: 1 }} />
       {withToday && todayButton}
@@ -266,18 +289,19 @@ export const BillDateTimeSheetBody = observer(function BillDateTimeSheetBody(pro
 
   return (
     <div data-testid="bill-date-sheet" style={{ paddingBottom: 12 }}>
-      <div style={{ display: 'flex', alignItems: 'center', padding: '10px 8px 6px' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '10px 8px 6px' }}>
         <button
           type="button"
           data-testid="bill-date-style-toggle"
           aria-label={billEditText(state.calendarStyle ? 'toWheelPicker' : 'toCalendarPicker')}
           title={billEditText(state.calendarStyle ? 'toWheelPicker' : 'toCalendarPicker')}
           onClick={toggleStyle}
-          style={{ ...plainButton, fontSize: 20, width: 40, height: 36, color: secondary }}
+          style={{ ...plainButton, fontSize: 20, width: 40, height: 36, flexShrink: 0, color: secondary }}
         >
           {state.calendarStyle ? '☰' : '▦'}
         </button>
-        <div style={{ flex: 1, display: 'flex', justifyContent: 'center', gap: 6 }}>
+        {/* At a large text size the two modes stack rather than push Done off the sheet. */}
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 6 }}>
           {chip('time', billEditText('dateAndTime'))}
           {chip('date', billEditText('date'))}
         </div>
@@ -285,7 +309,15 @@ export const BillDateTimeSheetBody = observer(function BillDateTimeSheetBody(pro
           type="button"
           data-testid="bill-date-done"
           onClick={() => props.onDone(dateSheetDone(state, input.projectId, cycle))}
-          style={{ ...plainButton, color: accent, fontSize: 15, fontWeight: 600, padding: '6px 12px' }}
+          style={{
+            ...plainButton,
+            color: accent,
+            fontSize: 15,
+            fontWeight: 600,
+            padding: '6px 12px',
+            flexShrink: 0,
+            whiteSpace: 'nowrap',
+          }}
         >
           {billEditText('confirm')}
         </button>

@@ -8,6 +8,7 @@ import { kitColors, kitHitArea } from '../../../../common/controls/kit_theme';
 import { cssColor } from '../../../../common/style/color';
 import { formulaContainsOperator, tryEvaluateAmountFormula } from '../../../../common/utils/amount_formula_calc';
 import { localeState } from '../../../../l10n/app_locale_service';
+import { TEXT_SCALE_VARIABLE } from '../../../../platform/text_scale_jsx/scale_style';
 import { billRateText } from '../../bill/bill_save_payload';
 import type { BillEditController } from '../bill_edit_controller';
 import { formatAmountFixedWithScale, minimalAmountForScale } from '../bill_edit_currency';
@@ -19,6 +20,7 @@ const DISPLAY_LIMIT = 99_999_999_999_999;
 const AMOUNT_FONT_SIZE = 23;
 // Small enough for a sum in the billions beside the date chip on a 320-pixel phone in English.
 const AMOUNT_MIN_FONT_SIZE = 9;
+const AMOUNT_MIN_ROOM = `calc(90px * var(${TEXT_SCALE_VARIABLE}, 1))`;
 const APPROX_MIN_FONT_SIZE = 10;
 const APPROX_FONT_SIZE = 14;
 
@@ -166,7 +168,15 @@ export const BillEditAmountCard = observer(function BillEditAmountCard({ c }: { 
         data-testid="bill-amount-row"
         data-focused={c._amountFocusNode.hasFocus || undefined}
         onClick={() => c._amountFocusNode.requestFocus()}
-        style={{ display: 'flex', alignItems: 'center', padding: '12px 12px 6px', cursor: 'text' }}
+        style={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          alignItems: 'center',
+          columnGap: 8,
+          rowGap: 6,
+          padding: '12px 12px 6px',
+          cursor: 'text',
+        }}
       >
         <button
           type="button"
@@ -198,11 +208,12 @@ export const BillEditAmountCard = observer(function BillEditAmountCard({ c }: { 
           style={{
             width: 1,
             height: 20,
-            margin: '0 12px',
+            margin: '0 4px',
             background: cssColor(colors.getColorWithShade('surface', 200)),
           }}
         />
-        <div style={{ flex: 1, minWidth: 0 }}>
+        {/* The amount keeps room for its digits: at a large text size the date chip goes under it instead. */}
+        <div style={{ flex: '1 1 0', minWidth: AMOUNT_MIN_ROOM }}>
           <FitLine
             testId="bill-amount-primary"
             text={amountPrimaryDisplay(c.form.amountRaw, c.form.currencyScale)}
@@ -235,7 +246,8 @@ export const BillEditAmountCard = observer(function BillEditAmountCard({ c }: { 
             void c._pickDateTime();
           }}
           style={{
-            marginLeft: 8,
+            marginLeft: 'auto',
+            maxWidth: '100%',
             border: 'none',
             borderRadius: 10,
             padding: '4px 8px',

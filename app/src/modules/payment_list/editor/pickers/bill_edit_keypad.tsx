@@ -2,6 +2,7 @@
 // currency keys. It keeps no amount of its own; every key goes to the caller as its text.
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties, type ReactNode } from 'react';
+import { scaledFontSize } from '../../../../common/controllers/text_size_controller';
 import { getRecentCurrencies } from '../../../../common/controls/recent_accounts_and_currencies';
 import { kitColors } from '../../../../common/controls/kit_theme';
 import { cssColor, withAlpha } from '../../../../common/style/color';
@@ -40,7 +41,8 @@ export interface PadKeyButtonProps {
   label: string;
   onTap: () => void;
   theme: PaletteReader;
-  fontSize?: number;
+  /** Pixels at the app's text scale, or a CSS size. */
+  fontSize?: number | string;
   lineHeight?: number;
   fontWeight?: number;
   primary?: boolean;
@@ -212,7 +214,8 @@ export const NumberPad = observer(function NumberPad(props: NumberPadProps) {
         <PadKeyButton
           {...common}
           label={billEditText('done')}
-          fontSize={15}
+          // A word in a key as narrow as a digit's: past this scale 'Done' runs out of it.
+          fontSize={scaledFontSize(15, 1.5)}
           fontWeight={500}
           lineHeight={1.6}
           primary

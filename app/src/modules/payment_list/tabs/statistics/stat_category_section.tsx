@@ -253,7 +253,15 @@ function SortControl({ controller }: { controller: StatController }) {
       className="kit-tap"
       data-testid="stat-category-sort"
       onClick={() => void openCategorySortMenu(controller, control.current)}
-      style={{ border: 'none', background: 'transparent', color: shade('surface', 700), fontSize: 13, padding: 4 }}
+      style={{
+        border: 'none',
+        background: 'transparent',
+        color: shade('surface', 700),
+        fontSize: 13,
+        padding: 4,
+        maxWidth: '100%',
+        textAlign: 'start',
+      }}
     >
       <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
         <span style={{ fontSize: 16, display: 'inline-flex' }}>
@@ -377,7 +385,6 @@ export const StatCategorySection = observer(function StatCategorySection(props: 
             alignItems: 'center',
             justifyContent: 'space-between',
             margin: '4px 0',
-            whiteSpace: 'nowrap',
           }}
         >
           <SortControl controller={controller} />
@@ -395,6 +402,8 @@ export const StatCategorySection = observer(function StatCategorySection(props: 
                 display: 'inline-flex',
                 alignItems: 'center',
                 marginLeft: 'auto',
+                maxWidth: '100%',
+                textAlign: 'end',
               }}
             >
               {statText(TAB_TEXTS.cateTagSummary)}

@@ -275,7 +275,14 @@ function IconBtn({
       className="kit-tap"
       data-testid={testId}
       onClick={onTap}
-      style={{ flex: 1, border: 'none', background: 'transparent', color: shade('surface', 700), fontSize: 11 }}
+      style={{
+        flex: '1 0 0',
+        minWidth: 'min-content',
+        border: 'none',
+        background: 'transparent',
+        color: shade('surface', 700),
+        fontSize: 11,
+      }}
     >
       <span
         style={{
@@ -327,7 +334,12 @@ const IconRow = observer(function IconRow({
 }) {
   const members = controller.scope === 'project' && controller.filterMemberRows.length > 1;
   return (
-    <div data-testid="stat-icon-row" style={{ ...statCardStyle(), display: 'flex', padding: '10px 4px' }}>
+    // At a large text size a caption's longest word may not fit a fifth of the row: the buttons then go on
+    // a second line rather than push the row out of the screen.
+    <div
+      data-testid="stat-icon-row"
+      style={{ ...statCardStyle(), display: 'flex', flexWrap: 'wrap', rowGap: 10, padding: '10px 4px' }}
+    >
       {members &&
         ([false, true] as const).map((cashBasis) => (
           <IconBtn

@@ -1,6 +1,7 @@
 // Small pieces the statistics tab's cards share: the card look, the sliding segmented control, the
 // summary's currency and the two label views (debt ledger, own cash basis).
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { currentTextScale } from '../../../../common/controllers/text_size_controller';
 import { useFitFontSize } from '../../../../common/controls/fit_text/fit_font_size';
 import { shade } from '../../../../common/controls/kit_theme';
 import { asText, isRecord, type LooseRecord } from '../../../../common/utils/value_readers';
@@ -17,9 +18,18 @@ export function statCardStyle(): CSSProperties {
   };
 }
 
+const STAT_FIGURE_MIN_PX = 9;
+
 /** A figure on one line in tabular digits, its font shrunk until it fits rather than cut. */
+/** The least font size of a figure, in pixels before the text scale, so that it is drawn at 9 at least. */
+export function statFigureMinFontSize(fontSize: number, textScale: number): number {
+  return Math.min(fontSize, STAT_FIGURE_MIN_PX / Math.max(1, textScale));
+}
+
 export function StatFitFigure({ text, fontSize, style }: { text: string; fontSize: number; style?: CSSProperties }) {
-  const [ref] = useFitFontSize<HTMLSpanElement>(text, fontSize, Math.min(fontSize, 9));
+  // The floor is 9 drawn pixels whatever the text scale: at twice the size a 9-pixel floor drawn at 18 still
+  // cut a sum in the millions on a narrow phone.
+  const [ref] = useFitFontSize<HTMLSpanElement>(text, fontSize, statFigureMinFontSize(fontSize, currentTextScale()));
   return (
     <span
       ref={ref}
@@ -125,6 +135,7 @@ export function StatSegmented({
     return () => observer.disconnect();
   }, [key, labels.length]);
   const pill = widths ? pillBox(widths, index) : null;
+  const longest = labels.reduce((best, label, i) => (label.length > labels[best].length ? i : best), 0);
   // The first placement jumps; later ones slide.
   const transition = slid.current ? 'left 200ms ease, width 200ms ease' : 'none';
   if (pill) slid.current = true;
@@ -175,14 +186,15 @@ export function StatSegmented({
             style={{
               position: 'relative',
               flex: equal ? 1 : undefined,
+              // Where the labels do not fit, the longest gives way and the short ones keep their words.
+              flexShrink: equal || i === longest ? 1 : 0,
               minWidth: 0,
               border: 'none',
               borderRadius: equal ? 10 : 6,
               padding: equal ? '7px 4px' : '3px 6px',
               fontSize: 13,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
+              // At a large text size a label takes a second line rather than lose its end to an ellipsis.
+              overflowWrap: 'anywhere',
               background: chosen && !pill ? shade('surface', 0) : 'transparent',
               fontWeight: chosen && emphasis ? 600 : 400,
               color: chosen ? (emphasis ? shade('primary', 500) : shade('surface', 900)) : shade('surface', 500),
