@@ -55,9 +55,12 @@ const brokenWords = (target: Locator) =>
     return broken;
   });
 
-/** Signs a new user up with a ledger (and the account given) and opens the Accounts tab in English. */
-async function openAccountsInEnglish(
-  { page, request, seedLedger }: { page: Page; request: APIRequestContext; seedLedger: Fixtures['seedLedger'] },
+type SmallPhone = { page: Page; request: APIRequestContext; seedLedger: Fixtures['seedLedger'] };
+
+/** Signs a new user up with a personal ledger (and the account given) and opens the app in `language`. */
+async function openDailyLedgerIn(
+  { page, request, seedLedger }: SmallPhone,
+  language: Parameters<typeof chooseLanguage>[1],
   account?: Parameters<typeof saveAccountByApi>[2],
 ): Promise<void> {
   const session = await signUpByApi(request, 'Small');
@@ -65,9 +68,17 @@ async function openAccountsInEnglish(
   const ledger = await seedLedger(session.token, { title: 'Daily', type: 'single' });
   await signInBrowser(page, session, ledger.record);
   await page.goto('/');
-  await chooseLanguage(page, 'en');
+  await chooseLanguage(page, language);
   await page.goto('/');
-  await homePage(page).tab(1).click();
+}
+
+/** Signs a new user up with a ledger (and the account given) and opens the Accounts tab in English. */
+async function openAccountsInEnglish(
+  fixtures: SmallPhone,
+  account?: Parameters<typeof saveAccountByApi>[2],
+): Promise<void> {
+  await openDailyLedgerIn(fixtures, 'en', account);
+  await homePage(fixtures.page).tab(1).click();
 }
 
 test('a trip of large sums and long names reads whole on a 320-pixel phone', async ({
@@ -657,12 +668,7 @@ test('a long page title takes two lines in the header instead of an ellipsis on 
   pageErrors,
   seedLedger,
 }) => {
-  const session = await signUpByApi(request, 'Small');
-  const ledger = await seedLedger(session.token, { title: 'Daily', type: 'single' });
-  await signInBrowser(page, session, ledger.record);
-  await page.goto('/');
-  await chooseLanguage(page, 'en');
-  await page.goto('/');
+  await openDailyLedgerIn({ page, request, seedLedger }, 'en');
   await homePage(page).tab(2).click();
   await page.getByTestId('mine-row-autoRecord').click();
   // It read "Auto Bookkeeping (Screenshot…".
@@ -762,11 +768,7 @@ test("the AI chat's field shows its whole hint on a 320-pixel phone", async ({
   pageErrors,
   seedLedger,
 }) => {
-  const owner = await signUpByApi(request, 'Small');
-  const ledger = await seedLedger(owner.token, { title: 'Daily', type: 'single' });
-  await signInBrowser(page, owner, ledger.record);
-  await chooseLanguage(page, 'en');
-  await page.goto('/');
+  await openDailyLedgerIn({ page, request, seedLedger }, 'en');
   await homePage(page).ai.click();
   const hint = page.getByTestId('ai-input-hint');
   await expect(hint).toHaveText('What expense would you like to record today?');
@@ -798,11 +800,7 @@ for (const [language, title] of [
     pageErrors,
     seedLedger,
   }) => {
-    const owner = await signUpByApi(request, 'Small');
-    const ledger = await seedLedger(owner.token, { title: 'Daily', type: 'single' });
-    await signInBrowser(page, owner, ledger.record);
-    await chooseLanguage(page, language);
-    await page.goto('/');
+    await openDailyLedgerIn({ page, request, seedLedger }, language);
     await homePage(page).tab(2).click();
     const row = page.getByTestId('mine-row-themeColor');
     const label = row.getByText(title, { exact: true });
@@ -931,11 +929,7 @@ for (const [language, labels, add] of [
     pageErrors,
     seedLedger,
   }) => {
-    const owner = await signUpByApi(request, 'Small');
-    const ledger = await seedLedger(owner.token, { title: 'Daily', type: 'single' });
-    await signInBrowser(page, owner, ledger.record);
-    await chooseLanguage(page, language);
-    await page.goto('/');
+    await openDailyLedgerIn({ page, request, seedLedger }, language);
     await homePage(page).tab(2).click();
     await page.getByTestId('mine-row-reminders').click();
     await page.getByRole('button', { name: add, exact: true }).click();
