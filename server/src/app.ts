@@ -14,7 +14,7 @@ import type { Db } from './db/connection';
 import { createReadPool } from './db/read_pool';
 import { startSummingWorkers } from './db/summing_workers';
 import { startWalCheckpoints } from './db/wal_checkpoints';
-import { ImportJobs } from './domain/imports';
+import { ImportJobs } from './domain/imports/imports';
 import { startDueTaskSweep } from './domain/recurring_tasks';
 import { READ_TASKS, READ_WORKER_ENTRY } from './domain/read_tasks';
 import { reviveReadError } from './http/read_errors';

@@ -2,7 +2,7 @@ import pino from 'pino';
 import { buildApp } from './app';
 import { databasePath, openDatabase } from './db/connection';
 import { migrate } from './db/migrate';
-import { clearUnfinishedImports } from './domain/imports';
+import { clearUnfinishedImports } from './domain/imports/imports';
 import { REQUEST_LOG_OPTIONS } from './http/request_log';
 import { readSettings } from './settings';
 

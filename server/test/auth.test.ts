@@ -6,7 +6,12 @@ import { hashPassword, verifyPassword } from '../src/auth/passwords';
 import { hashToken, issueToken, resolveToken, revokeAllTokens, revokeToken } from '../src/auth/tokens';
 import { openDatabase } from '../src/db/connection';
 import { transaction } from '../src/db/tx';
-import { applyMerge, confirmMerge, deleteUserAccount, MERGED_SESSION_GRACE_MS } from '../src/domain/user_accounts';
+import {
+  applyMerge,
+  confirmMerge,
+  deleteUserAccount,
+  MERGED_SESSION_GRACE_MS,
+} from '../src/domain/passport/user_accounts';
 import { makeTestApp, signUpTestUser, type TestApp } from './helpers';
 
 describe('passwords', () => {

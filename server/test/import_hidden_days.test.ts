@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { apiAs, expenseForm, memberIdOf } from './bill_fixtures';
 import { createLedgerViaApi } from './ledger_fixtures';
 import { makeTestApp, signUpTestUser, type TestApp } from './helpers';
-import { HiddenDays, hiddenMark } from '../src/domain/import_hidden_days';
+import { HiddenDays, hiddenMark } from '../src/domain/imports/import_hidden_days';
 
 describe('hiddenMark', () => {
   it.each([

@@ -7,7 +7,7 @@ import { ACCOUNT_MISSING } from '../src/domain/account_journal';
 import { ACCOUNT_TEXTS } from '../src/domain/accounts';
 import { BillRuleTexts } from '../src/domain/bill_rules_guard';
 import { BillTexts } from '../src/domain/bills';
-import { ImportRefusalTexts, refusalMessages } from '../src/domain/import_refusals';
+import { ImportRefusalTexts, refusalMessages } from '../src/domain/imports/import_refusals';
 import { validationText } from '../src/http/errors';
 
 // Each code with the text its check throws, a detail as `{}`; the rate checks throw theirs in place.

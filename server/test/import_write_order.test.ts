@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { writeOrder, type ReadTexts } from '../src/domain/imports';
+import { writeOrder, type ReadTexts } from '../src/domain/imports/imports';
 
 const DAYS = ['2026-04-03', ' 2026-04-01', '2026-02-30', '2025-12-31', '2026-04-03 '];
 const TIMES = ['23:59', '00:00:59', '', '08:15:00', '24:00', '08:15'];

@@ -6,10 +6,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { accountEntries, apiAs, expenseForm, insertAccount, memberIdOf, setLedgerSettings } from './bill_fixtures';
 import { addLedgerMember, createLedgerViaApi } from './ledger_fixtures';
 import { makeTestApp, signUpTestUser, type TestApp } from './helpers';
-import { ImportJobs, ImportTexts, SHOWN_AT_ONCE, clearUnfinishedImports } from '../src/domain/imports';
-import { NEW_CATEGORY_ICON } from '../src/domain/import_categories';
+import { ImportJobs, ImportTexts, SHOWN_AT_ONCE, clearUnfinishedImports } from '../src/domain/imports/imports';
+import { NEW_CATEGORY_ICON } from '../src/domain/imports/import_categories';
 import { ensureCategoriesSeeded } from '../src/domain/categories';
-import { ImportRefusalTexts } from '../src/domain/import_refusals';
+import { ImportRefusalTexts } from '../src/domain/imports/import_refusals';
 import { expectRollupsInStep } from './rollup_check';
 
 type Row = Record<string, unknown>;

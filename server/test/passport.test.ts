@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CAPTCHA_MAX_ATTEMPTS, CAPTCHA_PASS_TTL_MS, CAPTCHA_TOLERANCE } from '../src/domain/captcha';
-import { CODE_MAX_ATTEMPTS } from '../src/domain/verification_codes';
-import { SIGN_IN_MAX_FAILURES } from '../src/domain/passport';
-import { PassportCode } from '../src/domain/passport_codes';
+import { CAPTCHA_MAX_ATTEMPTS, CAPTCHA_PASS_TTL_MS, CAPTCHA_TOLERANCE } from '../src/domain/passport/captcha';
+import { CODE_MAX_ATTEMPTS } from '../src/domain/passport/verification_codes';
+import { SIGN_IN_MAX_FAILURES } from '../src/domain/passport/passport';
+import { PassportCode } from '../src/domain/passport/passport_codes';
 import {
   decodeRgbPng,
   findGapX,

@@ -1,7 +1,7 @@
 import net from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { signToken, type TokenClaims } from '../src/domain/outside_identity';
-import { PassportCode } from '../src/domain/passport_codes';
+import { signToken, type TokenClaims } from '../src/domain/passport/outside_identity';
+import { PassportCode } from '../src/domain/passport/passport_codes';
 import { makePassportApp, outboxLines, passedCaptchaToken, tokenCount, type PassportApp } from './passport_fixtures';
 
 const SECRETS = {

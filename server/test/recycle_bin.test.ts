@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { WEB_LOGIN_TTL_MS } from '../src/domain/web_login';
+import { WEB_LOGIN_TTL_MS } from '../src/domain/passport/web_login';
 import { makeTestApp, signUpTestUser, type TestApp } from './helpers';
 import { addLedgerMember, createLedgerViaApi } from './ledger_fixtures';
 import { accountEntries, apiAs, expenseForm, insertAccount, memberIdOf } from './bill_fixtures';

@@ -9,7 +9,7 @@ import {
   recordConnectorCall,
   resolveConnectorKey,
   type ConnectorCaller,
-} from '../domain/connector_keys';
+} from '../domain/passport/connector_keys';
 import { pointsLeft } from '../domain/ai/ai_usage';
 import { BusinessError, ErrorCode, unauthorizedError } from '../http/envelope';
 

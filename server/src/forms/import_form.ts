@@ -1,6 +1,6 @@
 // The JSON body of a bill import, read by its route; its rows stay as sent, as each is read (and may be
 // refused and counted) in its turn by the import.
-import { ImportTexts, MAX_COMPANY_TITLE, type ImportRequest } from '../domain/imports';
+import { ImportTexts, MAX_COMPANY_TITLE, type ImportRequest } from '../domain/imports/imports';
 import { isRecord } from '../domain/bills/model';
 import { DomainError } from '../domain/errors';
 import { asInt, asText } from '../domain/readers';

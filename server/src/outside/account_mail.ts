@@ -4,7 +4,7 @@
 // as the sign-in codes, exports to exports.log. This is the only place such a code is written.
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import type { SmtpSettings } from '../domain/passport_settings';
+import type { SmtpSettings } from '../domain/passport/passport_settings';
 import { OUTBOX_DIR, outboxPath, sendSmtpMail } from './code_outbox';
 import type { ExportLanguage } from '../../../core/export_words';
 

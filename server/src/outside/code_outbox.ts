@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import tls from 'node:tls';
 import { randomBytes } from 'node:crypto';
-import type { SmtpSettings } from '../domain/passport_settings';
+import type { SmtpSettings } from '../domain/passport/passport_settings';
 
 export type CodeChannel = 'email' | 'phone';
 export type CodePurpose = 'register' | 'reset';

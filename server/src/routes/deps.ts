@@ -1,6 +1,6 @@
 import type { Db } from '../db/connection';
 import type { ReadPool } from '../db/read_pool';
-import type { ImportJobs } from '../domain/imports';
+import type { ImportJobs } from '../domain/imports/imports';
 import type { GroupedWrites } from '../http/grouped_writes';
 import type { ReadTaskTable } from '../domain/read_tasks';
 import type { Settings } from '../settings';

@@ -22,7 +22,7 @@ import { ExportTexts } from '../domain/export/export_formats';
 import { checkMailExport } from '../domain/export/export_mail';
 import { accountQuery, exportLanguage, ledgerQuery, type ExportQuery } from '../domain/export/export_tables';
 import { readAccountId, readExportRequest, readMail } from '../forms/export_form';
-import { readPassportSettings } from '../domain/passport_settings';
+import { readPassportSettings } from '../domain/passport/passport_settings';
 import { BusinessError, ErrorCode, ok } from '../http/envelope';
 import { createAccountMail } from '../outside/account_mail';
 import { isShareable } from '../db/read_pool';

@@ -4,8 +4,8 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { transaction } from '../db/tx';
-import { createPuzzle, spendCaptchaToken, verifyPuzzle } from '../domain/captcha';
-import { revokeEveryCredential } from '../domain/credentials';
+import { createPuzzle, spendCaptchaToken, verifyPuzzle } from '../domain/passport/captcha';
+import { revokeEveryCredential } from '../domain/passport/credentials';
 import {
   issueWechatTicket,
   linkIdentity,
@@ -14,7 +14,7 @@ import {
   verifyProviderToken,
   verifyWechatTicket,
   type VerifiedIdentity,
-} from '../domain/outside_identity';
+} from '../domain/passport/outside_identity';
 import {
   assertNotLocked,
   cleanNickName,
@@ -30,10 +30,10 @@ import {
   setPassword,
   signInReply,
   type Account,
-} from '../domain/passport';
-import { PassportCode } from '../domain/passport_codes';
-import { readPassportSettings, type OutsideProvider } from '../domain/passport_settings';
-import { consumeVerificationCode, sendVerificationCode } from '../domain/verification_codes';
+} from '../domain/passport/passport';
+import { PassportCode } from '../domain/passport/passport_codes';
+import { readPassportSettings, type OutsideProvider } from '../domain/passport/passport_settings';
+import { consumeVerificationCode, sendVerificationCode } from '../domain/passport/verification_codes';
 import { BusinessError, ErrorCode, ok } from '../http/envelope';
 import { asDouble, asText } from '../domain/readers';
 import { createCodeDelivery, type CodePurpose } from '../outside/code_outbox';

@@ -3,7 +3,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { readTokenHeader, requireUserId } from '../auth/request_user';
 import { revokeToken } from '../auth/tokens';
-import { deleteUserAccount } from '../domain/user_accounts';
+import { deleteUserAccount } from '../domain/passport/user_accounts';
 import { ok } from '../http/envelope';
 import type { RouteDeps } from './deps';
 

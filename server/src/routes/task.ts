@@ -4,7 +4,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { ledger, requestMembership } from '../auth/ledger_rule';
 import { requireUserId } from '../auth/request_user';
 import { deleteImages, imageStat, listImages, DEFAULT_IMAGE_PAGE, MAX_IMAGE_PAGE } from '../domain/bill_images';
-import { deleteBatch, importProgress, listBatches } from '../domain/imports';
+import { deleteBatch, importProgress, listBatches } from '../domain/imports/imports';
 import { seedLanguageOf } from '../db/seed/default_categories';
 import { readImportRequest } from '../forms/import_form';
 import { deleteTask, getTask, listTasks, taskBills, TASK_STATUSES, type TaskStatus } from '../domain/recurring_tasks';

@@ -1,9 +1,9 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { requireUserId } from '../auth/request_user';
 import type { Db } from '../db/connection';
-import { spendCaptchaToken } from '../domain/captcha';
-import { readAccount, type Account } from '../domain/passport';
-import { readPassportSettings } from '../domain/passport_settings';
+import { spendCaptchaToken } from '../domain/passport/captcha';
+import { readAccount, type Account } from '../domain/passport/passport';
+import { readPassportSettings } from '../domain/passport/passport_settings';
 import { createTheme, deleteTheme, listThemes, updateTheme, validateTheme } from '../domain/themes';
 import {
   AccountCode,
@@ -22,7 +22,7 @@ import {
   updateProfile,
   withAccountCode,
   type ProfileChanges,
-} from '../domain/user_accounts';
+} from '../domain/passport/user_accounts';
 import { BusinessError, ErrorCode, ok } from '../http/envelope';
 import { asDouble, asInt, asText } from '../domain/readers';
 import { createAccountMail } from '../outside/account_mail';

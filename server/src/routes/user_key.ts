@@ -5,7 +5,7 @@ import {
   deleteConnectorKey,
   generateConnectorKey,
   readConnectorType,
-} from '../domain/connector_keys';
+} from '../domain/passport/connector_keys';
 import { asText } from '../domain/readers';
 import { BusinessError, ErrorCode, ok } from '../http/envelope';
 import type { RouteDeps } from './deps';

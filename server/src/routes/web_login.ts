@@ -1,7 +1,7 @@
 // Web login by scan: the browser's start and poll (public, under the sign-in rate limit) and the phone's confirm.
 import type { FastifyPluginAsync } from 'fastify';
 import { requireUserId } from '../auth/request_user';
-import { confirmWebLogin, pollWebLogin, startWebLogin, WebLoginTexts } from '../domain/web_login';
+import { confirmWebLogin, pollWebLogin, startWebLogin, WebLoginTexts } from '../domain/passport/web_login';
 import { asText } from '../domain/readers';
 import { BusinessError, ok } from '../http/envelope';
 import type { RouteDeps } from './deps';

@@ -6,7 +6,7 @@ import { transaction } from '../../db/tx';
 import { replaceBillAccountEntries } from '../account_journal';
 import { checkLockedDay } from '../bill_rules_guard';
 import { currencyScale } from '../currency';
-import { ImportCategories } from '../import_categories';
+import { ImportCategories } from '../imports/import_categories';
 import { idList } from './changes';
 import { recordHistory } from './history';
 import { liveHeadOf, membersSentWith } from './bill_groups';

@@ -2,8 +2,8 @@
 // send it), so every sign-in carries a token the provider signed, and the server takes the identity from
 // the verified token. Tokens are compact HS256 JSON web tokens under the provider's configured secret.
 import { createHmac, timingSafeEqual } from 'node:crypto';
-import type { Db } from '../db/connection';
-import { DomainError } from './errors';
+import type { Db } from '../../db/connection';
+import { DomainError } from '../errors';
 import { PassportCode } from './passport_codes';
 import type { OutsideProvider, PassportSettings } from './passport_settings';
 

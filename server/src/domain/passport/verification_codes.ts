@@ -1,10 +1,10 @@
 // Verification codes for registration and password reset: six digits, sent to the account, good once,
 // until they expire and for a few wrong tries. Only a salted hash is stored.
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import type { Db } from '../db/connection';
-import { transaction } from '../db/tx';
-import { DomainError } from './errors';
-import type { CodeChannel, CodeDelivery, CodePurpose } from '../outside/code_outbox';
+import type { Db } from '../../db/connection';
+import { transaction } from '../../db/tx';
+import { DomainError } from '../errors';
+import type { CodeChannel, CodeDelivery, CodePurpose } from '../../outside/code_outbox';
 import { PassportCode } from './passport_codes';
 import type { PassportSettings } from './passport_settings';
 

@@ -3,9 +3,9 @@
 // the state after the user agreed; the browser's next poll with both gets a token of its own. A state is used
 // once and lives a few minutes; only digests are stored, so the database alone signs nobody in.
 import { createHash, randomBytes } from 'node:crypto';
-import type { Db } from '../db/connection';
-import { transaction } from '../db/tx';
-import { DomainError } from './errors';
+import type { Db } from '../../db/connection';
+import { transaction } from '../../db/tx';
+import { DomainError } from '../errors';
 import { findUserById, signInReply, type SignInReply } from './passport';
 
 export const WEB_LOGIN_TTL_MS = 3 * 60_000;

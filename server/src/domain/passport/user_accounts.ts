@@ -3,18 +3,18 @@
 // the caller's token plus the other account's own confirmation from its session, or a code sent to the other
 // account's phone or e-mail; an id alone never merges anything.
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import { DELETED_ACCOUNT_NAME } from '../../../core/deleted_account_name';
-import { requireLedgerAccess } from '../auth/ledger_access';
-import type { Db } from '../db/connection';
-import { syncBillRollups } from '../db/day_rollups';
-import { transaction } from '../db/tx';
-import { DomainError } from './errors';
-import type { AccountCodePurpose, AccountMail } from '../outside/account_mail';
-import { addUsageOf } from './ai/ai_usage';
+import { DELETED_ACCOUNT_NAME } from '../../../../core/deleted_account_name';
+import { requireLedgerAccess } from '../../auth/ledger_access';
+import type { Db } from '../../db/connection';
+import { syncBillRollups } from '../../db/day_rollups';
+import { transaction } from '../../db/tx';
+import { DomainError } from '../errors';
+import type { AccountCodePurpose, AccountMail } from '../../outside/account_mail';
+import { addUsageOf } from '../ai/ai_usage';
 import { revokeAllConnectorKeys } from './connector_keys';
 import { revokeEveryCredential } from './credentials';
-import { transferLedgerOwner } from './ledgers';
-import { departMember } from './members';
+import { transferLedgerOwner } from '../ledgers';
+import { departMember } from '../members';
 import { dropConfirmedWebLogins } from './web_login';
 import { cleanNickName, findUserById, isEmailAddress, userRecord, type Account, type UserRecord } from './passport';
 import type { PassportSettings } from './passport_settings';

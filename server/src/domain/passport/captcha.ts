@@ -1,9 +1,9 @@
 // The slider captcha: a puzzle with a hidden gap position, a check of the released position within a
 // tolerance, and a one-time token that the request sending a code spends.
 import { randomBytes, randomInt } from 'node:crypto';
-import { hashToken } from '../auth/tokens';
-import type { Db } from '../db/connection';
-import { DomainError } from './errors';
+import { hashToken } from '../../auth/tokens';
+import type { Db } from '../../db/connection';
+import { DomainError } from '../errors';
 import { drawPuzzle, PIECE_SIZE, PUZZLE_HEIGHT, PUZZLE_WIDTH } from './captcha_image';
 import { PassportCode } from './passport_codes';
 

@@ -1,7 +1,7 @@
 // Everything that signs in as a user: the sessions, the assistants' connection keys and the browser sign-ins
 // a phone confirmed that no browser has collected yet. A new password and a deleted account end all of them.
-import { revokeAllTokens } from '../auth/tokens';
-import type { Db } from '../db/connection';
+import { revokeAllTokens } from '../../auth/tokens';
+import type { Db } from '../../db/connection';
 import { revokeAllConnectorKeys } from './connector_keys';
 import { dropConfirmedWebLogins } from './web_login';
 

@@ -1,10 +1,10 @@
 // Accounts of the passport family: finding a user by e-mail address or phone number, creating one,
 // the password rule, the sign-in reply and the counter of wrong passwords.
-import type { Db } from '../db/connection';
-import { issueToken } from '../auth/tokens';
-import { DomainError } from './errors';
-import type { CodeChannel } from '../outside/code_outbox';
-import { beijingDateTime } from './ledgers';
+import type { Db } from '../../db/connection';
+import { issueToken } from '../../auth/tokens';
+import { DomainError } from '../errors';
+import type { CodeChannel } from '../../outside/code_outbox';
+import { beijingDateTime } from '../ledgers';
 import { PassportCode } from './passport_codes';
 
 export interface Account {

@@ -2,16 +2,21 @@
 // ledger keeps codes: a text is matched to a live category of the bill's kind by title, else a category of that
 // title is added to the ledger, so the bill is listed, counted and budgeted like one recorded by hand. A new one
 // takes the icon of the default category of its name, else the one the category edit page starts with.
-import type { Db } from '../db/connection';
-import { seededIconOfTitle, seededTitlesOf, type CategoryKind, type SeedLanguage } from '../db/seed/default_categories';
-import { DomainError } from './errors';
+import type { Db } from '../../db/connection';
+import {
+  seededIconOfTitle,
+  seededTitlesOf,
+  type CategoryKind,
+  type SeedLanguage,
+} from '../../db/seed/default_categories';
+import { DomainError } from '../errors';
 import {
   MAX_CATEGORIES_PER_KIND,
   MAX_CATEGORY_TITLE,
   addCategory,
   ensureCategoriesSeeded,
   listCategories,
-} from './categories';
+} from '../categories';
 
 /** Joins the texts of several category columns, as the import parser does. */
 const PART_SEPARATOR = '-';

@@ -13,18 +13,18 @@
 // end. No import is ever left half done.
 import fs from 'node:fs';
 import { performance } from 'node:perf_hooks';
-import type { LedgerMembership } from '../auth/ledger_access';
-import { BILL_WRITE, LedgerAccessTexts, requireLedgerAccess } from '../auth/ledger_access';
-import type { Db } from '../db/connection';
-import { RollupSums, addStoredBillParts, batchIdsEntry } from '../db/day_rollups';
-import type { SeedLanguage } from '../db/seed/default_categories';
-import { statement } from '../db/statements';
-import { outsideTransactionJoin, transaction } from '../db/tx';
-import { DomainError } from './errors';
-import { asFlag, asText, readTime } from './readers';
-import { replaceBillAccountEntries } from './account_journal';
-import { requireAccountUse } from './accounts';
-import { BillTexts, MAX_TAGS, canAddBill, deleteBills, newBillInput, readDay, type BillInput } from './bills';
+import type { LedgerMembership } from '../../auth/ledger_access';
+import { BILL_WRITE, LedgerAccessTexts, requireLedgerAccess } from '../../auth/ledger_access';
+import type { Db } from '../../db/connection';
+import { RollupSums, addStoredBillParts, batchIdsEntry } from '../../db/day_rollups';
+import type { SeedLanguage } from '../../db/seed/default_categories';
+import { statement } from '../../db/statements';
+import { outsideTransactionJoin, transaction } from '../../db/tx';
+import { DomainError } from '../errors';
+import { asFlag, asText, readTime } from '../readers';
+import { replaceBillAccountEntries } from '../account_journal';
+import { requireAccountUse } from '../accounts';
+import { BillTexts, MAX_TAGS, canAddBill, deleteBills, newBillInput, readDay, type BillInput } from '../bills';
 import {
   PLANNED_COLUMN,
   PlannedBillInserts,
@@ -32,12 +32,12 @@ import {
   plannedAsStored,
   type PlanChecks,
   type PlannedBill,
-} from './bills/save';
-import type { StoredBill } from './bills/model';
-import { ledgerState, requireWritable } from './bills/ledger_state';
-import { accountEntriesOf } from './bills/shares';
-import { checkNewBillRules } from './bill_rules_guard';
-import { logsImportsOnce, recordChanges, recordImportCreation } from './change_log';
+} from '../bills/save';
+import type { StoredBill } from '../bills/model';
+import { ledgerState, requireWritable } from '../bills/ledger_state';
+import { accountEntriesOf } from '../bills/shares';
+import { checkNewBillRules } from '../bill_rules_guard';
+import { logsImportsOnce, recordChanges, recordImportCreation } from '../change_log';
 import { ImportCategories } from './import_categories';
 import {
   ImportRefusalTexts as RowTexts,
@@ -47,7 +47,7 @@ import {
   type StoredRefusal,
 } from './import_refusals';
 import { HiddenDays, OUT_OF_SIGHT, showRun } from './import_hidden_days';
-import { beijingDateTime, isLedgerFrozen } from './ledgers';
+import { beijingDateTime, isLedgerFrozen } from '../ledgers';
 
 export const MAX_COMPANY_TITLE = 100;
 const MAX_DESCRIPTION = 200;

@@ -3,13 +3,13 @@
 // currency), so each reader sees it in their own language: the words are the shared ones of
 // `core/refusal_words.ts`, which the app shows the same refusals in. Any other is stored and shown as its text, as
 // the messages of batches stored before were.
-import { IMPORT_ROW_PREFIX, REFUSAL_WORDS, type RefusalCode } from '../../../core/refusal_words';
-import type { SeedLanguage } from '../db/seed/default_categories';
-import { LedgerAccessTexts } from '../auth/ledger_access';
-import { ACCOUNT_MISSING } from './account_journal';
-import { ACCOUNT_TEXTS } from './accounts';
-import { BillRuleTexts } from './bill_rules_guard';
-import { BillTexts } from './bills';
+import { IMPORT_ROW_PREFIX, REFUSAL_WORDS, type RefusalCode } from '../../../../core/refusal_words';
+import type { SeedLanguage } from '../../db/seed/default_categories';
+import { LedgerAccessTexts } from '../../auth/ledger_access';
+import { ACCOUNT_MISSING } from '../account_journal';
+import { ACCOUNT_TEXTS } from '../accounts';
+import { BillRuleTexts } from '../bill_rules_guard';
+import { BillTexts } from '../bills';
 
 /** The Chinese texts the checks refuse with, each read back as its code; `{}` is the detail. */
 export const ImportRefusalTexts = {

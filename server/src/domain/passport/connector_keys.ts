@@ -1,10 +1,10 @@
 // Connection keys of outside AI assistants. A key acts for its owner with the owner's rights, on the few
 // routes an assistant needs; the server keeps only its SHA-256, so a key is seen once, when it is made.
 import { createHash, randomBytes } from 'node:crypto';
-import type { Db } from '../db/connection';
-import { transaction } from '../db/tx';
-import { addPoints, AI_VENDER } from './ai/ai_usage';
-import { DomainError } from './errors';
+import type { Db } from '../../db/connection';
+import { transaction } from '../../db/tx';
+import { addPoints, AI_VENDER } from '../ai/ai_usage';
+import { DomainError } from '../errors';
 
 /** The only kind of key the app asks for. */
 export const CONNECTOR_TYPES: readonly string[] = ['mcp'];

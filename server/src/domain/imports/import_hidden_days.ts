@@ -4,10 +4,10 @@
 // mark with one UPDATE and moves no index entry. It needs nothing but the rows, so a restart can finish it too.
 // Bills that a build before this one left out of sight under an empty day and time, theirs packed into the mark,
 // get them back as they are shown.
-import type { Db } from '../db/connection';
-import { BATCH_IDS_APPEND } from '../db/day_rollups';
-import { statement } from '../db/statements';
-import type { PaymentRow } from './bills/model';
+import type { Db } from '../../db/connection';
+import { BATCH_IDS_APPEND } from '../../db/day_rollups';
+import { statement } from '../../db/statements';
+import type { PaymentRow } from '../bills/model';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const TIME = /^\d{2}:\d{2}$/;
