@@ -2,7 +2,8 @@
 // editing it opens it again, and deleting it (alone or in a batch) takes the instalments along, as its
 // restore brings them back.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { insertAccount } from './bill_fixtures';
+import { ensureCategoriesSeeded } from '../src/domain/categories';
+import { accountEntries, insertAccount } from './bill_fixtures';
 import { createLedgerViaApi } from './ledger_fixtures';
 import { reportLedger, type ReportLedger } from './report_fixtures';
 
@@ -180,6 +181,31 @@ describe('a purchase on credit and its instalments', () => {
     expect(await ids('accounted')).toEqual([rows[0]]);
     expect(await ids('pending')).toEqual(rows.slice(1));
     expect(await figures()).toEqual({ toPay: 66.67, paid: 33.33, balance: -33.33 });
+  });
+
+  it('passes a batch change of the purchase on to its unpaid instalments, the paid one keeping what it paid', async () => {
+    const { purchase, rows } = await plan();
+    await mark([rows[0]], true);
+    const card = insertAccount(f.t.db, f.annId);
+    const change = (path: string, fields: Record<string, unknown>) =>
+      f.ann.post(`/api/payment/payment/${path}`, { projectId: f.ledger, paymentIds: [purchase], ...fields });
+    expect(await change('batchModify', { modType: 'account', expAccountId: card })).toMatchObject({ code: 0, data: 1 });
+    ensureCategoriesSeeded(f.t.db, f.ledger, 'zh');
+    const category = (
+      f.t.db
+        .prepare("SELECT code FROM categories WHERE project_id = ? AND type = 'expense' ORDER BY position DESC")
+        .get(f.ledger) as { code: string }
+    ).code;
+    expect(await change('updatecategory', { category, tags: 'home' })).toMatchObject({ code: 0, data: 1 });
+    const stored = (id: number) =>
+      f.t.db.prepare('SELECT expense_account_id AS account, category FROM payments WHERE id = ?').get(id);
+    expect(stored(rows[0])).toMatchObject({ account: wallet });
+    expect(stored(rows[0])).not.toMatchObject({ category });
+    for (const id of [purchase, ...rows.slice(1)]) expect(stored(id)).toEqual({ account: card, category });
+    // Paid now, the rest come out of the card the purchase names.
+    await mark(rows.slice(1), true);
+    expect(accountEntries(f.t.db, wallet)).toEqual([-3333]);
+    expect(accountEntries(f.t.db, card)).toEqual([-3333, -3334]);
   });
 
   it.each([
