@@ -183,6 +183,24 @@ describe('a purchase on credit and its instalments', () => {
     expect(await figures()).toEqual({ toPay: 66.67, paid: 33.33, balance: -33.33 });
   });
 
+  it('tells a plan loaded before another phone deleted one of its instalments, and saves its deletion of it', async () => {
+    const { purchase, rows } = await plan();
+    expect((await f.ann.post('/api/payment/payment/del', { paymentId: rows[2] })).code).toBe(0);
+    const stale = (third: Record<string, unknown>) =>
+      f.ann.postJson('/api/payment/payment/saveall', [
+        { ...main(100), content: 'sofa', paymentId: purchase },
+        ...rows.slice(0, 2).map((paymentId) => row(33.33, { paymentId })),
+        row(33.34, { paymentId: rows[2], ...third }),
+      ]);
+    const kept = await stale({});
+    expect([kept.code === 0, kept.msg]).toEqual([false, '该账单的一笔分期已在其他设备上删除，请重新打开账单后再保存']);
+    expect(await ids('pending')).toEqual(rows.slice(0, 2));
+    const dropped = await stale({ acctStatus: 'delete', operAction: 'delete' });
+    expect(dropped.code, dropped.msg).toBe(0);
+    expect(await ids('pending')).toEqual(rows.slice(0, 2));
+    expect(f.t.db.prepare('SELECT content FROM payments WHERE id = ?').get(purchase)).toEqual({ content: 'sofa' });
+  });
+
   it('passes a batch change of the purchase on to its unpaid instalments, the paid one keeping what it paid', async () => {
     const { purchase, rows } = await plan();
     await mark([rows[0]], true);
