@@ -282,6 +282,17 @@ describe('recurring task routes', () => {
     expect(task.nextDate).toBe('2026-03-11');
   });
 
+  it('shows the day a task far behind comes to next, while its backlog is still being made', async () => {
+    const templateId = await saveRecurring({ payDate: '2025-12-01', cron: DAILY });
+    const copies = () => (t.db.prepare('SELECT COUNT(*) AS n FROM recurring_task_bills').get() as { n: number }).n;
+    const [task] = await onlyTask();
+    expect(copies()).toBeLessThan(99);
+    expect(task.nextDate).toBe('2026-03-11');
+    const detail = await alice.get('/api/payment/sched/get', { schedId: task.schedId as number });
+    expect(detail.data).toMatchObject({ paymentId: templateId, nextDate: '2026-03-11' });
+    await vi.waitFor(() => expect(copies()).toBe(99));
+  });
+
   it('generates nothing while the ledger is frozen and catches up after', async () => {
     await saveRecurring();
     t.db.prepare("UPDATE projects SET freeze = 'yes' WHERE id = ?").run(aliceLedger);

@@ -640,7 +640,22 @@ function cronRecord(task: TaskRow): Record<string, unknown> {
   return { ...base, startDate: task.start_date, endDate: task.end_date ?? '' };
 }
 
-function taskView(db: Db, task: TaskRow, template: BillView | undefined): Record<string, unknown> {
+/**
+ * The next due day a task shows. While its ledger catches up on a backlog the stored one is a day already past
+ * that the next batch makes in a moment: the task shows the day it reaches once caught up. A task held back (a
+ * refused copy, a template under review) shows the day it waits on.
+ */
+function shownNextDate(db: Db, task: TaskRow, template: BillView | undefined, now: number): string {
+  if (task.status !== 'normal' || task.next_date === null) return '';
+  if (!template || !catchingUp.get(db)?.has(task.project_id) || task.last_error !== null) return task.next_date;
+  if (template.reviewStatus === 'pending' || template.reviewStatus === 'deny') return task.next_date;
+  const rule = readCycle(task.cron);
+  const today = zoneToday(typeof template.timezoneOffset === 'string' ? template.timezoneOffset : null, now);
+  if (rule === null || task.next_date > today) return task.next_date;
+  return nextDueDay(rule, task.start_date, today, task.end_date) ?? '';
+}
+
+function taskView(db: Db, task: TaskRow, template: BillView | undefined, now: number): Record<string, unknown> {
   const user = db.prepare('SELECT nick_name, avatar FROM users WHERE id = ?').get(task.creator_id) as
     UserName | undefined;
   const nick = user?.nick_name ?? '';
@@ -669,7 +684,7 @@ function taskView(db: Db, task: TaskRow, template: BillView | undefined): Record
     cron: cronRecord(task),
     startDate: task.start_date,
     endDate: task.end_date ?? '',
-    nextDate: task.status === 'normal' ? (task.next_date ?? '') : '',
+    nextDate: shownNextDate(db, task, template, now),
     createDate: beijingDateTime(task.created_at),
     creator: { userId: task.creator_id, name: nick, nickname: nick, nickName: nick, avatar: user?.avatar ?? '' },
     createUser: nick,
@@ -687,14 +702,14 @@ function templateVisible(db: Db, m: LedgerMembership, task: TaskRow): boolean {
   );
 }
 
-function viewsOf(db: Db, tasks: TaskRow[]): Record<string, unknown>[] {
+function viewsOf(db: Db, tasks: TaskRow[], now: number): Record<string, unknown>[] {
   const templates = new Map(
     billViews(
       db,
       tasks.map((t) => t.template_payment_id),
     ).map((view) => [view.paymentId as number, view]),
   );
-  return tasks.map((task) => taskView(db, task, templates.get(task.template_payment_id)));
+  return tasks.map((task) => taskView(db, task, templates.get(task.template_payment_id), now));
 }
 
 export interface TaskPage {
@@ -718,7 +733,7 @@ export function listTasks(
         ORDER BY t.id DESC LIMIT ? OFFSET ?`,
     )
     .all(m.projectId, status, ...clause.params, count, (page - 1) * count) as TaskRow[];
-  return viewsOf(db, tasks);
+  return viewsOf(db, tasks, now);
 }
 
 /** The task with the caller's membership of its ledger; a task the caller may not see reads as missing. */
@@ -739,7 +754,7 @@ export function getTask(db: Db, userId: number, schedId: number, now = Date.now(
   const { task } = requireTask(db, userId, schedId);
   runDueTasks(db, task.project_id, now);
   const fresh = loadTask(db, schedId) ?? task;
-  return viewsOf(db, [fresh])[0];
+  return viewsOf(db, [fresh], now)[0];
 }
 
 /** The live bills the task generated that the caller may see, newest due day first. */
