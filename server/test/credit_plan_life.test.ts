@@ -226,6 +226,21 @@ describe('a purchase on credit and its instalments', () => {
     expect(accountEntries(f.t.db, card)).toEqual([-3333, -3334]);
   });
 
+  it('splits my share of a purchase chosen with its instalments into my other ledger once', async () => {
+    const { purchase, rows } = await plan();
+    const mine = await createLedgerViaApi(f.t.app, f.annToken, { type: 'single', title: 'Mine' });
+    const split = await f.ann.post('/api/payment/payment/splitids', {
+      projectId: f.ledger,
+      toId: mine,
+      paymentIds: [rows[0], purchase, ...rows.slice(1)],
+      incacct: 'no',
+      memberId: f.annM,
+    });
+    expect(split).toMatchObject({ code: 0, data: 1 });
+    const copied = f.t.db.prepare('SELECT pay_amount FROM payments WHERE project_id = ?').pluck().all(mine);
+    expect(copied).toEqual([10000]);
+  });
+
   it.each([
     ['alone', (p: Plan) => f.ann.post('/api/payment/payment/del', { paymentId: p.purchase })],
     [
