@@ -2,6 +2,7 @@
 // editing it opens it again, and deleting it (alone or in a batch) takes the instalments along, as its
 // restore brings them back.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { rebuildDayRollups } from '../src/db/day_rollups';
 import { ensureCategoriesSeeded } from '../src/domain/categories';
 import { accountEntries, insertAccount } from './bill_fixtures';
 import { createLedgerViaApi } from './ledger_fixtures';
@@ -220,6 +221,11 @@ describe('a purchase on credit and its instalments', () => {
     expect(stored(rows[0])).toMatchObject({ account: wallet });
     expect(stored(rows[0])).not.toMatchObject({ category });
     for (const id of [purchase, ...rows.slice(1)]) expect(stored(id)).toEqual({ account: card, category });
+    // The rollups moved the instalments' parts with their category, as a rebuild from the bills has them.
+    const rollups = () => f.t.db.prepare('SELECT * FROM ledger_day_rollups ORDER BY 1, 2, 3, 4, 5').all();
+    const kept = rollups();
+    rebuildDayRollups(f.t.db);
+    expect(rollups()).toEqual(kept);
     // Paid now, the rest come out of the card the purchase names.
     await mark(rows.slice(1), true);
     expect(accountEntries(f.t.db, wallet)).toEqual([-3333]);
