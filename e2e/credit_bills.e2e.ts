@@ -1,6 +1,7 @@
 // Two credit purchases wait to be paid: one is marked paid from the batch row and moves to "Paid", the
 // other is deleted after a confirmation, and the sums follow. A purchase in three instalments, paid one by
-// one in English, moves from "Expense uncleared" to "Expense cleared"; deleted from its detail page, it
+// one in English, moves from "Expense uncleared" to "Expense cleared"; its plan saved after another phone
+// deleted an instalment says so in words that fit a 320-pixel phone; deleted from its detail page, it
 // takes its instalments out of the bill list. On a 320-pixel phone in Japanese an instalment sent to another
 // ledger alone is refused in words that fit, and the purchase moved there takes its instalments along.
 import type { APIRequestContext } from '@playwright/test';
@@ -19,6 +20,7 @@ import {
 import { creditManage } from './pages/credit_manage';
 import { swipeLeft } from './pages/gestures';
 import { billDetail } from './pages/bill_detail';
+import { billEditor, creditSheet } from './pages/bill_editor';
 import { ledgerList } from './pages/ledger_list';
 import { ledgerPage } from './pages/ledger_page';
 
@@ -142,6 +144,41 @@ test('a purchase paid off instalment by instalment is cleared', async ({
   await c.scopeTab('Expense cleared').click();
   await expect(c.bill('Phone')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('credit-cleared.png') });
+  expect(pageErrors).toEqual([]);
+});
+
+test('a plan opened before another phone deleted an instalment says so on save, at 320 pixels', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}, testInfo) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  const { session, ledger, rows } = await phonePlan(request, seedLedger);
+  await signInBrowser(page, session, ledger.record);
+  await chooseLanguage(page, 'en');
+  await page.goto('/');
+  await ledgerList(page).open('Phone plan');
+  await ledgerPage(page).bill('Phone').click();
+  await page.getByTestId('payment-detail-page').getByRole('button', { name: 'Edit' }).click();
+  const editor = billEditor(page);
+  await expect(editor.root).toBeVisible();
+  await editor.chip('credit').click();
+  const sheet = creditSheet(page);
+  await expect(sheet.rows).toHaveCount(3);
+  await sheet.root.getByRole('button', { name: 'Close' }).click();
+  await expect(sheet.root).toBeHidden();
+  // The editor holds the plan of three; another phone deletes the last instalment meanwhile.
+  await api(request, '/api/payment/payment/del', { paymentId: rows[2] }, session.token);
+  await editor.save.click();
+  const notice = page.getByText(
+    "One of this bill's instalments was deleted on another device. Open the bill again, then save",
+  );
+  await expect(notice).toBeVisible();
+  const box = await notice.boundingBox();
+  expect(box && box.x >= 0 && box.x + box.width <= 320).toBe(true);
+  await page.screenshot({ path: testInfo.outputPath('plan-changed-elsewhere.png') });
+  await expect(editor.root).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
 

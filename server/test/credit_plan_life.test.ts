@@ -2,7 +2,9 @@
 // editing it opens it again, and deleting it (alone or in a batch) takes the instalments along, as its
 // restore brings them back.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { insertAccount } from './bill_fixtures';
+import { rebuildDayRollups } from '../src/db/day_rollups';
+import { ensureCategoriesSeeded } from '../src/domain/categories';
+import { accountEntries, insertAccount } from './bill_fixtures';
 import { createLedgerViaApi } from './ledger_fixtures';
 import { reportLedger, type ReportLedger } from './report_fixtures';
 
@@ -180,6 +182,69 @@ describe('a purchase on credit and its instalments', () => {
     expect(await ids('accounted')).toEqual([rows[0]]);
     expect(await ids('pending')).toEqual(rows.slice(1));
     expect(await figures()).toEqual({ toPay: 66.67, paid: 33.33, balance: -33.33 });
+  });
+
+  it('tells a plan loaded before another phone deleted one of its instalments, and saves its deletion of it', async () => {
+    const { purchase, rows } = await plan();
+    expect((await f.ann.post('/api/payment/payment/del', { paymentId: rows[2] })).code).toBe(0);
+    const stale = (third: Record<string, unknown>) =>
+      f.ann.postJson('/api/payment/payment/saveall', [
+        { ...main(100), content: 'sofa', paymentId: purchase },
+        ...rows.slice(0, 2).map((paymentId) => row(33.33, { paymentId })),
+        row(33.34, { paymentId: rows[2], ...third }),
+      ]);
+    const kept = await stale({});
+    expect([kept.code === 0, kept.msg]).toEqual([false, '该账单的一笔分期已在其他设备上删除，请重新打开账单后再保存']);
+    expect(await ids('pending')).toEqual(rows.slice(0, 2));
+    const dropped = await stale({ acctStatus: 'delete', operAction: 'delete' });
+    expect(dropped.code, dropped.msg).toBe(0);
+    expect(await ids('pending')).toEqual(rows.slice(0, 2));
+    expect(f.t.db.prepare('SELECT content FROM payments WHERE id = ?').get(purchase)).toEqual({ content: 'sofa' });
+  });
+
+  it('passes a batch change of the purchase on to its unpaid instalments, the paid one keeping what it paid', async () => {
+    const { purchase, rows } = await plan();
+    await mark([rows[0]], true);
+    const card = insertAccount(f.t.db, f.annId);
+    const change = (path: string, fields: Record<string, unknown>) =>
+      f.ann.post(`/api/payment/payment/${path}`, { projectId: f.ledger, paymentIds: [purchase], ...fields });
+    expect(await change('batchModify', { modType: 'account', expAccountId: card })).toMatchObject({ code: 0, data: 1 });
+    ensureCategoriesSeeded(f.t.db, f.ledger, 'zh');
+    const category = (
+      f.t.db
+        .prepare("SELECT code FROM categories WHERE project_id = ? AND type = 'expense' ORDER BY position DESC")
+        .get(f.ledger) as { code: string }
+    ).code;
+    expect(await change('updatecategory', { category, tags: 'home' })).toMatchObject({ code: 0, data: 1 });
+    const stored = (id: number) =>
+      f.t.db.prepare('SELECT expense_account_id AS account, category FROM payments WHERE id = ?').get(id);
+    expect(stored(rows[0])).toMatchObject({ account: wallet });
+    expect(stored(rows[0])).not.toMatchObject({ category });
+    for (const id of [purchase, ...rows.slice(1)]) expect(stored(id)).toEqual({ account: card, category });
+    // The rollups moved the instalments' parts with their category, as a rebuild from the bills has them.
+    const rollups = () => f.t.db.prepare('SELECT * FROM ledger_day_rollups ORDER BY 1, 2, 3, 4, 5').all();
+    const kept = rollups();
+    rebuildDayRollups(f.t.db);
+    expect(rollups()).toEqual(kept);
+    // Paid now, the rest come out of the card the purchase names.
+    await mark(rows.slice(1), true);
+    expect(accountEntries(f.t.db, wallet)).toEqual([-3333]);
+    expect(accountEntries(f.t.db, card)).toEqual([-3333, -3334]);
+  });
+
+  it('splits my share of a purchase chosen with its instalments into my other ledger once', async () => {
+    const { purchase, rows } = await plan();
+    const mine = await createLedgerViaApi(f.t.app, f.annToken, { type: 'single', title: 'Mine' });
+    const split = await f.ann.post('/api/payment/payment/splitids', {
+      projectId: f.ledger,
+      toId: mine,
+      paymentIds: [rows[0], purchase, ...rows.slice(1)],
+      incacct: 'no',
+      memberId: f.annM,
+    });
+    expect(split).toMatchObject({ code: 0, data: 1 });
+    const copied = f.t.db.prepare('SELECT pay_amount FROM payments WHERE project_id = ?').pluck().all(mine);
+    expect(copied).toEqual([10000]);
   });
 
   it.each([

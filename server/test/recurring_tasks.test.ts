@@ -193,6 +193,51 @@ describe('recurring task routes', () => {
     expect([beijing(), west()]).toEqual([['2026-03-10', '2026-03-11'], ['2026-03-10']]);
   });
 
+  describe('across daylight saving', () => {
+    const MONTHLY_FIRST = JSON.stringify({ period: 'month', interval: 1, days: [1] });
+    const copiesOf = (content: string) =>
+      t.db
+        .prepare(
+          "SELECT pay_date || ' ' || pay_time || ' ' || timezone_offset || ' ' || ifnull(timezone_is_summer, '') " +
+            'FROM payments WHERE content = ? AND cron IS NULL ORDER BY pay_date',
+        )
+        .pluck()
+        .all(content) as string[];
+
+    it.each([
+      // Rent at 09:00 in New York keeps 09:00 there: its copies after the clocks went forward are at GMT-0400.
+      ['a named zone', 'America/New_York', ['GMT-0500 no', 'GMT-0500 no', 'GMT-0400 yes', 'GMT-0400 yes']],
+      // Recorded before zones were named, or with a name that was not the clock's: the offset it was recorded in.
+      ['no zone name', '', ['GMT-0500 no', 'GMT-0500 no', 'GMT-0500 no', 'GMT-0500 no']],
+      ['a name apart from the offset', 'Asia/Shanghai', ['GMT-0500 no', 'GMT-0500 no', 'GMT-0500 no', 'GMT-0500 no']],
+    ])('keeps the wall time of a template with %s', async (_label, timezone, zones) => {
+      await saveRecurring({
+        content: 'Rent',
+        payDate: '2026-01-01',
+        payTime: '09:00:00',
+        cron: MONTHLY_FIRST,
+        timezone,
+        timezoneOffset: 'GMT-0500',
+        timezoneIsSummer: 'no',
+      });
+      sweepDueTasks(t.db, Date.UTC(2026, 4, 2, 4));
+      expect(copiesOf('Rent')).toEqual(
+        ['2026-02-01', '2026-03-01', '2026-04-01', '2026-05-01'].map((day, i) => `${day} 09:00 ${zones[i]}`),
+      );
+    });
+
+    it("begins a day's copy at midnight of the zone's summer time", async () => {
+      const cron = JSON.stringify({ period: 'month', interval: 1, days: [10] });
+      const winter = { timezoneOffset: 'GMT-0500', timezoneIsSummer: 'no', cron, payDate: '2026-01-10' };
+      await saveRecurring({ ...winter, content: 'Named', timezone: 'America/New_York' });
+      await saveRecurring({ ...winter, content: 'Fixed' });
+      // 04:30 UTC on 10 July: 00:30 in New York's summer, still 23:30 on the 9th five hours west of UTC.
+      sweepDueTasks(t.db, Date.UTC(2026, 6, 10, 4, 30));
+      const last = (content: string) => copiesOf(content).at(-1)?.slice(0, 10);
+      expect([last('Named'), last('Fixed')]).toEqual(['2026-07-10', '2026-06-10']);
+    });
+  });
+
   it('copies the template as stored: currency and rate, tags, place, private flag, zone, weighted shares, accounts', async () => {
     const other = addLedgerMember(t.db, aliceLedger, null, { role: 'virtual', nickName: 'Cy' });
     const wallet = insertAccount(t.db, aliceId, 'USD', 'Wallet');
@@ -280,6 +325,17 @@ describe('recurring task routes', () => {
     expect(seenBetween).toBeLessThan(99);
     const [task] = await onlyTask();
     expect(task.nextDate).toBe('2026-03-11');
+  });
+
+  it('shows the day a task far behind comes to next, while its backlog is still being made', async () => {
+    const templateId = await saveRecurring({ payDate: '2025-12-01', cron: DAILY });
+    const copies = () => (t.db.prepare('SELECT COUNT(*) AS n FROM recurring_task_bills').get() as { n: number }).n;
+    const [task] = await onlyTask();
+    expect(copies()).toBeLessThan(99);
+    expect(task.nextDate).toBe('2026-03-11');
+    const detail = await alice.get('/api/payment/sched/get', { schedId: task.schedId as number });
+    expect(detail.data).toMatchObject({ paymentId: templateId, nextDate: '2026-03-11' });
+    await vi.waitFor(() => expect(copies()).toBe(99));
   });
 
   it('generates nothing while the ledger is frozen and catches up after', async () => {

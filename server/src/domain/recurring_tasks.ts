@@ -29,6 +29,7 @@ import {
 import { currencyScale } from './currency';
 import { fromMinorUnits } from '../../../core/money';
 import { beijingDateTime, isLedgerFrozen, ledgerCurrency } from './ledgers';
+import { offsetAtInstant, offsetText, wallTimeOffset } from './zone_names';
 
 export const TASK_STATUSES = ['normal', 'close', 'delete', 'expire'] as const;
 export type TaskStatus = (typeof TASK_STATUSES)[number];
@@ -263,7 +264,8 @@ function syncTasks(db: Db, projectId: number, now: number): void {
   const active = db
     .prepare(
       `SELECT t.*, p.cron AS template_cron, p.pay_date AS template_date, p.end_date AS template_end,
-              p.deleted_at AS template_deleted_at, p.timezone_offset AS template_zone
+              p.deleted_at AS template_deleted_at, p.timezone_offset AS template_zone, p.timezone AS template_zone_name,
+              p.pay_time AS template_time
          FROM recurring_tasks t JOIN payments p ON p.id = t.template_payment_id
         WHERE t.project_id = ? AND t.status IN ('normal', 'expire')`,
     )
@@ -273,6 +275,8 @@ function syncTasks(db: Db, projectId: number, now: number): void {
     template_end: string | null;
     template_deleted_at: number | null;
     template_zone: string | null;
+    template_zone_name: string | null;
+    template_time: string | null;
   })[];
   for (const task of active) {
     const rule = readCycle(task.template_cron);
@@ -294,7 +298,20 @@ function syncTasks(db: Db, projectId: number, now: number): void {
     if (unchanged) continue;
     // A moved start plans the task anew from there; a changed cycle or end goes on from what was dealt with.
     const covered =
-      task.template_date === task.start_date ? coveredThrough(task, zoneToday(task.template_zone, now)) : null;
+      task.template_date === task.start_date
+        ? coveredThrough(
+            task,
+            zoneToday(
+              {
+                timezone: task.template_zone_name,
+                timezone_offset: task.template_zone,
+                pay_date: task.template_date,
+                pay_time: task.template_time,
+              },
+              now,
+            ),
+          )
+        : null;
     const template = { cron: task.template_cron, start: task.template_date, end: task.template_end };
     reschedule(db, task.id, rule, template, now, covered);
   }
@@ -447,11 +464,41 @@ function copyBill(db: Db, template: PaymentRow, dueDay: string): BillInput {
     splitAmounts: split.map((s) => (usesShares ? (s.share ?? '0') : fromMinorUnits(s.amount, scale))),
     payMemberAccounts: accountsOf(pay),
     splitMemberAccounts: accountsOf(split),
-    // The copy's time is the template's wall time, so it is read in the template's zone.
+    // The copy's time is the template's wall time, so it is read in the template's zone: with the offset that
+    // zone has on the copy's day where the template names it.
     timezone: template.timezone,
-    timezoneOffset: template.timezone_offset,
-    timezoneIsSummer: template.timezone_is_summer,
+    ...copyZone(template, dueDay),
   });
+}
+
+interface ZonedBill {
+  timezone: string | null;
+  timezone_offset: string | null;
+  pay_date: string;
+  pay_time: string | null;
+}
+
+/**
+ * The named zone a template's days and times are in: its zone name, when that zone had the offset the template
+ * was recorded with on its own day (a name sent apart from the clock's offset is not trusted); else none, and
+ * the recorded offset holds for every day.
+ */
+function namedZone(template: ZonedBill): string | null {
+  if (template.timezone === null) return null;
+  const recorded = zoneOffsetMs(template.timezone_offset);
+  const own = wallTimeOffset(template.timezone, template.pay_date, template.pay_time);
+  return own !== null && own.ms === recorded ? template.timezone : null;
+}
+
+function copyZone(
+  template: ZonedBill & Pick<PaymentRow, 'timezone_is_summer'>,
+  dueDay: string,
+): { timezoneOffset: string | null; timezoneIsSummer: string | null } {
+  const zone = namedZone(template);
+  const offset = zone === null ? null : wallTimeOffset(zone, dueDay, template.pay_time);
+  if (offset === null)
+    return { timezoneOffset: template.timezone_offset, timezoneIsSummer: template.timezone_is_summer };
+  return { timezoneOffset: offsetText(offset.ms), timezoneIsSummer: offset.summer ? 'yes' : 'no' };
 }
 
 function errorText(error: unknown): string {
@@ -517,11 +564,12 @@ function generate(db: Db, task: TaskRow, now: number, limit: number): number {
  * get tomorrow's copy in the evening before, nor one east of it today's late; Beijing's for a bill with none.
  */
 function templateToday(template: PaymentRow, now: number): string {
-  return zoneToday(template.timezone_offset, now);
+  return zoneToday(template, now);
 }
 
-function zoneToday(timezoneOffset: string | null, now: number): string {
-  const zone = zoneOffsetMs(timezoneOffset);
+function zoneToday(template: ZonedBill, now: number): string {
+  const named = namedZone(template);
+  const zone = named === null ? zoneOffsetMs(template.timezone_offset) : offsetAtInstant(named, now);
   return zone === null ? beijingToday(now) : dayText(Math.floor((now + zone) / DAY_MS));
 }
 
@@ -640,7 +688,29 @@ function cronRecord(task: TaskRow): Record<string, unknown> {
   return { ...base, startDate: task.start_date, endDate: task.end_date ?? '' };
 }
 
-function taskView(db: Db, task: TaskRow, template: BillView | undefined): Record<string, unknown> {
+/**
+ * The next due day a task shows. While its ledger catches up on a backlog the stored one is a day already past
+ * that the next batch makes in a moment: the task shows the day it reaches once caught up. A task held back (a
+ * refused copy, a template under review) shows the day it waits on.
+ */
+function shownNextDate(db: Db, task: TaskRow, template: BillView | undefined, now: number): string {
+  if (task.status !== 'normal' || task.next_date === null) return '';
+  if (!template || !catchingUp.get(db)?.has(task.project_id) || task.last_error !== null) return task.next_date;
+  if (template.reviewStatus === 'pending' || template.reviewStatus === 'deny') return task.next_date;
+  const rule = readCycle(task.cron);
+  const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
+  const zoned = {
+    timezone: text(template.timezone),
+    timezone_offset: text(template.timezoneOffset),
+    pay_date: task.start_date,
+    pay_time: text(template.payTime),
+  };
+  const today = zoneToday(zoned, now);
+  if (rule === null || task.next_date > today) return task.next_date;
+  return nextDueDay(rule, task.start_date, today, task.end_date) ?? '';
+}
+
+function taskView(db: Db, task: TaskRow, template: BillView | undefined, now: number): Record<string, unknown> {
   const user = db.prepare('SELECT nick_name, avatar FROM users WHERE id = ?').get(task.creator_id) as
     UserName | undefined;
   const nick = user?.nick_name ?? '';
@@ -669,7 +739,7 @@ function taskView(db: Db, task: TaskRow, template: BillView | undefined): Record
     cron: cronRecord(task),
     startDate: task.start_date,
     endDate: task.end_date ?? '',
-    nextDate: task.status === 'normal' ? (task.next_date ?? '') : '',
+    nextDate: shownNextDate(db, task, template, now),
     createDate: beijingDateTime(task.created_at),
     creator: { userId: task.creator_id, name: nick, nickname: nick, nickName: nick, avatar: user?.avatar ?? '' },
     createUser: nick,
@@ -687,14 +757,14 @@ function templateVisible(db: Db, m: LedgerMembership, task: TaskRow): boolean {
   );
 }
 
-function viewsOf(db: Db, tasks: TaskRow[]): Record<string, unknown>[] {
+function viewsOf(db: Db, tasks: TaskRow[], now: number): Record<string, unknown>[] {
   const templates = new Map(
     billViews(
       db,
       tasks.map((t) => t.template_payment_id),
     ).map((view) => [view.paymentId as number, view]),
   );
-  return tasks.map((task) => taskView(db, task, templates.get(task.template_payment_id)));
+  return tasks.map((task) => taskView(db, task, templates.get(task.template_payment_id), now));
 }
 
 export interface TaskPage {
@@ -718,7 +788,7 @@ export function listTasks(
         ORDER BY t.id DESC LIMIT ? OFFSET ?`,
     )
     .all(m.projectId, status, ...clause.params, count, (page - 1) * count) as TaskRow[];
-  return viewsOf(db, tasks);
+  return viewsOf(db, tasks, now);
 }
 
 /** The task with the caller's membership of its ledger; a task the caller may not see reads as missing. */
@@ -739,7 +809,7 @@ export function getTask(db: Db, userId: number, schedId: number, now = Date.now(
   const { task } = requireTask(db, userId, schedId);
   runDueTasks(db, task.project_id, now);
   const fresh = loadTask(db, schedId) ?? task;
-  return viewsOf(db, [fresh])[0];
+  return viewsOf(db, [fresh], now)[0];
 }
 
 /** The live bills the task generated that the caller may see, newest due day first. */

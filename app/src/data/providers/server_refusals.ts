@@ -559,6 +559,12 @@ const REFUSAL_ROWS: readonly RefusalRow[] = [
     "This instalment has been paid and can't be deleted here",
   ],
   [
+    '该账单的一笔分期已在其他设备上删除，请重新打开账单后再保存',
+    '該帳單的一筆分期已在其他裝置上刪除，請重新開啟帳單後再儲存',
+    'この明細の分割払いの1回分が別の端末で削除されました。明細を開き直してから保存してください',
+    "One of this bill's instalments was deleted on another device. Open the bill again, then save",
+  ],
+  [
     '其信用账单或借贷已在其他账本，不能单独恢复',
     '其信用帳單或借貸已在其他帳本，不能單獨恢復',
     '元の掛け明細または貸借が別の帳簿にあるため、単独では復元できません',

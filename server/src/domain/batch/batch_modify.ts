@@ -19,6 +19,7 @@ import {
   type SplitType,
   type StoredBill,
 } from '../bills/model';
+import { withUnpaidInstalments } from '../bills/credit_plan';
 import { checkAccountUse, isBillMember } from '../bills/save';
 import { writeShares, type Side } from '../bills/shares';
 import { computeSplit, convertByRate, decimalMicros, ledgerParts } from '../bills/split';
@@ -90,21 +91,28 @@ function modify(
   early: boolean,
 ): number {
   const stamp = { userId: m.userId, now };
+  // A purchase on credit passes all but its day on to its unpaid instalments, as its edit does; the count is of
+  // the bills chosen.
+  const chosen = new Set(paymentIds);
+  const ids = change.kind === 'payDate' ? paymentIds : withUnpaidInstalments(db, paymentIds);
   // The category and date are one value for every bill: one UPDATE writes them, and the history and rollups
   // follow without reading the bills. The other changes write each bill, then read them back to finish.
   if (change.kind === 'payDate' || change.kind === 'category') {
     const sameType = change.kind === 'category';
-    const begun = early ? beginKeyBatch(db, m, paymentIds, now, sameType) : undefined;
-    if (begun && 'check' in begun) return keyChangeAhead(db, m, begun, change, stamp);
-    const checked = checkKeyBatch(db, m, paymentIds, now, sameType, begun?.splitsDays);
+    const begun = early ? beginKeyBatch(db, m, ids, now, sameType) : undefined;
+    if (begun && 'check' in begun) {
+      keyChangeAhead(db, m, begun, change, stamp);
+      return chosen.size;
+    }
+    const checked = checkKeyBatch(db, m, ids, now, sameType, begun?.splitsDays);
     const write =
       change.kind === 'payDate'
         ? dateChange(db, m, change.day, change.time, now)
         : categoryChange(db, m, checked.types, change.category, change.tags);
     keyChange(db, m, checked, write, stamp);
-    return checked.ids.length;
+    return chosen.size;
   }
-  const stored = editableBatch(db, m, paymentIds, now);
+  const stored = editableBatch(db, m, ids, now);
   let changed: number[];
   switch (change.kind) {
     case 'account':
@@ -122,7 +130,7 @@ function modify(
   }
   const after = stamped(db, changed, stamp);
   finishBatch(db, m.userId, after, now);
-  return after.length;
+  return changed.filter((id) => chosen.has(id)).length;
 }
 
 interface Stamp {

@@ -8,6 +8,7 @@ import { removeBillAccountEntries } from '../account_journal';
 import { fromMinorUnits } from '../../../../core/money';
 import { currencyScale } from '../currency';
 import { newBillInput, saveBill } from '../bills';
+import { livePurchaseOf } from '../bills/credit_plan';
 import { ledgerState } from '../bills/ledger_state';
 import { RATE_SCALE, bad, forbidden, storedSide } from '../bills/model';
 import { BatchTexts, visibleBatch } from './batch_bills';
@@ -52,9 +53,13 @@ export function splitMyShare(
     requireLedgerAccess(db, m.userId, toProjectId, 'editor', BILL_WRITE);
     const targetCurrency = ledgerState(db, toProjectId).currency;
     let saved = 0;
+    const chosen = new Set(paymentIds);
     // The selected bills stay as they are, so seeing them is enough; the new bills meet the target's rules.
     for (const { bill, shares } of visibleBatch(db, m, paymentIds)) {
       if (bill.type !== 'expense' && bill.type !== 'income') continue;
+      // An instalment counts in its purchase: chosen with it, its part is already in the purchase's.
+      const purchase = livePurchaseOf(db, bill);
+      if (purchase && chosen.has(purchase.id)) continue;
       const mine = storedSide(shares, 'split').filter((row) => row.member_id === m.memberId);
       const amount = mine.reduce((sum, row) => sum + row.amount, 0);
       if (amount === 0) continue;

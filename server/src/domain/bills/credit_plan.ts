@@ -21,6 +21,26 @@ export function liveInstalments(db: Db, purchaseId: number): PaymentRow[] {
 }
 
 /**
+ * The selected ids followed by the unpaid instalments of the live purchases among them, each once: an edit of a
+ * purchase is sent to its unpaid instalments too, while a paid one keeps what it was paid with.
+ */
+export function withUnpaidInstalments(db: Db, ids: readonly number[]): number[] {
+  const rows = statement(
+    db,
+    `SELECT r.payment_id AS id FROM json_each(?) s
+       CROSS JOIN payments h ON h.id = s.value
+       JOIN payment_refs r ON r.ref_id = h.id AND r.type = 'repayment'
+       JOIN payments p ON p.id = r.payment_id
+      WHERE h.deleted_at IS NULL AND h.acct_status IN ('unclear', 'clear')
+        AND p.deleted_at IS NULL AND p.acct_status = 'pending' AND p.project_id = h.project_id
+      ORDER BY s.key, p.id`,
+  )
+    .pluck()
+    .all(JSON.stringify(ids)) as number[];
+  return rows.length === 0 ? [...ids] : [...new Set([...ids, ...rows])];
+}
+
+/**
  * The instalments of a deleted purchase that are in the recycle bin: those that went there with it (and come
  * back with it), or with `all` also those deleted before it, which have nothing to pay once it is cleared.
  */

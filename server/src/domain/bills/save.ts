@@ -622,6 +622,19 @@ export function saveBill(db: Db, userId: number, input: BillInput, options: Save
   });
 }
 
+/** A refusal about the whole plan of a purchase, which names no one bill of the batch. */
+class PlanChanged extends DomainError {
+  constructor() {
+    super('badRequest', BillTexts.instalmentDeletedElsewhere);
+  }
+}
+
+/** A saved instalment of a plan as it stands, or 'gone' once deleted since (or cleared from the recycle bin). */
+function planRow(db: Db, paymentId: number): PaymentRow | 'gone' {
+  const row = loadPayment(db, paymentId);
+  return row === undefined || row.deleted_at !== null ? 'gone' : row;
+}
+
 export interface BatchResult {
   ids: number[];
 }
@@ -646,14 +659,19 @@ export function saveBillBatch(
       try {
         const entry = read();
         if (entry.action === 'delete') {
+          const row = purchase === null || entry.paymentId <= 0 ? undefined : planRow(db, entry.paymentId);
+          // Deleted already on another phone, as this save asks.
+          if (row === 'gone') return entry.paymentId;
           // A plan's own rows offer no deletion of a paid one: this plan was loaded before another phone paid it.
-          if (purchase !== null && loadPayment(db, entry.paymentId)?.acct_status === 'accounted') {
-            throw bad(BillTexts.paidInstalmentKept);
-          }
+          if (row?.acct_status === 'accounted') throw bad(BillTexts.paidInstalmentKept);
           deleteBill(db, userId, entry.paymentId, { ...options, now });
           return entry.paymentId;
         }
         const { draft } = entry.bill;
+        // Saved again it would undo the other phone's deletion, and left out the plan would change unseen.
+        if (purchase !== null && draft.paymentId !== null && planRow(db, draft.paymentId) === 'gone') {
+          throw new PlanChanged();
+        }
         const id = saveBill(db, userId, entry.bill, { ...options, now });
         if (index === 0 && isCreditPurchase(draft.acctStatus)) purchase = { id, projectId: draft.projectId };
         else if (purchase !== null && draft.paymentId === null)
@@ -666,7 +684,7 @@ export function saveBillBatch(
           );
         return id;
       } catch (error) {
-        if (error instanceof DomainError) {
+        if (error instanceof DomainError && !(error instanceof PlanChanged)) {
           throw new DomainError(error.kind, `第${index + 1}条账单：${error.message}`, error.familyCode);
         }
         throw error;

@@ -13,3 +13,12 @@ export function deviceZoneText(at: Date): string {
   const east = -at.getTimezoneOffset();
   return `GMT${east < 0 ? '-' : '+'}${two(Math.floor(Math.abs(east) / 60))}${two(Math.abs(east) % 60)}`;
 }
+
+/** The device's zone name ("America/New_York"), which keeps a recurring bill's wall time over daylight saving. */
+export function deviceZoneName(): string {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
+  } catch {
+    return '';
+  }
+}

@@ -161,6 +161,8 @@ export interface BillSavePayloadInput {
   payTime: string;
   /** The zone `payTime` was read in, when read on the device's clock; left out, the server keeps the stored one. */
   timezoneOffset?: string;
+  /** The name of that zone, sent with it: a recurring bill's copies take the offset of their own day. */
+  timezone?: string;
   /** `location`, `address` and `city` as the place picker writes them. */
   location: Record<string, string> | null;
   reimb: boolean;
@@ -260,6 +262,7 @@ export function buildBillSavePayload(input: BillSavePayloadInput): BillSavePaylo
   record.payDate = input.payDate;
   record.payTime = input.payTime;
   if (input.timezoneOffset) record.timezoneOffset = input.timezoneOffset;
+  if (input.timezoneOffset && input.timezone) record.timezone = input.timezone;
   if (input.location) Object.assign(record, input.location);
   record.isReimb = billType === 'expense' && input.reimb && !input.creditEnabled ? 'yes' : 'no';
   record.isPriv = input.isPrivate ? 'yes' : 'no';

@@ -509,7 +509,7 @@ describe('saving a bill', () => {
     expect(ui.closedWith).toHaveLength(1);
   });
 
-  it("sends a new bill with the device's zone, and an edited one without, so the server keeps its own", async () => {
+  it("sends a new bill with the device's zone and its name, and an edited one without, so the server keeps its own", async () => {
     vi.stubEnv('TZ', 'Asia/Kolkata');
     try {
       const api = recordingSaveApi();
@@ -524,11 +524,15 @@ describe('saving a bill', () => {
       });
       const edited = await editorWithApi(api, single, { paymentId: 9 }, sources);
       await edited.c._save();
-      expect([api.saved[0].timezoneOffset, api.saved[1].paymentId, 'timezoneOffset' in api.saved[1]]).toEqual([
+      const [added, resaved] = api.saved;
+      expect([added.timezoneOffset, added.timezone, resaved.paymentId, 'timezoneOffset' in resaved]).toEqual([
         'GMT+0530',
+        // The runtime's own spelling of the zone (Asia/Calcutta in some).
+        Intl.DateTimeFormat().resolvedOptions().timeZone,
         9,
         false,
       ]);
+      expect('timezone' in resaved).toBe(false);
     } finally {
       vi.unstubAllEnvs();
     }

@@ -13,7 +13,7 @@ import { AllotEntry } from '../../../common/utils/payment_allot_service';
 import { PaymentCycleLogic } from '../../../common/utils/payment_cycle_logic';
 import { UnansweredWriteClock } from '../../../common/utils/unanswered_write_clock';
 import { resolveBillDateFormat, TIME_FOR_TODAY_KEY } from '../../../common/utils/week_start';
-import { deviceZoneText } from '../../../common/utils/bill_rules/bill_day_text';
+import { deviceZoneName, deviceZoneText } from '../../../common/utils/bill_rules/bill_day_text';
 import { AccountLookupCache } from '../../../data/cache/lookup_caches';
 import { billRateValue } from '../../../data/models/bill_reply_fields';
 import { kvStore } from '../../../platform/kv_store';
@@ -1298,7 +1298,7 @@ export class BillEditController {
         this._saveClock.stamp('bill', this.now()),
       ),
       // A new bill's time is read on the device's clock; an edit keeps the zone its bill was recorded in.
-      ...(this.isEdit ? {} : { timezoneOffset: deviceZoneText(this.form.payDateTime) }),
+      ...(this.isEdit ? {} : { timezoneOffset: deviceZoneText(this.form.payDateTime), timezone: deviceZoneName() }),
       location: billLocationPayloadOf(this),
       reimb: this.form.reimb || this.form.reimbReimbursed,
       creditEnabled: this.form.creditEnabled,
