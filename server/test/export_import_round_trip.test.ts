@@ -176,6 +176,80 @@ describe('Excel export read back by the import', () => {
     expect(billsOf(target)).toEqual(billsOf(from));
   });
 
+  it.each(['zh-CN', 'zh-TW', 'ja', 'en-US'])(
+    "gives back a personal ledger's transfers with both their accounts, each once (%s)",
+    async (language) => {
+      const from = await createLedgerViaApi(t.app, aliceToken, { type: 'single', title: 'From' });
+      const me = memberIdOf(t.db, from, aliceId);
+      const wallet = insertAccount(t.db, aliceId, 'CNY', 'Wallet');
+      const bank = insertAccount(t.db, aliceId, 'CNY', 'Bank');
+      // The ledger's categories as a phone that opened it has them.
+      await alice.get('/api/config/category/getall', { projectId: from });
+      const bills = [
+        {
+          category: 'Food',
+          content: 'lunch',
+          payAmount: '40',
+          expenseAccountId: String(wallet),
+          payDate: '2026-05-01',
+        },
+        {
+          type: 'transfer',
+          category: '',
+          content: 'to savings, "monthly"',
+          payAmount: '300',
+          expenseAccountId: String(wallet),
+          incomeAccountId: String(bank),
+          tags: 'plan',
+          payDate: '2026-05-02',
+        },
+      ];
+      for (const bill of bills) {
+        const fields = { ...bill, payAmounts: bill.payAmount, splitAmounts: bill.payAmount };
+        expect(await alice.post('/api/payment/payment/save', expenseForm(from, me, fields as never))).toMatchObject({
+          code: 0,
+        });
+      }
+      const file = await exportedFile(from, language);
+      const importInto = async (target: number, sourceIds: string[]) => {
+        for (const sourceId of sourceIds) {
+          const source = findConfigById(sourceId);
+          if (!source) throw new Error(sourceId);
+          const { items } = parseImportFile('export.xlsx', file, source, { language: 'en' });
+          const accepted = await alice.postJson('/user/project/import/save', {
+            projectId: target,
+            accountId: 0,
+            companyTitle: source.name,
+            list: items.filter(isValidItem).map(submitRecord),
+          });
+          expect(accepted.code).toBe(0);
+          await t.app.imports.idle();
+        }
+      };
+      const sides = (projectId: number) =>
+        t.db
+          .prepare(
+            `SELECT p.type, pm.side, a.title FROM payments p JOIN payment_members pm ON pm.payment_id = p.id
+               LEFT JOIN accounts a ON a.id = pm.account_id
+              WHERE p.project_id = ? AND p.deleted_at IS NULL ORDER BY p.pay_date, pm.side`,
+          )
+          .all(projectId);
+      // The universal import reads the whole file; the two sources of the app's own exports read a part each,
+      // the transfers' one without tags (it has no column for them).
+      const withoutTags = (projectId: number) => billsOf(projectId).map(({ tags: _tags, ...line }) => line);
+      for (const [sourceIds, shown] of [
+        [['auto_excel'], billsOf],
+        [['nimbrel_standard', 'nimbrel_transfer'], withoutTags],
+      ] as const) {
+        const target = await createLedgerViaApi(t.app, aliceToken, { type: 'single', title: 'To' });
+        await importInto(target, [...sourceIds]);
+        expect(shown(target)).toEqual(shown(from));
+        expect(sides(target)).toEqual(sides(from));
+      }
+      expect(sides(from)).toContainEqual({ type: 'trans', side: 'split', title: 'Bank' });
+    },
+  );
+
   it('gives back the parts of a member who left the ledger since', async () => {
     const from = await createLedgerViaApi(t.app, aliceToken, { type: 'split', title: 'Trip' });
     const me = memberIdOf(t.db, from, aliceId);
