@@ -250,6 +250,46 @@ describe('Excel export read back by the import', () => {
     },
   );
 
+  it.each(['auto_excel', 'nimbrel_ovra'])(
+    "gives back a debt ledger's loans and holds back their collections and repayments, which count against them (%s)",
+    async (sourceId) => {
+      const from = await createLedgerViaApi(t.app, aliceToken, { type: 'drcr', title: 'From' });
+      const target = await createLedgerViaApi(t.app, aliceToken, { type: 'drcr', title: 'To' });
+      const me = memberIdOf(t.db, from, aliceId);
+      const save = async (fields: Row) => {
+        const amount = String(fields.payAmount);
+        const bill = { category: '', payAmounts: amount, splitAmounts: amount, ...fields };
+        const saved = await alice.post('/api/payment/payment/save', expenseForm(from, me, bill as never));
+        expect(saved.code, saved.msg).toBe(0);
+        return String(saved.data);
+      };
+      const lent = await save({ content: '@DRCR|2026-06-01|5|12.33|rent, "May"', payAmount: '1000' });
+      await save({ content: '@DRCR|back', payAmount: '-300', refId: lent, payDate: '2026-05-02' });
+      const borrowed = await save({ type: 'income', content: '@DRCR|2026-07-01|0|0.00|', payAmount: '500' });
+      await save({ type: 'income', content: '🔒@DRCR|', payAmount: '-200', refId: borrowed, payDate: '2026-05-04' });
+      const source = findConfigById(sourceId);
+      if (!source) throw new Error(sourceId);
+      const { items } = parseImportFile('export.xlsx', await exportedFile(from, 'en-US'), source, { language: 'en' });
+      const reason = 'A collection or repayment counts against its loan and is not imported alone';
+      expect(items.map((item) => [item.payDate, isValidItem(item), item.errorMessage])).toEqual([
+        ['2026-05-01', true, null],
+        ['2026-05-01', true, null],
+        ['2026-05-02', false, reason],
+        ['2026-05-04', false, reason],
+      ]);
+      const accepted = await alice.postJson('/user/project/import/save', {
+        projectId: target,
+        accountId: 0,
+        companyTitle: source.name,
+        list: items.filter(isValidItem).map(submitRecord),
+      });
+      expect(accepted.code).toBe(0);
+      await t.app.imports.idle();
+      expect((await alice.get('/user/project/import/process')).data).toMatchObject({ success: 2, fail: 0 });
+      expect(billsOf(target)).toEqual(billsOf(from).filter((line) => line.payAmount > 0));
+    },
+  );
+
   it('gives back the parts of a member who left the ledger since', async () => {
     const from = await createLedgerViaApi(t.app, aliceToken, { type: 'split', title: 'Trip' });
     const me = memberIdOf(t.db, from, aliceId);
