@@ -20,12 +20,17 @@ export function typeBadge(type: string): { label: string; color: string } {
   return { label: type, color: ORANGE };
 }
 
-function secondLine(item: BillImportItem): string | null {
-  if (item.hasError || item.hasWarning) return item.errorMessage ?? item.warningMessage;
+/** The card's second line, and whether it is read whole (on as many lines as it takes) rather than cut to one. */
+function secondLine(item: BillImportItem): { text: string; whole: boolean } | null {
+  // A mark is read whole: cut to one line, a long one (Japanese above all) lost its point.
+  if (item.hasError || item.hasWarning) return { text: item.errorMessage ?? item.warningMessage ?? '', whole: true };
+  // So are a transfer's accounts: cut, 'Wallet → …' hid where the money went.
   if (item.type === TRANSFER && (item.expenseAccount ?? '') !== '') {
-    return `${item.expenseAccount} → ${item.incomeAccount || '?'}`;
+    return { text: `${item.expenseAccount} → ${item.incomeAccount || '?'}`, whole: true };
   }
-  return item.category !== '' && (item.description ?? '') !== '' ? item.description : null;
+  return item.category !== '' && (item.description ?? '') !== ''
+    ? { text: item.description ?? '', whole: false }
+    : null;
 }
 
 export const ImportItemCard = observer(function ImportItemCard({
@@ -85,16 +90,15 @@ export const ImportItemCard = observer(function ImportItemCard({
             {item.category !== '' ? item.category : (item.description ?? '')}
           </div>
           {second !== null && (
-            // A mark is read whole: cut to one line, a long one (Japanese above all) lost its point.
             <div
               style={{
                 fontSize: 12,
                 marginTop: 2,
                 color: marked ? ORANGE : shade('surface', 600),
-                ...(marked ? { overflowWrap: 'anywhere' } : oneLine),
+                ...(second.whole ? { overflowWrap: 'anywhere' } : oneLine),
               }}
             >
-              {second}
+              {second.text}
             </div>
           )}
         </div>
