@@ -261,11 +261,16 @@ test('a previewed item of a large amount keeps its category in view on a 320-pix
   await expect(i.cards.first()).toContainText('12345678.00');
 });
 
-/** The ledger's Excel export in English, as the export page downloads it. */
-async function englishExport(request: APIRequestContext, token: string, projectId: number): Promise<Buffer> {
+/** The ledger's Excel export in a language, as the export page downloads it. */
+async function ownExport(
+  request: APIRequestContext,
+  token: string,
+  projectId: number,
+  language: string,
+): Promise<Buffer> {
   const asked = await request.post('/api/project/download/download', {
     form: { projectId, exportFormat: 'excel' },
-    headers: { token, 'accept-language': 'en-US' },
+    headers: { token, 'accept-language': language },
   });
   const { url } = ((await asked.json()) as { data: { url: string } }).data;
   for (let attempt = 0; attempt < 100; attempt++) {
@@ -312,7 +317,7 @@ test("a personal ledger's own Excel export comes back whole through the universa
     },
     session.token,
   );
-  const file = await englishExport(request, session.token, from.id);
+  const file = await ownExport(request, session.token, from.id, 'en-US');
   const to = await seedLedger(session.token, { title: 'New books', type: 'single' });
   await signInBrowser(page, session, to.record);
   await chooseLanguage(page, 'en');
@@ -349,5 +354,66 @@ test("a personal ledger's own Excel export comes back whole through the universa
   expect(rows.filter((row) => row.type !== 'balance' && row.type !== 'paydate').map((row) => row.amount)).toEqual([
     300, 300,
   ]);
+  expect(pageErrors).toEqual([]);
+});
+
+test("a debt ledger's own Excel export comes back with its loans, named by their remarks, its collections held back", async ({
+  page,
+  request,
+  seedLedger,
+  pageErrors,
+}, testInfo) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  const session = await signUpByApi(request, 'Lender');
+  const from = await seedLedger(session.token, { title: 'Loans', type: 'drcr' });
+  const save = (fields: Record<string, string | number>) =>
+    api(
+      request,
+      '/api/payment/payment/save',
+      {
+        projectId: from.id,
+        type: 'expense',
+        category: '',
+        payDate: beijingDay(1),
+        payTime: '10:00',
+        payCurrency: 'CNY',
+        splitType: 'averageDivid',
+        payMembers: from.me,
+        splitMembers: from.me,
+        ...fields,
+      },
+      session.token,
+    );
+  const terms = `@DRCR|${beijingDay(0)}|0|0.00|to Ken`;
+  const loan = await save({ content: terms, payAmount: 1000, payAmounts: 1000, splitAmounts: 1000 });
+  await save({ content: '@DRCR|back', payAmount: -300, payAmounts: -300, splitAmounts: -300, refId: Number(loan) });
+  const file = await ownExport(request, session.token, from.id, 'ja');
+  const to = await seedLedger(session.token, { title: 'New loans', type: 'drcr' });
+  await signInBrowser(page, session, to.record);
+  await chooseLanguage(page, 'ja');
+  const i = billImport(page);
+  await page.goto('/dev/bill-import');
+  const chooser = page.waitForEvent('filechooser');
+  await i.pickFile.click();
+  await (await chooser).setFiles({ name: 'Loans.xlsx', mimeType: 'application/octet-stream', buffer: file });
+  await expect(i.cards).toHaveCount(2);
+  // The card showed the loan's stored terms, '@DRC…', for its remark.
+  await expect(i.cards.first()).toContainText('to Ken');
+  await expect(i.cards.first()).not.toContainText('@DRCR');
+  // Its collection was sent, and refused as 'Payment or split info is malformed'.
+  await expect(i.cards.nth(1)).toContainText('回収・返済は元の貸借に含まれるため、単独ではインポートしません');
+  await expect(i.start).toHaveText('インポート開始 (1件)');
+  await expect.poll(async () => (await i.preview.boundingBox())?.x).toBeLessThanOrEqual(16);
+  await page.screenshot({ path: testInfo.outputPath('import-debt-export-ja-320.png') });
+  await i.start.click();
+  await expect(i.preview).toBeHidden({ timeout: 10_000 });
+  const bills = await apiGet(
+    request,
+    '/api/project/payment/query',
+    { projectId: to.id, page: 1, count: 30 },
+    session.token,
+  );
+  // The loan keeps its terms.
+  expect(JSON.stringify(bills)).toContain(terms);
   expect(pageErrors).toEqual([]);
 });
