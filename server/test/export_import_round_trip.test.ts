@@ -127,8 +127,10 @@ describe('Excel export read back by the import', () => {
     const shared = type === 'split';
     const bob = shared ? addLedgerMember(t.db, from, bobId) : 0;
     if (shared) addLedgerMember(t.db, target, bobId);
+    const note = `午饭 拉面, "大碗"\n${'加蛋'.repeat(150)}`;
     const bills: Row[] = [
-      { content: '午饭 拉面', payDate: '2026-05-02', payTime: '12:34', payAmount: '40', tags: 'work' },
+      // A long note, with commas, quotes and a line break: the import cut it to its first 200 characters.
+      { content: note, payDate: '2026-05-02', payTime: '12:34', payAmount: '40', tags: 'work' },
       { type: 'income', category: 'salary', content: '', payDate: '2026-05-03', payTime: '08:05', payAmount: '100' },
       { content: '=SUM(1)', payDate: '2026-05-04', payTime: '23:59', payAmount: '7.5', payCurrency: 'USD' },
     ];
