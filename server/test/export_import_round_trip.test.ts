@@ -252,6 +252,20 @@ describe('Excel export read back by the import', () => {
     },
   );
 
+  it('gives back a personal ledger of transfers alone through the universal import', async () => {
+    const from = await createLedgerViaApi(t.app, aliceToken, { type: 'single', title: 'Savings' });
+    const target = await createLedgerViaApi(t.app, aliceToken, { type: 'single', title: 'To' });
+    const me = memberIdOf(t.db, from, aliceId);
+    const wallet = String(insertAccount(t.db, aliceId, 'CNY', 'Wallet'));
+    const bank = String(insertAccount(t.db, aliceId, 'CNY', 'Bank'));
+    const fields = { type: 'transfer', category: '', content: 'save', expenseAccountId: wallet, incomeAccountId: bank };
+    expect(await alice.post('/api/payment/payment/save', expenseForm(from, me, fields))).toMatchObject({ code: 0 });
+    // The bills' sheet holds its header alone: read first, it said 'No data rows'.
+    const progress = await exportThenImport(from, target, 'auto_excel');
+    expect(progress).toMatchObject({ success: 1, fail: 0 });
+    expect(billsOf(target)).toEqual(billsOf(from));
+  });
+
   it.each(['auto_excel', 'nimbrel_ovra'])(
     "gives back a debt ledger's loans and holds back their collections and repayments, which count against them (%s)",
     async (sourceId) => {

@@ -354,7 +354,7 @@ function parseExcel(bytes: Uint8Array, source: ImportSourceConfig, context: Pars
   const rows = first === undefined ? [] : sheetRowTexts(workbook.Sheets[first], date1904);
   if (rows.length === 0) return sheetEmpty();
   const result = rowsOf(rows, source, context);
-  return source.autoDetect && result.error === null ? withOwnTransfers(workbook, source, context, result) : result;
+  return source.autoDetect ? withOwnTransfers(workbook, source, context, result) : result;
 }
 
 /**
@@ -374,6 +374,8 @@ function withOwnTransfers(
   if (transfers === null) return result;
   const more = parseRows(rows, transfers, context);
   if (more.error !== null) return result;
+  // A ledger of transfers alone has a bills' sheet with its header only.
+  if (result.error !== null) return more;
   return {
     items: [...result.items, ...more.items],
     totalRows: result.totalRows + more.totalRows,
