@@ -43,6 +43,12 @@ export function parseDrcrPipeContent(content: string): DrcrPipeParsed {
   };
 }
 
+/** Whether a bill's content is a debt bill's: a loan's terms, or a collection's or repayment's mark. */
+export function isDebtContent(content: string): boolean {
+  const text = content.startsWith(PRIVATE_CONTENT_MARK) ? content.slice(PRIVATE_CONTENT_MARK.length) : content;
+  return text.startsWith(DRCR_PREFIX);
+}
+
 /** The note a person wrote on a bill: a debt bill's remark without its loan terms, a private bill's lock kept. */
 export function shownBillNote(content: string): string {
   const locked = content.startsWith(PRIVATE_CONTENT_MARK);

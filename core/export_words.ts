@@ -12,6 +12,8 @@ export const EXPORT_WORDS = {
     payInfo: '付款信息',
     splitInfo: '分摊信息',
     account: '账户',
+    fromAccount: '转出账户',
+    toAccount: '转入账户',
     counted: '计入收支',
     reimb: '报销',
     date: '日期',
@@ -45,6 +47,8 @@ export const EXPORT_WORDS = {
     payInfo: '付款資訊',
     splitInfo: '分攤資訊',
     account: '帳戶',
+    fromAccount: '轉出帳戶',
+    toAccount: '轉入帳戶',
     counted: '計入收支',
     reimb: '報銷',
     date: '日期',
@@ -78,6 +82,8 @@ export const EXPORT_WORDS = {
     payInfo: '支払情報',
     splitInfo: '分担情報',
     account: '口座',
+    fromAccount: '出金口座',
+    toAccount: '入金口座',
     counted: '収支に計上',
     reimb: '経費精算',
     date: '日付',
@@ -111,6 +117,8 @@ export const EXPORT_WORDS = {
     payInfo: 'Paid by',
     splitInfo: 'Split',
     account: 'Account',
+    fromAccount: 'From account',
+    toAccount: 'To account',
     counted: 'Counted',
     reimb: 'Reimbursable',
     date: 'Date',
@@ -147,7 +155,7 @@ export const EXPORT_WORDS = {
   },
 } as const;
 
-type SheetWord = Exclude<keyof (typeof EXPORT_WORDS)['zh'], 'types'>;
+type SheetWord = Exclude<keyof (typeof EXPORT_WORDS)['zh'], 'types' | 'debtTypes'>;
 
 /**
  * The header of the spreadsheet exports, as words in column order: a personal ledger's, that of a ledger of
@@ -170,6 +178,34 @@ export const OWN_SHEET_COLUMNS = {
   ],
   /** An account's journal: each entry's amount is money into the account, money out written negative. */
   account: ['date', 'kind', 'amount', 'currency', 'source', 'content'],
-} as const satisfies Record<string, readonly SheetWord[]>;
+  /**
+   * A personal ledger's transfers, on a sheet of their own (`TRANSFER_SHEET`) since they name two accounts. The
+   * columns stand where the import's transfer sheet reads them: the category is columns 3 and 4 (null, a column
+   * without a name, as the app has no second level), the note column 10.
+   */
+  transfers: [
+    'dateTime',
+    'type',
+    'fromAccount',
+    'category',
+    null,
+    'amount',
+    'currency',
+    'toAccount',
+    'tags',
+    'counted',
+    'content',
+  ],
+} as const satisfies Record<string, readonly (SheetWord | null)[]>;
+
+/** The name of the transfers' sheet: a data word, as the type words are, in every language. */
+export const TRANSFER_SHEET = '转账';
 
 export type OwnSheetLayout = keyof typeof OWN_SHEET_COLUMNS;
+
+/** A layout's header as a file in `language` writes it; a column without a name is empty. */
+export function ownSheetHeader(layout: OwnSheetLayout, language: ExportLanguage): string[] {
+  const words = EXPORT_WORDS[language];
+  const columns: readonly (SheetWord | null)[] = OWN_SHEET_COLUMNS[layout];
+  return columns.map((word) => (word === null ? '' : words[word]));
+}

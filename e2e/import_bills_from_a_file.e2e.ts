@@ -2,7 +2,17 @@
 // (a refunded row skipped, a zero-amount row held back), starts the import and finds the bills in the ledger;
 // the ledger's import batch list then shows the import, and deleting the batch takes its bills away.
 import { expect, test } from './fixtures';
-import { apiGet, beijingDay, chooseLanguage, saveAccountByApi, signInBrowser, signUpByApi } from './helpers';
+import type { APIRequestContext } from '@playwright/test';
+import {
+  api,
+  apiGet,
+  beijingDay,
+  chooseLanguage,
+  saveAccountByApi,
+  signInBrowser,
+  signUpByApi,
+  type Data,
+} from './helpers';
 import { billImport } from './pages/bill_import';
 import { swipeLeft } from './pages/gestures';
 import { ledgerList } from './pages/ledger_list';
@@ -249,4 +259,161 @@ test('a previewed item of a large amount keeps its category in view on a 320-pix
   const category = i.cards.first().getByTestId('import-item-what').getByText('早餐', { exact: true });
   await expect.poll(() => category.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
   await expect(i.cards.first()).toContainText('12345678.00');
+});
+
+/** The ledger's Excel export in a language, as the export page downloads it. */
+async function ownExport(
+  request: APIRequestContext,
+  token: string,
+  projectId: number,
+  language: string,
+): Promise<Buffer> {
+  const asked = await request.post('/api/project/download/download', {
+    form: { projectId, exportFormat: 'excel' },
+    headers: { token, 'accept-language': language },
+  });
+  const { url } = ((await asked.json()) as { data: { url: string } }).data;
+  for (let attempt = 0; attempt < 100; attempt++) {
+    const reply = await request.get(url);
+    if (reply.status() === 200) return reply.body();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`export never ready: ${url}`);
+}
+
+test("a personal ledger's own Excel export comes back whole through the universal import, its transfer between both accounts", async ({
+  page,
+  request,
+  seedLedger,
+  pageErrors,
+}, testInfo) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  const session = await signUpByApi(request, 'Mover');
+  const wallet = await saveAccountByApi(request, session.token, { title: 'Wallet', amount: '500' });
+  const bank = await saveAccountByApi(request, session.token, { title: 'Bank', amount: '0' });
+  const from = await seedLedger(session.token, {
+    title: 'Old books',
+    type: 'single',
+    bills: [{ content: 'groceries', amount: 40, category: 'Food', account: wallet }],
+  });
+  await api(
+    request,
+    '/api/payment/payment/save',
+    {
+      projectId: from.id,
+      type: 'transfer',
+      content: 'to savings',
+      payAmount: 300,
+      payDate: beijingDay(0),
+      payTime: '09:30',
+      payCurrency: 'CNY',
+      splitType: 'averageDivid',
+      payMembers: from.me,
+      payAmounts: 300,
+      splitMembers: from.me,
+      splitAmounts: 300,
+      expenseAccountId: wallet,
+      incomeAccountId: bank,
+    },
+    session.token,
+  );
+  const file = await ownExport(request, session.token, from.id, 'en-US');
+  const to = await seedLedger(session.token, { title: 'New books', type: 'single' });
+  await signInBrowser(page, session, to.record);
+  await chooseLanguage(page, 'en');
+  const i = billImport(page);
+  await page.goto('/dev/bill-import');
+  await expect(i.autoDetect).toHaveAttribute('data-selected', 'true');
+  const chooser = page.waitForEvent('filechooser');
+  await i.pickFile.click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'Old books.xlsx',
+    mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+    buffer: file,
+  });
+  await expect(i.cards).toHaveCount(2);
+  // The transfer stood alone with the account it left: 'Wallet → ?'.
+  const transfer = i.cards.filter({ hasText: 'to savings' });
+  await expect(transfer).toContainText('Wallet → Bank');
+  await expect.poll(async () => (await i.preview.boundingBox())?.x).toBeLessThanOrEqual(16);
+  // Cut to one line on a 320-pixel phone, it read 'Wallet → …'.
+  const accounts = transfer.getByText('Wallet → Bank', { exact: true });
+  expect(await accounts.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+  await page.screenshot({ path: testInfo.outputPath('import-own-export-320.png') });
+  await i.start.click();
+  await expect(page.getByText('Successfully imported 2 of 2 items')).toBeVisible();
+  // The bank received the transfer once in each ledger.
+  const rows = await apiGet<Data[]>(
+    request,
+    '/api/account/account/list',
+    { accountId: bank, count: 30, page: 1 },
+    session.token,
+  );
+  expect(rows.filter((row) => row.type !== 'balance' && row.type !== 'paydate').map((row) => row.amount)).toEqual([
+    300, 300,
+  ]);
+  expect(pageErrors).toEqual([]);
+});
+
+test("a debt ledger's own Excel export comes back with its loans, named by their remarks, its collections held back", async ({
+  page,
+  request,
+  seedLedger,
+  pageErrors,
+}, testInfo) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  const session = await signUpByApi(request, 'Lender');
+  const from = await seedLedger(session.token, { title: 'Loans', type: 'drcr' });
+  const save = (fields: Record<string, string | number>) =>
+    api(
+      request,
+      '/api/payment/payment/save',
+      {
+        projectId: from.id,
+        type: 'expense',
+        category: '',
+        payDate: beijingDay(1),
+        payTime: '10:00',
+        payCurrency: 'CNY',
+        splitType: 'averageDivid',
+        payMembers: from.me,
+        splitMembers: from.me,
+        ...fields,
+      },
+      session.token,
+    );
+  const terms = `@DRCR|${beijingDay(0)}|0|0.00|to Ken`;
+  const loan = await save({ content: terms, payAmount: 1000, payAmounts: 1000, splitAmounts: 1000 });
+  await save({ content: '@DRCR|back', payAmount: -300, payAmounts: -300, splitAmounts: -300, refId: Number(loan) });
+  const file = await ownExport(request, session.token, from.id, 'ja');
+  const to = await seedLedger(session.token, { title: 'New loans', type: 'drcr' });
+  await signInBrowser(page, session, to.record);
+  await chooseLanguage(page, 'ja');
+  const i = billImport(page);
+  await page.goto('/dev/bill-import');
+  const chooser = page.waitForEvent('filechooser');
+  await i.pickFile.click();
+  await (await chooser).setFiles({ name: 'Loans.xlsx', mimeType: 'application/octet-stream', buffer: file });
+  await expect(i.cards).toHaveCount(2);
+  // The card showed the loan's stored terms, '@DRC…', for its remark.
+  await expect(i.cards.first()).toContainText('to Ken');
+  await expect(i.cards.first()).not.toContainText('@DRCR');
+  // Its collection was sent, and refused as 'Payment or split info is malformed'.
+  await expect(i.cards.nth(1)).toContainText('回収・返済は元の貸借に含まれるため、単独ではインポートしません');
+  await expect(i.start).toHaveText('インポート開始 (1件)');
+  await expect.poll(async () => (await i.preview.boundingBox())?.x).toBeLessThanOrEqual(16);
+  await page.screenshot({ path: testInfo.outputPath('import-debt-export-ja-320.png') });
+  await i.start.click();
+  await expect(i.preview).toBeHidden({ timeout: 10_000 });
+  const bills = await apiGet(
+    request,
+    '/api/project/payment/query',
+    { projectId: to.id, page: 1, count: 30 },
+    session.token,
+  );
+  // The loan keeps its terms.
+  expect(JSON.stringify(bills)).toContain(terms);
+  expect(pageErrors).toEqual([]);
 });

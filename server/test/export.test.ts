@@ -146,8 +146,12 @@ describe('ledger and account exports', () => {
     // The type as the import reads it in every language; the category as the ledger names it.
     expect(sheet.getRow(2).getCell(2).value).toBe('支出');
     expect(sheet.getRow(2).getCell(3).value).toBe('Food & drink');
-    // A transfer has no category of its own: its type's code is not one to show.
-    expect([sheet.getRow(4).getCell(2).value, sheet.getRow(4).getCell(3).value]).toEqual(['转账', null]);
+    // A transfer has a sheet of its own, and no category of its own: its type's code is not one to show.
+    expect(sheet.getRow(4).values).toEqual([]);
+    const transfers = workbook.worksheets[1];
+    expect(transfers.name).toBe('转账');
+    expect([transfers.getRow(2).getCell(2).value, transfers.getRow(2).getCell(4).value]).toEqual(['转账', null]);
+    expect(transfers.getRow(2).getCell(11).value).toBe('To savings');
     expect(sheet.getRow(2).getCell(1).value).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
   });
 

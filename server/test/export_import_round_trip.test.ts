@@ -127,8 +127,10 @@ describe('Excel export read back by the import', () => {
     const shared = type === 'split';
     const bob = shared ? addLedgerMember(t.db, from, bobId) : 0;
     if (shared) addLedgerMember(t.db, target, bobId);
+    const note = `午饭 拉面, "大碗"\n${'加蛋'.repeat(150)}`;
     const bills: Row[] = [
-      { content: '午饭 拉面', payDate: '2026-05-02', payTime: '12:34', payAmount: '40', tags: 'work' },
+      // A long note, with commas, quotes and a line break: the import cut it to its first 200 characters.
+      { content: note, payDate: '2026-05-02', payTime: '12:34', payAmount: '40', tags: 'work' },
       { type: 'income', category: 'salary', content: '', payDate: '2026-05-03', payTime: '08:05', payAmount: '100' },
       { content: '=SUM(1)', payDate: '2026-05-04', payTime: '23:59', payAmount: '7.5', payCurrency: 'USD' },
     ];
@@ -175,6 +177,134 @@ describe('Excel export read back by the import', () => {
     ]);
     expect(billsOf(target)).toEqual(billsOf(from));
   });
+
+  it.each(['zh-CN', 'zh-TW', 'ja', 'en-US'])(
+    "gives back a personal ledger's transfers with both their accounts, each once (%s)",
+    async (language) => {
+      const from = await createLedgerViaApi(t.app, aliceToken, { type: 'single', title: 'From' });
+      const me = memberIdOf(t.db, from, aliceId);
+      const wallet = insertAccount(t.db, aliceId, 'CNY', 'Wallet');
+      const bank = insertAccount(t.db, aliceId, 'CNY', 'Bank');
+      // The ledger's categories as a phone that opened it has them.
+      await alice.get('/api/config/category/getall', { projectId: from });
+      const bills = [
+        {
+          category: 'Food',
+          content: 'lunch',
+          payAmount: '40',
+          expenseAccountId: String(wallet),
+          payDate: '2026-05-01',
+        },
+        {
+          type: 'transfer',
+          category: '',
+          content: 'to savings, "monthly"',
+          payAmount: '300',
+          expenseAccountId: String(wallet),
+          incomeAccountId: String(bank),
+          tags: 'plan',
+          payDate: '2026-05-02',
+        },
+      ];
+      for (const bill of bills) {
+        const fields = { ...bill, payAmounts: bill.payAmount, splitAmounts: bill.payAmount };
+        expect(await alice.post('/api/payment/payment/save', expenseForm(from, me, fields as never))).toMatchObject({
+          code: 0,
+        });
+      }
+      const file = await exportedFile(from, language);
+      const importInto = async (target: number, sourceIds: string[]) => {
+        for (const sourceId of sourceIds) {
+          const source = findConfigById(sourceId);
+          if (!source) throw new Error(sourceId);
+          const { items } = parseImportFile('export.xlsx', file, source, { language: 'en' });
+          const accepted = await alice.postJson('/user/project/import/save', {
+            projectId: target,
+            accountId: 0,
+            companyTitle: source.name,
+            list: items.filter(isValidItem).map(submitRecord),
+          });
+          expect(accepted.code).toBe(0);
+          await t.app.imports.idle();
+        }
+      };
+      const sides = (projectId: number) =>
+        t.db
+          .prepare(
+            `SELECT p.type, pm.side, a.title FROM payments p JOIN payment_members pm ON pm.payment_id = p.id
+               LEFT JOIN accounts a ON a.id = pm.account_id
+              WHERE p.project_id = ? AND p.deleted_at IS NULL ORDER BY p.pay_date, pm.side`,
+          )
+          .all(projectId);
+      // The universal import reads the whole file; the two sources of the app's own exports read a part each,
+      // the transfers' one without tags (it has no column for them).
+      const withoutTags = (projectId: number) => billsOf(projectId).map(({ tags: _tags, ...line }) => line);
+      for (const [sourceIds, shown] of [
+        [['auto_excel'], billsOf],
+        [['nimbrel_standard', 'nimbrel_transfer'], withoutTags],
+      ] as const) {
+        const target = await createLedgerViaApi(t.app, aliceToken, { type: 'single', title: 'To' });
+        await importInto(target, [...sourceIds]);
+        expect(shown(target)).toEqual(shown(from));
+        expect(sides(target)).toEqual(sides(from));
+      }
+      expect(sides(from)).toContainEqual({ type: 'trans', side: 'split', title: 'Bank' });
+    },
+  );
+
+  it('gives back a personal ledger of transfers alone through the universal import', async () => {
+    const from = await createLedgerViaApi(t.app, aliceToken, { type: 'single', title: 'Savings' });
+    const target = await createLedgerViaApi(t.app, aliceToken, { type: 'single', title: 'To' });
+    const me = memberIdOf(t.db, from, aliceId);
+    const wallet = String(insertAccount(t.db, aliceId, 'CNY', 'Wallet'));
+    const bank = String(insertAccount(t.db, aliceId, 'CNY', 'Bank'));
+    const fields = { type: 'transfer', category: '', content: 'save', expenseAccountId: wallet, incomeAccountId: bank };
+    expect(await alice.post('/api/payment/payment/save', expenseForm(from, me, fields))).toMatchObject({ code: 0 });
+    // The bills' sheet holds its header alone: read first, it said 'No data rows'.
+    const progress = await exportThenImport(from, target, 'auto_excel');
+    expect(progress).toMatchObject({ success: 1, fail: 0 });
+    expect(billsOf(target)).toEqual(billsOf(from));
+  });
+
+  it.each(['auto_excel', 'nimbrel_ovra'])(
+    "gives back a debt ledger's loans and holds back their collections and repayments, which count against them (%s)",
+    async (sourceId) => {
+      const from = await createLedgerViaApi(t.app, aliceToken, { type: 'drcr', title: 'From' });
+      const target = await createLedgerViaApi(t.app, aliceToken, { type: 'drcr', title: 'To' });
+      const me = memberIdOf(t.db, from, aliceId);
+      const save = async (fields: Row) => {
+        const amount = String(fields.payAmount);
+        const bill = { category: '', payAmounts: amount, splitAmounts: amount, ...fields };
+        const saved = await alice.post('/api/payment/payment/save', expenseForm(from, me, bill as never));
+        expect(saved.code, saved.msg).toBe(0);
+        return String(saved.data);
+      };
+      const lent = await save({ content: '@DRCR|2026-06-01|5|12.33|rent, "May"', payAmount: '1000' });
+      await save({ content: '@DRCR|back', payAmount: '-300', refId: lent, payDate: '2026-05-02' });
+      const borrowed = await save({ type: 'income', content: '@DRCR|2026-07-01|0|0.00|', payAmount: '500' });
+      await save({ type: 'income', content: '🔒@DRCR|', payAmount: '-200', refId: borrowed, payDate: '2026-05-04' });
+      const source = findConfigById(sourceId);
+      if (!source) throw new Error(sourceId);
+      const { items } = parseImportFile('export.xlsx', await exportedFile(from, 'en-US'), source, { language: 'en' });
+      const reason = 'A collection or repayment counts against its loan and is not imported alone';
+      expect(items.map((item) => [item.payDate, isValidItem(item), item.errorMessage])).toEqual([
+        ['2026-05-01', true, null],
+        ['2026-05-01', true, null],
+        ['2026-05-02', false, reason],
+        ['2026-05-04', false, reason],
+      ]);
+      const accepted = await alice.postJson('/user/project/import/save', {
+        projectId: target,
+        accountId: 0,
+        companyTitle: source.name,
+        list: items.filter(isValidItem).map(submitRecord),
+      });
+      expect(accepted.code).toBe(0);
+      await t.app.imports.idle();
+      expect((await alice.get('/user/project/import/process')).data).toMatchObject({ success: 2, fail: 0 });
+      expect(billsOf(target)).toEqual(billsOf(from).filter((line) => line.payAmount > 0));
+    },
+  );
 
   it('gives back the parts of a member who left the ledger since', async () => {
     const from = await createLedgerViaApi(t.app, aliceToken, { type: 'split', title: 'Trip' });

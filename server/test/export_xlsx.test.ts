@@ -182,4 +182,32 @@ describe('the picture workbooks', () => {
     // The anchors and links set aside while the sheet was written are gone.
     expect(fs.readdirSync(dir)).toEqual(['out.xlsx']);
   });
+
+  it('writes a further sheet with its own pictures and links, a picture drawn on both written once', async () => {
+    const transfers: ExportTable = {
+      title: '',
+      subtitle: '',
+      sheetAbove: [],
+      headers: ['时间', '金额', '图片'],
+      rows: [
+        ['2026-01-06 12:00:00', 30, { images: [`${P}b.gif`, `${P}a.png`] }],
+        ['2026-01-07 12:00:00', 40, { images: [OTHER] }],
+      ],
+    };
+    const { workbook } = await written({ ...table, moreSheets: [{ name: '转账 & <more>', table: transfers }] }, 40);
+    const [first, second] = workbook.worksheets;
+    expect(second.name).toBe('转账 & <more>');
+    expect(second.getCell('B2').value).toBe(30);
+    const drawn = (sheet: ExcelJS.Worksheet) =>
+      sheet.getImages().map((image) => [workbook.getImage(Number(image.imageId)).extension, image.range.tl.nativeRow]);
+    expect(drawn(second)).toEqual([
+      ['gif', 1],
+      ['png', 1],
+    ]);
+    expect(drawn(first)).toHaveLength(5);
+    expect(second.getCell('C3').value).toEqual({ text: OTHER, hyperlink: OTHER });
+    const media = (workbook.model as { media: unknown[] }).media;
+    expect(media).toHaveLength(2);
+    expect(fs.readdirSync(dir)).toEqual(['out.xlsx']);
+  });
 });

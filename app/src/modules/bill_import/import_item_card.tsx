@@ -1,6 +1,7 @@
 // One parsed item of the import preview: date, type badge, what it is, its problem in orange, its amount.
 import { SwipeAction } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
+import { shownBillNote } from '../../../../core/drcr_content';
 import { roundHalfText } from '../../../../core/money';
 import { kitThemeVersion, shade } from '../../common/controls/kit_theme';
 import type { BillImportItem } from '../../common/utils/import/bill_import_item';
@@ -20,12 +21,25 @@ export function typeBadge(type: string): { label: string; color: string } {
   return { label: type, color: ORANGE };
 }
 
-function secondLine(item: BillImportItem): string | null {
-  if (item.hasError || item.hasWarning) return item.errorMessage ?? item.warningMessage;
+/** The card's second line, and whether it is read whole (on as many lines as it takes) rather than cut to one. */
+/**
+ * The note as the bill will show it: a debt ledger's export keeps each loan's terms in it ('@DRCR|2027-06-01|0|
+ * 0.00|to Ken'), which the import sends on as they stand and the card leaves out.
+ */
+function noteOf(item: BillImportItem): string {
+  return shownBillNote(item.description ?? '');
+}
+
+function secondLine(item: BillImportItem): { text: string; whole: boolean } | null {
+  // A mark is read whole: cut to one line, a long one (Japanese above all) lost its point.
+  if (item.hasError || item.hasWarning) return { text: item.errorMessage ?? item.warningMessage ?? '', whole: true };
+  // So are a transfer's accounts: cut, 'Wallet → …' hid where the money went.
   if (item.type === TRANSFER && (item.expenseAccount ?? '') !== '') {
-    return `${item.expenseAccount} → ${item.incomeAccount || '?'}`;
+    return { text: `${item.expenseAccount} → ${item.incomeAccount || '?'}`, whole: true };
   }
-  return item.category !== '' && (item.description ?? '') !== '' ? item.description : null;
+  return item.category !== '' && (item.description ?? '') !== ''
+    ? { text: item.description ?? '', whole: false }
+    : null;
 }
 
 export const ImportItemCard = observer(function ImportItemCard({
@@ -82,19 +96,18 @@ export const ImportItemCard = observer(function ImportItemCard({
         </span>
         <div data-testid="import-item-what" style={{ flex: 1, minWidth: 0 }}>
           <div style={{ fontSize: 14, color: shade('surface', 900), ...oneLine }}>
-            {item.category !== '' ? item.category : (item.description ?? '')}
+            {item.category !== '' ? item.category : noteOf(item)}
           </div>
           {second !== null && (
-            // A mark is read whole: cut to one line, a long one (Japanese above all) lost its point.
             <div
               style={{
                 fontSize: 12,
                 marginTop: 2,
                 color: marked ? ORANGE : shade('surface', 600),
-                ...(marked ? { overflowWrap: 'anywhere' } : oneLine),
+                ...(second.whole ? { overflowWrap: 'anywhere' } : oneLine),
               }}
             >
-              {second}
+              {second.text}
             </div>
           )}
         </div>

@@ -388,6 +388,8 @@ export interface BillLine {
   recorder: string;
   /** The account money left (for an income, the one it reached), by its title; '' without one. */
   account: string;
+  /** The account money reached (an income's or a transfer's), by its title; '' without one. */
+  toAccount: string;
   /** Stored flags: 'no' leaves the bill out of the statistics; 'yes' marks a reimbursable bill. */
   staticFlag: string;
   reimbFlag: string;
@@ -496,6 +498,7 @@ export function billLines(db: Db, paymentIds: readonly number[], viewerId: numbe
         recorder: bill.creator_member_id === null ? '' : (members.get(bill.creator_member_id)?.name ?? ''),
         account:
           accountTitles.get((bill.type === 'income' ? bill.income_account_id : bill.expense_account_id) ?? 0) ?? '',
+        toAccount: accountTitles.get(bill.income_account_id ?? 0) ?? '',
         staticFlag: bill.static_indicator,
         reimbFlag: bill.is_reimb,
         instalment: isCreditRepayment(bill.acct_status),

@@ -11,7 +11,12 @@ import { currencyScale } from '../currency';
 import { cellText } from './export_cells';
 import { ExportTexts, withImages, type ExportFileKind, type ExportFormat } from './export_formats';
 import { personNameIn } from '../../../../core/deleted_account_name';
-import { EXPORT_WORDS as WORDS, OWN_SHEET_COLUMNS, type ExportLanguage } from '../../../../core/export_words';
+import {
+  EXPORT_WORDS as WORDS,
+  TRANSFER_SHEET,
+  ownSheetHeader,
+  type ExportLanguage,
+} from '../../../../core/export_words';
 import { shownBillNote } from '../../../../core/drcr_content';
 
 const LEDGER_BIT_LEDGER_VIEW = 32;
@@ -43,6 +48,13 @@ export interface ExportTable {
   headers: string[];
   /** Iterable more than once: a writer may read the rows twice (column widths first). */
   rows: Iterable<ExportCell[]>;
+  /** Sheets a workbook writes after this table's own. */
+  moreSheets?: ExportSheet[];
+}
+
+export interface ExportSheet {
+  name: string;
+  table: ExportTable;
 }
 
 /** A cell: text, a number (kept as written), a sum of money in its currency's decimals, or image addresses. */
@@ -253,10 +265,21 @@ function ledgerRow(line: BillLine, q: LedgerQuery): ExportCell[] {
   ];
 }
 
+const TRANSFER_TYPES = "('transfer', 'trans')";
+
+/** Which of the ledger's bills a table lists: all of them, its transfers alone, or all but its transfers. */
+type LineKinds = 'all' | 'transfers' | 'notTransfers';
+
+const KIND_SQL: Record<LineKinds, string> = {
+  all: '',
+  transfers: ` AND p.type IN ${TRANSFER_TYPES}`,
+  notTransfers: ` AND p.type NOT IN ${TRANSFER_TYPES}`,
+};
+
 /** The ledger's visible bills in the range, oldest first, read a page at a time; with their count. */
-function ledgerLines(db: Db, q: LedgerQuery): { count: number; lines: Iterable<BillLine> } {
+function ledgerLines(db: Db, q: LedgerQuery, kinds: LineKinds = 'all'): { count: number; lines: Iterable<BillLine> } {
   const params: (string | number)[] = [q.projectId, ...q.visible.params];
-  const where = `p.project_id = ? AND ${q.visible.sql}${rangeSql(q.range, 'p.pay_date', params)}`;
+  const where = `p.project_id = ? AND ${q.visible.sql}${rangeSql(q.range, 'p.pay_date', params)}${KIND_SQL[kinds]}`;
   const { n } = db.prepare(`SELECT COUNT(*) AS n FROM payments p WHERE ${where}`).get(...params) as { n: number };
   const pages = pagedRows<{ id: number }>(
     db,
@@ -339,15 +362,17 @@ function dateTimeText(line: BillLine): string {
  */
 function ledgerSheet(db: Db, q: LedgerQuery): ExportTable {
   const words = WORDS[q.language];
-  const { count, lines } = ledgerLines(db, q);
   const images = (line: BillLine): ExportCell[] => (q.images ? [{ images: line.images }] : []);
-  const base = { title: q.title, subtitle: subtitleOf(q.range, words, count) };
   if (q.ledgerType === 'single') {
+    // A transfer names the account it leaves and the one it reaches: it has a sheet of its own, with both.
+    const bills = ledgerLines(db, q, 'notTransfers');
+    const transfers = ledgerLines(db, q, 'transfers');
     return {
-      ...base,
+      title: q.title,
+      subtitle: subtitleOf(q.range, words, bills.count),
       sheetAbove: [],
-      headers: [...OWN_SHEET_COLUMNS.single.map((word) => words[word]), ...(q.images ? [words.images] : [])],
-      rows: mapped(lines, (line) => [
+      headers: [...ownSheetHeader('single', q.language), ...(q.images ? [words.images] : [])],
+      rows: mapped(bills.lines, (line) => [
         dateTimeText(line),
         typeWord(line),
         categoryText(line, q.language),
@@ -360,12 +385,39 @@ function ledgerSheet(db: Db, q: LedgerQuery): ExportTable {
         line.reimbFlag,
         ...images(line),
       ]),
+      moreSheets: [
+        {
+          name: TRANSFER_SHEET,
+          table: {
+            title: q.title,
+            subtitle: subtitleOf(q.range, words, transfers.count),
+            sheetAbove: [],
+            headers: [...ownSheetHeader('transfers', q.language), ...(q.images ? [words.images] : [])],
+            rows: mapped(transfers.lines, (line) => [
+              dateTimeText(line),
+              typeWord(line),
+              line.account,
+              categoryText(line, q.language),
+              '',
+              line.payAmount,
+              line.payCurrency,
+              line.toAccount,
+              line.tags.join(','),
+              line.staticFlag,
+              line.content,
+              ...images(line),
+            ]),
+          },
+        },
+      ],
     };
   }
+  const { count, lines } = ledgerLines(db, q);
   return {
-    ...base,
+    title: q.title,
+    subtitle: subtitleOf(q.range, words, count),
     sheetAbove: [q.title],
-    headers: [...OWN_SHEET_COLUMNS.shared.map((word) => words[word]), ...(q.images ? [words.images] : [])],
+    headers: [...ownSheetHeader('shared', q.language), ...(q.images ? [words.images] : [])],
     rows: mapped(lines, (line) => [
       dateTimeText(line),
       typeWord(line),
@@ -440,7 +492,7 @@ function accountTable(db: Db, q: AccountQuery): ExportTable {
   return {
     title: q.title,
     subtitle: subtitleOf(q.range, words, n),
-    headers: OWN_SHEET_COLUMNS.account.map((word) => words[word]),
+    headers: ownSheetHeader('account', q.language),
     rows: {
       *[Symbol.iterator]() {
         for (const page of pages) {

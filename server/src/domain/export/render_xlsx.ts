@@ -1,4 +1,4 @@
-// The export as an Excel workbook: one sheet, the rows the table asks for above its header, numbers as numbers
+// The export as an Excel workbook: a sheet for the table (and one for each further sheet it brings), the rows the table asks for above its header, numbers as numbers
 // and every text as a text cell as it stands: a text cell never runs as a formula, so it needs no guard.
 // The package is written by hand into a streamed zip, a page of rows at a time, so a ledger of any size takes
 // bounded memory, pictures included: each is read once, written into the file and let go, and what grows with
@@ -11,7 +11,7 @@ import { PictureChoice, type PictureKind, type PictureSet } from './export_pictu
 import { isPicturesCell, type ExportCell, type ExportTable } from './export_tables';
 import {
   anchorXml,
-  APP_XML,
+  appXml,
   contentTypesXml,
   coreXml,
   DRAWING_CLOSE,
@@ -27,8 +27,8 @@ import {
   STYLE,
   STYLES_XML,
   THEME_XML,
-  WORKBOOK_RELS_XML,
-  WORKBOOK_XML,
+  workbookRelsXml,
+  workbookXml,
   xmlText,
 } from './xlsx_parts';
 import { ZipOutput, type ZipEntryWriter } from './zip_output';
@@ -294,24 +294,30 @@ export async function writeXlsx(table: ExportTable, file: string, pictures?: Pic
   }
 }
 
-async function writeWorkbook(zip: ZipOutput, table: ExportTable, file: string, pictures?: PictureSet): Promise<void> {
-  const side = pictures?.size ?? 0;
-  const media: Medium[] = [];
-  const choice = pictures
-    ? new PictureChoice<Medium>(pictures.read, async (picture) => {
-        const medium = { id: media.length + 1, kind: picture.kind };
-        media.push(medium);
-        await zip.stored(`xl/media/image${medium.id}.${medium.kind}`, picture.bytes);
-        return medium;
-      })
-    : null;
+/** The workbook's first sheet keeps the name it always had. */
+const FIRST_SHEET_NAME = 'Sheet1';
+
+/** What a sheet's writing leaves for the package's other parts. */
+interface WrittenSheet {
+  hasDrawing: boolean;
+}
+
+/** Sheet `n` (from 1) with its links and its drawing, which bears its number. */
+async function writeSheet(
+  zip: ZipOutput,
+  table: ExportTable,
+  n: number,
+  file: string,
+  pictures: { side: number; choice: PictureChoice<Medium> | null; media: readonly Medium[] },
+): Promise<WrittenSheet> {
+  const { side, choice } = pictures;
   const drawnOf = async (cell: ExportCell) => (choice ? (await choice.drawn(cell)).map((d) => d.url) : []);
   const widths = await columnsOf(table, drawnOf, side);
   const layout = { widths, names: widths.map((_, i) => columnName(i)), side, choice };
 
-  const aside = await Aside.open(file);
+  const aside = await Aside.open(`${file}.${n}`);
   try {
-    await zip.entry('xl/worksheets/sheet1.xml', async (sheet) => {
+    await zip.entry(`xl/worksheets/sheet${n}.xml`, async (sheet) => {
       sheet.text(sheetHead(table, widths, layout.names));
       let r = (table.sheetAbove ?? [table.title, table.subtitle]).length + 1;
       let written = 0;
@@ -333,35 +339,57 @@ async function writeWorkbook(zip: ZipOutput, table: ExportTable, file: string, p
       sheet.text('</worksheet>');
     });
     if (aside.links > 0 || aside.anchors > 0) {
-      await zip.entry('xl/worksheets/_rels/sheet1.xml.rels', async (rels) => {
+      await zip.entry(`xl/worksheets/_rels/sheet${n}.xml.rels`, async (rels) => {
         rels.text(RELS_OPEN);
         await aside.linkTargets.copyTo(rels);
         if (aside.anchors > 0) {
-          rels.text(relationshipXml(aside.drawingRel, { type: REL.drawing, target: '../drawings/drawing1.xml' }));
+          rels.text(relationshipXml(aside.drawingRel, { type: REL.drawing, target: `../drawings/drawing${n}.xml` }));
         }
         rels.text(RELS_CLOSE);
       });
     }
     if (aside.anchors > 0) {
-      await zip.entry('xl/drawings/drawing1.xml', async (drawing) => {
+      await zip.entry(`xl/drawings/drawing${n}.xml`, async (drawing) => {
         drawing.text(DRAWING_OPEN);
         await aside.anchorList.copyTo(drawing);
         drawing.text(DRAWING_CLOSE);
       });
-      const images = media.map((m) => ({ type: REL.image, target: `../media/image${m.id}.${m.kind}` }));
-      await zip.entry('xl/drawings/_rels/drawing1.xml.rels', (rels) => rels.text(relationshipsXml(images)));
+      // A drawing names every picture written so far (some drawn first on a sheet before), each as its number.
+      const images = pictures.media.map((m) => ({ type: REL.image, target: `../media/image${m.id}.${m.kind}` }));
+      await zip.entry(`xl/drawings/_rels/drawing${n}.xml.rels`, (rels) => rels.text(relationshipsXml(images)));
     }
+    return { hasDrawing: aside.anchors > 0 };
   } finally {
     await aside.remove();
   }
+}
+
+async function writeWorkbook(zip: ZipOutput, table: ExportTable, file: string, pictures?: PictureSet): Promise<void> {
+  const side = pictures?.size ?? 0;
+  const media: Medium[] = [];
+  const choice = pictures
+    ? new PictureChoice<Medium>(pictures.read, async (picture) => {
+        const medium = { id: media.length + 1, kind: picture.kind };
+        media.push(medium);
+        await zip.stored(`xl/media/image${medium.id}.${medium.kind}`, picture.bytes);
+        return medium;
+      })
+    : null;
+  const sheets = [{ name: FIRST_SHEET_NAME, table }, ...(table.moreSheets ?? [])];
+  const drawings: number[] = [];
+  for (const [index, sheet] of sheets.entries()) {
+    const written = await writeSheet(zip, sheet.table, index + 1, file, { side, choice, media });
+    if (written.hasDrawing) drawings.push(index + 1);
+  }
+  const names = sheets.map((sheet) => sheet.name);
   const parts: [string, string][] = [
     ['xl/styles.xml', STYLES_XML],
     ['xl/theme/theme1.xml', THEME_XML],
-    ['xl/workbook.xml', WORKBOOK_XML],
-    ['xl/_rels/workbook.xml.rels', WORKBOOK_RELS_XML],
-    ['[Content_Types].xml', contentTypesXml(new Set(media.map((m) => m.kind)), aside.anchors > 0)],
+    ['xl/workbook.xml', workbookXml(names)],
+    ['xl/_rels/workbook.xml.rels', workbookRelsXml(names.length)],
+    ['[Content_Types].xml', contentTypesXml(new Set(media.map((m) => m.kind)), names.length, drawings)],
     ['docProps/core.xml', coreXml(new Date())],
-    ['docProps/app.xml', APP_XML],
+    ['docProps/app.xml', appXml(names)],
     ['_rels/.rels', PACKAGE_RELS_XML],
   ];
   for (const [name, xml] of parts) await zip.entry(name, (entry) => entry.text(xml));

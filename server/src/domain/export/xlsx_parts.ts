@@ -1,5 +1,5 @@
-// The fixed parts of an export workbook's package (one sheet, one drawing), as Excel and the readers expect
-// them, and the escaping of text into its XML.
+// The fixed parts of an export workbook's package (its sheets, each with its drawing), as Excel and the readers
+// expect them, and the escaping of text into its XML.
 import { createRequire } from 'node:module';
 import type { PictureKind } from './export_pictures';
 
@@ -41,7 +41,11 @@ export const STYLES_XML =
   '<cellStyles count="1"><cellStyle name="Normal" xfId="0" builtinId="0"/></cellStyles><dxfs count="0"/>' +
   '<tableStyles count="0" defaultTableStyle="TableStyleMedium2" defaultPivotStyle="PivotStyleLight16"/></styleSheet>';
 
-export function contentTypesXml(kinds: ReadonlySet<PictureKind>, hasDrawing: boolean): string {
+/**
+ * `sheets` counts the sheets (sheet1.xml, ...); `drawings` lists the numbers of those with a drawing, which
+ * bears the sheet's number.
+ */
+export function contentTypesXml(kinds: ReadonlySet<PictureKind>, sheets: number, drawings: readonly number[]): string {
   const type = (part: string, contentType: string) => `<Override PartName="${part}" ContentType="${contentType}"/>`;
   const office = 'application/vnd.openxmlformats-officedocument';
   return (
@@ -50,10 +54,12 @@ export function contentTypesXml(kinds: ReadonlySet<PictureKind>, hasDrawing: boo
     '<Default Extension="rels" ContentType="application/vnd.openxmlformats-package.relationships+xml"/>' +
     '<Default Extension="xml" ContentType="application/xml"/>' +
     type('/xl/workbook.xml', `${office}.spreadsheetml.sheet.main+xml`) +
-    type('/xl/worksheets/sheet1.xml', `${office}.spreadsheetml.worksheet+xml`) +
+    Array.from({ length: sheets }, (_, i) =>
+      type(`/xl/worksheets/sheet${i + 1}.xml`, `${office}.spreadsheetml.worksheet+xml`),
+    ).join('') +
     type('/xl/theme/theme1.xml', `${office}.theme+xml`) +
     type('/xl/styles.xml', `${office}.spreadsheetml.styles+xml`) +
-    (hasDrawing ? type('/xl/drawings/drawing1.xml', `${office}.drawing+xml`) : '') +
+    drawings.map((n) => type(`/xl/drawings/drawing${n}.xml`, `${office}.drawing+xml`)).join('') +
     type('/docProps/core.xml', 'application/vnd.openxmlformats-package.core-properties+xml') +
     type('/docProps/app.xml', `${office}.extended-properties+xml`) +
     '</Types>'
@@ -96,23 +102,41 @@ export const PACKAGE_RELS_XML = relationshipsXml([
   { type: REL.app, target: 'docProps/app.xml' },
 ]);
 
-export const WORKBOOK_RELS_XML = relationshipsXml([
-  { type: REL.styles, target: 'styles.xml' },
-  { type: REL.theme, target: 'theme/theme1.xml' },
-  { type: REL.sheet, target: 'worksheets/sheet1.xml' },
-]);
+/** The styles and the theme come first, then the sheets in order (rId3, rId4, ...). */
+const FIRST_SHEET_REL = 3;
 
-export const WORKBOOK_XML =
-  `${DECLARATION}<workbook xmlns="${MAIN_NS}" xmlns:r="${DOC_RELS}">` +
-  '<workbookPr defaultThemeVersion="164011" filterPrivacy="1"/>' +
-  '<sheets><sheet sheetId="1" name="Sheet1" state="visible" r:id="rId3"/></sheets><calcPr calcId="171027"/></workbook>';
+export function workbookRelsXml(sheets: number): string {
+  return relationshipsXml([
+    { type: REL.styles, target: 'styles.xml' },
+    { type: REL.theme, target: 'theme/theme1.xml' },
+    ...Array.from({ length: sheets }, (_, i) => ({ type: REL.sheet, target: `worksheets/sheet${i + 1}.xml` })),
+  ]);
+}
 
-export const APP_XML =
-  `${DECLARATION}<Properties xmlns="http://schemas.openxmlformats.org/officeDocument/2006/extended-properties" xmlns:vt="http://schemas.openxmlformats.org/officeDocument/2006/docPropsVTypes">` +
-  '<Application>Microsoft Excel</Application><DocSecurity>0</DocSecurity><ScaleCrop>false</ScaleCrop>' +
-  '<HeadingPairs><vt:vector size="2" baseType="variant"><vt:variant><vt:lpstr>Worksheets</vt:lpstr></vt:variant><vt:variant><vt:i4>1</vt:i4></vt:variant></vt:vector></HeadingPairs>' +
-  '<TitlesOfParts><vt:vector size="1" baseType="lpstr"><vt:lpstr>Sheet1</vt:lpstr></vt:vector></TitlesOfParts>' +
-  '<LinksUpToDate>false</LinksUpToDate><SharedDoc>false</SharedDoc><HyperlinksChanged>false</HyperlinksChanged><AppVersion>16.0300</AppVersion></Properties>';
+export function workbookXml(names: readonly string[]): string {
+  const sheets = names
+    .map(
+      (name, i) =>
+        `<sheet sheetId="${i + 1}" name="${xmlText(name)}" state="visible" r:id="rId${i + FIRST_SHEET_REL}"/>`,
+    )
+    .join('');
+  return (
+    `${DECLARATION}<workbook xmlns="${MAIN_NS}" xmlns:r="${DOC_RELS}">` +
+    '<workbookPr defaultThemeVersion="164011" filterPrivacy="1"/>' +
+    `<sheets>${sheets}</sheets><calcPr calcId="171027"/></workbook>`
+  );
+}
+
+export function appXml(names: readonly string[]): string {
+  const titles = names.map((name) => `<vt:lpstr>${xmlText(name)}</vt:lpstr>`).join('');
+  return (
+    `${DECLARATION}<Properties xmlns="http://schemas.openxmlformats.org/officeDocument/2006/extended-properties" xmlns:vt="http://schemas.openxmlformats.org/officeDocument/2006/docPropsVTypes">` +
+    '<Application>Microsoft Excel</Application><DocSecurity>0</DocSecurity><ScaleCrop>false</ScaleCrop>' +
+    `<HeadingPairs><vt:vector size="2" baseType="variant"><vt:variant><vt:lpstr>Worksheets</vt:lpstr></vt:variant><vt:variant><vt:i4>${names.length}</vt:i4></vt:variant></vt:vector></HeadingPairs>` +
+    `<TitlesOfParts><vt:vector size="${names.length}" baseType="lpstr">${titles}</vt:vector></TitlesOfParts>` +
+    '<LinksUpToDate>false</LinksUpToDate><SharedDoc>false</SharedDoc><HyperlinksChanged>false</HyperlinksChanged><AppVersion>16.0300</AppVersion></Properties>'
+  );
+}
 
 export function coreXml(created: Date): string {
   const when = created.toISOString().replace(/\.\d{3}Z$/, 'Z');

@@ -24,7 +24,16 @@ import { DomainError } from '../errors';
 import { asFlag, asText, readTime } from '../readers';
 import { replaceBillAccountEntries } from '../account_journal';
 import { requireAccountUse } from '../accounts';
-import { BillTexts, MAX_TAGS, canAddBill, deleteBills, newBillInput, readDay, type BillInput } from '../bills';
+import {
+  BillTexts,
+  MAX_CONTENT_LENGTH,
+  MAX_TAGS,
+  canAddBill,
+  deleteBills,
+  newBillInput,
+  readDay,
+  type BillInput,
+} from '../bills';
 import {
   PLANNED_COLUMN,
   PlannedBillInserts,
@@ -50,7 +59,6 @@ import { HiddenDays, OUT_OF_SIGHT, showRun } from './import_hidden_days';
 import { beijingDateTime, isLedgerFrozen } from '../ledgers';
 
 export const MAX_COMPANY_TITLE = 100;
-const MAX_DESCRIPTION = 200;
 /** Row messages kept for the progress reply; the counts cover every row. */
 const MAX_MESSAGES = 100;
 
@@ -327,7 +335,8 @@ function rowBill(
   return newBillInput({
     projectId: m.projectId,
     type,
-    content: cut(text(row.description), MAX_DESCRIPTION),
+    // As long as a bill's note may be: a ledger's own export brings its notes back whole.
+    content: cut(text(row.description), MAX_CONTENT_LENGTH),
     // A sheet typed by hand writes "usd" as often as "USD".
     payCurrency: (text(row.payCurrency) || text(row.currency)).toUpperCase(),
     payAmountText: amountText,

@@ -1,8 +1,11 @@
 // One parsed bill row of an import, with its error and warning marks, and the parse result of a file.
 import { TRANSFER, EXPENSE } from './import_source_table';
 
-/** Descriptions are cut to this many UTF-16 units in the submit record only. */
-export const MAX_SUBMIT_DESCRIPTION = 200;
+/**
+ * Descriptions are cut to this many UTF-16 units in the submit record only: as long as a bill's note may be (the
+ * server's MAX_CONTENT_LENGTH), so that a ledger's own export brings its notes back whole.
+ */
+export const MAX_SUBMIT_DESCRIPTION = 2000;
 
 /** A plain record; the page builds its copy again from the worker's reply, field by field (import_parse_reply.ts). */
 export interface BillImportItem {

@@ -108,9 +108,11 @@ describe('parser', () => {
     expect(notCounted.hasWarning).toBe(true);
     expect(badAmount.warningMessage).toBe('Invalid amount format');
     expect([noDate.hasError, noDate.errorMessage]).toEqual([true, 'Date could not be parsed']);
-    // The submit record cuts the description; the item keeps it whole.
-    expect((submitRecord(badAmount).description as string).length).toBe(200);
-    expect(badAmount.description?.length).toBeGreaterThan(200);
+    // The submit record keeps a description as long as a bill's note may be (the server's limit), cut beyond it.
+    expect(submitRecord(badAmount).description).toBe(badAmount.description);
+    expect(badAmount.description?.length).toBeGreaterThan(250);
+    const long = { ...badAmount, description: 'y'.repeat(2500) };
+    expect((submitRecord(long).description as string).length).toBe(2000);
   });
 
   it('holds back WeChat\'s neutral rows ("/" for income or expense) as not counted, as Alipay\'s are', () => {

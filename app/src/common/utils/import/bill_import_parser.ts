@@ -20,6 +20,8 @@ import {
   type Row,
 } from './import_rows';
 import { isWorkbookPath, type ImportSourceConfig, type SheetConfig } from './import_source_table';
+import { ownTransferSheetSource } from './own_export_sources';
+import { TRANSFER_SHEET } from '../../../../../core/export_words';
 import { parseExcelRaw, WorkbookTooLarge } from './xlsx_fallback_reader';
 import { looksLikeZip, NotZip, readZipEntries, ZipRefused } from './zip_bounds';
 
@@ -347,10 +349,39 @@ function parseExcel(bytes: Uint8Array, source: ImportSourceConfig, context: Pars
     return rows.length === 0 ? sheetEmpty() : rowsOf(rows, source, context);
   }
   if (source.sheets && source.sheets.length > 0) return parseMultiSheet(workbook, source.sheets, source, context);
+  const date1904 = workbook.Workbook?.WBProps?.date1904 === true;
   const first = workbook.SheetNames[0];
-  const rows =
-    first === undefined ? [] : sheetRowTexts(workbook.Sheets[first], workbook.Workbook?.WBProps?.date1904 === true);
-  return rows.length === 0 ? sheetEmpty() : rowsOf(rows, source, context);
+  const rows = first === undefined ? [] : sheetRowTexts(workbook.Sheets[first], date1904);
+  if (rows.length === 0) return sheetEmpty();
+  const result = rowsOf(rows, source, context);
+  return source.autoDetect ? withOwnTransfers(workbook, source, context, result) : result;
+}
+
+/**
+ * A personal ledger's export keeps its transfers on a sheet of their own, with the account each reaches: the
+ * generic import reads that sheet too, so that the whole ledger comes back, and reads a sheet once only.
+ */
+function withOwnTransfers(
+  workbook: XLSX.WorkBook,
+  source: ImportSourceConfig,
+  context: ParseContext,
+  result: ImportParseResult,
+): ImportParseResult {
+  if (workbook.SheetNames[0] === TRANSFER_SHEET || !workbook.SheetNames.includes(TRANSFER_SHEET)) return result;
+  const date1904 = workbook.Workbook?.WBProps?.date1904 === true;
+  const rows = sheetRowTexts(workbook.Sheets[TRANSFER_SHEET], date1904);
+  const transfers = ownTransferSheetSource(rows, source, Math.min(rows.length, HEADER_SEARCH_ROWS));
+  if (transfers === null) return result;
+  const more = parseRows(rows, transfers, context);
+  if (more.error !== null) return result;
+  // A ledger of transfers alone has a bills' sheet with its header only.
+  if (result.error !== null) return more;
+  return {
+    items: [...result.items, ...more.items],
+    totalRows: result.totalRows + more.totalRows,
+    skippedRows: result.skippedRows + more.skippedRows,
+    error: null,
+  };
 }
 
 function messageOf(error: unknown, language: LanguageTag): string {

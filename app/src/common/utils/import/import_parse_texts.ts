@@ -41,6 +41,12 @@ export const IMPORT_PARSE_TEXTS = {
     ja: '分割払いは元の掛け明細に含まれるため、単独ではインポートしません',
     en: 'An instalment counts in its credit bill and is not imported alone',
   },
+  followUpNotImported: {
+    zh: '收款或还款计入其借贷，不单独导入',
+    tc: '收款或還款計入其借貸，不單獨匯入',
+    ja: '回収・返済は元の貸借に含まれるため、単独ではインポートしません',
+    en: 'A collection or repayment counts against its loan and is not imported alone',
+  },
   zeroAmount: { zh: '金额为 0', tc: '金額為 0', ja: '金額が 0 です', en: 'Amount is 0' },
   fileTooLarge: {
     zh: '文件过大或内容异常',

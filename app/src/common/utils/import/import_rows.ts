@@ -1,5 +1,6 @@
 // Rows of cell texts to bill items: the header search, the skip rules, one item per remaining row, and the
 // header detection of the generic sources.
+import { isDebtContent } from '../../../../../core/drcr_content';
 import { EXPORT_LANGUAGES, EXPORT_WORDS } from '../../../../../core/export_words';
 import type { LanguageTag } from '../../../l10n/app_localizations';
 import { debugLog } from '../../../platform/logger';
@@ -221,6 +222,11 @@ function buildItem(
     if (source.amountIsMoneyIn && item.amount > 0) item.type = INCOME;
   }
   if (item.amount < 0) {
+    // A debt ledger's collection or repayment, as its export writes one: saved alone, without the link to its
+    // loan, it would count against nothing (and read as money in, a borrowing).
+    if (mapping.descriptionColumns.some((column) => isDebtContent(safeGet(row, column, quotes)))) {
+      markItemError(item, importParseText(context.language, 'followUpNotImported'));
+    }
     item.amount = -item.amount;
     // A negative expense is money back; money out of an account is spending.
     if (item.type === EXPENSE && !source.amountIsMoneyIn) item.type = INCOME;

@@ -4,6 +4,7 @@ import {
   EXPORT_LANGUAGES,
   EXPORT_WORDS,
   OWN_SHEET_COLUMNS,
+  ownSheetHeader,
   type OwnSheetLayout,
 } from '../../../../../core/export_words';
 import { AmountMode, findConfigById, type ImportSourceConfig } from './import_source_table';
@@ -16,7 +17,7 @@ const OWN_SHEET_SOURCES = { single: 'nimbrel_standard', shared: 'nimbrel_ovra' }
 const OWN_SHEET_HEADERS = EXPORT_LANGUAGES.flatMap((language) =>
   (Object.keys(OWN_SHEET_COLUMNS) as OwnSheetLayout[]).map((layout) => ({
     layout,
-    words: OWN_SHEET_COLUMNS[layout].map((word) => EXPORT_WORDS[language][word]),
+    words: ownSheetHeader(layout, language),
   })),
 );
 
@@ -51,6 +52,46 @@ function accountJournalSource(source: ImportSourceConfig, header: number): Impor
   };
 }
 
+/** A personal ledger's transfers as its export writes them (`OWN_SHEET_COLUMNS.transfers`), with both accounts. */
+function transferSheetSource(source: ImportSourceConfig, header: number): ImportSourceConfig | null {
+  const transfers = findConfigById('nimbrel_transfer');
+  if (!transfers) return null;
+  return {
+    id: source.id,
+    name: source.name,
+    fileKind: source.fileKind,
+    encoding: source.encoding,
+    headerRowIndex: header,
+    mapping: {
+      dateColumn: 0,
+      typeColumn: 1,
+      categoryColumns: [3, 4],
+      amountColumn: 5,
+      descriptionColumns: [10],
+      currencyColumn: 6,
+      expenseAccountColumn: 2,
+      incomeAccountColumn: 7,
+      labelColumn: 8,
+      staticFlagColumn: 9,
+    },
+    typeMap: transfers.typeMap,
+    filterRules: [],
+    amountMode: AmountMode.standard,
+    autoDetect: false,
+    isOvra: false,
+  };
+}
+
+/** The layout of the app's own exports whose header is among the first `limit` rows, with that row. */
+function ownLayoutOf(rows: readonly Row[], limit: number): { layout: OwnSheetLayout; header: number } | null {
+  for (let header = 0; header < limit; header++) {
+    const row = rows[header];
+    const own = OWN_SHEET_HEADERS.find(({ words }) => words.every((word, at) => (row[at] ?? '') === word));
+    if (own !== undefined) return { layout: own.layout, header };
+  }
+  return null;
+}
+
 /**
  * The app's own spreadsheet exports, known by their header in any language they are written in, read as they
  * are laid out. Read by the header words alone, a shared ledger's bills came back paid and borne by the importer
@@ -62,15 +103,23 @@ export function ownSheetSource(
   source: ImportSourceConfig,
   limit: number,
 ): ImportSourceConfig | null {
-  for (let header = 0; header < limit; header++) {
-    const row = rows[header];
-    const own = OWN_SHEET_HEADERS.find(({ words }) => words.every((word, at) => row[at] === word));
-    if (own === undefined) continue;
-    if (own.layout === 'account') return accountJournalSource(source, header);
-    const config = findConfigById(OWN_SHEET_SOURCES[own.layout]);
-    if (config) {
-      return { ...config, id: source.id, name: source.name, fileKind: source.fileKind, headerRowIndex: header };
-    }
-  }
-  return null;
+  const own = ownLayoutOf(rows, limit);
+  if (own === null) return null;
+  const { layout, header } = own;
+  if (layout === 'account') return accountJournalSource(source, header);
+  if (layout === 'transfers') return transferSheetSource(source, header);
+  const config = findConfigById(OWN_SHEET_SOURCES[layout]);
+  return config
+    ? { ...config, id: source.id, name: source.name, fileKind: source.fileKind, headerRowIndex: header }
+    : null;
+}
+
+/** The source of a workbook's further sheet when it holds a personal ledger's transfers as its export writes them. */
+export function ownTransferSheetSource(
+  rows: readonly Row[],
+  source: ImportSourceConfig,
+  limit: number,
+): ImportSourceConfig | null {
+  const own = ownLayoutOf(rows, limit);
+  return own?.layout === 'transfers' ? transferSheetSource(source, own.header) : null;
 }
