@@ -72,12 +72,18 @@ function processOf(child: ChildProcess, base: string): ServerProcess {
   };
 }
 
-/** The server as shipped (its own logger, writing to `logFile`), on a data folder the bench may have filled. */
+/**
+ * The server as shipped (its own logger, writing to `logFile`), on a data folder the bench may have filled.
+ * `BENCH_SERVER_ROOT=dir` runs the server of another checkout (the build before a change, for paired runs);
+ * `BENCH_SERVER_ARGS` adds options to its node (`--cpu-prof --cpu-prof-dir=...`).
+ */
 export async function startServer(dataDir: string, logFile: string): Promise<ServerProcess> {
   const port = await freePort();
   const log = fs.openSync(logFile, 'a');
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server/src/main.ts')], {
-    cwd: ROOT,
+  const root = process.env.BENCH_SERVER_ROOT ?? ROOT;
+  const nodeArgs = (process.env.BENCH_SERVER_ARGS ?? '').split(/\s+/).filter(Boolean);
+  const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', path.join(root, 'server/src/main.ts')], {
+    cwd: root,
     env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, NODE_ENV: 'development' },
     stdio: ['ignore', log, log],
   });

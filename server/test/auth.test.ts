@@ -110,6 +110,18 @@ describe('a session the server has already seen', () => {
     ],
     ['its user row is deleted', (s) => t.db.prepare('DELETE FROM users WHERE id = ?').run(s.userId)],
     [
+      'its account is marked merged away, its tokens untouched',
+      (s) => t.db.prepare('UPDATE users SET merged_into = ? WHERE id = ?').run(s.otherId, s.userId),
+    ],
+    [
+      'another connection marks its account merged away',
+      (s) => {
+        const other = openDatabase(t.db.name);
+        other.prepare('UPDATE users SET merged_into = ? WHERE id = ?').run(s.otherId, s.userId);
+        other.close();
+      },
+    ],
+    [
       'another connection deletes its row',
       (s) => {
         const other = openDatabase(t.db.name);

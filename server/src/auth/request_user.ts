@@ -5,8 +5,7 @@ import { unauthorizedError } from '../http/envelope';
 import { connectorUserId, installConnectorCounting, readConnectorKey } from './connector_access';
 import { requireLedgerAccess } from './ledger_access';
 import { isLedgerRule, ruleTarget, type LedgerRule } from './ledger_rule';
-import { statement } from '../db/statements';
-import { resolveToken } from './tokens';
+import { resolveSession } from './tokens';
 
 /**
  * What a route needs before its handler runs: nothing, a signed-in user, or a role in the ledger it names.
@@ -80,17 +79,12 @@ export function installAccessControl(app: FastifyInstance, db: Db, monthlyPoints
       return;
     }
     // A public route still learns who is asking when a live token comes along; a stale one is ignored there.
-    request.userId = token === null ? null : resolveToken(db, token);
+    const session = token === null ? null : resolveSession(db, token);
+    request.userId = session?.userId ?? null;
     if (access === 'public') return;
-    if (request.userId === null) throw unauthorizedError();
+    if (session === null) throw unauthorizedError();
     // A merged-away account owns nothing any more: whatever its session still did would be lost with it.
-    if (request.routeOptions.config.afterMerge !== true && isMergedAway(request.userId)) throw unauthorizedError();
-  }
-
-  function isMergedAway(userId: number): boolean {
-    const row = statement(db, 'SELECT merged_into FROM users WHERE id = ?').get(userId) as
-      { merged_into: number | null } | undefined;
-    return row?.merged_into != null;
+    if (session.isMergedAway && request.routeOptions.config.afterMerge !== true) throw unauthorizedError();
   }
 
   function checkLedger(request: FastifyRequest): void {

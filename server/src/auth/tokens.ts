@@ -18,13 +18,20 @@ export interface IssuedToken {
 interface LiveToken {
   userId: number;
   expiresAt: number;
+  isMergedAway: boolean;
+}
+
+/** A live token's user, and whether that account was merged into another one (it then owns nothing). */
+export interface Session {
+  userId: number;
+  isMergedAway: boolean;
 }
 
 /**
- * The live tokens this process has read, so a signed-in request needs neither the hash nor the row. It only
- * ever forgets: every change of a token row on this connection empties it (temporary triggers, which see
- * cascades and every path alike), a commit by any other connection empties it on the next look, and the
- * expiry is checked on every hit.
+ * The live tokens this process has read, so a signed-in request needs neither the hash nor the rows. It only
+ * ever forgets: every change of a token row or of an account's merge on this connection empties it (temporary
+ * triggers, which see cascades and every path alike), a commit by any other connection empties it on the next
+ * look, and the expiry is checked on every hit.
  */
 interface TokenCache {
   entries: Map<string, LiveToken>;
@@ -48,6 +55,8 @@ function tokenCacheOf(db: Db): TokenCache | null {
     CREATE TEMP TRIGGER IF NOT EXISTS tokens_deleted AFTER DELETE ON main.tokens
     BEGIN SELECT forget_cached_tokens(); END;
     CREATE TEMP TRIGGER IF NOT EXISTS tokens_updated AFTER UPDATE ON main.tokens
+    BEGIN SELECT forget_cached_tokens(); END;
+    CREATE TEMP TRIGGER IF NOT EXISTS users_merged AFTER UPDATE OF merged_into ON main.users
     BEGIN SELECT forget_cached_tokens(); END;
   `);
   const dataVersion = db.prepare('PRAGMA data_version').pluck();
@@ -73,8 +82,11 @@ export function issueToken(db: Db, userId: number, ttlDays: number, now = Date.n
   return { token, expiresAt };
 }
 
-/** The user id a live token belongs to, or null for an unknown or expired one (which is then removed). */
-export function resolveToken(db: Db, token: string, now = Date.now()): number | null {
+/**
+ * The session a live token opens, or null for an unknown or expired one (which is then removed). A hit of the
+ * cache costs one look at the database's version; a miss reads the token and its account in one query.
+ */
+export function resolveSession(db: Db, token: string, now = Date.now()): Session | null {
   if (token === '' || token.length > MAX_TOKEN_LENGTH) return null;
   const cache = tokenCacheOf(db);
   if (cache) {
@@ -84,23 +96,32 @@ export function resolveToken(db: Db, token: string, now = Date.now()): number | 
       cache.seenVersion = version;
     }
     const live = cache.entries.get(token);
-    if (live !== undefined && live.expiresAt > now) return live.userId;
+    if (live !== undefined && live.expiresAt > now) return live;
   }
   const tokenHash = hashToken(token);
   // Every signed-in request the cache misses runs this: the statement is compiled once.
-  const row = statement(db, 'SELECT user_id, expires_at FROM tokens WHERE token_hash = ?').get(tokenHash) as
-    { user_id: number; expires_at: number } | undefined;
+  const row = statement(
+    db,
+    `SELECT t.user_id, t.expires_at, u.merged_into IS NOT NULL AS merged
+       FROM tokens t LEFT JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?`,
+  ).get(tokenHash) as { user_id: number; expires_at: number; merged: number | null } | undefined;
   if (!row) return null;
   if (row.expires_at <= now) {
     db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(tokenHash);
     return null;
   }
+  const live: LiveToken = { userId: row.user_id, expiresAt: row.expires_at, isMergedAway: row.merged === 1 };
   // A row read inside a transaction may yet roll back: only a committed one is remembered.
   if (cache && !db.inTransaction) {
     if (cache.entries.size >= TOKEN_CACHE_MAX) cache.entries.delete(cache.entries.keys().next().value as string);
-    cache.entries.set(token, { userId: row.user_id, expiresAt: row.expires_at });
+    cache.entries.set(token, live);
   }
-  return row.user_id;
+  return live;
+}
+
+/** The user id a live token belongs to, or null for an unknown or expired one (which is then removed). */
+export function resolveToken(db: Db, token: string, now = Date.now()): number | null {
+  return resolveSession(db, token, now)?.userId ?? null;
 }
 
 export function revokeToken(db: Db, token: string): void {
