@@ -269,6 +269,42 @@ describe('the permission pages', () => {
     expect([hub.ledgerPerm, hub.saving, notices]).toEqual([0, false, []]);
   });
 
+  // The owner changed one member's bits: every other member's view limit was sent back as "All bills".
+  it('shows no member when the view periods cannot be read, so none is saved as "All bills"', async () => {
+    stubList([owner, { ...ann, permission: 511 }]);
+    vi.spyOn(ProjectRepository, 'getPrjCustInfo').mockRejectedValue(new Error('offline'));
+    const periods = vi.spyOn(ProjectRepository, 'savePrjCustInfo').mockResolvedValue({ code: 0 });
+    const grid = new MemberGridController(5, 10, (t, m) => notices.push([t, m]));
+    await grid.load();
+    expect([grid.loading, grid.members, notices]).toEqual([false, [], [["Couldn't load", 'Error: offline']]]);
+    grid.toggle(ann, 1);
+    expect(await grid.save()).toBe(false);
+    expect(periods).not.toHaveBeenCalled();
+  });
+
+  it('saves back the stored period of a member the grid does not show', async () => {
+    stubList([owner, { ...ann, permission: 511 }]);
+    // User 30 is hidden: the list leaves them out, and their limit must outlast their time hidden.
+    vi.spyOn(ProjectRepository, 'getPrjCustInfo').mockResolvedValue(
+      '[{"userId":30,"perm":1},{"userId":"x7","perm":3}]',
+    );
+    vi.spyOn(ProjectRepository, 'saveMemberPermission').mockResolvedValue({ code: 0 });
+    const periods = vi.spyOn(ProjectRepository, 'savePrjCustInfo').mockResolvedValue({ code: 0 });
+    const grid = new MemberGridController(5, 10, (t, m) => notices.push([t, m]));
+    await grid.load();
+    grid.setViewPeriod(ann, 2);
+    expect(await grid.save()).toBe(true);
+    expect(periods).toHaveBeenCalledWith(
+      'vbp',
+      5,
+      JSON.stringify([
+        { userId: ann.userId, perm: 2 },
+        { userId: 30, perm: 1 },
+        { userId: 'x7', perm: 3 },
+      ]),
+    );
+  });
+
   it('sends only changed members, never the owner, and stays open when the view periods are refused', async () => {
     stubList([
       owner,
