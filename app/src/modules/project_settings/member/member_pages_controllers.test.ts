@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { onLedgerLeft, onLedgerRecord } from '../../../common/services/ledger_record_events';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
+import type { LooseRecord } from '../../../common/utils/value_readers';
 import { localeState } from '../../../l10n/app_locale_service';
 import { kvStore } from '../../../platform/kv_store';
 import { MemberGridController } from './member_grid_controller';
@@ -223,6 +224,38 @@ describe('the permission pages', () => {
     save.mockResolvedValue({ code: 403, message: 'no' });
     await hub.updateLedgerBit(32, true);
     expect([hub.ledgerPerm, hub.saving]).toEqual([64, false]);
+  });
+
+  // The reload that opened the hub read the ledger before the switch was saved: the switch went back, and the
+  // next one sent the old bit back to the server with it.
+  it('keeps a saved bit when a reload that read the ledger before it ends after it', async () => {
+    stubList([owner, ann]);
+    let answer: (record: LooseRecord) => void = () => {};
+    vi.spyOn(ProjectRepository, 'fetchProjectFromServer').mockReturnValueOnce(
+      new Promise((resolve) => (answer = resolve)),
+    );
+    installMemberPageOpeners({ refreshCurrentLedger: async () => undefined });
+    const hub = new PermissionHubController(
+      5,
+      { ownerId: 10, permission: 64 | 8 },
+      {
+        notify: (t, m) => notices.push([t, m]),
+        chooseNewOwner: async () => null,
+        openCoAdminPage: async () => undefined,
+        openMemberGrid: async () => false,
+      },
+    );
+    const reloading = hub.reload();
+    const save = vi.spyOn(ProjectRepository, 'updateProjectLedgerPermission').mockResolvedValue({ code: 0 });
+    await hub.updateLedgerBit(8, false);
+    answer({ ownerId: 10, permission: 64 | 8, title: 'Fresh' });
+    await reloading;
+    expect([hub.ledgerPerm, hub.project.title]).toEqual([64, 'Fresh']);
+    await hub.updateLedgerBit(32, true);
+    expect(save.mock.calls).toEqual([
+      [64, 5],
+      [64 | 32, 5],
+    ]);
   });
 
   it('tells a hand-over as a success, and its refusal as a failure', async () => {
