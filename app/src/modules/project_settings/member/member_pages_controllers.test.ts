@@ -179,6 +179,17 @@ describe('leaving and removing', () => {
 describe('settings a refusal must not fake', () => {
   beforeEach(() => stubList([owner, ann]));
 
+  // Unread, the switch showed off on a ledger where every join waits for the owner.
+  it('tells an approval flag it cannot read apart from off, until a retry reads it', async () => {
+    const c = page();
+    const read = vi.spyOn(ProjectRepository, 'getPrjCustInfo').mockRejectedValueOnce(new Error('offline'));
+    await c.loadReviewFlag();
+    expect([c.reviewFlagUnread, c.memberReviewEnabled]).toEqual([true, false]);
+    read.mockResolvedValueOnce('yes');
+    await c.loadReviewFlag();
+    expect([c.reviewFlagUnread, c.memberReviewEnabled]).toEqual([false, true]);
+  });
+
   it('keeps the approval flag when the server refuses it, and removes the local key when switched off', async () => {
     const c = page();
     await c.loadMembers();
