@@ -85,3 +85,41 @@ test('on a narrow phone the new key’s dialog shows both buttons whole', async 
   await reveal.getByRole('button', { name: "I've saved it" }).click();
   await expect(reveal).toBeHidden();
 });
+
+test('a key that could not be read is not shown as none, and Generate asks before replacing it', async ({
+  page,
+  request,
+  seedLedger,
+  pageErrors,
+}, testInfo) => {
+  await page.setViewportSize({ width: 320, height: 700 });
+  const session = await signUpByApi(request, 'Linked');
+  const ledger = await seedLedger(session.token, { title: 'Family', type: 'single' });
+  const made = await request.post('/api/user/key/generate', {
+    params: { type: 'mcp', description: '龙虾助手' },
+    headers: { token: session.token },
+  });
+  const key = ((await made.json()) as { data: { apiKey: string } }).data.apiKey;
+  await signInBrowser(page, session, ledger as unknown as Record<string, unknown>);
+  await chooseLanguage(page, 'en');
+  await page.goto('/');
+  const keyRead = '**/api/user/key/get*';
+  await page.route(keyRead, (route) => route.abort('failed'));
+  await homePage(page).tab(2).click();
+  await page.getByTestId('mine-row-aiConnector').click();
+  const unread = page.getByTestId('connector-key-unread');
+  await expect(unread).toContainText("Couldn't load your connection key", { timeout: 15_000 });
+  await expect(page.getByTestId('connector-no-key')).toHaveCount(0);
+  await unread.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: testInfo.outputPath('key-unread.png') });
+
+  // Shown as no key, one tap made a new key and the assistant's stopped working.
+  await page.getByTestId('connector-generate').click();
+  await page.getByTestId('dialog-actions').getByRole('button', { name: 'Cancel' }).click();
+  expect(await askAsAssistant(request, key)).toBe(0);
+
+  await page.unroute(keyRead);
+  await unread.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByTestId('connector-key-mask')).toHaveText(`${key.slice(0, 7)}***${key.slice(-4)}`);
+  expect(pageErrors).toEqual([]);
+});

@@ -148,5 +148,12 @@ test('a hidden member finds herself in the member filter', async ({ page, reques
   await s.tab.click();
   await s.memberDropdown.click();
   await expectOffers(s.memberSheet, page, ['Olive', 'Kai', 'Hana'], ['Ren']);
+
+  // The search asks for the member list anew, which leaves her out as it leaves out every hidden member.
+  await page.getByTestId('payment_tab_bill').first().click();
+  const search = billSearch(page);
+  await search.openButton.click();
+  await search.root.getByTestId('filter-row-members').click();
+  await expectOffers(page.getByTestId('bill-search-pick-sheet'), page, ['Olive', 'Kai', 'Hana'], ['Ren']);
   expect(pageErrors).toEqual([]);
 });

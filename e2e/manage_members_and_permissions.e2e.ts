@@ -241,3 +241,37 @@ test('an owner removes a member still in a bill, who stays under Left and leads 
   await expect(billSearch(page).result('Taxi')).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
+
+test('an owner whose join approval cannot be read is told so on a narrow phone, and gets the switch once it is', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}, testInfo) => {
+  await page.setViewportSize({ width: 320, height: 700 });
+  const { owner, ledger } = await sharedLedger(request, seedLedger, 'Club', ['Ann']);
+  await api(
+    request,
+    '/api/setting/project/cache',
+    { projectId: ledger.id, key: 'memberReview', setting: 'yes' },
+    owner.token,
+  );
+  const record = await apiGet(request, '/api/project/project/get', { projectId: ledger.id }, owner.token);
+  await signInBrowser(page, owner, record);
+  await chooseLanguage(page, 'ja');
+  await page.goto('/');
+  const flagRead = (url: URL) =>
+    url.pathname.endsWith('/api/setting/project/get') && url.search.includes('memberReview');
+  await page.route(flagRead, (route) => route.abort('failed'));
+  const m = memberPages(page);
+  await m.tab.click();
+  // Shown off, the approval read as open to anyone with the invite.
+  const unread = m.banner.getByTestId('member-review-unread');
+  await expect(unread).toContainText('参加承認の設定を読み込めませんでした', { timeout: 15_000 });
+  await expect(m.banner.getByRole('switch')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('approval-unread.png') });
+  await page.unroute(flagRead);
+  await unread.getByRole('button', { name: '再試行' }).click();
+  await expect(m.banner.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
+  expect(pageErrors).toEqual([]);
+});

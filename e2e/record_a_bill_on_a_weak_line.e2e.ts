@@ -1,5 +1,6 @@
 // A user on a weak line records bills: a save whose answer is lost and whose retries find the line down is
-// saved again by a second tap, once; a save left by back that then fails says so over the ledger page.
+// saved again by a second tap, once; a save left by back that then fails says so over the ledger page, and
+// that the bill may have been saved when no answer came.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { apiGet, chooseLanguage, signInBrowser, signUpByApi } from './helpers';
@@ -39,7 +40,9 @@ test('a save whose answer was lost is saved once by the second tap', async ({
   });
   const e = billEditor(page);
   await e.save.click();
-  await expect(page.getByTestId('bill-edit-snackbar')).toContainText('网络连接失败', { timeout: 15_000 });
+  const snackbar = page.getByTestId('bill-edit-snackbar');
+  await expect(snackbar).toContainText('网络连接失败', { timeout: 15_000 });
+  await expect(snackbar).toContainText('这笔账单可能已经保存。原样再次保存不会重复记录。');
   await expect(e.root).toBeVisible();
 
   await page.unroute(SAVES);
@@ -79,7 +82,48 @@ test('a save left by back that then fails says so in the reader’s language', a
   answer();
   const snackbar = page.getByTestId('bill-edit-snackbar');
   await expect(snackbar).toContainText('Server is busy (503). Try again later.');
+  await expect(snackbar).toContainText('the bill may have been saved. Refresh the bill list to check');
   await page.screenshot({ path: testInfo.outputPath('left-save-failed.png') });
   await expect(ledgerPage(page).bill('Taxi home')).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});
+
+test('a save left by back whose answer was lost says the bill may have been saved', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const session = await signUpByApi(request, 'Commuter');
+  const ledger = await seedLedger(session.token, { title: 'Daily', type: 'single' });
+  await signInBrowser(page, session, ledger.record);
+  await chooseLanguage(page, 'ja');
+  await page.goto('/');
+  await ledgerList(page).open('Daily');
+  await openEditorWith(page, '4 5', 'Lunch');
+
+  // The server saves the bill, then the line drops before its answer and stays down for the retries.
+  let answer: () => void = () => {};
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  let tries = 0;
+  await page.route(SAVES, async (route) => {
+    tries += 1;
+    if (tries === 1) {
+      await answered;
+      await route.fetch();
+    }
+    await route.abort('failed');
+  });
+  const e = billEditor(page);
+  await e.save.click();
+  await page.goBack();
+  await expect(e.root).toHaveCount(0);
+  answer();
+  // Read as a plain failure, the user recorded the lunch a second time.
+  const snackbar = page.getByTestId('bill-edit-snackbar');
+  await expect(snackbar).toContainText('ネットワーク接続に失敗しました', { timeout: 15_000 });
+  await expect(snackbar).toContainText('この明細は保存済みかもしれません');
+  const list = await apiGet(request, '/api/project/payment/list', { projectId: ledger.id }, session.token);
+  expect(JSON.stringify(list).split('Lunch')).toHaveLength(2);
   expect(pageErrors).toEqual([]);
 });

@@ -334,6 +334,28 @@ describe('leaving and removing', () => {
     expect(await stranger.api.post(`${M}/join`, fields)).toMatchObject({ code: 400 });
   });
 
+  // The ledger called them "Uncle" in every bill; back, they went by their account name again.
+  it.each([
+    ['the invite for their own row', true, false],
+    ['the invite for their own row, through review', true, true],
+    ['a plain invite', false, false],
+    ['a plain invite, through review', false, true],
+  ])('keeps the name the ledger gave one who comes back on %s', async (_case, ownRow, review) => {
+    const joinerMember = memberIdOf(t.db, ledger, joiner.userId);
+    expect((await owner.api.post(`${M}/update`, { memberId: joinerMember, groupName: 'Uncle' })).code).toBe(0);
+    await joiner.api.post('/api/payment/payment/save', expenseForm(ledger, joinerMember));
+    await joiner.api.post(`${M}/quit`, { projectId: ledger, userId: joiner.userId });
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await setReview(review);
+    const joined = await join(joiner.api, ownRow ? { memberId: joinerMember } : {});
+    expect(joined).toMatchObject({ code: 0, data: { memberId: joinerMember } });
+    if (review) expect((await owner.api.post(`${M}/review`, { memberId: joinerMember, agreed: 'yes' })).code).toBe(0);
+    expect((await members()).find((m) => m.memberId === joinerMember)).toMatchObject({
+      status: 'normal',
+      groupName: 'Uncle',
+    });
+  });
+
   it('keeps the bills of one who left editable while their return waits for review', async () => {
     const joinerMember = memberIdOf(t.db, ledger, joiner.userId);
     const ownerMember = memberIdOf(t.db, ledger, owner.userId);

@@ -329,12 +329,13 @@ function requireInviteFor(
 interface OwnRow {
   id: number;
   status: string;
+  nick_name: string;
   updated_at: number;
 }
 
 function ownRow(db: Db, projectId: number, userId: number): OwnRow | undefined {
   return db
-    .prepare('SELECT id, status, updated_at FROM project_members WHERE project_id = ? AND user_id = ?')
+    .prepare('SELECT id, status, nick_name, updated_at FROM project_members WHERE project_id = ? AND user_id = ?')
     .get(projectId, userId) as OwnRow | undefined;
 }
 
@@ -414,13 +415,15 @@ export function joinLedger(db: Db, userId: number, input: JoinInput, now = Date.
       target = found;
     }
 
+    // One who comes back to their own row keeps the name the ledger gave them, which its bills show.
+    const returningName = own?.nick_name || userNickName(db, userId);
     if (memberReviewRequired(db, input.projectId)) {
       let memberId: number;
       if (ownRowId !== null) {
         db.prepare(
           `UPDATE project_members SET role = 'member', status = 'review', inviter_id = ?, claim_member_id = ?,
                   nick_name = ?, updated_at = ? WHERE id = ?`,
-        ).run(input.inviterId, target?.id ?? null, userNickName(db, userId), now, ownRowId);
+        ).run(input.inviterId, target?.id ?? null, target ? userNickName(db, userId) : returningName, now, ownRowId);
         memberId = ownRowId;
       } else {
         memberId = Number(
@@ -455,7 +458,7 @@ export function joinLedger(db: Db, userId: number, input: JoinInput, now = Date.
       db.prepare(
         `UPDATE project_members SET role = 'member', status = 'normal', permission = ?, inviter_id = ?,
                 claim_member_id = NULL, nick_name = ?, updated_at = ? WHERE id = ?`,
-      ).run(DEFAULT_MEMBER_PERMISSION, input.inviterId, userNickName(db, userId), now, ownRowId);
+      ).run(DEFAULT_MEMBER_PERMISSION, input.inviterId, returningName, now, ownRowId);
       memberId = ownRowId;
     } else {
       memberId = Number(

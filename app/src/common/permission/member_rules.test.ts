@@ -6,6 +6,7 @@ import {
   memberDisplayName,
   memberRowAvatar,
   memberSections,
+  membersForBillsBy,
   membersForFilters,
   membersWithFigures,
   ownerMustTransfer,
@@ -90,6 +91,22 @@ describe('membersForFilters', () => {
 
   it("keeps every hidden member among those whose figures make up the ledger's", () => {
     expect(membersWithFigures(list).map((m) => m.memberId)).toEqual([1, 8, '5', '6']);
+  });
+});
+
+describe('membersForBillsBy', () => {
+  const hidden = { memberId: 8, userId: 16, role: 'shadow', status: 'normal' };
+  const requester = { memberId: 9, userId: 17, role: 'member', status: 'review' };
+  const list = [owner, plain, hidden, requester];
+  const ledger = { ownerId: '10' };
+  // A plain member's batch split offered the hidden member, whom only the owner may still give a share.
+  it.each([
+    ['the owner', '10', () => false, [1, plain.memberId, 8]],
+    ['a plain member', String(plain.userId), () => false, [1, plain.memberId]],
+    ['nobody signed in', '', () => false, [1, plain.memberId]],
+    ['a plain member editing a record that names them', String(plain.userId), () => true, [1, plain.memberId, 8, 9]],
+  ])('offers %s no requester, and a hidden member to the owner only', (_, viewer, named, ids) => {
+    expect(membersForBillsBy(list, ledger, viewer, named).map((m) => m.memberId)).toEqual(ids);
   });
 });
 

@@ -36,6 +36,23 @@ export function membersForBills<T extends MemberRecord>(
   return members.filter((member) => field(member, 'status') !== 'review' || alreadyNamed(member));
 }
 
+/**
+ * The members a page other than the bill editor offers for new shares of bills: as `membersForBills`, with a hidden
+ * member offered only to the ledger's owner, who hid them; anyone else's picker leaves them out, as the member
+ * lists do, unless the record being edited names them already.
+ */
+export function membersForBillsBy<T extends MemberRecord>(
+  members: readonly T[],
+  ledger: unknown,
+  viewerUserId: string,
+  alreadyNamed: (member: T) => boolean = () => false,
+): T[] {
+  const ownerViewing = viewerUserId !== '' && isRecord(ledger) && asText(ledger.ownerId) === viewerUserId;
+  return membersForBills(members, alreadyNamed).filter(
+    (member) => ownerViewing || field(member, 'role') !== 'shadow' || alreadyNamed(member),
+  );
+}
+
 /** The members whose figures a ledger's totals hold: everyone but join requests, which are on no bill. */
 export function membersWithFigures(members: unknown): MemberRecord[] {
   if (!Array.isArray(members)) return [];

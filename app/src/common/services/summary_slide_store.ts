@@ -4,6 +4,8 @@
 import { UserRepository } from '../../data/repositories/user_repository';
 import { kvStore, type KvValue } from '../../platform/kv_store';
 import { debugLog } from '../../platform/logger';
+import type { LocalizedTexts } from '../../l10n/lookup';
+import { kitText } from '../controls/kit_theme';
 import { BudgetBsumUtils, type BudgetSlot } from '../utils/appearance/summary_budget_slots';
 import {
   deriveMiddleRightFromLeft,
@@ -43,7 +45,8 @@ export const BillCarouselSlot = {
 };
 
 export const SLIDELIST_KEY_PREFIX = 'slidelist_';
-export const SAVE_FAILED_TEXT = '保存失败';
+const SAVE_FAILED: LocalizedTexts = { zh: '保存失败', tc: '儲存失敗', ja: '保存に失敗しました', en: 'Save failed' };
+const saveFailedText = () => kitText(SAVE_FAILED);
 
 type Slide = [string, string, string, string, string, string, string, string, string];
 
@@ -135,7 +138,7 @@ export class SummarySlidelistStore {
     // A reply without a code is no confirmation that the server kept the rows.
     if (replyCode(reply.code) === 0) return;
     const message = textOf(reply.message);
-    throw new Error(message !== '' ? message : SAVE_FAILED_TEXT);
+    throw new Error(message !== '' ? message : saveFailedText());
   }
 
   /** Starts the sync as the page opens; the carousel's first sync takes it instead of asking again. */
@@ -159,20 +162,31 @@ export class SummarySlidelistStore {
   }
 
   static async _syncFromServer(projectId: number): Promise<void> {
-    if (SummarySlidelistStore.loadRawList(projectId).length > 0) return;
     try {
-      const key = SummarySlidelistStore._key(projectId);
-      const reply = await UserRepository.fetchUserCustScalarGet(key);
-      if (replyCode(reply.code) !== 0) return;
-      const data = reply.data;
-      if (typeof data === 'string' && data !== '') {
-        const decoded: unknown = JSON.parse(data);
-        if (Array.isArray(decoded) && decoded.length > 0) await kvStore.default.set(key, data);
-      } else if (Array.isArray(data) && data.length > 0) {
-        await kvStore.default.set(key, JSON.stringify(data));
-      }
+      await SummarySlidelistStore.syncFromServerForEdit(projectId);
     } catch (error) {
       debugLog('payments', `slide list not synced: ${String(error)}`);
+    }
+  }
+
+  /**
+   * As the sync, for the page that edits the list: fails when the server's list cannot be read, as that page
+   * saves the whole list and would otherwise save the defaults over the user's own.
+   */
+  static async syncFromServerForEdit(projectId: number): Promise<void> {
+    if (SummarySlidelistStore.loadRawList(projectId).length > 0) return;
+    const key = SummarySlidelistStore._key(projectId);
+    const reply = await UserRepository.fetchUserCustScalarGet(key);
+    if (replyCode(reply.code) !== 0) {
+      // The page says what failed; the server's reason, when it gives one, follows.
+      throw new Error(textOf(reply.message) || textOf(reply.msg));
+    }
+    const data = reply.data;
+    if (typeof data === 'string' && data !== '') {
+      const decoded: unknown = JSON.parse(data);
+      if (Array.isArray(decoded) && decoded.length > 0) await kvStore.default.set(key, data);
+    } else if (Array.isArray(data) && data.length > 0) {
+      await kvStore.default.set(key, JSON.stringify(data));
     }
   }
 

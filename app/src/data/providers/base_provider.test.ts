@@ -395,7 +395,7 @@ describe('a write sent again after it got no answer', () => {
 
   it('carries the unanswered write’s key, until an answer comes; another write gets its own', async () => {
     server.script('/api/pay', cut, cut, cut, cut, { status: 200, json: { code: 0 } });
-    await failureOf(new ApiProvider().post('/api/pay', { amount: real(35) }));
+    expect((await failureOf(new ApiProvider().post('/api/pay', { amount: real(35) }))).unanswered).toBe(true);
     await new ApiProvider().post('/api/pay', { amount: real(35) });
     await new ApiProvider().post('/api/pay', { amount: real(35) });
     await new ApiProvider().post('/api/pay', { amount: real(36) });
@@ -417,9 +417,10 @@ describe('a write sent again after it got no answer', () => {
     ['a refusal the server stored', { status: 422, json: { code: 422 } }, false],
     ['a server failure it rolled back', { status: 502, text: 'busy' }, true],
     ['a refusal while the first try still runs', { status: 409, json: { code: 409, msg: '请求处理中，请稍后' } }, true],
-  ])('after %s, reuses the key: %s', async (_case, reply, reused) => {
+  ])('after %s, reuses the key and says the write may have been done: %s', async (_case, reply, reused) => {
     server.script('/api/move', reply, { status: 200, json: { code: 0 } });
-    await failureOf(new ApiProvider().post('/api/move', { id: 4 }));
+    const failure = await failureOf(new ApiProvider().post('/api/move', { id: 4 }));
+    expect(failure.unanswered).toBe(reused);
     await new ApiProvider().post('/api/move', { id: 4 });
     const [firstKey, secondKey] = keysOf('/api/move');
     expect(firstKey === secondKey).toBe(reused);

@@ -51,6 +51,8 @@ export class ApiFailure extends Error {
   readonly kind: FailureKind;
   readonly request: FailureRequest;
   readonly response?: FailureResponse;
+  /** A write that got no answer: it may have been done, and the same write sent again keeps its key. */
+  readonly unanswered: boolean;
 
   constructor(init: {
     kind: FailureKind;
@@ -58,11 +60,13 @@ export class ApiFailure extends Error {
     response?: FailureResponse;
     message: string;
     stack?: string;
+    unanswered?: boolean;
   }) {
     super(init.message);
     this.kind = init.kind;
     this.request = init.request;
     this.response = init.response;
+    this.unanswered = init.unanswered ?? false;
     if (init.stack) this.stack = init.stack;
   }
 }
@@ -437,9 +441,8 @@ export class BaseProvider {
         (await waitUnlessAborted(BaseProvider.retryDelayMs(counter), call.signal));
       if (!retried) {
         const { failure, stack, token } = first;
-        if (key !== null) {
-          noteWriteOutcome(write, key, isAnswerToWrite(attempt.failure));
-        }
+        const unanswered = key !== null && !isAnswerToWrite(attempt.failure);
+        if (key !== null) noteWriteOutcome(write, key, !unanswered);
         if (failure.kind === 'badResponse' && failure.response?.status === 401 && token && !this.endingSessionToken) {
           BaseProvider.onSessionRejected?.(token);
         }
@@ -451,6 +454,7 @@ export class BaseProvider {
             : undefined,
           message: await failureMessage(failure),
           stack,
+          unanswered,
         });
       }
     }

@@ -258,16 +258,25 @@ describe('the split recalculation page', () => {
     expect(after.map((row) => row.splitType)).toEqual(['rateDivid', 'rateDivid']);
   });
 
-  it('offers no waiting join requester, whom the server would refuse on the bills', async () => {
+  // A co-admin's recalculation offered the member the owner had hidden.
+  it.each([
+    ['the owner', true],
+    ['a co-admin', false],
+  ])('offers %s no waiting join requester, and a hidden member to the owner only', async (_who, owner) => {
     const waiting = { memberId: me + 1000, groupName: 'Newcomer', status: 'review' };
+    const hidden = { memberId: me + 1001, userId: 99_999, groupName: 'Hidden', role: 'shadow', status: 'normal' };
     render(
       <ProjectBatchModifySplitMethodPage
         projectId={homeId}
-        project={{ ...home, members: [...(home.members as LooseRecord[]), waiting] }}
+        project={{
+          ...home,
+          ownerId: owner ? home.ownerId : 99_998,
+          members: [...(home.members as LooseRecord[]), waiting, hidden],
+        }}
       />,
     );
-    expect(screen.getAllByTestId('batch-split-member')).toHaveLength(2);
-    expect(screen.queryByText('Newcomer')).toBeNull();
+    // Me and Cat, and the hidden member for the owner.
+    expect(screen.getAllByTestId('batch-split-member')).toHaveLength(owner ? 3 : 2);
   });
 
   it('resets every value when the method changes', async () => {

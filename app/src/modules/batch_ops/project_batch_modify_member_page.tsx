@@ -5,7 +5,8 @@ import { useState } from 'react';
 import { AccountFlowSegmentedTabs } from '../../common/controls/account_flow/account_flow_buttons';
 
 import { kitThemeVersion } from '../../common/controls/kit_theme';
-import { membersForBills, readMemberId } from '../../common/permission/member_rules';
+import { AuthController } from '../../common/controllers/auth_controller';
+import { membersForBillsBy, readMemberId } from '../../common/permission/member_rules';
 import { resolveMemberAvatarUrl } from '../../common/utils/common';
 import { asText, isRecord, type LooseRecord } from '../../common/utils/value_readers';
 import { PaymentBatchRepository } from '../../data/repositories/payment_batch_repository';
@@ -65,7 +66,7 @@ export const ProjectBatchModifyMemberPage = observer(function ProjectBatchModify
     const offered = offeredMembers(members, other);
     const picked = await batchOpsHost.pickMember({
       // A part goes only to a member a bill may name.
-      members: side === 'to' ? membersForBills(offered) : offered,
+      members: side === 'to' ? membersForBillsBy(offered, props.project, AuthController.signedInUserId) : offered,
       markedId: current ? readMemberId(current) : null,
       idOf: readMemberId,
       nameOf: transferMemberName,

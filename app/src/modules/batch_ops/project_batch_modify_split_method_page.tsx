@@ -3,7 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { AccountFlowCheckbox, AccountFlowSegmentedTabs } from '../../common/controls/account_flow/account_flow_buttons';
 import { UniversalAvatar } from '../../common/controls/avatars';
-import { membersForBills } from '../../common/permission/member_rules';
+import { AuthController } from '../../common/controllers/auth_controller';
+import { membersForBillsBy } from '../../common/permission/member_rules';
 import { kitThemeVersion, shade } from '../../common/controls/kit_theme';
 import {
   rateFieldText,
@@ -49,9 +50,11 @@ export const ProjectBatchModifySplitMethodPage = observer(function ProjectBatchM
 }) {
   void kitThemeVersion();
   const [rows, setRows] = useState<SplitMember[]>(() =>
-    membersForBills((Array.isArray(props.project.members) ? props.project.members : []).filter(isRecord)).map(
-      (member) => ({ member: { ...member }, ticked: false, value: '0' }),
-    ),
+    membersForBillsBy(
+      (Array.isArray(props.project.members) ? props.project.members : []).filter(isRecord),
+      props.project,
+      AuthController.signedInUserId,
+    ).map((member) => ({ member: { ...member }, ticked: false, value: '0' })),
   );
   const [method, setMethod] = useState<SplitMethodIndex>(0);
   const { submitting, submit } = useBatchSubmit('batchSplitMethod');

@@ -142,6 +142,18 @@ export const BILL_SAVE_TEXTS = {
     en: 'Main bill amount is invalid',
   },
   billEditSaveFailed: { zh: '保存失败', tc: '儲存失敗', ja: '保存に失敗しました', en: 'Save failed' },
+  billEditUnansweredSaveAgain: {
+    zh: '保存没有得到服务器确认，这笔账单可能已经保存。原样再次保存不会重复记录',
+    tc: '儲存沒有得到伺服器確認，這筆帳單可能已經儲存。原樣再次儲存不會重複記錄',
+    ja: 'サーバーから保存の確認がなく、この明細は保存済みかもしれません。このままもう一度保存しても二重には記録されません',
+    en: 'The server did not confirm the save: the bill may have been saved. Saving it again as it is will not record it twice',
+  },
+  billEditUnansweredLeft: {
+    zh: '保存没有得到服务器确认，这笔账单可能已经保存。请刷新账单列表查看后再重新保存',
+    tc: '儲存沒有得到伺服器確認，這筆帳單可能已經儲存。請重新整理帳單列表查看後再重新儲存',
+    ja: 'サーバーから保存の確認がなく、この明細は保存済みかもしれません。保存し直す前に明細一覧を更新して確かめてください',
+    en: 'The server did not confirm the save: the bill may have been saved. Refresh the bill list to check before saving it again',
+  },
   futureBillTitle: { zh: '未来日期账单', tc: '未來日期帳單', ja: '未来日付の明細', en: 'Future-dated bill' },
   futureBillMessage: {
     zh: '该账单日期在未来，请选择入账模式：\n\n• 计划模式：账单进入定时任务列表\n• 实时模式：账单直接记录到流水',
@@ -172,6 +184,19 @@ export type BillSaveTextKey = keyof typeof BILL_SAVE_TEXTS;
 /** The text in the app's language, simplified Chinese while none is loaded. */
 export function billSaveText(key: BillSaveTextKey): string {
   return _loc((l10n) => pickText(l10n, BILL_SAVE_TEXTS[key]), BILL_SAVE_TEXTS[key].zh);
+}
+
+/**
+ * A save that got no answer: the failure, then that the bill may have been saved and what saving again does;
+ * in the open editor the same save keeps its key, from a new editor it would be a bill of its own.
+ */
+export function unansweredSaveMessage(failure: string, editorOpen: boolean): string {
+  const advice = billSaveText(editorOpen ? 'billEditUnansweredSaveAgain' : 'billEditUnansweredLeft');
+  const reason = failure.trim();
+  const latin = /[A-Za-z]$/.test(advice);
+  const stop = latin ? '.' : '。';
+  const closed = /[.。!！?？]$/.test(reason) ? reason : `${reason}${stop}`;
+  return `${closed}${latin ? ' ' : ''}${advice}${stop}`;
 }
 
 export const PHOTO_RULE_KEY_PREFIX = 'photoinbill_';

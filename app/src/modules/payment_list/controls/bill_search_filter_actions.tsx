@@ -14,7 +14,7 @@ import {
   timePresetLabel,
   type BillSearchTimePreset,
 } from '../../../common/utils/bill_search_query';
-import { membersForFilters } from '../../../common/permission/member_rules';
+import { membersForFilters, withHiddenMembers } from '../../../common/permission/member_rules';
 import { civilDate, todayCivil } from '../../../common/utils/civil_date';
 import { AccountRepository } from '../../../data/repositories/account_repository';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
@@ -104,7 +104,11 @@ async function pickMember(search: BillSearchController, payers: boolean, shown: 
     title: kitText(payers ? FILTER_TEXTS.payer : FILTER_TEXTS.members),
     loader: async (): Promise<BillSearchPickItem[]> =>
       memberPickEntries(
-        membersForFilters(await ProjectRepository.fetchMemberList(search.projectId), currentUserId()),
+        // The list leaves hidden members out, the viewer too when hidden: their own row comes from the ledger.
+        membersForFilters(
+          withHiddenMembers(await ProjectRepository.fetchMemberList(search.projectId), search.project.members),
+          currentUserId(),
+        ),
         language,
       ).map((entry) => ({
         ...entry,

@@ -13,6 +13,7 @@ import type { BillEditPageArgs } from './bill_edit_args';
 import type { BillSaveApi } from './bill_save_requests';
 import { fakeSources, openBill, openEditor, recordingUi, TEST_NOW } from './bill_edit_test_support';
 import { onSaveOutsideResult, type SaveOutsideResult } from '../bill/bill_saved_events';
+import { ApiFailure } from '../../../data/providers/base_provider';
 
 afterEach(() => {
   localStorage.clear();
@@ -595,6 +596,43 @@ describe('saving a bill', () => {
       stop();
     }
     expect([ui.snackbars, heard, ui.closedWith]).toEqual([['错误提示: Ledger locked'], [], []]);
+  });
+
+  // Left by back, the line dropped before the answer read as a plain failure: the user recorded the bill again.
+  it.each([
+    [
+      'in the open editor, where saving again keeps its key',
+      true,
+      '错误提示: 网络连接失败，请检查网络设置。保存没有得到服务器确认，这笔账单可能已经保存。原样再次保存不会重复记录。',
+    ],
+    [
+      'after back left the editor',
+      false,
+      '错误提示: 网络连接失败，请检查网络设置。保存没有得到服务器确认，这笔账单可能已经保存。请刷新账单列表查看后再重新保存。',
+    ],
+  ])('says a save that got no answer may have been saved, %s', async (_case, open, snackbar) => {
+    const api = recordingSaveApi();
+    const pending: { fail?: () => void } = {};
+    api.postPaymentSave = () =>
+      new Promise((_resolve, reject) => {
+        pending.fail = () =>
+          reject(
+            new ApiFailure({
+              kind: 'connectionError',
+              request: { method: 'POST', path: '/api/payment/payment/save', params: {}, extra: {} },
+              message: '网络连接失败，请检查网络设置',
+              unanswered: true,
+            }),
+          );
+      });
+    const { c, ui } = await editorWithApi(api);
+    c._onPadTap('8');
+    const saving = c._save();
+    await vi.waitFor(() => expect(pending.fail).toBeDefined());
+    if (!open) c.dispose();
+    pending.fail?.();
+    await saving;
+    expect([ui.snackbars, ui.closedWith]).toEqual([[snackbar], []]);
   });
 
   it.each([

@@ -129,6 +129,7 @@ import {
   isFutureBillDay,
   readBillSaveRules,
   storeFuturePayChoice,
+  unansweredSaveMessage,
   type BillSaveRules,
   type FuturePayChoice,
 } from '../bill/bill_save_validation';
@@ -141,6 +142,8 @@ export { LAST_EXPENSE_ACCOUNT_PREFIX, LAST_INCOME_ACCOUNT_PREFIX };
 /** Seconds a success toast stays: longer when the bill waits for review. */
 const TOAST_SECONDS = 1;
 const REVIEW_TOAST_SECONDS = 2;
+// Two sentences to read: the failure and what it means for the bill.
+const UNANSWERED_SNACK_SECONDS = 5;
 const CATEGORY_ROW_PITCH = 102;
 const CATEGORY_CELL_STEP = 72;
 
@@ -153,7 +156,7 @@ export interface FxNumericEditorInput {
 
 /** What the editor needs of the screen around it: sheets, snackbars and its navigator. */
 export interface BillEditUi {
-  showSnackbar(title: string, message: string): void;
+  showSnackbar(title: string, message: string, seconds?: number): void;
   showDateTimeSheet(input: BillDateTimeSheetInput): Promise<BillDateTimeSheetResult | undefined>;
   showCurrencySelection(
     currencies: readonly LooseRecord[],
@@ -1439,7 +1442,12 @@ export class BillEditController {
       }
       if (outcome.kind === 'refused') {
         // Also once back left the editor while the save ran: the user went on believing the bill was saved.
-        this.ui.showSnackbar(billSaveText('billEditErrorTitle'), outcome.message);
+        if (outcome.unanswered) {
+          const message = unansweredSaveMessage(outcome.message, this._mounted);
+          this.ui.showSnackbar(billSaveText('billEditErrorTitle'), message, UNANSWERED_SNACK_SECONDS);
+        } else {
+          this.ui.showSnackbar(billSaveText('billEditErrorTitle'), outcome.message);
+        }
         return;
       }
       if (!this._mounted) {

@@ -133,7 +133,7 @@ export function billEditTitleSlot(
 
 function pageUi(navigator: Navigator, closePage: (value?: BillEditResult) => void): BillEditUi {
   return {
-    showSnackbar: (title, message) => showBillEditSnackbar(title, message),
+    showSnackbar: (title, message, seconds) => showBillEditSnackbar(title, message, seconds),
     showDateTimeSheet: (input) => showBillDateTimeSheetWithCycle(input),
     showCurrencySelection: (currencies, currentCode, { projectId, projectCurrencyCode }) =>
       showCurrencySelection(currencies, currentCode, {

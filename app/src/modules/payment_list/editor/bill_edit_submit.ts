@@ -38,7 +38,9 @@ export interface BillSubmitDeps {
 }
 
 export type BillSubmitOutcome =
-  { kind: 'refused'; message: string } | { kind: 'saved'; paymentId: number | null; result: BillEditResult };
+  /** `unanswered`: the save got no answer and may have been done all the same. */
+  | { kind: 'refused'; message: string; unanswered?: boolean }
+  | { kind: 'saved'; paymentId: number | null; result: BillEditResult };
 
 function trackCreated(form: BillEditForm, multiPerson: boolean): void {
   const { payload } = form;
@@ -58,7 +60,7 @@ function trackCreated(form: BillEditForm, multiPerson: boolean): void {
 export async function submitBill(form: BillEditForm, deps: BillSubmitDeps = {}): Promise<BillSubmitOutcome> {
   const { payload } = form;
   const isEdit = payload.paymentId > 0;
-  const refused = (message: string): BillSubmitOutcome => {
+  const refused = (message: string, unanswered = false): BillSubmitOutcome => {
     if (!isEdit) {
       Track.event(TrackEvent.billSaveFail, {
         bill_type: payload.billType,
@@ -66,7 +68,7 @@ export async function submitBill(form: BillEditForm, deps: BillSubmitDeps = {}):
         reason: message,
       });
     }
-    return { kind: 'refused', message };
+    return unanswered ? { kind: 'refused', message, unanswered } : { kind: 'refused', message };
   };
   const built = buildBillSavePayload(payload);
   if (built.kind === 'refused') return refused(built.message);
@@ -118,6 +120,6 @@ export async function submitBill(form: BillEditForm, deps: BillSubmitDeps = {}):
     },
     deps.api ?? repositoryBillSaveApi,
   );
-  if (outcome.kind === 'refused') return refused(outcome.message);
+  if (outcome.kind === 'refused') return refused(outcome.message, outcome.unanswered);
   return { kind: 'saved', paymentId: outcome.paymentId, result: outcome.result };
 }

@@ -4,7 +4,7 @@
 import { PaymentAllotService } from '../../../common/utils/payment_allot_service';
 import { paymentIdFromSaveData, type BillRecord } from '../../../data/repositories/payment_repository';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
-import { errorDisplayMessage } from '../../../data/providers/base_provider';
+import { ApiFailure, errorDisplayMessage } from '../../../data/providers/base_provider';
 import { debugLog } from '../../../platform/logger';
 import type { BillEditResult } from './bill_edit_args';
 import { isRecord, type LooseRecord } from '../bill/bill_edit_readers';
@@ -132,7 +132,8 @@ export interface BillSaveRequestInput {
 }
 
 export type BillSaveOutcome =
-  | { kind: 'refused'; message: string }
+  /** `unanswered`: the request got no answer, so the bill may have been saved all the same. */
+  | { kind: 'refused'; message: string; unanswered?: boolean }
   | { kind: 'saved'; paymentId: number | null; savedBill: LooseRecord; result: BillEditResult };
 
 async function quietly(what: string, run: () => Promise<void>): Promise<void> {
@@ -155,7 +156,10 @@ export async function runBillSaveRequests(
     reply =
       useBatch && input.batch ? await api.postPaymentSaveAll(input.batch) : await api.postPaymentSave(input.record);
   } catch (error) {
-    return { kind: 'refused', message: errorDisplayMessage(error) };
+    const message = errorDisplayMessage(error);
+    return error instanceof ApiFailure && error.unanswered
+      ? { kind: 'refused', message, unanswered: true }
+      : { kind: 'refused', message };
   }
   if (replyCode(reply) !== 0) return { kind: 'refused', message: saveReplyRefusal(reply) };
   if (input.afterMainSave) await quietly('after the save', async () => input.afterMainSave?.());

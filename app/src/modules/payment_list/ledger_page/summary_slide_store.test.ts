@@ -2,9 +2,11 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { startLocalServer, type LocalServer } from '../../../../test/local_server';
 import { UserRepository } from '../../../data/repositories/user_repository';
 import { kvStore } from '../../../platform/kv_store';
+import { localeState } from '../../../l10n/app_locale_service';
+import { localeForCode } from '../../../l10n/lookup';
 import { BudgetBsumUtils } from './summary_budget_slots';
 import { optionById } from './summary_metric_options';
-import { SAVE_FAILED_TEXT, SummarySlidelistStore as Store, type StatSlideItem } from './summary_slide_store';
+import { SummarySlidelistStore as Store, type StatSlideItem } from './summary_slide_store';
 
 const ID = 41;
 const KEY = `slidelist_${ID}`;
@@ -163,8 +165,8 @@ describe('slots of a ledger', () => {
 describe('saving and syncing', () => {
   it.each([
     ['a refusal with its message', { code: 5, message: '没有权限' }, '没有权限'],
-    ['a refusal without a message', { code: 5 }, SAVE_FAILED_TEXT],
-    ['a reply without a code', { data: null }, SAVE_FAILED_TEXT],
+    ['a refusal without a message', { code: 5 }, '保存失败'],
+    ['a reply without a code', { data: null }, '保存失败'],
   ])('reports %s and keeps the rows locally', async (_label, reply, message) => {
     vi.spyOn(UserRepository, 'saveUserCustScalar').mockResolvedValue(reply);
     const rows = Store.defaultRawRows('single').slice(0, 1);
@@ -191,6 +193,31 @@ describe('saving and syncing', () => {
     await Store.syncFromServerIfNeeded(ID);
     expect(fetch).toHaveBeenCalledTimes(1);
   });
+  it('says a refused save in the language of the app', async () => {
+    localeState.setLocale(localeForCode('en'));
+    try {
+      vi.spyOn(UserRepository, 'saveUserCustScalar').mockResolvedValue({ code: 5 });
+      await expect(Store.saveRawList(ID, Store.defaultRawRows('single').slice(0, 1))).rejects.toThrow('Save failed');
+    } finally {
+      localeState.setLocale(localeForCode('zh'));
+    }
+  });
+
+  // The page that edits the list took an unread list for none and saved the defaults over the user's own.
+  it.each([
+    ['a refusal', () => Promise.resolve({ code: 1, msg: '稍后再试' }), '稍后再试'],
+    ['no code', () => Promise.resolve({ data: '[{"a":1}]' }), ''],
+    ['a request error', () => Promise.reject(new Error('offline')), 'offline'],
+  ])('fails the edit page’s sync on %s, with nothing stored', async (_label, reply, message) => {
+    vi.spyOn(UserRepository, 'fetchUserCustScalarGet').mockImplementation(reply);
+    const failure = await Store.syncFromServerForEdit(ID).then(
+      () => null,
+      (error: unknown) => error as Error,
+    );
+    expect(failure?.message).toBe(message);
+    expect(kvStore.default.get(KEY)).toBeUndefined();
+  });
+
   it('shares one request between callers at the same time, and the early one of the page with the next caller', async () => {
     const fetch = vi.spyOn(UserRepository, 'fetchUserCustScalarGet').mockResolvedValue({ code: 0, data: '[]' });
     await Promise.all([Store.syncFromServerIfNeeded(ID), Store.syncFromServerIfNeeded(ID)]);

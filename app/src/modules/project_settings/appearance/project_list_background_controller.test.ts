@@ -102,9 +102,40 @@ describe('own pictures', () => {
     expect(deps.notify).toHaveBeenCalledWith('上传失败', '提示错误：too big');
   });
 
+  // Unread at opening, the list showed none, and an upload saved the new picture alone over the others.
+  it('saves an upload or a removal over the list the server holds, and neither when it cannot be read', async () => {
+    let own: unknown = '["https://a/1.jpg"]';
+    const deps = fakeDeps({
+      readCustom: vi.fn(async (): Promise<unknown> => ({ code: 0, data: own })),
+      saveCustom: vi.fn(async (json: string) => ((own = json), { code: 0 })),
+    });
+    deps.readCustom.mockRejectedValueOnce(new Error('offline'));
+    const c = new ProjectListBackgroundController(ID, deps);
+    await c.open();
+    expect(c.customBackgrounds).toEqual([]);
+    // Another phone adds a picture meanwhile.
+    own = '["https://a/2.jpg","https://a/1.jpg"]';
+    await c.upload(async () => new File(['x'], 'a.png'));
+    expect(c.customBackgrounds).toEqual(['https://oss.example/p/new.jpg', 'https://a/2.jpg', 'https://a/1.jpg']);
+
+    deps.readCustom.mockResolvedValueOnce({ code: 5, msg: 'busy' });
+    await c.remove('https://a/2.jpg', async () => true);
+    deps.readCustom.mockRejectedValueOnce(new Error('offline'));
+    await c.upload(async () => new File(['y'], 'b.png'));
+    expect(deps.saveCustom).toHaveBeenCalledTimes(1);
+    expect(deps.upload).toHaveBeenCalledTimes(1);
+    expect(deps.notify.mock.calls).toEqual([
+      ['删除失败', '提示错误：busy'],
+      ['上传失败', '提示错误：offline'],
+    ]);
+  });
+
   it('clears the background only when the deleted picture was the chosen one', async () => {
-    const own = '["https://a/1.jpg","https://a/2.jpg"]';
-    const deps = fakeDeps({ readCustom: vi.fn(async () => ({ code: 0, data: own })) });
+    let own = '["https://a/1.jpg","https://a/2.jpg"]';
+    const deps = fakeDeps({
+      readCustom: vi.fn(async () => ({ code: 0, data: own })),
+      saveCustom: vi.fn(async (json: string) => ((own = json), { code: 0 })),
+    });
     const c = new ProjectListBackgroundController(ID, deps);
     await c.open();
     await c.applyCustomUrl('https://a/1.jpg');

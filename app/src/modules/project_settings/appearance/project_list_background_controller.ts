@@ -117,6 +117,20 @@ export class ProjectListBackgroundController {
     }
   }
 
+  /**
+   * The own list as the server holds it now, for a change to be saved over it: the list shown may be one the
+   * page could not read (empty) or one another phone has added to since, and the whole list is saved.
+   */
+  private async customBackgroundsForWrite(): Promise<string[]> {
+    const reply = replyOf(await this.deps.readCustom());
+    if (replyCodeOf(reply) !== 0) throw new Error(refusalText(reply, t('requestFailed')));
+    const text = asText(reply.data);
+    if (text === '' || text === 'null') return [];
+    const urls = parseCustomBackgrounds(reply.data);
+    if (urls === null) throw new Error(t('requestFailed'));
+    return urls;
+  }
+
   private async saveCustomBackgrounds(urls: readonly string[]): Promise<void> {
     const reply = replyOf(await this.deps.saveCustom(customBackgroundsJson(urls)));
     if (replyCodeOf(reply) !== 0) throw new Error(refusalText(reply, t('requestFailed')));
@@ -159,8 +173,9 @@ export class ProjectListBackgroundController {
     if (file === null) return;
     this.uploading = true;
     try {
+      const listed = await this.customBackgroundsForWrite();
       const url = await this.deps.upload(file, this.projectId);
-      const next = [url, ...this.customBackgrounds.filter((item) => item !== url)];
+      const next = [url, ...listed.filter((item) => item !== url)];
       await this.saveCustomBackgrounds(next);
       runInAction(() => (this.customBackgrounds = next));
       await this.applyCustomUrl(url);
@@ -176,8 +191,9 @@ export class ProjectListBackgroundController {
   async remove(url: string, confirm: () => Promise<boolean>): Promise<void> {
     if (this.applying || this.uploading) return;
     if (!(await confirm())) return;
-    const next = this.customBackgrounds.filter((item) => item !== url);
+    let next: string[];
     try {
+      next = (await this.customBackgroundsForWrite()).filter((item) => item !== url);
       await this.saveCustomBackgrounds(next);
     } catch (error) {
       this.deps.notify(t('deleteFailed'), t('errorPrefix') + failureText(error));

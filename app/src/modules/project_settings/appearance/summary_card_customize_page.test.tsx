@@ -61,6 +61,28 @@ describe('the summary card page', () => {
     expect(save).toHaveBeenLastCalledWith('slidelist_3', expect.any(String));
   });
 
+  // Unread, the user's own cards were taken for none and the defaults saved over them on the server.
+  it('saves nothing when the cards cannot be read, and reads them again on Retry', async () => {
+    localeState.setLocale(localeForCode('en'));
+    try {
+      const own = JSON.stringify(SummarySlidelistStore.defaultRawRows('share').slice(0, 1));
+      const read = vi.mocked(UserRepository.fetchUserCustScalarGet);
+      read.mockRejectedValueOnce(new Error('offline'));
+      const save = vi.spyOn(UserRepository, 'saveUserCustScalar').mockResolvedValue({ code: 0 });
+      await open();
+      const failure = screen.getByTestId('summary-card-error');
+      expect(failure.textContent).toContain("Couldn't load your summary cards");
+      expect(failure.textContent).toContain('offline');
+      expect(save).not.toHaveBeenCalled();
+      read.mockResolvedValueOnce({ code: 0, data: own });
+      await act(async () => fireEvent.click(within(failure).getByRole('button', { name: 'Retry' })));
+      expect(kinds()).toEqual(['S']);
+      expect(save).not.toHaveBeenCalled();
+    } finally {
+      localeState.setLocale(localeForCode('zh'));
+    }
+  });
+
   it('saves a change made while a save runs once that save ends', async () => {
     let finish: (reply: { code: number }) => void = () => undefined;
     const save = vi

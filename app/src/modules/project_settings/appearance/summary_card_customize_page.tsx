@@ -2,7 +2,7 @@
 // Every change saves the whole row list at once and tells an open ledger page of this ledger to rebuild.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { Spinner } from '../../../common/controls/account_flow/account_flow_buttons';
+import { AccountFlowButton, Spinner } from '../../../common/controls/account_flow/account_flow_buttons';
 import { MaterialIcon } from '../../../common/controls/glyphs/material_icon';
 import { kitLanguage, shade } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
@@ -258,32 +258,37 @@ export const SummaryCardCustomizePage = observer(function SummaryCardCustomizePa
     rebuild();
   };
 
+  const load = async () => {
+    setLoading(true);
+    setError(null);
+    try {
+      // Unread, the server's list would be taken for none and the defaults saved over it.
+      await SummarySlidelistStore.syncFromServerForEdit(projectId);
+      const wasEmpty = SummarySlidelistStore.loadRawList(projectId).length === 0;
+      const effective = SummarySlidelistStore.effectiveRawRowsForType(projectId, projectType);
+      if (!mounted.current) return;
+      if (wasEmpty) {
+        change(defaultEditRows(projectType));
+        setLoading(false);
+        await persist();
+        return;
+      }
+      change(
+        effective.map((row) =>
+          isRecord(row) && !isBudgetBlock(row) ? normalizeStatRow({ ...(row as SlideRow) }) : row,
+        ),
+      );
+      setLoading(false);
+    } catch (failure) {
+      if (!mounted.current) return;
+      setError(failureText(failure));
+      setLoading(false);
+    }
+  };
+
   useEffect(() => {
     mounted.current = true;
-    void (async () => {
-      try {
-        await SummarySlidelistStore.syncFromServerIfNeeded(projectId);
-        const wasEmpty = SummarySlidelistStore.loadRawList(projectId).length === 0;
-        const effective = SummarySlidelistStore.effectiveRawRowsForType(projectId, projectType);
-        if (!mounted.current) return;
-        if (wasEmpty) {
-          change(defaultEditRows(projectType));
-          setLoading(false);
-          await persist();
-          return;
-        }
-        change(
-          effective.map((row) =>
-            isRecord(row) && !isBudgetBlock(row) ? normalizeStatRow({ ...(row as SlideRow) }) : row,
-          ),
-        );
-        setLoading(false);
-      } catch (failure) {
-        if (!mounted.current) return;
-        setError(failureText(failure));
-        setLoading(false);
-      }
-    })();
+    void load();
     return () => {
       mounted.current = false;
     };
@@ -396,7 +401,13 @@ export const SummaryCardCustomizePage = observer(function SummaryCardCustomizePa
       <Spinner color={shade('primary', 500)} />
     </div>
   ) : error !== null ? (
-    <div style={{ textAlign: 'center', padding: 40, color: shade('surface', 600) }}>{error}</div>
+    <div data-testid="summary-card-error" style={{ textAlign: 'center', padding: 40, color: shade('surface', 600) }}>
+      <div style={{ color: shade('surface', 900), fontSize: 15 }}>{T('loadFailed')}</div>
+      {error !== '' && <div style={{ marginTop: 6, fontSize: 14, wordBreak: 'break-word' }}>{error}</div>}
+      <div style={{ display: 'flex', justifyContent: 'center', marginTop: 16 }}>
+        <AccountFlowButton label={T('retry')} expand={false} height={40} fontSize={14} onPressed={() => void load()} />
+      </div>
+    </div>
   ) : (
     <div data-testid="summary-card-page">
       {saving && <div style={{ height: 2, background: shade('primary', 400) }} />}

@@ -56,6 +56,13 @@ export const SUMMARY_CARD_TEXTS = {
     en: 'Back to the defaults',
   },
   syncFailed: { zh: '同步失败', tc: '同步失敗', ja: '同期に失敗しました', en: 'Sync failed' },
+  loadFailed: {
+    zh: '无法读取你的轮播卡设置',
+    tc: '無法讀取你的輪播卡設定',
+    ja: 'スライドカードの設定を読み込めませんでした',
+    en: "Couldn't load your summary cards",
+  },
+  retry: { zh: '重试', tc: '重試', ja: '再試行', en: 'Retry' },
   errorPrefix: { zh: '提示错误：', tc: '提示錯誤：', ja: 'エラー：', en: 'Error: ' },
   pickerTitle: { zh: '选择展示信息', tc: '選擇展示資訊', ja: '表示する項目を選択', en: 'Choose what to show' },
   days: { zh: '天数', tc: '天數', ja: '日数', en: 'Days' },

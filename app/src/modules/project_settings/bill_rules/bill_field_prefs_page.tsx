@@ -38,12 +38,17 @@ export function withFieldFlag(bits: string, position: number, on: boolean): stri
   return bits.slice(0, position) + (on ? '1' : '0') + bits.slice(position + 1);
 }
 
-/** The local copy when it holds four characters, else the server's first four (stored), else all off. */
+/**
+ * The server's first four flags, kept on the device for the bill editor; all off (and no device copy) when it has
+ * none. The device copy never stands in: the owner may have changed the flags on another phone, and a switch
+ * moved here sends all four.
+ */
 export async function loadFieldFlags(key: string, projectId: number): Promise<string> {
-  const local = kvStore.default.getString(`${key}_${projectId}`);
-  if (local !== null && local.length === 4) return local;
   const value = asText(await ProjectSettingRepository.getPrjCustInfo(key, projectId));
-  if (value.length < 4) return NONE;
+  if (value.length < 4) {
+    await kvStore.default.remove(`${key}_${projectId}`);
+    return NONE;
+  }
   const bits = value.slice(0, 4);
   await kvStore.default.set(`${key}_${projectId}`, bits);
   return bits;

@@ -1,6 +1,6 @@
 // The per-member grid: each member's bits and view period as drafts against the loaded values. A save sends
-// one request per changed member, then the view periods as the ledger setting "vbp", and tells whether it
-// saved; a refusal of either keeps the page open with the reason.
+// one request per changed member, then the view periods as the ledger setting "vbp" (with those of members the
+// grid does not show, as stored), and tells whether it saved; a refusal of either keeps the page open.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { AuthController } from '../../../common/controllers/auth_controller';
 import {
@@ -9,8 +9,9 @@ import {
   parseViewPeriods,
   toggleMemberPermission,
   type MemberRecord,
+  type ViewPeriodEntry,
 } from '../../../common/permission/member_rules';
-import { asInt, asText } from '../../../common/utils/value_readers';
+import { asInt, asText, intOrNone } from '../../../common/utils/value_readers';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { Haptics } from '../../../platform/haptics';
 import { Registry } from '../../../platform/state';
@@ -29,6 +30,8 @@ export class MemberGridController {
   saving = false;
   dirty = false;
   private shown = true;
+  /** Stored periods of users the grid does not show (a hidden member's): saved back as they were. */
+  private unshownPeriods: ViewPeriodEntry[] = [];
 
   constructor(
     readonly projectId: number,
@@ -64,15 +67,17 @@ export class MemberGridController {
       const kept = normalPermissionMembers(await ProjectRepository.fetchMemberList(this.projectId)).map(
         (m): MemberRecord => ({ ...m, viewBillPermission: 0 }),
       );
-      try {
-        const periods = parseViewPeriods(await ProjectRepository.getPrjCustInfo('vbp', this.projectId));
-        for (const member of kept) member.viewBillPermission = periods.get(asText(member.userId)) ?? 0;
-      } catch {
-        // Unreadable periods: everyone shows "All bills".
-      }
+      // Periods that cannot be read fail the load: shown as "All bills", a save would have sent them so.
+      const periods = parseViewPeriods(await ProjectRepository.getPrjCustInfo('vbp', this.projectId));
+      for (const member of kept) member.viewBillPermission = periods.get(asText(member.userId)) ?? 0;
+      const listed = new Set(kept.map((m) => asText(m.userId)));
+      const unshown = [...periods]
+        .filter(([userId]) => !listed.has(userId))
+        .map(([userId, perm]) => ({ userId: intOrNone(userId) ?? userId, perm }));
       const shown = this.viewerIsOwner ? kept : kept.filter((m) => asText(m.userId) === this.uid);
       if (!this.shown) return;
       runInAction(() => {
+        this.unshownPeriods = unshown;
         this.members = shown;
         this.drafts = new Map(
           shown.map((m) => [
@@ -126,12 +131,13 @@ export class MemberGridController {
         );
         if (reply.code !== 0) throw new Error(asText(reply.message) || t('saveMembersFailed'));
       }
-      const periods = buildViewPeriods(
-        this.members.map((m) => ({
+      const periods = buildViewPeriods([
+        ...this.members.map((m) => ({
           userId: m.userId,
           perm: this.drafts.get(asInt(m.memberId))?.viewBillPermission ?? 0,
         })),
-      );
+        ...this.unshownPeriods,
+      ]);
       const reply = await ProjectRepository.savePrjCustInfo('vbp', this.projectId, periods);
       if (reply.code !== 0) throw new Error(asText(reply.message) || t('couldntSave'));
       return true;

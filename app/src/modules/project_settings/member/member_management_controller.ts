@@ -90,6 +90,8 @@ export class MemberManagementController {
   loading = true;
   error: string | null = null;
   memberReviewEnabled = false;
+  /** The approval flag could not be read: shown off, a join-approval ledger would read as open to all. */
+  reviewFlagUnread = false;
   myRole = 'member';
   private loadSeq = 0;
   private readonly options: MemberManagementOptions;
@@ -103,6 +105,7 @@ export class MemberManagementController {
       loading: observable,
       error: observable,
       memberReviewEnabled: observable,
+      reviewFlagUnread: observable,
       myRole: observable,
       setMemberReviewEnabled: action,
     });
@@ -144,8 +147,9 @@ export class MemberManagementController {
     return memberDisplayName(member, t('member'));
   }
 
-  setMemberReviewEnabled(on: boolean): void {
+  setMemberReviewEnabled(on: boolean, unread = false): void {
     this.memberReviewEnabled = on;
+    this.reviewFlagUnread = unread;
   }
 
   // ---- loading ----
@@ -174,6 +178,7 @@ export class MemberManagementController {
       this.setMemberReviewEnabled(true);
       return;
     }
+    runInAction(() => (this.reviewFlagUnread = false));
     try {
       const value = await ProjectRepository.getPrjCustInfo('memberReview', this.projectId);
       if (asText(value) !== 'yes') return;
@@ -181,6 +186,7 @@ export class MemberManagementController {
       this.setMemberReviewEnabled(true);
     } catch (error) {
       debugLog(TAG, `review flag not read: ${String(error)}`);
+      runInAction(() => (this.reviewFlagUnread = true));
     }
   }
 

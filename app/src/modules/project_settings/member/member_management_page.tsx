@@ -89,35 +89,52 @@ const InviteBanner = observer(function InviteBanner({ c }: { c: MemberManagement
         </span>
         {t('inviteMembers')}
       </button>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 10 }}>
-        {/* The switch's tracks are the banner's own tint: a light ground keeps them visible on it. */}
-        <span
-          style={{
-            display: 'inline-flex',
-            padding: 2,
-            borderRadius: 14,
-            background: shade('surface', 0),
-            flexShrink: 0,
-          }}
+      {c.reviewFlagUnread ? (
+        <div
+          data-testid="member-review-unread"
+          style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginTop: 10 }}
         >
-          <AccountFlowSwitch
-            value={c.memberReviewEnabled}
-            compact
-            enabled={switchable}
-            onChanged={toggle}
-            label={t('requireApproval')}
-          />
-        </span>
-        <span
-          role="button"
-          tabIndex={-1}
-          data-testid="member-review-label"
-          onClick={toggle}
-          style={{ fontSize: 13, color: shade('surface', 800) }}
-        >
-          {t('requireApproval')}
-        </span>
-      </div>
+          <span style={{ fontSize: 13, color: shade('surface', 800) }}>{t('approvalUnread')}</span>
+          <button
+            type="button"
+            className="kit-plain-button"
+            onClick={() => void c.loadReviewFlag()}
+            style={{ fontSize: 13, fontWeight: 600, color: shade('primary', 500) }}
+          >
+            {t('retry')}
+          </button>
+        </div>
+      ) : (
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 10 }}>
+          {/* The switch's tracks are the banner's own tint: a light ground keeps them visible on it. */}
+          <span
+            style={{
+              display: 'inline-flex',
+              padding: 2,
+              borderRadius: 14,
+              background: shade('surface', 0),
+              flexShrink: 0,
+            }}
+          >
+            <AccountFlowSwitch
+              value={c.memberReviewEnabled}
+              compact
+              enabled={switchable}
+              onChanged={toggle}
+              label={t('requireApproval')}
+            />
+          </span>
+          <span
+            role="button"
+            tabIndex={-1}
+            data-testid="member-review-label"
+            onClick={toggle}
+            style={{ fontSize: 13, color: shade('surface', 800) }}
+          >
+            {t('requireApproval')}
+          </span>
+        </div>
+      )}
       {!c.isOwner && (
         <div onClick={invite} style={{ fontSize: 12, color: shade('surface', 600), marginTop: 6 }}>
           {t('approvalOwnerOnly')}

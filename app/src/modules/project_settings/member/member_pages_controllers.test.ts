@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { onLedgerLeft, onLedgerRecord } from '../../../common/services/ledger_record_events';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
+import type { LooseRecord } from '../../../common/utils/value_readers';
 import { localeState } from '../../../l10n/app_locale_service';
 import { kvStore } from '../../../platform/kv_store';
 import { MemberGridController } from './member_grid_controller';
@@ -178,6 +179,17 @@ describe('leaving and removing', () => {
 describe('settings a refusal must not fake', () => {
   beforeEach(() => stubList([owner, ann]));
 
+  // Unread, the switch showed off on a ledger where every join waits for the owner.
+  it('tells an approval flag it cannot read apart from off, until a retry reads it', async () => {
+    const c = page();
+    const read = vi.spyOn(ProjectRepository, 'getPrjCustInfo').mockRejectedValueOnce(new Error('offline'));
+    await c.loadReviewFlag();
+    expect([c.reviewFlagUnread, c.memberReviewEnabled]).toEqual([true, false]);
+    read.mockResolvedValueOnce('yes');
+    await c.loadReviewFlag();
+    expect([c.reviewFlagUnread, c.memberReviewEnabled]).toEqual([false, true]);
+  });
+
   it('keeps the approval flag when the server refuses it, and removes the local key when switched off', async () => {
     const c = page();
     await c.loadMembers();
@@ -225,6 +237,38 @@ describe('the permission pages', () => {
     expect([hub.ledgerPerm, hub.saving]).toEqual([64, false]);
   });
 
+  // The reload that opened the hub read the ledger before the switch was saved: the switch went back, and the
+  // next one sent the old bit back to the server with it.
+  it('keeps a saved bit when a reload that read the ledger before it ends after it', async () => {
+    stubList([owner, ann]);
+    let answer: (record: LooseRecord) => void = () => {};
+    vi.spyOn(ProjectRepository, 'fetchProjectFromServer').mockReturnValueOnce(
+      new Promise((resolve) => (answer = resolve)),
+    );
+    installMemberPageOpeners({ refreshCurrentLedger: async () => undefined });
+    const hub = new PermissionHubController(
+      5,
+      { ownerId: 10, permission: 64 | 8 },
+      {
+        notify: (t, m) => notices.push([t, m]),
+        chooseNewOwner: async () => null,
+        openCoAdminPage: async () => undefined,
+        openMemberGrid: async () => false,
+      },
+    );
+    const reloading = hub.reload();
+    const save = vi.spyOn(ProjectRepository, 'updateProjectLedgerPermission').mockResolvedValue({ code: 0 });
+    await hub.updateLedgerBit(8, false);
+    answer({ ownerId: 10, permission: 64 | 8, title: 'Fresh' });
+    await reloading;
+    expect([hub.ledgerPerm, hub.project.title]).toEqual([64, 'Fresh']);
+    await hub.updateLedgerBit(32, true);
+    expect(save.mock.calls).toEqual([
+      [64, 5],
+      [64 | 32, 5],
+    ]);
+  });
+
   it('tells a hand-over as a success, and its refusal as a failure', async () => {
     stubList([owner, ann]);
     vi.spyOn(ProjectRepository, 'fetchProjectFromServer').mockResolvedValue({ ownerId: 10 });
@@ -267,6 +311,42 @@ describe('the permission pages', () => {
     vi.spyOn(ProjectRepository, 'updateProjectLedgerPermission').mockResolvedValue({ code: 0 });
     await hub.updateLedgerBit(8, false);
     expect([hub.ledgerPerm, hub.saving, notices]).toEqual([0, false, []]);
+  });
+
+  // The owner changed one member's bits: every other member's view limit was sent back as "All bills".
+  it('shows no member when the view periods cannot be read, so none is saved as "All bills"', async () => {
+    stubList([owner, { ...ann, permission: 511 }]);
+    vi.spyOn(ProjectRepository, 'getPrjCustInfo').mockRejectedValue(new Error('offline'));
+    const periods = vi.spyOn(ProjectRepository, 'savePrjCustInfo').mockResolvedValue({ code: 0 });
+    const grid = new MemberGridController(5, 10, (t, m) => notices.push([t, m]));
+    await grid.load();
+    expect([grid.loading, grid.members, notices]).toEqual([false, [], [["Couldn't load", 'Error: offline']]]);
+    grid.toggle(ann, 1);
+    expect(await grid.save()).toBe(false);
+    expect(periods).not.toHaveBeenCalled();
+  });
+
+  it('saves back the stored period of a member the grid does not show', async () => {
+    stubList([owner, { ...ann, permission: 511 }]);
+    // User 30 is hidden: the list leaves them out, and their limit must outlast their time hidden.
+    vi.spyOn(ProjectRepository, 'getPrjCustInfo').mockResolvedValue(
+      '[{"userId":30,"perm":1},{"userId":"x7","perm":3}]',
+    );
+    vi.spyOn(ProjectRepository, 'saveMemberPermission').mockResolvedValue({ code: 0 });
+    const periods = vi.spyOn(ProjectRepository, 'savePrjCustInfo').mockResolvedValue({ code: 0 });
+    const grid = new MemberGridController(5, 10, (t, m) => notices.push([t, m]));
+    await grid.load();
+    grid.setViewPeriod(ann, 2);
+    expect(await grid.save()).toBe(true);
+    expect(periods).toHaveBeenCalledWith(
+      'vbp',
+      5,
+      JSON.stringify([
+        { userId: ann.userId, perm: 2 },
+        { userId: 30, perm: 1 },
+        { userId: 'x7', perm: 3 },
+      ]),
+    );
   });
 
   it('sends only changed members, never the owner, and stays open when the view periods are refused', async () => {

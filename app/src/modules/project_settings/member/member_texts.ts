@@ -13,6 +13,13 @@ export const MEMBER_TEXTS = {
   hiddenChip: { zh: '隐藏', tc: '隱藏', ja: '非表示', en: 'Hidden' },
   inviteMembers: { zh: '邀请成员', tc: '邀請成員', ja: 'メンバーを招待', en: 'Invite Members' },
   requireApproval: { zh: '加入需审核', tc: '加入需審核', ja: '参加には承認が必要', en: 'Require approval to join' },
+  approvalUnread: {
+    zh: '未能读取加入审核设置',
+    tc: '未能讀取加入審核設定',
+    ja: '参加承認の設定を読み込めませんでした',
+    en: "Couldn't read the approval setting",
+  },
+  retry: { zh: '重试', tc: '重試', ja: '再試行', en: 'Retry' },
   approvalOwnerOnly: {
     zh: '仅管理员可修改审核设置',
     tc: '僅管理員可修改審核設定',

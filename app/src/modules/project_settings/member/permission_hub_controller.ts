@@ -34,6 +34,8 @@ export class PermissionHubController {
   saving = false;
   private readonly given: LooseRecord;
   private shown = true;
+  /** Raised by every switch saved, so a reload that read the ledger before it does not bring the old bits back. */
+  private bitChanges = 0;
 
   constructor(
     readonly projectId: number,
@@ -82,12 +84,15 @@ export class PermissionHubController {
 
   async reload(): Promise<void> {
     runInAction(() => (this.loading = true));
+    const changesAtStart = this.bitChanges;
     try {
       const project = await ProjectRepository.fetchProjectFromServer(this.projectId);
       const members = await ProjectRepository.fetchMemberList(this.projectId);
       if (!this.shown) return;
       runInAction(() => {
-        this.project = project;
+        // Shown with bits older than a switch saved meanwhile, the next switch would send them back.
+        this.project =
+          changesAtStart === this.bitChanges ? project : { ...project, permission: this.project.permission };
         this.members = members;
         this.loading = false;
       });
@@ -103,6 +108,7 @@ export class PermissionHubController {
     const old = this.ledgerPerm;
     const next = withLedgerBit(old, bit, on);
     if (next === old) return;
+    this.bitChanges += 1;
     runInAction(() => {
       this.saving = true;
       this.project = { ...this.project, permission: next };

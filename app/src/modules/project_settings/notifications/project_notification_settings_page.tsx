@@ -94,34 +94,53 @@ function TurnAllRow(props: { label: string; value: boolean; onChanged: (on: bool
   );
 }
 
-const Body = observer(function Body({ state }: { state: ProjectNotificationState }) {
-  if (state.loading) {
+/** Why something could not be read, and the button that reads it again. */
+function ReadFailure(props: { testId: string; title?: string; text: string; onRetry: () => void; compact?: boolean }) {
+  return (
+    <div data-testid={props.testId} style={{ textAlign: 'center', padding: props.compact ? '14px 16px' : '24px 0 0' }}>
+      {props.title && (
+        <div style={{ color: shade('surface', 900), fontSize: 15, marginBottom: 6, wordBreak: 'break-word' }}>
+          {props.title}
+        </div>
+      )}
+      <div style={{ color: shade('surface', 600), fontSize: 14, wordBreak: 'break-word' }}>{props.text}</div>
+      <button
+        type="button"
+        onClick={props.onRetry}
+        style={{
+          marginTop: props.compact ? 10 : 16,
+          border: 'none',
+          borderRadius: 20,
+          padding: props.compact ? '8px 24px' : '10px 28px',
+          background: shade('primary', 400),
+          color: shade('surface', 0),
+          fontSize: 15,
+          cursor: 'pointer',
+        }}
+      >
+        {t('retry')}
+      </button>
+    </div>
+  );
+}
+
+/** The two channels, offered only once their mask was read. */
+const ChannelCard = observer(function ChannelCard({ state }: { state: ProjectNotificationState }) {
+  if (state.channelError !== null) {
     return (
-      <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 80 }}>
-        <Spinner color={shade('primary', 400)} size={28} />
-      </div>
+      <ReadFailure
+        testId="notification-channels-error"
+        title={`${t('wechatPush')} · ${t('appPush')}`}
+        text={state.channelError}
+        onRetry={() => void state.retryChannels()}
+        compact
+      />
     );
   }
-  if (state.error !== null) {
+  if (!state.channelsRead) {
     return (
-      <div data-testid="notification-error" style={{ textAlign: 'center', paddingTop: 24 }}>
-        <div style={{ color: shade('surface', 600), fontSize: 14, wordBreak: 'break-word' }}>{state.error}</div>
-        <button
-          type="button"
-          onClick={() => void state.init()}
-          style={{
-            marginTop: 16,
-            border: 'none',
-            borderRadius: 20,
-            padding: '10px 28px',
-            background: shade('primary', 400),
-            color: shade('surface', 0),
-            fontSize: 15,
-            cursor: 'pointer',
-          }}
-        >
-          {t('retry')}
-        </button>
+      <div style={{ display: 'flex', justifyContent: 'center', padding: '14px 8px' }}>
+        <Spinner color={shade('primary', 400)} size={22} />
       </div>
     );
   }
@@ -136,16 +155,32 @@ const Body = observer(function Body({ state }: { state: ProjectNotificationState
     </span>
   );
   return (
+    // A narrow phone puts the two channels one under the other rather than break a name.
+    <div
+      data-testid="notification-channels"
+      style={{ display: 'flex', flexWrap: 'wrap', gap: 12, padding: '14px 8px' }}
+    >
+      {channel(0, 'wechatPush')}
+      {channel(1, 'appPush')}
+    </div>
+  );
+});
+
+const Body = observer(function Body({ state }: { state: ProjectNotificationState }) {
+  if (state.loading) {
+    return (
+      <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 80 }}>
+        <Spinner color={shade('primary', 400)} size={28} />
+      </div>
+    );
+  }
+  if (state.error !== null) {
+    return <ReadFailure testId="notification-error" text={state.error} onRetry={() => void state.init()} />;
+  }
+  return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
       <AccountFlowSettingsCard>
-        {/* A narrow phone puts the two channels one under the other rather than break a name. */}
-        <div
-          data-testid="notification-channels"
-          style={{ display: 'flex', flexWrap: 'wrap', gap: 12, padding: '14px 8px' }}
-        >
-          {channel(0, 'wechatPush')}
-          {channel(1, 'appPush')}
-        </div>
+        <ChannelCard state={state} />
       </AccountFlowSettingsCard>
       <AccountFlowSettingsCard>
         <TurnAllRow

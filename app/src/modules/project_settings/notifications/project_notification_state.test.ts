@@ -79,11 +79,36 @@ describe('reading the masks', () => {
   });
 
   it('asks the server when there is no device copy and keeps its answer as an integer', async () => {
-    const server = fakeServer({ notification: { code: 0, data: '12' }, channel: { code: 3 } });
+    const server = fakeServer({ notification: { code: 0, data: '12' }, channel: { code: 0, data: 0 } });
     const state = new ProjectNotificationState(LEDGER, server.deps);
     await state.init();
     expect([state.eventMask, state.channelMask, state.error]).toEqual([12, 0, null]);
     expect(kvStore.default.get(noticeKey(LEDGER))).toBe(12);
+  });
+
+  // Both switches showed off: turning App push on sent 2 alone and turned WeChat push off on the server.
+  it.each([
+    ['refused', { code: 3, msg: 'Busy' }, 'Busy'],
+    ['refused without a reason', { code: 3 }, 'Request failed'],
+    ['unreachable', new Error('offline'), 'offline'],
+  ])('offers no channel switch while the channel mask was %s, until a retry reads it', async (_case, read, text) => {
+    const server = fakeServer({ notification: { code: 0, data: 31 } });
+    let channelRead: Promise<LooseRecord> =
+      read instanceof Error ? Promise.reject(read) : Promise.resolve(read as LooseRecord);
+    const sent: number[] = [];
+    server.deps.postChannel = (value) =>
+      value === -1 ? channelRead : (sent.push(value), Promise.resolve({ code: 0 }));
+    const state = new ProjectNotificationState(LEDGER, server.deps);
+    await state.init();
+    expect([state.error, state.channelsRead, state.channelError]).toEqual([null, false, text]);
+    await state.toggleChannel(1, true);
+    expect(sent).toEqual([]);
+
+    channelRead = Promise.resolve({ code: 0, data: '1' });
+    await state.retryChannels();
+    expect([state.channelsRead, state.channelError, state.channelMask]).toEqual([true, null, 1]);
+    await state.toggleChannel(1, true);
+    expect(sent).toEqual([3]);
   });
 
   it('shows a refused read with the retry and leaves the key empty', async () => {

@@ -87,6 +87,11 @@ export class ProjectNotificationState {
   error: string | null = null;
   eventMask = 0;
   channelMask = 0;
+  /** Why the channel mask could not be read; its switches wait for a read, as a switch moved on a guess would
+   * send its bit alone and turn the other channel off on the server. */
+  channelError: string | null = null;
+  /** The channel mask was read on this page: until then no channel switch is offered. */
+  channelsRead = false;
   shown = true;
   private readonly events: MaskSaver;
   private readonly channels: MaskSaver;
@@ -158,11 +163,31 @@ export class ProjectNotificationState {
       if (!this.shown) return;
       this.eventMask = events;
       this.events.confirmed = events;
-      if (channels !== null) this.channelMask = channels;
-      this.channels.confirmed = this.channelMask;
+      this.takeChannels(channels);
       this.loading = false;
       this.error = null;
     });
+  }
+
+  /** "Retry" on the channel card: reads the channel mask alone, the event switches staying as they are. */
+  async retryChannels(): Promise<void> {
+    runInAction(() => (this.channelError = null));
+    const channels = await this.readChannels();
+    runInAction(() => {
+      if (this.shown) this.takeChannels(channels);
+    });
+  }
+
+  // A failed read keeps a mask read before on this page; with none read yet, the card shows why instead.
+  private takeChannels(channels: number | { error: string }): void {
+    if (typeof channels === 'number') {
+      this.channelMask = channels;
+      this.channels.confirmed = channels;
+      this.channelsRead = true;
+      this.channelError = null;
+    } else {
+      this.channelError = this.channelsRead ? null : channels.error;
+    }
   }
 
   private failInit(text: string): void {
@@ -172,13 +197,14 @@ export class ProjectNotificationState {
     });
   }
 
-  /** The channel mask, or null when it cannot be read: the channel switches then show what was last read. */
-  private async readChannels(): Promise<number | null> {
+  /** The channel mask, or why it cannot be read. */
+  private async readChannels(): Promise<number | { error: string }> {
     try {
       const reply = await this.deps.postChannel(READ_MASK, this.projectId);
-      return isAccepted(reply) ? maskOf(reply.data) : null;
-    } catch {
-      return null;
+      if (isAccepted(reply)) return maskOf(reply.data);
+      return { error: replyText(reply, notificationText('requestFailed')) };
+    } catch (error) {
+      return { error: errorDisplayMessage(error) };
     }
   }
 
@@ -194,6 +220,7 @@ export class ProjectNotificationState {
   }
 
   toggleChannel(index: number, on: boolean): Promise<void> {
+    if (!this.channelsRead) return Promise.resolve();
     Haptics.selectionClick();
     const bit = 1 << index;
     return this.channels.change(on ? this.channelMask | bit : this.channelMask & ~bit);

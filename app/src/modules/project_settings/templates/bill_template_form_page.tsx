@@ -30,7 +30,8 @@ import {
   type TemplateBillType,
   type UsedByKey,
 } from '../../../common/utils/pay_template_rules';
-import { membersForBills } from '../../../common/permission/member_rules';
+import { AuthController } from '../../../common/controllers/auth_controller';
+import { membersForBillsBy } from '../../../common/permission/member_rules';
 import { asText, intOrNone, isRecord, type LooseRecord } from '../../../common/utils/value_readers';
 import { AccountRepository } from '../../../data/repositories/account_repository';
 import { withoutPayTemplate, withPayTemplate } from '../../../data/repositories/template_list_repository';
@@ -299,7 +300,9 @@ export const BillTemplateFormPage = observer(function BillTemplateFormPage({
         ? templateText('splitParticipants')
         : templateText(form.type === 'income' ? 'payee' : 'payer');
     const chosen = form[which];
-    const offered = membersForBills(members.current, (member) => chosen.includes(member));
+    const offered = membersForBillsBy(members.current, project, AuthController.signedInUserId, (member) =>
+      chosen.includes(member),
+    );
     const picked = await pickMembers(title, offered, chosen);
     if (picked && mounted.current) patch({ [which]: picked });
   };

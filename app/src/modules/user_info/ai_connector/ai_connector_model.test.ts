@@ -37,7 +37,7 @@ function connector(replies: Partial<Record<string, unknown>>, overrides: Partial
 const sent = (deps: ConnectorDeps, path: string) =>
   vi.mocked(deps.request).mock.calls.filter((call) => call[1] === path);
 
-it('fetches the one mcp key on start, and reads a failed fetch as no key', async () => {
+it('fetches the one mcp key on start; an accepted reply without one reads as no key', async () => {
   const { model, deps } = connector({ [KEY_PATHS.fetch]: LISTED });
   await model.start();
   await vi.waitFor(() => expect(model.loading).toBe(false));
@@ -45,10 +45,28 @@ it('fetches the one mcp key on start, and reads a failed fetch as no key', async
   expect(model.record).toEqual({ apiKey: 'mcp_abc***wxyz', status: 'valid', usedCount: 3 });
   expect(model.copyable).toBe('');
 
-  const failing = connector({ [KEY_PATHS.fetch]: new Error('offline') });
-  await failing.model.fetchKey();
-  expect([failing.model.record, failing.model.loading]).toEqual([null, false]);
-  expect(failing.deps.toast).not.toHaveBeenCalled();
+  const none = connector({ [KEY_PATHS.fetch]: { code: 0, data: null } });
+  await none.model.fetchKey();
+  expect([none.model.record, none.model.readError, none.model.loading]).toEqual([null, null, false]);
+});
+
+// Read as no key, the working key was replaced by the next tap on Generate, without the question.
+it.each([
+  ['a failed request', new Error('offline'), 'offline'],
+  ['a refusal', { code: 500, msg: '服务繁忙' }, '服务繁忙'],
+  ['a refusal without msg', { code: 500 }, '操作失败'],
+])('tells %s of the key read apart from no key, and asks before generating', async (_case, reply, text) => {
+  const { model, deps } = connector(
+    { [KEY_PATHS.fetch]: reply, [KEY_PATHS.generate]: { code: 0, data: { apiKey: FULL } } },
+    { confirm: vi.fn(async () => false) },
+  );
+  model.loggedIn = true;
+  await model.fetchKey();
+  expect([model.record, model.readError, model.loading]).toEqual([null, text, false]);
+  expect(deps.toast).not.toHaveBeenCalled();
+  await model.generateKey();
+  expect(deps.confirm).toHaveBeenCalledWith(expect.objectContaining({ title: expect.anything(), danger: false }));
+  expect(sent(deps, KEY_PATHS.generate)).toHaveLength(0);
 });
 
 it('asks nothing of the server while signed out', async () => {

@@ -12,6 +12,7 @@ import {
   type ConnectorKeyRecord,
 } from '../../../common/utils/mine/ai_connector_rules';
 import { localizedServerText } from '../../../data/providers/server_refusals';
+import { asInt, isRecord } from '../../../data/values/value_readers';
 import type { LocalizedTexts } from '../../../l10n/lookup';
 import { AI_CONNECTOR_TEXTS as T } from './ai_connector_texts';
 
@@ -52,6 +53,8 @@ export class AiConnectorModel {
   loading = true;
   busy = false;
   record: ConnectorKeyRecord | null = null;
+  /** Why the key could not be read: whether one exists is then unknown, and generating may replace it. */
+  readError: string | null = null;
   loggedIn = false;
   /** The whole key made on this page; the server only ever lists it masked. */
   madeKey: string | null = null;
@@ -76,14 +79,23 @@ export class AiConnectorModel {
 
   async fetchKey(): Promise<void> {
     this.loading = true;
+    this.readError = null;
     let record: ConnectorKeyRecord | null = null;
+    let readError: string | null = null;
     try {
-      record = readKeyRecord(await this.deps.request('GET', KEY_PATHS.fetch, { type: KEY_TYPE }));
-    } catch {
-      // A failed fetch reads as no key, without a message.
+      const reply = await this.deps.request('GET', KEY_PATHS.fetch, { type: KEY_TYPE });
+      record = readKeyRecord(reply);
+      // Only an accepted reply without a key says there is none; shown as none, a key that works would be
+      // replaced by the next tap on Generate without the question that warns of it.
+      if (record === null && !(isRecord(reply) && asInt(reply.code, -1) === 0)) {
+        readError = localizedServerText(replyMessage(reply, kitText(T.failed)));
+      }
+    } catch (error) {
+      readError = failureText(error);
     }
     runInAction(() => {
       this.record = record;
+      this.readError = readError;
       if (this.shown) this.loading = false;
     });
   }
@@ -108,7 +120,7 @@ export class AiConnectorModel {
   async generateKey(): Promise<void> {
     if (this.busy) return;
     if (!this.loggedIn) return this.fail(kitText(T.logInFirst));
-    if (this.record !== null) {
+    if (this.record !== null || this.readError !== null) {
       const confirmed = await this.deps.confirm({
         title: T.regenerateTitle,
         message: T.regenerateMessage,

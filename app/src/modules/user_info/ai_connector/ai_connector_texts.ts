@@ -55,6 +55,13 @@ export const AI_CONNECTOR_TEXTS = {
     '接続キーはまだありません。ステップ1の「接続キーを生成」で生成し、AIアシスタントに渡すと使い始められます。',
     'No connection key yet. Tap “Generate key” in step 1, then give it to your AI assistant to start using it.',
   ),
+  keyUnread: t(
+    '无法读取连接 Key',
+    '無法讀取連接 Key',
+    '接続キーを読み込めませんでした',
+    "Couldn't load your connection key",
+  ),
+  retry: t('重试', '重試', '再試行', 'Retry'),
   expired: t('已过期', '已過期', '期限切れ', 'Expired'),
   disabled: t('已禁用', '已停用', '無効', 'Disabled'),
   active: t('有效', '有效', '有効', 'Active'),

@@ -448,6 +448,23 @@ const KeysListCard = observer(function KeysListCard({ model }: { model: AiConnec
         <Spinner color={shade('primary', 400)} />
       </div>
     );
+  } else if (model.readError !== null) {
+    body = (
+      <div data-testid="connector-key-unread" style={{ padding: '14px 0', fontSize: 13, lineHeight: 1.5 }}>
+        <div style={{ color: shade('surface', 900), fontWeight: 600 }}>{kitText(T.keyUnread)}</div>
+        <div style={{ color: shade('surface', 600), wordBreak: 'break-word' }}>{model.readError}</div>
+        <div style={{ marginTop: 10 }}>
+          <AccountFlowButton
+            label={kitText(T.retry)}
+            variant="secondary"
+            expand={false}
+            height={40}
+            fontSize={14}
+            onPressed={() => void model.fetchKey()}
+          />
+        </div>
+      </div>
+    );
   } else if (record === null) {
     body = (
       <div data-testid="connector-no-key" style={{ padding: '14px 0', fontSize: 13, lineHeight: 1.5 }}>
