@@ -1,9 +1,9 @@
 // One parsed item of the import preview: date, type badge, what it is, its problem in orange, its amount.
 import { SwipeAction } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { roundHalfText } from '../../../../core/money';
 import { kitThemeVersion, shade } from '../../common/controls/kit_theme';
 import type { BillImportItem } from '../../common/utils/import/bill_import_item';
+import { importItemAmountText } from '../../common/utils/import/import_amount_text';
 import { EXPENSE, INCOME, TRANSFER } from '../../common/utils/import/import_source_table';
 import { importText } from './bill_import_texts';
 import './import_item_card.css';
@@ -99,8 +99,7 @@ export const ImportItemCard = observer(function ImportItemCard({
           )}
         </div>
         <span style={{ fontSize: 14, fontWeight: 600, flexShrink: 0, color: marked ? ORANGE : shade('surface', 900) }}>
-          {roundHalfText(item.amount, 2)}
-          {(item.currency ?? '') !== '' ? ` ${item.currency}` : ''}
+          {importItemAmountText(item)}
         </span>
       </div>
     </SwipeAction>

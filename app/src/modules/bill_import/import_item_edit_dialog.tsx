@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { css, kitColors, kitThemeVersion, shade } from '../../common/controls/kit_theme';
 import { markItemError, type BillImportItem } from '../../common/utils/import/bill_import_item';
+import { importItemFieldText } from '../../common/utils/import/import_amount_text';
 import { typedFieldNumber } from '../../../../core/typed_number';
 import { isAmountTooLarge, isRealDay, isRealTime } from '../../common/utils/import/import_cell_rules';
 import { EXPENSE, INCOME, TRANSFER } from '../../common/utils/import/import_source_table';
@@ -67,7 +68,7 @@ const ItemEditForm = observer(function ItemEditForm({
     payDate: item.payDate ?? '',
     type: item.type,
     category: item.category,
-    amountText: String(item.amount).includes('.') ? String(item.amount) : `${item.amount}.0`,
+    amountText: importItemFieldText(item),
     description: item.description ?? '',
   });
   const field = (key: keyof ItemEdit) => ({
