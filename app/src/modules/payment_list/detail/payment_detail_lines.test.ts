@@ -123,8 +123,10 @@ describe('breakdown lines', () => {
       [
         { ...A, amount: 1, rate: 0.25 },
         { ...A, amount: 3, rate: 0.3333 },
+        { ...A, amount: 0.28, rate: 0.07 },
+        { ...A, amount: 1.16, rate: '0.29' },
       ],
-      ['[25%] ¥1.00', '[33.33%] ¥3.00'],
+      ['[25%] ¥1.00', '[33.33%] ¥3.00', '[7%] ¥0.28', '[29%] ¥1.16'],
     ],
     [
       'weight shares show a count',
