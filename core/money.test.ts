@@ -8,6 +8,7 @@ import {
   convertMinorUnits,
   floorToMinorUnits,
   fromMinorUnits,
+  groupedDecimalText,
   groupedHalfText,
   minorUnitsToNumber,
   roundHalf,
@@ -51,6 +52,16 @@ describe('groupedHalfText', () => {
     [1234.5, 3, '1,234.500'],
   ])('%s at scale %s is %s', (value, scale, text) => {
     expect(groupedHalfText(value, scale)).toBe(text);
+  });
+
+  it.each([
+    ['1234567.50', '1,234,567.50'],
+    ['-1000', '-1,000'],
+    ['0.123456', '0.123456'],
+    ['12a', '12a'],
+    ['', ''],
+  ])('groups the decimal text %j as %j', (text, grouped) => {
+    expect(groupedDecimalText(text)).toBe(grouped);
   });
 });
 

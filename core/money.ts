@@ -67,7 +67,13 @@ const THOUSANDS = /(\d{1,3})(?=(\d{3})+(?!\d))/g;
  * at scale 2 reads "1,234,567.89", −1234 at scale 0 "-1,234".
  */
 export function groupedHalfText(value: number, scale: number): string {
-  const [whole, fraction] = roundHalfText(value, scale).split('.');
+  return groupedDecimalText(roundHalfText(value, scale));
+}
+
+/** A decimal text as written ("-1234567.50") with its whole digits in groups of three; any other text unchanged. */
+export function groupedDecimalText(text: string): string {
+  if (!/^[+-]?\d+(\.\d+)?$/.test(text)) return text;
+  const [whole, fraction] = text.split('.');
   const grouped = whole.replace(THOUSANDS, '$1,');
   return fraction === undefined ? grouped : `${grouped}.${fraction}`;
 }
