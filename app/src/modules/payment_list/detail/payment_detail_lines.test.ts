@@ -3,6 +3,7 @@ import {
   contentWithRemark,
   creationSummary,
   dateDisplay,
+  debtTerms,
   headerPillText,
   linesFromDetails,
   locationLine,
@@ -202,4 +203,12 @@ describe('record readers', () => {
     const expected = parts ? new Date(parts[0], parts[1], parts[2], parts[3], parts[4]) : now;
     expect(date.getTime()).toBe(expected.getTime());
   });
+});
+
+it.each([
+  ['@DRCR|2026-05-01|3.5|12345.68|loan', { agreedDate: '2026-05-01', rate: '3.5', interest: '12,345.68' }],
+  ['🔒@DRCR|2026-05-01|0||loan', { agreedDate: '2026-05-01', rate: '0', interest: '0' }],
+  ['@DRCR|2026-05-01|2|1234567|loan', { agreedDate: '2026-05-01', rate: '2', interest: '1,234,567' }],
+])('reads the loan terms of %j with the interest in thousands groups', (content, terms) => {
+  expect(debtTerms({ content })).toEqual(terms);
 });

@@ -2,7 +2,7 @@
 // lines, and the payer and participant breakdowns. Nothing here changes the record.
 import { buildRawContentWithRemark } from './payment_detail_derived';
 import { formatAmtStr, paymentReimbStatusFromMap } from '../../../common/utils/payment_amount_sign';
-import { convertAmount } from '../../../../../core/money';
+import { convertAmount, groupedDecimalText } from '../../../../../core/money';
 import type { LanguageTag } from '../../../l10n/app_localizations';
 import type { LocalizedTexts } from '../../../l10n/lookup';
 import { billTypeOf, isRecord, pageAmountOf, textOfValue, type LooseRecord } from '../bill/payment_detail_record';
@@ -347,7 +347,8 @@ export function debtTerms(raw: LooseRecord): DebtTerms | null {
   return {
     agreedDate: date.length >= 10 ? date.slice(0, 10) : '—',
     rate: parsed.annualRate || '0',
-    interest: parsed.interest || '0',
+    // Kept as typed with the currency's decimals; it reads in thousands groups like the bill's amount.
+    interest: groupedDecimalText(parsed.interest || '0'),
   };
 }
 
