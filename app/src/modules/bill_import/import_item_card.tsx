@@ -30,10 +30,13 @@ function secondLine(item: BillImportItem): string | null {
 
 export const ImportItemCard = observer(function ImportItemCard({
   item,
+  ledgerCurrency,
   onEdit,
   onRemove,
 }: {
   item: BillImportItem;
+  /** The ledger's currency, which an item without one is booked in. */
+  ledgerCurrency: string;
   onEdit: () => void;
   onRemove: () => void;
 }) {
@@ -99,7 +102,7 @@ export const ImportItemCard = observer(function ImportItemCard({
           )}
         </div>
         <span style={{ fontSize: 14, fontWeight: 600, flexShrink: 0, color: marked ? ORANGE : shade('surface', 900) }}>
-          {importItemAmountText(item)}
+          {importItemAmountText(item, ledgerCurrency)}
         </span>
       </div>
     </SwipeAction>

@@ -58,9 +58,11 @@ function Labeled({ text, children }: { text: string; children: ReactNode }) {
 
 const ItemEditForm = observer(function ItemEditForm({
   item,
+  ledgerCurrency,
   close,
 }: {
   item: BillImportItem;
+  ledgerCurrency: string;
   close: (edit?: ItemEdit) => void;
 }) {
   void kitThemeVersion();
@@ -68,7 +70,7 @@ const ItemEditForm = observer(function ItemEditForm({
     payDate: item.payDate ?? '',
     type: item.type,
     category: item.category,
-    amountText: importItemFieldText(item),
+    amountText: importItemFieldText(item, ledgerCurrency),
     description: item.description ?? '',
   });
   const field = (key: keyof ItemEdit) => ({
@@ -154,6 +156,8 @@ const ItemEditForm = observer(function ItemEditForm({
 });
 
 /** Opens the dialog; resolves with the confirmed edit, or undefined when cancelled. */
-export function showItemEditDialog(item: BillImportItem): Promise<ItemEdit | undefined> {
-  return showDialog<ItemEdit>((close) => <ItemEditForm item={item} close={close} />, { title: importText('editBill') });
+export function showItemEditDialog(item: BillImportItem, ledgerCurrency = ''): Promise<ItemEdit | undefined> {
+  return showDialog<ItemEdit>((close) => <ItemEditForm item={item} ledgerCurrency={ledgerCurrency} close={close} />, {
+    title: importText('editBill'),
+  });
 }

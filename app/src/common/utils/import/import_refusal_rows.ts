@@ -19,21 +19,25 @@ const PREFIXES = Object.values(IMPORT_ROW_PREFIX).map((template) => {
 });
 
 /** The bill as its card reads: day, what it is, amount and currency. */
-function billName(item: BillImportItem): string {
+function billName(item: BillImportItem, ledgerCurrency: string): string {
   const what = [...(item.category || item.description || '').trim()];
   const short = what.length > NAME_CHARS ? `${what.slice(0, NAME_CHARS).join('')}…` : what.join('');
-  const amount = importItemAmountText(item);
+  const amount = importItemAmountText(item, ledgerCurrency);
   return [item.payDate ?? '', short, amount].filter((part) => part !== '').join(' ');
 }
 
 /** The progress messages with each row place that `sent` holds replaced by its bill; other messages as they came. */
-export function namedImportRefusals(messages: readonly string[], sent: readonly BillImportItem[]): string[] {
+export function namedImportRefusals(
+  messages: readonly string[],
+  sent: readonly BillImportItem[],
+  ledgerCurrency = '',
+): string[] {
   return messages.map((message) => {
     for (const { pattern, separator } of PREFIXES) {
       const match = pattern.exec(message);
       if (match === null) continue;
       const item = sent[Number(match[1]) - 1];
-      return item === undefined ? message : billName(item) + separator + message.slice(match[0].length);
+      return item === undefined ? message : billName(item, ledgerCurrency) + separator + message.slice(match[0].length);
     }
     return message;
   });
