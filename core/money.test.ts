@@ -8,6 +8,8 @@ import {
   convertMinorUnits,
   floorToMinorUnits,
   fromMinorUnits,
+  groupedDecimalText,
+  groupedHalfText,
   minorUnitsToNumber,
   roundHalf,
   roundHalfText,
@@ -37,6 +39,29 @@ describe('roundHalfText', () => {
     [Number.NaN, 2, '0.00'],
   ])('%s at scale %s is %s', (value, scale, text) => {
     expect(roundHalfText(value, scale)).toBe(text);
+  });
+});
+
+describe('groupedHalfText', () => {
+  it.each([
+    [1234567.891, 2, '1,234,567.89'],
+    [-1234, 0, '-1,234'],
+    [999.995, 2, '1,000.00'],
+    [123, 2, '123.00'],
+    [-0.001, 2, '0.00'],
+    [1234.5, 3, '1,234.500'],
+  ])('%s at scale %s is %s', (value, scale, text) => {
+    expect(groupedHalfText(value, scale)).toBe(text);
+  });
+
+  it.each([
+    ['1234567.50', '1,234,567.50'],
+    ['-1000', '-1,000'],
+    ['0.123456', '0.123456'],
+    ['12a', '12a'],
+    ['', ''],
+  ])('groups the decimal text %j as %j', (text, grouped) => {
+    expect(groupedDecimalText(text)).toBe(grouped);
   });
 });
 

@@ -60,6 +60,24 @@ export function roundHalfText(value: number, scale: number): string {
   return `${sign}${padded.slice(0, -places)}.${padded.slice(-places)}`;
 }
 
+const THOUSANDS = /(\d{1,3})(?=(\d{3})+(?!\d))/g;
+
+/**
+ * `roundHalfText` with "," between groups of three whole digits, the way every sum is shown to a reader: 1234567.891
+ * at scale 2 reads "1,234,567.89", −1234 at scale 0 "-1,234".
+ */
+export function groupedHalfText(value: number, scale: number): string {
+  return groupedDecimalText(roundHalfText(value, scale));
+}
+
+/** A decimal text as written ("-1234567.50") with its whole digits in groups of three; any other text unchanged. */
+export function groupedDecimalText(text: string): string {
+  if (!/^[+-]?\d+(\.\d+)?$/.test(text)) return text;
+  const [whole, fraction] = text.split('.');
+  const grouped = whole.replace(THOUSANDS, '$1,');
+  return fraction === undefined ? grouped : `${grouped}.${fraction}`;
+}
+
 /** The value rounded to `scale` decimals, halves away from zero; a value that is not finite is returned as is. */
 export function roundHalf(value: number, scale: number): number {
   if (!Number.isFinite(value)) return value;

@@ -258,7 +258,10 @@ test('a previewed item of a large amount keeps its category in view on a 320-pix
   // Beside the date, the badge and the amount, the category was squeezed to '早.'.
   const category = i.cards.first().getByTestId('import-item-what').getByText('早餐', { exact: true });
   await expect.poll(() => category.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
-  await expect(i.cards.first()).toContainText('12345678.00');
+  await expect(i.cards.first()).toContainText('12,345,678.00');
+  // Its edit field holds the amount as a plain number with the currency's two decimals, not '12345678.0'.
+  await i.cards.first().click();
+  await expect(i.editDialog.getByTestId('edit-amount')).toHaveValue('12345678.00');
 });
 
 /** The ledger's Excel export in a language, as the export page downloads it. */

@@ -104,7 +104,7 @@ test('an additional-entry template is saved, listed and offered with a new expen
 
   await expect(s.cards).toHaveCount(1);
   await expect(s.cards.first()).toContainText('小费');
-  await expect(s.cards.first()).toContainText('CNY 15.0');
+  await expect(s.cards.first()).toContainText('CNY 15.00');
   await page.waitForTimeout(400);
   await page.screenshot({ path: testInfo.outputPath('template-list.png') });
   const stored = await apiGet<string>(

@@ -111,7 +111,7 @@ test('a shared bill shows its payers and shares, a swipe deletes a bill, and its
   await expect(dinner.payerLine).toContainText('付款：');
   await expect(dinner.payerLine).toContainText('小波');
   await expect(dinner.splitLine).toContainText('分摊：');
-  await expect(dinner.pillAmounts).toHaveText(['30', '60']);
+  await expect(dinner.pillAmounts).toHaveText(['30.00', '60.00']);
   await expect(dinner.thumbs).toHaveCount(2);
   await page.screenshot({ path: testInfo.outputPath('bill-cards.png') });
 

@@ -101,6 +101,43 @@ test('a tab is hidden from the chip bar, the calendar shows the day sums; bills 
   expect(pageErrors).toEqual([]);
 });
 
+test("a found bill of a shared ledger reads its members' shares in thousands groups", async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const owner = await signUpByApi(request, `Dee${Date.now() % 100_000}`);
+  const ledger = await seedLedger(owner.token, {
+    title: `搜索分摊 ${Date.now() % 10_000}`,
+    type: 'split',
+    members: ['小波'],
+    bills: ({ me, others: [bo] }) => [
+      {
+        content: '买房首付',
+        amount: 6172839.46,
+        split: {
+          type: 'detailDivid',
+          shares: [
+            [me, 3086419.73],
+            [bo, 3086419.73],
+          ],
+        },
+      },
+    ],
+  });
+  await signInBrowser(page, owner, ledger.record);
+  await page.goto('/');
+  await ledgerList(page).open(ledger.title);
+  const s = billSearch(page);
+  await s.openButton.click();
+  await s.keyword.fill('首付');
+  await s.submit.click();
+  // The shares read '3086419.73' in the results.
+  await expect(s.result('买房首付').getByTestId('bill-card-pill-amount')).toHaveText(['3,086,419.73', '3,086,419.73']);
+  expect(pageErrors).toEqual([]);
+});
+
 test('the amount range row shows its whole title and both hints at the narrowest phone width in every language', async ({
   page,
   request,

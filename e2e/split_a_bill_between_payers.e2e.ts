@@ -109,7 +109,7 @@ test('two payers and a split by shares set in the sheets show on the card and ar
   await expect(card.payerLine).toContainText('付款：');
   await expect(card.payerLine).toContainText('小波');
   await expect(card.splitLine).toContainText('分摊：');
-  await expect(card.pillAmounts).toHaveText(['30', '60']);
+  await expect(card.pillAmounts).toHaveText(['30.00', '60.00']);
   await expect(e.pressedKeys).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('bill-list.png') });
 

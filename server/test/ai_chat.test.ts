@@ -193,14 +193,14 @@ describe('the chat-messages stand-in', () => {
       return { text, end: stream.at(-1) as { metadata: object } };
     };
     const analysis = await ask(alice.token);
-    expect(analysis.text).toContain('支出 35 CNY，共 1 笔');
-    expect(analysis.text).toContain('支出最多的分类：餐饮 35（100%，1 笔）');
+    expect(analysis.text).toContain('支出 35.00 CNY，共 1 笔');
+    expect(analysis.text).toContain('支出最多的分类：餐饮 35.00 CNY（100%，1 笔）');
     expect(analysis.end).toMatchObject({ metadata: { usage: { total_tokens: expect.any(Number) } } });
     // The ledger's categories were seeded in Chinese; another reader sees an unrenamed one in their language.
     for (const [locale, line] of [
-      ['en', 'Largest expense categories: Food 35 (100%, 1 bill).'],
-      ['ja', '支出の多いカテゴリ：食事 35（100%、1 件）。'],
-      ['zh_Hant', '支出最多的分類：餐飲 35（100%，1 筆）。'],
+      ['en', 'Largest expense categories: Food 35.00 CNY (100%, 1 bill).'],
+      ['ja', '支出の多いカテゴリ：食事 35.00 CNY（100%、1 件）。'],
+      ['zh_Hant', '支出最多的分類：餐飲 35.00 CNY（100%，1 筆）。'],
     ]) {
       expect((await ask(alice.token, locale)).text).toContain(line);
     }
@@ -209,8 +209,10 @@ describe('the chat-messages stand-in', () => {
     expect((await apiAs(t.app, alice.token).post('/api/payment/payment/save', { ...form, ...eve })).code).toBe(0);
     const membership = requireLedgerAccess(t.db, alice.userId, projectId, 'member');
     const newYearInBeijing = Date.parse('2026-12-31T17:00:00Z');
-    expect(monthReportAnswer(t.db, membership, 'zh', '2026-12-31', newYearInBeijing)).toContain('支出 7 CNY，共 1 笔');
-    expect(monthReportAnswer(t.db, membership, 'zh', null, newYearInBeijing)).not.toContain('支出 7 CNY');
+    expect(monthReportAnswer(t.db, membership, 'zh', '2026-12-31', newYearInBeijing)).toContain(
+      '支出 7.00 CNY，共 1 笔',
+    );
+    expect(monthReportAnswer(t.db, membership, 'zh', null, newYearInBeijing)).not.toContain('支出 7.00 CNY');
     // Another's ledger: the fixed "no ledger" reply, which reports no usage and so costs nothing.
     const bob = await signUpTestUser(t.app, 'bob');
     const refused = await ask(bob.token);
@@ -227,7 +229,7 @@ describe('the chat-messages stand-in', () => {
     // Before the month, in it, and in it after today: the summary slides' and statistics' month holds the last two.
     for (const [payDate, amount] of [
       ['2026-02-14', '1.0'],
-      ['2026-02-20', '20.0'],
+      ['2026-02-20', '1234567.5'],
       ['2026-03-12', '12.0'],
     ]) {
       const form = expenseForm(projectId, memberId, {
@@ -243,7 +245,7 @@ describe('the chat-messages stand-in', () => {
     const membership = requireLedgerAccess(t.db, alice.userId, projectId, 'member');
     const tenthOfMarch = Date.parse('2026-03-10T04:00:00Z');
     expect(monthReportAnswer(t.db, membership, 'zh', '2026-03-10', tenthOfMarch)).toContain(
-      '本月（2026-02-15 至 2026-03-14）支出 32 CNY，共 2 笔',
+      '本月（2026-02-15 至 2026-03-14）支出 1,234,579.50 CNY，共 2 笔',
     );
   });
 

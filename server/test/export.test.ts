@@ -386,18 +386,21 @@ describe('ledger and account exports', () => {
     expect(bobs).not.toContain('Years ago');
   });
 
-  it("writes each sum of a page in its currency's decimals, and keeps it a number in a spreadsheet", async () => {
+  it("writes each sum of a page grouped in its currency's decimals, and keeps it a number in a spreadsheet shown the same way", async () => {
     const foreign = (payCurrency: string, amount: string, rate: string) =>
       addBill({ payCurrency, rate, payAmount: amount, payAmounts: amount, splitAmounts: amount });
     await foreign('USD', '12.5', '7.1');
-    await foreign('JPY', '1200', '0.05');
+    await foreign('JPY', '1234567', '0.05');
     const html = (await readyFile((await exportLedger({ exportFormat: 'html' })).url)).body.toString('utf8');
-    for (const sum of ['12.50', '88.75', '1200', '60.00']) expect(html).toContain(`<td class="n">${sum}</td>`);
+    for (const sum of ['12.50', '88.75', '1,234,567', '61,728.35']) expect(html).toContain(`<td class="n">${sum}</td>`);
     const workbook = new ExcelJS.Workbook();
     await workbook.xlsx.load((await readyFile((await exportLedger({ exportFormat: 'excel' })).url)).body as never);
-    const numbers: unknown[] = [];
-    workbook.worksheets[0].eachRow((row) => row.eachCell((cell) => numbers.push(cell.value)));
-    expect(numbers.filter((value) => typeof value === 'number')).toEqual([12.5, 1200]);
+    const numbers: [unknown, string][] = [];
+    workbook.worksheets[0].eachRow((row) => row.eachCell((cell) => numbers.push([cell.value, cell.numFmt])));
+    expect(numbers.filter(([value]) => typeof value === 'number')).toEqual([
+      [12.5, '#,##0.00'],
+      [1234567, '#,##0'],
+    ]);
   });
 
   it('answers 404 until the file is ready and once it has expired', async () => {

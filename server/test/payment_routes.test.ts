@@ -1006,6 +1006,26 @@ describe('flags, credit, review and moves', () => {
     expect(await changesFor(bob)).toEqual([['未记录变更详情'], ['未记录变更详情'], ['创建账单：25.00 CNY']]);
   });
 
+  it('words the sums of a bill in its log as the app shows them, in thousands groups', async () => {
+    const amounts = (payAmount: string) => ({ payAmount, payAmounts: payAmount, splitAmounts: payAmount });
+    const id = await saved(ann, expenseForm(ledger, annM, amounts('1234567.5')));
+    await saved(ann, expenseForm(ledger, annM, { paymentId: id, ...amounts('2000') }));
+    const reply = await t.app.inject({
+      method: 'GET',
+      url: `${BILL}/compare?paymentId=${id}`,
+      headers: { token: annToken, 'accept-language': 'en-US' },
+    });
+    const entries = reply.json().data as Row[];
+    expect(entries.map((entry) => (entry.compares as Row[]).map((change) => change.result))).toEqual([
+      [
+        'Amount: 1,234,567.50 → 2,000.00',
+        'Paid by: Ann 1,234,567.50 → Ann 2,000.00',
+        'Split between: Ann 1,234,567.50 → Ann 2,000.00',
+      ],
+      ['Bill created: 1,234,567.50 CNY'],
+    ]);
+  });
+
   it('logs each change for the bill and the ledger, and stores platform suggestions as the caller', async () => {
     setBobPermission(BOB_SEES_ALL | 16);
     const id = await saved(ann, expenseForm(ledger, annM));

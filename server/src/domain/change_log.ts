@@ -7,7 +7,7 @@ import type { Db } from '../db/connection';
 import { batchIdList } from '../db/day_rollups';
 import { statement } from '../db/statements';
 import { personNameIn } from '../../../core/deleted_account_name';
-import { fromMinorUnits } from '../../../core/money';
+import { fromMinorUnits, groupedDecimalText } from '../../../core/money';
 import { currencyScale } from './currency';
 import { rateText } from './bills/split';
 import {
@@ -354,12 +354,21 @@ function shown(value: unknown, words: ChangeWords): string {
   return String(value);
 }
 
-/** One value in the reader's words: the reimbursement status by name, the rest as `shown`. */
+/** The snapshot's sums, kept as their wire text with the currency's decimals. */
+const AMOUNT_FIELDS: ReadonlySet<keyof Snapshot> = new Set(['payAmount', 'ledgerAmount', 'reimbAmount']);
+
+/** A kept sum as the app shows one, in thousands groups ("1,234,567.50"); none as `shown`. */
+function shownAmount(value: unknown, words: ChangeWords): string {
+  const text = shown(value, words);
+  return text === words.none ? text : groupedDecimalText(text);
+}
+
+/** One value in the reader's words: the reimbursement status by name, a sum grouped, the rest as `shown`. */
 function worded(key: keyof Snapshot, value: unknown, words: ChangeWords): string {
   if (key === 'reimbStatus' && typeof value === 'string' && Object.hasOwn(words.reimbStatuses, value)) {
     return words.reimbStatuses[value as ReimbStatusWord];
   }
-  return shown(value, words);
+  return AMOUNT_FIELDS.has(key) ? shownAmount(value, words) : shown(value, words);
 }
 
 type Describe = (key: keyof Snapshot, value: unknown) => string;
@@ -399,7 +408,9 @@ export function compareSnapshots(
   if (status === 'create' || before === null) {
     const kind =
       after.type === 'prepay' || after.type === 'transfer' || after.type === 'trans' ? 'CreatePrepay' : 'Create';
-    return [{ item: kind, result: words.created(shown(after.payAmount, words), shown(after.payCurrency, words)) }];
+    return [
+      { item: kind, result: words.created(shownAmount(after.payAmount, words), shown(after.payCurrency, words)) },
+    ];
   }
   if (Object.hasOwn(WHOLE_CHANGES, status)) {
     const change = status as WholeChange;
@@ -737,7 +748,7 @@ function changeWording(
           const [memberId, amount] = part.split(':');
           // The server words these lines for the reader, so a deleted account reads in their language too.
           const name = personNameIn(members.get(Number(memberId)) ?? '', language);
-          return `${name || memberId} ${amount ?? ''}`.trim();
+          return `${name || memberId} ${groupedDecimalText(amount ?? '')}`.trim();
         })
         .join(words.listSeparator);
     }

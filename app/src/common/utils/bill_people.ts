@@ -3,10 +3,9 @@
 import { localeState } from '../../l10n/app_locale_service';
 import type { LanguageTag } from '../../l10n/app_localizations';
 import { joinListItems } from '../../l10n/lookup';
-import { roundHalfText } from '../../../../core/money';
 import { billPayRows, billSplitRows } from '../../data/models/bill_reply_fields';
 import { resolveMemberAvatarUrl } from './member_avatar_url';
-import { truncatedIntOrNone } from './payment_amount_sign';
+import { formatAmtStr, truncatedIntOrNone } from './payment_amount_sign';
 import { asText as textOf, doubleOrNone, isRecord, type LooseRecord } from './value_readers';
 
 const DEFAULT_SCALE = 2;
@@ -40,10 +39,13 @@ export function _listFromAny(value: unknown): unknown[] {
 export const payRowsOf = (row: LooseRecord): unknown[] => _listFromAny(billPayRows(row));
 export const splitRowsOf = (row: LooseRecord): unknown[] => _listFromAny(billSplitRows(row));
 
-/** The value with exactly `scale` decimals, then trailing fraction zeros (and a bare point) dropped. */
-export function _fmtAmtShort(scale: number, value: number): string {
-  const text = roundHalfText(value, scale);
-  return text.includes('.') ? text.replace(/0+$/, '').replace(/\.$/, '') : text;
+/**
+ * A member's share as every figure of the app reads: the currency's decimals and thousands groups, no symbol
+ * (the bill's own amount carries it). Cut to its last non-zero decimal, 300.50 beside a 1,200.00 total read as
+ * a different kind of figure, and a share in the millions lost its groups.
+ */
+export function splitShareText(scale: number, value: number): string {
+  return formatAmtStr(value, scale, { thousandths: true });
 }
 
 export function _memberNameFromDetail(detail: unknown): string {
@@ -124,7 +126,7 @@ export function _parseSplitParticipants(
     participants.push({
       name: _memberNameFromDetail(detail),
       avatar: _memberAvatarFromDetail(detail, projectMembers),
-      amountText: _fmtAmtShort(detailScale(detail) ?? baseScale, share),
+      amountText: splitShareText(detailScale(detail) ?? baseScale, share),
     });
   }
   return participants;

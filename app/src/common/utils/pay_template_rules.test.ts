@@ -146,7 +146,9 @@ describe('template card', () => {
     expect(templateDisplayName({ category: { title: 'Food' } })).toBe('Food');
     expect(templateTypeKind({ type: 'trans' })).toBe('transfer');
     expect(templateTypeKind({})).toBe('expense');
-    expect(templateAmountLabel({ payAmount: 12 })).toBe('12.0');
+    expect(templateAmountLabel({ payAmount: 12 })).toBe('12.00');
+    expect(templateAmountLabel({ payAmount: '1234567.5', payCurrency: 'USD' })).toBe('1,234,567.50');
+    expect(templateAmountLabel({ payAmount: 1200, payCurrency: 'JPY' })).toBe('1,200');
     expect(templateAmountLabel({ payAmount: -1 })).toBe('—');
   });
 

@@ -1,6 +1,7 @@
 // The additional-entry template as the form keeps it and as the ledger's list stores it, the amount keypad of
 // the form, and the texts a template card shows. The bill editor reads the same stored records.
-import { roundHalfText } from '../../../../core/money';
+import { safeCurrencyScale } from '../../../../core/currency_table';
+import { groupedHalfText, roundHalfText } from '../../../../core/money';
 import { formulaContainsOperator, lastNumberDecimals, tryEvaluateAmountFormula } from './amount_formula_calc';
 import { asText, doubleOrNone, intOrNone, isRecord, type LooseRecord } from './value_readers';
 
@@ -295,7 +296,9 @@ export function templateFollowTags(record: LooseRecord): ({ key: FollowKey } | {
 }
 
 /** The card's amount: positive amounts in keypad form, anything else "—". */
+/** A card's amount as every sum of the app reads: its currency's decimals in thousands groups; "—" for none. */
 export function templateAmountLabel(record: LooseRecord): string {
   const n = doubleOrNone(record.payAmount);
-  return n !== null && n > 0 ? amountTextOf(n) : '—';
+  const code = asText(record.payCurrency).trim().toUpperCase();
+  return n !== null && n > 0 ? groupedHalfText(n, safeCurrencyScale(code || 'CNY')) : '—';
 }

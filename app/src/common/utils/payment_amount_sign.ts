@@ -1,7 +1,7 @@
 // Readers for the plain records the server sends (values may be numbers, numeric text, records or
 // missing) and the one amount formatter of the app. None of them throws on a malformed record.
 import { safeCurrencyScale, safeCurrencySymbol } from '../../../../core/currency_table';
-import { clampScale, convertAmount, roundHalfText } from '../../../../core/money';
+import { clampScale, convertAmount, groupedHalfText, roundHalfText } from '../../../../core/money';
 import { billRateCandidates, billReimbFlag } from '../../data/models/bill_reply_fields';
 import { asFlag, asText, doubleOrNone, intOrNone, isRecord, type LooseRecord } from './value_readers';
 
@@ -13,8 +13,6 @@ export const HIDDEN_AMOUNT_TEXT = '******';
 /** Symbol of a ledger whose currency we cannot tell. */
 const FALLBACK_SYMBOL = '¥';
 const DEFAULT_SCALE = 2;
-
-const THOUSANDS = /(\d{1,3})(?=(\d{3})+(?!\d))/g;
 
 // The bill folders still import the nullable number reader by this name until they move to the one readers.
 
@@ -43,14 +41,9 @@ export function formatAmtStr(value: unknown, scale?: number | null, options: For
   if (value === HIDDEN_AMOUNT_TEXT) return HIDDEN_AMOUNT_TEXT;
   const amount = doubleOrNone(value) ?? 0;
   const places = clampScale(scale == null ? DEFAULT_SCALE : scale);
-  const rounded = roundHalfText(amount, places);
+  const rounded = options.thousandths ? groupedHalfText(amount, places) : roundHalfText(amount, places);
   const negative = rounded.startsWith('-');
-  let digits = negative ? rounded.slice(1) : rounded;
-  if (options.thousandths) {
-    const [whole, fraction] = digits.split('.');
-    digits =
-      fraction === undefined ? whole.replace(THOUSANDS, '$1,') : `${whole.replace(THOUSANDS, '$1,')}.${fraction}`;
-  }
+  const digits = negative ? rounded.slice(1) : rounded;
   const symbol = options.symbol ?? '';
   const prefix = symbol !== '' ? symbol : (options.ccyCode ?? '');
   return `${negative ? '-' : ''}${prefix}${digits}`;

@@ -48,6 +48,8 @@ describe('quick template lines', () => {
     [-3, '-3'],
     [0.999, '1'],
     [1.005, '1.01'],
+    [1234567, '1,234,567'],
+    [-2345.5, '-2,345.50'],
   ])('%d is written %s', (amount, text) => {
     expect(quickTemplateAmountText(amount)).toBe(text);
   });

@@ -1,5 +1,5 @@
 // A quick-entry template as its sheet describes it in one line, and the name of its category.
-import { roundHalfText } from '../../../../core/money';
+import { groupedHalfText } from '../../../../core/money';
 import type { LanguageTag } from '../../l10n/app_localizations';
 import { shownCategoryTitle } from './built_in_category_titles';
 import { asText, isRecord, type LooseRecord } from './value_readers';
@@ -14,9 +14,9 @@ const QUICK_TYPE_KEYS: Record<string, QuickTemplateTypeKey> = {
   prepay: 'prepay',
 };
 
-/** Two decimals, ".00" dropped: 12 → "12", 12.5 → "12.50", 0.999 → "1". */
+/** Two decimals, ".00" dropped, in thousands groups: 12 → "12", 12.5 → "12.50", 1234567 → "1,234,567". */
 export function quickTemplateAmountText(amount: number): string {
-  const text = roundHalfText(amount, 2);
+  const text = groupedHalfText(amount, 2);
   return text.endsWith('.00') ? text.slice(0, -3) : text;
 }
 

@@ -172,10 +172,11 @@ describe('a payment of a line', () => {
 
   // Read at another scale, 0.4 yen showed as JP¥0 yet passed the confirm, and 100.0 stood in a field of whole yen.
   it.each([
-    ['yuan', 2, '0.125', 0.13, 100, '100.0'],
+    ['yuan', 2, '0.125', 0.13, 100, '100.00'],
+    ['yuan, in the millions', 2, '1234567.5', 1234567.5, 1234567.5, '1234567.50'],
     ['yen', 0, '0.4', 0, 41556, '41556'],
     ['yen, a half', 0, '41555.5', 41556, 41555, '41555'],
-    ['dinars', 3, '1.0005', 1.001, 2.5, '2.5'],
+    ['dinars', 3, '1.0005', 1.001, 2.5, '2.500'],
   ])('reads a typed amount in %s at its decimals', (_label, scale, typed, amount, shown, text) => {
     expect(editedSettleAmount(typed, scale)).toBe(amount);
     expect(settleAmountEditText(shown, scale)).toBe(text);

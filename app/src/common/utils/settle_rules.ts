@@ -3,7 +3,7 @@
 import { asText, doubleOrNone, intOrNone, isRecord, type LooseRecord } from './value_readers';
 import { _ymdFromDt, deviceZoneText } from './bill_rules/bill_day_text';
 import { currencyLocalName, type CurrencyNameLanguage } from '../../../../core/currency_table';
-import { roundHalf } from '../../../../core/money';
+import { roundHalf, roundHalfText } from '../../../../core/money';
 
 /** The reply code of a ledger that is not an Ovra ledger and so has no plan. */
 export const NOT_OVRA_CODE = 4105;
@@ -228,10 +228,13 @@ export function editedSettleAmount(text: string, scale: number): number {
   return value !== null && value >= 0 ? roundHalf(value, scale) : 0;
 }
 
-/** An amount as the editor shows it: one digit after the point at least (none without decimals); empty for 0. */
+/**
+ * An amount as the editor starts with it: a plain number with the currency's decimals, as every amount field of
+ * the app ('100.00', a yen '41556'; '100.0' read as no sum of money); empty for 0.
+ */
 export function settleAmountEditText(amount: number, scale: number): string {
   if (amount === 0) return '';
-  return Number.isInteger(amount) && scale > 0 ? `${amount}.0` : String(amount);
+  return roundHalfText(amount, scale);
 }
 
 export interface SettlePaymentRequest {

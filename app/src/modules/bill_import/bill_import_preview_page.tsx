@@ -10,6 +10,7 @@ import { ProjectSettingsScaffold } from '../../common/controls/project_settings_
 import { showAiQuenbyToast } from '../../common/controls/ui_util';
 import { isValidItem, submitRecord, type BillImportItem } from '../../common/utils/import/bill_import_item';
 import { EXPENSE, INCOME, TRANSFER } from '../../common/utils/import/import_source_table';
+import { ledgerCurrencyCodeFromProjectMap } from '../../common/utils/payment_amount_sign';
 import { intOrNone, type LooseRecord } from '../../data/values/value_readers';
 import { ProjectTaskRepository } from '../../data/repositories/project_task_repository';
 import { useNavigator } from '../../platform/navigation';
@@ -73,6 +74,7 @@ export const BillImportPreviewPage = observer(function BillImportPreviewPage({
     return keys.current.next++;
   };
   const projectId = intOrNone(project.projectId) ?? intOrNone(project.id) ?? 0;
+  const ledgerCurrency = ledgerCurrencyCodeFromProjectMap(project);
 
   useEffect(() => {
     shown.current = true;
@@ -97,7 +99,7 @@ export const BillImportPreviewPage = observer(function BillImportPreviewPage({
   };
 
   const editItem = async (item: BillImportItem) => {
-    const edit = await showItemEditDialog(item);
+    const edit = await showItemEditDialog(item, ledgerCurrency);
     if (!edit || !shown.current) return;
     applyItemEdit(item, edit);
     setVersion((n) => n + 1);
@@ -113,6 +115,7 @@ export const BillImportPreviewPage = observer(function BillImportPreviewPage({
     try {
       await runImportSubmission({
         sent: valid,
+        ledgerCurrency,
         save: () =>
           ProjectTaskRepository.importBillSave(
             account === null ? 0 : (intOrNone(account.accountId) ?? 0),
@@ -190,6 +193,7 @@ export const BillImportPreviewPage = observer(function BillImportPreviewPage({
         <ImportItemCard
           key={keyOf(item)}
           item={item}
+          ledgerCurrency={ledgerCurrency}
           onEdit={() => void editItem(item)}
           onRemove={() => setItems((list) => list.filter((other) => other !== item))}
         />

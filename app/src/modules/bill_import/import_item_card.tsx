@@ -2,9 +2,9 @@
 import { SwipeAction } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { shownBillNote } from '../../../../core/drcr_content';
-import { roundHalfText } from '../../../../core/money';
 import { kitThemeVersion, shade } from '../../common/controls/kit_theme';
 import type { BillImportItem } from '../../common/utils/import/bill_import_item';
+import { importItemAmountText } from '../../common/utils/import/import_amount_text';
 import { EXPENSE, INCOME, TRANSFER } from '../../common/utils/import/import_source_table';
 import { importText } from './bill_import_texts';
 import './import_item_card.css';
@@ -44,10 +44,13 @@ function secondLine(item: BillImportItem): { text: string; whole: boolean } | nu
 
 export const ImportItemCard = observer(function ImportItemCard({
   item,
+  ledgerCurrency,
   onEdit,
   onRemove,
 }: {
   item: BillImportItem;
+  /** The ledger's currency, which an item without one is booked in. */
+  ledgerCurrency: string;
   onEdit: () => void;
   onRemove: () => void;
 }) {
@@ -112,8 +115,7 @@ export const ImportItemCard = observer(function ImportItemCard({
           )}
         </div>
         <span style={{ fontSize: 14, fontWeight: 600, flexShrink: 0, color: marked ? ORANGE : shade('surface', 900) }}>
-          {roundHalfText(item.amount, 2)}
-          {(item.currency ?? '') !== '' ? ` ${item.currency}` : ''}
+          {importItemAmountText(item, ledgerCurrency)}
         </span>
       </div>
     </SwipeAction>

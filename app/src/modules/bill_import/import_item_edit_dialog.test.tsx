@@ -9,8 +9,15 @@ afterEach(() => {
   cleanup();
 });
 
-function open(amount: number): Promise<ItemEdit | undefined> {
-  const item = { ...newBillImportItem(), payDate: '2024-05-06', category: '午餐', amount, description: '同事' };
+function open(amount: number, currency: string | null = null): Promise<ItemEdit | undefined> {
+  const item = {
+    ...newBillImportItem(),
+    payDate: '2024-05-06',
+    category: '午餐',
+    amount,
+    currency,
+    description: '同事',
+  };
   let shown!: Promise<ItemEdit | undefined>;
   act(() => {
     shown = showItemEditDialog(item);
@@ -19,11 +26,14 @@ function open(amount: number): Promise<ItemEdit | undefined> {
 }
 
 it.each([
-  [25, '25.0'],
-  [12.5, '12.5'],
-  [0, '0.0'],
-])('names every field above it while it is filled: an amount of %s reads %s', async (amount, text) => {
-  void open(amount);
+  [25, null, '25.00'],
+  [12.5, null, '12.50'],
+  [0, null, '0.00'],
+  [12345678, null, '12345678.00'],
+  [0.1 + 0.2, null, '0.30'],
+  [1200, 'JPY', '1200'],
+])('names every field above it while it is filled: an amount of %s %s reads %s', async (amount, currency, text) => {
+  void open(amount, currency);
   const field = (label: string) => screen.getByLabelText<HTMLInputElement>(label).value;
   await screen.findByTestId('import-item-edit');
   // The names show as text, not only as hints that a filled field hides.

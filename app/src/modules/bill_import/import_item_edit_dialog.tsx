@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { css, kitColors, kitThemeVersion, shade } from '../../common/controls/kit_theme';
 import { markItemError, type BillImportItem } from '../../common/utils/import/bill_import_item';
+import { importItemFieldText } from '../../common/utils/import/import_amount_text';
 import { typedFieldNumber } from '../../../../core/typed_number';
 import { isAmountTooLarge, isRealDay, isRealTime } from '../../common/utils/import/import_cell_rules';
 import { EXPENSE, INCOME, TRANSFER } from '../../common/utils/import/import_source_table';
@@ -57,9 +58,11 @@ function Labeled({ text, children }: { text: string; children: ReactNode }) {
 
 const ItemEditForm = observer(function ItemEditForm({
   item,
+  ledgerCurrency,
   close,
 }: {
   item: BillImportItem;
+  ledgerCurrency: string;
   close: (edit?: ItemEdit) => void;
 }) {
   void kitThemeVersion();
@@ -67,7 +70,7 @@ const ItemEditForm = observer(function ItemEditForm({
     payDate: item.payDate ?? '',
     type: item.type,
     category: item.category,
-    amountText: String(item.amount).includes('.') ? String(item.amount) : `${item.amount}.0`,
+    amountText: importItemFieldText(item, ledgerCurrency),
     description: item.description ?? '',
   });
   const field = (key: keyof ItemEdit) => ({
@@ -153,6 +156,8 @@ const ItemEditForm = observer(function ItemEditForm({
 });
 
 /** Opens the dialog; resolves with the confirmed edit, or undefined when cancelled. */
-export function showItemEditDialog(item: BillImportItem): Promise<ItemEdit | undefined> {
-  return showDialog<ItemEdit>((close) => <ItemEditForm item={item} close={close} />, { title: importText('editBill') });
+export function showItemEditDialog(item: BillImportItem, ledgerCurrency = ''): Promise<ItemEdit | undefined> {
+  return showDialog<ItemEdit>((close) => <ItemEditForm item={item} ledgerCurrency={ledgerCurrency} close={close} />, {
+    title: importText('editBill'),
+  });
 }

@@ -16,6 +16,8 @@ export const TIMEOUT_CLOSE_MS = 1000;
 export interface ImportSubmission {
   /** The items sent, in the order sent: the server names a refused row by its place among them. */
   sent: readonly BillImportItem[];
+  /** The ledger's currency, which the rows without one are booked in. */
+  ledgerCurrency?: string;
   save: () => Promise<ReplyRecord>;
   poll: () => Promise<ReplyRecord>;
   sleep: (ms: number) => Promise<void>;
@@ -68,7 +70,7 @@ export async function runImportSubmission(run: ImportSubmission): Promise<Submis
       const status = progress.resultMessage || importText('importedN', { success: progress.success });
       run.onProgress(1, status);
       const summary = importText('importedOf', { success: progress.success, count: progress.count });
-      const refusals = namedImportRefusals(progress.messages, run.sent);
+      const refusals = namedImportRefusals(progress.messages, run.sent, run.ledgerCurrency);
       // An import refused as a whole has no row messages: its reason is the result line, gone with the page.
       const why = refusals.length === 0 && progress.success === 0 ? [progress.resultMessage].filter(Boolean) : [];
       const kind = progress.fail === 0 ? 'success' : progress.success > 0 ? 'warning' : 'error';

@@ -9,6 +9,8 @@ import { seededTitleIn } from '../../db/seed/default_categories';
 import { chatLanguageOf, type ChatLanguage } from './chat_language';
 import { periodBounds } from '../budgets';
 import { userSetting } from '../user_settings';
+import { groupedHalfText } from '../../../../core/money';
+import { currencyScale } from '../currency';
 
 /** How many of the largest expense categories the analysis names. */
 const TOP_CATEGORIES = 3;
@@ -54,21 +56,28 @@ function figuresOf(db: Db, membership: LedgerMembership, language: ChatLanguage,
   const series = reportSeries(db, membership, query, 'expense');
   const code = (summary.currency as { code?: unknown } | null)?.code;
   const lines = Array.isArray(series.payCategories) ? (series.payCategories as Record<string, unknown>[]) : [];
+  const currency = typeof code === 'string' ? ` ${code}` : '';
+  // A sum reads as the app shows it: the currency's decimals in thousands groups ("1,234.50 CNY", "1,200 JPY").
+  const scale = currencyScale(typeof code === 'string' ? code : '');
+  const money = (value: unknown) => {
+    const amount = Number(text(value));
+    return groupedHalfText(Number.isFinite(amount) ? amount : 0, scale);
+  };
   return {
     start,
     end,
-    currency: typeof code === 'string' ? ` ${code}` : '',
-    expense: text(summary.expenseSum),
+    currency,
+    expense: money(summary.expenseSum),
     expenseCount: Number(summary.expenseCount) || 0,
-    income: text(summary.incomeSum),
-    balance: text(summary.balanceSum),
+    income: money(summary.incomeSum),
+    balance: money(summary.balanceSum),
     categories: lines.slice(0, TOP_CATEGORIES).map((line) => ({
       title: seededTitleIn(text(line.code), text(line.title), language),
-      amount: text(line.amount),
+      amount: `${money(line.amount)}${currency}`,
       percent: text(line.percent),
       count: Number(line.count) || 0,
     })),
-    topDay: typeof series.maxDate === 'string' ? { date: series.maxDate, amount: text(series.maxSum) } : null,
+    topDay: typeof series.maxDate === 'string' ? { date: series.maxDate, amount: money(series.maxSum) } : null,
   };
 }
 

@@ -1,11 +1,12 @@
 // How one table cell reads as plain text, shared by the renderers that cannot show pictures.
-import { roundHalfText } from '../../../../core/money';
+import { groupedHalfText } from '../../../../core/money';
 import type { ExportCell, MoneyCell } from './export_tables';
 
 export function cellText(cell: ExportCell): string {
   if (typeof cell === 'number') return String(cell);
   if (typeof cell === 'string') return cell;
-  if ('amount' in cell) return roundHalfText(cell.amount, cell.scale);
+  // A page shows a sum as the app does: its currency's decimals, in thousands groups.
+  if ('amount' in cell) return groupedHalfText(cell.amount, cell.scale);
   return cell.images.join('\n');
 }
 

@@ -60,7 +60,7 @@ export interface ExportSheet {
 /** A cell: text, a number (kept as written), a sum of money in its currency's decimals, or image addresses. */
 export type ExportCell = string | number | MoneyCell | PicturesCell;
 
-/** A sum a spreadsheet keeps as a number, and a page writes with its currency's decimals ("12.50", "1200"). */
+/** A sum a spreadsheet keeps as a number; both show it grouped with its currency's decimals ("1,234.50", "1,200"). */
 export interface MoneyCell {
   amount: number;
   scale: number;
@@ -376,7 +376,7 @@ function ledgerSheet(db: Db, q: LedgerQuery): ExportTable {
         dateTimeText(line),
         typeWord(line),
         categoryText(line, q.language),
-        line.payAmount,
+        money(line.payAmount, line.payCurrency),
         line.content,
         line.payCurrency,
         line.account,
@@ -421,7 +421,7 @@ function ledgerSheet(db: Db, q: LedgerQuery): ExportTable {
     rows: mapped(lines, (line) => [
       dateTimeText(line),
       typeWord(line),
-      line.payAmount,
+      money(line.payAmount, line.payCurrency),
       categoryText(line, q.language),
       line.recorder,
       line.content,

@@ -16,6 +16,7 @@ import {
   coreXml,
   DRAWING_CLOSE,
   DRAWING_OPEN,
+  moneyStyle,
   PACKAGE_RELS_XML,
   REL,
   relationshipsXml,
@@ -62,10 +63,13 @@ function columnName(index: number): string {
 }
 
 /** A cell's text or number; pictures drawn over the cell leave only the addresses that could not be read. */
-function cellValue(cell: ExportCell, drawn: readonly string[]): { value: string | number; link?: string } {
+function cellValue(
+  cell: ExportCell,
+  drawn: readonly string[],
+): { value: string | number; link?: string; style?: number } {
   if (typeof cell !== 'object') return { value: cell };
-  // A spreadsheet keeps a sum as the number it is.
-  if (!isPicturesCell(cell)) return { value: cell.amount };
+  // A spreadsheet keeps a sum as the number it is, and shows it as the pages do.
+  if (!isPicturesCell(cell)) return { value: cell.amount, style: moneyStyle(cell.scale) };
   const left = cell.images.filter((url) => !drawn.includes(url));
   // A single address is a link; several follow as text, one a line.
   if (left.length === 1 && isWebAddress(left[0])) return { value: left[0], link: left[0] };
@@ -269,12 +273,12 @@ function billRow(row: ExportCell[], r: number, { widths, names, side, choice }: 
   }
   const cells = row.map((cell, i) => {
     const ref = `${names[i]}${r}`;
-    const { value, link } = cellValue(
+    const { value, link, style } = cellValue(
       cell,
       drawn[i].map((d) => d.url),
     );
     if (link !== undefined) aside.link(ref, link);
-    return cellXml(ref, value, typeof value === 'number' ? STYLE.normal : STYLE.text);
+    return cellXml(ref, value, style ?? (typeof value === 'number' ? STYLE.normal : STYLE.text));
   });
   drawn.forEach((list, col) =>
     list.forEach(({ handle }, n) =>

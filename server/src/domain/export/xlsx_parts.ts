@@ -25,19 +25,50 @@ export function xmlText(text: string): string {
 /** The cell styles of `STYLES_XML`, by their index. */
 export const STYLE = { normal: 0, titleRow: 1, title: 2, headerRow: 3, header: 4, text: 5 } as const;
 
-// Fonts: the default, the title's (bold 14), the header's (bold). Text cells are kept as text (format 49, "@").
+/** The most decimals a currency of the table has; a sum of more is written with this many. */
+const MONEY_SCALES = 8;
+const FIRST_MONEY_STYLE = 6;
+const FIRST_CUSTOM_FORMAT = 164;
+
+/** The style of a sum kept as a number and shown grouped with its currency's decimals: "1,234.50", "1,200". */
+export function moneyStyle(scale: number): number {
+  return FIRST_MONEY_STYLE + Math.min(MONEY_SCALES, Math.max(0, Math.trunc(scale)));
+}
+
+const moneyScales = Array.from({ length: MONEY_SCALES + 1 }, (_, scale) => scale);
+const MONEY_FORMATS_XML =
+  `<numFmts count="${moneyScales.length}">` +
+  moneyScales
+    .map((scale) => {
+      const code = scale === 0 ? '#,##0' : `#,##0.${'0'.repeat(scale)}`;
+      return `<numFmt numFmtId="${FIRST_CUSTOM_FORMAT + scale}" formatCode="${code}"/>`;
+    })
+    .join('') +
+  '</numFmts>';
+const MONEY_STYLES_XML = moneyScales
+  .map(
+    (scale) =>
+      `<xf numFmtId="${FIRST_CUSTOM_FORMAT + scale}" fontId="0" fillId="0" borderId="0" xfId="0" applyNumberFormat="1"/>`,
+  )
+  .join('');
+
+// Fonts: the default, the title's (bold 14), the header's (bold). Text cells are kept as text (format 49, "@"),
+// sums as numbers shown with their currency's decimals and thousands groups.
 export const STYLES_XML =
   `${DECLARATION}<styleSheet xmlns="${MAIN_NS}" xmlns:mc="http://schemas.openxmlformats.org/markup-compatibility/2006" mc:Ignorable="x14ac x16r2" xmlns:x14ac="http://schemas.microsoft.com/office/spreadsheetml/2009/9/ac" xmlns:x16r2="http://schemas.microsoft.com/office/spreadsheetml/2015/02/main">` +
+  MONEY_FORMATS_XML +
   '<fonts count="3" x14ac:knownFonts="1"><font><color theme="1"/><family val="2"/><scheme val="minor"/><sz val="11"/><name val="Calibri"/></font><font><b/><sz val="14"/></font><font><b/></font></fonts>' +
   '<fills count="3"><fill><patternFill patternType="none"/></fill><fill><patternFill patternType="gray125"/></fill><fill><patternFill patternType="solid"><fgColor rgb="FFF3F3F3"/></patternFill></fill></fills>' +
   '<borders count="1"><border><left/><right/><top/><bottom/><diagonal/></border></borders>' +
   '<cellStyleXfs count="1"><xf numFmtId="0" fontId="0" fillId="0" borderId="0"/></cellStyleXfs>' +
-  '<cellXfs count="6"><xf numFmtId="0" fontId="0" fillId="0" borderId="0" xfId="0"/>' +
+  `<cellXfs count="${FIRST_MONEY_STYLE + moneyScales.length}"><xf numFmtId="0" fontId="0" fillId="0" borderId="0" xfId="0"/>` +
   '<xf numFmtId="0" fontId="1" fillId="0" borderId="0" xfId="0" applyFont="1"/>' +
   '<xf numFmtId="49" fontId="1" fillId="0" borderId="0" xfId="0" applyNumberFormat="1" applyFont="1"/>' +
   '<xf numFmtId="0" fontId="2" fillId="0" borderId="0" xfId="0" applyFont="1"/>' +
   '<xf numFmtId="0" fontId="2" fillId="2" borderId="0" xfId="0" applyFont="1" applyFill="1"/>' +
-  '<xf numFmtId="49" fontId="0" fillId="0" borderId="0" xfId="0" applyNumberFormat="1"/></cellXfs>' +
+  '<xf numFmtId="49" fontId="0" fillId="0" borderId="0" xfId="0" applyNumberFormat="1"/>' +
+  MONEY_STYLES_XML +
+  '</cellXfs>' +
   '<cellStyles count="1"><cellStyle name="Normal" xfId="0" builtinId="0"/></cellStyles><dxfs count="0"/>' +
   '<tableStyles count="0" defaultTableStyle="TableStyleMedium2" defaultPivotStyle="PivotStyleLight16"/></styleSheet>';
 

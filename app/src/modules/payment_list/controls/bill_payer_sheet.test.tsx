@@ -100,6 +100,14 @@ describe('several payers', () => {
     expect(state.confirm('en')).toEqual({ refusal: 'Amounts must match the bill: Over by 10.00' });
   });
 
+  it('reads a sum off by more than a thousand in thousands groups', () => {
+    const state = threePayers();
+    type(state, 1, '1234567.5');
+    type(state, 2, '30');
+    type(state, 3, '20');
+    expect(state.sumError('en')).toBe('Over by 1,234,527.50');
+  });
+
   it('leaves the other payer alone when the typed amount uses up the bill', () => {
     const state = new PayerSheetState(args({ total: 100 }));
     state.toggleMember(2, true);

@@ -18,6 +18,7 @@ import {
   copyAllotMap,
   divideDetailKeepingExactRest,
   fixedText,
+  shownAmountText,
   hasOppositeSign,
   MemberInviteGuideBanner,
   memberNameStyle,
@@ -234,7 +235,9 @@ export class PayerSheetState {
     const a = PaymentAllotService.roundToScale(scale, sum);
     const b = PaymentAllotService.roundToScale(scale, total);
     if (Math.abs(a - b) <= SUM_TOLERANCE) return '';
-    return a > b ? overByText(fixedText(a - b, scale), language) : shortByText(fixedText(b - a, scale), language);
+    return a > b
+      ? overByText(shownAmountText(a - b, scale), language)
+      : shortByText(shownAmountText(b - a, scale), language);
   }
 
   /** The result, or the refusal text the sheet shows while it stays open. */
@@ -292,7 +295,7 @@ export const BillPayerSheetBody = observer(function BillPayerSheetBody({
         <SelectAllRow
           allTicked={state.allMembersChecked}
           onTap={() => state.toggleAllMembers(!state.allMembersChecked)}
-          amountText={fixedText(args.total, args.scale)}
+          amountText={shownAmountText(args.total, args.scale)}
         />
       )}
       <RowDivider />
@@ -431,7 +434,7 @@ const PayerCheckTile = observer(function PayerCheckTile({
       )}
       {ticked && !editing && (
         <AmountChip
-          text={fixedText(state.payMap.get(memberKey)?.amount ?? 0, state.args.scale)}
+          text={shownAmountText(state.payMap.get(memberKey)?.amount ?? 0, state.args.scale)}
           onEdit={() => state.startEditing(memberKey)}
         />
       )}

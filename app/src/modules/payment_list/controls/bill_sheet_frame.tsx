@@ -12,7 +12,7 @@ import {
   type AllotEntryInit,
   type AllotMap,
 } from '../../../common/utils/payment_allot_service';
-import { clampScale, roundHalfText, roundToMinorUnits } from '../../../../../core/money';
+import { clampScale, groupedHalfText, roundHalfText, roundToMinorUnits } from '../../../../../core/money';
 import type { LocalizedTexts } from '../../../l10n/lookup';
 import { useKeyboardInset } from '../../../platform/keyboard_inset';
 import { nextDecimalFieldText } from './bill_member_identity';
@@ -455,9 +455,14 @@ export function copyAllotMap(map: ReadonlyMap<number, AllotEntry>, overrides: Al
   return copy;
 }
 
-/** The value written with exactly `scale` decimals, rounded half away from zero. */
+/** The value written with exactly `scale` decimals, rounded half away from zero: what an amount field starts with. */
 export function fixedText(value: number | null | undefined, scale: number): string {
   return roundHalfText(typeof value === 'number' && Number.isFinite(value) ? value : 0, clampScale(scale));
+}
+
+/** An amount the sheet shows, not edits: `fixedText` in thousands groups, as every sum of the app reads. */
+export function shownAmountText(value: number | null | undefined, scale: number): string {
+  return groupedHalfText(typeof value === 'number' && Number.isFinite(value) ? value : 0, clampScale(scale));
 }
 
 /**

@@ -58,6 +58,14 @@ describe('recalculation by split type', () => {
     expect(state.amountLineText(2)).toBe('¥18.00');
   });
 
+  it('shows the shares of a bill in the millions in thousands groups, and starts their edit plain', () => {
+    const state = new SplitSheetState(args({ selectedKeys: [1, 2], total: 6172839.46 }));
+    expect([state.valueText(1), state.valueText(2)]).toEqual(['3,086,419.73', '3,086,419.73']);
+    expect(state.editingInitialText(1)).toBe('3086419.73');
+    state.setSplitType('rateDivid');
+    expect(state.amountLineText(1)).toBe('¥3,086,419.73');
+  });
+
   it('amounts: 50, 30, then 20 on 90.00 scale the first two to 43.75 and 26.25', () => {
     const state = new SplitSheetState(args({ splitType: 'detailDivid', total: 90 }));
     type(state, 1, '50');

@@ -7,6 +7,7 @@ import { useState } from 'react';
 import { UniversalAvatar } from '../../../common/controls/avatars';
 import { kitLanguage, kitText, shade } from '../../../common/controls/kit_theme';
 import { resolveMemberAvatarUrl } from '../../../common/utils/common';
+import { formatAmtStr } from '../../../common/utils/payment_amount_sign';
 import {
   AllotEntry,
   PaymentAllotService,
@@ -26,6 +27,7 @@ import {
   copyAllotMap,
   divideDetailKeepingExactRest,
   fixedText,
+  shownAmountText,
   hasOppositeSign,
   MemberInviteGuideBanner,
   memberNameStyle,
@@ -237,14 +239,14 @@ export class SplitSheetState {
     if (!entry) return '';
     if (this.splitType === 'rateDivid') return `${fixedText(entry.percent, PERCENT_SCALE)}%`;
     if (this.splitType === 'weightDivid') return fixedText(entry.weight, PERCENT_SCALE);
-    return fixedText(entry.amount, this.args.scale);
+    return shownAmountText(entry.amount, this.args.scale);
   }
 
   /** The amount under a member's name, in the bill's currency, for the types where the value is no amount. */
   amountLineText(key: number): string {
     const entry = this.selected.includes(key) ? this.splitMap.get(key) : undefined;
     if (!entry || (this.splitType !== 'rateDivid' && this.splitType !== 'weightDivid')) return '';
-    return (this.args.currencySymbol ?? '¥') + fixedText(entry.amount, this.args.scale);
+    return formatAmtStr(entry.amount, this.args.scale, { symbol: this.args.currencySymbol ?? '¥', thousandths: true });
   }
 
   editingInitialText(key: number): string {
@@ -434,7 +436,7 @@ export const BillSplitSheetBody = observer(function BillSplitSheetBody({
       <SelectAllRow
         allTicked={state.allSplitMembersChecked}
         onTap={() => state.toggleAllSplitMembers(!state.allSplitMembersChecked)}
-        amountText={fixedText(args.total, args.scale)}
+        amountText={shownAmountText(args.total, args.scale)}
       />
       {state.rateDivImbalanced && (
         <div

@@ -3,6 +3,7 @@ import {
   contentWithRemark,
   creationSummary,
   dateDisplay,
+  debtTerms,
   headerPillText,
   linesFromDetails,
   locationLine,
@@ -123,8 +124,10 @@ describe('breakdown lines', () => {
       [
         { ...A, amount: 1, rate: 0.25 },
         { ...A, amount: 3, rate: 0.3333 },
+        { ...A, amount: 0.28, rate: 0.07 },
+        { ...A, amount: 1.16, rate: '0.29' },
       ],
-      ['[25%] ¥1.00', '[33.33%] ¥3.00'],
+      ['[25%] ¥1.00', '[33.33%] ¥3.00', '[7%] ¥0.28', '[29%] ¥1.16'],
     ],
     [
       'weight shares show a count',
@@ -200,4 +203,12 @@ describe('record readers', () => {
     const expected = parts ? new Date(parts[0], parts[1], parts[2], parts[3], parts[4]) : now;
     expect(date.getTime()).toBe(expected.getTime());
   });
+});
+
+it.each([
+  ['@DRCR|2026-05-01|3.5|12345.68|loan', { agreedDate: '2026-05-01', rate: '3.5', interest: '12,345.68' }],
+  ['🔒@DRCR|2026-05-01|0||loan', { agreedDate: '2026-05-01', rate: '0', interest: '0' }],
+  ['@DRCR|2026-05-01|2|1234567|loan', { agreedDate: '2026-05-01', rate: '2', interest: '1,234,567' }],
+])('reads the loan terms of %j with the interest in thousands groups', (content, terms) => {
+  expect(debtTerms({ content })).toEqual(terms);
 });

@@ -2,6 +2,7 @@
 // lines, and the payer and participant breakdowns. Nothing here changes the record.
 import { buildRawContentWithRemark } from './payment_detail_derived';
 import { formatAmtStr, paymentReimbStatusFromMap } from '../../../common/utils/payment_amount_sign';
+import { convertAmount, groupedDecimalText } from '../../../../../core/money';
 import type { LanguageTag } from '../../../l10n/app_localizations';
 import type { LocalizedTexts } from '../../../l10n/lookup';
 import { billTypeOf, isRecord, pageAmountOf, textOfValue, type LooseRecord } from '../bill/payment_detail_record';
@@ -187,7 +188,8 @@ export function linesFromDetails(
     const rateText = textOfValue(entry.rate).trim();
     const rate = rateText === '' ? Number.NaN : Number(rateText);
     let prefix = '';
-    if (!Number.isNaN(rate) && splitType === 'rateDivid') prefix = `[${numberText(rate * 100)}%]`;
+    // On the decimal digits: 0.07 × 100 in binary is 7.000000000000001, which read "[7.00%]" beside "[25%]".
+    if (!Number.isNaN(rate) && splitType === 'rateDivid') prefix = `[${numberText(convertAmount(rate, 100))}%]`;
     if (!Number.isNaN(rate) && splitType === 'weightDivid')
       prefix = `[${numberText(rate)}${pick(LABELS.shareSuffix, language)}`;
     const member = isRecord(entry.member) ? entry.member : null;
@@ -345,7 +347,8 @@ export function debtTerms(raw: LooseRecord): DebtTerms | null {
   return {
     agreedDate: date.length >= 10 ? date.slice(0, 10) : '—',
     rate: parsed.annualRate || '0',
-    interest: parsed.interest || '0',
+    // Kept as typed with the currency's decimals; it reads in thousands groups like the bill's amount.
+    interest: groupedDecimalText(parsed.interest || '0'),
   };
 }
 

@@ -69,6 +69,12 @@ describe('the bill detail content', () => {
     expect(screen.getByTestId('detail-category-text').textContent).toBe(text);
   });
 
+  it("writes a settlement's amount under its two members as the header writes a sum, in thousands groups", async () => {
+    const payCurrency = { code: 'CNY', symbol: '¥', scale: 2 };
+    await shown({ type: 'settlement', payAmount: 1234567.5, payCurrency, payerDetail: {}, referDetail: {} });
+    expect(screen.getByTestId('detail-settle-flow').textContent).toContain('¥1,234,567.50');
+  });
+
   it.each([
     [1, '1 person'],
     [3, '3 people'],

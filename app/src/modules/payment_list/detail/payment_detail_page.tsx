@@ -478,7 +478,7 @@ const SettleFlow = observer(function SettleFlow({ state, raw }: { state: Payment
           color: shade('surface', 900),
         }}
       >
-        {formatAmtStr(signedPaymentAmountFromMap(raw), state.scale, { symbol })}
+        {formatAmtStr(signedPaymentAmountFromMap(raw), state.scale, { symbol, thousandths: true })}
       </div>
     </div>
   );

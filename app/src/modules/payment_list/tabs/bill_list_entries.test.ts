@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _fmtAmtShort, _parsePayerBrief, _parseSplitParticipants } from '../../../common/utils/bill_people';
+import { _parsePayerBrief, _parseSplitParticipants, splitShareText } from '../../../common/utils/bill_people';
 import {
   BillDateHeaderEntry,
   BillLineEntry,
@@ -142,11 +142,12 @@ describe('parse helpers', () => {
     ['two members in English', { sdetails: [{}, {}] }, 'en', '2 people'],
     ['two members in Chinese', { sdetails: [{}, {}] }, 'zh', '2人'],
     ['a scale-0 currency', { sdetails: [{ amount: 10, currency: { scale: 0 } }] }, 'zh', '10'],
-    ['trailing zeros dropped', { sdetails: [{ amount: 12.5, currency: { scale: 2 } }] }, 'zh', '12.5'],
+    ['the currency decimals', { sdetails: [{ amount: 12.5, currency: { scale: 2 } }] }, 'zh', '12.50'],
     // Without its own currency a share keeps the bill's two decimals: 12.35, not 12.4.
     ['the bill scale as fallback', { payCurrency: { scale: 2 }, sdetails: [{ amount: '12.35' }] }, 'zh', '12.35'],
-    ['the sign of a refund', { amount: -30, sdetails: [{ amount: 30 }] }, 'zh', '-30'],
-    ['a zero share', { amount: -30, sdetails: [{ amount: 0 }] }, 'zh', '0'],
+    ['the sign of a refund', { amount: -30, sdetails: [{ amount: 30 }] }, 'zh', '-30.00'],
+    ['a zero share', { amount: -30, sdetails: [{ amount: 0 }] }, 'zh', '0.00'],
+    ['a share in the millions', { sdetails: [{ amount: '3086419.73' }] }, 'en', '3,086,419.73'],
   ] as const)('writes the split brief for %s', (_label, row, language, brief) => {
     expect(_parseSplitBrief(row, language)).toBe(brief);
   });
@@ -159,13 +160,27 @@ describe('parse helpers', () => {
     expect(participants).toEqual([{ name: 'Li', avatar: 'assets/images/avatar/cat.jpg', amountText: '5' }]);
   });
 
+  it('writes shares in the millions grouped, with the decimals of their currency', () => {
+    const shares = (row: Record<string, unknown>) => _parseSplitParticipants(row).map((p) => p.amountText);
+    const splitDetails = [{ amount: 3086419.73 }, { amount: '300.5' }];
+    expect(shares({ payAmount: 3086720.23, payCurrency: { scale: 2 }, splitDetails })).toEqual([
+      '3,086,419.73',
+      '300.50',
+    ]);
+    const yen = [{ amount: 1234567, currency: { scale: '0' } }];
+    expect(shares({ payAmount: 1234567, payCurrency: { scale: 0 }, splitDetails: yen })).toEqual(['1,234,567']);
+  });
+
   it.each([
-    [2, 12.5, '12.5'],
-    [2, 12, '12'],
-    [0, 1500, '1500'],
+    [2, 12.5, '12.50'],
+    [2, 12, '12.00'],
+    [0, 1500, '1,500'],
     [2, 1.005, '1.01'],
-  ])('short amount at scale %i of %d is %s', (scale, value, text) => {
-    expect(_fmtAmtShort(scale, value)).toBe(text);
+    [2, 3086419.73, '3,086,419.73'],
+    [2, 0.1 + 0.2, '0.30'],
+    [2, -1234.5, '-1,234.50'],
+  ])('a share at scale %i of %d reads %s', (scale, value, text) => {
+    expect(splitShareText(scale, value)).toBe(text);
   });
 });
 

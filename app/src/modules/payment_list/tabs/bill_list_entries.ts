@@ -3,7 +3,7 @@
 // unknown type are dropped.
 import { convertAmount } from '../../../../../core/money';
 import {
-  _fmtAmtShort,
+  splitShareText,
   _listFromAny,
   _memberAvatarFromDetail,
   _memberNameFromDetail,
@@ -212,7 +212,7 @@ export function _parseSplitBrief(row: LooseRecord, language: LanguageTag | null 
   const detail = isRecord(splits[0]) ? splits[0] : {};
   const share = alignedShare(doubleOrNone(detail.amount) ?? 0, billSignAmount(row));
   // A detail without its own currency uses the bill's currency scale, so 12.35 does not read 12.4.
-  return _fmtAmtShort(detailScale(detail) ?? payCurrencyScale(row) ?? DEFAULT_SCALE, share);
+  return splitShareText(detailScale(detail) ?? payCurrencyScale(row) ?? DEFAULT_SCALE, share);
 }
 
 export function _parseListRecorderName(row: LooseRecord): string | null {

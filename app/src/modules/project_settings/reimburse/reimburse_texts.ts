@@ -117,7 +117,7 @@ export const REIMB_TEXTS = {
   custom: t('自定义', '自訂', 'カスタム', 'Custom'),
   // credit page
   creditTitle: t('赊账', '賒帳', '掛け払い', 'Credit sales'),
-  creditView: t('信用付款', '信用付款', 'クレジット払い', 'Credit payments'),
+  creditView: t('信用付款', '信用付款', '掛けの清算', 'Credit payments'),
   originalView: t('原始赊账', '原始賒帳', '元の掛け払い', 'Original credit'),
   toPay: t('待还', '待還', '未払い', 'To pay'),
   paid: t('已还', '已還', '支払済み', 'Paid'),

@@ -4,6 +4,7 @@ import { whiteTextContrast } from '../../../common/style/contrast_test_support';
 import { startTheme } from '../../../common/style/theme_test_support';
 import { ApiFailure } from '../../../data/providers/base_provider';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
+import { messagingShare } from '../../../platform/messaging_share';
 import { ProjectSettlePage } from './project_settle_page';
 import { settleHost } from './settle_host';
 import { signInAs, settlePageTestHooks } from './settle_page_test_hooks';
@@ -165,6 +166,21 @@ describe('the settlement page', () => {
     expect(within(sheet).getAllByText('¥12,345.60')).toHaveLength(2);
     // Who pays whom reads in the app's language, not with the Chinese joining word.
     expect(within(sheet).getByText(/"Bo" pays "Ann"/)).toBeTruthy();
+  });
+
+  it('writes the amount of a reminder as the line shows it', async () => {
+    const large = { ...line, amount: 1234567.5 };
+    const card = (member: object, amount: number) => ({ member, amount, currency: cny, details: [large] });
+    vi.spyOn(ProjectRepository, 'fetchSettleList').mockResolvedValue({
+      code: 0,
+      data: { type: 'offset', details: [card(ann, 1234567.5), card(bo, -1234567.5)] },
+    });
+    const shared = vi.spyOn(messagingShare, 'shareMiniProgramRepayRemind').mockResolvedValue();
+    show();
+    await act(async () => {});
+    fireEvent.click(screen.getAllByRole('button', { name: 'Remind them' })[0]);
+    await act(async () => {});
+    expect(shared).toHaveBeenCalledWith(expect.objectContaining({ amount: '1,234,567.50', symbol: '¥' }));
   });
 
   it.each([

@@ -301,7 +301,7 @@ export const ProjectSettlePage = observer(function ProjectSettlePage({
     const currency = currencyDisplay(line.currency);
     try {
       await messagingShare.shareMiniProgramRepayRemind({
-        amount: formatAmtStr(line.amount, currency.scale),
+        amount: formatAmtStr(line.amount, currency.scale, { thousandths: true }),
         symbol: currency.symbol,
         payerName: settleMemberName(payer),
         projectId,

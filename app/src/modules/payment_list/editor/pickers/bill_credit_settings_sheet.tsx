@@ -25,20 +25,20 @@ import { ymd } from '../bill_edit_dates';
 import { billEditLanguage } from '../bill_edit_texts';
 
 export const CREDIT_SHEET_TEXTS = {
-  title: { zh: '赊账设置', tc: '賒帳設定', ja: 'ツケ払い設定', en: 'Credit settings' },
+  title: { zh: '赊账设置', tc: '賒帳設定', ja: '掛け払い設定', en: 'Credit settings' },
   reimbNote: {
     zh: '需要报销的账单不能设为赊账',
     tc: '需要報銷的帳單不能設為賒帳',
-    ja: '精算が必要な明細はツケ払いにできません',
+    ja: '精算が必要な明細は掛け払いにできません',
     en: "Bills needing reimbursement can't be marked as credit",
   },
   statusNote: {
     zh: '当前账单状态不允许修改赊账',
     tc: '目前帳單狀態不允許修改賒帳',
-    ja: 'この明細の状態ではツケ払いを変更できません',
+    ja: 'この明細の状態では掛け払いを変更できません',
     en: "This bill status doesn't allow credit changes",
   },
-  enable: { zh: '开启赊账', tc: '開啟賒帳', ja: 'ツケ払いにする', en: 'Enable credit' },
+  enable: { zh: '开启赊账', tc: '開啟賒帳', ja: '掛け払いにする', en: 'Enable credit' },
   settlement: { zh: '结清状态：', tc: '結清狀態：', ja: '精算状況：', en: 'Settlement status: ' },
   settled: { zh: '已结清', tc: '已結清', ja: '精算済み', en: 'Settled' },
   unsettled: { zh: '未结清', tc: '未結清', ja: '未精算', en: 'Unsettled' },

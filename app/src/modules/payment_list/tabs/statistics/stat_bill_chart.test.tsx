@@ -32,9 +32,9 @@ it.each([
 if (!('PointerEvent' in window)) Object.assign(window, { PointerEvent: MouseEvent });
 
 it.each([
-  ['yuan', 2, '1234.51'],
-  ['yen, without decimals', 0, '1235'],
-  ['dinars, with three decimals', 3, '1234.505'],
+  ['yuan', 2, '1,234.51'],
+  ['yen, without decimals', 0, '1,235'],
+  ['dinars, with three decimals', 3, '1,234.505'],
 ])('names a touched day in the ledger currency of %s', (_label, scale, text) => {
   render(
     <StatBillChart

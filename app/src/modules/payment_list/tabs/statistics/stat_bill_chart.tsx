@@ -3,6 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { css, kitColors, shade } from '../../../../common/controls/kit_theme';
+import { formatAmtStr } from '../../../../common/utils/payment_amount_sign';
 import {
   CHART_MODES,
   chartLabelPositions,
@@ -14,7 +15,6 @@ import {
   type ChartPoint,
   type ChartSeries,
 } from '../../../../common/utils/statistics/stat_chart_series';
-import { roundHalfText } from '../../../../../../core/money';
 import { CHART_MODE_LABELS, STAT_TEXTS, statText } from './stat_texts';
 
 const WIDTH = 340;
@@ -231,7 +231,7 @@ export const StatBillChart = observer(function StatBillChart({
           }}
         >
           <div>{hit.key}</div>
-          <div>{roundHalfText(hit.amount, scale)}</div>
+          <div>{formatAmtStr(hit.amount, scale, { thousandths: true })}</div>
         </div>
       )}
       {clipped && (

@@ -55,7 +55,7 @@ describe('category bills page', () => {
     await waitFor(() => expect(fetch).toHaveBeenCalledTimes(1));
     fireEvent.click(await screen.findByRole('button', { name: '标签汇总' }));
     expect((await screen.findByTestId('stat-tag-sum')).textContent).toBe('10.00');
-    amount = 25;
+    amount = 1234567.5;
     const list = screen.getByTestId('stat-tag-summary');
     await act(async () => {
       fireEvent.touchStart(list, { touches: [{ clientX: 10, clientY: 10 }] });
@@ -63,6 +63,6 @@ describe('category bills page', () => {
       fireEvent.touchEnd(list, { touches: [] });
     });
     await waitFor(() => expect(fetch).toHaveBeenCalledTimes(2));
-    await waitFor(() => expect(screen.getByTestId('stat-tag-sum').textContent).toBe('25.00'));
+    await waitFor(() => expect(screen.getByTestId('stat-tag-sum').textContent).toBe('1,234,567.50'));
   });
 });

@@ -9,6 +9,7 @@ import { AccountFlowSettingsTile } from '../../../../common/controls/account_flo
 import { PullToRefresh } from '../../../../common/controls/pull_to_refresh';
 import { ProjectSettingsScaffold } from '../../../../common/controls/project_settings_scaffold';
 import { shade } from '../../../../common/controls/kit_theme';
+import { formatAmtStr } from '../../../../common/utils/payment_amount_sign';
 import { buildTagStats, NO_TAG_MARKER, type TagStat } from '../../../../common/utils/statistics/stat_report_rows';
 import { roundHalfText } from '../../../../../../core/money';
 import { rootNavigator } from '../../../../platform/navigation';
@@ -147,7 +148,7 @@ const TagCards = observer(function TagCards({ page }: { page: CategoryPageState 
             }
             title={stat.name}
             subtitle={statCountText(STAT_COUNT_TEXTS.bills, stat.count)}
-            trailing={<span data-testid="stat-tag-sum">{roundHalfText(stat.sum, scale)}</span>}
+            trailing={<span data-testid="stat-tag-sum">{formatAmtStr(stat.sum, scale, { thousandths: true })}</span>}
             onTap={() =>
               void openStatTagPaymentsPage({
                 ...page.args,
