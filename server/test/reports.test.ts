@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { requireLedgerAccess } from '../src/auth/ledger_access';
+import { computePersonalReportMyAmount } from '../../app/src/common/utils/report_payment_my_amount';
 import { migrate } from '../src/db/migrate';
 import { ledgerRecordSums, periodsOf } from '../src/domain/reports';
 import { apiAs, expenseForm, insertAccount, memberIdOf, setLedgerSettings, type Reply } from './bill_fixtures';
@@ -703,6 +704,9 @@ describe('what a statistic counts', () => {
           await f.ann.get(`${REPORT}/personal/payments`, { ...own, type: 'expense', category: 'food', page: 1 }),
         ) as unknown as Row[];
         expect(bills.reduce((sum, bill) => sum + Number(bill.myAmount), 0)).toBeCloseTo(figure, 6);
+        // The app's category page reads the member's share of each bill row by the same rule.
+        const read = bills.map((bill) => computePersonalReportMyAmount(bill, memberId, 'expense', 'personal'));
+        expect(read).toEqual(bills.map((bill) => bill.myAmount));
         shares.push(Math.round(figure * 100));
       }
       expect(shares.reduce((sum, share) => sum + share, 0)).toBe(Math.round((ledger.expenseSum as number) * 100));
