@@ -1,6 +1,6 @@
 // What one bill counts in a ledger's expense and income figures: the server's reports and day sums and the
 // app's own day totals follow this one rule, so a day header, the bill rows and the statistics agree.
-import { roundedShare } from './money';
+import { apportion, roundedShare } from './money';
 
 /** Ledger reimbursement modes in which reimbursed money is not the ledger's cost. */
 const NETTING_MODES: readonly string[] = ['personal', 'partner'];
@@ -43,4 +43,28 @@ export function countedPart(bill: ReimbursementFacts, part: number, netOfReimbur
   if (!netOfReimbursement) return part;
   const off = reimbursedOff(bill, part);
   return part - off.reimbursed - off.waiting;
+}
+
+/**
+ * What was paid back of each member's part of a bill (minor units, `parts[i]` of `memberIds[i]`): what it takes
+ * off the whole bill, shared out over the parts in member id order, so that the members' figures add up to the
+ * bill's own whatever order the parts come in. Null while nothing was paid back.
+ */
+export function memberReimbursedParts(
+  bill: ReimbursementFacts,
+  memberIds: readonly number[],
+  parts: readonly number[],
+): number[] | null {
+  if (bill.type !== 'expense' || bill.reimbStatus !== 'reimbursed' || bill.reimbAmount === null) return null;
+  const whole = parts.reduce((sum, part) => sum + part, 0);
+  // A part below zero has no share to weigh by: each part then takes its own rounded share.
+  if (whole <= 0 || parts.some((part) => part < 0)) return parts.map((part) => reimbursedOff(bill, part).reimbursed);
+  const order = parts.map((_, index) => index).sort((a, b) => memberIds[a] - memberIds[b]);
+  const shared = apportion(
+    reimbursedOff(bill, whole).reimbursed,
+    order.map((index) => BigInt(parts[index])),
+  );
+  const result = new Array<number>(parts.length);
+  order.forEach((index, at) => (result[index] = shared[at]));
+  return result;
 }

@@ -204,6 +204,25 @@ describe('ledger and account exports', () => {
     expect(html).toContain('<td class="n">-25.00</td>');
   });
 
+  it("names a reimbursement paid into an account in the file's language", async () => {
+    const wallet = insertAccount(t.db, aliceId, 'CNY', 'Wallet');
+    await addBill({ isReimb: 'yes', expenseAccountId: String(wallet) });
+    const { id } = t.db.prepare('SELECT id FROM payments ORDER BY id DESC LIMIT 1').get() as { id: number };
+    const back = await alice.post('/api/payment/reimb/reimb', { paymentId: id, amount: '25.0', accountId: wallet });
+    expect(back.code, back.msg).toBe(0);
+    const kinds = async (language: string) => {
+      const api = apiAs(t.app, aliceToken, { 'accept-language': language });
+      const reply = await api.post('/api/project/download/downloadAccount', {
+        accountId: wallet,
+        exportFormat: 'html',
+      });
+      const html = (await readyFile((reply.data as { url: string }).url)).body.toString('utf8');
+      return [...html.matchAll(/<tr><td>[^<]*<\/td><td>([^<]*)<\/td>/g)].map((match) => match[1]).sort();
+    };
+    expect(await kinds('en-US')).toEqual(['Bill', 'Reimbursement']);
+    expect(await kinds('zh-CN')).toEqual(['报销款', '账单']);
+  });
+
   it("keeps a private bill's text out of a shared account's journal for anyone but its creator", async () => {
     const wallet = insertAccount(t.db, aliceId, 'CNY', 'Wallet');
     addLedgerMember(t.db, aliceLedger, bobId, { role: 'member' });

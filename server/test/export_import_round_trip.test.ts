@@ -348,6 +348,20 @@ describe('Excel export read back by the import', () => {
         code: 0,
       });
     }
+    // Money a reimbursement paid back into the account is no income of its own: its bill is in the file.
+    const taxi = await alice.post(
+      '/api/payment/payment/save',
+      expenseForm(from, me, {
+        content: 'taxi',
+        payAmount: '30',
+        payAmounts: '30',
+        splitAmounts: '30',
+        isReimb: 'yes',
+        expenseAccountId: String(wallet),
+      }),
+    );
+    const back = { paymentId: taxi.data as number, amount: '30', accountId: wallet };
+    expect(await alice.post('/api/payment/reimb/reimb', back)).toMatchObject({ code: 0 });
     // A balance set by hand is no bill.
     t.db
       .prepare(
@@ -357,7 +371,7 @@ describe('Excel export read back by the import', () => {
       )
       .run(wallet);
     const parsed = parsedWith('auto_excel', await exportedFile(wallet, language, 'downloadAccount'));
-    expect(parsed.skippedRows).toBe(1);
+    expect(parsed.skippedRows).toBe(2);
     const accepted = await alice.postJson('/user/project/import/save', {
       projectId: target,
       accountId: wallet,
@@ -369,6 +383,7 @@ describe('Excel export read back by the import', () => {
     expect(billsOf(target).map(({ type, payAmount, content }) => [type, payAmount, content])).toEqual([
       ['expense', 40, 'lunch'],
       ['income', 100, 'pay'],
+      ['expense', 30, 'taxi'],
     ]);
   });
 

@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { requireLedgerAccess } from '../src/auth/ledger_access';
+import { computePersonalReportMyAmount } from '../../app/src/common/utils/report_payment_my_amount';
+import { migrate } from '../src/db/migrate';
 import { ledgerRecordSums, periodsOf } from '../src/domain/reports';
 import { apiAs, expenseForm, insertAccount, memberIdOf, setLedgerSettings, type Reply } from './bill_fixtures';
 import { makeTestApp, signUpTestUser } from './helpers';
 import { createLedgerViaApi } from './ledger_fixtures';
 import { reportLedger, saved, type ReportLedger } from './report_fixtures';
+import { rollupRows } from './rollup_check';
 
 const REPORT = '/api/report';
 const RANGE = { start: '2026-03-01', end: '2026-04-30' };
@@ -666,4 +669,71 @@ describe('what a statistic counts', () => {
       await t.app.close();
     },
   );
+
+  it.each([
+    // bill in US dollars, rate, each member's dollars, dollars paid back
+    ['10.03', '7.1111', '3.35,3.34,3.34', '4.01'],
+    ['99.99', '6.9999', '33.33,33.33,33.33', '12.34'],
+  ])(
+    "shares a reimbursed %s dollars' paid-back money so the members' expenses add up to the ledger's",
+    async (amount, rate, dollars, back) => {
+      const may = { start: '2026-05-01', end: '2026-05-31', noPrepayAndTrans: 'yes' };
+      const id = await saved(
+        f.ann,
+        expenseForm(f.ledger, f.annM, {
+          payDate: '2026-05-03',
+          payAmount: amount,
+          payAmounts: amount,
+          payCurrency: 'USD',
+          rate,
+          isReimb: 'yes',
+          splitType: 'detailDivid',
+          splitMembers: `${f.annM},${f.bobM},${f.catM}`,
+          splitAmounts: dollars,
+        }),
+      );
+      expect((await f.ann.post('/api/payment/reimb/reimb', { paymentId: id, amount: back })).code).toBe(0);
+      const ledger = data(await f.ann.get(`${REPORT}/project/report`, { projectId: f.ledger, ...may }));
+      const members = [f.annM, f.bobM, f.catM];
+      const shares: number[] = [];
+      for (const memberId of members) {
+        const own = { projectId: f.ledger, ...may, memberId };
+        const figure = data(await f.ann.get(`${REPORT}/personal/report`, own)).expenseSum as number;
+        // The member's bill line on the category page counts the same share.
+        const bills = data(
+          await f.ann.get(`${REPORT}/personal/payments`, { ...own, type: 'expense', category: 'food', page: 1 }),
+        ) as unknown as Row[];
+        expect(bills.reduce((sum, bill) => sum + Number(bill.myAmount), 0)).toBeCloseTo(figure, 6);
+        // The app's category page reads the member's share of each bill row by the same rule.
+        const read = bills.map((bill) => computePersonalReportMyAmount(bill, memberId, 'expense', 'personal'));
+        expect(read).toEqual(bills.map((bill) => bill.myAmount));
+        shares.push(Math.round(figure * 100));
+      }
+      expect(shares.reduce((sum, share) => sum + share, 0)).toBe(Math.round((ledger.expenseSum as number) * 100));
+    },
+  );
+
+  it('writes again the members’ shares of a bill reimbursed before the shares added up', async () => {
+    const id = await saved(
+      f.ann,
+      expenseForm(f.ledger, f.annM, {
+        payDate: '2026-05-03',
+        ...{ payAmount: '99.99', payAmounts: '99.99', payCurrency: 'USD', rate: '6.9999', isReimb: 'yes' },
+        splitType: 'detailDivid',
+        splitMembers: `${f.annM},${f.bobM},${f.catM}`,
+        splitAmounts: '33.33,33.33,33.33',
+      }),
+    );
+    expect((await f.ann.post('/api/payment/reimb/reimb', { paymentId: id, amount: '12.34' })).code).toBe(0);
+    const kept = rollupRows(f.t.db);
+    // Each share rounded on its own, as they were rolled up before: one unit more paid back than the bill's.
+    for (const table of ['member_day_rollups', 'bill_rollup_parts']) {
+      f.t.db
+        .prepare(`UPDATE ${table} SET split_reimb = split_reimb + 1 WHERE member_id = ? AND pay_date = '2026-05-03'`)
+        .run(f.catM);
+    }
+    f.t.db.prepare("DELETE FROM schema_migrations WHERE name = '043_reimbursed_member_shares.sql'").run();
+    expect(migrate(f.t.db)).toEqual(['043_reimbursed_member_shares.sql']);
+    expect(rollupRows(f.t.db)).toEqual(kept);
+  });
 });

@@ -4,7 +4,7 @@ import type { Statement } from 'better-sqlite3';
 import type { Db } from './connection';
 import { allByIds, statement as prepared } from './statements';
 import { startSums, summingWorkers, type SummingJob } from './summing_workers';
-import { reimbursedOff, type ReimbursementFacts } from '../../../core/bill_figure';
+import { memberReimbursedParts, reimbursedOff, type ReimbursementFacts } from '../../../core/bill_figure';
 
 export const ROLLUP_KEYS = [
   'project_id',
@@ -126,13 +126,14 @@ function reimbursementOf(bill: RollupBill): ReimbursementFacts {
 const FIGURES = 5;
 
 /**
- * The figures of a part of a bill, set into `out` from `at`: the part, what reimbursement took off it, what is
- * still to be reimbursed, and whether the part and what is left of it are not zero.
+ * The figures of a part of a bill, set into `out` from `at`: the part, what reimbursement took off it (`paidBack`
+ * when the caller shared it out over the members' parts), what is still to be reimbursed, and whether the part
+ * and what is left of it are not zero.
  */
-function figuresInto(bill: RollupBill, part: number, out: number[], at = 0): number[] {
+function figuresInto(bill: RollupBill, part: number, out: number[], at = 0, paidBack?: number): number[] {
   // Most bills are not reimbursable: they skip the rule's records (imports write many bills a chunk).
   const off = bill.is_reimb === 'yes' && bill.type === 'expense' ? reimbursedOff(reimbursementOf(bill), part) : null;
-  const reimb = off?.reimbursed ?? 0;
+  const reimb = paidBack ?? off?.reimbursed ?? 0;
   const unreimb = off?.waiting ?? 0;
   out[at] = part;
   out[at + 1] = reimb;
@@ -142,8 +143,17 @@ function figuresInto(bill: RollupBill, part: number, out: number[], at = 0): num
   return out;
 }
 
-function figures(bill: RollupBill, part: number): number[] {
-  return figuresInto(bill, part, []);
+function figures(bill: RollupBill, part: number, paidBack?: number): number[] {
+  return figuresInto(bill, part, [], 0, paidBack);
+}
+
+/**
+ * What was paid back of each member's part (`splits` by member id), shared out so that the parts add up to the
+ * bill's; null when nothing was.
+ */
+function paidBackParts(bill: RollupBill, memberIds: readonly number[], splits: readonly number[]): number[] | null {
+  if (bill.is_reimb !== 'yes' || bill.type !== 'expense' || bill.reimb_status !== 'reimbursed') return null;
+  return memberReimbursedParts(reimbursementOf(bill), memberIds, splits);
 }
 
 /** Sets the bill's day key (the ledger row's keys, in `ROLLUP_KEYS` order) into `key`. */
@@ -170,10 +180,15 @@ function partsOf(bill: RollupBill, shares: readonly RollupShare[]): BillParts {
     members.set(share.member_id, sums);
   }
   const [amount, reimb, unreimb] = whole;
+  const paidBack = paidBackParts(
+    bill,
+    [...members.keys()],
+    [...members.values()].map((sums) => sums.split),
+  );
   return {
     ledger_day_rollups: [[...key, 1, ...whole]],
-    member_day_rollups: [...members].map(([memberId, { paid, split }]) => {
-      const [, splitReimb, splitUnreimb, splitNz, splitNzNet] = figures(bill, split);
+    member_day_rollups: [...members].map(([memberId, { paid, split }], index) => {
+      const [, splitReimb, splitUnreimb, splitNz, splitNzNet] = figures(bill, split, paidBack?.[index]);
       return [
         ...key,
         memberId,
@@ -782,11 +797,12 @@ export class RollupSums {
       values.push(bill.id, 0, 1, ...key, tagList.json, 1, ...whole, ...NO_MEMBER_FIGURES);
       return;
     }
+    const paidBack = paidBackParts(bill, memberIds, split.slice(0, count));
     for (let at = 0; at < count; at++) {
       // Not destructured: that takes the iterator's way, a bill at a time.
       const sums = this.memberSums(day, memberIds[at]);
       const total = sums[1];
-      figuresInto(bill, split[at], splitFigures, at * FIGURES);
+      figuresInto(bill, split[at], splitFigures, at * FIGURES, paidBack?.[at]);
       const sum = sums[0].values;
       addValue(sum, 0, 1);
       for (let i = 0; i < FIGURES; i++) addValue(sum, 1 + i, whole[i]);

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Db } from './connection';
-import { convertJsonRollupParts, rebuildDayRollups } from './day_rollups';
+import { convertJsonRollupParts, rebuildDayRollups, syncBillRollups } from './day_rollups';
 import { transaction } from './tx';
 
 export const MIGRATIONS_DIR = fileURLToPath(new URL('./migrations/', import.meta.url));
@@ -17,6 +17,16 @@ const FOLLOW_UPS: Record<string, (db: Db, earlier: readonly string[]) => void> =
   '032_bill_rollup_rows.sql': (db, earlier) => {
     convertJsonRollupParts(db);
     if (earlier.includes('015_member_totals.sql')) rebuildDayRollups(db);
+  },
+  // Reimbursed bills written before keep the members' shares they were rolled up with until written again.
+  '043_reimbursed_member_shares.sql': (db) => {
+    const ids = db
+      .prepare("SELECT id FROM payments WHERE is_reimb = 'yes' AND reimb_status = 'reimbursed' ORDER BY id")
+      .all() as { id: number }[];
+    syncBillRollups(
+      db,
+      ids.map((row) => row.id),
+    );
   },
 };
 

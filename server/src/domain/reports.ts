@@ -13,7 +13,7 @@ import { billViews, canViewOthers, viewPeriodRange, visibleBillsClause, type Bil
 import { currencyScale } from './currency';
 import { fromMinorUnits, roundedShare } from '../../../core/money';
 import { currencyView, ledgerCurrency } from './ledgers';
-import { countedPart, ledgerNetsReimbursement } from '../../../core/bill_figure';
+import { countedPart, ledgerNetsReimbursement, memberReimbursedParts } from '../../../core/bill_figure';
 import { rollupSums, type Dim, type RollupRow } from './report_rollups';
 import { memberRecords, reimbursedBalanceShift, SETTLED_TYPES } from './settlement';
 
@@ -264,7 +264,14 @@ export function billFigure(bill: ReportBill, rule: FigureRule): number {
     reimbAmount: bill.reimbAmount,
     payAmount: bill.payAmount,
   };
-  return countedPart(facts, share(bill, 'split', rule.focus), rule.netOfReimbursement);
+  const part = share(bill, 'split', rule.focus);
+  if (rule.focus === null || !rule.netOfReimbursement) return countedPart(facts, part, rule.netOfReimbursement);
+  // The member's share of what was paid back, as the member figures of the statistics share it out.
+  const members = [...bill.splits.keys()];
+  const paidBack = memberReimbursedParts(facts, members, [...bill.splits.values()]);
+  if (paidBack === null) return countedPart(facts, part, true);
+  const at = members.indexOf(rule.focus);
+  return at < 0 ? 0 : part - paidBack[at];
 }
 
 // ---- figures of rollup rows ----

@@ -81,6 +81,27 @@ describe('computePersonalReportMyAmount', () => {
     expect(computePersonalReportMyAmount(paidBack, 7, 'expense', 'personal')).toBeCloseTo(68.265, 10);
   });
 
+  it("shares out what was paid back of a foreign bill so the members' amounts add up to the bill's", () => {
+    // $10.03 at 7.1111 is ¥71.32, $4.01 of it paid back: ¥28.51 off the bill; each part's own rounded share
+    // would take ¥28.50 (14.30 + 14.25 + 14.25 left of ¥42.81).
+    const shared = {
+      payAmount: 10.03,
+      amount: 71.32,
+      rate: 7.1111,
+      payCurrency: { code: 'USD', scale: 2 },
+      ledgerCurrency: 'CNY',
+      reimbStatus: 'reimbursed',
+      reimbAmount: 4.01,
+      sdetails: [
+        { memberId: 3, amount: 3.35, ledgerAmount: 23.82 },
+        { memberId: 7, amount: 3.34, ledgerAmount: 23.75 },
+        { memberId: 9, amount: 3.34, ledgerAmount: 23.75 },
+      ],
+    };
+    const parts = [3, 7, 9].map((id) => computePersonalReportMyAmount(shared, id, 'expense', 'personal'));
+    expect(parts).toEqual([14.3, 14.25, 14.26]);
+  });
+
   it('matches a member id sent as text and reads an amount sent as text', () => {
     const bill = { amount: '100', sdetails: [{ memberId: '7', amount: '40' }] };
     expect(computePersonalReportMyAmount(bill, 7, 'expense', null)).toBe(40);

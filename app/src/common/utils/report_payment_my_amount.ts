@@ -1,9 +1,10 @@
 // One member's own amount in a bill, for statistics seen from that member's side. The bill comes from
 // the server as a plain record; amounts may arrive as numbers or numeric text.
-import { ledgerNetsReimbursement } from '../../../../core/bill_figure';
-import { convertAmount } from '../../../../core/money';
+import { ledgerNetsReimbursement, memberReimbursedParts } from '../../../../core/bill_figure';
+import { safeCurrencyScale } from '../../../../core/currency_table';
+import { convertAmount, minorUnitsToNumber, roundToMinorUnits } from '../../../../core/money';
 import { billPayRows, billRateValue, billSplitRows } from '../../data/models/bill_reply_fields';
-import { isRecord, type LooseRecord, asDouble, doubleOrNone } from './value_readers';
+import { isRecord, type LooseRecord, asDouble, asText, doubleOrNone } from './value_readers';
 
 const TRANSFER_CATEGORY_CODE = 'Transfer';
 
@@ -60,6 +61,44 @@ function reimbStatusOf(bill: LooseRecord): string {
   return typeof bill.reimbStatus === 'string' ? bill.reimbStatus : 'none';
 }
 
+/** The scale of the bill's own currency as its `payCurrency` record gives it; none without one. */
+function _payScale(bill: LooseRecord): number | null {
+  const scale = isRecord(bill.payCurrency) ? doubleOrNone(bill.payCurrency.scale) : null;
+  return scale !== null && Number.isInteger(scale) && scale >= 0 ? scale : null;
+}
+
+/**
+ * What the member's row keeps of a bill paid back in part, in the ledger currency: what was paid back shared out
+ * over the rows as the server's member figures share it, so the members' amounts add up to the bill's. None when
+ * the bill lacks what that takes (each row's ledger part, the currencies), and the plain proportion serves.
+ */
+function _sharedUnreimbursedPart(bill: LooseRecord, rows: readonly LooseRecord[], row: LooseRecord): number | null {
+  const payScale = _payScale(bill);
+  const ledgerCurrency = asText(bill.ledgerCurrency).trim();
+  const reimbAmount = _reimbAmountRaw(bill);
+  if (payScale === null || ledgerCurrency === '' || reimbAmount === null) return null;
+  const ledgerScale = safeCurrencyScale(ledgerCurrency);
+  const ids = rows.map(_detailMemberId);
+  const parts = rows.map((candidate) => doubleOrNone(candidate.ledgerAmount));
+  if (ids.some((id) => id === null) || new Set(ids).size !== ids.length || parts.some((part) => part === null)) {
+    return null;
+  }
+  const minor = parts.map((part) => roundToMinorUnits(part ?? 0, ledgerScale));
+  const facts = {
+    type: 'expense',
+    reimbStatus: 'reimbursed',
+    reimbAmount: roundToMinorUnits(reimbAmount, payScale),
+    payAmount: roundToMinorUnits(_itemAmount(bill), payScale),
+  };
+  const paidBack = memberReimbursedParts(
+    facts,
+    ids.map((id) => id ?? 0),
+    minor,
+  );
+  const at = rows.indexOf(row);
+  return paidBack === null ? null : minorUnitsToNumber(minor[at] - paidBack[at], ledgerScale);
+}
+
 function _myAmountNonTransfer(part: number, listType: string): number {
   return listType === 'expense' ? part : -part;
 }
@@ -92,7 +131,7 @@ export function computePersonalReportMyAmount(
   if (ledgerNetsReimbursement(reimbType ?? '') && status !== 'none') {
     const reimbAmount = _reimbAmountRaw(bill);
     if (status === 'reimbursed' && reimbAmount !== null && _reimbAmountDiffersFromItem(bill) && billAmount !== 0) {
-      return (part / billAmount) * (billAmount - reimbAmount);
+      return _sharedUnreimbursedPart(bill, rows, row) ?? (part / billAmount) * (billAmount - reimbAmount);
     }
     return 0;
   }

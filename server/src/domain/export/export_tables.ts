@@ -3,7 +3,7 @@
 import type { LedgerMembership } from '../../auth/ledger_access';
 import type { Db } from '../../db/connection';
 import { DomainError } from '../errors';
-import { LIVE_ENTRY, minorToNumber } from '../account_journal';
+import { LIVE_ENTRY, minorToNumber, REIMB_ENTRY_KIND } from '../account_journal';
 import { memberAccounts, requireAccount } from '../accounts';
 import { billLines, clampToViewPeriod, visibleBillsClause, type BillLine } from '../bills';
 import { seededTitleIn } from '../../db/seed/default_categories';
@@ -488,7 +488,12 @@ function accountTable(db: Db, q: AccountQuery): ExportTable {
     [q.viewerId, ...params],
   );
   const combined = q.accountIds.length > 1;
-  const kindText: Record<string, string> = { bill: words.bill, balance: words.balance, transfer: words.transfer };
+  const kindText: Record<string, string> = {
+    bill: words.bill,
+    balance: words.balance,
+    transfer: words.transfer,
+    [REIMB_ENTRY_KIND]: words.reimbursement,
+  };
   return {
     title: q.title,
     subtitle: subtitleOf(q.range, words, n),

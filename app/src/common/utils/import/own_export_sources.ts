@@ -21,10 +21,14 @@ const OWN_SHEET_HEADERS = EXPORT_LANGUAGES.flatMap((language) =>
   })),
 );
 
-/** An account's entries that are no bills of a ledger: balances set by hand, and transfers between accounts. */
+/**
+ * An account's entries that are no bills of a ledger: balances set by hand, transfers between accounts, and money
+ * a reimbursement paid back for a bill of the file.
+ */
 const NO_BILL_KINDS = EXPORT_LANGUAGES.flatMap((language) => [
   EXPORT_WORDS[language].balance,
   EXPORT_WORDS[language].transfer,
+  EXPORT_WORDS[language].reimbursement,
 ]);
 
 /** An account's journal as its export writes it (`OWN_SHEET_COLUMNS.account`): its bills, by the sign of each. */
