@@ -2,7 +2,7 @@
 // user stops halfway records nothing; a remembered account since deleted gives way to the ledger default.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { api, apiGet, saveAccountByApi, signInBrowser, signUpByApi, type Data } from './helpers';
+import { api, apiGet, chooseLanguage, saveAccountByApi, signInBrowser, signUpByApi, type Data } from './helpers';
 import { homePage } from './pages/home';
 import { ledgerList } from './pages/ledger_list';
 import { ledgerPage } from './pages/ledger_page';
@@ -170,4 +170,46 @@ test('a bill told to the chat takes the ledger default account when the remember
   const bills = await apiGet<Data[]>(request, '/api/project/payment/list', { projectId: ledger.id }, session.token);
   expect(bills.filter((bill) => bill.paymentId).map((bill) => bill.expenseAccountId)).toEqual([wallet]);
   expect(pageErrors).toEqual([]);
+});
+
+test.describe('on a 320-pixel phone in English', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('the newest card shows whole above the composer', async ({
+    page,
+    request,
+    pageErrors,
+    seedLedger,
+  }, testInfo) => {
+    const session = await signUpByApi(request, 'small');
+    const ledger = await seedLedger(session.token, { title: `Trip ${Date.now() % 10_000}`, type: 'single' });
+    await signInBrowser(page, session, ledger.record);
+    await chooseLanguage(page, 'en');
+    await page.goto('/');
+    const chat = await openChat(page);
+    for (const [count, words] of [
+      [1, 'lunch 30'],
+      [2, 'taxi 12'],
+    ] as const) {
+      await chat.input.fill(words);
+      await chat.send.click();
+      await expect(chat.cards).toHaveCount(count);
+    }
+    // The card's bill row comes in after the card is drawn; the list still ends with the card's buttons.
+    const list = page.getByTestId('ai-message-list');
+    const bottomOfList = async () => {
+      const box = await list.boundingBox();
+      return box ? box.y + box.height : 0;
+    };
+    const deleteButton = chat.cards.last().getByTestId('ai-card-delete');
+    await expect
+      .poll(async () => {
+        const box = await deleteButton.boundingBox();
+        return box !== null && box.y + box.height <= (await bottomOfList());
+      })
+      .toBe(true);
+    await page.screenshot({ path: testInfo.outputPath('ai-cards-320.png') });
+
+    expect(pageErrors).toEqual([]);
+  });
 });
