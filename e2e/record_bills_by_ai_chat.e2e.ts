@@ -175,7 +175,7 @@ test('a bill told to the chat takes the ledger default account when the remember
 test.describe('on a 320-pixel phone in English', () => {
   test.use({ viewport: { width: 320, height: 640 } });
 
-  test('the newest card shows whole above the composer', async ({
+  test('the newest card shows whole above the composer, and a reply that never comes says why and costs nothing', async ({
     page,
     request,
     pageErrors,
@@ -210,6 +210,19 @@ test.describe('on a 320-pixel phone in English', () => {
       .toBe(true);
     await page.screenshot({ path: testInfo.outputPath('ai-cards-320.png') });
 
+    const points = async () => {
+      const stat = await apiGet<{ aiStat: { count: number }[] }>(request, '/api/stat/user/ai/get', {}, session.token);
+      return stat.aiStat[0]?.count ?? 0;
+    };
+    const before = await points();
+    await page.route('**/api/ai/v1/chat-messages', (route) => route.abort('internetdisconnected'));
+    await chat.input.fill('dinner 40');
+    await chat.send.click();
+    await expect(page.getByText("Request failed: couldn't reach the AI service.")).toBeVisible();
+    await expect(page.getByText('No valid content recognized')).toHaveCount(0);
+    await expect(chat.typing).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath('ai-unanswered-320.png') });
+    expect(await points()).toBe(before);
     expect(pageErrors).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@
 // reply that arrives after a ledger switch lands in that ledger's history, never in the new one.
 import { joinListItems } from '../../l10n/lookup';
 import { action, makeObservable, observable, observableRef, runInAction, when } from 'mobx';
-import { AiDifyApi, ChatHttpError } from '../../data/ai/ai_dify_api';
+import { AiDifyApi, blockingFailure, chatFailureOf, ChatHttpError } from '../../data/ai/ai_dify_api';
 import { AiConfigLocalCache, AiConfigRepository, localDayText } from '../../data/ai/ai_config_repository';
 import { AccountLookupCache } from '../../data/cache/lookup_caches';
 import { AccountRepository } from '../../data/repositories/account_repository';
@@ -712,10 +712,18 @@ export class AiBookkeepingController extends Controller {
     await this.refreshQuotaFromServer();
     if (this.aiRemainingPoints > 0) return true;
     if (this.stopped(run)) return false;
-    const reset = nextMonthlyResetText(new Date(), kitLanguage());
     this.removeTyping(run.pid);
-    this.say(run.pid, t('quotaUsedUp1') + reset + t('quotaUsedUp2'));
+    this.say(run.pid, quotaUsedUpText());
     return false;
+  }
+
+  /** What the chat says for a call the AI service did not answer: the month's points used up, or why. */
+  private async failureText(error: unknown): Promise<string> {
+    const failure = await chatFailureOf(error);
+    if (failure.kind === 'status' && failure.code === 'quota_exceeded') return quotaUsedUpText();
+    if (failure.kind === 'timeout') return t('requestFailed') + t('failTimeout');
+    if (failure.kind === 'offline') return t('requestFailed') + t('failOffline');
+    return t('requestFailed') + t('failStatus').replace('{status}', String(failure.status));
   }
 
   private async postPoints(points: number): Promise<void> {
@@ -783,6 +791,17 @@ export class AiBookkeepingController extends Controller {
     };
     const reply = await AiDifyApi.postChatBlocking(body, keys.second, keys.first);
     if (this.stopped(run)) return;
+    const failure = blockingFailure(reply);
+    if (failure !== null) {
+      // No answer came: the user is told why, and only the routing call that did answer costs points.
+      const text = await this.failureText(failure);
+      if (this.stopped(run)) return;
+      this.removeTyping(pid);
+      const charged = judgeTokens > 0 ? pointsForTokens(judgeTokens, this.tokensOfPoint) : null;
+      if (charged !== null) await this.postPoints(charged);
+      this.say(pid, text, charged === null ? {} : { points: charged });
+      return;
+    }
     this.removeTyping(pid);
     const answer = asText(reply.answer).trim();
     const tokens = tokensOf(reply);
@@ -1039,10 +1058,15 @@ export class AiBookkeepingController extends Controller {
       const failure =
         error instanceof ChatHttpError && error.status === 400
           ? t(report ? 'badParamReport' : 'badParamChat')
-          : t('requestFailed') + (error instanceof Error ? error.message : String(error));
+          : await this.failureText(error);
+      if (this.stopped(run)) return;
       this.say(pid, failure);
     }
   }
+}
+
+function quotaUsedUpText(): string {
+  return t('quotaUsedUp1') + nextMonthlyResetText(new Date(), kitLanguage()) + t('quotaUsedUp2');
 }
 
 function tokensOf(reply: LooseRecord): number {
