@@ -2,7 +2,17 @@
 // user stops halfway records nothing; a remembered account since deleted gives way to the ledger default.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { api, apiGet, chooseLanguage, saveAccountByApi, signInBrowser, signUpByApi, type Data } from './helpers';
+import {
+  api,
+  apiGet,
+  chooseLanguage,
+  joinByInvite,
+  ledgerMembers,
+  saveAccountByApi,
+  signInBrowser,
+  signUpByApi,
+  type Data,
+} from './helpers';
 import { homePage } from './pages/home';
 import { ledgerList } from './pages/ledger_list';
 import { ledgerPage } from './pages/ledger_page';
@@ -225,4 +235,41 @@ test.describe('on a 320-pixel phone in English', () => {
     expect(await points()).toBe(before);
     expect(pageErrors).toEqual([]);
   });
+});
+
+test('a member removed from a shared ledger while in its chat is told so and spends no more points on it', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const owner = await signUpByApi(request, 'keeper');
+  const guest = await signUpByApi(request, 'visitor');
+  const ledger = await seedLedger(owner.token, { title: `Shared ${Date.now() % 10_000}`, type: 'share' });
+  await joinByInvite(request, ledger.id, { userId: owner.user.userId, token: owner.token }, guest.token);
+  const record = await apiGet(request, '/api/project/project/get', { projectId: ledger.id }, guest.token);
+  await signInBrowser(page, guest, record);
+  await chooseLanguage(page, 'en');
+  await page.goto('/');
+  const chat = await openChat(page);
+  const points = async () => {
+    const stat = await apiGet<{ aiStat: { count: number }[] }>(request, '/api/stat/user/ai/get', {}, guest.token);
+    return stat.aiStat[0]?.count ?? 0;
+  };
+
+  const members = await ledgerMembers(request, owner.token, ledger.id);
+  const mine = members.find((m) => m.userId === guest.user.userId);
+  await api(request, '/api/project/member/del', { memberId: mine?.memberId ?? 0 }, owner.token);
+  await chat.input.fill('lunch 30');
+  await chat.send.click();
+  await expect(page.getByText("You don't have access to this ledger")).toBeVisible();
+  await expect.poll(points).toBe(1);
+
+  await chat.input.fill('dinner 40');
+  await chat.send.click();
+  await expect(page.getByText('You no longer have access to this ledger. Switch to another ledger.')).toBeVisible();
+  await expect(chat.input).toHaveValue('dinner 40');
+  await page.waitForTimeout(800);
+  expect(await points()).toBe(1);
+  expect(pageErrors).toEqual([]);
 });

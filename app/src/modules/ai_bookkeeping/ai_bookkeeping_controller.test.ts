@@ -383,6 +383,33 @@ describe('AiBookkeepingController runs', () => {
     });
   });
 
+  it('records nothing more into a ledger the server refused a bill of, until another ledger is chosen', async () => {
+    const save = vi.mocked(PaymentRepository.postPaymentSaveAndReturn);
+    save.mockResolvedValueOnce({ code: 403, msg: '无权访问该账本' });
+    controller.setInput('午饭 35 元');
+    const sending = controller.send();
+    await answerNext({ answer: 'bill' });
+    await answerNext({ answer: rows, metadata: { usage: { total_tokens: 10 } } });
+    await sending;
+    expect(calls.points).toEqual([1]);
+    // Let the loss's news settle, as a later send would find it.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    controller.setInput('晚饭 20 元');
+    await controller.send();
+    expect(calls.blocking).toHaveLength(0);
+    expect(calls.points).toEqual([1]);
+    expect(controller.inputText).toBe('晚饭 20 元');
+
+    await controller.applyProjectSelection(ledger(2));
+    controller.setInput('晚饭 20 元');
+    const again = controller.send();
+    await answerNext({ answer: 'bill' });
+    await answerNext({ answer: rows });
+    await again;
+    expect(calls.saved.at(-1)).toMatchObject({ projectId: 2 });
+  });
+
   it('tells the holders of its ledger that it is lost when the page opens on a ledger the server refuses', async () => {
     const lost: number[] = [];
     const stop = onLedgerAccessLost((id) => lost.push(id));

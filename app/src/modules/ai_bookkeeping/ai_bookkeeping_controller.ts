@@ -16,7 +16,11 @@ import { PaymentRateCache } from '../../common/cache/payment_rate_cache';
 import { AuthController } from '../../common/controllers/auth_controller';
 import { BookProjectPrefs } from '../../common/services/book_project_prefs';
 import { ledgerAccessCheck } from '../../common/services/ledger_access_check';
-import { announceLedgerAccessLost, isLedgerLostCode } from '../../common/services/ledger_record_events';
+import {
+  announceLedgerAccessLost,
+  isLedgerLostCode,
+  onLedgerAccessLost,
+} from '../../common/services/ledger_record_events';
 import { Track, TrackEvent } from '../../common/services/track';
 import { clampBillDateToAllowed } from '../../common/utils/bill_rules/bill_date_oper';
 import { billExtractionKeys, intentKey, reportAgentKey, talkAgentKey } from '../../common/utils/ai/ai_agent_keys';
@@ -198,6 +202,9 @@ export class AiBookkeepingController extends Controller {
   private conversationId: string | null = null;
   private closed = false;
   private readonly unanswered: UnansweredSend;
+  /** A ledger the server refused this user meanwhile: the chat stays on it but records nothing more into it. */
+  private lostPid = 0;
+  private readonly stopLostWatch: () => void;
 
   readonly voice: AiVoiceInput;
 
@@ -206,6 +213,9 @@ export class AiBookkeepingController extends Controller {
     this.voice = new AiVoiceInput(this);
     this.unanswered = new UnansweredSend(readHeldSend(storage.get(UNANSWERED_SEND_KEY)));
     this.ready = new Promise((resolve) => (this.markReady = resolve));
+    this.stopLostWatch = onLedgerAccessLost((projectId) => {
+      if (projectId === this.pid) this.lostPid = projectId;
+    });
     makeObservable(this, {
       messages: observableRef,
       currentProject: observableRef,
@@ -334,6 +344,7 @@ export class AiBookkeepingController extends Controller {
     await PaymentCategoryCache.ensureProjectCategoriesCached({ projectId: pid });
     await this.storage.set('project', ledger as KvValue);
     const stored = this.storage.get(aiModeKey(pid));
+    if (pid === this.lostPid) this.lostPid = 0;
     runInAction(() => {
       this.currentProject = { ...ledger };
       this.projectTitle = asText(ledger.title) || t('ledgerFallback');
@@ -375,6 +386,7 @@ export class AiBookkeepingController extends Controller {
 
   override onClose(): void {
     this.closed = true;
+    this.stopLostWatch();
     this.idleWatch?.();
     this.idleWatch = null;
     this.voice.dispose();
@@ -467,6 +479,11 @@ export class AiBookkeepingController extends Controller {
   mayRecord(): boolean {
     if (!this.currentProject || this.pid <= 0) {
       showToast(t('noLedger'));
+      return false;
+    }
+    // Every send would spend a point on a bill the server then refuses.
+    if (this.pid === this.lostPid) {
+      showToast(t('ledgerLost'));
       return false;
     }
     if (!mayAddBills(this.currentProject, this.userId)) {

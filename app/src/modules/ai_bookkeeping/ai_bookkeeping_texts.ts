@@ -147,6 +147,12 @@ export const AI_TEXTS = {
     ja: '一度に記録できるのは 20 件までです。残りは記録していません。',
     en: 'At most 20 bills are recorded at once; the rest were not.',
   },
+  ledgerLost: {
+    zh: '你已无权访问该账本，请切换到其他账本',
+    tc: '你已無權存取該帳本，請切換到其他帳本',
+    ja: 'この帳簿へのアクセス権がなくなりました。別の帳簿に切り替えてください',
+    en: 'You no longer have access to this ledger. Switch to another ledger.',
+  },
   requestFailed: { zh: '请求失败：', tc: '請求失敗：', ja: 'リクエストに失敗しました：', en: 'Request failed: ' },
   // What follows "Request failed: " when the AI service gave no answer.
   failTimeout: {
