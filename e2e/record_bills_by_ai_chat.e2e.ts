@@ -146,7 +146,7 @@ test("the suggested month analysis answers with the month's figures, and a fixed
   expect(pageErrors).toEqual([]);
 });
 
-test('a bill told to the chat takes the ledger default account when the remembered one was deleted', async ({
+test('a bill told to the chat takes the account its words name, else the ledger default when the remembered one was deleted', async ({
   page,
   request,
   pageErrors,
@@ -156,6 +156,7 @@ test('a bill told to the chat takes the ledger default account when the remember
   const ledger = await seedLedger(session.token, { title: `AI ${Date.now() % 10_000}`, type: 'single' });
   const wallet = await saveAccountByApi(request, session.token, { title: 'Wallet', amount: '100' });
   const old = await saveAccountByApi(request, session.token, { title: 'Old card', amount: '500' });
+  const visa = await saveAccountByApi(request, session.token, { title: 'Visa card', amount: '800' });
   const binding = { projectId: ledger.id, accountId: wallet, accountType: 'expense' };
   await api(request, '/api/account/config/update', binding, session.token);
   await api(request, '/api/account/account/del', { accountId: old }, session.token);
@@ -177,8 +178,13 @@ test('a bill told to the chat takes the ledger default account when the remember
   await chat.input.fill('午饭 20 元');
   await chat.send.click();
   await expect(chat.cards).toHaveCount(1);
+  // An account the words name is the bill's.
+  await chat.input.fill('打车 12 元 Visa card');
+  await chat.send.click();
+  await expect(chat.cards).toHaveCount(2);
   const bills = await apiGet<Data[]>(request, '/api/project/payment/list', { projectId: ledger.id }, session.token);
-  expect(bills.filter((bill) => bill.paymentId).map((bill) => bill.expenseAccountId)).toEqual([wallet]);
+  const accountOf = (content: string) => bills.find((bill) => bill.content === content)?.expenseAccountId;
+  expect([accountOf('午饭 20 元'), accountOf('打车 12 元 Visa card')]).toEqual([wallet, visa]);
   expect(pageErrors).toEqual([]);
 });
 

@@ -48,6 +48,22 @@ export function titlesOf(value: unknown): CategoryChoice[] {
     .map((title) => ({ code: title, title }));
 }
 
+/** What the app sends for "no account" in the list and reads back in a row. */
+const NO_ACCOUNT = '无账户';
+
+/**
+ * The account a sentence names, of the titles the app sent ("{Wallet、Visa card}"): the longest title the
+ * sentence holds, letter case aside; "无账户" when it names none, so the ledger's default account stands.
+ */
+export function accountOf(sentence: string, accountList: unknown): string {
+  const said = sentence.toLowerCase();
+  const named = titlesOf(accountList)
+    .map((choice) => choice.title)
+    .filter((title) => title !== NO_ACCOUNT && said.includes(title.toLowerCase()))
+    .sort((a, b) => b.length - a.length);
+  return named[0] ?? NO_ACCOUNT;
+}
+
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const WEB_ADDRESS = /https?:\/\/\S+/g;
 
@@ -68,7 +84,7 @@ export function billAnswer(request: ChatRequest): string {
       date: bill!.date,
       currency: bill!.currency,
       category: bill!.category?.title ?? '',
-      account: '无账户',
+      account: accountOf(sentence, inputs.account_list),
     }));
   if (rows.length === 0) return '没有找到金额，请说明花了多少钱，例如：“午饭 35 元”。';
   return '```json\n' + JSON.stringify(rows, null, 2) + '\n```';
