@@ -2,7 +2,17 @@
 // user stops halfway records nothing; a remembered account since deleted gives way to the ledger default.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { api, apiGet, saveAccountByApi, signInBrowser, signUpByApi, type Data } from './helpers';
+import {
+  api,
+  apiGet,
+  chooseLanguage,
+  joinByInvite,
+  ledgerMembers,
+  saveAccountByApi,
+  signInBrowser,
+  signUpByApi,
+  type Data,
+} from './helpers';
 import { homePage } from './pages/home';
 import { ledgerList } from './pages/ledger_list';
 import { ledgerPage } from './pages/ledger_page';
@@ -136,7 +146,7 @@ test("the suggested month analysis answers with the month's figures, and a fixed
   expect(pageErrors).toEqual([]);
 });
 
-test('a bill told to the chat takes the ledger default account when the remembered one was deleted', async ({
+test('a bill told to the chat takes the account its words name, else the ledger default when the remembered one was deleted', async ({
   page,
   request,
   pageErrors,
@@ -146,6 +156,7 @@ test('a bill told to the chat takes the ledger default account when the remember
   const ledger = await seedLedger(session.token, { title: `AI ${Date.now() % 10_000}`, type: 'single' });
   const wallet = await saveAccountByApi(request, session.token, { title: 'Wallet', amount: '100' });
   const old = await saveAccountByApi(request, session.token, { title: 'Old card', amount: '500' });
+  const visa = await saveAccountByApi(request, session.token, { title: 'Visa card', amount: '800' });
   const binding = { projectId: ledger.id, accountId: wallet, accountType: 'expense' };
   await api(request, '/api/account/config/update', binding, session.token);
   await api(request, '/api/account/account/del', { accountId: old }, session.token);
@@ -167,7 +178,104 @@ test('a bill told to the chat takes the ledger default account when the remember
   await chat.input.fill('午饭 20 元');
   await chat.send.click();
   await expect(chat.cards).toHaveCount(1);
+  // An account the words name is the bill's.
+  await chat.input.fill('打车 12 元 Visa card');
+  await chat.send.click();
+  await expect(chat.cards).toHaveCount(2);
   const bills = await apiGet<Data[]>(request, '/api/project/payment/list', { projectId: ledger.id }, session.token);
-  expect(bills.filter((bill) => bill.paymentId).map((bill) => bill.expenseAccountId)).toEqual([wallet]);
+  const accountOf = (content: string) => bills.find((bill) => bill.content === content)?.expenseAccountId;
+  expect([accountOf('午饭 20 元'), accountOf('打车 12 元 Visa card')]).toEqual([wallet, visa]);
+  expect(pageErrors).toEqual([]);
+});
+
+test.describe('on a 320-pixel phone in English', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('the newest card shows whole above the composer, and a reply that never comes says why and costs nothing', async ({
+    page,
+    request,
+    pageErrors,
+    seedLedger,
+  }, testInfo) => {
+    const session = await signUpByApi(request, 'small');
+    const ledger = await seedLedger(session.token, { title: `Trip ${Date.now() % 10_000}`, type: 'single' });
+    await signInBrowser(page, session, ledger.record);
+    await chooseLanguage(page, 'en');
+    await page.goto('/');
+    const chat = await openChat(page);
+    for (const [count, words] of [
+      [1, 'lunch 30'],
+      [2, 'taxi 12'],
+    ] as const) {
+      await chat.input.fill(words);
+      await chat.send.click();
+      await expect(chat.cards).toHaveCount(count);
+    }
+    // The card's bill row comes in after the card is drawn; the list still ends with the card's buttons.
+    const list = page.getByTestId('ai-message-list');
+    const bottomOfList = async () => {
+      const box = await list.boundingBox();
+      return box ? box.y + box.height : 0;
+    };
+    const deleteButton = chat.cards.last().getByTestId('ai-card-delete');
+    await expect
+      .poll(async () => {
+        const box = await deleteButton.boundingBox();
+        return box !== null && box.y + box.height <= (await bottomOfList());
+      })
+      .toBe(true);
+    await page.screenshot({ path: testInfo.outputPath('ai-cards-320.png') });
+
+    const points = async () => {
+      const stat = await apiGet<{ aiStat: { count: number }[] }>(request, '/api/stat/user/ai/get', {}, session.token);
+      return stat.aiStat[0]?.count ?? 0;
+    };
+    const before = await points();
+    await page.route('**/api/ai/v1/chat-messages', (route) => route.abort('internetdisconnected'));
+    await chat.input.fill('dinner 40');
+    await chat.send.click();
+    await expect(page.getByText("Request failed: couldn't reach the AI service.")).toBeVisible();
+    await expect(page.getByText('No valid content recognized')).toHaveCount(0);
+    await expect(chat.typing).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath('ai-unanswered-320.png') });
+    expect(await points()).toBe(before);
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+test('a member removed from a shared ledger while in its chat is told so and spends no more points on it', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const owner = await signUpByApi(request, 'keeper');
+  const guest = await signUpByApi(request, 'visitor');
+  const ledger = await seedLedger(owner.token, { title: `Shared ${Date.now() % 10_000}`, type: 'share' });
+  await joinByInvite(request, ledger.id, { userId: owner.user.userId, token: owner.token }, guest.token);
+  const record = await apiGet(request, '/api/project/project/get', { projectId: ledger.id }, guest.token);
+  await signInBrowser(page, guest, record);
+  await chooseLanguage(page, 'en');
+  await page.goto('/');
+  const chat = await openChat(page);
+  const points = async () => {
+    const stat = await apiGet<{ aiStat: { count: number }[] }>(request, '/api/stat/user/ai/get', {}, guest.token);
+    return stat.aiStat[0]?.count ?? 0;
+  };
+
+  const members = await ledgerMembers(request, owner.token, ledger.id);
+  const mine = members.find((m) => m.userId === guest.user.userId);
+  await api(request, '/api/project/member/del', { memberId: mine?.memberId ?? 0 }, owner.token);
+  await chat.input.fill('lunch 30');
+  await chat.send.click();
+  await expect(page.getByText("You don't have access to this ledger")).toBeVisible();
+  await expect.poll(points).toBe(1);
+
+  await chat.input.fill('dinner 40');
+  await chat.send.click();
+  await expect(page.getByText('You no longer have access to this ledger. Switch to another ledger.')).toBeVisible();
+  await expect(chat.input).toHaveValue('dinner 40');
+  await page.waitForTimeout(800);
+  expect(await points()).toBe(1);
   expect(pageErrors).toEqual([]);
 });

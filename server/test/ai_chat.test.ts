@@ -95,6 +95,41 @@ describe('the chat-messages stand-in', () => {
     expect(JSON.parse(fenced![1])).toEqual([expect.objectContaining({ amount: 18, category: '饮品' })]);
   });
 
+  it.each([
+    ['lunch 30 paid with visa card', '{Wallet、Visa card、Card}', 'Visa card'],
+    ['午饭 30 微信', '{现金、微信}', '微信'],
+    ['lunch 30', '{Wallet、Visa card}', '无账户'],
+    ['lunch 30', '{无账户}', '无账户'],
+  ])('books "%s" to the account it names of %s', async (query, accountList, account) => {
+    t = makeTestApp();
+    const alice = await signUpTestUser(t.app, 'alice');
+    const reply = await chat(alice.token, 'bill', {
+      query,
+      inputs: { today: '2026-03-07', currency: 'CNY', expense_category: '{餐饮}', account_list: accountList },
+      response_mode: 'blocking',
+      user: '999',
+    });
+    const fenced = /^```json\n([\s\S]*)\n```$/.exec((reply.json() as { answer: string }).answer);
+    expect(JSON.parse(fenced![1])).toEqual([expect.objectContaining({ amount: 30, account })]);
+  });
+
+  it.each([
+    ['lunch 0', 'No amount found.'],
+    ['午饭 0 元', '没有找到金额'],
+    ['午飯 0 元', '沒有找到金額'],
+    ['昼ご飯 0円', '金額が見つかりませんでした'],
+  ])('answers "%s", which holds no amount, in the language it is written in', async (query, answer) => {
+    t = makeTestApp();
+    const alice = await signUpTestUser(t.app, 'alice');
+    const reply = await chat(alice.token, 'bill', {
+      query,
+      inputs: { today: '2026-03-07', currency: 'CNY', expense_category: '{餐饮}' },
+      response_mode: 'blocking',
+      user: '999',
+    });
+    expect((reply.json() as { answer: string }).answer).toMatch(new RegExp(`^${answer}`));
+  });
+
   it('reads no amount out of a picture address sent in place of its text', async () => {
     t = makeTestApp();
     const alice = await signUpTestUser(t.app, 'alice');

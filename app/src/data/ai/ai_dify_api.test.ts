@@ -3,7 +3,7 @@ import { startLocalServer, type LocalServer } from '../../../test/local_server';
 import { kvStore } from '../../platform/kv_store';
 import { muteJsdomNetworkErrors, startTestServer, type TestServer } from '../providers/http_test_server';
 import { AI_CONFIG_CACHE_KEY, AiConfigLocalCache, AiConfigRepository } from './ai_config_repository';
-import { AiDifyApi, ChatHttpError } from './ai_dify_api';
+import { AiDifyApi, blockingFailure, chatFailureOf, ChatHttpError } from './ai_dify_api';
 
 const billBody = (query: string) => ({
   query,
@@ -31,7 +31,14 @@ describe('against the local server', () => {
   it('falls back to the second key when the first call fails, and gives {} when both do', async () => {
     const reply = await AiDifyApi.postChatBlocking(billBody('午饭 35 元'), 'bill', 'no-such-agent');
     expect(reply.answer).toMatch(/^```json\n\[/);
-    expect(await AiDifyApi.postChatBlocking(billBody('x'), 'nope', 'no-such-agent')).toEqual({});
+    const unanswered = await AiDifyApi.postChatBlocking(billBody('x'), 'nope', 'no-such-agent');
+    expect(unanswered).toEqual({});
+    expect(await chatFailureOf(blockingFailure(unanswered))).toEqual({
+      kind: 'status',
+      status: 401,
+      code: 'unauthorized',
+    });
+    expect(blockingFailure(reply)).toBeNull();
   });
 
   it('streams an answer piece by piece and ends with the usage and conversation', async () => {
@@ -57,6 +64,11 @@ describe('against the local server', () => {
     );
     await expect(call).rejects.toMatchObject({ status: 400 });
     await expect(call).rejects.toBeInstanceOf(ChatHttpError);
+    expect(await chatFailureOf(await call.catch((error: unknown) => error))).toEqual({
+      kind: 'status',
+      status: 400,
+      code: 'invalid_param',
+    });
   });
 
   it('charges points and reads them back as this month usage', async () => {
@@ -86,7 +98,24 @@ describe('with a scripted chat service', () => {
 
   it('returns the first reply when it lacks an answer and the second call fails', async () => {
     server.script('/api/ai/v1/chat-messages', { status: 200, json: { event: 'error' } }, { destroy: true });
-    expect(await AiDifyApi.postChatBlocking(billBody('x'), 'b', 'a')).toEqual({ event: 'error' });
+    const reply = await AiDifyApi.postChatBlocking(billBody('x'), 'b', 'a');
+    expect(reply).toEqual({ event: 'error' });
+    // The service did answer the first call.
+    expect(blockingFailure(reply)).toBeNull();
+  });
+
+  it('keeps why neither call was answered: a refusal with its code, a dropped connection', async () => {
+    const refusal = { status: 403, json: { code: 'quota_exceeded', message: 'used up', status: 403 } };
+    server.script('/api/ai/v1/chat-messages', refusal, refusal);
+    const refused = await AiDifyApi.postChatBlocking(billBody('x'), 'b', 'a');
+    expect(await chatFailureOf(blockingFailure(refused))).toEqual({
+      kind: 'status',
+      status: 403,
+      code: 'quota_exceeded',
+    });
+    server.script('/api/ai/v1/chat-messages', { destroy: true }, { destroy: true });
+    const dropped = await AiDifyApi.postChatBlocking(billBody('x'), 'b', 'a');
+    expect(await chatFailureOf(blockingFailure(dropped))).toEqual({ kind: 'offline' });
   });
 
   it('returns the second reply when the first call fails', async () => {

@@ -85,14 +85,70 @@ function dispatch(records: SseRecord[], callbacks: StreamCallbacks): void {
   }
 }
 
+/** How a chat call failed, for the caller to say in its own words. */
+export type ChatFailure =
+  | { kind: 'timeout' }
+  | { kind: 'offline' }
+  /** The service answered with a status outside 2xx; `code` is its refusal's code, empty when it gave none. */
+  | { kind: 'status'; status: number; code: string };
+
+const failures = new WeakMap<LooseRecord, unknown>();
+
+/** The failure behind an empty blocking reply when no attempt was answered; null for a reply the service gave. */
+export function blockingFailure(reply: LooseRecord): unknown {
+  return failures.get(reply) ?? null;
+}
+
+async function refusalCode(body: unknown): Promise<string> {
+  try {
+    const text =
+      typeof body === 'string'
+        ? body
+        : body instanceof ReadableStream
+          ? await new Response(body as ReadableStream<Uint8Array>).text()
+          : '';
+    const record: unknown = text === '' ? body : JSON.parse(text);
+    return isRecord(record) ? asText(record.code) : '';
+  } catch {
+    return '';
+  }
+}
+
+/** The kind of a chat call's failure; a refusal's body is read for its code. */
+export async function chatFailureOf(error: unknown): Promise<ChatFailure> {
+  if (error instanceof ChatHttpError) {
+    return { kind: 'status', status: error.status, code: await refusalCode(error.body) };
+  }
+  if (axios.isAxiosError(error)) {
+    if (error.response) {
+      return { kind: 'status', status: error.response.status, code: await refusalCode(error.response.data) };
+    }
+    // A stream cut off by its idle timer is cancelled; a stop by the user never reaches here.
+    if (['ECONNABORTED', 'ETIMEDOUT', 'ERR_CANCELED'].includes(error.code ?? '')) return { kind: 'timeout' };
+    return { kind: 'offline' };
+  }
+  if (error instanceof DOMException && (error.name === 'AbortError' || error.name === 'TimeoutError')) {
+    return { kind: 'timeout' };
+  }
+  return { kind: 'offline' };
+}
+
 export const AiDifyApi = {
-  /** Never fails: the primary key first, the fallback only when that reply has no `answer`. */
+  /**
+   * Never fails: the primary key first, the fallback only when that reply has no `answer`. When neither
+   * attempt was answered the empty reply carries the failure (`blockingFailure`).
+   */
   async postChatBlocking(body: LooseRecord, fallbackKey: string, primaryKey: string): Promise<LooseRecord> {
-    const first = await postOnce(body, primaryKey).catch(() => ({}) as LooseRecord);
+    let firstFailure: unknown = null;
+    const first = await postOnce(body, primaryKey).catch((error: unknown) => {
+      firstFailure = error ?? new Error('chat call failed');
+      return {} as LooseRecord;
+    });
     if ('answer' in first) return first;
     try {
       return await postOnce(body, fallbackKey);
-    } catch {
+    } catch (error) {
+      if (firstFailure !== null) failures.set(first, error ?? firstFailure);
       return first;
     }
   },

@@ -18,6 +18,8 @@ const calls = vi.hoisted(() => ({
   parked: null as null | (() => void),
   points: [] as number[],
   streamed: [] as Record<string, unknown>[],
+  /** Empty blocking replies of calls no attempt of which was answered, with the failure. */
+  unanswered: new WeakMap<Record<string, unknown>, unknown>(),
   stream: null as null | ((attempt: number, callbacks: StreamCallbacks) => Promise<void>),
 }));
 
@@ -26,15 +28,10 @@ interface StreamCallbacks {
   onEnd: (event: Record<string, unknown>) => void;
 }
 
-vi.mock('../../data/ai/ai_dify_api', () => ({
-  ChatHttpError: class extends Error {
-    constructor(
-      readonly status: number,
-      readonly body: unknown,
-    ) {
-      super(`HTTP ${status}`);
-    }
-  },
+vi.mock('../../data/ai/ai_dify_api', async (importOriginal) => ({
+  ChatHttpError: (await importOriginal<typeof import('../../data/ai/ai_dify_api')>()).ChatHttpError,
+  chatFailureOf: (await importOriginal<typeof import('../../data/ai/ai_dify_api')>()).chatFailureOf,
+  blockingFailure: (reply: Record<string, unknown>) => calls.unanswered.get(reply) ?? null,
   AiDifyApi: {
     postChatBlocking: (body: Record<string, unknown>) =>
       new Promise((resolve) => calls.blocking.push({ body, resolve })),
@@ -279,6 +276,71 @@ describe('AiBookkeepingController runs', () => {
     expect(controller.messages[controller.messages.length - 1].content.points).toBe(1);
   });
 
+  const unansweredCases: [string, unknown, number, string][] = [
+    [
+      'no connection',
+      new TypeError('Failed to fetch'),
+      0,
+      kitText(AI_TEXTS.requestFailed) + kitText(AI_TEXTS.failOffline),
+    ],
+    [
+      'a time-out',
+      new DOMException('signal timed out', 'TimeoutError'),
+      0,
+      kitText(AI_TEXTS.requestFailed) + kitText(AI_TEXTS.failTimeout),
+    ],
+    [
+      'a routing call that answered',
+      new TypeError('Failed to fetch'),
+      40,
+      kitText(AI_TEXTS.requestFailed) + kitText(AI_TEXTS.failOffline),
+    ],
+    [
+      'the service down',
+      new ChatHttpError(502, '{"code":"upstream_unreachable"}'),
+      0,
+      kitText(AI_TEXTS.requestFailed) + kitText(AI_TEXTS.failStatus).replace('{status}', '502'),
+    ],
+    [
+      'the month used up on the server',
+      new ChatHttpError(403, '{"code":"quota_exceeded"}'),
+      0,
+      kitText(AI_TEXTS.quotaUsedUp1),
+    ],
+  ];
+  it.each(unansweredCases)(
+    'says why when the extraction was never answered (%s), charging only a routing call that answered',
+    async (_case, failure, routingTokens, text) => {
+      controller.setInput('午饭 35 元');
+      const sending = controller.send();
+      await answerNext({ answer: 'bill', metadata: { usage: { total_tokens: routingTokens } } });
+      const empty = {};
+      calls.unanswered.set(empty, failure);
+      await answerNext(empty);
+      await sending;
+
+      expect(calls.points).toEqual(routingTokens > 0 ? [1] : []);
+      expect(calls.saved).toHaveLength(0);
+      const last = controller.messages[controller.messages.length - 1];
+      expect(last.msgType).toBe(MsgType.text);
+      expect(String(last.content.text).startsWith(text)).toBe(true);
+      expect(controller.messages.some((m) => m.msgType === MsgType.typing)).toBe(false);
+    },
+  );
+
+  it.each([
+    ['the service down', new ChatHttpError(502, null), kitText(AI_TEXTS.failStatus).replace('{status}', '502')],
+    ['a dropped connection', new TypeError('network error'), kitText(AI_TEXTS.failOffline)],
+  ])("says in the reader's words why a streamed reply failed (%s)", async (_case, failure, text) => {
+    calls.stream = () => Promise.reject(failure);
+    controller.setInput('你好');
+    const sending = controller.send();
+    await answerNext({ answer: 'chat' });
+    await sending;
+    const last = controller.messages[controller.messages.length - 1];
+    expect(last.content.text).toBe(kitText(AI_TEXTS.requestFailed) + text);
+  });
+
   describe('a ledger kept behind its access password', () => {
     const asked: number[] = [];
     beforeEach(() => {
@@ -319,6 +381,33 @@ describe('AiBookkeepingController runs', () => {
       expect(controller.isBusy).toBe(false);
       expect(controller.messages.some((m) => m.msgType === MsgType.image)).toBe(false);
     });
+  });
+
+  it('records nothing more into a ledger the server refused a bill of, until another ledger is chosen', async () => {
+    const save = vi.mocked(PaymentRepository.postPaymentSaveAndReturn);
+    save.mockResolvedValueOnce({ code: 403, msg: '无权访问该账本' });
+    controller.setInput('午饭 35 元');
+    const sending = controller.send();
+    await answerNext({ answer: 'bill' });
+    await answerNext({ answer: rows, metadata: { usage: { total_tokens: 10 } } });
+    await sending;
+    expect(calls.points).toEqual([1]);
+    // Let the loss's news settle, as a later send would find it.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    controller.setInput('晚饭 20 元');
+    await controller.send();
+    expect(calls.blocking).toHaveLength(0);
+    expect(calls.points).toEqual([1]);
+    expect(controller.inputText).toBe('晚饭 20 元');
+
+    await controller.applyProjectSelection(ledger(2));
+    controller.setInput('晚饭 20 元');
+    const again = controller.send();
+    await answerNext({ answer: 'bill' });
+    await answerNext({ answer: rows });
+    await again;
+    expect(calls.saved.at(-1)).toMatchObject({ projectId: 2 });
   });
 
   it('tells the holders of its ledger that it is lost when the page opens on a ledger the server refuses', async () => {

@@ -3,7 +3,7 @@
 // reply that arrives after a ledger switch lands in that ledger's history, never in the new one.
 import { joinListItems } from '../../l10n/lookup';
 import { action, makeObservable, observable, observableRef, runInAction, when } from 'mobx';
-import { AiDifyApi, ChatHttpError } from '../../data/ai/ai_dify_api';
+import { AiDifyApi, blockingFailure, chatFailureOf, ChatHttpError } from '../../data/ai/ai_dify_api';
 import { AiConfigLocalCache, AiConfigRepository, localDayText } from '../../data/ai/ai_config_repository';
 import { AccountLookupCache } from '../../data/cache/lookup_caches';
 import { AccountRepository } from '../../data/repositories/account_repository';
@@ -16,7 +16,11 @@ import { PaymentRateCache } from '../../common/cache/payment_rate_cache';
 import { AuthController } from '../../common/controllers/auth_controller';
 import { BookProjectPrefs } from '../../common/services/book_project_prefs';
 import { ledgerAccessCheck } from '../../common/services/ledger_access_check';
-import { announceLedgerAccessLost, isLedgerLostCode } from '../../common/services/ledger_record_events';
+import {
+  announceLedgerAccessLost,
+  isLedgerLostCode,
+  onLedgerAccessLost,
+} from '../../common/services/ledger_record_events';
 import { Track, TrackEvent } from '../../common/services/track';
 import { clampBillDateToAllowed } from '../../common/utils/bill_rules/bill_date_oper';
 import { billExtractionKeys, intentKey, reportAgentKey, talkAgentKey } from '../../common/utils/ai/ai_agent_keys';
@@ -198,6 +202,9 @@ export class AiBookkeepingController extends Controller {
   private conversationId: string | null = null;
   private closed = false;
   private readonly unanswered: UnansweredSend;
+  /** A ledger the server refused this user meanwhile: the chat stays on it but records nothing more into it. */
+  private lostPid = 0;
+  private readonly stopLostWatch: () => void;
 
   readonly voice: AiVoiceInput;
 
@@ -206,6 +213,9 @@ export class AiBookkeepingController extends Controller {
     this.voice = new AiVoiceInput(this);
     this.unanswered = new UnansweredSend(readHeldSend(storage.get(UNANSWERED_SEND_KEY)));
     this.ready = new Promise((resolve) => (this.markReady = resolve));
+    this.stopLostWatch = onLedgerAccessLost((projectId) => {
+      if (projectId === this.pid) this.lostPid = projectId;
+    });
     makeObservable(this, {
       messages: observableRef,
       currentProject: observableRef,
@@ -334,6 +344,7 @@ export class AiBookkeepingController extends Controller {
     await PaymentCategoryCache.ensureProjectCategoriesCached({ projectId: pid });
     await this.storage.set('project', ledger as KvValue);
     const stored = this.storage.get(aiModeKey(pid));
+    if (pid === this.lostPid) this.lostPid = 0;
     runInAction(() => {
       this.currentProject = { ...ledger };
       this.projectTitle = asText(ledger.title) || t('ledgerFallback');
@@ -375,6 +386,7 @@ export class AiBookkeepingController extends Controller {
 
   override onClose(): void {
     this.closed = true;
+    this.stopLostWatch();
     this.idleWatch?.();
     this.idleWatch = null;
     this.voice.dispose();
@@ -467,6 +479,11 @@ export class AiBookkeepingController extends Controller {
   mayRecord(): boolean {
     if (!this.currentProject || this.pid <= 0) {
       showToast(t('noLedger'));
+      return false;
+    }
+    // Every send would spend a point on a bill the server then refuses.
+    if (this.pid === this.lostPid) {
+      showToast(t('ledgerLost'));
       return false;
     }
     if (!mayAddBills(this.currentProject, this.userId)) {
@@ -712,10 +729,18 @@ export class AiBookkeepingController extends Controller {
     await this.refreshQuotaFromServer();
     if (this.aiRemainingPoints > 0) return true;
     if (this.stopped(run)) return false;
-    const reset = nextMonthlyResetText(new Date(), kitLanguage());
     this.removeTyping(run.pid);
-    this.say(run.pid, t('quotaUsedUp1') + reset + t('quotaUsedUp2'));
+    this.say(run.pid, quotaUsedUpText());
     return false;
+  }
+
+  /** What the chat says for a call the AI service did not answer: the month's points used up, or why. */
+  private async failureText(error: unknown): Promise<string> {
+    const failure = await chatFailureOf(error);
+    if (failure.kind === 'status' && failure.code === 'quota_exceeded') return quotaUsedUpText();
+    if (failure.kind === 'timeout') return t('requestFailed') + t('failTimeout');
+    if (failure.kind === 'offline') return t('requestFailed') + t('failOffline');
+    return t('requestFailed') + t('failStatus').replace('{status}', String(failure.status));
   }
 
   private async postPoints(points: number): Promise<void> {
@@ -783,6 +808,17 @@ export class AiBookkeepingController extends Controller {
     };
     const reply = await AiDifyApi.postChatBlocking(body, keys.second, keys.first);
     if (this.stopped(run)) return;
+    const failure = blockingFailure(reply);
+    if (failure !== null) {
+      // No answer came: the user is told why, and only the routing call that did answer costs points.
+      const text = await this.failureText(failure);
+      if (this.stopped(run)) return;
+      this.removeTyping(pid);
+      const charged = judgeTokens > 0 ? pointsForTokens(judgeTokens, this.tokensOfPoint) : null;
+      if (charged !== null) await this.postPoints(charged);
+      this.say(pid, text, charged === null ? {} : { points: charged });
+      return;
+    }
     this.removeTyping(pid);
     const answer = asText(reply.answer).trim();
     const tokens = tokensOf(reply);
@@ -1039,10 +1075,15 @@ export class AiBookkeepingController extends Controller {
       const failure =
         error instanceof ChatHttpError && error.status === 400
           ? t(report ? 'badParamReport' : 'badParamChat')
-          : t('requestFailed') + (error instanceof Error ? error.message : String(error));
+          : await this.failureText(error);
+      if (this.stopped(run)) return;
       this.say(pid, failure);
     }
   }
+}
+
+function quotaUsedUpText(): string {
+  return t('quotaUsedUp1') + nextMonthlyResetText(new Date(), kitLanguage()) + t('quotaUsedUp2');
 }
 
 function tokensOf(reply: LooseRecord): number {

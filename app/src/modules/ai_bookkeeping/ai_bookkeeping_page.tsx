@@ -107,6 +107,7 @@ export const AiBookkeepingPage = observer(function AiBookkeepingPage() {
   const [chat] = useState(controllerHere);
   const navigator = useNavigator();
   const list = useRef<HTMLDivElement | null>(null);
+  const content = useRef<HTMLDivElement | null>(null);
   const input = useRef<HTMLInputElement | null>(null);
   const following = useRef(true);
   const shown = useRef(true);
@@ -147,6 +148,18 @@ export const AiBookkeepingPage = observer(function AiBookkeepingPage() {
     const element = list.current;
     if (element && following.current) element.scrollTop = element.scrollHeight;
   }, [messages]);
+  // A message grows after it is drawn (a card's bill row comes with its code, a reply with its pictures):
+  // while the list follows the end, it keeps the end in view, the newest card's buttons above the composer.
+  useEffect(() => {
+    const element = list.current;
+    const box = content.current;
+    if (!element || !box || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      if (following.current) element.scrollTop = element.scrollHeight;
+    });
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, []);
 
   const clear = () =>
     void chat.clearHistory(() =>
@@ -221,43 +234,38 @@ export const AiBookkeepingPage = observer(function AiBookkeepingPage() {
               following.current = fromEnd < FOLLOW_SLACK_PX;
               setScrollDown(fromEnd > SCROLL_DOWN_SHOWN_PX);
             }}
-            style={{
-              flex: 1,
-              overflowY: 'auto',
-              padding: '12px 14px',
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 10,
-            }}
+            style={{ flex: 1, overflowY: 'auto', padding: '12px 14px' }}
           >
-            {messages.map((message) => (
-              <MessageRow
-                key={message.id}
-                message={message}
-                enhMode={chat.aiEnhMode}
-                cardPrefs={cardPrefs}
-                actions={{
-                  onPrompt: (text) => void chat.selectPromptAndSend(text),
-                  onEnableAi: () => void chat.toggleAiMode(),
-                  card: {
-                    onDelete: (bill) => void deletePaymentBubble(chat, bill),
-                    onEdit: (bill) => void openBillEdit(chat, billIdOf(bill)),
-                    onOpen: (bill) => void openBillDetail(chat, billIdOf(bill)),
-                    onAccount: (bill) =>
-                      void pickAccountForCard(
-                        chat,
-                        bill,
-                        () => shown.current,
-                        (text) => showToast(text),
-                      ),
-                    onMore: (bill, button) => {
-                      input.current?.blur();
-                      setMenu({ kind: 'more', anchor: anchorOf(button), bill: { ...bill } });
+            <div ref={content} style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+              {messages.map((message) => (
+                <MessageRow
+                  key={message.id}
+                  message={message}
+                  enhMode={chat.aiEnhMode}
+                  cardPrefs={cardPrefs}
+                  actions={{
+                    onPrompt: (text) => void chat.selectPromptAndSend(text),
+                    onEnableAi: () => void chat.toggleAiMode(),
+                    card: {
+                      onDelete: (bill) => void deletePaymentBubble(chat, bill),
+                      onEdit: (bill) => void openBillEdit(chat, billIdOf(bill)),
+                      onOpen: (bill) => void openBillDetail(chat, billIdOf(bill)),
+                      onAccount: (bill) =>
+                        void pickAccountForCard(
+                          chat,
+                          bill,
+                          () => shown.current,
+                          (text) => showToast(text),
+                        ),
+                      onMore: (bill, button) => {
+                        input.current?.blur();
+                        setMenu({ kind: 'more', anchor: anchorOf(button), bill: { ...bill } });
+                      },
                     },
-                  },
-                }}
-              />
-            ))}
+                  }}
+                />
+              ))}
+            </div>
           </div>
           <ScrollDownButton
             shown={scrollDown}

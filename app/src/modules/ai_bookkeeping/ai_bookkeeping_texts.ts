@@ -147,7 +147,32 @@ export const AI_TEXTS = {
     ja: '一度に記録できるのは 20 件までです。残りは記録していません。',
     en: 'At most 20 bills are recorded at once; the rest were not.',
   },
+  ledgerLost: {
+    zh: '你已无权访问该账本，请切换到其他账本',
+    tc: '你已無權存取該帳本，請切換到其他帳本',
+    ja: 'この帳簿へのアクセス権がなくなりました。別の帳簿に切り替えてください',
+    en: 'You no longer have access to this ledger. Switch to another ledger.',
+  },
   requestFailed: { zh: '请求失败：', tc: '請求失敗：', ja: 'リクエストに失敗しました：', en: 'Request failed: ' },
+  // What follows "Request failed: " when the AI service gave no answer.
+  failTimeout: {
+    zh: 'AI 响应超时，请重试。',
+    tc: 'AI 回應逾時，請重試。',
+    ja: 'AI の応答がタイムアウトしました。もう一度お試しください。',
+    en: 'the AI took too long to answer. Please try again.',
+  },
+  failOffline: {
+    zh: '无法连接 AI 服务，请检查网络后重试。',
+    tc: '無法連線 AI 服務，請檢查網路後重試。',
+    ja: 'AI サービスに接続できません。通信環境を確認してもう一度お試しください。',
+    en: "couldn't reach the AI service. Check your connection and try again.",
+  },
+  failStatus: {
+    zh: 'AI 服务暂时不可用（{status}），请稍后再试。',
+    tc: 'AI 服務暫時無法使用（{status}），請稍後再試。',
+    ja: 'AI サービスが一時的に利用できません（{status}）。しばらくしてからお試しください。',
+    en: "the AI service isn't available right now ({status}). Please try again later.",
+  },
   badParamReport: {
     zh: 'AI 报告参数校验失败，请重试；如持续失败，请更新应用或联系客服。',
     tc: 'AI 報告參數校驗失敗，請重試；如持續失敗，請更新應用或聯繫客服。',

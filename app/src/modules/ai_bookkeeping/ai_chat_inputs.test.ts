@@ -16,6 +16,7 @@ const calls = vi.hoisted(() => ({
 
 vi.mock('../../data/ai/ai_dify_api', () => ({
   ChatHttpError: class extends Error {},
+  blockingFailure: () => null,
   AiDifyApi: {
     postChatBlocking: (body: { query: string }) =>
       Promise.resolve({

@@ -1,7 +1,7 @@
 // The local stand-in of the LLM chat service: each agent the AI configuration names answers from fixed
 // rules in the shapes the app reads — an intent word, a fenced JSON array of bill rows, or plain text.
 import { randomUUID } from 'node:crypto';
-import { chatLanguageOf, type ChatLanguage } from './chat_language';
+import { chatLanguageOf, languageOfWords, type ChatLanguage } from './chat_language';
 import { readSentenceBill, splitSentences, type CategoryChoice } from './sentence_rules';
 
 export type ChatAgent = 'bill' | 'bill_picture' | 'intent' | 'report' | 'talk';
@@ -48,6 +48,22 @@ export function titlesOf(value: unknown): CategoryChoice[] {
     .map((title) => ({ code: title, title }));
 }
 
+/** What the app sends for "no account" in the list and reads back in a row. */
+const NO_ACCOUNT = '无账户';
+
+/**
+ * The account a sentence names, of the titles the app sent ("{Wallet、Visa card}"): the longest title the
+ * sentence holds, letter case aside; "无账户" when it names none, so the ledger's default account stands.
+ */
+export function accountOf(sentence: string, accountList: unknown): string {
+  const said = sentence.toLowerCase();
+  const named = titlesOf(accountList)
+    .map((choice) => choice.title)
+    .filter((title) => title !== NO_ACCOUNT && said.includes(title.toLowerCase()))
+    .sort((a, b) => b.length - a.length);
+  return named[0] ?? NO_ACCOUNT;
+}
+
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const WEB_ADDRESS = /https?:\/\/\S+/g;
 
@@ -68,9 +84,10 @@ export function billAnswer(request: ChatRequest): string {
       date: bill!.date,
       currency: bill!.currency,
       category: bill!.category?.title ?? '',
-      account: '无账户',
+      account: accountOf(sentence, inputs.account_list),
     }));
-  if (rows.length === 0) return '没有找到金额，请说明花了多少钱，例如：“午饭 35 元”。';
+  // The extraction's inputs carry no locale: the reply is in the language the words are written in.
+  if (rows.length === 0) return replyIn(NO_AMOUNT_ANSWER, languageOfWords(request.query.replace(WEB_ADDRESS, ' ')));
   return '```json\n' + JSON.stringify(rows, null, 2) + '\n```';
 }
 
@@ -89,10 +106,20 @@ const REPORT_ANSWER: Texts = {
   en: 'No ledger to report on: ask from inside a ledger, or see its Statistics tab.',
 };
 
+const NO_AMOUNT_ANSWER: Texts = {
+  zh: '没有找到金额，请说明花了多少钱，例如：“午饭 35 元”。',
+  tc: '沒有找到金額，請說明花了多少錢，例如：「午飯 35 元」。',
+  ja: '金額が見つかりませんでした。いくら使ったか教えてください。例：「ランチ 35」',
+  en: 'No amount found. Say how much you spent, for example "lunch 35".',
+};
+
+function replyIn(texts: Texts, language: ChatLanguage | null): string {
+  return language ? texts[language] : `${texts.zh}\n\n${texts.en}`;
+}
+
 /** A fixed reply in the asker's language; without one both the Chinese and the English reply are given. */
 export function fixedReply(texts: Texts, locale: unknown): string {
-  const language = chatLanguageOf(locale);
-  return language ? texts[language] : `${texts.zh}\n\n${texts.en}`;
+  return replyIn(texts, chatLanguageOf(locale));
 }
 
 export interface ChatAnswer {
