@@ -148,7 +148,8 @@ test('the "add bill" shortcut forgets a current ledger deleted on another phone 
   // The last member leaving deletes the ledger, as another phone would.
   await api(request, '/api/project/member/quit', { projectId: gone.id, userId: owner.user.userId }, owner.token);
   await page.goto('/?quickAction=com.nimbrel.ovra.addBill');
-  await expect(billEditor(page).root).toBeVisible();
+  // Whether the deletion is heard before or after the shortcut reads the current ledger, it books elsewhere.
+  await expect(billEditor(page).title).toContainText(kept.title);
   await expect
     .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('kv:project') ?? 'null')?.projectId ?? null))
     .not.toBe(gone.id);

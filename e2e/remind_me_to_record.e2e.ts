@@ -81,6 +81,9 @@ test('a reminder comes at its time while the app is open, without its page being
   // Two minutes from now on Beijing's clock, the zone a reminder without one is read in.
   const due = new Date(Date.now() + 8 * 3_600_000 + 2 * 60_000);
   const day = due.toISOString().slice(0, 10);
+  // A year on, by the calendar: from 29 February that is 1 March, not a day the server refuses.
+  const [year, month, date] = day.split('-').map(Number);
+  const yearOn = new Date(Date.UTC(year + 1, month - 1, date)).toISOString().slice(0, 10);
   const cron = {
     period: 'day',
     hours: [due.getUTCHours()],
@@ -96,7 +99,7 @@ test('a reminder comes at its time while the app is open, without its page being
       title: '该记账了',
       content: '',
       startDate: `${day} 00:00:00`,
-      endDate: `${Number(day.slice(0, 4)) + 1}${day.slice(4)} 00:00:00`,
+      endDate: `${yearOn} 00:00:00`,
       notificationChannel: 2,
       cron: JSON.stringify(cron),
     },

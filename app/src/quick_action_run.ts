@@ -40,14 +40,31 @@ export async function _loadLastProject(deps: QuickActionDeps = defaultQuickActio
   return usableLedger(await deps.fetchLastProject());
 }
 
+function sameLedger(a: unknown, b: LooseRecord): boolean {
+  const stored = usableLedger(a);
+  return stored !== null && String(stored.projectId ?? stored.id) === String(b.projectId ?? b.id);
+}
+
+/**
+ * The editor's result, or none when no ledger lets it open. The current ledger may turn out deleted or refused
+ * while its access is checked, which forgets it: the editor then opens on the ledger a next start would take,
+ * rather than leaving the shortcut with nothing to book into (a refused password keeps the ledger current).
+ */
+async function openEditorWhereAllowed(project: LooseRecord, deps: QuickActionDeps): Promise<unknown> {
+  const wasCurrent = sameLedger(deps.store.get(PROJECT_KEY), project);
+  if (await deps.verifyLedgerAccess(project)) return deps.openBillEditor(project);
+  if (!wasCurrent || sameLedger(deps.store.get(PROJECT_KEY), project)) return null;
+  const next = await _loadLastProject(deps);
+  if (next === null || sameLedger(next, project)) return null;
+  return (await deps.verifyLedgerAccess(next)) ? deps.openBillEditor(next) : null;
+}
+
 /**
  * The editor over everything, once the ledger's access password lets it open (a refused ledger gets no
  * editor to book into); a bill it created goes into the open bill list without a reload.
  */
 export function _openBillEditOnRoot(project: LooseRecord, deps: QuickActionDeps = defaultQuickActionDeps): void {
-  deps
-    .verifyLedgerAccess(project)
-    .then((allowed) => (allowed ? deps.openBillEditor(project) : null))
+  openEditorWhereAllowed(project, deps)
     .then((result) => {
       if (!isRecord(result) || result.type !== 'create' || !isRecord(result.payment)) return;
       deps.applyLocalCreate({ ...result.payment });

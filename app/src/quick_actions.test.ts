@@ -25,6 +25,8 @@ interface HarnessOptions {
   locked?: boolean;
   /** The ledger's access password is not given. */
   refused?: boolean;
+  /** The server refuses this ledger when its access is checked, which forgets it as the current one. */
+  lost?: number;
 }
 
 function harness(options: HarnessOptions = {}) {
@@ -54,7 +56,11 @@ function harness(options: HarnessOptions = {}) {
       opened.push(`editor ${String(project.projectId ?? project.id)}`);
       return new Promise((resolve) => (editorClose = resolve));
     }),
-    verifyLedgerAccess: vi.fn(async () => !(options.refused ?? false)),
+    verifyLedgerAccess: vi.fn(async (project) => {
+      if (project.projectId !== options.lost) return !(options.refused ?? false);
+      await store.remove('project');
+      return false;
+    }),
     openAiPage: vi.fn(() => void opened.push('ai')),
     applyLocalCreate: vi.fn(),
     nextFrame: (run) => run(),
@@ -125,6 +131,22 @@ describe('the launch step', () => {
     // The ledger page asks for the password itself and closes when it is not given.
     expect(h.opened).toEqual(['ledger 3']);
     expect(h.deps.verifyLedgerAccess).toHaveBeenCalledWith({ projectId: 3, title: '私房' });
+  });
+
+  it.each([
+    ['the pending "add bill" action', QUICK_ACTION_ADD_BILL, false],
+    ['record at launch', undefined, true],
+  ])("opens the editor on the server's last ledger when the current one was deleted: %s", async (_n, flag, auto) => {
+    await store.set('project', { projectId: 3, title: 'Gone' });
+    if (auto) await store.set('quickRecAuto', 'yes');
+    const h = harness({ flag, lost: 3, lastProject: { projectId: 9, title: 'Kept' } });
+    await runLaunchStep(h.deps);
+    await h.settle();
+    // The deleted ledger's page closes itself.
+    expect(h.opened).toEqual(['ledger 3', 'editor 9']);
+    h.closeEditor({ type: 'create', payment: { paymentId: 5 } });
+    await h.settle();
+    expect(h.deps.applyLocalCreate).toHaveBeenCalledWith({ paymentId: 5 });
   });
 
   it('runs "AI bookkeeping" on the server\'s last ledger, which becomes the current one', async () => {

@@ -1,6 +1,7 @@
 // Two small caches that let a page use another page's data without asking the server: the account buckets that
 // turn an account name into an id, and the ten ledgers whose bills were loaded last, each with its first page.
 import dayjs from 'dayjs';
+import { observable, runInAction } from 'mobx';
 import { kvStore } from '../../platform/kv_store';
 import { debugLog } from '../../platform/logger';
 import { copyRecord, decodeJson, isIntegerValue, isBlankUserId, recordEntries, type CacheRecord } from './cache_values';
@@ -16,6 +17,10 @@ const SHARED_BUCKET_PREFIX = '(共享)';
 const HIDDEN_BUCKET_TEXT = '特殊账户';
 const DEFAULT_BUCKET_CURRENCY = 'CNY';
 const SHARE_STATUSES_KEPT = new Set(['keep', 'usedonly']);
+
+// Bumped by every store of the buckets: a page drawn from them before the accounts came in (a bill's detail
+// opened while the account list still loads) draws again with their names.
+const bucketsStored = observable.box(0);
 
 function errorLine(error: unknown): string {
   const stack = error instanceof Error ? (error.stack ?? '') : '';
@@ -63,12 +68,14 @@ export class AccountLookupCache {
       void kvStore.default.set(ACCOUNT_LOOKUP_BUCKETS_KEY, text).catch((error: unknown) => {
         debugLog('AccountLookup', `AccountLookupCache.persist failed: ${errorLine(error)}`);
       });
+      runInAction(() => bucketsStored.set(bucketsStored.get() + 1));
     } catch (error) {
       debugLog('AccountLookup', `AccountLookupCache.persist failed: ${errorLine(error)}`);
     }
   }
 
   static read(): CacheRecord[] {
+    bucketsStored.get();
     try {
       const stored = kvStore.default.get(ACCOUNT_LOOKUP_BUCKETS_KEY);
       if (stored === undefined || stored === null) return [];

@@ -97,6 +97,22 @@ describe('the bill detail content', () => {
     expect(within(block).queryByText('不可用')).toBeNull();
   });
 
+  it('names the reimbursement account once the account list comes in after the page was drawn', async () => {
+    const { AccountLookupCache } = await import('../../../data/cache/lookup_caches');
+    const { kvStore } = await import('../../../platform/kv_store');
+    try {
+      await shown({ type: 'expense', payAmount: 80, reimbStatus: 'reimbursed', reimbAmount: 80, reimbAccountId: 3 });
+      const block = screen.getByTestId('detail-reimb-block');
+      expect(within(block).getByText('Unavailable')).toBeTruthy();
+      const cash = { text: 'Cash', accounts: [{ accountId: 3, title: 'Pay card', currency: 'CNY' }] };
+      act(() => AccountLookupCache.persist([cash]));
+      expect(within(block).getByText('Pay card (CNY)')).toBeTruthy();
+    } finally {
+      localStorage.clear();
+      kvStore.resetForTests();
+    }
+  });
+
   it('drops a merchant platform picture that fails to load', async () => {
     localStorage.clear();
     const { kvStore } = await import('../../../platform/kv_store');

@@ -5,6 +5,7 @@ import { startLocalServer, type LocalServer } from '../../../../../test/local_se
 import { AuthController } from '../../../../common/controllers/auth_controller';
 import {
   addDays,
+  deviceDayClock,
   fixedDayClock,
   formatDayText,
   setDayClock,
@@ -237,9 +238,9 @@ describe('stored choices', () => {
 
 describe('view-period limit', () => {
   it('refuses ranges outside "this month" and clips the figures to it', async () => {
-    // The server clips by its own clock, the real moment in Beijing time, so the device reads the same day: on a
-    // month's last evening in UTC the two months differ.
-    setDayClock({ now: () => Date.now(), timeZone: 'Asia/Shanghai' });
+    // The server clips by the phone's own day, which every call sends from the device's clock: the test reads
+    // today from that clock too, or on a month's first hours in Beijing the two months differ.
+    setDayClock(deviceDayClock);
     const today = todayCivil();
     const day = (d: CivilDate) => formatDayText(d);
     const first = { ...today, day: 1 };
