@@ -2,7 +2,7 @@
 // editor included, while the tab bar's labels stay inside their bar.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { api, signInBrowser, signUpByApi, type Session } from './helpers';
+import { api, settledBox, signInBrowser, signUpByApi, type Session } from './helpers';
 import { recycleBin } from './pages/recycle_bin';
 import { billEditor } from './pages/bill_editor';
 import { ledgerPage } from './pages/ledger_page';
@@ -464,6 +464,57 @@ test.describe('on a 320-pixel phone', () => {
         return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
       });
       expect(lines, text).toBe(1);
+    }
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('at 2.0 × the ledger header keeps its invite chip clear of the AI shortcut, the tab bar its labels on one line', async ({
+    page,
+    request,
+    pageErrors,
+    seedLedger,
+  }) => {
+    const me = await signUpByApi(request, 'Reader');
+    const ledger = await seedLedger(me.token, { title: 'Trip', type: 'split', members: ['Bo', 'Cy'] });
+    for (const lang of ['en', 'ja']) {
+      await openAtTwiceTheSize(page, me, lang, ledger.record);
+      const header = ledgerPage(page).header;
+      const ai = header.getByTestId('ai-bookkeeping-shortcut');
+      await expect(ai).toBeVisible();
+      const [chip, shortcut, pill, count] = await Promise.all([
+        settledBox(header.getByTestId('invite-chip')),
+        settledBox(ai),
+        settledBox(header.getByTestId('member-pill')),
+        settledBox(header.getByTestId('member-pill-count')),
+      ]);
+      const apart =
+        chip.x + chip.width <= shortcut.x ||
+        shortcut.x + shortcut.width <= chip.x ||
+        chip.y + chip.height <= shortcut.y ||
+        shortcut.y + shortcut.height <= chip.y;
+      expect(apart, `${lang}: invite chip and AI shortcut`).toBe(true);
+      // The pill keeps its whole count, and the shortcut stays on the screen.
+      expect(count.x + count.width, lang).toBeLessThanOrEqual(pill.x + pill.width + 0.5);
+      expect(shortcut.x + shortcut.width, lang).toBeLessThanOrEqual(320);
+
+      // Each tab's label on one line, clear of the next one.
+      const labels = page.locator('[data-testid^="home-tab-"] > span');
+      await expect(labels).toHaveCount(3);
+      const drawn = await labels.evaluateAll((spans) =>
+        spans.map((span) => {
+          const range = document.createRange();
+          range.selectNodeContents(span);
+          const rects = [...range.getClientRects()];
+          return {
+            lines: new Set(rects.map((r) => Math.round(r.top))).size,
+            ...range.getBoundingClientRect().toJSON(),
+          };
+        }),
+      );
+      for (const [i, label] of drawn.entries()) {
+        expect(label.lines, `${lang}: tab ${i}`).toBe(1);
+        if (i > 0) expect(label.left, `${lang}: tab ${i}`).toBeGreaterThanOrEqual(drawn[i - 1].right);
+      }
     }
     expect(pageErrors).toEqual([]);
   });
