@@ -2,7 +2,7 @@
 // editor included, while the tab bar's labels stay inside their bar.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { api, settledBox, signInBrowser, signUpByApi, type Session } from './helpers';
+import { api, brokenWords, settledBox, signInBrowser, signUpByApi, type Session } from './helpers';
 import { recycleBin } from './pages/recycle_bin';
 import { billEditor } from './pages/bill_editor';
 import { ledgerPage } from './pages/ledger_page';
@@ -516,6 +516,50 @@ test.describe('on a 320-pixel phone', () => {
         if (i > 0) expect(label.left, `${lang}: tab ${i}`).toBeGreaterThanOrEqual(drawn[i - 1].right);
       }
     }
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("at 2.0 × no word breaks: the Accounts title, the pie's share and the editor's ledger title", async ({
+    page,
+    request,
+    pageErrors,
+    seedLedger,
+  }) => {
+    const me = await signUpByApi(request, 'Reader');
+    const ledger = await seedLedger(me.token, {
+      title: 'Family',
+      type: 'single',
+      bills: [{ content: 'Tea', amount: 12 }],
+    });
+    await openAtTwiceTheSize(page, me, 'en', ledger.record);
+
+    // The pie's label keeps "100.0%" on one line.
+    const s = statistics(page);
+    await s.tab.click();
+    const label = s.pieLabels.first();
+    await expect(label).toContainText('100.0%');
+    await label.scrollIntoViewIfNeeded();
+    expect(await brokenWords(label)).toEqual([]);
+
+    // The editor's title shows the ledger's whole name, not its first letters.
+    await page.goto('/');
+    await page.getByTestId('record-button').click();
+    const e = billEditor(page);
+    await expect(e.root).toHaveAttribute('data-state', 'form');
+    const title = page.getByTestId('bill-edit-top-bar').getByText('Family', { exact: true });
+    await expect
+      .poll(() => title.evaluate((span) => span.scrollWidth <= span.clientWidth && span.clientWidth > 0))
+      .toBe(true);
+    await page.goBack();
+
+    // The Accounts title read "Acco/unts".
+    await page.getByTestId('payment-list-view').getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('home-tab-1').click();
+    const heading = page.getByTestId('account-view').getByRole('heading', { level: 1 });
+    await expect(heading).toHaveText('Accounts');
+    await settledBox(heading);
+    expect(await brokenWords(heading)).toEqual([]);
+    expect(await heading.evaluate((h) => h.scrollWidth <= h.clientWidth)).toBe(true);
     expect(pageErrors).toEqual([]);
   });
 

@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { AccountFlowButton } from '../../../common/controls/account_flow/account_flow_buttons';
 import { Spinner } from '../../../common/controls/account_flow/account_flow_buttons';
 import { UniversalAvatar } from '../../../common/controls/avatars';
+import { FitWordsLabel } from '../../../common/controls/fit_text/fit_words_label';
 import { KitIcon } from '../../../common/controls/kit_icons';
 import { kitLanguage, kitThemeVersion, shade, css, kitColors } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
@@ -444,24 +445,15 @@ export const ProjectSettlePage = observer(function ProjectSettlePage({
     return (
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, minWidth: 0 }}>
         {avatar(member, 14)}
-        <div
-          data-testid="settle-line-name"
-          style={{
-            // A long word breaks inside its column instead of running over the next one; a third line keeps a
-            // long given name and family name whole on a narrow phone.
-            maxWidth: '100%',
-            overflowWrap: 'break-word',
-            fontSize: 12,
-            textAlign: 'center',
-            color: shade('surface', 800),
-            display: '-webkit-box',
-            WebkitLineClamp: 3,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {settleMemberName(member)}
-        </div>
+        {/* A word wider than its column shrinks instead of breaking; a third line keeps a long given name and
+            family name whole on a narrow phone. */}
+        <FitWordsLabel
+          text={settleMemberName(member)}
+          fontSize={12}
+          lines={3}
+          testId="settle-line-name"
+          style={{ maxWidth: '100%', textAlign: 'center', color: shade('surface', 800) }}
+        />
       </div>
     );
   }
