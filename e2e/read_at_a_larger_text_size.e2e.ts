@@ -563,6 +563,34 @@ test.describe('on a 320-pixel phone', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test("at 2.0 × the deleted bills page's Restore Selected stays on the screen with its whole label", async ({
+    page,
+    request,
+    pageErrors,
+    seedLedger,
+  }) => {
+    const me = await signUpByApi(request, 'Reader');
+    const ledger = await seedLedger(me.token, {
+      title: 'Bin',
+      type: 'single',
+      bills: [{ content: 'Tea', amount: 12 }],
+    });
+    await api(request, '/api/payment/payment/del', { paymentId: ledger.billIds[0] }, me.token);
+    await openMineAtTwiceTheSize(page, me, 'en');
+    const bin = recycleBin(page);
+    await bin.mineRow.click();
+    await bin.hubBills.click();
+    await bin.pickRow('Bin').click();
+    await expect(bin.billRow('Tea')).toBeVisible();
+    for (const name of ['Restore All', 'Restore Selected']) {
+      const text = page.getByText(name, { exact: true });
+      const button = (await settledBox(text.locator('xpath=ancestor::*[@data-testid="account-flow-button"][1]')))!;
+      expect(button.x + button.width, name).toBeLessThanOrEqual(320);
+      expect(await text.evaluate((span) => span.scrollWidth <= span.clientWidth), name).toBe(true);
+    }
+    expect(pageErrors).toEqual([]);
+  });
+
   test("at 2.0 × the Mine tab's header keeps its three circles on the screen", async ({
     page,
     request,
