@@ -673,6 +673,10 @@ test.describe('on a 320-pixel phone', () => {
           .map((b) => b.textContent),
       );
     expect(cutLabels).toEqual([]);
+    // "Income share" took its second line letter by letter.
+    for (const segment of await s.root.locator('button[data-testid^="stat-dist-"]').all()) {
+      expect(await brokenWords(segment), await segment.innerText()).toEqual([]);
+    }
     expect(pageErrors).toEqual([]);
   });
 });
