@@ -8,6 +8,7 @@ import { billEditor } from './pages/bill_editor';
 import { ledgerPage } from './pages/ledger_page';
 import { statistics } from './pages/statistics';
 import { memberPages } from './pages/members';
+import { settlementTab } from './pages/settlement';
 
 const LONG_TITLE = '买了一台新的笔记本电脑和显示器';
 
@@ -560,6 +561,48 @@ test.describe('on a 320-pixel phone', () => {
     await settledBox(heading);
     expect(await brokenWords(heading)).toEqual([]);
     expect(await heading.evaluate((h) => h.scrollWidth <= h.clientWidth)).toBe(true);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('at 2.0 × the settlement tab keeps its amounts, its method chevron and the line states inside their places', async ({
+    page,
+    request,
+    pageErrors,
+    seedLedger,
+  }) => {
+    const me = await signUpByApi(request, 'Reader');
+    const ledger = await seedLedger(me.token, {
+      title: 'Trip',
+      type: 'split',
+      members: ['Alexandra Konstantinopoulou'],
+      bills: (l) => [{ content: 'Hotel', amount: 620.4, payers: [[l.others[0], 620.4]] }],
+    });
+    await openAtTwiceTheSize(page, me, 'en', ledger.record);
+    const s = settlementTab(page);
+    await s.tab.click();
+    await expect(s.cards).toHaveCount(2);
+    /** The drawn text's box, which may stand out of its element's. */
+    const drawn = (target: Locator) =>
+      target.evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        return range.getBoundingClientRect().toJSON() as { left: number; right: number };
+      });
+    // "Receivable: ¥620.40" ran past the card and the screen.
+    for (const card of await s.cards.all()) {
+      const [amount, box] = await Promise.all([drawn(card.getByTestId('settle-card-amount')), settledBox(card)]);
+      expect(amount.right).toBeLessThanOrEqual(box.x + box.width + 0.5);
+    }
+    // The method row's chevron was pushed off the screen.
+    const chevron = (await settledBox(s.methodRow.locator('svg, [data-icon]').last()))!;
+    expect(chevron.x + chevron.width).toBeLessThanOrEqual(320);
+    // "Pending payment" lay over the payer's name.
+    const line = s.lines.first();
+    const [payer, status] = await Promise.all([
+      drawn(line.getByTestId('settle-line-name').first()),
+      drawn(line.getByTestId('settle-line-status')),
+    ]);
+    expect(status.left).toBeGreaterThanOrEqual(payer.right);
     expect(pageErrors).toEqual([]);
   });
 
