@@ -9,6 +9,7 @@ import { ledgerPage } from './pages/ledger_page';
 import { statistics } from './pages/statistics';
 import { memberPages } from './pages/members';
 import { settlementTab } from './pages/settlement';
+import { tabChip } from './pages/tab_chip';
 
 const LONG_TITLE = '买了一台新的笔记本电脑和显示器';
 
@@ -603,6 +604,52 @@ test.describe('on a 320-pixel phone', () => {
       drawn(line.getByTestId('settle-line-status')),
     ]);
     expect(status.left).toBeGreaterThanOrEqual(payer.right);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('at 2.0 × the budget keeps its sums apart and its segments whole, the font size page its four ticks apart', async ({
+    page,
+    request,
+    pageErrors,
+    seedLedger,
+  }) => {
+    const me = await signUpByApi(request, 'Reader');
+    const ledger = await seedLedger(me.token, {
+      title: 'Trip',
+      type: 'split',
+      bills: [{ content: 'Rent', amount: 1820.4 }],
+    });
+    await openAtTwiceTheSize(page, me, 'en', ledger.record);
+    await tabChip(page, 'budget').click();
+    const used = page.getByTestId('budget-summary-used');
+    await expect(used).toHaveText('Used ¥1,820.40');
+    /** The drawn text's box, which may stand out of its element's. */
+    const drawn = (target: Locator) =>
+      target.evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        return range.getBoundingClientRect().toJSON() as { left: number; right: number; top: number; bottom: number };
+      });
+    // "Used ¥1,820.40" and "Over ¥1,820.40" ran into each other: "¥1,820.40¥1,820.40".
+    const [a, b] = await Promise.all([drawn(used), drawn(page.getByTestId('budget-summary-left'))]);
+    const apart = a.right + 4 <= b.left || a.bottom <= b.top;
+    expect(apart).toBe(true);
+    // The segments read "Expens…" and "Income…".
+    for (const segment of await page.getByTestId('pill-segments').first().getByRole('tab').all()) {
+      const label = segment.locator('span');
+      expect(await label.evaluate((span) => span.scrollWidth <= span.clientWidth), await label.innerText()).toBe(true);
+    }
+
+    await openMineAtTwiceTheSize(page, me, 'en');
+    await page.getByTestId('mine-row-fontSize').click();
+    const ticks = page.getByTestId('font-size-tick');
+    await expect(ticks).toHaveCount(4);
+    await settledBox(ticks.last());
+    const boxes = await Promise.all((await ticks.all()).map(drawn));
+    for (const [i, box] of boxes.entries()) {
+      expect(box.right, `tick ${i}`).toBeLessThanOrEqual(320);
+      if (i > 0) expect(box.left, `tick ${i}`).toBeGreaterThanOrEqual(boxes[i - 1].right);
+    }
     expect(pageErrors).toEqual([]);
   });
 
