@@ -653,6 +653,29 @@ test.describe('on a 320-pixel phone', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test("at 2.0 × the bill detail keeps the payer's name in whole words", async ({
+    page,
+    request,
+    pageErrors,
+    seedLedger,
+  }) => {
+    const me = await signUpByApi(request, 'Reader');
+    const ledger = await seedLedger(me.token, {
+      title: 'Trip',
+      type: 'split',
+      members: ['Alexandra Konstantinopoulou'],
+      bills: (l) => [{ content: 'Hotel', amount: 620.4, payers: [[l.others[0], 620.4]] }],
+    });
+    await openAtTwiceTheSize(page, me, 'en', ledger.record);
+    await ledgerPage(page).bill('Hotel').first().click();
+    // It read "Alexan/dra".
+    const payer = page.getByTestId('detail-payer-name');
+    await expect(payer).toHaveText('Alexandra Konstantinopoulou');
+    await settledBox(payer);
+    expect(await brokenWords(payer)).toEqual([]);
+    expect(pageErrors).toEqual([]);
+  });
+
   test("at 2.0 × the deleted bills page's Restore Selected stays on the screen with its whole label", async ({
     page,
     request,
