@@ -562,6 +562,11 @@ test.describe('on a 320-pixel phone', () => {
     await settledBox(heading);
     expect(await brokenWords(heading)).toEqual([]);
     expect(await heading.evaluate((h) => h.scrollWidth <= h.clientWidth)).toBe(true);
+    // The groups' names were cut to "Bank Acc…" and "Digital W…".
+    await expect(page.getByTestId('account-group-title').nth(1)).toBeVisible();
+    for (const group of await page.getByTestId('account-group-title').all()) {
+      expect(await group.evaluate((span) => span.scrollWidth <= span.clientWidth), await group.innerText()).toBe(true);
+    }
     expect(pageErrors).toEqual([]);
   });
 
