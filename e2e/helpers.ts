@@ -245,6 +245,24 @@ export async function signInBrowser(page: Page, session: Session, project: Recor
   await page.evaluate(storeSignedInSession, { token: session.token, user: session.user, ledger: project });
 }
 
+/**
+ * The words of the element's text that are drawn over two lines, broken inside the word: not at a hyphen, and
+ * not between CJK characters, where lines may break.
+ */
+export const brokenWords = (target: Locator) =>
+  target.evaluate((element) => {
+    const text = element.firstChild!;
+    const broken: string[] = [];
+    for (const match of (text.textContent ?? '').matchAll(/[^\s\-\u2e80-\u9fff\uac00-\ud7a3\uff00-\uffef]+-?/gu)) {
+      const range = document.createRange();
+      range.setStart(text, match.index);
+      range.setEnd(text, match.index + match[0].length);
+      const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+      if (lines.size > 1) broken.push(match[0]);
+    }
+    return broken;
+  });
+
 type Box = NonNullable<Awaited<ReturnType<Locator['boundingBox']>>>;
 
 /**

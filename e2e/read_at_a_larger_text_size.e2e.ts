@@ -2,12 +2,14 @@
 // editor included, while the tab bar's labels stay inside their bar.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { api, signInBrowser, signUpByApi, type Session } from './helpers';
+import { api, brokenWords, settledBox, signInBrowser, signUpByApi, type Session } from './helpers';
 import { recycleBin } from './pages/recycle_bin';
 import { billEditor } from './pages/bill_editor';
 import { ledgerPage } from './pages/ledger_page';
 import { statistics } from './pages/statistics';
 import { memberPages } from './pages/members';
+import { settlementTab } from './pages/settlement';
+import { tabChip } from './pages/tab_chip';
 
 const LONG_TITLE = '买了一台新的笔记本电脑和显示器';
 
@@ -468,6 +470,245 @@ test.describe('on a 320-pixel phone', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test('at 2.0 × the ledger header keeps its invite chip clear of the AI shortcut, the tab bar its labels on one line', async ({
+    page,
+    request,
+    pageErrors,
+    seedLedger,
+  }) => {
+    const me = await signUpByApi(request, 'Reader');
+    const ledger = await seedLedger(me.token, { title: 'Trip', type: 'split', members: ['Bo', 'Cy'] });
+    for (const lang of ['en', 'ja']) {
+      await openAtTwiceTheSize(page, me, lang, ledger.record);
+      const header = ledgerPage(page).header;
+      const ai = header.getByTestId('ai-bookkeeping-shortcut');
+      await expect(ai).toBeVisible();
+      const [chip, shortcut, pill, count] = await Promise.all([
+        settledBox(header.getByTestId('invite-chip')),
+        settledBox(ai),
+        settledBox(header.getByTestId('member-pill')),
+        settledBox(header.getByTestId('member-pill-count')),
+      ]);
+      const apart =
+        chip.x + chip.width <= shortcut.x ||
+        shortcut.x + shortcut.width <= chip.x ||
+        chip.y + chip.height <= shortcut.y ||
+        shortcut.y + shortcut.height <= chip.y;
+      expect(apart, `${lang}: invite chip and AI shortcut`).toBe(true);
+      // The pill keeps its whole count, and the shortcut stays on the screen.
+      expect(count.x + count.width, lang).toBeLessThanOrEqual(pill.x + pill.width + 0.5);
+      expect(shortcut.x + shortcut.width, lang).toBeLessThanOrEqual(320);
+
+      // Each tab's label on one line, clear of the next one.
+      const labels = page.locator('[data-testid^="home-tab-"] > span');
+      await expect(labels).toHaveCount(3);
+      const drawn = await labels.evaluateAll((spans) =>
+        spans.map((span) => {
+          const range = document.createRange();
+          range.selectNodeContents(span);
+          const rects = [...range.getClientRects()];
+          return {
+            lines: new Set(rects.map((r) => Math.round(r.top))).size,
+            ...range.getBoundingClientRect().toJSON(),
+          };
+        }),
+      );
+      for (const [i, label] of drawn.entries()) {
+        expect(label.lines, `${lang}: tab ${i}`).toBe(1);
+        if (i > 0) expect(label.left, `${lang}: tab ${i}`).toBeGreaterThanOrEqual(drawn[i - 1].right);
+      }
+    }
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("at 2.0 × no word breaks: the Accounts title, the pie's share and the editor's ledger title", async ({
+    page,
+    request,
+    pageErrors,
+    seedLedger,
+  }) => {
+    const me = await signUpByApi(request, 'Reader');
+    const ledger = await seedLedger(me.token, {
+      title: 'Family',
+      type: 'single',
+      bills: [{ content: 'Tea', amount: 12 }],
+    });
+    await openAtTwiceTheSize(page, me, 'en', ledger.record);
+
+    // The pie's label keeps "100.0%" on one line.
+    const s = statistics(page);
+    await s.tab.click();
+    const label = s.pieLabels.first();
+    await expect(label).toContainText('100.0%');
+    await label.scrollIntoViewIfNeeded();
+    expect(await brokenWords(label)).toEqual([]);
+
+    // The editor's title shows the ledger's whole name, not its first letters.
+    await page.goto('/');
+    await page.getByTestId('record-button').click();
+    const e = billEditor(page);
+    await expect(e.root).toHaveAttribute('data-state', 'form');
+    const title = page.getByTestId('bill-edit-top-bar').getByText('Family', { exact: true });
+    await expect
+      .poll(() => title.evaluate((span) => span.scrollWidth <= span.clientWidth && span.clientWidth > 0))
+      .toBe(true);
+    await page.goBack();
+
+    // The Accounts title read "Acco/unts".
+    await page.getByTestId('payment-list-view').getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('home-tab-1').click();
+    const heading = page.getByTestId('account-view').getByRole('heading', { level: 1 });
+    await expect(heading).toHaveText('Accounts');
+    await settledBox(heading);
+    expect(await brokenWords(heading)).toEqual([]);
+    expect(await heading.evaluate((h) => h.scrollWidth <= h.clientWidth)).toBe(true);
+    // The groups' names were cut to "Bank Acc…" and "Digital W…".
+    await expect(page.getByTestId('account-group-title').nth(1)).toBeVisible();
+    for (const group of await page.getByTestId('account-group-title').all()) {
+      expect(await group.evaluate((span) => span.scrollWidth <= span.clientWidth), await group.innerText()).toBe(true);
+    }
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('at 2.0 × the settlement tab keeps its amounts, its method chevron and the line states inside their places', async ({
+    page,
+    request,
+    pageErrors,
+    seedLedger,
+  }) => {
+    const me = await signUpByApi(request, 'Reader');
+    const ledger = await seedLedger(me.token, {
+      title: 'Trip',
+      type: 'split',
+      members: ['Alexandra Konstantinopoulou'],
+      bills: (l) => [{ content: 'Hotel', amount: 620.4, payers: [[l.others[0], 620.4]] }],
+    });
+    await openAtTwiceTheSize(page, me, 'en', ledger.record);
+    const s = settlementTab(page);
+    await s.tab.click();
+    await expect(s.cards).toHaveCount(2);
+    /** The drawn text's box, which may stand out of its element's. */
+    const drawn = (target: Locator) =>
+      target.evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        return range.getBoundingClientRect().toJSON() as { left: number; right: number };
+      });
+    // "Receivable: ¥620.40" ran past the card and the screen.
+    for (const card of await s.cards.all()) {
+      const [amount, box] = await Promise.all([drawn(card.getByTestId('settle-card-amount')), settledBox(card)]);
+      expect(amount.right).toBeLessThanOrEqual(box.x + box.width + 0.5);
+    }
+    // The method row's chevron was pushed off the screen.
+    const chevron = (await settledBox(s.methodRow.locator('svg, [data-icon]').last()))!;
+    expect(chevron.x + chevron.width).toBeLessThanOrEqual(320);
+    // "Pending payment" lay over the payer's name.
+    const line = s.lines.first();
+    const [payer, status] = await Promise.all([
+      drawn(line.getByTestId('settle-line-name').first()),
+      drawn(line.getByTestId('settle-line-status')),
+    ]);
+    expect(status.left).toBeGreaterThanOrEqual(payer.right);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('at 2.0 × the budget keeps its sums apart and its segments whole, the font size page its four ticks apart', async ({
+    page,
+    request,
+    pageErrors,
+    seedLedger,
+  }) => {
+    const me = await signUpByApi(request, 'Reader');
+    const ledger = await seedLedger(me.token, {
+      title: 'Trip',
+      type: 'split',
+      bills: [{ content: 'Rent', amount: 1820.4 }],
+    });
+    await openAtTwiceTheSize(page, me, 'en', ledger.record);
+    await tabChip(page, 'budget').click();
+    const used = page.getByTestId('budget-summary-used');
+    await expect(used).toHaveText('Used ¥1,820.40');
+    /** The drawn text's box, which may stand out of its element's. */
+    const drawn = (target: Locator) =>
+      target.evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        return range.getBoundingClientRect().toJSON() as { left: number; right: number; top: number; bottom: number };
+      });
+    // "Used ¥1,820.40" and "Over ¥1,820.40" ran into each other: "¥1,820.40¥1,820.40".
+    const [a, b] = await Promise.all([drawn(used), drawn(page.getByTestId('budget-summary-left'))]);
+    const apart = a.right + 4 <= b.left || a.bottom <= b.top;
+    expect(apart).toBe(true);
+    // The segments read "Expens…" and "Income…".
+    for (const segment of await page.getByTestId('pill-segments').first().getByRole('tab').all()) {
+      const label = segment.locator('span');
+      expect(await label.evaluate((span) => span.scrollWidth <= span.clientWidth), await label.innerText()).toBe(true);
+    }
+
+    await openMineAtTwiceTheSize(page, me, 'en');
+    await page.getByTestId('mine-row-fontSize').click();
+    const ticks = page.getByTestId('font-size-tick');
+    await expect(ticks).toHaveCount(4);
+    await settledBox(ticks.last());
+    const boxes = await Promise.all((await ticks.all()).map(drawn));
+    for (const [i, box] of boxes.entries()) {
+      expect(box.right, `tick ${i}`).toBeLessThanOrEqual(320);
+      if (i > 0) expect(box.left, `tick ${i}`).toBeGreaterThanOrEqual(boxes[i - 1].right);
+    }
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("at 2.0 × the bill detail keeps the payer's name in whole words", async ({
+    page,
+    request,
+    pageErrors,
+    seedLedger,
+  }) => {
+    const me = await signUpByApi(request, 'Reader');
+    const ledger = await seedLedger(me.token, {
+      title: 'Trip',
+      type: 'split',
+      members: ['Alexandra Konstantinopoulou'],
+      bills: (l) => [{ content: 'Hotel', amount: 620.4, payers: [[l.others[0], 620.4]] }],
+    });
+    await openAtTwiceTheSize(page, me, 'en', ledger.record);
+    await ledgerPage(page).bill('Hotel').first().click();
+    // It read "Alexan/dra".
+    const payer = page.getByTestId('detail-payer-name');
+    await expect(payer).toHaveText('Alexandra Konstantinopoulou');
+    await settledBox(payer);
+    expect(await brokenWords(payer)).toEqual([]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("at 2.0 × the deleted bills page's Restore Selected stays on the screen with its whole label", async ({
+    page,
+    request,
+    pageErrors,
+    seedLedger,
+  }) => {
+    const me = await signUpByApi(request, 'Reader');
+    const ledger = await seedLedger(me.token, {
+      title: 'Bin',
+      type: 'single',
+      bills: [{ content: 'Tea', amount: 12 }],
+    });
+    await api(request, '/api/payment/payment/del', { paymentId: ledger.billIds[0] }, me.token);
+    await openMineAtTwiceTheSize(page, me, 'en');
+    const bin = recycleBin(page);
+    await bin.mineRow.click();
+    await bin.hubBills.click();
+    await bin.pickRow('Bin').click();
+    await expect(bin.billRow('Tea')).toBeVisible();
+    for (const name of ['Restore All', 'Restore Selected']) {
+      const text = page.getByText(name, { exact: true });
+      const button = (await settledBox(text.locator('xpath=ancestor::*[@data-testid="account-flow-button"][1]')))!;
+      expect(button.x + button.width, name).toBeLessThanOrEqual(320);
+      expect(await text.evaluate((span) => span.scrollWidth <= span.clientWidth), name).toBe(true);
+    }
+    expect(pageErrors).toEqual([]);
+  });
+
   test("at 2.0 × the Mine tab's header keeps its three circles on the screen", async ({
     page,
     request,
@@ -550,6 +791,10 @@ test.describe('on a 320-pixel phone', () => {
           .map((b) => b.textContent),
       );
     expect(cutLabels).toEqual([]);
+    // "Income share" took its second line letter by letter.
+    for (const segment of await s.root.locator('button[data-testid^="stat-dist-"]').all()) {
+      expect(await brokenWords(segment), await segment.innerText()).toEqual([]);
+    }
     expect(pageErrors).toEqual([]);
   });
 });

@@ -7,6 +7,7 @@ import { expect, test, type Fixtures } from './fixtures';
 import {
   api,
   beijingDay,
+  brokenWords,
   chooseLanguage,
   joinByInvite,
   saveAccountByApi,
@@ -38,21 +39,6 @@ const overdrawn = (target: Locator) =>
     const range = document.createRange();
     range.selectNodeContents(element);
     return range.getBoundingClientRect().width > element.getBoundingClientRect().width + 0.01;
-  });
-
-/** The words of the element's text that are drawn over two lines, broken inside the word. */
-const brokenWords = (target: Locator) =>
-  target.evaluate((element) => {
-    const text = element.firstChild!;
-    const broken: string[] = [];
-    for (const match of (text.textContent ?? '').matchAll(/\S+/g)) {
-      const range = document.createRange();
-      range.setStart(text, match.index);
-      range.setEnd(text, match.index + match[0].length);
-      const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
-      if (lines.size > 1) broken.push(match[0]);
-    }
-    return broken;
   });
 
 type SmallPhone = { page: Page; request: APIRequestContext; seedLedger: Fixtures['seedLedger'] };
@@ -587,11 +573,24 @@ test("a trip's long names read whole in the settlement cards, their lines, their
     expect(box.x + box.width, name).toBeLessThanOrEqual(card.x + card.width);
   }
   await expect(s.cards.first().getByTestId('settle-card-amount')).toHaveText('Receivable: ¥1,034.56');
-  // Under their avatars in a line's third of the card, both long names were cut after two lines.
-  for (const lineName of await s.cards.first().getByTestId('settle-line-name').all()) {
-    await settledBox(lineName);
-    expect(await cut(lineName), await lineName.innerText()).toBe(false);
+  // Under their avatars in a line's third of the card, both long names were cut after two lines, and then
+  // "Konstantinopoulou" broke inside the word, in Japanese as in English.
+  for (const language of ['en', 'ja'] as const) {
+    if (language === 'ja') {
+      await chooseLanguage(page, language);
+      await page.goto('/');
+      await s.tab.click();
+    }
+    for (const lineName of await s.cards.first().getByTestId('settle-line-name').all()) {
+      await settledBox(lineName);
+      const name = await lineName.innerText();
+      expect(await cut(lineName), name).toBe(false);
+      expect(await brokenWords(lineName), `${language}: ${name}`).toEqual([]);
+    }
   }
+  await chooseLanguage(page, 'en');
+  await page.goto('/');
+  await s.tab.click();
 
   // The bills behind a member-to-member line named their payer "Alexandra Konst…".
   await s.methodRow.click();

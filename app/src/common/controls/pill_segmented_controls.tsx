@@ -6,8 +6,9 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { clampSegmentIndex } from './segment_index';
 import { withAlpha } from '../style/color';
 import { EASE_OUT_CUBIC, KIT_FONT, css, kitColors, kitIsDark, shade } from './kit_theme';
+import { containerFitFontSize } from './fit_text/container_fit_font_size';
 import { measureTextWidth } from './fit_text/text_measure';
-import { appTextScale } from '../../platform/text_scale_jsx/scale_style';
+import { appTextScale, scaledPx } from '../../platform/text_scale_jsx/scale_style';
 
 const MOTION_MS = 260;
 const TRACK_PADDING = 2;
@@ -219,7 +220,14 @@ export const PillSegmentedControl = observer(function PillSegmentedControl({
           aria-selected={i === index}
           className="kit-plain-button kit-tap"
           onClick={() => onChanged(i)}
-          style={{ position: 'relative', flex: 1, minWidth: 0, padding: wrapLabels ? '4px 2px' : '2px 0' }}
+          style={{
+            position: 'relative',
+            flex: 1,
+            minWidth: 0,
+            padding: wrapLabels ? '4px 2px' : '2px 0',
+            // A one-line label takes its size from its segment's width.
+            containerType: wrapLabels ? undefined : 'inline-size',
+          }}
         >
           <span
             className={wrapLabels ? undefined : 'kit-ellipsis'}
@@ -228,7 +236,8 @@ export const PillSegmentedControl = observer(function PillSegmentedControl({
               textAlign: 'center',
               fontFamily: KIT_FONT,
               // A quarter of a small phone holds "uncleared" whole only a size down.
-              fontSize: wrapLabels ? 13 : 15,
+              // At a large text size a one-line label shrinks to its segment rather than end in an ellipsis.
+              fontSize: wrapLabels ? 13 : containerFitFontSize(label, scaledPx(15), { fontSize: 15 }),
               lineHeight: wrapLabels ? 1.3 : 1.6,
               overflowWrap: wrapLabels ? 'anywhere' : undefined,
               fontWeight: 400,

@@ -14,6 +14,7 @@ import { KitIconII } from './kit_icons_ii';
 import { KIT_FONT, kitColors, kitLanguage, shade } from './kit_theme';
 import { measureTextWidth } from './fit_text/text_measure';
 import { appTextScale } from '../../platform/text_scale_jsx/scale_style';
+import { scaledFontSize } from '../controllers/text_size_controller';
 
 export interface ProjectTypeTagData {
   label: string;
@@ -171,10 +172,15 @@ export interface ProjectTitleSwitcherProps {
   twoLineFontSize?: number | null;
   /** The user's text scale; 1 when none is set. */
   textScale?: number;
+  /** The title and its icon follow the text scale only this far: a bar of fixed height holds them. */
+  maxTextScale?: number;
 }
 
 export const ProjectTitleSwitcher = observer(function ProjectTitleSwitcher(props: ProjectTitleSwitcherProps) {
-  const { title, onTap, textColor, maxWidth, textScale = appTextScale() } = props;
+  const { title, onTap, textColor, maxWidth, maxTextScale } = props;
+  const textScale = Math.min(props.textScale ?? appTextScale(), maxTextScale ?? Infinity);
+  // Sizes before the text scale; the page draws them at the scale, held at `maxTextScale` where one is given.
+  const drawn = (px: number) => (maxTextScale === undefined ? px : scaledFontSize(px, maxTextScale));
   const host = useRef<HTMLDivElement>(null);
   const [offered, setOffered] = useState<number | null>(null);
   const minFontSize = props.minFontSize ?? null;
@@ -201,7 +207,8 @@ export const ProjectTitleSwitcher = observer(function ProjectTitleSwitcher(props
     ? measureTextWidth(title, { fontSize: TITLE_SWITCHER_FONT_SIZE * textScale, fontWeight: 600 })
     : 0;
   const { fontSize, lines } = resolveTitleLayout(
-    w - SWAP_ICON_SIZE,
+    // The icon is drawn at the text scale too.
+    w - SWAP_ICON_SIZE * textScale,
     widthAt16,
     minFontSize,
     props.twoLineFontSize ?? null,
@@ -223,7 +230,7 @@ export const ProjectTitleSwitcher = observer(function ProjectTitleSwitcher(props
             className={lines === 1 ? 'kit-ellipsis' : undefined}
             style={{
               fontFamily: KIT_FONT,
-              fontSize,
+              fontSize: drawn(fontSize),
               fontWeight: 600,
               lineHeight: lines === 1 ? 1.5 : 1.15,
               color: cssColor(textColor),
@@ -242,7 +249,14 @@ export const ProjectTitleSwitcher = observer(function ProjectTitleSwitcher(props
           >
             {title}
           </span>
-          <span style={{ fontSize: SWAP_ICON_SIZE, color: cssColor(iconColor), display: 'inline-flex', flexShrink: 0 }}>
+          <span
+            style={{
+              fontSize: drawn(SWAP_ICON_SIZE),
+              color: cssColor(iconColor),
+              display: 'inline-flex',
+              flexShrink: 0,
+            }}
+          >
             <KitIconII name="swapHoriz" />
           </span>
         </span>

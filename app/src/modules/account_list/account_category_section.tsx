@@ -228,7 +228,8 @@ export const AccountCategorySection = observer(function AccountCategorySection({
   return (
     <section data-testid={`account-group-${type}`} style={{ margin: '12px 16px 0' }}>
       <SectionHeaderLine open={expanded} onTap={() => controller.toggleGroup(type)}>
-        <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        {/* A long group name takes a second line rather than end in "Bank Acc…" at a large text size. */}
+        <span data-testid="account-group-title" style={{ minWidth: 0, textAlign: 'left' }}>
           {`${EMOJI_BY_TYPE[type] ?? '💼'} ${asText(group.text)}`}
         </span>
         <span>{`(${accounts.length})`}</span>

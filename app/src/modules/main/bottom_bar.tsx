@@ -4,6 +4,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { scaledFontSize } from '../../common/controllers/text_size_controller';
+import { containerFitFontSize } from '../../common/controls/fit_text/container_fit_font_size';
 import { kitColors, kitText, kitThemeVersion } from '../../common/controls/kit_theme';
 import { alphaOf, cssColor, withAlpha, WHITE } from '../../common/style/color';
 import type { LocalizedTexts } from '../../l10n/lookup';
@@ -278,6 +279,7 @@ export const LiquidGlassBottomBar = observer(function LiquidGlassBottomBar({
         <div style={{ position: 'relative', display: 'flex', alignItems: 'center', height: '100%' }}>
           {HOME_TABS.map((tab, index) => {
             const selected = index === currentTab;
+            const label = kitText(tab.label);
             return [
               index > 0 && (
                 <div
@@ -299,17 +301,24 @@ export const LiquidGlassBottomBar = observer(function LiquidGlassBottomBar({
                   justifyContent: 'center',
                   gap: 2,
                   color: selected ? selectedColor : idleColor,
+                  // The label's font follows the tab's width: "マイページ" keeps to one line on a narrow bar.
+                  containerType: 'inline-size',
                 }}
               >
                 <HomeIcon name={tab.icon} size={selected ? 22 : 20} />
                 <span
                   style={{
-                    fontSize: scaledFontSize(11, BAR_LABEL_MAX_SCALE),
+                    // Measured bold, so a tab keeps its size when it is chosen.
+                    fontSize: containerFitFontSize(label, scaledFontSize(11, BAR_LABEL_MAX_SCALE), {
+                      fontSize: 11,
+                      fontWeight: 600,
+                    }),
                     lineHeight: 1.2,
                     fontWeight: selected ? 600 : 400,
+                    whiteSpace: 'nowrap',
                   }}
                 >
-                  {kitText(tab.label)}
+                  {label}
                 </span>
               </div>,
             ];

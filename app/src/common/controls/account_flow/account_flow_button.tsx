@@ -2,6 +2,8 @@
 // needs none of the other input controls.
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { scaledPx } from '../../../platform/text_scale_jsx/scale_style';
+import { containerFitFontSize } from '../fit_text/container_fit_font_size';
 import { KIT_FONT, css, kitColors, shade } from '../kit_theme';
 import { AnimatedPress, Spinner } from '../small_controls';
 
@@ -27,6 +29,16 @@ export interface AccountFlowButtonProps {
   fontWeight?: number;
   /** Space at each side of the label; the kit's own by default. */
   paddingX?: number;
+  /**
+   * The label shrinks to the button's width instead of ending in an ellipsis; only for an expanded button
+   * whose width its parent sets, as the button then no longer sizes itself to its label.
+   */
+  fitLabel?: boolean;
+}
+
+/** The kit's space at each side of a button's label. */
+export function accountFlowButtonPadding(variant: AccountFlowButtonVariant, paddingX?: number): number {
+  return paddingX ?? (variant === 'ghost' ? 12 : 24);
 }
 
 function buttonColors(variant: AccountFlowButtonVariant): { fill: string; label: string } {
@@ -56,7 +68,9 @@ export const AccountFlowButton = observer(function AccountFlowButton({
   fontSize = 16,
   fontWeight = 500,
   paddingX,
+  fitLabel = false,
 }: AccountFlowButtonProps) {
+  const fits = fitLabel && expand;
   const live = onPressed !== undefined && !isLoading;
   const own = buttonColors(variant);
   // A loading button keeps its variant's colours; only a button without an action greys out.
@@ -77,10 +91,11 @@ export const AccountFlowButton = observer(function AccountFlowButton({
         display: expand ? 'flex' : 'inline-flex',
         alignItems: 'center',
         justifyContent: 'center',
-        padding: `0 ${paddingX ?? (variant === 'ghost' ? 12 : 24)}px`,
+        padding: `0 ${accountFlowButtonPadding(variant, paddingX)}px`,
         borderRadius: height / 2,
         background: fill,
         color: ink,
+        containerType: fits ? 'inline-size' : undefined,
       }}
     >
       {isLoading ? (
@@ -88,7 +103,14 @@ export const AccountFlowButton = observer(function AccountFlowButton({
       ) : (
         <span style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
           {icon !== undefined && <span style={{ fontSize: 20, display: 'inline-flex' }}>{icon}</span>}
-          <span className="kit-ellipsis" style={{ fontFamily: KIT_FONT, fontSize, fontWeight }}>
+          <span
+            className="kit-ellipsis"
+            style={{
+              fontFamily: KIT_FONT,
+              fontSize: fits ? containerFitFontSize(label, scaledPx(fontSize), { fontSize, fontWeight }) : fontSize,
+              fontWeight,
+            }}
+          >
             {label}
           </span>
         </span>

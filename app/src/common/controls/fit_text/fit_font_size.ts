@@ -1,7 +1,16 @@
 // A one-line text that shrinks its font until it fits the width it has, so a long figure is never cut or
 // broken in the middle of its digits.
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { scaledPx } from '../../../platform/text_scale_jsx/scale_style';
+import { appTextScale, scaledPx } from '../../../platform/text_scale_jsx/scale_style';
+
+/**
+ * The floor for a word that must shrink rather than break: `min`, or at a large text size as far down as `min`
+ * is drawn at the normal size. The text scale makes every size larger, and a word cut in two reads worse than
+ * a word a little smaller than the text around it.
+ */
+export function wordFloor(min: number, textScale = appTextScale()): number {
+  return Math.min(min, min / Math.max(1, textScale));
+}
 
 /** The font size at which text of `textWidth` at `max` fits `room`; never under `min`. */
 export function fittedFontSize(max: number, min: number, room: number, textWidth: number): number {

@@ -1,7 +1,7 @@
 // A title of a page's header: it shrinks a little to fit its line; what does not fit even then takes two lines
-// at a smaller size, and only a title longer than those ends in an ellipsis.
+// at a smaller size, broken between its words, and only a title longer than those ends in an ellipsis.
 import { type CSSProperties, type RefObject, useLayoutEffect, useState } from 'react';
-import { useFitFontSize } from './fit_font_size';
+import { useFitFontSize, wordFloor } from './fit_font_size';
 
 export interface FitTitleSizes {
   max: number;
@@ -16,26 +16,34 @@ export interface FitTitle<T extends HTMLElement> {
   style: CSSProperties;
 }
 
+/** One line; two lines broken between words; two lines broken anywhere, for a word wider than the line. */
+type Mode = 'one' | 'two' | 'broken';
+
+const TWO_LINES: CSSProperties = {
+  lineHeight: 1.25,
+  display: '-webkit-box',
+  WebkitBoxOrient: 'vertical',
+  WebkitLineClamp: 2,
+  overflow: 'hidden',
+};
+
 export function useFitTitle<T extends HTMLElement>(text: string, sizes: FitTitleSizes): FitTitle<T> {
   // Kept once set for the text: on two lines it fits again, which must not bring it back to one.
-  const [twoLinesFor, setTwoLinesFor] = useState<string | null>(null);
-  const twoLines = twoLinesFor === text;
-  const [ref, size] = useFitFontSize<T>(text, twoLines ? sizes.twoLineMax : sizes.max, sizes.min);
+  const [modeFor, setModeFor] = useState<{ text: string; mode: Mode } | null>(null);
+  const mode: Mode = modeFor?.text === text ? modeFor.mode : 'one';
+  // On two lines a word too wide for the line shrinks rather than breaks, at a large text size as far as the
+  // smallest size at the normal one ("Accounts" never reads "Acco/unts").
+  const min = mode === 'one' ? sizes.min : wordFloor(sizes.min);
+  const [ref, size] = useFitFontSize<T>(text, mode === 'one' ? sizes.max : sizes.twoLineMax, min);
   useLayoutEffect(() => {
     const element = ref.current;
-    if (element && size <= sizes.min && element.scrollWidth > element.clientWidth) setTwoLinesFor(text);
-  }, [ref, size, sizes.min, text]);
-  if (!twoLines) return { ref, className: 'kit-ellipsis', style: { lineHeight: 1.5 } };
+    if (!element || mode === 'broken' || size > min || element.scrollWidth <= element.clientWidth) return;
+    setModeFor({ text, mode: mode === 'one' ? 'two' : 'broken' });
+  }, [ref, size, min, mode, text]);
+  if (mode === 'one') return { ref, className: 'kit-ellipsis', style: { lineHeight: 1.5 } };
   return {
     ref,
     className: undefined,
-    style: {
-      lineHeight: 1.25,
-      display: '-webkit-box',
-      WebkitBoxOrient: 'vertical',
-      WebkitLineClamp: 2,
-      overflow: 'hidden',
-      overflowWrap: 'anywhere',
-    },
+    style: { ...TWO_LINES, overflowWrap: mode === 'broken' ? 'anywhere' : 'normal' },
   };
 }

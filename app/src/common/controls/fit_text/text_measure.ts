@@ -12,7 +12,7 @@ export interface MeasureStyle {
 }
 
 // Han, kana, Hangul, full-width forms and CJK punctuation take about one em each.
-const WIDE = /[\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]/u;
+export const WIDE = /[\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]/u;
 
 export function estimateTextWidth(text: string, style: MeasureStyle): number {
   let width = 0;

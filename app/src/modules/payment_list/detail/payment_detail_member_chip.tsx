@@ -1,5 +1,6 @@
 // How the detail page draws a member: the avatar with its white ring and quit mark, and the member chip
 // (avatar and name) that rows use as their value.
+import { FitWordsLabel } from '../../../common/controls/fit_text/fit_words_label';
 import { UniversalAvatar } from '../../../common/controls/avatars';
 import { shade } from '../../../common/controls/kit_theme';
 import type { PaymentDetailMemberAvatarPresentation } from './payment_detail_member_avatar';
@@ -44,9 +45,8 @@ export const MemberChips = ({
 }) => (
   <span style={{ display: 'inline-flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
     <MemberAvatar avatar={avatar} name={name} size={24} />
-    {/* A nickname without spaces breaks, so the second line ends in the ellipsis rather than a cut word. */}
-    <span data-testid={testId} style={{ fontSize: 15, textAlign: 'right', overflowWrap: 'anywhere', ...twoLines }}>
-      {name}
-    </span>
+    {/* A word too wide for the room shrinks ("Alexan/dra" at a large text size); a nickname without spaces
+        still breaks, so the second line ends in the ellipsis rather than a cut word. */}
+    <FitWordsLabel text={name} fontSize={15} testId={testId} style={{ minWidth: 0, textAlign: 'right' }} />
   </span>
 );

@@ -50,7 +50,8 @@ import { scaledFontSize } from '../../../common/controllers/text_size_controller
 
 const ACTION_FONT = { fontSize: 15, fontWeight: 500 } as const;
 const TOP_BAR_HEIGHT = 52;
-// The actions stop growing where two lines of "Add another" would stand out of the bar's height.
+// The actions and the ledger title stop growing where two lines of "Add another" or of the title would stand
+// out of the bar's height.
 const ACTION_MAX_SCALE = 1.3;
 const TITLE_MIN_WIDTH = 48;
 /** The swap icon and padding beside the title text. */
@@ -112,7 +113,7 @@ export function billEditTitleSlot(
   textScale = appTextScale(),
 ): { maxWidth: number; padLeft: number; padRight: number; addAnotherWidth: number | null } {
   const centred = billEditTitleSwitcherMaxWidth(mainActionLabel, addAnotherLabel, barWidth, textScale);
-  const titleWidth = measureTextWidth(title, { fontSize: 16 * textScale, fontWeight: 600 });
+  const titleWidth = measureTextWidth(title, { fontSize: 16 * Math.min(textScale, ACTION_MAX_SCALE), fontWeight: 600 });
   const wanted = titleWidth + TITLE_SWAP_ROOM;
   if (wanted <= centred) return { maxWidth: centred, padLeft: 0, padRight: 0, addAnotherWidth: null };
   const padLeft = CLOSE_AREA_WIDTH;
@@ -220,6 +221,7 @@ const TopBar = observer(function TopBar({ c, onClose }: { c: BillEditController;
             maxWidth={slot.maxWidth}
             minFontSize={10}
             twoLineFontSize={TITLE_TWO_LINE_FONT_SIZE}
+            maxTextScale={ACTION_MAX_SCALE}
           />
         </div>
       </div>

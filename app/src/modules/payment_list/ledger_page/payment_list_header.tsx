@@ -10,6 +10,7 @@ import { MaterialIcon } from '../../../common/controls/glyphs/material_icon';
 import { UniversalAvatar } from '../../../common/controls/avatars';
 import { kitColors, kitHitArea, kitLanguage, shade } from '../../../common/controls/kit_theme';
 import { ProjectTitleSwitcher } from '../../../common/controls/project_card_pieces';
+import { measureTextWidth } from '../../../common/controls/fit_text/text_measure';
 import { HeaderActionButton, HeaderBackButton } from '../../../common/controls/small_controls';
 import { cssColor, withAlpha } from '../../../common/style/color';
 import { resolveMemberAvatarUrl } from '../../../common/utils/member_avatar_url';
@@ -22,6 +23,7 @@ import {
   avatarStackLayout,
   avatarsThatFit,
   HEADER_TEXTS,
+  headerLeftMinWidth,
   headerMembers,
   memberCountText,
   memberDisplayName,
@@ -191,7 +193,12 @@ const MemberAvatarStack = observer(function MemberAvatarStack({
       style={{ position: 'relative', height: AVATAR_SIZE, width: layout.width, minWidth: 0, overflow: 'hidden' }}
     >
       {members.slice(0, shown).map((member, i) => (
-        <div key={i} data-testid="member-avatar" style={{ position: 'absolute', left: i * AVATAR_STEP, top: 0 }}>
+        // A flex box, not a line: a line's height follows the text size and set the face below the stack's top.
+        <div
+          key={i}
+          data-testid="member-avatar"
+          style={{ position: 'absolute', left: i * AVATAR_STEP, top: 0, display: 'flex' }}
+        >
           <UniversalAvatar
             url={memberAvatarUrl(member, ledgerId)}
             name={memberDisplayName(member)}
@@ -244,12 +251,30 @@ const LedgerHeaderRow = observer(function LedgerHeaderRow({
   const row = controller.currentProject;
   const { members, count } = headerMembers(row);
   const showAi = textOf(kvStore.default.get(AUTO_RECORD_USED_KEY)) !== '1';
+  const inviteText = pageText(HEADER_TEXTS.invite);
+  const countText = memberCountText(count, kitLanguage());
+  const small = { fontSize: 11 };
+  const leftMinWidth = showAi
+    ? headerLeftMinWidth({
+        count: count > 0 ? measureTextWidth(countText, small) : null,
+        faces: members.length > 0,
+        invite: measureTextWidth(inviteText, small),
+        ovra: row?.ovraFlag === true ? measureTextWidth('Ovra', { ...small, fontWeight: 600 }) : null,
+      })
+    : 0;
   return (
     <div
       data-testid="ledger-header-row"
-      style={{ display: 'flex', alignItems: 'center', padding: '7px 16px 7px 20px', minHeight: 34 }}
+      style={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        columnGap: 8,
+        padding: '7px 16px 7px 20px',
+        minHeight: 34,
+      }}
     >
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
+      <div style={{ flex: 1, minWidth: leftMinWidth, display: 'flex', alignItems: 'center' }}>
         {count > 0 && (
           <button
             type="button"
@@ -277,7 +302,7 @@ const LedgerHeaderRow = observer(function LedgerHeaderRow({
               data-testid="member-pill-count"
               style={{ fontSize: 11, color: shade('surface', 800), whiteSpace: 'nowrap', flexShrink: 0 }}
             >
-              {memberCountText(count, kitLanguage())}
+              {countText}
             </span>
           </button>
         )}
@@ -298,7 +323,7 @@ const LedgerHeaderRow = observer(function LedgerHeaderRow({
         >
           <MaterialIcon name="reply" size={13} color={shade('primary', 600)} mirrored />
           <span style={{ width: 3 }} />
-          <span style={{ fontSize: 11, color: shade('primary', 600) }}>{pageText(HEADER_TEXTS.invite)}</span>
+          <span style={{ fontSize: 11, color: shade('primary', 600) }}>{inviteText}</span>
         </button>
         {row?.ovraFlag === true && (
           <span
@@ -327,7 +352,8 @@ const LedgerHeaderRow = observer(function LedgerHeaderRow({
           className="kit-plain-button kit-tap"
           onClick={onAiBookkeeping}
           style={{
-            marginLeft: 8,
+            // At the right, on the left part's line or, at a large text size, on a line of its own.
+            marginLeft: 'auto',
             minHeight: 34,
             padding: '6px 0 6px 10px',
             display: 'inline-flex',

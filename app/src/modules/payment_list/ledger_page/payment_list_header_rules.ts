@@ -8,6 +8,7 @@ import type { PaymentTabMap } from './payment_list_tab_table';
 import { asText as textOf } from '../../../common/utils/value_readers';
 import { FREEZE_KEY_PREFIX } from '../../../common/constants/ledger_freeze_key';
 import { countedText } from '../../../common/utils/text/plural_text';
+import { scaledPx } from '../../../platform/text_scale_jsx/scale_style';
 
 export const HEADER_TEXTS = {
   ledger: { zh: '账本', tc: '帳本', ja: '台帳', en: 'Ledger' },
@@ -107,6 +108,38 @@ export function headerMembers(row: LedgerRow | null): { members: LedgerRow[]; co
 
 export const AVATAR_STEP = 11;
 export const AVATAR_SIZE = 18;
+
+/** The pill's padding and the gap after it; the invite chip's padding, icon gap and the gap after it. */
+const PILL_CHROME = 6 + 8 + 4;
+const FACES_GAP = 6;
+const INVITE_CHROME = 8 + 8 + 3 + 6;
+const INVITE_ICON = 13;
+const OVRA_CHROME = 8 + 8;
+
+/**
+ * The least width of the header's left part, as CSS: the pill's count without its faces, the invite chip and
+ * the Ovra tag, each text measured at its size before the text scale (`null` for a part not shown). Where the AI
+ * shortcut does not fit beside that, it takes a line of its own instead of lying over the chip.
+ */
+export function headerLeftMinWidth(widths: {
+  count: number | null;
+  faces: boolean;
+  invite: number;
+  ovra: number | null;
+}): string {
+  let fixed = INVITE_CHROME;
+  let scaled = INVITE_ICON + widths.invite;
+  if (widths.count !== null) {
+    fixed += PILL_CHROME + (widths.faces ? FACES_GAP : 0);
+    scaled += widths.count;
+  }
+  if (widths.ovra !== null) {
+    fixed += OVRA_CHROME;
+    scaled += widths.ovra;
+  }
+  // A pixel of slack for each measured text, which the canvas rounds apart from the page.
+  return `calc(${fixed + 3}px + ${scaledPx(Math.ceil(scaled))})`;
+}
 
 /** How many avatars the stack draws, the "+n" of the counter circle (0 for none) and the stack's width. */
 export function avatarStackLayout(count: number): { shown: number; extra: number; width: number } {

@@ -216,11 +216,16 @@ const SummaryCard = observer(function SummaryCard({ state }: { state: ProjectBud
           style={{ width: `${progress * 100}%`, height: '100%', borderRadius: 3, background: barColor }}
         />
       </div>
-      <div style={{ display: 'flex', marginTop: 10, fontSize: 13 }}>
-        <span data-testid="budget-summary-used" style={{ flex: 1, color: shade('surface', 700) }}>
+      {/* Where both do not fit one line (a large text size), what is left goes under what is used, at the
+          right, instead of running into its figure. */}
+      <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 12, marginTop: 10, fontSize: 13 }}>
+        <span data-testid="budget-summary-used" style={{ flex: '1 1 auto', color: shade('surface', 700) }}>
           {budgetText(expense ? 'used' : 'recorded')} {money(used)}
         </span>
-        <span data-testid="budget-summary-left" style={{ color: over ? barColor : shade('surface', 700) }}>
+        <span
+          data-testid="budget-summary-left"
+          style={{ marginLeft: 'auto', textAlign: 'right', color: over ? barColor : shade('surface', 700) }}
+        >
           {budgetText(over ? 'over' : 'available')} {money(remainder)}
         </span>
       </div>

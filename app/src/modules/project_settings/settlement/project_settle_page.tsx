@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { AccountFlowButton } from '../../../common/controls/account_flow/account_flow_buttons';
 import { Spinner } from '../../../common/controls/account_flow/account_flow_buttons';
 import { UniversalAvatar } from '../../../common/controls/avatars';
+import { FitWordsLabel } from '../../../common/controls/fit_text/fit_words_label';
 import { KitIcon } from '../../../common/controls/kit_icons';
 import { kitLanguage, kitThemeVersion, shade, css, kitColors } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
@@ -393,14 +394,32 @@ export const ProjectSettlePage = observer(function ProjectSettlePage({
   );
 
   const settingRow = (label: SettleTextKey, value: string, onTap: () => void, testId: string) => (
-    <div style={{ display: 'flex', alignItems: 'center', margin: '12px 16px 0', fontSize: 14 }}>
+    // Where the value and its chevron do not fit beside the label (a large text size), they go under it, at the
+    // right, rather than past the screen's edge.
+    <div
+      style={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        columnGap: 8,
+        margin: '12px 16px 0',
+        fontSize: 14,
+      }}
+    >
       <span style={{ flex: 1, color: shade('surface', 800) }}>{t(label)}</span>
       <button
         type="button"
         data-testid={testId}
         className="kit-plain-button kit-tap"
         onClick={onTap}
-        style={{ display: 'flex', alignItems: 'center', gap: 2, color: shade('primary', 500), fontSize: 14 }}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 2,
+          marginLeft: 'auto',
+          color: shade('primary', 500),
+          fontSize: 14,
+        }}
       >
         {value}
         <KitIcon name="chevronRight" />
@@ -444,24 +463,15 @@ export const ProjectSettlePage = observer(function ProjectSettlePage({
     return (
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, minWidth: 0 }}>
         {avatar(member, 14)}
-        <div
-          data-testid="settle-line-name"
-          style={{
-            // A long word breaks inside its column instead of running over the next one; a third line keeps a
-            // long given name and family name whole on a narrow phone.
-            maxWidth: '100%',
-            overflowWrap: 'break-word',
-            fontSize: 12,
-            textAlign: 'center',
-            color: shade('surface', 800),
-            display: '-webkit-box',
-            WebkitLineClamp: 3,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {settleMemberName(member)}
-        </div>
+        {/* A word wider than its column shrinks instead of breaking; a third line keeps a long given name and
+            family name whole on a narrow phone. */}
+        <FitWordsLabel
+          text={settleMemberName(member)}
+          fontSize={12}
+          lines={3}
+          testId="settle-line-name"
+          style={{ maxWidth: '100%', textAlign: 'center', color: shade('surface', 800) }}
+        />
       </div>
     );
   }
@@ -512,9 +522,13 @@ export const ProjectSettlePage = observer(function ProjectSettlePage({
               </button>
             )}
             <SettleIcon name="arrowForward" size={20} color={shade('surface', 500)} />
-            <span data-testid="settle-line-status" style={{ fontSize: 11, color: shade('surface', 500) }}>
-              {statusLabel(line.status)}
-            </span>
+            {/* "Pending" at a large text size shrinks to the centre's width instead of lying over the names. */}
+            <FitWordsLabel
+              text={statusLabel(line.status)}
+              fontSize={11}
+              testId="settle-line-status"
+              style={{ maxWidth: '100%', color: shade('surface', 500) }}
+            />
           </div>
           {memberColumn(refer)}
         </div>
@@ -601,10 +615,12 @@ export const ProjectSettlePage = observer(function ProjectSettlePage({
         : amount < 0
           ? [t('payable'), figure, shade('error', 500)]
           : [t('none'), '', shade('surface', 500)];
-    // On the narrowest phone the label may go above its figure; the figure's digits never part.
+    // On the narrowest phone the label may go above its figure; the figure's digits never part. The space
+    // between them stands outside both, where a line may break ("Receivable: " kept it and ran off the card).
     const text = (
       <>
-        <span style={{ whiteSpace: 'nowrap' }}>{label}</span>
+        <span style={{ whiteSpace: 'nowrap' }}>{label.trimEnd()}</span>
+        {label.endsWith(' ') ? ' ' : <wbr />}
         <span style={{ whiteSpace: 'nowrap' }}>{shown}</span>
       </>
     );

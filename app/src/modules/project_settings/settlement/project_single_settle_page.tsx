@@ -8,6 +8,7 @@ import {
   AccountFlowSwitch,
   Spinner,
 } from '../../../common/controls/account_flow/account_flow_buttons';
+import { FitWordsLabel } from '../../../common/controls/fit_text/fit_words_label';
 import { AccountFlowHeader } from '../../../common/controls/account_flow/account_flow_header';
 import { UniversalAvatar } from '../../../common/controls/avatars';
 import { KitIcon } from '../../../common/controls/kit_icons';
@@ -106,22 +107,15 @@ function MemberColumn({ member }: { member: LooseRecord }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, minWidth: 0, flex: 1 }}>
       <MemberAvatar member={member} />
-      {/* Up to three lines before a long name gives way: on a narrow phone one line left "Alexandra K…". */}
-      <span
-        data-testid="single-settle-line-name"
-        style={{
-          fontSize: 12,
-          maxWidth: '100%',
-          textAlign: 'center',
-          overflowWrap: 'break-word',
-          display: '-webkit-box',
-          WebkitLineClamp: 3,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
-        {name}
-      </span>
+      {/* Up to three lines before a long name gives way (on a narrow phone one line left "Alexandra K…"), and
+          a word too wide for the column shrinks instead of breaking. */}
+      <FitWordsLabel
+        text={name}
+        fontSize={12}
+        lines={3}
+        testId="single-settle-line-name"
+        style={{ maxWidth: '100%', textAlign: 'center' }}
+      />
     </div>
   );
 }

@@ -1,7 +1,9 @@
 // The recycle bin: the hub, the deleted ledgers and accounts, the ledger picker and a ledger's deleted bills.
 import { observer } from 'mobx-react-lite';
 import { Fragment, type ReactNode } from 'react';
+import { accountFlowButtonPadding } from '../../../common/controls/account_flow/account_flow_button';
 import { AccountFlowButton } from '../../../common/controls/account_flow/account_flow_buttons';
+import { measureTextWidth } from '../../../common/controls/fit_text/text_measure';
 import {
   AccountFlowSettingsCard,
   AccountFlowSettingsTile,
@@ -31,6 +33,7 @@ import { localMinuteFromBeijing } from '../../../common/utils/common';
 import { DataRecoveryRepository as Repo } from '../../../data/repositories/data_recovery_repository';
 import type { LocalizedTexts } from '../../../l10n/lookup';
 import { rootNavigator, useNavigator } from '../../../platform/navigation';
+import { scaledPx } from '../../../platform/text_scale_jsx/scale_style';
 import { RECOVERY_TEXTS as T } from './data_recovery_texts';
 import type { DeletedItemsDeps } from './deleted_items_model';
 import { CheckRowCard, DeletedItemsPage, secondaryText, useDeletedItems } from './deleted_items_page';
@@ -236,6 +239,13 @@ const BillDeletionLine = observer(function BillDeletionLine({ row }: { row: Loos
   );
 });
 
+/** A footer half's least width: its label at the text scale with the button's padding and border, at most all. */
+function restoreHalfMinWidth(label: string, variant: 'ghost' | 'primary', border: number): string {
+  const text = Math.ceil(measureTextWidth(label, { fontSize: 16, fontWeight: 500 }));
+  const chrome = 2 * (accountFlowButtonPadding(variant) + border) + 1;
+  return `min(100%, calc(${chrome}px + ${scaledPx(text)}))`;
+}
+
 export const RecoverDeletedBillsPage = observer(function RecoverDeletedBillsPage({ projectId }: { projectId: number }) {
   const model = useDeletedItems(() => ({
     fetchPage: (page) => Repo.fetchDeletedPayments(page, projectId),
@@ -270,11 +280,11 @@ export const RecoverDeletedBillsPage = observer(function RecoverDeletedBillsPage
       footer={
         <>
           {/* Each half at least as wide as its label: at a large text size the two stack instead of one
-              cutting its label. */}
+              cutting its label, and a label wider than the screen even alone shrinks to fit. */}
           <div
             style={{
               flex: 1,
-              minWidth: 'max-content',
+              minWidth: restoreHalfMinWidth(kitText(T.restoreAll), 'ghost', 1),
               boxSizing: 'border-box',
               border: `1px solid ${shade('primary', 500)}`,
               borderRadius: 999,
@@ -287,15 +297,20 @@ export const RecoverDeletedBillsPage = observer(function RecoverDeletedBillsPage
               onPressed={model.busy ? undefined : () => void model.restore(true)}
               variant="ghost"
               expand
+              fitLabel
               height={48}
             />
           </div>
-          <div style={{ flex: 1, minWidth: 'max-content' }} data-testid="recovery-restore">
+          <div
+            style={{ flex: 1, minWidth: restoreHalfMinWidth(kitText(T.restoreSelected), 'primary', 0) }}
+            data-testid="recovery-restore"
+          >
             <AccountFlowButton
               label={kitText(T.restoreSelected)}
               onPressed={model.busy ? undefined : () => void model.restore()}
               variant="primary"
               expand
+              fitLabel
               height={48}
             />
           </div>

@@ -8,6 +8,7 @@ import {
   TextSizeController,
   scaledFontSize,
 } from '../../../common/controllers/text_size_controller';
+import { FitWordsLabel } from '../../../common/controls/fit_text/fit_words_label';
 import { KitIcon } from '../../../common/controls/kit_icons';
 import { kitText, shade } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
@@ -47,7 +48,7 @@ function Card({ children, testId }: { children: ReactNode; testId: string }) {
   );
 }
 
-const labelStyle = (): CSSProperties => ({ fontSize: 11, color: shade('surface', 500), textAlign: 'center', flex: 1 });
+const labelStyle = (): CSSProperties => ({ color: shade('surface', 500), textAlign: 'center', flex: 1, minWidth: 0 });
 
 const PreviewCard = observer(function PreviewCard() {
   return (
@@ -110,12 +111,12 @@ const SliderCard = observer(function SliderCard({ sizes }: { sizes: TextSizeCont
           sizes.updateFactor(tenths / 10);
         }}
       />
-      <div style={{ display: 'flex' }}>
+      {/* Four equal quarters under the slider: at a large size a word shrinks to its quarter rather than run
+          into the next one ("SmallStandardLarge"). */}
+      <div style={{ display: 'flex', alignItems: 'baseline', gap: 4 }}>
         {[FONT_SIZE_TEXTS.small, FONT_SIZE_TEXTS.standard, FONT_SIZE_TEXTS.large, FONT_SIZE_TEXTS.extraLarge].map(
           (t) => (
-            <span key={t.en} style={labelStyle()}>
-              {kitText(t)}
-            </span>
+            <FitWordsLabel key={t.en} text={kitText(t)} fontSize={11} testId="font-size-tick" style={labelStyle()} />
           ),
         )}
       </div>

@@ -1,6 +1,10 @@
 // The category ring with its leader lines: slices ease to new values, and the lines and labels follow them.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { fittedFontSize, wordFloor } from '../../../../common/controls/fit_text/fit_font_size';
+import { measureTextWidth } from '../../../../common/controls/fit_text/text_measure';
+import { widestWordWidth } from '../../../../common/controls/fit_text/widest_word';
 import { shade } from '../../../../common/controls/kit_theme';
+import { appTextScale } from '../../../../platform/text_scale_jsx/scale_style';
 import {
   PIE_HOLE_RADIUS,
   PIE_RING_WIDTH,
@@ -12,6 +16,15 @@ import {
 } from '../../../../common/utils/statistics/stat_pie_layout';
 
 export const PIE_HEIGHT = 260;
+
+const LABEL_FONT = { fontSize: 10, fontWeight: 600 } as const;
+const LABEL_MIN_FONT_SIZE = 8;
+
+/** A label's size before the text scale: its widest word or figure fits `room` whole, wherever that can be. */
+export function pieLabelFontSize(label: string, room: number, textScale = appTextScale()): number {
+  const widest = widestWordWidth(label, (piece) => measureTextWidth(piece, LABEL_FONT));
+  return fittedFontSize(LABEL_FONT.fontSize, wordFloor(LABEL_MIN_FONT_SIZE, textScale), room / textScale, widest);
+}
 
 const SLICE_TWEEN_MS = 300;
 
@@ -85,30 +98,34 @@ export function PieWithLeaderLines({ pie, labels }: { pie: PieInput; labels: str
           </g>
         ))}
       </svg>
-      {lines.map((line, i) => (
-        <div
-          key={`t${i}`}
-          data-testid="stat-pie-label"
-          style={{
-            position: 'absolute',
-            top: line.end.y,
-            left: line.isRight ? line.end.x + 2 : undefined,
-            right: line.isRight ? undefined : width - line.end.x + 2,
-            transform: 'translateY(-50%)',
-            // Its own width, not what is left of the box beside the stub, up to the room it has.
-            width: 'max-content',
-            maxWidth: labelRoom(line.end.x, line.isRight, width),
-            // A name longer than its room breaks inside the word rather than running off the card.
-            overflowWrap: 'anywhere',
-            fontSize: 10,
-            fontWeight: 600,
-            color: shade('surface', 900),
-            textAlign: line.isRight ? 'left' : 'right',
-          }}
-        >
-          {line.label}
-        </div>
-      ))}
+      {lines.map((line, i) => {
+        const room = labelRoom(line.end.x, line.isRight, width);
+        return (
+          <div
+            key={`t${i}`}
+            data-testid="stat-pie-label"
+            style={{
+              position: 'absolute',
+              top: line.end.y,
+              left: line.isRight ? line.end.x + 2 : undefined,
+              right: line.isRight ? undefined : width - line.end.x + 2,
+              transform: 'translateY(-50%)',
+              // Its own width, not what is left of the box beside the stub, up to the room it has.
+              width: 'max-content',
+              maxWidth: room,
+              // A word or the share shrinks to fit its room; only a name too long even then breaks inside a word
+              // rather than running off the card.
+              overflowWrap: 'anywhere',
+              fontSize: pieLabelFontSize(line.label, room),
+              fontWeight: LABEL_FONT.fontWeight,
+              color: shade('surface', 900),
+              textAlign: line.isRight ? 'left' : 'right',
+            }}
+          >
+            {line.label}
+          </div>
+        );
+      })}
     </div>
   );
 }

@@ -2,8 +2,12 @@
 // summary's currency and the two label views (debt ledger, own cash basis).
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { currentTextScale } from '../../../../common/controllers/text_size_controller';
+import { containerFitSize } from '../../../../common/controls/fit_text/container_fit_font_size';
 import { useFitFontSize } from '../../../../common/controls/fit_text/fit_font_size';
+import { measureTextWidth } from '../../../../common/controls/fit_text/text_measure';
+import { widestWordWidth } from '../../../../common/controls/fit_text/widest_word';
 import { shade } from '../../../../common/controls/kit_theme';
+import { scaledPx } from '../../../../platform/text_scale_jsx/scale_style';
 import { asText, isRecord, type LooseRecord } from '../../../../common/utils/value_readers';
 import type { StatController } from './stat_controller';
 
@@ -91,12 +95,34 @@ export function StatCardHeader({ title, children }: { title: string; children: R
         justifyContent: 'flex-end',
         gap: 8,
         marginBottom: 8,
+        // Its segments' labels take their size from its width.
+        containerType: 'inline-size',
       }}
     >
       <span style={{ flex: '1 1 auto', fontSize: 15, fontWeight: 600 }}>{title}</span>
       {children}
     </div>
   );
+}
+
+const SEGMENT_FONT_SIZE = 13;
+const SEGMENT_PADDING = 6;
+
+/**
+ * The labels' size: 13 at the text scale, or less where the labels, the longest one broken between its words,
+ * do not fit beside each other in the header's width.
+ */
+function segmentFontSize(labels: readonly string[], longest: number): string {
+  const font = { fontSize: SEGMENT_FONT_SIZE };
+  const width = labels.reduce(
+    (sum, label, i) =>
+      sum +
+      (i === longest ? widestWordWidth(label, (word) => measureTextWidth(word, font)) : measureTextWidth(label, font)),
+    0,
+  );
+  // The track's padding and each segment's.
+  const reserved = 2 * 2 + labels.length * 2 * SEGMENT_PADDING;
+  return containerFitSize(scaledPx(SEGMENT_FONT_SIZE), width, SEGMENT_FONT_SIZE, reserved);
 }
 
 /**
@@ -136,6 +162,7 @@ export function StatSegmented({
   }, [key, labels.length]);
   const pill = widths ? pillBox(widths, index) : null;
   const longest = labels.reduce((best, label, i) => (label.length > labels[best].length ? i : best), 0);
+  const fontSize = equal ? SEGMENT_FONT_SIZE : segmentFontSize(labels, longest);
   // The first placement jumps; later ones slide.
   const transition = slid.current ? 'left 200ms ease, width 200ms ease' : 'none';
   if (pill) slid.current = true;
@@ -191,10 +218,11 @@ export function StatSegmented({
               minWidth: 0,
               border: 'none',
               borderRadius: equal ? 10 : 6,
-              padding: equal ? '7px 4px' : '3px 6px',
-              fontSize: 13,
-              // At a large text size a label takes a second line rather than lose its end to an ellipsis.
-              overflowWrap: 'anywhere',
+              padding: equal ? '7px 4px' : `3px ${SEGMENT_PADDING}px`,
+              fontSize,
+              // At a large text size a label takes a second line rather than lose its end to an ellipsis,
+              // broken between its words: the labels shrink until the longest one's words fit.
+              overflowWrap: equal ? 'anywhere' : 'normal',
               background: chosen && !pill ? shade('surface', 0) : 'transparent',
               fontWeight: chosen && emphasis ? 600 : 400,
               color: chosen ? (emphasis ? shade('primary', 500) : shade('surface', 900)) : shade('surface', 500),
