@@ -263,6 +263,14 @@ export const brokenWords = (target: Locator) =>
     return broken;
   });
 
+/** Where an element's text is drawn, which may stand out of the element's own box. */
+export const drawnBox = (target: Locator) =>
+  target.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    return range.getBoundingClientRect().toJSON() as { left: number; right: number; top: number; bottom: number };
+  });
+
 type Box = NonNullable<Awaited<ReturnType<Locator['boundingBox']>>>;
 
 /**

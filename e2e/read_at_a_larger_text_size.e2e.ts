@@ -2,7 +2,7 @@
 // editor included, while the tab bar's labels stay inside their bar.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { api, brokenWords, settledBox, signInBrowser, signUpByApi, type Session } from './helpers';
+import { api, brokenWords, drawnBox, settledBox, signInBrowser, signUpByApi, type Session } from './helpers';
 import { recycleBin } from './pages/recycle_bin';
 import { billEditor } from './pages/bill_editor';
 import { ledgerPage } from './pages/ledger_page';
@@ -174,13 +174,7 @@ test("at 2.0 × the login page's other-options caption wraps inside the screen",
   await page.goto('/');
   const caption = page.getByText('Other sign-in options');
   await expect(caption).toBeVisible();
-  // The text's own box, which may stand out of its element's.
-  const box = await caption.evaluate((element) => {
-    const range = document.createRange();
-    range.selectNodeContents(element);
-    const { left, right } = range.getBoundingClientRect();
-    return { left, right };
-  });
+  const box = await drawnBox(caption);
   expect(box.left).toBeGreaterThanOrEqual(0);
   expect(box.right).toBeLessThanOrEqual(page.viewportSize()!.width);
   expect(pageErrors).toEqual([]);
@@ -587,16 +581,9 @@ test.describe('on a 320-pixel phone', () => {
     const s = settlementTab(page);
     await s.tab.click();
     await expect(s.cards).toHaveCount(2);
-    /** The drawn text's box, which may stand out of its element's. */
-    const drawn = (target: Locator) =>
-      target.evaluate((element) => {
-        const range = document.createRange();
-        range.selectNodeContents(element);
-        return range.getBoundingClientRect().toJSON() as { left: number; right: number };
-      });
     // "Receivable: ¥620.40" ran past the card and the screen.
     for (const card of await s.cards.all()) {
-      const [amount, box] = await Promise.all([drawn(card.getByTestId('settle-card-amount')), settledBox(card)]);
+      const [amount, box] = await Promise.all([drawnBox(card.getByTestId('settle-card-amount')), settledBox(card)]);
       expect(amount.right).toBeLessThanOrEqual(box.x + box.width + 0.5);
     }
     // The method row's chevron was pushed off the screen.
@@ -605,8 +592,8 @@ test.describe('on a 320-pixel phone', () => {
     // "Pending payment" lay over the payer's name.
     const line = s.lines.first();
     const [payer, status] = await Promise.all([
-      drawn(line.getByTestId('settle-line-name').first()),
-      drawn(line.getByTestId('settle-line-status')),
+      drawnBox(line.getByTestId('settle-line-name').first()),
+      drawnBox(line.getByTestId('settle-line-status')),
     ]);
     expect(status.left).toBeGreaterThanOrEqual(payer.right);
     expect(pageErrors).toEqual([]);
@@ -628,15 +615,8 @@ test.describe('on a 320-pixel phone', () => {
     await tabChip(page, 'budget').click();
     const used = page.getByTestId('budget-summary-used');
     await expect(used).toHaveText('Used ¥1,820.40');
-    /** The drawn text's box, which may stand out of its element's. */
-    const drawn = (target: Locator) =>
-      target.evaluate((element) => {
-        const range = document.createRange();
-        range.selectNodeContents(element);
-        return range.getBoundingClientRect().toJSON() as { left: number; right: number; top: number; bottom: number };
-      });
     // "Used ¥1,820.40" and "Over ¥1,820.40" ran into each other: "¥1,820.40¥1,820.40".
-    const [a, b] = await Promise.all([drawn(used), drawn(page.getByTestId('budget-summary-left'))]);
+    const [a, b] = await Promise.all([drawnBox(used), drawnBox(page.getByTestId('budget-summary-left'))]);
     const apart = a.right + 4 <= b.left || a.bottom <= b.top;
     expect(apart).toBe(true);
     // The segments read "Expens…" and "Income…".
@@ -650,7 +630,7 @@ test.describe('on a 320-pixel phone', () => {
     const ticks = page.getByTestId('font-size-tick');
     await expect(ticks).toHaveCount(4);
     await settledBox(ticks.last());
-    const boxes = await Promise.all((await ticks.all()).map(drawn));
+    const boxes = await Promise.all((await ticks.all()).map(drawnBox));
     for (const [i, box] of boxes.entries()) {
       expect(box.right, `tick ${i}`).toBeLessThanOrEqual(320);
       if (i > 0) expect(box.left, `tick ${i}`).toBeGreaterThanOrEqual(boxes[i - 1].right);
