@@ -638,7 +638,7 @@ test.describe('on a 320-pixel phone', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test("at 2.0 × the bill detail keeps the payer's name in whole words", async ({
+  test("at 2.0 × the bill detail keeps the payer's name in whole words and the category clear of its label", async ({
     page,
     request,
     pageErrors,
@@ -658,6 +658,14 @@ test.describe('on a 320-pixel phone', () => {
     await expect(payer).toHaveText('Alexandra Konstantinopoulou');
     await settledBox(payer);
     expect(await brokenWords(payer)).toEqual([]);
+    // The category's icon and name lay over the "Category" label.
+    const row = page.getByTestId('detail-category-row');
+    const label = await drawnBox(row.getByText('Category', { exact: true }));
+    const text = row.getByTestId('detail-category-text');
+    const icon = await text.evaluate((element) => element.previousElementSibling!.getBoundingClientRect().toJSON());
+    const name = await drawnBox(text);
+    expect(icon.x, 'icon').toBeGreaterThanOrEqual(label.right);
+    expect(name.left, 'name').toBeGreaterThanOrEqual(icon.x + icon.width);
     expect(pageErrors).toEqual([]);
   });
 
