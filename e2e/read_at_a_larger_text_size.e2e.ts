@@ -10,6 +10,7 @@ import { statistics } from './pages/statistics';
 import { memberPages } from './pages/members';
 import { settlementTab } from './pages/settlement';
 import { tabChip } from './pages/tab_chip';
+import { homePage } from './pages/home';
 
 const LONG_TITLE = '买了一台新的笔记本电脑和显示器';
 
@@ -666,6 +667,32 @@ test.describe('on a 320-pixel phone', () => {
     const name = await drawnBox(text);
     expect(icon.x, 'icon').toBeGreaterThanOrEqual(label.right);
     expect(name.left, 'name').toBeGreaterThanOrEqual(icon.x + icon.width);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("at 2.0 × the AI points page keeps 'ポイント' whole on the amount's one line", async ({
+    page,
+    request,
+    pageErrors,
+    seedLedger,
+  }) => {
+    const me = await signUpByApi(request, 'Reader');
+    const ledger = await seedLedger(me.token, { title: 'AI', type: 'single' });
+    await openAtTwiceTheSize(page, me, 'ja', ledger.record);
+    await homePage(page).ai.click();
+    await page.getByTestId('ai-settings').getByRole('button').click();
+    await page.getByTestId('ai-menu-quota').click();
+    // It read "ポ/イント" over two lines.
+    const amount = page.getByTestId('ai-points-amount');
+    await expect(amount).toHaveText('残り 1000 / 1000 ポイント');
+    await settledBox(amount);
+    const shown = await amount.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+      return { lines, whole: element.scrollWidth <= element.clientWidth };
+    });
+    expect(shown).toEqual({ lines: 1, whole: true });
     expect(pageErrors).toEqual([]);
   });
 
