@@ -764,6 +764,9 @@ test.describe('on a 320-pixel phone', () => {
       }),
     );
     expect(crowded).toEqual([]);
+    // The invite card's picture grew with the text and lay over "Members" in the room kept for it.
+    const picture = (await m.content.getByTestId('member-invite-picture').boundingBox())!;
+    expect(picture.width).toBeLessThanOrEqual(64);
     expect(pageErrors).toEqual([]);
   });
 
