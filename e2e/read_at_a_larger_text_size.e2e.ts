@@ -667,6 +667,16 @@ test.describe('on a 320-pixel phone', () => {
     const name = await drawnBox(text);
     expect(icon.x, 'icon').toBeGreaterThanOrEqual(label.right);
     expect(name.left, 'name').toBeGreaterThanOrEqual(icon.x + icon.width);
+    // The action bar's labels were cut at the bottom of their tiles.
+    const cut = await page.locator('[data-testid^="detail-action-"]').evaluateAll((tiles) =>
+      tiles.flatMap((tile) => {
+        const label = tile.lastElementChild as HTMLElement;
+        const clipped = label.scrollHeight > label.clientHeight + 1;
+        const out = label.getBoundingClientRect().bottom > tile.getBoundingClientRect().bottom + 0.5;
+        return clipped || out ? [label.textContent] : [];
+      }),
+    );
+    expect(cut).toEqual([]);
     expect(pageErrors).toEqual([]);
   });
 
