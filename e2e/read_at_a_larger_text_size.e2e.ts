@@ -10,6 +10,7 @@ import { statistics } from './pages/statistics';
 import { memberPages } from './pages/members';
 import { settlementTab } from './pages/settlement';
 import { tabChip } from './pages/tab_chip';
+import { homePage } from './pages/home';
 
 const LONG_TITLE = '买了一台新的笔记本电脑和显示器';
 
@@ -638,7 +639,7 @@ test.describe('on a 320-pixel phone', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test("at 2.0 × the bill detail keeps the payer's name in whole words", async ({
+  test("at 2.0 × the bill detail keeps the payer's name in whole words and the category clear of its label", async ({
     page,
     request,
     pageErrors,
@@ -658,6 +659,50 @@ test.describe('on a 320-pixel phone', () => {
     await expect(payer).toHaveText('Alexandra Konstantinopoulou');
     await settledBox(payer);
     expect(await brokenWords(payer)).toEqual([]);
+    // The category's icon and name lay over the "Category" label.
+    const row = page.getByTestId('detail-category-row');
+    const label = await drawnBox(row.getByText('Category', { exact: true }));
+    const text = row.getByTestId('detail-category-text');
+    const icon = await text.evaluate((element) => element.previousElementSibling!.getBoundingClientRect().toJSON());
+    const name = await drawnBox(text);
+    expect(icon.x, 'icon').toBeGreaterThanOrEqual(label.right);
+    expect(name.left, 'name').toBeGreaterThanOrEqual(icon.x + icon.width);
+    // The action bar's labels were cut at the bottom of their tiles.
+    const cut = await page.locator('[data-testid^="detail-action-"]').evaluateAll((tiles) =>
+      tiles.flatMap((tile) => {
+        const label = tile.lastElementChild as HTMLElement;
+        const clipped = label.scrollHeight > label.clientHeight + 1;
+        const out = label.getBoundingClientRect().bottom > tile.getBoundingClientRect().bottom + 0.5;
+        return clipped || out ? [label.textContent] : [];
+      }),
+    );
+    expect(cut).toEqual([]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("at 2.0 × the AI points page keeps 'ポイント' whole on the amount's one line", async ({
+    page,
+    request,
+    pageErrors,
+    seedLedger,
+  }) => {
+    const me = await signUpByApi(request, 'Reader');
+    const ledger = await seedLedger(me.token, { title: 'AI', type: 'single' });
+    await openAtTwiceTheSize(page, me, 'ja', ledger.record);
+    await homePage(page).ai.click();
+    await page.getByTestId('ai-settings').getByRole('button').click();
+    await page.getByTestId('ai-menu-quota').click();
+    // It read "ポ/イント" over two lines.
+    const amount = page.getByTestId('ai-points-amount');
+    await expect(amount).toHaveText('残り 1000 / 1000 ポイント');
+    await settledBox(amount);
+    const shown = await amount.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+      return { lines, whole: element.scrollWidth <= element.clientWidth };
+    });
+    expect(shown).toEqual({ lines: 1, whole: true });
     expect(pageErrors).toEqual([]);
   });
 
@@ -729,6 +774,9 @@ test.describe('on a 320-pixel phone', () => {
       }),
     );
     expect(crowded).toEqual([]);
+    // The invite card's picture grew with the text and lay over "Members" in the room kept for it.
+    const picture = (await m.content.getByTestId('member-invite-picture').boundingBox())!;
+    expect(picture.width).toBeLessThanOrEqual(64);
     expect(pageErrors).toEqual([]);
   });
 

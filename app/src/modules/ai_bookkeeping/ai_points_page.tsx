@@ -6,6 +6,8 @@ import { AiConfigRepository } from '../../data/ai/ai_config_repository';
 import { asText, isRecord, type LooseRecord } from '../../data/values/value_readers';
 import { kitIsDark, kitLanguage, kitText, shade } from '../../common/controls/kit_theme';
 import { HeaderBackButton, Spinner } from '../../common/controls/small_controls';
+import { FitLineText } from '../../common/controls/fit_text/fit_line_text';
+import { wordFloor } from '../../common/controls/fit_text/fit_font_size';
 import { ModulePageBackground } from '../../common/style/module_page_background';
 import {
   DEFAULT_MONTHLY_QUOTA,
@@ -84,11 +86,14 @@ function AvailableCard({ records, quota }: { records: LooseRecord[]; quota: numb
   return (
     <Card testId="ai-points-available">
       <div style={{ fontSize: 15, color: shade('surface', 700) }}>{t('thisMonth')}</div>
-      <div data-testid="ai-points-amount" style={{ fontSize: 24, fontWeight: 700, color, margin: '8px 0' }}>
-        {t('leftBefore')}
-        {available} / {total}
-        {t('leftAfter')}
-      </div>
+      {/* One line that shrinks: "ポイント" broke inside the word on a narrow phone. */}
+      <FitLineText
+        text={`${t('leftBefore')}${available} / ${total}${t('leftAfter')}`}
+        fontSize={24}
+        minFontSize={wordFloor(12)}
+        testId="ai-points-amount"
+        style={{ fontWeight: 700, color, margin: '8px 0' }}
+      />
       <div style={{ height: 7, borderRadius: 4, background: shade('surface', 200), overflow: 'hidden' }}>
         <div style={{ width: `${share * 100}%`, height: '100%', borderRadius: 4, background: color }} />
       </div>

@@ -7,6 +7,7 @@ import type { PaletteReader } from '../../style/palette_reader';
 import { AccountFlowSemanticIcon, AccountFlowSwitch } from './account_flow_buttons';
 import { AccountFlowInlineInput, type KitTextAlign } from './account_flow_inline_input';
 import { KitIcon } from '../kit_icons';
+import { FitWordsLabel } from '../fit_text/fit_words_label';
 import { KIT_TEXTS, kitColors, kitText, kitThemeVersion, shade } from '../kit_theme';
 import type { KeyboardType, TextEditingController } from '../text_editing_controller';
 
@@ -630,7 +631,12 @@ export const AccountFlowReceiptRow = observer(function AccountFlowReceiptRow({
       <span style={{ fontSize: '19px', color: muted, display: 'inline-flex' }}>{icon}</span>
       {/* A label child (a label with its badge) gives way to a short value: it wraps on a narrow phone. */}
       <span style={childLabel ? { minWidth: 56, flex: '0 1 auto' } : { minWidth: 56, maxWidth: 120, flexShrink: 0 }}>
-        {childLabel ? labelChild : <span style={{ fontSize: 14, fontWeight: 400, color: muted }}>{label}</span>}
+        {/* A word wider than the label's room shrinks rather than run under the value. */}
+        {childLabel ? (
+          labelChild
+        ) : (
+          <FitWordsLabel text={label} fontSize={14} style={{ fontWeight: 400, color: muted }} />
+        )}
       </span>
       <span
         style={{

@@ -314,7 +314,8 @@ export const PaymentDetailBottomBar = observer(function PaymentDetailBottomBar({
                   marginLeft: index === 0 ? 'auto' : undefined,
                   marginRight: index === actions.length - 1 ? 'auto' : undefined,
                   padding: `0 ${TILE_PADDING}px`,
-                  height: 64,
+                  // At least 64 high: at a larger text size the icon and two label lines need more.
+                  minHeight: 64,
                   borderRadius: 20,
                   background: shade('surface', 0),
                   boxShadow: '0 2px 10px rgba(0,0,0,0.08)',
@@ -332,7 +333,8 @@ export const PaymentDetailBottomBar = observer(function PaymentDetailBottomBar({
                 <span
                   style={{
                     fontSize: LABEL_FONT_SIZE,
-                    lineHeight: '14px',
+                    // Relative, so that the line grows with the text size and the clamp cuts no letters.
+                    lineHeight: 1.2,
                     color: color ?? shade('surface', 600),
                     maxWidth: 96,
                     textAlign: 'center',

@@ -11,6 +11,7 @@ import { AccountFlowHeader } from '../../../common/controls/account_flow/account
 import { AccountFlowReceiptRow } from '../../../common/controls/account_flow/account_flow_rows';
 import { AppRemoteImage, FIXED_IMAGE_HEADERS } from '../../../common/controls/app_remote_image';
 import { CategoryIconItem } from '../../../common/controls/category_icon_item';
+import { FitWordsLabel } from '../../../common/controls/fit_text/fit_words_label';
 import { kitIcon } from '../../../common/controls/kit_icons';
 import { MaterialIcon } from '../../../common/controls/glyphs/material_icon';
 import { css, kitColors, kitLanguage, shade } from '../../../common/controls/kit_theme';
@@ -513,13 +514,19 @@ const FactsCard = observer(function FactsCard({
             icon={detailIcon('grid')}
             label={detailText(DETAIL_TEXTS.category)}
             value={
-              <span style={{ display: 'inline-flex', alignItems: 'center', gap: 8, fontSize: 15 }}>
+              <span style={{ display: 'inline-flex', alignItems: 'center', gap: 8, fontSize: 15, minWidth: 0 }}>
                 {category && (
-                  <span style={{ width: 24, height: 24, display: 'inline-flex', overflow: 'hidden' }}>
+                  <span style={{ width: 24, height: 24, display: 'inline-flex', overflow: 'hidden', flexShrink: 0 }}>
                     <CategoryIconItem category={category} type={type === 'trans' ? 'transfer' : type} size={24} />
                   </span>
                 )}
-                <span data-testid="detail-category-text">{categoryText}</span>
+                {/* A long name shrinks beside its icon rather than push the icon over the label. */}
+                <FitWordsLabel
+                  text={categoryText}
+                  fontSize={15}
+                  testId="detail-category-text"
+                  style={{ minWidth: 0 }}
+                />
               </span>
             }
             trailingIcon={chevron}

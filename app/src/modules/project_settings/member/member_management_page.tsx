@@ -150,7 +150,8 @@ const InviteBanner = observer(function InviteBanner({ c }: { c: MemberManagement
           right: PICTURE_INSET,
           top: '50%',
           transform: 'translateY(-50%)',
-          fontSize: PICTURE_SIZE,
+          // In pixels as a text: the picture keeps its size at a larger text size, so the texts' room beside it holds.
+          fontSize: `${PICTURE_SIZE}px`,
           color: shade('primary', 300),
         }}
       >
