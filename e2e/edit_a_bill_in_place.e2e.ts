@@ -117,15 +117,22 @@ test('the action bar of a bill waiting for reimbursement shows its English label
   const bar = page.getByTestId('detail-bottom-bar-row');
   await expect(bar).toContainText('Confirm reimbursement');
   // No label is cut inside a word: each fits the width its tile gives it.
-  const clipped = await bar
-    .locator('button > span:last-child')
-    .evaluateAll((labels) => labels.filter((l) => l.scrollWidth > l.clientWidth).map((l) => l.textContent));
-  expect(clipped).toEqual([]);
+  // Polled: the page may still be sliding in when the bar is first read.
+  await expect
+    .poll(() =>
+      bar
+        .locator('button > span:last-child')
+        .evaluateAll((labels) => labels.filter((l) => l.scrollWidth > l.clientWidth).map((l) => l.textContent)),
+    )
+    .toEqual([]);
   // With room for them, the tiles keep their full width instead of narrowing down to their labels.
-  const narrow = await bar
-    .getByRole('button')
-    .evaluateAll((tiles) => tiles.filter((t) => t.getBoundingClientRect().width < 76).map((t) => t.textContent));
-  expect(narrow).toEqual([]);
+  await expect
+    .poll(() =>
+      bar
+        .getByRole('button')
+        .evaluateAll((tiles) => tiles.filter((t) => t.getBoundingClientRect().width < 76).map((t) => t.textContent)),
+    )
+    .toEqual([]);
 
   // Its sheet keeps each row's value readable beside a long label.
   await bar.getByRole('button', { name: 'Confirm reimbursement' }).click();
