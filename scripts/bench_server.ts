@@ -8,6 +8,7 @@
 //   npm run bench:server              100k and 1M bills
 //   npm run bench:server -- --quick   10k and 100k bills, fewer repetitions
 //   npm run bench:server -- --saves   the save rows only (no fill; BENCH_SAVES_BESIDE=110000 fills that many first)
+//   BENCH_PAGES=1                     also the pages a lone save's commit writes, by table and index
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -17,6 +18,7 @@ import { rebuildDayRollups } from '../server/src/db/day_rollups';
 import { migrate } from '../server/src/db/migrate';
 import { newIdempotencyKey } from '../app/src/data/providers/idempotency_key';
 import { saveBill } from '../server/src/domain/bills';
+import { lastCommitPages, treesOf } from './bench_wal_pages';
 import { readBillForm } from '../server/src/forms/bill_form';
 import {
   client,
@@ -39,6 +41,7 @@ const SIZES = SAVES_ONLY ? [] : QUICK ? [10_000, 100_000] : [100_000, 1_000_000]
 const SAVES_BESIDE = SAVES_ONLY ? Number(process.env.BENCH_SAVES_BESIDE ?? 0) : 0;
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const SAVES = QUICK ? 300 : 1000;
+const PAGE_SAMPLES = 300;
 const CLIENT_PROCESSES = 4;
 const CLIENTS_EACH = 4;
 const YEARS = 8;
@@ -476,6 +479,20 @@ table.push({
 });
 table.push({ what: 'server process peak memory during the saves', server: mib(server.peakRss()), bare: '', ratio: '' });
 
+// The pages of lone saves, one at a time from this process, each commit read from the log once its reply is in.
+const pageCounts = new Map<string, number>();
+const pageSize = db.pragma('page_size', { simple: true }) as number;
+if (process.env.BENCH_PAGES) {
+  const requests = saveRequests(base);
+  for (let i = 0; i < PAGE_SAMPLES; i++) {
+    const { url, method, headers, body } = requests[i % requests.length];
+    await (await fetch(url, { method, headers, body })).arrayBuffer();
+    for (const tree of treesOf(db, lastCommitPages(databasePath(dataDir)))) {
+      pageCounts.set(tree, (pageCounts.get(tree) ?? 0) + 1);
+    }
+  }
+}
+
 await Promise.all([server.stop(), bareServer.stop()]);
 db.close();
 fs.rmSync(dir, { recursive: true, force: true });
@@ -485,3 +502,15 @@ printTable(
   ['what', 'server', 'bare', 'ratio'],
   table.map((row) => [row.what, row.server, row.bare, row.ratio]),
 );
+if (pageCounts.size > 0) {
+  const perSave = (count: number) => (count / PAGE_SAMPLES).toFixed(2);
+  const total = [...pageCounts.values()].reduce((sum, count) => sum + count, 0);
+  console.log(`\npages a lone save's commit writes (${PAGE_SAMPLES} saves, ${pageSize}-byte pages)\n`);
+  printTable(
+    ['table or index', 'pages a save'],
+    [
+      ...[...pageCounts].sort((a, b) => b[1] - a[1]).map(([tree, count]) => [tree, perSave(count)]),
+      ['all', `${perSave(total)} (${Math.round((total / PAGE_SAMPLES) * (pageSize + 24))} bytes of log)`],
+    ],
+  );
+}
