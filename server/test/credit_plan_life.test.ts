@@ -252,6 +252,22 @@ describe('a purchase on credit and its instalments', () => {
     expect(accountEntries(f.t.db, card)).toEqual([-3333, -3333]);
   });
 
+  it('keeps the plan adding up to the purchase when a batch change gives it a currency of fewer decimals', async () => {
+    const { purchase, rows } = await plan();
+    const changed = await f.ann.post('/api/payment/payment/batchModify', {
+      projectId: f.ledger,
+      paymentIds: [purchase],
+      modType: 'exRate',
+      payCurrency: 'JPY',
+      exRate: '0.05',
+    });
+    expect(changed.code, changed.msg).toBe(0);
+    const amounts = f.t.db.prepare('SELECT pay_amount FROM payments WHERE id IN (?, ?, ?, ?) ORDER BY id').pluck();
+    expect(amounts.all(purchase, ...rows)).toEqual([100, 33, 33, 34]);
+    await mark(rows, true);
+    expect(await ids('clear')).toEqual([purchase]);
+  });
+
   it('splits my share of a purchase chosen with its instalments into my other ledger once', async () => {
     const { purchase, rows } = await plan();
     const mine = await createLedgerViaApi(f.t.app, f.annToken, { type: 'single', title: 'Mine' });
