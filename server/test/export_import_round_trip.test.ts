@@ -254,7 +254,6 @@ describe('Excel export read back by the import', () => {
 
   it("gives back a shared ledger's transfer between one's own accounts with both accounts, and its income's", async () => {
     const from = await createLedgerViaApi(t.app, aliceToken, { type: 'split', title: 'From' });
-    const target = await createLedgerViaApi(t.app, aliceToken, { type: 'split', title: 'To' });
     const me = memberIdOf(t.db, from, aliceId);
     const wallet = String(insertAccount(t.db, aliceId, 'CNY', 'Wallet'));
     const bank = String(insertAccount(t.db, aliceId, 'CNY', 'Bank'));
@@ -266,8 +265,6 @@ describe('Excel export read back by the import', () => {
       const saved = await alice.post('/api/payment/payment/save', expenseForm(from, me, bill as never));
       expect(saved).toMatchObject({ code: 0 });
     }
-    const progress = await exportThenImport(from, target, 'auto_excel');
-    expect(progress).toMatchObject({ success: 2, fail: 0 });
     const sides = (projectId: number) =>
       t.db
         .prepare(
@@ -282,7 +279,12 @@ describe('Excel export read back by the import', () => {
       { type: 'income', side: 'pay', title: null },
       { type: 'income', side: 'split', title: 'Bank' },
     ]);
-    expect(sides(target)).toEqual(sides(from));
+    // Read by the universal import or by the ledger's own source chosen by name.
+    for (const sourceId of ['auto_excel', 'nimbrel_ovra']) {
+      const target = await createLedgerViaApi(t.app, aliceToken, { type: 'split', title: 'To' });
+      expect(await exportThenImport(from, target, sourceId)).toMatchObject({ success: 2, fail: 0 });
+      expect(sides(target)).toEqual(sides(from));
+    }
   });
 
   it('gives back a personal ledger of transfers alone through the universal import', async () => {

@@ -20,7 +20,7 @@ import {
   type Row,
 } from './import_rows';
 import { isWorkbookPath, type ImportSourceConfig, type SheetConfig } from './import_source_table';
-import { ownTransferSheetSource } from './own_export_sources';
+import { ownSourceAsChosen, ownTransferSheetSource } from './own_export_sources';
 import { TRANSFER_SHEET } from '../../../../../core/export_words';
 import { parseExcelRaw, WorkbookTooLarge } from './xlsx_fallback_reader';
 import { looksLikeZip, NotZip, readZipEntries, ZipRefused } from './zip_bounds';
@@ -186,7 +186,9 @@ export function csvRows(text: string): string[][] {
 }
 
 function rowsOf(rows: readonly Row[], source: ImportSourceConfig, context: ParseContext): ImportParseResult {
-  return source.autoDetect ? parseAutoDetect(rows, source, context) : parseRows(rows, source, context);
+  return source.autoDetect
+    ? parseAutoDetect(rows, source, context)
+    : parseRows(rows, ownSourceAsChosen(rows, source), context);
 }
 
 /**

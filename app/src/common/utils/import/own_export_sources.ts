@@ -128,12 +128,24 @@ export function ownSheetSource(
   if (layout === 'transfers') return transferSheetSource(source, header);
   const config = findConfigById(OWN_SHEET_SOURCES[layout]);
   if (!config) return null;
-  // The account a transfer or an income reached: without it a transfer between one's own accounts reached none.
-  const mapping =
-    layout === 'shared' && !before
-      ? { ...config.mapping, incomeAccountColumn: SHARED_TO_ACCOUNT_COLUMN }
-      : config.mapping;
-  return { ...config, mapping, id: source.id, name: source.name, fileKind: source.fileKind, headerRowIndex: header };
+  const read = layout === 'shared' && !before ? withReachedAccount(config) : config;
+  return { ...read, id: source.id, name: source.name, fileKind: source.fileKind, headerRowIndex: header };
+}
+
+/** The account a transfer or an income reached: without it a transfer between one's own accounts reached none. */
+function withReachedAccount(source: ImportSourceConfig): ImportSourceConfig {
+  return { ...source, mapping: { ...source.mapping, incomeAccountColumn: SHARED_TO_ACCOUNT_COLUMN } };
+}
+
+/**
+ * The source a shared ledger's export is read with when chosen by name: with the receiving account where its
+ * header has that column, as the generic import reads it. Any other source, or file, as it is.
+ */
+export function ownSourceAsChosen(rows: readonly Row[], source: ImportSourceConfig): ImportSourceConfig {
+  const header = source.headerRowIndex;
+  if (source.id !== OWN_SHEET_SOURCES.shared || header === undefined || header >= rows.length) return source;
+  const own = ownLayoutOf(rows.slice(header), 1);
+  return own?.layout === 'shared' && !own.before ? withReachedAccount(source) : source;
 }
 
 /** The source of a workbook's further sheet when it holds a personal ledger's transfers as its export writes them. */
