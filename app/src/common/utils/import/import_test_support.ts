@@ -1,6 +1,6 @@
 // Builders of small import files of our own making, for tests and the benchmark: CSV in UTF-8 (with or
-// without BOM), UTF-16, GBK, Big5, Shift_JIS or Windows-1252 with the line ends asked for, workbooks through the spreadsheet writer, and bare XLSX
-// packages that only the fallback reader can open.
+// without BOM), UTF-16, GBK, Big5, Shift_JIS or Windows-1252 with the line ends asked for, workbooks through
+// the spreadsheet writer, and bare XLSX packages that only the fallback reader can open.
 import * as XLSX from '@e965/xlsx';
 import { strToU8, zipSync } from 'fflate';
 
