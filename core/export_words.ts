@@ -180,6 +180,8 @@ export const OWN_SHEET_COLUMNS = {
     'tags',
     'account',
     'currency',
+    // Last, so that a file written before it reads as it did: the account a transfer or an income reached.
+    'toAccount',
   ],
   /** An account's journal: each entry's amount is money into the account, money out written negative. */
   account: ['date', 'kind', 'amount', 'currency', 'source', 'content'],

@@ -13,6 +13,7 @@ import {
   chooseLanguage,
   freshEmail,
   registerUser,
+  saveAccountByApi,
   signIn,
   signInBrowser,
   signUpByApi,
@@ -94,13 +95,19 @@ function creditBill(ledger: SeededLedger, content: string, payAmount: number, pa
   };
 }
 
-/** A ledger "Phone plan" with a purchase of 100 two days ago in instalments of 33.33, 33.33 and 33.34, linked. */
-async function phonePlan(request: APIRequestContext, seedLedger: SeedLedger) {
+/**
+ * A ledger "Phone plan" with a purchase of 100 two days ago in instalments of 33.33, 33.33 and 33.34, linked;
+ * with `card`, paid from an account of that name.
+ */
+async function phonePlan(request: APIRequestContext, seedLedger: SeedLedger, card?: string) {
   const session = await signUpByApi(request, 'credit');
   const ledger = await seedLedger(session.token, { title: 'Phone plan', type: 'single' });
+  const account =
+    card === undefined ? null : await saveAccountByApi(request, session.token, { title: card, amount: '0' });
   const bill = (payAmount: number, payDate: string, acctStatus: string) => ({
     ...creditBill(ledger, acctStatus === 'unclear' ? 'Phone' : 'Instalment', payAmount, payDate, acctStatus),
     ...(acctStatus === 'pending' ? { operAction: 'new', recordNow: 'yes' } : {}),
+    ...(account === null ? {} : { expenseAccountId: account }),
   });
   const reply = await request.post('/api/payment/payment/saveall', {
     data: [bill(100, beijingDay(2), 'unclear'), ...[33.33, 33.33, 33.34].map((a) => bill(a, beijingDay(0), 'pending'))],
@@ -109,7 +116,7 @@ async function phonePlan(request: APIRequestContext, seedLedger: SeedLedger) {
   const [purchase, ...rows] = ((await reply.json()) as { data: number[] }).data;
   const link = { projectId: ledger.id, paymentId: rows.join(','), refId: rows.map(() => purchase).join(',') };
   await api(request, '/api/payment/ref/saveall', { ...link, type: 'repayment' }, session.token);
-  return { session, ledger, rows };
+  return { session, ledger, rows, account };
 }
 
 test('a purchase paid off instalment by instalment is cleared', async ({
@@ -179,6 +186,34 @@ test('a plan opened before another phone deleted an instalment says so on save, 
   expect(box && box.x >= 0 && box.x + box.width <= 320).toBe(true);
   await page.screenshot({ path: testInfo.outputPath('plan-changed-elsewhere.png') });
   await expect(editor.root).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
+
+test('an instalment paid out of an account deleted since is refused in words that fit a 320-pixel phone', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}, testInfo) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  const { session, ledger, account } = await phonePlan(request, seedLedger, 'Card');
+  await api(request, '/api/account/account/del', { accountId: Number(account) }, session.token);
+  await signInBrowser(page, session, ledger.record);
+  await chooseLanguage(page, 'en');
+  await page.goto('/');
+  await ledgerList(page).open('Phone plan');
+  const c = creditManage(page);
+  await c.tab.click();
+  await expect(c.batchText).toHaveText('Selected ¥0.00 / Total ¥100.00');
+  await swipeLeft(page, c.bill('Instalment').first());
+  await c.bill('Instalment').first().getByTestId('credit-swipe-primary').click();
+  const notice = page.getByText("This bill's account was deleted. Edit the bill to choose another account first");
+  await expect(notice).toBeVisible();
+  const box = await notice.boundingBox();
+  expect(box && box.x >= 0 && box.x + box.width <= 320).toBe(true);
+  await page.screenshot({ path: testInfo.outputPath('paid-from-deleted-account.png') });
+  await expect(c.bill('Instalment')).toHaveCount(3);
+  await expect(c.batchText).toHaveText('Selected ¥0.00 / Total ¥100.00');
   expect(pageErrors).toEqual([]);
 });
 

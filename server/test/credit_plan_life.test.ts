@@ -232,6 +232,42 @@ describe('a purchase on credit and its instalments', () => {
     expect(accountEntries(f.t.db, card)).toEqual([-3333, -3334]);
   });
 
+  it('refuses to pay an instalment out of an account deleted since, and pays it once another is chosen', async () => {
+    const { rows } = await plan();
+    expect((await f.ann.post('/api/account/account/del', { accountId: wallet })).code).toBe(0);
+    const pay = { paymentIds: rows.slice(0, 2).join(','), type: 'expense' };
+    const refused = await f.ann.post('/api/payment/payment/accounted', pay);
+    expect(refused.code).not.toBe(0);
+    expect(refused.msg).toBe('该账单的账户已删除，请先编辑账单选择其他账户');
+    expect(await ids('pending')).toEqual(rows);
+    const card = insertAccount(f.t.db, f.annId);
+    const moved = await f.ann.post('/api/payment/payment/batchModify', {
+      projectId: f.ledger,
+      paymentIds: rows.slice(0, 2),
+      modType: 'account',
+      expAccountId: card,
+    });
+    expect(moved.code, moved.msg).toBe(0);
+    await mark(rows.slice(0, 2), true);
+    expect(accountEntries(f.t.db, card)).toEqual([-3333, -3333]);
+  });
+
+  it('keeps the plan adding up to the purchase when a batch change gives it a currency of fewer decimals', async () => {
+    const { purchase, rows } = await plan();
+    const changed = await f.ann.post('/api/payment/payment/batchModify', {
+      projectId: f.ledger,
+      paymentIds: [purchase],
+      modType: 'exRate',
+      payCurrency: 'JPY',
+      exRate: '0.05',
+    });
+    expect(changed.code, changed.msg).toBe(0);
+    const amounts = f.t.db.prepare('SELECT pay_amount FROM payments WHERE id IN (?, ?, ?, ?) ORDER BY id').pluck();
+    expect(amounts.all(purchase, ...rows)).toEqual([100, 33, 33, 34]);
+    await mark(rows, true);
+    expect(await ids('clear')).toEqual([purchase]);
+  });
+
   it('splits my share of a purchase chosen with its instalments into my other ledger once', async () => {
     const { purchase, rows } = await plan();
     const mine = await createLedgerViaApi(f.t.app, f.annToken, { type: 'single', title: 'Mine' });

@@ -252,6 +252,41 @@ describe('Excel export read back by the import', () => {
     },
   );
 
+  it("gives back a shared ledger's transfer between one's own accounts with both accounts, and its income's", async () => {
+    const from = await createLedgerViaApi(t.app, aliceToken, { type: 'split', title: 'From' });
+    const me = memberIdOf(t.db, from, aliceId);
+    const wallet = String(insertAccount(t.db, aliceId, 'CNY', 'Wallet'));
+    const bank = String(insertAccount(t.db, aliceId, 'CNY', 'Bank'));
+    const bills = [
+      { type: 'transfer', category: '', content: 'save', expenseAccountId: wallet, incomeAccountId: bank },
+      { type: 'income', category: 'SalaryEarn', content: 'pay', incomeAccountId: bank, payDate: '2026-05-02' },
+    ];
+    for (const bill of bills) {
+      const saved = await alice.post('/api/payment/payment/save', expenseForm(from, me, bill as never));
+      expect(saved).toMatchObject({ code: 0 });
+    }
+    const sides = (projectId: number) =>
+      t.db
+        .prepare(
+          `SELECT p.type, pm.side, a.title FROM payments p JOIN payment_members pm ON pm.payment_id = p.id
+             LEFT JOIN accounts a ON a.id = pm.account_id
+            WHERE p.project_id = ? AND p.deleted_at IS NULL ORDER BY p.pay_date, pm.side`,
+        )
+        .all(projectId);
+    expect(sides(from)).toEqual([
+      { type: 'trans', side: 'pay', title: 'Wallet' },
+      { type: 'trans', side: 'split', title: 'Bank' },
+      { type: 'income', side: 'pay', title: null },
+      { type: 'income', side: 'split', title: 'Bank' },
+    ]);
+    // Read by the universal import or by the ledger's own source chosen by name.
+    for (const sourceId of ['auto_excel', 'nimbrel_ovra']) {
+      const target = await createLedgerViaApi(t.app, aliceToken, { type: 'split', title: 'To' });
+      expect(await exportThenImport(from, target, sourceId)).toMatchObject({ success: 2, fail: 0 });
+      expect(sides(target)).toEqual(sides(from));
+    }
+  });
+
   it('gives back a personal ledger of transfers alone through the universal import', async () => {
     const from = await createLedgerViaApi(t.app, aliceToken, { type: 'single', title: 'Savings' });
     const target = await createLedgerViaApi(t.app, aliceToken, { type: 'single', title: 'To' });

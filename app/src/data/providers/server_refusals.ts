@@ -559,6 +559,12 @@ const REFUSAL_ROWS: readonly RefusalRow[] = [
     "This instalment has been paid and can't be deleted here",
   ],
   [
+    '该账单的账户已删除，请先编辑账单选择其他账户',
+    '該帳單的帳戶已刪除，請先編輯帳單選擇其他帳戶',
+    'この明細の口座は削除されています。明細を編集して別の口座を選んでください',
+    "This bill's account was deleted. Edit the bill to choose another account first",
+  ],
+  [
     '该账单的一笔分期已在其他设备上删除，请重新打开账单后再保存',
     '該帳單的一筆分期已在其他裝置上刪除，請重新開啟帳單後再儲存',
     'この明細の分割払いの1回分が別の端末で削除されました。明細を開き直してから保存してください',

@@ -19,7 +19,7 @@ import {
   type SplitType,
   type StoredBill,
 } from '../bills/model';
-import { withUnpaidInstalments } from '../bills/credit_plan';
+import { isCreditPurchase, liveInstalments, withUnpaidInstalments } from '../bills/credit_plan';
 import { checkAccountUse, isBillMember } from '../bills/save';
 import { writeShares, type Side } from '../bills/shares';
 import { computeSplit, convertByRate, decimalMicros, ledgerParts } from '../bills/split';
@@ -230,9 +230,37 @@ function rescaled(minor: number, from: number, to: number): number {
   return Number(roundedShare(BigInt(minor), 1n, 10n ** BigInt(from - to)));
 }
 
+/**
+ * The new amounts of the unpaid instalments changed with their purchase: each rescaled, the last taking what
+ * the others' rounding left of their sum, as a new plan row takes the rest of the bill. Rescaled one by one,
+ * 33.33 × 3 became 33 × 3, a plan of 99 for a purchase of 100 that no payment could clear.
+ */
+function rescaledPlans(db: Db, stored: StoredBill[], newScale: number): Map<number, number> {
+  const changed = new Map(stored.map(({ bill }) => [bill.id, bill]));
+  const amounts = new Map<number, number>();
+  for (const { bill } of stored) {
+    if (!isCreditPurchase(bill.acct_status)) continue;
+    const rows = liveInstalments(db, bill.id).filter((row) => row.acct_status === 'pending' && changed.has(row.id));
+    if (rows.length < 2 || rows.some((row) => row.pay_currency !== rows[0].pay_currency)) continue;
+    const oldScale = currencyScale(rows[0].pay_currency);
+    let rest = rescaled(
+      rows.reduce((sum, row) => sum + row.pay_amount, 0),
+      oldScale,
+      newScale,
+    );
+    rows.forEach((row, at) => {
+      const amount = at === rows.length - 1 ? Math.max(rest, 0) : rescaled(row.pay_amount, oldScale, newScale);
+      amounts.set(row.id, amount);
+      rest -= amount;
+    });
+  }
+  return amounts;
+}
+
 function changeRate(db: Db, stored: StoredBill[], currencyCode: string, rateMicros: number): number[] {
   const payCurrency = checkCurrency(currencyCode.trim().toUpperCase());
   const newScale = currencyScale(payCurrency);
+  const planAmounts = rescaledPlans(db, stored, newScale);
   const updateBill = statement(
     db,
     `UPDATE payments SET pay_currency = ?, pay_amount = ?, rate_micros = ?, amount = ?, acct_cp = ?, reimb_amount = ?
@@ -240,7 +268,7 @@ function changeRate(db: Db, stored: StoredBill[], currencyCode: string, rateMicr
   );
   for (const { bill, shares } of stored) {
     const oldScale = currencyScale(bill.pay_currency);
-    const total = rescaled(bill.pay_amount, oldScale, newScale);
+    const total = planAmounts.get(bill.id) ?? rescaled(bill.pay_amount, oldScale, newScale);
     const rate = payCurrency === bill.ledger_currency ? RATE_ONE : rateMicros;
     const ledgerTotal =
       payCurrency === bill.ledger_currency

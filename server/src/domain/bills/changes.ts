@@ -2,7 +2,7 @@
 import { BILL_WRITE, type LedgerMembership } from '../../auth/ledger_access';
 import type { Db } from '../../db/connection';
 import { transaction } from '../../db/tx';
-import { removeBillAccountEntries, replaceBillAccountEntries } from '../account_journal';
+import { removeBillAccountEntries, replaceBillAccountEntries, resolveBookingAccount } from '../account_journal';
 import { checkLockedDay } from '../bill_rules_guard';
 import { liveMembersOf } from './bill_groups';
 import { refreshCreditPlanOf } from './credit_plan';
@@ -200,7 +200,11 @@ export function setBillsAccounted(
         now,
         bill.id,
       );
-      replaceBillAccountEntries(db, bill.id, billAccountEntries(db, bill.id));
+      const entries = billAccountEntries(db, bill.id);
+      // Paid out of an account deleted since, it would read as paid while no money left any account.
+      if (entries.some((entry) => entry.accountId !== 0 && !resolveBookingAccount(db, entry.accountId, entry.currency)))
+        throw bad(BillTexts.paidFromDeletedAccount);
+      replaceBillAccountEntries(db, bill.id, entries);
       recordHistory(db, bill.id, userId, 'modify', now);
       if (status === 'accounted' || status === 'pending')
         refreshCreditPlanOf(db, { id: bill.id, acct_status: status }, now);

@@ -430,6 +430,7 @@ function ledgerSheet(db: Db, q: LedgerQuery): ExportTable {
       line.tags.join(','),
       line.account,
       line.payCurrency,
+      line.toAccount,
       ...images(line),
     ]),
   };

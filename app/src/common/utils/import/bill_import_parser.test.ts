@@ -324,6 +324,19 @@ describe('parser', () => {
     ]);
   });
 
+  it("reads a European bank's export in Windows-1252, not as GBK", () => {
+    const rows = [
+      ['Date', 'Category', 'Amount', 'Description'],
+      ['2024-03-05', 'Café', '-12.50', 'Müller, Zürich'],
+      ['2024-03-06', 'Loyer', '-800', 'Crème brûlée, 5 × 2'],
+    ];
+    const items = parse('bank.csv', csvBytes({ rows, encoding: 'windows-1252', lineEnd: '\r\n' }), 'auto_csv').items;
+    expect(items.map((item) => [item.category, item.description])).toEqual([
+      ['Café', 'Müller, Zürich'],
+      ['Loyer', 'Crème brûlée, 5 × 2'],
+    ]);
+  });
+
   it('keeps a UTF-8 file with one stray byte in UTF-8, breaking only that character', () => {
     const text = '日期,收支类型,类别,金额,备注\n2024-01-05,支出,餐饮,12.50,早餐\n2024-01-06,收入,工资,5000,一月#\n';
     const utf8 = new TextEncoder().encode(text);

@@ -20,7 +20,7 @@ import {
   type Row,
 } from './import_rows';
 import { isWorkbookPath, type ImportSourceConfig, type SheetConfig } from './import_source_table';
-import { ownTransferSheetSource } from './own_export_sources';
+import { ownSourceAsChosen, ownTransferSheetSource } from './own_export_sources';
 import { TRANSFER_SHEET } from '../../../../../core/export_words';
 import { parseExcelRaw, WorkbookTooLarge } from './xlsx_fallback_reader';
 import { looksLikeZip, NotZip, readZipEntries, ZipRefused } from './zip_bounds';
@@ -50,12 +50,32 @@ function utf16Of(bytes: Uint8Array): 'utf-16le' | 'utf-16be' | null {
 const REPLACEMENT = '\ufffd';
 
 /**
+ * The single- or double-byte encoding that bytes not in UTF-8 are most likely in. Chinese text in GBK pairs a
+ * lead byte with a trail byte that is mostly past ASCII; a European text in Windows-1252 ("Café,", "Müller",
+ * "€12") has its letters past ASCII alone between ASCII ones, which GBK read as rare characters or broke.
+ */
+function legacyEncodingOf(bytes: Uint8Array): 'gbk' | 'windows-1252' {
+  let paired = 0;
+  let single = 0;
+  for (let i = 0; i < bytes.length; i++) {
+    const lead = bytes[i];
+    if (lead < 0x80) continue;
+    const trail = bytes[i + 1] ?? 0;
+    if (lead >= 0x81 && lead <= 0xfe && trail >= 0x80 && trail <= 0xfe) {
+      paired++;
+      i++;
+    } else single++;
+  }
+  return single > paired ? 'windows-1252' : 'gbk';
+}
+
+/**
  * The file's text and the encoding it was read in. The bytes decide where they tell: a UTF-16 byte order mark,
- * or, between UTF-8 and GBK, the reading that breaks fewer characters (GBK text read as UTF-8 breaks nearly every
- * Chinese character; UTF-8 text with one stray byte breaks that one only). The source's encoding is only what
- * its app writes: a file saved again by a spreadsheet app on a Chinese system is GBK whatever the source, and
- * read as UTF-8 it gave valid-looking bills with broken categories and notes, and incomes booked as expenses
- * because their type text was broken too.
+ * or, between UTF-8 and the legacy encoding the bytes look like, the reading that breaks fewer characters (GBK
+ * text read as UTF-8 breaks nearly every Chinese character; UTF-8 text with one stray byte breaks that one only).
+ * The source's encoding is only what its app writes: a file saved again by a spreadsheet app on a Chinese system
+ * is GBK whatever the source, and read as UTF-8 it gave valid-looking bills with broken categories and notes, and
+ * incomes booked as expenses because their type text was broken too.
  */
 function decodeText(bytes: Uint8Array): { text: string; encoding: string } {
   // Every decoder replaces malformed sequences and drops its byte order mark. Read as UTF-8 or GBK, a UTF-16
@@ -65,8 +85,9 @@ function decodeText(bytes: Uint8Array): { text: string; encoding: string } {
   const utf8 = new TextDecoder('utf-8').decode(bytes);
   const broken = countOf(utf8, REPLACEMENT);
   if (broken === 0) return { text: utf8, encoding: 'utf-8' };
-  const gbk = new TextDecoder('gbk').decode(bytes);
-  return countOf(gbk, REPLACEMENT) < broken ? { text: gbk, encoding: 'gbk' } : { text: utf8, encoding: 'utf-8' };
+  const encoding = legacyEncodingOf(bytes);
+  const legacy = new TextDecoder(encoding).decode(bytes);
+  return countOf(legacy, REPLACEMENT) < broken ? { text: legacy, encoding } : { text: utf8, encoding: 'utf-8' };
 }
 
 function countOf(text: string, part: string): number {
@@ -165,7 +186,9 @@ export function csvRows(text: string): string[][] {
 }
 
 function rowsOf(rows: readonly Row[], source: ImportSourceConfig, context: ParseContext): ImportParseResult {
-  return source.autoDetect ? parseAutoDetect(rows, source, context) : parseRows(rows, source, context);
+  return source.autoDetect
+    ? parseAutoDetect(rows, source, context)
+    : parseRows(rows, ownSourceAsChosen(rows, source), context);
 }
 
 /**

@@ -1,11 +1,14 @@
 // Builders of small import files of our own making, for tests and the benchmark: CSV in UTF-8 (with or
-// without BOM), UTF-16, GBK, Big5 or Shift_JIS with the line ends asked for, workbooks through the spreadsheet writer, and bare XLSX
-// packages that only the fallback reader can open.
+// without BOM), UTF-16, GBK, Big5, Shift_JIS or Windows-1252 with the line ends asked for, workbooks through
+// the spreadsheet writer, and bare XLSX packages that only the fallback reader can open.
 import * as XLSX from '@e965/xlsx';
 import { strToU8, zipSync } from 'fflate';
 
-/** The legacy double-byte encodings a spreadsheet app saves CSV text in on a Chinese or Japanese system. */
-export type LegacyEncoding = 'gbk' | 'big5' | 'shift_jis';
+/**
+ * The legacy encodings a spreadsheet app saves CSV text in: double-byte ones on a Chinese or Japanese system, the
+ * single-byte Windows-1252 on a Western European one.
+ */
+export type LegacyEncoding = 'gbk' | 'big5' | 'shift_jis' | 'windows-1252';
 
 const legacyTables = new Map<LegacyEncoding, Map<string, number[]>>();
 
@@ -74,7 +77,8 @@ export interface CsvFixture {
 
 export function csvBytes({ rows, encoding = 'utf-8', lineEnd = '\n' }: CsvFixture): Uint8Array {
   const text = rows.map((row) => row.map(csvField).join(',')).join(lineEnd) + lineEnd;
-  if (encoding === 'gbk' || encoding === 'big5' || encoding === 'shift_jis') return encodeLegacy(text, encoding);
+  if (encoding === 'gbk' || encoding === 'big5' || encoding === 'shift_jis' || encoding === 'windows-1252')
+    return encodeLegacy(text, encoding);
   if (encoding === 'utf-16le' || encoding === 'utf-16be') return encodeUtf16(text, encoding);
   const utf8 = new TextEncoder().encode(text);
   if (encoding === 'utf-8') return utf8;

@@ -14,12 +14,23 @@ type Row = readonly string[];
 /** The source made for the layouts of the app's own ledger exports. */
 const OWN_SHEET_SOURCES = { single: 'nimbrel_standard', shared: 'nimbrel_ovra' } as const;
 
-const OWN_SHEET_HEADERS = EXPORT_LANGUAGES.flatMap((language) =>
-  (Object.keys(OWN_SHEET_COLUMNS) as OwnSheetLayout[]).map((layout) => ({
-    layout,
-    words: ownSheetHeader(layout, language),
+/** Where a shared ledger's export writes the account a transfer or an income reached. */
+const SHARED_TO_ACCOUNT_COLUMN = OWN_SHEET_COLUMNS.shared.indexOf('toAccount');
+
+const OWN_SHEET_HEADERS: { layout: OwnSheetLayout; words: string[]; before?: true }[] = [
+  ...EXPORT_LANGUAGES.flatMap((language) =>
+    (Object.keys(OWN_SHEET_COLUMNS) as OwnSheetLayout[]).map((layout) => ({
+      layout,
+      words: ownSheetHeader(layout, language),
+    })),
+  ),
+  // A shared ledger's file written before its last column, read after the full header it begins.
+  ...EXPORT_LANGUAGES.map((language) => ({
+    layout: 'shared' as const,
+    words: ownSheetHeader('shared', language).slice(0, SHARED_TO_ACCOUNT_COLUMN),
+    before: true as const,
   })),
-);
+];
 
 /**
  * An account's entries that are no bills of a ledger: balances set by hand, transfers between accounts, and money
@@ -87,11 +98,14 @@ function transferSheetSource(source: ImportSourceConfig, header: number): Import
 }
 
 /** The layout of the app's own exports whose header is among the first `limit` rows, with that row. */
-function ownLayoutOf(rows: readonly Row[], limit: number): { layout: OwnSheetLayout; header: number } | null {
+function ownLayoutOf(
+  rows: readonly Row[],
+  limit: number,
+): { layout: OwnSheetLayout; header: number; before: boolean } | null {
   for (let header = 0; header < limit; header++) {
     const row = rows[header];
     const own = OWN_SHEET_HEADERS.find(({ words }) => words.every((word, at) => (row[at] ?? '') === word));
-    if (own !== undefined) return { layout: own.layout, header };
+    if (own !== undefined) return { layout: own.layout, header, before: own.before === true };
   }
   return null;
 }
@@ -109,13 +123,29 @@ export function ownSheetSource(
 ): ImportSourceConfig | null {
   const own = ownLayoutOf(rows, limit);
   if (own === null) return null;
-  const { layout, header } = own;
+  const { layout, header, before } = own;
   if (layout === 'account') return accountJournalSource(source, header);
   if (layout === 'transfers') return transferSheetSource(source, header);
   const config = findConfigById(OWN_SHEET_SOURCES[layout]);
-  return config
-    ? { ...config, id: source.id, name: source.name, fileKind: source.fileKind, headerRowIndex: header }
-    : null;
+  if (!config) return null;
+  const read = layout === 'shared' && !before ? withReachedAccount(config) : config;
+  return { ...read, id: source.id, name: source.name, fileKind: source.fileKind, headerRowIndex: header };
+}
+
+/** The account a transfer or an income reached: without it a transfer between one's own accounts reached none. */
+function withReachedAccount(source: ImportSourceConfig): ImportSourceConfig {
+  return { ...source, mapping: { ...source.mapping, incomeAccountColumn: SHARED_TO_ACCOUNT_COLUMN } };
+}
+
+/**
+ * The source a shared ledger's export is read with when chosen by name: with the receiving account where its
+ * header has that column, as the generic import reads it. Any other source, or file, as it is.
+ */
+export function ownSourceAsChosen(rows: readonly Row[], source: ImportSourceConfig): ImportSourceConfig {
+  const header = source.headerRowIndex;
+  if (source.id !== OWN_SHEET_SOURCES.shared || header === undefined || header >= rows.length) return source;
+  const own = ownLayoutOf(rows.slice(header), 1);
+  return own?.layout === 'shared' && !own.before ? withReachedAccount(source) : source;
 }
 
 /** The source of a workbook's further sheet when it holds a personal ledger's transfers as its export writes them. */

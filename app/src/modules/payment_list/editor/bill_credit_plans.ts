@@ -63,6 +63,27 @@ export function creditSums(rows: readonly BillCreditPlanRow[], amountRaw: string
 }
 
 /**
+ * The rows in a currency of `scale` decimals: each unpaid one rounded, the last taking what the others' rounding
+ * left of their sum, as a new row takes the rest of the bill; a paid one keeps what it paid. Rounded one by one
+ * when saved, 33.33 × 3 became 33 × 3 yen, a plan of 99 for a purchase of 100 that no payment could clear.
+ */
+export function creditRowsAtScale(rows: readonly BillCreditPlanRow[], scale: number): BillCreditPlanRow[] {
+  const places = Math.max(0, scale);
+  const unpaid = rows.filter((row) => row.acctStatus === 'pending');
+  let rest = roundHalf(
+    unpaid.reduce((sum, row) => addPlanAmounts(sum, row.payAmount), 0),
+    places,
+  );
+  const last = unpaid[unpaid.length - 1];
+  return rows.map((row) => {
+    if (row.acctStatus !== 'pending') return row;
+    const payAmount = row === last ? Math.max(rest, 0) : roundHalf(row.payAmount, places);
+    rest = addPlanAmounts(rest, -payAmount);
+    return payAmount === row.payAmount ? row : { ...row, payAmount };
+  });
+}
+
+/**
  * Credit switched off: rows already saved stay, marked for deletion with their status kept, so the next
  * save deletes their sub-bills; rows never saved are dropped.
  */

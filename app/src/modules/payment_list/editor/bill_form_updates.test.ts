@@ -91,6 +91,26 @@ describe('bill form updates', () => {
     expect(withCurrency(form(before), record)).toMatchObject(expected);
   });
 
+  it('cuts a plan to a currency without decimals so that its unpaid rows still add up, a paid one kept', () => {
+    const row = (payAmount: number, acctStatus = 'pending'): BillCreditPlanRow => ({
+      seq: 0,
+      payDate: '2025-01-01',
+      payAmount,
+      acctStatus,
+      paymentId: 0,
+      statusBeforeDelete: null,
+    });
+    const plan = (amounts: [number, string?][]) => amounts.map(([amount, status]) => row(amount, status));
+    const yen = { currency_code: 'JPY', symbol: '¥', scale: 0 };
+    const cut = (rows: BillCreditPlanRow[], amountRaw = '100') =>
+      withCurrency(form({ amountRaw, creditEnabled: true, ...creditPlansPatch(rows, amountRaw) }), yen);
+    const threeThirds = cut(plan([[33.33], [33.33], [33.34]]));
+    expect(threeThirds.creditPlans.map((r) => r.payAmount)).toEqual([33, 33, 34]);
+    expect(threeThirds).toMatchObject({ creditSumPlanned: 100, creditSumUnsettled: 100 });
+    const onePaid = cut(plan([[33.33, 'accounted'], [33.33], [33.34]]));
+    expect(onePaid.creditPlans.map((r) => r.payAmount)).toEqual([33.33, 33, 34]);
+  });
+
   it.each<[string, Record<string, unknown>, Partial<BillFormValues>]>([
     [
       'an amount, a remark and a date-time carried over',

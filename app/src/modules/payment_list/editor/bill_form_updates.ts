@@ -5,7 +5,7 @@ import type { LooseRecord } from '../bill/bill_edit_readers';
 import type { CategoryItem } from './bill_edit_categories';
 import { reformatAmountForScale, resolveCurrencyScale } from './bill_edit_currency';
 import type { BillDateTimeSheetResult } from './bill_edit_dates';
-import { creditSums, type BillCreditPlanRow } from './bill_credit_plans';
+import { creditRowsAtScale, creditSums, type BillCreditPlanRow } from './bill_credit_plans';
 import { NO_PENDING_ACCOUNTS, type BillFormValues } from './bill_form_values';
 
 /** The date sheet's choice: the day and time, and the cycle set beside them. */
@@ -72,17 +72,23 @@ export function forNextBill(form: BillFormValues, kept: NextBillKept): BillFormV
   };
 }
 
-/** Another pay currency, from its record; the typed amount is cut to the new currency's decimals. */
+/**
+ * Another pay currency, from its record; the typed amount is cut to the new currency's decimals, and so are the
+ * plan's unpaid rows, still adding up.
+ */
 export function withCurrency(form: BillFormValues, record: LooseRecord): BillFormValues {
   const code = asText(record.currency_code) || asText(record.code) || form.currencyCode;
   const symbol = asText(record.symbol);
   const currencyScale = resolveCurrencyScale(code, intOrNone(record.scale) ?? form.currencyScale);
+  const amountRaw = reformatAmountForScale(form.amountRaw, currencyScale);
+  const plans = creditRowsAtScale(form.creditPlans, currencyScale);
   return {
     ...form,
     currencyCode: code,
     currencySymbol: symbol !== '' ? symbol : form.currencySymbol,
     currencyScale,
-    amountRaw: reformatAmountForScale(form.amountRaw, currencyScale),
+    amountRaw,
+    ...(plans.some((row, at) => row !== form.creditPlans[at]) ? creditPlansPatch(plans, amountRaw) : {}),
   };
 }
 
