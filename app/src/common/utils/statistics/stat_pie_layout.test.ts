@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   LABEL_BLEED,
   MIN_LABEL_ROOM,
+  labelColumnBottom,
   labelRoom,
   leaderLines,
   percentLabel,
@@ -85,6 +86,29 @@ describe('leader lines in a 260-high box', () => {
     const right = lines.filter((l) => l.isRight).map((l) => l.end.y);
     [75.4, 103.4, 131.4, 159.4, 187.4].forEach((y, i) => expect(right[i]).toBeCloseTo(y, 0));
     expect(lines.find((l) => !l.isRight)?.end.y).toBeCloseTo(161.5, 1);
+  });
+
+  // Labels wrapped onto three lines (40 high), as long names are on a narrow phone.
+  const gaps = (lines: ReturnType<typeof leaderLines>, h: number) => {
+    const ys = lines.filter((l) => l.isRight).map((l) => l.end.y);
+    return ys.slice(1).map((y, i) => y - ys[i] - h);
+  };
+
+  it('keeps wrapped labels clear of each other and inside the box where they fit', () => {
+    const heights = Array.from({ length: 6 }, () => 40);
+    const lines = leaderLines([90, 2, 2, 2, 2, 2], legend(6), 100, W, 260, heights);
+    for (const gap of gaps(lines, 40)) expect(gap).toBeGreaterThanOrEqual(4);
+    expect(labelColumnBottom(lines, heights)).toBeLessThanOrEqual(260);
+    expect(Math.min(...lines.map((l) => l.end.y - 20))).toBeGreaterThanOrEqual(0);
+  });
+
+  it('lays out from the top of the box and reports the height a column too tall for it needs', () => {
+    const heights = Array.from({ length: 9 }, () => 40);
+    const lines = leaderLines([92, 1, 1, 1, 1, 1, 1, 1, 1], legend(9), 100, W, 260, heights);
+    for (const gap of gaps(lines, 40)) expect(gap).toBeGreaterThanOrEqual(4);
+    const right = lines.filter((l) => l.isRight);
+    expect(right[0].end.y).toBe(20);
+    expect(labelColumnBottom(lines, heights)).toBeCloseTo(20 + 7 * 44 + 20);
   });
 
   it('spreads every label from the middle on the right when the total is 0', () => {

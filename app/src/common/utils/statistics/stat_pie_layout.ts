@@ -131,6 +131,8 @@ export interface LeaderLine {
   readonly label: string;
   readonly color: string;
   readonly isRight: boolean;
+  /** The slice's index, which its label's measured height is kept under. */
+  readonly slice: number;
 }
 
 export interface LegendItem {
@@ -145,18 +147,55 @@ export function percentLabel(percent: number): string {
   return `${percent.toFixed(1)}%`;
 }
 
-/** Pushes one side's labels apart downwards, never up, in steps of at least 28. */
-export function spaceOut(lines: LeaderLine[]): void {
+/** A label's height before it is measured: one line at the label's size. */
+export const LABEL_LINE_HEIGHT = 14;
+const LABEL_GAP = 4;
+
+function labelHeight(line: LeaderLine, heights: readonly number[]): number {
+  const h = heights[line.slice];
+  return h !== undefined && h > 0 ? h : LABEL_LINE_HEIGHT;
+}
+
+// Centres at least 28 apart, and far enough that a label wrapped onto several lines keeps clear of its neighbours.
+function separation(upper: number, lower: number): number {
+  return Math.max(LABEL_STEP, (upper + lower) / 2 + LABEL_GAP);
+}
+
+/**
+ * Pushes one side's labels apart downwards, by the labels' `heights` (by slice; one line where unknown); a
+ * column that then runs past the box's bottom moves up as far as the box's top, so that no label lies over
+ * what follows the pie while the column fits the box.
+ */
+export function spaceOut(lines: LeaderLine[], heights: readonly number[] = [], boxHeight = Infinity): void {
   lines.sort((a, b) => a.end.y - b.end.y);
-  for (let k = 1; k < lines.length; k++) {
-    const floor = lines[k - 1].end.y + LABEL_STEP;
-    if (lines[k].end.y < floor) lines[k] = { ...lines[k], end: { x: lines[k].end.x, y: floor } };
+  const n = lines.length;
+  if (n === 0) return;
+  const h = lines.map((line) => labelHeight(line, heights));
+  const ys = lines.map((line) => line.end.y);
+  const pushDown = () => {
+    for (let k = 1; k < n; k++) ys[k] = Math.max(ys[k], ys[k - 1] + separation(h[k - 1], h[k]));
+  };
+  pushDown();
+  if (ys[n - 1] + h[n - 1] / 2 > boxHeight) {
+    ys[n - 1] = boxHeight - h[n - 1] / 2;
+    for (let k = n - 2; k >= 0; k--) ys[k] = Math.min(ys[k], ys[k + 1] - separation(h[k], h[k + 1]));
+    ys[0] = Math.max(ys[0], h[0] / 2);
+    pushDown();
   }
+  for (let k = 0; k < n; k++) {
+    if (ys[k] !== lines[k].end.y) lines[k] = { ...lines[k], end: { x: lines[k].end.x, y: ys[k] } };
+  }
+}
+
+/** The lowest label's bottom: past the box's height only where the labels cannot fit in it. */
+export function labelColumnBottom(lines: readonly LeaderLine[], heights: readonly number[] = []): number {
+  return lines.reduce((bottom, line) => Math.max(bottom, line.end.y + labelHeight(line, heights) / 2), 0);
 }
 
 /**
  * Leader lines of the slices in a box of `width` × `height`: angles start at three o'clock and grow
- * clockwise, like the ring that draws the slices; right side first, then left.
+ * clockwise, like the ring that draws the slices; right side first, then left. `labelHeights` are the
+ * labels' drawn heights by slice, where known.
  */
 export function leaderLines(
   values: readonly number[],
@@ -164,6 +203,7 @@ export function leaderLines(
   total: number,
   width: number,
   height: number,
+  labelHeights: readonly number[] = [],
 ): LeaderLine[] {
   const cx = width / 2;
   const cy = height / 2;
@@ -185,12 +225,13 @@ export function leaderLines(
       label: `${legend[i].label} ${percentLabel(legend[i].percent)}`,
       color: legend[i].color,
       isRight,
+      slice: i,
     };
     (isRight ? right : left).push(line);
     angle += sweep;
   }
-  spaceOut(right);
-  spaceOut(left);
+  spaceOut(right, labelHeights, height);
+  spaceOut(left, labelHeights, height);
   return [...right, ...left];
 }
 
