@@ -68,18 +68,9 @@ function nameKey(row: LooseRecord): string {
   return asText(row.title ?? row.category ?? '');
 }
 
-/** The lines' order for sort mode 0 to 4 (share, count, name); a new list. */
+/** The lines' order for sort mode 0 to 4 (share, count, name); a new list of copies. */
 export function sortCategoryRows(rows: readonly LooseRecord[], mode: number): LooseRecord[] {
-  const m = Math.min(4, Math.max(0, Math.trunc(mode) || 0));
-  const copy = rows.map((row) => ({ ...row }));
-  const compare: Record<number, (a: LooseRecord, b: LooseRecord) => number> = {
-    0: (a, b) => rateRatio(b) - rateRatio(a),
-    1: (a, b) => rateRatio(a) - rateRatio(b),
-    2: (a, b) => rowCount(b.count) - rowCount(a.count),
-    3: (a, b) => rowCount(a.count) - rowCount(b.count),
-    4: (a, b) => (nameKey(a) < nameKey(b) ? -1 : nameKey(a) > nameKey(b) ? 1 : 0),
-  };
-  return copy.sort(compare[m]);
+  return sortedRowIndices(rows, mode).map((i) => ({ ...rows[i] }));
 }
 
 export interface PieSlice {
@@ -96,27 +87,57 @@ export interface PieInput {
   readonly total: number;
 }
 
+// The rows with an amount above 0, largest first: the ring's order, whatever order the list is in.
+function ringOrder(rows: readonly LooseRecord[]): { index: number; amount: number }[] {
+  return rows
+    .map((row, index) => ({ index, amount: reportFigure(row.amount) ?? 0 }))
+    .filter((r) => r.amount > 0)
+    .sort((a, b) => b.amount - a.amount);
+}
+
 /**
  * The eight largest positive rows as slices, the rest folded into one; percents are of `percentBase`
  * when given (the income total in the income-share mode), else of the slices' total.
  */
 export function pieSlicesOf(rows: readonly LooseRecord[], percentBase: number | null): PieInput {
-  const positive = rows
-    .map((row) => ({ row, amount: reportFigure(row.amount) ?? 0 }))
-    .filter((r) => r.amount > 0)
-    .sort((a, b) => b.amount - a.amount);
+  const positive = ringOrder(rows);
   const total = positive.reduce((sum, r) => sum + r.amount, 0);
   const base = percentBase ?? total;
   const percentOf = (value: number) => (base > 0 ? (value / base) * 100 : 0);
   const slices: PieSlice[] = positive.slice(0, PIE_SLICE_LIMIT).map((r, i) => ({
     value: r.amount,
     color: paletteColor(i),
-    row: r.row,
+    row: rows[r.index],
     percent: percentOf(r.amount),
   }));
   const other = positive.slice(PIE_SLICE_LIMIT).reduce((sum, r) => sum + r.amount, 0);
   if (other > 0) slices.push({ value: other, color: OTHER_SLICE_COLOR, row: null, percent: percentOf(other) });
   return { slices, total };
+}
+
+/**
+ * Each row's colour, by the row's index: its slice's, so that a line of any sort order reads as its slice;
+ * a row folded into "Other", or with no slice at all, takes the "Other" colour.
+ */
+export function rowSliceColors(rows: readonly LooseRecord[]): string[] {
+  const colors = rows.map((): string => OTHER_SLICE_COLOR);
+  ringOrder(rows)
+    .slice(0, PIE_SLICE_LIMIT)
+    .forEach((r, i) => (colors[r.index] = paletteColor(i)));
+  return colors;
+}
+
+/** The rows' indices in the lines' order for sort mode 0 to 4 (share, count, name). */
+export function sortedRowIndices(rows: readonly LooseRecord[], mode: number): number[] {
+  const m = Math.min(4, Math.max(0, Math.trunc(mode) || 0));
+  const compare: Record<number, (a: LooseRecord, b: LooseRecord) => number> = {
+    0: (a, b) => rateRatio(b) - rateRatio(a),
+    1: (a, b) => rateRatio(a) - rateRatio(b),
+    2: (a, b) => rowCount(b.count) - rowCount(a.count),
+    3: (a, b) => rowCount(a.count) - rowCount(b.count),
+    4: (a, b) => (nameKey(a) < nameKey(b) ? -1 : nameKey(a) > nameKey(b) ? 1 : 0),
+  };
+  return rows.map((_, i) => i).sort((a, b) => compare[m](rows[a], rows[b]));
 }
 
 export interface Point {
