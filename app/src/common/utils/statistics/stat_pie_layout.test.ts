@@ -128,6 +128,10 @@ describe('leader lines in a 260-high box', () => {
     [7, '7.0%'],
     [123.456, '123.5%'],
     [Number.NaN, 'NaN'],
+    [0, '0.0%'],
+    [0.004, '<0.1%'],
+    [0.05, '0.1%'],
+    [1.15, '1.2%'],
   ])('writes %s as %s', (value, text) => expect(percentLabel(value)).toBe(text));
 });
 

@@ -1,5 +1,6 @@
 // The category pie of the statistics tab: which rows become slices (the eight largest and one folded
 // "Other"), the list order of the category lines, and where each slice's leader line and label go.
+import { roundHalfText } from '../../../../../core/money';
 import { reportFigure } from './stat_report_merge';
 import { asText, type LooseRecord } from '../value_readers';
 
@@ -162,10 +163,15 @@ export interface LegendItem {
   readonly percent: number;
 }
 
+/**
+ * A share in percent with one decimal, halves away from zero; a share above 0 too small for one decimal
+ * reads "<0.1%", so a category with a real sum never reads as 0.0%.
+ */
 export function percentLabel(percent: number): string {
   if (Number.isNaN(percent)) return 'NaN';
   if (Math.abs(percent) >= 1e21) return String(percent);
-  return `${percent.toFixed(1)}%`;
+  if (percent > 0 && percent < 0.05) return '<0.1%';
+  return `${roundHalfText(percent, 1)}%`;
 }
 
 /** A label's height before it is measured: one line at the label's size. */

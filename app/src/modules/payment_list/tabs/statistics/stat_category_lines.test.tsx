@@ -71,6 +71,16 @@ describe('category lines', () => {
     expect(barColor('c9')).toBe(toRgb(OTHER_SLICE_COLOR));
   });
 
+  it('read a real sum too small for one decimal of the whole as <0.1%, not 0.0%', () => {
+    const rows = [
+      { category: 'Hotel', title: 'Hotel', amount: 123_456_789, rate: 0.99999996, count: 1 },
+      { category: 'Food', title: 'Food', amount: 5, rate: 0.00000004, count: 1 },
+    ];
+    renderSection(controller(rows));
+    expect(screen.getByTestId('stat-category-Food').textContent).toContain('<0.1%');
+    expect(screen.getByTestId('stat-category-Hotel').textContent).toContain('100.0%');
+  });
+
   it('say why the month could not be read, not that it has no categories, and Retry reads it again', () => {
     const failed = controller([], 'busy');
     const again = vi.fn(async () => undefined);

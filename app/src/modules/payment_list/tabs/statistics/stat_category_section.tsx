@@ -15,6 +15,7 @@ import {
   CATEGORY_LINE_LIMIT,
   PIE_HOLE_RADIUS,
   PIE_RING_WIDTH,
+  percentLabel,
   pieSlicesOf,
   rateRatio,
   rowCount,
@@ -193,7 +194,7 @@ function CategoryLine(props: {
           />
         </div>
         <div style={{ fontSize: 11, color: shade('surface', 500), margin: '2px 0 4px' }}>
-          {`${(share * 100).toFixed(1)}%${statText(TAB_TEXTS.lineBeforeCount)}${statCountedText(rowCount(row.count), LINE_COUNT_WORDS)}`}
+          {`${percentLabel(share * 100)}${statText(TAB_TEXTS.lineBeforeCount)}${statCountedText(rowCount(row.count), LINE_COUNT_WORDS)}`}
         </div>
         <div style={{ height: 4, borderRadius: 2, background: shade('surface', 100) }}>
           <div style={{ width: `${share * 100}%`, height: 4, borderRadius: 2, background: color }} />
