@@ -2,7 +2,7 @@
 // range's totals, opens one category's bills (chart, day groups with the day total, tag summary) and the
 // category and tag summary with each category's total in its column.
 import { expect, test } from './fixtures';
-import { beijingDay, freshEmail, registerUser, signIn } from './helpers';
+import { beijingDay, freshEmail, registerUser, settledBox, signIn } from './helpers';
 import { ledgerList } from './pages/ledger_list';
 import { statistics } from './pages/statistics';
 
@@ -64,5 +64,56 @@ test('the statistics of a range show each category’s bills and totals', async 
   await expect(s.summary.incomeColumn).toContainText('5,000.00');
   await expect(s.summary.total('balance')).toContainText('¥3,742.00');
   await page.screenshot({ path: testInfo.outputPath('category-summary.png') });
+  expect(pageErrors).toEqual([]);
+});
+
+// Long names wrap onto several lines beside a narrow ring; a long tail crowds them on one side.
+const LONG_TAIL: [string, number][] = [
+  ['Groceries and household supplies', 40_000],
+  ['家庭日常生活用品采购费用', 30_000],
+  ['レストランでの外食費用', 20_000],
+  ['Transport', 5_000],
+  ['醫療保健與藥品支出項目', 3_000],
+  ['Subscriptions and memberships', 1_000],
+  ['Gifts', 500],
+  ['Books', 300],
+  ...Array.from({ length: 17 }, (_, i): [string, number] => [`Tail ${i + 1}`, 17 - i]),
+];
+
+test('on a small phone the pie’s labels of a long tail of long names lie clear of each other and of the list', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}, testInfo) => {
+  await page.setViewportSize({ width: 320, height: 760 });
+  const email = freshEmail('pietail');
+  await page.goto('/');
+  const token = await registerUser(page, request, email);
+  const ledger = await seedLedger(token, {
+    title: `长尾 ${Date.now() % 10_000}`,
+    type: 'single',
+    currency: 'JPY',
+    bills: LONG_TAIL.map(([name, amount]) => ({ content: name, amount, category: name })),
+  });
+  await signIn(page, email);
+  await ledgerList(page).open(ledger.title);
+  const s = statistics(page);
+  await s.tab.click();
+  await expect(s.pieLabels).toHaveCount(9);
+  await s.sortControl.scrollIntoViewIfNeeded();
+  // The ring eases in; the labels are read where they settle.
+  await settledBox(s.pieLabels.last());
+  const boxes = await Promise.all((await s.pieLabels.all()).map((label) => label.boundingBox()));
+  const sortTop = (await s.sortControl.boundingBox())!.y;
+  for (const [i, a] of boxes.entries()) {
+    expect(a!.y + a!.height).toBeLessThanOrEqual(sortTop);
+    for (const b of boxes.slice(i + 1)) {
+      const apart =
+        a!.x + a!.width <= b!.x || b!.x + b!.width <= a!.x || a!.y + a!.height <= b!.y || b!.y + b!.height <= a!.y;
+      expect(apart).toBe(true);
+    }
+  }
+  await page.screenshot({ path: testInfo.outputPath('long-tail-pie.png') });
   expect(pageErrors).toEqual([]);
 });

@@ -1,7 +1,7 @@
 // A shared ledger with one member's large expense over two months: the member summary's cards show every
 // amount and its percent whole, the percent under the amount where the two do not fit side by side, and the
 // period summary's chart shows each month's label whole; the member table keeps every digit of sums in the millions.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { beijingDay, settledBox, signInBrowser, signUpByApi, type Session } from './helpers';
 import { ledgerList } from './pages/ledger_list';
@@ -157,4 +157,42 @@ test.describe('in English', () => {
     expect(cut).toEqual([]);
     expect(pageErrors).toEqual([]);
   });
+});
+
+test('axis labels of sums in the hundreds of billions of yen are grouped and lie whole inside their charts', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  await page.setViewportSize({ width: 320, height: 760 });
+  const suffix = Date.now() % 100_000;
+  const owner = await signUpByApi(request, `Ann${suffix}`);
+  const title = `千亿 ${suffix}`;
+  const ledger = await seedLedger(owner.token, {
+    title,
+    type: 'single',
+    currency: 'JPY',
+    bills: [
+      { content: '楼', amount: 123_456_789_012, category: 'shopping' },
+      { content: '地', amount: 98_765_432_109, category: 'shopping', back: 1 },
+    ],
+  });
+  const s = await openStatistics(page, owner, ledger.record, title);
+  // Every text of a chart starts at or right of the chart's left edge.
+  const expectWhole = async (chart: Locator, grouped: RegExp) => {
+    const box = await settledBox(chart);
+    const texts = await chart
+      .locator('svg text')
+      .evaluateAll((all) => all.map((t) => ({ text: t.textContent ?? '', left: t.getBoundingClientRect().left })));
+    expect(texts.map((t) => t.text)).toContainEqual(expect.stringMatching(grouped));
+    for (const t of texts) expect(t.left, t.text).toBeGreaterThanOrEqual(box.x);
+  };
+  await expectWhole(s.trend, /^\d{1,3}(,\d{3})+\.\d万$/);
+  await s.openPeriods.click();
+  await expectWhole(s.periods.chart, /^\d{1,3}(,\d{3})+\.\d万$/);
+  await page.goBack();
+  await s.category('shopping').click();
+  await expectWhole(s.categoryPage.chart, /^\d{1,3}(,\d{3})+\.\d万$/);
+  expect(pageErrors).toEqual([]);
 });

@@ -91,6 +91,7 @@ describe('bill chart axes', () => {
     expect(compactAmt(1500, 'w')).toBe('1.5k');
     expect(compactAmt(999.6, 'w')).toBe('1000');
     expect(compactAmt(1050, 'w')).toBe('1.1k');
+    expect(compactAmt(50_000_000_000, '万')).toBe('5,000,000.0万');
     expect(formatChartDate('day', '2024-05-01')).toBe('05/01');
     expect(formatChartDate('month', '2024-05')).toBe('24/05');
     expect(formatChartDate('week', '2024-18')).toBe('2024-18');

@@ -1,6 +1,6 @@
 // The bill chart's five bucket series (day, ISO week, month, quarter, year) of a page's rows, with the gaps
 // between buckets filled by zero buckets (capped per gap so far-apart bills stay cheap), and the axis rules.
-import { roundHalfText } from '../../../../../core/money';
+import { groupedHalfText, roundHalfText } from '../../../../../core/money';
 import { civilDate, epochDayOf, type CivilDate } from '../civil_date';
 
 export type ChartMode = 'day' | 'week' | 'month' | 'quarter' | 'year';
@@ -156,9 +156,9 @@ export function niceInterval(max: number): number {
   return m * (q <= 1 ? 1 : q <= 2 ? 2 : q <= 5 ? 5 : 10);
 }
 
-/** A value-axis label: ten thousands and thousands with one decimal, else a whole number. */
+/** A value-axis label: ten thousands (grouped in thousands) and thousands with one decimal, else a whole number. */
 export function compactAmt(value: number, tenThousandSuffix: string): string {
-  if (Math.abs(value) >= 10000) return `${roundHalfText(value / 10000, 1)}${tenThousandSuffix}`;
+  if (Math.abs(value) >= 10000) return `${groupedHalfText(value / 10000, 1)}${tenThousandSuffix}`;
   if (Math.abs(value) >= 1000) return `${roundHalfText(value / 1000, 1)}k`;
   return roundHalfText(value, 0);
 }

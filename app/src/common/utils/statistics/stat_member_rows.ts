@@ -1,6 +1,6 @@
 // The member section's figures: each member's two sides (booked expense and income, or actual payments and
 // receipts), their order, the ring segments whose colours follow the position, and the shares.
-import { paletteColor } from './stat_pie_layout';
+import { paletteColor, percentLabel } from './stat_pie_layout';
 
 export interface MemberRow {
   readonly memberId: number;
@@ -65,5 +65,5 @@ export function memberRing(rows: readonly MemberRow[], side: (row: MemberRow) =>
 }
 
 export function memberSharePercent(value: number, total: number): string {
-  return total > 0 ? `${((value / total) * 100).toFixed(1)}%` : '0%';
+  return total > 0 ? percentLabel((value / total) * 100) : '0%';
 }

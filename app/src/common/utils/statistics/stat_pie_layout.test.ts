@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   LABEL_BLEED,
   MIN_LABEL_ROOM,
+  labelColumnBottom,
   labelRoom,
   leaderLines,
   percentLabel,
@@ -87,6 +88,29 @@ describe('leader lines in a 260-high box', () => {
     expect(lines.find((l) => !l.isRight)?.end.y).toBeCloseTo(161.5, 1);
   });
 
+  // Labels wrapped onto three lines (40 high), as long names are on a narrow phone.
+  const gaps = (lines: ReturnType<typeof leaderLines>, h: number) => {
+    const ys = lines.filter((l) => l.isRight).map((l) => l.end.y);
+    return ys.slice(1).map((y, i) => y - ys[i] - h);
+  };
+
+  it('keeps wrapped labels clear of each other and inside the box where they fit', () => {
+    const heights = Array.from({ length: 6 }, () => 40);
+    const lines = leaderLines([90, 2, 2, 2, 2, 2], legend(6), 100, W, 260, heights);
+    for (const gap of gaps(lines, 40)) expect(gap).toBeGreaterThanOrEqual(4);
+    expect(labelColumnBottom(lines, heights)).toBeLessThanOrEqual(260);
+    expect(Math.min(...lines.map((l) => l.end.y - 20))).toBeGreaterThanOrEqual(0);
+  });
+
+  it('lays out from the top of the box and reports the height a column too tall for it needs', () => {
+    const heights = Array.from({ length: 9 }, () => 40);
+    const lines = leaderLines([92, 1, 1, 1, 1, 1, 1, 1, 1], legend(9), 100, W, 260, heights);
+    for (const gap of gaps(lines, 40)) expect(gap).toBeGreaterThanOrEqual(4);
+    const right = lines.filter((l) => l.isRight);
+    expect(right[0].end.y).toBe(20);
+    expect(labelColumnBottom(lines, heights)).toBeCloseTo(20 + 7 * 44 + 20);
+  });
+
   it('spreads every label from the middle on the right when the total is 0', () => {
     const lines = leaderLines([0, 0, 0], legend(3), 0, W, 260);
     expect(lines.map((l) => [l.isRight, l.end.y])).toEqual([
@@ -104,6 +128,10 @@ describe('leader lines in a 260-high box', () => {
     [7, '7.0%'],
     [123.456, '123.5%'],
     [Number.NaN, 'NaN'],
+    [0, '0.0%'],
+    [0.004, '<0.1%'],
+    [0.05, '0.1%'],
+    [1.15, '1.2%'],
   ])('writes %s as %s', (value, text) => expect(percentLabel(value)).toBe(text));
 });
 

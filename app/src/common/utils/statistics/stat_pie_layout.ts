@@ -1,5 +1,6 @@
 // The category pie of the statistics tab: which rows become slices (the eight largest and one folded
 // "Other"), the list order of the category lines, and where each slice's leader line and label go.
+import { roundHalfText } from '../../../../../core/money';
 import { reportFigure } from './stat_report_merge';
 import { asText, type LooseRecord } from '../value_readers';
 
@@ -68,18 +69,9 @@ function nameKey(row: LooseRecord): string {
   return asText(row.title ?? row.category ?? '');
 }
 
-/** The lines' order for sort mode 0 to 4 (share, count, name); a new list. */
+/** The lines' order for sort mode 0 to 4 (share, count, name); a new list of copies. */
 export function sortCategoryRows(rows: readonly LooseRecord[], mode: number): LooseRecord[] {
-  const m = Math.min(4, Math.max(0, Math.trunc(mode) || 0));
-  const copy = rows.map((row) => ({ ...row }));
-  const compare: Record<number, (a: LooseRecord, b: LooseRecord) => number> = {
-    0: (a, b) => rateRatio(b) - rateRatio(a),
-    1: (a, b) => rateRatio(a) - rateRatio(b),
-    2: (a, b) => rowCount(b.count) - rowCount(a.count),
-    3: (a, b) => rowCount(a.count) - rowCount(b.count),
-    4: (a, b) => (nameKey(a) < nameKey(b) ? -1 : nameKey(a) > nameKey(b) ? 1 : 0),
-  };
-  return copy.sort(compare[m]);
+  return sortedRowIndices(rows, mode).map((i) => ({ ...rows[i] }));
 }
 
 export interface PieSlice {
@@ -96,27 +88,57 @@ export interface PieInput {
   readonly total: number;
 }
 
+// The rows with an amount above 0, largest first: the ring's order, whatever order the list is in.
+function ringOrder(rows: readonly LooseRecord[]): { index: number; amount: number }[] {
+  return rows
+    .map((row, index) => ({ index, amount: reportFigure(row.amount) ?? 0 }))
+    .filter((r) => r.amount > 0)
+    .sort((a, b) => b.amount - a.amount);
+}
+
 /**
  * The eight largest positive rows as slices, the rest folded into one; percents are of `percentBase`
  * when given (the income total in the income-share mode), else of the slices' total.
  */
 export function pieSlicesOf(rows: readonly LooseRecord[], percentBase: number | null): PieInput {
-  const positive = rows
-    .map((row) => ({ row, amount: reportFigure(row.amount) ?? 0 }))
-    .filter((r) => r.amount > 0)
-    .sort((a, b) => b.amount - a.amount);
+  const positive = ringOrder(rows);
   const total = positive.reduce((sum, r) => sum + r.amount, 0);
   const base = percentBase ?? total;
   const percentOf = (value: number) => (base > 0 ? (value / base) * 100 : 0);
   const slices: PieSlice[] = positive.slice(0, PIE_SLICE_LIMIT).map((r, i) => ({
     value: r.amount,
     color: paletteColor(i),
-    row: r.row,
+    row: rows[r.index],
     percent: percentOf(r.amount),
   }));
   const other = positive.slice(PIE_SLICE_LIMIT).reduce((sum, r) => sum + r.amount, 0);
   if (other > 0) slices.push({ value: other, color: OTHER_SLICE_COLOR, row: null, percent: percentOf(other) });
   return { slices, total };
+}
+
+/**
+ * Each row's colour, by the row's index: its slice's, so that a line of any sort order reads as its slice;
+ * a row folded into "Other", or with no slice at all, takes the "Other" colour.
+ */
+export function rowSliceColors(rows: readonly LooseRecord[]): string[] {
+  const colors = rows.map((): string => OTHER_SLICE_COLOR);
+  ringOrder(rows)
+    .slice(0, PIE_SLICE_LIMIT)
+    .forEach((r, i) => (colors[r.index] = paletteColor(i)));
+  return colors;
+}
+
+/** The rows' indices in the lines' order for sort mode 0 to 4 (share, count, name). */
+export function sortedRowIndices(rows: readonly LooseRecord[], mode: number): number[] {
+  const m = Math.min(4, Math.max(0, Math.trunc(mode) || 0));
+  const compare: Record<number, (a: LooseRecord, b: LooseRecord) => number> = {
+    0: (a, b) => rateRatio(b) - rateRatio(a),
+    1: (a, b) => rateRatio(a) - rateRatio(b),
+    2: (a, b) => rowCount(b.count) - rowCount(a.count),
+    3: (a, b) => rowCount(a.count) - rowCount(b.count),
+    4: (a, b) => (nameKey(a) < nameKey(b) ? -1 : nameKey(a) > nameKey(b) ? 1 : 0),
+  };
+  return rows.map((_, i) => i).sort((a, b) => compare[m](rows[a], rows[b]));
 }
 
 export interface Point {
@@ -131,6 +153,8 @@ export interface LeaderLine {
   readonly label: string;
   readonly color: string;
   readonly isRight: boolean;
+  /** The slice's index, which its label's measured height is kept under. */
+  readonly slice: number;
 }
 
 export interface LegendItem {
@@ -139,24 +163,66 @@ export interface LegendItem {
   readonly percent: number;
 }
 
+/**
+ * A share in percent with one decimal, halves away from zero; a share above 0 too small for one decimal
+ * reads "<0.1%", so a category with a real sum never reads as 0.0%.
+ */
 export function percentLabel(percent: number): string {
   if (Number.isNaN(percent)) return 'NaN';
   if (Math.abs(percent) >= 1e21) return String(percent);
-  return `${percent.toFixed(1)}%`;
+  if (percent > 0 && percent < 0.05) return '<0.1%';
+  return `${roundHalfText(percent, 1)}%`;
 }
 
-/** Pushes one side's labels apart downwards, never up, in steps of at least 28. */
-export function spaceOut(lines: LeaderLine[]): void {
+/** A label's height before it is measured: one line at the label's size. */
+export const LABEL_LINE_HEIGHT = 14;
+const LABEL_GAP = 4;
+
+function labelHeight(line: LeaderLine, heights: readonly number[]): number {
+  const h = heights[line.slice];
+  return h !== undefined && h > 0 ? h : LABEL_LINE_HEIGHT;
+}
+
+// Centres at least 28 apart, and far enough that a label wrapped onto several lines keeps clear of its neighbours.
+function separation(upper: number, lower: number): number {
+  return Math.max(LABEL_STEP, (upper + lower) / 2 + LABEL_GAP);
+}
+
+/**
+ * Pushes one side's labels apart downwards, by the labels' `heights` (by slice; one line where unknown); a
+ * column that then runs past the box's bottom moves up as far as the box's top, so that no label lies over
+ * what follows the pie while the column fits the box.
+ */
+export function spaceOut(lines: LeaderLine[], heights: readonly number[] = [], boxHeight = Infinity): void {
   lines.sort((a, b) => a.end.y - b.end.y);
-  for (let k = 1; k < lines.length; k++) {
-    const floor = lines[k - 1].end.y + LABEL_STEP;
-    if (lines[k].end.y < floor) lines[k] = { ...lines[k], end: { x: lines[k].end.x, y: floor } };
+  const n = lines.length;
+  if (n === 0) return;
+  const h = lines.map((line) => labelHeight(line, heights));
+  const ys = lines.map((line) => line.end.y);
+  const pushDown = () => {
+    for (let k = 1; k < n; k++) ys[k] = Math.max(ys[k], ys[k - 1] + separation(h[k - 1], h[k]));
+  };
+  pushDown();
+  if (ys[n - 1] + h[n - 1] / 2 > boxHeight) {
+    ys[n - 1] = boxHeight - h[n - 1] / 2;
+    for (let k = n - 2; k >= 0; k--) ys[k] = Math.min(ys[k], ys[k + 1] - separation(h[k], h[k + 1]));
+    ys[0] = Math.max(ys[0], h[0] / 2);
+    pushDown();
   }
+  for (let k = 0; k < n; k++) {
+    if (ys[k] !== lines[k].end.y) lines[k] = { ...lines[k], end: { x: lines[k].end.x, y: ys[k] } };
+  }
+}
+
+/** The lowest label's bottom: past the box's height only where the labels cannot fit in it. */
+export function labelColumnBottom(lines: readonly LeaderLine[], heights: readonly number[] = []): number {
+  return lines.reduce((bottom, line) => Math.max(bottom, line.end.y + labelHeight(line, heights) / 2), 0);
 }
 
 /**
  * Leader lines of the slices in a box of `width` × `height`: angles start at three o'clock and grow
- * clockwise, like the ring that draws the slices; right side first, then left.
+ * clockwise, like the ring that draws the slices; right side first, then left. `labelHeights` are the
+ * labels' drawn heights by slice, where known.
  */
 export function leaderLines(
   values: readonly number[],
@@ -164,6 +230,7 @@ export function leaderLines(
   total: number,
   width: number,
   height: number,
+  labelHeights: readonly number[] = [],
 ): LeaderLine[] {
   const cx = width / 2;
   const cy = height / 2;
@@ -185,12 +252,13 @@ export function leaderLines(
       label: `${legend[i].label} ${percentLabel(legend[i].percent)}`,
       color: legend[i].color,
       isRight,
+      slice: i,
     };
     (isRight ? right : left).push(line);
     angle += sweep;
   }
-  spaceOut(right);
-  spaceOut(left);
+  spaceOut(right, labelHeights, height);
+  spaceOut(left, labelHeights, height);
   return [...right, ...left];
 }
 

@@ -151,6 +151,7 @@ describe('trend axis', () => {
     [12345, '万', '1.2万'],
     [-25000, 'w', '-2.5w'],
     [800, 'w', '800'],
+    [106_481_481_481, '万', '10,648,148.1万'],
   ])('writes %s as %s', (value, suffix, text) => expect(trendAxisLabel(value, suffix)).toBe(text));
 
   it.each([

@@ -1,7 +1,7 @@
 // The statistics tab's trend series: the metric's day rows (or the day-by-day balance), grouped into weeks,
 // months, quarters, half-years or years when the range is long, and the chart's axis range and labels.
 // Only neighbouring rows merge; buckets without rows are not filled in.
-import { roundHalfText } from '../../../../../core/money';
+import { groupedHalfText, roundHalfText } from '../../../../../core/money';
 import { parseStrictDayText, toEpochDay } from '../civil_date';
 import { toWeekKey } from './stat_chart_series';
 import { reportFigure } from './stat_report_merge';
@@ -224,11 +224,11 @@ export function barWidth(pointCount: number): number {
   return Math.min(14, 260 / Math.max(1, pointCount));
 }
 
-/** A left-axis label: ten-thousands with one decimal and the language's suffix, else whole units. */
+/** A left-axis label: ten-thousands with one decimal, grouped in thousands, and the language's suffix, else whole units. */
 export function trendAxisLabel(value: number, tenThousands: string): string {
   const sign = value < 0 ? '-' : '';
   const a = Math.abs(value);
-  if (a >= 10000) return `${sign}${roundHalfText(a / 10000, 1)}${tenThousands}`;
+  if (a >= 10000) return `${sign}${groupedHalfText(a / 10000, 1)}${tenThousands}`;
   return `${sign}${roundHalfText(a, 0)}`;
 }
 

@@ -2,6 +2,7 @@
 // as SVG from the series computed once per load. Touching the chart shows the touched point's key and amount.
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { measureTextWidth } from '../../../../common/controls/fit_text/text_measure';
 import { css, kitColors, shade } from '../../../../common/controls/kit_theme';
 import { formatAmtStr } from '../../../../common/utils/payment_amount_sign';
 import {
@@ -15,11 +16,13 @@ import {
   type ChartPoint,
   type ChartSeries,
 } from '../../../../common/utils/statistics/stat_chart_series';
+import { trendAxisColumnWidth } from '../../../../common/utils/statistics/stat_trend_rows';
 import { CHART_MODE_LABELS, STAT_TEXTS, statText } from './stat_texts';
 
 const WIDTH = 340;
 const HEIGHT = 200;
 const PAD = { left: 40, right: 12, top: 14, bottom: 26 };
+const AXIS_FONT = { fontSize: 9 } as const;
 
 const COLORS = {
   expense: { line: '#0B97DD', area: '#2BDFF2' },
@@ -133,16 +136,19 @@ export const StatBillChart = observer(function StatBillChart({
   const max = Math.max(0, ...points.map((p) => p.amount));
   const top = max === 0 ? 1 : max;
   const step = max === 0 ? 1 : niceInterval(max);
-  const innerW = WIDTH - PAD.left - PAD.right;
+  const ticks: number[] = [];
+  for (let v = 0; v < top - 1e-9; v += step) ticks.push(v);
+  const suffix = statText(STAT_TEXTS.tenThousand);
+  const tickLabels = ticks.map((v) => compactAmt(v, suffix));
+  // The plot starts where the widest axis label ends, so a label of a huge sum is not cut at the card's edge.
+  const left = trendAxisColumnWidth(tickLabels, (text) => measureTextWidth(text, AXIS_FONT), PAD.left, 4);
+  const innerW = WIDTH - left - PAD.right;
   const innerH = HEIGHT - PAD.top - PAD.bottom;
-  const x = (i: number) => PAD.left + (points.length === 1 ? innerW / 2 : (i * innerW) / (points.length - 1));
+  const x = (i: number) => left + (points.length === 1 ? innerW / 2 : (i * innerW) / (points.length - 1));
   const y = (v: number) => PAD.top + innerH - (Math.max(0, Math.min(v, top)) / top) * innerH;
   const xy = points.map((p, i) => [x(i), y(p.amount)] as [number, number]);
   const line = smoothPath(xy);
   const area = `${line} L${x(points.length - 1)},${y(0)} L${x(0)},${y(0)} Z`;
-  const ticks: number[] = [];
-  for (let v = 0; v < top - 1e-9; v += step) ticks.push(v);
-  const suffix = statText(STAT_TEXTS.tenThousand);
   const gradientId = `stat-area-${billType}`;
   const pick = (clientX: number, element: SVGSVGElement) => {
     const box = element.getBoundingClientRect();
@@ -173,18 +179,18 @@ export const StatBillChart = observer(function StatBillChart({
             <stop offset="1" stopColor={colors.line} stopOpacity={0.05} />
           </linearGradient>
         </defs>
-        {ticks.map((v) => (
+        {ticks.map((v, i) => (
           <g key={v}>
             <line
-              x1={PAD.left}
+              x1={left}
               x2={WIDTH - PAD.right}
               y1={y(v)}
               y2={y(v)}
               stroke={shade('surface', 200)}
               strokeWidth={0.6}
             />
-            <text x={PAD.left - 4} y={y(v) + 3} fontSize={9} textAnchor="end" fill={shade('surface', 500)}>
-              {compactAmt(v, suffix)}
+            <text x={left - 4} y={y(v) + 3} fontSize={AXIS_FONT.fontSize} textAnchor="end" fill={shade('surface', 500)}>
+              {tickLabels[i]}
             </text>
           </g>
         ))}

@@ -1,12 +1,13 @@
 // The category lines of the statistics card, on a controller stand-in carrying only what the card reads.
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CHART_PALETTE, OTHER_SLICE_COLOR } from '../../../../common/utils/statistics/stat_pie_layout';
 import { StatCategorySection } from './stat_category_section';
 import type { StatController } from './stat_controller';
 
 afterEach(cleanup);
 
-function controller(rows: Record<string, unknown>[], monthError: string | null = null): StatController {
+function controller(rows: Record<string, unknown>[], monthError: string | null = null, sortMode = 0): StatController {
   return {
     dataVersion: 0,
     reportMonth: monthError === null ? { payCategoriesExpense: rows } : null,
@@ -17,7 +18,7 @@ function controller(rows: Record<string, unknown>[], monthError: string | null =
     reportCashBasis: false,
     scope: 'project',
     filterMemberRows: [],
-    categorySortMode: 0,
+    categorySortMode: sortMode,
     chartType: 'expense',
   } as unknown as StatController;
 }
@@ -44,6 +45,40 @@ describe('category lines', () => {
     renderSection(controller(rows));
     expect(screen.getByTestId('stat-category-Food').textContent).toContain('¥70.00');
     expect(screen.getByTestId('stat-category-Traffic').textContent).toContain('-¥10.00');
+  });
+
+  it('draw each line in its slice’s colour in any order, and the folded ones in the colour of Other', () => {
+    // Ten categories named against their size: by name the smallest comes first.
+    const rows = Array.from({ length: 10 }, (_, i) => ({
+      category: `c${i}`,
+      title: String.fromCharCode(106 - i),
+      amount: 100 - i,
+      rate: (100 - i) / 955,
+      count: 1,
+    }));
+    renderSection(controller(rows, null, 4));
+    const toRgb = (hex: string) => {
+      const probe = document.createElement('div');
+      probe.style.background = hex;
+      return probe.style.background;
+    };
+    const barColor = (code: string) =>
+      (screen.getByTestId(`stat-category-${code}`).querySelector('div[style*="height: 4px"] > div') as HTMLElement)
+        .style.background;
+    expect(screen.getAllByTestId(/^stat-category-c/)[0].dataset.testid).toBe('stat-category-c9');
+    for (let i = 0; i < 8; i++) expect(barColor(`c${i}`)).toBe(toRgb(CHART_PALETTE[i]));
+    expect(barColor('c8')).toBe(toRgb(OTHER_SLICE_COLOR));
+    expect(barColor('c9')).toBe(toRgb(OTHER_SLICE_COLOR));
+  });
+
+  it('read a real sum too small for one decimal of the whole as <0.1%, not 0.0%', () => {
+    const rows = [
+      { category: 'Hotel', title: 'Hotel', amount: 123_456_789, rate: 0.99999996, count: 1 },
+      { category: 'Food', title: 'Food', amount: 5, rate: 0.00000004, count: 1 },
+    ];
+    renderSection(controller(rows));
+    expect(screen.getByTestId('stat-category-Food').textContent).toContain('<0.1%');
+    expect(screen.getByTestId('stat-category-Hotel').textContent).toContain('100.0%');
   });
 
   it('say why the month could not be read, not that it has no categories, and Retry reads it again', () => {

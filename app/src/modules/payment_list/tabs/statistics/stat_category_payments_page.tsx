@@ -11,14 +11,13 @@ import { ProjectSettingsScaffold } from '../../../../common/controls/project_set
 import { shade } from '../../../../common/controls/kit_theme';
 import { formatAmtStr } from '../../../../common/utils/payment_amount_sign';
 import { buildTagStats, NO_TAG_MARKER, type TagStat } from '../../../../common/utils/statistics/stat_report_rows';
-import { roundHalfText } from '../../../../../../core/money';
 import { rootNavigator } from '../../../../platform/navigation';
 import { ledgerMoneyOf } from './stat_day_grouped_list';
 import { rowViewOf, type StatBillsQuery } from './stat_report_bill_list';
 import { StatReportBillsList, StatSortAction } from './stat_report_bills_body';
 import { statChosenFill } from './stat_bill_chart';
 import { StatReportBillsState } from './stat_report_bills_state';
-import { CHART_PALETTE, OTHER_SLICE_COLOR } from '../../../../common/utils/statistics/stat_pie_layout';
+import { CHART_PALETTE, OTHER_SLICE_COLOR, percentLabel } from '../../../../common/utils/statistics/stat_pie_layout';
 import { openStatTagPaymentsPage } from './stat_tag_payments_page';
 import { STAT_COUNT_TEXTS, STAT_TEXTS, statCountText, statText } from './stat_texts';
 
@@ -126,7 +125,7 @@ const TagRing = observer(function TagRing({ stats }: { stats: readonly TagStat[]
         {sections.map((section) => (
           <span key={section.label} style={{ display: 'inline-flex', alignItems: 'center', gap: 4, fontSize: 12 }}>
             <span style={{ width: 8, height: 8, borderRadius: 4, background: section.color }} />
-            {`${section.label} ${roundHalfText(total === 0 ? 0 : (section.size / total) * 100, 1)}%`}
+            {`${section.label} ${percentLabel(total === 0 ? 0 : (section.size / total) * 100)}`}
           </span>
         ))}
       </div>

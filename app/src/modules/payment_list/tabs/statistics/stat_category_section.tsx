@@ -15,11 +15,12 @@ import {
   CATEGORY_LINE_LIMIT,
   PIE_HOLE_RADIUS,
   PIE_RING_WIDTH,
-  paletteColor,
+  percentLabel,
   pieSlicesOf,
   rateRatio,
   rowCount,
-  sortCategoryRows,
+  rowSliceColors,
+  sortedRowIndices,
 } from '../../../../common/utils/statistics/stat_pie_layout';
 import { reportFigure } from '../../../../common/utils/statistics/stat_report_merge';
 import { asText, isRecord, type LooseRecord } from '../../../../common/utils/value_readers';
@@ -119,12 +120,13 @@ function categoryCode(row: LooseRecord, name: string): string {
 function CategoryLine(props: {
   controller: StatController;
   row: LooseRecord;
-  index: number;
+  /** The colour of the row's slice in the ring. */
+  color: string;
   last: boolean;
   queryType: 'expense' | 'income';
   shareBase: number | null;
 }) {
-  const { controller, row, index, last, queryType, shareBase } = props;
+  const { controller, row, color, last, queryType, shareBase } = props;
   const entry = billEntryForReportCategoryRow(controller, row);
   const name = lineName(controller, row, entry);
   const amount = reportFigure(row.amount);
@@ -133,7 +135,6 @@ function CategoryLine(props: {
     shareBase !== null && shareBase > 0 && amount !== null
       ? Math.min(1, Math.max(0, amount / shareBase))
       : rateRatio(row);
-  const color = paletteColor(index);
   const open = () => {
     const range = controller.currentApiRange();
     void openStatCategoryPaymentsPage({
@@ -193,7 +194,7 @@ function CategoryLine(props: {
           />
         </div>
         <div style={{ fontSize: 11, color: shade('surface', 500), margin: '2px 0 4px' }}>
-          {`${(share * 100).toFixed(1)}%${statText(TAB_TEXTS.lineBeforeCount)}${statCountedText(rowCount(row.count), LINE_COUNT_WORDS)}`}
+          {`${percentLabel(share * 100)}${statText(TAB_TEXTS.lineBeforeCount)}${statCountedText(rowCount(row.count), LINE_COUNT_WORDS)}`}
         </div>
         <div style={{ height: 4, borderRadius: 2, background: shade('surface', 100) }}>
           <div style={{ width: `${share * 100}%`, height: 4, borderRadius: 2, background: color }} />
@@ -354,14 +355,15 @@ export const StatCategorySection = observer(function StatCategorySection(props: 
       </div>
     );
   } else {
-    const sorted = sortCategoryRows(rows, controller.categorySortMode);
+    const order = sortedRowIndices(rows, controller.categorySortMode);
+    const colors = rowSliceColors(rows);
     const incomeTotal = reportFigure(controller.summary?.incomeSum) ?? 0;
     const pie = pieSlicesOf(rows, incomeRateMode ? incomeTotal : null);
     const pieLabels = pie.slices.map((slice) => {
       if (!slice.row) return statText(STAT_TEXTS.other);
       return lineName(controller, slice.row, billEntryForReportCategoryRow(controller, slice.row));
     });
-    const shown = sorted.slice(0, CATEGORY_LINE_LIMIT);
+    const shown = order.slice(0, CATEGORY_LINE_LIMIT);
     const summaryButton = controller.scope === 'project' || controller.filterMemberRows.length <= 1;
     const openSummary = () => {
       const range = controller.displayDateRange();
@@ -411,12 +413,12 @@ export const StatCategorySection = observer(function StatCategorySection(props: 
             </button>
           )}
         </div>
-        {shown.map((row, i) => (
+        {shown.map((rowIndex, i) => (
           <CategoryLine
             key={i}
             controller={controller}
-            row={row}
-            index={i}
+            row={rows[rowIndex]}
+            color={colors[rowIndex]}
             last={i === shown.length - 1}
             queryType={queryType}
             shareBase={incomeRateMode ? incomeTotal : null}

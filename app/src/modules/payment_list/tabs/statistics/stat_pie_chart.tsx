@@ -8,6 +8,7 @@ import { appTextScale } from '../../../../platform/text_scale_jsx/scale_style';
 import {
   PIE_HOLE_RADIUS,
   PIE_RING_WIDTH,
+  labelColumnBottom,
   labelRoom,
   leaderLines,
   pieGeometry,
@@ -71,7 +72,18 @@ export function PieWithLeaderLines({ pie, labels }: { pie: PieInput; labels: str
   const drawn = useTweenedValues(values);
   // The lines follow the slices as drawn, so they meet each slice's middle all through its change.
   const drawnTotal = drawn.reduce((sum, v) => sum + v, 0);
-  const lines = leaderLines(drawn, legend, drawnTotal, width, PIE_HEIGHT);
+  const labelBoxes = useRef<(HTMLDivElement | null)[]>([]);
+  const [labelHeights, setLabelHeights] = useState<number[]>([]);
+  const lines = leaderLines(drawn, legend, drawnTotal, width, PIE_HEIGHT, labelHeights);
+  // A label's height changes only with its text, its side or the box's width, so it is read again only then.
+  const labelsKey = `${width}|${lines.map((line) => `${line.slice}${line.isRight ? 'r' : 'l'}${line.label}`).join('|')}`;
+  useLayoutEffect(() => {
+    const measured = legend.map((_, i) => labelBoxes.current[i]?.offsetHeight ?? 0);
+    setLabelHeights((old) => (old.join(',') === measured.join(',') ? old : measured));
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the key holds all the heights depend on
+  }, [labelsKey]);
+  // Labels too many and too tall for the box make it taller rather than lying over what follows it.
+  const boxHeight = Math.max(PIE_HEIGHT, Math.ceil(labelColumnBottom(lines, labelHeights)));
   let angle = 0;
   const paths = pie.slices.map((slice, i) => {
     const sweep = drawnTotal > 0 ? (drawn[i] / drawnTotal) * 2 * Math.PI : 0;
@@ -82,8 +94,8 @@ export function PieWithLeaderLines({ pie, labels }: { pie: PieInput; labels: str
     return <path key={i} d={ringSlicePath(cx, cy, hole, outer, from, to)} fill={slice.color} />;
   });
   return (
-    <div ref={box} data-testid="stat-pie" style={{ height: PIE_HEIGHT, position: 'relative', overflow: 'visible' }}>
-      <svg width={width} height={PIE_HEIGHT} style={{ overflow: 'visible', display: 'block' }}>
+    <div ref={box} data-testid="stat-pie" style={{ height: boxHeight, position: 'relative', overflow: 'visible' }}>
+      <svg width={width} height={boxHeight} style={{ overflow: 'visible', display: 'block' }}>
         {paths}
         {lines.map((line, i) => (
           <g key={`l${i}`}>
@@ -103,6 +115,9 @@ export function PieWithLeaderLines({ pie, labels }: { pie: PieInput; labels: str
         return (
           <div
             key={`t${i}`}
+            ref={(el) => {
+              labelBoxes.current[line.slice] = el;
+            }}
             data-testid="stat-pie-label"
             style={{
               position: 'absolute',

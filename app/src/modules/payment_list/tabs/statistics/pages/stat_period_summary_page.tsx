@@ -7,6 +7,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ProjectSettingsScaffold } from '../../../../../common/controls/project_settings_scaffold';
 import { kitLanguage, shade } from '../../../../../common/controls/kit_theme';
 import { todayCivil } from '../../../../../common/utils/civil_date';
+import { groupedHalfText } from '../../../../../../../core/money';
 import { formatAmtStr, formatMoney } from '../../../../../common/utils/payment_amount_sign';
 import {
   buildPeriods,
@@ -14,6 +15,8 @@ import {
   periodAxis,
   periodLabel,
 } from '../../../../../common/utils/statistics/stat_period_rows';
+import { trendAxisColumnWidth } from '../../../../../common/utils/statistics/stat_trend_rows';
+import { measureTextWidth } from '../../../../../common/controls/fit_text/text_measure';
 import { reportFigure } from '../../../../../common/utils/statistics/stat_report_merge';
 import { smoothCurvePath } from '../../../../../common/utils/statistics/stat_trend_rows';
 import { asText, intOrNone, isRecord, type LooseRecord } from '../../../../../common/utils/value_readers';
@@ -42,6 +45,7 @@ type Loaded = { kind: 'loading' } | { kind: 'error'; text: string } | { kind: 'r
 
 const PER_PERIOD = 50;
 const AXIS_W = 48;
+const AXIS_FONT = { fontSize: 9 } as const;
 const CHART_H = 220;
 // Room for the period labels, turned 45 degrees down to the left of their point: "2026年12月" reaches about
 // 46 px left of it and as far down.
@@ -121,15 +125,12 @@ function money(project: LooseRecord): { symbol: string; scale: number } {
 function PeriodChart({ rows, byYear, project }: { rows: PeriodRow[]; byYear: boolean; project: LooseRecord }) {
   const box = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
-  const [room, setRoom] = useState(300);
+  const [boxWidth, setBoxWidth] = useState(300 + AXIS_W);
   const [touched, setTouched] = useState<number | null>(null);
   useLayoutEffect(() => {
-    if (box.current) setRoom(Math.max(1, box.current.clientWidth - AXIS_W));
+    if (box.current) setBoxWidth(box.current.clientWidth);
   }, []);
   const oldestFirst = [...rows].reverse();
-  useLayoutEffect(() => {
-    if (scroller.current) scroller.current.scrollLeft = scroller.current.scrollWidth;
-  }, [rows, room]);
   const english = kitLanguage() === 'en';
   const { symbol, scale } = money(project);
   const series = {
@@ -139,24 +140,38 @@ function PeriodChart({ rows, byYear, project }: { rows: PeriodRow[]; byYear: boo
   };
   const max = Math.max(0, ...series.income, ...series.expense, ...series.balance);
   const { step, top } = periodAxis(max);
+  const ticks: number[] = [];
+  for (let v = 0; v <= top + 1e-9; v += step) ticks.push(v);
+  const axisText = (v: number) =>
+    v >= 10000
+      ? `${groupedHalfText(v / 10000, 1)}${statText(TAB_TEXTS.tenThousands)}`
+      : formatAmtStr(v, scale, { thousandths: true });
+  // No label at the top; the column is as wide as its widest label, so a huge sum's label is not cut.
+  const tickLabels = ticks.map((v) => (Math.abs(v - top) < 1e-9 ? '' : axisText(v)));
+  const axisW = trendAxisColumnWidth(tickLabels, (text) => measureTextWidth(text, AXIS_FONT), AXIS_W, 4);
+  const room = Math.max(1, boxWidth - axisW);
+  useLayoutEffect(() => {
+    if (scroller.current) scroller.current.scrollLeft = scroller.current.scrollWidth;
+  }, [rows, room]);
   const plotW = Math.max(room, PER_PERIOD * oldestFirst.length);
   const plotH = CHART_H - PLOT_BOTTOM - 8;
   const yOf = (v: number) => 8 + plotH - (v / top) * plotH;
   const xOf = (i: number) =>
     oldestFirst.length <= 1 ? plotW / 2 : LABEL_REACH + (i * (plotW - LABEL_REACH - 16)) / (oldestFirst.length - 1);
-  const ticks: number[] = [];
-  for (let v = 0; v <= top + 1e-9; v += step) ticks.push(v);
-  const axisText = (v: number) =>
-    v >= 10000
-      ? `${(v / 10000).toFixed(1)}${statText(TAB_TEXTS.tenThousands)}`
-      : formatAmtStr(v, scale, { thousandths: true });
   const labels = oldestFirst.map((r) => periodLabel(r.start, byYear, english));
   return (
     <div ref={box} data-testid="period-chart" style={{ display: 'flex', position: 'relative', height: CHART_H }}>
-      <svg width={AXIS_W} height={CHART_H} style={{ flexShrink: 0, borderRight: `1px solid ${shade('surface', 200)}` }}>
-        {ticks.map((v) => (
-          <text key={v} x={AXIS_W - 4} y={yOf(v) + 3} fontSize={9} textAnchor="end" fill={shade('surface', 500)}>
-            {Math.abs(v - top) < 1e-9 ? '' : axisText(v)}
+      <svg width={axisW} height={CHART_H} style={{ flexShrink: 0, borderRight: `1px solid ${shade('surface', 200)}` }}>
+        {ticks.map((v, i) => (
+          <text
+            key={v}
+            x={axisW - 4}
+            y={yOf(v) + 3}
+            fontSize={AXIS_FONT.fontSize}
+            textAnchor="end"
+            fill={shade('surface', 500)}
+          >
+            {tickLabels[i]}
           </text>
         ))}
       </svg>
