@@ -667,6 +667,15 @@ test.describe('on a 320-pixel phone', () => {
     const name = await drawnBox(text);
     expect(icon.x, 'icon').toBeGreaterThanOrEqual(label.right);
     expect(name.left, 'name').toBeGreaterThanOrEqual(icon.x + icon.width);
+    // The participant's avatar lay over "Participant": the value takes a line of its own.
+    const participant = page.getByTestId('detail-members-card').getByText('Participant', { exact: true });
+    const [said, value] = await Promise.all([
+      drawnBox(participant),
+      participant.evaluate((label) =>
+        label.closest('[data-testid="account-flow-receipt-row"]')!.lastElementChild!.getBoundingClientRect().toJSON(),
+      ),
+    ]);
+    expect(value.left >= said.right || value.top >= said.bottom, 'participant').toBe(true);
     // The action bar's labels were cut at the bottom of their tiles.
     const cut = await page.locator('[data-testid^="detail-action-"]').evaluateAll((tiles) =>
       tiles.flatMap((tile) => {
