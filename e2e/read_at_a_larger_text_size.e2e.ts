@@ -676,6 +676,34 @@ test.describe('on a 320-pixel phone', () => {
       ),
     ]);
     expect(value.left >= said.right || value.top >= said.bottom, 'participant').toBe(true);
+    // "Created at 2027/01/01" ran over "Change log", and the switches stood off the card beside their long labels.
+    const log = page.getByTestId('detail-creation-card').getByText('Change log', { exact: true });
+    const [logLabel, logValue] = await Promise.all([
+      drawnBox(log),
+      log.evaluate((label) => {
+        const range = document.createRange();
+        range.selectNodeContents(label.closest('[data-testid="account-flow-receipt-row"]')!.lastElementChild!);
+        return range.getBoundingClientRect().toJSON();
+      }),
+    ]);
+    expect(logValue.left >= logLabel.right || logValue.top >= logLabel.bottom, 'change log').toBe(true);
+    const toggles = page.getByTestId('detail-toggle-card');
+    const card = await settledBox(toggles);
+    for (const id of ['detail-reimb-switch', 'detail-stats-switch']) {
+      const box = (await toggles.getByTestId(id).boundingBox())!;
+      expect(box.x + box.width, id).toBeLessThanOrEqual(card.x + card.width);
+    }
+    // Scrolled to its end, the last card stands clear above the taller action bar.
+    const last = page.getByTestId('detail-creation-card');
+    await last.evaluate((element) => {
+      let scroller = element.parentElement;
+      while (scroller && !['auto', 'scroll'].includes(getComputedStyle(scroller).overflowY)) {
+        scroller = scroller.parentElement;
+      }
+      scroller?.scrollTo(0, scroller.scrollHeight);
+    });
+    const [lastBox, bar] = await Promise.all([settledBox(last), settledBox(page.getByTestId('detail-bottom-bar'))]);
+    expect(lastBox.y + lastBox.height + 16, 'last card').toBeLessThanOrEqual(bar.y);
     // The action bar's labels were cut at the bottom of their tiles.
     const cut = await page.locator('[data-testid^="detail-action-"]').evaluateAll((tiles) =>
       tiles.flatMap((tile) => {

@@ -601,6 +601,8 @@ export interface AccountFlowReceiptRowProps {
   trailingIcon?: ReactNode;
   onTap?: () => void;
   crossAxisAlignment?: 'center' | 'start' | 'end';
+  /** A value of words ("Created at 2027/01/01 21:30") that takes a line of its own where its widest word does not fit. */
+  valueOwnLine?: boolean;
 }
 
 const CROSS: Record<'center' | 'start' | 'end', CSSProperties['alignItems']> = {
@@ -618,10 +620,16 @@ export const AccountFlowReceiptRow = observer(function AccountFlowReceiptRow({
   trailingIcon,
   onTap,
   crossAxisAlignment = 'center',
+  valueOwnLine = false,
 }: AccountFlowReceiptRowProps) {
   const colors = themeService ?? kitColors();
   const muted = cssColor(colors.getColorWithShade('surface', 600));
   const childLabel = labelChild !== undefined;
+  const valueFlex: CSSProperties = childLabel
+    ? { flex: '0 0 auto', marginLeft: 'auto' }
+    : valueOwnLine
+      ? { flex: '1 1 0px', minWidth: 'min-content' }
+      : { flex: 1, minWidth: 0 };
   return (
     <div
       data-testid="account-flow-receipt-row"
@@ -630,7 +638,7 @@ export const AccountFlowReceiptRow = observer(function AccountFlowReceiptRow({
         display: 'flex',
         // A label child and its value that do not fit side by side (a large text size) put the value on a
         // line of its own rather than over the label.
-        flexWrap: childLabel ? 'wrap' : undefined,
+        flexWrap: childLabel || valueOwnLine ? 'wrap' : undefined,
         alignItems: CROSS[crossAxisAlignment],
         gap: 8,
         padding: '10px 0',
@@ -654,9 +662,7 @@ export const AccountFlowReceiptRow = observer(function AccountFlowReceiptRow({
       </span>
       <span
         style={{
-          flex: childLabel ? '0 0 auto' : 1,
-          marginLeft: childLabel ? 'auto' : undefined,
-          minWidth: 0,
+          ...valueFlex,
           display: 'flex',
           justifyContent: 'flex-end',
           alignItems: 'center',
