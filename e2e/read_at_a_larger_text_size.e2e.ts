@@ -717,7 +717,7 @@ test.describe('on a 320-pixel phone', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test("at 2.0 × the AI points page keeps 'ポイント' whole on the amount's one line", async ({
+  test("at 2.0 × the AI points page keeps 'ポイント' whole on the amount's one line, its dates and labels whole", async ({
     page,
     request,
     pageErrors,
@@ -725,21 +725,47 @@ test.describe('on a 320-pixel phone', () => {
   }) => {
     const me = await signUpByApi(request, 'Reader');
     const ledger = await seedLedger(me.token, { title: 'AI', type: 'single' });
-    await openAtTwiceTheSize(page, me, 'ja', ledger.record);
-    await homePage(page).ai.click();
-    await page.getByTestId('ai-settings').getByRole('button').click();
-    await page.getByTestId('ai-menu-quota').click();
-    // It read "ポ/イント" over two lines.
-    const amount = page.getByTestId('ai-points-amount');
-    await expect(amount).toHaveText('残り 1000 / 1000 ポイント');
-    await settledBox(amount);
-    const shown = await amount.evaluate((element) => {
-      const range = document.createRange();
-      range.selectNodeContents(element);
-      const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
-      return { lines, whole: element.scrollWidth <= element.clientWidth };
-    });
-    expect(shown).toEqual({ lines: 1, whole: true });
+    for (const [lang, left] of [
+      ['ja', '残り 1000 / 1000 ポイント'],
+      ['en', '1000 / 1000 points left'],
+    ]) {
+      await openAtTwiceTheSize(page, me, lang, ledger.record);
+      await homePage(page).ai.click();
+      await page.getByTestId('ai-settings').getByRole('button').click();
+      await page.getByTestId('ai-menu-quota').click();
+      // It read "ポ/イント" over two lines.
+      const amount = page.getByTestId('ai-points-amount');
+      await expect(amount).toHaveText(left);
+      await settledBox(amount);
+      const shown = await amount.evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+        return { lines, whole: element.scrollWidth <= element.clientWidth };
+      });
+      expect(shown, lang).toEqual({ lines: 1, whole: true });
+      // The validity dates broke at a hyphen ("2027-01-/01") and "Total Quota" took two lines.
+      const broken = await page
+        .getByTestId('ai-points-record')
+        .first()
+        .evaluate((card) => {
+          const lines = (range: Range) => new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+          const found: string[] = [];
+          const walker = document.createTreeWalker(card, NodeFilter.SHOW_TEXT);
+          for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+            const text = node.textContent ?? '';
+            const label = node.parentElement!.nextElementSibling !== null && text.trim() !== '';
+            for (const match of label ? [{ 0: text, index: 0 }] : text.matchAll(/\d{4}-\d{2}-\d{2}/g)) {
+              const range = document.createRange();
+              range.setStart(node, match.index);
+              range.setEnd(node, match.index + match[0].length);
+              if (lines(range) > 1) found.push(match[0]);
+            }
+          }
+          return found;
+        });
+      expect(broken, lang).toEqual([]);
+    }
     expect(pageErrors).toEqual([]);
   });
 
