@@ -840,6 +840,24 @@ test.describe('on a 320-pixel phone', () => {
     // The invite card's picture grew with the text and lay over "Members" in the room kept for it.
     const picture = (await m.content.getByTestId('member-invite-picture').boundingBox())!;
     expect(picture.width).toBeLessThanOrEqual(64);
+    // "Members" ran on into the picture's column.
+    const title = await drawnBox(m.content.getByTestId('member-invite'));
+    expect(title.right).toBeLessThanOrEqual(picture.x);
+    // "2 members" broke over two lines and ran into "Member Permissions".
+    const heading = m.content.getByTestId('member-heading').filter({ has: m.permissions });
+    const [count, permissions] = await Promise.all([
+      heading.evaluate((row) => {
+        const range = document.createRange();
+        range.selectNodeContents(row.firstElementChild!);
+        return {
+          lines: new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size,
+          ...range.getBoundingClientRect().toJSON(),
+        };
+      }),
+      drawnBox(m.permissions),
+    ]);
+    expect(count.lines).toBe(1);
+    expect(count.right <= permissions.left || count.bottom <= permissions.top).toBe(true);
     expect(pageErrors).toEqual([]);
   });
 
