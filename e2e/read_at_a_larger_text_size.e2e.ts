@@ -667,6 +667,43 @@ test.describe('on a 320-pixel phone', () => {
     const name = await drawnBox(text);
     expect(icon.x, 'icon').toBeGreaterThanOrEqual(label.right);
     expect(name.left, 'name').toBeGreaterThanOrEqual(icon.x + icon.width);
+    // The participant's avatar lay over "Participant": the value takes a line of its own.
+    const participant = page.getByTestId('detail-members-card').getByText('Participant', { exact: true });
+    const [said, value] = await Promise.all([
+      drawnBox(participant),
+      participant.evaluate((label) =>
+        label.closest('[data-testid="account-flow-receipt-row"]')!.lastElementChild!.getBoundingClientRect().toJSON(),
+      ),
+    ]);
+    expect(value.left >= said.right || value.top >= said.bottom, 'participant').toBe(true);
+    // "Created at 2027/01/01" ran over "Change log", and the switches stood off the card beside their long labels.
+    const log = page.getByTestId('detail-creation-card').getByText('Change log', { exact: true });
+    const [logLabel, logValue] = await Promise.all([
+      drawnBox(log),
+      log.evaluate((label) => {
+        const range = document.createRange();
+        range.selectNodeContents(label.closest('[data-testid="account-flow-receipt-row"]')!.lastElementChild!);
+        return range.getBoundingClientRect().toJSON();
+      }),
+    ]);
+    expect(logValue.left >= logLabel.right || logValue.top >= logLabel.bottom, 'change log').toBe(true);
+    const toggles = page.getByTestId('detail-toggle-card');
+    const card = await settledBox(toggles);
+    for (const id of ['detail-reimb-switch', 'detail-stats-switch']) {
+      const box = (await toggles.getByTestId(id).boundingBox())!;
+      expect(box.x + box.width, id).toBeLessThanOrEqual(card.x + card.width);
+    }
+    // Scrolled to its end, the last card stands clear above the taller action bar.
+    const last = page.getByTestId('detail-creation-card');
+    await last.evaluate((element) => {
+      let scroller = element.parentElement;
+      while (scroller && !['auto', 'scroll'].includes(getComputedStyle(scroller).overflowY)) {
+        scroller = scroller.parentElement;
+      }
+      scroller?.scrollTo(0, scroller.scrollHeight);
+    });
+    const [lastBox, bar] = await Promise.all([settledBox(last), settledBox(page.getByTestId('detail-bottom-bar'))]);
+    expect(lastBox.y + lastBox.height + 16, 'last card').toBeLessThanOrEqual(bar.y);
     // The action bar's labels were cut at the bottom of their tiles.
     const cut = await page.locator('[data-testid^="detail-action-"]').evaluateAll((tiles) =>
       tiles.flatMap((tile) => {
@@ -680,7 +717,7 @@ test.describe('on a 320-pixel phone', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test("at 2.0 × the AI points page keeps 'ポイント' whole on the amount's one line", async ({
+  test("at 2.0 × the AI points page keeps 'ポイント' whole on the amount's one line, its dates and labels whole", async ({
     page,
     request,
     pageErrors,
@@ -688,21 +725,47 @@ test.describe('on a 320-pixel phone', () => {
   }) => {
     const me = await signUpByApi(request, 'Reader');
     const ledger = await seedLedger(me.token, { title: 'AI', type: 'single' });
-    await openAtTwiceTheSize(page, me, 'ja', ledger.record);
-    await homePage(page).ai.click();
-    await page.getByTestId('ai-settings').getByRole('button').click();
-    await page.getByTestId('ai-menu-quota').click();
-    // It read "ポ/イント" over two lines.
-    const amount = page.getByTestId('ai-points-amount');
-    await expect(amount).toHaveText('残り 1000 / 1000 ポイント');
-    await settledBox(amount);
-    const shown = await amount.evaluate((element) => {
-      const range = document.createRange();
-      range.selectNodeContents(element);
-      const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
-      return { lines, whole: element.scrollWidth <= element.clientWidth };
-    });
-    expect(shown).toEqual({ lines: 1, whole: true });
+    for (const [lang, left] of [
+      ['ja', '残り 1000 / 1000 ポイント'],
+      ['en', '1000 / 1000 points left'],
+    ]) {
+      await openAtTwiceTheSize(page, me, lang, ledger.record);
+      await homePage(page).ai.click();
+      await page.getByTestId('ai-settings').getByRole('button').click();
+      await page.getByTestId('ai-menu-quota').click();
+      // It read "ポ/イント" over two lines.
+      const amount = page.getByTestId('ai-points-amount');
+      await expect(amount).toHaveText(left);
+      await settledBox(amount);
+      const shown = await amount.evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+        return { lines, whole: element.scrollWidth <= element.clientWidth };
+      });
+      expect(shown, lang).toEqual({ lines: 1, whole: true });
+      // The validity dates broke at a hyphen ("2027-01-/01") and "Total Quota" took two lines.
+      const broken = await page
+        .getByTestId('ai-points-record')
+        .first()
+        .evaluate((card) => {
+          const lines = (range: Range) => new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+          const found: string[] = [];
+          const walker = document.createTreeWalker(card, NodeFilter.SHOW_TEXT);
+          for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+            const text = node.textContent ?? '';
+            const label = node.parentElement!.nextElementSibling !== null && text.trim() !== '';
+            for (const match of label ? [{ 0: text, index: 0 }] : text.matchAll(/\d{4}-\d{2}-\d{2}/g)) {
+              const range = document.createRange();
+              range.setStart(node, match.index);
+              range.setEnd(node, match.index + match[0].length);
+              if (lines(range) > 1) found.push(match[0]);
+            }
+          }
+          return found;
+        });
+      expect(broken, lang).toEqual([]);
+    }
     expect(pageErrors).toEqual([]);
   });
 
@@ -777,6 +840,24 @@ test.describe('on a 320-pixel phone', () => {
     // The invite card's picture grew with the text and lay over "Members" in the room kept for it.
     const picture = (await m.content.getByTestId('member-invite-picture').boundingBox())!;
     expect(picture.width).toBeLessThanOrEqual(64);
+    // "Members" ran on into the picture's column.
+    const title = await drawnBox(m.content.getByTestId('member-invite'));
+    expect(title.right).toBeLessThanOrEqual(picture.x);
+    // "2 members" broke over two lines and ran into "Member Permissions".
+    const heading = m.content.getByTestId('member-heading').filter({ has: m.permissions });
+    const [count, permissions] = await Promise.all([
+      heading.evaluate((row) => {
+        const range = document.createRange();
+        range.selectNodeContents(row.firstElementChild!);
+        return {
+          lines: new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size,
+          ...range.getBoundingClientRect().toJSON(),
+        };
+      }),
+      drawnBox(m.permissions),
+    ]);
+    expect(count.lines).toBe(1);
+    expect(count.right <= permissions.left || count.bottom <= permissions.top).toBe(true);
     expect(pageErrors).toEqual([]);
   });
 

@@ -68,14 +68,21 @@ function Card({ children, testId }: { children: ReactNode; testId: string }) {
   );
 }
 
-function Row({ label, value }: { label: string; value: string }) {
+/**
+ * A label and its value; where the two do not fit side by side (a large text size), the value takes the line
+ * under the label rather than breaking the label's words.
+ */
+function Row({ label, value }: { label: string; value: ReactNode }) {
   return (
-    <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 14, padding: '5px 0' }}>
-      <span style={{ color: shade('surface', 600) }}>{label}</span>
-      <span style={{ color: shade('surface', 900) }}>{value}</span>
+    <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 12, fontSize: 14, padding: '5px 0' }}>
+      <span style={{ flex: '0 0 auto', maxWidth: '100%', color: shade('surface', 600) }}>{label}</span>
+      <span style={{ flex: '1 1 auto', textAlign: 'right', color: shade('surface', 900) }}>{value}</span>
     </div>
   );
 }
+
+/** A date never broken at its hyphens ("2027-01-/01"). */
+const wholeDate = (text: string) => <span style={{ whiteSpace: 'nowrap' }}>{text}</span>;
 
 function AvailableCard({ records, quota }: { records: LooseRecord[]; quota: number }) {
   const { total, available } = pointsSummary(records, quota);
@@ -113,7 +120,16 @@ function RecordCard({ record, quota }: { record: LooseRecord; quota: number }) {
       <div style={{ fontSize: 15, fontWeight: 600, color: shade('surface', 900), marginBottom: 6 }}>
         {asText(record.durationType) === 'PACKAGE' ? t('extraPack') : t('monthly')}
       </div>
-      <Row label={t('validity')} value={`${dash(record.startDate)}${t('to')}${dash(record.endDate)}`} />
+      <Row
+        label={t('validity')}
+        value={
+          <>
+            {wholeDate(dash(record.startDate))}
+            {t('to')}
+            {wholeDate(dash(record.endDate))}
+          </>
+        }
+      />
       <Row label={t('totalQuota')} value={`${total}${t('points')}`} />
       <Row label={t('used')} value={`${used}${t('points')}`} />
       <Row label={t('remaining')} value={`${Math.max(0, total - used)}${t('points')}`} />

@@ -601,6 +601,8 @@ export interface AccountFlowReceiptRowProps {
   trailingIcon?: ReactNode;
   onTap?: () => void;
   crossAxisAlignment?: 'center' | 'start' | 'end';
+  /** A value of words ("Created at 2027/01/01 21:30") that takes a line of its own where its widest word does not fit. */
+  valueOwnLine?: boolean;
 }
 
 const CROSS: Record<'center' | 'start' | 'end', CSSProperties['alignItems']> = {
@@ -618,19 +620,39 @@ export const AccountFlowReceiptRow = observer(function AccountFlowReceiptRow({
   trailingIcon,
   onTap,
   crossAxisAlignment = 'center',
+  valueOwnLine = false,
 }: AccountFlowReceiptRowProps) {
   const colors = themeService ?? kitColors();
   const muted = cssColor(colors.getColorWithShade('surface', 600));
   const childLabel = labelChild !== undefined;
+  const valueFlex: CSSProperties = childLabel
+    ? { flex: '0 0 auto', marginLeft: 'auto' }
+    : valueOwnLine
+      ? { flex: '1 1 0px', minWidth: 'min-content' }
+      : { flex: 1, minWidth: 0 };
   return (
     <div
       data-testid="account-flow-receipt-row"
       {...tapProps(onTap)}
-      style={{ display: 'flex', alignItems: CROSS[crossAxisAlignment], gap: 8, padding: '10px 0', minHeight: 24 }}
+      style={{
+        display: 'flex',
+        // A label child and its value that do not fit side by side (a large text size) put the value on a
+        // line of its own rather than over the label.
+        flexWrap: childLabel || valueOwnLine ? 'wrap' : undefined,
+        alignItems: CROSS[crossAxisAlignment],
+        gap: 8,
+        padding: '10px 0',
+        minHeight: 24,
+      }}
     >
       <span style={{ fontSize: '19px', color: muted, display: 'inline-flex' }}>{icon}</span>
-      {/* A label child (a label with its badge) gives way to a short value: it wraps on a narrow phone. */}
-      <span style={childLabel ? { minWidth: 56, flex: '0 1 auto' } : { minWidth: 56, maxWidth: 120, flexShrink: 0 }}>
+      {/* A label child (a label with its badge) gives way to a short value: it wraps on a narrow phone. It
+          claims only its widest word when the row's lines are laid out, and grows into what the value leaves. */}
+      <span
+        style={
+          childLabel ? { minWidth: 'min-content', flex: '1 1 0px' } : { minWidth: 56, maxWidth: 120, flexShrink: 0 }
+        }
+      >
         {/* A word wider than the label's room shrinks rather than run under the value. */}
         {childLabel ? (
           labelChild
@@ -640,8 +662,7 @@ export const AccountFlowReceiptRow = observer(function AccountFlowReceiptRow({
       </span>
       <span
         style={{
-          flex: childLabel ? '1 0 auto' : 1,
-          minWidth: 0,
+          ...valueFlex,
           display: 'flex',
           justifyContent: 'flex-end',
           alignItems: 'center',

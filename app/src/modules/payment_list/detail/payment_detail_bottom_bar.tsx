@@ -9,7 +9,7 @@ import { paymentReimbStatusFromMap, signedPaymentAmountFromMap } from '../../../
 import type { LocalizedTexts } from '../../../l10n/lookup';
 import { measureTextWidth } from '../../../common/controls/fit_text/text_measure';
 import { twoLineWidth } from '../../../common/controls/fit_text/two_line_width';
-import { appTextScale } from '../../../platform/text_scale_jsx/scale_style';
+import { appTextScale, TEXT_SCALE_VARIABLE } from '../../../platform/text_scale_jsx/scale_style';
 import { ACCOUNT_FLOW_HEADER_HEIGHT } from '../../../common/controls/account_flow/account_flow_header';
 import {
   ACCOUNT_FLOW_OVERLAY_MENU_DIVIDER,
@@ -250,6 +250,21 @@ const ICONS: Record<BarActionKey, ReactNode> = {
 const TILE_WIDTH = 76;
 const TILE_PADDING = 6;
 const LABEL_FONT_SIZE = 12;
+const LABEL_LINE_HEIGHT = 1.2;
+const ICON_SIZE = 18;
+const TILE_GAP = 4;
+const TILE_MIN_HEIGHT = 64;
+const BAR_PADDING = 12;
+
+/**
+ * The bar's height above the safe area, at the app's text size: its tiles grow with the icon and two label
+ * lines, and the page keeps that much under its last card.
+ */
+export function detailBottomBarHeight(): string {
+  const scaled = ICON_SIZE + 2 * LABEL_FONT_SIZE * LABEL_LINE_HEIGHT;
+  const tile = `max(${TILE_MIN_HEIGHT}px, ${TILE_GAP}px + ${scaled}px * var(${TEXT_SCALE_VARIABLE}, 1))`;
+  return `(${2 * BAR_PADDING}px + ${tile})`;
+}
 
 /**
  * How a tile gives way on a narrow phone: never below its label on two lines (and a pixel against rounding),
@@ -286,7 +301,7 @@ export const PaymentDetailBottomBar = observer(function PaymentDetailBottomBar({
         maxWidth: 430,
         margin: '0 auto',
         zIndex: 10,
-        padding: '12px 16px calc(12px + env(safe-area-inset-bottom))',
+        padding: `${BAR_PADDING}px 16px calc(${BAR_PADDING}px + env(safe-area-inset-bottom))`,
         background: `linear-gradient(to top, ${shade('surface', 100)} 70%, transparent)`,
       }}
     >
@@ -315,7 +330,7 @@ export const PaymentDetailBottomBar = observer(function PaymentDetailBottomBar({
                   marginRight: index === actions.length - 1 ? 'auto' : undefined,
                   padding: `0 ${TILE_PADDING}px`,
                   // At least 64 high: at a larger text size the icon and two label lines need more.
-                  minHeight: 64,
+                  minHeight: TILE_MIN_HEIGHT,
                   borderRadius: 20,
                   background: shade('surface', 0),
                   boxShadow: '0 2px 10px rgba(0,0,0,0.08)',
@@ -323,10 +338,10 @@ export const PaymentDetailBottomBar = observer(function PaymentDetailBottomBar({
                   flexDirection: 'column',
                   alignItems: 'center',
                   justifyContent: 'center',
-                  gap: 4,
+                  gap: TILE_GAP,
                 }}
               >
-                <span style={{ fontSize: 18, color: color ?? shade('surface', 900), display: 'inline-flex' }}>
+                <span style={{ fontSize: ICON_SIZE, color: color ?? shade('surface', 900), display: 'inline-flex' }}>
                   {ICONS[key]}
                 </span>
                 {/* A long label ("Cancel settlement") takes a second line, broken between words. */}
@@ -334,7 +349,7 @@ export const PaymentDetailBottomBar = observer(function PaymentDetailBottomBar({
                   style={{
                     fontSize: LABEL_FONT_SIZE,
                     // Relative, so that the line grows with the text size and the clamp cuts no letters.
-                    lineHeight: 1.2,
+                    lineHeight: LABEL_LINE_HEIGHT,
                     color: color ?? shade('surface', 600),
                     maxWidth: 96,
                     textAlign: 'center',

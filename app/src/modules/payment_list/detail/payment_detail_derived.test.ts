@@ -82,9 +82,10 @@ describe('derived values by bill kind', () => {
     expect(paymentDetailProjectType(null)).toBe('split');
   });
 
-  it('keeps 300 more under the list while the pad is open', () => {
-    expect(paymentDetailListBottomPadding(20, true) - paymentDetailListBottomPadding(20, false)).toBe(300);
-    expect(paymentDetailListBottomPadding(20, false, true)).toBe(52);
+  it('keeps the bar and 300 more under the list while the pad is open', () => {
+    expect(paymentDetailListBottomPadding('(88px)', false)).toBe('calc((88px) + 32px + env(safe-area-inset-bottom))');
+    expect(paymentDetailListBottomPadding('(88px)', true)).toBe('calc((88px) + 332px + env(safe-area-inset-bottom))');
+    expect(paymentDetailListBottomPadding('(88px)', false, true)).toBe('calc(32px + env(safe-area-inset-bottom))');
     expect([0, 2, 3].map(zeroAmountRaw)).toEqual(['0', '0.00', '0.000']);
   });
 });

@@ -183,14 +183,13 @@ export function reimbSectionTexts(raw: LooseRecord): { amountText: string; dateT
   };
 }
 
-/** Space under the list that keeps the last rows clear of the bottom bar, and of the pad while it is open. */
-export function paymentDetailListBottomPadding(
-  safeAreaBottom: number,
-  amountEditing: boolean,
-  readOnly = false,
-): number {
-  if (readOnly) return safeAreaBottom + 32;
-  return safeAreaBottom + 88 + 32 + (amountEditing ? 300 : 0);
+/**
+ * Space under the list (a CSS length) that keeps the last rows clear of the bottom bar `barHeight` high, and of
+ * the pad while it is open.
+ */
+export function paymentDetailListBottomPadding(barHeight: string, amountEditing: boolean, readOnly = false): string {
+  if (readOnly) return 'calc(32px + env(safe-area-inset-bottom))';
+  return `calc(${barHeight} + ${32 + (amountEditing ? 300 : 0)}px + env(safe-area-inset-bottom))`;
 }
 
 /** The remark with a new free text: the lock marker and the four leading debt fields stay. */

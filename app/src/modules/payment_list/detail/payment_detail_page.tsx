@@ -33,7 +33,12 @@ import { useBackGuard, usePageResult } from '../../../platform/navigation';
 import { AppCustomDialog, showAppCustomDialog } from '../../../common/controls/ui_util';
 import { PaymentAccountsSection } from './payment_detail_accounts_section';
 import { PaymentDetailAmountDrawer } from './payment_detail_amount_pad';
-import { detailActionsOf, PaymentDetailBottomBar, showTopMenu } from './payment_detail_bottom_bar';
+import {
+  detailActionsOf,
+  detailBottomBarHeight,
+  PaymentDetailBottomBar,
+  showTopMenu,
+} from './payment_detail_bottom_bar';
 import {
   detailCategory,
   detailTagTitles,
@@ -574,6 +579,7 @@ const FactsCard = observer(function FactsCard({
           icon={detailIcon('schedule')}
           label={detailText(DETAIL_TEXTS.settleTime)}
           value={<span style={{ fontSize: 15 }}>{localMinuteFromBeijing(textOfValue(raw.createDate))}</span>}
+          valueOwnLine
         />
       )}
       <div data-testid="detail-date-row">
@@ -703,7 +709,11 @@ const ToggleCard = observer(function ToggleCard({ state, raw }: { state: Payment
   ) => (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '12px 0' }}>
       <span style={{ fontSize: 19, color: shade('surface', 600), display: 'inline-flex' }}>{icon}</span>
-      <span style={{ flex: 1, fontSize: 14, color: shade('surface', 900) }}>{label}</span>
+      {/* A word wider than the room the switch leaves ("reimbursement" at a large text size) shrinks rather than
+          push the switch off the card. */}
+      <span style={{ flex: 1, minWidth: 0, display: 'flex' }}>
+        <FitWordsLabel text={label} fontSize={14} lines={3} style={{ color: shade('surface', 900) }} />
+      </span>
       <span style={{ fontSize: busy ? 11 : 10, color: shade('surface', 600) }}>
         {detailText(busy ? DETAIL_TEXTS.processing : checked ? DETAIL_TEXTS.on : DETAIL_TEXTS.off)}
       </span>
@@ -779,6 +789,7 @@ const CreationCard = observer(function CreationCard({
         icon={detailIcon('log')}
         label={detailText(DETAIL_TEXTS.changeLog)}
         value={<span style={{ fontSize: 15 }}>{creationSummary(raw, kitLanguage())}</span>}
+        valueOwnLine
         trailingIcon={chevron}
         onTap={() => void openBillLogs(state, raw)}
       />
@@ -860,7 +871,7 @@ export const PaymentDetailContent = observer(function PaymentDetailContent({
   const kind = state.ledgerKind;
   const readOnly = state.params.readOnly;
   const projectTitle = ownedLedgerTitle(state.params.project, raw.project);
-  const bottomPad = paymentDetailListBottomPadding(0, state.amountEditing, readOnly);
+  const bottomPad = paymentDetailListBottomPadding(detailBottomBarHeight(), state.amountEditing, readOnly);
   const language = kitLanguage();
   const reimbSection =
     kind !== 'drcr'
@@ -897,7 +908,7 @@ export const PaymentDetailContent = observer(function PaymentDetailContent({
         ]}
       />
       <DetailAdSlot />
-      <div style={{ padding: `0 16px calc(${bottomPad}px + env(safe-area-inset-bottom))` }}>
+      <div style={{ padding: `0 16px ${bottomPad}` }}>
         {kind !== 'drcr' && paymentReimbStatusFromMap(raw) === 'reimbursed' && !state.reimbHintDismissed && (
           <div
             style={{

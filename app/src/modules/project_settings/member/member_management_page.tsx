@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { AccountFlowSwitch } from '../../../common/controls/account_flow/account_flow_buttons';
 import { UniversalAvatar } from '../../../common/controls/avatars';
+import { FitWordsLabel } from '../../../common/controls/fit_text/fit_words_label';
 import { kitLanguage, shade } from '../../../common/controls/kit_theme';
 import { countedText } from '../../../common/utils/text/plural_text';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
@@ -79,6 +80,7 @@ const InviteBanner = observer(function InviteBanner({ c }: { c: MemberManagement
           display: 'flex',
           alignItems: 'center',
           gap: 6,
+          maxWidth: '100%',
           fontSize: 17,
           fontWeight: 600,
           color: shade('surface', 900),
@@ -87,7 +89,9 @@ const InviteBanner = observer(function InviteBanner({ c }: { c: MemberManagement
         <span className="material-icons" aria-hidden style={{ fontSize: 20 }}>
           add
         </span>
-        {t('inviteMembers')}
+        {/* A word wider than the room the picture leaves ("Members" at a large text size) shrinks rather than
+            run into the picture's column. */}
+        <FitWordsLabel text={t('inviteMembers')} fontSize={17} testId="member-invite-title" style={{ minWidth: 0 }} />
       </button>
       {c.reviewFlagUnread ? (
         <div
@@ -268,11 +272,15 @@ const MemberRow = observer(function MemberRow({
   );
 });
 
+/** A section's heading; a trailing action that does not fit beside it (a large text size) goes under it. */
 function Heading({ children, trailing }: { children: ReactNode; trailing?: ReactNode }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 8px 6px' }}>
+    <div
+      data-testid="member-heading"
+      style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 12, padding: '0 8px 6px' }}
+    >
       <span style={{ fontSize: 13, fontWeight: 500, color: shade('surface', 600) }}>{children}</span>
-      {trailing}
+      {trailing !== undefined && <span style={{ marginLeft: 'auto', display: 'inline-flex' }}>{trailing}</span>}
     </div>
   );
 }
