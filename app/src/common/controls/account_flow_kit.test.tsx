@@ -30,6 +30,7 @@ import {
   accountFlowListRowInterleaveDividers,
 } from './account_flow/account_flow_rows';
 import { cssColor } from '../style/color';
+import { resetThemeState, startTheme } from '../style/theme_test_support';
 import { kitColors } from './kit_theme';
 import { stubPointerEvents } from './kit_test_support';
 import { AnimatedPress, HeaderActionButton, HeaderBackButton } from './small_controls';
@@ -438,6 +439,17 @@ describe('AccountFlowOverlayMenu', () => {
     await act(async () => expect(backPressClosesOverlay()).toBe(true));
     await expect(result).resolves.toBeUndefined();
     expect(backPressClosesOverlay()).toBe(false);
+  });
+
+  // The fixed light line stood out white on the dark panel; it takes dark surface 300.
+  it('draws its divider a step off the panel in dark mode', () => {
+    startTheme().controller.toggleDarkMode(true);
+    render(<AccountFlowOverlayMenu entries={entries} onSelected={() => {}} />);
+    const panel = screen.getByTestId('account-flow-overlay-menu');
+    const line = within(panel).getByRole('separator').style.background;
+    expect(line).toBe('rgb(61, 61, 61)');
+    expect(line).not.toBe(panel.style.background);
+    resetThemeState();
   });
 
   it.each([

@@ -1,11 +1,14 @@
 import { cleanup, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { localeState } from '../../l10n/app_locale_service';
+import { argb, relativeLuminance } from '../style/color';
+import { resetThemeState, startTheme } from '../style/theme_test_support';
 import { CategoryGrid, categoryGridColumns, parseTagCodes, parseTagTitleMap, tagBadgeText } from './category_grid';
 
 afterEach(() => {
   cleanup();
   localeState.setLocale({ languageCode: 'zh' });
+  resetThemeState();
 });
 
 describe('layout and tags', () => {
@@ -92,6 +95,18 @@ describe('CategoryGrid', () => {
     fireEvent.click(view.getByText('Cat 2'));
     expect(onTagTap).toHaveBeenCalledWith('t1');
     expect(onCategoryTap).toHaveBeenCalledWith(categories[1]);
+  });
+
+  // The chosen category's light tint stood out as a pale disc on the dark page.
+  it.each([
+    [false, (l: number) => l > 0.8],
+    [true, (l: number) => l < 0.05],
+  ])('draws the chosen circle to suit the page (dark mode %s)', (dark, fits) => {
+    startTheme().controller.toggleDarkMode(dark);
+    const { view } = grid('c2');
+    const circle = view.getByText('Cat 2').parentElement!.querySelector<HTMLElement>('span[style*="width: 48px"]')!;
+    const [r, g, b] = (circle.style.background.match(/\d+/g) ?? []).map(Number);
+    expect(fits(relativeLuminance(argb(255, r, g, b)))).toBe(true);
   });
 
   it('prefers the titles the host gives', () => {

@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { cssColor, withAlpha } from '../style/color';
-import { CategoryIconItem } from './category_icon_item';
+import { CategoryIconItem, selectedCategoryCircle } from './category_icon_item';
 import { kitColors, kitLanguage, shade } from './kit_theme';
 import { type LooseRecord, isRecord, asText } from '../utils/value_readers';
 import { shownTitleOf } from '../utils/built_in_category_titles';
@@ -220,7 +220,7 @@ const CategoryCell = observer(function CategoryCell(props: {
           width: 48,
           height: 48,
           borderRadius: 24,
-          background: selected ? cssColor(0xffffece8) : 'transparent',
+          background: selected ? selectedCategoryCircle() : 'transparent',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

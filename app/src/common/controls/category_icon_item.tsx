@@ -83,6 +83,11 @@ function assetUrl(path: string): string {
   return `${base.endsWith('/') ? base : base + '/'}${path}`;
 }
 
+/** The circle behind the chosen category of a grid: a light tint in light mode, pale on the dark page. */
+export function selectedCategoryCircle(): string {
+  return kitIsDark() ? shade('surface', 200) : cssColor(0xffffece8);
+}
+
 export interface CategoryIconItemProps {
   category: Readonly<Record<string, unknown>>;
   /** "expense", "income", "prepay", "transfer", "balance" or "settlement" ("trans" is turned into "transfer" first). */

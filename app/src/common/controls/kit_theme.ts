@@ -4,7 +4,7 @@ import { localeState } from '../../l10n/app_locale_service';
 import type { LanguageTag } from '../../l10n/app_localizations';
 import { pickText, type LocalizedTexts } from '../../l10n/lookup';
 import { Registry } from '../../platform/state';
-import { type Color, cssColor } from '../style/color';
+import { BLACK, type Color, WHITE, blendOver, cssColor, mixColors, parseColorText, withAlpha } from '../style/color';
 import { type AiQuenbyColor, AppThemeColors } from '../style/palette';
 import { type PaletteReader, StaticPaletteReader } from '../style/palette_reader';
 import { APP_FONT_FAMILY, type TextStyle, fontStackFor } from '../style/text_style';
@@ -50,6 +50,18 @@ export function kitThemeVersion(): number {
 
 export function kitIsDark(): boolean {
   return kitColors().isDarkMode;
+}
+
+/**
+ * A tag of fixed colours, deep text on a pale fill ("个人", "Equal split"), as the mode draws it: on the dark
+ * page the pale fill stood out as a light patch, so there the fill is a dark tint of the text colour under
+ * a lighter text.
+ */
+export function tagColors(foreground: Color | string, background: Color | string): { color: string; fill: string } {
+  const read = (c: Color | string) => (typeof c === 'string' ? parseColorText(c) : c);
+  const ink = read(foreground);
+  if (!kitIsDark()) return { color: cssColor(ink), fill: cssColor(read(background)) };
+  return { color: cssColor(mixColors(ink, WHITE, 0.45)), fill: cssColor(blendOver(withAlpha(ink, 0.22), BLACK)) };
 }
 
 /** The current theme's medium body text (default text of stock controls). */

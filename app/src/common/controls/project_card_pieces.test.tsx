@@ -1,8 +1,11 @@
 import { cleanup, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localeState } from '../../l10n/app_locale_service';
+import { argb, contrastRatio, relativeLuminance } from '../style/color';
+import { resetThemeState, startTheme } from '../style/theme_test_support';
 import {
   ProjectListCard,
+  ProjectTypeTag,
   ProjectTitleSwitcher,
   ReportTimeRangeDatePickBox,
   mediumDateText,
@@ -24,6 +27,20 @@ describe('kind tags', () => {
     [undefined, 'en', 'Ovra', 0xff756fa8],
   ] as const)('reads %j in %s as %s', (kind, language, label, foreground) => {
     expect(projectTypeTagData(kind, language)).toMatchObject({ label, foreground });
+  });
+
+  // The pale fills stood out as light patches on the dark page ("个人" on the ledger cards).
+  it.each(['single', 'share', 'drcr', 'split'])('draws the %s tag dark and readable in dark mode', (kind) => {
+    startTheme().controller.toggleDarkMode(true);
+    const tag = within(render(<ProjectTypeTag type={kind} />).container).getByTestId('project-type-tag');
+    const read = (css: string) => {
+      const [r, g, b] = (css.match(/\d+/g) ?? []).map(Number);
+      return argb(255, r, g, b);
+    };
+    const fill = read(tag.style.background);
+    expect(relativeLuminance(fill)).toBeLessThan(0.05);
+    expect(contrastRatio(read(tag.style.color), fill)).toBeGreaterThanOrEqual(4.5);
+    resetThemeState();
   });
 
   it('shows the tag and member count on the ledger card and reports the tap', () => {

@@ -11,7 +11,7 @@ import type { PaletteReader } from '../style/palette_reader';
 import { memberCountLabel } from '../utils/project_member_utils';
 import { AccountFlowCheckMark } from './account_flow/account_flow_check_mark';
 import { KitIconII } from './kit_icons_ii';
-import { KIT_FONT, kitColors, kitLanguage, shade } from './kit_theme';
+import { KIT_FONT, kitColors, kitLanguage, shade, tagColors } from './kit_theme';
 import { measureTextWidth } from './fit_text/text_measure';
 import { appTextScale } from '../../platform/text_scale_jsx/scale_style';
 import { scaledFontSize } from '../controllers/text_size_controller';
@@ -57,6 +57,7 @@ export const ProjectTypeTag = observer(function ProjectTypeTag({
   inverse?: boolean;
 }) {
   const data = projectTypeTagData(type, kitLanguage());
+  const tag = tagColors(data.foreground, data.background);
   return (
     <span
       data-testid="project-type-tag"
@@ -65,8 +66,8 @@ export const ProjectTypeTag = observer(function ProjectTypeTag({
         display: 'inline-block',
         borderRadius: 8,
         padding: '2px 6px',
-        background: inverse ? 'rgba(255, 255, 255, 0.22)' : cssColor(data.background),
-        color: inverse ? '#ffffff' : cssColor(data.foreground),
+        background: inverse ? 'rgba(255, 255, 255, 0.22)' : tag.fill,
+        color: inverse ? '#ffffff' : tag.color,
         fontSize: 10,
         fontWeight: 500,
         lineHeight: 1.5,

@@ -52,6 +52,12 @@ export function relativeLuminance(c: Color): number {
   return 0.2126 * lin(redOf(c)) + 0.7152 * lin(greenOf(c)) + 0.0722 * lin(blueOf(c));
 }
 
+/** WCAG 2.0 contrast ratio of two opaque colours, in either order. */
+export function contrastRatio(a: Color, b: Color): number {
+  const [hi, lo] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
 /** WCAG 2.0 contrast ratio of white text on the colour. */
 export function contrastRatioWithWhite(c: Color): number {
   return 1.05 / (relativeLuminance(c) + 0.05);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { recentDebugLines } from '../../platform/logger';
-import { relativeLuminance } from './color';
+import { contrastRatio, contrastRatioWithWhite, relativeLuminance } from './color';
 import { getDefaultThemes } from './default_themes';
 import { type AiQuenbyColor, AppThemeColors, type Palette, resolveShade } from './palette';
 import { createPaletteFromColors } from './swatch_builder';
@@ -70,6 +70,22 @@ describe('resolveShade', () => {
       for (let i = 1; i < soft.length; i++) expect(soft[i]).toBeGreaterThan(soft[i - 1]);
       expect(soft[3]).toBeLessThan(relativeLuminance(base('primary')));
       expect(resolveShade(lightBlue, 'primary', 100, false)).toBe(lightBlue.get('primary')!.shade(100));
+    });
+
+    // A theme made from a hue has a dark 500 that white reads on; 60 % of it over black drew the selected
+    // tab's label and "创建自定义主题" near black on the dark page.
+    it.each([0, 120, 240, 300])('keeps the accent shades of a theme of hue %i readable on black', (hue) => {
+      const custom = createPaletteFromColors(
+        new ThemeService().buildCustomTheme({ id: 'c', name: 'c', hue }).darkColors,
+      );
+      const top = custom.get('primary')!.shade(500)!;
+      const onBlack = (c: number) => contrastRatio(c, 0xff000000);
+      for (const shade of [300, 400]) {
+        const accent = resolveShade(custom, 'primary', shade, true);
+        expect(onBlack(accent)).toBeGreaterThanOrEqual(Math.min(4.5, onBlack(top)));
+        expect(contrastRatioWithWhite(accent)).toBeGreaterThanOrEqual(Math.min(4.5, contrastRatioWithWhite(top)));
+      }
+      expect(relativeLuminance(resolveShade(custom, 'primary', 100, true))).toBeLessThan(0.05);
     });
 
     it('leaves the surface role and the built-in dark swatches as they are', () => {

@@ -1,7 +1,7 @@
 // Palette roles, swatches and the shade lookup with its fallbacks. Pages name a colour as a role and a
 // shade, never as a fixed colour, so a theme or dark-mode switch recolours everything at once.
 import { debugLog } from '../../platform/logger';
-import { BLACK, type Color, blendOver, relativeLuminance, withAlpha } from './color';
+import { BLACK, type Color, blendOver, contrastRatio, relativeLuminance, withAlpha } from './color';
 
 export const AiQuenbyColor = {
   primary: 'primary',
@@ -85,7 +85,25 @@ const DARK_SOFT_SHADE_ALPHA: ReadonlyMap<number, number> = new Map([
   [400, 0.8],
 ]);
 
+/** Shades pages draw accent text and icons in: on the dark page they must read as body text. */
+const DARK_ACCENT_SHADES: ReadonlySet<number> = new Set([300, 400]);
+const MIN_ACCENT_CONTRAST_ON_BLACK = 4.5;
+
 const runsLightWay = new WeakMap<Swatch, boolean>();
+
+/**
+ * The swatch's 500 at `alpha` over black; for an accent shade the alpha rises until the tint reads on black,
+ * the 500 itself at most: a theme's dark 500 is a mid tone that white reads on, and 60 % of it was unreadable.
+ */
+function darkTint(base: Color, shade: number, alpha: number): Color {
+  let tint = blendOver(withAlpha(base, alpha), BLACK);
+  if (!DARK_ACCENT_SHADES.has(shade)) return tint;
+  for (let a = alpha; a < 1 && contrastRatio(tint, BLACK) < MIN_ACCENT_CONTRAST_ON_BLACK;) {
+    a = Math.min(1, a + 0.02);
+    tint = blendOver(withAlpha(base, a), BLACK);
+  }
+  return tint;
+}
 
 /**
  * The built-in dark swatches run from dark soft shades up to a light 500 and stop there, and pages pick
@@ -104,7 +122,7 @@ function darkReadingOf(swatch: Swatch, shade: number): Color | undefined {
     lightWay = soft !== undefined && relativeLuminance(soft) > relativeLuminance(base);
     runsLightWay.set(swatch, lightWay);
   }
-  return lightWay ? blendOver(withAlpha(base, alpha), BLACK) : undefined;
+  return lightWay ? darkTint(base, shade, alpha) : undefined;
 }
 
 /** The colour of a role at a shade in a palette, with every fallback; never fails. */

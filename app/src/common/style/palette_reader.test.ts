@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type KvValue, kvStore } from '../../platform/kv_store';
 import { billLineAmountTextStyle, readBillAmountColorMode } from './bill_amount_style';
+import { contrastRatio } from './color';
 import { AppThemeColors } from './palette';
 import { getDefaultThemes } from './default_themes';
 import { StaticPaletteReader } from './palette_reader';
@@ -61,6 +62,29 @@ describe('a primary fill under white', () => {
     for (const fill of [reader.accountFlowButtonPrimaryFill, reader.primaryFillUnderWhite(300)]) {
       expect(reader._contrastRatioWithWhite(fill)).toBeGreaterThanOrEqual(4.5);
     }
+  });
+});
+
+// Menu entries such as "删除账户" and the detail menu's delete drew error 400 at under 3 on the dark sheet;
+// the palette's own error colour reads there at about body text's 4.5.
+describe('danger text', () => {
+  const onEach = (reader: StaticPaletteReader) =>
+    [reader.accountFlowOverlayMenuBackground, reader.accountFlowErrorSoft, reader.accountFlowCardBackground].map(
+      (behind) => contrastRatio(reader.accountFlowDangerStrong, behind),
+    );
+
+  it.each<[string, StaticPaletteReader]>([
+    ['the built-in dark palette', dark],
+    ...getDefaultThemes().map((theme): [string, StaticPaletteReader] => [
+      theme.id,
+      new StaticPaletteReader(createPaletteFromColors(theme.darkColors), true),
+    ]),
+  ])('reads on what it is drawn on in dark mode over %s', (_, reader) => {
+    for (const ratio of onEach(reader)) expect(ratio).toBeGreaterThanOrEqual(4.4);
+  });
+
+  it('stays error 400 in light mode', () => {
+    expect(light.accountFlowDangerStrong).toBe(0xffde1224);
   });
 });
 

@@ -157,8 +157,9 @@ export abstract class PaletteReader {
   get accountFlowErrorSoft(): Color {
     return this.getColorWithShade('error', 100);
   }
+  /** Dark mode takes the palette's own error colour: the deep 400 read under 3 on sheets and menu entries. */
   get accountFlowDangerStrong(): Color {
-    return this.getColorWithShade('error', 400);
+    return this.getColorWithShade('error', this.isDarkMode ? 500 : 400);
   }
   get accountFlowChartExpense(): Color {
     return this.getColorWithShade('error', 400);

@@ -311,6 +311,8 @@ describe('loading at start', () => {
 
 describe('handing the theme to the page', () => {
   it('leaves the built-in light look to the shipped sheet, then sets each other look on <html>', () => {
+    const bar = document.head.appendChild(Object.assign(document.createElement('meta'), { name: 'theme-color' }));
+    bar.content = '#ffffff';
     Registry.put(new ThemeController({ afterFirstFrame: (run) => run() }));
     const root = document.documentElement;
     expect(root.style.getPropertyValue('--adm-color-primary')).toBe('');
@@ -319,11 +321,15 @@ describe('handing the theme to the page', () => {
     expect(root.getAttribute('data-prefers-color-scheme')).toBe('dark');
     expect(root.style.getPropertyValue('--adm-color-primary')).toBe('#6c5bd9');
     expect(root.style.getPropertyValue('--adm-color-background')).toBe('#000000');
+    // The status bar over the dark page.
+    expect(bar.content).toBe('#121212');
     // Back to light, the inline dark values must not stay over the sheet.
     Registry.find(ThemeController).toggleDarkMode(false);
     expect(root.style.getPropertyValue('--adm-color-primary')).toBe('#8780e6');
     expect(root.style.getPropertyValue('--app-surface-900')).toBe('#323438');
     expect(root.hasAttribute('data-prefers-color-scheme')).toBe(false);
+    expect(bar.content).toBe('#ffffff');
+    bar.remove();
   });
 
   it('ships the built-in light look as the code builds it', () => {

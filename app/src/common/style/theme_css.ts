@@ -67,6 +67,8 @@ export function buildThemeCssVariables(palette: Palette, isDark: boolean, theme:
 }
 
 export const DARK_SCHEME_ATTRIBUTE = 'data-prefers-color-scheme';
+/** The browser's bar colour of the light look, as the page ships it. */
+export const LIGHT_BAR_COLOR = '#ffffff';
 
 /** Inline variables on <html> win over antd-mobile's own light and dark sheets. */
 export function installThemeCss(vars: Record<string, string>, isDark: boolean, root?: HTMLElement): void {
@@ -76,6 +78,9 @@ export function installThemeCss(vars: Record<string, string>, isDark: boolean, r
   el.style.setProperty('color-scheme', isDark ? 'dark' : 'light');
   if (isDark) el.setAttribute(DARK_SCHEME_ATTRIBUTE, 'dark');
   else el.removeAttribute(DARK_SCHEME_ATTRIBUTE);
+  // The phone's status bar takes this colour; the shipped white stood over the dark page.
+  const bar = el.ownerDocument.querySelector('meta[name="theme-color"]');
+  bar?.setAttribute('content', isDark ? vars['--app-page-background'] : LIGHT_BAR_COLOR);
 }
 
 /** The variables as one rule on <html>, above antd-mobile's own `:root` sheet. */

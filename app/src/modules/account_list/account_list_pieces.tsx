@@ -114,7 +114,10 @@ export function PillMenu({
               borderRadius: 999,
               fontSize: 14,
               textAlign: 'center',
-              background: css(colors.accountFlowOverlayMenuPillFill),
+              // No red reads on the light grey pill of dark mode; a danger entry sits on the soft error fill.
+              background: css(
+                entry.danger && colors.isDarkMode ? colors.accountFlowErrorSoft : colors.accountFlowOverlayMenuPillFill,
+              ),
               color: entry.danger ? css(colors.accountFlowDangerStrong) : shade('surface', 900),
               opacity: entry.onTap ? 1 : 0.4,
             }}

@@ -3,7 +3,7 @@ import { joinListItems } from '../../l10n/lookup';
 import { observer } from 'mobx-react-lite';
 import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import { PaymentCategoryCache, type CategoryRecord } from '../../common/cache/payment_category_cache';
-import { CategoryIconItem } from '../../common/controls/category_icon_item';
+import { CategoryIconItem, selectedCategoryCircle } from '../../common/controls/category_icon_item';
 import { css, kitColors, kitLanguage, kitThemeVersion, shade } from '../../common/controls/kit_theme';
 import { asText, isRecord, type LooseRecord } from '../../common/utils/value_readers';
 import { PaymentBatchRepository } from '../../data/repositories/payment_batch_repository';
@@ -21,7 +21,6 @@ import { bt } from './batch_texts';
 import { shownTitleOf } from '../../common/utils/built_in_category_titles';
 
 const PER_ROW = 5;
-const SELECTED_CIRCLE = '#FFECE8';
 
 interface Tag {
   key: string;
@@ -161,7 +160,7 @@ export const ProjectBatchModifyCategoryPage = observer(function ProjectBatchModi
                           display: 'flex',
                           alignItems: 'center',
                           justifyContent: 'center',
-                          background: on ? SELECTED_CIRCLE : 'transparent',
+                          background: on ? selectedCategoryCircle() : 'transparent',
                           filter: on ? undefined : 'grayscale(1)',
                         }}
                       >

@@ -3,9 +3,8 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { projectTypeTagData } from '../../common/controls/project_card_pieces';
-import { css, kitColors, kitLanguage } from '../../common/controls/kit_theme';
+import { css, kitColors, kitLanguage, tagColors } from '../../common/controls/kit_theme';
 import { AccountFlowHeader } from '../../common/controls/account_flow/account_flow_header';
-import { cssColor } from '../../common/style/color';
 import { crossTypeLabel } from './cross_summary_texts';
 
 export const CrossPageFrame = observer(function CrossPageFrame({
@@ -43,7 +42,8 @@ export const CrossPageFrame = observer(function CrossPageFrame({
 const COLOUR_KIND: Record<string, string> = { split: 'split', share: 'share', drcr: 'drcr' };
 
 export function CrossTypeTag({ type }: { type: string }) {
-  const colours = projectTypeTagData(COLOUR_KIND[type] ?? 'single', kitLanguage());
+  const data = projectTypeTagData(COLOUR_KIND[type] ?? 'single', kitLanguage());
+  const colours = tagColors(data.foreground, data.background);
   return (
     <span
       data-testid="cross-type-tag"
@@ -53,8 +53,8 @@ export function CrossTypeTag({ type }: { type: string }) {
         padding: '2px 6px',
         fontSize: 11,
         fontWeight: 500,
-        background: cssColor(colours.background),
-        color: cssColor(colours.foreground),
+        background: colours.fill,
+        color: colours.color,
       }}
     >
       {crossTypeLabel(type)}

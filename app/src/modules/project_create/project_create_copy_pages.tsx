@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { UniversalAvatar } from '../../common/controls/avatars';
 import { Spinner } from '../../common/controls/account_flow/account_flow_buttons';
-import { KIT_FONT, css, kitColors, kitLanguage, kitText, shade } from '../../common/controls/kit_theme';
+import { KIT_FONT, css, kitColors, kitLanguage, kitText, shade, tagColors } from '../../common/controls/kit_theme';
 import { projectTypeTagData } from '../../common/controls/project_card_pieces';
 import { HeaderBackButton } from '../../common/controls/small_controls';
 import { withAlpha } from '../../common/style/color';
@@ -67,8 +67,8 @@ const TYPE_LABELS: Record<string, { text: LocalizedTexts; fill: () => string; in
 const PERSONAL_TAG = projectTypeTagData('single', 'en');
 const PERSONAL_LABEL = {
   text: { zh: '单人', tc: '單人', ja: '個人', en: 'Personal' },
-  fill: () => css(PERSONAL_TAG.background),
-  ink: () => css(PERSONAL_TAG.foreground),
+  fill: () => tagColors(PERSONAL_TAG.foreground, PERSONAL_TAG.background).fill,
+  ink: () => tagColors(PERSONAL_TAG.foreground, PERSONAL_TAG.background).color,
 };
 
 function TypeLabel({ type }: { type: unknown }) {

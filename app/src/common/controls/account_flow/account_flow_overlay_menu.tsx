@@ -53,6 +53,8 @@ export const OVERLAY_MENU_MIN_WIDTH = 110;
 export const OVERLAY_MENU_MAX_WIDTH = 260;
 export const OVERLAY_MENU_TRANSITION_MS = 180;
 const DIVIDER_COLOR = 0xffececec;
+/** The light line would stand out white on the dark panel; there it is one surface step above the panel. */
+const dividerColor = (isDark: boolean) => (isDark ? shade('surface', 300) : css(DIVIDER_COLOR));
 
 const OverlayMenuItem = observer(function OverlayMenuItem({
   entry,
@@ -139,7 +141,11 @@ const OverlayMenuPanel = observer(function AccountFlowOverlayMenu({
     >
       {entries.map((entry, index) =>
         entry.isDivider ? (
-          <div key={index} role="separator" style={{ height: 1, margin: '4px 14px', background: css(DIVIDER_COLOR) }} />
+          <div
+            key={index}
+            role="separator"
+            style={{ height: 1, margin: '4px 14px', background: dividerColor(colors.isDarkMode) }}
+          />
         ) : (
           <OverlayMenuItem
             key={index}

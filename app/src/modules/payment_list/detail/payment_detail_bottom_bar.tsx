@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { kitIcon } from '../../../common/controls/kit_icons';
 import { KitIconII } from '../../../common/controls/kit_icons_ii';
-import { kitText, shade } from '../../../common/controls/kit_theme';
+import { css, kitColors, kitText, shade } from '../../../common/controls/kit_theme';
 import { paymentReimbStatusFromMap, signedPaymentAmountFromMap } from '../../../common/utils/payment_amount_sign';
 import type { LocalizedTexts } from '../../../l10n/lookup';
 import { measureTextWidth } from '../../../common/controls/fit_text/text_measure';
@@ -213,7 +213,11 @@ export async function showTopMenu(state: PaymentDetailPageState, close: DetailCl
     saving: state.saving,
   }).map((entry): AccountFlowOverlayMenuEntry => {
     if (entry.divider) return ACCOUNT_FLOW_OVERLAY_MENU_DIVIDER;
-    const color = !entry.enabled ? shade('surface', 600) : entry.danger ? shade('error', 400) : shade('surface', 900);
+    const color = !entry.enabled
+      ? shade('surface', 600)
+      : entry.danger
+        ? css(kitColors().accountFlowDangerStrong)
+        : shade('surface', 900);
     return {
       value: entry.key,
       label: kitText(entry.label),

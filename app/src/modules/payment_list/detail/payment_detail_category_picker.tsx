@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { AccountFlowHeader } from '../../../common/controls/account_flow/account_flow_header';
 import { CategoryTagBadge, categoryGridColumns, useWidth } from '../../../common/controls/category_grid';
-import { CategoryIconItem } from '../../../common/controls/category_icon_item';
+import { CategoryIconItem, selectedCategoryCircle } from '../../../common/controls/category_icon_item';
 import { kitIsDark, kitLanguage, kitText, shade } from '../../../common/controls/kit_theme';
 import { BillTypeSegmentedControl } from '../../../common/controls/pill_segmented_controls';
 import type { LanguageTag } from '../../../l10n/app_localizations';
@@ -250,7 +250,7 @@ export const PaymentDetailCategoryPickerBody = observer(function PaymentDetailCa
                           display: 'flex',
                           alignItems: 'center',
                           justifyContent: 'center',
-                          background: isSelected ? '#FFECE8' : 'transparent',
+                          background: isSelected ? selectedCategoryCircle() : 'transparent',
                         }}
                       >
                         {/* Only the icon goes grey: the tag badge keeps its red on every cell. */}

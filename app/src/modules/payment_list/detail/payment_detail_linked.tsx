@@ -6,7 +6,7 @@ import { useState, type ReactNode } from 'react';
 import { AccountFlowReceiptRow } from '../../../common/controls/account_flow/account_flow_rows';
 import { kitIcon } from '../../../common/controls/kit_icons';
 import { CategoryIconItem } from '../../../common/controls/category_icon_item';
-import { css, kitColors, kitLanguage, kitText, shade } from '../../../common/controls/kit_theme';
+import { css, kitColors, kitLanguage, kitText, shade, tagColors } from '../../../common/controls/kit_theme';
 import { billLineAmountTextStyle } from '../../../common/style/bill_amount_style';
 import { categoryIconTypeForBillLine } from '../controls/bill_item_card';
 import { linkedBillTotalsLines, type LinkedTotalsLine } from './payment_linked_totals';
@@ -173,6 +173,7 @@ const LinkedBillTile = observer(function LinkedBillTile({
   const credit = linkedCreditLabel(row, language);
   const reimb = linkedReimbLabel(row, language);
   const [creditText, creditFill] = creditLabelColours(row.acctStatus);
+  const creditColours = tagColors(creditText, creditFill);
   const type = textOfValue(row.type);
   const amountStyle = billLineAmountTextStyle(
     type === 'trans' ? 'transfer' : type || 'expense',
@@ -214,7 +215,7 @@ const LinkedBillTile = observer(function LinkedBillTile({
           >
             {title}
           </span>
-          {credit !== null && <Pill text={credit} color={creditText} background={creditFill} />}
+          {credit !== null && <Pill text={credit} color={creditColours.color} background={creditColours.fill} />}
           {reimb !== null && (
             <Pill
               text={reimb}

@@ -14,7 +14,7 @@ import { CategoryIconItem } from '../../../common/controls/category_icon_item';
 import { FitWordsLabel } from '../../../common/controls/fit_text/fit_words_label';
 import { kitIcon } from '../../../common/controls/kit_icons';
 import { MaterialIcon } from '../../../common/controls/glyphs/material_icon';
-import { css, kitColors, kitLanguage, shade } from '../../../common/controls/kit_theme';
+import { css, kitColors, kitLanguage, shade, tagColors } from '../../../common/controls/kit_theme';
 import { Spinner } from '../../../common/controls/small_controls';
 import { AccountFlowSwitch } from '../../../common/controls/account_flow/account_flow_buttons';
 import { billLineAmountTextStyle } from '../../../common/style/bill_amount_style';
@@ -308,6 +308,7 @@ const MembersCard = observer(function MembersCard({ state, raw }: { state: Payme
   const payerBreakdown = showsBreakdown(raw, 'payDetails');
   const splitBreakdown = showsBreakdown(raw, 'splitDetails');
   const badge = splitTypeBadge(raw, language);
+  const badgeColors = badge.text === '' ? null : tagColors(badge.color, badge.fill);
   const participant = firstParticipantMember(raw);
   const payer = firstPayerMember(raw);
   const expandIcon = (open: boolean) =>
@@ -346,8 +347,8 @@ const MembersCard = observer(function MembersCard({ state, raw }: { state: Payme
                   fontWeight: 500,
                   padding: '2px 6px',
                   borderRadius: 4,
-                  color: badge.color,
-                  background: badge.fill,
+                  color: badgeColors?.color,
+                  background: badgeColors?.fill,
                 }}
               >
                 {badge.text}
