@@ -247,3 +247,33 @@ describe('NavigatorView', () => {
     vi.restoreAllMocks();
   });
 });
+
+describe('a press that opens a page once something has loaded', () => {
+  // The opener waits a moment before it pushes, as one that loads its page first does.
+  function Opener({ opened }: { opened: Array<Promise<unknown>> }) {
+    const open = () => {
+      void Promise.resolve().then(() => opened.push(rootNavigator.push('/picker', { ledgerId: 3 })));
+    };
+    return <button onClick={open}>open</button>;
+  }
+
+  it.each([
+    ['a second tap before the page shows opens it once', ['tap', 'tap', 'land'], 2, 1],
+    ['a tap after the page showed may open the same page again', ['tap', 'land', 'press on top', 'push'], 2, 2],
+    ['a push no press asked for is never taken for an echo', ['push', 'push'], 2, 2],
+  ])('%s', async (_case, steps, pushes, stacked) => {
+    const opened: Array<Promise<unknown>> = [];
+    render(<NavigatorView navigator={rootNavigator} />);
+    act(() => void rootNavigator.push(<Opener opened={opened} />, undefined, { name: '/home' }));
+    for (const step of steps) {
+      if (step === 'tap') fireEvent.click(screen.getByText('open'));
+      else if (step === 'land') await act(() => Promise.resolve());
+      else if (step === 'press on top') fireEvent.pointerDown(screen.getByText('pick'));
+      else act(() => void opened.push(rootNavigator.push('/picker', { ledgerId: 4 })));
+    }
+    await act(() => Promise.resolve());
+    expect(opened).toHaveLength(pushes);
+    expect(rootNavigator.stack.filter((page) => page.name === '/picker')).toHaveLength(stacked);
+    if (stacked === 1) await expect(opened[1]).resolves.toBeUndefined();
+  });
+});

@@ -53,6 +53,10 @@ export interface PageEntry {
 
 interface PageRecord extends PageEntry {
   readonly node: ReactNode;
+  /** What tells this page from others when a second press opens it again: its name or its component. */
+  readonly identity: unknown;
+  /** The count of presses when the page opened. */
+  readonly pressSerial: number;
   readonly animateIn: boolean;
   readonly registrations: readonly Registration[];
   readonly keepControllers: boolean;
@@ -200,6 +204,42 @@ function backTarget(): Navigator | null {
   return tab && tab.canPop ? tab : null;
 }
 
+// ---- presses ----------------------------------------------------------------------------------
+
+// A thumb's double tap on a control that opens a page only once something has loaded reaches the control
+// twice before the first page covers it, and the second push would stack the same page again. A push of
+// the page already on top, with no press since that page opened, is the echo of such a press.
+const PRESS_ECHO_MS = 5_000;
+let pressSerial = 0;
+let lastPressAt = Number.NEGATIVE_INFINITY;
+let pressListening = false;
+
+function countPress(): void {
+  pressSerial++;
+  lastPressAt = performance.now();
+}
+
+function listenToPresses(): void {
+  if (pressListening) return;
+  pressListening = true;
+  for (const type of ['pointerdown', 'click', 'keydown']) window.addEventListener(type, countPress, true);
+}
+
+function isPressEcho(top: PageRecord | undefined, identity: unknown): boolean {
+  return (
+    top !== undefined &&
+    identity !== null &&
+    top.identity === identity &&
+    top.pressSerial === pressSerial &&
+    performance.now() - lastPressAt <= PRESS_ECHO_MS
+  );
+}
+
+function identityOf(target: string | ReactNode | PageSpec, name: string | null): unknown {
+  if (name !== null) return name;
+  return isValidElement(target) ? target.type : null;
+}
+
 // ---- navigator ---------------------------------------------------------------------------------
 
 let nextPageKey = 1;
@@ -261,7 +301,8 @@ export class Navigator {
 
   /**
    * Shows a page on top: a route name (its bindings run first), an element, or a PageSpec. Resolves with the
-   * value the page closes with, or undefined when it is closed by back.
+   * value the page closes with, or undefined when it is closed by back. A second press's push of the page on
+   * top resolves with undefined at once and opens nothing.
    */
   push<R = unknown>(
     target: string | ReactNode | PageSpec,
@@ -401,6 +442,12 @@ export class Navigator {
       spec = { name: opts.name, build: () => target };
     }
 
+    const identity = identityOf(target, spec.name ?? null);
+    if (mode === 'push' && isPressEcho(this.pages.at(-1), identity)) {
+      debugLog('Navigator', `${spec.name ?? 'a page'} is already open from the same press`);
+      return Promise.resolve(undefined);
+    }
+
     // The pages being replaced go first, so their controllers are released before the new bindings run.
     let inheritedHistory = false;
     if (mode === 'replace') {
@@ -443,6 +490,8 @@ export class Navigator {
         argument,
         transition,
         node,
+        identity,
+        pressSerial,
         animateIn: stacked && transition !== 'none',
         registrations,
         keepControllers: spec.permanentControllers ?? false,
@@ -529,6 +578,7 @@ export async function resetNavigationForTests(): Promise<void> {
   historyDepth = 0;
   expectedDepth = null;
   deferredPushes = 0;
+  lastPressAt = Number.NEGATIVE_INFINITY;
   historyBase = readDepth(window.history.state);
 }
 
@@ -663,6 +713,7 @@ export const NavigatorView = observer(function NavigatorView({
   useEffect(() => {
     installStyle();
     listenToHistory();
+    listenToPresses();
     mountedViews++;
     const detach = navigator.attachView();
     return () => {

@@ -1,0 +1,48 @@
+// A thumb on a phone: a control pressed twice before its page shows, and the phone's back from what it opened.
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { signInBrowser, signUpByApi } from './helpers';
+import { billEditor } from './pages/bill_editor';
+import { ledgerPage } from './pages/ledger_page';
+
+/** Two finger taps in quick succession on the middle of the target. */
+async function doubleTap(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the target has no box');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+test('the record button tapped twice opens one editor, and back leaves it for the ledger', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const owner = await signUpByApi(request, 'Owner');
+  const ledger = await seedLedger(owner.token, {
+    title: `日常 ${Date.now() % 10_000}`,
+    type: 'single',
+    bills: [{ content: '早餐', amount: 12 }],
+  });
+  await signInBrowser(page, owner, ledger.record);
+  await page.goto('/');
+  const list = ledgerPage(page);
+  await expect(list.bill('早餐')).toBeVisible();
+
+  await doubleTap(page, list.recordButton);
+  const editor = billEditor(page);
+  await expect(editor.root).toBeVisible();
+  // A second editor would come once the first one's code has loaded.
+  await page.waitForTimeout(800);
+  await expect(editor.root).toHaveCount(1);
+
+  await page.goBack();
+  await expect(editor.root).toHaveCount(0);
+  await expect(list.bill('早餐')).toBeVisible();
+  await expect(page.locator('.adm-mask:visible')).toHaveCount(0);
+  // The ledger takes taps again, and a tap after the editor closed opens it anew.
+  await list.recordButton.tap();
+  await expect(editor.root).toHaveCount(1);
+  expect(pageErrors).toEqual([]);
+});
