@@ -1,7 +1,7 @@
 // How the cells of an import row are read: amounts, dates and times, type texts, and safe cell access.
 import { AMOUNT_LIMIT } from '../../../../../core/money';
 import { daysInMonth } from '../civil_date';
-import { isWideForm, narrowWideForms } from '../wide_forms';
+import { isWideForm, narrowWideForms } from '../../../../../core/wide_forms';
 import { EXPENSE, INCOME, TRANSFER, type TypeMap } from './import_source_table';
 
 const DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
