@@ -803,6 +803,35 @@ describe('day pages', () => {
     ).toEqual(contents);
   });
 
+  it('finds a note, tag or category typed in ASCII by its full-width forms and the other way round', async () => {
+    const pets = (await ann.post('/api/config/category/save', { projectId: ledger, type: 'expense', title: 'Pet 2' }))
+      .data as Row;
+    await saved(ann, expenseForm(ledger, annM, { content: 'Taxi 100' }));
+    await saved(ann, expenseForm(ledger, annM, { content: '１００円ランチ', tags: 'ＷＯＲＫ' }));
+    await saved(ann, expenseForm(ledger, annM, { content: 'vet', category: String(pets.code) }));
+    await saved(ann, expenseForm(ledger, annM, { content: '100% juice' }));
+    const found = async (content: string, searchType = 'FULL') =>
+      rowsOf(await ann.get(`${LIST}/query`, { projectId: ledger, page: 1, count: 50, content, searchType }))
+        .filter((row) => row.type !== 'paydate')
+        .map((row) => row.content)
+        .sort();
+    expect({
+      wideLetters: await found('ｔａｘｉ\u3000１'),
+      asciiDigits: await found('100'),
+      wideDigits: await found('１００'),
+      asciiTag: await found('work', 'TAG'),
+      wideCategory: await found('ｐｅｔ\u3000２', 'CATEGORY'),
+      widePercent: await found('０％'),
+    }).toEqual({
+      wideLetters: ['Taxi 100'],
+      asciiDigits: ['100% juice', 'Taxi 100', '１００円ランチ'],
+      wideDigits: ['100% juice', 'Taxi 100', '１００円ランチ'],
+      asciiTag: ['１００円ランチ'],
+      wideCategory: ['vet'],
+      widePercent: ['100% juice'],
+    });
+  });
+
   it('finds bills by the name their category is shown by, after a rename and a deletion too', async () => {
     const C = '/api/config/category';
     const pets = (await ann.post(`${C}/save`, { projectId: ledger, type: 'expense', title: '宠物' })).data as Row;

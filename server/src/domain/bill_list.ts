@@ -9,6 +9,7 @@ import { billViews, clampToViewPeriod, visibleBillsClause, type AcctStatus, type
 import { currencyScale } from './currency';
 import { AmountError, fromMinorUnits, toMinorUnits } from '../../../core/money';
 import { countedPart, isCreditRepayment, ledgerNetsReimbursement } from '../../../core/bill_figure';
+import { narrowText, widenAscii } from '../../../core/wide_forms';
 
 export const DEFAULT_PAGE_ROWS = 30;
 export const MAX_PAGE_ROWS = 500;
@@ -62,10 +63,28 @@ function likePattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
+/**
+ * The keyword as typed, in ASCII and in full-width forms: a note typed "Taxi 100" is found by "ｔａｘｉ １００"
+ * from a Japanese or Chinese keyboard, and the other way round. LIKE ignores the case of ASCII letters only, so
+ * the full-width forms go in both cases.
+ */
+function keywordForms(text: string): string[] {
+  const narrow = narrowText(text);
+  const wide = [narrow, narrow.toUpperCase(), narrow.toLowerCase()].map(widenAscii);
+  return [...new Set([text, narrow, ...wide])];
+}
+
+/** The column holds any of the patterns. */
+function likeAny(column: string, patterns: readonly string[]): string {
+  return `(${patterns.map(() => `${column} LIKE ? ESCAPE '\\'`).join(' OR ')})`;
+}
+
 // Within each tag, not the stored list's text: a keyword of "[" or "," matched the list's brackets and commas,
 // so every bill.
-const TAG_MATCH = `EXISTS (SELECT 1 FROM json_each(CASE WHEN json_valid(p.tags) THEN p.tags ELSE '[]' END) t
-  WHERE t.value LIKE ? ESCAPE '\\')`;
+function tagMatch(patterns: readonly string[]): string {
+  return `EXISTS (SELECT 1 FROM json_each(CASE WHEN json_valid(p.tags) THEN p.tags ELSE '[]' END) t
+  WHERE ${likeAny('t.value', patterns)})`;
+}
 
 function placeholders(count: number): string {
   return Array.from({ length: count }, () => '?').join(', ');
@@ -78,13 +97,17 @@ const SAME_CODE = 'c.project_id = p.project_id AND LOWER(c.code) = LOWER(p.categ
  * code (of a deleted category too), a built-in category never renamed by its title in the reader's language as
  * well, and a code the ledger has no category of by the code itself. A category's code alone is no name of it.
  */
-function categoryNameMatch(text: string, pattern: string, language: SeedLanguage): { sql: string; params: string[] } {
-  const seeded = seededCategoriesNamed(text, language);
+function categoryNameMatch(
+  texts: readonly string[],
+  patterns: readonly string[],
+  language: SeedLanguage,
+): { sql: string; params: string[] } {
+  const seeded = texts.flatMap((text) => seededCategoriesNamed(text, language));
   const unrenamed = seeded.map((item) => ` OR (c.code = ? AND c.title IN (${placeholders(item.titles.length)}))`);
   return {
-    sql: `(EXISTS (SELECT 1 FROM categories c WHERE ${SAME_CODE} AND (c.title LIKE ? ESCAPE '\\'${unrenamed.join('')}))
-      OR (p.category LIKE ? ESCAPE '\\' AND NOT EXISTS (SELECT 1 FROM categories c WHERE ${SAME_CODE})))`,
-    params: [pattern, ...seeded.flatMap((item) => [item.code, ...item.titles]), pattern],
+    sql: `(EXISTS (SELECT 1 FROM categories c WHERE ${SAME_CODE} AND (${likeAny('c.title', patterns)}${unrenamed.join('')}))
+      OR (${likeAny('p.category', patterns)} AND NOT EXISTS (SELECT 1 FROM categories c WHERE ${SAME_CODE})))`,
+    params: [...patterns, ...seeded.flatMap((item) => [item.code, ...item.titles]), ...patterns],
   };
 }
 
@@ -155,22 +178,29 @@ function whereOf(db: Db, m: LedgerMembership, filter: BillFilter): Where {
     );
   }
   if (filter.keyword && filter.keyword.text !== '') {
-    const pattern = likePattern(filter.keyword.text);
+    const texts = keywordForms(filter.keyword.text);
+    const patterns = texts.map(likePattern);
+    const language = filter.keyword.language ?? 'zh';
     switch (filter.keyword.searchType) {
       case 'CATEGORY': {
-        const category = categoryNameMatch(filter.keyword.text, pattern, filter.keyword.language ?? 'zh');
+        const category = categoryNameMatch(texts, patterns, language);
         add(category.sql, ...category.params);
         break;
       }
       case 'TAG':
-        add(TAG_MATCH, pattern);
+        add(tagMatch(patterns), ...patterns);
         break;
       case 'REMARK':
-        add("p.content LIKE ? ESCAPE '\\'", pattern);
+        add(likeAny('p.content', patterns), ...patterns);
         break;
       case 'FULL': {
-        const category = categoryNameMatch(filter.keyword.text, pattern, filter.keyword.language ?? 'zh');
-        add(`(p.content LIKE ? ESCAPE '\\' OR ${category.sql} OR ${TAG_MATCH})`, pattern, ...category.params, pattern);
+        const category = categoryNameMatch(texts, patterns, language);
+        add(
+          `(${likeAny('p.content', patterns)} OR ${category.sql} OR ${tagMatch(patterns)})`,
+          ...patterns,
+          ...category.params,
+          ...patterns,
+        );
         break;
       }
     }

@@ -45,9 +45,10 @@ describe('search query', () => {
   });
 
   it.each([
-    ['min above max', '50', '10'],
-    ['one bound only', '10', ''],
+    ['both bounds blank', ' ', ''],
     ['a bound that is no number', '10', 'abc'],
+    ['a bound of two numbers', '1.2.3', ''],
+    ['a comma that groups no thousands', '1,5', ''],
   ])('leaves out an amount range with %s', (_name, amountMin, amountMax) => {
     const f = { ...defaults, amountMin, amountMax };
     expect(buildQueryForPage(f, 1, '')).toEqual(base);
@@ -56,6 +57,19 @@ describe('search query', () => {
 
   it.each<[string, Partial<BillSearchFilters>, Record<string, string | number>]>([
     ['a valid amount range', { amountMin: ' 1.5', amountMax: '20 ' }, { lowAmount: '1.5', topAmount: '20' }],
+    ['a minimum alone', { amountMin: '100', amountMax: '' }, { lowAmount: '100' }],
+    ['a maximum alone', { amountMin: ' ', amountMax: '30' }, { topAmount: '30' }],
+    ['a range typed the wrong way round', { amountMin: '50', amountMax: '10' }, { lowAmount: '10', topAmount: '50' }],
+    [
+      'currency signs and thousands',
+      { amountMin: '¥1,200', amountMax: '$ 3,000.50' },
+      { lowAmount: '1200', topAmount: '3000.50' },
+    ],
+    [
+      'full-width digits and signs',
+      { amountMin: '１２３', amountMax: '￥１，０００元' },
+      { lowAmount: '123', topAmount: '1000' },
+    ],
     ['transfer', { paymentType: 'transfer' }, { type: 'transfer,trans' }],
     ['settlement with expense', { paymentType: 'expense,settlement' }, { type: 'expense,settlement,settle' }],
     ['no account', { accountSelection: BillSearchAccountSelection.none }, { accountId: 0 }],

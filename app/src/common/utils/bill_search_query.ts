@@ -16,6 +16,7 @@ import {
   weekday0Sun,
   type CivilDate,
 } from './civil_date';
+import { searchAmountRange } from './search_amount_range';
 
 export type BillSearchTextType = 'all' | 'category' | 'tag' | 'remark';
 export const BILL_SEARCH_TEXT_TYPES: readonly BillSearchTextType[] = ['all', 'category', 'tag', 'remark'];
@@ -71,16 +72,8 @@ export interface BillSearchFilters {
 
 export const SEARCH_PAGE_ROWS = 200;
 
-function decimalOf(text: string): number | null {
-  const trimmed = text.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(trimmed)) return null;
-  return Number(trimmed);
-}
-
 export function hasAmountRangeFilter(min: string, max: string): boolean {
-  const low = decimalOf(min);
-  const top = decimalOf(max);
-  return low !== null && top !== null && low <= top;
+  return searchAmountRange(min, max) !== null;
 }
 
 export function memberFilterApplies(f: Pick<BillSearchFilters, 'membersAll' | 'members'>): boolean {
@@ -138,10 +131,9 @@ export function buildQueryForPage(
   }
   if (f.paymentType !== 'ALL') query.type = typeWithCompanions(f.paymentType);
   if (f.currency !== 'AAA') query.currency = f.currency;
-  if (hasAmountRangeFilter(f.amountMin, f.amountMax)) {
-    query.lowAmount = f.amountMin.trim();
-    query.topAmount = f.amountMax.trim();
-  }
+  const amounts = searchAmountRange(f.amountMin, f.amountMax);
+  if (amounts?.low) query.lowAmount = amounts.low;
+  if (amounts?.top) query.topAmount = amounts.top;
   if (f.staticInd === 'yes' || f.staticInd === 'no') query.staticInd = f.staticInd;
   if (f.accountSelection.none) query.accountId = 0;
   else if (!f.accountSelection.all && f.accountSelection.accountIds.length > 0) {

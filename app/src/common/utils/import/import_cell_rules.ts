@@ -1,6 +1,7 @@
 // How the cells of an import row are read: amounts, dates and times, type texts, and safe cell access.
 import { AMOUNT_LIMIT } from '../../../../../core/money';
 import { daysInMonth } from '../civil_date';
+import { isWideForm, narrowWideForms } from '../../../../../core/wide_forms';
 import { EXPENSE, INCOME, TRANSFER, type TypeMap } from './import_source_table';
 
 const DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
@@ -34,25 +35,6 @@ export function isAmountTooLarge(amount: number): boolean {
 
 const COMMAS = /,/g;
 const NOT_AMOUNT_CHARS = /[^0-9.+-]/g;
-
-/** The minus sign (U+2212) and the full-width forms (U+FF01 to U+FF5E) that an Asian keyboard types in a cell. */
-function isWideForm(code: number): boolean {
-  return code === 0x2212 || (code >= 0xff01 && code <= 0xff5e);
-}
-
-const WIDE_FORM = /[\u2212\uff01-\uff5e]/;
-const WIDE_FORMS = /[\u2212\uff01-\uff5e]/g;
-
-/**
- * The text with those characters as the ASCII ones they stand for. Read as they stood, "１，２００" was no amount,
- * and "−20" and "－20" lost their sign as if it were a currency sign, booking a refund as an expense.
- */
-function narrowed(text: string): string {
-  if (!WIDE_FORM.test(text)) return text;
-  return text.replace(WIDE_FORMS, (char) =>
-    char === '\u2212' ? '-' : String.fromCharCode(char.charCodeAt(0) - 0xfee0),
-  );
-}
 
 /** Quotes gone, trimmed, thousands commas gone; most cells have none of them, so they cost no new text. */
 function withoutQuotesAndCommas(text: string): string {
@@ -133,7 +115,7 @@ export function parseAmount(text: string): number | null {
 /** The full amount rule, for every shape. */
 export function parseAmountByRule(text: string): number | null {
   if (text === '') return null;
-  const rest = withoutQuotesAndCommas(narrowed(text));
+  const rest = withoutQuotesAndCommas(narrowWideForms(text));
   let start = 0;
   while (start < rest.length && !isAmountChar(rest.charCodeAt(start))) start += 1;
   let end = rest.length;
@@ -145,7 +127,7 @@ export function parseAmountByRule(text: string): number | null {
 /** Alipay amounts: every character that is no digit, point or sign is dropped wherever it stands. */
 export function parseAmountAlipay(text: string): number | null {
   if (text === '') return null;
-  const rest = withoutQuotesAndCommas(narrowed(text)).replace(NOT_AMOUNT_CHARS, '');
+  const rest = withoutQuotesAndCommas(narrowWideForms(text)).replace(NOT_AMOUNT_CHARS, '');
   return readDecimal(rest);
 }
 
@@ -237,7 +219,7 @@ function isPlainDateTime(cell: string): boolean {
 export function parseDateTime(cell: string, now: Date = new Date()): DateTime {
   if (cell === '') return [null, null];
   if (isPlainDateTime(cell)) return [cell.slice(0, 10), cell.slice(11)];
-  const text = narrowed(cell.includes('"') ? cell.replace(DOUBLE_QUOTES, '').trim() : cell.trim());
+  const text = narrowWideForms(cell.includes('"') ? cell.replace(DOUBLE_QUOTES, '').trim() : cell.trim());
   if (isPlainDateTime(text)) return [text.slice(0, 10), text.slice(11)];
   const serial = readDecimal(text);
   if (serial !== null && serial > SERIAL_MIN && serial < SERIAL_MAX) {

@@ -154,6 +154,8 @@ describe('each filter against the server', () => {
     ],
     ['bill type: income', (p: ReturnType<typeof panel>) => p.row('type').then(() => p.choose('Income')), ['salary']],
     ['amount 20 to 40 in the ledger currency', (p: ReturnType<typeof panel>) => p.amounts('20', '40'), ['tea']],
+    ['amount from ¥１００ up', (p: ReturnType<typeof panel>) => p.amounts('¥１００', ''), ['dollars', 'salary']],
+    ['amount up to 20', (p: ReturnType<typeof panel>) => p.amounts('', '20'), ['old']],
     ['included in stats: no', (p: ReturnType<typeof panel>) => p.row('static').then(() => p.choose('No')), ['old']],
     ['members: Cat', (p: ReturnType<typeof panel>) => p.row('members').then(() => p.pick('Cat')), ['dollars']],
     ['payer: Cat', (p: ReturnType<typeof panel>) => p.row('payer').then(() => p.pick('Cat')), ['dollars']],

@@ -57,6 +57,27 @@ describe('BillSearchController', () => {
     expect(c.results).toHaveLength(200);
   });
 
+  it('reads further pages and the re-run with the filters searched, not those changed since without OK', async () => {
+    const search = vi
+      .spyOn(PaymentRepository, 'searchProjectPayments')
+      .mockResolvedValueOnce({
+        code: 0,
+        data: [day('2026-03-02'), ...Array.from({ length: 199 }, (_, i) => bill(i + 1))],
+      })
+      .mockResolvedValueOnce({ code: 0, data: [day('2026-03-01'), bill(300, 1), bill(301, 2)] })
+      .mockResolvedValueOnce({ code: 0, data: [] });
+    const c = controller();
+    c.setPaymentType('expense');
+    await c.runSearch('tea');
+    c.setPaymentType('income');
+    c.setPayersSelection(false, [{ id: 2, name: 'B' }]);
+    await c.loadMore();
+    expect(search.mock.calls[1][0]).toMatchObject({ page: 2, type: 'expense' });
+    expect(c.results).toHaveLength(203);
+    await BillSearchController.searchBridge?.();
+    expect(search.mock.calls[2][0]).toMatchObject({ page: 1, type: 'expense' });
+  });
+
   it('drops the reply of a search that a newer one replaced', async () => {
     const first = deferred<Record<string, unknown>>();
     vi.spyOn(PaymentRepository, 'searchProjectPayments')

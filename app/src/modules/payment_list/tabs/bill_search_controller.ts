@@ -81,6 +81,16 @@ function mapRows(data: unknown): LooseRecord[] {
 
 type SearchBridge = () => Promise<void>;
 
+/**
+ * `silentEmptyValidation`: a search with nothing to narrow by is refused without the notice.
+ * `keepResultsShown` leaves the results on screen in place of the spinner until the reply: a re-run after a
+ * bill was changed keeps the page where the user was.
+ */
+interface SearchOptions {
+  silentEmptyValidation?: boolean;
+  keepResultsShown?: boolean;
+}
+
 export class BillSearchController extends Controller {
   /** The open search page's re-run, called by the bills tab after it reloaded its list. */
   static get searchBridge(): SearchBridge | null {
@@ -123,6 +133,11 @@ export class BillSearchController extends Controller {
   rawRows: LooseRecord[] = [];
 
   private readonly initial: BillSearchTimeRange;
+  /**
+   * The filters of the search on screen. Its further pages and its re-run read them: a filter changed in the
+   * panel since, with no OK, would mix another search's bills into these results.
+   */
+  private searched: BillSearchFilters | null = null;
   /** Bumped by every search; a reply carrying an older number is dropped. */
   private searchSeq = 0;
 
@@ -188,7 +203,10 @@ export class BillSearchController extends Controller {
   override onInit(): void {
     if (this.registerSearchBridge) {
       BillSearchController.searchBridge = () =>
-        this.runSearch(this.lastKeyword, { silentEmptyValidation: true, keepResultsShown: true });
+        this.search(this.lastKeyword, this.searched ?? this.filters, {
+          silentEmptyValidation: true,
+          keepResultsShown: true,
+        });
     }
   }
 
@@ -228,23 +246,22 @@ export class BillSearchController extends Controller {
     return buildQueryForPage(this.filters, 1, keyword ?? this.lastKeyword, 30);
   }
 
-  /**
-   * Runs a search from page 1. `keepResultsShown` leaves the results on screen in place of the spinner until
-   * the reply: a re-run after a bill was changed keeps the page where the user was.
-   */
-  async runSearch(
-    keyword: string,
-    options: { silentEmptyValidation?: boolean; keepResultsShown?: boolean } = {},
-  ): Promise<void> {
+  /** Runs a search from page 1 with the filters as they stand. */
+  runSearch(keyword: string, options: SearchOptions = {}): Promise<void> {
+    return this.search(keyword, this.filters, options);
+  }
+
+  private async search(keyword: string, filters: BillSearchFilters, options: SearchOptions): Promise<void> {
     if (this.projectId <= 0) return;
     const text = keyword.trim();
-    if (!canRunSearch(text, this.filters)) {
+    if (!canRunSearch(text, filters)) {
       if (!options.silentEmptyValidation) {
         showBillNotice(listText(BILL_LIST_TEXTS.notice), listText(BILL_SEARCH_TEXTS.needFilter));
       }
       return;
     }
     const seq = ++this.searchSeq;
+    this.searched = filters;
     runInAction(() => {
       this.lastKeyword = text;
       this.rawRows = [];
@@ -255,18 +272,18 @@ export class BillSearchController extends Controller {
       this.searching = true;
     });
     try {
-      const reply = await PaymentRepository.searchProjectPayments(buildQueryForPage(this.filters, 1, text));
+      const reply = await PaymentRepository.searchProjectPayments(buildQueryForPage(filters, 1, text));
       if (seq !== this.searchSeq) return;
       const failure = replyFailure(reply, BILL_SEARCH_TEXTS.searchFailed);
       if (failure) throw failure;
       const rows = mapRows(reply.data);
       runInAction(() => {
-        this.rawRows = applyPayerClientFilter(rows, this);
+        this.rawRows = applyPayerClientFilter(rows, filters);
         this.page = 1;
         this.hasMore = rows.length >= SEARCH_PAGE_ROWS;
-        this.results = this.entriesOf(this.rawRows);
+        this.results = this.entriesOf(this.rawRows, filters);
       });
-      await this.readOnUnderPayerFilter(seq, 0);
+      await this.readOnUnderPayerFilter(seq, filters, 0);
       if (seq !== this.searchSeq) return;
       runInAction(() => {
         if (this.results.length === 0) this.resultMessage ??= listText(BILL_SEARCH_TEXTS.noMatch);
@@ -289,19 +306,20 @@ export class BillSearchController extends Controller {
   }
 
   async loadMore(): Promise<void> {
-    if (this.projectId <= 0 || !this.hasMore || this.loading || this.loadingMore || this.searching) return;
+    const filters = this.searched;
+    if (this.projectId <= 0 || !filters || !this.hasMore || this.loading || this.loadingMore || this.searching) return;
     const seq = this.searchSeq;
     runInAction(() => (this.loadingMore = true));
     try {
       const reply = await PaymentRepository.searchProjectPayments(
-        buildQueryForPage(this.filters, this.page + 1, this.lastKeyword),
+        buildQueryForPage(filters, this.page + 1, this.lastKeyword),
       );
       if (seq !== this.searchSeq) return;
       const failure = replyFailure(reply, BILL_LIST_TEXTS.loadFailed);
       if (failure) throw failure;
       const before = this.rawRows.length;
-      this.applyNextPage(mapRows(reply.data));
-      await this.readOnUnderPayerFilter(seq, before);
+      this.applyNextPage(mapRows(reply.data), filters);
+      await this.readOnUnderPayerFilter(seq, filters, before);
     } catch (error) {
       if (seq !== this.searchSeq) return;
       runInAction(() => (this.resultMessage = failureText(error, BILL_LIST_TEXTS.loadFailed)));
@@ -310,16 +328,16 @@ export class BillSearchController extends Controller {
     }
   }
 
-  private applyNextPage(rows: LooseRecord[]): void {
+  private applyNextPage(rows: LooseRecord[], filters: BillSearchFilters): void {
     runInAction(() => {
       if (rows.length === 0) {
         this.hasMore = false;
         return;
       }
-      this.rawRows = [...this.rawRows, ...applyPayerClientFilter(rows, this)];
+      this.rawRows = [...this.rawRows, ...applyPayerClientFilter(rows, filters)];
       this.page += 1;
       this.hasMore = rows.length >= SEARCH_PAGE_ROWS;
-      this.results = this.entriesOf(this.rawRows);
+      this.results = this.entriesOf(this.rawRows, filters);
       this.resultMessage = null;
     });
   }
@@ -329,21 +347,21 @@ export class BillSearchController extends Controller {
    * to the next one: pages are read on until they give a page's worth of rows or the list ends. A failure
    * keeps what was found, as a failed further page does.
    */
-  private async readOnUnderPayerFilter(seq: number, rowsBefore: number): Promise<void> {
+  private async readOnUnderPayerFilter(seq: number, filters: BillSearchFilters, rowsBefore: number): Promise<void> {
     try {
       while (
-        payerFilterApplies(this) &&
+        payerFilterApplies(filters) &&
         this.hasMore &&
         seq === this.searchSeq &&
         this.rawRows.length - rowsBefore < SEARCH_PAGE_ROWS
       ) {
         const reply = await PaymentRepository.searchProjectPayments(
-          buildQueryForPage(this.filters, this.page + 1, this.lastKeyword),
+          buildQueryForPage(filters, this.page + 1, this.lastKeyword),
         );
         if (seq !== this.searchSeq) return;
         const failure = replyFailure(reply, BILL_LIST_TEXTS.loadFailed);
         if (failure) throw failure;
-        this.applyNextPage(mapRows(reply.data));
+        this.applyNextPage(mapRows(reply.data), filters);
       }
     } catch (error) {
       if (seq !== this.searchSeq) return;
@@ -351,9 +369,9 @@ export class BillSearchController extends Controller {
     }
   }
 
-  private entriesOf(rows: readonly LooseRecord[]): BillListEntry[] {
+  private entriesOf(rows: readonly LooseRecord[], filters: BillSearchFilters): BillListEntry[] {
     const entries = mapServerRowsToEntries(rows, this.project);
-    if (!payerFilterApplies(this)) return entries;
+    if (!payerFilterApplies(filters)) return entries;
     // The server summed every bill of the day; under the payer filter only the bills kept are shown.
     const rule = ledgerDayTotalsRule(this.project);
     entries.forEach((entry, index) => {
