@@ -1,4 +1,4 @@
-// A user hides a tab of the ledger page, looks at the month calendar, then searches the bills of the ledger: by a word of the note, then by an amount range, and opens a bill
+// A user hides a tab of the ledger page, looks at the month calendar, then searches the bills of the ledger: by a word of the note, then by an amount range and by a minimum alone, and opens a bill
 // found and deletes it; a search that matches nothing says so.
 import { expect, test } from './fixtures';
 import { beijingDay, freshEmail, registerUser, settledBox, signIn, signInBrowser, signUpByApi } from './helpers';
@@ -71,8 +71,15 @@ test('a tab is hidden from the chip bar, the calendar shows the day sums; bills 
   await expect(s.result('地铁')).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('search-keyword.png') });
 
-  // An amount range alone is a filter: 40 to 200 finds the hot pot and the taxi, not breakfast.
+  // A lone bound narrows from its side, typed as a figure of the list reads too.
   await s.keyword.fill('');
+  await s.filtersHeader.click();
+  await s.amountMin.fill('¥１００');
+  await s.ok.click();
+  await expect(s.result('晚餐火锅')).toBeVisible();
+  await expect(s.result('打车')).toHaveCount(0);
+
+  // An amount range alone is a filter: 40 to 200 finds the hot pot and the taxi, not breakfast.
   await s.filtersHeader.click();
   await s.amountMin.fill('40');
   await s.amountMax.fill('200');

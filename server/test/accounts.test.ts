@@ -621,6 +621,30 @@ describe('combined accounts', () => {
     });
   });
 
+  it('finds in a bill search by the combined account the bills of the accounts it sums', async () => {
+    ensureCategoriesSeeded(t.db, together, 'zh');
+    const wallet = await saveAccount(alice, { amount: '100.00' });
+    const other = await saveAccount(alice, { amount: '5.00' });
+    const combined = await saveAccount(alice, { isAsset: 'combine', type: 'bank', subAccounts: `${wallet}` });
+    const member = memberIdOf(t.db, together, alice.userId);
+    for (const [content, account] of [
+      ['lunch', wallet],
+      ['bus', other],
+    ] as const) {
+      const form = expenseForm(together, member, { content, expenseAccountId: account });
+      expect(await alice.post('/api/payment/payment/save', form)).toMatchObject({ code: 0 });
+    }
+    const found = async (accountId: string) =>
+      (
+        (await alice.get('/api/project/payment/query', { projectId: together, page: 1, count: 50, accountId }))
+          .data as { type: string; content: string }[]
+      )
+        .filter((row) => row.type !== 'paydate')
+        .map((row) => row.content)
+        .sort();
+    expect([await found(`${combined}`), await found(`${combined},${other}`)]).toEqual([['lunch'], ['bus', 'lunch']]);
+  });
+
   it('lets go of a sub-account whose currency changed, and can be saved again', async () => {
     const a = await saveAccount(alice, { amount: '10.00' });
     const b = await saveAccount(alice, { amount: '5.00' });

@@ -611,13 +611,18 @@ describe('day pages', () => {
     }
   });
 
-  it('neither repeats nor skips rows when a newer bill arrives between two pages', async () => {
+  it.each([
+    ['the bill list', 'list', {}],
+    ['a search', 'query', { type: 'expense,income' }],
+  ])('%s neither repeats nor skips rows when a newer bill arrives between two pages', async (_label, path, filter) => {
     await seedDays();
-    const first = rowsOf(await ann.get(`${LIST}/list`, { projectId: ledger, page: 1, count: 30 }));
+    const page = (fields: FormFields) =>
+      ann.get(`${LIST}/${path}`, { projectId: ledger, count: 30, ...filter, ...fields });
+    const first = rowsOf(await page({ page: 1 }));
     const cursor = [...first].reverse().find((row) => row.type === 'paydate')?.payDate as string;
     await saved(ann, expenseForm(ledger, annM, { payDate: '2026-03-12' }));
     await saved(ann, expenseForm(ledger, annM, { payDate: '2026-04-01' }));
-    const second = rowsOf(await ann.get(`${LIST}/list`, { projectId: ledger, page: 2, count: 30, payDate: cursor }));
+    const second = rowsOf(await page({ page: 2, payDate: cursor }));
     const seen = new Set([...billIds(first), ...billIds(second)]);
     expect(seen.size).toBe(billIds(first).length + billIds(second).length);
     expect(seen.size).toBe(37);

@@ -191,6 +191,12 @@ function subAccountIds(db: Db, parentIds: readonly number[]): Map<number, number
   return result;
 }
 
+/** The accounts with those each combined one sums: no bill names a combined account itself. */
+export function withSubAccounts(db: Db, ids: readonly number[]): number[] {
+  const subs = subAccountIds(db, ids);
+  return [...new Set([...ids, ...[...subs.values()].flat()])];
+}
+
 function loadAccounts(db: Db, ids: readonly number[]): Map<number, AccountRow> {
   if (ids.length === 0) return new Map();
   const rows = db

@@ -7,6 +7,7 @@ import { seededCategoriesNamed, type SeedLanguage } from '../db/seed/default_cat
 import { DomainError } from './errors';
 import { billViews, clampToViewPeriod, visibleBillsClause, type AcctStatus, type BillView } from './bills';
 import { currencyScale } from './currency';
+import { withSubAccounts } from './accounts';
 import { AmountError, fromMinorUnits, toMinorUnits } from '../../../core/money';
 import { countedPart, isCreditRepayment, ledgerNetsReimbursement } from '../../../core/bill_figure';
 import { narrowText, widenAscii } from '../../../core/wide_forms';
@@ -168,13 +169,14 @@ function whereOf(db: Db, m: LedgerMembership, filter: BillFilter): Where {
        AND NOT EXISTS (SELECT 1 FROM payment_members a WHERE a.payment_id = p.id AND a.account_id IS NOT NULL)`,
     );
   } else if (filter.accounts && filter.accounts.length > 0) {
-    const list = placeholders(filter.accounts.length);
+    const accounts = withSubAccounts(db, filter.accounts);
+    const list = placeholders(accounts.length);
     add(
       `(p.expense_account_id IN (${list}) OR p.income_account_id IN (${list})
         OR EXISTS (SELECT 1 FROM payment_members a WHERE a.payment_id = p.id AND a.account_id IN (${list})))`,
-      ...filter.accounts,
-      ...filter.accounts,
-      ...filter.accounts,
+      ...accounts,
+      ...accounts,
+      ...accounts,
     );
   }
   if (filter.keyword && filter.keyword.text !== '') {

@@ -566,14 +566,21 @@ export const paymentRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, re
     `${LIST}/query`,
     {
       config: { access: ledger('member', { query: 'projectId' }) },
-      schema: { querystring: schemaOf({ projectId: id, page, count }, ['projectId']) },
+      schema: { querystring: schemaOf({ projectId: id, page, count, payDate: text }, ['projectId']) },
     },
     async function searchLedgerBills(request) {
       const q = fieldsOf(request.query);
       const membership = requestMembership(request);
       const filter = searchFilter(q, seedLanguageOf(request.headers['accept-language']));
       Object.assign(filter, clampToViewPeriod(db, membership, filter));
-      return ok(await reads.run('dayPage', membership, filter, dayPageOf(request, q)));
+      // Further pages go on from the last day shown, as the bill list does: by page number, a bill saved or
+      // deleted meanwhile on a newer day moved the page's edge, and a day came twice or not at all.
+      return ok(
+        await reads.run('dayPage', membership, filter, {
+          ...dayPageOf(request, q),
+          cursor: optionalDay(q.payDate, 'payDate'),
+        }),
+      );
     },
   );
 

@@ -117,14 +117,19 @@ const SEARCH_TYPE: Record<BillSearchTextType, string | null> = {
   remark: null,
 };
 
-/** The query of one page, its entries in the order the server expects them. */
+/**
+ * The query of one page, its entries in the order the server expects them. `afterDay`, the last day the
+ * results hold, has a further page go on from it whatever bills were saved or deleted on newer days meanwhile.
+ */
 export function buildQueryForPage(
   f: BillSearchFilters,
   page: number,
   keyword: string,
   count = SEARCH_PAGE_ROWS,
+  afterDay: string | null = null,
 ): Record<string, string | number> {
   const query: Record<string, string | number> = { projectId: f.projectId, page, count };
+  if (afterDay) query.payDate = afterDay;
   if (!f.allTime) {
     if (f.startDate) query.startDate = f.startDate;
     if (f.endDate) query.endDate = f.endDate;

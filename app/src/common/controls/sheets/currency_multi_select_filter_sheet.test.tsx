@@ -48,6 +48,7 @@ describe('the choice', () => {
 
   it.each([
     [' usd ', ['USD']],
+    ['ｕｓ', ['USD']],
     ['DOLLAR', ['USD', 'HKD']],
     ['欧元', ['EUR']],
     ['nothing like it', []],

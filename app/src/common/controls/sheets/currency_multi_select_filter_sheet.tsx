@@ -3,6 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useState } from 'react';
 import { currencyLocalName, currencyMap } from '../../../../../core/currency_table';
+import { narrowText } from '../../../../../core/wide_forms';
 import type { LocalizedTexts } from '../../../l10n/lookup';
 import { withAlpha } from '../../style/color';
 import { CurrencyFlag, TEXTS as CURRENCY_TEXTS } from './currency_selection_sheet';
@@ -44,9 +45,9 @@ export function currencyFilterResult(choice: CurrencyFilterChoice): string {
   return [...choice.local].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)).join(',');
 }
 
-/** The offered codes whose code, name or English name holds the query. */
+/** The offered codes whose code, name or English name holds the query, typed in full-width letters too. */
 export function filterCurrencyCodes(codes: readonly string[], query: string): string[] {
-  const q = query.trim().toLowerCase();
+  const q = narrowText(query).trim().toLowerCase();
   if (q === '') return [...codes];
   return codes.filter((code) => {
     if (code.toLowerCase().includes(q)) return true;

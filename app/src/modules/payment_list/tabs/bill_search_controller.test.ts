@@ -52,7 +52,8 @@ describe('BillSearchController', () => {
     expect(c.hasMore).toBe(true);
     expect(c.results).toHaveLength(200);
     await c.loadMore();
-    expect(search.mock.calls[1][0]).toMatchObject({ page: 2, content: 'tea' });
+    // Further pages go on from the last day shown, whatever was saved on newer days meanwhile.
+    expect(search.mock.calls[1][0]).toMatchObject({ page: 2, content: 'tea', payDate: '2026-03-01' });
     expect(c.hasMore).toBe(false);
     expect(c.results).toHaveLength(200);
   });
@@ -132,6 +133,8 @@ describe('payer filter', () => {
     c.setPayersSelection(false, [{ id: 9, name: 'P' }]);
     await c.runSearch('');
     expect(search).toHaveBeenCalledTimes(2);
+    // The day whose bills the filter dropped all the same ends the page read.
+    expect(search.mock.calls[1][0]).toMatchObject({ page: 2, payDate: '2026-03-02' });
     expect([c.results.length, c.hasMore, c.resultMessage, c.page]).toEqual([3, false, null, 2]);
   });
 

@@ -33,7 +33,7 @@ import type { LanguageTag } from '../../../l10n/app_localizations';
 import type { LocalizedTexts } from '../../../l10n/lookup';
 import { Controller } from '../../../platform/state';
 import { trimAcctNameForBill } from '../bill/payment_detail_accounts_logic';
-import { _coercePaymentRows } from './bill_controller';
+import { _coercePaymentRows, _lastPayDateFromRaw } from './bill_controller';
 import { billSearchBridge } from './bill_search_bridge';
 import type { BillRangeType } from './bill_list_range';
 import { ledgerDayTotalsRule } from './bill_day_totals';
@@ -138,6 +138,8 @@ export class BillSearchController extends Controller {
    * panel since, with no OK, would mix another search's bills into these results.
    */
   private searched: BillSearchFilters | null = null;
+  /** The last day of the pages read, before the payer filter: the next page starts after it. */
+  private lastDay: string | null = null;
   /** Bumped by every search; a reply carrying an older number is dropped. */
   private searchSeq = 0;
 
@@ -277,6 +279,7 @@ export class BillSearchController extends Controller {
       const failure = replyFailure(reply, BILL_SEARCH_TEXTS.searchFailed);
       if (failure) throw failure;
       const rows = mapRows(reply.data);
+      this.lastDay = _lastPayDateFromRaw(rows);
       runInAction(() => {
         this.rawRows = applyPayerClientFilter(rows, filters);
         this.page = 1;
@@ -311,9 +314,7 @@ export class BillSearchController extends Controller {
     const seq = this.searchSeq;
     runInAction(() => (this.loadingMore = true));
     try {
-      const reply = await PaymentRepository.searchProjectPayments(
-        buildQueryForPage(filters, this.page + 1, this.lastKeyword),
-      );
+      const reply = await PaymentRepository.searchProjectPayments(this.nextPageQuery(filters));
       if (seq !== this.searchSeq) return;
       const failure = replyFailure(reply, BILL_LIST_TEXTS.loadFailed);
       if (failure) throw failure;
@@ -328,12 +329,17 @@ export class BillSearchController extends Controller {
     }
   }
 
+  private nextPageQuery(filters: BillSearchFilters): Record<string, string | number> {
+    return buildQueryForPage(filters, this.page + 1, this.lastKeyword, SEARCH_PAGE_ROWS, this.lastDay);
+  }
+
   private applyNextPage(rows: LooseRecord[], filters: BillSearchFilters): void {
     runInAction(() => {
       if (rows.length === 0) {
         this.hasMore = false;
         return;
       }
+      this.lastDay = _lastPayDateFromRaw(rows) ?? this.lastDay;
       this.rawRows = [...this.rawRows, ...applyPayerClientFilter(rows, filters)];
       this.page += 1;
       this.hasMore = rows.length >= SEARCH_PAGE_ROWS;
@@ -355,9 +361,7 @@ export class BillSearchController extends Controller {
         seq === this.searchSeq &&
         this.rawRows.length - rowsBefore < SEARCH_PAGE_ROWS
       ) {
-        const reply = await PaymentRepository.searchProjectPayments(
-          buildQueryForPage(filters, this.page + 1, this.lastKeyword),
-        );
+        const reply = await PaymentRepository.searchProjectPayments(this.nextPageQuery(filters));
         if (seq !== this.searchSeq) return;
         const failure = replyFailure(reply, BILL_LIST_TEXTS.loadFailed);
         if (failure) throw failure;
