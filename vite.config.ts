@@ -189,7 +189,7 @@ function firstScreenChunkName(): (id: string, ctx: Rolldown.ChunkingContext) => 
 
 // The page's first script and what it imports: an entry of its own, so it runs while the others compile.
 const EARLY_ENTRY = 'early_start';
-const EARLY_START = /[\\/]app[\\/]src[\\/](early_start|platform[\\/](idb|secure_store_place))\.ts$/;
+const EARLY_START = /[\\/]app[\\/]src[\\/](early_start|platform[\\/](idb|secure_store_place|kv_store|logger))\.ts$/;
 
 const UI_RUNTIME = /[\\/]node_modules[\\/](react|react-dom|scheduler|mobx|mobx-react-lite)[\\/]/;
 
