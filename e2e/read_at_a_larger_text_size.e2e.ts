@@ -597,6 +597,18 @@ test.describe('on a 320-pixel phone', () => {
       drawnBox(line.getByTestId('settle-line-status')),
     ]);
     expect(status.left).toBeGreaterThanOrEqual(payer.right);
+
+    // "选择结算方案" took three lines beside the method's name.
+    await openAtTwiceTheSize(page, me, 'zh', ledger.record);
+    await s.tab.click();
+    const label = page.getByText('选择结算方案', { exact: true });
+    await settledBox(label);
+    const lines = await label.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+    });
+    expect(lines).toBe(1);
     expect(pageErrors).toEqual([]);
   });
 
