@@ -637,6 +637,21 @@ test.describe('on a 320-pixel phone', () => {
       const label = segment.locator('span');
       expect(await label.evaluate((span) => span.scrollWidth <= span.clientWidth), await label.innerText()).toBe(true);
     }
+    // In Japanese the period read "毎月（1日）" on three lines and the member "すべ…".
+    await openAtTwiceTheSize(page, me, 'ja', ledger.record);
+    await tabChip(page, 'budget').click();
+    const period = page.getByTestId('budget-period-filter');
+    await expect(period).toContainText('毎月（1日）');
+    await settledBox(period);
+    const periodLines = await period.evaluate((button) => {
+      const range = document.createRange();
+      range.selectNodeContents(button.firstChild!);
+      return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+    });
+    expect(periodLines).toBe(1);
+    const member = page.getByTestId('budget-member-filter').getByTestId('member-dropdown-label');
+    await expect(member).toHaveText('すべてのメンバー');
+    await expect.poll(() => member.evaluate((span) => span.scrollWidth <= span.clientWidth)).toBe(true);
 
     await openMineAtTwiceTheSize(page, me, 'en');
     await page.getByTestId('mine-row-fontSize').click();
