@@ -562,6 +562,15 @@ test.describe('on a 320-pixel phone', () => {
     for (const group of await page.getByTestId('account-group-title').all()) {
       expect(await group.evaluate((span) => span.scrollWidth <= span.clientWidth), await group.innerText()).toBe(true);
     }
+    // "Currency: All Currencies" was wider than the screen, and read "Currency: All Currenc" scrolled whichever way.
+    const pill = page.getByTestId('currency-pill');
+    await expect(pill).toContainText('Currency: All Currencies');
+    const whole = await pill.evaluate((button) => {
+      const label = button.firstElementChild as HTMLElement;
+      const inside = button.scrollWidth <= button.clientWidth + 1 && label.scrollWidth <= label.clientWidth;
+      return inside && button.getBoundingClientRect().width <= innerWidth - 32;
+    });
+    expect(whole).toBe(true);
     expect(pageErrors).toEqual([]);
   });
 
