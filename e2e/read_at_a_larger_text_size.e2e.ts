@@ -562,6 +562,15 @@ test.describe('on a 320-pixel phone', () => {
     for (const group of await page.getByTestId('account-group-title').all()) {
       expect(await group.evaluate((span) => span.scrollWidth <= span.clientWidth), await group.innerText()).toBe(true);
     }
+    // "Currency: All Currencies" was wider than the screen, and read "Currency: All Currenc" scrolled whichever way.
+    const pill = page.getByTestId('currency-pill');
+    await expect(pill).toContainText('Currency: All Currencies');
+    const whole = await pill.evaluate((button) => {
+      const label = button.firstElementChild as HTMLElement;
+      const inside = button.scrollWidth <= button.clientWidth + 1 && label.scrollWidth <= label.clientWidth;
+      return inside && button.getBoundingClientRect().width <= innerWidth - 32;
+    });
+    expect(whole).toBe(true);
     expect(pageErrors).toEqual([]);
   });
 
@@ -597,6 +606,18 @@ test.describe('on a 320-pixel phone', () => {
       drawnBox(line.getByTestId('settle-line-status')),
     ]);
     expect(status.left).toBeGreaterThanOrEqual(payer.right);
+
+    // "选择结算方案" took three lines beside the method's name.
+    await openAtTwiceTheSize(page, me, 'zh', ledger.record);
+    await s.tab.click();
+    const label = page.getByText('选择结算方案', { exact: true });
+    await settledBox(label);
+    const lines = await label.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+    });
+    expect(lines).toBe(1);
     expect(pageErrors).toEqual([]);
   });
 
@@ -625,6 +646,21 @@ test.describe('on a 320-pixel phone', () => {
       const label = segment.locator('span');
       expect(await label.evaluate((span) => span.scrollWidth <= span.clientWidth), await label.innerText()).toBe(true);
     }
+    // In Japanese the period read "毎月（1日）" on three lines and the member "すべ…".
+    await openAtTwiceTheSize(page, me, 'ja', ledger.record);
+    await tabChip(page, 'budget').click();
+    const period = page.getByTestId('budget-period-filter');
+    await expect(period).toContainText('毎月（1日）');
+    await settledBox(period);
+    const periodLines = await period.evaluate((button) => {
+      const range = document.createRange();
+      range.selectNodeContents(button.firstChild!);
+      return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+    });
+    expect(periodLines).toBe(1);
+    const member = page.getByTestId('budget-member-filter').getByTestId('member-dropdown-label');
+    await expect(member).toHaveText('すべてのメンバー');
+    await expect.poll(() => member.evaluate((span) => span.scrollWidth <= span.clientWidth)).toBe(true);
 
     await openMineAtTwiceTheSize(page, me, 'en');
     await page.getByTestId('mine-row-fontSize').click();

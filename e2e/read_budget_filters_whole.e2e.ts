@@ -27,7 +27,7 @@ test('the budget filters and the total hint read whole in Japanese and English',
     await ledgerList(page).openOnly(ledger.title);
     const b = budgetCenter(page);
     await b.tab.click();
-    const label = page.getByTestId('budget-member-filter').locator('.kit-ellipsis');
+    const label = page.getByTestId('budget-member-filter').getByTestId('member-dropdown-label');
     await expect(label).toHaveText(all);
     expect(await label.evaluate((e) => e.scrollWidth <= e.clientWidth), code).toBe(true);
 

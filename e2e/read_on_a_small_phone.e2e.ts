@@ -1047,7 +1047,7 @@ test("the month calendar's member filter reads 'すべて' whole on a 320-pixel 
   await page.goto('/');
   await page.getByTestId('bill-calendar-button').click();
   const filter = page.getByTestId('calendar-member-filter');
-  const label = filter.locator('.kit-ellipsis');
+  const label = filter.getByTestId('member-dropdown-label');
   await expect(label).toHaveText('すべて');
   // Where the month leaves it no room, the chip moves under the month instead of reading 'す…'.
   await settledBox(filter);

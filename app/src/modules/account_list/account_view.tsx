@@ -5,6 +5,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { AccountController } from '../../common/controllers/account_controller';
 import { Spinner } from '../../common/controls/account_flow/account_flow_buttons';
+import { wordFloor } from '../../common/controls/fit_text/fit_font_size';
+import { FitLineText } from '../../common/controls/fit_text/fit_line_text';
 import { useFitTitle } from '../../common/controls/fit_text/fit_title';
 import { KitIcon } from '../../common/controls/kit_icons';
 import { KitIconII } from '../../common/controls/kit_icons_ii';
@@ -94,10 +96,19 @@ const AccountSelectorsRow = observer(function AccountSelectorsRow() {
           fontSize: 13,
           color: shade('surface', 800),
           whiteSpace: 'nowrap',
+          // Never wider than the row: at a large text size "Currency: All Currencies" shrinks to the screen
+          // instead of running off it.
+          flexShrink: 0,
+          maxWidth: '100%',
+          boxSizing: 'border-box',
         }}
       >
-        {kitText(T.currencyPrefix)}
-        {controller.currencyFilterDisplayLabel(controller.showCurrency, kitText(T.allCurrencies))}
+        <FitLineText
+          text={`${kitText(T.currencyPrefix)}${controller.currencyFilterDisplayLabel(controller.showCurrency, kitText(T.allCurrencies))}`}
+          fontSize={13}
+          minFontSize={wordFloor(13)}
+          testId="currency-pill-label"
+        />
         <KitIconII name="arrowDropDown" />
       </button>
     </div>

@@ -7,6 +7,8 @@ import type { LocalizedTexts } from '../../../l10n/lookup';
 import { asText, type LooseRecord } from '../../utils/value_readers';
 import { showSheet } from '../../../platform/sheets';
 import { UniversalAvatar } from '../avatars';
+import { wordFloor } from '../fit_text/fit_font_size';
+import { FitLineText } from '../fit_text/fit_line_text';
 import { css, kitColors, kitLanguage, kitText, shade } from '../kit_theme';
 
 const TEXTS = {
@@ -195,9 +197,14 @@ export function buildMemberDropdownButton(
       ) : (
         <UniversalAvatar url={avatar === '' ? null : avatar} name={label} size={24} fontSize={11} isLeft={isExited} />
       )}
-      <span className="kit-ellipsis" style={{ minWidth: 0 }}>
-        {label}
-      </span>
+      {/* At a large text size the label shrinks as far as its normal size before it is cut ("すべ…"). */}
+      <FitLineText
+        text={label}
+        fontSize={13}
+        minFontSize={wordFloor(13)}
+        testId="member-dropdown-label"
+        style={{ textOverflow: 'ellipsis' }}
+      />
       <span className="material-icons" style={{ fontSize: 18 }}>
         arrow_drop_down
       </span>

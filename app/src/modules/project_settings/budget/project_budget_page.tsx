@@ -65,7 +65,9 @@ const TopFilters = observer(function TopFilters({ state }: { state: ProjectBudge
     if (choice && state.isShown) state.chooseMember(choice.memberId);
   };
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+    // Where the period and the member do not fit side by side (a large text size), the member goes under it,
+    // at the right, rather than squeezing "毎月（1日）" onto three lines and the member's name to "すべ…".
+    <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 8 }}>
       <button
         type="button"
         data-testid="budget-period-filter"
@@ -76,6 +78,7 @@ const TopFilters = observer(function TopFilters({ state }: { state: ProjectBudge
           display: 'inline-flex',
           alignItems: 'center',
           fontSize: 13,
+          maxWidth: '100%',
           color: shade('surface', 700),
           padding: '6px 0',
         }}
@@ -85,8 +88,7 @@ const TopFilters = observer(function TopFilters({ state }: { state: ProjectBudge
           <KitIconII name="arrowDropDown" />
         </span>
       </button>
-      <span style={{ flex: 1 }} />
-      <span data-testid="budget-member-filter" style={{ display: 'inline-flex', minWidth: 0 }}>
+      <span data-testid="budget-member-filter" style={{ display: 'inline-flex', minWidth: 0, marginLeft: 'auto' }}>
         {buildMemberDropdownButton(shownAvatar, project, label, state.saving ? null : () => void openMembers(), {
           isExited: exited,
         })}

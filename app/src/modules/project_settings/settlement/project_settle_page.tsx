@@ -406,7 +406,8 @@ export const ProjectSettlePage = observer(function ProjectSettlePage({
         fontSize: 14,
       }}
     >
-      <span style={{ flex: 1, color: shade('surface', 800) }}>{t(label)}</span>
+      {/* Its whole width counts when the row's lines are laid out: "选择结算方案" took three lines beside the value. */}
+      <span style={{ flex: '1 0 auto', maxWidth: '100%', color: shade('surface', 800) }}>{t(label)}</span>
       <button
         type="button"
         data-testid={testId}
