@@ -80,7 +80,7 @@ const LONG_TAIL: [string, number][] = [
   ...Array.from({ length: 17 }, (_, i): [string, number] => [`Tail ${i + 1}`, 17 - i]),
 ];
 
-test('on a small phone the pie’s labels of a long tail of long names lie clear of each other and of the list', async ({
+test('on a small phone the pie’s labels of a long tail of long names lie clear of each other and of the list, in the ledger’s currency', async ({
   page,
   request,
   pageErrors,
@@ -115,5 +115,9 @@ test('on a small phone the pie’s labels of a long tail of long names lie clear
     }
   }
   await page.screenshot({ path: testInfo.outputPath('long-tail-pie.png') });
+  // The summary names the ledger's own currency.
+  await s.openSummary.click();
+  await expect(s.summary.root).toContainText('日元');
+  await expect(s.summary.root).not.toContainText('人民币');
   expect(pageErrors).toEqual([]);
 });

@@ -196,3 +196,34 @@ test('axis labels of sums in the hundreds of billions of yen are grouped and lie
   await expectWhole(s.categoryPage.chart, /^\d{1,3}(,\d{3})+\.\d万$/);
   expect(pageErrors).toEqual([]);
 });
+
+test('on a small phone the income and expense summary keeps every digit of sums in the hundreds of billions', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  await page.setViewportSize({ width: 320, height: 760 });
+  const suffix = Date.now() % 100_000;
+  const owner = await signUpByApi(request, `Ann${suffix}`);
+  const title = `千亿 ${suffix}`;
+  const ledger = await seedLedger(owner.token, {
+    title,
+    type: 'single',
+    currency: 'JPY',
+    bills: [
+      { content: '楼', amount: 123_456_789_012, category: 'shopping' },
+      { content: '地', amount: 987_654_321_098, type: 'income' },
+    ],
+  });
+  const s = await openStatistics(page, owner, ledger.record, title);
+  await s.openPeriods.click();
+  const amounts = s.periods.cards.first().getByTestId('period-card-amount');
+  await expect(amounts).toHaveText(['JP¥987,654,321,098', 'JP¥123,456,789,012', 'JP¥864,197,532,086']);
+  await settledBox(s.periods.cards.first());
+  const cut = await amounts.evaluateAll((all) =>
+    all.filter((el) => el.scrollWidth > el.clientWidth + 1).map((el) => el.textContent),
+  );
+  expect(cut).toEqual([]);
+  expect(pageErrors).toEqual([]);
+});

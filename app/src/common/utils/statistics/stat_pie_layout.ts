@@ -17,6 +17,12 @@ export const CHART_PALETTE = [
   '#B972DA',
 ] as const;
 export const OTHER_SLICE_COLOR = 'rgba(61, 61, 61, 0.35)';
+/** The "Other" grey turned light, so that a dark card does not swallow the slice. */
+export const OTHER_SLICE_COLOR_DARK = 'rgba(194, 194, 194, 0.35)';
+
+export function otherSliceColor(isDark: boolean): string {
+  return isDark ? OTHER_SLICE_COLOR_DARK : OTHER_SLICE_COLOR;
+}
 export const PIE_SLICE_LIMIT = 8;
 export const CATEGORY_LINE_LIMIT = 40;
 export const PIE_HOLE_RADIUS = 44;
@@ -100,7 +106,11 @@ function ringOrder(rows: readonly LooseRecord[]): { index: number; amount: numbe
  * The eight largest positive rows as slices, the rest folded into one; percents are of `percentBase`
  * when given (the income total in the income-share mode), else of the slices' total.
  */
-export function pieSlicesOf(rows: readonly LooseRecord[], percentBase: number | null): PieInput {
+export function pieSlicesOf(
+  rows: readonly LooseRecord[],
+  percentBase: number | null,
+  otherColor: string = OTHER_SLICE_COLOR,
+): PieInput {
   const positive = ringOrder(rows);
   const total = positive.reduce((sum, r) => sum + r.amount, 0);
   const base = percentBase ?? total;
@@ -112,7 +122,7 @@ export function pieSlicesOf(rows: readonly LooseRecord[], percentBase: number | 
     percent: percentOf(r.amount),
   }));
   const other = positive.slice(PIE_SLICE_LIMIT).reduce((sum, r) => sum + r.amount, 0);
-  if (other > 0) slices.push({ value: other, color: OTHER_SLICE_COLOR, row: null, percent: percentOf(other) });
+  if (other > 0) slices.push({ value: other, color: otherColor, row: null, percent: percentOf(other) });
   return { slices, total };
 }
 
@@ -120,8 +130,8 @@ export function pieSlicesOf(rows: readonly LooseRecord[], percentBase: number | 
  * Each row's colour, by the row's index: its slice's, so that a line of any sort order reads as its slice;
  * a row folded into "Other", or with no slice at all, takes the "Other" colour.
  */
-export function rowSliceColors(rows: readonly LooseRecord[]): string[] {
-  const colors = rows.map((): string => OTHER_SLICE_COLOR);
+export function rowSliceColors(rows: readonly LooseRecord[], otherColor: string = OTHER_SLICE_COLOR): string[] {
+  const colors = rows.map(() => otherColor);
   ringOrder(rows)
     .slice(0, PIE_SLICE_LIMIT)
     .forEach((r, i) => (colors[r.index] = paletteColor(i)));

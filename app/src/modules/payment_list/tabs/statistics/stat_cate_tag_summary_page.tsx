@@ -64,9 +64,14 @@ async function loadSummary(args: CateTagSummaryArgs): Promise<LoadState> {
 /** The ledger currency's name; a bare code is named from the currency table. */
 function currencyName(project: LooseRecord): string {
   const currency = project.currency;
-  if (isRecord(currency) && asText(currency.name).trim() !== '') {
-    // The server names the currency in Chinese; the table names it in the page's language.
-    return currencyLocalName(asText(currency.code), pageLanguage() ?? 'zh', asText(currency.name));
+  if (isRecord(currency)) {
+    // The ledger's record names its currency under `title` (`name` in older replies), in Chinese; the table
+    // names it in the page's language.
+    const code = asText(currency.code).trim();
+    const name = asText(currency.name).trim() || asText(currency.title).trim();
+    if (name !== '' || currencyMap.has(code.toUpperCase())) {
+      return currencyLocalName(code, pageLanguage() ?? 'zh', name || code);
+    }
   }
   if (typeof currency === 'string') {
     const record = currencyMap.get(currency.trim().toUpperCase());

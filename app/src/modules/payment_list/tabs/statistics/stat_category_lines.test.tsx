@@ -1,11 +1,24 @@
 // The category lines of the statistics card, on a controller stand-in carrying only what the card reads.
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CHART_PALETTE, OTHER_SLICE_COLOR } from '../../../../common/utils/statistics/stat_pie_layout';
+import {
+  CHART_PALETTE,
+  OTHER_SLICE_COLOR,
+  OTHER_SLICE_COLOR_DARK,
+} from '../../../../common/utils/statistics/stat_pie_layout';
 import { StatCategorySection } from './stat_category_section';
 import type { StatController } from './stat_controller';
 
-afterEach(cleanup);
+const theme = vi.hoisted(() => ({ dark: false }));
+vi.mock('../../../../common/controls/kit_theme', async (original) => ({
+  ...(await original<typeof import('../../../../common/controls/kit_theme')>()),
+  kitIsDark: () => theme.dark,
+}));
+
+afterEach(() => {
+  cleanup();
+  theme.dark = false;
+});
 
 function controller(rows: Record<string, unknown>[], monthError: string | null = null, sortMode = 0): StatController {
   return {
@@ -47,28 +60,37 @@ describe('category lines', () => {
     expect(screen.getByTestId('stat-category-Traffic').textContent).toContain('-¥10.00');
   });
 
+  // Ten categories named against their size: by name the smallest comes first.
+  const tenRows = Array.from({ length: 10 }, (_, i) => ({
+    category: `c${i}`,
+    title: String.fromCharCode(106 - i),
+    amount: 100 - i,
+    rate: (100 - i) / 955,
+    count: 1,
+  }));
+  const toRgb = (color: string) => {
+    const probe = document.createElement('div');
+    probe.style.background = color;
+    return probe.style.background;
+  };
+  const barColor = (code: string) =>
+    (screen.getByTestId(`stat-category-${code}`).querySelector('div[style*="height: 4px"] > div') as HTMLElement).style
+      .background;
+
   it('draw each line in its slice’s colour in any order, and the folded ones in the colour of Other', () => {
-    // Ten categories named against their size: by name the smallest comes first.
-    const rows = Array.from({ length: 10 }, (_, i) => ({
-      category: `c${i}`,
-      title: String.fromCharCode(106 - i),
-      amount: 100 - i,
-      rate: (100 - i) / 955,
-      count: 1,
-    }));
-    renderSection(controller(rows, null, 4));
-    const toRgb = (hex: string) => {
-      const probe = document.createElement('div');
-      probe.style.background = hex;
-      return probe.style.background;
-    };
-    const barColor = (code: string) =>
-      (screen.getByTestId(`stat-category-${code}`).querySelector('div[style*="height: 4px"] > div') as HTMLElement)
-        .style.background;
+    renderSection(controller(tenRows, null, 4));
     expect(screen.getAllByTestId(/^stat-category-c/)[0].dataset.testid).toBe('stat-category-c9');
     for (let i = 0; i < 8; i++) expect(barColor(`c${i}`)).toBe(toRgb(CHART_PALETTE[i]));
     expect(barColor('c8')).toBe(toRgb(OTHER_SLICE_COLOR));
     expect(barColor('c9')).toBe(toRgb(OTHER_SLICE_COLOR));
+  });
+
+  it('draw Other in a light grey on a dark page, where the dark grey would vanish', () => {
+    theme.dark = true;
+    renderSection(controller(tenRows));
+    const slices = [...document.querySelectorAll('[data-testid="stat-pie"] svg > path')];
+    expect(slices.at(-1)?.getAttribute('fill')).toBe(OTHER_SLICE_COLOR_DARK);
+    expect(barColor('c9')).toBe(toRgb(OTHER_SLICE_COLOR_DARK));
   });
 
   it('read a real sum too small for one decimal of the whole as <0.1%, not 0.0%', () => {

@@ -8,7 +8,7 @@ import { useEffect, useState } from 'react';
 import { AccountFlowSettingsTile } from '../../../../common/controls/account_flow/account_flow_rows';
 import { PullToRefresh } from '../../../../common/controls/pull_to_refresh';
 import { ProjectSettingsScaffold } from '../../../../common/controls/project_settings_scaffold';
-import { shade } from '../../../../common/controls/kit_theme';
+import { kitIsDark, shade } from '../../../../common/controls/kit_theme';
 import { formatAmtStr } from '../../../../common/utils/payment_amount_sign';
 import { buildTagStats, NO_TAG_MARKER, type TagStat } from '../../../../common/utils/statistics/stat_report_rows';
 import { rootNavigator } from '../../../../platform/navigation';
@@ -17,13 +17,12 @@ import { rowViewOf, type StatBillsQuery } from './stat_report_bill_list';
 import { StatReportBillsList, StatSortAction } from './stat_report_bills_body';
 import { statChosenFill } from './stat_bill_chart';
 import { StatReportBillsState } from './stat_report_bills_state';
-import { CHART_PALETTE, OTHER_SLICE_COLOR, percentLabel } from '../../../../common/utils/statistics/stat_pie_layout';
+import { CHART_PALETTE, otherSliceColor, percentLabel } from '../../../../common/utils/statistics/stat_pie_layout';
 import { openStatTagPaymentsPage } from './stat_tag_payments_page';
 import { STAT_COUNT_TEXTS, STAT_TEXTS, statCountText, statText } from './stat_texts';
 
 /** The ring uses the first eight statistics colours and grey for the rest. */
 const STAT_PALETTE: readonly string[] = CHART_PALETTE;
-const REST_COLOR = OTHER_SLICE_COLOR;
 
 export interface CategoryPageArgs extends StatBillsQuery {
   title: string;
@@ -90,7 +89,7 @@ const TagRing = observer(function TagRing({ stats }: { stats: readonly TagStat[]
   const total = stats.reduce((sum, s) => sum + Math.abs(s.sum), 0);
   const sections = stats.slice(0, 8).map((s, i) => ({ label: s.name, size: Math.abs(s.sum), color: STAT_PALETTE[i] }));
   const rest = stats.slice(8).reduce((sum, s) => sum + Math.abs(s.sum), 0);
-  if (rest > 0) sections.push({ label: statText(STAT_TEXTS.other), size: rest, color: REST_COLOR });
+  if (rest > 0) sections.push({ label: statText(STAT_TEXTS.other), size: rest, color: otherSliceColor(kitIsDark()) });
   const radius = 60;
   const circumference = 2 * Math.PI * radius;
   let offset = 0;

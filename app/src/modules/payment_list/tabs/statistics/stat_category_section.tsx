@@ -8,13 +8,14 @@ import {
 } from '../../../../common/controls/account_flow/account_flow_overlay_menu';
 import { PaymentCategoryCache } from '../../../../common/cache/payment_category_cache';
 import { MaterialIcon } from '../../../../common/controls/glyphs/material_icon';
-import { kitLanguage, shade } from '../../../../common/controls/kit_theme';
+import { kitIsDark, kitLanguage, shade } from '../../../../common/controls/kit_theme';
 import { shownCategoryTitle } from '../../../../common/utils/built_in_category_titles';
 import { formatAmtStr } from '../../../../common/utils/payment_amount_sign';
 import {
   CATEGORY_LINE_LIMIT,
   PIE_HOLE_RADIUS,
   PIE_RING_WIDTH,
+  otherSliceColor,
   percentLabel,
   pieSlicesOf,
   rateRatio,
@@ -356,9 +357,10 @@ export const StatCategorySection = observer(function StatCategorySection(props: 
     );
   } else {
     const order = sortedRowIndices(rows, controller.categorySortMode);
-    const colors = rowSliceColors(rows);
+    const otherColor = otherSliceColor(kitIsDark());
+    const colors = rowSliceColors(rows, otherColor);
     const incomeTotal = reportFigure(controller.summary?.incomeSum) ?? 0;
-    const pie = pieSlicesOf(rows, incomeRateMode ? incomeTotal : null);
+    const pie = pieSlicesOf(rows, incomeRateMode ? incomeTotal : null, otherColor);
     const pieLabels = pie.slices.map((slice) => {
       if (!slice.row) return statText(STAT_TEXTS.other);
       return lineName(controller, slice.row, billEntryForReportCategoryRow(controller, slice.row));

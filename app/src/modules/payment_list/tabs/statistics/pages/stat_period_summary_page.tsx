@@ -22,6 +22,7 @@ import { smoothCurvePath } from '../../../../../common/utils/statistics/stat_tre
 import { asText, intOrNone, isRecord, type LooseRecord } from '../../../../../common/utils/value_readers';
 import { ReportRepository } from '../../../../../data/repositories/report_repository';
 import { debugLog } from '../../../../../platform/logger';
+import { appTextScale } from '../../../../../platform/text_scale_jsx/scale_style';
 import { rootNavigator } from '../../../../../platform/navigation';
 import { STAT_TEXTS, statText } from '../stat_texts';
 import { TAB_TEXTS } from '../stat_tab_texts';
@@ -262,14 +263,29 @@ function PeriodChart({ rows, byYear, project }: { rows: PeriodRow[]; byYear: boo
   );
 }
 
+const CARD_FIGURE_SIZE = 14;
+const CARD_FIGURE_MIN_SIZE = 9;
+const CARD_COLUMN_GAP = 6;
+
 function PeriodCard({ row, byYear, project }: { row: PeriodRow; byYear: boolean; project: LooseRecord }) {
   const { symbol, scale } = money(project);
   const debt = asText(project.type) === 'drcr';
-  const columns: [string, number][] = [
+  const sums: [string, number][] = [
     [statText(debt ? STAT_TEXTS.borrowed : STAT_TEXTS.income), row.incomeSum],
     [statText(debt ? STAT_TEXTS.lent : STAT_TEXTS.expense), row.expenseSum],
     [statText(debt ? TAB_TEXTS.netBorrow : TAB_TEXTS.balance), row.incomeSum - row.expenseSum],
   ];
+  const columns = sums.map(([label, amount]) => [label, formatMoney(amount, { symbol, scale })] as const);
+  const figureRow = useRef<HTMLDivElement>(null);
+  const [figuresWidth, setFiguresWidth] = useState(0);
+  useLayoutEffect(() => {
+    if (figureRow.current) setFiguresWidth(figureRow.current.clientWidth);
+  }, []);
+  // Sums in the hundreds of billions do not fit a third of the card even at the smallest size: the three
+  // figures then stand one under the other, each with the card's width.
+  const third = (figuresWidth - 2 * CARD_COLUMN_GAP) / 3;
+  const smallest = { fontSize: CARD_FIGURE_MIN_SIZE * appTextScale(), fontWeight: 600 };
+  const stacked = figuresWidth > 0 && columns.some(([, text]) => measureTextWidth(text, smallest) > third);
   return (
     <div
       data-testid="period-card"
@@ -284,15 +300,15 @@ function PeriodCard({ row, byYear, project }: { row: PeriodRow; byYear: boolean;
       <div style={{ fontSize: 14, fontWeight: 600, marginBottom: 8 }}>
         {periodLabel(row.start, byYear, kitLanguage() === 'en')}
       </div>
-      <div style={{ display: 'flex', gap: 6 }}>
-        {columns.map(([label, amount]) => (
+      <div ref={figureRow} style={{ display: 'flex', flexDirection: stacked ? 'column' : 'row', gap: CARD_COLUMN_GAP }}>
+        {columns.map(([label, text]) => (
           <div key={label} style={{ flex: 1, minWidth: 0 }}>
             {/* A sum in the millions on a narrow phone shrinks rather than losing its digits to an ellipsis. */}
             <FitLineText
               testId="period-card-amount"
-              text={formatMoney(amount, { symbol, scale })}
-              fontSize={14}
-              minFontSize={9}
+              text={text}
+              fontSize={CARD_FIGURE_SIZE}
+              minFontSize={CARD_FIGURE_MIN_SIZE}
               style={{ fontWeight: 600 }}
             />
             <div style={{ fontSize: 11, color: shade('surface', 500) }}>{label}</div>
