@@ -110,6 +110,30 @@ test('in dark mode the login chips and the consent dialog read as body text', as
   expect(pageErrors).toEqual([]);
 });
 
+test('in dark mode the slider captcha lies dark on its dark dialog, its hint readable', async ({
+  page,
+  pageErrors,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('kv:is_dark_mode', 'true'));
+  await page.goto('/');
+  const login = loginPage(page);
+  await login.agreementBox.click();
+  await login.signUpLink.click();
+  const register = registerPage(page);
+  await register.account.fill(freshEmail('night'));
+  await register.next.click();
+  // The track and the picture's area were light grey blocks on the black dialog.
+  const track = page.getByTestId('slider-captcha-track');
+  await expect(track).toBeVisible();
+  for (const part of [track, page.getByTestId('slider-captcha-area')]) {
+    const fill = await part.evaluate((element) => getComputedStyle(element).backgroundColor);
+    const [r, g, b] = (fill.match(/\d+/g) ?? []).map(Number);
+    expect(Math.max(r, g, b), fill).toBeLessThan(64);
+  }
+  expect(await track.locator('.slider-captcha-hint').evaluate(textContrast)).toBeGreaterThanOrEqual(4.5);
+  expect(pageErrors).toEqual([]);
+});
+
 test('the sign-in pages leave nothing to shift sideways', async ({ page, pageErrors }) => {
   // The pages clip their overflow, so a focus or a tap that scrolled them sideways left them there for good.
   const overflow = (root: ReturnType<typeof page.getByTestId>) =>

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { localeState } from '../../l10n/app_locale_service';
 import { localeForCode } from '../../l10n/lookup';
 import { backPressClosesOverlay } from '../../platform/back_press';
@@ -443,13 +443,13 @@ describe('AccountFlowOverlayMenu', () => {
 
   // The fixed light line stood out white on the dark panel; it takes dark surface 300.
   it('draws its divider a step off the panel in dark mode', () => {
+    onTestFinished(resetThemeState);
     startTheme().controller.toggleDarkMode(true);
     render(<AccountFlowOverlayMenu entries={entries} onSelected={() => {}} />);
     const panel = screen.getByTestId('account-flow-overlay-menu');
     const line = within(panel).getByRole('separator').style.background;
     expect(line).toBe('rgb(61, 61, 61)');
     expect(line).not.toBe(panel.style.background);
-    resetThemeState();
   });
 
   it.each([

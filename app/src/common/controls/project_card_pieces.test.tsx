@@ -1,5 +1,5 @@
 import { cleanup, fireEvent, render, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { localeState } from '../../l10n/app_locale_service';
 import { argb, contrastRatio, relativeLuminance } from '../style/color';
 import { resetThemeState, startTheme } from '../style/theme_test_support';
@@ -31,6 +31,7 @@ describe('kind tags', () => {
 
   // The pale fills stood out as light patches on the dark page ("个人" on the ledger cards).
   it.each(['single', 'share', 'drcr', 'split'])('draws the %s tag dark and readable in dark mode', (kind) => {
+    onTestFinished(resetThemeState);
     startTheme().controller.toggleDarkMode(true);
     const tag = within(render(<ProjectTypeTag type={kind} />).container).getByTestId('project-type-tag');
     const read = (css: string) => {
@@ -40,7 +41,6 @@ describe('kind tags', () => {
     const fill = read(tag.style.background);
     expect(relativeLuminance(fill)).toBeLessThan(0.05);
     expect(contrastRatio(read(tag.style.color), fill)).toBeGreaterThanOrEqual(4.5);
-    resetThemeState();
   });
 
   it('shows the tag and member count on the ledger card and reports the tap', () => {

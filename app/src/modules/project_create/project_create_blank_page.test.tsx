@@ -4,6 +4,7 @@ import { kvStore } from '../../platform/kv_store';
 import { NavigatorView, resetNavigationForTests, rootNavigator } from '../../platform/navigation';
 import { Registry } from '../../platform/state';
 import { INIT_GROUP_STORED_NAME as INIT, MYGROUP_KEY } from '../payment_list/ledger_list/ledger_group_store';
+import { startTheme } from '../../common/style/theme_test_support';
 import { CreateBlankLedgerPage } from './project_create_blank_page';
 import { defaultCreateLedgerDeps, type CreateLedgerDeps } from './project_create_submit';
 
@@ -48,6 +49,17 @@ async function openForm(initialGroupIndex: number | null) {
 }
 
 describe('the blank ledger form', () => {
+  // The kinds' badges kept their pale fills on the dark page.
+  it('draws the kind badges dark in dark mode', async () => {
+    startTheme().controller.toggleDarkMode(true);
+    await openForm(null);
+    for (const kind of ['single', 'split', 'share', 'drcr']) {
+      const badge = screen.getByTestId(`create-blank-type-${kind}`).querySelector('span')!;
+      const [r, g, b] = (badge.style.background.match(/\d+/g) ?? []).map(Number);
+      expect(Math.max(r, g, b), kind).toBeLessThan(80);
+    }
+  });
+
   it('creates the ledger once however often Done is tapped, then closes and files it', async () => {
     await kvStore.default.set(MYGROUP_KEY, [
       { name: 'Trips', List: [] },

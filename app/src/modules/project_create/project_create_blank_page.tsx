@@ -6,7 +6,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AccountFlowButton } from '../../common/controls/account_flow/account_flow_buttons';
 import { CATEGORY_GLYPH_FONT } from '../../common/controls/category_icon_item';
 import { showCurrencySelection } from '../../common/controls/sheets/currency_selection_sheet';
-import { KIT_FONT, css, kitColors, kitLanguage, kitText, shade } from '../../common/controls/kit_theme';
+import { KIT_FONT, css, kitColors, kitLanguage, kitText, shade, tagColors } from '../../common/controls/kit_theme';
 import { screenHeight, showFramedSheet, type SheetLife } from '../../common/controls/sheets/selection_sheet_support';
 import { HeaderActionButton } from '../../common/controls/small_controls';
 import { currencyMap } from '../../../../core/currency_table';
@@ -589,6 +589,7 @@ export const CreateBlankLedgerPage = observer(function CreateBlankLedgerPage({
         <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
           {LEDGER_TYPE_TILES.map((tile) => {
             const selected = tile.code === ledgerType;
+            const badge = tagColors(tile.badgeText, tile.badgeFill);
             return (
               <button
                 key={tile.code}
@@ -616,8 +617,8 @@ export const CreateBlankLedgerPage = observer(function CreateBlankLedgerPage({
                         fontSize: 10,
                         padding: '2px 6px',
                         borderRadius: 6,
-                        background: css(tile.badgeFill),
-                        color: css(tile.badgeText),
+                        background: badge.fill,
+                        color: badge.color,
                       }}
                     >
                       {pickText(language, tile.badge)}

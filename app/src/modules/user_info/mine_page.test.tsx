@@ -3,11 +3,13 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { AppRoutes } from '../../common/routes/app_routes';
 import { rootNavigator } from '../../platform/navigation';
 import { closeAllSheets } from '../../platform/sheets';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { localeState } from '../../l10n/app_locale_service';
 import { kvStore } from '../../platform/kv_store';
 import { MineController } from './mine_controller';
 import { MinePage } from './mine_page';
+import { argb, contrastRatio } from '../../common/style/color';
+import { resetThemeState, startTheme } from '../../common/style/theme_test_support';
 
 beforeEach(() => {
   localeState.setLocale({ languageCode: 'en' });
@@ -97,5 +99,19 @@ describe('the Mine tab', () => {
     await act(async () => fireEvent.click(within(again).getByTestId('bill-import-desktop')));
     await waitFor(() => expect(document.body.textContent).toContain('Failed to get import link'));
     expect(push).toHaveBeenCalledTimes(1);
+  });
+
+  // The dark palette's primary 250 fell to its pale 500: a light tile under an icon that did not read.
+  it("draws the import options' icon tiles dark in dark mode, the icons readable on them", async () => {
+    onTestFinished(resetThemeState);
+    startTheme().controller.toggleDarkMode(true);
+    render(<MinePage />);
+    await act(async () => fireEvent.click(within(screen.getByTestId('mine-row-billImport')).getByText('Bill Import')));
+    const read = (css: string) => {
+      const [r, g, b] = (css.match(/\d+/g) ?? []).map(Number);
+      return argb(255, r, g, b);
+    };
+    const tile = screen.getByTestId('bill-import-mobile').querySelector('span')!;
+    expect(contrastRatio(read(tile.style.color), read(tile.style.background))).toBeGreaterThanOrEqual(3);
   });
 });

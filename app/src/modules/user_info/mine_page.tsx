@@ -565,7 +565,8 @@ function BillImportOption({
           height: 40,
           borderRadius: 12,
           flexShrink: 0,
-          background: shade('primary', kitIsDark() ? 250 : 100),
+          // The dark palette has no 250 of its own: it fell to the pale 500, under an icon that did not read.
+          background: shade('primary', 100),
           color: shade('primary', 400),
           display: 'inline-flex',
           alignItems: 'center',

@@ -288,6 +288,9 @@ const CSS = `
   font-size: calc(14px * var(--app-text-scale, 1)); display: flex; align-items: center; justify-content: center;
   background: linear-gradient(to right, #42dff5, #0b97dd); cursor: grab; }
 .slider-captcha-actions { display: flex; justify-content: space-between; width: 100%; }
+html[data-prefers-color-scheme='dark'] .slider-captcha-area { background: var(--app-surface-100); }
+html[data-prefers-color-scheme='dark'] .slider-captcha-track { background: var(--app-surface-200); }
+html[data-prefers-color-scheme='dark'] .slider-captcha-hint { color: var(--app-surface-600); }
 `;
 
 // 24 free on either side of the card; the card is the 300-wide puzzle and its padding where the screen allows.

@@ -1,5 +1,5 @@
 import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import {
   BillItemCard,
   BillItemCardView,
@@ -154,6 +154,15 @@ describe('BillItemCard', () => {
     expect(text('bill-card-amount')).toBe('¥60.00');
     expect(screen.getByText('原消费:¥100.00')).toBeTruthy();
     expect(text('bill-card-tags')).toBe('已报销');
+  });
+
+  // Its pale green fill stood out on the dark card.
+  it('draws the reimbursed tag on a dark tint in dark mode', () => {
+    onTestFinished(resetThemeState);
+    startTheme().controller.toggleDarkMode(true);
+    card({ amount: -100, reimbStatus: 'reimbursed', reimbAmount: 40 });
+    const [r, g, b] = (screen.getByText('已报销').style.background.match(/\d+/g) ?? []).map(Number);
+    expect(Math.max(r, g, b)).toBeLessThan(80);
   });
 
   it.each([

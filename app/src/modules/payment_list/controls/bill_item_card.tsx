@@ -8,7 +8,7 @@ import { UniversalAvatar } from '../../../common/controls/avatars';
 import { CategoryIconItem, CategoryIconTile } from '../../../common/controls/category_icon_item';
 import { EmojiIcon } from '../../../common/controls/emoji_picture';
 import { FitLineText } from '../../../common/controls/fit_text/fit_line_text';
-import { css, kitColors, kitLanguage, kitText, shade } from '../../../common/controls/kit_theme';
+import { css, kitColors, kitLanguage, kitText, shade, tagColors } from '../../../common/controls/kit_theme';
 import type { LanguageTag } from '../../../l10n/app_localizations';
 import { pickText, type LocalizedTexts } from '../../../l10n/lookup';
 import { downloadImageToCache, tryGetCachedPath } from '../../../common/cache/remote_image_store';
@@ -444,7 +444,8 @@ const StatusTagsRow = observer(function StatusTagsRow({ entry }: { entry: BillLi
   if (entry.isOffline) tags.push(tag('offline', kitText(BILL_CARD_TEXTS.offline), grey, greyFill));
   if (entry.excludedFromStats) tags.push(tag('excluded', kitText(BILL_CARD_TEXTS.excluded), grey, greyFill));
   if (entry.type === 'expense' && entry.reimbStatus === 'reimbursed') {
-    tags.push(tag('reimb', kitText(BILL_CARD_TEXTS.reimbursed), SETTLEMENT_GREEN, '#DAF5E7'));
+    const reimbursed = tagColors(SETTLEMENT_GREEN, '#DAF5E7');
+    tags.push(tag('reimb', kitText(BILL_CARD_TEXTS.reimbursed), reimbursed.color, reimbursed.fill));
   } else if (entry.type === 'expense' && entry.reimbStatus === 'unreimb') {
     tags.push(tag('reimb', kitText(BILL_CARD_TEXTS.unreimbursed), shade('error', 400), shade('error', 100)));
   }
