@@ -174,6 +174,14 @@ describe('period labels', () => {
     expect([periodButtonLabel(f, 'en'), periodButtonLabel(f, 'zh')]).toEqual([en, zh]);
   });
 
+  it.each<[Partial<PickerFilters>, string]>([
+    [{ period: 'monthly', periodDay: 5 }, '每月（5號）'],
+    [{ period: 'yearly', periodDay: 2 }, '每年（1月2號）'],
+    [{ period: 'weekly', periodDay: 3 }, '每週（週三）'],
+  ])('%j reads in traditional Chinese as %j', (over, tc) => {
+    expect(periodButtonLabel({ ...startFilters(), ...over }, 'tc')).toBe(tc);
+  });
+
   it.each<[Record<string, unknown>, string]>([
     [{ period: 'custom', startDate: '2026-01-01 00:00:00', endDate: '2026-03-31' }, '2026-01-01 ~ 2026-03-31'],
     [{ period: 'custom', startDate: '2026-01' }, 'Custom'],

@@ -346,7 +346,10 @@ function dayPhrase(period: string, day: number, language: LanguageTag): string {
     return chinese(language) ? `（${weekdayLabel(day, language)}）` : ` (${weekdayLabel(day, language)})`;
   const d = Math.min(day, 28);
   if (language === 'ja') return period === 'yearly' ? `（1月${d}日）` : `（${d}日）`;
-  if (chinese(language)) return period === 'yearly' ? `（1月${d}号）` : `（${d}号）`;
+  if (chinese(language)) {
+    const hao = language === 'tc' ? '號' : '号';
+    return period === 'yearly' ? `（1月${d}${hao}）` : `（${d}${hao}）`;
+  }
   return period === 'yearly' ? ` (Jan ${d})` : ` (day ${d})`;
 }
 
