@@ -46,3 +46,39 @@ test('the record button tapped twice opens one editor, and back leaves it for th
   await expect(editor.root).toHaveCount(1);
   expect(pageErrors).toEqual([]);
 });
+
+for (const [control, chip, sheet] of [
+  ['time range chip', 'bill-time-chip', 'report-range-sheet'],
+  ['ledger title', 'project-title-switcher', 'project-switcher-sheet'],
+] as const) {
+  test(`the ${control} tapped twice opens its sheet once and keeps it open, and back closes it`, async ({
+    page,
+    request,
+    pageErrors,
+    seedLedger,
+  }) => {
+    const owner = await signUpByApi(request, 'Owner');
+    const ledger = await seedLedger(owner.token, {
+      title: `日常 ${Date.now() % 10_000}`,
+      type: 'single',
+      bills: [{ content: '早餐', amount: 12 }],
+    });
+    await seedLedger(owner.token, { title: `旅行 ${Date.now() % 10_000}`, type: 'single' });
+    await signInBrowser(page, owner, ledger.record);
+    await page.goto('/');
+    const list = ledgerPage(page);
+    await expect(list.bill('早餐')).toBeVisible();
+
+    await doubleTap(page, page.getByTestId(chip));
+    // The second tap opened a second sheet, or landed on the first one's barrier and closed it.
+    await page.waitForTimeout(800);
+    await expect(page.getByTestId(sheet)).toHaveCount(1);
+    await expect(page.getByTestId(sheet)).toBeVisible();
+
+    await page.goBack();
+    await expect(page.getByTestId(sheet)).toHaveCount(0);
+    await expect(page.locator('.adm-mask:visible')).toHaveCount(0);
+    await expect(list.bill('早餐')).toBeVisible();
+    expect(pageErrors).toEqual([]);
+  });
+}

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { closeAllSheets, confirmDialog, showDialog, showSheet } from './sheets';
+import { listenToPresses } from './press_echo';
+import { BARRIER_SETTLE_MS, closeAllSheets, confirmDialog, showDialog, showSheet } from './sheets';
 
 // Wrapped, since an async function returning the sheet's promise would wait for the sheet to close.
 async function open<T>(show: () => Promise<T>): Promise<{ result: Promise<T> }> {
@@ -31,15 +32,33 @@ describe('sheets', () => {
   });
 
   it.each([
-    ['closes on a mask tap', true, undefined],
-    ['ignores a mask tap when told to', false, 'still open'],
-  ])('a sheet %s', async (_case, closeOnMaskClick, expected) => {
+    ['closes on a mask tap', true, BARRIER_SETTLE_MS, undefined],
+    ["takes no mask tap that comes as it opens (the opening press's second tap)", true, 0, 'still open'],
+    ['ignores a mask tap when told to', false, BARRIER_SETTLE_MS, 'still open'],
+  ])('a sheet %s', async (_case, closeOnMaskClick, waitMs, expected) => {
     const { result: choice } = await open(() => showSheet<string>(() => <p>body</p>, { closeOnMaskClick }));
+    await new Promise((resolve) => setTimeout(resolve, waitMs));
     await act(async () => fireEvent.click(newest().getByRole('button', { hidden: true })));
     const outcome = await Promise.race([choice, new Promise((resolve) => setTimeout(() => resolve('still open'), 50))]);
     expect(outcome).toBe(expected);
     await act(async () => closeAllSheets());
     await expect(choice).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['a second ask of the same press opens nothing', ['show', 'show'], 1],
+    ['a press on the open sheet may open another over it', ['show', 'press', 'show'], 2],
+  ])('%s', async (_case, steps, shown) => {
+    listenToPresses();
+    fireEvent.click(document.body);
+    const results: Array<Promise<unknown>> = [];
+    for (const step of steps) {
+      if (step === 'press') fireEvent.pointerDown(newest().getByText('sheet body'));
+      else await open(async () => results.push(showSheet(() => <p>sheet body</p>)));
+    }
+    expect(screen.getAllByText('sheet body')).toHaveLength(shown);
+    if (shown === 1) await expect(results[1]).resolves.toBeUndefined();
+    await act(async () => closeAllSheets());
   });
 
   it.each([

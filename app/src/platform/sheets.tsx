@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { backPressClosesOverlay, closeOnBackPress } from './back_press';
 import { importOnce } from './import_once';
+import { listenToPresses, noPressSince, pressesSoFar } from './press_echo';
 import type * as Frames from './sheet_frames';
 
 export interface SheetOptions {
@@ -45,6 +46,9 @@ type OverlayFrame<R> = Frames.FrameState<R>;
 
 // The exit animation reports its end through afterClose; this bounds the wait if it never does.
 const UNMOUNT_FALLBACK_MS = 1000;
+// A thumb's second tap on a control that opens a sheet lands on the sheet's barrier that has just come up over
+// it, and would close the sheet at once: a barrier tap this soon after the overlay opened is not taken.
+export const BARRIER_SETTLE_MS = 400;
 
 let frames: typeof Frames | undefined;
 
@@ -71,11 +75,14 @@ export function setOverlayWrapper(wrap: (content: ReactNode) => ReactNode): void
 }
 
 const openOverlays = new Set<() => void>();
+// The press counts at which the sheets still open were opened, oldest first.
+const openSheets: number[] = [];
 const mountedOverlays = new Set<() => void>();
 
 /** Unmounts every sheet and dialog at once, unanswered: a test's clean-up, so no render outlives its test. */
 export function unmountAllOverlays(): void {
   for (const unmount of [...mountedOverlays]) unmount();
+  openSheets.length = 0;
 }
 let escapeListening = false;
 
@@ -102,6 +109,8 @@ function openOverlay<R>(
     let removed = false;
     let fallback: ReturnType<typeof setTimeout> | undefined;
     let forgetBackPress = () => {};
+    const openedAt = performance.now();
+    const barrierTapCounts = () => performance.now() - openedAt >= BARRIER_SETTLE_MS;
 
     const unmountNow = () => {
       if (removed) return;
@@ -153,7 +162,7 @@ function openOverlay<R>(
         remove();
         return;
       }
-      root.render(wrapOverlay(frame(frames, { visible: false, close, afterClose: remove })));
+      root.render(wrapOverlay(frame(frames, { visible: false, close, afterClose: remove, barrierTapCounts })));
       fallback = setTimeout(remove, UNMOUNT_FALLBACK_MS);
     };
     const dismiss = () => close(undefined);
@@ -167,13 +176,25 @@ function openOverlay<R>(
     mountedOverlays.add(unmountNow);
     forgetBackPress = closeOnBackPress(dismissByBack);
     listenForEscape();
-    draw({ visible: true, close, afterClose: remove });
+    draw({ visible: true, close, afterClose: remove, barrierTapCounts });
   });
 }
 
-/** A bottom sheet; resolves with the value its content closes it with, or undefined when dismissed. */
+/**
+ * A bottom sheet; resolves with the value its content closes it with, or undefined when dismissed. A sheet asked
+ * for again by the press that opened the newest one (a double tap) opens nothing and resolves with undefined.
+ */
 export function showSheet<R>(render: (close: Close<R>) => ReactNode, opts: SheetOptions = {}): Promise<R | undefined> {
-  return openOverlay<R>((kit, state) =>
+  listenToPresses();
+  const newest = openSheets.at(-1);
+  if (newest !== undefined && noPressSince(newest)) return Promise.resolve(undefined);
+  const openedAt = pressesSoFar();
+  openSheets.push(openedAt);
+  const forget = () => {
+    const index = openSheets.lastIndexOf(openedAt);
+    if (index >= 0) openSheets.splice(index, 1);
+  };
+  const shown = openOverlay<R>((kit, state) =>
     kit.sheetFrame(state, {
       title: opts.title,
       closeLabel: closeLabel(),
@@ -184,6 +205,8 @@ export function showSheet<R>(render: (close: Close<R>) => ReactNode, opts: Sheet
       children: render(state.close),
     }),
   );
+  void shown.then(forget, forget);
+  return shown;
 }
 
 /** A centred dialog with content of the caller's own; resolves like showSheet. */
