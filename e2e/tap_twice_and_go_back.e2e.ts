@@ -2,6 +2,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { signInBrowser, signUpByApi } from './helpers';
+import { billDetail } from './pages/bill_detail';
 import { billEditor } from './pages/bill_editor';
 import { ledgerPage } from './pages/ledger_page';
 
@@ -82,3 +83,44 @@ for (const [control, chip, sheet] of [
     expect(pageErrors).toEqual([]);
   });
 }
+
+test('a bill deleted from its detail, left by back before the answer, leaves the list once deleted', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const owner = await signUpByApi(request, 'Owner');
+  const ledger = await seedLedger(owner.token, {
+    title: `日常 ${Date.now() % 10_000}`,
+    type: 'single',
+    bills: [
+      { content: '早餐', amount: 12 },
+      { content: '晚饭', amount: 48 },
+    ],
+  });
+  await signInBrowser(page, owner, ledger.record);
+  await page.goto('/');
+  const list = ledgerPage(page);
+  await list.bill('晚饭').click();
+  const d = billDetail(page);
+  await expect(d.root).toBeVisible();
+
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/payment/payment/del*', async (route) => {
+    await held;
+    await route.continue();
+  });
+  const sent = page.waitForRequest('**/api/payment/payment/del*');
+  await d.more.click();
+  await d.menuItem('删除').click();
+  await d.dialogButton('删除').click();
+  await sent;
+  await page.goBack();
+  await expect(d.root).toHaveCount(0);
+  release();
+  await expect(list.bill('晚饭')).toHaveCount(0);
+  await expect(list.bill('早餐')).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
