@@ -47,17 +47,29 @@ describe('sheets', () => {
 
   it.each([
     ['a second ask of the same press opens nothing', ['show', 'show'], 1],
-    ['a press on the open sheet may open another over it', ['show', 'press', 'show'], 2],
-  ])('%s', async (_case, steps, shown) => {
+    [
+      'a press beneath as the sheet comes up (its barrier not yet drawn) opens nothing more',
+      ['show', 'beneath', 'show'],
+      1,
+    ],
+    ['a press beneath once the sheet is up may open another', ['show', 'wait', 'beneath', 'show'], 2],
+    ['a press on the open sheet may open another over it at once', ['show', 'press', 'show'], 2],
+    ['a sheet opened as the one before closes by itself is no echo', ['show', 'close and show'], 1],
+  ])('%s', async (_case, steps, stillOpen) => {
     listenToPresses();
     fireEvent.click(document.body);
-    const results: Array<Promise<unknown>> = [];
     for (const step of steps) {
       if (step === 'press') fireEvent.pointerDown(newest().getByText('sheet body'));
-      else await open(async () => results.push(showSheet(() => <p>sheet body</p>)));
+      else if (step === 'beneath') fireEvent.pointerDown(document.body);
+      else if (step === 'wait') await new Promise((resolve) => setTimeout(resolve, BARRIER_SETTLE_MS));
+      else if (step === 'show') await open(() => showSheet(() => <p>sheet body</p>));
+      else
+        await open(() => {
+          closeAllSheets();
+          return showSheet(() => <p>sheet body</p>);
+        });
     }
-    expect(screen.getAllByText('sheet body')).toHaveLength(shown);
-    if (shown === 1) await expect(results[1]).resolves.toBeUndefined();
+    expect(document.querySelectorAll('.app-overlay-host:not([inert])')).toHaveLength(stillOpen);
     await act(async () => closeAllSheets());
   });
 

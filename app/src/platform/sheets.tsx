@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { backPressClosesOverlay, closeOnBackPress } from './back_press';
 import { importOnce } from './import_once';
-import { listenToPresses, noPressSince, pressesSoFar } from './press_echo';
+import { latestPressAt, latestPressWithin, listenToPresses, noPressSince, pressesSoFar } from './press_echo';
 import type * as Frames from './sheet_frames';
 
 export interface SheetOptions {
@@ -47,7 +47,8 @@ type OverlayFrame<R> = Frames.FrameState<R>;
 // The exit animation reports its end through afterClose; this bounds the wait if it never does.
 const UNMOUNT_FALLBACK_MS = 1000;
 // A thumb's second tap on a control that opens a sheet lands on the sheet's barrier that has just come up over
-// it, and would close the sheet at once: a barrier tap this soon after the overlay opened is not taken.
+// it, and would close the sheet at once, or on the control again before the barrier is drawn: a press made this
+// soon after an overlay opened closes it by the barrier no more than it opens a sheet over it.
 export const BARRIER_SETTLE_MS = 400;
 
 let frames: typeof Frames | undefined;
@@ -75,8 +76,14 @@ export function setOverlayWrapper(wrap: (content: ReactNode) => ReactNode): void
 }
 
 const openOverlays = new Set<() => void>();
-// The press counts at which the sheets still open were opened, oldest first.
-const openSheets: number[] = [];
+// When the sheets still open were opened, and the press counts then, oldest first.
+const openSheets: Array<{ at: number; presses: number; host: HTMLElement | null }> = [];
+
+// A press made as an overlay came up (its barrier may not even be drawn yet) is the opening press's second tap.
+function cameAsItOpened(openedAt: number): boolean {
+  const pressAt = latestPressAt();
+  return pressAt >= openedAt && pressAt - openedAt < BARRIER_SETTLE_MS;
+}
 const mountedOverlays = new Set<() => void>();
 
 /** Unmounts every sheet and dialog at once, unanswered: a test's clean-up, so no render outlives its test. */
@@ -96,21 +103,31 @@ function listenForEscape(): void {
   });
 }
 
+interface OverlayHooks {
+  /** Asked on a back press; false keeps the overlay open. */
+  mayDismissByBack?: () => boolean;
+  /** Runs as the overlay starts to close. */
+  closing?: () => void;
+  /** Runs with the overlay's host element once it is in the page. */
+  placed?: (host: HTMLElement) => void;
+}
+
 function openOverlay<R>(
   frame: (kit: typeof Frames, state: OverlayFrame<R>) => ReactNode,
-  mayDismissByBack: () => boolean = () => true,
+  { mayDismissByBack = () => true, closing = () => {}, placed = () => {} }: OverlayHooks = {},
 ): Promise<R | undefined> {
   return new Promise((resolve) => {
     const host = document.createElement('div');
     host.className = 'app-overlay-host';
     document.body.appendChild(host);
+    placed(host);
     const root = createRoot(host);
     let settled = false;
     let removed = false;
     let fallback: ReturnType<typeof setTimeout> | undefined;
     let forgetBackPress = () => {};
     const openedAt = performance.now();
-    const barrierTapCounts = () => performance.now() - openedAt >= BARRIER_SETTLE_MS;
+    const barrierTapCounts = () => !cameAsItOpened(openedAt);
 
     const unmountNow = () => {
       if (removed) return;
@@ -151,6 +168,7 @@ function openOverlay<R>(
     const close: Close<R> = (value) => {
       if (settled) return;
       settled = true;
+      closing();
       openOverlays.delete(dismiss);
       forgetBackPress();
       resolve(value);
@@ -182,31 +200,37 @@ function openOverlay<R>(
 
 /**
  * A bottom sheet; resolves with the value its content closes it with, or undefined when dismissed. A sheet asked
- * for again by the press that opened the newest one (a double tap) opens nothing and resolves with undefined.
+ * for again by the press that opened the newest one, or by a press made as that one came up (a double tap), opens
+ * nothing and resolves with undefined.
  */
 export function showSheet<R>(render: (close: Close<R>) => ReactNode, opts: SheetOptions = {}): Promise<R | undefined> {
   listenToPresses();
   const newest = openSheets.at(-1);
-  if (newest !== undefined && noPressSince(newest)) return Promise.resolve(undefined);
-  const openedAt = pressesSoFar();
-  openSheets.push(openedAt);
+  // A press on the newest sheet itself is the user's own, however soon.
+  const pressedBeneath = newest !== undefined && !(newest.host !== null && latestPressWithin(newest.host));
+  if (newest !== undefined && (noPressSince(newest.presses) || (pressedBeneath && cameAsItOpened(newest.at)))) {
+    return Promise.resolve(undefined);
+  }
+  const opened: (typeof openSheets)[number] = { at: performance.now(), presses: pressesSoFar(), host: null };
+  openSheets.push(opened);
+  // Forgotten as it starts to close, so a sheet opened from its result at once is no echo of it.
   const forget = () => {
-    const index = openSheets.lastIndexOf(openedAt);
+    const index = openSheets.indexOf(opened);
     if (index >= 0) openSheets.splice(index, 1);
   };
-  const shown = openOverlay<R>((kit, state) =>
-    kit.sheetFrame(state, {
-      title: opts.title,
-      closeLabel: closeLabel(),
-      closeOnMaskClick: opts.closeOnMaskClick ?? true,
-      height: opts.height,
-      transparent: opts.transparent,
-      barrierOpacity: opts.barrierOpacity,
-      children: render(state.close),
-    }),
+  return openOverlay<R>(
+    (kit, state) =>
+      kit.sheetFrame(state, {
+        title: opts.title,
+        closeLabel: closeLabel(),
+        closeOnMaskClick: opts.closeOnMaskClick ?? true,
+        height: opts.height,
+        transparent: opts.transparent,
+        barrierOpacity: opts.barrierOpacity,
+        children: render(state.close),
+      }),
+    { closing: forget, placed: (host) => (opened.host = host) },
   );
-  void shown.then(forget, forget);
-  return shown;
 }
 
 /** A centred dialog with content of the caller's own; resolves like showSheet. */
@@ -224,7 +248,7 @@ export function showDialog<R>(
         radius: opts.radius,
         scrimOpacity: opts.scrimOpacity,
       }),
-    opts.mayDismissByBack,
+    { mayDismissByBack: opts.mayDismissByBack },
   );
 }
 
