@@ -4,6 +4,7 @@
 import { expect, test } from './fixtures';
 import { signInBrowser, signUpByApi } from './helpers';
 import { billEditor } from './pages/bill_editor';
+import { tapAboveSheet } from './pages/sheet';
 
 test('the editor in its chip layout and its expanded layout at phone size', async ({
   page,
@@ -31,7 +32,7 @@ test('the editor in its chip layout and its expanded layout at phone size', asyn
   await bill.strip.getByTestId('meta-chip-settings').click();
   await expect(bill.orderSheet).toBeVisible();
   await bill.orderSheet.getByTestId('chip-order-row-location').getByRole('switch').click();
-  await page.mouse.click(195, 40);
+  await tapAboveSheet(page, 195, 40);
   await expect(bill.orderSheet).toBeHidden();
   await expect(bill.chip('location')).toHaveCount(0);
 

@@ -5,6 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { api, apiGet, signInBrowser, signUpByApi } from './helpers';
 import { billEditor } from './pages/bill_editor';
+import { tapAboveSheet } from './pages/sheet';
 
 /** A finger held on the element for the given time, then lifted where it was. */
 async function holdFinger(page: Page, target: Locator, ms: number): Promise<void> {
@@ -72,7 +73,7 @@ test('the lift of a long press picks no mode, and a quick template keeps its amo
   const row = sheet.getByTestId('quick-template-row');
   await expect(row).toContainText('Coffee');
   await expect(row).toContainText('12');
-  await page.mouse.click(200, 40);
+  await tapAboveSheet(page, 200, 40);
   await expect(sheet).toHaveCount(0);
 
   // The ring's disc shows the first two characters of the title; the bill starts from the whole template.

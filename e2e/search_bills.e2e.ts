@@ -6,6 +6,7 @@ import { billDetail } from './pages/bill_detail';
 import { billSearch } from './pages/bill_search';
 import { ledgerList } from './pages/ledger_list';
 import { tabChip } from './pages/tab_chip';
+import { tapAboveSheet } from './pages/sheet';
 
 test('a tab is hidden from the chip bar, the calendar shows the day sums; bills are found by a word of their note and by an amount range, and a found bill opens', async ({
   page,
@@ -37,7 +38,7 @@ test('a tab is hidden from the chip bar, the calendar shows the day sums; bills 
   await page.screenshot({ path: testInfo.outputPath('tab-manager.png') });
   await manager.getByTestId('tab_manager_log').getByTestId('account-flow-switch').click();
   await expect(page.getByTestId('payment_tab_log')).toHaveCount(0);
-  await page.mouse.click(200, 40);
+  await tapAboveSheet(page, 200, 40);
   await expect(manager).toHaveCount(0);
 
   // The calendar shows today's expense on its day and today's bills under the grid.

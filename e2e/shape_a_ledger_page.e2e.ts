@@ -5,6 +5,7 @@ import { addBills, createLedger, signInBrowser, signUpByApi } from './helpers';
 import { ledgerPage } from './pages/ledger_page';
 import { ledgerSettings } from './pages/ledger_settings';
 import { tabChip } from './pages/tab_chip';
+import { tapAboveSheet } from './pages/sheet';
 
 test('a ledger page follows its summary cards and bill card format', async ({
   page,
@@ -89,7 +90,7 @@ test('a tab turned on in the tab manager opens its page, and stays on after a re
   await tabChip(page, 'more').click();
   const sheet = page.getByTestId('tab-manager-sheet');
   await sheet.getByTestId('tab_manager_projectAccount').getByRole('switch').click();
-  await page.mouse.click(200, 60);
+  await tapAboveSheet(page, 200, 60);
   await expect(sheet).toBeHidden();
   // The default account tab showed "「默认账户」功能开发中" in place of the ledger's default accounts.
   await chip.click();

@@ -2,6 +2,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { signInBrowser, signUpByApi } from './helpers';
+import { billDetail } from './pages/bill_detail';
 import { billEditor } from './pages/bill_editor';
 import { ledgerPage } from './pages/ledger_page';
 
@@ -44,5 +45,82 @@ test('the record button tapped twice opens one editor, and back leaves it for th
   // The ledger takes taps again, and a tap after the editor closed opens it anew.
   await list.recordButton.tap();
   await expect(editor.root).toHaveCount(1);
+  expect(pageErrors).toEqual([]);
+});
+
+for (const [control, chip, sheet] of [
+  ['time range chip', 'bill-time-chip', 'report-range-sheet'],
+  ['ledger title', 'project-title-switcher', 'project-switcher-sheet'],
+] as const) {
+  test(`the ${control} tapped twice opens its sheet once and keeps it open, and back closes it`, async ({
+    page,
+    request,
+    pageErrors,
+    seedLedger,
+  }) => {
+    const owner = await signUpByApi(request, 'Owner');
+    const ledger = await seedLedger(owner.token, {
+      title: `日常 ${Date.now() % 10_000}`,
+      type: 'single',
+      bills: [{ content: '早餐', amount: 12 }],
+    });
+    await seedLedger(owner.token, { title: `旅行 ${Date.now() % 10_000}`, type: 'single' });
+    await signInBrowser(page, owner, ledger.record);
+    await page.goto('/');
+    const list = ledgerPage(page);
+    await expect(list.bill('早餐')).toBeVisible();
+
+    await doubleTap(page, page.getByTestId(chip));
+    // The second tap opened a second sheet, or landed on the first one's barrier and closed it.
+    await page.waitForTimeout(800);
+    await expect(page.getByTestId(sheet)).toHaveCount(1);
+    await expect(page.getByTestId(sheet)).toBeVisible();
+
+    await page.goBack();
+    await expect(page.getByTestId(sheet)).toHaveCount(0);
+    await expect(page.locator('.adm-mask:visible')).toHaveCount(0);
+    await expect(list.bill('早餐')).toBeVisible();
+    expect(pageErrors).toEqual([]);
+  });
+}
+
+test('a bill deleted from its detail, left by back before the answer, leaves the list once deleted', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const owner = await signUpByApi(request, 'Owner');
+  const ledger = await seedLedger(owner.token, {
+    title: `日常 ${Date.now() % 10_000}`,
+    type: 'single',
+    bills: [
+      { content: '早餐', amount: 12 },
+      { content: '晚饭', amount: 48 },
+    ],
+  });
+  await signInBrowser(page, owner, ledger.record);
+  await page.goto('/');
+  const list = ledgerPage(page);
+  await list.bill('晚饭').click();
+  const d = billDetail(page);
+  await expect(d.root).toBeVisible();
+
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/payment/payment/del*', async (route) => {
+    await held;
+    await route.continue();
+  });
+  const sent = page.waitForRequest('**/api/payment/payment/del*');
+  await d.more.click();
+  await d.menuItem('删除').click();
+  await d.dialogButton('删除').click();
+  await sent;
+  await page.goBack();
+  await expect(d.root).toHaveCount(0);
+  release();
+  await expect(list.bill('晚饭')).toHaveCount(0);
+  await expect(list.bill('早餐')).toBeVisible();
   expect(pageErrors).toEqual([]);
 });

@@ -17,6 +17,7 @@ import {
 } from 'react';
 import { backPressClosesOverlay } from './back_press';
 import { debugLog } from './logger';
+import { listenToPresses, noPressSince, pressesSoFar, resetPressesForTests } from './press_echo';
 import { Registry, type Controller, type ControllerRegistry, type PutOptions, type Registration } from './state';
 import { installStyleOnce } from './document_style';
 
@@ -206,33 +207,9 @@ function backTarget(): Navigator | null {
 
 // ---- presses ----------------------------------------------------------------------------------
 
-// A thumb's double tap on a control that opens a page only once something has loaded reaches the control
-// twice before the first page covers it, and the second push would stack the same page again. A push of
-// the page already on top, with no press since that page opened, is the echo of such a press.
-const PRESS_ECHO_MS = 5_000;
-let pressSerial = 0;
-let lastPressAt = Number.NEGATIVE_INFINITY;
-let pressListening = false;
-
-function countPress(): void {
-  pressSerial++;
-  lastPressAt = performance.now();
-}
-
-function listenToPresses(): void {
-  if (pressListening) return;
-  pressListening = true;
-  for (const type of ['pointerdown', 'click', 'keydown']) window.addEventListener(type, countPress, true);
-}
-
+// A push of the page already on top, with no press since that page opened, is the echo of the same press.
 function isPressEcho(top: PageRecord | undefined, identity: unknown): boolean {
-  return (
-    top !== undefined &&
-    identity !== null &&
-    top.identity === identity &&
-    top.pressSerial === pressSerial &&
-    performance.now() - lastPressAt <= PRESS_ECHO_MS
-  );
+  return top !== undefined && identity !== null && top.identity === identity && noPressSince(top.pressSerial);
 }
 
 function identityOf(target: string | ReactNode | PageSpec, name: string | null): unknown {
@@ -491,7 +468,7 @@ export class Navigator {
         transition,
         node,
         identity,
-        pressSerial,
+        pressSerial: pressesSoFar(),
         animateIn: stacked && transition !== 'none',
         registrations,
         keepControllers: spec.permanentControllers ?? false,
@@ -578,7 +555,7 @@ export async function resetNavigationForTests(): Promise<void> {
   historyDepth = 0;
   expectedDepth = null;
   deferredPushes = 0;
-  lastPressAt = Number.NEGATIVE_INFINITY;
+  resetPressesForTests();
   historyBase = readDepth(window.history.state);
 }
 

@@ -7,6 +7,8 @@ export interface FrameState<R> {
   visible: boolean;
   close: (value?: R) => void;
   afterClose: () => void;
+  /** Whether a tap on the barrier is the user's own, not the second tap of the press that opened the overlay. */
+  barrierTapCounts: () => boolean;
 }
 
 const SHEET_RADIUS = 12;
@@ -50,7 +52,7 @@ export interface SheetFrameProps {
 }
 
 export function sheetFrame<R>(
-  { visible, close, afterClose }: FrameState<R>,
+  { visible, close, afterClose, barrierTapCounts }: FrameState<R>,
   { title, closeLabel, closeOnMaskClick, height, transparent, barrierOpacity, children }: SheetFrameProps,
 ): ReactNode {
   return (
@@ -58,7 +60,7 @@ export function sheetFrame<R>(
       visible={visible}
       position="bottom"
       closeOnMaskClick={closeOnMaskClick}
-      onClose={() => close()}
+      onClose={() => barrierTapCounts() && close()}
       afterClose={afterClose}
       getContainer={null}
       maskStyle={barrierOpacity === undefined ? undefined : { background: `rgba(0, 0, 0, ${barrierOpacity})` }}
@@ -98,7 +100,7 @@ function dialogLook({ width, radius }: Pick<DialogFrameProps, 'width' | 'radius'
 }
 
 export function dialogFrame<R>(
-  { visible, close, afterClose }: FrameState<R>,
+  { visible, close, afterClose, barrierTapCounts }: FrameState<R>,
   { title, content, closeOnMaskClick, width, radius, scrimOpacity }: DialogFrameProps,
 ): ReactNode {
   return (
@@ -107,7 +109,7 @@ export function dialogFrame<R>(
       title={title}
       content={content}
       closeOnMaskClick={closeOnMaskClick}
-      onClose={() => close()}
+      onClose={() => barrierTapCounts() && close()}
       afterClose={afterClose}
       getContainer={null}
       style={dialogLook({ width, radius })}

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { closeAllSheets, confirmDialog, showDialog, showSheet } from './sheets';
+import { listenToPresses } from './press_echo';
+import { BARRIER_SETTLE_MS, closeAllSheets, confirmDialog, showDialog, showSheet } from './sheets';
 
 // Wrapped, since an async function returning the sheet's promise would wait for the sheet to close.
 async function open<T>(show: () => Promise<T>): Promise<{ result: Promise<T> }> {
@@ -31,15 +32,45 @@ describe('sheets', () => {
   });
 
   it.each([
-    ['closes on a mask tap', true, undefined],
-    ['ignores a mask tap when told to', false, 'still open'],
-  ])('a sheet %s', async (_case, closeOnMaskClick, expected) => {
+    ['closes on a mask tap', true, BARRIER_SETTLE_MS, undefined],
+    ["takes no mask tap that comes as it opens (the opening press's second tap)", true, 0, 'still open'],
+    ['ignores a mask tap when told to', false, BARRIER_SETTLE_MS, 'still open'],
+  ])('a sheet %s', async (_case, closeOnMaskClick, waitMs, expected) => {
     const { result: choice } = await open(() => showSheet<string>(() => <p>body</p>, { closeOnMaskClick }));
+    await new Promise((resolve) => setTimeout(resolve, waitMs));
     await act(async () => fireEvent.click(newest().getByRole('button', { hidden: true })));
     const outcome = await Promise.race([choice, new Promise((resolve) => setTimeout(() => resolve('still open'), 50))]);
     expect(outcome).toBe(expected);
     await act(async () => closeAllSheets());
     await expect(choice).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['a second ask of the same press opens nothing', ['show', 'show'], 1],
+    [
+      'a press beneath as the sheet comes up (its barrier not yet drawn) opens nothing more',
+      ['show', 'beneath', 'show'],
+      1,
+    ],
+    ['a press beneath once the sheet is up may open another', ['show', 'wait', 'beneath', 'show'], 2],
+    ['a press on the open sheet may open another over it at once', ['show', 'press', 'show'], 2],
+    ['a sheet opened as the one before closes by itself is no echo', ['show', 'close and show'], 1],
+  ])('%s', async (_case, steps, stillOpen) => {
+    listenToPresses();
+    fireEvent.click(document.body);
+    for (const step of steps) {
+      if (step === 'press') fireEvent.pointerDown(newest().getByText('sheet body'));
+      else if (step === 'beneath') fireEvent.pointerDown(document.body);
+      else if (step === 'wait') await new Promise((resolve) => setTimeout(resolve, BARRIER_SETTLE_MS));
+      else if (step === 'show') await open(() => showSheet(() => <p>sheet body</p>));
+      else
+        await open(() => {
+          closeAllSheets();
+          return showSheet(() => <p>sheet body</p>);
+        });
+    }
+    expect(document.querySelectorAll('.app-overlay-host:not([inert])')).toHaveLength(stillOpen);
+    await act(async () => closeAllSheets());
   });
 
   it.each([

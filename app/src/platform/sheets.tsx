@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { backPressClosesOverlay, closeOnBackPress } from './back_press';
 import { importOnce } from './import_once';
+import { latestPressAt, latestPressWithin, listenToPresses, noPressSince, pressesSoFar } from './press_echo';
 import type * as Frames from './sheet_frames';
 
 export interface SheetOptions {
@@ -45,6 +46,10 @@ type OverlayFrame<R> = Frames.FrameState<R>;
 
 // The exit animation reports its end through afterClose; this bounds the wait if it never does.
 const UNMOUNT_FALLBACK_MS = 1000;
+// A thumb's second tap on a control that opens a sheet lands on the sheet's barrier that has just come up over
+// it, and would close the sheet at once, or on the control again before the barrier is drawn: a press made this
+// soon after an overlay opened closes it by the barrier no more than it opens a sheet over it.
+export const BARRIER_SETTLE_MS = 400;
 
 let frames: typeof Frames | undefined;
 
@@ -71,11 +76,20 @@ export function setOverlayWrapper(wrap: (content: ReactNode) => ReactNode): void
 }
 
 const openOverlays = new Set<() => void>();
+// When the sheets still open were opened, and the press counts then, oldest first.
+const openSheets: Array<{ at: number; presses: number; host: HTMLElement | null }> = [];
+
+// A press made as an overlay came up (its barrier may not even be drawn yet) is the opening press's second tap.
+function cameAsItOpened(openedAt: number): boolean {
+  const pressAt = latestPressAt();
+  return pressAt >= openedAt && pressAt - openedAt < BARRIER_SETTLE_MS;
+}
 const mountedOverlays = new Set<() => void>();
 
 /** Unmounts every sheet and dialog at once, unanswered: a test's clean-up, so no render outlives its test. */
 export function unmountAllOverlays(): void {
   for (const unmount of [...mountedOverlays]) unmount();
+  openSheets.length = 0;
 }
 let escapeListening = false;
 
@@ -89,19 +103,31 @@ function listenForEscape(): void {
   });
 }
 
+interface OverlayHooks {
+  /** Asked on a back press; false keeps the overlay open. */
+  mayDismissByBack?: () => boolean;
+  /** Runs as the overlay starts to close. */
+  closing?: () => void;
+  /** Runs with the overlay's host element once it is in the page. */
+  placed?: (host: HTMLElement) => void;
+}
+
 function openOverlay<R>(
   frame: (kit: typeof Frames, state: OverlayFrame<R>) => ReactNode,
-  mayDismissByBack: () => boolean = () => true,
+  { mayDismissByBack = () => true, closing = () => {}, placed = () => {} }: OverlayHooks = {},
 ): Promise<R | undefined> {
   return new Promise((resolve) => {
     const host = document.createElement('div');
     host.className = 'app-overlay-host';
     document.body.appendChild(host);
+    placed(host);
     const root = createRoot(host);
     let settled = false;
     let removed = false;
     let fallback: ReturnType<typeof setTimeout> | undefined;
     let forgetBackPress = () => {};
+    const openedAt = performance.now();
+    const barrierTapCounts = () => !cameAsItOpened(openedAt);
 
     const unmountNow = () => {
       if (removed) return;
@@ -142,6 +168,7 @@ function openOverlay<R>(
     const close: Close<R> = (value) => {
       if (settled) return;
       settled = true;
+      closing();
       openOverlays.delete(dismiss);
       forgetBackPress();
       resolve(value);
@@ -153,7 +180,7 @@ function openOverlay<R>(
         remove();
         return;
       }
-      root.render(wrapOverlay(frame(frames, { visible: false, close, afterClose: remove })));
+      root.render(wrapOverlay(frame(frames, { visible: false, close, afterClose: remove, barrierTapCounts })));
       fallback = setTimeout(remove, UNMOUNT_FALLBACK_MS);
     };
     const dismiss = () => close(undefined);
@@ -167,22 +194,42 @@ function openOverlay<R>(
     mountedOverlays.add(unmountNow);
     forgetBackPress = closeOnBackPress(dismissByBack);
     listenForEscape();
-    draw({ visible: true, close, afterClose: remove });
+    draw({ visible: true, close, afterClose: remove, barrierTapCounts });
   });
 }
 
-/** A bottom sheet; resolves with the value its content closes it with, or undefined when dismissed. */
+/**
+ * A bottom sheet; resolves with the value its content closes it with, or undefined when dismissed. A sheet asked
+ * for again by the press that opened the newest one, or by a press made as that one came up (a double tap), opens
+ * nothing and resolves with undefined.
+ */
 export function showSheet<R>(render: (close: Close<R>) => ReactNode, opts: SheetOptions = {}): Promise<R | undefined> {
-  return openOverlay<R>((kit, state) =>
-    kit.sheetFrame(state, {
-      title: opts.title,
-      closeLabel: closeLabel(),
-      closeOnMaskClick: opts.closeOnMaskClick ?? true,
-      height: opts.height,
-      transparent: opts.transparent,
-      barrierOpacity: opts.barrierOpacity,
-      children: render(state.close),
-    }),
+  listenToPresses();
+  const newest = openSheets.at(-1);
+  // A press on the newest sheet itself is the user's own, however soon.
+  const pressedBeneath = newest !== undefined && !(newest.host !== null && latestPressWithin(newest.host));
+  if (newest !== undefined && (noPressSince(newest.presses) || (pressedBeneath && cameAsItOpened(newest.at)))) {
+    return Promise.resolve(undefined);
+  }
+  const opened: (typeof openSheets)[number] = { at: performance.now(), presses: pressesSoFar(), host: null };
+  openSheets.push(opened);
+  // Forgotten as it starts to close, so a sheet opened from its result at once is no echo of it.
+  const forget = () => {
+    const index = openSheets.indexOf(opened);
+    if (index >= 0) openSheets.splice(index, 1);
+  };
+  return openOverlay<R>(
+    (kit, state) =>
+      kit.sheetFrame(state, {
+        title: opts.title,
+        closeLabel: closeLabel(),
+        closeOnMaskClick: opts.closeOnMaskClick ?? true,
+        height: opts.height,
+        transparent: opts.transparent,
+        barrierOpacity: opts.barrierOpacity,
+        children: render(state.close),
+      }),
+    { closing: forget, placed: (host) => (opened.host = host) },
   );
 }
 
@@ -201,7 +248,7 @@ export function showDialog<R>(
         radius: opts.radius,
         scrimOpacity: opts.scrimOpacity,
       }),
-    opts.mayDismissByBack,
+    { mayDismissByBack: opts.mayDismissByBack },
   );
 }
 

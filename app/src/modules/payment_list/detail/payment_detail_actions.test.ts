@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { onSaveOutsideResult, type SaveOutsideResult } from '../bill/bill_saved_events';
 import { checkBillDateAllowed } from '../../../common/utils/bill_rules/bill_date_oper';
 import { localeState } from '../../../l10n/app_locale_service';
 import { kvStore } from '../../../platform/kv_store';
@@ -24,7 +25,15 @@ const memberLedger = (own: number) => ({
 const ownerLedger = { projectId: 7, type: 'split', ownerId: 100, title: 'Home', members: [] };
 
 function harness(
-  over: { project?: LooseRecord; raw?: LooseRecord; creator?: string; frozen?: boolean; kind?: string } = {},
+  over: {
+    project?: LooseRecord;
+    raw?: LooseRecord;
+    creator?: string;
+    frozen?: boolean;
+    kind?: string;
+    /** The request during which back leaves the page. */
+    leaveDuring?: string;
+  } = {},
 ) {
   const calls: string[] = [];
   const closed: unknown[] = [];
@@ -42,9 +51,13 @@ function harness(
     isShown: true,
     onReloadPayment: async () => void calls.push('reload'),
   };
+  const sent = (name: string) => {
+    calls.push(name);
+    if (over.leaveDuring === name) (host as { isShown: boolean }).isShown = false;
+  };
   const reply = (name: string, value: LooseRecord = { code: 0 }) =>
     vi.fn(async () => {
-      calls.push(name);
+      sent(name);
       return value;
     });
   const deps = {
@@ -80,7 +93,7 @@ function harness(
     postAccounted: reply('accounted'),
     postUnaccounted: reply('unaccounted'),
     transfer: vi.fn(async (request: Parameters<DetailActionDeps['transfer']>[0]) => {
-      calls.push(`transfer:${request.isCopy ? 'copy' : 'move'}:${request.toProjectId}`);
+      sent(`transfer:${request.isCopy ? 'copy' : 'move'}:${request.toProjectId}`);
       return { code: 0 } as LooseRecord;
     }),
   } satisfies DetailActionDeps;
@@ -204,6 +217,22 @@ describe('delete', () => {
     h.deps.confirm.mockResolvedValueOnce(false);
     await h.actions.deleteBill();
     expect(h.deps.postDelete).not.toHaveBeenCalled();
+  });
+});
+
+describe('a change that lands after back left the page', () => {
+  it.each<[string, string, (a: PaymentDetailActions) => Promise<void>]>([
+    ['a delete', 'delete', (a) => a.deleteBill()],
+    ['a move', 'transfer:move:8', (a) => a.moveOrCopyToLedger()],
+    ['a cancelled settlement', 'cancelsettle', (a) => a.cancelSettlement()],
+  ])('%s has the bill list read its ledger again', async (_case, leaveDuring, run) => {
+    const h = harness({ leaveDuring });
+    const told: SaveOutsideResult[] = [];
+    const stop = onSaveOutsideResult((save) => told.push(save));
+    await run(h.actions);
+    stop();
+    expect(h.closed).toEqual([]);
+    expect(told).toEqual([{ projectId: 7, payment: null }]);
   });
 });
 

@@ -9,6 +9,7 @@ import { billDetailRows } from '../../../data/models/bill_reply_fields';
 import { debugLog } from '../../../platform/logger';
 import { showToast } from '../../../platform/toast';
 import type { BillEditResult } from '../editor/bill_edit_args';
+import { announceSaveOutsideResult } from '../bill/bill_saved_events';
 import { ACTION_TEXTS, transferDoneText } from './payment_detail_action_texts';
 import { PaymentDetailQuickSave } from './payment_detail_quick_save';
 import { billTypeOf, creditLike, isRecord, textOfValue, type LooseRecord } from '../bill/payment_detail_record';
@@ -157,6 +158,15 @@ export class PaymentDetailActions {
     this.deps.snack(kitText(texts));
   }
 
+  /**
+   * Hands a done change to the opener as the page closes; once back left the page while the change was on its
+   * way, the opener took no result, so the bill list is told to read the ledger again.
+   */
+  private closeWithChange(result: DetailCloseResult | DeleteResult): void {
+    if (this.host.isShown) this.close(result);
+    else announceSaveOutsideResult({ projectId: this.host.projectId, payment: null });
+  }
+
   async openEditPage(): Promise<void> {
     const { host } = this;
     if (!OvraLedgerPermission.canEditBill(host.project, host.currentUserId, host.creatorUserId)) {
@@ -200,7 +210,7 @@ export class PaymentDetailActions {
         debugLog('PaymentDetail', `links of ${host.paymentId} not removed: ${String(error)}`);
       });
     }
-    if (host.isShown) this.close(purchase ? true : { type: 'delete', paymentId: host.paymentId });
+    this.closeWithChange(purchase ? true : { type: 'delete', paymentId: host.paymentId });
   }
 
   async copyBill(): Promise<void> {
@@ -274,7 +284,7 @@ export class PaymentDetailActions {
         filterParams: {},
       });
       if (replyCode(reply) === 0) {
-        if (host.isShown) this.close(true);
+        this.closeWithChange(true);
         this.deps.snack(transferDoneText(kitLanguage(), verb, title));
         return;
       }
@@ -318,7 +328,7 @@ export class PaymentDetailActions {
     try {
       const reply = await this.deps.postCancelSettle(host.paymentId);
       if (replyCode(reply) !== 0) throw new Error(replyMessage(reply) || kitText(ACTION_TEXTS.cancelFailed));
-      if (host.isShown) this.close(true);
+      this.closeWithChange(true);
     } catch (error) {
       if (host.isShown) this.deps.snack(actionErrorMessage(error));
     }
