@@ -12,6 +12,7 @@ import { expect, test, type LedgerSeed } from './fixtures';
 import {
   api,
   apiGet,
+  appAtRest,
   beijingDay,
   chooseLanguage,
   joinByInvite,
@@ -318,6 +319,7 @@ test("a member back in the app records the new ledger's first bill in the curren
   await page.goto('/');
   const l = ledgerPage(page);
   await expect(l.root).toBeVisible();
+  await appAtRest(page);
 
   // With the guest's app in the background, the owner turns the empty ledger into a dollar ledger.
   await api(request, '/api/project/project/update', { projectId: ledger.id, currency: 'USD' }, owner.token);
@@ -360,6 +362,7 @@ test("a member back in the app no longer sees the others' bills once the owner t
   await page.goto('/');
   const l = ledgerPage(page);
   await expect(l.bill('房租')).toBeVisible();
+  await appAtRest(page);
 
   // Every right but seeing the others' bills, set from the owner's phone while the guest's app is in the background.
   await api(

@@ -290,6 +290,34 @@ export async function settledBox(target: Locator): Promise<Box> {
   return last!;
 }
 
+/**
+ * Resolves once the page's scripts have run no long task for half a second: the work the app does after its
+ * first screen is done, as it is by the time a user who put the phone away comes back to it. On a busy machine
+ * that work takes seconds, and a change read back at once waited behind it.
+ */
+export async function appAtRest(page: Page): Promise<void> {
+  await page.evaluate(
+    ({ quietMs, giveUpMs }) =>
+      new Promise<void>((resolve, reject) => {
+        const start = performance.now();
+        let lastBusy = start;
+        const observer = new PerformanceObserver((list) => {
+          for (const task of list.getEntries()) lastBusy = Math.max(lastBusy, task.startTime + task.duration);
+        });
+        observer.observe({ type: 'longtask', buffered: true });
+        const check = () => {
+          const now = performance.now();
+          if (now - lastBusy >= quietMs || now - start >= giveUpMs) observer.disconnect();
+          if (now - lastBusy >= quietMs) resolve();
+          else if (now - start >= giveUpMs) reject(new Error(`the app was still busy after ${giveUpMs} ms`));
+          else setTimeout(check, 50);
+        };
+        check();
+      }),
+    { quietMs: 500, giveUpMs: 20_000 },
+  );
+}
+
 /** Runs in the page: sets the app's language by hand (zh, tc, ja or en); it applies from the next load. */
 export async function chooseLanguage(page: Page, code: string): Promise<void> {
   await page.evaluate((code) => {

@@ -2,7 +2,7 @@
 // day, and the server refuses an earlier bill sent around the app. A member's app takes a date limit lifted, and
 // a view limit set, from the owner's phone when it comes back to the front.
 import { expect, test } from './fixtures';
-import { api, apiGet, beijingDay, joinByInvite, signInBrowser, signUpByApi } from './helpers';
+import { api, apiGet, appAtRest, beijingDay, joinByInvite, signInBrowser, signUpByApi } from './helpers';
 import { billEditor } from './pages/bill_editor';
 import { billRules } from './pages/bill_rules';
 import { ledgerPage } from './pages/ledger_page';
@@ -112,11 +112,13 @@ test('a member back in the app may date a bill on the days the owner opened mean
     await expect(e.dateSheet).toBeVisible();
     await e.dateMode('date').click();
   };
+  await appAtRest(page);
   await openDates();
   await expect(earlier).toBeDisabled();
   await page.getByTestId('bill-date-done').click();
   await page.getByTestId('bill-edit-top-bar').getByRole('button').first().click();
   await expect(e.root).toHaveCount(0);
+  await appAtRest(page);
 
   // The owner lifts the earliest date from their phone while the guest's app is in the background.
   await api(request, '/api/setting/project/cache', rule('no'), owner.token);
@@ -151,6 +153,7 @@ test("a member back in the app sees only today's bills once the owner limited th
   await page.goto('/');
   const l = ledgerPage(page);
   await expect(l.bill('电影')).toBeVisible();
+  await appAtRest(page);
 
   const limit = JSON.stringify([{ userId: guest.user.userId, perm: 1 }]);
   await api(request, '/api/setting/project/cache', { projectId: ledger.id, key: 'vbp', setting: limit }, owner.token);

@@ -1,5 +1,6 @@
 // The owner picks what the summary carousel shows and how bill cards read; the ledger page follows at once
 // and still does after a reload.
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { addBills, createLedger, signInBrowser, signUpByApi } from './helpers';
 import { ledgerPage } from './pages/ledger_page';
@@ -7,11 +8,11 @@ import { ledgerSettings } from './pages/ledger_settings';
 import { tabChip } from './pages/tab_chip';
 import { tapAboveSheet } from './pages/sheet';
 
-test('a ledger page follows its summary cards and bill card format', async ({
-  page,
-  request,
-  pageErrors,
-}, testInfo) => {
+// Each journey has a ledger of its own, so they run side by side.
+test.describe.configure({ mode: 'parallel' });
+
+/** A signed-in owner on the ledger page of a new single ledger with one bill. */
+async function openShapedLedger(page: Page, request: APIRequestContext) {
   const session = await signUpByApi(request, 'shape');
   const ledger = await createLedger(request, session.token, { title: `外观 ${Date.now() % 10_000}`, type: 'single' });
   await addBills(request, session.token, ledger, [{ content: '周末聚餐', amount: 88 }]);
@@ -19,6 +20,11 @@ test('a ledger page follows its summary cards and bill card format', async ({
   await page.goto('/');
   const l = ledgerPage(page);
   await expect(l.slideTitle('left')).toBeVisible();
+  return l;
+}
+
+test('a ledger page follows its summary cards', async ({ page, request, pageErrors }, testInfo) => {
+  const l = await openShapedLedger(page, request);
 
   // The carousel's customise entry: the first card's large figure becomes "my last 30 days' expense".
   await page.getByTestId('summary-edit-chip').first().click();
@@ -55,6 +61,14 @@ test('a ledger page follows its summary cards and bill card format', async ({
   await page.getByRole('button', { name: '返回' }).last().click();
   await expect(l.slideTitle('left')).toHaveText(/最近 ?30 ?天/);
 
+  await page.reload();
+  await expect(l.slideTitle('left')).toHaveText(/最近 ?30 ?天/);
+  expect(pageErrors).toEqual([]);
+});
+
+test('a ledger page follows its bill card format', async ({ page, request, pageErrors }, testInfo) => {
+  const l = await openShapedLedger(page, request);
+
   // The bill card format: "Minimal" shows the category instead of the note.
   const s = ledgerSettings(page);
   await s.tab.click();
@@ -68,7 +82,6 @@ test('a ledger page follows its summary cards and bill card format', async ({
   await expect(title).not.toContainText('周末聚餐');
 
   await page.reload();
-  await expect(l.slideTitle('left')).toHaveText(/最近 ?30 ?天/);
   await expect(l.bills.first().getByTestId('bill-card-title')).not.toContainText('周末聚餐');
   await page.screenshot({ path: testInfo.outputPath('ledger-page.png') });
   expect(pageErrors).toEqual([]);

@@ -10,7 +10,14 @@ import {
   type StatusReply,
   type TestServer,
 } from '../providers/http_test_server';
-import { isSuccessCode, listRequest, plainRequest, quietRequest, sharedGet } from './repository_call';
+import {
+  forgetSharedReads,
+  isSuccessCode,
+  listRequest,
+  plainRequest,
+  quietRequest,
+  sharedGet,
+} from './repository_call';
 
 let server: TestServer;
 let pathCount = 0;
@@ -165,6 +172,16 @@ describe('sharedGet', () => {
         .map((r) => r.method)
         .sort(),
     ).toEqual(['GET', 'GET', 'POST']);
+  });
+
+  // Back in the app, a view limit read on its way since before the owner changed it was shared by the re-read.
+  it('sends a read asked for after the shared reads were let go, while an earlier one is still on its way', async () => {
+    const path = ok({ code: 0, data: 1 });
+    const before = sharedGet(path, { projectId: 1, key: 'vbp' });
+    forgetSharedReads();
+    const after = sharedGet(path, { projectId: 1, key: 'vbp' });
+    await Promise.all([before, after]);
+    expect(server.seen(path)).toHaveLength(2);
   });
 
   it('gives every caller the failure, and asks again after it', async () => {

@@ -79,6 +79,14 @@ export async function sharedGet(path: string, params: FormFields): Promise<Reply
   return { ...(await read) };
 }
 
+/**
+ * Lets go of the reads on their way: the next caller sends its own. The app calls it when it comes back to the
+ * front, where a read sent before it went away holds what others may have changed since.
+ */
+export function forgetSharedReads(): void {
+  sharedReads.clear();
+}
+
 /** A list fetch: `data` on code 0; otherwise the list's prefix and the server's message, logged and raised. */
 export async function listRequest(
   prefix: string,

@@ -18,6 +18,7 @@ import { kvStore } from '../../../platform/kv_store';
 import { debugLog } from '../../../platform/logger';
 import { rootNavigator, usePageResult, useRouteArgument } from '../../../platform/navigation';
 import { closeAllSheets } from '../../../platform/sheets';
+import { forgetSharedReads } from '../../../data/repositories/repository_call';
 import { Registry } from '../../../platform/state';
 import { homeShell } from '../../../common/services/home_shell';
 import { releaseListFromLaunchLedger } from '../ledger_list/project_list_open';
@@ -111,6 +112,8 @@ export const PaymentListView = observer(function PaymentListView({
     const lifecycle: AppLifecycleObserver = {
       didChangeAppLifecycleState: (state) => {
         if (state !== 'resumed' || !mounted.current) return;
+        // A settings read sent before the app went away would answer the re-reads below with what it held then.
+        forgetSharedReads();
         void paymentPageNeighbours.reviewHints()?.syncHints(true);
         if (!boundHere) return;
         // Members may have changed the ledger from their phones meanwhile (its currency, members, rights, bill
