@@ -1,11 +1,25 @@
 // A number as people type it: plain ("1234.5") or in groups of thousands ("1,234.50"). Without the groups,
-// "1,234.50元" in a sentence read as 1 or as 234.50.
+// "1,234.50元" in a sentence read as 1 or as 234.50. A Chinese or Japanese keyboard types full-width digits
+// and the ideographic full stop for the point: dropped as foreign characters, "12。5" became 125.
+import { narrowWideForms } from './wide_forms';
 
 /** The pattern's source, to build into a larger pattern: a grouped number first, else a plain one. */
 export const TYPED_NUMBER_SOURCE = String.raw`\d{1,3}(?:,\d{3})+(?:\.\d+)?|\d+(?:\.\d+)?`;
 
 const GROUPED_FIELD = /^[+-]?\d{1,3}(?:,\d{3})+(?:\.\d*)?$/;
 const PLAIN_FIELD = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
+
+const IDEOGRAPHIC_STOPS = /[\u3002\uff61]/g;
+
+/** The text with full-width digits, signs and commas in ASCII, and "。" or "｡" as the point. */
+export function narrowTypedNumber(text: string): string {
+  return narrowWideForms(text).replace(IDEOGRAPHIC_STOPS, '.');
+}
+
+/** What an amount field keeps of a typed or pasted text: digits, the point and, when it has a meaning, "-". */
+export function typedAmountCharacters(text: string, allowMinus: boolean): string {
+  return narrowTypedNumber(text).replace(allowMinus ? /[^0-9.-]/g : /[^0-9.]/g, '');
+}
 
 /** The value of a text the pattern matched. */
 export function typedNumberValue(text: string): number {
@@ -14,7 +28,7 @@ export function typedNumberValue(text: string): number {
 
 /** A field's whole text as a number: plain or grouped, blanks around it allowed; none for anything else. */
 export function typedFieldNumber(text: string): number | null {
-  const trimmed = text.trim();
+  const trimmed = narrowTypedNumber(text).trim();
   if (!PLAIN_FIELD.test(trimmed) && !GROUPED_FIELD.test(trimmed)) return null;
   const value = typedNumberValue(trimmed);
   return Number.isFinite(value) ? value : null;

@@ -1,7 +1,7 @@
 // A signed-in user opens the bill editor for a ledger, types an amount as a formula on the keypad, picks a
 // category, moves the date, switches the bill type and the ledger, and sees the unsaved amount carried over.
 import { expect, test } from './fixtures';
-import { signInBrowser, signUpByApi } from './helpers';
+import { apiGet, signInBrowser, signUpByApi } from './helpers';
 import { billEditor } from './pages/bill_editor';
 
 test('a bill amount typed as a formula on the editor at phone size', async ({
@@ -57,5 +57,36 @@ test('a bill amount typed as a formula on the editor at phone size', async ({
   await expect(bill.currencyCell).toContainText('USD');
   await page.screenshot({ path: testInfo.outputPath('bill-editor-switched.png') });
 
+  expect(pageErrors).toEqual([]);
+});
+
+// A product that lands on a half cent: reckoned in doubles it was 171.39499999999998 and saved a cent short.
+test('a formula landing on a half cent is saved rounded up, as the editor shows it', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const session = await signUpByApi(request, '小林');
+  const home = await seedLedger(session.token, { title: '家庭账本', currency: 'CNY', type: 'single' });
+  await signInBrowser(page, session, home.record);
+  await page.goto('/BillEditPage');
+  const bill = billEditor(page);
+  await expect(bill.root).toHaveAttribute('data-state', 'form');
+  await bill.typeKeys('2 0 . 7 5 × 8 . 2 6');
+  await expect(bill.formula).toHaveText('20.75×8.26');
+  await expect(bill.amount).toHaveText(/^171\.40?$/);
+  await bill.remark.fill('油费');
+  await bill.save.click();
+  await expect(bill.root).toHaveCount(0);
+
+  const rows = await apiGet<{ content?: string; payAmount?: unknown }[]>(
+    request,
+    '/api/project/payment/list',
+    { projectId: home.id, page: 1 },
+    session.token,
+  );
+  const saved = rows.find((row) => row.content === '油费');
+  expect(Number(saved?.payAmount)).toBe(171.4);
   expect(pageErrors).toEqual([]);
 });

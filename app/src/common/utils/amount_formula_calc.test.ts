@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { roundHalfText } from '../../../../core/money';
 import { formulaContainsOperator, tryEvaluateAmountFormula } from './amount_formula_calc';
 
 describe('tryEvaluateAmountFormula', () => {
@@ -36,6 +37,19 @@ describe('tryEvaluateAmountFormula', () => {
     ['9'.repeat(400), null],
   ])('%j gives %s', (text, expected) => {
     expect(tryEvaluateAmountFormula(text)).toBe(expected);
+  });
+
+  // In doubles each of these lands just below the half, and the rounding to the currency then loses a unit.
+  it.each([
+    ['20.75×8.26', 171.395, '171.40'],
+    ['26.4÷160', 0.165, '0.17'],
+    ['133.17÷6', 22.195, '22.20'],
+    ['0.1+0.2', 0.3, '0.30'],
+    ['1.15×3-0.005', 3.445, '3.45'],
+  ])('%j is reckoned exactly as %s (%s at two decimals)', (text, value, rounded) => {
+    const result = tryEvaluateAmountFormula(text);
+    expect(result).toBe(value);
+    expect(roundHalfText(result!, 2)).toBe(rounded);
   });
 
   it('takes a long run of signs without overflowing the stack', () => {
@@ -107,7 +121,8 @@ describe('properties', () => {
         // An open end the user is still typing changes nothing.
         const result = tryEvaluateAmountFormula(text + openEnd);
         if (expected === null) expect(result).toBeNull();
-        else expect(result).toBeCloseTo(expected, 9);
+        // The plain reckoning is in doubles, which stray from the exact value by their last digits.
+        else expect(Math.abs(result! - expected)).toBeLessThanOrEqual(Math.max(1e-9, Math.abs(expected) * 1e-12));
       }),
       { numRuns: 2000 },
     );

@@ -86,6 +86,8 @@ describe('batch rules', () => {
 
   it('keeps only digits and points in a rate field', () => {
     expect(rateFieldText('1,2a.5-')).toBe('12.5');
+    // A Chinese keyboard's point: dropped, 7。1 changed every bill to a rate of 71.
+    expect(rateFieldText('７。１')).toBe('7.1');
   });
 
   it('sums whole numbers only and sends percentages over a hundred', () => {

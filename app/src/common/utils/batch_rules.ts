@@ -1,6 +1,7 @@
 // Rules of the batch bill pages, free of React: the hand-off of selected ids, the selection's checks, the
 // typed values of the action pages and the texts of a chosen date.
 import { asText, intOrNone, isRecord, type LooseRecord } from './value_readers';
+import { typedAmountCharacters } from '../../../../core/typed_number';
 
 /** The key of the default store under which the batch list hands its selection to an action page. */
 export function handoffKey(projectId: number): string {
@@ -64,7 +65,7 @@ export function categorySelection(lines: readonly SelectedLine[], selected: Read
 
 /** What a rate field keeps of typed or pasted text: digits and ".". */
 export function rateFieldText(text: string): string {
-  return text.replace(/[^0-9.]/g, '');
+  return typedAmountCharacters(text, false);
 }
 
 /** The typed rate when it reads as a number above 0; text that does not read counts as 0. */

@@ -96,6 +96,8 @@ describe('figures', () => {
     [' 12.5 ', 12.5],
     ['abc', null],
     ['-5', null],
+    ['１，２００。５', 1200.5],
+    ['1,00', null],
   ])('reads the typed amount %j as %j', (text, value) => {
     expect(parseBudgetInput(text)).toBe(value);
   });

@@ -2,6 +2,7 @@
 // summary card and of a category line, the category rows shown and counted, and who may edit or see whose
 // budget. Free of React, so each rule is tested alone.
 import { roundHalfText } from '../../../../core/money';
+import { typedFieldNumber } from '../../../../core/typed_number';
 import { asText, doubleOrNone, intOrNone, isRecord, type LooseRecord } from './value_readers';
 
 export type BudgetType = 'expense' | 'income';
@@ -149,7 +150,7 @@ export function emptyBudgetDetail(type: BudgetType): LooseRecord {
 export function parseBudgetInput(text: string): number | null {
   const trimmed = text.trim();
   if (trimmed === '') return 0;
-  const value = doubleOrNone(trimmed);
+  const value = typedFieldNumber(trimmed);
   return value === null || value < 0 ? null : value;
 }
 

@@ -167,7 +167,8 @@ describe('a payment of a line', () => {
 
   it('takes typed text that is no amount as 0, which the confirm refuses', () => {
     expect(editedSettleAmount(' 12.5 ', 2)).toBe(12.5);
-    expect(['1,000', '-1', '', 'abc'].map((text) => editedSettleAmount(text, 2))).toEqual([0, 0, 0, 0]);
+    expect(['1,00', '-1', '', 'abc'].map((text) => editedSettleAmount(text, 2))).toEqual([0, 0, 0, 0]);
+    expect(['1,000', '１２。５'].map((text) => editedSettleAmount(text, 2))).toEqual([1000, 12.5]);
   });
 
   // Read at another scale, 0.4 yen showed as JP¥0 yet passed the confirm, and 100.0 stood in a field of whole yen.

@@ -4,6 +4,7 @@ import { asText, doubleOrNone, intOrNone, isRecord, type LooseRecord } from './v
 import { _ymdFromDt, deviceZoneText } from './bill_rules/bill_day_text';
 import { currencyLocalName, type CurrencyNameLanguage } from '../../../../core/currency_table';
 import { roundHalf, roundHalfText } from '../../../../core/money';
+import { typedFieldNumber } from '../../../../core/typed_number';
 
 /** The reply code of a ledger that is not an Ovra ledger and so has no plan. */
 export const NOT_OVRA_CODE = 4105;
@@ -221,10 +222,10 @@ export function checkSettleAmount(amount: number, payable: number, method: numbe
 /**
  * The amount a typed text stands for, at the currency's decimals (what the sheet shows and the server records);
  * 0, which the confirm refuses, when the text is not a number of 0 or more. Keeping the last valid amount instead
- * recorded 1 for a typed "1,000" and the old amount for a cleared field.
+ * recorded 1 for a typed "1,00" and the old amount for a cleared field.
  */
 export function editedSettleAmount(text: string, scale: number): number {
-  const value = doubleOrNone(text.trim());
+  const value = typedFieldNumber(text);
   return value !== null && value >= 0 ? roundHalf(value, scale) : 0;
 }
 

@@ -33,6 +33,7 @@ import { showToast } from '../../platform/toast';
 import type { AccountDetailController } from './account_detail_controller';
 import { DETAIL_ACTION_TEXTS as T } from './detail_action_texts';
 import type { LocalizedTexts } from '../../l10n/lookup';
+import { typedFieldNumber } from '../../../../core/typed_number';
 
 const TAG = 'AccountDetailActions';
 
@@ -317,8 +318,8 @@ function BalanceDialogBody({
   const scale = safeCurrencyScale(currency);
   const [text, setText] = useState(roundHalfText(balance, scale));
   const confirm = () => {
-    const value = Number(text.trim());
-    if (text.trim() === '' || !Number.isFinite(value)) {
+    const value = typedFieldNumber(text);
+    if (value === null) {
       showToast(`${kitText(T.notice)}: ${kitText(T.badNumber)}`);
       return;
     }

@@ -139,7 +139,8 @@ describe('editing an item', () => {
     ['.5', 0.5],
     ['-5', -5],
     ['abc', null],
-    ['１２.５', null],
+    ['１２.５', 12.5],
+    ['１２。５', 12.5],
     ['', null],
   ])('reads a typed amount %j as %j, and holds back one that is no amount', (amountText, expected) => {
     const item = newBillImportItem();

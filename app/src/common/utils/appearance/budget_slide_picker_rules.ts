@@ -3,7 +3,7 @@
 import type { LanguageTag } from '../../../l10n/app_localizations';
 import { BudgetBsumUtils, type BudgetSlot } from './summary_budget_slots';
 import { asText, intOrNone, isRecord } from '../value_readers';
-import { budgetInputText } from '../budget_rules';
+import { budgetInputText, parseBudgetInput } from '../budget_rules';
 
 export type BudgetKind = 'expense' | 'income';
 export type BudgetScope = 'project' | 'personal';
@@ -196,7 +196,7 @@ export function clearSlot(
 
 /** The field's number, else the line's loaded amount. */
 export function lineAmount(line: BudgetLine): number {
-  return numberOrNone(line.text) ?? line.budget;
+  return (line.text.trim() === '' ? null : parseBudgetInput(line.text)) ?? line.budget;
 }
 
 /**
@@ -204,7 +204,7 @@ export function lineAmount(line: BudgetLine): number {
  * amount and closed the sheet as though the typed one were saved.
  */
 export function hasMistypedAmount(lines: readonly BudgetLine[]): boolean {
-  return lines.some((line) => line.ticked && line.text.trim() !== '' && numberOrNone(line.text) === null);
+  return lines.some((line) => line.ticked && parseBudgetInput(line.text) === null);
 }
 
 /** The ticked lines Done saves, in list order: those whose amount is above 0. */

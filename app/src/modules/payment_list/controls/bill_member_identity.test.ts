@@ -63,4 +63,13 @@ describe('decimal field rule', () => {
   it('filters letters before the rule', () => {
     expect(nextDecimalFieldText('1', '-1a2.5b', 2)).toBe('-12.5');
   });
+
+  // Dropped as foreign characters, the point of a Chinese keyboard made 12。5 a share of 125.
+  it.each([
+    ['12。5', '12.5'],
+    ['１２．５０', '12.50'],
+    ['－３', '-3'],
+  ])('reads %j from an Asian keyboard as %j', (typed, kept) => {
+    expect(nextDecimalFieldText('', typed, 2)).toBe(kept);
+  });
 });

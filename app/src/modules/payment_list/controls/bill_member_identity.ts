@@ -3,6 +3,7 @@
 import type { LanguageTag } from '../../../l10n/app_localizations';
 import type { LocalizedTexts } from '../../../l10n/lookup';
 import { isRecord } from '../../../common/utils/value_readers';
+import { typedAmountCharacters } from '../../../../../core/typed_number';
 
 type MemberRecord = Readonly<Record<string, unknown>>;
 
@@ -83,7 +84,7 @@ export function decimalDigitsEditUpdate(old: string, next: string, digits: numbe
 
 /** The characters an amount, percent or share field lets through. */
 export function filterDecimalCharacters(text: string): string {
-  return text.replace(/[^0-9.-]/g, '');
+  return typedAmountCharacters(text, true);
 }
 
 /** The field's next text: filtered, then held to the point and decimal rule. */

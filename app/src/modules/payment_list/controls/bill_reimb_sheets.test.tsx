@@ -29,6 +29,8 @@ describe('amount rules', () => {
     ['1,234.5', 1234.5],
     [' 12 ', 12],
     ['1.2.3', null],
+    ['1,20.5', null],
+    ['１２。５', 12.5],
     ['', null],
     ['abc', null],
   ])('reads %j as %s', (text, value) => {
@@ -101,7 +103,7 @@ describe('confirming a reimbursement', () => {
 
   it.each([
     ['a partial amount asks, then posts it', '40', 'Remaining unreimbursed: ¥60.00', 40],
-    ['an excess asks, then posts the bill amount', '1,20.5', 'Excess: ¥20.50', 100],
+    ['an excess asks, then posts the bill amount', '120.5', 'Excess: ¥20.50', 100],
   ])('%s', async (_label, typed, asked, posted) => {
     const { state, post } = sheet();
     state.startEditing();

@@ -23,6 +23,7 @@ import { showBillEditSnackbar } from '../editor/bill_edit_snackbar';
 import type { BillController } from '../tabs/bill_controller';
 import type { BillLineEntry } from '../tabs/bill_list_entries';
 import { isRecord, type LooseRecord } from '../../../common/utils/value_readers';
+import { typedFieldNumber } from '../../../../../core/typed_number';
 
 export const REIMB_TEXTS = {
   amount: { zh: '报销金额', tc: '報銷金額', ja: '精算金額', en: 'Reimbursement amount' },
@@ -118,12 +119,9 @@ export const COMPANY_REIMB_ACCT_KEY = 'companyReimbAcct_';
 export const PROJECT_ACCOUNTS_KEY = 'prjAcct_';
 const FIRST_DATE = new Date(2010, 0, 1);
 
-/** "1,234.5" reads as 1234.5; empty text and anything that is not one number give null. */
+/** "1,234.5" and "１２。５" read as 1234.5 and 12.5; empty text and anything that is not one number give null. */
 export function parseReimbAmountText(text: string): number | null {
-  const cleaned = text.trim().replace(/,/g, '');
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(cleaned)) return null;
-  const value = Number(cleaned);
-  return Number.isFinite(value) ? value : null;
+  return typedFieldNumber(text);
 }
 
 export type ReimbDecision = 'invalid' | 'partial' | 'post' | 'excess';

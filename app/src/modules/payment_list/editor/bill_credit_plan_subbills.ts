@@ -4,6 +4,7 @@
 import { runInAction } from 'mobx';
 import { tryEvaluateAmountFormula } from '../../../common/utils/amount_formula_calc';
 import { roundHalf } from '../../../../../core/money';
+import { typedFieldNumber } from '../../../../../core/typed_number';
 import { billIdValue } from '../../../data/models/bill_reply_fields';
 import type { BillRecord } from '../../../data/repositories/payment_repository';
 import {
@@ -137,10 +138,8 @@ export function updateCreditPlanRow(host: CreditForm, index: number, change: Par
  * instalment never carries fractions of the minor unit. None when the text is no number.
  */
 export function committedPlanAmount(text: string, scale: number): number | null {
-  const cleaned = text.replace(/,/g, '').trim();
-  if (cleaned === '' || !/^[+-]?(\d+\.?\d*|\.\d+)$/.test(cleaned)) return null;
-  const value = Number(cleaned);
-  return Number.isFinite(value) ? roundHalf(value, Math.max(0, scale)) : null;
+  const value = typedFieldNumber(text);
+  return value === null ? null : roundHalf(value, Math.max(0, scale));
 }
 
 /** A plan amount as field text, with the currency's decimals. */

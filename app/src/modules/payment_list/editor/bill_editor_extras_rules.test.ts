@@ -88,6 +88,6 @@ describe('template add-pay rows', () => {
       [2, new TextEditingController('.')],
     ]);
     expect(addPayRowsForSave(rows, fields).map((row) => row.payAmount)).toEqual([0, 4.5, 0]);
-    expect(addPayAmountOf('1,200')).toBe(1200);
+    expect(['1,200', '１２。５', '1,2'].map(addPayAmountOf)).toEqual([1200, 12.5, 0]);
   });
 });

@@ -119,7 +119,7 @@ describe('ticking and Done', () => {
     expect(slots?.filter((slot) => BudgetBsumUtils.isSlotPicked(slot))).toHaveLength(2);
   });
 
-  it.each(['1,000', 'abc', '１２'])('stays open and sends nothing for a ticked amount typed as %j', async (typed) => {
+  it.each(['1,00', 'abc', '-5'])('stays open and sends nothing for a ticked amount typed as %j', async (typed) => {
     const { s, deps } = picker();
     await s.bootstrap();
     s.toggleLine(0);
@@ -127,6 +127,18 @@ describe('ticking and Done', () => {
     expect(await s.done()).toBeNull();
     expect([deps.saveBudget.mock.calls.length, s.saving]).toEqual([0, false]);
     expect(deps.notify).toHaveBeenCalledWith('提示', '请输入有效金额');
+  });
+
+  it.each([
+    ['1,000', 1000],
+    ['１２。５', 12.5],
+  ])('saves a ticked amount typed as %j as %s', async (typed, amount) => {
+    const { s, deps } = picker();
+    await s.bootstrap();
+    s.toggleLine(0);
+    s.setText(0, typed);
+    expect(await s.done()).not.toBeNull();
+    expect(deps.saveBudget).toHaveBeenCalledWith(expect.objectContaining({ amount }));
   });
 
   it('sends nothing and returns the slots unchanged without ticks', async () => {

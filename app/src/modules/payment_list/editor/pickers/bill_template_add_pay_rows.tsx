@@ -12,6 +12,7 @@ import { AppRoutes } from '../../../../common/routes/app_routes';
 import { showDialog } from '../../../../platform/sheets';
 import { type LooseRecord } from '../../bill/bill_edit_readers';
 import { asText } from '../../../../common/utils/value_readers';
+import { typedFieldNumber } from '../../../../../../core/typed_number';
 import { billEditLanguage } from '../bill_edit_texts';
 import { templateSaveText } from '../bill_template_save';
 import type { BillFormValues } from '../bill_form_values';
@@ -34,10 +35,7 @@ export function addPayTypeLabel(type: unknown): string {
 
 /** A typed add-pay amount: a number as typed; an empty or unreadable field counts as 0 (the row is not saved). */
 export function addPayAmountOf(text: string): number {
-  const cleaned = text.replace(/,/g, '').trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(cleaned)) return 0;
-  const value = Number(cleaned);
-  return Number.isFinite(value) ? value : 0;
+  return typedFieldNumber(text) ?? 0;
 }
 
 /** The rows as the save reads them: each with the amount its field holds. */
