@@ -225,6 +225,12 @@ describe('one month of every kind of bill', () => {
     // In: 300 and the refund's 15. Out: 100 + 80 + 60 + 15 + 30 + 20 + 70 + 140, the transfer's 40 and the
     // settled instalment's 45.
     expect(months.list).toMatchObject([{ payDate: '2026-05', flowInAmount: 315, flowOutAmount: -600 }]);
+    // The account's own page reads its months the same.
+    const own = data(await f.ann.get('/api/account/account/monthsummary', { accountId: wallet })) as unknown as Row[];
+    expect(own.find((month) => month.year === 2026 && month.month === 5)).toMatchObject({
+      flowInAmount: 315,
+      flowOutAmount: -600,
+    });
     const cash = data(await f.ann.get('/api/report/personal/cashflow/summary', { projectId: f.ledger, ...MAY }));
     // What Ann paid of the bills statistics count (reimbursed ones in full, the refund taken off), the transfer
     // and the settled instalment; what she took in.
