@@ -2,7 +2,16 @@
 // range's totals, opens one category's bills (chart, day groups with the day total, tag summary) and the
 // category and tag summary with each category's total in its column.
 import { expect, test } from './fixtures';
-import { beijingDay, freshEmail, registerUser, settledBox, signIn } from './helpers';
+import {
+  apiGet,
+  beijingDay,
+  freshEmail,
+  registerUser,
+  settledBox,
+  signIn,
+  signInBrowser,
+  signUpByApi,
+} from './helpers';
 import { ledgerList } from './pages/ledger_list';
 import { statistics } from './pages/statistics';
 
@@ -64,6 +73,53 @@ test('the statistics of a range show each category’s bills and totals', async 
   await expect(s.summary.incomeColumn).toContainText('5,000.00');
   await expect(s.summary.total('balance')).toContainText('¥3,742.00');
   await page.screenshot({ path: testInfo.outputPath('category-summary.png') });
+  expect(pageErrors).toEqual([]);
+});
+
+// A member's own category page: a refund lowers the day's spending, as the category line that opened it counts.
+test("a member's category page takes a refund off the day's figure", async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}, testInfo) => {
+  const owner = await signUpByApi(request, `Ann${Date.now() % 100_000}`);
+  const ledger = await seedLedger(owner.token, {
+    title: `Trip ${Date.now() % 10_000}`,
+    type: 'split',
+    members: ['Bo'],
+    bills: ({ me, others: [bo] }) => [
+      {
+        content: 'Dinner',
+        amount: 40,
+        category: 'food',
+        split: {
+          type: 'averageDivid',
+          shares: [
+            [me, 20],
+            [bo, 20],
+          ],
+        },
+      },
+      { content: 'Refund', amount: -8, category: 'food', time: '13:00' },
+    ],
+  });
+  const record = await apiGet(request, '/api/project/project/get', { projectId: ledger.id }, owner.token);
+  await signInBrowser(page, owner, record);
+  await page.goto('/');
+  await ledgerList(page).open(ledger.title);
+  const s = statistics(page);
+  await s.tab.click();
+  await s.memberDropdown.click();
+  await s.memberSheet.locator('[data-testid^="member-card-"]').filter({ hasText: owner.user.nickName }).click();
+  await expect(s.category('food')).toContainText('¥12.00');
+  await s.category('food').click();
+  const c = s.categoryPage;
+  await expect(c.root).toBeVisible();
+  await expect(c.bills).toHaveCount(2);
+  await expect(c.dayTotal(beijingDay(0))).toHaveText('支 ¥12.00');
+  await expect.poll(async () => (await c.root.boundingBox())?.x).toBeLessThan(20);
+  await page.screenshot({ path: testInfo.outputPath('member-category-refund.png') });
   expect(pageErrors).toEqual([]);
 });
 

@@ -47,16 +47,18 @@ function memberShare(row: LooseRecord, view: ReportRowView): number | null {
 
 /**
  * What a report row counts in a chart bucket, a day total and a tag sum, the same rule as the report figures that opened the page: the
- * member's share (already net of reimbursement) for a member, else the bill's amount; in a ledger where
+ * member's share (already net of reimbursement, below zero for a refund) for a member, else the bill's amount; in a ledger where
  * reimbursed money is not its cost, a bill waiting for reimbursement counts 0 and a reimbursed one what was
  * not paid back. The tag page reads `amount` alone (`amountOnly`).
  */
 export function extractChartAmount(row: LooseRecord, view: ReportRowView, amountOnly = false): number {
   const share = memberShare(row, view);
-  if (share !== null) return Math.abs(share);
   const amount = amountOnly
     ? (doubleOrNone(row.amount) ?? 0)
     : (doubleOrNone(row.amount) ?? doubleOrNone(row.payAmount) ?? 0);
+  // The share comes signed by the page's side; a refund (a bill below zero) still lowers its side, as the
+  // report figures that opened the page count it.
+  if (share !== null) return amount < 0 ? -Math.abs(share) : Math.abs(share);
   if (!ledgerNetsReimbursement(view.ledgerReimbType)) return amount;
   return netOfReimbursement(row, amount, view.ledgerScale);
 }

@@ -133,8 +133,21 @@ describe('report row amounts', () => {
       667,
     ],
     ["the member's share", { amount: 90, ...splitOf(7, -30) }, personal, 30],
+    ["a member's share of a refund below zero", { amount: -15, payAmount: -15, ...splitOf(7, -15) }, personal, -15],
+    [
+      "a member's share of a refunded income below zero",
+      { type: 'income', amount: -10, payAmount: -10, ...splitOf(7, -10) },
+      { ...personal, type: 'income' },
+      -10,
+    ],
+    [
+      "a member's share of an income",
+      { type: 'income', amount: 10, ...splitOf(7, 10) },
+      { ...personal, type: 'income' },
+      10,
+    ],
     ['payAmount without amount', { payAmount: '8' }, project, 8],
-  ])('a chart bucket counts %s as %d', (_name, row, view, amount) => {
+  ])('a chart bucket counts %s as %s', (_name, row, view, amount) => {
     expect(extractChartAmount(row, view)).toBe(amount);
   });
 
