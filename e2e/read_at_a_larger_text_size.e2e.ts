@@ -547,6 +547,7 @@ test.describe('on a 320-pixel phone', () => {
     await expect
       .poll(() => title.evaluate((span) => span.scrollWidth <= span.clientWidth && span.clientWidth > 0))
       .toBe(true);
+    expect(await brokenWords(title)).toEqual([]);
     await page.goBack();
 
     // The Accounts title read "Acco/unts".
@@ -571,6 +572,27 @@ test.describe('on a 320-pixel phone', () => {
       return inside && button.getBoundingClientRect().width <= innerWidth - 32;
     });
     expect(whole).toBe(true);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("at 2.0 × the editor's title keeps a split ledger's one-word name whole", async ({
+    page,
+    request,
+    pageErrors,
+    seedLedger,
+  }) => {
+    const me = await signUpByApi(request, 'Reader');
+    const ledger = await seedLedger(me.token, { title: 'Travel', type: 'split', members: ['Kim'] });
+    // It read "Trave/l" on two lines in English and Japanese.
+    for (const lang of ['en', 'ja', 'zh', 'tc']) {
+      await openAtTwiceTheSize(page, me, lang, ledger.record);
+      await page.getByTestId('record-button').click();
+      await expect(billEditor(page).root).toHaveAttribute('data-state', 'form');
+      const title = page.getByTestId('bill-edit-top-bar').getByText('Travel', { exact: true });
+      await settledBox(title);
+      expect.soft(await brokenWords(title), lang).toEqual([]);
+      expect.soft(await title.evaluate((span) => span.scrollWidth <= span.clientWidth), lang).toBe(true);
+    }
     expect(pageErrors).toEqual([]);
   });
 
