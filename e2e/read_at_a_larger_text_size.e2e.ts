@@ -775,6 +775,34 @@ test.describe('on a 320-pixel phone', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test("at 2.0 × the Japanese bill detail keeps the category's short name '食事' whole on one line", async ({
+    page,
+    request,
+    pageErrors,
+    seedLedger,
+  }) => {
+    const me = await signUpByApi(request, 'Reader');
+    const ledger = await seedLedger(me.token, {
+      title: 'Trip',
+      type: 'split',
+      members: ['Kim'],
+      bills: [{ content: 'Lunch', amount: 12 }],
+    });
+    await openAtTwiceTheSize(page, me, 'ja', ledger.record);
+    await ledgerPage(page).bill('Lunch').first().click();
+    // It read "食" over "事".
+    const text = page.getByTestId('detail-category-text');
+    await expect(text).toHaveText('食事');
+    await settledBox(text);
+    const lines = await text.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+    });
+    expect(lines).toBe(1);
+    expect(pageErrors).toEqual([]);
+  });
+
   test("at 2.0 × the AI points page keeps 'ポイント' whole on the amount's one line, its dates and labels whole", async ({
     page,
     request,
