@@ -378,6 +378,26 @@ test('at 2.0 × the bills tab shows large and negative figures whole, its welcom
   expect(pageErrors).toEqual([]);
 });
 
+test('at 2.0 × the members rows keep a short name whole beside its role tag, the buttons under it', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const me = await signUpByApi(request, 'Reader');
+  const ledger = await seedLedger(me.token, { title: 'Trip', type: 'split', members: ['Kim'] });
+  for (const lang of ['en', 'ja']) {
+    await openAtTwiceTheSize(page, me, lang, ledger.record);
+    const m = memberPages(page);
+    await m.tab.click();
+    // It read "Rea…" beside "Admin" and "Leave".
+    const name = m.content.locator('[data-testid^="member-row-members-"]').getByText('Reader', { exact: true });
+    await settledBox(name);
+    expect.soft(await name.evaluate((span) => span.scrollWidth <= span.clientWidth), lang).toBe(true);
+  }
+  expect(pageErrors).toEqual([]);
+});
+
 test.describe('on a 320-pixel phone', () => {
   test.use({ viewport: { width: 320, height: 700 } });
 
