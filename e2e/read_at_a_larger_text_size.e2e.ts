@@ -967,6 +967,32 @@ test.describe('on a 320-pixel phone', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test("at 2.0 × the Japanese members page shows the invite card's whole title, the name beside its avatar", async ({
+    page,
+    request,
+    pageErrors,
+    seedLedger,
+  }) => {
+    const me = await signUpByApi(request, 'Reader');
+    const ledger = await seedLedger(me.token, { title: 'Trip', type: 'split', members: ['Kim'] });
+    await openAtTwiceTheSize(page, me, 'ja', ledger.record);
+    const m = memberPages(page);
+    await m.tab.click();
+    // It read "メンバーを…": two lines held six of its seven characters.
+    const title = m.content.getByTestId('member-invite-title');
+    await expect(title).toHaveText('メンバーを招待');
+    await settledBox(title);
+    expect(await title.evaluate((span) => span.scrollHeight <= span.clientHeight + 1)).toBe(true);
+    // With the role tag's room kept, "Reader 管理者" went under its avatar.
+    const row = m.content.locator('[data-testid^="member-row-members-"]').first();
+    const [avatar, name] = await Promise.all([
+      settledBox(row.locator('span').first()),
+      settledBox(row.getByText('Reader', { exact: true })),
+    ]);
+    expect(name.y).toBeLessThan(avatar.y + avatar.height);
+    expect(pageErrors).toEqual([]);
+  });
+
   test('at 2.0 × the statistics tab keeps sums in the millions whole and its rows within the screen', async ({
     page,
     request,

@@ -91,8 +91,14 @@ const InviteBanner = observer(function InviteBanner({ c }: { c: MemberManagement
           add
         </span>
         {/* A word wider than the room the picture leaves ("Members" at a large text size) shrinks rather than
-            run into the picture's column. */}
-        <FitWordsLabel text={t('inviteMembers')} fontSize={17} testId="member-invite-title" style={{ minWidth: 0 }} />
+            run into the picture's column; a third line holds "メンバーを招待" there, three characters a line. */}
+        <FitWordsLabel
+          text={t('inviteMembers')}
+          fontSize={17}
+          lines={3}
+          testId="member-invite-title"
+          style={{ minWidth: 0 }}
+        />
       </button>
       {c.reviewFlagUnread ? (
         <div
@@ -174,6 +180,8 @@ function chipText(c: MemberManagementController, member: MemberRecord, section: 
 }
 
 const NAME_MIN_ROOM = 88;
+const AVATAR_SIZE = 32;
+const ROW_GAP = 10;
 const NAME_TAG_GAP = 6;
 
 /**
@@ -182,9 +190,12 @@ const NAME_TAG_GAP = 6;
  */
 function nameColumnMinWidth(chip: string | null): string {
   const scale = `var(${TEXT_SCALE_VARIABLE}, 1)`;
-  if (chip === null) return `calc(${NAME_MIN_ROOM}px * ${scale})`;
+  // Never more than the line leaves beside the avatar, where the column would go under it.
+  const beside = `calc(100% - ${AVATAR_SIZE + ROW_GAP}px)`;
+  if (chip === null) return `min(calc(${NAME_MIN_ROOM}px * ${scale}), ${beside})`;
   const tag = measureTextWidth(chip, { fontSize: ROLE_TAG_FONT_SIZE });
-  return `calc(${(NAME_MIN_ROOM + tag).toFixed(1)}px * ${scale} + ${2 * ROLE_TAG_PADDING + NAME_TAG_GAP}px)`;
+  const room = `calc(${(NAME_MIN_ROOM + tag).toFixed(1)}px * ${scale} + ${2 * ROLE_TAG_PADDING + NAME_TAG_GAP}px)`;
+  return `min(${room}, ${beside})`;
 }
 
 const MemberRow = observer(function MemberRow({
@@ -205,7 +216,7 @@ const MemberRow = observer(function MemberRow({
   return (
     <div
       data-testid={`member-row-${section}-${rowKey}`}
-      style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 10, padding: 12 }}
+      style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: ROW_GAP, padding: 12 }}
     >
       <span
         onClick={hasAccount ? undefined : () => void c.changeAvatar(member)}
@@ -214,7 +225,7 @@ const MemberRow = observer(function MemberRow({
         <UniversalAvatar
           url={memberRowAvatar(member)}
           name={name}
-          size={32}
+          size={AVATAR_SIZE}
           fontSize={13}
           isLeft={asText(member.status) === 'quit'}
           borderWidth={1.4}
