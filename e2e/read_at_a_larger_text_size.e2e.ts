@@ -378,6 +378,26 @@ test('at 2.0 × the bills tab shows large and negative figures whole, its welcom
   expect(pageErrors).toEqual([]);
 });
 
+test('at 2.0 × the members rows keep a short name whole beside its role tag, the buttons under it', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const me = await signUpByApi(request, 'Reader');
+  const ledger = await seedLedger(me.token, { title: 'Trip', type: 'split', members: ['Kim'] });
+  for (const lang of ['en', 'ja']) {
+    await openAtTwiceTheSize(page, me, lang, ledger.record);
+    const m = memberPages(page);
+    await m.tab.click();
+    // It read "Rea…" beside "Admin" and "Leave".
+    const name = m.content.locator('[data-testid^="member-row-members-"]').getByText('Reader', { exact: true });
+    await settledBox(name);
+    expect.soft(await name.evaluate((span) => span.scrollWidth <= span.clientWidth), lang).toBe(true);
+  }
+  expect(pageErrors).toEqual([]);
+});
+
 test.describe('on a 320-pixel phone', () => {
   test.use({ viewport: { width: 320, height: 700 } });
 
@@ -547,6 +567,7 @@ test.describe('on a 320-pixel phone', () => {
     await expect
       .poll(() => title.evaluate((span) => span.scrollWidth <= span.clientWidth && span.clientWidth > 0))
       .toBe(true);
+    expect(await brokenWords(title)).toEqual([]);
     await page.goBack();
 
     // The Accounts title read "Acco/unts".
@@ -571,6 +592,27 @@ test.describe('on a 320-pixel phone', () => {
       return inside && button.getBoundingClientRect().width <= innerWidth - 32;
     });
     expect(whole).toBe(true);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("at 2.0 × the editor's title keeps a split ledger's one-word name whole", async ({
+    page,
+    request,
+    pageErrors,
+    seedLedger,
+  }) => {
+    const me = await signUpByApi(request, 'Reader');
+    const ledger = await seedLedger(me.token, { title: 'Travel', type: 'split', members: ['Kim'] });
+    // It read "Trave/l" on two lines in English and Japanese.
+    for (const lang of ['en', 'ja', 'zh', 'tc']) {
+      await openAtTwiceTheSize(page, me, lang, ledger.record);
+      await page.getByTestId('record-button').click();
+      await expect(billEditor(page).root).toHaveAttribute('data-state', 'form');
+      const title = page.getByTestId('bill-edit-top-bar').getByText('Travel', { exact: true });
+      await settledBox(title);
+      expect.soft(await brokenWords(title), lang).toEqual([]);
+      expect.soft(await title.evaluate((span) => span.scrollWidth <= span.clientWidth), lang).toBe(true);
+    }
     expect(pageErrors).toEqual([]);
   });
 
@@ -753,6 +795,34 @@ test.describe('on a 320-pixel phone', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test("at 2.0 × the Japanese bill detail keeps the category's short name '食事' whole on one line", async ({
+    page,
+    request,
+    pageErrors,
+    seedLedger,
+  }) => {
+    const me = await signUpByApi(request, 'Reader');
+    const ledger = await seedLedger(me.token, {
+      title: 'Trip',
+      type: 'split',
+      members: ['Kim'],
+      bills: [{ content: 'Lunch', amount: 12 }],
+    });
+    await openAtTwiceTheSize(page, me, 'ja', ledger.record);
+    await ledgerPage(page).bill('Lunch').first().click();
+    // It read "食" over "事".
+    const text = page.getByTestId('detail-category-text');
+    await expect(text).toHaveText('食事');
+    await settledBox(text);
+    const lines = await text.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+    });
+    expect(lines).toBe(1);
+    expect(pageErrors).toEqual([]);
+  });
+
   test("at 2.0 × the AI points page keeps 'ポイント' whole on the amount's one line, its dates and labels whole", async ({
     page,
     request,
@@ -894,6 +964,32 @@ test.describe('on a 320-pixel phone', () => {
     ]);
     expect(count.lines).toBe(1);
     expect(count.right <= permissions.left || count.bottom <= permissions.top).toBe(true);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("at 2.0 × the Japanese members page shows the invite card's whole title, the name beside its avatar", async ({
+    page,
+    request,
+    pageErrors,
+    seedLedger,
+  }) => {
+    const me = await signUpByApi(request, 'Reader');
+    const ledger = await seedLedger(me.token, { title: 'Trip', type: 'split', members: ['Kim'] });
+    await openAtTwiceTheSize(page, me, 'ja', ledger.record);
+    const m = memberPages(page);
+    await m.tab.click();
+    // It read "メンバーを…": two lines held six of its seven characters.
+    const title = m.content.getByTestId('member-invite-title');
+    await expect(title).toHaveText('メンバーを招待');
+    await settledBox(title);
+    expect(await title.evaluate((span) => span.scrollHeight <= span.clientHeight + 1)).toBe(true);
+    // With the role tag's room kept, "Reader 管理者" went under its avatar.
+    const row = m.content.locator('[data-testid^="member-row-members-"]').first();
+    const [avatar, name] = await Promise.all([
+      settledBox(row.locator('span').first()),
+      settledBox(row.getByText('Reader', { exact: true })),
+    ]);
+    expect(name.y).toBeLessThan(avatar.y + avatar.height);
     expect(pageErrors).toEqual([]);
   });
 

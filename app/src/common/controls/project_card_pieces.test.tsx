@@ -70,8 +70,11 @@ describe('title switcher', () => {
     ['stays on one line while it keeps the two-line size', 100, 120, 1, 16 * (99.5 / 120)],
     ['takes two lines at that size rather than shrink below it', 60, 120, 2, 13],
     ['shrinks on one line where even two lines cannot hold it', 40, 200, 1, 10],
-  ])('a title that may take two lines %s', (_case, available, width, lines, size) => {
-    const layout = resolveTitleLayout(available, width, 10, 13);
+    ['takes two lines where its widest word fits one', 60, 120, 2, 13, 70],
+    ['stays on one line where its one word is wider than a line', 60, 120, 1, 10, 120],
+    ['at 2 × shrinks a word wider than a line as far as 10 is drawn at 1 ×', 20, 120, 1, 5, 120, 2],
+  ])('a title that may take two lines %s', (_case, available, width, lines, size, widest?: number, scale?: number) => {
+    const layout = resolveTitleLayout(available, width, 10, 13, widest, scale);
     expect(layout.lines).toBe(lines);
     expect(layout.fontSize).toBeCloseTo(size);
   });

@@ -13,6 +13,8 @@ import { AccountFlowCheckMark } from './account_flow/account_flow_check_mark';
 import { KitIconII } from './kit_icons_ii';
 import { KIT_FONT, kitColors, kitLanguage, shade, tagColors } from './kit_theme';
 import { measureTextWidth } from './fit_text/text_measure';
+import { widestWordWidth } from './fit_text/widest_word';
+import { wordFloor } from './fit_text/fit_font_size';
 import { appTextScale } from '../../platform/text_scale_jsx/scale_style';
 import { scaledFontSize } from '../controllers/text_size_controller';
 
@@ -142,18 +144,26 @@ export function resolveTitleFontSize(available: number, widthAt16: number, minFo
 
 /**
  * The size and line count of a title that may take two lines: on one line while it can stay at `twoLineSize`
- * or larger, else on two lines at that size where they hold it; else shrunk on one line as before.
+ * or larger, else on two lines at that size where they hold it; else shrunk on one line as before. A word
+ * wider than a line (`widestAt16`) would break inside itself ("Trave/l"): that title stays on one line and
+ * shrinks as far as a word may at the text scale.
  */
 export function resolveTitleLayout(
   available: number,
   widthAt16: number,
   minFontSize: number | null,
   twoLineSize: number | null,
+  widestAt16 = 0,
+  textScale = 1,
 ): { fontSize: number; lines: 1 | 2 } {
   const oneLine = resolveTitleFontSize(available, widthAt16, minFontSize);
   if (twoLineSize === null || oneLine >= twoLineSize) return { fontSize: oneLine, lines: 1 };
+  const at = (width: number) => (width * twoLineSize) / TITLE_SWITCHER_FONT_SIZE;
+  if (minFontSize !== null && at(widestAt16) > available) {
+    return { fontSize: resolveTitleFontSize(available, widthAt16, wordFloor(minFontSize, textScale)), lines: 1 };
+  }
   // Two lines never hold quite twice a line: a word that does not fit the first line's end moves down whole.
-  const fitsTwo = (widthAt16 * twoLineSize) / TITLE_SWITCHER_FONT_SIZE <= 1.7 * available;
+  const fitsTwo = at(widthAt16) <= 1.7 * available;
   return fitsTwo ? { fontSize: twoLineSize, lines: 2 } : { fontSize: oneLine, lines: 1 };
 }
 
@@ -204,15 +214,17 @@ export const ProjectTitleSwitcher = observer(function ProjectTitleSwitcher(props
     return () => observer.disconnect();
   }, [shrinks]);
   const w = titleSwitcherWidth(maxWidth, shrinks ? offered : null);
-  const widthAt16 = shrinks
-    ? measureTextWidth(title, { fontSize: TITLE_SWITCHER_FONT_SIZE * textScale, fontWeight: 600 })
-    : 0;
+  const titleFont = { fontSize: TITLE_SWITCHER_FONT_SIZE * textScale, fontWeight: 600 };
+  const widthAt16 = shrinks ? measureTextWidth(title, titleFont) : 0;
+  const twoLineSize = props.twoLineFontSize ?? null;
   const { fontSize, lines } = resolveTitleLayout(
     // The icon is drawn at the text scale too.
     w - SWAP_ICON_SIZE * textScale,
     widthAt16,
     minFontSize,
-    props.twoLineFontSize ?? null,
+    twoLineSize,
+    shrinks && twoLineSize !== null ? widestWordWidth(title, (word) => measureTextWidth(word, titleFont)) : 0,
+    textScale,
   );
   const iconColor = props.iconColor ?? withAlpha(textColor, 0.85);
   return (

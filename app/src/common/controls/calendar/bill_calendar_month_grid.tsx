@@ -9,7 +9,7 @@ import { type Color, TRANSPARENT, cssColor, withAlpha } from '../../style/color'
 import type { PaletteReader } from '../../style/palette_reader';
 import { HeatScale } from '../../utils/heat_scale';
 import { formatAmtStr } from '../../utils/payment_amount_sign';
-import { roundHalfText } from '../../../../../core/money';
+import { groupedHalfText } from '../../../../../core/money';
 import { FitLineText } from '../fit_text/fit_line_text';
 import { kitColors, kitLanguage } from '../kit_theme';
 
@@ -182,12 +182,12 @@ export function trimCalendarAmountZeros(text: string): string {
   return text.includes('.') ? text.replace(/\.?0+$/, '') : text;
 }
 
-/** The short form of |amount|: ten thousands with the unit from 10000 up, else at most two decimals. */
+/** The short form of |amount|: ten thousands, grouped, with the unit from 10000 up, else at most two decimals. */
 export function formatCalendarCellAmount(amount: number, language: LanguageTag): string {
   const a = Math.abs(amount);
   if (a >= 10000) {
     const quotient = a / 10000;
-    return trimCalendarAmountZeros(roundHalfText(quotient, quotient < 10 ? 1 : 0)) + UNITS[language];
+    return trimCalendarAmountZeros(groupedHalfText(quotient, quotient < 10 ? 1 : 0)) + UNITS[language];
   }
   return trimCalendarAmountZeros(formatAmtStr(a, 2, { symbol: '' }));
 }

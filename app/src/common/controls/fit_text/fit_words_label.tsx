@@ -1,9 +1,10 @@
 // A short label under a grid cell or an avatar (a category, a member): up to `lines` lines broken between
-// words only. A word wider than the cell shrinks the font until it fits ("Transport" never reads
+// words only (a short CJK name counts as a word). A word wider than the cell shrinks the font until it fits ("Transport" never reads
 // "Transpor/t"); a word too long even at the smallest size (a nickname without spaces) breaks where it must,
 // and what still does not fit ends in an ellipsis.
 import { useLayoutEffect, useState, type CSSProperties } from 'react';
 import { useFitFontSize, wordFloor } from './fit_font_size';
+import { keepsCjkRunsWhole } from './widest_word';
 
 const MIN_FONT_SIZE = 9;
 
@@ -40,7 +41,8 @@ export function FitWordsLabel({
         WebkitBoxOrient: 'vertical',
         overflow: 'hidden',
         overflowWrap: broken ? 'anywhere' : 'normal',
-        wordBreak: 'normal',
+        // A short CJK name shrinks like a word rather than break between its characters ("食/事").
+        wordBreak: keepsCjkRunsWhole(text) ? 'keep-all' : 'normal',
         textOverflow: 'ellipsis',
       }}
     >

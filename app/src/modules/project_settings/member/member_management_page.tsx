@@ -7,6 +7,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { AccountFlowSwitch } from '../../../common/controls/account_flow/account_flow_buttons';
 import { UniversalAvatar } from '../../../common/controls/avatars';
 import { FitWordsLabel } from '../../../common/controls/fit_text/fit_words_label';
+import { measureTextWidth } from '../../../common/controls/fit_text/text_measure';
 import { kitLanguage, shade } from '../../../common/controls/kit_theme';
 import { countedText } from '../../../common/utils/text/plural_text';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
@@ -25,7 +26,7 @@ import { memberPageUi } from './member_dialogs';
 import { MemberManagementController } from './member_management_controller';
 import { memberPageOpeners } from './member_page_openers';
 import { MEMBER_TEXTS, memberText as t } from './member_texts';
-import { CenteredSpinner, MemberPill, RoleTag } from './permission_controls';
+import { CenteredSpinner, MemberPill, ROLE_TAG_FONT_SIZE, ROLE_TAG_PADDING, RoleTag } from './permission_controls';
 import { TEXT_SCALE_VARIABLE } from '../../../platform/text_scale_jsx/scale_style';
 
 const MEMBER_COUNT_WORDS = { one: MEMBER_TEXTS.countSuffixOne, other: MEMBER_TEXTS.countSuffix };
@@ -90,8 +91,14 @@ const InviteBanner = observer(function InviteBanner({ c }: { c: MemberManagement
           add
         </span>
         {/* A word wider than the room the picture leaves ("Members" at a large text size) shrinks rather than
-            run into the picture's column. */}
-        <FitWordsLabel text={t('inviteMembers')} fontSize={17} testId="member-invite-title" style={{ minWidth: 0 }} />
+            run into the picture's column; a third line holds "メンバーを招待" there, three characters a line. */}
+        <FitWordsLabel
+          text={t('inviteMembers')}
+          fontSize={17}
+          lines={3}
+          testId="member-invite-title"
+          style={{ minWidth: 0 }}
+        />
       </button>
       {c.reviewFlagUnread ? (
         <div
@@ -172,7 +179,24 @@ function chipText(c: MemberManagementController, member: MemberRecord, section: 
   return 'key' in label ? t(label.key) : label.text;
 }
 
-const NAME_MIN_ROOM = `calc(88px * var(${TEXT_SCALE_VARIABLE}, 1))`;
+const NAME_MIN_ROOM = 88;
+const AVATAR_SIZE = 32;
+const ROW_GAP = 10;
+const NAME_TAG_GAP = 6;
+
+/**
+ * The least room of the name column: a few letters of the name, and the role tag beside them whole. The tag's
+ * width came out of the name's room, so at a large text size "Reader" read "Rea…" beside "Admin".
+ */
+function nameColumnMinWidth(chip: string | null): string {
+  const scale = `var(${TEXT_SCALE_VARIABLE}, 1)`;
+  // Never more than the line leaves beside the avatar, where the column would go under it.
+  const beside = `calc(100% - ${AVATAR_SIZE + ROW_GAP}px)`;
+  if (chip === null) return `min(calc(${NAME_MIN_ROOM}px * ${scale}), ${beside})`;
+  const tag = measureTextWidth(chip, { fontSize: ROLE_TAG_FONT_SIZE });
+  const room = `calc(${(NAME_MIN_ROOM + tag).toFixed(1)}px * ${scale} + ${2 * ROLE_TAG_PADDING + NAME_TAG_GAP}px)`;
+  return `min(${room}, ${beside})`;
+}
 
 const MemberRow = observer(function MemberRow({
   c,
@@ -192,7 +216,7 @@ const MemberRow = observer(function MemberRow({
   return (
     <div
       data-testid={`member-row-${section}-${rowKey}`}
-      style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 10, padding: 12 }}
+      style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: ROW_GAP, padding: 12 }}
     >
       <span
         onClick={hasAccount ? undefined : () => void c.changeAvatar(member)}
@@ -201,7 +225,7 @@ const MemberRow = observer(function MemberRow({
         <UniversalAvatar
           url={memberRowAvatar(member)}
           name={name}
-          size={32}
+          size={AVATAR_SIZE}
           fontSize={13}
           isLeft={asText(member.status) === 'quit'}
           borderWidth={1.4}
@@ -210,10 +234,10 @@ const MemberRow = observer(function MemberRow({
       </span>
       <div
         onClick={c.mayRename(member) ? () => void c.editNickname(member) : undefined}
-        // The name keeps room for a few letters: at a large text size the buttons go under it instead.
-        style={{ flex: '1 1 0', minWidth: NAME_MIN_ROOM }}
+        // The name keeps room for a few letters and its tag: at a large text size the buttons go under it instead.
+        style={{ flex: '1 1 0', minWidth: nameColumnMinWidth(chip) }}
       >
-        <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: NAME_TAG_GAP, minWidth: 0 }}>
           <span
             style={{
               overflow: 'hidden',

@@ -178,13 +178,16 @@ export function PermissionDotCheck({ checked, grey = false }: { checked: boolean
 }
 
 /** The small tag beside a member's name ("Admin", "Co-admin", "Hidden"). */
+export const ROLE_TAG_FONT_SIZE = 10;
+export const ROLE_TAG_PADDING = 6;
+
 export function RoleTag({ text }: { text: string }) {
   return (
     <span
       style={{
         flexShrink: 0,
-        fontSize: 10,
-        padding: '1px 6px',
+        fontSize: ROLE_TAG_FONT_SIZE,
+        padding: `1px ${ROLE_TAG_PADDING}px`,
         borderRadius: 8,
         background: css(kitColors().accountFlowPrimarySoft),
         color: shade('primary', 400),
