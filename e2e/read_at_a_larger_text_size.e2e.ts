@@ -951,6 +951,8 @@ test.describe('on a 320-pixel phone', () => {
     expect(title.right).toBeLessThanOrEqual(picture.x);
     // "2 members" broke over two lines and ran into "Member Permissions".
     const heading = m.content.getByTestId('member-heading').filter({ has: m.permissions });
+    // Read once the page holds still: the two reads apart, a page still sliding in moved between them.
+    await settledBox(heading);
     const [count, permissions] = await Promise.all([
       heading.evaluate((row) => {
         const range = document.createRange();
