@@ -6,12 +6,20 @@ import { billDetail } from './pages/bill_detail';
 import { billEditor } from './pages/bill_editor';
 import { ledgerPage } from './pages/ledger_page';
 
-/** Two finger taps in quick succession on the middle of the target. */
+/**
+ * Two finger taps in quick succession on the middle of the target. The four touch events go out together: one
+ * tap awaited before the next lets a busy page answer the first and show its sheet before the second is sent,
+ * so the second came as a deliberate tap on the sheet's barrier, later than a thumb's.
+ */
 async function doubleTap(page: Page, target: Locator): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('the target has no box');
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchEnd') =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchStart' ? [point] : [] });
+  await Promise.all([touch('touchStart'), touch('touchEnd'), touch('touchStart'), touch('touchEnd')]);
+  await cdp.detach();
 }
 
 test('the record button tapped twice opens one editor, and back leaves it for the ledger', async ({
