@@ -41,7 +41,7 @@ function textOf(node: ts.Node): string | null {
 }
 
 interface Places {
-  /** The parameter names of the file's own helpers, so that `t('…', '…', '…', '…')` tells its arguments apart. */
+  /** The parameter names of the file's own helpers, so that `t(zh, tc, ja, en)` tells its arguments apart. */
   helpers: Map<string, string[]>;
   /** The labels of the file's tuple types (`[zh: string, tc: string, …]`), by the type's name. */
   tuples: Map<string, string[]>;

@@ -13,7 +13,7 @@ import {
   memberPickResult,
   timePresetLabel,
   type BillSearchTimePreset,
-} from '../../../common/utils/bill_search_query';
+} from '../../../common/utils/search/bill_search_query';
 import { membersForFilters, withHiddenMembers } from '../../../common/permission/member_rules';
 import { civilDate, todayCivil } from '../../../common/utils/civil_date';
 import { AccountRepository } from '../../../data/repositories/account_repository';

@@ -1,5 +1,5 @@
 // Texts of the bill search keyword row, its filter panel and the filter sheets.
-import type { BillSearchTextType } from '../../../common/utils/bill_search_query';
+import type { BillSearchTextType } from '../../../common/utils/search/bill_search_query';
 import type { LocalizedTexts } from '../../../l10n/lookup';
 
 export const FILTER_TEXTS = {

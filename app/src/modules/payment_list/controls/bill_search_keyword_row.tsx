@@ -10,7 +10,7 @@ import {
 import { KitIconII } from '../../../common/controls/kit_icons_ii';
 import { kitIsDark, kitText, shade } from '../../../common/controls/kit_theme';
 import { type TextEditingController, useControllerText } from '../../../common/controls/text_editing_controller';
-import { BILL_SEARCH_TEXT_TYPES, type BillSearchTextType } from '../../../common/utils/bill_search_query';
+import { BILL_SEARCH_TEXT_TYPES, type BillSearchTextType } from '../../../common/utils/search/bill_search_query';
 import type { LanguageTag } from '../../../l10n/app_localizations';
 import type { BillSearchController } from '../tabs/bill_search_controller';
 import { FILTER_TEXTS, SCOPE_TEXTS } from './bill_search_filter_texts';

@@ -25,7 +25,7 @@ import {
   type BillSearchTextType,
   type BillSearchTimePreset,
   type BillSearchTimeRange,
-} from '../../../common/utils/bill_search_query';
+} from '../../../common/utils/search/bill_search_query';
 import { todayCivil, type CivilDate } from '../../../common/utils/civil_date';
 import { asText, isRecord, type LooseRecord } from '../../../common/utils/value_readers';
 import { PaymentRepository } from '../../../data/repositories/payment_repository';

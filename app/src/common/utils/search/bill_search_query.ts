@@ -1,10 +1,10 @@
 // The rules of a bill search: when a search may run, the query of one page, the payer filter applied on the
 // device, the currency filter's normal form, the time presets and the texts of the filter rows.
-import { commonCurrency, currencyMap } from '../../../../core/currency_table';
-import { isRecord, intOrNone, asText, type LooseRecord } from '../../data/values/value_readers';
-import { billPayRows } from '../../data/models/bill_reply_fields';
-import type { LanguageTag } from '../../l10n/app_localizations';
-import { joinListItems, type LocalizedTexts } from '../../l10n/lookup';
+import { commonCurrency, currencyMap } from '../../../../../core/currency_table';
+import { isRecord, intOrNone, asText, type LooseRecord } from '../../../data/values/value_readers';
+import { billPayRows } from '../../../data/models/bill_reply_fields';
+import type { LanguageTag } from '../../../l10n/app_localizations';
+import { joinListItems, type LocalizedTexts } from '../../../l10n/lookup';
 import {
   addDays,
   civilDate,
@@ -15,7 +15,7 @@ import {
   formatDayText,
   weekday0Sun,
   type CivilDate,
-} from './civil_date';
+} from '../civil_date';
 import { searchAmountRange } from './search_amount_range';
 
 export type BillSearchTextType = 'all' | 'category' | 'tag' | 'remark';

@@ -13,7 +13,7 @@ import {
   timePresetRange,
   type BillSearchFilters,
 } from './bill_search_query';
-import { civilDate } from './civil_date';
+import { civilDate } from '../civil_date';
 
 const defaults: BillSearchFilters = {
   projectId: 7,
