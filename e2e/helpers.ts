@@ -263,6 +263,14 @@ export const brokenWords = (target: Locator) =>
     return broken;
   });
 
+/** How many lines an element's text takes. */
+export const textLines = (target: Locator) =>
+  target.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+  });
+
 /** Where an element's text is drawn, which may stand out of the element's own box. */
 export const drawnBox = (target: Locator) =>
   target.evaluate((element) => {

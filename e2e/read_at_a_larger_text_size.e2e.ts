@@ -2,7 +2,7 @@
 // editor included, while the tab bar's labels stay inside their bar.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { api, brokenWords, drawnBox, settledBox, signInBrowser, signUpByApi, type Session } from './helpers';
+import { api, brokenWords, drawnBox, settledBox, signInBrowser, signUpByApi, textLines, type Session } from './helpers';
 import { recycleBin } from './pages/recycle_bin';
 import { billEditor } from './pages/bill_editor';
 import { ledgerPage } from './pages/ledger_page';
@@ -475,11 +475,7 @@ test.describe('on a 320-pixel phone', () => {
     for (const text of ['时间', '回到今天']) {
       const label = e.dateSheet.getByText(text, { exact: true });
       await expect(label).toBeVisible();
-      const lines = await label.evaluate((element) => {
-        const range = document.createRange();
-        range.selectNodeContents(element);
-        return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
-      });
+      const lines = await textLines(label);
       expect(lines, text).toBe(1);
     }
     expect(pageErrors).toEqual([]);
@@ -654,11 +650,7 @@ test.describe('on a 320-pixel phone', () => {
     await s.tab.click();
     const label = page.getByText('选择结算方案', { exact: true });
     await settledBox(label);
-    const lines = await label.evaluate((element) => {
-      const range = document.createRange();
-      range.selectNodeContents(element);
-      return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
-    });
+    const lines = await textLines(label);
     expect(lines).toBe(1);
     expect(pageErrors).toEqual([]);
   });
@@ -814,11 +806,7 @@ test.describe('on a 320-pixel phone', () => {
     const text = page.getByTestId('detail-category-text');
     await expect(text).toHaveText('食事');
     await settledBox(text);
-    const lines = await text.evaluate((element) => {
-      const range = document.createRange();
-      range.selectNodeContents(element);
-      return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
-    });
+    const lines = await textLines(text);
     expect(lines).toBe(1);
     expect(pageErrors).toEqual([]);
   });

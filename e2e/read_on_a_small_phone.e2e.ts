@@ -15,6 +15,7 @@ import {
   signInBrowser,
   signUpByApi,
   STORAGE_PAGE,
+  textLines,
 } from './helpers';
 import { accountDetail, accountsTab, addAccountPage } from './pages/accounts';
 import { batchOps } from './pages/batch_ops';
@@ -229,11 +230,7 @@ test("a card's detail title and its balance dialog's button labels read whole on
   await expect(actions.getByText('Confirm', { exact: true })).toBeVisible();
   // One line each: side by side "Cancel" broke into "Canc" and "el".
   for (const label of await actions.locator('[data-action-label]').all()) {
-    const lines = await label.evaluate((element) => {
-      const range = document.createRange();
-      range.selectNodeContents(element);
-      return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
-    });
+    const lines = await textLines(label);
     expect(lines, await label.innerText()).toBe(1);
   }
   expect(pageErrors).toEqual([]);
@@ -874,11 +871,7 @@ for (const language of ['en', 'ja']) {
     await expect.poll(dateLines).toEqual([1, 1]);
     // The list's scope tabs each on one line: Japanese broke "削除済み" and "期限切れ" before their last letter.
     for (const tab of await page.getByTestId('timer-add').locator('..').getByRole('tab').all()) {
-      const lines = await tab.evaluate((element) => {
-        const range = document.createRange();
-        range.selectNodeContents(element);
-        return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
-      });
+      const lines = await textLines(tab);
       expect(lines, await tab.innerText()).toBe(1);
     }
     // Scrolled to the end, the card's buttons and the page's stand clear of the tab bar floating over them: they
