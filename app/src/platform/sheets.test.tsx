@@ -31,14 +31,20 @@ describe('sheets', () => {
     await waitFor(() => expect(hostsLeft()).toBe(0), { timeout: 2000 });
   });
 
+  // `madeAgo` is how long before the sheet opened the tap was made (a busy page hands taps out late), or null.
   it.each([
-    ['closes on a mask tap', true, BARRIER_SETTLE_MS, undefined],
-    ["takes no mask tap that comes as it opens (the opening press's second tap)", true, 0, 'still open'],
-    ['ignores a mask tap when told to', false, BARRIER_SETTLE_MS, 'still open'],
-  ])('a sheet %s', async (_case, closeOnMaskClick, waitMs, expected) => {
+    ['closes on a mask tap', true, BARRIER_SETTLE_MS, null, undefined],
+    ["takes no mask tap that comes as it opens (the opening press's second tap)", true, 0, null, 'still open'],
+    ['takes no mask tap made before it opened, however late it comes', true, BARRIER_SETTLE_MS, 30, 'still open'],
+    ['ignores a mask tap when told to', false, BARRIER_SETTLE_MS, null, 'still open'],
+  ])('a sheet %s', async (_case, closeOnMaskClick, waitMs, madeAgo, expected) => {
+    listenToPresses();
+    const openedAt = performance.now();
     const { result: choice } = await open(() => showSheet<string>(() => <p>body</p>, { closeOnMaskClick }));
     await new Promise((resolve) => setTimeout(resolve, waitMs));
-    await act(async () => fireEvent.click(newest().getByRole('button', { hidden: true })));
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+    if (madeAgo !== null) Object.defineProperty(tap, 'timeStamp', { value: openedAt - madeAgo });
+    await act(async () => fireEvent(newest().getByRole('button', { hidden: true }), tap));
     const outcome = await Promise.race([choice, new Promise((resolve) => setTimeout(() => resolve('still open'), 50))]);
     expect(outcome).toBe(expected);
     await act(async () => closeAllSheets());

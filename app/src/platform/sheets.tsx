@@ -79,10 +79,10 @@ const openOverlays = new Set<() => void>();
 // When the sheets still open were opened, and the press counts then, oldest first.
 const openSheets: Array<{ at: number; presses: number; host: HTMLElement | null }> = [];
 
-// A press made as an overlay came up (its barrier may not even be drawn yet) is the opening press's second tap.
-function cameAsItOpened(openedAt: number): boolean {
-  const pressAt = latestPressAt();
-  return pressAt >= openedAt && pressAt - openedAt < BARRIER_SETTLE_MS;
+// A press counted since an overlay opened but made as it came up, or before it (a busy page hands a thumb's
+// second tap out after the first one's sheet is drawn), is the opening press's second tap.
+function cameAsItOpened(openedAt: number, pressesAtOpen: number): boolean {
+  return pressesSoFar() > pressesAtOpen && latestPressAt() - openedAt < BARRIER_SETTLE_MS;
 }
 const mountedOverlays = new Set<() => void>();
 
@@ -127,7 +127,8 @@ function openOverlay<R>(
     let fallback: ReturnType<typeof setTimeout> | undefined;
     let forgetBackPress = () => {};
     const openedAt = performance.now();
-    const barrierTapCounts = () => !cameAsItOpened(openedAt);
+    const pressesAtOpen = pressesSoFar();
+    const barrierTapCounts = () => !cameAsItOpened(openedAt, pressesAtOpen);
 
     const unmountNow = () => {
       if (removed) return;
@@ -208,7 +209,10 @@ export function showSheet<R>(render: (close: Close<R>) => ReactNode, opts: Sheet
   const newest = openSheets.at(-1);
   // A press on the newest sheet itself is the user's own, however soon.
   const pressedBeneath = newest !== undefined && !(newest.host !== null && latestPressWithin(newest.host));
-  if (newest !== undefined && (noPressSince(newest.presses) || (pressedBeneath && cameAsItOpened(newest.at)))) {
+  if (
+    newest !== undefined &&
+    (noPressSince(newest.presses) || (pressedBeneath && cameAsItOpened(newest.at, newest.presses)))
+  ) {
     return Promise.resolve(undefined);
   }
   const opened: (typeof openSheets)[number] = { at: performance.now(), presses: pressesSoFar(), host: null };
