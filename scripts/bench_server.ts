@@ -428,12 +428,16 @@ const latencies = { one: [] as number[], many: [] as number[] };
 const bareStatements = insertStatements(db);
 // An untimed warm-up of each side, as the other rows have, in the shape of the timed runs: else the timed runs pay
 // for the server's compiling its save path, which the bare route hardly has. The compiler keeps optimizing the
-// server's code for its first few thousand saves (the CPU a save takes falls by a third meanwhile).
+// server's code for its first few thousand saves (the CPU a save takes falls by a third meanwhile). The lone round
+// also grows the log to the size it keeps: grouped saves leave it at 16 MB, and the first lone run grew it to 66 MB,
+// each of its syncs then also writing the file's new size (0.5–0.8 ms against 0.2–0.26 in place), where a server
+// that has run a while rewrites its log in place.
 const WARM_UP_ROUNDS = 3;
 for (const target of [base, bareServer.base]) {
   for (let round = 0; round < WARM_UP_ROUNDS; round++) {
     await runFrom(CLIENT_PROCESSES, CLIENTS_EACH, saveRequests(target));
   }
+  await client.run(saveRequests(target), 1);
 }
 server.resetPeak();
 for (let run = 0; run < RUNS; run++) {
