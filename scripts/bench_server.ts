@@ -9,6 +9,7 @@
 //   npm run bench:server -- --quick   10k and 100k bills, fewer repetitions
 //   npm run bench:server -- --saves   the save rows only (no fill; BENCH_SAVES_BESIDE=110000 fills that many first)
 //   BENCH_PAGES=1                     also the pages a lone save's commit writes, by table and index
+//   BENCH_SYSCALLS=1                  also the system calls of a lone save, server and bare route (needs strace)
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -18,6 +19,7 @@ import { rebuildDayRollups } from '../server/src/db/day_rollups';
 import { migrate } from '../server/src/db/migrate';
 import { newIdempotencyKey } from '../app/src/data/providers/idempotency_key';
 import { saveBill } from '../server/src/domain/bills';
+import { canCountSyscalls, countSyscalls } from './bench_syscalls';
 import { lastCommitPages, treesOf } from './bench_wal_pages';
 import { readBillForm } from '../server/src/forms/bill_form';
 import {
@@ -426,12 +428,16 @@ const latencies = { one: [] as number[], many: [] as number[] };
 const bareStatements = insertStatements(db);
 // An untimed warm-up of each side, as the other rows have, in the shape of the timed runs: else the timed runs pay
 // for the server's compiling its save path, which the bare route hardly has. The compiler keeps optimizing the
-// server's code for its first few thousand saves (the CPU a save takes falls by a third meanwhile).
+// server's code for its first few thousand saves (the CPU a save takes falls by a third meanwhile). The lone round
+// also grows the log to the size it keeps: grouped saves leave it at 16 MB, and the first lone run grew it to 66 MB,
+// each of its syncs then also writing the file's new size (0.5–0.8 ms against 0.2–0.26 in place), where a server
+// that has run a while rewrites its log in place.
 const WARM_UP_ROUNDS = 3;
 for (const target of [base, bareServer.base]) {
   for (let round = 0; round < WARM_UP_ROUNDS; round++) {
     await runFrom(CLIENT_PROCESSES, CLIENTS_EACH, saveRequests(target));
   }
+  await client.run(saveRequests(target), 1);
 }
 server.resetPeak();
 for (let run = 0; run < RUNS; run++) {
@@ -493,6 +499,18 @@ if (process.env.BENCH_PAGES) {
   }
 }
 
+// The system calls of lone saves, each side's process counted over the same saves from one client process.
+const syscalls: { server: Map<string, number>; bare: Map<string, number> } | null =
+  process.env.BENCH_SYSCALLS && canCountSyscalls()
+    ? {
+        server: await countSyscalls(server.pid, () => client.run(saveRequests(base).slice(0, PAGE_SAMPLES), 1)),
+        bare: await countSyscalls(bareServer.pid, () =>
+          client.run(saveRequests(bareServer.base).slice(0, PAGE_SAMPLES), 1),
+        ),
+      }
+    : null;
+if (process.env.BENCH_SYSCALLS && !syscalls) console.log('BENCH_SYSCALLS: strace is not installed');
+
 await Promise.all([server.stop(), bareServer.stop()]);
 db.close();
 fs.rmSync(dir, { recursive: true, force: true });
@@ -512,5 +530,16 @@ if (pageCounts.size > 0) {
       ...[...pageCounts].sort((a, b) => b[1] - a[1]).map(([tree, count]) => [tree, perSave(count)]),
       ['all', `${perSave(total)} (${Math.round((total / PAGE_SAMPLES) * (pageSize + 24))} bytes of log)`],
     ],
+  );
+}
+if (syscalls) {
+  const perSave = (count = 0) => (count / PAGE_SAMPLES).toFixed(2);
+  const names = [...new Set([...syscalls.server.keys(), ...syscalls.bare.keys()])]
+    .filter((name) => Math.max(syscalls.server.get(name) ?? 0, syscalls.bare.get(name) ?? 0) >= PAGE_SAMPLES / 20)
+    .sort((a, b) => (syscalls.server.get(b) ?? 0) - (syscalls.server.get(a) ?? 0));
+  console.log(`\nsystem calls a lone save makes, every thread of each process (${PAGE_SAMPLES} saves)\n`);
+  printTable(
+    ['call', 'server', 'bare route'],
+    names.map((name) => [name, perSave(syscalls.server.get(name)), perSave(syscalls.bare.get(name))]),
   );
 }
