@@ -287,6 +287,68 @@ describe('Excel export read back by the import', () => {
     }
   });
 
+  it.each([
+    ['a personal ledger', 'single', ['auto_excel', 'nimbrel_standard']],
+    ['a split ledger', 'split', ['auto_excel', 'nimbrel_ovra']],
+  ] as const)(
+    "gives back %s's bills in another currency at the rate they were booked at, in a ledger of its currency",
+    async (_label, type, sourceIds) => {
+      const from = await createLedgerViaApi(t.app, aliceToken, { type, title: 'From' });
+      const me = memberIdOf(t.db, from, aliceId);
+      const wallet = String(insertAccount(t.db, aliceId, 'CNY', 'Wallet'));
+      const bank = String(insertAccount(t.db, aliceId, 'CNY', 'Bank'));
+      const bills = [
+        { payCurrency: 'USD', rate: '6.543210', payAmount: '12.34', payDate: '2026-05-01' },
+        { payCurrency: 'JPY', rate: '0.0481', payAmount: '1500', payDate: '2026-05-02' },
+        { type: 'transfer', category: '', payCurrency: 'USD', rate: '7.01', payAmount: '100', payDate: '2026-05-03' },
+      ];
+      for (const bill of bills) {
+        const accounts = { expenseAccountId: wallet, ...(bill.type ? { incomeAccountId: bank } : {}) };
+        const fields = { ...bill, ...accounts, payAmounts: bill.payAmount, splitAmounts: bill.payAmount };
+        const saved = await alice.post('/api/payment/payment/save', expenseForm(from, me, fields as never));
+        expect(saved.code, saved.msg).toBe(0);
+      }
+      const booked = (projectId: number) =>
+        billsOf(projectId).map(({ payCurrency, payAmount, amount, rate }) => [payCurrency, payAmount, amount, rate]);
+      expect(booked(from)).toEqual([
+        ['USD', 12.34, 80.74, '6.54321'],
+        ['JPY', 1500, 72.15, '0.0481'],
+        ['USD', 100, 701, '7.01'],
+      ]);
+      const file = await exportedFile(from);
+      const importInto = async (target: number, ids: readonly string[]) => {
+        for (const sourceId of ids) {
+          const source = findConfigById(sourceId);
+          if (!source) throw new Error(sourceId);
+          const { items } = parseImportFile('export.xlsx', file, source, { language: 'zh' });
+          const accepted = await alice.postJson('/user/project/import/save', {
+            projectId: target,
+            accountId: 0,
+            companyTitle: source.name,
+            list: items.filter(isValidItem).map(submitRecord),
+          });
+          expect(accepted.code).toBe(0);
+          await t.app.imports.idle();
+        }
+      };
+      // A personal ledger's own sources read its bills and its transfers apart.
+      const byName = type === 'single' ? [sourceIds[1], 'nimbrel_transfer'] : [sourceIds[1]];
+      for (const ids of [[sourceIds[0]], byName]) {
+        const target = await createLedgerViaApi(t.app, aliceToken, { type, title: 'To' });
+        await importInto(target, ids);
+        expect(booked(target)).toEqual(booked(from));
+      }
+      // The rate converts into yuan: a ledger kept in dollars books the yen bill at its own rate instead.
+      const dollars = await createLedgerViaApi(t.app, aliceToken, { type, title: 'Dollars', currency: 'USD' });
+      await importInto(dollars, [sourceIds[0]]);
+      expect(booked(dollars).map(([currency, , , rate]) => [currency, rate])).toEqual([
+        ['USD', '1'],
+        ['JPY', expect.not.stringMatching(/^0\.0481$/)],
+        ['USD', '1'],
+      ]);
+    },
+  );
+
   it('gives back a personal ledger of transfers alone through the universal import', async () => {
     const from = await createLedgerViaApi(t.app, aliceToken, { type: 'single', title: 'Savings' });
     const target = await createLedgerViaApi(t.app, aliceToken, { type: 'single', title: 'To' });

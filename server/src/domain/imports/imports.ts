@@ -298,10 +298,21 @@ function ownAccount(me: number, side: readonly number[], account: number | null)
   return new Map([[me, account]]);
 }
 
+/**
+ * The rate a row was booked at, as the app's own export wrote it: it converts into the currency the row names, so
+ * it holds in a ledger of that currency only; anywhere else the bill takes the ledger's own rate.
+ */
+function rowRate(row: Record<string, unknown>, ledgerCurrency: string): string | null {
+  const rate = text(row.rate);
+  if (rate === '' || text(row.ledgerCurrency).toUpperCase() !== ledgerCurrency) return null;
+  return rate;
+}
+
 /** The bill of one import row: its payers and sharers as the row names them, else the importer alone. */
 function rowBill(
   db: Db,
   m: LedgerMembership,
+  ledgerCurrency: string,
   row: Record<string, unknown>,
   defaultAccount: number,
   categories: ImportCategories,
@@ -340,6 +351,7 @@ function rowBill(
     // A sheet typed by hand writes "usd" as often as "USD".
     payCurrency: (text(row.payCurrency) || text(row.currency)).toUpperCase(),
     payAmountText: amountText,
+    rateText: rowRate(row, ledgerCurrency),
     payDate,
     payTime,
     category,
@@ -582,7 +594,16 @@ function writeChunk(db: Db, job: ImportJob, rows: unknown[], from: number, state
       let plan: PlannedBill;
       try {
         if (!isRecord(row)) throw refused(RowTexts.badRow);
-        const input = rowBill(db, membership, row, request.accountId, state.categories, lookups, state.texts);
+        const input = rowBill(
+          db,
+          membership,
+          ledger.currency,
+          row,
+          request.accountId,
+          state.categories,
+          lookups,
+          state.texts,
+        );
         checkNewBillRules(ledger.settings, membership.memberId, input.draft, now);
         plan = planBill(db, userId, membership, ledger, input.draft, null, now, lookups.checked);
         // "0.001" is no nothing as written, but it is once rounded to the currency's cents.

@@ -253,6 +253,8 @@ function buildItem(
   item.createUser = pooled(row, mapping.createUserColumn, pool);
   item.payInfo = optional(row, mapping.payInfoColumn);
   item.splitInfo = optional(row, mapping.splitInfoColumn);
+  item.ledgerCurrency = pooled(row, mapping.ledgerCurrencyColumn, pool);
+  item.rate = pooled(row, mapping.rateColumn, pool);
   if (source.isOvra) item.isOvraPayment = true;
   // A bill is saved only on a day and at a time that exist.
   if (item.payDate === null || !isRealDay(item.payDate) || !isRealTime(item.payTime)) {

@@ -32,6 +32,9 @@ export interface ColumnMapping {
   createUserColumn?: number;
   payInfoColumn?: number;
   splitInfoColumn?: number;
+  /** The app's own exports: the ledger's currency and the bill's rate into it. */
+  ledgerCurrencyColumn?: number;
+  rateColumn?: number;
 }
 
 export interface FilterRule {
