@@ -206,9 +206,11 @@ export const OWN_SHEET_COLUMNS = {
     'tags',
     'account',
     'currency',
-    // After the first columns, so that a file written before it reads as it did: the account a transfer or an
-    // income reached.
+    // After the first columns, so that a file written before them reads as it did: the account a transfer or an
+    // income reached, and whether the bill counts in the statistics and is to be reimbursed.
     'toAccount',
+    'counted',
+    'reimb',
     ...RATE_COLUMNS,
   ],
   /** An account's journal: each entry's amount is money into the account, money out written negative. */

@@ -133,6 +133,9 @@ describe('Excel export read back by the import', () => {
       { content: note, payDate: '2026-05-02', payTime: '12:34', payAmount: '40', tags: 'work' },
       { type: 'income', category: 'salary', content: '', payDate: '2026-05-03', payTime: '08:05', payAmount: '100' },
       { content: '=SUM(1)', payDate: '2026-05-04', payTime: '23:59', payAmount: '7.5', payCurrency: 'USD' },
+      // Left out of the statistics (a bill of one member only), and to be reimbursed.
+      { content: 'gift', payDate: '2026-05-05', payAmount: '8', staticIndicator: 'no', payMembers: String(me) },
+      { content: 'taxi', payDate: '2026-05-06', payAmount: '9', isReimb: 'yes' },
     ];
     for (const [index, fields] of bills.entries()) {
       const amount = String(fields.payAmount);
@@ -153,14 +156,15 @@ describe('Excel export read back by the import', () => {
               splitType: 'averageDivid',
             }
         : { payAmounts: amount, splitAmounts: amount };
+      const alone = fields.payMembers === undefined ? {} : { splitMembers: fields.payMembers, splitAmounts: amount };
       const saved = await alice.post(
         '/api/payment/payment/save',
-        expenseForm(from, me, { ...fields, ...members } as never),
+        expenseForm(from, me, { ...members, ...fields, ...alone } as never),
       );
       expect(saved).toMatchObject({ code: 0 });
     }
     const progress = await exportThenImport(from, target, sourceId);
-    expect(progress).toMatchObject({ status: 'yes', count: 3, success: 3, fail: 0 });
+    expect(progress).toMatchObject({ status: 'yes', count: 5, success: 5, fail: 0 });
     // The source holds what the round trip must carry: times, an income, payers and sharers with their parts.
     expect(billsOf(from)).toMatchObject([
       shared
@@ -174,6 +178,8 @@ describe('Excel export read back by the import', () => {
         : { payTime: '12:34', tags: ['work'], payers: ['Alice'], payerAmounts: [40] },
       { type: 'income', category: '工资', payAmount: 100, payers: [shared ? 'Bob' : 'Alice'] },
       { content: '=SUM(1)', payAmount: 7.5, payCurrency: 'USD' },
+      { content: 'gift', staticFlag: 'no', reimbFlag: 'no' },
+      { content: 'taxi', staticFlag: 'yes', reimbFlag: 'yes' },
     ]);
     expect(billsOf(target)).toEqual(billsOf(from));
   });

@@ -438,6 +438,8 @@ function ledgerSheet(db: Db, q: LedgerQuery): ExportTable {
       line.account,
       line.payCurrency,
       line.toAccount,
+      line.staticFlag,
+      line.reimbFlag,
       ...rateCells(line),
       ...images(line),
     ]),

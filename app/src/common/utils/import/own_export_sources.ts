@@ -24,6 +24,8 @@ const LAYOUT_OF_SOURCE: Readonly<Record<string, OwnSheetLayout>> = {
 /** Where the import reads each column added to a layout after its first files had been written. */
 const LATER_COLUMN_FIELDS = {
   toAccount: 'incomeAccountColumn',
+  counted: 'staticFlagColumn',
+  reimb: 'reimbFlagColumn',
   ledgerCurrency: 'ledgerCurrencyColumn',
   rate: 'rateColumn',
 } as const satisfies Record<string, keyof ColumnMapping>;
