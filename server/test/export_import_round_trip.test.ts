@@ -136,6 +136,8 @@ describe('Excel export read back by the import', () => {
       // Left out of the statistics (a bill of one member only), and to be reimbursed.
       { content: 'gift', payDate: '2026-05-05', payAmount: '8', staticIndicator: 'no', payMembers: String(me) },
       { content: 'taxi', payDate: '2026-05-06', payAmount: '9', isReimb: 'yes' },
+      // A refund, an expense below zero, with its parts.
+      { content: 'refund', payDate: '2026-05-07', payAmount: '-6' },
     ];
     for (const [index, fields] of bills.entries()) {
       const amount = String(fields.payAmount);
@@ -164,7 +166,7 @@ describe('Excel export read back by the import', () => {
       expect(saved).toMatchObject({ code: 0 });
     }
     const progress = await exportThenImport(from, target, sourceId);
-    expect(progress).toMatchObject({ status: 'yes', count: 5, success: 5, fail: 0 });
+    expect(progress).toMatchObject({ status: 'yes', count: 6, success: 6, fail: 0 });
     // The source holds what the round trip must carry: times, an income, payers and sharers with their parts.
     expect(billsOf(from)).toMatchObject([
       shared
@@ -180,6 +182,7 @@ describe('Excel export read back by the import', () => {
       { content: '=SUM(1)', payAmount: 7.5, payCurrency: 'USD' },
       { content: 'gift', staticFlag: 'no', reimbFlag: 'no' },
       { content: 'taxi', staticFlag: 'yes', reimbFlag: 'yes' },
+      { content: 'refund', type: 'expense', payAmount: -6, sharerAmounts: shared ? [-3, -3] : [-6] },
     ]);
     expect(billsOf(target)).toEqual(billsOf(from));
   });

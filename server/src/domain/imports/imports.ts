@@ -236,7 +236,9 @@ function membersByName(db: Db, projectId: number): Map<string, number | null> {
   return byName;
 }
 
-const ENDS_IN_AMOUNT = /:\s*\d+(\.\d+)?\s*$/;
+/** A part is written as its amount, below zero for a refund's. */
+const SHARE_AMOUNT = /^-?\d+(\.\d+)?$/;
+const ENDS_IN_AMOUNT = /:\s*-?\d+(\.\d+)?\s*$/;
 
 /**
  * The `name:amount` entries of a side. The export joins them with ";" and leaves names as they are, so a ";" that
@@ -278,7 +280,7 @@ function sharesOf(
   for (const part of parts) {
     const colon = part.lastIndexOf(':');
     const amount = part.slice(colon + 1).trim();
-    if (colon <= 0 || !/^\d+(\.\d+)?$/.test(amount)) throw refused(RowTexts.badShares);
+    if (colon <= 0 || !SHARE_AMOUNT.test(amount)) throw refused(RowTexts.badShares);
     const name = part.slice(0, colon).trim();
     const member = lookups.members.get(name);
     if (member === undefined || member === null) throw refused(RowTexts.noMember.replace('{}', () => name));

@@ -227,9 +227,11 @@ function buildItem(
     if (mapping.descriptionColumns.some((column) => isDebtContent(safeGet(row, column, quotes)))) {
       markItemError(item, importParseText(context.language, 'followUpNotImported'));
     }
-    item.amount = -item.amount;
-    // A negative expense is money back; money out of an account is spending.
-    if (item.type === EXPENSE && !source.amountIsMoneyIn) item.type = INCOME;
+    if (!source.keepsSign) {
+      item.amount = -item.amount;
+      // A negative expense is money back; money out of an account is spending.
+      if (item.type === EXPENSE && !source.amountIsMoneyIn) item.type = INCOME;
+    }
   }
   if (isAmountTooLarge(item.amount)) markItemError(item, importParseText(context.language, 'amountTooLarge'));
   if (mapping.descriptionColumns.length > 0) {

@@ -71,6 +71,8 @@ export interface ImportSourceConfig {
   isOvra: boolean;
   /** Amounts are money in, money out written negative (an account's journal): the sign gives the type. */
   amountIsMoneyIn?: boolean;
+  /** A ledger's own export: a bill below zero is a refund, and comes back as one rather than as its opposite. */
+  keepsSign?: boolean;
 }
 
 export interface ImportSourceGroup {

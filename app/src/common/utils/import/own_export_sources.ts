@@ -61,9 +61,11 @@ function laterColumns(layout: OwnSheetLayout, held: number): Partial<ColumnMappi
   return columns as Partial<ColumnMapping>;
 }
 
-function withLaterColumns(source: ImportSourceConfig, layout: OwnSheetLayout, held: number): ImportSourceConfig {
+/** A ledger's own sheet read as it is written: with the columns it holds beyond its first ones, refunds as refunds. */
+function asWritten(source: ImportSourceConfig, layout: OwnSheetLayout, held: number): ImportSourceConfig {
   const later = laterColumns(layout, held);
-  return Object.keys(later).length === 0 ? source : { ...source, mapping: { ...source.mapping, ...later } };
+  const keepsSign = layout === 'single' || layout === 'shared';
+  return { ...source, mapping: { ...source.mapping, ...later }, keepsSign };
 }
 
 /**
@@ -129,7 +131,7 @@ function transferSheetSource(source: ImportSourceConfig, header: number, held: n
     autoDetect: false,
     isOvra: false,
   };
-  return withLaterColumns(read, 'transfers', held);
+  return asWritten(read, 'transfers', held);
 }
 
 /** The layout of the app's own exports whose header is among the first `limit` rows, with that row. */
@@ -165,7 +167,7 @@ export function ownSheetSource(
   if (layout === 'transfers') return transferSheetSource(source, header, held);
   const config = findConfigById(OWN_SHEET_SOURCES[layout]);
   if (!config) return null;
-  const read = withLaterColumns(config, layout, held);
+  const read = asWritten(config, layout, held);
   return { ...read, id: source.id, name: source.name, fileKind: source.fileKind, headerRowIndex: header };
 }
 
@@ -182,7 +184,7 @@ export function ownSourceAsChosen(
   const layout = LAYOUT_OF_SOURCE[source.id];
   if (layout === undefined || header < 0 || header >= rows.length) return source;
   const own = ownLayoutOf(rows.slice(header, header + 1), 1);
-  return own?.layout === layout ? withLaterColumns(source, layout, own.held) : source;
+  return own?.layout === layout ? asWritten(source, layout, own.held) : source;
 }
 
 /** The source of a workbook's further sheet when it holds a personal ledger's transfers as its export writes them. */
