@@ -173,8 +173,9 @@ export function ownSheetSource(
 
 /**
  * The source one of the app's own exports is read with when chosen by name, its header being row `header`: with
- * the columns added since the source was laid out (the account a transfer or an income reached, the bill's rate)
- * where the header has them, as the generic import reads them. Any other source, or file, as it is.
+ * the columns added since the source was laid out (the account a transfer or an income reached, a shared bill's
+ * flags, the bill's rate) where the header has them, and refunds as refunds, as the generic import reads them.
+ * Any other source, or file, as it is.
  */
 export function ownSourceAsChosen(
   rows: readonly Row[],
