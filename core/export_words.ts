@@ -23,6 +23,8 @@ export const EXPORT_WORDS = {
     amount: '金额',
     currency: '币种',
     ledgerAmount: '账本金额',
+    ledgerCurrency: '账本币种',
+    rate: '汇率',
     payers: '付款人',
     members: '参与人',
     content: '备注',
@@ -60,6 +62,8 @@ export const EXPORT_WORDS = {
     amount: '金額',
     currency: '幣種',
     ledgerAmount: '帳本金額',
+    ledgerCurrency: '帳本幣種',
+    rate: '匯率',
     payers: '付款人',
     members: '參與人',
     content: '備註',
@@ -96,6 +100,8 @@ export const EXPORT_WORDS = {
     amount: '金額',
     currency: '通貨',
     ledgerAmount: '帳簿金額',
+    ledgerCurrency: '帳簿通貨',
+    rate: '為替レート',
     payers: '支払者',
     members: '参加者',
     content: 'メモ',
@@ -132,6 +138,8 @@ export const EXPORT_WORDS = {
     amount: 'Amount',
     currency: 'Currency',
     ledgerAmount: 'Ledger amount',
+    ledgerCurrency: 'Ledger currency',
+    rate: 'Exchange rate',
     payers: 'Paid by',
     members: 'Shared by',
     content: 'Note',
@@ -163,11 +171,29 @@ export const EXPORT_WORDS = {
 type SheetWord = Exclude<keyof (typeof EXPORT_WORDS)['zh'], 'types' | 'debtTypes'>;
 
 /**
+ * Last in a ledger's layouts: the rate the bill was booked at into the ledger's currency, so that a bill in another
+ * currency comes back at its own rate rather than at the day's; it holds only in a ledger of that currency.
+ */
+const RATE_COLUMNS = ['ledgerCurrency', 'rate'] as const;
+
+/**
  * The header of the spreadsheet exports, as words in column order: a personal ledger's, that of a ledger of
  * several members (with each bill's payers and sharers), and an account's. The import knows the file by it again.
  */
 export const OWN_SHEET_COLUMNS = {
-  single: ['dateTime', 'type', 'category', 'amount', 'content', 'currency', 'account', 'tags', 'counted', 'reimb'],
+  single: [
+    'dateTime',
+    'type',
+    'category',
+    'amount',
+    'content',
+    'currency',
+    'account',
+    'tags',
+    'counted',
+    'reimb',
+    ...RATE_COLUMNS,
+  ],
   shared: [
     'dateTime',
     'type',
@@ -180,8 +206,12 @@ export const OWN_SHEET_COLUMNS = {
     'tags',
     'account',
     'currency',
-    // Last, so that a file written before it reads as it did: the account a transfer or an income reached.
+    // After the first columns, so that a file written before them reads as it did: the account a transfer or an
+    // income reached, and whether the bill counts in the statistics and is to be reimbursed.
     'toAccount',
+    'counted',
+    'reimb',
+    ...RATE_COLUMNS,
   ],
   /** An account's journal: each entry's amount is money into the account, money out written negative. */
   account: ['date', 'kind', 'amount', 'currency', 'source', 'content'],
@@ -202,6 +232,7 @@ export const OWN_SHEET_COLUMNS = {
     'tags',
     'counted',
     'content',
+    ...RATE_COLUMNS,
   ],
 } as const satisfies Record<string, readonly (SheetWord | null)[]>;
 
@@ -209,6 +240,17 @@ export const OWN_SHEET_COLUMNS = {
 export const TRANSFER_SHEET = '转账';
 
 export type OwnSheetLayout = keyof typeof OWN_SHEET_COLUMNS;
+
+/**
+ * How many of a layout's first columns every file of it holds: the later ones were added after files had been
+ * written, and a file holds the first few of them.
+ */
+export const OWN_SHEET_FIRST_COLUMNS: Record<OwnSheetLayout, number> = {
+  single: 10,
+  shared: 11,
+  account: 6,
+  transfers: 11,
+};
 
 /** A layout's header as a file in `language` writes it; a column without a name is empty. */
 export function ownSheetHeader(layout: OwnSheetLayout, language: ExportLanguage): string[] {

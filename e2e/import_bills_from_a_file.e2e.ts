@@ -420,3 +420,79 @@ test("a debt ledger's own Excel export comes back with its loans, named by their
   expect(JSON.stringify(bills)).toContain(terms);
   expect(pageErrors).toEqual([]);
 });
+
+test("a shared ledger's own Excel export comes back with its refund as a refund and its dollar bill at its own rate", async ({
+  page,
+  request,
+  seedLedger,
+  pageErrors,
+}, testInfo) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  const session = await signUpByApi(request, 'Mover');
+  const from = await seedLedger(session.token, { title: 'Trip', type: 'split' });
+  const bill = (content: string, payAmount: number, more: Record<string, string | number> = {}) =>
+    api(
+      request,
+      '/api/payment/payment/save',
+      {
+        projectId: from.id,
+        type: 'expense',
+        category: 'Food',
+        content,
+        payAmount,
+        payDate: beijingDay(0),
+        payTime: '23:59',
+        payCurrency: 'CNY',
+        splitType: 'averageDivid',
+        payMembers: from.me,
+        payAmounts: payAmount,
+        splitMembers: from.me,
+        splitAmounts: payAmount,
+        ...more,
+      },
+      session.token,
+    );
+  await bill('dinner', 100, { payCurrency: 'USD', rate: '6.5' });
+  await bill('refund', -30);
+  const file = await ownExport(request, session.token, from.id, 'ja');
+  const to = await seedLedger(session.token, { title: 'New trip', type: 'split' });
+  await signInBrowser(page, session, to.record);
+  await chooseLanguage(page, 'ja');
+  const i = billImport(page);
+  await page.goto('/dev/bill-import');
+  const chooser = page.waitForEvent('filechooser');
+  await i.pickFile.click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'Trip.xlsx',
+    mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+    buffer: file,
+  });
+  await expect(i.cards).toHaveCount(2);
+  // Read as its opposite, the refund was an income of 30.00.
+  const refund = i.cards.filter({ hasText: 'refund' });
+  await expect(refund).toContainText('-30.00');
+  await expect(refund).toContainText('支出');
+  await page.screenshot({ path: testInfo.outputPath('import-own-refund-320-ja.png') });
+  await i.start.click();
+  await expect(i.preview).toBeHidden({ timeout: 10_000 });
+  // Each bill as the ledger books it: the dollar dinner at 6.5 yuan a dollar, not at the day's rate.
+  const booked = async (projectId: number) => {
+    const bills: string[] = [];
+    const walk = (value: unknown): void => {
+      if (Array.isArray(value)) value.forEach(walk);
+      else if (typeof value === 'object' && value !== null) {
+        const record = value as Data;
+        if ('payAmount' in record && 'content' in record) {
+          bills.push(`${record.content} ${record.payAmount} ${record.amount}`);
+        } else Object.values(record).forEach(walk);
+      }
+    };
+    walk(await apiGet(request, '/api/project/payment/query', { projectId, page: 1, count: 30 }, session.token));
+    return bills.sort();
+  };
+  expect(await booked(to.id)).toEqual(await booked(from.id));
+  expect(await booked(from.id)).toEqual(['dinner 100 650', 'refund -30 -30']);
+  expect(pageErrors).toEqual([]);
+});

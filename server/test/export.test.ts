@@ -138,6 +138,8 @@ describe('ledger and account exports', () => {
       'Tags',
       'Counted',
       'Reimbursable',
+      'Ledger currency',
+      'Exchange rate',
     ]);
     const notes = [2, 3].map((n) => sheet.getRow(n).getCell(5));
     expect(notes.map((cell) => cell.value)).toEqual(['=HYPERLINK("http://evil","x")', '@SUM(1)']);
@@ -189,7 +191,7 @@ describe('ledger and account exports', () => {
     await workbook.xlsx.load((await readyFile((await exportLedger({ exportFormat: 'excelimage' })).url)).body as never);
     const sheet = workbook.worksheets[0];
     expect(sheet.getImages()).toHaveLength(1);
-    expect(sheet.getRow(2).getCell(11).value).toMatchObject({ hyperlink: 'https://elsewhere.test/b.png' });
+    expect(sheet.getRow(2).getCell(13).value).toMatchObject({ hyperlink: 'https://elsewhere.test/b.png' });
   });
 
   it("exports an account's journal", async () => {

@@ -133,6 +133,11 @@ describe('Excel export read back by the import', () => {
       { content: note, payDate: '2026-05-02', payTime: '12:34', payAmount: '40', tags: 'work' },
       { type: 'income', category: 'salary', content: '', payDate: '2026-05-03', payTime: '08:05', payAmount: '100' },
       { content: '=SUM(1)', payDate: '2026-05-04', payTime: '23:59', payAmount: '7.5', payCurrency: 'USD' },
+      // Left out of the statistics (a bill of one member only), and to be reimbursed.
+      { content: 'gift', payDate: '2026-05-05', payAmount: '8', staticIndicator: 'no', payMembers: String(me) },
+      { content: 'taxi', payDate: '2026-05-06', payAmount: '9', isReimb: 'yes' },
+      // A refund, an expense below zero, with its parts.
+      { content: 'refund', payDate: '2026-05-07', payAmount: '-6' },
     ];
     for (const [index, fields] of bills.entries()) {
       const amount = String(fields.payAmount);
@@ -153,14 +158,15 @@ describe('Excel export read back by the import', () => {
               splitType: 'averageDivid',
             }
         : { payAmounts: amount, splitAmounts: amount };
+      const alone = fields.payMembers === undefined ? {} : { splitMembers: fields.payMembers, splitAmounts: amount };
       const saved = await alice.post(
         '/api/payment/payment/save',
-        expenseForm(from, me, { ...fields, ...members } as never),
+        expenseForm(from, me, { ...members, ...fields, ...alone } as never),
       );
       expect(saved).toMatchObject({ code: 0 });
     }
     const progress = await exportThenImport(from, target, sourceId);
-    expect(progress).toMatchObject({ status: 'yes', count: 3, success: 3, fail: 0 });
+    expect(progress).toMatchObject({ status: 'yes', count: 6, success: 6, fail: 0 });
     // The source holds what the round trip must carry: times, an income, payers and sharers with their parts.
     expect(billsOf(from)).toMatchObject([
       shared
@@ -174,6 +180,9 @@ describe('Excel export read back by the import', () => {
         : { payTime: '12:34', tags: ['work'], payers: ['Alice'], payerAmounts: [40] },
       { type: 'income', category: '工资', payAmount: 100, payers: [shared ? 'Bob' : 'Alice'] },
       { content: '=SUM(1)', payAmount: 7.5, payCurrency: 'USD' },
+      { content: 'gift', staticFlag: 'no', reimbFlag: 'no' },
+      { content: 'taxi', staticFlag: 'yes', reimbFlag: 'yes' },
+      { content: 'refund', type: 'expense', payAmount: -6, sharerAmounts: shared ? [-3, -3] : [-6] },
     ]);
     expect(billsOf(target)).toEqual(billsOf(from));
   });
@@ -286,6 +295,68 @@ describe('Excel export read back by the import', () => {
       expect(sides(target)).toEqual(sides(from));
     }
   });
+
+  it.each([
+    ['a personal ledger', 'single', ['auto_excel', 'nimbrel_standard']],
+    ['a split ledger', 'split', ['auto_excel', 'nimbrel_ovra']],
+  ] as const)(
+    "gives back %s's bills in another currency at the rate they were booked at, in a ledger of its currency",
+    async (_label, type, sourceIds) => {
+      const from = await createLedgerViaApi(t.app, aliceToken, { type, title: 'From' });
+      const me = memberIdOf(t.db, from, aliceId);
+      const wallet = String(insertAccount(t.db, aliceId, 'CNY', 'Wallet'));
+      const bank = String(insertAccount(t.db, aliceId, 'CNY', 'Bank'));
+      const bills = [
+        { payCurrency: 'USD', rate: '6.543210', payAmount: '12.34', payDate: '2026-05-01' },
+        { payCurrency: 'JPY', rate: '0.0481', payAmount: '1500', payDate: '2026-05-02' },
+        { type: 'transfer', category: '', payCurrency: 'USD', rate: '7.01', payAmount: '100', payDate: '2026-05-03' },
+      ];
+      for (const bill of bills) {
+        const accounts = { expenseAccountId: wallet, ...(bill.type ? { incomeAccountId: bank } : {}) };
+        const fields = { ...bill, ...accounts, payAmounts: bill.payAmount, splitAmounts: bill.payAmount };
+        const saved = await alice.post('/api/payment/payment/save', expenseForm(from, me, fields as never));
+        expect(saved.code, saved.msg).toBe(0);
+      }
+      const booked = (projectId: number) =>
+        billsOf(projectId).map(({ payCurrency, payAmount, amount, rate }) => [payCurrency, payAmount, amount, rate]);
+      expect(booked(from)).toEqual([
+        ['USD', 12.34, 80.74, '6.54321'],
+        ['JPY', 1500, 72.15, '0.0481'],
+        ['USD', 100, 701, '7.01'],
+      ]);
+      const file = await exportedFile(from);
+      const importInto = async (target: number, ids: readonly string[]) => {
+        for (const sourceId of ids) {
+          const source = findConfigById(sourceId);
+          if (!source) throw new Error(sourceId);
+          const { items } = parseImportFile('export.xlsx', file, source, { language: 'zh' });
+          const accepted = await alice.postJson('/user/project/import/save', {
+            projectId: target,
+            accountId: 0,
+            companyTitle: source.name,
+            list: items.filter(isValidItem).map(submitRecord),
+          });
+          expect(accepted.code).toBe(0);
+          await t.app.imports.idle();
+        }
+      };
+      // A personal ledger's own sources read its bills and its transfers apart.
+      const byName = type === 'single' ? [sourceIds[1], 'nimbrel_transfer'] : [sourceIds[1]];
+      for (const ids of [[sourceIds[0]], byName]) {
+        const target = await createLedgerViaApi(t.app, aliceToken, { type, title: 'To' });
+        await importInto(target, ids);
+        expect(booked(target)).toEqual(booked(from));
+      }
+      // The rate converts into yuan: a ledger kept in dollars books the yen bill at its own rate instead.
+      const dollars = await createLedgerViaApi(t.app, aliceToken, { type, title: 'Dollars', currency: 'USD' });
+      await importInto(dollars, [sourceIds[0]]);
+      expect(booked(dollars).map(([currency, , , rate]) => [currency, rate])).toEqual([
+        ['USD', '1'],
+        ['JPY', expect.not.stringMatching(/^0\.0481$/)],
+        ['USD', '1'],
+      ]);
+    },
+  );
 
   it('gives back a personal ledger of transfers alone through the universal import', async () => {
     const from = await createLedgerViaApi(t.app, aliceToken, { type: 'single', title: 'Savings' });

@@ -9,6 +9,7 @@ import { fromMinorUnits } from '../../../../core/money';
 import { beijingDateTime, currencyView, type CurrencyView } from '../ledgers';
 import { REIMB_ENTRY_KIND } from '../account_journal';
 import { RATE_ONE, loadShares, storedSide, type PaymentRow, type ShareRow } from './model';
+import { rateText } from './split';
 
 interface MemberInfo {
   memberId: number;
@@ -373,6 +374,9 @@ export interface BillLine {
   payAmount: number;
   payCurrency: string;
   amount: number;
+  /** The currency `amount` is in, and the rate the bill was booked at into it, as the user writes one. */
+  ledgerCurrency: string;
+  rate: string;
   payDate: string;
   payTime: string;
   /** The category's title as the ledger names it, else its code; '' without one. */
@@ -409,6 +413,7 @@ type LineRow = Pick<
   | 'pay_currency'
   | 'amount'
   | 'ledger_currency'
+  | 'rate_micros'
   | 'pay_date'
   | 'pay_time'
   | 'category'
@@ -432,8 +437,8 @@ export function billLines(db: Db, paymentIds: readonly number[], viewerId: numbe
   const rows = allByIds<LineRow>(
     db,
     paymentIds,
-    (ids) => `SELECT id, project_id, type, content, pay_amount, pay_currency, amount, ledger_currency, pay_date,
-                     pay_time, category, tags, images, creator_member_id, expense_account_id, income_account_id,
+    (ids) => `SELECT id, project_id, type, content, pay_amount, pay_currency, amount, ledger_currency, rate_micros,
+                     pay_date, pay_time, category, tags, images, creator_member_id, expense_account_id, income_account_id,
                      static_indicator, is_reimb, acct_status FROM payments WHERE id IN (${ids})`,
   );
   for (const row of rows) bills.set(row.id, row);
@@ -487,6 +492,8 @@ export function billLines(db: Db, paymentIds: readonly number[], viewerId: numbe
         payAmount: amountNumber(bill.pay_amount, currencyScale(bill.pay_currency)),
         payCurrency: bill.pay_currency,
         amount: amountNumber(bill.amount, currencyScale(bill.ledger_currency)),
+        ledgerCurrency: bill.ledger_currency,
+        rate: rateText(bill.rate_micros),
         payDate: bill.pay_date,
         payTime: bill.pay_time,
         category: category?.title || (category?.code ?? ''),

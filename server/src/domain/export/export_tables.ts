@@ -350,6 +350,11 @@ function typeWord(line: BillLine): string {
   return (WORDS.zh.types as Record<string, string>)[line.type] ?? line.type;
 }
 
+/** The currency the bill was booked into and its rate, text as the user writes one, so a sheet keeps every digit. */
+function rateCells(line: BillLine): ExportCell[] {
+  return [line.ledgerCurrency, line.rate];
+}
+
 function dateTimeText(line: BillLine): string {
   const time = line.payTime.length === 5 ? `${line.payTime}:00` : line.payTime;
   return `${line.payDate} ${time}`;
@@ -383,6 +388,7 @@ function ledgerSheet(db: Db, q: LedgerQuery): ExportTable {
         line.tags.join(','),
         line.staticFlag,
         line.reimbFlag,
+        ...rateCells(line),
         ...images(line),
       ]),
       moreSheets: [
@@ -405,6 +411,7 @@ function ledgerSheet(db: Db, q: LedgerQuery): ExportTable {
               line.tags.join(','),
               line.staticFlag,
               line.content,
+              ...rateCells(line),
               ...images(line),
             ]),
           },
@@ -431,6 +438,9 @@ function ledgerSheet(db: Db, q: LedgerQuery): ExportTable {
       line.account,
       line.payCurrency,
       line.toAccount,
+      line.staticFlag,
+      line.reimbFlag,
+      ...rateCells(line),
       ...images(line),
     ]),
   };

@@ -236,7 +236,9 @@ function membersByName(db: Db, projectId: number): Map<string, number | null> {
   return byName;
 }
 
-const ENDS_IN_AMOUNT = /:\s*\d+(\.\d+)?\s*$/;
+/** A part is written as its amount, below zero for a refund's. */
+const SHARE_AMOUNT = /^-?\d+(\.\d+)?$/;
+const ENDS_IN_AMOUNT = /:\s*-?\d+(\.\d+)?\s*$/;
 
 /**
  * The `name:amount` entries of a side. The export joins them with ";" and leaves names as they are, so a ";" that
@@ -278,7 +280,7 @@ function sharesOf(
   for (const part of parts) {
     const colon = part.lastIndexOf(':');
     const amount = part.slice(colon + 1).trim();
-    if (colon <= 0 || !/^\d+(\.\d+)?$/.test(amount)) throw refused(RowTexts.badShares);
+    if (colon <= 0 || !SHARE_AMOUNT.test(amount)) throw refused(RowTexts.badShares);
     const name = part.slice(0, colon).trim();
     const member = lookups.members.get(name);
     if (member === undefined || member === null) throw refused(RowTexts.noMember.replace('{}', () => name));
@@ -298,10 +300,21 @@ function ownAccount(me: number, side: readonly number[], account: number | null)
   return new Map([[me, account]]);
 }
 
+/**
+ * The rate a row was booked at, as the app's own export wrote it: it converts into the currency the row names, so
+ * it holds in a ledger of that currency only; anywhere else the bill takes the ledger's own rate.
+ */
+function rowRate(row: Record<string, unknown>, ledgerCurrency: string): string | null {
+  const rate = text(row.rate);
+  if (rate === '' || text(row.ledgerCurrency).toUpperCase() !== ledgerCurrency) return null;
+  return rate;
+}
+
 /** The bill of one import row: its payers and sharers as the row names them, else the importer alone. */
 function rowBill(
   db: Db,
   m: LedgerMembership,
+  ledgerCurrency: string,
   row: Record<string, unknown>,
   defaultAccount: number,
   categories: ImportCategories,
@@ -340,6 +353,7 @@ function rowBill(
     // A sheet typed by hand writes "usd" as often as "USD".
     payCurrency: (text(row.payCurrency) || text(row.currency)).toUpperCase(),
     payAmountText: amountText,
+    rateText: rowRate(row, ledgerCurrency),
     payDate,
     payTime,
     category,
@@ -582,7 +596,16 @@ function writeChunk(db: Db, job: ImportJob, rows: unknown[], from: number, state
       let plan: PlannedBill;
       try {
         if (!isRecord(row)) throw refused(RowTexts.badRow);
-        const input = rowBill(db, membership, row, request.accountId, state.categories, lookups, state.texts);
+        const input = rowBill(
+          db,
+          membership,
+          ledger.currency,
+          row,
+          request.accountId,
+          state.categories,
+          lookups,
+          state.texts,
+        );
         checkNewBillRules(ledger.settings, membership.memberId, input.draft, now);
         plan = planBill(db, userId, membership, ledger, input.draft, null, now, lookups.checked);
         // "0.001" is no nothing as written, but it is once rounded to the currency's cents.

@@ -29,6 +29,9 @@ export interface BillImportItem {
   createUser: string | null;
   staticFlag: string | null;
   reimbFlag: string | null;
+  /** The currency of the ledger the file was written from, and the bill's rate into it, when the file has them. */
+  ledgerCurrency: string | null;
+  rate: string | null;
 }
 
 /**
@@ -57,6 +60,8 @@ export function newBillImportItem(): BillImportItem {
     createUser: null,
     staticFlag: null,
     reimbFlag: null,
+    ledgerCurrency: null,
+    rate: null,
   };
 }
 
@@ -75,7 +80,10 @@ export function isValidItem(item: BillImportItem): boolean {
   return !item.hasError && !item.hasWarning;
 }
 
-/** The record the server receives, 24 keys in this order. */
+/**
+ * The record the server receives, 24 keys in this order, and the currency the rate converts into: the server
+ * books a bill at the file's rate only in a ledger of that currency.
+ */
 export function submitRecord(item: BillImportItem): Record<string, unknown> {
   const currency = item.currency ?? '';
   return {
@@ -87,7 +95,7 @@ export function submitRecord(item: BillImportItem): Record<string, unknown> {
     payAmount: item.amount,
     currency,
     payCurrency: currency,
-    rate: '',
+    rate: item.rate ?? '',
     description: (item.description ?? '').slice(0, MAX_SUBMIT_DESCRIPTION),
     expenseAccount: item.expenseAccount ?? '',
     incomeAccount: item.incomeAccount ?? '',
@@ -103,6 +111,7 @@ export function submitRecord(item: BillImportItem): Record<string, unknown> {
     createUser: item.createUser ?? '',
     staticFlag: item.staticFlag ?? '',
     reimbFlag: item.reimbFlag ?? '',
+    ledgerCurrency: item.ledgerCurrency ?? '',
   };
 }
 

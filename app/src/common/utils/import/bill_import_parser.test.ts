@@ -348,12 +348,17 @@ describe('parser', () => {
     ]);
   });
 
-  it('builds the submit record with its 24 keys in order', () => {
+  it("builds the submit record with its 24 keys in order, then the currency of the file's rate", () => {
     const item = { ...newBillImportItem(), payDate: '2024-01-01', type: '转账', amount: 5 };
     const record = submitRecord(item);
-    expect(Object.keys(record)).toHaveLength(24);
+    expect(Object.keys(record)).toHaveLength(25);
     expect(Object.keys(record).slice(0, 4)).toEqual(['payDate', 'payTime', 'type', 'category']);
+    expect(Object.keys(record)[24]).toBe('ledgerCurrency');
     expect(record).toMatchObject({ payTime: '00:00:00', isRecordTransfer: true, payAmount: 5, rate: '' });
+    expect(submitRecord({ ...item, rate: '6.5', ledgerCurrency: 'CNY' })).toMatchObject({
+      rate: '6.5',
+      ledgerCurrency: 'CNY',
+    });
   });
 
   it('gives items that arrive whole from a worker, with their marks and submit record', () => {

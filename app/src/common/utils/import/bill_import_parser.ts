@@ -185,10 +185,15 @@ export function csvRows(text: string): string[][] {
   return rows;
 }
 
+/** A source chosen by name, with the columns of the app's own export that the file holds beyond its layout's. */
+function chosenSource(rows: readonly Row[], source: ImportSourceConfig): ImportSourceConfig {
+  return ownSourceAsChosen(rows, source, headerRowOf(rows, source));
+}
+
 function rowsOf(rows: readonly Row[], source: ImportSourceConfig, context: ParseContext): ImportParseResult {
   return source.autoDetect
     ? parseAutoDetect(rows, source, context)
-    : parseRows(rows, ownSourceAsChosen(rows, source), context);
+    : parseRows(rows, chosenSource(rows, source), context);
 }
 
 /**
@@ -351,7 +356,8 @@ function parseMultiSheet(
   let skippedRows = 0;
   for (const [sheet, name] of plan) {
     const rows = sheetRowTexts(workbook.Sheets[name], date1904);
-    const result = parseRows(rows, sheetSource(source, sheet), context, sheet.defaultType);
+    const read = sheetSource(source, sheet);
+    const result = parseRows(rows, chosenSource(rows, read), context, sheet.defaultType);
     if (result.error !== null) continue;
     items.push(...result.items);
     totalRows += result.totalRows;

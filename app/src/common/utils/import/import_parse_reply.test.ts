@@ -37,6 +37,8 @@ const item: fc.Arbitrary<BillImportItem> = fc.record(
     createUser: maybeText,
     staticFlag: maybeText,
     reimbFlag: maybeText,
+    ledgerCurrency: maybeText,
+    rate: maybeText,
   },
   { noNullPrototype: true },
 );

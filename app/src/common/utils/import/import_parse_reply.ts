@@ -4,7 +4,7 @@
 import type { BillImportItem, ImportParseResult } from './bill_import_item';
 
 /** Text fields per item held as indices into `texts`; descriptions, nearly all distinct, go in a list of their own. */
-const REFS_PER_ITEM = 15;
+const REFS_PER_ITEM = 17;
 const HAS_ERROR = 1;
 const HAS_WARNING = 2;
 const IS_OVRA = 4;
@@ -61,6 +61,8 @@ export function toParseReply(result: ImportParseResult): { reply: ImportParseRep
     refs[k + 12] = ref(item.createUser);
     refs[k + 13] = ref(item.staticFlag);
     refs[k + 14] = ref(item.reimbFlag);
+    refs[k + 15] = ref(item.ledgerCurrency);
+    refs[k + 16] = ref(item.rate);
     descriptions.push(item.description);
     amounts[i] = item.amount;
     flags[i] =
@@ -101,6 +103,8 @@ export function fromParseReply(reply: ImportParseReply): ImportParseResult {
       createUser: text(refs[k + 12]),
       staticFlag: text(refs[k + 13]),
       reimbFlag: text(refs[k + 14]),
+      ledgerCurrency: text(refs[k + 15]),
+      rate: text(refs[k + 16]),
     });
   }
   return { items, totalRows: reply.totalRows, skippedRows: reply.skippedRows, error: reply.error };

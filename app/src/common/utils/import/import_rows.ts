@@ -227,9 +227,11 @@ function buildItem(
     if (mapping.descriptionColumns.some((column) => isDebtContent(safeGet(row, column, quotes)))) {
       markItemError(item, importParseText(context.language, 'followUpNotImported'));
     }
-    item.amount = -item.amount;
-    // A negative expense is money back; money out of an account is spending.
-    if (item.type === EXPENSE && !source.amountIsMoneyIn) item.type = INCOME;
+    if (!source.keepsSign) {
+      item.amount = -item.amount;
+      // A negative expense is money back; money out of an account is spending.
+      if (item.type === EXPENSE && !source.amountIsMoneyIn) item.type = INCOME;
+    }
   }
   if (isAmountTooLarge(item.amount)) markItemError(item, importParseText(context.language, 'amountTooLarge'));
   if (mapping.descriptionColumns.length > 0) {
@@ -253,6 +255,8 @@ function buildItem(
   item.createUser = pooled(row, mapping.createUserColumn, pool);
   item.payInfo = optional(row, mapping.payInfoColumn);
   item.splitInfo = optional(row, mapping.splitInfoColumn);
+  item.ledgerCurrency = pooled(row, mapping.ledgerCurrencyColumn, pool);
+  item.rate = pooled(row, mapping.rateColumn, pool);
   if (source.isOvra) item.isOvraPayment = true;
   // A bill is saved only on a day and at a time that exist.
   if (item.payDate === null || !isRealDay(item.payDate) || !isRealTime(item.payTime)) {

@@ -32,6 +32,9 @@ export interface ColumnMapping {
   createUserColumn?: number;
   payInfoColumn?: number;
   splitInfoColumn?: number;
+  /** The app's own exports: the ledger's currency and the bill's rate into it. */
+  ledgerCurrencyColumn?: number;
+  rateColumn?: number;
 }
 
 export interface FilterRule {
@@ -68,6 +71,8 @@ export interface ImportSourceConfig {
   isOvra: boolean;
   /** Amounts are money in, money out written negative (an account's journal): the sign gives the type. */
   amountIsMoneyIn?: boolean;
+  /** A ledger's own export: a bill below zero is a refund, and comes back as one rather than as its opposite. */
+  keepsSign?: boolean;
 }
 
 export interface ImportSourceGroup {
