@@ -5,7 +5,8 @@
 // language switch the time chip speaks the new language, without a reload. A change made in place on one
 // member's open bill keeps what the other member changed in it meanwhile, a bill deleted under it stays deleted,
 // one deleted before it opens says so in the member's language, and a member removed while a bill is open sees
-// why in place of the bill. A member back in the app records in the currency the owner gave the ledger meanwhile,
+// why in place of the bill. An editor opened before the owner changed the bill is refused saving over it, and
+// the bill it leaves shows the owner's change. A member back in the app records in the currency the owner gave the ledger meanwhile,
 // and no longer sees the others' bills once that right is taken.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test, type LedgerSeed } from './fixtures';
@@ -190,7 +191,13 @@ type SeedLedger = (token: string, spec: LedgerSeed) => Promise<Ledger & { billId
  * A shared ledger of an owner and a guest with one bill, which the guest has open on their phone; the guest's
  * change of its amount in place types the given keys and taps done.
  */
-async function guestWithBillOpen(page: Page, request: APIRequestContext, seed: SeedLedger, bill: BillSeed) {
+async function guestWithBillOpen(
+  page: Page,
+  request: APIRequestContext,
+  seed: SeedLedger,
+  bill: BillSeed,
+  language?: string,
+) {
   const suffix = Date.now() % 100_000;
   const owner = await signUpByApi(request, `Ann${suffix}`);
   const guest = await signUpByApi(request, `Bo${suffix}`);
@@ -199,6 +206,7 @@ async function guestWithBillOpen(page: Page, request: APIRequestContext, seed: S
   await joinByInvite(request, ledger.id, { userId: owner.user.userId, token: owner.token }, guest.token);
   const record = await apiGet(request, '/api/project/project/get', { projectId: ledger.id }, guest.token);
   await signInBrowser(page, guest, record);
+  if (language) await chooseLanguage(page, language);
   await page.goto('/');
   await ledgerList(page).open(title);
   await ledgerPage(page).bill(bill.content).click();
@@ -252,6 +260,63 @@ test("a change on one member's open bill keeps the other's change, and a bill de
   await expect(page.getByText('账单不存在')).toBeVisible();
   const gone = await request.get(`/api/payment/payment/get?paymentId=${lunch}`, { headers: { token: owner.token } });
   expect(await gone.json()).toMatchObject({ code: 404 });
+  expect(pageErrors).toEqual([]);
+});
+
+test("a member's editor opened before the owner changed the bill does not save the old amount back", async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}, testInfo) => {
+  test.setTimeout(60_000);
+  await page.setViewportSize({ width: 320, height: 700 });
+  const { owner, ledger, detail } = await guestWithBillOpen(
+    page,
+    request,
+    seedLedger,
+    { content: '晚饭', amount: 40 },
+    'en',
+  );
+  const [dinner] = ledger.billIds;
+  await page.getByTestId('detail-action-edit').click();
+  const e = billEditor(page);
+  await expect(e.root).toHaveAttribute('data-state', 'form');
+  await expect(e.amount).toContainText('40');
+
+  // On the owner's phone the dinner becomes 55 while the guest's editor still shows 40.
+  const amounts = { payAmount: '55.0', payAmounts: '55.0', splitAmounts: '55.0' };
+  await api(
+    request,
+    '/api/payment/payment/save',
+    {
+      ...{ paymentId: dinner, projectId: ledger.id, type: 'expense', content: '晚饭', ...amounts },
+      ...{ payDate: beijingDay(), payTime: '19:00', payCurrency: 'CNY', category: 'food', isReimb: 'no' },
+      ...{ splitType: 'averageDivid', payMembers: ledger.me, splitMembers: ledger.me },
+    },
+    owner.token,
+  );
+
+  await e.remark.fill('dinner out');
+  await e.save.click();
+  const snackbar = page.getByTestId('bill-edit-snackbar');
+  await expect(snackbar).toContainText('This bill was changed on another device. Open the bill again, then save');
+  await page.screenshot({ path: testInfo.outputPath('stale-edit-refused.png') });
+  const kept = await apiGet(request, '/api/payment/payment/get', { paymentId: dinner }, owner.token);
+  expect(kept).toMatchObject({ payAmount: 55, content: '晚饭' });
+
+  // Opened again, the editor holds the owner's amount and saves the remark over it.
+  await page.goBack();
+  await expect(e.root).toHaveCount(0);
+  await expect(detail.amount).toHaveText('¥55.00');
+  await page.getByTestId('detail-action-edit').click();
+  await expect(e.root).toHaveAttribute('data-state', 'form');
+  await expect(e.amount).toContainText('55');
+  await e.remark.fill('dinner out');
+  await e.save.click();
+  await expect(e.root).toHaveCount(0);
+  await expect(page.getByTestId('detail-remark-card')).toContainText('dinner out');
+  await expect(detail.amount).toHaveText('¥55.00');
   expect(pageErrors).toEqual([]);
 });
 

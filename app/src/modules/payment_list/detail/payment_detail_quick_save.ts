@@ -2,7 +2,7 @@
 // holds when it cannot be read) is decoded, changed and sent through the editor's payload builder as a re-save;
 // then the bill is fetched again.
 import { checkBillDateAllowed } from '../../../common/utils/bill_rules/bill_date_oper';
-import { asInt, isRecord } from '../../../common/utils/value_readers';
+import { asInt, intOrNone, isRecord } from '../../../common/utils/value_readers';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { debugLog } from '../../../platform/logger';
 import { showAiQuenbyToast } from '../../../common/controls/ui_util';
@@ -244,6 +244,7 @@ export function buildSavePayload(
     accountCleared: false,
     accountRule: '',
     resave: { accountFields, credit: bill.credit },
+    seenUpdateTime: intOrNone(record.updateTime),
   });
   if (built.kind === 'refused') throw new Error(built.message);
   return { payload: built.record, newAmount, patched: record };
