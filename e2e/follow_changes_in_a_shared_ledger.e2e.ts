@@ -6,7 +6,7 @@
 // member's open bill keeps what the other member changed in it meanwhile, a bill deleted under it stays deleted,
 // one deleted before it opens says so in the member's language, and a member removed while a bill is open sees
 // why in place of the bill. An editor opened before the owner changed the bill is refused saving over it, and
-// the bill it leaves shows the owner's change. A member back in the app records in the currency the owner gave the ledger meanwhile,
+// the bill it leaves shows the owner's change, or says the bill is gone once the owner deleted it. A member back in the app records in the currency the owner gave the ledger meanwhile,
 // and no longer sees the others' bills once that right is taken.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test, type LedgerSeed } from './fixtures';
@@ -317,6 +317,30 @@ test("a member's editor opened before the owner changed the bill does not save t
   await expect(e.root).toHaveCount(0);
   await expect(page.getByTestId('detail-remark-card')).toContainText('dinner out');
   await expect(detail.amount).toHaveText('¥55.00');
+  expect(pageErrors).toEqual([]);
+});
+
+test('a bill the owner deleted while its page was open says so once the editor opened on it is left', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const { owner, ledger, detail } = await guestWithBillOpen(
+    page,
+    request,
+    seedLedger,
+    { content: '早饭', amount: 12 },
+    'ja',
+  );
+  await api(request, '/api/payment/payment/del', { paymentId: ledger.billIds[0] }, owner.token);
+  await page.getByTestId('detail-action-edit').click();
+  const e = billEditor(page);
+  await expect(e.root).toBeVisible();
+  await page.goBack();
+  await expect(e.root).toHaveCount(0);
+  await expect(page.getByTestId('payment-detail-error')).toHaveText('明細が存在しません');
+  await expect(detail.amount).toHaveCount(0);
   expect(pageErrors).toEqual([]);
 });
 

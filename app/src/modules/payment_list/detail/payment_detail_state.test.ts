@@ -107,6 +107,19 @@ describe('loading a bill', () => {
     expect(state.error).toBe(error);
   });
 
+  // The device kept the bill from an earlier look; another phone deleted it or moved it away since.
+  it.each([
+    ['a bill gone from the ledger says so', { code: 404, msg: '账单不存在' }, '账单不存在', 'snapshot'],
+    ['a failing server keeps the copy shown', { code: 500, msg: 'busy' }, null, 'snapshot'],
+  ])('%s after the copy was shown', async (_label, reply, error, from) => {
+    const { deps } = fakes({ snapshot: { paymentId: 9, from: 'snapshot' }, fetchPaymentById: async () => reply });
+    const state = new PaymentDetailPageState(params, deps);
+    await state.load();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(state.error).toBe(error);
+    expect(state.raw?.from).toBe(from);
+  });
+
   it('drops a silent refresh that lands after an in-place edit', async () => {
     const late = deferred<LooseRecord>();
     const { deps, writes } = fakes({ snapshot: { paymentId: 9, payAmount: 10 }, fetchPaymentById: () => late.promise });

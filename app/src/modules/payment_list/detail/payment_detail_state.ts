@@ -115,6 +115,9 @@ export const defaultDetailDeps: PaymentDetailDeps = {
   ensureCategories: (projectId) => PaymentCategoryCache.ensureProjectCategoriesCached({ projectId }),
 };
 
+/** The server's answer for a bill that is not (or no longer) in the ledger. */
+const BILL_GONE_CODE = 404;
+
 function replyCode(reply: LooseRecord): number {
   return intOrNone(reply.code) ?? -1;
 }
@@ -271,8 +274,15 @@ export class PaymentDetailPageState {
     try {
       const reply = await this.deps.fetchPaymentById(this.paymentId);
       if (!this.isCurrent(seq, version)) return;
-      noteBillReadRefusal(this.projectId, replyCode(reply));
-      if (replyCode(reply) !== 0 || !isRecord(reply.data)) return;
+      const code = replyCode(reply);
+      noteBillReadRefusal(this.projectId, code);
+      // Deleted or moved to another ledger on another phone: the device's copy would show it as still here.
+      if (code === BILL_GONE_CODE && this.error === null) {
+        const gone = replyMessage(reply, detailText(DETAIL_TEXTS.loadFailed));
+        runInAction(() => (this.error = gone));
+        return;
+      }
+      if (code !== 0 || !isRecord(reply.data)) return;
       const bill = structuredClone(reply.data);
       runInAction(() => {
         this.raw = bill;
