@@ -6,7 +6,8 @@
 // member's open bill keeps what the other member changed in it meanwhile, a bill deleted under it stays deleted,
 // one deleted before it opens says so in the member's language, and a member removed while a bill is open sees
 // why in place of the bill. An editor opened before the owner changed the bill is refused saving over it, and
-// the bill it leaves shows the owner's change, or says the bill is gone once the owner deleted it. A member back in the app records in the currency the owner gave the ledger meanwhile,
+// the bill it leaves shows the owner's change, or says the bill is gone once the owner deleted it. A bill the
+// owner moved to a ledger of the owner's own says it is gone, and the member keeps the shared ledger. A member back in the app records in the currency the owner gave the ledger meanwhile,
 // and no longer sees the others' bills once that right is taken.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test, type LedgerSeed } from './fixtures';
@@ -341,6 +342,36 @@ test('a bill the owner deleted while its page was open says so once the editor o
   await expect(e.root).toHaveCount(0);
   await expect(page.getByTestId('payment-detail-error')).toHaveText('明細が存在しません');
   await expect(detail.amount).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});
+
+test("a bill the owner moved to a ledger of the owner's own says so, and the member keeps the shared ledger", async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const suffix = Date.now() % 100_000;
+  const owner = await signUpByApi(request, `Ann${suffix}`);
+  const guest = await signUpByApi(request, `Bo${suffix}`);
+  const title = `Flat ${suffix}`;
+  const ledger = await seedLedger(owner.token, { title, type: 'share', bills: [{ content: 'Taxi', amount: 25 }] });
+  const own = await seedLedger(owner.token, { title: `Ann's ${suffix}`, type: 'share' });
+  await joinByInvite(request, ledger.id, { userId: owner.user.userId, token: owner.token }, guest.token);
+  const record = await apiGet(request, '/api/project/project/get', { projectId: ledger.id }, guest.token);
+  await signInBrowser(page, guest, record);
+  await chooseLanguage(page, 'en');
+  await page.goto('/');
+  await ledgerList(page).open(title);
+  await expect(ledgerPage(page).bill('Taxi')).toBeVisible();
+  const moved = { projectId: ledger.id, toId: own.id, paymentIds: ledger.billIds[0], iscopy: 'no' };
+  await api(request, '/api/payment/payment/copyids', moved, owner.token);
+  await ledgerPage(page).bill('Taxi').click();
+  await expect(page.getByTestId('payment-detail-error')).toHaveText('The bill does not exist');
+  await page.getByTestId('payment-detail-shell').getByRole('button', { name: 'Close' }).click();
+  // The ledger is not taken for lost: its page stays open, with no notice.
+  await expect(ledgerPage(page).root).toBeVisible();
+  await expect(page.getByTestId('payment-snackbar')).toHaveCount(0);
   expect(pageErrors).toEqual([]);
 });
 

@@ -60,6 +60,8 @@ export interface QuickSaveDeps {
   postPaymentSave: (payload: LooseRecord) => Promise<LooseRecord>;
   fetchPaymentById: (paymentId: number) => Promise<LooseRecord>;
   futurePayChoice: (projectId: number) => '0' | '1' | null;
+  /** On a refused read: the text for a bill moved out of the ledger, once the ledger itself was asked again. */
+  billReadRefusal: (projectId: number, code: number) => Promise<string | null>;
 }
 
 export const quickSaveDeps: QuickSaveDeps = {
@@ -67,6 +69,7 @@ export const quickSaveDeps: QuickSaveDeps = {
   postPaymentSave: (payload) => ProjectRepository.postPaymentSave(payload),
   fetchPaymentById: (paymentId) => ProjectRepository.fetchPaymentById(paymentId, 'no'),
   futurePayChoice: (projectId) => readBillSaveRules(projectId).futurePayChoice,
+  billReadRefusal: noteBillReadRefusal,
 };
 
 const isTransfer = (type: string) => type === 'transfer' || type === 'trans';
@@ -307,8 +310,8 @@ async function currentBill(
   const code = replyCode(reply);
   if (code === 0 && isRecord(reply.data)) return structuredClone(reply.data);
   if (code > 0) {
-    noteBillReadRefusal(projectId, code);
-    throw new Error(replyMessage(reply, detailText(DETAIL_TEXTS.saveFailed)));
+    const moved = await deps.billReadRefusal(projectId, code);
+    throw new Error(moved ?? replyMessage(reply, detailText(DETAIL_TEXTS.saveFailed)));
   }
   return raw;
 }
