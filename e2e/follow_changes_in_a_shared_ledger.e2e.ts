@@ -5,7 +5,9 @@
 // language switch the time chip speaks the new language, without a reload. A change made in place on one
 // member's open bill keeps what the other member changed in it meanwhile, a bill deleted under it stays deleted,
 // one deleted before it opens says so in the member's language, and a member removed while a bill is open sees
-// why in place of the bill. A member back in the app records in the currency the owner gave the ledger meanwhile,
+// why in place of the bill. An editor opened before the owner changed the bill is refused saving over it, and
+// the bill it leaves shows the owner's change, or says the bill is gone once the owner deleted it. A bill the
+// owner moved to a ledger of the owner's own says it is gone, and the member keeps the shared ledger. A member back in the app records in the currency the owner gave the ledger meanwhile,
 // and no longer sees the others' bills once that right is taken.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test, type LedgerSeed } from './fixtures';
@@ -190,7 +192,13 @@ type SeedLedger = (token: string, spec: LedgerSeed) => Promise<Ledger & { billId
  * A shared ledger of an owner and a guest with one bill, which the guest has open on their phone; the guest's
  * change of its amount in place types the given keys and taps done.
  */
-async function guestWithBillOpen(page: Page, request: APIRequestContext, seed: SeedLedger, bill: BillSeed) {
+async function guestWithBillOpen(
+  page: Page,
+  request: APIRequestContext,
+  seed: SeedLedger,
+  bill: BillSeed,
+  language?: string,
+) {
   const suffix = Date.now() % 100_000;
   const owner = await signUpByApi(request, `Ann${suffix}`);
   const guest = await signUpByApi(request, `Bo${suffix}`);
@@ -199,6 +207,7 @@ async function guestWithBillOpen(page: Page, request: APIRequestContext, seed: S
   await joinByInvite(request, ledger.id, { userId: owner.user.userId, token: owner.token }, guest.token);
   const record = await apiGet(request, '/api/project/project/get', { projectId: ledger.id }, guest.token);
   await signInBrowser(page, guest, record);
+  if (language) await chooseLanguage(page, language);
   await page.goto('/');
   await ledgerList(page).open(title);
   await ledgerPage(page).bill(bill.content).click();
@@ -252,6 +261,117 @@ test("a change on one member's open bill keeps the other's change, and a bill de
   await expect(page.getByText('账单不存在')).toBeVisible();
   const gone = await request.get(`/api/payment/payment/get?paymentId=${lunch}`, { headers: { token: owner.token } });
   expect(await gone.json()).toMatchObject({ code: 404 });
+  expect(pageErrors).toEqual([]);
+});
+
+test("a member's editor opened before the owner changed the bill does not save the old amount back", async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}, testInfo) => {
+  test.setTimeout(60_000);
+  await page.setViewportSize({ width: 320, height: 700 });
+  const { owner, ledger, detail } = await guestWithBillOpen(
+    page,
+    request,
+    seedLedger,
+    { content: '晚饭', amount: 40 },
+    'en',
+  );
+  const [dinner] = ledger.billIds;
+  await page.getByTestId('detail-action-edit').click();
+  const e = billEditor(page);
+  await expect(e.root).toHaveAttribute('data-state', 'form');
+  await expect(e.amount).toContainText('40');
+
+  // On the owner's phone the dinner becomes 55 while the guest's editor still shows 40.
+  const amounts = { payAmount: '55.0', payAmounts: '55.0', splitAmounts: '55.0' };
+  await api(
+    request,
+    '/api/payment/payment/save',
+    {
+      ...{ paymentId: dinner, projectId: ledger.id, type: 'expense', content: '晚饭', ...amounts },
+      ...{ payDate: beijingDay(), payTime: '19:00', payCurrency: 'CNY', category: 'food', isReimb: 'no' },
+      ...{ splitType: 'averageDivid', payMembers: ledger.me, splitMembers: ledger.me },
+    },
+    owner.token,
+  );
+
+  await e.remark.fill('dinner out');
+  await e.save.click();
+  const snackbar = page.getByTestId('bill-edit-snackbar');
+  await expect(snackbar).toContainText('This bill was changed on another device. Open the bill again, then save');
+  await page.screenshot({ path: testInfo.outputPath('stale-edit-refused.png') });
+  const kept = await apiGet(request, '/api/payment/payment/get', { paymentId: dinner }, owner.token);
+  expect(kept).toMatchObject({ payAmount: 55, content: '晚饭' });
+
+  // Opened again, the editor holds the owner's amount and saves the remark over it.
+  await page.goBack();
+  await expect(e.root).toHaveCount(0);
+  await expect(detail.amount).toHaveText('¥55.00');
+  await page.getByTestId('detail-action-edit').click();
+  await expect(e.root).toHaveAttribute('data-state', 'form');
+  await expect(e.amount).toContainText('55');
+  await e.remark.fill('dinner out');
+  await e.save.click();
+  await expect(e.root).toHaveCount(0);
+  await expect(page.getByTestId('detail-remark-card')).toContainText('dinner out');
+  await expect(detail.amount).toHaveText('¥55.00');
+  expect(pageErrors).toEqual([]);
+});
+
+test('a bill the owner deleted while its page was open says so once the editor opened on it is left', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const { owner, ledger, detail } = await guestWithBillOpen(
+    page,
+    request,
+    seedLedger,
+    { content: '早饭', amount: 12 },
+    'ja',
+  );
+  await api(request, '/api/payment/payment/del', { paymentId: ledger.billIds[0] }, owner.token);
+  await page.getByTestId('detail-action-edit').click();
+  const e = billEditor(page);
+  await expect(e.root).toBeVisible();
+  await page.goBack();
+  await expect(e.root).toHaveCount(0);
+  await expect(page.getByTestId('payment-detail-error')).toHaveText('明細が存在しません');
+  await expect(detail.amount).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});
+
+test("a bill the owner moved to a ledger of the owner's own says so, and the member keeps the shared ledger", async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const suffix = Date.now() % 100_000;
+  const owner = await signUpByApi(request, `Ann${suffix}`);
+  const guest = await signUpByApi(request, `Bo${suffix}`);
+  const title = `Flat ${suffix}`;
+  const ledger = await seedLedger(owner.token, { title, type: 'share', bills: [{ content: 'Taxi', amount: 25 }] });
+  const own = await seedLedger(owner.token, { title: `Ann's ${suffix}`, type: 'share' });
+  await joinByInvite(request, ledger.id, { userId: owner.user.userId, token: owner.token }, guest.token);
+  const record = await apiGet(request, '/api/project/project/get', { projectId: ledger.id }, guest.token);
+  await signInBrowser(page, guest, record);
+  await chooseLanguage(page, 'en');
+  await page.goto('/');
+  await ledgerList(page).open(title);
+  await expect(ledgerPage(page).bill('Taxi')).toBeVisible();
+  const moved = { projectId: ledger.id, toId: own.id, paymentIds: ledger.billIds[0], iscopy: 'no' };
+  await api(request, '/api/payment/payment/copyids', moved, owner.token);
+  await ledgerPage(page).bill('Taxi').click();
+  await expect(page.getByTestId('payment-detail-error')).toHaveText('The bill does not exist');
+  await page.getByTestId('payment-detail-shell').getByRole('button', { name: 'Close' }).click();
+  // The ledger is not taken for lost: its page stays open, with no notice.
+  await expect(ledgerPage(page).root).toBeVisible();
+  await expect(page.getByTestId('payment-snackbar')).toHaveCount(0);
   expect(pageErrors).toEqual([]);
 });
 

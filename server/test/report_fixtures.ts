@@ -24,6 +24,7 @@ export interface ReportLedger {
   annId: number;
   bobId: number;
   annToken: string;
+  bobToken: string;
   ledger: number;
   eveLedger: number;
   annM: number;
@@ -102,6 +103,7 @@ export async function reportLedger(options: TestAppOptions = {}): Promise<Report
     annId: a.userId,
     bobId: b.userId,
     annToken: a.token,
+    bobToken: b.token,
     ledger,
     eveLedger,
     annM,

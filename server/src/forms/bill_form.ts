@@ -190,7 +190,11 @@ function readBillDraft(fields: Fields): BillDraft {
 export function readBillForm(fields: Fields): BillInput {
   const draft = readBillDraft(fields);
   const carried = new Set(Object.keys(fields).filter((key) => fields[key] !== undefined));
-  return { draft, carried };
+  const seen = fields.updateTime;
+  if (seen === undefined || seen === null || seen === '') return { draft, carried };
+  const seenUpdateTime = asInt(typeof seen === 'string' ? seen.trim() : seen);
+  if (seenUpdateTime === null || seenUpdateTime < 0) throw bad('参数格式不正确：updateTime');
+  return { draft, carried, seenUpdateTime };
 }
 
 /**

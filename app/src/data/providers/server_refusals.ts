@@ -571,6 +571,12 @@ const REFUSAL_ROWS: readonly RefusalRow[] = [
     "One of this bill's instalments was deleted on another device. Open the bill again, then save",
   ],
   [
+    '该账单已在其他设备上修改，请重新打开账单后再保存',
+    '該帳單已在其他裝置上修改，請重新開啟帳單後再儲存',
+    'この明細は別の端末で変更されました。明細を開き直してから保存してください',
+    'This bill was changed on another device. Open the bill again, then save',
+  ],
+  [
     '其信用账单或借贷已在其他账本，不能单独恢复',
     '其信用帳單或借貸已在其他帳本，不能單獨恢復',
     '元の掛け明細または貸借が別の帳簿にあるため、単独では復元できません',

@@ -52,6 +52,8 @@ export interface BillDraft {
 export interface BillInput {
   draft: BillDraft;
   carried: ReadonlySet<string>;
+  /** An edit's `updateTime` of the bill as its editor read it: a bill changed since is not saved over. */
+  seenUpdateTime?: number;
 }
 
 export type BatchEntry = { action: 'save'; bill: BillInput } | { action: 'delete'; paymentId: number };

@@ -59,6 +59,7 @@ export const BillTexts = {
   paidInstalmentKept: '该分期已还款，不能在此删除',
   paidFromDeletedAccount: '该账单的账户已删除，请先编辑账单选择其他账户',
   instalmentDeletedElsewhere: '该账单的一笔分期已在其他设备上删除，请重新打开账单后再保存',
+  changedElsewhere: '该账单已在其他设备上修改，请重新打开账单后再保存',
 } as const;
 
 export function bad(text: string): DomainError {

@@ -595,6 +595,10 @@ export function saveBill(db: Db, userId: number, input: BillInput, options: Save
       if (ledger.type === 'drcr' && draft.type !== existing.type && hasLiveDebtPartner(db, existing.id)) {
         throw bad(BillTexts.debtSideKept);
       }
+      // Saved over, a change made on another phone since the editor read the bill would be lost unseen.
+      if (input.seenUpdateTime !== undefined && input.seenUpdateTime !== existing.updated_at) {
+        throw bad(BillTexts.changedElsewhere);
+      }
     } else if (!canAddBill(membership)) {
       throw forbidden('无权在该账本记账');
     }

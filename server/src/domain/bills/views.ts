@@ -326,6 +326,8 @@ function billView(
     timezoneIsSummer: bill.timezone_is_summer ?? '',
     createDate: beijingDateTime(bill.created_at),
     updateDate: beijingDateTime(bill.updated_at),
+    // The exact time of the last change, which an edit sends back so that it saves over nothing newer.
+    updateTime: bill.updated_at,
     ...(bill.type === 'settlement' ? settlementParties(pay, split, memberRecord) : {}),
   };
 }

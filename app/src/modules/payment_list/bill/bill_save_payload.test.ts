@@ -138,6 +138,14 @@ describe('buildBillSavePayload', () => {
       ['followPayer'],
     ],
     ['an edited bill whose platform was cleared', { paymentId: 55, platformCode: '' }, { platform: '' }, []],
+    // The server refuses it once another phone changed the bill since the editor read it.
+    [
+      'an edited bill as it was read',
+      { paymentId: 55, seenUpdateTime: 1767225600123 },
+      { updateTime: 1767225600123 },
+      [],
+    ],
+    ['a new bill, whatever it was copied from', { seenUpdateTime: 1767225600123 }, {}, ['updateTime']],
   ])('sends %s', (_label, over, expected, absent) => {
     const record = recordOf(over);
     expect(record).toMatchObject(expected);

@@ -186,6 +186,8 @@ export interface BillSavePayloadInput {
   accountRule: string;
   /** Set when the detail page saves a stored bill again; the editor leaves it out. */
   resave?: BillResave;
+  /** The edited bill's `updateTime` as read: the server refuses the save once another phone changed it since. */
+  seenUpdateTime?: number | null;
 }
 
 /**
@@ -252,6 +254,8 @@ export function buildBillSavePayload(input: BillSavePayloadInput): BillSavePaylo
     payerKey !== null && allot.splitMembers.some((member) => billMemberKey(member) === payerKey);
   const transfer = isTransferBillType(billType);
   const record: BillRecord = { projectId: input.projectId };
+  const seen = input.seenUpdateTime ?? null;
+  if (isEdit && seen !== null) record.updateTime = seen;
   // A stored same-member transfer stays "trans": the server tells the two apart by it.
   const keptTrans = resave !== undefined && billType === 'trans';
   record.type = transfer ? (sameMemberTransfer || keptTrans ? 'trans' : 'transfer') : billType;

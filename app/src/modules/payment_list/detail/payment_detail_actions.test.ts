@@ -50,6 +50,7 @@ function harness(
     creatorUserId: over.creator ?? ME,
     isShown: true,
     onReloadPayment: async () => void calls.push('reload'),
+    silentRefreshFromServer: async () => void calls.push('quiet reload'),
   };
   const sent = (name: string) => {
     calls.push(name);
@@ -295,16 +296,18 @@ describe('move or copy to another ledger', () => {
 
 describe('editor results and the other actions', () => {
   it.each([
-    ['edit', { type: 'edit', payment: {} }, true],
-    ['edit', { type: 'create', payment: {} }, false],
-    ['copy', { type: 'create', payment: {} }, true],
-    ['copy', { type: 'edit', payment: {} }, false],
-    ['copy', undefined, false],
-  ] as const)('%s reloads after %j: %s', async (action, result, reloads) => {
+    ['edit', { type: 'edit', payment: {} }, ['reload']],
+    // Closed unsaved, as after a refusal because the bill changed on another phone since the editor read it.
+    ['edit', undefined, ['quiet reload']],
+    ['edit', { type: 'create', payment: {} }, ['quiet reload']],
+    ['copy', { type: 'create', payment: {} }, ['reload']],
+    ['copy', { type: 'edit', payment: {} }, []],
+    ['copy', undefined, []],
+  ] as const)('%s reads the bill again after %j: %j', async (action, result, reads) => {
     const h = harness();
     h.deps.openEditor.mockResolvedValueOnce(result);
     await (action === 'edit' ? h.actions.openEditPage() : h.actions.copyBill());
-    expect(h.calls.includes('reload')).toBe(reloads);
+    expect(h.calls.filter((call) => call.includes('reload'))).toEqual(reads);
   });
 
   // A copied collection counts against the loan its original counts against, or it is money collected on nothing.

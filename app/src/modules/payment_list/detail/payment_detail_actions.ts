@@ -39,6 +39,8 @@ export interface DetailActionHost {
   /** False once the page is gone. */
   readonly isShown: boolean;
   onReloadPayment(): Promise<void>;
+  /** Reads the bill again without the loading view. */
+  silentRefreshFromServer(): Promise<void>;
 }
 
 /** What the actions reach outside the page; tests pass fakes. */
@@ -174,6 +176,9 @@ export class PaymentDetailActions {
     }
     const result = await this.deps.openEditor({ project: { ...host.project }, paymentId: host.paymentId });
     if (isRecord(result) && result.type === 'edit') await host.onReloadPayment();
+    // Left unsaved, the editor may have met the bill as another phone changed it meanwhile (and been refused
+    // saving over it): the page shows the bill as it is now.
+    else if (host.isShown) await host.silentRefreshFromServer();
   }
 
   async deleteBill(): Promise<void> {

@@ -26,6 +26,7 @@ async function shown(bill: LooseRecord, { project = splitLedger, readOnly = fals
     confirm: async () => true,
     notify: () => {},
     ensureCategories: async () => {},
+    billReadRefusal: async () => null,
   };
   const state = new PaymentDetailPageState(
     { projectId: 7, paymentId: 9, project, readOnly, showLinkedBills: true },

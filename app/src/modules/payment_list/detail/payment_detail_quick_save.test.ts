@@ -52,6 +52,7 @@ const deps = (over: Partial<QuickSaveDeps> = {}): QuickSaveDeps => ({
   futurePayChoice: () => null,
   postPaymentSave: async () => ({ code: 0 }),
   fetchPaymentById: async () => ({ code: 0, data: bill() }),
+  billReadRefusal: async () => null,
   ...over,
 });
 
@@ -251,7 +252,12 @@ describe('saving and refetching', () => {
     expect(sent[0]).toMatchObject(sentFields);
   });
 
-  it('does not save a bill deleted since the page read it', async () => {
+  // Moved to a ledger of others, the bill is refused as that ledger is; the ledger it was opened in still reads.
+  it.each([
+    ['deleted', { code: 404, msg: 'The bill does not exist' }, null, 'The bill does not exist'],
+    ['moved out of the ledger', { code: 403, msg: 'No access' }, 'The bill does not exist', 'The bill does not exist'],
+    ['in a ledger the user lost', { code: 403, msg: 'No access' }, null, 'No access'],
+  ])('does not save a bill %s since the page read it', async (_label, reply, moved, shown) => {
     const sent: LooseRecord[] = [];
     const save = PaymentDetailQuickSave.savePatch(
       9,
@@ -259,14 +265,15 @@ describe('saving and refetching', () => {
       bill(),
       { payAmountOverride: 50 },
       deps({
-        fetchPaymentById: async () => ({ code: 404, msg: '账单不存在' }),
+        fetchPaymentById: async () => reply,
+        billReadRefusal: async (_projectId, code) => (code === 403 ? moved : null),
         postPaymentSave: async (payload) => {
           sent.push(payload);
           return { code: 0 };
         },
       }),
     );
-    await expect(save).rejects.toThrow('账单不存在');
+    await expect(save).rejects.toThrow(shown);
     expect(sent).toEqual([]);
   });
 

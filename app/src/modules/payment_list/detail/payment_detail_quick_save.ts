@@ -2,7 +2,7 @@
 // holds when it cannot be read) is decoded, changed and sent through the editor's payload builder as a re-save;
 // then the bill is fetched again.
 import { checkBillDateAllowed } from '../../../common/utils/bill_rules/bill_date_oper';
-import { asInt, isRecord } from '../../../common/utils/value_readers';
+import { asInt, intOrNone, isRecord } from '../../../common/utils/value_readers';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { debugLog } from '../../../platform/logger';
 import { showAiQuenbyToast } from '../../../common/controls/ui_util';
@@ -60,6 +60,8 @@ export interface QuickSaveDeps {
   postPaymentSave: (payload: LooseRecord) => Promise<LooseRecord>;
   fetchPaymentById: (paymentId: number) => Promise<LooseRecord>;
   futurePayChoice: (projectId: number) => '0' | '1' | null;
+  /** On a refused read: the text for a bill moved out of the ledger, once the ledger itself was asked again. */
+  billReadRefusal: (projectId: number, code: number) => Promise<string | null>;
 }
 
 export const quickSaveDeps: QuickSaveDeps = {
@@ -67,6 +69,7 @@ export const quickSaveDeps: QuickSaveDeps = {
   postPaymentSave: (payload) => ProjectRepository.postPaymentSave(payload),
   fetchPaymentById: (paymentId) => ProjectRepository.fetchPaymentById(paymentId, 'no'),
   futurePayChoice: (projectId) => readBillSaveRules(projectId).futurePayChoice,
+  billReadRefusal: noteBillReadRefusal,
 };
 
 const isTransfer = (type: string) => type === 'transfer' || type === 'trans';
@@ -244,6 +247,7 @@ export function buildSavePayload(
     accountCleared: false,
     accountRule: '',
     resave: { accountFields, credit: bill.credit },
+    seenUpdateTime: intOrNone(record.updateTime),
   });
   if (built.kind === 'refused') throw new Error(built.message);
   return { payload: built.record, newAmount, patched: record };
@@ -306,8 +310,8 @@ async function currentBill(
   const code = replyCode(reply);
   if (code === 0 && isRecord(reply.data)) return structuredClone(reply.data);
   if (code > 0) {
-    noteBillReadRefusal(projectId, code);
-    throw new Error(replyMessage(reply, detailText(DETAIL_TEXTS.saveFailed)));
+    const moved = await deps.billReadRefusal(projectId, code);
+    throw new Error(moved ?? replyMessage(reply, detailText(DETAIL_TEXTS.saveFailed)));
   }
   return raw;
 }

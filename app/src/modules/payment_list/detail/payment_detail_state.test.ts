@@ -56,6 +56,7 @@ function fakes(over: Partial<PaymentDetailDeps> & { snapshot?: LooseRecord | nul
     confirm: async () => true,
     notify: () => {},
     ensureCategories: async () => {},
+    billReadRefusal: async () => null,
     ...over,
   };
   return { deps, calls, writes };
@@ -100,11 +101,34 @@ describe('loading a bill', () => {
     [{ code: 0, data: [] }, detailText(DETAIL_TEXTS.invalidData)],
     [{ code: 5 }, detailText(DETAIL_TEXTS.loadFailed)],
     [{ code: 5, msg: 'gone' }, 'gone'],
+    // Refused as the ledger it moved to is, while the ledger it was opened in still reads.
+    [{ code: 403, msg: 'No access' }, 'moved away'],
   ])('fails a full load on %j', async (reply, error) => {
-    const { deps } = fakes({ fetchPaymentById: async () => reply });
+    const { deps } = fakes({
+      fetchPaymentById: async () => reply,
+      billReadRefusal: async (_projectId, code) => (code === 403 ? 'moved away' : null),
+    });
     const state = new PaymentDetailPageState(params, deps);
     await state.load();
     expect(state.error).toBe(error);
+  });
+
+  // The device kept the bill from an earlier look; another phone deleted it or moved it away since.
+  it.each([
+    ['a bill gone from the ledger says so', { code: 404, msg: '账单不存在' }, '账单不存在', 'snapshot'],
+    ['a failing server keeps the copy shown', { code: 500, msg: 'busy' }, null, 'snapshot'],
+    ['a bill moved to a ledger of others says so', { code: 403, msg: 'No access' }, 'moved away', 'snapshot'],
+  ])('%s after the copy was shown', async (_label, reply, error, from) => {
+    const { deps } = fakes({
+      snapshot: { paymentId: 9, from: 'snapshot' },
+      fetchPaymentById: async () => reply,
+      billReadRefusal: async (_projectId, code) => (code === 403 ? 'moved away' : null),
+    });
+    const state = new PaymentDetailPageState(params, deps);
+    await state.load();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(state.error).toBe(error);
+    expect(state.raw?.from).toBe(from);
   });
 
   it('drops a silent refresh that lands after an in-place edit', async () => {

@@ -87,6 +87,8 @@ export interface PaymentDetailDeps {
   confirm(title: string, message: string, confirmText: string, cancelText: string): Promise<boolean>;
   ensureCategories(projectId: number): Promise<void>;
   notify(text: string): void;
+  /** On a refused read: the text for a bill moved out of the ledger, once the ledger itself was asked again. */
+  billReadRefusal(projectId: number, code: number): Promise<string | null>;
 }
 
 const key = (userId: string, projectId: number, paymentId: number) => ({ userId, projectId, paymentId });
@@ -113,7 +115,11 @@ export const defaultDetailDeps: PaymentDetailDeps = {
   },
   notify: (text) => showToast(text, { durationMs: 3000 }),
   ensureCategories: (projectId) => PaymentCategoryCache.ensureProjectCategoriesCached({ projectId }),
+  billReadRefusal: noteBillReadRefusal,
 };
+
+/** The server's answer for a bill that is not (or no longer) in the ledger. */
+const BILL_GONE_CODE = 404;
 
 function replyCode(reply: LooseRecord): number {
   return intOrNone(reply.code) ?? -1;
@@ -236,10 +242,11 @@ export class PaymentDetailPageState {
       const code = reply.code === undefined || reply.code === null ? -1 : reply.code;
       if (typeof code !== 'number' || !Number.isInteger(code)) throw new Error(`Invalid code: ${String(code)}`);
       if (code !== 0) {
-        noteBillReadRefusal(this.projectId, code);
+        const moved = await this.deps.billReadRefusal(this.projectId, code);
+        if (!this.isCurrent(seq, version)) return;
         // The ledger's loss put its own notice in place of the bill.
         if (this.error !== null) return;
-        throw new Error(replyMessage(reply, detailText(DETAIL_TEXTS.loadFailed)));
+        throw new Error(moved ?? replyMessage(reply, detailText(DETAIL_TEXTS.loadFailed)));
       }
       if (!isRecord(reply.data)) throw new Error(detailText(DETAIL_TEXTS.invalidData));
       const bill = structuredClone(reply.data);
@@ -271,8 +278,16 @@ export class PaymentDetailPageState {
     try {
       const reply = await this.deps.fetchPaymentById(this.paymentId);
       if (!this.isCurrent(seq, version)) return;
-      noteBillReadRefusal(this.projectId, replyCode(reply));
-      if (replyCode(reply) !== 0 || !isRecord(reply.data)) return;
+      const code = replyCode(reply);
+      if (code > 0) {
+        const moved = await this.deps.billReadRefusal(this.projectId, code);
+        // Deleted or moved out of the ledger on another phone: the device's copy would show it as still here.
+        const gone = code === BILL_GONE_CODE ? replyMessage(reply, detailText(DETAIL_TEXTS.loadFailed)) : moved;
+        if (gone !== null && this.isCurrent(seq, version) && this.error === null)
+          runInAction(() => (this.error = gone));
+        return;
+      }
+      if (!isRecord(reply.data)) return;
       const bill = structuredClone(reply.data);
       runInAction(() => {
         this.raw = bill;

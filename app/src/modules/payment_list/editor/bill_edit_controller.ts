@@ -1339,6 +1339,7 @@ export class BillEditController {
       incomeAccount: this.form.incomeAccount,
       accountCleared: this._accountCleared,
       accountRule: rules.accountRule,
+      seenUpdateTime: this.isEdit ? intOrNone(this._raw.updateTime) : null,
     };
     return {
       payload,
