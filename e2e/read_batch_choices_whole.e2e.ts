@@ -66,3 +66,40 @@ test('batch choices read whole in English and Japanese', async ({
   }
   expect(pageErrors).toEqual([]);
 });
+
+test('the rows of the batch rate and member pages read whole on a 320-pixel phone', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}, testInfo) => {
+  await page.setViewportSize({ width: 320, height: 700 });
+  const session = await signUpByApi(request, 'Narrow owner');
+  const ledger = await seedLedger(session.token, {
+    title: `Narrow ${Date.now() % 10_000}`,
+    type: 'share',
+    members: ['Bo'],
+    bills: [{ content: 'Lunch', amount: 30 }],
+  });
+  await signInBrowser(page, session, ledger.record);
+  const batch = batchOps(page);
+  // "明細の元の通貨" beside "選択してください" read "明細の元…" and "選択してくだ…".
+  for (const code of ['ja', 'en']) {
+    await chooseLanguage(page, code);
+    for (const [action, pageId] of [
+      ['6', 'batch-rate-page'],
+      ['2', 'batch-member-page'],
+    ]) {
+      await page.goto('/dev/batch');
+      await batch.action(action).click();
+      await batch.filter.getByRole('button', { name: 'OK', exact: true }).click();
+      await batch.rows.first().click();
+      await batch.primary.click();
+      const rows = page.getByTestId(pageId).getByTestId('account-flow-list-row');
+      await expect(rows.first()).toBeVisible();
+      expect(await cutTexts(rows.locator('.kit-ellipsis')), `${code} ${action}`).toEqual([]);
+      await page.screenshot({ path: testInfo.outputPath(`rows-${code}-${action}.png`) });
+    }
+  }
+  expect(pageErrors).toEqual([]);
+});
