@@ -348,6 +348,28 @@ describe('batch modify', () => {
     expectRollupsInStep();
   });
 
+  it('refuses a new currency for a reimbursed bill, as its edit does, and changes none of the bills', async () => {
+    const reimbursed = await addBill({
+      payAmount: '100.0',
+      payAmounts: '100.0',
+      splitAmounts: '100.0',
+      isReimb: 'yes',
+    });
+    const other = await addBill();
+    const reimb = await owner.post('/api/payment/reimb/reimbids', { projectId: ledgerId, paymentIds: [reimbursed] });
+    expect(reimb.code, reimb.message).toBe(0);
+    const before = [bill(reimbursed), bill(other)];
+    const change = { modType: 'exRate', projectId: ledgerId, exRate: '0.05', paymentIds: [other, reimbursed] };
+    // Read in yen, the 100.00 paid back became 100 yen.
+    const refused = await owner.post(`${BILL}/batchModify`, { ...change, payCurrency: 'JPY' });
+    expect(refused.code).not.toBe(0);
+    expect(refused.message).toBe('请先取消该账单的报销');
+    expect([bill(reimbursed), bill(other)]).toEqual(before);
+    // A new rate in the bill's own currency leaves what was paid back as it was.
+    const rate = await owner.post(`${BILL}/batchModify`, { ...change, payCurrency: 'CNY', paymentIds: [reimbursed] });
+    expect(rate).toMatchObject({ code: 0, data: 1 });
+  });
+
   it('moves one member’s part to another, merging where both take part', async () => {
     const bob = addLedgerMember(t.db, ledgerId, null, { role: 'virtual', nickName: 'Bob' });
     const cy = addLedgerMember(t.db, ledgerId, null, { role: 'virtual', nickName: 'Cy' });

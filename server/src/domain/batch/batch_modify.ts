@@ -259,6 +259,10 @@ function rescaledPlans(db: Db, stored: StoredBill[], newScale: number): Map<numb
 
 function changeRate(db: Db, stored: StoredBill[], currencyCode: string, rateMicros: number): number[] {
   const payCurrency = checkCurrency(currencyCode.trim().toUpperCase());
+  // What was paid back is in the bill's currency: rescaled into another, 100.00 paid back read 100 yen.
+  if (stored.some(({ bill }) => bill.reimb_status === 'reimbursed' && bill.pay_currency !== payCurrency)) {
+    throw bad(BillTexts.cancelReimbFirst);
+  }
   const newScale = currencyScale(payCurrency);
   const planAmounts = rescaledPlans(db, stored, newScale);
   const updateBill = statement(
