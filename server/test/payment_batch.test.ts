@@ -601,7 +601,7 @@ describe('split of my share into another ledger', () => {
     const copy = t.db.prepare('SELECT * FROM payments WHERE project_id = ?').get(personal) as BillRow & {
       expense_account_id: number | null;
     };
-    expect(copy).toMatchObject({ pay_amount: 1000, pay_date: '2026-05-01', pay_time: '12:10', category: 'food' });
+    expect(copy).toMatchObject({ pay_amount: 1000, pay_date: '2026-05-01', pay_time: '12:10', category: 'Food' });
     expect(copy.expense_account_id).toBe(wallet);
     // The wallet paid the 30.0 once, on the shared bill; my share of it is not taken from it again.
     expect(accountEntries(t.db, wallet)).toEqual([-3000]);
@@ -632,6 +632,38 @@ describe('split of my share into another ledger', () => {
     expect(reply).toMatchObject({ code: 0, data: 1 });
     const copy = t.db.prepare('SELECT expense_account_id FROM payments WHERE project_id = ?').get(personal);
     expect(copy).toEqual({ expense_account_id: null });
+  });
+
+  it('gives my part a category of the other ledger, by the title of one that ledger lacks', async () => {
+    ensureCategoriesSeeded(t.db, ledgerId, 'zh');
+    const pets = await owner.post('/api/config/category/save', { projectId: ledgerId, type: 'expense', title: 'Pets' });
+    expect(pets.code, pets.message).toBe(0);
+    const { code } = t.db
+      .prepare("SELECT code FROM categories WHERE project_id = ? AND title = 'Pets'")
+      .get(ledgerId) as { code: string };
+    const seeded = firstCategory('expense');
+    const ids = [await addBill({ category: code }), await addBill({ category: seeded })];
+    const personal = await createLedgerViaApi(t.app, ownerToken, { title: 'Mine' });
+    const reply = await owner.post(`${BILL}/splitids`, {
+      projectId: ledgerId,
+      toId: personal,
+      paymentIds: ids,
+      incacct: 'no',
+      memberId: me,
+    });
+    expect(reply).toMatchObject({ code: 0, data: 2 });
+    // The source's own code stood in the other ledger for no category of it.
+    const landed = t.db
+      .prepare(
+        `SELECT c.title FROM payments p
+           LEFT JOIN categories c ON c.project_id = p.project_id AND c.type = p.type AND c.code = p.category
+          WHERE p.project_id = ? ORDER BY p.id`,
+      )
+      .all(personal) as { title: string | null }[];
+    const { title } = t.db
+      .prepare("SELECT title FROM categories WHERE project_id = ? AND type = 'expense' AND code = ?")
+      .get(ledgerId, seeded) as { title: string };
+    expect(landed.map((row) => row.title)).toEqual(['Pets', title]);
   });
 
   it('refuses another member’s share and a ledger the user is not in, saving nothing', async () => {

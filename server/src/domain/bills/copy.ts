@@ -60,15 +60,11 @@ function mappedSide(rows: ShareRow[], map: (memberId: number) => number): { memb
 }
 
 /**
- * Copies bills into another ledger (new bills without account effects, since the money moved once) or moves
- * them there (the same bills, accounts kept). Members are matched by their user; the rest become the caller.
- */
-/**
  * The target ledger's code for a bill's category: the same code where the target has it (a built-in one, or a
  * ledger copied from the source), else the target's category of the source category's title, else a new one of
  * that title, as an import adds it. Other bill types keep their own code.
  */
-function categoryInTarget(
+export function categoryInTarget(
   db: Db,
   bill: { project_id: number; type: string; category: string | null },
   target: { projectId: number; categories: ImportCategories | null },
@@ -93,6 +89,10 @@ function categoryInTarget(
   return target.categories.codeFor(kind, title) ?? bill.category;
 }
 
+/**
+ * Copies bills into another ledger (new bills without account effects, since the money moved once) or moves
+ * them there (the same bills, accounts kept). Members are matched by their user; the rest become the caller.
+ */
 export function copyBills(
   db: Db,
   userId: number,
