@@ -559,6 +559,33 @@ describe('batch move', () => {
       (t.db.prepare('SELECT project_id FROM payments WHERE id = ?').get(id) as { project_id: number }).project_id,
     ).toBe(ledgerId);
   });
+
+  it('keeps a bill dated outside the fixed recording range in its ledger, as a deletion does', async () => {
+    const id = await addBill({ payDate: '2026-01-10' });
+    const mine = await createLedgerViaApi(t.app, ownerToken, { title: 'Mine' });
+    setLedgerSettings(t.db, ledgerId, {
+      lockBill: 'yes',
+      billDate: JSON.stringify({ start: '2026-03-01', end: '2026-12-31' }),
+    });
+    const deleted = await owner.post(`${BILL}/delids`, { projectId: ledgerId, paymentIds: [id] });
+    expect(deleted.message).toBe('该账单日期超出账本限定的可记账范围，操作已拦截');
+    // Moved out, the bill left the locked days as a deletion would have taken it.
+    const moved = await owner.post(`${BILL}/copyids`, {
+      projectId: ledgerId,
+      toId: mine,
+      paymentIds: [id],
+      iscopy: 'no',
+    });
+    expect(moved.message).toBe('该账单日期超出账本限定的可记账范围，操作已拦截');
+    expect(t.db.prepare('SELECT project_id FROM payments WHERE id = ?').get(id)).toEqual({ project_id: ledgerId });
+    const copied = await owner.post(`${BILL}/copyids`, {
+      projectId: ledgerId,
+      toId: mine,
+      paymentIds: [id],
+      iscopy: 'yes',
+    });
+    expect(copied.code, copied.message).toBe(0);
+  });
 });
 
 describe('batch copy and move', () => {

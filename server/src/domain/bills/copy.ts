@@ -116,6 +116,7 @@ export function copyBills(
     if (!canAddBill(target)) throw forbidden('无权在该账本记账');
     const targetLedger = ledgerState(db, toProjectId);
     requireWritable(targetLedger);
+    const sourceLedger = isCopy ? null : ledgerState(db, fromProjectId);
     const cache = new Map<number, number>();
     const targetCategories = { projectId: toProjectId, categories: null as ImportCategories | null };
     const map = (memberId: number) => mapMember(db, memberId, toProjectId, target.memberId, cache);
@@ -132,9 +133,11 @@ export function copyBills(
         if (!queued.has(member.id)) ids.push(member.id);
         queued.add(member.id);
       }
-      if (!isCopy) {
-        requireWritable(ledgerState(db, fromProjectId));
+      if (sourceLedger) {
+        requireWritable(sourceLedger);
         if (!canDeleteBill(membership, bill.creator_id)) throw forbidden(BillTexts.noDeleteRight);
+        // A move takes the bill out of its ledger as a deletion does: the ledger's fixed range holds too.
+        checkBillDate(sourceLedger, bill.pay_date);
       }
       // The bill lands in the target as a new bill would: inside its fixed range and its rule counted from today.
       checkBillDate(targetLedger, bill.pay_date);
