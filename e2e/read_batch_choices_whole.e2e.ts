@@ -155,21 +155,31 @@ test("the batch pages' own buttons write in the app's font", async ({ page, requ
   await seedLedger(session.token, { title: 'Trip', type: 'single' });
   await signInBrowser(page, session, ledger.record);
   const batch = batchOps(page);
-  /** The texts of visible buttons drawn in another font than the page's ("Deselect all", "Trip"). */
+  /** The texts of visible buttons drawn in another font than the page's ("Deselect all", "Trip"); a sheet's ✕ is a sign. */
   const offFont = () =>
     page.evaluate(() => {
       const font = getComputedStyle(document.body).fontFamily;
-      return [...document.querySelectorAll('button')]
+      return [...document.querySelectorAll<HTMLButtonElement>('button:not(.app-sheet-close)')]
         .filter((b) => b.getClientRects().length > 0 && getComputedStyle(b).fontFamily !== font)
         .map((b) => b.innerText.trim() || (b.getAttribute('data-testid') ?? ''));
     });
   await page.goto('/dev/batch');
   await expect(batch.action('0')).toBeVisible();
   const found = await offFont();
+  // Each action page with what it draws of its own: the category cells and tags, the ledgers, the member sheet.
+  const drawn = {
+    '4': () => batch.category('').first().click(),
+    '7': () => expect(page.getByTestId('batch-split-target')).toHaveCount(1),
+    '2': async () => {
+      await page.getByTestId('batch-member-page').getByTestId('account-flow-list-row').first().click();
+      await expect(page.locator('[data-testid^="member-card-"]').first()).toBeVisible();
+    },
+  };
   for (const [action, pageId] of [
     ['4', 'batch-category-page'],
     ['7', 'batch-split-mine-page'],
-  ]) {
+    ['2', 'batch-member-page'],
+  ] as const) {
     await page.goto('/dev/batch');
     await batch.action(action).click();
     await batch.filter.getByRole('button', { name: '确定', exact: true }).click();
@@ -177,8 +187,7 @@ test("the batch pages' own buttons write in the app's font", async ({ page, requ
     found.push(...(await offFont()));
     await batch.primary.click();
     await expect(page.getByTestId(pageId)).toBeVisible();
-    if (action === '4') await batch.category('').first().click();
-    else await expect(page.getByTestId('batch-split-target')).toHaveCount(1);
+    await drawn[action]();
     found.push(...(await offFont()));
   }
   expect([...new Set(found)]).toEqual([]);
