@@ -4,7 +4,15 @@ import { ensureCategoriesSeeded } from '../src/domain/categories';
 import { BILL_WRITE, requireLedgerAccess } from '../src/auth/ledger_access';
 import { copyBills } from '../src/domain/bills/copy';
 import { billTimeline, ledgerChangeLog } from '../src/domain/change_log';
-import { accountEntries, apiAs, expenseForm, insertAccount, memberIdOf, setLedgerSettings } from './bill_fixtures';
+import {
+  accountEntries,
+  apiAs,
+  expenseForm,
+  insertAccount,
+  memberIdOf,
+  setLedgerSettings,
+  type FormFields,
+} from './bill_fixtures';
 import { makeFileTestApp, signUpTestUser, type TestApp } from './helpers';
 import { addLedgerMember, createLedgerViaApi } from './ledger_fixtures';
 
@@ -475,6 +483,44 @@ describe('batch modify', () => {
       expect(reply.code, reply.message).toBe(0);
       expect(typeOf(own)).toEqual(expected);
     }
+    expectRollupsInStep();
+  });
+
+  it('holds bills a member changes in a ledger that reviews bills for review again, as their edit does', async () => {
+    const mia = await signUpTestUser(t.app, 'Mia');
+    // Add, change and delete bills of anyone, and see them.
+    addLedgerMember(t.db, ledgerId, mia.userId, { permission: 1 | 2 | 4 | 16 | 32 | 128 });
+    const asMia = apiAs(t.app, mia.token);
+    const [dated, rated, recategorised, ownChange] = [
+      await addBill(),
+      await addBill(),
+      await addBill(),
+      await addBill(),
+    ];
+    setLedgerSettings(t.db, ledgerId, { [`reviewFlag_${ledgerId}`]: 'yes' });
+    const changes: FormFields[] = [
+      { modType: 'payDate', payDate: '2026-06-02', paymentIds: [dated] },
+      { modType: 'exRate', payCurrency: 'USD', exRate: '7.0', paymentIds: [rated] },
+    ];
+    for (const change of changes) {
+      const reply = await asMia.post(`${BILL}/batchModify`, { projectId: ledgerId, ...change });
+      expect(reply, reply.message).toMatchObject({ code: 0, data: 1 });
+    }
+    const category = await asMia.post(`${BILL}/updatecategory`, {
+      projectId: ledgerId,
+      category: firstCategory('expense'),
+      paymentIds: [recategorised],
+    });
+    expect(category.code, category.message).toBe(0);
+    // The ledger's own manager changes without review.
+    expect(
+      (await owner.post(`${BILL}/batchModify`, { projectId: ledgerId, ...changes[0], paymentIds: [ownChange] })).code,
+    ).toBe(0);
+    const status = (id: number) =>
+      (t.db.prepare('SELECT review_status FROM payments WHERE id = ?').get(id) as { review_status: string })
+        .review_status;
+    // Changed unseen by a manager, they counted in the ledger's totals all the same.
+    expect([dated, rated, recategorised, ownChange].map(status)).toEqual(['pending', 'pending', 'pending', 'none']);
     expectRollupsInStep();
   });
 
