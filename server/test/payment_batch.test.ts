@@ -4,7 +4,15 @@ import { ensureCategoriesSeeded } from '../src/domain/categories';
 import { BILL_WRITE, requireLedgerAccess } from '../src/auth/ledger_access';
 import { copyBills } from '../src/domain/bills/copy';
 import { billTimeline, ledgerChangeLog } from '../src/domain/change_log';
-import { accountEntries, apiAs, expenseForm, insertAccount, memberIdOf, setLedgerSettings } from './bill_fixtures';
+import {
+  accountEntries,
+  apiAs,
+  expenseForm,
+  insertAccount,
+  memberIdOf,
+  setLedgerSettings,
+  type FormFields,
+} from './bill_fixtures';
 import { makeFileTestApp, signUpTestUser, type TestApp } from './helpers';
 import { addLedgerMember, createLedgerViaApi } from './ledger_fixtures';
 
@@ -348,6 +356,28 @@ describe('batch modify', () => {
     expectRollupsInStep();
   });
 
+  it('refuses a new currency for a reimbursed bill, as its edit does, and changes none of the bills', async () => {
+    const reimbursed = await addBill({
+      payAmount: '100.0',
+      payAmounts: '100.0',
+      splitAmounts: '100.0',
+      isReimb: 'yes',
+    });
+    const other = await addBill();
+    const reimb = await owner.post('/api/payment/reimb/reimbids', { projectId: ledgerId, paymentIds: [reimbursed] });
+    expect(reimb.code, reimb.message).toBe(0);
+    const before = [bill(reimbursed), bill(other)];
+    const change = { modType: 'exRate', projectId: ledgerId, exRate: '0.05', paymentIds: [other, reimbursed] };
+    // Read in yen, the 100.00 paid back became 100 yen.
+    const refused = await owner.post(`${BILL}/batchModify`, { ...change, payCurrency: 'JPY' });
+    expect(refused.code).not.toBe(0);
+    expect(refused.message).toBe('请先取消该账单的报销');
+    expect([bill(reimbursed), bill(other)]).toEqual(before);
+    // A new rate in the bill's own currency leaves what was paid back as it was.
+    const rate = await owner.post(`${BILL}/batchModify`, { ...change, payCurrency: 'CNY', paymentIds: [reimbursed] });
+    expect(rate).toMatchObject({ code: 0, data: 1 });
+  });
+
   it('moves one member’s part to another, merging where both take part', async () => {
     const bob = addLedgerMember(t.db, ledgerId, null, { role: 'virtual', nickName: 'Bob' });
     const cy = addLedgerMember(t.db, ledgerId, null, { role: 'virtual', nickName: 'Cy' });
@@ -456,6 +486,44 @@ describe('batch modify', () => {
     expectRollupsInStep();
   });
 
+  it('holds bills a member changes in a ledger that reviews bills for review again, as their edit does', async () => {
+    const mia = await signUpTestUser(t.app, 'Mia');
+    // Add, change and delete bills of anyone, and see them.
+    addLedgerMember(t.db, ledgerId, mia.userId, { permission: 1 | 2 | 4 | 16 | 32 | 128 });
+    const asMia = apiAs(t.app, mia.token);
+    const [dated, rated, recategorised, ownChange] = [
+      await addBill(),
+      await addBill(),
+      await addBill(),
+      await addBill(),
+    ];
+    setLedgerSettings(t.db, ledgerId, { [`reviewFlag_${ledgerId}`]: 'yes' });
+    const changes: FormFields[] = [
+      { modType: 'payDate', payDate: '2026-06-02', paymentIds: [dated] },
+      { modType: 'exRate', payCurrency: 'USD', exRate: '7.0', paymentIds: [rated] },
+    ];
+    for (const change of changes) {
+      const reply = await asMia.post(`${BILL}/batchModify`, { projectId: ledgerId, ...change });
+      expect(reply, reply.message).toMatchObject({ code: 0, data: 1 });
+    }
+    const category = await asMia.post(`${BILL}/updatecategory`, {
+      projectId: ledgerId,
+      category: firstCategory('expense'),
+      paymentIds: [recategorised],
+    });
+    expect(category.code, category.message).toBe(0);
+    // The ledger's own manager changes without review.
+    expect(
+      (await owner.post(`${BILL}/batchModify`, { projectId: ledgerId, ...changes[0], paymentIds: [ownChange] })).code,
+    ).toBe(0);
+    const status = (id: number) =>
+      (t.db.prepare('SELECT review_status FROM payments WHERE id = ?').get(id) as { review_status: string })
+        .review_status;
+    // Changed unseen by a manager, they counted in the ledger's totals all the same.
+    expect([dated, rated, recategorised, ownChange].map(status)).toEqual(['pending', 'pending', 'pending', 'none']);
+    expectRollupsInStep();
+  });
+
   it('refuses a member without the edit right, an outsider and a debt ledger', async () => {
     const id = await addBill();
     const viewer = await signUpTestUser(t.app, 'Viewer');
@@ -537,6 +605,33 @@ describe('batch move', () => {
       (t.db.prepare('SELECT project_id FROM payments WHERE id = ?').get(id) as { project_id: number }).project_id,
     ).toBe(ledgerId);
   });
+
+  it('keeps a bill dated outside the fixed recording range in its ledger, as a deletion does', async () => {
+    const id = await addBill({ payDate: '2026-01-10' });
+    const mine = await createLedgerViaApi(t.app, ownerToken, { title: 'Mine' });
+    setLedgerSettings(t.db, ledgerId, {
+      lockBill: 'yes',
+      billDate: JSON.stringify({ start: '2026-03-01', end: '2026-12-31' }),
+    });
+    const deleted = await owner.post(`${BILL}/delids`, { projectId: ledgerId, paymentIds: [id] });
+    expect(deleted.message).toBe('该账单日期超出账本限定的可记账范围，操作已拦截');
+    // Moved out, the bill left the locked days as a deletion would have taken it.
+    const moved = await owner.post(`${BILL}/copyids`, {
+      projectId: ledgerId,
+      toId: mine,
+      paymentIds: [id],
+      iscopy: 'no',
+    });
+    expect(moved.message).toBe('该账单日期超出账本限定的可记账范围，操作已拦截');
+    expect(t.db.prepare('SELECT project_id FROM payments WHERE id = ?').get(id)).toEqual({ project_id: ledgerId });
+    const copied = await owner.post(`${BILL}/copyids`, {
+      projectId: ledgerId,
+      toId: mine,
+      paymentIds: [id],
+      iscopy: 'yes',
+    });
+    expect(copied.code, copied.message).toBe(0);
+  });
 });
 
 describe('batch copy and move', () => {
@@ -579,7 +674,7 @@ describe('split of my share into another ledger', () => {
     const copy = t.db.prepare('SELECT * FROM payments WHERE project_id = ?').get(personal) as BillRow & {
       expense_account_id: number | null;
     };
-    expect(copy).toMatchObject({ pay_amount: 1000, pay_date: '2026-05-01', pay_time: '12:10', category: 'food' });
+    expect(copy).toMatchObject({ pay_amount: 1000, pay_date: '2026-05-01', pay_time: '12:10', category: 'Food' });
     expect(copy.expense_account_id).toBe(wallet);
     // The wallet paid the 30.0 once, on the shared bill; my share of it is not taken from it again.
     expect(accountEntries(t.db, wallet)).toEqual([-3000]);
@@ -610,6 +705,38 @@ describe('split of my share into another ledger', () => {
     expect(reply).toMatchObject({ code: 0, data: 1 });
     const copy = t.db.prepare('SELECT expense_account_id FROM payments WHERE project_id = ?').get(personal);
     expect(copy).toEqual({ expense_account_id: null });
+  });
+
+  it('gives my part a category of the other ledger, by the title of one that ledger lacks', async () => {
+    ensureCategoriesSeeded(t.db, ledgerId, 'zh');
+    const pets = await owner.post('/api/config/category/save', { projectId: ledgerId, type: 'expense', title: 'Pets' });
+    expect(pets.code, pets.message).toBe(0);
+    const { code } = t.db
+      .prepare("SELECT code FROM categories WHERE project_id = ? AND title = 'Pets'")
+      .get(ledgerId) as { code: string };
+    const seeded = firstCategory('expense');
+    const ids = [await addBill({ category: code }), await addBill({ category: seeded })];
+    const personal = await createLedgerViaApi(t.app, ownerToken, { title: 'Mine' });
+    const reply = await owner.post(`${BILL}/splitids`, {
+      projectId: ledgerId,
+      toId: personal,
+      paymentIds: ids,
+      incacct: 'no',
+      memberId: me,
+    });
+    expect(reply).toMatchObject({ code: 0, data: 2 });
+    // The source's own code stood in the other ledger for no category of it.
+    const landed = t.db
+      .prepare(
+        `SELECT c.title FROM payments p
+           LEFT JOIN categories c ON c.project_id = p.project_id AND c.type = p.type AND c.code = p.category
+          WHERE p.project_id = ? ORDER BY p.id`,
+      )
+      .all(personal) as { title: string | null }[];
+    const { title } = t.db
+      .prepare("SELECT title FROM categories WHERE project_id = ? AND type = 'expense' AND code = ?")
+      .get(ledgerId, seeded) as { title: string };
+    expect(landed.map((row) => row.title)).toEqual(['Pets', title]);
   });
 
   it('refuses another member’s share and a ledger the user is not in, saving nothing', async () => {

@@ -153,6 +153,7 @@ export function ConfirmButton(props: { enabled: boolean; busy: boolean; onTap: (
       style={{
         border: 'none',
         background: 'transparent',
+        fontFamily: 'inherit',
         fontSize: 15,
         fontWeight: 600,
         padding: '0 8px',

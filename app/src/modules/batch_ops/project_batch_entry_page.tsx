@@ -64,6 +64,7 @@ export const ProjectBatchEntryPage = observer(function ProjectBatchEntryPage(pro
                     background: 'transparent',
                     textAlign: 'left',
                     color: shade('surface', 900),
+                    fontFamily: 'inherit',
                   }}
                 >
                   <span style={{ flex: 1, minWidth: 0 }}>

@@ -46,6 +46,7 @@ function TagChip(props: { label: string; selected: boolean; onTap: () => void })
       aria-pressed={props.selected}
       onClick={props.onTap}
       style={{
+        fontFamily: 'inherit',
         fontSize: 12,
         borderRadius: 13,
         padding: '4px 10px',
@@ -150,6 +151,7 @@ export const ProjectBatchModifyCategoryPage = observer(function ProjectBatchModi
                         flexDirection: 'column',
                         alignItems: 'center',
                         color: shade('surface', 900),
+                        fontFamily: 'inherit',
                       }}
                     >
                       <span

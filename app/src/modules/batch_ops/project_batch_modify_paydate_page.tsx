@@ -31,7 +31,14 @@ const LAST_DAY = new Date(2099, 0, 1);
 function TimeWheel(props: { at: Date; onDone: (value?: { hour: number; minute: number }) => void }) {
   const [hour, setHour] = useState(props.at.getHours());
   const [minute, setMinute] = useState(props.at.getMinutes());
-  const plain = { border: 'none', background: 'transparent', fontSize: 15, padding: 0, color: shade('surface', 800) };
+  const plain = {
+    border: 'none',
+    background: 'transparent',
+    fontFamily: 'inherit',
+    fontSize: 15,
+    padding: 0,
+    color: shade('surface', 800),
+  };
   return (
     <div
       data-testid="batch-time-sheet"

@@ -202,6 +202,7 @@ const BottomBar = observer(function BottomBar(props: { state: BatchListState; on
             border: 'none',
             background: 'transparent',
             color: shade('surface', canToggle ? 900 : 400),
+            fontFamily: 'inherit',
             fontSize: 14,
             padding: 0,
           }}

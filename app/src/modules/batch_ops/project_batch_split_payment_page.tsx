@@ -124,17 +124,23 @@ export const ProjectBatchSplitPaymentPage = observer(function ProjectBatchSplitP
                   width: '100%',
                   alignItems: 'center',
                   justifyContent: 'space-between',
+                  gap: 12,
                   padding: '12px 4px',
                   border: 'none',
                   borderBottom: `1px solid ${shade('surface', 200)}`,
                   background: 'transparent',
                   color: shade('surface', 900),
+                  fontFamily: 'inherit',
                   fontSize: 15,
                 }}
               >
-                <span>{ledgerTitle(row)}</span>
+                {/* A name of two lines reads from the left as one of one line does, its ring kept whole. */}
+                <span style={{ flex: 1, minWidth: 0, textAlign: 'left', overflowWrap: 'anywhere' }}>
+                  {ledgerTitle(row)}
+                </span>
                 <span
                   style={{
+                    flexShrink: 0,
                     width: 20,
                     height: 20,
                     borderRadius: 10,

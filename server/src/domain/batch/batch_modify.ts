@@ -8,7 +8,7 @@ import { checkLockedDay } from '../bill_rules_guard';
 import { liveCategory, parseTags } from '../categories';
 import { currencyScale } from '../currency';
 import { checkCurrency } from '../ledgers';
-import { checkBillDate, ledgerState } from '../bills/ledger_state';
+import { checkBillDate, ledgerState, reviewRequired } from '../bills/ledger_state';
 import {
   BillTexts,
   RATE_ONE,
@@ -23,7 +23,13 @@ import { isCreditPurchase, liveInstalments, withUnpaidInstalments } from '../bil
 import { checkAccountUse, isBillMember } from '../bills/save';
 import { writeShares, type Side } from '../bills/shares';
 import { computeSplit, convertByRate, decimalMicros, ledgerParts } from '../bills/split';
-import { BATCH_IDS_APPEND, batchIdsEntry, moveBillsRollups, moveSummedParts } from '../../db/day_rollups';
+import {
+  BATCH_IDS_APPEND,
+  batchIdsEntry,
+  moveBillsRollups,
+  moveSummedParts,
+  syncBillRollups,
+} from '../../db/day_rollups';
 import { roundedShare } from '../../../../core/money';
 import { recordBatchChange, type BatchValues } from '../change_log';
 import {
@@ -70,16 +76,18 @@ export function batchModify(
   change: BatchChange,
   now = Date.now(),
 ): number {
+  // A member's change in a ledger that reviews bills waits for a manager, as their edit of a bill does.
+  const review = reviewRequired(ledgerState(db, m.projectId), m.projectId, m);
   // What was last committed is what the change's transaction sees only while that is the outermost one.
-  const early = !db.inTransaction && summingWorkers(db) > 0;
+  const early = !review && !db.inTransaction && summingWorkers(db) > 0;
   if (early) {
     try {
-      return transaction(db, () => modify(db, m, paymentIds, change, now, true));
+      return transaction(db, () => modify(db, m, paymentIds, change, now, true, false));
     } catch (error) {
       if (!(error instanceof Recheck)) throw error;
     }
   }
-  return transaction(db, () => modify(db, m, paymentIds, change, now, false));
+  return transaction(db, () => modify(db, m, paymentIds, change, now, false, review));
 }
 
 function modify(
@@ -89,8 +97,9 @@ function modify(
   change: BatchChange,
   now: number,
   early: boolean,
+  review: boolean,
 ): number {
-  const stamp = { userId: m.userId, now };
+  const stamp = { userId: m.userId, now, review };
   // A purchase on credit passes all but its day on to its unpaid instalments, as its edit does; the count is of
   // the bills chosen.
   const chosen = new Set(paymentIds);
@@ -110,6 +119,11 @@ function modify(
         ? dateChange(db, m, change.day, change.time, now)
         : categoryChange(db, m, checked.types, change.category, change.tags);
     keyChange(db, m, checked, write, stamp);
+    if (review) {
+      // Waiting bills leave the rollups: they are taken out one by one, past the rollups' move above.
+      updateAll(db, checked.ids, "review_status = 'pending'", []);
+      syncBillRollups(db, checked.ids);
+    }
     return chosen.size;
   }
   const stored = editableBatch(db, m, ids, now);
@@ -136,12 +150,14 @@ function modify(
 interface Stamp {
   userId: number;
   now: number;
+  /** Whether the changed bills wait for a manager's review. */
+  review: boolean;
 }
 
 /** Marks the changed bills as last changed by the member now, and reads them back as they stand. */
-function stamped(db: Db, ids: readonly number[], { userId, now }: Stamp): StoredBill[] {
+function stamped(db: Db, ids: readonly number[], { userId, now, review }: Stamp): StoredBill[] {
   if (ids.length === 0) return [];
-  updateAll(db, ids, 'last_user_id = ?, updated_at = ?', [userId, now]);
+  updateAll(db, ids, `last_user_id = ?, updated_at = ?${review ? ", review_status = 'pending'" : ''}`, [userId, now]);
   return readStoredBills(db, ids);
 }
 
@@ -259,6 +275,10 @@ function rescaledPlans(db: Db, stored: StoredBill[], newScale: number): Map<numb
 
 function changeRate(db: Db, stored: StoredBill[], currencyCode: string, rateMicros: number): number[] {
   const payCurrency = checkCurrency(currencyCode.trim().toUpperCase());
+  // What was paid back is in the bill's currency: rescaled into another, 100.00 paid back read 100 yen.
+  if (stored.some(({ bill }) => bill.reimb_status === 'reimbursed' && bill.pay_currency !== payCurrency)) {
+    throw bad(BillTexts.cancelReimbFirst);
+  }
   const newScale = currencyScale(payCurrency);
   const planAmounts = rescaledPlans(db, stored, newScale);
   const updateBill = statement(

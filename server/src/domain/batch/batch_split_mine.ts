@@ -8,7 +8,9 @@ import { removeBillAccountEntries } from '../account_journal';
 import { fromMinorUnits } from '../../../../core/money';
 import { currencyScale } from '../currency';
 import { newBillInput, saveBill } from '../bills';
+import { categoryInTarget } from '../bills/copy';
 import { livePurchaseOf } from '../bills/credit_plan';
+import type { ImportCategories } from '../imports/import_categories';
 import { ledgerState } from '../bills/ledger_state';
 import { RATE_SCALE, bad, forbidden, storedSide } from '../bills/model';
 import { BatchTexts, visibleBatch } from './batch_bills';
@@ -52,6 +54,8 @@ export function splitMyShare(
   return transaction(db, () => {
     requireLedgerAccess(db, m.userId, toProjectId, 'editor', BILL_WRITE);
     const targetCurrency = ledgerState(db, toProjectId).currency;
+    // The bill's category code is its ledger's: the other ledger's own category of it, as a copy takes.
+    const target = { projectId: toProjectId, categories: null as ImportCategories | null };
     let saved = 0;
     const chosen = new Set(paymentIds);
     // The selected bills stay as they are, so seeing them is enough; the new bills meet the target's rules.
@@ -79,7 +83,7 @@ export function splitMyShare(
         // The bill's rate is to its own ledger's currency; another target currency takes the member's rates.
         rateText: targetCurrency === bill.ledger_currency ? fromMinorUnits(bill.rate_micros, RATE_SCALE) : null,
         content: bill.content,
-        category: bill.category,
+        category: categoryInTarget(db, bill, target),
         tags: tagsOf(bill.tags),
         expenseAccountId: bill.type === 'expense' && account !== null ? account : undefined,
         incomeAccountId: bill.type === 'income' && account !== null ? account : undefined,

@@ -60,15 +60,11 @@ function mappedSide(rows: ShareRow[], map: (memberId: number) => number): { memb
 }
 
 /**
- * Copies bills into another ledger (new bills without account effects, since the money moved once) or moves
- * them there (the same bills, accounts kept). Members are matched by their user; the rest become the caller.
- */
-/**
  * The target ledger's code for a bill's category: the same code where the target has it (a built-in one, or a
  * ledger copied from the source), else the target's category of the source category's title, else a new one of
  * that title, as an import adds it. Other bill types keep their own code.
  */
-function categoryInTarget(
+export function categoryInTarget(
   db: Db,
   bill: { project_id: number; type: string; category: string | null },
   target: { projectId: number; categories: ImportCategories | null },
@@ -93,6 +89,10 @@ function categoryInTarget(
   return target.categories.codeFor(kind, title) ?? bill.category;
 }
 
+/**
+ * Copies bills into another ledger (new bills without account effects, since the money moved once) or moves
+ * them there (the same bills, accounts kept). Members are matched by their user; the rest become the caller.
+ */
 export function copyBills(
   db: Db,
   userId: number,
@@ -116,6 +116,7 @@ export function copyBills(
     if (!canAddBill(target)) throw forbidden('无权在该账本记账');
     const targetLedger = ledgerState(db, toProjectId);
     requireWritable(targetLedger);
+    const sourceLedger = isCopy ? null : ledgerState(db, fromProjectId);
     const cache = new Map<number, number>();
     const targetCategories = { projectId: toProjectId, categories: null as ImportCategories | null };
     const map = (memberId: number) => mapMember(db, memberId, toProjectId, target.memberId, cache);
@@ -132,9 +133,11 @@ export function copyBills(
         if (!queued.has(member.id)) ids.push(member.id);
         queued.add(member.id);
       }
-      if (!isCopy) {
-        requireWritable(ledgerState(db, fromProjectId));
+      if (sourceLedger) {
+        requireWritable(sourceLedger);
         if (!canDeleteBill(membership, bill.creator_id)) throw forbidden(BillTexts.noDeleteRight);
+        // A move takes the bill out of its ledger as a deletion does: the ledger's fixed range holds too.
+        checkBillDate(sourceLedger, bill.pay_date);
       }
       // The bill lands in the target as a new bill would: inside its fixed range and its rule counted from today.
       checkBillDate(targetLedger, bill.pay_date);

@@ -162,7 +162,7 @@ const ValueText = observer(function ValueText({ text, color }: { text: string; c
   return (
     <span
       className="kit-ellipsis"
-      style={{ fontSize: 13, fontWeight: 400, lineHeight: '20px', textAlign: 'right', maxWidth: 168, color }}
+      style={{ fontSize: 13, fontWeight: 400, lineHeight: '20px', textAlign: 'right', minWidth: 0, color }}
     >
       {text}
     </span>
@@ -276,10 +276,9 @@ export const AccountFlowListRow = observer(function AccountFlowListRow({
   // Two fields beside a longer title ("Amount range") leave it no room at phone width: rather than cut the
   // title, the fields go to a line of their own under it, at the right.
   const wraps = trailing.type === 'dualInput';
-  // A title and a value text share the row as two grid columns that each grow to their text, the free width
-  // shared out evenly: a short title beside a long value ("Category" beside "Credit Accounts (Liabilities)")
-  // stays whole and the value gives way, and the other way round. A switch or an input keeps its size and the
-  // title gives way.
+  // A title and a value text share the row where both fit whole; where they do not ("明細の元の通貨" beside
+  // "選択してください" on a 320-px phone, which cut both), the value takes a line of its own at the right, cut
+  // only past the row's width. A switch or an input keeps its size and the title gives way.
   const shared = trailing.type === 'value' || trailing.type === 'valueChevron';
   // Beside a switch a long title ("Selectable When Adding Bills" on a 320-px phone) goes on a second line.
   const titleWraps = trailing.type === 'switcher';
@@ -291,15 +290,11 @@ export const AccountFlowListRow = observer(function AccountFlowListRow({
         boxSizing: 'border-box',
         minHeight: 56,
         padding: '16px 16px',
-        ...(shared
-          ? {
-              display: 'grid',
-              gridTemplateColumns: 'minmax(0, max-content) minmax(0, max-content)',
-              justifyContent: 'space-between',
-            }
-          : { display: 'flex', flexWrap: wraps ? 'wrap' : undefined }),
+        display: 'flex',
+        flexWrap: wraps || shared ? 'wrap' : undefined,
         alignItems: 'flex-start',
-        gap: 12,
+        columnGap: 12,
+        rowGap: shared ? 4 : 12,
         color: shade('surface', 900),
       }}
     >
@@ -309,8 +304,8 @@ export const AccountFlowListRow = observer(function AccountFlowListRow({
           alignItems: 'flex-start',
           gap: 12,
           minWidth: 0,
-          flex: shared ? undefined : wraps ? '1 0 auto' : 1,
-          maxWidth: wraps ? '100%' : undefined,
+          flex: shared ? '1 1 auto' : wraps ? '1 0 auto' : 1,
+          maxWidth: wraps || shared ? '100%' : undefined,
         }}
       >
         {icon !== undefined && (
@@ -335,10 +330,11 @@ export const AccountFlowListRow = observer(function AccountFlowListRow({
       </span>
       <span
         style={{
-          flexShrink: 0,
+          flexShrink: shared ? 1 : 0,
           minWidth: shared ? 0 : undefined,
+          maxWidth: shared ? '100%' : undefined,
           marginTop: TRAILING_NUDGE[trailing.type],
-          marginLeft: wraps ? 'auto' : undefined,
+          marginLeft: wraps || shared ? 'auto' : undefined,
           display: 'inline-flex',
         }}
       >

@@ -83,6 +83,7 @@ function _memberCard(props: {
         background: selected ? css(kitColors().accountFlowPrimarySoft) : shade('surface', 0),
         border: `1px solid ${selected ? shade('primary', 500) : shade('surface', 200)}`,
         textAlign: 'start',
+        fontFamily: 'inherit',
       }}
     >
       {props.isAll ? (
@@ -185,6 +186,7 @@ export function buildMemberDropdownButton(
         background: shade('surface', 0),
         borderRadius: 16,
         padding: '4px 10px 4px 4px',
+        fontFamily: 'inherit',
         fontSize: 13,
         color: shade('surface', 800),
         // Its natural width, up to what its holder gives it; a holder that shrinks it cuts the label.
