@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { typedAmountCharacters, typedFieldNumber } from './typed_number';
+import {
+  type TypedNumberRule,
+  WHOLE_NUMBER,
+  typedAmountCharacters,
+  typedFieldNumber,
+  typedFieldText,
+} from './typed_number';
 
 describe('typedFieldNumber', () => {
   it.each([
@@ -27,5 +33,29 @@ describe('typedAmountCharacters', () => {
     ['¥ 30', true, '30'],
   ])('keeps of %j (minus %s) %j', (text, allowMinus, kept) => {
     expect(typedAmountCharacters(text, allowMinus)).toBe(kept);
+  });
+});
+
+describe('typedFieldText', () => {
+  const cents: TypedNumberRule = { decimals: 2 };
+  it.each<[string, TypedNumberRule, string | null]>([
+    ['7。1', {}, '7.1'],
+    ['１．５', {}, '1.5'],
+    ['1,000', {}, '1000'],
+    [' +7.25 ', {}, '7.25'],
+    ['.5', {}, '0.5'],
+    ['-.5', {}, '-0.5'],
+    ['12.', {}, '12'],
+    ['1,5', {}, null],
+    ['7.1%', {}, null],
+    ['1e3', {}, null],
+    ['12.345', cents, null],
+    ['1,200.50', cents, '1200.50'],
+    ['１２', WHOLE_NUMBER, '12'],
+    ['3.5', WHOLE_NUMBER, null],
+    ['-3', WHOLE_NUMBER, null],
+    ['１，２００', WHOLE_NUMBER, '1200'],
+  ])('reads %j under %j as %j', (text, rule, plain) => {
+    expect(typedFieldText(text, rule)).toBe(plain);
   });
 });
