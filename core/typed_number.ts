@@ -19,7 +19,10 @@ export interface TypedNumberRule {
   readonly signed?: boolean;
 }
 
-/** A whole number of 0 or more: a count, a day of the month, an hour. */
+/** A whole number, signed: a count whose floor the field sets itself. */
+export const INTEGER: TypedNumberRule = { decimals: 0 };
+
+/** A whole number of 0 or more: a day of the month, an hour. */
 export const WHOLE_NUMBER: TypedNumberRule = { decimals: 0, signed: false };
 
 /** The text with full-width digits, signs and commas in ASCII, and "。" or "｡" as the point. */
