@@ -3,6 +3,7 @@ import {
   type TypedNumberRule,
   WHOLE_NUMBER,
   typedAmountCharacters,
+  typedDigits,
   typedFieldNumber,
   typedFieldText,
 } from './typed_number';
@@ -57,5 +58,15 @@ describe('typedFieldText', () => {
     ['１，２００', WHOLE_NUMBER, '1200'],
   ])('reads %j under %j as %j', (text, rule, plain) => {
     expect(typedFieldText(text, rule)).toBe(plain);
+  });
+});
+
+describe('typedDigits', () => {
+  it.each([
+    ['１３８ 1234 ５６７８', '13812345678'],
+    ['+86-138', '86138'],
+    ['１２。３', '123'],
+  ])('keeps of %j %j', (text, digits) => {
+    expect(typedDigits(text)).toBe(digits);
   });
 });

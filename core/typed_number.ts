@@ -35,6 +35,11 @@ export function typedAmountCharacters(text: string, allowMinus: boolean): string
   return narrowTypedNumber(text).replace(allowMinus ? /[^0-9.-]/g : /[^0-9.]/g, '');
 }
 
+/** The digits of a typed code, PIN or phone number, full-width ones as ASCII; anything else is dropped. */
+export function typedDigits(text: string): string {
+  return narrowWideForms(text).replace(/\D/g, '');
+}
+
 /** The value of a text the pattern matched. */
 export function typedNumberValue(text: string): number {
   return Number(text.replace(/,/g, ''));

@@ -1,8 +1,11 @@
 // A user on a Chinese keyboard types a loan's interest rate with full-width digits and the ideographic full
 // stop; a rate that reads as no number is refused with a notice and stays to be mended, never saved as 0.
+// An app lock PIN typed with full-width digits is taken as the digits it shows.
 import { expect, test } from './fixtures';
 import { apiGet, freshEmail, registerUser, signIn } from './helpers';
+import { appLockPage } from './pages/app_lock';
 import { billEditor } from './pages/bill_editor';
+import { homePage } from './pages/home';
 import { ledgerList } from './pages/ledger_list';
 import { ledgerPage } from './pages/ledger_page';
 
@@ -50,5 +53,23 @@ test("a loan's rate typed as ５。５ is saved as 5.5, and 5% is refused with a
   await expect(e.root).toHaveCount(0);
   const bills = await apiGet(request, '/api/project/payment/list', { projectId: ledger.id }, token);
   expect(JSON.stringify(bills)).toContain('|5.5|');
+  expect(pageErrors).toEqual([]);
+});
+
+test('an app lock PIN typed with full-width digits is set as those digits', async ({ page, request, pageErrors }) => {
+  const email = freshEmail('widepin');
+  const home = homePage(page);
+  const settings = appLockPage(page);
+  await page.goto('/');
+  await registerUser(page, request, email);
+  await signIn(page, email);
+  await home.tab(2).click();
+  await settings.row.click();
+  await settings.mainSwitch.click();
+  await expect(settings.pinPanel).toHaveAttribute('data-step', '1');
+  await settings.pinInput.fill('１３５７９０');
+  await expect(settings.pinPanel).toHaveAttribute('data-step', '2');
+  await settings.typePin('135790');
+  await expect(page.getByText('密码设定完成')).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
