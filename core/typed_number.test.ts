@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   type TypedNumberRule,
   WHOLE_NUMBER,
+  nextTypedAmountText,
   typedAmountCharacters,
   typedDigits,
   typedFieldNumber,
@@ -68,5 +69,19 @@ describe('typedDigits', () => {
     ['１２。３', '123'],
   ])('keeps of %j %j', (text, digits) => {
     expect(typedDigits(text)).toBe(digits);
+  });
+});
+
+describe('nextTypedAmountText', () => {
+  it.each([
+    ['', '1,200.50', '1200.50'],
+    ['', '¥１，２００', '1200'],
+    ['', '12,5', ''],
+    ['7', '1,20.5', '7'],
+    ['', '1234,567', ''],
+    ['1', '1,', '1'],
+    ['12', '12。', '12.'],
+  ])('turns %j, changed to %j, into %j', (old, typed, next) => {
+    expect(nextTypedAmountText(old, typed, false)).toBe(next);
   });
 });

@@ -40,6 +40,21 @@ export function typedDigits(text: string): string {
   return narrowWideForms(text).replace(/\D/g, '');
 }
 
+const DIGIT_RUNS_WITH_COMMAS = /[\d,]*,[\d,]*/g;
+const THOUSANDS_RUN = /^\d{1,3}(?:,\d{3})+$/;
+
+/**
+ * An amount field's next text after a change: what `typedAmountCharacters` keeps, except that a pasted comma
+ * must group thousands. Stripped, "12,5" pasted from a decimal-comma text became 125 and "1,20.5" became
+ * 120.5; such a paste leaves the field as it was. A comma typed alone still just goes.
+ */
+export function nextTypedAmountText(old: string, typed: string, allowMinus: boolean): string {
+  const narrow = narrowTypedNumber(typed);
+  const pasted = narrow.length - old.length > 1;
+  if (pasted && (narrow.match(DIGIT_RUNS_WITH_COMMAS) ?? []).some((run) => !THOUSANDS_RUN.test(run))) return old;
+  return typedAmountCharacters(typed, allowMinus);
+}
+
 /** The value of a text the pattern matched. */
 export function typedNumberValue(text: string): number {
   return Number(text.replace(/,/g, ''));
