@@ -6,6 +6,7 @@ import { kvStore } from '../../../platform/kv_store';
 import type { BillCreditPlanRow } from './bill_credit_plans';
 import { BillEditController } from './bill_edit_controller';
 import { beginDrcrIntRateEdit } from './pickers/bill_debt_contract_rows';
+import { TextEditingController } from '../../../common/controls/text_editing_controller';
 import { formatAmountFixedWithScale } from './bill_edit_currency';
 import { uploadPickedBillImages } from './bill_image_uploads';
 import { AllotEntry } from '../../../common/utils/payment_allot_service';
@@ -950,6 +951,24 @@ describe('the interest rate of a debt', () => {
       typed,
     ]);
     expect(c.form.drcrIntRate).toBe('0');
+  });
+});
+
+describe('the extra bills of a template', () => {
+  it.each([
+    ['¥80', 0],
+    ['1,2', 0],
+    ['１２。５', 1],
+    ['', 1],
+  ])('with an extra amount typed %j saves %i times', async (typed, saves) => {
+    const api = recordingSaveApi();
+    const { c, ui } = await editorWithApi(api);
+    c._onPadTap('6');
+    c.updateForm({ addPayRows: [{ title: 'Tip', payAmount: 0 }] });
+    c._addPayControllers = new Map([[0, new TextEditingController(typed)]]);
+    await c._save();
+    expect(api.calls.filter((call) => call === 'save')).toHaveLength(saves);
+    if (saves === 0) expect(ui.snackbars).toEqual(['提示: 请输入附加记账的有效金额']);
   });
 });
 

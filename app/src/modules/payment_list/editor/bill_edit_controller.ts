@@ -75,7 +75,12 @@ import {
   resetFormForNewBillAfterSave,
   shouldReturnToCurrentProjectPageAfterCreate,
 } from './bill_save_and_new';
-import { addPayRowsForSave, showTemplateTitleDialog } from './pickers/bill_template_add_pay_rows';
+import {
+  addPayInvalidAmountText,
+  addPayRowsForSave,
+  hasUnreadableAddPayAmount,
+  showTemplateTitleDialog,
+} from './pickers/bill_template_add_pay_rows';
 import { saveBillAsTemplate } from './bill_template_save';
 import {
   formatAmountFixedWithScale,
@@ -1376,6 +1381,10 @@ export class BillEditController {
     }
     if (this.isDrcrLedger && !this._drcrRepaymentFlow && this._drcrIntRateEditing) {
       if (!this._syncDrcrIntRateFromControllerAndExitEdit()) return;
+    }
+    if (this.form.addPayRows.length > 0 && hasUnreadableAddPayAmount(this._addPayControllers)) {
+      this.ui.showSnackbar(billEditLoc('notice'), addPayInvalidAmountText());
+      return;
     }
     const rules = readBillSaveRules(this._projectId);
     const people = () => ({
