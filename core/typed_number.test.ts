@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   type TypedNumberRule,
-  WHOLE_NUMBER,
+  INTEGER,
   nextTypedAmountText,
   typedAmountCharacters,
   typedDigits,
@@ -40,6 +40,7 @@ describe('typedAmountCharacters', () => {
 
 describe('typedFieldText', () => {
   const cents: TypedNumberRule = { decimals: 2 };
+  const unsignedWhole: TypedNumberRule = { decimals: 0, signed: false };
   it.each<[string, TypedNumberRule, string | null]>([
     ['7。1', {}, '7.1'],
     ['１．５', {}, '1.5'],
@@ -53,10 +54,11 @@ describe('typedFieldText', () => {
     ['1e3', {}, null],
     ['12.345', cents, null],
     ['1,200.50', cents, '1200.50'],
-    ['１２', WHOLE_NUMBER, '12'],
-    ['3.5', WHOLE_NUMBER, null],
-    ['-3', WHOLE_NUMBER, null],
-    ['１，２００', WHOLE_NUMBER, '1200'],
+    ['１２', INTEGER, '12'],
+    ['3.5', INTEGER, null],
+    ['－３', INTEGER, '-3'],
+    ['-3', unsignedWhole, null],
+    ['１，２００', unsignedWhole, '1200'],
   ])('reads %j under %j as %j', (text, rule, plain) => {
     expect(typedFieldText(text, rule)).toBe(plain);
   });

@@ -22,9 +22,6 @@ export interface TypedNumberRule {
 /** A whole number, signed: a count whose floor the field sets itself. */
 export const INTEGER: TypedNumberRule = { decimals: 0 };
 
-/** A whole number of 0 or more: a day of the month, an hour. */
-export const WHOLE_NUMBER: TypedNumberRule = { decimals: 0, signed: false };
-
 /** The text with full-width digits, signs and commas in ASCII, and "。" or "｡" as the point. */
 export function narrowTypedNumber(text: string): string {
   return narrowWideForms(text).replace(IDEOGRAPHIC_STOPS, '.');
