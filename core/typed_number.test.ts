@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { typedAmountCharacters, typedFieldNumber } from './typed_number';
+import {
+  type TypedNumberRule,
+  INTEGER,
+  nextTypedAmountText,
+  typedAmountCharacters,
+  typedDigits,
+  typedFieldNumber,
+  typedFieldText,
+} from './typed_number';
 
 describe('typedFieldNumber', () => {
   it.each([
@@ -27,5 +35,55 @@ describe('typedAmountCharacters', () => {
     ['¥ 30', true, '30'],
   ])('keeps of %j (minus %s) %j', (text, allowMinus, kept) => {
     expect(typedAmountCharacters(text, allowMinus)).toBe(kept);
+  });
+});
+
+describe('typedFieldText', () => {
+  const cents: TypedNumberRule = { decimals: 2 };
+  const unsignedWhole: TypedNumberRule = { decimals: 0, signed: false };
+  it.each<[string, TypedNumberRule, string | null]>([
+    ['7。1', {}, '7.1'],
+    ['１．５', {}, '1.5'],
+    ['1,000', {}, '1000'],
+    [' +7.25 ', {}, '7.25'],
+    ['.5', {}, '0.5'],
+    ['-.5', {}, '-0.5'],
+    ['12.', {}, '12'],
+    ['1,5', {}, null],
+    ['7.1%', {}, null],
+    ['1e3', {}, null],
+    ['12.345', cents, null],
+    ['1,200.50', cents, '1200.50'],
+    ['１２', INTEGER, '12'],
+    ['3.5', INTEGER, null],
+    ['－３', INTEGER, '-3'],
+    ['-3', unsignedWhole, null],
+    ['１，２００', unsignedWhole, '1200'],
+  ])('reads %j under %j as %j', (text, rule, plain) => {
+    expect(typedFieldText(text, rule)).toBe(plain);
+  });
+});
+
+describe('typedDigits', () => {
+  it.each([
+    ['１３８ 1234 ５６７８', '13812345678'],
+    ['+86-138', '86138'],
+    ['１２。３', '123'],
+  ])('keeps of %j %j', (text, digits) => {
+    expect(typedDigits(text)).toBe(digits);
+  });
+});
+
+describe('nextTypedAmountText', () => {
+  it.each([
+    ['', '1,200.50', '1200.50'],
+    ['', '¥１，２００', '1200'],
+    ['', '12,5', ''],
+    ['7', '1,20.5', '7'],
+    ['', '1234,567', ''],
+    ['1', '1,', '1'],
+    ['12', '12。', '12.'],
+  ])('turns %j, changed to %j, into %j', (old, typed, next) => {
+    expect(nextTypedAmountText(old, typed, false)).toBe(next);
   });
 });

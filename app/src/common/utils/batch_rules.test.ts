@@ -85,9 +85,11 @@ describe('batch rules', () => {
   });
 
   it('keeps only digits and points in a rate field', () => {
-    expect(rateFieldText('1,2a.5-')).toBe('12.5');
+    expect(rateFieldText('', '1,200a.5-')).toBe('1200.5');
     // A Chinese keyboard's point: dropped, 7。1 changed every bill to a rate of 71.
-    expect(rateFieldText('７。１')).toBe('7.1');
+    expect(rateFieldText('', '７。１')).toBe('7.1');
+    // A decimal comma pasted would have made 7,1 a rate of 71.
+    expect(rateFieldText('6', '7,1')).toBe('6');
   });
 
   it('sums whole numbers only and sends percentages over a hundred', () => {

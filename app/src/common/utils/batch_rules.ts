@@ -1,7 +1,7 @@
 // Rules of the batch bill pages, free of React: the hand-off of selected ids, the selection's checks, the
 // typed values of the action pages and the texts of a chosen date.
 import { asText, intOrNone, isRecord, type LooseRecord } from './value_readers';
-import { typedAmountCharacters } from '../../../../core/typed_number';
+import { nextTypedAmountText } from '../../../../core/typed_number';
 
 /** The key of the default store under which the batch list hands its selection to an action page. */
 export function handoffKey(projectId: number): string {
@@ -63,9 +63,9 @@ export function categorySelection(lines: readonly SelectedLine[], selected: Read
   return { ok: true, type: type ?? 'expense' };
 }
 
-/** What a rate field keeps of typed or pasted text: digits and ".". */
-export function rateFieldText(text: string): string {
-  return typedAmountCharacters(text, false);
+/** What a rate field keeps of typed or pasted text: digits and "."; a misgrouped paste keeps the old text. */
+export function rateFieldText(old: string, text: string): string {
+  return nextTypedAmountText(old, text, false);
 }
 
 /** The typed rate when it reads as a number above 0; text that does not read counts as 0. */

@@ -102,6 +102,15 @@ describe('figures', () => {
     expect(parseBudgetInput(text)).toBe(value);
   });
 
+  it.each([
+    ['12.34', 2, 12.34],
+    ['12.345', 2, null],
+    ['1200.5', 0, null],
+    ['12.345', 3, 12.345],
+  ])('reads %j at %i decimals as %j', (text, scale, value) => {
+    expect(parseBudgetInput(text, scale)).toBe(value);
+  });
+
   // At two decimals a dinar budget of 12.345 started as 12.35, and confirming the field unchanged saved that.
   it.each([
     ['yen', 1200, 0, '1200'],

@@ -145,13 +145,13 @@ export function emptyBudgetDetail(type: BudgetType): LooseRecord {
 
 /**
  * An amount typed into a budget field: empty means 0; none for text that is no amount. A negative amount is
- * refused too: a pasted minus would store a negative budget that the category sum counts as positive.
+ * refused too: a pasted minus would store a negative budget that the category sum counts as positive. So is
+ * one of more decimals than the ledger currency keeps, which the server stored rounded.
  */
-export function parseBudgetInput(text: string): number | null {
+export function parseBudgetInput(text: string, scale?: number): number | null {
   const trimmed = text.trim();
   if (trimmed === '') return 0;
-  const value = typedFieldNumber(trimmed);
-  return value === null || value < 0 ? null : value;
+  return typedFieldNumber(trimmed, { decimals: scale, signed: false });
 }
 
 /** The field's starting text: empty for no budget, else the amount with the currency's decimals. */

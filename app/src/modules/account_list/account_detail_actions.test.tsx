@@ -120,6 +120,7 @@ describe('editing the balance', () => {
   it.each([
     ['150', 50],
     ['-20', -120],
+    ['１，２００。５', 1100.5],
   ])('posts the change from 100.00 to %s once, behind the progress indicator', async (typed, change) => {
     let answer: () => void = () => {};
     save.mockImplementation(() => new Promise<void>((resolve) => (answer = resolve)));
@@ -148,9 +149,9 @@ describe('editing the balance', () => {
     expect(toasts).toEqual([notice]);
   });
 
-  it('keeps the dialog open on letters, and a cancel posts nothing', async () => {
-    const done = editBalance(new AccountDetailController({ accountId: 7, balance: 100 }));
-    await typeBalance('abc');
+  it.each(['abc', '12.345', '1,20'])('keeps the dialog open on %j, and a cancel posts nothing', async (typed) => {
+    const done = editBalance(new AccountDetailController({ accountId: 7, balance: 100, currency: 'CNY' }));
+    await typeBalance(typed);
     expect(toasts).toEqual(['Notice: Enter a valid number']);
     screen.getByRole('button', { name: 'Cancel' }).click();
     await done;

@@ -318,7 +318,8 @@ function BalanceDialogBody({
   const scale = safeCurrencyScale(currency);
   const [text, setText] = useState(roundHalfText(balance, scale));
   const confirm = () => {
-    const value = typedFieldNumber(text);
+    // More decimals than the currency keeps were rounded away unsaid, under a success message.
+    const value = typedFieldNumber(text, { decimals: scale });
     if (value === null) {
       showToast(`${kitText(T.notice)}: ${kitText(T.badNumber)}`);
       return;

@@ -128,7 +128,7 @@ export const ProjectBatchModifyExRatePage = observer(function ProjectBatchModify
               aria-label={bt('rate')}
               placeholder={bt('rate')}
               value={rateText}
-              onChange={(e) => setRateText(rateFieldText(e.target.value))}
+              onChange={(e) => setRateText(rateFieldText(rateText, e.target.value))}
               style={{
                 width: 120,
                 height: 40,

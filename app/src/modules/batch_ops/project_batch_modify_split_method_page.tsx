@@ -150,7 +150,7 @@ export const ProjectBatchModifySplitMethodPage = observer(function ProjectBatchM
                   inputMode="decimal"
                   aria-label={name}
                   value={row.value}
-                  onChange={(e) => update(index, { value: rateFieldText(e.target.value) })}
+                  onChange={(e) => update(index, { value: rateFieldText(row.value, e.target.value) })}
                   style={{
                     width: 56,
                     textAlign: 'center',

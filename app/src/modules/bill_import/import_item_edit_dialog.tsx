@@ -5,6 +5,7 @@ import { css, kitColors, kitThemeVersion, shade } from '../../common/controls/ki
 import { markItemError, type BillImportItem } from '../../common/utils/import/bill_import_item';
 import { importItemFieldText } from '../../common/utils/import/import_amount_text';
 import { typedFieldNumber } from '../../../../core/typed_number';
+import { narrowText } from '../../../../core/wide_forms';
 import { isAmountTooLarge, isRealDay, isRealTime } from '../../common/utils/import/import_cell_rules';
 import { EXPENSE, INCOME, TRANSFER } from '../../common/utils/import/import_source_table';
 import { showDialog } from '../../platform/sheets';
@@ -21,7 +22,7 @@ export interface ItemEdit {
 
 /** Puts a confirmed edit on the item; the error mark is recomputed, a warning stays as it was. */
 export function applyItemEdit(item: BillImportItem, edit: ItemEdit): void {
-  item.payDate = edit.payDate.trim();
+  item.payDate = narrowText(edit.payDate).trim();
   item.type = edit.type;
   item.category = edit.category.trim();
   // A typed amount may be grouped ("1,234.50"); a text that is no amount holds the row back instead of

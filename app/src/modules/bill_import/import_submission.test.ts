@@ -123,6 +123,9 @@ describe('editing an item', () => {
       applyItemEdit(item, { ...edit, payDate });
       expect([payDate, item.hasError]).toEqual([payDate, true]);
     }
+    // A date typed on a Chinese or Japanese keyboard is the date it shows.
+    applyItemEdit(item, { ...edit, payDate: '２０２４－０１－０３' });
+    expect([item.payDate, item.hasError]).toEqual(['2024-01-03', false]);
     // A time the file gave that no clock has cannot be mended here: it goes, and the row can be imported.
     item.payTime = '25:10:00';
     applyItemEdit(item, edit);

@@ -322,6 +322,22 @@ describe('registration and reset', () => {
     expect(h.toasts.map((t) => t.text)).toContain('密码重置成功');
   });
 
+  it('sends a phone number and a code typed with full-width digits as ASCII digits', async () => {
+    h.controller.set('registerMode', 1);
+    server.script('/api/passport/user/forget/v2', ok());
+    h.controller.accountController.set('１３８００１３８０００');
+    await h.controller.handleRegisterNextStep();
+    expect(server.seen('/api/passport/user/forget/v2')).toHaveLength(1);
+    h.controller.set('verifyCode', '６５４３２１');
+    await h.controller.handleRegisterNextStep();
+    h.controller.set('newPassword', 'NewSecret#9');
+    server.script('/api/passport/user/password', ok());
+    server.script(LOGIN, signInReply());
+    await h.controller.handleRegisterNextStep();
+    const [reset] = server.seen('/api/passport/user/password');
+    expect(form(reset.body)).toMatchObject({ code: '654321', phone: '13800138000' });
+  });
+
   it.each([
     ['a wrong code goes back to the code step', 1302, '验证码错误', 1, true],
     ['a used-up code goes back to the account step', 1305, '验证码错误次数过多，请重新获取', 0, false],

@@ -28,6 +28,10 @@ import { loginFeedback, type LoginFeedback } from './login_feedback';
 import { P, T, say, sayWith } from './login_texts';
 import { isRecord, asText } from '../../common/utils/value_readers';
 import { APPLE_CALLBACK_PATH, PassportRepository } from '../../data/repositories/passport_repository';
+import { narrowText } from '../../../../core/wide_forms';
+
+/** A phone number or e-mail address as typed, full-width forms (a Japanese keyboard's "１３８…") in ASCII. */
+const typedAccount = (text: string): string => narrowText(text).trim();
 
 export { API_VERSION } from '../../data/repositories/repository_call';
 export const SIGN_IN_LOCALE = 'zh';
@@ -311,7 +315,7 @@ export class LoginController extends Controller {
   async loginWithEmail(): Promise<void> {
     if (!this.passConsentGate()) return;
     const { feedback } = this.deps;
-    const account = this.accountController.text.trim();
+    const account = typedAccount(this.accountController.text);
     const password = this.passwordController.text.trim();
     if (account === '') return feedback.snackbar(say(T.notice), say(T.enterAccount), { position: 'top', seconds: 3 });
     if (password === '') {
@@ -561,7 +565,7 @@ export class LoginController extends Controller {
 
   /** The account as it is sent: trimmed, as the sign-in trims it, so the new account can sign in. */
   private registerAccount(): string {
-    return this.accountController.text.trim();
+    return typedAccount(this.accountController.text);
   }
 
   async handleRegisterNextStep(): Promise<void> {
@@ -669,7 +673,7 @@ export class LoginController extends Controller {
   async resetPwd(): Promise<number | null> {
     const account = this.registerAccount();
     const fields = {
-      code: this.verifyCode.trim(),
+      code: narrowText(this.verifyCode).trim(),
       password: this.newPassword,
       locale: SIGN_IN_LOCALE,
       ...accountField(account),

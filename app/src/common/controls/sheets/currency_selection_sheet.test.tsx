@@ -282,7 +282,7 @@ describe('rates against the ledger currency', () => {
       return recentRow;
     };
 
-    it.each(['0', '-2', 'abc', ''])('refuses %j with a notice and sends nothing', async (text) => {
+    it.each(['0', '-2', 'abc', '', '7,1', '7.1.2'])('refuses %j with a notice and sends nothing', async (text) => {
       const before = server.seen(SAVE).length;
       const { sheet } = await open(INPUT, 'USD', withRates('CNY'));
       await edit(sheet, text);
@@ -315,6 +315,20 @@ describe('rates against the ledger currency', () => {
       ]);
       // The sheet stays open through both.
       expect(await Promise.race([result, Promise.resolve('open')])).toBe('open');
+    });
+
+    it.each([
+      ['7。3', 7.3],
+      ['７．３', 7.3],
+      [' 1,000 ', 1000],
+      ['+0.5', 0.5],
+    ])('saves a rate typed %j as %s', async (typed, sent) => {
+      server.script(SAVE, { status: 200, json: { code: 0 } });
+      const { sheet } = await open(INPUT, 'USD', withRates('CNY'));
+      await edit(sheet, typed);
+      await waitFor(() => expect(sheet.queryByTestId('currency-rate-editor')).toBeNull());
+      expect(Number(new URLSearchParams(server.seen(SAVE).at(-1)?.body).get('exchangeRate'))).toBe(sent);
+      expect(rateLines(sheet)[0]).toBe(`1 USD=${sent} CNY`);
     });
 
     it("shows the server's refusal and keeps the editor open", async () => {

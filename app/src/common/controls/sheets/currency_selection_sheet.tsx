@@ -14,6 +14,7 @@ import { showToast } from '../../../platform/toast';
 import { withAlpha } from '../../style/color';
 import { _ymdFromDt } from '../../utils/bill_rules/bill_date_oper';
 import { roundHalfText } from '../../../../../core/money';
+import { typedFieldNumber } from '../../../../../core/typed_number';
 import { AccountFlowButton, AccountFlowCheckMark, Spinner } from '../account_flow/account_flow_buttons';
 import { AccountFlowHeader } from '../account_flow/account_flow_header';
 import { KitIconII } from '../kit_icons_ii';
@@ -395,7 +396,7 @@ export const CurrencySelectionContent = observer(function CurrencySelectionConte
 
   const saveCustomRate = async (code: string) => {
     if (!ledgerOk || savingRef.current) return;
-    const value = parseDouble(rateText);
+    const value = typedFieldNumber(rateText);
     if (value === null || !(value > 0)) {
       showToast(kitText(TEXTS.invalidRate));
       return;

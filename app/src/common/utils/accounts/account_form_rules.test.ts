@@ -56,6 +56,9 @@ describe('the save record', () => {
     ['a new gold account', { currency: 'XAU', balanceText: '1.125' }, '1.125'],
     ['a dinar edit', { currency: 'KWD', accountId: 3, storedBalance: 10.125, balanceText: '20.5' }, '10.375'],
     ['a new yen account', { currency: 'JPY', balanceText: '6000' }, '6000.00'],
+    ['a balance typed in groups', { balanceText: '1,234.50' }, '1234.50'],
+    ['a balance typed on a Chinese keyboard', { balanceText: '１，２３４。５' }, '1234.50'],
+    ['a debt typed with a plus', { type: 'debt', balanceText: '+300' }, '-300.00'],
   ])('%s', (_, values, amount) => {
     expect(accountSaveRecord(form(values)).amount).toBe(amount);
   });
@@ -74,6 +77,10 @@ describe('the save record', () => {
     expect(dinars).toBe('10.125');
     const edit = { currency: 'KWD', accountId: 3, storedBalance: 10.125, balanceText: dinars };
     expect(Number(accountSaveRecord(form(edit)).amount)).toBe(0);
+  });
+
+  it.each(['10,000', '１００００', '１０，０００。００'])('sends a credit limit typed %j as 10000.00', (creditText) => {
+    expect(accountSaveRecord(form({ type: 'debt', creditText })).creditAmount).toBe('10000.00');
   });
 
   it('sends only the keys that apply', () => {
@@ -117,7 +124,10 @@ describe('a balance or credit field the save can send', () => {
     [' 12 ', 'CNY', true],
     ['99999999999', 'CNY', true],
     ['-5', 'CNY', true],
-    ['1,234.50', 'CNY', false],
+    ['1,234.50', 'CNY', true],
+    ['１２。５', 'CNY', true],
+    ['1,23.5', 'CNY', false],
+    ['12.345', 'CNY', false],
     ['12+3', 'CNY', false],
     // Past 2^53 minor units the figure went out as 0.
     ['999999999999999999', 'CNY', false],

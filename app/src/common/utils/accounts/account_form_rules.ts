@@ -2,6 +2,7 @@
 // and the summary's balance preview. A debt is stored as a negative balance and typed as what is owed.
 import { currencyMap, safeCurrencyScale, safeCurrencySymbol } from '../../../../../core/currency_table';
 import { fromMinorUnits, roundHalfText, tryToMinorUnits } from '../../../../../core/money';
+import { typedFieldNumber } from '../../../../../core/typed_number';
 import { formatDayText, todayCivil } from '../civil_date';
 import { formatMoney } from '../payment_amount_sign';
 import { memberViewCurrency } from './account_member_view';
@@ -9,11 +10,9 @@ import { asText } from '../value_readers';
 
 export const MAX_ACCOUNT_DESCRIPTION = 200;
 
-/** A decimal number typed into a field, spaces around it allowed; null when it is not one. */
+/** A decimal number typed into a field ("1,200.50", "１２。５"), spaces around it allowed; null when it is not one. */
 export function readDecimal(text: string): number | null {
-  const trimmed = text.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(trimmed)) return null;
-  return Number(trimmed);
+  return typedFieldNumber(text);
 }
 
 /** Decimals of the balance field and its save: two, or the currency's own when it has more (dinars, gold). */
@@ -27,13 +26,15 @@ function minorOfField(text: string, scale: number): number {
 }
 
 /**
- * Whether a balance or credit field holds what the save can send: empty, or a decimal whose minor units the
- * server keeps exactly. A figure past that was sent as 0, and the save reported success.
+ * Whether a balance or credit field holds what the save can send: empty, or a decimal of at most the field's
+ * decimals whose minor units the server keeps exactly. A figure past that was sent as 0, and the save reported
+ * success; one of more decimals was saved rounded.
  */
 export function isSavableFieldText(text: string, currency: string): boolean {
   if (text.trim() === '') return true;
-  const value = readDecimal(text);
-  return value !== null && tryToMinorUnits(value, fieldScale(currency)) !== null;
+  const scale = fieldScale(currency);
+  const value = typedFieldNumber(text, { decimals: scale });
+  return value !== null && tryToMinorUnits(value, scale) !== null;
 }
 
 /**

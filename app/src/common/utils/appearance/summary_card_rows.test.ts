@@ -98,6 +98,14 @@ describe('summary card rows', () => {
     expect(passDaysFromInput(option(47), text)).toBe(7);
   });
 
+  it.each([
+    ['３０', 30],
+    [' 90 ', 90],
+    ['1,000', 1000],
+  ])('reads the day input %j as %i days', (text, days) => {
+    expect(passDaysFromInput(option(47), text)).toBe(days);
+  });
+
   it('offers settle and the list-date figures first and never 53 to 58', () => {
     const ids = metricOptionsForSide().map((o) => o.id);
     expect(ids.slice(0, 9)).toEqual([0, 117, 118, 119, 120, 121, 122, 101, 102]);

@@ -15,6 +15,7 @@ import {
 } from './summary_metric_options';
 import type { LanguageTag } from '../../../l10n/app_localizations';
 import { asText, isRecord } from '../value_readers';
+import { INTEGER, typedFieldNumber } from '../../../../../core/typed_number';
 
 export const MAX_SUMMARY_CARDS = 5;
 export type SlotSide = 'left' | 'middle' | 'right';
@@ -207,7 +208,7 @@ export function metricOptionsForSide(): SlideMetricOption[] {
 
 /** A PASSDAY day input: a typed count above 0, else the option's own, else 7. */
 export function passDaysFromInput(option: SlideMetricOption, text: string): number {
-  const typed = parseIntText(text);
+  const typed = typedFieldNumber(text, INTEGER);
   if (typed !== null && typed > 0) return typed;
   return option.days >= 1 ? option.days : 7;
 }

@@ -50,6 +50,9 @@ describe('the duration page', () => {
   it.each<[string, number | null]>([
     ['1', 1],
     [' 3600 ', 3600],
+    ['１２', 12],
+    ['3,600', 3600],
+    ['1.5', null],
     ['0', null],
     ['3601', null],
     ['abc', null],

@@ -2,6 +2,7 @@
 // rule record and the label of a side. The bounds a segment gives are bill_date_oper's.
 import { isRecord, type LooseRecord } from '../value_readers';
 import type { BillDateSide } from './bill_date_oper';
+import { INTEGER, typedFieldNumber } from '../../../../../core/typed_number';
 
 export const MAX_RULE_COUNT = 3600;
 
@@ -80,8 +81,7 @@ export function initialDurationChoice(rule: unknown, side: BillDateSide): { inde
 /** The count of a kind: 1 when it takes none, the field's whole number within 1..3600, else null. */
 export function durationCount(template: BillDateTemplate, countText: string): number | null {
   if (!template.counted) return 1;
-  const text = countText.trim();
-  const count = /^[+-]?\d+$/.test(text) ? Number(text) : 0;
+  const count = typedFieldNumber(countText, INTEGER) ?? 0;
   return count < 1 || count > MAX_RULE_COUNT ? null : count;
 }
 

@@ -70,6 +70,11 @@ describe('search query', () => {
       { amountMin: '１２３', amountMax: '￥１，０００元' },
       { lowAmount: '123', topAmount: '1000' },
     ],
+    [
+      'the ideographic full stop and a leading plus',
+      { amountMin: '１２。５', amountMax: '+３０．５' },
+      { lowAmount: '12.5', topAmount: '30.5' },
+    ],
     ['transfer', { paymentType: 'transfer' }, { type: 'transfer,trans' }],
     ['settlement with expense', { paymentType: 'expense,settlement' }, { type: 'expense,settlement,settle' }],
     ['no account', { accountSelection: BillSearchAccountSelection.none }, { accountId: 0 }],

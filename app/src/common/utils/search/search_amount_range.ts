@@ -1,6 +1,6 @@
 // The amount range of a bill search as the user types it: a bound may carry a currency sign, groups of
 // thousands or full-width digits ("¥1,200", "１２３"), and either bound may be left empty.
-import { typedFieldNumber } from '../../../../../core/typed_number';
+import { typedFieldText } from '../../../../../core/typed_number';
 import { narrowWideForms } from '../../../../../core/wide_forms';
 
 /** Currency signs and the unit words written before or after an amount. */
@@ -10,7 +10,7 @@ const AROUND = /^[\p{Sc}\s]+|[\p{Sc}\s元円圆]+$/gu;
 function boundText(typed: string): string | null {
   const text = narrowWideForms(typed).replace(AROUND, '');
   if (text === '') return '';
-  return typedFieldNumber(text) === null ? null : text.replace(/,/g, '');
+  return typedFieldText(text);
 }
 
 export interface AmountRange {

@@ -305,7 +305,7 @@ describe('debt content', () => {
     ['a lending without payback day', { ...lend, paybackDate: '' }, '@DRCR|2024-01-01|3.65|0.00|note'],
     ['a rate holding a pipe', { ...lend, intRate: '3|5' }, '@DRCR|2024-12-31|0|0.00|note'],
     // The contract rows show 5.00 for this rate; the bill must keep what was shown.
-    ['a rate typed without a leading digit', { ...lend, intRate: '.5' }, '@DRCR|2024-12-31|.5|5.00|note'],
+    ['a rate typed without a leading digit', { ...lend, intRate: '.5' }, '@DRCR|2024-12-31|0.5|5.00|note'],
     ['a repayment', { ...lend, repaymentFlow: true }, '@DRCR|note'],
   ])('writes %s', (_label, debt, content) => {
     expect(buildDebtContent('note', debt, 1000, '2024-01-01', 2)).toBe(content);
@@ -319,6 +319,8 @@ describe('debt content', () => {
 
   it.each([
     ['1,000.5', '1000.5'],
+    ['１．２５', '1.25'],
+    ['1,5', '0'],
     ['', '0'],
     ['abc', '0'],
   ])('keeps rate %j as %j', (typed, kept) => {

@@ -1,6 +1,7 @@
 // The bill record a save sends, key by key in the order the server has always received it. The record
 // is a plain object whose lists stay lists: the repository joins them for a form and keeps them in a batch.
 import { roundHalfText } from '../../../../../core/money';
+import { typedFieldText } from '../../../../../core/typed_number';
 import { formulaContainsOperator } from '../../../common/utils/amount_formula_calc';
 import { AllotEntry, PaymentAllotService, type AllotMap } from '../../../common/utils/payment_allot_service';
 import type { BillRecord } from '../../../data/repositories/payment_repository';
@@ -101,12 +102,12 @@ export function buildRemarkForSave(
 }
 
 /**
- * The rate of a debt as it is stored, shown and reckoned with. Anything but a decimal number is kept as
- * "0": the content is split on "|", so a stray one typed into the rate would shift every field after it.
+ * The rate of a debt as it is stored, shown and reckoned with: a typed number in plain ASCII ("５。５" as
+ * "5.5"). Anything else is kept as "0": the content is split on "|", so a stray one typed into the rate would
+ * shift every field after it. The editor refuses such a rate before it comes here.
  */
 export function debtRateText(typed: string): string {
-  const text = typed.replace(/,/g, '').trim();
-  return /^[+-]?(\d+\.?\d*|\.\d+)$/.test(text) ? text : '0';
+  return typedFieldText(typed) ?? '0';
 }
 
 function dayNumber(text: string): number {

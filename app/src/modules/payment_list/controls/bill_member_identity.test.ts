@@ -69,7 +69,9 @@ describe('decimal field rule', () => {
     ['12。5', '12.5'],
     ['１２．５０', '12.50'],
     ['－３', '-3'],
-  ])('reads %j from an Asian keyboard as %j', (typed, kept) => {
+    ['1,234.50', '1234.50'],
+    ['12,5', ''],
+  ])('reads %j from an Asian keyboard or a paste as %j', (typed, kept) => {
     expect(nextDecimalFieldText('', typed, 2)).toBe(kept);
   });
 });

@@ -3,7 +3,7 @@
 import type { LanguageTag } from '../../../l10n/app_localizations';
 import type { LocalizedTexts } from '../../../l10n/lookup';
 import { isRecord } from '../../../common/utils/value_readers';
-import { typedAmountCharacters } from '../../../../../core/typed_number';
+import { nextTypedAmountText, typedAmountCharacters } from '../../../../../core/typed_number';
 
 type MemberRecord = Readonly<Record<string, unknown>>;
 
@@ -89,5 +89,5 @@ export function filterDecimalCharacters(text: string): string {
 
 /** The field's next text: filtered, then held to the point and decimal rule. */
 export function nextDecimalFieldText(old: string, typed: string, digits: number): string {
-  return decimalDigitsEditUpdate(old, filterDecimalCharacters(typed), digits);
+  return decimalDigitsEditUpdate(old, nextTypedAmountText(old, typed, true), digits);
 }

@@ -11,6 +11,7 @@ import { PaymentCycleLogic } from '../../../common/utils/payment_cycle_logic';
 import type { LanguageTag } from '../../../l10n/app_localizations';
 import { pickText } from '../../../l10n/lookup';
 import type { BillCycleValues } from './bill_edit_dates';
+import { INTEGER, typedFieldNumber } from '../../../../../core/typed_number';
 
 /** The end wheel's last day. */
 export const CYCLE_END_LAST: CivilDate = { year: 2100, month: 12, day: 31 };
@@ -42,7 +43,7 @@ export function cycleNextLine(values: BillCycleValues, billYmd: string): string 
 
 /** The day-count dialog's answer: an integer as typed (trimmed), else the current count; at least 1. */
 export function parseXDaysInput(typed: string, current: number): number {
-  const value = parseWholeNumber(typed.trim()) ?? current;
+  const value = typedFieldNumber(typed, INTEGER) ?? current;
   return value < 1 ? 1 : value;
 }
 

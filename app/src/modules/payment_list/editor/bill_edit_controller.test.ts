@@ -5,6 +5,8 @@ import { Track, TrackAdapter } from '../../../common/services/track';
 import { kvStore } from '../../../platform/kv_store';
 import type { BillCreditPlanRow } from './bill_credit_plans';
 import { BillEditController } from './bill_edit_controller';
+import { beginDrcrIntRateEdit } from './pickers/bill_debt_contract_rows';
+import { TextEditingController } from '../../../common/controls/text_editing_controller';
 import { formatAmountFixedWithScale } from './bill_edit_currency';
 import { uploadPickedBillImages } from './bill_image_uploads';
 import { AllotEntry } from '../../../common/utils/payment_allot_service';
@@ -916,6 +918,57 @@ describe('a bill dated in the future', () => {
     c.updateForm({ payDateTime: when });
     await c._save();
     expect([ui.futureAsks, api.calls[0]]).toEqual([0, 'save']);
+  });
+});
+
+describe('the interest rate of a debt', () => {
+  const debtLedger = { ...single, type: 'drcr' };
+  const typeRate = async (typed: string) => {
+    const api = recordingSaveApi();
+    const { c, ui } = await editorWithApi(api, debtLedger);
+    c._onPadTap('6');
+    beginDrcrIntRateEdit(c);
+    c._drcrIntRateController.text = typed;
+    await c._save();
+    return { api, c, ui };
+  };
+
+  it.each([
+    ['５。５', '5.5'],
+    ['1,000', '1000'],
+    ['', '0'],
+  ])('saves a rate typed %j as %s', async (typed, stored) => {
+    const { api } = await typeRate(typed);
+    expect(String(api.saved[0]?.content).split('|')[2]).toBe(stored);
+  });
+
+  it.each(['5%', '1,5', '3|5'])('refuses %j with a notice, saves nothing and keeps the text to mend', async (typed) => {
+    const { api, c, ui } = await typeRate(typed);
+    expect([api.calls, ui.snackbars, c._drcrIntRateEditing, c._drcrIntRateController.text]).toEqual([
+      [],
+      ['提示: 请输入有效的年利率'],
+      true,
+      typed,
+    ]);
+    expect(c.form.drcrIntRate).toBe('0');
+  });
+});
+
+describe('the extra bills of a template', () => {
+  it.each([
+    ['¥80', 0],
+    ['1,2', 0],
+    ['１２。５', 1],
+    ['', 1],
+  ])('with an extra amount typed %j saves %i times', async (typed, saves) => {
+    const api = recordingSaveApi();
+    const { c, ui } = await editorWithApi(api);
+    c._onPadTap('6');
+    c.updateForm({ addPayRows: [{ title: 'Tip', payAmount: 0 }] });
+    c._addPayControllers = new Map([[0, new TextEditingController(typed)]]);
+    await c._save();
+    expect(api.calls.filter((call) => call === 'save')).toHaveLength(saves);
+    if (saves === 0) expect(ui.snackbars).toEqual(['提示: 请输入附加记账的有效金额']);
   });
 });
 

@@ -64,7 +64,7 @@ import {
   type BillCreditPlanRow,
 } from './bill_credit_plans';
 import { endCreditAfterFormChange, recalcCreditSums } from './bill_credit_plan_subbills';
-import { commitDrcrIntRate } from './pickers/bill_debt_contract_rows';
+import { commitDrcrIntRate, drcrInvalidRateText } from './pickers/bill_debt_contract_rows';
 import { awaitPendingBillImageUploads, isBillImageUploadRunning } from './bill_image_uploads';
 import { applyInitialDataToForm } from './bill_initial_data';
 import { autoFetchLocationForNewBill, billLocationPayloadOf, initLocationFromRaw } from './pickers/bill_location';
@@ -75,7 +75,12 @@ import {
   resetFormForNewBillAfterSave,
   shouldReturnToCurrentProjectPageAfterCreate,
 } from './bill_save_and_new';
-import { addPayRowsForSave, showTemplateTitleDialog } from './pickers/bill_template_add_pay_rows';
+import {
+  addPayInvalidAmountText,
+  addPayRowsForSave,
+  hasUnreadableAddPayAmount,
+  showTemplateTitleDialog,
+} from './pickers/bill_template_add_pay_rows';
 import { saveBillAsTemplate } from './bill_template_save';
 import {
   formatAmountFixedWithScale,
@@ -509,8 +514,10 @@ export class BillEditController {
     }
   }
 
-  _syncDrcrIntRateFromControllerAndExitEdit(): void {
-    commitDrcrIntRate(this);
+  _syncDrcrIntRateFromControllerAndExitEdit(): boolean {
+    if (commitDrcrIntRate(this)) return true;
+    this.ui.showSnackbar(billEditLoc('notice'), drcrInvalidRateText());
+    return false;
   }
 
   /** Runs once when the page starts. */
@@ -1374,7 +1381,11 @@ export class BillEditController {
       if (!uploaded || !this._mounted || this._saving) return;
     }
     if (this.isDrcrLedger && !this._drcrRepaymentFlow && this._drcrIntRateEditing) {
-      this._syncDrcrIntRateFromControllerAndExitEdit();
+      if (!this._syncDrcrIntRateFromControllerAndExitEdit()) return;
+    }
+    if (this.form.addPayRows.length > 0 && hasUnreadableAddPayAmount(this._addPayControllers)) {
+      this.ui.showSnackbar(billEditLoc('notice'), addPayInvalidAmountText());
+      return;
     }
     const rules = readBillSaveRules(this._projectId);
     const people = () => ({

@@ -486,7 +486,7 @@ export class ProjectBudgetState {
   /** Saves the open category field; text that is no amount keeps it open, unless another edit takes over. */
   async submitInlineEdit(code: string, { closeOnInvalid = false } = {}): Promise<void> {
     if (this.editingCategoryCode !== code) return;
-    const value = parseBudgetInput(this.categoryInput);
+    const value = parseBudgetInput(this.categoryInput, this.ccyScale);
     if (value === null) {
       this.notices.snack(budgetText('notice'), budgetText('invalidAmount'), SNACK_NOTICE_MS);
       if (closeOnInvalid) this.set(() => (this.editingCategoryCode = null));
@@ -515,7 +515,7 @@ export class ProjectBudgetState {
 
   async submitTotalInlineEdit({ closeOnInvalid = false } = {}): Promise<void> {
     if (!this.editingTotal) return;
-    const value = parseBudgetInput(this.totalInput);
+    const value = parseBudgetInput(this.totalInput, this.ccyScale);
     if (value === null) {
       this.notices.snack(budgetText('notice'), budgetText('invalidAmount'), SNACK_NOTICE_MS);
       if (closeOnInvalid) this.set(() => (this.editingTotal = false));

@@ -17,7 +17,7 @@ import {
 } from '../../../common/utils/reimburse_list_rules';
 import { ymd } from '../../../common/utils/reimburse_range_rules';
 import { asText, isRecord, type LooseRecord } from '../../../common/utils/value_readers';
-import { typedAmountCharacters } from '../../../../../core/typed_number';
+import { nextTypedAmountText } from '../../../../../core/typed_number';
 import { AccountRepository } from '../../../data/repositories/account_repository';
 import { PaymentLinkRepository } from '../../../data/repositories/payment_link_repository';
 import { Haptics } from '../../../platform/haptics';
@@ -193,7 +193,7 @@ const BatchReimbSheet = observer(function BatchReimbSheet({
             value={amount}
             disabled={submitting}
             placeholder={reimbText('max') + limit.format(batch.max)}
-            onChange={(event) => setAmount(typedAmountCharacters(event.target.value, false))}
+            onChange={(event) => setAmount(nextTypedAmountText(amount, event.target.value, false))}
             style={{ flex: 1, fontSize: 22, fontWeight: 700, border: 'none', outline: 'none', background: 'none' }}
           />
         ) : (

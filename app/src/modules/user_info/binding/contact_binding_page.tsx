@@ -14,6 +14,7 @@ import { EMAIL_PATTERN } from '../device_security/device_security_model';
 import { replyCode, replyText } from '../merge/merge_replies';
 import { BINDING_COMMON as C, BINDING_TEXTS, type BindingKind } from './binding_texts';
 import { showFailure as fail, useBusyStep } from './use_busy_step';
+import { typedDigits } from '../../../../../core/typed_number';
 
 const CN_MOBILE = /^1\d{10}$/;
 export const CODE_LENGTH = 6;
@@ -92,7 +93,7 @@ export const ContactBindingPage = observer(function ContactBindingPage({ kind }:
               type={field.mode === 'email' ? 'email' : 'text'}
               maxLength={field.max}
               placeholder={kitText(field.hint)}
-              onChange={(event) => field.set(digitsOnly ? event.target.value.replace(/\D/g, '') : event.target.value)}
+              onChange={(event) => field.set(digitsOnly ? typedDigits(event.target.value) : event.target.value)}
               style={{
                 height: 48,
                 borderRadius: 12,

@@ -18,6 +18,7 @@ import { DeviceSecurityModel, Step } from './device_security_model';
 import { DEVICE_SECURITY_TEXTS as T } from './device_security_texts';
 import { PIN_LENGTH } from './lock_screen_model';
 import { PinDots } from './pin_dots';
+import { typedDigits } from '../../../../../core/typed_number';
 
 function toast(text: LocalizedTexts | string, isError: boolean): void {
   showAiQuenbyToast(typeof text === 'string' ? text : kitText(text), { isError });
@@ -55,7 +56,7 @@ const PinPanel = observer(function PinPanel({ model }: { model: DeviceSecurityMo
   }, [step]);
 
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
-    const digits = event.target.value.replace(/\D/g, '').slice(0, PIN_LENGTH);
+    const digits = typedDigits(event.target.value).slice(0, PIN_LENGTH);
     if (digits.length < PIN_LENGTH) {
       setTyped(digits);
       return;

@@ -18,6 +18,7 @@ import { Registry } from '../../../platform/state';
 import { showFailure as fail, useBusyStep } from '../binding/use_busy_step';
 import { mergeAccountKind, replyCode, replyText, sentNickName } from './merge_replies';
 import { codeSentToLine, MERGE_TEXTS as T, mergeQuestionLine, mergeWarningLine } from './merge_texts';
+import { typedDigits } from '../../../../../core/typed_number';
 
 export const MERGE_CODE_PATH = '/api/user/merge/merge';
 const CODE_LENGTH = 6;
@@ -53,7 +54,7 @@ function Field({
       inputMode={numeric ? 'numeric' : 'text'}
       maxLength={numeric ? CODE_LENGTH : undefined}
       placeholder={kitText(hint)}
-      onChange={(event) => onChange(numeric ? event.target.value.replace(/\D/g, '') : event.target.value)}
+      onChange={(event) => onChange(numeric ? typedDigits(event.target.value) : event.target.value)}
       style={{
         height: 48,
         borderRadius: 12,

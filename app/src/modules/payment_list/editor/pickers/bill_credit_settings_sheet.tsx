@@ -99,7 +99,7 @@ function useDraggedHeight() {
   return { share, handlers };
 }
 
-/** One row's amount; the typed text is reported (rounded to the decimals) when the field is left. */
+/** One row's amount; the typed text is reported (rounded to the decimals) when the field is left, or undone. */
 function PlanAmountField({
   amount,
   scale,
@@ -117,7 +117,12 @@ function PlanAmountField({
   }, [amount, scale]);
   const commit = () => {
     const value = committedPlanAmount(text, scale);
-    if (value === null) return;
+    // A text that reads as no amount goes back to the amount held: left standing, it showed one figure
+    // while the instalment kept and saved another.
+    if (value === null) {
+      setText(planAmountText(amount, scale));
+      return;
+    }
     setText(planAmountText(value, scale));
     onCommit(value);
   };

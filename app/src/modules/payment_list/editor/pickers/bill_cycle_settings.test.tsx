@@ -43,6 +43,9 @@ describe('the cycle values', () => {
     ['-3', 7, 1],
     ['abc', 9, 9],
     [' 12 ', 7, 12],
+    ['１４', 7, 14],
+    ['1,000', 7, 1000],
+    ['2.5', 7, 7],
     ['1000', 7, 1000],
   ])('day count %j with %i before gives %i', (typed, current, count) =>
     expect(parseXDaysInput(typed, current)).toBe(count),

@@ -9,6 +9,7 @@ import { shade } from '../../../../common/controls/kit_theme';
 import { useControllerText, type TextEditingController } from '../../../../common/controls/text_editing_controller';
 import { tryEvaluateAmountFormula } from '../../../../common/utils/amount_formula_calc';
 import { roundHalf } from '../../../../../../core/money';
+import { typedFieldText } from '../../../../../../core/typed_number';
 import { pickText, type LocalizedTexts } from '../../../../l10n/lookup';
 import { debtGapDays, debtInterestPreview, debtRateText } from '../../bill/bill_save_payload';
 import type { BillEditPageArgs } from '../bill_edit_args';
@@ -25,6 +26,12 @@ export const DEBT_ROW_TEXTS = {
   receivable: { zh: '预估应收利息', tc: '預估應收利息', ja: '受取利息の見込み', en: 'Estimated interest receivable' },
   payable: { zh: '预估应付利息', tc: '預估應付利息', ja: '支払利息の見込み', en: 'Estimated interest payable' },
   rateHint: { zh: '0 表示不计息', tc: '0 表示不計息', ja: '0 は利息なし', en: '0 means no interest' },
+  invalidRate: {
+    zh: '请输入有效的年利率',
+    tc: '請輸入有效的年利率',
+    ja: '有効な年利率を入力してください',
+    en: 'Enter a valid interest rate',
+  },
 } satisfies Record<string, LocalizedTexts>;
 
 const t = (key: keyof typeof DEBT_ROW_TEXTS) => pickText(billEditLanguage(), DEBT_ROW_TEXTS[key]);
@@ -84,14 +91,26 @@ export interface DebtContractHost {
   readonly _drcrIntRateController: TextEditingController;
   _drcrIntRateEditing: boolean;
   _hideTagBubble(): void;
+  /** Takes the typed rate over, or tells that it reads as no number; false then. */
+  _syncDrcrIntRateFromControllerAndExitEdit(): boolean;
 }
 
-/** Leaves the rate edit mode, keeping only a valid rate ("0" for an empty or invalid text). */
-export function commitDrcrIntRate(c: DebtContractHost): void {
+/** The notice for a rate that reads as no number. */
+export const drcrInvalidRateText = () => t('invalidRate');
+
+/**
+ * Leaves the rate edit mode with the typed rate ("0" for an empty field); false, staying in edit mode with the
+ * text as typed, when it reads as no number: kept as "0", a typed "5%" lent money free of interest unseen.
+ */
+export function commitDrcrIntRate(c: DebtContractHost): boolean {
+  const typed = c._drcrIntRateController.text;
+  const rate = typed.trim() === '' ? '0' : typedFieldText(typed);
+  if (rate === null) return false;
   runInAction(() => {
-    c.updateForm({ drcrIntRate: sanitizedDrcrRate(c._drcrIntRateController.text) });
+    c.updateForm({ drcrIntRate: rate });
     c._drcrIntRateEditing = false;
   });
+  return true;
 }
 
 export function beginDrcrIntRateEdit(c: DebtContractHost): void {
@@ -207,7 +226,7 @@ const RateRow = observer(function RateRow({ c }: { c: DebtContractHost }) {
         placeholder={t('rateHint')}
         onChange={(event) => (c._drcrIntRateController.text = event.target.value)}
         onBlur={() => {
-          if (c._mounted && c._drcrIntRateEditing) commitDrcrIntRate(c);
+          if (c._mounted && c._drcrIntRateEditing) c._syncDrcrIntRateFromControllerAndExitEdit();
         }}
         onKeyDown={(event) => {
           if (event.key === 'Enter') field.current?.blur();

@@ -71,6 +71,20 @@ describe('the credit settings sheet', () => {
     expect(screen.getAllByTestId('credit-plan-row')).toHaveLength(1);
   });
 
+  it('takes a typed instalment on a Chinese keyboard, and puts the held amount back for one that reads as none', async () => {
+    const c = await openEditor({ project });
+    c.updateForm({ amountRaw: '300' });
+    render(<CreditSettingsSheet c={c} close={() => undefined} />);
+    fireEvent.click(screen.getByRole('switch'));
+    const field = screen.getByTestId<HTMLInputElement>('credit-plan-amount');
+    fireEvent.change(field, { target: { value: '１２０。５' } });
+    fireEvent.blur(field);
+    expect([c.form.creditPlans[0].payAmount, field.value]).toEqual([120.5, '120.50']);
+    fireEvent.change(field, { target: { value: '¥80' } });
+    fireEvent.blur(field);
+    expect([c.form.creditPlans[0].payAmount, field.value]).toEqual([120.5, '120.50']);
+  });
+
   it('opens at 80 % of the screen, is dragged by its handle between 35 % and 92 %, and a bare tap drops the focus', async () => {
     const c = await openEditor({ project });
     c.updateForm({ amountRaw: '300' });

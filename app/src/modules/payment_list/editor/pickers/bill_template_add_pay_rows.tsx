@@ -23,6 +23,12 @@ export const ADD_PAY_TEXTS = {
   expense: { zh: '支出', tc: '支出', ja: '支出', en: 'Expense' },
   additional: { zh: '附加记账', tc: '附加記帳', ja: '追加の記録', en: 'Additional bill' },
   details: { zh: '查看模版详情', tc: '查看範本詳情', ja: 'テンプレートの詳細', en: 'View template details' },
+  invalidAmount: {
+    zh: '请输入附加记账的有效金额',
+    tc: '請輸入附加記帳的有效金額',
+    ja: '追加の記録に有効な金額を入力してください',
+    en: 'Enter a valid amount for the additional bill',
+  },
 } satisfies Record<string, LocalizedTexts>;
 
 const t = (key: keyof typeof ADD_PAY_TEXTS) => pickText(billEditLanguage(), ADD_PAY_TEXTS[key]);
@@ -36,6 +42,17 @@ export function addPayTypeLabel(type: unknown): string {
 /** A typed add-pay amount: a number as typed; an empty or unreadable field counts as 0 (the row is not saved). */
 export function addPayAmountOf(text: string): number {
   return typedFieldNumber(text) ?? 0;
+}
+
+/** The notice for an add-pay field whose text reads as no amount. */
+export const addPayInvalidAmountText = () => t('invalidAmount');
+
+/**
+ * Whether a field holds text that reads as no amount ("¥80", "1,2"): counted as 0, its row was left out of a
+ * save that reported success.
+ */
+export function hasUnreadableAddPayAmount(fields: ReadonlyMap<number, TextEditingController>): boolean {
+  return [...fields.values()].some((field) => field.text.trim() !== '' && typedFieldNumber(field.text) === null);
 }
 
 /** The rows as the save reads them: each with the amount its field holds. */
