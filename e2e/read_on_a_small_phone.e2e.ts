@@ -346,22 +346,21 @@ test("a crowded ledger's member pill keeps its count whole and clear of the invi
   expect(pageErrors).toEqual([]);
 });
 
-test("the member tab's invite banner keeps its texts clear of its picture on a 320-pixel phone", async ({
-  page,
-  request,
-  pageErrors,
-  seedLedger,
-}) => {
-  const owner = await signUpByApi(request, 'Host');
-  const guest = await signUpByApi(request, 'Guest');
-  const ledger = await seedLedger(owner.token, { title: 'Club', type: 'split' });
-  await joinByInvite(request, ledger.id, { userId: owner.user.userId, token: owner.token }, guest.token);
-  const members = memberPages(page);
-  // At 320 the picture lay over the end of "Require approval to join".
-  for (const [who, session] of [
-    ['the owner', owner],
-    ['a member', guest],
-  ] as const) {
+// One journey for each reader, so that neither runs four starts after the other's four.
+for (const who of ['the owner', 'a member'] as const) {
+  test(`the member tab's invite banner keeps its texts clear of its picture on a 320-pixel phone, for ${who}`, async ({
+    page,
+    request,
+    pageErrors,
+    seedLedger,
+  }) => {
+    const owner = await signUpByApi(request, 'Host');
+    const guest = await signUpByApi(request, 'Guest');
+    const ledger = await seedLedger(owner.token, { title: 'Club', type: 'split' });
+    await joinByInvite(request, ledger.id, { userId: owner.user.userId, token: owner.token }, guest.token);
+    const members = memberPages(page);
+    const session = who === 'the owner' ? owner : guest;
+    // At 320 the picture lay over the end of "Require approval to join".
     await signInBrowser(page, session, ledger.record);
     for (const language of ['en', 'ja']) {
       await chooseLanguage(page, language);
@@ -387,9 +386,9 @@ test("the member tab's invite banner keeps its texts clear of its picture on a 3
         }
       }
     }
-  }
-  expect(pageErrors).toEqual([]);
-});
+    expect(pageErrors).toEqual([]);
+  });
+}
 
 test('a bookkeeper whose nickname has no break point keeps its chip inside the log filter', async ({
   page,

@@ -4,7 +4,8 @@
 // English, one member's actual payments keep their long switch labels inside the cards. A summary the busy
 // server refuses reads the refusal alone in the reader's language, and Retry brings the figures.
 import { readFileSync } from 'node:fs';
-import { expect, test } from './fixtures';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test, type Fixtures, type LedgerSeed } from './fixtures';
 import {
   apiGet,
   beijingDay,
@@ -18,57 +19,69 @@ import {
 import { ledgerList } from './pages/ledger_list';
 import { statistics } from './pages/statistics';
 
-test('the statistics tab shows the pie, the trend, the members and the settlement table', async ({
+// A trip of two members: a dinner the owner paid and a rent 小波 paid, both halved, and the owner's own ticket,
+// on the last three days.
+const tripBills = (): LedgerSeed => ({
+  title: `旅行本 ${Date.now() % 10_000}`,
+  type: 'split',
+  members: ['小波'],
+  bills: ({ me, others: [bo] }) => [
+    {
+      content: '晚饭',
+      amount: 90,
+      category: 'food',
+      payers: [[me, 90]],
+      split: {
+        type: 'averageDivid',
+        shares: [
+          [me, 45],
+          [bo, 45],
+        ],
+      },
+    },
+    {
+      content: '房租',
+      amount: 300,
+      category: 'rent',
+      back: 1,
+      payers: [[bo, 300]],
+      split: {
+        type: 'averageDivid',
+        shares: [
+          [me, 150],
+          [bo, 150],
+        ],
+      },
+    },
+    { content: '车票', amount: 60, category: 'traffic', back: 2 },
+  ],
+});
+
+/** A new user's trip of `tripBills` open on its statistics tab, its totals in. */
+async function openTripStatistics(
+  page: Page,
+  request: APIRequestContext,
+  seedLedger: Fixtures['seedLedger'],
+): Promise<ReturnType<typeof statistics>> {
+  const owner = await signUpByApi(request, `Ann${Date.now() % 100_000}`);
+  const ledger = await seedLedger(owner.token, tripBills());
+  await signInBrowser(page, owner, ledger.record);
+  await page.goto('/');
+  await ledgerList(page).open(ledger.title);
+  const s = statistics(page);
+  await s.tab.click();
+  await expect(s.total('expense')).toContainText('450.00');
+  return s;
+}
+
+test('the statistics tab shows the pie and the trend, its categories sorted as asked', async ({
   page,
   request,
   pageErrors,
   seedLedger,
 }, testInfo) => {
-  const email = freshEmail('stattab');
-  await page.goto('/');
-  const token = await registerUser(page, request, email);
-  const ledger = await seedLedger(token, {
-    title: `旅行本 ${Date.now() % 10_000}`,
-    type: 'split',
-    members: ['小波'],
-    bills: ({ me, others: [bo] }) => [
-      {
-        content: '晚饭',
-        amount: 90,
-        category: 'food',
-        payers: [[me, 90]],
-        split: {
-          type: 'averageDivid',
-          shares: [
-            [me, 45],
-            [bo, 45],
-          ],
-        },
-      },
-      {
-        content: '房租',
-        amount: 300,
-        category: 'rent',
-        back: 1,
-        payers: [[bo, 300]],
-        split: {
-          type: 'averageDivid',
-          shares: [
-            [me, 150],
-            [bo, 150],
-          ],
-        },
-      },
-      { content: '车票', amount: 60, category: 'traffic', back: 2 },
-    ],
-  });
-  await signIn(page, email);
-  await ledgerList(page).open(ledger.title);
-
-  const s = statistics(page);
-  await s.tab.click();
+  const s = await openTripStatistics(page, request, seedLedger);
   await expect(s.root).toBeVisible();
-  await expect(s.total('expense')).toContainText('450.00');
   await expect(s.trend).toBeVisible();
   await expect(s.trendBars).toHaveCount(3);
   await s.trendAsLine.click();
@@ -96,6 +109,16 @@ test('the statistics tab shows the pie, the trend, the members and the settlemen
   await expect(s.sortMenu).toHaveCount(0);
   await expect(s.categoryLines.first()).toHaveAttribute('data-testid', 'stat-category-food');
 
+  expect(pageErrors).toEqual([]);
+});
+
+test('the statistics tab opens its summary tiles and the settlement table, shared as a picture', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}, testInfo) => {
+  const s = await openTripStatistics(page, request, seedLedger);
   await s.expandSummary.click();
   await expect(s.transferTile).toContainText('¥0.00');
   await s.transferTile.click();
@@ -125,6 +148,26 @@ test('the statistics tab shows the pie, the trend, the members and the settlemen
   expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual(table.map((side) => side * 3));
   await t.close.click();
   await expect(s.root).toBeVisible();
+
+  expect(pageErrors).toEqual([]);
+});
+
+test('the statistics tab sums by period and by member, on a cash basis, and over a custom range', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}, testInfo) => {
+  // Signed up by e-mail, the owner is named by the whole address.
+  const email = freshEmail('stattab');
+  await page.goto('/');
+  const token = await registerUser(page, request, email);
+  const ledger = await seedLedger(token, tripBills());
+  await signIn(page, email);
+  await ledgerList(page).open(ledger.title);
+  const s = statistics(page);
+  await s.tab.click();
+  await expect(s.total('expense')).toContainText('450.00');
 
   await s.openPeriods.click();
   const p = s.periods;
@@ -195,13 +238,30 @@ test('the statistics tab shows the pie, the trend, the members and the settlemen
     clip: { x: 0, y: 0, width: 390, height: 420 },
   });
 
-  // The same tab in dark mode, as a user who chose it would see it after the next start.
+  expect(pageErrors).toEqual([]);
+});
+
+test("the statistics tab in dark mode, and in English one member's actual payments keep their switches in their cards", async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}, testInfo) => {
+  const owner = await signUpByApi(request, `Bo${Date.now() % 100_000}`);
+  const ledger = await seedLedger(owner.token, tripBills());
+  await signInBrowser(page, owner, ledger.record);
+  const s = statistics(page);
+
+  // The tab in dark mode, as a user who chose it sees it from the start.
   await page.addInitScript(() => {
     localStorage.setItem('kv:is_dark_mode', 'true');
     localStorage.setItem('kv:selected_theme_index', '1');
   });
-  await page.reload();
+  await page.goto('/');
+  await ledgerList(page).open(ledger.title);
   await s.tab.click();
+  // The totals come first, the pie once its script is in.
+  await expect(s.total('expense')).toContainText('450.00');
   await expect(s.pieLabels).toHaveCount(3);
   await page.screenshot({ path: testInfo.outputPath('statistics-tab-dark.png') });
 

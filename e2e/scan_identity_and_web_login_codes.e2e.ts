@@ -11,9 +11,12 @@ import { api, apiGet, freshEmail, registerUser, signIn } from './helpers';
 import { homePage } from './pages/home';
 import { profilePage, scanPage } from './pages/profile_and_scan';
 
-/** The RGBA pixels of a PNG, drawn by the browser. */
-async function pixelsOf(page: Page, png: Buffer): Promise<{ data: number[]; width: number; height: number }> {
-  return page.evaluate(async (base64) => {
+/**
+ * The RGBA pixels of a PNG, drawn by the browser. They come back as base64: as a list of 1.6 million numbers
+ * they took a busy machine half the journey's time to hand over.
+ */
+async function pixelsOf(page: Page, png: Buffer): Promise<{ data: Uint8ClampedArray; width: number; height: number }> {
+  const { base64, width, height } = await page.evaluate(async (base64) => {
     const image = new Image();
     image.src = `data:image/png;base64,${base64}`;
     await image.decode();
@@ -24,8 +27,11 @@ async function pixelsOf(page: Page, png: Buffer): Promise<{ data: number[]; widt
     if (!context) throw new Error('no canvas');
     context.drawImage(image, 0, 0);
     const { data, width, height } = context.getImageData(0, 0, canvas.width, canvas.height);
-    return { data: Array.from(data), width, height };
+    let binary = '';
+    for (let at = 0; at < data.length; at += 0x8000) binary += String.fromCharCode(...data.subarray(at, at + 0x8000));
+    return { base64: btoa(binary), width, height };
   }, png.toString('base64'));
+  return { data: new Uint8ClampedArray(Buffer.from(base64, 'base64')), width, height };
 }
 
 /** The user id of an identity payload, by the code's own rule: ten pairs, then the id's length. */
@@ -95,7 +101,7 @@ test('the identity code saved from the profile reads back as the user id, and a 
   await saved.saveAs(pngPath);
   const pixels = await pixelsOf(page, readFileSync(pngPath));
   expect([pixels.width, pixels.height]).toEqual([640, 640]);
-  const decoded = jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height);
+  const decoded = jsQR(pixels.data, pixels.width, pixels.height);
   expect(decoded?.data).toBe(payload);
   await page.keyboard.press('Escape');
   await expect(profile.qrSheet).toHaveCount(0);

@@ -104,8 +104,10 @@ test.describe('on a 320-pixel phone', () => {
     for (const language of ['en', 'ja']) {
       await chooseLanguage(page, language);
       await page.goto('/');
-      // The home page may open the only ledger over the list a moment after it shows.
+      // The home page may open the only ledger over the list a moment after it shows, and a busy page may
+      // answer a tap after the click has stopped waiting for it: the summary is then open already.
       await expect(async () => {
+        if (await crossSummary(page).root.isVisible()) return;
         if (await page.getByTestId('payment-list-view').isVisible()) await page.goBack();
         await page.getByTestId('cross-stats-button').click({ timeout: 1_000 });
         await expect(crossSummary(page).root).toBeVisible({ timeout: 1_000 });
@@ -129,12 +131,18 @@ test.describe('on a 320-pixel phone', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test("an empty ledger's guide shows its buttons' labels whole", async ({ page, request, seedLedger, pageErrors }) => {
-    const title = `Empty ${Date.now() % 10_000}`;
-    const session = await signUpByApi(request, 'blank');
-    const ledger = await seedLedger(session.token, { title, type: 'share' });
-    await signInBrowser(page, session, ledger.record);
-    for (const language of LANGUAGES) {
+  // One journey for each language, so that none waits for the starts of the others.
+  for (const language of LANGUAGES) {
+    test(`an empty ledger's guide shows its buttons' labels whole (${language})`, async ({
+      page,
+      request,
+      seedLedger,
+      pageErrors,
+    }) => {
+      const title = `Empty ${Date.now() % 10_000}`;
+      const session = await signUpByApi(request, 'blank');
+      const ledger = await seedLedger(session.token, { title, type: 'share' });
+      await signInBrowser(page, session, ledger.record);
       await chooseLanguage(page, language);
       await page.goto('/');
       await ledgerList(page).open(title);
@@ -145,9 +153,9 @@ test.describe('on a 320-pixel phone', () => {
         const cut = () => label.evaluate((element) => element.scrollWidth > element.clientWidth);
         await expect.poll(cut, { message: `${language}: ${await label.textContent()}` }).toBe(false);
       }
-    }
-    expect(pageErrors).toEqual([]);
-  });
+      expect(pageErrors).toEqual([]);
+    });
+  }
 });
 
 test('a ledger left open under the Mine tab shows its summary in the language picked there', async ({

@@ -49,13 +49,20 @@ describe('AfterFirstScreen', () => {
     expect(shown()).toBe(true);
   });
 
-  it("waits for the browser's idle period where there is one", async () => {
+  it("waits for the browser's idle period where there is one, however long a busy page keeps it back", async () => {
+    // Like the browser's: a callback asked with a time limit runs at the limit, idle or not.
     const idle: (() => void)[] = [];
-    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    vi.stubGlobal('requestIdleCallback', (run: () => void, options?: IdleRequestOptions) => {
+      idle.push(run);
+      if (options?.timeout !== undefined) setTimeout(run, options.timeout);
+    });
     try {
       mount();
       act(() => StartupFlags.markFirstBillListShown());
-      await settle();
+      // The user's first tap is still loading and drawing its page.
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(10_000);
+      });
       expect(shown()).toBe(false);
       act(() => idle.forEach((run) => run()));
       await settle();

@@ -11,13 +11,13 @@ export interface AfterFirstScreenProps {
   children: ReactNode;
 }
 
-/** The longest a hidden tab waits for a quiet moment once the first list has shown. */
-const QUIET_WAIT_MAX_MS = 2_000;
-
-/** Resolves at the browser's next idle period, or after the longest wait. */
-function quietMoment(maxWaitMs: number): Promise<void> {
+/**
+ * Resolves at the browser's next idle period. With no time limit: on a slow phone a limit ran out while the user's
+ * first tap still had its page to load and draw, and the hidden tabs' pages took their turns before it.
+ */
+function quietMoment(): Promise<void> {
   return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: maxWaitMs });
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve());
     else setTimeout(resolve, 0);
   });
 }
@@ -34,7 +34,7 @@ export const AfterFirstScreen = observer(function AfterFirstScreen({ wanted, chi
     // The longest wait: a user who opens no ledger still gets the tab ready. A transition, so that a tap
     // meanwhile is handled between the pieces of the hidden page's first render.
     void firstBillListShown()
-      .then(() => quietMoment(QUIET_WAIT_MAX_MS))
+      .then(quietMoment)
       .then(() => live && startTransition(() => setOpen(true)));
     return () => {
       live = false;

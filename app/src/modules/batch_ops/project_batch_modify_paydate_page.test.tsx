@@ -1,5 +1,5 @@
 // The batch date page: what the date and time pickers leave in the rows and what is sent.
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { handoffKey } from '../../common/utils/batch_rules';
 import { PaymentBatchRepository } from '../../data/repositories/payment_batch_repository';
@@ -7,6 +7,7 @@ import { localeState } from '../../l10n/app_locale_service';
 import { kvStore } from '../../platform/kv_store';
 import { rootNavigator } from '../../platform/navigation';
 import { closeAllSheets } from '../../platform/sheets';
+import { openOverlay } from '../../../test/open_overlay';
 import { ProjectBatchModifyPaydatePage } from './project_batch_modify_paydate_page';
 
 const picker = vi.hoisted(() => ({ answer: undefined as Date | undefined, calls: [] as Date[][] }));
@@ -59,7 +60,7 @@ describe('the batch date page', () => {
     await tap(await screen.findByText('Cancel'));
     expect(screen.getByText('00:00')).toBeTruthy();
     await tap(row('Time'));
-    await tap(await screen.findByTestId('batch-time-confirm'));
+    await tap(await within(await openOverlay()).findByTestId('batch-time-confirm'));
     await tap(screen.getByTestId('batch-confirm'));
     expect(screen.getByText('2024-05-12 00:00')).toBeTruthy();
     await tap(await screen.findByRole('button', { name: 'Confirm change' }));

@@ -1,10 +1,11 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { contrastRatioWithWhite } from '../../../common/style/color';
 import { ThemeKeys } from '../../../common/style/theme_controller';
 import { resetThemeState, startTheme } from '../../../common/style/theme_test_support';
 import { kvStore } from '../../../platform/kv_store';
 import { ThemeManagerPage } from './theme_manager_page';
+import { openOverlay } from '../../../../test/open_overlay';
 
 const server = vi.hoisted(() => ({ plainRequest: vi.fn(() => Promise.resolve({ code: 0, data: [] })) }));
 vi.mock('../../../data/repositories/repository_call', () => ({ plainRequest: server.plainRequest }));
@@ -92,8 +93,9 @@ describe('ThemeManagerPage', () => {
 
     const confirm = async (answer: string) => {
       await act(async () => fireEvent.click(screen.getByRole('button', { name: '删除 Mine' })));
-      expect(await screen.findByText('确定要删除“Mine”吗？')).toBeTruthy();
-      await act(async () => fireEvent.click(screen.getByRole('button', { name: answer })));
+      const dialog = within(await openOverlay());
+      expect(await dialog.findByText('确定要删除“Mine”吗？')).toBeTruthy();
+      await act(async () => fireEvent.click(dialog.getByRole('button', { name: answer })));
     };
     await confirm('取消');
     expect(screen.getByTestId('theme-card-mine').dataset.current).toBe('true');
