@@ -7,7 +7,11 @@ vi.mock('./app_pages', () => ({ buildPaymentPage: () => null, PaymentBinding: ()
 
 function harness(options: { signedIn?: boolean; hints?: boolean; tabAfterFrames?: number; shownLedger?: number } = {}) {
   const pushed: unknown[] = [];
-  const navigator = { push: vi.fn(async (page: unknown) => void pushed.push(page)) } as unknown as Navigator;
+  const closed: string[] = [];
+  const navigator = {
+    push: vi.fn(async (page: unknown) => void pushed.push(page)),
+    popUntil: vi.fn(() => void closed.push(`before page ${pushed.length + 1}`)),
+  } as unknown as Navigator;
   let frames = 0;
   const frameQueue: (() => void)[] = [];
   let release: (project: Record<string, unknown>) => void = () => undefined;
@@ -37,7 +41,7 @@ function harness(options: { signedIn?: boolean; hints?: boolean; tabAfterFrames?
     release({});
     for (let i = 0; i < 5; i++) await Promise.resolve();
   };
-  return { deps, hintsController, navigator, pushed, drawFrames, settle };
+  return { deps, hintsController, navigator, pushed, closed, drawFrames, settle };
 }
 
 const opened = (extras: Record<string, unknown>) => JSON.stringify({ action: 2, result: { extras } });
@@ -54,6 +58,8 @@ describe('handling a push event', () => {
     expect(h.navigator.push).toHaveBeenCalledWith(expect.objectContaining({ name: '/payment' }), undefined, {
       transition: 'none',
     });
+    // A ledger page already open in the tab goes first: it shares the new one's controllers.
+    expect(h.closed).toEqual(['before page 1']);
   });
 
   it.each([

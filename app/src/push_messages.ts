@@ -106,11 +106,20 @@ export function _pushInBookTab<R = unknown>(
   return navigator.push<R>({ name: AppRoutes.payment, build }, undefined, { transition: 'none' });
 }
 
-/** The ledger page of a record in the Ledgers tab, with the ledger page's controllers bound first. */
+/**
+ * The ledger page of a record in the Ledgers tab, alone above the ledger list, with the ledger page's
+ * controllers bound first.
+ */
 export function pushLedgerPageInBookTab(project: LooseRecord, deps: PushDeps = defaultPushDeps): Promise<unknown> {
   return _pushInBookTab(
     () => buildPaymentPage(project),
-    () => PaymentBinding(project),
+    () => {
+      // The ledger pages share their controllers: one left beneath would show the new ledger's bills under
+      // its own place in the stack, and back would land on it. Closed before the binding, so their release
+      // does not take the new ledger's controllers with them.
+      deps.bookTabNavigator()?.popUntil(() => false);
+      PaymentBinding(project);
+    },
     BOOK_TAB_RETRIES,
     deps,
   );
