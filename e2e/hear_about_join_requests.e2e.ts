@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { api, apiGet, joinByInvite, signInBrowser, signUpByApi } from './helpers';
+import { ledgerAccess } from './pages/ledger_access';
 import { ledgerList } from './pages/ledger_list';
 import { ledgerPage } from './pages/ledger_page';
 
@@ -112,5 +113,58 @@ test('a tapped join request of another ledger opens that ledger alone above the 
   await expect(ledger.header).toContainText(home.title);
   await expect(ledger.bill('Apples')).toBeVisible();
   await expect(ledger.bill('Bananas')).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});
+
+test("a tapped join request of a password-protected ledger asks for the ledger's password first", async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const owner = await signUpByApi(request, 'Owner');
+  const guest = await signUpByApi(request, 'Guest');
+  const home = await seedLedger(owner.token, {
+    title: `Home ${Date.now() % 10_000}`,
+    type: 'share',
+    bills: [{ content: 'Apples', amount: 12 }],
+  });
+  const secret = await seedLedger(owner.token, {
+    title: `Secret ${Date.now() % 10_000}`,
+    type: 'share',
+    bills: [{ content: 'Gift', amount: 520 }],
+  });
+  for (const [key, setting] of [
+    ['memberReview', 'yes'],
+    ['pwd', 'open-sesame'],
+  ]) {
+    await api(request, '/api/setting/project/cache', { projectId: secret.id, key, setting }, owner.token);
+  }
+  await recordNotifications(page);
+  const record = await apiGet(request, '/api/project/project/get', { projectId: home.id }, owner.token);
+  await signInBrowser(page, owner, record);
+  const streamOpen = page.waitForResponse((r) => r.url().includes('/api/msg/push/stream'));
+  await page.goto('/');
+  const ledger = ledgerPage(page);
+  await expect(ledger.bill('Apples')).toBeVisible();
+  await streamOpen;
+
+  await joinByInvite(request, secret.id, { userId: owner.user.userId, token: owner.token }, guest.token);
+  await expect.poll(() => page.evaluate(() => (window as unknown as Shown).shownNotifications.length)).toBe(1);
+  await page.evaluate(() => (window as unknown as Shown).shownNotifications[0].onclick?.());
+  // The notice opened the ledger without asking for its password.
+  const guard = ledgerAccess(page);
+  await expect(guard.dialog).toContainText(`「${secret.title}」已设置访问密码`);
+  await expect(ledger.bill('Gift')).toHaveCount(0);
+  await guard.cancel.click();
+  await expect(guard.dialog).toHaveCount(0);
+  await expect(ledger.header).toContainText(home.title);
+  await expect(ledger.bill('Gift')).toHaveCount(0);
+
+  await page.evaluate(() => (window as unknown as Shown).shownNotifications[0].onclick?.());
+  await guard.field.fill('open-sesame');
+  await guard.confirm.click();
+  await expect(ledger.bill('Gift')).toBeVisible();
+  await expect(ledger.header).toContainText(secret.title);
   expect(pageErrors).toEqual([]);
 });

@@ -5,7 +5,15 @@ import { _handlePushEvent, _pushInBookTab, isPushOpenInFlight, type PushDeps } f
 // The page table pulls in the whole app, whose lazy parts could still be loading when this file ends.
 vi.mock('./app_pages', () => ({ buildPaymentPage: () => null, PaymentBinding: () => undefined }));
 
-function harness(options: { signedIn?: boolean; hints?: boolean; tabAfterFrames?: number; shownLedger?: number } = {}) {
+function harness(
+  options: {
+    signedIn?: boolean;
+    hints?: boolean;
+    tabAfterFrames?: number;
+    shownLedger?: number;
+    access?: boolean;
+  } = {},
+) {
   const pushed: unknown[] = [];
   const closed: string[] = [];
   const navigator = {
@@ -22,6 +30,7 @@ function harness(options: { signedIn?: boolean; hints?: boolean; tabAfterFrames?
     fetchProject: vi.fn((projectId: number) =>
       new Promise((resolve) => (release = resolve)).then(() => ({ projectId })),
     ),
+    verifyAccess: vi.fn(async () => options.access ?? true),
     shownLedgerId: () => options.shownLedger ?? 0,
     refreshLedger: vi.fn(async () => null),
     refreshLedgerList: vi.fn(async () => undefined),
@@ -79,6 +88,14 @@ describe('handling a push event', () => {
     await h.settle();
     expect(h.deps.fetchProject).not.toHaveBeenCalled();
     expect(h.deps.syncReviewCounts).toHaveBeenCalledTimes(refreshes ? 1 : 0);
+  });
+
+  it('opens a ledger only once its access password let it, as every other way in does', async () => {
+    const h = harness({ access: false });
+    _handlePushEvent(opened({ type: 'memberReview', projectId: 15 }), h.deps);
+    await h.settle();
+    expect(h.deps.verifyAccess).toHaveBeenCalledWith(15, '');
+    expect(h.navigator.push).not.toHaveBeenCalled();
   });
 
   it('opens only the first of two taps made while the ledger loads, and a later one again', async () => {
