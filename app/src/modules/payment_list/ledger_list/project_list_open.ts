@@ -62,7 +62,8 @@ export interface ProjectOpenDeps {
   postProjectChange: (projectId: number) => Promise<unknown>;
   fetchProjectFromServer: (projectId: number) => Promise<Record<string, unknown>>;
   fetchLastProjectWithPayments: (count: number) => Promise<Record<string, unknown> | null>;
-  fetchMemberReviewCounts: () => Promise<Map<number, number>>;
+  /** Null when they could not be read. */
+  fetchMemberReviewCounts: () => Promise<Map<number, number> | null>;
   isSignedIn: () => boolean;
   now: () => number;
 }
@@ -273,8 +274,9 @@ export async function syncProjectReviewCounts(
   if (!deps.isSignedIn()) return;
   const seq = ++reviewCountSeq;
   const counts = await deps.fetchMemberReviewCounts();
-  // A read answered after a later one was sent counts requests from before it, or another user's.
-  if (seq !== reviewCountSeq) return;
+  // A read answered after a later one was sent counts requests from before it, or another user's; a failed
+  // one knows nothing, and the badges shown are the best word there is.
+  if (seq !== reviewCountSeq || counts === null) return;
   runInAction(() => projectReviewCounts.replace(counts));
 }
 
