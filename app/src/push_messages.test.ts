@@ -5,9 +5,21 @@ import { _handlePushEvent, _pushInBookTab, isPushOpenInFlight, type PushDeps } f
 // The page table pulls in the whole app, whose lazy parts could still be loading when this file ends.
 vi.mock('./app_pages', () => ({ buildPaymentPage: () => null, PaymentBinding: () => undefined }));
 
-function harness(options: { signedIn?: boolean; hints?: boolean; tabAfterFrames?: number; shownLedger?: number } = {}) {
+function harness(
+  options: {
+    signedIn?: boolean;
+    hints?: boolean;
+    tabAfterFrames?: number;
+    shownLedger?: number;
+    access?: boolean;
+  } = {},
+) {
   const pushed: unknown[] = [];
-  const navigator = { push: vi.fn(async (page: unknown) => void pushed.push(page)) } as unknown as Navigator;
+  const closed: string[] = [];
+  const navigator = {
+    push: vi.fn(async (page: unknown) => void pushed.push(page)),
+    popUntil: vi.fn(() => void closed.push(`before page ${pushed.length + 1}`)),
+  } as unknown as Navigator;
   let frames = 0;
   const frameQueue: (() => void)[] = [];
   let release: (project: Record<string, unknown>) => void = () => undefined;
@@ -18,6 +30,7 @@ function harness(options: { signedIn?: boolean; hints?: boolean; tabAfterFrames?
     fetchProject: vi.fn((projectId: number) =>
       new Promise((resolve) => (release = resolve)).then(() => ({ projectId })),
     ),
+    verifyAccess: vi.fn(async () => options.access ?? true),
     shownLedgerId: () => options.shownLedger ?? 0,
     refreshLedger: vi.fn(async () => null),
     refreshLedgerList: vi.fn(async () => undefined),
@@ -37,7 +50,7 @@ function harness(options: { signedIn?: boolean; hints?: boolean; tabAfterFrames?
     release({});
     for (let i = 0; i < 5; i++) await Promise.resolve();
   };
-  return { deps, hintsController, navigator, pushed, drawFrames, settle };
+  return { deps, hintsController, navigator, pushed, closed, drawFrames, settle };
 }
 
 const opened = (extras: Record<string, unknown>) => JSON.stringify({ action: 2, result: { extras } });
@@ -54,6 +67,8 @@ describe('handling a push event', () => {
     expect(h.navigator.push).toHaveBeenCalledWith(expect.objectContaining({ name: '/payment' }), undefined, {
       transition: 'none',
     });
+    // A ledger page already open in the tab goes first: it shares the new one's controllers.
+    expect(h.closed).toEqual(['before page 1']);
   });
 
   it.each([
@@ -73,6 +88,14 @@ describe('handling a push event', () => {
     await h.settle();
     expect(h.deps.fetchProject).not.toHaveBeenCalled();
     expect(h.deps.syncReviewCounts).toHaveBeenCalledTimes(refreshes ? 1 : 0);
+  });
+
+  it('opens a ledger only once its access password let it, as every other way in does', async () => {
+    const h = harness({ access: false });
+    _handlePushEvent(opened({ type: 'memberReview', projectId: 15 }), h.deps);
+    await h.settle();
+    expect(h.deps.verifyAccess).toHaveBeenCalledWith(15, '');
+    expect(h.navigator.push).not.toHaveBeenCalled();
   });
 
   it('opens only the first of two taps made while the ledger loads, and a later one again', async () => {

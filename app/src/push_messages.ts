@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import { buildPaymentPage, PaymentBinding } from './app_pages';
 import { AuthController } from './common/controllers/auth_controller';
 import { AppRoutes } from './common/routes/app_routes';
+import { ledgerAccessCheck } from './common/services/ledger_access_check';
 import { homeShell } from './common/services/home_shell';
 import {
   _isPushClickedEvent,
@@ -16,7 +17,7 @@ import {
   pushLedgerToOpen,
   pushTypeOf,
 } from './common/utils/push_event_rules';
-import type { LooseRecord } from './common/utils/value_readers';
+import { asText, type LooseRecord } from './common/utils/value_readers';
 import { ProjectRepository } from './data/repositories/project_repository';
 import { ProjectListController } from './modules/payment_list/ledger_list/project_list_controller';
 import { refreshCurrentLedger } from './modules/payment_list/ledger_page/current_ledger_refresh';
@@ -37,6 +38,8 @@ export interface PushDeps {
   reviewHints(): { syncHints(force: boolean): Promise<void> } | null;
   isAuthenticated(): boolean;
   fetchProject(projectId: number): Promise<LooseRecord>;
+  /** The ledger's access password lets it open (asked for when it has one). */
+  verifyAccess(projectId: number, title: string): Promise<boolean>;
   /** The ledger an open ledger page shows; 0 when none is open. */
   shownLedgerId(): number;
   /** Reads a ledger again and hands it to the pages that show it. */
@@ -54,6 +57,7 @@ export const defaultPushDeps: PushDeps = {
     Registry.isRegistered(LedgerReviewHintsController) ? Registry.find(LedgerReviewHintsController) : null,
   isAuthenticated: () => Registry.isRegistered(AuthController) && AuthController.to.isAuthenticated,
   fetchProject: (projectId) => ProjectRepository.fetchProjectFromServer(projectId),
+  verifyAccess: (projectId, title) => ledgerAccessCheck.verify(projectId, title),
   shownLedgerId: () =>
     Registry.isRegistered(PaymentListController) ? ledgerIdOf(Registry.find(PaymentListController).currentProject) : 0,
   refreshLedger: (projectId) => refreshCurrentLedger(projectId),
@@ -106,11 +110,20 @@ export function _pushInBookTab<R = unknown>(
   return navigator.push<R>({ name: AppRoutes.payment, build }, undefined, { transition: 'none' });
 }
 
-/** The ledger page of a record in the Ledgers tab, with the ledger page's controllers bound first. */
+/**
+ * The ledger page of a record in the Ledgers tab, alone above the ledger list, with the ledger page's
+ * controllers bound first.
+ */
 export function pushLedgerPageInBookTab(project: LooseRecord, deps: PushDeps = defaultPushDeps): Promise<unknown> {
   return _pushInBookTab(
     () => buildPaymentPage(project),
-    () => PaymentBinding(project),
+    () => {
+      // The ledger pages share their controllers: one left beneath would show the new ledger's bills under
+      // its own place in the stack, and back would land on it. Closed before the binding, so their release
+      // does not take the new ledger's controllers with them.
+      deps.bookTabNavigator()?.popUntil(() => false);
+      PaymentBinding(project);
+    },
     BOOK_TAB_RETRIES,
     deps,
   );
@@ -126,7 +139,10 @@ export function _openProjectFromPush(projectId: number, deps: PushDeps = default
       const hasId =
         (project.projectId !== undefined && project.projectId !== null) ||
         (project.id !== undefined && project.id !== null);
-      if (hasId) pushLedgerPageInBookTab(project, deps).catch(() => undefined);
+      // A notice is one more way into the ledger: its password is asked as on every other.
+      if (hasId && (await deps.verifyAccess(projectId, asText(project.title)))) {
+        pushLedgerPageInBookTab(project, deps).catch(() => undefined);
+      }
     } catch (error) {
       debugLog(TAG, `ledger ${projectId} of the push could not be fetched: ${errorText(error)}`);
     } finally {

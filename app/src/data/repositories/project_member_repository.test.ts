@@ -58,12 +58,12 @@ describe('joining, review and leaving against the server', () => {
     expect(joined).toMatchObject({ code: 0, data: { status: 'review' } });
 
     await server.switchToken(owner.token);
-    expect((await Members.fetchMemberReviewCounts()).get(ledger)).toBe(1);
+    expect((await Members.fetchMemberReviewCounts())?.get(ledger)).toBe(1);
     const [request] = await Members.fetchMemberReviewList(ledger);
     expect(request).toMatchObject({ userId: joiner.userId, status: 'review' });
     expect(await Members.postMemberReview(true, request.memberId as number)).toMatchObject({ code: 0 });
     expect(memberOf(await Members.fetchMemberList(ledger), joiner.userId)).toMatchObject({ status: 'normal' });
-    expect((await Members.fetchMemberReviewCounts()).has(ledger)).toBe(false);
+    expect((await Members.fetchMemberReviewCounts())?.has(ledger)).toBe(false);
     await ProjectSettingRepository.savePrjCustInfo('memberReview', ledger, 'no');
   });
 
@@ -232,19 +232,22 @@ describe('odd replies', () => {
         'junk',
       ],
     });
-    expect([...(await Members.fetchMemberReviewCounts())]).toEqual([
+    expect([...((await Members.fetchMemberReviewCounts()) ?? [])]).toEqual([
       [1, 4],
       [2, 3],
     ]);
   });
 
-  it.each([[{ code: '0', data: [] }], [{ code: 1 }], [{ code: 0, data: {} }], ['text']])(
-    'fetchMemberReviewCounts turns %j into an empty map',
-    async (reply) => {
-      stubReply('get', reply);
-      expect((await Members.fetchMemberReviewCounts()).size).toBe(0);
-    },
-  );
+  // A refused or unreadable reply tells no count, which the badges must not take for none.
+  it.each([
+    [{ code: 0, data: [] }, new Map()],
+    [{ code: 1 }, null],
+    [{ code: 0, data: {} }, null],
+    ['text', null],
+  ])('fetchMemberReviewCounts turns %j into %j', async (reply, counts) => {
+    stubReply('get', reply);
+    expect(await Members.fetchMemberReviewCounts()).toEqual(counts);
+  });
 
   it.each([
     [{ code: 1, message: '   ', msg: ' hidden ' }, 'hidden'],

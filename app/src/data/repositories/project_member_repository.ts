@@ -89,12 +89,15 @@ export class ProjectMemberRepository {
     return reply.data.map((item: unknown) => (isJsonRecord(item) ? item : {}));
   }
 
-  /** Ledger id → pending join requests (always 1 or more); never throws. */
-  static async fetchMemberReviewCounts(): Promise<Map<number, number>> {
+  /**
+   * Ledger id → pending join requests (always 1 or more); never throws. Null when the counts could not be
+   * read, which is not the same as no requests: the badges shown stay.
+   */
+  static async fetchMemberReviewCounts(): Promise<Map<number, number> | null> {
     const counts = new Map<number, number>();
     try {
       const reply = await plainRequest('GET', `${MEMBER}/reviewcount`);
-      if (replyCode(reply) !== 0 || !Array.isArray(reply.data)) return counts;
+      if (replyCode(reply) !== 0 || !Array.isArray(reply.data)) return null;
       for (const item of reply.data as unknown[]) {
         if (!isJsonRecord(item)) continue;
         const projectId = parseIntText(textOf(item.projectId) ?? '');
@@ -104,7 +107,7 @@ export class ProjectMemberRepository {
       return counts;
     } catch (error) {
       debugLog(TAG, `fetchMemberReviewCounts 失败: ${errorText(error)}`);
-      return new Map();
+      return null;
     }
   }
 

@@ -185,6 +185,31 @@ describe('join-request counts', () => {
     expect([...projectReviewCounts.entries()]).toEqual([[5, 1]]);
   });
 
+  it('keeps the badges shown when the counts cannot be read', async () => {
+    deps.fetchMemberReviewCounts.mockResolvedValueOnce(new Map([[3, 2]])).mockResolvedValueOnce(null);
+    await syncProjectReviewCounts(true, deps);
+    await syncProjectReviewCounts(true, deps);
+    expect([...projectReviewCounts.entries()]).toEqual([[3, 2]]);
+  });
+
+  it('keeps the counts of the last read sent when an earlier one answers after it, or after a sign-out', async () => {
+    const replies: ((counts: Map<number, number> | null) => void)[] = [];
+    deps.fetchMemberReviewCounts.mockImplementation(() => new Promise((resolve) => replies.push(resolve)));
+    const first = syncProjectReviewCounts(true, deps);
+    const second = syncProjectReviewCounts(true, deps);
+    replies[1](new Map([[3, 2]]));
+    await second;
+    replies[0](new Map([[3, 1]]));
+    await first;
+    expect([...projectReviewCounts.entries()]).toEqual([[3, 2]]);
+
+    const beforeSignOut = syncProjectReviewCounts(true, deps);
+    resetProjectReviewCounts();
+    replies[2](new Map([[4, 1]]));
+    await beforeSignOut;
+    expect([...projectReviewCounts.entries()]).toEqual([]);
+  });
+
   it('takes the time before the request, signed in or not', async () => {
     deps.signedIn = false;
     await syncProjectReviewCounts(false, deps);

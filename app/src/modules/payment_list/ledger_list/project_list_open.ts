@@ -62,7 +62,8 @@ export interface ProjectOpenDeps {
   postProjectChange: (projectId: number) => Promise<unknown>;
   fetchProjectFromServer: (projectId: number) => Promise<Record<string, unknown>>;
   fetchLastProjectWithPayments: (count: number) => Promise<Record<string, unknown> | null>;
-  fetchMemberReviewCounts: () => Promise<Map<number, number>>;
+  /** Null when they could not be read. */
+  fetchMemberReviewCounts: () => Promise<Map<number, number> | null>;
   isSignedIn: () => boolean;
   now: () => number;
 }
@@ -259,6 +260,8 @@ function nextFrame(): Promise<void> {
 /** Ledger id → pending join requests (only counts above 0), for the cards' badges; replaced wholesale. */
 export const projectReviewCounts = observable.map<number, number>();
 let lastReviewCountSyncAt: number | null = null;
+/** Numbers each read of the counts: a push, a decision and a pull can each start one. */
+let reviewCountSeq = 0;
 
 /** Refreshes the counts, at most once per 30 seconds unless forced; the time is taken before the request. */
 export async function syncProjectReviewCounts(
@@ -269,13 +272,18 @@ export async function syncProjectReviewCounts(
   if (!force && lastReviewCountSyncAt !== null && now - lastReviewCountSyncAt < REVIEW_COUNT_THROTTLE_MS) return;
   lastReviewCountSyncAt = now;
   if (!deps.isSignedIn()) return;
+  const seq = ++reviewCountSeq;
   const counts = await deps.fetchMemberReviewCounts();
+  // A read answered after a later one was sent counts requests from before it, or another user's; a failed
+  // one knows nothing, and the badges shown are the best word there is.
+  if (seq !== reviewCountSeq || counts === null) return;
   runInAction(() => projectReviewCounts.replace(counts));
 }
 
-/** Forgets the counts and their time (tests, sign-out). */
+/** Forgets the counts and their time (tests, sign-out); a read still on its way is dropped. */
 export function resetProjectReviewCounts(): void {
   lastReviewCountSyncAt = null;
+  reviewCountSeq++;
   runInAction(() => projectReviewCounts.clear());
 }
 
