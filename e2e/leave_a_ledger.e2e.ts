@@ -1,7 +1,11 @@
 // A member leaves a ledger from its settings hub after one confirmation; the ledger page closes and the
-// ledger is gone from the list, also after a restart, and the server no longer lets the user in.
+// ledger is gone from the list, also after a restart, and the server no longer lets the user in. A phone still
+// showing a ledger left on another phone lets it go at its first refused save.
 import { expect, test } from './fixtures';
+import { api, appAtRest, chooseLanguage, signInBrowser, signUpByApi } from './helpers';
+import { billEditor } from './pages/bill_editor';
 import { ledgerList } from './pages/ledger_list';
+import { ledgerPage } from './pages/ledger_page';
 import { ledgerSettings, openNewLedgerSettings } from './pages/ledger_settings';
 
 test('leaving a ledger takes it off the list', async ({ page, request, pageErrors, seedLedger }, testInfo) => {
@@ -25,5 +29,45 @@ test('leaving a ledger takes it off the list', async ({ page, request, pageError
   // The server no longer lets the user into the ledger.
   const reply = await request.get('/api/project/get', { params: { projectId: String(ledger.id) }, headers: { token } });
   expect(((await reply.json()) as { code: number }).code).not.toBe(0);
+  expect(pageErrors).toEqual([]);
+});
+
+test('a bill saved on a phone still showing a ledger deleted on another phone is refused, and the ledger goes', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}, testInfo) => {
+  await page.setViewportSize({ width: 320, height: 700 });
+  const session = await signUpByApi(request, 'Two phones');
+  const trip = await seedLedger(session.token, {
+    title: 'Trip',
+    type: 'single',
+    bills: [{ content: 'Taxi', amount: 5 }],
+  });
+  await seedLedger(session.token, { title: 'Home', type: 'single' });
+  await signInBrowser(page, session, trip.record);
+  await chooseLanguage(page, 'en');
+  await page.goto('/');
+  const ledger = ledgerPage(page);
+  await expect(ledger.titleSwitcher).toContainText('Trip');
+  await appAtRest(page);
+
+  // The other phone leaves it last, which deletes it.
+  await api(request, '/api/project/member/quit', { projectId: trip.id, userId: session.user.userId }, session.token);
+  await ledger.recordButton.click();
+  const editor = billEditor(page);
+  await editor.typeKeys('1 2');
+  await editor.save.click();
+  await expect(page.getByText("You don't have access to this ledger")).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('refused.png') });
+
+  // The typed bill stays for another ledger; closed, the editor leaves the user on the list without the ledger.
+  await expect(editor.amount).toContainText('12');
+  await page.getByTestId('bill-edit-top-bar').getByRole('button', { name: 'Close' }).click();
+  await expect(ledger.root).toBeHidden();
+  await expect(ledgerList(page).root).toBeVisible();
+  await expect(ledgerList(page).card('Trip')).toHaveCount(0);
+  await expect(ledgerList(page).card('Home')).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
