@@ -71,3 +71,35 @@ test('a bill saved on a phone still showing a ledger deleted on another phone is
   await expect(ledgerList(page).card('Home')).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
+
+test('a tap on the card of a ledger left on another phone says it is gone as its card goes', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}, testInfo) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  const session = await signUpByApi(request, 'List phone');
+  const home = await seedLedger(session.token, { title: '家用', type: 'single' });
+  const old = await seedLedger(session.token, {
+    title: '旧账本',
+    type: 'single',
+    bills: [{ content: '车费', amount: 5 }],
+  });
+  await signInBrowser(page, session, home.record);
+  await chooseLanguage(page, 'ja');
+  await page.goto('/');
+  await expect(ledgerPage(page).root).toBeVisible();
+  await appAtRest(page);
+  await page.goBack();
+  const list = ledgerList(page);
+  await expect(list.card('旧账本')).toBeVisible();
+
+  await api(request, '/api/project/member/quit', { projectId: old.id, userId: session.user.userId }, session.token);
+  await list.card('旧账本').getByTestId('book-card-title').click();
+  await expect(page.getByText('台帳を利用できません')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('gone.png') });
+  await expect(list.card('旧账本')).toHaveCount(0);
+  await expect(ledgerPage(page).root).toBeHidden();
+  expect(pageErrors).toEqual([]);
+});
