@@ -72,34 +72,40 @@ test('a bill saved on a phone still showing a ledger deleted on another phone is
   expect(pageErrors).toEqual([]);
 });
 
-test('a tap on the card of a ledger left on another phone says it is gone as its card goes', async ({
-  page,
-  request,
-  pageErrors,
-  seedLedger,
-}, testInfo) => {
-  await page.setViewportSize({ width: 320, height: 640 });
-  const session = await signUpByApi(request, 'List phone');
-  const home = await seedLedger(session.token, { title: '家用', type: 'single' });
-  const old = await seedLedger(session.token, {
-    title: '旧账本',
-    type: 'single',
-    bills: [{ content: '车费', amount: 5 }],
-  });
-  await signInBrowser(page, session, home.record);
-  await chooseLanguage(page, 'ja');
-  await page.goto('/');
-  await expect(ledgerPage(page).root).toBeVisible();
-  await appAtRest(page);
-  await page.goBack();
-  const list = ledgerList(page);
-  await expect(list.card('旧账本')).toBeVisible();
+for (const way of ['its card in the list', 'the ledger switcher'] as const) {
+  test(`a ledger left on another phone, picked from ${way}, says it is gone as it goes`, async ({
+    page,
+    request,
+    pageErrors,
+    seedLedger,
+  }, testInfo) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    const session = await signUpByApi(request, 'Second phone');
+    const home = await seedLedger(session.token, { title: '家用', type: 'single' });
+    const old = await seedLedger(session.token, {
+      title: '旧账本',
+      type: 'single',
+      bills: [{ content: '车费', amount: 5 }],
+    });
+    await signInBrowser(page, session, home.record);
+    await chooseLanguage(page, 'ja');
+    await page.goto('/');
+    const ledger = ledgerPage(page);
+    await expect(ledger.root).toBeVisible();
+    await appAtRest(page);
+    const list = ledgerList(page);
+    const pick = way === 'the ledger switcher' ? ledger.switcherRow('旧账本') : list.card('旧账本');
+    if (way === 'the ledger switcher') await ledger.titleSwitcher.click();
+    else await page.goBack();
+    await expect(pick).toBeVisible();
 
-  await api(request, '/api/project/member/quit', { projectId: old.id, userId: session.user.userId }, session.token);
-  await list.card('旧账本').getByTestId('book-card-title').click();
-  await expect(page.getByText('台帳を利用できません')).toBeVisible();
-  await page.screenshot({ path: testInfo.outputPath('gone.png') });
-  await expect(list.card('旧账本')).toHaveCount(0);
-  await expect(ledgerPage(page).root).toBeHidden();
-  expect(pageErrors).toEqual([]);
-});
+    await api(request, '/api/project/member/quit', { projectId: old.id, userId: session.user.userId }, session.token);
+    await pick.getByText('旧账本').click();
+    await expect(page.getByText('台帳を利用できません')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('gone.png') });
+    await expect(list.card('旧账本')).toHaveCount(0);
+    if (way === 'the ledger switcher') await expect(ledger.titleSwitcher).toContainText('家用');
+    else await expect(ledger.root).toBeHidden();
+    expect(pageErrors).toEqual([]);
+  });
+}

@@ -131,22 +131,6 @@ describe('opening a ledger', () => {
   });
 
   it.each([
-    ['found lost (left or deleted on another phone)', true, 1],
-    ['refused by its password dialog', false, 0],
-  ])('opens nothing for a ledger %s, and says why only when it was lost', async (_, lost, notices) => {
-    const noticeLedgerLost = vi.fn();
-    deps.verify.mockImplementation(async (projectId) => {
-      if (lost) announceLedgerAccessLost(projectId);
-      return false;
-    });
-    // An id no other case announces: a ledger's loss is heard once a turn.
-    expect(
-      await pushBookPaymentList(navigator, { projectId: 19, title: 'Old' }, {}, { ...deps, noticeLedgerLost }),
-    ).toBe(false);
-    expect([noticeLedgerLost.mock.calls.length, deps.openLedgerPage.mock.calls.length]).toEqual([notices, 0]);
-  });
-
-  it.each([
     ['heat', [7, 1, 2]],
     ['create', [1, 2, 7]],
   ] as const)(

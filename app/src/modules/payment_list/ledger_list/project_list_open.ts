@@ -65,8 +65,6 @@ export interface ProjectOpenDeps {
   fetchMemberReviewCounts: () => Promise<Map<number, number>>;
   isSignedIn: () => boolean;
   now: () => number;
-  /** Tells the user why a ledger tapped in the list went instead of opening; the ledger page's notice by default. */
-  noticeLedgerLost?: () => void;
 }
 
 let accessGuard: LedgerAccessGuard = placeholderLedgerAccessGuard;

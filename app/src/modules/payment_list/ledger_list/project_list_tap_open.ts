@@ -1,8 +1,6 @@
 // Opening a ledger by a tap on its card (or the landing in the server's last ledger): loaded with the first
 // such open, not with the first screen.
-import { onLedgerAccessLost } from '../../../common/services/ledger_record_events';
 import type { Navigator } from '../../../platform/navigation';
-import { showLedgerLostNotice } from '../ledger_page/ledger_access_lost';
 import {
   defaultProjectOpenDeps,
   makeCurrentLedger,
@@ -36,20 +34,8 @@ async function openFromList(
 ): Promise<boolean> {
   const projectId = openIdOfRow(row);
   if (projectId > 0) {
-    // Left or deleted on another phone: the check finds it lost and its card goes, which alone would leave the
-    // user wondering where the ledger went.
-    let lost = false;
-    const stop = onLedgerAccessLost((id) => (lost ||= id === projectId));
-    let allowed: boolean;
-    try {
-      allowed = await deps.guard().verifyOrPrompt(projectId, titleOf(row));
-    } finally {
-      stop();
-    }
-    if (allowed !== true) {
-      if (lost) (deps.noticeLedgerLost ?? showLedgerLostNotice)();
-      return false;
-    }
+    const allowed = await deps.guard().verifyOrPrompt(projectId, titleOf(row));
+    if (allowed !== true) return false;
   }
   await makeCurrentLedger(deps, row, projectId);
   if (projectId > 0) void syncFreezeToStorage(projectId, deps);
