@@ -359,6 +359,34 @@ describe('deleted ledgers and accounts', () => {
     expect((await f.api.post('/api/payment/payment/prjrestore', { projectId: other })).code).not.toBe(0);
   });
 
+  it("takes a deleted ledger's bills out of its owner's account balance and flow, until it comes back", async () => {
+    const f = await ledgerWithBills(0);
+    const memberId = memberIdOf(t.db, f.projectId, f.owner.userId);
+    const saved = await f.api.post(
+      '/api/payment/payment/save',
+      expenseForm(f.projectId, memberId, { expenseAccountId: f.accountId }),
+    );
+    expect(saved.code, saved.msg).toBe(0);
+    const account = async () => {
+      const groups = (await f.api.get('/api/account/account/getv2', {})).data as { accounts: { balance: number }[] }[];
+      const flow = (await f.api.get('/api/account/account/list', { accountId: f.accountId, page: 1, count: 20 }))
+        .data as { type: string }[];
+      return { balance: groups.flatMap((group) => group.accounts)[0].balance, bills: flow.length };
+    };
+    expect(await account()).toEqual({ balance: -25, bills: 2 });
+
+    const quit = await f.api.post('/api/project/member/quit', { projectId: f.projectId, userId: f.owner.userId });
+    expect(quit.code).toBe(0);
+    expect(await account()).toEqual({ balance: 0, bills: 0 });
+
+    expect(await f.api.post('/api/payment/payment/prjrestore', { projectId: f.projectId })).toMatchObject({ code: 0 });
+    expect(await account()).toEqual({ balance: -25, bills: 2 });
+
+    await f.api.post('/api/project/member/quit', { projectId: f.projectId, userId: f.owner.userId });
+    expect(await f.api.post('/api/project/project/drop', { projectIds: [f.projectId] })).toMatchObject({ code: 0 });
+    expect(await account()).toEqual({ balance: 0, bills: 0 });
+  });
+
   it.each([
     ['the transfer first', ['bill', 'account']],
     ['the account first', ['account', 'bill']],

@@ -39,11 +39,13 @@ const BEIJING_OFFSET_MS = 8 * 3600 * 1000;
 const DAY_MS = 24 * 3600 * 1000;
 
 /**
- * An entry counts while it is not a bill's, or its bill is still there and not in the recycle bin. Bill saves
- * remove entries themselves; this keeps balances right even for a bill that went away some other way.
+ * An entry counts while it is not a bill's, or its bill is still there, not in the recycle bin and its ledger not
+ * deleted (a deleted ledger's bills sit in the bin with it, and come back when it is restored). Bill saves remove
+ * entries themselves; this keeps balances right even for a bill that went away some other way.
  */
 export const LIVE_ENTRY = `(e.payment_id IS NULL OR EXISTS (
-  SELECT 1 FROM payments p WHERE p.id = e.payment_id AND p.deleted_at IS NULL))`;
+  SELECT 1 FROM payments p JOIN projects pr ON pr.id = p.project_id
+   WHERE p.id = e.payment_id AND p.deleted_at IS NULL AND pr.status <> 'delete'))`;
 
 /** Today as "yyyy-MM-dd" in Beijing time, whatever the server's zone. */
 export function beijingToday(now: number = Date.now()): string {

@@ -16,6 +16,8 @@ import type { BillSaveApi } from './bill_save_requests';
 import { fakeSources, openBill, openEditor, recordingUi, TEST_NOW } from './bill_edit_test_support';
 import { onSaveOutsideResult, type SaveOutsideResult } from '../bill/bill_saved_events';
 import { ApiFailure } from '../../../data/providers/base_provider';
+import { onLedgerAccessLost } from '../../../common/services/ledger_record_events';
+import { LedgerReadRefused } from '../../../data/repositories/ledger_read_refused';
 
 afterEach(() => {
   localStorage.clear();
@@ -856,6 +858,29 @@ describe('what a save reports', () => {
       'bill_created false',
       'bill_save_fail Locked',
     ]);
+  });
+
+  it.each([
+    ['the ledger is refused too: it was left or deleted on another phone', 403, [3]],
+    ['the ledger reads: only this bill was refused', 0, []],
+  ])('after a save refused with 403, reads the ledger again; %s', async (_, readCode, lost) => {
+    const reads: number[] = [];
+    const sources = fakeSources({
+      fetchProjectFromServer: async (projectId) => {
+        reads.push(projectId);
+        if (readCode !== 0) throw new LedgerReadRefused(readCode, '无权访问该账本');
+        return single;
+      },
+    });
+    const { c, ui } = await editorWithApi(recordingSaveApi({ code: 403, msg: '无权访问该账本' }), single, {}, sources);
+    const heard: number[] = [];
+    const stop = onLedgerAccessLost((projectId) => heard.push(projectId));
+    const readsBefore = reads.length;
+    c._onPadTap('7');
+    await c._save();
+    await vi.waitFor(() => expect(reads.length).toBe(readsBefore + 1));
+    stop();
+    expect([heard, ui.closedWith, ui.snackbars]).toEqual([lost, [], ['错误提示: 无权访问该账本']]);
   });
 
   it('keeps a hand-set rate of a foreign bill as the ledger rate after the save', async () => {

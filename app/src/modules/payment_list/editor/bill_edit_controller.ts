@@ -8,6 +8,11 @@ import { TextEditingController } from '../../../common/controls/text_editing_con
 import { saveRecentCurrency } from '../../../common/controls/recent_accounts_and_currencies';
 import { AuthController } from '../../../common/controllers/auth_controller';
 import { AppRatingPromptService } from '../../../common/services/app_rating_prompt_service';
+import {
+  announceLedgerAccessLost,
+  isLedgerLostCode,
+  isLedgerLostError,
+} from '../../../common/services/ledger_record_events';
 import { tryEvaluateAmountFormula } from '../../../common/utils/amount_formula_calc';
 import { AllotEntry } from '../../../common/utils/payment_allot_service';
 import { PaymentCycleLogic } from '../../../common/utils/payment_cycle_logic';
@@ -1460,6 +1465,7 @@ export class BillEditController {
         } else {
           this.ui.showSnackbar(billSaveText('billEditErrorTitle'), outcome.message);
         }
+        if (isLedgerLostCode(outcome.code)) void this._recheckLedgerAfterRefusal();
         return;
       }
       if (!this._mounted) {
@@ -1474,6 +1480,19 @@ export class BillEditController {
       this._afterSaved(outcome.result, popOnSuccess);
     } finally {
       if (this._mounted) runInAction(() => (this._saving = false));
+    }
+  }
+
+  /**
+   * A save refused as one of a ledger the user may have lost (left or deleted on another phone): the ledger is
+   * read again, and when that is refused too every page of it lets it go, as a refused read of it does.
+   */
+  async _recheckLedgerAfterRefusal(): Promise<void> {
+    const projectId = this._projectId;
+    try {
+      await this.sources.fetchProjectFromServer(projectId);
+    } catch (error) {
+      if (isLedgerLostError(error)) announceLedgerAccessLost(projectId);
     }
   }
 

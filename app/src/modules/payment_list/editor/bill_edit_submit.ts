@@ -38,8 +38,8 @@ export interface BillSubmitDeps {
 }
 
 export type BillSubmitOutcome =
-  /** `unanswered`: the save got no answer and may have been done all the same. */
-  | { kind: 'refused'; message: string; unanswered?: boolean }
+  /** `unanswered`: the save got no answer and may have been done all the same; `code`: the server's refusal. */
+  | { kind: 'refused'; message: string; unanswered?: boolean; code?: number }
   | { kind: 'saved'; paymentId: number | null; result: BillEditResult };
 
 function trackCreated(form: BillEditForm, multiPerson: boolean): void {
@@ -60,7 +60,7 @@ function trackCreated(form: BillEditForm, multiPerson: boolean): void {
 export async function submitBill(form: BillEditForm, deps: BillSubmitDeps = {}): Promise<BillSubmitOutcome> {
   const { payload } = form;
   const isEdit = payload.paymentId > 0;
-  const refused = (message: string, unanswered = false): BillSubmitOutcome => {
+  const refused = (message: string, more: { unanswered?: boolean; code?: number } = {}): BillSubmitOutcome => {
     if (!isEdit) {
       Track.event(TrackEvent.billSaveFail, {
         bill_type: payload.billType,
@@ -68,7 +68,7 @@ export async function submitBill(form: BillEditForm, deps: BillSubmitDeps = {}):
         reason: message,
       });
     }
-    return unanswered ? { kind: 'refused', message, unanswered } : { kind: 'refused', message };
+    return { kind: 'refused', message, ...more };
   };
   const built = buildBillSavePayload(payload);
   if (built.kind === 'refused') return refused(built.message);
@@ -120,6 +120,9 @@ export async function submitBill(form: BillEditForm, deps: BillSubmitDeps = {}):
     },
     deps.api ?? repositoryBillSaveApi,
   );
-  if (outcome.kind === 'refused') return refused(outcome.message, outcome.unanswered);
+  if (outcome.kind === 'refused') {
+    const { message, ...more } = outcome;
+    return refused(message, more);
+  }
   return { kind: 'saved', paymentId: outcome.paymentId, result: outcome.result };
 }

@@ -132,8 +132,8 @@ export interface BillSaveRequestInput {
 }
 
 export type BillSaveOutcome =
-  /** `unanswered`: the request got no answer, so the bill may have been saved all the same. */
-  | { kind: 'refused'; message: string; unanswered?: boolean }
+  /** `unanswered`: the request got no answer, so the bill may have been saved all the same; `code`: the server's. */
+  | { kind: 'refused'; message: string; unanswered?: boolean; code?: number }
   | { kind: 'saved'; paymentId: number | null; savedBill: LooseRecord; result: BillEditResult };
 
 async function quietly(what: string, run: () => Promise<void>): Promise<void> {
@@ -161,7 +161,8 @@ export async function runBillSaveRequests(
       ? { kind: 'refused', message, unanswered: true }
       : { kind: 'refused', message };
   }
-  if (replyCode(reply) !== 0) return { kind: 'refused', message: saveReplyRefusal(reply) };
+  const code = replyCode(reply);
+  if (code !== 0) return { kind: 'refused', message: saveReplyRefusal(reply), code };
   if (input.afterMainSave) await quietly('after the save', async () => input.afterMainSave?.());
 
   const id = isEdit ? input.paymentId : newPaymentIdFromSaveResponse(reply);

@@ -31,6 +31,18 @@ describe('LedgerAccessGuard without a dialog', () => {
     await vi.waitFor(() => expect(kvStore.default.get('pwd_status_5')).toBe('yes'));
   });
 
+  it.each([
+    ['refused it to the user (left or deleted on another phone)', new LedgerReadRefused(403, '无权访问该账本'), 1],
+    ['could not be reached', new Error('offline'), 0],
+  ])('refuses a ledger whose server %s, and says why only when the ledger is lost', async (_, failure, notices) => {
+    vi.spyOn(ProjectSettingRepository, 'getPrjCustInfo').mockRejectedValue(failure);
+    const notice = vi.spyOn(LedgerAccessGuard, '_noticeLost').mockImplementation(() => {});
+    expect(await LedgerAccessGuard.verifyOrPrompt(16, 'Old')).toBe(false);
+    // The launch's quiet check of the stored ledger says nothing: the app just opens another.
+    expect(await LedgerAccessGuard.passesWithoutDialog(16)).toBe(false);
+    expect(notice).toHaveBeenCalledTimes(notices);
+  });
+
   it('refuses and caches nothing when the server cannot say whether a password is set', async () => {
     vi.spyOn(ProjectSettingRepository, 'getPrjCustInfo').mockRejectedValue(new Error('offline'));
     expect(await LedgerAccessGuard.verifyOrPrompt(6, 'Work')).toBe(false);

@@ -9,9 +9,10 @@ import { ProjectSettingRepository } from '../../../data/repositories/project_set
 import { kvStore } from '../../../platform/kv_store';
 import { debugLog } from '../../../platform/logger';
 import { setLedgerAccessGuard } from '../ledger_list/project_list_open';
+import { showLedgerLostNotice } from './ledger_access_lost';
 import { setPaymentPageNeighbours } from './payment_page_neighbours';
 
-type QuietCheck = { kind: 'pass' } | { kind: 'refused' } | { kind: 'ask'; pending: Promise<boolean> };
+type QuietCheck = { kind: 'pass' } | { kind: 'refused'; lost?: boolean } | { kind: 'ask'; pending: Promise<boolean> };
 
 function log(text: string): void {
   debugLog('LedgerAccess', text);
@@ -87,8 +88,8 @@ export const LedgerAccessGuard = {
     let has: boolean;
     try {
       has = await guard._askHasPwd(projectId);
-    } catch {
-      return { kind: 'refused' };
+    } catch (error) {
+      return { kind: 'refused', lost: isLedgerLostError(error) };
     }
     void kvStore.default.set(key, has ? 'yes' : 'no');
     log(`pid=${projectId} 服务器返回 hasPwd=${has}`);
@@ -100,10 +101,16 @@ export const LedgerAccessGuard = {
   /** The dialog's answer for a ledger, shared by every way in that asks while it is shown. */
   _prompting: new Map<number, Promise<boolean>>(),
 
+  /** Says why a ledger the user picked opens not: the server refuses it to them now. */
+  _noticeLost: showLedgerLostNotice,
+
   /** True lets the ledger open. */
   async verifyOrPrompt(projectId: number, title: string): Promise<boolean> {
     const guard = LedgerAccessGuard;
     const check = await guard._checkWithoutDialog(projectId);
+    // Left or deleted on another phone: its card and its switcher row go, which alone would leave the user
+    // wondering where the ledger went.
+    if (check.kind === 'refused' && check.lost === true) guard._noticeLost();
     if (check.kind !== 'ask') return check.kind === 'pass';
     // A quick action opens the ledger page and the editor over it at once: one dialog answers both.
     const shown = guard._prompting.get(projectId);

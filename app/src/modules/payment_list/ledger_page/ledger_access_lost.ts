@@ -1,5 +1,6 @@
 // A ledger page left open on a ledger the server now refuses (the user was removed, left on another device,
-// or the ledger was deleted) says so and closes, instead of showing its cached bills over a failed reload.
+// or the ledger was deleted) says so and closes, instead of showing its cached bills over a failed reload; a
+// tap on such a ledger's card says so as its card goes.
 import { onLedgerAccessLost } from '../../../common/services/ledger_record_events';
 import type { LocalizedTexts } from '../../../l10n/lookup';
 import { closeAllSheets } from '../../../platform/sheets';
@@ -16,6 +17,11 @@ export const ACCESS_LOST_TEXTS = {
   },
 } satisfies Record<string, LocalizedTexts>;
 
+/** Tells the user that a ledger was let go because the server refuses it to them. */
+export function showLedgerLostNotice(): void {
+  showPageSnackbar(pageText(ACCESS_LOST_TEXTS.title), pageText(ACCESS_LOST_TEXTS.message));
+}
+
 /** Until the returned function is called: when the shown ledger is lost, the page's sheets close, then the page. */
 export function closeWhenLedgerLost(shownLedgerId: () => number, closePage: () => void): () => void {
   // Several requests of the page may be refused one after another: the page closes once.
@@ -24,7 +30,7 @@ export function closeWhenLedgerLost(shownLedgerId: () => number, closePage: () =
     if (closing || projectId !== shownLedgerId()) return;
     closing = true;
     closeAllSheets();
-    showPageSnackbar(pageText(ACCESS_LOST_TEXTS.title), pageText(ACCESS_LOST_TEXTS.message));
+    showLedgerLostNotice();
     closePage();
   });
 }
