@@ -268,6 +268,42 @@ describe('a purchase on credit and its instalments', () => {
     expect(await ids('clear')).toEqual([purchase]);
   });
 
+  it.each([
+    [
+      'its edit',
+      (p: Plan) =>
+        f.ann.postJson('/api/payment/payment/saveall', [
+          { ...main(100), payCurrency: 'JPY', exRate: '0.05', paymentId: p.purchase },
+          ...p.rows.slice(1).map((id, at) => row(33 + at, { payCurrency: 'JPY', exRate: '0.05', paymentId: id })),
+        ]),
+    ],
+    [
+      'a batch change',
+      (p: Plan) =>
+        f.ann.post('/api/payment/payment/batchModify', {
+          projectId: f.ledger,
+          paymentIds: [p.purchase],
+          modType: 'exRate',
+          payCurrency: 'JPY',
+          exRate: '0.05',
+        }),
+    ],
+  ])('keeps the currency of a purchase with a paid instalment through %s', async (_, change) => {
+    const p = await plan();
+    await mark([p.rows[0]], true);
+    const reply = await change(p);
+    expect(reply.code).not.toBe(0);
+    expect(reply.msg).toMatch(/该信用账单已有分期还款，不能更改币种$/);
+    const bills = f.t.db.prepare('SELECT pay_currency, pay_amount FROM payments WHERE id IN (?, ?, ?, ?) ORDER BY id');
+    expect(bills.all(p.purchase, ...p.rows).map((b) => Object.values(b as object))).toEqual([
+      ['CNY', 10000],
+      ['CNY', 3333],
+      ['CNY', 3333],
+      ['CNY', 3334],
+    ]);
+    expect(await ids('unclear')).toEqual([p.purchase]);
+  });
+
   it('splits my share of a purchase chosen with its instalments into my other ledger once', async () => {
     const { purchase, rows } = await plan();
     const mine = await createLedgerViaApi(f.t.app, f.annToken, { type: 'single', title: 'Mine' });

@@ -559,6 +559,12 @@ const REFUSAL_ROWS: readonly RefusalRow[] = [
     "This instalment has been paid and can't be deleted here",
   ],
   [
+    '该信用账单已有分期还款，不能更改币种',
+    '該信用帳單已有分期還款，不能更改幣種',
+    'この掛け明細は分割払いの一部が支払済みのため、通貨を変更できません',
+    "An instalment of this credit bill has been paid, so its currency can't be changed",
+  ],
+  [
     '该账单的账户已删除，请先编辑账单选择其他账户',
     '該帳單的帳戶已刪除，請先編輯帳單選擇其他帳戶',
     'この明細の口座は削除されています。明細を編集して別の口座を選んでください',

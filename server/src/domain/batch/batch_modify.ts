@@ -19,7 +19,12 @@ import {
   type SplitType,
   type StoredBill,
 } from '../bills/model';
-import { isCreditPurchase, liveInstalments, withUnpaidInstalments } from '../bills/credit_plan';
+import {
+  isCreditPurchase,
+  liveInstalments,
+  purchasesWithPaidInstalments,
+  withUnpaidInstalments,
+} from '../bills/credit_plan';
 import { checkAccountUse, isBillMember } from '../bills/save';
 import { writeShares, type Side } from '../bills/shares';
 import { computeSplit, convertByRate, decimalMicros, ledgerParts } from '../bills/split';
@@ -279,6 +284,11 @@ function changeRate(db: Db, stored: StoredBill[], currencyCode: string, rateMicr
   if (stored.some(({ bill }) => bill.reimb_status === 'reimbursed' && bill.pay_currency !== payCurrency)) {
     throw bad(BillTexts.cancelReimbFirst);
   }
+  // As in its edit, a purchase with a paid instalment keeps the currency it was paid in.
+  const purchases = stored
+    .filter(({ bill }) => isCreditPurchase(bill.acct_status) && bill.pay_currency !== payCurrency)
+    .map(({ bill }) => bill.id);
+  if (purchasesWithPaidInstalments(db, purchases).length > 0) throw bad(BillTexts.paidPlanCurrencyKept);
   const newScale = currencyScale(payCurrency);
   const planAmounts = rescaledPlans(db, stored, newScale);
   const updateBill = statement(

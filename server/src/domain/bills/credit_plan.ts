@@ -41,6 +41,23 @@ export function withUnpaidInstalments(db: Db, ids: readonly number[]): number[] 
 }
 
 /**
+ * The purchases among `ids` with a paid instalment. What was paid stays in the currency it was paid in, so such a
+ * plan keeps its currency: in another, its instalments would no longer add up to the purchase.
+ */
+export function purchasesWithPaidInstalments(db: Db, ids: readonly number[]): number[] {
+  if (ids.length === 0) return [];
+  return statement(
+    db,
+    `SELECT DISTINCT r.ref_id FROM json_each(?) s
+       JOIN payment_refs r ON r.ref_id = s.value AND r.type = 'repayment'
+       JOIN payments p ON p.id = r.payment_id
+      WHERE p.deleted_at IS NULL AND p.acct_status = 'accounted'`,
+  )
+    .pluck()
+    .all(JSON.stringify(ids)) as number[];
+}
+
+/**
  * The instalments of a deleted purchase that are in the recycle bin: those that went there with it (and come
  * back with it), or with `all` also those deleted before it, which have nothing to pay once it is cleared.
  */

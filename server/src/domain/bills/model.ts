@@ -57,6 +57,7 @@ export const BillTexts = {
   instalmentAlone: '分期还款须与其信用账单一起移动或复制',
   headElsewhere: '其信用账单或借贷已在其他账本，不能单独恢复',
   paidInstalmentKept: '该分期已还款，不能在此删除',
+  paidPlanCurrencyKept: '该信用账单已有分期还款，不能更改币种',
   paidFromDeletedAccount: '该账单的账户已删除，请先编辑账单选择其他账户',
   instalmentDeletedElsewhere: '该账单的一笔分期已在其他设备上删除，请重新打开账单后再保存',
   changedElsewhere: '该账单已在其他设备上修改，请重新打开账单后再保存',

@@ -10,7 +10,7 @@ import { currencyScale } from '../currency';
 import { checkCurrency } from '../ledgers';
 import { deleteBill } from './changes';
 import type { BatchEntry, BillDraft, BillInput } from './draft';
-import { isCreditPurchase, linkNewInstalment, refreshCreditPlanOf } from './credit_plan';
+import { isCreditPurchase, linkNewInstalment, purchasesWithPaidInstalments, refreshCreditPlanOf } from './credit_plan';
 import { hasLiveDebtPartner } from './debt_plan';
 import { recordHistory } from './history';
 import { checkMemberSaveRules } from '../bill_rules_guard';
@@ -329,6 +329,9 @@ export function planBill(
   // A bill of several members always counts; credit bills are not reimbursed.
   const staticIndicator = draft.excludedFromStats && distinctMembers <= 1 ? 'no' : 'yes';
   if (existing && reimbursementOutgrown(existing, type, payCurrency, total)) throw bad(BillTexts.cancelReimbFirst);
+  if (existing && payCurrency !== existing.pay_currency && isCreditPurchase(existing.acct_status)) {
+    if (purchasesWithPaidInstalments(db, [existing.id]).length > 0) throw bad(BillTexts.paidPlanCurrencyKept);
+  }
   // A reimbursed expense stays reimbursed whatever the form says: only the reimbursement paths undo it.
   const wasReimbursed = existing?.reimb_status === 'reimbursed' && type === 'expense';
   // A refund (an expense below zero) is not reimbursed: paying it back would count it twice against the cost.
