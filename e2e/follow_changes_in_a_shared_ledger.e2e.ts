@@ -39,6 +39,26 @@ import { tabChip } from './pages/tab_chip';
 
 const memberPill = (page: Page) => page.getByTestId('member-pill');
 
+/** The owner's phone saves the owner's own food bill of today over what another phone has open. */
+async function ownerSaves(
+  request: APIRequestContext,
+  token: string,
+  ledger: Ledger,
+  bill: { paymentId: number; content: string; amount: string; time: string },
+): Promise<void> {
+  const amounts = { payAmount: bill.amount, payAmounts: bill.amount, splitAmounts: bill.amount };
+  await api(
+    request,
+    '/api/payment/payment/save',
+    {
+      ...{ paymentId: bill.paymentId, projectId: ledger.id, type: 'expense', content: bill.content, ...amounts },
+      ...{ payDate: beijingDay(), payTime: bill.time, payCurrency: 'CNY', category: 'food', isReimb: 'no' },
+      ...{ splitType: 'averageDivid', payMembers: ledger.me, splitMembers: ledger.me },
+    },
+    token,
+  );
+}
+
 test("the owner's open ledger takes new members, and a removed member's open ledger closes", async ({
   page,
   browser,
@@ -237,17 +257,12 @@ test("a change on one member's open bill keeps the other's change, and a bill de
   await expect(detail.amount).toHaveText('¥40.00');
   const remarkCard = page.getByTestId('detail-remark-card');
   await expect(remarkCard).toContainText('午饭');
-  const amounts = { payAmount: '40.0', payAmounts: '40.0', splitAmounts: '40.0' };
-  await api(
-    request,
-    '/api/payment/payment/save',
-    {
-      ...{ paymentId: lunch, projectId: ledger.id, type: 'expense', content: '午饭 加辣', ...amounts },
-      ...{ payDate: beijingDay(), payTime: '12:00', payCurrency: 'CNY', category: 'food', isReimb: 'no' },
-      ...{ splitType: 'averageDivid', payMembers: ledger.me, splitMembers: ledger.me },
-    },
-    owner.token,
-  );
+  await ownerSaves(request, owner.token, ledger, {
+    paymentId: lunch,
+    content: '午饭 加辣',
+    amount: '40.0',
+    time: '12:00',
+  });
 
   await changeAmount(['5', '0']);
   await expect(detail.amount).toHaveText('¥50.00');
@@ -286,17 +301,7 @@ test("a member's editor opened before the owner changed the bill does not save t
   await expect(e.amount).toContainText('40');
 
   // On the owner's phone the dinner becomes 55 while the guest's editor still shows 40.
-  const amounts = { payAmount: '55.0', payAmounts: '55.0', splitAmounts: '55.0' };
-  await api(
-    request,
-    '/api/payment/payment/save',
-    {
-      ...{ paymentId: dinner, projectId: ledger.id, type: 'expense', content: '晚饭', ...amounts },
-      ...{ payDate: beijingDay(), payTime: '19:00', payCurrency: 'CNY', category: 'food', isReimb: 'no' },
-      ...{ splitType: 'averageDivid', payMembers: ledger.me, splitMembers: ledger.me },
-    },
-    owner.token,
-  );
+  await ownerSaves(request, owner.token, ledger, { paymentId: dinner, content: '晚饭', amount: '55.0', time: '19:00' });
 
   await e.remark.fill('dinner out');
   await e.save.click();
