@@ -13,8 +13,8 @@ test('quick templates are made, edited and deleted from the hub', async ({
 }, testInfo) => {
   const owner = await signUpByApi(request, 'Owner');
   const ledger = await seedLedger(owner.token, { title: `Quick ${Date.now() % 10_000}`, type: 'single' });
-  await openLedgerSettingsAs(page, owner, ledger.record);
-  await page.getByTestId('book-settings-quick-templates').click();
+  const settings = await openLedgerSettingsAs(page, owner, ledger.record);
+  await settings.tapRow('book-settings-quick-templates');
   // The sheet closes for the editor and a new one opens after it; the old one may still be animating out.
   const sheet = page.locator('.app-overlay-host:not([inert])').getByTestId('template-management-sheet');
   await expect(sheet).toContainText('暂无模板');
@@ -70,7 +70,7 @@ for (const width of [390, 320]) {
       await chooseLanguage(page, code);
       await page.reload();
       await settings.tab.click();
-      await page.getByTestId('book-settings-quick-templates').click();
+      await settings.tapRow('book-settings-quick-templates');
       const sheet = page.locator('.app-overlay-host:not([inert])').getByTestId('template-management-sheet');
       const title = sheet.getByTestId('quick-template-title');
       const action = sheet.getByTestId('quick-template-new');

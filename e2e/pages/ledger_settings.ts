@@ -1,6 +1,15 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import type { LedgerSeed } from '../fixtures';
-import { freshEmail, registerUser, signIn, signInBrowser, type Data, type Ledger, type Session } from '../helpers';
+import {
+  freshEmail,
+  registerUser,
+  settledBox,
+  signIn,
+  signInBrowser,
+  type Data,
+  type Ledger,
+  type Session,
+} from '../helpers';
 import { ledgerList } from './ledger_list';
 import { tabChip } from './tab_chip';
 
@@ -17,6 +26,16 @@ export function ledgerSettings(page: Page) {
     leave: page.getByTestId('book-settings-leave'),
     /** A hub row by its key (name, type, currency, nickname, ...). */
     row: (key: string) => page.getByTestId(`hub-row-${key}`),
+    /**
+     * Taps the hub row of a test id once it has come to rest: the scroll that brings a lower row into view
+     * collapses the header, which moves the row again, and a tap made meanwhile lifts off another row.
+     */
+    async tapRow(testId: string): Promise<void> {
+      const target = page.getByTestId(testId);
+      await target.scrollIntoViewIfNeeded();
+      await settledBox(target);
+      await target.click();
+    },
     /** The text field and Save of the name and nickname pages (`ledger-name`, `ledger-nick`). */
     textInput: (page_: string) =>
       page.locator(`input[data-testid="${page_}-input"], [data-testid="${page_}-input"] input`),
