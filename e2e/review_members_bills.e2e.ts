@@ -19,7 +19,7 @@ test("a member's bill waits for the owner's approval", async ({ page, request, p
   await page.goto('/');
   await ledgerSettings(page).tab.click();
   const r = billRules(page);
-  await r.reviewRow.click();
+  await ledgerSettings(page).tapRow('book-settings-bill-review');
   await expect(r.reviewEmpty).toBeVisible();
   await expect(r.reviewSwitch).toHaveAttribute('aria-checked', 'false');
   await r.reviewSwitch.click();
@@ -56,7 +56,7 @@ test("a member's bill waits for the owner's approval", async ({ page, request, p
     ann.token,
   );
 
-  await r.reviewRow.click();
+  await ledgerSettings(page).tapRow('book-settings-bill-review');
   const row = r.reviewRowOf(Number(billId));
   await expect(row).toContainText('Groceries');
   await page.screenshot({ path: testInfo.outputPath('review-waiting.png') });
@@ -140,7 +140,7 @@ test("a co-admin reviews a member's bill that waits", async ({ page, request, pa
   await page.goto('/');
   await ledgerSettings(page).tab.click();
   const r = billRules(page);
-  await r.reviewRow.click();
+  await ledgerSettings(page).tapRow('book-settings-bill-review');
   const row = r.reviewRowOf(Number(billId));
   await expect(row).toContainText('Taxi');
   // Switching review on and off stays the owner's.
