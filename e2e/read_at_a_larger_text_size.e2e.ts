@@ -532,6 +532,39 @@ test.describe('on a 320-pixel phone', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test("at 2.0 × the ledger page's top bar shows the ledger's whole title, on two lines where one does not hold it", async ({
+    page,
+    request,
+    pageErrors,
+    seedLedger,
+  }) => {
+    const me = await signUpByApi(request, 'Reader');
+    // It read "Tr…" and "旅…".
+    for (const [lang, title] of [
+      ['en', 'Travel 2026'],
+      ['zh', '旅行账本'],
+      ['ja', '旅行の家計簿'],
+    ]) {
+      const ledger = await seedLedger(me.token, { title, type: 'split', members: ['Kim'] });
+      await openAtTwiceTheSize(page, me, lang, ledger.record);
+      const text = page.getByTestId('payment-top-bar').getByText(title, { exact: true });
+      await settledBox(text);
+      const whole = await text.evaluate(
+        (span) => span.scrollWidth <= span.clientWidth && span.scrollHeight <= span.clientHeight + 1,
+      );
+      expect.soft(whole, lang).toBe(true);
+      expect.soft(await textLines(text), lang).toBeLessThanOrEqual(2);
+      expect.soft(await brokenWords(text), lang).toEqual([]);
+      // Clear of the search button at the bar's right.
+      const [drawn, search] = await Promise.all([
+        drawnBox(text),
+        settledBox(page.getByTestId('payment-top-bar').getByRole('button').nth(-2)),
+      ]);
+      expect.soft(drawn.right, lang).toBeLessThanOrEqual(search.x);
+    }
+    expect(pageErrors).toEqual([]);
+  });
+
   test("at 2.0 × no word breaks: the Accounts title, the pie's share and the editor's ledger title", async ({
     page,
     request,
