@@ -844,6 +844,44 @@ test.describe('on a 320-pixel phone', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test("at 2.0 × the bill detail's action bar keeps every tile on the screen with its whole label", async ({
+    page,
+    request,
+    pageErrors,
+    seedLedger,
+  }) => {
+    const me = await signUpByApi(request, 'Reader');
+    const ledger = await seedLedger(me.token, {
+      title: 'Daily',
+      type: 'single',
+      bills: [{ content: 'Lunch', amount: 12 }],
+    });
+    // The Japanese bar ran past the screen and read "コピ" at its edge.
+    for (const [lang, copy] of [
+      ['ja', 'コピー'],
+      ['en', 'Copy'],
+      ['zh', '复制'],
+    ]) {
+      await openAtTwiceTheSize(page, me, lang, ledger.record);
+      await ledgerPage(page).bill('Lunch').first().click();
+      const row = page.getByTestId('detail-bottom-bar-row');
+      await expect(row.getByRole('button').last()).toHaveText(copy);
+      await settledBox(row.getByRole('button').last());
+      const cut = await row.getByRole('button').evaluateAll((tiles) =>
+        tiles.flatMap((tile) => {
+          const label = tile.lastElementChild as HTMLElement;
+          const clipped = label.scrollWidth > label.clientWidth || label.scrollHeight > label.clientHeight + 1;
+          return clipped || tile.getBoundingClientRect().right > innerWidth ? [label.textContent] : [];
+        }),
+      );
+      expect.soft(cut, lang).toEqual([]);
+      for (const tile of await row.getByRole('button').all()) {
+        expect.soft(await brokenWords(tile.locator('span').last()), lang).toEqual([]);
+      }
+    }
+    expect(pageErrors).toEqual([]);
+  });
+
   test("at 2.0 × the AI points page keeps 'ポイント' whole on the amount's one line, its dates and labels whole", async ({
     page,
     request,
