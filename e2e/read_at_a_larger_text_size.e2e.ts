@@ -790,6 +790,17 @@ test.describe('on a 320-pixel phone', () => {
       }),
     ]);
     expect(logValue.left >= logLabel.right || logValue.top >= logLabel.bottom, 'change log').toBe(true);
+    // "Sat 12:00" of the date ran over "Date".
+    const dateRow = page.getByTestId('detail-date-row');
+    const [dateLabel, dateValue] = await Promise.all([
+      drawnBox(dateRow.getByText('Date', { exact: true })),
+      dateRow.evaluate((row) => {
+        const range = document.createRange();
+        range.selectNodeContents(row.querySelector('[data-testid="account-flow-receipt-row"]')!.lastElementChild!);
+        return range.getBoundingClientRect().toJSON();
+      }),
+    ]);
+    expect(dateValue.left >= dateLabel.right || dateValue.top >= dateLabel.bottom, 'date').toBe(true);
     const toggles = page.getByTestId('detail-toggle-card');
     const card = await settledBox(toggles);
     for (const id of ['detail-reimb-switch', 'detail-stats-switch']) {
