@@ -893,6 +893,40 @@ test.describe('on a 320-pixel phone', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test("at 2.0 × the import page keeps its sources' names, the target ledger and the file button whole", async ({
+    page,
+    request,
+    pageErrors,
+    seedLedger,
+  }) => {
+    const me = await signUpByApi(request, 'Reader');
+    const ledger = await seedLedger(me.token, { title: 'Daily', type: 'single' });
+    // It read "WeCha", "Accour" and "Meitua", cut the ledger's name to nothing and "Choose File …".
+    for (const lang of ['en', 'ja']) {
+      await openAtTwiceTheSize(page, me, lang, ledger.record);
+      await page.goto('/dev/bill-import');
+      const tiles = page.getByTestId('import-source-tile');
+      await expect(tiles).toHaveCount(11);
+      await settledBox(tiles.last());
+      const cut = await tiles.evaluateAll((buttons) =>
+        buttons.flatMap((tile) => {
+          const label = (tile.firstElementChild as HTMLElement | null) ?? tile;
+          const clipped = label.scrollWidth > label.clientWidth || label.scrollHeight > label.clientHeight + 1;
+          return clipped || tile.scrollHeight > tile.clientHeight + 1 ? [tile.textContent] : [];
+        }),
+      );
+      expect.soft(cut, lang).toEqual([]);
+      const value = page.getByTestId('import-target-ledger-value');
+      await expect(value).toHaveText('Daily');
+      expect
+        .soft(await value.evaluate((span) => span.scrollWidth <= span.clientWidth && span.clientWidth > 0), lang)
+        .toBe(true);
+      const file = page.getByTestId('import-pick-file').locator('.kit-ellipsis');
+      expect.soft(await file.evaluate((span) => span.scrollWidth <= span.clientWidth), lang).toBe(true);
+    }
+    expect(pageErrors).toEqual([]);
+  });
+
   test("at 2.0 × the AI points page keeps 'ポイント' whole on the amount's one line, its dates and labels whole", async ({
     page,
     request,
