@@ -893,7 +893,7 @@ test.describe('on a 320-pixel phone', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test("at 2.0 × the import page keeps its sources' names, the target ledger and the file button whole", async ({
+  test("at 2.0 × the import page keeps its title in its bar, its sources' names, the target ledger and the file button whole", async ({
     page,
     request,
     pageErrors,
@@ -921,6 +921,10 @@ test.describe('on a 320-pixel phone', () => {
       expect
         .soft(await value.evaluate((span) => span.scrollWidth <= span.clientWidth && span.clientWidth > 0), lang)
         .toBe(true);
+      // The page's title on two lines stood out of its bar, its first line cut at the screen's top.
+      const header = await settledBox(page.getByTestId('account-flow-header'));
+      const title = await drawnBox(page.getByTestId('account-flow-header-title').locator('span'));
+      expect.soft([title.top >= header.y, title.bottom <= header.y + header.height], lang).toEqual([true, true]);
       const file = page.getByTestId('import-pick-file').locator('.kit-ellipsis');
       expect.soft(await file.evaluate((span) => span.scrollWidth <= span.clientWidth), lang).toBe(true);
     }
