@@ -931,6 +931,48 @@ test.describe('on a 320-pixel phone', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test("at 2.0 × a debt collection's account row keeps 'Not selected' whole beside its long label", async ({
+    page,
+    request,
+    pageErrors,
+    seedLedger,
+  }) => {
+    const me = await signUpByApi(request, 'Lender');
+    const ledger = await seedLedger(me.token, { title: 'Loans', type: 'drcr' });
+    const e = billEditor(page);
+    await openAtTwiceTheSize(page, me, 'zh', ledger.record);
+    await ledgerPage(page).recordButton.click();
+    await expect(e.root).toHaveAttribute('data-state', 'form');
+    await e.typeKeys('5 0 0');
+    await e.save.click();
+    await expect(e.root).toHaveCount(0);
+    // It read "未/选/择" one character a line, and "clearing" of its label ran into "Not".
+    for (const [lang, hint, lines, title] of [
+      ['zh', '未选择', 1, '借方平账账户'],
+      ['en', 'Not selected', 2, 'Debit clearing account'],
+    ] as const) {
+      await openAtTwiceTheSize(page, me, lang, ledger.record);
+      await ledgerPage(page).bills.first().click();
+      await page
+        .getByTestId('payment-detail-page')
+        .getByRole('button')
+        .filter({ hasText: /收款|Collect/ })
+        .first()
+        .click();
+      await expect(e.root).toHaveAttribute('data-state', 'form');
+      const row = page.getByTestId('option-row-account-out');
+      const value = row.getByText(hint, { exact: true });
+      await settledBox(value);
+      const labelText = row.getByText(title, { exact: true });
+      const label = await drawnBox(labelText);
+      const drawn = await drawnBox(value);
+      expect.soft(await textLines(value), lang).toBeLessThanOrEqual(lines);
+      expect.soft(label.right, lang).toBeLessThanOrEqual(drawn.left);
+      expect.soft(await brokenWords(labelText), lang).toEqual([]);
+    }
+    expect(pageErrors).toEqual([]);
+  });
+
   test("at 2.0 × the AI points page keeps 'ポイント' whole on the amount's one line, its dates and labels whole", async ({
     page,
     request,
