@@ -2,7 +2,17 @@
 // editor included, while the tab bar's labels stay inside their bar.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { api, brokenWords, drawnBox, settledBox, signInBrowser, signUpByApi, textLines, type Session } from './helpers';
+import {
+  api,
+  beijingDay,
+  brokenWords,
+  drawnBox,
+  settledBox,
+  signInBrowser,
+  signUpByApi,
+  textLines,
+  type Session,
+} from './helpers';
 import { recycleBin } from './pages/recycle_bin';
 import { billEditor } from './pages/bill_editor';
 import { ledgerPage } from './pages/ledger_page';
@@ -969,6 +979,45 @@ test.describe('on a 320-pixel phone', () => {
       expect.soft(await textLines(value), lang).toBeLessThanOrEqual(lines);
       expect.soft(label.right, lang).toBeLessThanOrEqual(drawn.left);
       expect.soft(await brokenWords(labelText), lang).toEqual([]);
+    }
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("at 2.0 × a recurring task's card shows its whole amount", async ({ page, request, pageErrors, seedLedger }) => {
+    const me = await signUpByApi(request, 'Reader');
+    const ledger = await seedLedger(me.token, { title: 'Daily', type: 'single' });
+    await api(
+      request,
+      '/api/payment/payment/save',
+      {
+        projectId: ledger.id,
+        type: 'expense',
+        content: 'Rent',
+        payAmount: '1234.5',
+        payDate: beijingDay(0),
+        payTime: '09:00',
+        isReimb: 'no',
+        isPriv: 'no',
+        payCurrency: ledger.currency,
+        splitType: 'averageDivid',
+        category: 'Food',
+        payMembers: String(ledger.me),
+        payAmounts: '1234.5',
+        splitMembers: String(ledger.me),
+        splitAmounts: '1234.5',
+        cron: JSON.stringify({ period: 'week', interval: 1 }),
+        recordNow: 'no',
+      },
+      me.token,
+    );
+    // It read "¥1,2…".
+    for (const lang of ['zh', 'en']) {
+      await openAtTwiceTheSize(page, me, lang, ledger.record);
+      await tabChip(page, 'setup').click();
+      await page.getByTestId('book-settings-timer').click();
+      const amount = page.getByTestId('timer-task-card').first().getByText('¥1,234.50', { exact: true });
+      await settledBox(amount);
+      expect.soft(await amount.evaluate((span) => span.scrollWidth <= span.clientWidth), lang).toBe(true);
     }
     expect(pageErrors).toEqual([]);
   });
