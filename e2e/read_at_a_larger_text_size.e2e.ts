@@ -20,6 +20,7 @@ import { statistics } from './pages/statistics';
 import { memberPages } from './pages/members';
 import { settlementTab } from './pages/settlement';
 import { tabChip } from './pages/tab_chip';
+import { billTemplates } from './pages/recurring_and_templates';
 import { homePage } from './pages/home';
 
 const LONG_TITLE = '买了一台新的笔记本电脑和显示器';
@@ -1018,6 +1019,38 @@ test.describe('on a 320-pixel phone', () => {
       const amount = page.getByTestId('timer-task-card').first().getByText('¥1,234.50', { exact: true });
       await settledBox(amount);
       expect.soft(await amount.evaluate((span) => span.scrollWidth <= span.clientWidth), lang).toBe(true);
+    }
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("at 2.0 × an additional-entry template's card keeps its name, its type and its amount whole", async ({
+    page,
+    request,
+    pageErrors,
+    seedLedger,
+  }) => {
+    const me = await signUpByApi(request, 'Reader');
+    const ledger = await seedLedger(me.token, { title: 'Daily', type: 'single' });
+    await openAtTwiceTheSize(page, me, 'zh', ledger.record);
+    await tabChip(page, 'setup').click();
+    const s = billTemplates(page);
+    await s.hubRow.click();
+    await s.add.click();
+    await s.name.fill('小费');
+    await s.trigger('usedByExpense').click();
+    await page.getByText('餐饮', { exact: true }).first().click();
+    await s.amount.click();
+    await s.key('1').click();
+    await s.key('5').click();
+    await s.save.click();
+    // It read "小" beside "支" over "出", the amount taking the rest of the card.
+    const card = s.cards.first();
+    await expect(card).toContainText('CNY 15.00');
+    await settledBox(card);
+    for (const text of ['小费', '支出', '适用支出', 'CNY 15.00']) {
+      const piece = card.getByText(text, { exact: true });
+      expect.soft(await piece.evaluate((span) => span.scrollWidth <= span.clientWidth), text).toBe(true);
+      expect.soft(await textLines(piece), text).toBe(1);
     }
     expect(pageErrors).toEqual([]);
   });
