@@ -699,7 +699,7 @@ test.describe('on a 320-pixel phone', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test('at 2.0 × the budget keeps its sums apart and its segments whole, the font size page its four ticks apart', async ({
+  test("at 2.0 × the budget keeps its sums apart, its segments and its period sheet's start days whole, the font size page its four ticks apart", async ({
     page,
     request,
     pageErrors,
@@ -736,6 +736,14 @@ test.describe('on a 320-pixel phone', () => {
       return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
     });
     expect(periodLines).toBe(1);
+    // The period sheet cut its rows' start days ("月の開始日：…").
+    await period.click();
+    for (const code of ['weekly', 'monthly']) {
+      const sub = page.getByTestId(`budget-period-${code}-sub`);
+      await settledBox(sub);
+      expect.soft(await sub.evaluate((div) => div.scrollWidth <= div.clientWidth), code).toBe(true);
+    }
+    await page.keyboard.press('Escape');
     const member = page.getByTestId('budget-member-filter').getByTestId('member-dropdown-label');
     await expect(member).toHaveText('すべてのメンバー');
     await expect.poll(() => member.evaluate((span) => span.scrollWidth <= span.clientWidth)).toBe(true);
