@@ -2,7 +2,17 @@
 // editor included, while the tab bar's labels stay inside their bar.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { api, brokenWords, drawnBox, settledBox, signInBrowser, signUpByApi, textLines, type Session } from './helpers';
+import {
+  api,
+  beijingDay,
+  brokenWords,
+  drawnBox,
+  settledBox,
+  signInBrowser,
+  signUpByApi,
+  textLines,
+  type Session,
+} from './helpers';
 import { recycleBin } from './pages/recycle_bin';
 import { billEditor } from './pages/bill_editor';
 import { ledgerPage } from './pages/ledger_page';
@@ -10,6 +20,7 @@ import { statistics } from './pages/statistics';
 import { memberPages } from './pages/members';
 import { settlementTab } from './pages/settlement';
 import { tabChip } from './pages/tab_chip';
+import { billTemplates } from './pages/recurring_and_templates';
 import { homePage } from './pages/home';
 
 const LONG_TITLE = '买了一台新的笔记本电脑和显示器';
@@ -532,6 +543,39 @@ test.describe('on a 320-pixel phone', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test("at 2.0 × the ledger page's top bar shows the ledger's whole title, on two lines where one does not hold it", async ({
+    page,
+    request,
+    pageErrors,
+    seedLedger,
+  }) => {
+    const me = await signUpByApi(request, 'Reader');
+    // It read "Tr…" and "旅…".
+    for (const [lang, title] of [
+      ['en', 'Travel 2026'],
+      ['zh', '旅行账本'],
+      ['ja', '旅行の家計簿'],
+    ]) {
+      const ledger = await seedLedger(me.token, { title, type: 'split', members: ['Kim'] });
+      await openAtTwiceTheSize(page, me, lang, ledger.record);
+      const text = page.getByTestId('payment-top-bar').getByText(title, { exact: true });
+      await settledBox(text);
+      const whole = await text.evaluate(
+        (span) => span.scrollWidth <= span.clientWidth && span.scrollHeight <= span.clientHeight + 1,
+      );
+      expect.soft(whole, lang).toBe(true);
+      expect.soft(await textLines(text), lang).toBeLessThanOrEqual(2);
+      expect.soft(await brokenWords(text), lang).toEqual([]);
+      // Clear of the search button at the bar's right.
+      const [drawn, search] = await Promise.all([
+        drawnBox(text),
+        settledBox(page.getByTestId('payment-top-bar').getByRole('button').nth(-2)),
+      ]);
+      expect.soft(drawn.right, lang).toBeLessThanOrEqual(search.x);
+    }
+    expect(pageErrors).toEqual([]);
+  });
+
   test("at 2.0 × no word breaks: the Accounts title, the pie's share and the editor's ledger title", async ({
     page,
     request,
@@ -655,7 +699,7 @@ test.describe('on a 320-pixel phone', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test('at 2.0 × the budget keeps its sums apart and its segments whole, the font size page its four ticks apart', async ({
+  test("at 2.0 × the budget keeps its sums apart, its segments and its period sheet's start days whole, the font size page its four ticks apart", async ({
     page,
     request,
     pageErrors,
@@ -692,6 +736,14 @@ test.describe('on a 320-pixel phone', () => {
       return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
     });
     expect(periodLines).toBe(1);
+    // The period sheet cut its rows' start days ("月の開始日：…").
+    await period.click();
+    for (const code of ['weekly', 'monthly']) {
+      const sub = page.getByTestId(`budget-period-${code}-sub`);
+      await settledBox(sub);
+      expect.soft(await sub.evaluate((div) => div.scrollWidth <= div.clientWidth), code).toBe(true);
+    }
+    await page.keyboard.press('Escape');
     const member = page.getByTestId('budget-member-filter').getByTestId('member-dropdown-label');
     await expect(member).toHaveText('すべてのメンバー');
     await expect.poll(() => member.evaluate((span) => span.scrollWidth <= span.clientWidth)).toBe(true);
@@ -757,6 +809,17 @@ test.describe('on a 320-pixel phone', () => {
       }),
     ]);
     expect(logValue.left >= logLabel.right || logValue.top >= logLabel.bottom, 'change log').toBe(true);
+    // "Sat 12:00" of the date ran over "Date".
+    const dateRow = page.getByTestId('detail-date-row');
+    const [dateLabel, dateValue] = await Promise.all([
+      drawnBox(dateRow.getByText('Date', { exact: true })),
+      dateRow.evaluate((row) => {
+        const range = document.createRange();
+        range.selectNodeContents(row.querySelector('[data-testid="account-flow-receipt-row"]')!.lastElementChild!);
+        return range.getBoundingClientRect().toJSON();
+      }),
+    ]);
+    expect(dateValue.left >= dateLabel.right || dateValue.top >= dateLabel.bottom, 'date').toBe(true);
     const toggles = page.getByTestId('detail-toggle-card');
     const card = await settledBox(toggles);
     for (const id of ['detail-reimb-switch', 'detail-stats-switch']) {
@@ -808,6 +871,195 @@ test.describe('on a 320-pixel phone', () => {
     await settledBox(text);
     const lines = await textLines(text);
     expect(lines).toBe(1);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("at 2.0 × the bill detail's action bar keeps every tile on the screen with its whole label", async ({
+    page,
+    request,
+    pageErrors,
+    seedLedger,
+  }) => {
+    const me = await signUpByApi(request, 'Reader');
+    const ledger = await seedLedger(me.token, {
+      title: 'Daily',
+      type: 'single',
+      bills: [{ content: 'Lunch', amount: 12 }],
+    });
+    // The Japanese bar ran past the screen and read "コピ" at its edge.
+    for (const [lang, copy] of [
+      ['ja', 'コピー'],
+      ['en', 'Copy'],
+      ['zh', '复制'],
+    ]) {
+      await openAtTwiceTheSize(page, me, lang, ledger.record);
+      await ledgerPage(page).bill('Lunch').first().click();
+      const row = page.getByTestId('detail-bottom-bar-row');
+      await expect(row.getByRole('button').last()).toHaveText(copy);
+      await settledBox(row.getByRole('button').last());
+      const cut = await row.getByRole('button').evaluateAll((tiles) =>
+        tiles.flatMap((tile) => {
+          const label = tile.lastElementChild as HTMLElement;
+          const clipped = label.scrollWidth > label.clientWidth || label.scrollHeight > label.clientHeight + 1;
+          return clipped || tile.getBoundingClientRect().right > innerWidth ? [label.textContent] : [];
+        }),
+      );
+      expect.soft(cut, lang).toEqual([]);
+      for (const tile of await row.getByRole('button').all()) {
+        expect.soft(await brokenWords(tile.locator('span').last()), lang).toEqual([]);
+      }
+    }
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("at 2.0 × the import page keeps its title in its bar, its sources' names, the target ledger and the file button whole", async ({
+    page,
+    request,
+    pageErrors,
+    seedLedger,
+  }) => {
+    const me = await signUpByApi(request, 'Reader');
+    const ledger = await seedLedger(me.token, { title: 'Daily', type: 'single' });
+    // It read "WeCha", "Accour" and "Meitua", cut the ledger's name to nothing and "Choose File …".
+    for (const lang of ['en', 'ja']) {
+      await openAtTwiceTheSize(page, me, lang, ledger.record);
+      await page.goto('/dev/bill-import');
+      const tiles = page.getByTestId('import-source-tile');
+      await expect(tiles).toHaveCount(11);
+      await settledBox(tiles.last());
+      const cut = await tiles.evaluateAll((buttons) =>
+        buttons.flatMap((tile) => {
+          const label = (tile.firstElementChild as HTMLElement | null) ?? tile;
+          const clipped = label.scrollWidth > label.clientWidth || label.scrollHeight > label.clientHeight + 1;
+          return clipped || tile.scrollHeight > tile.clientHeight + 1 ? [tile.textContent] : [];
+        }),
+      );
+      expect.soft(cut, lang).toEqual([]);
+      const value = page.getByTestId('import-target-ledger-value');
+      await expect(value).toHaveText('Daily');
+      expect
+        .soft(await value.evaluate((span) => span.scrollWidth <= span.clientWidth && span.clientWidth > 0), lang)
+        .toBe(true);
+      // The page's title on two lines stood out of its bar, its first line cut at the screen's top.
+      const header = await settledBox(page.getByTestId('account-flow-header'));
+      const title = await drawnBox(page.getByTestId('account-flow-header-title').locator('span'));
+      expect.soft([title.top >= header.y, title.bottom <= header.y + header.height], lang).toEqual([true, true]);
+      const file = page.getByTestId('import-pick-file').locator('.kit-ellipsis');
+      expect.soft(await file.evaluate((span) => span.scrollWidth <= span.clientWidth), lang).toBe(true);
+    }
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("at 2.0 × a debt collection's account row keeps 'Not selected' whole beside its long label", async ({
+    page,
+    request,
+    pageErrors,
+    seedLedger,
+  }) => {
+    const me = await signUpByApi(request, 'Lender');
+    const ledger = await seedLedger(me.token, { title: 'Loans', type: 'drcr' });
+    const e = billEditor(page);
+    await openAtTwiceTheSize(page, me, 'zh', ledger.record);
+    await ledgerPage(page).recordButton.click();
+    await expect(e.root).toHaveAttribute('data-state', 'form');
+    await e.typeKeys('5 0 0');
+    await e.save.click();
+    await expect(e.root).toHaveCount(0);
+    // It read "未/选/择" one character a line, and "clearing" of its label ran into "Not".
+    for (const [lang, hint, lines, title] of [
+      ['zh', '未选择', 1, '借方平账账户'],
+      ['en', 'Not selected', 2, 'Debit clearing account'],
+    ] as const) {
+      await openAtTwiceTheSize(page, me, lang, ledger.record);
+      await ledgerPage(page).bills.first().click();
+      await page
+        .getByTestId('payment-detail-page')
+        .getByRole('button')
+        .filter({ hasText: /收款|Collect/ })
+        .first()
+        .click();
+      await expect(e.root).toHaveAttribute('data-state', 'form');
+      const row = page.getByTestId('option-row-account-out');
+      const value = row.getByText(hint, { exact: true });
+      await settledBox(value);
+      const labelText = row.getByText(title, { exact: true });
+      const label = await drawnBox(labelText);
+      const drawn = await drawnBox(value);
+      expect.soft(await textLines(value), lang).toBeLessThanOrEqual(lines);
+      expect.soft(label.right, lang).toBeLessThanOrEqual(drawn.left);
+      expect.soft(await brokenWords(labelText), lang).toEqual([]);
+    }
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("at 2.0 × a recurring task's card shows its whole amount", async ({ page, request, pageErrors, seedLedger }) => {
+    const me = await signUpByApi(request, 'Reader');
+    const ledger = await seedLedger(me.token, { title: 'Daily', type: 'single' });
+    await api(
+      request,
+      '/api/payment/payment/save',
+      {
+        projectId: ledger.id,
+        type: 'expense',
+        content: 'Rent',
+        payAmount: '1234.5',
+        payDate: beijingDay(0),
+        payTime: '09:00',
+        isReimb: 'no',
+        isPriv: 'no',
+        payCurrency: ledger.currency,
+        splitType: 'averageDivid',
+        category: 'Food',
+        payMembers: String(ledger.me),
+        payAmounts: '1234.5',
+        splitMembers: String(ledger.me),
+        splitAmounts: '1234.5',
+        cron: JSON.stringify({ period: 'week', interval: 1 }),
+        recordNow: 'no',
+      },
+      me.token,
+    );
+    // It read "¥1,2…".
+    for (const lang of ['zh', 'en']) {
+      await openAtTwiceTheSize(page, me, lang, ledger.record);
+      await tabChip(page, 'setup').click();
+      await page.getByTestId('book-settings-timer').click();
+      const amount = page.getByTestId('timer-task-card').first().getByText('¥1,234.50', { exact: true });
+      await settledBox(amount);
+      expect.soft(await amount.evaluate((span) => span.scrollWidth <= span.clientWidth), lang).toBe(true);
+    }
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("at 2.0 × an additional-entry template's card keeps its name, its type and its amount whole", async ({
+    page,
+    request,
+    pageErrors,
+    seedLedger,
+  }) => {
+    const me = await signUpByApi(request, 'Reader');
+    const ledger = await seedLedger(me.token, { title: 'Daily', type: 'single' });
+    await openAtTwiceTheSize(page, me, 'zh', ledger.record);
+    await tabChip(page, 'setup').click();
+    const s = billTemplates(page);
+    await s.hubRow.click();
+    await s.add.click();
+    await s.name.fill('小费');
+    await s.trigger('usedByExpense').click();
+    await page.getByText('餐饮', { exact: true }).first().click();
+    await s.amount.click();
+    await s.key('1').click();
+    await s.key('5').click();
+    await s.save.click();
+    // It read "小" beside "支" over "出", the amount taking the rest of the card.
+    const card = s.cards.first();
+    await expect(card).toContainText('CNY 15.00');
+    await settledBox(card);
+    for (const text of ['小费', '支出', '适用支出', 'CNY 15.00']) {
+      const piece = card.getByText(text, { exact: true });
+      expect.soft(await piece.evaluate((span) => span.scrollWidth <= span.clientWidth), text).toBe(true);
+      expect.soft(await textLines(piece), text).toBe(1);
+    }
     expect(pageErrors).toEqual([]);
   });
 

@@ -129,6 +129,11 @@ export const ProjectListCard = observer(function ProjectListCard(props: ProjectL
 });
 
 export const TITLE_SWITCHER_FONT_SIZE = 16;
+/**
+ * A page bar's title: it shrinks a little, then takes two lines, and grows with the text size only as far as a
+ * bar of fixed height holds two of its lines.
+ */
+export const BAR_TITLE_FIT = { minFontSize: 10, twoLineFontSize: 13, maxTextScale: 1.3 } as const;
 const SWAP_ICON_SIZE = 20;
 const SWITCHER_PADDING = 8;
 

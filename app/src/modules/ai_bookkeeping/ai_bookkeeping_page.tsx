@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { kitColors, kitText, shade } from '../../common/controls/kit_theme';
-import { ProjectTitleSwitcher } from '../../common/controls/project_card_pieces';
+import { BAR_TITLE_FIT, ProjectTitleSwitcher } from '../../common/controls/project_card_pieces';
 import { HeaderActionButton } from '../../common/controls/small_controls';
 import { AppRoutes } from '../../common/routes/app_routes';
 import { billIdOf } from '../../common/utils/ai/ai_card_rules';
@@ -209,6 +209,7 @@ export const AiBookkeepingPage = observer(function AiBookkeepingPage() {
               onTap={() => void openLedgerPicker(chat)}
               textColor={kitColors().getColorWithShade('surface', 900)}
               maxWidth={220}
+              {...BAR_TITLE_FIT}
             />
           </div>
           <span data-testid="ai-settings" style={{ display: 'inline-flex' }}>

@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { showAccountSelection } from '../../common/controls/account_flow/account_selection_sheet';
 import { AccountFlowButton } from '../../common/controls/account_flow/account_flow_buttons';
 import { kitLanguage, kitThemeVersion, shade } from '../../common/controls/kit_theme';
+import { FitWordsLabel } from '../../common/controls/fit_text/fit_words_label';
 import { ProjectSettingsScaffold } from '../../common/controls/project_settings_scaffold';
 import { showAiQuenbyToast } from '../../common/controls/ui_util';
 import { fetchImportableProjectPage } from '../../common/utils/import/import_ledger_rules';
@@ -21,6 +22,7 @@ import { asText, intOrNone, isRecord, type LooseRecord } from '../../data/values
 import { ProjectRepository } from '../../data/repositories/project_repository';
 import { pickFile, type FilePicker } from '../../platform/file_picker';
 import { kvStore } from '../../platform/kv_store';
+import { TEXT_SCALE_VARIABLE } from '../../platform/text_scale_jsx/scale_style';
 import { debugLog } from '../../platform/logger';
 import { useNavigator } from '../../platform/navigation';
 import { showSheet } from '../../platform/sheets';
@@ -240,21 +242,25 @@ export const BillImportEntryPage = observer(function BillImportEntryPage({
               className="kit-tap"
               onClick={() => void tapGroup(group)}
               style={{
-                width: 78,
-                height: 44,
+                // 78 wide at the normal text size; at a larger one as wide as three to a row allow.
+                width: `clamp(78px, calc(78px * var(${TEXT_SCALE_VARIABLE}, 1)), calc((100% - 20px) / 3))`,
+                minHeight: 44,
                 borderRadius: 10,
-                padding: '0 4px',
-                fontSize: 12,
-                lineHeight: '15px',
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
+                padding: '4px',
+                lineHeight: 1.25,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
                 textAlign: 'center',
                 ...tileStyle(isSelected),
               }}
             >
-              {sourceGroupLabel(group, kitLanguage())}
+              <FitWordsLabel
+                text={sourceGroupLabel(group, kitLanguage())}
+                fontSize={12}
+                testId="import-source-label"
+                style={{ color: 'inherit', fontWeight: 'inherit' }}
+              />
             </button>
           );
         })}
@@ -265,7 +271,14 @@ export const BillImportEntryPage = observer(function BillImportEntryPage({
         data-selected={selected === null ? 'true' : 'false'}
         className="kit-tap"
         onClick={() => setSelected(null)}
-        style={{ width: '100%', height: 48, borderRadius: 10, fontSize: 14, ...tileStyle(selected === null) }}
+        style={{
+          width: '100%',
+          minHeight: 48,
+          padding: '6px 12px',
+          borderRadius: 10,
+          fontSize: 14,
+          ...tileStyle(selected === null),
+        }}
       >
         {importText('autoDetect')}
       </button>
@@ -284,7 +297,12 @@ export const BillImportEntryPage = observer(function BillImportEntryPage({
         onTap={() => void pickAccount()}
       />
       <div data-testid="import-pick-file" style={{ marginTop: 8 }}>
-        <AccountFlowButton label={importText('chooseFile')} height={50} onPressed={() => void pickAndParse()} />
+        <AccountFlowButton
+          label={importText('chooseFile')}
+          height={50}
+          fitLabel
+          onPressed={() => void pickAndParse()}
+        />
       </div>
       <div style={{ textAlign: 'center', fontSize: 12, color: shade('surface', 500) }}>
         {importText('supportsHint')}

@@ -5,7 +5,8 @@ import { KitIcon } from '../kit_icons';
 import { useRouteMaybeClose } from '../kit_route';
 import { KIT_TEXTS, kitText, shade } from '../kit_theme';
 import { estimateTextWidth } from '../fit_text/text_measure';
-import { useFitTitle } from '../fit_text/fit_title';
+import { FIT_TITLE_TWO_LINE_HEIGHT, useFitTitle } from '../fit_text/fit_title';
+import { TEXT_SCALE_VARIABLE } from '../../../platform/text_scale_jsx/scale_style';
 
 export const AccountFlowHeaderLeading = {
   back: 'back',
@@ -135,7 +136,15 @@ export const AccountFlowHeader = observer(function AccountFlowHeader({
     <div
       ref={ref}
       data-testid="account-flow-header"
-      style={{ position: 'relative', height: ACCOUNT_FLOW_HEADER_HEIGHT, width: '100%', boxSizing: 'border-box' }}
+      style={{
+        position: 'relative',
+        // Two lines of the title at a large text size are taller than the bar: it grows to hold them.
+        height: fitTitle.twoLines
+          ? `max(${ACCOUNT_FLOW_HEADER_HEIGHT}px, calc(${2 * FIT_TITLE_TWO_LINE_HEIGHT * TITLE_SIZES.twoLineMax}px * var(${TEXT_SCALE_VARIABLE}, 1) + 8px))`
+          : ACCOUNT_FLOW_HEADER_HEIGHT,
+        width: '100%',
+        boxSizing: 'border-box',
+      }}
     >
       <div
         data-testid="account-flow-header-title"

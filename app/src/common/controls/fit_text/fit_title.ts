@@ -14,13 +14,18 @@ export interface FitTitle<T extends HTMLElement> {
   ref: RefObject<T | null>;
   className: string | undefined;
   style: CSSProperties;
+  /** Whether the title takes two lines, for a bar that grows to hold them. */
+  twoLines: boolean;
 }
 
 /** One line; two lines broken between words; two lines broken anywhere, for a word wider than the line. */
 type Mode = 'one' | 'two' | 'broken';
 
+/** The line height of a title on two lines. */
+export const FIT_TITLE_TWO_LINE_HEIGHT = 1.25;
+
 const TWO_LINES: CSSProperties = {
-  lineHeight: 1.25,
+  lineHeight: FIT_TITLE_TWO_LINE_HEIGHT,
   display: '-webkit-box',
   WebkitBoxOrient: 'vertical',
   WebkitLineClamp: 2,
@@ -40,10 +45,11 @@ export function useFitTitle<T extends HTMLElement>(text: string, sizes: FitTitle
     if (!element || mode === 'broken' || size > min || element.scrollWidth <= element.clientWidth) return;
     setModeFor({ text, mode: mode === 'one' ? 'two' : 'broken' });
   }, [ref, size, min, mode, text]);
-  if (mode === 'one') return { ref, className: 'kit-ellipsis', style: { lineHeight: 1.5 } };
+  if (mode === 'one') return { ref, className: 'kit-ellipsis', style: { lineHeight: 1.5 }, twoLines: false };
   return {
     ref,
     className: undefined,
+    twoLines: true,
     style: { ...TWO_LINES, overflowWrap: mode === 'broken' ? 'anywhere' : 'normal' },
   };
 }

@@ -1,7 +1,7 @@
 // The detail page's action bar: which actions a bill offers in its state, and what each one runs. Every
 // action that changes the bill checks the frozen ledger and the edit right first.
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { kitIcon } from '../../../common/controls/kit_icons';
 import { KitIconII } from '../../../common/controls/kit_icons_ii';
 import { css, kitColors, kitText, shade } from '../../../common/controls/kit_theme';
@@ -9,6 +9,7 @@ import { paymentReimbStatusFromMap, signedPaymentAmountFromMap } from '../../../
 import type { LocalizedTexts } from '../../../l10n/lookup';
 import { measureTextWidth } from '../../../common/controls/fit_text/text_measure';
 import { twoLineWidth } from '../../../common/controls/fit_text/two_line_width';
+import { containerFitSize } from '../../../common/controls/fit_text/container_fit_font_size';
 import { appTextScale, TEXT_SCALE_VARIABLE } from '../../../platform/text_scale_jsx/scale_style';
 import { ACCOUNT_FLOW_HEADER_HEIGHT } from '../../../common/controls/account_flow/account_flow_header';
 import {
@@ -259,6 +260,7 @@ const ICON_SIZE = 18;
 const TILE_GAP = 4;
 const TILE_MIN_HEIGHT = 64;
 const BAR_PADDING = 12;
+const ROW_GAP = 8;
 
 /**
  * The bar's height above the safe area, at the app's text size: its tiles grow with the icon and two label
@@ -270,17 +272,30 @@ export function detailBottomBarHeight(): string {
   return `(${2 * BAR_PADDING}px + ${tile})`;
 }
 
+/** The labels' size, which the row's tiles reach through this property. */
+const LABEL_SIZE_VARIABLE = '--detail-bar-label-size';
+
 /**
- * How a tile gives way on a narrow phone: never below its label on two lines (and a pixel against rounding),
+ * How the tiles give way on a narrow phone: never below its label on two lines (and a pixel against rounding),
  * and in proportion to the room its label leaves it on one line, so that a short label is not broken while a
- * longer one still has room to spare.
+ * longer one still has room to spare. Where even that does not fit at a larger text size ("コピー", which keeps
+ * no character alone on a line), the labels shrink together, as far as their normal size, before the row
+ * scrolls.
  */
-function tileFit(label: string): { minWidth: number; flexShrink: number } {
-  const measure = (line: string) => measureTextWidth(line, { fontSize: LABEL_FONT_SIZE * appTextScale() });
-  const oneLine = measure(label) + 2 * TILE_PADDING + 1;
+export function barTileFits(labels: readonly string[], textScale = appTextScale()) {
+  const size = LABEL_FONT_SIZE * textScale;
+  const measure = (line: string) => measureTextWidth(line, { fontSize: size });
+  const twoLines = labels.map((label) => Math.ceil(twoLineWidth(label, measure)) + 1);
+  const chrome = 2 * TILE_PADDING;
+  const total = twoLines.reduce((sum, width) => sum + width, 0);
+  const fitted = containerFitSize(`${size}px`, total, size, labels.length * chrome + (labels.length - 1) * ROW_GAP);
+  const labelSize = size > LABEL_FONT_SIZE ? `max(${LABEL_FONT_SIZE}px, ${fitted})` : `${size}px`;
   return {
-    minWidth: Math.ceil(twoLineWidth(label, measure)) + 2 * TILE_PADDING + 1,
-    flexShrink: Math.max(1, TILE_WIDTH - oneLine),
+    labelSize,
+    tiles: labels.map((label, i) => ({
+      minWidth: `calc(var(${LABEL_SIZE_VARIABLE}) * ${(twoLines[i] / size).toFixed(4)} + ${chrome}px)`,
+      flexShrink: Math.max(1, TILE_WIDTH - (measure(label) + chrome + 1)),
+    })),
   };
 }
 
@@ -294,6 +309,8 @@ export const PaymentDetailBottomBar = observer(function PaymentDetailBottomBar({
   close: (value?: unknown) => void;
 }) {
   const actions = bottomBarActions(barFlagsOf(state, raw));
+  const labels = actions.map(({ key }) => kitText(BAR_TEXTS[key]));
+  const fits = barTileFits(labels);
   return (
     <div
       data-testid="detail-bottom-bar"
@@ -311,12 +328,22 @@ export const PaymentDetailBottomBar = observer(function PaymentDetailBottomBar({
     >
       {/* The row is centred while it fits, its tiles narrow down to their labels on a small phone, and it
           scrolls from its first tile only when even those do not fit. */}
-      <div style={{ overflowX: 'auto', overscrollBehaviorX: 'contain' }}>
-        <div data-testid="detail-bottom-bar-row" style={{ display: 'flex', gap: 8 }}>
+      <div
+        style={
+          {
+            overflowX: 'auto',
+            overscrollBehaviorX: 'contain',
+            // The labels take their size from the row's width.
+            containerType: 'inline-size',
+            [LABEL_SIZE_VARIABLE]: fits.labelSize,
+          } as CSSProperties
+        }
+      >
+        <div data-testid="detail-bottom-bar-row" style={{ display: 'flex', gap: ROW_GAP }}>
           {actions.map(({ key, primary }, index) => {
             const color = primary ? shade('primary', 500) : undefined;
-            const label = kitText(BAR_TEXTS[key]);
-            const fit = tileFit(label);
+            const label = labels[index];
+            const fit = fits.tiles[index];
             return (
               <button
                 key={key}
@@ -351,7 +378,7 @@ export const PaymentDetailBottomBar = observer(function PaymentDetailBottomBar({
                 {/* A long label ("Cancel settlement") takes a second line, broken between words. */}
                 <span
                   style={{
-                    fontSize: LABEL_FONT_SIZE,
+                    fontSize: `var(${LABEL_SIZE_VARIABLE})`,
                     // Relative, so that the line grows with the text size and the clamp cuts no letters.
                     lineHeight: LABEL_LINE_HEIGHT,
                     color: color ?? shade('surface', 600),

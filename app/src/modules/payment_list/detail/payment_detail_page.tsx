@@ -589,6 +589,7 @@ const FactsCard = observer(function FactsCard({
           label={detailText(DETAIL_TEXTS.date)}
           value={<span style={{ fontSize: 15, fontVariantNumeric: 'tabular-nums' }}>{dateDisplay(raw, language)}</span>}
           trailingIcon={chevron}
+          valueOwnLine
           onTap={state.canEdit && !state.saving ? () => void pickDate(state, raw) : undefined}
         />
       </div>

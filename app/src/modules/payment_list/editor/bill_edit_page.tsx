@@ -7,7 +7,11 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { showCurrencySelection } from '../../../common/controls/sheets/currency_selection_sheet';
 import { KitIcon } from '../../../common/controls/kit_icons';
 import { kitColors } from '../../../common/controls/kit_theme';
-import { ProjectTitleSwitcher, TITLE_SWITCHER_FONT_SIZE } from '../../../common/controls/project_card_pieces';
+import {
+  BAR_TITLE_FIT,
+  ProjectTitleSwitcher,
+  TITLE_SWITCHER_FONT_SIZE,
+} from '../../../common/controls/project_card_pieces';
 import { HeaderBackButton, Spinner } from '../../../common/controls/small_controls';
 import { measureTextWidth } from '../../../common/controls/fit_text/text_measure';
 import { cssColor } from '../../../common/style/color';
@@ -52,12 +56,12 @@ const ACTION_FONT = { fontSize: 15, fontWeight: 500 } as const;
 const TOP_BAR_HEIGHT = 52;
 // The actions and the ledger title stop growing where two lines of "Add another" or of the title would stand
 // out of the bar's height.
-const ACTION_MAX_SCALE = 1.3;
+const ACTION_MAX_SCALE = BAR_TITLE_FIT.maxTextScale;
 const TITLE_MIN_WIDTH = 48;
 /** The swap icon and padding beside the title text. */
 const TITLE_SWAP_ROOM = 32;
 /** Below this size on one line, the ledger title takes two lines. */
-const TITLE_TWO_LINE_FONT_SIZE = 13;
+const TITLE_TWO_LINE_FONT_SIZE = BAR_TITLE_FIT.twoLineFontSize;
 /** The switcher's padding and swap icon around the title text. */
 const TITLE_SWITCHER_CHROME = 36;
 /** The close button and its margins at the bar's left. */
@@ -219,9 +223,7 @@ const TopBar = observer(function TopBar({ c, onClose }: { c: BillEditController;
             onTap={() => void c._openBillEditProjectSwitcher()}
             textColor={textColor}
             maxWidth={slot.maxWidth}
-            minFontSize={10}
-            twoLineFontSize={TITLE_TWO_LINE_FONT_SIZE}
-            maxTextScale={ACTION_MAX_SCALE}
+            {...BAR_TITLE_FIT}
           />
         </div>
       </div>

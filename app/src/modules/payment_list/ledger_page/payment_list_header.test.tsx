@@ -62,7 +62,11 @@ describe('the folding rows of the header', () => {
     );
     onTestFinished(() => void vi.unstubAllGlobals());
     const report = (height: number) =>
-      act(() => reports.forEach((send) => send([{ borderBoxSize: [{ blockSize: height }] }])));
+      act(() =>
+        reports.forEach((send) =>
+          send([{ borderBoxSize: [{ blockSize: height }], contentRect: { width: 200, height } }]),
+        ),
+      );
     const controller = new PaymentListController();
     runInAction(() => controller.bindProject({ projectId: 3, title: 'Trip' }));
     const offset = observable.box(0);

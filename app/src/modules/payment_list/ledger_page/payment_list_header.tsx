@@ -9,7 +9,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { MaterialIcon } from '../../../common/controls/glyphs/material_icon';
 import { UniversalAvatar } from '../../../common/controls/avatars';
 import { kitColors, kitHitArea, kitLanguage, shade } from '../../../common/controls/kit_theme';
-import { ProjectTitleSwitcher } from '../../../common/controls/project_card_pieces';
+import { BAR_TITLE_FIT, ProjectTitleSwitcher } from '../../../common/controls/project_card_pieces';
 import { measureTextWidth } from '../../../common/controls/fit_text/text_measure';
 import { HeaderActionButton, HeaderBackButton } from '../../../common/controls/small_controls';
 import { cssColor, withAlpha } from '../../../common/style/color';
@@ -431,6 +431,7 @@ export const LedgerHeaderColumn = observer(function LedgerHeaderColumn({
             onTap={onSwitchLedger}
             textColor={kitColors().getColorWithShade('surface', 900)}
             maxWidth={220}
+            {...BAR_TITLE_FIT}
           />
         </div>
         {c > 0.01 && (

@@ -66,7 +66,7 @@ export const OptionRow = observer(function OptionRow({
                   }
                 : undefined
             }
-            className="kit-ellipsis"
+            // Wraps rather than ends in an ellipsis: at a large text size "每月开始于第1天" was cut.
             style={{
               fontSize: 12,
               color: shade('surface', 600),

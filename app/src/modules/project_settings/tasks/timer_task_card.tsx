@@ -5,6 +5,8 @@ import { CategoryIconItem } from '../../../common/controls/category_icon_item';
 import { kitColors, kitLanguage, shade } from '../../../common/controls/kit_theme';
 import { cssColor } from '../../../common/style/color';
 import { billLineAmountTextStyle } from '../../../common/style/bill_amount_style';
+import { FitLineText } from '../../../common/controls/fit_text/fit_line_text';
+import { wordFloor } from '../../../common/controls/fit_text/fit_font_size';
 import { PaymentCategoryCache } from '../../../common/cache/payment_category_cache';
 import { formatAmtStr } from '../../../common/utils/payment_amount_sign';
 import { localMinuteFromBeijing } from '../../../common/utils/common';
@@ -45,6 +47,10 @@ export function taskMoneyText(amount: unknown, currency: LooseRecord): string {
   const symbol = asText(currency.symbol) || asText(currency.code);
   return formatAmtStr(amount, intOrNone(currency.scale) ?? 2, { symbol, thousandths: true });
 }
+
+/** The amount at the page's own text size; where it does not fit, it shrinks as far as its smallest normal size. */
+const AMOUNT_FONT_SIZE = 16;
+const AMOUNT_MIN_FONT_SIZE = 11;
 
 function amountText(task: LooseRecord): string {
   const amount = doubleOrNone(task.amount);
@@ -127,19 +133,20 @@ export const TimerTaskCard = observer(function TimerTaskCard({
             {`${timerText('period')}${asText(task.displayPeriod) || '—'} · ${scopeLabel(status)}`}
           </div>
         </div>
-        <div
-          style={{
-            maxWidth: 100,
-            textAlign: 'right',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            fontWeight: 600,
-            color: active ? amountColor(type, task.amount) : shade('surface', 500),
-            ...(active ? {} : { textDecoration: 'line-through' }),
-          }}
-        >
-          {amountText(task)}
+        {/* The amount keeps its width up to a share of the card and shrinks to fit there, never cut ("¥30…"). */}
+        <div style={{ flex: '0 1 auto', minWidth: 0, maxWidth: '45%' }}>
+          <FitLineText
+            text={amountText(task)}
+            fontSize={AMOUNT_FONT_SIZE}
+            minFontSize={wordFloor(AMOUNT_MIN_FONT_SIZE)}
+            testId="timer-task-amount"
+            style={{
+              textAlign: 'right',
+              fontWeight: 600,
+              color: active ? amountColor(type, task.amount) : shade('surface', 500),
+              ...(active ? {} : { textDecoration: 'line-through' }),
+            }}
+          />
         </div>
       </div>
       {actions.length > 0 && (

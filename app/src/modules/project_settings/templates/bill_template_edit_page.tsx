@@ -4,6 +4,8 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AccountFlowButton, Spinner } from '../../../common/controls/account_flow/account_flow_buttons';
 import { MaterialIcon } from '../../../common/controls/glyphs/material_icon';
+import { FitLineText } from '../../../common/controls/fit_text/fit_line_text';
+import { wordFloor } from '../../../common/controls/fit_text/fit_font_size';
 import { KitIcon } from '../../../common/controls/kit_icons';
 import { shade } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
@@ -36,7 +38,8 @@ const USED_BY_LABEL: Record<UsedByKey, TemplateTextKey> = {
 };
 
 function TemplateCard({ record, onEdit, onDelete }: { record: LooseRecord; onEdit: () => void; onDelete: () => void }) {
-  const chip = { fontSize: 11, borderRadius: 8, padding: '2px 6px' } as const;
+  // A chip's short CJK label is one word: at a large text size "支出" stood one character a line.
+  const chip = { fontSize: 11, borderRadius: 8, padding: '2px 6px', wordBreak: 'keep-all' } as const;
   return (
     <div
       data-testid="template-card"
@@ -67,7 +70,15 @@ function TemplateCard({ record, onEdit, onDelete }: { record: LooseRecord; onEdi
           >
             {templateDisplayName(record) ?? templateText('untitled')}
           </span>
-          <span style={{ ...chip, background: shade('primary', 100), color: shade('primary', 600) }}>
+          <span
+            style={{
+              ...chip,
+              flexShrink: 0,
+              whiteSpace: 'nowrap',
+              background: shade('primary', 100),
+              color: shade('primary', 600),
+            }}
+          >
             {templateText(templateTypeKind(record))}
           </span>
         </div>
@@ -90,12 +101,25 @@ function TemplateCard({ record, onEdit, onDelete }: { record: LooseRecord; onEdi
           </div>
         )}
       </div>
+      {/* The amount keeps its width up to a share of the card, shrinking to fit there, so the name keeps room. */}
       <div
-        style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', justifyContent: 'space-between' }}
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-end',
+          justifyContent: 'space-between',
+          flex: '0 1 auto',
+          minWidth: 0,
+          maxWidth: '45%',
+        }}
       >
-        <span style={{ fontWeight: 600, color: shade('surface', 900), whiteSpace: 'nowrap' }}>
-          {`${asText(record.payCurrency) || 'CNY'} ${templateAmountLabel(record)}`}
-        </span>
+        <FitLineText
+          text={`${asText(record.payCurrency) || 'CNY'} ${templateAmountLabel(record)}`}
+          fontSize={16}
+          minFontSize={wordFloor(11)}
+          testId="template-card-amount"
+          style={{ fontWeight: 600, color: shade('surface', 900), maxWidth: '100%' }}
+        />
         <button
           type="button"
           aria-label={templateText('remove')}

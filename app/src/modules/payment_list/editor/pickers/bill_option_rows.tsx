@@ -4,6 +4,8 @@ import { observer } from 'mobx-react-lite';
 import { Fragment, type ReactNode } from 'react';
 import { AccountIcon } from '../../../../common/controls/account_flow/account_icon';
 import { UniversalAvatar } from '../../../../common/controls/avatars';
+import { keepsCjkRunsWhole } from '../../../../common/controls/fit_text/widest_word';
+import { FitWordsLabel } from '../../../../common/controls/fit_text/fit_words_label';
 import { kitColors } from '../../../../common/controls/kit_theme';
 import { cssColor } from '../../../../common/style/color';
 import { localeState } from '../../../../l10n/app_locale_service';
@@ -214,9 +216,17 @@ const AccountTrailing = observer(function AccountTrailing(props: {
   const theme = kitColors();
   const id = account ? (intOrNone(account.accountId) ?? 0) : 0;
   if (!account || id < 1) {
+    const hint = metaText(c._accountsLoading ? 'loading' : 'notSelected', lang);
     return (
-      <span style={{ ...labelStyle, color: cssColor(theme.getColorWithShade('surface', 500)) }}>
-        {metaText(c._accountsLoading ? 'loading' : 'notSelected', lang)}
+      <span
+        style={{
+          ...labelStyle,
+          color: cssColor(theme.getColorWithShade('surface', 500)),
+          // A short CJK hint is one word, never one character a line.
+          wordBreak: keepsCjkRunsWhole(hint) ? 'keep-all' : 'normal',
+        }}
+      >
+        {hint}
       </span>
     );
   }
@@ -364,10 +374,29 @@ export const ExpandedMetaRowsBlock = observer(function ExpandedMetaRowsBlock(pro
         onTap={() => void actions.pickAccount(!outgoing)}
       >
         <MetaChipIcon name="account" size={20} color={cssColor(kitColors().getColorWithShade('surface', 600))} />
-        <span style={{ ...labelStyle, marginLeft: 10, color: cssColor(kitColors().getColorWithShade('surface', 600)) }}>
-          {editAccountRowLabel(c, outgoing, lang)}
+        {/* At a large text size the label gives way to the choice's own width ("未选择" stood one character a
+            line beside a long label), and a word of it too wide for what is left shrinks. */}
+        <span style={{ flex: '0 1 auto', minWidth: 0, marginLeft: 10 }}>
+          <FitWordsLabel
+            text={editAccountRowLabel(c, outgoing, lang)}
+            fontSize={labelStyle.fontSize}
+            lines={3}
+            testId="option-row-account-label"
+            style={{
+              fontWeight: labelStyle.fontWeight,
+              color: cssColor(kitColors().getColorWithShade('surface', 600)),
+            }}
+          />
         </span>
-        <span style={{ flex: 1, minWidth: 0, marginLeft: 8, display: 'flex', justifyContent: 'flex-end' }}>
+        <span
+          style={{
+            flex: '1 1 0px',
+            minWidth: 'min-content',
+            marginLeft: 8,
+            display: 'flex',
+            justifyContent: 'flex-end',
+          }}
+        >
           <AccountTrailing c={c} account={account} lang={lang} />
         </span>
       </RowFrame>
