@@ -1,7 +1,7 @@
 // The owner of a shared ledger decides who confirms a settlement payment; a member who is not an admin sees
 // the rule but cannot change it; a co-admin changes it from the settlement tab.
 import { expect, test } from './fixtures';
-import { api, apiGet, joinByInvite, signInBrowser, signUpByApi, type Data } from './helpers';
+import { api, apiGet, joinByInvite, signInBrowser, signUpByApi, type Data, tapAtRest } from './helpers';
 import { openLedgerSettingsAs } from './pages/ledger_settings';
 import { settlementTab } from './pages/settlement';
 
@@ -43,7 +43,7 @@ test('the owner sets who confirms settlements and a plain member sees it read-on
   await page.evaluate(() => localStorage.clear());
   const joined = await apiGet(request, '/api/project/project/get', { projectId: ledger.id }, guest.token);
   await openLedgerSettingsAs(page, guest, joined);
-  await page.getByTestId('book-settings-settle-confirm').click();
+  await tapAtRest(page.getByTestId('book-settings-settle-confirm'));
   await expect(page.getByTestId('settle-confirm-read-only')).toHaveText('当前账号非账本管理员，仅可查看。');
   await expect(choice('仅管理员确认')).toHaveAttribute('aria-checked', 'true');
   await page.getByText('仅付款人确认').click();

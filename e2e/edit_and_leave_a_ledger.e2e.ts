@@ -1,7 +1,7 @@
 // The owner renames a ledger, takes a nickname in it, sets its currency and makes it shared from the hub's first
 // card; a member then leaves it, while the server refuses the owner leaving as long as that member is still in.
 import { expect, test } from './fixtures';
-import { api, apiGet, joinByInvite, signInBrowser, signUpByApi } from './helpers';
+import { api, apiGet, joinByInvite, signInBrowser, signUpByApi, tapAtRest } from './helpers';
 import { ledgerList } from './pages/ledger_list';
 import { ledgerSettings, openLedgerSettingsAs } from './pages/ledger_settings';
 
@@ -56,13 +56,13 @@ test('an owner edits a ledger and a member leaves it', async ({
   });
   expect(((await refused.json()) as { code: number }).code).not.toBe(0);
   // The hub still shows the ledger as it was before the member joined: the server is the one that refuses.
-  await s.leave.click();
+  await tapAtRest(s.leave);
   await s.confirmLeave(newName);
   await expect(page.getByText('账本中还有其他正常成员，退出前需先转让管理员权限。')).toBeVisible();
   // Opened afresh, the hub knows the member and sends the owner to hand over first.
   await s.billsTab.click();
   await s.tab.click();
-  await s.leave.click();
+  await tapAtRest(s.leave);
   await expect(page.getByRole('dialog').getByText('无法退出')).toBeVisible();
   await page.getByRole('dialog').getByText('取消', { exact: true }).click();
 
@@ -72,7 +72,7 @@ test('an owner edits a ledger and a member leaves it', async ({
   const record = await apiGet(request, '/api/project/project/get', { projectId: ledger.id }, member.token);
   const m = await openLedgerSettingsAs(memberPage, member, record);
   await expect(m.row('name')).toContainText(newName);
-  await m.leave.click();
+  await tapAtRest(m.leave);
   await m.confirmLeave(newName);
   await expect(memberPage.getByText('已退出该账本')).toBeVisible();
   await memberPage.screenshot({ path: testInfo.outputPath('member-left.png') });

@@ -299,6 +299,16 @@ export async function settledBox(target: Locator): Promise<Box> {
 }
 
 /**
+ * Taps a row of a page that scrolls once it has come to rest: the scroll that brings a lower row into view may
+ * collapse the page's header, which moves the row again, and a tap made meanwhile lifts off another row.
+ */
+export async function tapAtRest(target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  await settledBox(target);
+  await target.click();
+}
+
+/**
  * Resolves once the page's scripts have run no long task for half a second: the work the app does after its
  * first screen is done, as it is by the time a user who put the phone away comes back to it. On a busy machine
  * that work takes seconds, and a change read back at once waited behind it.

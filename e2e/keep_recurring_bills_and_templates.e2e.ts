@@ -11,6 +11,7 @@ import {
   settledBox,
   signInBrowser,
   signUpByApi,
+  tapAtRest,
 } from './helpers';
 import { ledgerList } from './pages/ledger_list';
 import { billEditor } from './pages/bill_editor';
@@ -53,7 +54,7 @@ test('a weekly task lists the bills it made', async ({ page, request, pageErrors
   await expect(r.cards).toHaveCount(1);
   await page.screenshot({ path: testInfo.outputPath('task-tab.png') });
   await ledgerSettings(page).tab.click();
-  await r.hubRow.click();
+  await tapAtRest(r.hubRow);
   await expect(r.cards).toHaveCount(1);
   await expect(r.period).toHaveText('周期：每周 · 进行中');
   await expect(r.cards.first()).toContainText('餐饮');
@@ -87,7 +88,7 @@ test('an additional-entry template is saved, listed and offered with a new expen
   const title = `模板 ${Date.now() % 10_000}`;
   const { token, ledger } = await openNewLedgerSettings(page, request, seedLedger, { name: 'template', title });
   const s = billTemplates(page);
-  await s.hubRow.click();
+  await tapAtRest(s.hubRow);
   await expect(page.getByText('暂无附加账单模板')).toBeVisible();
   await s.add.click();
   await s.name.fill('小费');
@@ -144,7 +145,7 @@ test('an additional entry keeps its row in English, its details link on one line
   });
   await openLedgerSettingsAs(page, owner, ledger.record);
   const s = billTemplates(page);
-  await s.hubRow.click();
+  await tapAtRest(s.hubRow);
   await s.add.click();
   await s.name.fill('Tip');
   await s.trigger('usedByExpense').click();
@@ -182,7 +183,7 @@ test('a recurring bill added from the task list becomes a task, and an edit repl
   const title = `新周期 ${Date.now() % 10_000}`;
   const { token, ledger } = await openNewLedgerSettings(page, request, seedLedger, { name: 'addtask', title });
   const r = recurringBills(page);
-  await r.hubRow.click();
+  await tapAtRest(r.hubRow);
   await expect(page.getByText('暂无周期任务')).toBeVisible();
   await page.getByTestId('timer-add').click();
   const e = billEditor(page);

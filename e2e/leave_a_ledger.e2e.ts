@@ -2,7 +2,7 @@
 // ledger is gone from the list, also after a restart, and the server no longer lets the user in. A phone still
 // showing a ledger left on another phone lets it go at its first refused save.
 import { expect, test } from './fixtures';
-import { api, appAtRest, chooseLanguage, signInBrowser, signUpByApi } from './helpers';
+import { api, appAtRest, chooseLanguage, signInBrowser, signUpByApi, tapAtRest } from './helpers';
 import { billEditor } from './pages/bill_editor';
 import { ledgerList } from './pages/ledger_list';
 import { ledgerPage } from './pages/ledger_page';
@@ -13,7 +13,7 @@ test('leaving a ledger takes it off the list', async ({ page, request, pageError
   const { token, ledger } = await openNewLedgerSettings(page, request, seedLedger, { name: 'leave', title });
 
   const s = ledgerSettings(page);
-  await s.leave.click();
+  await tapAtRest(s.leave);
   await s.confirmLeave(title);
   await expect(page.getByText('已退出该账本')).toBeVisible();
   await expect(ledgerList(page).card(title)).toHaveCount(0);

@@ -2,7 +2,7 @@
 // day, and the server refuses an earlier bill sent around the app. A member's app takes a date limit lifted, and
 // a view limit set, from the owner's phone when it comes back to the front.
 import { expect, test } from './fixtures';
-import { api, apiGet, appAtRest, beijingDay, joinByInvite, signInBrowser, signUpByApi } from './helpers';
+import { api, apiGet, appAtRest, beijingDay, joinByInvite, signInBrowser, signUpByApi, tapAtRest } from './helpers';
 import { billEditor } from './pages/bill_editor';
 import { billRules } from './pages/bill_rules';
 import { ledgerPage } from './pages/ledger_page';
@@ -18,7 +18,7 @@ test('bills dated before a locked earliest date are refused', async ({
   const { token, ledger } = await openNewLedgerSettings(page, request, seedLedger, { name: 'billdate', title });
   const r = billRules(page);
 
-  await r.billDateRow.click();
+  await tapAtRest(r.billDateRow);
   await expect(r.manage).toBeVisible();
   await expect(r.start).toContainText('无');
   await r.start.click();

@@ -2,7 +2,7 @@
 // settings hub; the bill editor's category grid then shows the new list in the new order and opens the page too,
 // and another member's changes once the ledger is opened again.
 import { expect, test } from './fixtures';
-import { api, apiGet, joinByInvite, signInBrowser, signUpByApi } from './helpers';
+import { api, apiGet, joinByInvite, signInBrowser, signUpByApi, tapAtRest } from './helpers';
 import { billEditor } from './pages/bill_editor';
 import { categoryPages } from './pages/category_pages';
 import { ledgerList } from './pages/ledger_list';
@@ -21,7 +21,7 @@ test('categories changed on their page reach the bill editor', async ({
   const { token, ledger } = await openNewLedgerSettings(page, request, seedLedger, { name: 'categories', title });
 
   const s = ledgerSettings(page);
-  await s.categories.click();
+  await tapAtRest(s.categories);
   const c = categoryPages(page);
   await expect(c.tiles.first()).toBeVisible();
   const seeded = await c.labels();
@@ -116,7 +116,7 @@ test('a reader in English sees the built-in categories in English, each within i
   await page.goto('/');
   const s = ledgerSettings(page);
   await s.tab.click();
-  await s.categories.click();
+  await tapAtRest(s.categories);
   const c = categoryPages(page);
   await page.getByText('Income', { exact: true }).click();
   // The ledger was first opened by a browser in Chinese, so the titles are stored in Chinese.

@@ -12,6 +12,7 @@ import {
   signUpByApi,
   type Data,
   type Session,
+  tapAtRest,
 } from './helpers';
 import { billSearch } from './pages/bill_search';
 import { memberPages } from './pages/members';
@@ -200,7 +201,7 @@ test('a member leaves a ledger from its settings, and the ledger page closes', a
   await page.goto('/');
   const m = memberPages(page);
   await m.settingsTab.click();
-  await m.settingsEntry.click();
+  await tapAtRest(m.settingsEntry);
   await m.row('members', annM).getByTestId('member-leave').click();
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByTestId('payment-list-view')).toHaveCount(0);

@@ -12,6 +12,7 @@ import {
   signUpByApi,
   textLines,
   type Session,
+  tapAtRest,
 } from './helpers';
 import { recycleBin } from './pages/recycle_bin';
 import { billEditor } from './pages/bill_editor';
@@ -1023,7 +1024,7 @@ test.describe('on a 320-pixel phone', () => {
     for (const lang of ['zh', 'en']) {
       await openAtTwiceTheSize(page, me, lang, ledger.record);
       await tabChip(page, 'setup').click();
-      await page.getByTestId('book-settings-timer').click();
+      await tapAtRest(page.getByTestId('book-settings-timer'));
       const amount = page.getByTestId('timer-task-card').first().getByText('¥1,234.50', { exact: true });
       await settledBox(amount);
       expect.soft(await amount.evaluate((span) => span.scrollWidth <= span.clientWidth), lang).toBe(true);
@@ -1042,7 +1043,7 @@ test.describe('on a 320-pixel phone', () => {
     await openAtTwiceTheSize(page, me, 'zh', ledger.record);
     await tabChip(page, 'setup').click();
     const s = billTemplates(page);
-    await s.hubRow.click();
+    await tapAtRest(s.hubRow);
     await s.add.click();
     await s.name.fill('小费');
     await s.trigger('usedByExpense').click();

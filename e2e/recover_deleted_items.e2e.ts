@@ -2,7 +2,7 @@
 // tab, restores the ledger and clears the bill for good; the ledger list shows the ledger again and the server
 // no longer holds the bill.
 import { expect, test } from './fixtures';
-import { api, apiGet, freshEmail, registerUser, signIn, signInBrowser, signUpByApi } from './helpers';
+import { api, apiGet, freshEmail, registerUser, signIn, signInBrowser, signUpByApi, tapAtRest } from './helpers';
 import { billDetail } from './pages/bill_detail';
 import { homePage } from './pages/home';
 import { ledgerList } from './pages/ledger_list';
@@ -37,7 +37,7 @@ test('deleted ledgers and bills come back from the recycle bin or leave it for g
   await list.openOnly(gone.title);
   const settings = ledgerSettings(page);
   await settings.tab.click();
-  await settings.leave.click();
+  await tapAtRest(settings.leave);
   await settings.confirmLeave(gone.title);
   await expect(list.card(gone.title)).toHaveCount(0);
 

@@ -3,7 +3,7 @@ import type { LedgerSeed } from '../fixtures';
 import {
   freshEmail,
   registerUser,
-  settledBox,
+  tapAtRest,
   signIn,
   signInBrowser,
   type Data,
@@ -26,16 +26,8 @@ export function ledgerSettings(page: Page) {
     leave: page.getByTestId('book-settings-leave'),
     /** A hub row by its key (name, type, currency, nickname, ...). */
     row: (key: string) => page.getByTestId(`hub-row-${key}`),
-    /**
-     * Taps the hub row of a test id once it has come to rest: the scroll that brings a lower row into view
-     * collapses the header, which moves the row again, and a tap made meanwhile lifts off another row.
-     */
-    async tapRow(testId: string): Promise<void> {
-      const target = page.getByTestId(testId);
-      await target.scrollIntoViewIfNeeded();
-      await settledBox(target);
-      await target.click();
-    },
+    /** Taps the hub row of a test id once it has come to rest. */
+    tapRow: (testId: string) => tapAtRest(page.getByTestId(testId)),
     /** The text field and Save of the name and nickname pages (`ledger-name`, `ledger-nick`). */
     textInput: (page_: string) =>
       page.locator(`input[data-testid="${page_}-input"], [data-testid="${page_}-input"] input`),
