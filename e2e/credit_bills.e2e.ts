@@ -5,7 +5,7 @@
 // takes its instalments out of the bill list. On a 320-pixel phone in Japanese an instalment sent to another
 // ledger alone is refused in words that fit, and the purchase moved there takes its instalments along.
 import type { APIRequestContext } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, type SeedLedger } from './fixtures';
 import {
   api,
   apiGet,
@@ -72,7 +72,6 @@ test('mark a credit bill paid and delete another', async ({ page, request, pageE
   expect(pageErrors).toEqual([]);
 });
 
-type SeedLedger = Parameters<Parameters<typeof test>[2]>[0]['seedLedger'];
 type SeededLedger = Awaited<ReturnType<SeedLedger>>;
 
 /** A bill of one member on credit, in the state given, paid and shared by the ledger's own member. */

@@ -11,9 +11,11 @@ export interface LedgerSeed {
   bills?: BillSeed[] | ((ledger: Ledger) => BillSeed[]);
 }
 
+/** Makes a ledger of the token's user through the routes and seeds its bills; the ledger and the bills' ids. */
+export type SeedLedger = (token: string, spec: LedgerSeed) => Promise<Ledger & { billIds: number[] }>;
+
 export interface Fixtures {
-  /** Makes a ledger of the token's user through the routes and seeds its bills; the ledger and the bills' ids. */
-  seedLedger: (token: string, spec: LedgerSeed) => Promise<Ledger & { billIds: number[] }>;
+  seedLedger: SeedLedger;
   /** The page's uncaught errors, which a journey expects to stay empty. */
   pageErrors: string[];
   contentPolicy: void;

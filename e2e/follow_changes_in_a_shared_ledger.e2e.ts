@@ -10,7 +10,7 @@
 // owner moved to a ledger of the owner's own says it is gone, and the member keeps the shared ledger. A member back in the app records in the currency the owner gave the ledger meanwhile,
 // and no longer sees the others' bills once that right is taken.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test, type LedgerSeed } from './fixtures';
+import { expect, test, type SeedLedger } from './fixtures';
 import {
   api,
   apiGet,
@@ -206,13 +206,12 @@ test('a batch delete and a language switch show on the open ledger page without 
   expect(pageErrors).toEqual([]);
 });
 
-type SeedLedger = (token: string, spec: LedgerSeed) => Promise<Ledger & { billIds: number[] }>;
-
 /**
  * A shared ledger of an owner and a guest with one bill, which the guest has open on their phone; the guest's
  * change of its amount in place types the given keys and taps done.
  */
-async function guestWithBillOpen(
+/** The owner's shared ledger of one bill, open on the phone of a guest who joined it. */
+async function guestOnSharedLedger(
   page: Page,
   request: APIRequestContext,
   seed: SeedLedger,
@@ -230,6 +229,18 @@ async function guestWithBillOpen(
   if (language) await chooseLanguage(page, language);
   await page.goto('/');
   await ledgerList(page).open(title);
+  await expect(ledgerPage(page).bill(bill.content)).toBeVisible();
+  return { suffix, owner, guest, title, ledger };
+}
+
+async function guestWithBillOpen(
+  page: Page,
+  request: APIRequestContext,
+  seed: SeedLedger,
+  bill: BillSeed,
+  language?: string,
+) {
+  const { owner, guest, title, ledger } = await guestOnSharedLedger(page, request, seed, bill, language);
   await ledgerPage(page).bill(bill.content).click();
   const detail = billDetail(page);
   await expect(detail.amount).toBeVisible();
@@ -356,19 +367,14 @@ test("a bill the owner moved to a ledger of the owner's own says so, and the mem
   pageErrors,
   seedLedger,
 }) => {
-  const suffix = Date.now() % 100_000;
-  const owner = await signUpByApi(request, `Ann${suffix}`);
-  const guest = await signUpByApi(request, `Bo${suffix}`);
-  const title = `Flat ${suffix}`;
-  const ledger = await seedLedger(owner.token, { title, type: 'share', bills: [{ content: 'Taxi', amount: 25 }] });
+  const { suffix, owner, ledger } = await guestOnSharedLedger(
+    page,
+    request,
+    seedLedger,
+    { content: 'Taxi', amount: 25 },
+    'en',
+  );
   const own = await seedLedger(owner.token, { title: `Ann's ${suffix}`, type: 'share' });
-  await joinByInvite(request, ledger.id, { userId: owner.user.userId, token: owner.token }, guest.token);
-  const record = await apiGet(request, '/api/project/project/get', { projectId: ledger.id }, guest.token);
-  await signInBrowser(page, guest, record);
-  await chooseLanguage(page, 'en');
-  await page.goto('/');
-  await ledgerList(page).open(title);
-  await expect(ledgerPage(page).bill('Taxi')).toBeVisible();
   const moved = { projectId: ledger.id, toId: own.id, paymentIds: ledger.billIds[0], iscopy: 'no' };
   await api(request, '/api/payment/payment/copyids', moved, owner.token);
   await ledgerPage(page).bill('Taxi').click();
@@ -386,18 +392,7 @@ test("a bill the owner deleted meanwhile says so in the member's language when t
   pageErrors,
   seedLedger,
 }) => {
-  const suffix = Date.now() % 100_000;
-  const owner = await signUpByApi(request, `Ann${suffix}`);
-  const guest = await signUpByApi(request, `Bo${suffix}`);
-  const title = `Flat ${suffix}`;
-  const ledger = await seedLedger(owner.token, { title, type: 'share', bills: [{ content: 'Taxi', amount: 25 }] });
-  await joinByInvite(request, ledger.id, { userId: owner.user.userId, token: owner.token }, guest.token);
-  const record = await apiGet(request, '/api/project/project/get', { projectId: ledger.id }, guest.token);
-  await signInBrowser(page, guest, record);
-  await chooseLanguage(page, 'en');
-  await page.goto('/');
-  await ledgerList(page).open(title);
-  await expect(ledgerPage(page).bill('Taxi')).toBeVisible();
+  const { owner, ledger } = await guestOnSharedLedger(page, request, seedLedger, { content: 'Taxi', amount: 25 }, 'en');
   await api(request, '/api/payment/payment/del', { paymentId: ledger.billIds[0] }, owner.token);
   await ledgerPage(page).bill('Taxi').click();
   await expect(page.getByTestId('payment-detail-error')).toHaveText('The bill does not exist');

@@ -53,9 +53,7 @@ test('a CSV export is previewed, imported into the ledger and listed as a batch'
   await expect(page.getByTestId('sub-source-sheet')).toBeHidden();
   await page.screenshot({ path: testInfo.outputPath('import-entry.png') });
 
-  const chooser = page.waitForEvent('filechooser');
-  await i.pickFile.click();
-  await (await chooser).setFiles({ name: 'wechat.csv', mimeType: 'text/csv', buffer: wechatCsv() });
+  await i.chooseFile('wechat.csv', wechatCsv(), 'text/csv');
 
   await expect(i.preview).toBeVisible();
   await expect(i.summary).toContainText('共 3 条');
@@ -124,9 +122,7 @@ test('items are corrected and removed in the preview, and the default account go
   const i = billImport(page);
   await page.goto('/dev/bill-import');
   await expect(i.entry).toBeVisible();
-  const chooser = page.waitForEvent('filechooser');
-  await i.pickFile.click();
-  await (await chooser).setFiles({ name: 'bills.csv', mimeType: 'text/csv', buffer: Buffer.from(genericCsv()) });
+  await i.chooseFile('bills.csv', Buffer.from(genericCsv()), 'text/csv');
 
   await expect(i.preview).toBeVisible();
   await expect(i.summary).toContainText('共 4 条');
@@ -211,9 +207,7 @@ for (const width of [390, 320]) {
     await chooseLanguage(page, 'en');
     const i = billImport(page);
     await page.goto('/dev/bill-import');
-    const chooser = page.waitForEvent('filechooser');
-    await i.pickFile.click();
-    await (await chooser).setFiles({ name: 'bills.csv', mimeType: 'text/csv', buffer: Buffer.from(englishCsv()) });
+    await i.chooseFile('bills.csv', Buffer.from(englishCsv()), 'text/csv');
     await expect(i.preview).toBeVisible();
     // Beside the date and the type badge the category kept "Gr…" on a 320-pixel phone.
     for (const [at, category] of ['Groceries', 'Salary'].entries()) {
@@ -245,15 +239,7 @@ test('a previewed item of a large amount keeps its category in view on a 320-pix
     ['日期', '类型', '分类', '金额', '备注'],
     [`${beijingDay(0)} 09:00:00`, '支出', '早餐', '12345678.00', '包子'],
   ];
-  const chooser = page.waitForEvent('filechooser');
-  await i.pickFile.click();
-  await (
-    await chooser
-  ).setFiles({
-    name: 'bills.csv',
-    mimeType: 'text/csv',
-    buffer: Buffer.from(rows.map((row) => row.join(',')).join('\n') + '\n'),
-  });
+  await i.chooseFile('bills.csv', Buffer.from(rows.map((row) => row.join(',')).join('\n') + '\n'), 'text/csv');
   await expect(i.cards).toHaveCount(1);
   // Beside the date, the badge and the amount, the category was squeezed to '早.'.
   const category = i.cards.first().getByTestId('import-item-what').getByText('早餐', { exact: true });
@@ -327,15 +313,7 @@ test("a personal ledger's own Excel export comes back whole through the universa
   const i = billImport(page);
   await page.goto('/dev/bill-import');
   await expect(i.autoDetect).toHaveAttribute('data-selected', 'true');
-  const chooser = page.waitForEvent('filechooser');
-  await i.pickFile.click();
-  await (
-    await chooser
-  ).setFiles({
-    name: 'Old books.xlsx',
-    mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-    buffer: file,
-  });
+  await i.chooseFile('Old books.xlsx', file);
   await expect(i.cards).toHaveCount(2);
   // The transfer stood alone with the account it left: 'Wallet → ?'.
   const transfer = i.cards.filter({ hasText: 'to savings' });
@@ -396,9 +374,7 @@ test("a debt ledger's own Excel export comes back with its loans, named by their
   await chooseLanguage(page, 'ja');
   const i = billImport(page);
   await page.goto('/dev/bill-import');
-  const chooser = page.waitForEvent('filechooser');
-  await i.pickFile.click();
-  await (await chooser).setFiles({ name: 'Loans.xlsx', mimeType: 'application/octet-stream', buffer: file });
+  await i.chooseFile('Loans.xlsx', file, 'application/octet-stream');
   await expect(i.cards).toHaveCount(2);
   // The card showed the loan's stored terms, '@DRC…', for its remark.
   await expect(i.cards.first()).toContainText('to Ken');
@@ -460,15 +436,7 @@ test("a shared ledger's own Excel export comes back with its refund as a refund 
   await chooseLanguage(page, 'ja');
   const i = billImport(page);
   await page.goto('/dev/bill-import');
-  const chooser = page.waitForEvent('filechooser');
-  await i.pickFile.click();
-  await (
-    await chooser
-  ).setFiles({
-    name: 'Trip.xlsx',
-    mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-    buffer: file,
-  });
+  await i.chooseFile('Trip.xlsx', file);
   await expect(i.cards).toHaveCount(2);
   // Read as its opposite, the refund was an income of 30.00.
   const refund = i.cards.filter({ hasText: 'refund' });

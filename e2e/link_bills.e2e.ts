@@ -2,7 +2,7 @@
 // both bills' detail pages and the link marks of the bill list follow each change. In a debt ledger a loan's
 // detail page records a partial collection, linked under the loan, which goes into the recycle bin and back with it.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, type SeedLedger } from './fixtures';
 import {
   api,
   apiGet,
@@ -327,8 +327,6 @@ test("an account's page marks the linked bills of every ledger it pays for", asy
     await expect(detail.billRows.filter({ hasText: text }).getByTestId('link-mark')).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
-
-type SeedLedger = Parameters<Parameters<typeof test>[2]>[0]['seedLedger'];
 
 /** A debt ledger with a loan of 500 and a collection of 200 recorded from its page, which stays open. */
 async function lentAndCollected(page: Page, request: APIRequestContext, seedLedger: SeedLedger) {

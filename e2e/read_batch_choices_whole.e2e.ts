@@ -1,10 +1,10 @@
 // A user working through batch changes in English and Japanese reads every choice whole: the three member
 // transfer modes, whose longest is wider than its third of the phone, and the buttons of the recalculation
 // question, whose English confirm label is one long word.
-import { expect, test } from './fixtures';
+import { expect, test, type SeedLedger } from './fixtures';
 import { appAtRest, chooseLanguage, signInBrowser, signUpByApi } from './helpers';
 import { batchOps } from './pages/batch_ops';
-import type { Locator } from '@playwright/test';
+import type { APIRequestContext, Locator } from '@playwright/test';
 
 const LANGUAGES = [
   {
@@ -25,19 +25,25 @@ async function cutTexts(labels: Locator): Promise<string[]> {
   return cut;
 }
 
+/** A new owner's shared ledger, with Bo, of one lunch of 30. */
+async function ownerOfALunch(request: APIRequestContext, seed: SeedLedger, owner: string, title: string) {
+  const session = await signUpByApi(request, owner);
+  const ledger = await seed(session.token, {
+    title: `${title} ${Date.now() % 10_000}`,
+    type: 'share',
+    members: ['Bo'],
+    bills: [{ content: 'Lunch', amount: 30 }],
+  });
+  return { session, ledger };
+}
+
 test('batch choices read whole in English and Japanese', async ({
   page,
   request,
   pageErrors,
   seedLedger,
 }, testInfo) => {
-  const session = await signUpByApi(request, 'Choices owner');
-  const ledger = await seedLedger(session.token, {
-    title: `Choices ${Date.now() % 10_000}`,
-    type: 'share',
-    members: ['Bo'],
-    bills: [{ content: 'Lunch', amount: 30 }],
-  });
+  const { session, ledger } = await ownerOfALunch(request, seedLedger, 'Choices owner', 'Choices');
   await signInBrowser(page, session, ledger.record);
   const batch = batchOps(page);
   const openAction = async (code: string) => {
@@ -74,13 +80,7 @@ test('the rows of the batch rate and member pages read whole on a 320-pixel phon
   seedLedger,
 }, testInfo) => {
   await page.setViewportSize({ width: 320, height: 700 });
-  const session = await signUpByApi(request, 'Narrow owner');
-  const ledger = await seedLedger(session.token, {
-    title: `Narrow ${Date.now() % 10_000}`,
-    type: 'share',
-    members: ['Bo'],
-    bills: [{ content: 'Lunch', amount: 30 }],
-  });
+  const { session, ledger } = await ownerOfALunch(request, seedLedger, 'Narrow owner', 'Narrow');
   await signInBrowser(page, session, ledger.record);
   const batch = batchOps(page);
   // "明細の元の通貨" beside "選択してください" read "明細の元…" and "選択してくだ…".
@@ -111,13 +111,7 @@ test('the split page lists a long ledger name from the left beside a whole ring 
   seedLedger,
 }, testInfo) => {
   await page.setViewportSize({ width: 320, height: 700 });
-  const session = await signUpByApi(request, 'Splitting owner');
-  const ledger = await seedLedger(session.token, {
-    title: `Split ${Date.now() % 10_000}`,
-    type: 'share',
-    members: ['Bo'],
-    bills: [{ content: 'Lunch', amount: 30 }],
-  });
+  const { session, ledger } = await ownerOfALunch(request, seedLedger, 'Splitting owner', 'Split');
   await seedLedger(session.token, { title: 'Trip', type: 'single' });
   await seedLedger(session.token, { title: 'My own private spending ledger for the year', type: 'single' });
   await signInBrowser(page, session, ledger.record);

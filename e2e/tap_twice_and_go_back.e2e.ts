@@ -1,7 +1,7 @@
 // A thumb on a phone: a control pressed twice before its page shows, and the phone's back from what it opened.
-import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { signInBrowser, signUpByApi } from './helpers';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, test, type SeedLedger } from './fixtures';
+import { signInBrowser, signUpByApi, type BillSeed } from './helpers';
 import { billDetail } from './pages/bill_detail';
 import { billEditor } from './pages/bill_editor';
 import { ledgerPage } from './pages/ledger_page';
@@ -22,21 +22,29 @@ async function doubleTap(page: Page, target: Locator): Promise<void> {
   await cdp.detach();
 }
 
+/** A new owner's personal ledger of `bills`, open on the phone; with `another`, a second ledger of that name too. */
+async function ownLedgerOpen(
+  page: Page,
+  request: APIRequestContext,
+  seed: SeedLedger,
+  bills: BillSeed[],
+  another?: string,
+) {
+  const owner = await signUpByApi(request, 'Owner');
+  const ledger = await seed(owner.token, { title: `日常 ${Date.now() % 10_000}`, type: 'single', bills });
+  if (another) await seed(owner.token, { title: `${another} ${Date.now() % 10_000}`, type: 'single' });
+  await signInBrowser(page, owner, ledger.record);
+  await page.goto('/');
+  return ledgerPage(page);
+}
+
 test('the record button tapped twice opens one editor, and back leaves it for the ledger', async ({
   page,
   request,
   pageErrors,
   seedLedger,
 }) => {
-  const owner = await signUpByApi(request, 'Owner');
-  const ledger = await seedLedger(owner.token, {
-    title: `日常 ${Date.now() % 10_000}`,
-    type: 'single',
-    bills: [{ content: '早餐', amount: 12 }],
-  });
-  await signInBrowser(page, owner, ledger.record);
-  await page.goto('/');
-  const list = ledgerPage(page);
+  const list = await ownLedgerOpen(page, request, seedLedger, [{ content: '早餐', amount: 12 }]);
   await expect(list.bill('早餐')).toBeVisible();
 
   await doubleTap(page, list.recordButton);
@@ -66,16 +74,7 @@ for (const [control, chip, sheet] of [
     pageErrors,
     seedLedger,
   }) => {
-    const owner = await signUpByApi(request, 'Owner');
-    const ledger = await seedLedger(owner.token, {
-      title: `日常 ${Date.now() % 10_000}`,
-      type: 'single',
-      bills: [{ content: '早餐', amount: 12 }],
-    });
-    await seedLedger(owner.token, { title: `旅行 ${Date.now() % 10_000}`, type: 'single' });
-    await signInBrowser(page, owner, ledger.record);
-    await page.goto('/');
-    const list = ledgerPage(page);
+    const list = await ownLedgerOpen(page, request, seedLedger, [{ content: '早餐', amount: 12 }], '旅行');
     await expect(list.bill('早餐')).toBeVisible();
 
     await doubleTap(page, page.getByTestId(chip));
@@ -98,18 +97,10 @@ test('a bill deleted from its detail, left by back before the answer, leaves the
   pageErrors,
   seedLedger,
 }) => {
-  const owner = await signUpByApi(request, 'Owner');
-  const ledger = await seedLedger(owner.token, {
-    title: `日常 ${Date.now() % 10_000}`,
-    type: 'single',
-    bills: [
-      { content: '早餐', amount: 12 },
-      { content: '晚饭', amount: 48 },
-    ],
-  });
-  await signInBrowser(page, owner, ledger.record);
-  await page.goto('/');
-  const list = ledgerPage(page);
+  const list = await ownLedgerOpen(page, request, seedLedger, [
+    { content: '早餐', amount: 12 },
+    { content: '晚饭', amount: 48 },
+  ]);
   await list.bill('晚饭').click();
   const d = billDetail(page);
   await expect(d.root).toBeVisible();

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { parseImportFile } from '../../app/src/common/utils/import/bill_import_parser';
-import { isValidItem, submitRecord } from '../../app/src/common/utils/import/bill_import_item';
+import { isValidItem, submitRecord, type BillImportItem } from '../../app/src/common/utils/import/bill_import_item';
 import { findConfigById } from '../../app/src/common/utils/import/import_source_table';
 import { billLines } from '../src/domain/bills';
 import { apiAs, expenseForm, insertAccount, memberIdOf } from './bill_fixtures';
@@ -85,20 +85,25 @@ function parsedWith(sourceId: string, bytes: Uint8Array) {
   return parsed;
 }
 
+/** Imports the valid ones of `items`, read with the source named `companyTitle`, into `target`, to the end. */
+async function submitImport(target: number, companyTitle: string, items: BillImportItem[]): Promise<void> {
+  const accepted = await alice.postJson('/user/project/import/save', {
+    projectId: target,
+    accountId: 0,
+    companyTitle,
+    list: items.filter(isValidItem).map(submitRecord),
+  });
+  expect(accepted.code).toBe(0);
+  await t.app.imports.idle();
+}
+
 /** Exports the ledger as Excel, reads the file with the app's import source, and imports it into `target`. */
 async function exportThenImport(from: number, target: number, sourceId: string): Promise<Row> {
   const source = findConfigById(sourceId);
   if (!source) throw new Error(sourceId);
   const parsed = parsedWith(sourceId, await exportedFile(from));
   expect(parsed.items.every(isValidItem)).toBe(true);
-  const accepted = await alice.postJson('/user/project/import/save', {
-    projectId: target,
-    accountId: 0,
-    companyTitle: source.name,
-    list: parsed.items.map(submitRecord),
-  });
-  expect(accepted.code).toBe(0);
-  await t.app.imports.idle();
+  await submitImport(target, source.name, parsed.items);
   return (await alice.get('/user/project/import/process')).data as Row;
 }
 
@@ -227,14 +232,7 @@ describe('Excel export read back by the import', () => {
           const source = findConfigById(sourceId);
           if (!source) throw new Error(sourceId);
           const { items } = parseImportFile('export.xlsx', file, source, { language: 'en' });
-          const accepted = await alice.postJson('/user/project/import/save', {
-            projectId: target,
-            accountId: 0,
-            companyTitle: source.name,
-            list: items.filter(isValidItem).map(submitRecord),
-          });
-          expect(accepted.code).toBe(0);
-          await t.app.imports.idle();
+          await submitImport(target, source.name, items);
         }
       };
       const sides = (projectId: number) =>
@@ -330,14 +328,7 @@ describe('Excel export read back by the import', () => {
           const source = findConfigById(sourceId);
           if (!source) throw new Error(sourceId);
           const { items } = parseImportFile('export.xlsx', file, source, { language: 'zh' });
-          const accepted = await alice.postJson('/user/project/import/save', {
-            projectId: target,
-            accountId: 0,
-            companyTitle: source.name,
-            list: items.filter(isValidItem).map(submitRecord),
-          });
-          expect(accepted.code).toBe(0);
-          await t.app.imports.idle();
+          await submitImport(target, source.name, items);
         }
       };
       // A personal ledger's own sources read its bills and its transfers apart.
@@ -399,14 +390,7 @@ describe('Excel export read back by the import', () => {
         ['2026-05-02', false, reason],
         ['2026-05-04', false, reason],
       ]);
-      const accepted = await alice.postJson('/user/project/import/save', {
-        projectId: target,
-        accountId: 0,
-        companyTitle: source.name,
-        list: items.filter(isValidItem).map(submitRecord),
-      });
-      expect(accepted.code).toBe(0);
-      await t.app.imports.idle();
+      await submitImport(target, source.name, items);
       expect((await alice.get('/user/project/import/process')).data).toMatchObject({ success: 2, fail: 0 });
       expect(billsOf(target)).toEqual(billsOf(from).filter((line) => line.payAmount > 0));
     },
