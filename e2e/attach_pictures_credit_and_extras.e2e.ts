@@ -94,6 +94,63 @@ test.describe('bill editor extras', () => {
     await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   });
 
+  test('of more pictures than the free slots the first ones are kept, and the user is told', async ({
+    page,
+    request,
+    seedLedger,
+  }) => {
+    const session = await signUpByApi(request, '多图');
+    const ledger = await seedLedger(session.token, { title: '多图账本', currency: 'CNY', type: 'single' });
+    await signInBrowser(page, session, ledger.record);
+    await page.goto('/BillEditPage');
+    const bill = billEditor(page);
+    await expect(bill.root).toHaveAttribute('data-state', 'form');
+    await bill.typeKeys('3 0');
+    await bill.chip('image').click();
+    const chooser = page.waitForEvent('filechooser');
+    await imagesSheet(page).gallery.click();
+    // A browser's chooser takes any number; nine fit.
+    const names = Array.from({ length: 11 }, (_, i) => `p${i}.png`);
+    await (await chooser).setFiles(names.map((name) => ({ name, mimeType: 'image/png', buffer: PIXEL })));
+    await expect(page.getByText('已达到 9 张上限')).toBeVisible();
+    await expect(imagesSheet(page).thumbs).toHaveCount(9);
+    await closeSheet(page);
+    await bill.save.click();
+    await expect(bill.root).toBeHidden();
+    const [saved] = await bills(request, session, ledger.id);
+    expect(saved.images).toHaveLength(9);
+  });
+
+  test('a photo taken for a bill stays with it when the bill is moved to another ledger in the editor', async ({
+    page,
+    request,
+    seedLedger,
+  }) => {
+    const session = await signUpByApi(request, '换本');
+    const home = await seedLedger(session.token, { title: '家用', currency: 'CNY', type: 'single' });
+    const trip = await seedLedger(session.token, { title: '出差', currency: 'CNY', type: 'single' });
+    await signInBrowser(page, session, home.record);
+    await page.goto('/BillEditPage');
+    const bill = billEditor(page);
+    await expect(bill.root).toHaveAttribute('data-state', 'form');
+    await bill.typeKeys('3 0');
+    await bill.chip('image').click();
+    const chooser = page.waitForEvent('filechooser');
+    await imagesSheet(page).camera.click();
+    await (await chooser).setFiles([{ name: 'receipt.png', mimeType: 'image/png', buffer: PIXEL }]);
+    await expect(imagesSheet(page).thumbs).toHaveCount(1);
+    await closeSheet(page);
+
+    await bill.title.click();
+    await bill.ledgerSwitcher.getByText('出差').click();
+    await expect(bill.title).toContainText('出差');
+    await expect(bill.chip('image')).toContainText('1');
+    await bill.save.click();
+    await expect(bill.root).toBeHidden();
+    const [saved] = await bills(request, session, trip.id);
+    expect(saved.images).toHaveLength(1);
+  });
+
   test('a credit bill saved in three instalments is read back with them', async ({
     page,
     request,

@@ -64,6 +64,7 @@ export const fxEditor = (page: Page) => {
 
 export const imagesSheet = (page: Page) => ({
   gallery: page.getByTestId('bill-images-gallery'),
+  camera: page.getByTestId('bill-images-camera'),
   thumbs: page.getByTestId('bill-image-thumb'),
 });
 

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
+  DEFAULT_MAX_UPLOAD_BYTES,
   issueUploadPolicy,
   readObjectStorageSettings,
   type ObjectStorageSettings,
@@ -103,6 +104,14 @@ describe('upload and serve', () => {
     expect((await t.app.inject('/oss/upload/project/12/missing.png')).statusCode).toBe(404);
   });
 
+  it('stores a photo as large as a high-resolution phone camera takes it', async () => {
+    const { data: policy } = await fetchPolicy();
+    const photo = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(15 * 1024 * 1024, 7)]);
+    const key = 'upload/avatar/7_1700000000000_1234.jpg';
+    expect((await upload({ key, policy, bytes: photo, type: 'image/jpeg' })).statusCode).toBe(200);
+    expect((await t.app.inject(`/oss/${key}`)).rawPayload.length).toBe(photo.length);
+  });
+
   it.each([
     ['outside the folder', 'other/a.png'],
     ['the folder itself', 'upload/'],
@@ -143,7 +152,7 @@ describe('upload and serve', () => {
     ['an SVG body', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), 'image/svg+xml', 415],
     ['a PNG declared as HTML', PNG, 'text/html', 415],
     ['an empty file', Buffer.alloc(0), 'image/png', 400],
-    ['a file over the size cap', Buffer.concat([PNG, Buffer.alloc(10 * 1024 * 1024)]), 'image/png', 413],
+    ['a file over the size cap', Buffer.concat([PNG, Buffer.alloc(DEFAULT_MAX_UPLOAD_BYTES)]), 'image/png', 413],
   ])('refuses %s', async (_case, bytes, type, status) => {
     const { data: policy } = await fetchPolicy();
     const reply = await upload({ key: 'upload/project/3/1_1000.png', policy, bytes, type });

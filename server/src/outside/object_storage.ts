@@ -21,7 +21,8 @@ export const STORAGE_PATH = '/oss';
 export const UPLOAD_ROOT_DIR = 'upload/';
 export const MAX_POLICY_SECONDS = 7200;
 export const MIN_POLICY_SECONDS = 60;
-export const DEFAULT_MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+// Album pictures go up as the phone took them (the AI chat, avatars): a high-resolution photo runs past 10 MB.
+export const DEFAULT_MAX_UPLOAD_BYTES = 32 * 1024 * 1024;
 const MAX_KEY_LENGTH = 1024;
 const DEV_POLICY_SECRET = 'local-development-object-storage-secret';
 const DEV_ACCESS_ID = 'ovra-local-storage';

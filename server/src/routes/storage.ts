@@ -24,7 +24,6 @@ import type { RouteDeps } from './deps';
 const FIELD_NAMES = ['key', 'policy', 'OSSAccessKeyId', 'success_action_status', 'signature'] as const;
 type FieldName = (typeof FIELD_NAMES)[number];
 const MAX_FIELD_BYTES = 16 * 1024;
-const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 const SUCCESS_STATUSES = new Set([200, 201, 204]);
 // Keys carry the upload time and a random number, and are never overwritten, so an object never changes.
 const OBJECT_CACHE = 'public, max-age=31536000, immutable';
@@ -103,7 +102,7 @@ async function readUpload(request: FastifyRequest, storage: ObjectStorageSetting
 export const storageRoutes: FastifyPluginAsync<RouteDeps> = async (app, { settings }) => {
   const storage = readObjectStorageSettings(process.env, settings);
   // Here only: no other route takes a file, and the plugin's hook would run on every request of the app.
-  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES } });
+  await app.register(multipart, { limits: { fileSize: storage.maxUploadBytes } });
 
   app.get('/api/config/aliyun/policy', { config: { access: 'user' } }, async function uploadPolicy(request) {
     const query = fieldsOf(request.query);

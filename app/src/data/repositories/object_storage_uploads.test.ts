@@ -144,4 +144,17 @@ describe('uploads to the local storage', () => {
     });
     await expect(ObjectStorageUploads[method](photo(), 5)).rejects.toThrow(text);
   });
+
+  it("reports storage that cannot be reached in the user's words, not the client's", async () => {
+    await ObjectStorageUploads.uploadBillImageToOss(photo(), 3);
+    // Nothing listens on port 1.
+    vi.stubEnv('VITE_OSS_BASE_URL', 'http://127.0.0.1:1');
+    try {
+      await expect(ObjectStorageUploads.uploadBillImageToOss(photo(), 3)).rejects.toThrow(
+        /^网络连接失败，请检查网络设置$/,
+      );
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
 });

@@ -1,6 +1,7 @@
 // Uploads one picture to object storage under a policy the server signs, and returns the object's public address.
 // The policy is kept in the store and reused until shortly before it runs out, so one policy serves many uploads.
 import { ApiConstants } from '../providers/api_constants';
+import { userFriendlyMessage, type FailureKind } from '../providers/base_provider';
 import { _loc } from '../../l10n/loc';
 import { pickText, type LocalizedTexts } from '../../l10n/lookup';
 import { kvStore, type KvValue } from '../../platform/kv_store';
@@ -164,6 +165,24 @@ export function buildObjectKey({ folder, ownerId, fileName, nowMs, randomBelow }
   return folder === 'project' ? `upload/project/${owner}/${name}` : `upload/${folder}/${owner}_${name}`;
 }
 
+// The storage client's own codes for a request that got no reply.
+const TRANSPORT_FAILURES: Readonly<Record<string, FailureKind>> = {
+  ERR_NETWORK: 'connectionError',
+  ECONNREFUSED: 'connectionError',
+  ECONNRESET: 'connectionError',
+  ENOTFOUND: 'connectionError',
+  ECONNABORTED: 'sendTimeout',
+  ETIMEDOUT: 'sendTimeout',
+  ERR_CANCELED: 'cancelled',
+};
+
+/** A reply-less failure of the upload in the user's words: the client's own text ("Network Error") is English. */
+function transportFailure(error: unknown): Error {
+  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  const kind = (typeof code === 'string' ? TRANSPORT_FAILURES[code] : undefined) ?? 'other';
+  return new Error(userFriendlyMessage({ kind }));
+}
+
 function baseName(fileName: string): string {
   return fileName.split(/[\\/]/).pop() ?? fileName;
 }
@@ -194,7 +213,12 @@ async function upload(
   // the first upload: the first screen sends nothing to the storage.
   const { default: axios } = await import('axios');
   const client = axios.create({ timeout: OSS_UPLOAD_TIMEOUT_MS, responseType: 'text', validateStatus: () => true });
-  const reply = await client.post(base, form);
+  let reply: { status: number };
+  try {
+    reply = await client.post(base, form);
+  } catch (error) {
+    throw transportFailure(error);
+  }
   if (reply.status !== 200) throw new Error(`${say(UPLOAD_FAILED[folder])}(${reply.status})`);
   return `${base}/${key}`;
 }

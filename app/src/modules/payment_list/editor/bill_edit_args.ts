@@ -6,12 +6,14 @@ export const BILL_EDIT_ROUTE_NAME = '/BillEditPage';
 /** The route name of an editor reopened for another ledger; the ledger id follows. */
 export const BILL_EDIT_SWITCH_ROUTE_PREFIX = '/BillEditPage?project=';
 
-/** The unsaved amount, remark and date-time carried across a ledger switch. */
+/** The unsaved amount, remark, date-time and pictures carried across a ledger switch. */
 export interface BillPreservedForm {
   amountRaw: string;
   description: string;
   /** ISO 8601. */
   payDateTime: string;
+  /** The addresses of the pictures already uploaded for the bill. */
+  images: string[];
 }
 
 export interface BillEditPageArgs {

@@ -335,7 +335,7 @@ describe('the ledger switch', () => {
     const c = await openEditor({ project: { projectId: 3 }, linkPaymentId: 4, copyFrom: { payAmount: 2 } }, sources, {
       ui,
     });
-    c.updateForm({ amountRaw: '12+3' });
+    c.updateForm({ amountRaw: '12+3', images: ['https://oss/receipt.jpg'] });
     c._descController.text = '  Taxi  ';
     await c._openBillEditProjectSwitcher();
     expect(ui.replaced).toHaveLength(1);
@@ -347,10 +347,35 @@ describe('the ledger switch', () => {
       copyFrom: { payAmount: 2 },
       templateMode: false,
       originProjectId: 3,
-      preservedForm: { amountRaw: '12+3', description: 'Taxi', payDateTime: c.form.payDateTime.toISOString() },
+      preservedForm: {
+        amountRaw: '12+3',
+        description: 'Taxi',
+        payDateTime: c.form.payDateTime.toISOString(),
+        images: ['https://oss/receipt.jpg'],
+      },
     });
     expect(args.paymentId).toBeUndefined();
     await vi.waitFor(() => expect(sources.calls).toContain('postProjectChange'));
+  });
+
+  it('takes along a picture that was still uploading when the other ledger was picked', async () => {
+    const ui = recordingUi();
+    ui.nextLedger = ledgers[1];
+    const c = await openEditor({ project: { projectId: 3 } }, fakeSources({ ledgerList: async () => ledgers }), {
+      ui,
+    });
+    let finish: (url: string) => void = () => undefined;
+    const upload = uploadPickedBillImages(c, [new File(['x'], 'a.png', { type: 'image/png' })], {
+      compress: async (file) => file,
+      upload: () => new Promise<string>((resolve) => (finish = resolve)),
+    });
+    const switching = c._openBillEditProjectSwitcher();
+    // Every step of the switch before the wait has run by the next task.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(ui.replaced).toEqual([]);
+    finish('https://files.test/a.png');
+    await Promise.all([upload, switching]);
+    expect(ui.replaced[0].args.preservedForm).toMatchObject({ images: ['https://files.test/a.png'] });
   });
 
   it('stays on its ledger when the password of the one picked is not given', async () => {

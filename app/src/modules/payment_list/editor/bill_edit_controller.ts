@@ -1219,6 +1219,7 @@ export class BillEditController {
       amountRaw: this.form.amountRaw,
       description: this._descController.text.trim(),
       payDateTime: this.form.payDateTime.toISOString(),
+      images: [...this.form.images],
     };
   }
 
@@ -1255,6 +1256,8 @@ export class BillEditController {
     } catch (error) {
       debugLog(TAG, `ledger ${id} fetch failed, using the list record: ${String(error)}`);
     }
+    // A picture still uploading comes along too: the new editor is built from what this one holds.
+    if (isBillImageUploadRunning(this)) await awaitPendingBillImageUploads(this);
     if (!this._mounted) return;
     const args = this.args;
     const next: BillEditPageArgs = {

@@ -120,10 +120,16 @@ describe('bill form updates', () => {
     [
       'an untyped amount, an empty remark and a bad date change nothing',
       { amountRaw: '0.00', description: '', payDateTime: 'soon' },
-      { amountRaw: '5', content: 'kept', payTimePicked: false },
+      { amountRaw: '5', content: 'kept', payTimePicked: false, images: ['https://oss/copied.jpg'] },
     ],
+    [
+      'the pictures as they were, also when all were taken off',
+      { images: ['https://oss/a.jpg', 7, '', 'https://oss/b.jpg'] },
+      { images: ['https://oss/a.jpg', 'https://oss/b.jpg'] },
+    ],
+    ['no pictures left', { images: [] }, { images: [] }],
   ])('carried over from a ledger switch: %s', (_case, preserved, expected) => {
-    const before = form({ amountRaw: '5', content: 'kept' });
+    const before = form({ amountRaw: '5', content: 'kept', images: ['https://oss/copied.jpg'] });
     expect(withPreservedForm(before, preserved)).toMatchObject(expected);
   });
 

@@ -94,10 +94,14 @@ export function withCurrency(form: BillFormValues, record: LooseRecord): BillFor
 
 /**
  * What a ledger switch carried over from the editor it replaced: a typed amount, the remark and the
- * date-time, each only when there is one.
+ * date-time, each only when there is one, and the pictures as they were (a photo taken for the bill may
+ * exist nowhere else).
  */
 export function withPreservedForm(form: BillFormValues, preserved: LooseRecord): BillFormValues {
   const next = { ...form };
+  if (Array.isArray(preserved.images)) {
+    next.images = preserved.images.filter((url): url is string => typeof url === 'string' && url !== '');
+  }
   const amount = asText(preserved.amountRaw);
   if (amount !== '' && amount !== '0.00' && amount !== '0') next.amountRaw = amount;
   const description = asText(preserved.description);

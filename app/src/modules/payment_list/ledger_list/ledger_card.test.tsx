@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { noteLedgerCardBackground } from '../../../common/services/ledger_card_backgrounds';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { kvStore } from '../../../platform/kv_store';
 import { Registry } from '../../../platform/state';
@@ -125,6 +126,18 @@ describe('the card', () => {
   ])('shows the pin for top %j: %s, as the list orders pinned rows', (top, pinned) => {
     card({ projectId: 3, title: 'Trip', top });
     expect(screen.queryByTestId('pin-badge') !== null).toBe(pinned);
+  });
+
+  it('stands on a fill while its picture loads, goes plain when it fails, and shows a picture chosen after that', () => {
+    const shown = () => screen.getByTestId('project_card_3').querySelector('img')?.getAttribute('src') ?? null;
+    card({ projectId: 3, title: 'Trip', bgp: 'https://img.example/broken.jpg' });
+    // The white title is never left on the page's pale ground while the picture is on its way.
+    expect(screen.getByTestId('project_card_3').style.background).not.toBe('transparent');
+    expect(shown()).toBe('https://img.example/broken.jpg');
+    fireEvent.error(screen.getByTestId('project_card_3').querySelector('img')!);
+    expect(shown()).toBeNull();
+    act(() => noteLedgerCardBackground(3, 'https://img.example/new.jpg'));
+    expect(shown()).toBe('https://img.example/new.jpg');
   });
 
   it('opens the ledger on a tap, and at its statistics tab from "Stats"', async () => {

@@ -235,7 +235,8 @@ export const BookCard = observer(function BookCard({ project, figureDeps, avatar
   const mounted = useRef(true);
   const month = useRef<MonthRecords>({ key: null, personal: null, project: null });
   const loading = useRef({ personal: false, project: false });
-  const [pictureFailed, setPictureFailed] = useState(false);
+  // The address that failed, not a flag: a picture chosen after a broken one is shown.
+  const [failedPicture, setFailedPicture] = useState<string | null>(null);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -293,7 +294,8 @@ export const BookCard = observer(function BookCard({ project, figureDeps, avatar
     scheduleAvatarFetchIfNeeded(project, () => mounted.current && rerender(), avatarDeps);
   });
 
-  const picture = pictureFailed ? null : cardBackgroundOf(ledgerCardBackground(projectId, project.bgp));
+  const background = cardBackgroundOf(ledgerCardBackground(projectId, project.bgp));
+  const picture = background === failedPicture ? null : background;
   const onPicture = picture !== null;
   const dark = kitIsDark();
   const colors = kitColors();
@@ -388,7 +390,8 @@ export const BookCard = observer(function BookCard({ project, figureDeps, avatar
     borderRadius: 20,
     marginBottom: 15,
     overflow: 'hidden',
-    background: onPicture ? 'transparent' : shade('surface', 0),
+    // Under a picture still on its way the white texts stand on the primary fill, not on the pale page.
+    background: onPicture ? shade('primary', 500) : shade('surface', 0),
     boxShadow: onPicture ? undefined : `0 4px 12px ${css(colors.billListCardShadow)}`,
   };
   const members = visibleStripMembers(project);
@@ -410,7 +413,7 @@ export const BookCard = observer(function BookCard({ project, figureDeps, avatar
           <img
             src={pictureSource(picture)}
             alt=""
-            onError={() => setPictureFailed(true)}
+            onError={() => setFailedPicture(picture)}
             style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
           />
           <div

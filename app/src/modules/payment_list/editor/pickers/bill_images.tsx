@@ -55,13 +55,14 @@ const t = (key: keyof typeof BILL_IMAGE_TEXTS) => pickText(billEditLanguage(), B
 
 /** The browser's file chooser: several photos from the library, or one from the camera. */
 export interface BillImagePicker {
+  /** What the user picked: a browser's chooser cannot stop a pick at `max`. */
   gallery(max: number): Promise<LocalImageFile[]>;
   /** None when the user cancels; throws when the camera cannot be opened. */
   camera(): Promise<LocalImageFile | null>;
 }
 
 export const fileInputImagePicker: BillImagePicker = {
-  gallery: async (max) => (await chooseImageFiles({ multiple: max > 1, camera: false })).slice(0, max),
+  gallery: (max) => chooseImageFiles({ multiple: max > 1, camera: false }),
   camera: async () => (await chooseImageFiles({ multiple: false, camera: true }))[0] ?? null,
 };
 
@@ -88,6 +89,8 @@ export async function appendImagesFromGallery(c: BillEditController): Promise<vo
   if (c._imageUploading || isBillImageUploadRunning(c)) return;
   const files = await picker.gallery(slots);
   if (files.length === 0 || !c._mounted) return;
+  // The pictures past the free slots are left, and the user is told so rather than finding fewer.
+  if (files.length > slots) c.ui.showSnackbar(t('notice'), t('limit'));
   await uploadFiles(c, files.slice(0, slots));
 }
 
