@@ -7,6 +7,7 @@ import { expect, test } from './fixtures';
 import {
   api,
   apiGet,
+  brokenWords,
   createLedger,
   freshEmail,
   joinByInvite,
@@ -233,3 +234,42 @@ test("a notice tapped on the locked app waits for the PIN, then asks the ledger'
   await expect(ledger.bill('Gift')).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
+
+// The header holds the way out of a forgotten PIN: it must read whole and reach Log Out however the screen is.
+for (const [name, viewport, textSize] of [
+  ['at the largest text size on a small phone', { width: 320, height: 568 }, '2'],
+  ['on a phone turned on its side', { width: 844, height: 390 }, '1'],
+] as const) {
+  test(`${name} the lock screen reads from its top, its words whole, and reaches Log Out`, async ({
+    page,
+    request,
+    pageErrors,
+  }) => {
+    await page.setViewportSize(viewport);
+    const session = await signUpByApi(request, 'Locked');
+    const ledger = await createLedger(request, session.token, { title: 'Kept', type: 'single' });
+    await signInBrowser(page, session, ledger.record);
+    await page.evaluate(
+      ([record, factor]) => {
+        localStorage.setItem('kv:myPassword', JSON.stringify(record));
+        localStorage.setItem('kv:fontSizeFactor', factor);
+      },
+      [lockRecord('246810'), textSize] as const,
+    );
+    const lock = lockScreen(page);
+    await page.goto('/');
+    await expect(lock.root).toBeVisible();
+
+    // Taller than its room, the header starts at its top rather than centred and cut above the edge; on its side
+    // the screen's own column, not the window, decides where the keypad goes.
+    const title = lock.root.getByText('Nimbrel Ovra', { exact: true });
+    await expect(title.locator('xpath=preceding-sibling::*[1]')).toBeInViewport({ ratio: 1 });
+    expect(await brokenWords(title)).toEqual([]);
+    expect(await brokenWords(page.getByTestId('lock-prompt'))).toEqual([]);
+    await lock.logOut.scrollIntoViewIfNeeded();
+    await expect(lock.logOut).toBeInViewport({ ratio: 1 });
+    await lock.logOut.click();
+    await expect(lock.root).toHaveCount(0);
+    expect(pageErrors).toEqual([]);
+  });
+}
