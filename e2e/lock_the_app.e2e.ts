@@ -186,6 +186,7 @@ test("a notice tapped on the locked app waits for the PIN, then asks the ledger'
   pageErrors,
   seedLedger,
 }) => {
+  test.setTimeout(60_000);
   const owner = await signUpByApi(request, 'Owner');
   const guest = await signUpByApi(request, 'Guest');
   const home = await seedLedger(owner.token, {
@@ -212,12 +213,13 @@ test("a notice tapped on the locked app waits for the PIN, then asks the ledger'
   const guard = ledgerAccess(page);
   const ledger = ledgerPage(page);
 
-  const streamOpen = page.waitForResponse((r) => r.url().includes('/api/msg/push/stream'));
   await page.goto('/');
   await expect(lock.root).toBeVisible();
-  await streamOpen;
   await joinByInvite(request, secret.id, { userId: owner.user.userId, token: owner.token }, guest.token);
-  await expect.poll(() => page.evaluate(() => (window as unknown as Shown).shownNotifications.length)).toBe(1);
+  // With no bill list to wait for behind the lock, the push service starts only after its longest wait.
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as Shown).shownNotifications.length), { timeout: 20_000 })
+    .toBe(1);
   await page.evaluate(() => (window as unknown as Shown).shownNotifications[0].onclick?.());
   // Long enough for the ledger's password dialog to have come up, had the notice not waited.
   await page.waitForTimeout(1500);
