@@ -1,7 +1,7 @@
 // The lock screen in front of the app at a cold start: six digits on its own keypad, or a biometric
 // check, lets the app go on; its only other way out is to log out.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { AuthController } from '../../../common/controllers/auth_controller';
 import { kitText, kitThemeVersion, shade } from '../../../common/controls/kit_theme';
 import { useLongPress } from '../../../common/controls/press/long_press';
@@ -97,7 +97,8 @@ export const LockScreenPage = observer(function LockScreenPage({
   // window's landscape shape said nothing of (the keypad took the column and left the header a sliver).
   const [frame, setFrame] = useState<HTMLDivElement | null>(null);
   const [size, setSize] = useState({ w: 0, h: 0 });
-  useEffect(() => {
+  // Measured before the first paint, so a phone on its side never shows the upright layout for a frame.
+  useLayoutEffect(() => {
     if (!frame) return;
     const measure = () => setSize({ w: frame.clientWidth, h: frame.clientHeight });
     measure();
