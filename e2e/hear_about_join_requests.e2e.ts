@@ -1,30 +1,10 @@
 // A second user asks to join a shared ledger whose owner has the app open: the push reaches the owner's app
 // and the ledger page shows the join request without a reload.
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { api, apiGet, joinByInvite, signInBrowser, signUpByApi } from './helpers';
+import { api, apiGet, joinByInvite, recordNotifications, signInBrowser, signUpByApi, type Shown } from './helpers';
 import { ledgerAccess } from './pages/ledger_access';
 import { ledgerList } from './pages/ledger_list';
 import { ledgerPage } from './pages/ledger_page';
-
-/** Records the system notifications the app shows, so a journey can tap one. */
-async function recordNotifications(page: Page): Promise<void> {
-  await page.context().grantPermissions(['notifications']);
-  await page.addInitScript(() => {
-    const shown: { title: string; onclick: (() => void) | null }[] = [];
-    (window as unknown as { shownNotifications: typeof shown }).shownNotifications = shown;
-    class RecordedNotification {
-      static permission = 'granted';
-      onclick: (() => void) | null = null;
-      constructor(readonly title: string) {
-        shown.push(this);
-      }
-    }
-    Object.defineProperty(window, 'Notification', { value: RecordedNotification });
-  });
-}
-
-type Shown = { shownNotifications: { title: string; onclick: (() => void) | null }[] };
 
 test("a join request shows on the owner's open ledger page", async ({ page, request, pageErrors, seedLedger }) => {
   const owner = await signUpByApi(request, 'Owner');

@@ -463,3 +463,22 @@ export async function saveAccountByApi(
   const form = { type, accountType: type, isAsset: 'yes', isHidden: 'no', currency: account.currency ?? 'CNY' };
   return Number(await api(request, '/api/account/account/save', { ...form, ...account }, token));
 }
+
+/** Records the system notifications the app shows, so a journey can tap one. */
+export async function recordNotifications(page: Page): Promise<void> {
+  await page.context().grantPermissions(['notifications']);
+  await page.addInitScript(() => {
+    const shown: { title: string; onclick: (() => void) | null }[] = [];
+    (window as unknown as { shownNotifications: typeof shown }).shownNotifications = shown;
+    class RecordedNotification {
+      static permission = 'granted';
+      onclick: (() => void) | null = null;
+      constructor(readonly title: string) {
+        shown.push(this);
+      }
+    }
+    Object.defineProperty(window, 'Notification', { value: RecordedNotification });
+  });
+}
+
+export type Shown = { shownNotifications: { title: string; onclick: (() => void) | null }[] };

@@ -1,13 +1,28 @@
 // A user turns the app lock on with a six-digit PIN; the next cold start meets the lock screen, which
 // refuses a wrong PIN and admits the right one; turning the lock off asks for the PIN, and the next
 // cold start goes straight home. The server keeps only a salted record of the PIN.
-// A quick action or a page named in the address opens only once the PIN has let the user in.
+// A quick action, a page named in the address or a tapped notice opens only once the PIN has let the user in.
 import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import { expect, test } from './fixtures';
-import { api, apiGet, createLedger, freshEmail, registerUser, signIn, signInBrowser, signUpByApi } from './helpers';
+import {
+  api,
+  apiGet,
+  brokenWords,
+  createLedger,
+  freshEmail,
+  joinByInvite,
+  recordNotifications,
+  registerUser,
+  signIn,
+  signInBrowser,
+  signUpByApi,
+  type Shown,
+} from './helpers';
 import { appLockPage, lockScreen } from './pages/app_lock';
 import { billEditor } from './pages/bill_editor';
 import { homePage } from './pages/home';
+import { ledgerAccess } from './pages/ledger_access';
+import { ledgerPage } from './pages/ledger_page';
 
 test('an app lock PIN guards the next cold start and the lock turns off again', async ({
   page,
@@ -164,3 +179,99 @@ test('a forgotten PIN: logging out on the lock screen and signing in again lets 
   await expect(lock.root).toHaveCount(0);
   expect(pageErrors).toEqual([]);
 });
+
+test("a notice tapped on the locked app waits for the PIN, then asks the ledger's password", async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  test.setTimeout(60_000);
+  const owner = await signUpByApi(request, 'Owner');
+  const guest = await signUpByApi(request, 'Guest');
+  const home = await seedLedger(owner.token, {
+    title: `Home ${Date.now() % 10_000}`,
+    type: 'share',
+    bills: [{ content: 'Apples', amount: 12 }],
+  });
+  const secret = await seedLedger(owner.token, {
+    title: `Secret ${Date.now() % 10_000}`,
+    type: 'share',
+    bills: [{ content: 'Gift', amount: 520 }],
+  });
+  for (const [key, setting] of [
+    ['memberReview', 'yes'],
+    ['pwd', 'open-sesame'],
+  ]) {
+    await api(request, '/api/setting/project/cache', { projectId: secret.id, key, setting }, owner.token);
+  }
+  await recordNotifications(page);
+  const record = await apiGet(request, '/api/project/project/get', { projectId: home.id }, owner.token);
+  await signInBrowser(page, owner, record);
+  await page.evaluate((lock) => localStorage.setItem('kv:myPassword', JSON.stringify(lock)), lockRecord('246810'));
+  const lock = lockScreen(page);
+  const guard = ledgerAccess(page);
+  const ledger = ledgerPage(page);
+
+  await page.goto('/');
+  await expect(lock.root).toBeVisible();
+  await joinByInvite(request, secret.id, { userId: owner.user.userId, token: owner.token }, guest.token);
+  // With no bill list to wait for behind the lock, the push service starts only after its longest wait.
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as Shown).shownNotifications.length), { timeout: 20_000 })
+    .toBe(1);
+  await page.evaluate(() => (window as unknown as Shown).shownNotifications[0].onclick?.());
+  // Long enough for the ledger's password dialog to have come up, had the notice not waited.
+  await page.waitForTimeout(1500);
+  await expect(guard.dialog).toHaveCount(0);
+  await expect(page.getByText(secret.title)).toHaveCount(0);
+  await expect(lock.root).toBeVisible();
+
+  await lock.typePin('246810');
+  await expect(guard.dialog).toContainText(`「${secret.title}」已设置访问密码`);
+  await expect(ledger.bill('Gift')).toHaveCount(0);
+  await guard.field.fill('open-sesame');
+  await guard.confirm.click();
+  await expect(ledger.header).toContainText(secret.title);
+  await expect(ledger.bill('Gift')).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
+
+// The header holds the way out of a forgotten PIN: it must read whole and reach Log Out however the screen is.
+for (const [name, viewport, textSize] of [
+  ['at the largest text size on a small phone', { width: 320, height: 568 }, '2'],
+  ['on a phone turned on its side', { width: 844, height: 390 }, '1'],
+] as const) {
+  test(`${name} the lock screen reads from its top, its words whole, and reaches Log Out`, async ({
+    page,
+    request,
+    pageErrors,
+  }) => {
+    await page.setViewportSize(viewport);
+    const session = await signUpByApi(request, 'Locked');
+    const ledger = await createLedger(request, session.token, { title: 'Kept', type: 'single' });
+    await signInBrowser(page, session, ledger.record);
+    await page.evaluate(
+      ([record, factor]) => {
+        localStorage.setItem('kv:myPassword', JSON.stringify(record));
+        localStorage.setItem('kv:fontSizeFactor', factor);
+      },
+      [lockRecord('246810'), textSize] as const,
+    );
+    const lock = lockScreen(page);
+    await page.goto('/');
+    await expect(lock.root).toBeVisible();
+
+    // Taller than its room, the header starts at its top rather than centred and cut above the edge; on its side
+    // the screen's own column, not the window, decides where the keypad goes.
+    const title = lock.root.getByText('Nimbrel Ovra', { exact: true });
+    await expect(title.locator('xpath=preceding-sibling::*[1]')).toBeInViewport({ ratio: 1 });
+    expect(await brokenWords(title)).toEqual([]);
+    expect(await brokenWords(page.getByTestId('lock-prompt'))).toEqual([]);
+    await lock.logOut.scrollIntoViewIfNeeded();
+    await expect(lock.logOut).toBeInViewport({ ratio: 1 });
+    await lock.logOut.click();
+    await expect(lock.root).toHaveCount(0);
+    expect(pageErrors).toEqual([]);
+  });
+}

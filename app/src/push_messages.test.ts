@@ -12,8 +12,13 @@ function harness(
     tabAfterFrames?: number;
     shownLedger?: number;
     access?: boolean;
+    /** A lock screen stands until this is resolved. */
+    lock?: Promise<void>;
   } = {},
 ) {
+  let signedIn = options.signedIn ?? true;
+  let locked = true;
+  void options.lock?.then(() => (locked = false));
   const pushed: unknown[] = [];
   const closed: string[] = [];
   const navigator = {
@@ -26,7 +31,9 @@ function harness(
   const deps: PushDeps = {
     syncReviewCounts: vi.fn(async () => undefined),
     reviewHints: () => (options.hints === false ? null : hintsController),
-    isAuthenticated: () => options.signedIn ?? true,
+    isAuthenticated: () => signedIn,
+    appLocked: () => options.lock !== undefined && locked,
+    whenUnlocked: () => options.lock ?? Promise.resolve(),
     fetchProject: vi.fn((projectId: number) =>
       new Promise((resolve) => (release = resolve)).then(() => ({ projectId })),
     ),
@@ -50,7 +57,8 @@ function harness(
     release({});
     for (let i = 0; i < 5; i++) await Promise.resolve();
   };
-  return { deps, hintsController, navigator, pushed, closed, drawFrames, settle };
+  const signOut = () => void (signedIn = false);
+  return { deps, hintsController, navigator, pushed, closed, drawFrames, settle, signOut };
 }
 
 const opened = (extras: Record<string, unknown>) => JSON.stringify({ action: 2, result: { extras } });
@@ -96,6 +104,25 @@ describe('handling a push event', () => {
     await h.settle();
     expect(h.deps.verifyAccess).toHaveBeenCalledWith(15, '');
     expect(h.navigator.push).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['opens the ledger once the PIN lets the user in', false, 1],
+    ['opens nothing after a log-out on the lock screen', true, 0],
+  ])('tapped while the app is locked, it asks nothing and %s', async (_name, logsOut, opens) => {
+    let unlock = () => {};
+    const h = harness({ lock: new Promise<void>((resolve) => (unlock = resolve)) });
+    _handlePushEvent(opened({ type: 'memberReview', projectId: 15 }), h.deps);
+    await h.settle();
+    expect(h.deps.fetchProject).not.toHaveBeenCalled();
+    expect(h.deps.verifyAccess).not.toHaveBeenCalled();
+    if (logsOut) h.signOut();
+    unlock();
+    await h.settle();
+    await h.settle();
+    expect(h.deps.verifyAccess).toHaveBeenCalledTimes(opens);
+    expect(h.pushed).toHaveLength(opens);
+    expect(isPushOpenInFlight()).toBe(false);
   });
 
   it('opens only the first of two taps made while the ledger loads, and a later one again', async () => {

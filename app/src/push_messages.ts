@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import { buildPaymentPage, PaymentBinding } from './app_pages';
 import { AuthController } from './common/controllers/auth_controller';
 import { AppRoutes } from './common/routes/app_routes';
+import { AppLockState } from './common/services/app_lock_state';
 import { ledgerAccessCheck } from './common/services/ledger_access_check';
 import { homeShell } from './common/services/home_shell';
 import {
@@ -37,6 +38,9 @@ export interface PushDeps {
   /** The open ledger page's hints, when one is open. */
   reviewHints(): { syncHints(force: boolean): Promise<void> } | null;
   isAuthenticated(): boolean;
+  /** The lock screen is shown, or not decided yet: a ledger opened now would lie over it. */
+  appLocked(): boolean;
+  whenUnlocked(): Promise<void>;
   fetchProject(projectId: number): Promise<LooseRecord>;
   /** The ledger's access password lets it open (asked for when it has one). */
   verifyAccess(projectId: number, title: string): Promise<boolean>;
@@ -56,6 +60,8 @@ export const defaultPushDeps: PushDeps = {
   reviewHints: () =>
     Registry.isRegistered(LedgerReviewHintsController) ? Registry.find(LedgerReviewHintsController) : null,
   isAuthenticated: () => Registry.isRegistered(AuthController) && AuthController.to.isAuthenticated,
+  appLocked: () => AppLockState.mayBeLocked,
+  whenUnlocked: () => AppLockState.whenUnlocked(),
   fetchProject: (projectId) => ProjectRepository.fetchProjectFromServer(projectId),
   verifyAccess: (projectId, title) => ledgerAccessCheck.verify(projectId, title),
   shownLedgerId: () =>
@@ -135,6 +141,12 @@ export function _openProjectFromPush(projectId: number, deps: PushDeps = default
   pushOpenInFlight = true;
   void (async () => {
     try {
+      // A notice tapped on a locked app waits for the PIN: the ledger, or its password dialog naming it, would
+      // show over the lock screen. A log-out there opens nothing.
+      if (deps.appLocked()) {
+        await deps.whenUnlocked();
+        if (!deps.isAuthenticated()) return;
+      }
       const project = await deps.fetchProject(projectId);
       const hasId =
         (project.projectId !== undefined && project.projectId !== null) ||

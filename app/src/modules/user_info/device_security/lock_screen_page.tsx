@@ -1,7 +1,7 @@
 // The lock screen in front of the app at a cold start: six digits on its own keypad, or a biometric
 // check, lets the app go on; its only other way out is to log out.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { AuthController } from '../../../common/controllers/auth_controller';
 import { kitText, kitThemeVersion, shade } from '../../../common/controls/kit_theme';
 import { useLongPress } from '../../../common/controls/press/long_press';
@@ -93,7 +93,23 @@ export const LockScreenPage = observer(function LockScreenPage({
   void kitThemeVersion();
   const [model] = useState(() => new LockScreenModel(onUnlocked, { text: kitText }));
   const repeat = useRef<ReturnType<typeof setInterval> | null>(null);
-  const [size, setSize] = useState(() => ({ w: window.innerWidth, h: window.innerHeight }));
+  // The screen's own box, not the window's: on a wide window the app stands in a phone-width column, which the
+  // window's landscape shape said nothing of (the keypad took the column and left the header a sliver).
+  const [frame, setFrame] = useState<HTMLDivElement | null>(null);
+  const [size, setSize] = useState({ w: 0, h: 0 });
+  // Measured before the first paint, so a phone on its side never shows the upright layout for a frame.
+  useLayoutEffect(() => {
+    if (!frame) return;
+    const measure = () => setSize({ w: frame.clientWidth, h: frame.clientHeight });
+    measure();
+    if (typeof ResizeObserver === 'undefined') {
+      window.addEventListener('resize', measure);
+      return () => window.removeEventListener('resize', measure);
+    }
+    const observer = new ResizeObserver(measure);
+    observer.observe(frame);
+    return () => observer.disconnect();
+  }, [frame]);
 
   useEffect(() => {
     model.shown = true;
@@ -105,15 +121,12 @@ export const LockScreenPage = observer(function LockScreenPage({
       },
     };
     AppLifecycle.addObserver(observer);
-    const onResize = () => setSize({ w: window.innerWidth, h: window.innerHeight });
-    window.addEventListener('resize', onResize);
     let frame = 0;
     if (model.loadConfig()) frame = requestAnimationFrame(() => model.maybeAutoBiometric(isForeground()));
     return () => {
       model.shown = false;
       cancelAnimationFrame(frame);
       AppLifecycle.removeObserver(observer);
-      window.removeEventListener('resize', onResize);
       if (repeat.current) clearInterval(repeat.current);
     };
   }, [model]);
@@ -179,48 +192,52 @@ export const LockScreenPage = observer(function LockScreenPage({
       ))}
     </div>
   );
+  // Centred by auto margins, not by the scroller's own centring: content taller than the scroller (the largest
+  // text on a small phone) then starts at its top and scrolls, where centring cut its top off out of reach.
   const header = (
-    <div
-      style={{
-        flex: 1,
-        minHeight: 0,
-        overflow: 'auto',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 12,
-        padding: 24,
-      }}
-    >
-      <span style={{ fontSize: 44, color: shade('primary', 400) }}>
-        <UserInfoIcon name="lock" />
-      </span>
-      <div style={{ fontSize: 22, fontWeight: 600, color: shade('surface', 900) }}>{APP_FULL_NAME}</div>
-      <div data-testid="lock-prompt" style={{ fontSize: 14, color: shade('surface', 600) }}>
-        {kitText(model.prompt())}
-      </div>
-      <PinDots count={model.typed.length} total={PIN_LENGTH} />
-      {model.message && (
-        <div data-testid="lock-message" role="alert" style={{ fontSize: 12, color: '#e53935', textAlign: 'center' }}>
-          {kitText(model.message)}
-        </div>
-      )}
-      <button
-        type="button"
-        data-testid="lock-logout"
-        disabled={model.verifying}
-        onClick={() => void logout()}
-        style={{ border: 'none', background: 'none', color: shade('primary', 500), fontSize: 14, padding: 8 }}
+    <div style={{ flex: 1, minHeight: 0, overflow: 'auto', display: 'flex', flexDirection: 'column' }}>
+      <div
+        style={{
+          margin: 'auto 0',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 12,
+          padding: 24,
+        }}
       >
-        {kitText(T.logOut)}
-      </button>
+        <span style={{ fontSize: 44, color: shade('primary', 400) }}>
+          <UserInfoIcon name="lock" />
+        </span>
+        <div style={{ fontSize: 22, fontWeight: 600, color: shade('surface', 900), textAlign: 'center' }}>
+          {APP_FULL_NAME}
+        </div>
+        <div data-testid="lock-prompt" style={{ fontSize: 14, color: shade('surface', 600), textAlign: 'center' }}>
+          {kitText(model.prompt())}
+        </div>
+        <PinDots count={model.typed.length} total={PIN_LENGTH} />
+        {model.message && (
+          <div data-testid="lock-message" role="alert" style={{ fontSize: 12, color: '#e53935', textAlign: 'center' }}>
+            {kitText(model.message)}
+          </div>
+        )}
+        <button
+          type="button"
+          data-testid="lock-logout"
+          disabled={model.verifying}
+          onClick={() => void logout()}
+          style={{ border: 'none', background: 'none', color: shade('primary', 500), fontSize: 14, padding: 8 }}
+        >
+          {kitText(T.logOut)}
+        </button>
+      </div>
     </div>
   );
   const landscape = size.w > size.h;
   const keypadWidth = size.w >= 600 ? WIDE_KEYPAD : landscape ? size.w * 0.48 : undefined;
   return (
     <div
+      ref={setFrame}
       data-testid="lock-screen"
       style={{
         width: '100%',
