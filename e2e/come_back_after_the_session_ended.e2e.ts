@@ -1,7 +1,8 @@
 // A user whose session was ended elsewhere (signed out on another device, or expired) opens the app again: the
-// first refused request signs this device out too, and the login page shows instead of pages that keep failing.
+// first refused request signs this device out too, and the login page shows instead of pages that keep failing,
+// saying why in the language the user picked (the login page itself speaks the phone's again).
 import { expect, test } from './fixtures';
-import { api, signInBrowser, signUpByApi } from './helpers';
+import { api, chooseLanguage, signInBrowser, signUpByApi } from './helpers';
 import { ledgerPage } from './pages/ledger_page';
 import { loginPage } from './pages/login';
 
@@ -18,6 +19,7 @@ test('a session ended on the server takes the app to the login page', async ({
     bills: [{ content: '车票', amount: 42 }],
   });
   await signInBrowser(page, session, ledger.record);
+  await chooseLanguage(page, 'en');
   await page.goto('/');
   await expect(ledgerPage(page).root).toBeVisible();
 
@@ -25,6 +27,8 @@ test('a session ended on the server takes the app to the login page', async ({
   await page.reload();
 
   await expect(loginPage(page).root).toBeVisible();
+  await expect(page.getByTestId('toast-text')).toHaveText(['Your session has expired. Please sign in again.']);
+  await expect(loginPage(page).signUpLink).toBeVisible();
   const tokenLeft = await page.evaluate(
     () =>
       new Promise<boolean>((resolve) => {
