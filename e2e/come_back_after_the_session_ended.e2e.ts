@@ -42,3 +42,29 @@ test('a session ended on the server takes the app to the login page', async ({
   expect(tokenLeft).toBe(false);
   expect(pageErrors).toEqual([]);
 });
+
+test('a session ended while a sheet is open leaves no sheet of the last user over the login page', async ({
+  page,
+  request,
+  seedLedger,
+  pageErrors,
+}) => {
+  const session = await signUpByApi(request, 'Wen');
+  const ledger = await seedLedger(session.token, { title: '旅行', type: 'single' });
+  await seedLedger(session.token, { title: '私房钱', type: 'single' });
+  await signInBrowser(page, session, ledger.record);
+  await page.goto('/');
+  const ledgerView = ledgerPage(page);
+  await expect(ledgerView.root).toBeVisible();
+  await ledgerView.titleSwitcher.click();
+  await expect(ledgerView.switcherRow('私房钱')).toBeVisible();
+
+  // Back to the app after the password was reset on another phone: the ledger reads itself again, refused.
+  await api(request, '/api/passport/user/logout', {}, session.token);
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+
+  await expect(loginPage(page).root).toBeVisible();
+  await expect(ledgerView.switcherSheet).toHaveCount(0);
+  await expect(page.getByText('私房钱')).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});

@@ -5,6 +5,7 @@ import { AppLocaleService } from '../../l10n/app_locale_service';
 import type { KvContainer } from '../../platform/kv_store';
 import { debugLog } from '../../platform/logger';
 import { loginToken } from '../../platform/login_token';
+import { closeAllSheets } from '../../platform/sheets';
 import { BookProjectPrefs } from '../services/book_project_prefs';
 import { outsideSdks } from '../services/outside_sdks';
 import { ThemeService } from '../style/theme_service';
@@ -82,6 +83,9 @@ async function runSignOutStep(
       host.clearUserMap();
       return;
     case 'authenticatedFlag':
+      // The signed-in screens' sheets and dialogs go with them: one left open (a session ended elsewhere) would
+      // lie over the login page with the last user's ledgers, accounts or bill in it.
+      closeAllSheets();
       host.markSignedOut();
       return;
     case 'outsideSdks':
