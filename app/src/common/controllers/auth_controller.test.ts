@@ -9,6 +9,7 @@ import { recentDebugLines } from '../../platform/logger';
 import { resetSecureStoreForTests, secureStore } from '../../platform/secure_store';
 import { loginToken } from '../../platform/login_token';
 import { showSheet, unmountAllOverlays } from '../../platform/sheets';
+import { downloadToTempFile, readTempFile, tempPath } from '../../platform/temp_files';
 import { BookProjectPrefs, ledgerListLookRevision } from '../services/book_project_prefs';
 import { startTheme } from '../style/theme_test_support';
 import { ThemeService } from '../style/theme_service';
@@ -271,6 +272,15 @@ describe('logout', () => {
       undefined,
     );
     unmountAllOverlays();
+  });
+
+  it("removes the exports the user downloaded to the phone's temporary directory", async () => {
+    const auth = await signedIn();
+    server.script('/export.pdf', { status: 200, text: '%PDF', contentType: 'application/pdf' });
+    await downloadToTempFile(`${server.url}/export.pdf`, tempPath('我们家.pdf'), { receiveTimeoutMs: 5_000 });
+    expect(await readTempFile(tempPath('我们家.pdf'))).not.toBeNull();
+    await auth.logout();
+    expect(await readTempFile(tempPath('我们家.pdf'))).toBeNull();
   });
 
   it('runs the registered steps in their order, past a failing one, and skips those nobody registered', async () => {
