@@ -15,7 +15,6 @@ vi.mock('../../platform/navigation', async (original) => ({
   currentPageContextAvailable: () => true,
 }));
 vi.mock('../controls/ui_util', () => ({
-  clearAiQuenbyToasts: () => (toasts.shown = []),
   showAiQuenbyToast: (text: string, opts: unknown) => toasts.shown.push([text, opts]),
 }));
 
@@ -61,7 +60,7 @@ describe('the notice of a refused session', () => {
       return Promise.resolve();
     });
     await endRefusedSession(REFUSED);
-    expect(toasts.shown).toEqual([['Your session has expired. Please sign in again.', { isError: true }]]);
+    expect(toasts.shown).toEqual([['Your session has expired. Please sign in again.', { isError: true, once: true }]]);
   });
 
   it("says nothing when the user's own sign-out or deletion ended the session, and joins it", async () => {

@@ -33,10 +33,9 @@ async function signOutRefused(token: string): Promise<void> {
   const notice = userFriendlyMessage({ kind: 'badResponse', response: { status: 401 } });
   await AuthController.to.logout();
   rootNavigator.popUntil(() => false);
-  const { clearAiQuenbyToasts, showAiQuenbyToast } = await import('../controls/ui_util');
-  // The ended session's pages are gone, and so are their notices: one says what happened.
-  clearAiQuenbyToasts();
-  showAiQuenbyToast(notice, { isError: true });
+  const { showAiQuenbyToast } = await import('../controls/ui_util');
+  // The page whose request was refused may have said so already.
+  showAiQuenbyToast(notice, { isError: true, once: true });
 }
 
 /** Signs out for a refused session; the replies of the requests in flight with it join the one sign-out. */
