@@ -52,3 +52,26 @@ test('a password reset on one phone signs in with the new password and signs the
   await other.close();
   expect(pageErrors).toEqual([]);
 });
+
+test.describe('on a 320-pixel phone', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+  for (const language of ['ja', 'en']) {
+    test(`the code step names a long address whole (${language})`, async ({ page, request, pageErrors }) => {
+      const email = freshEmail('a.rather.long.name.of.someone');
+      await registerUser(page, request, email);
+      await page.goto(STORAGE_PAGE);
+      await chooseLanguage(page, language);
+      await page.goto('/');
+      await loginPage(page).agreementBox.click();
+      await loginPage(page).emailLogin.click();
+      await page.getByRole('button', { name: /^(Reset Password|パスワードをリセット)$/ }).click();
+      const reset = registerPage(page);
+      await reset.account.fill(email);
+      await reset.next.click();
+      await solveCaptcha(page);
+      await expect(reset.codeNote).toContainText(email);
+      expect(await reset.codeNote.evaluate((note) => note.scrollWidth - note.clientWidth)).toBe(0);
+      expect(pageErrors).toEqual([]);
+    });
+  }
+});

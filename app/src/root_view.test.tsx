@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { AuthController } from './common/controllers/auth_controller';
 import { TextSizeController } from './common/controllers/text_size_controller';
 import { AiBookkeepingController } from './modules/ai_bookkeeping/ai_bookkeeping_controller';
+import { AppLockState } from './common/services/app_lock_state';
 import { ConnectivityService } from './common/services/connectivity_service';
 import { resetOutsideSdksForTests } from './common/services/outside_sdks';
 import { StartupFlags } from './common/services/startup_flags';
@@ -52,6 +53,7 @@ beforeEach(async () => {
   StartupFlags.resetForTests();
   resetOutsideSdksForTests();
   AppLifecycle.resetForTests();
+  AppLockState.resetForTests();
   AiBookkeepingController.setStartupMode(false);
   // A sign-out returns the app to the phone's language (English here); every test starts as a Chinese phone.
   localeState.setLocale(localeForCode('zh'));
@@ -107,6 +109,18 @@ describe('the first-screen gate', () => {
     await auth.logout();
     again.unlock();
     expect(again.screen()).toBe('login');
+  });
+
+  it('leaves the lock screen for the login page when the session ends under it', async () => {
+    await setLock('digest');
+    const auth = await startAuth(true);
+    const gate = await startGate();
+    StartupFlags.markFirstFrameDone();
+    expect(gate.screen()).toBe('lock');
+    // A refused session signs out by itself, not through the lock screen's own button.
+    await auth.logout();
+    await vi.waitFor(() => expect(gate.screen()).toBe('login'));
+    expect(AppLockState.loggedOutOnLockScreen).toBe(true);
   });
 
   it('does not lock a user who signs in after a signed-out cold start', async () => {

@@ -134,6 +134,16 @@ export class FirstScreenGateModel {
           () => void this.readToken(auth),
           { fireImmediately: true },
         ),
+        // Signed out under the lock screen (the session ended elsewhere): the lock guarded that session, and the
+        // PIN it asks for went with it. Left standing, it would refuse the right PIN and never let the login show.
+        reaction(
+          () => auth.isAuthenticated,
+          (signedIn) => {
+            if (signedIn || this.locked !== true) return;
+            AppLockState.noteLogOutOnLockScreen();
+            this.unlock();
+          },
+        ),
       );
     }
   }

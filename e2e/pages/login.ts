@@ -12,6 +12,7 @@ export const registerPage = (page: Page) => ({
   root: page.getByTestId('register-page'),
   account: page.getByTestId('register-account-input').locator('input'),
   code: page.getByTestId('register-code-input').locator('input'),
+  codeNote: page.getByTestId('register-code-note'),
   password: page.getByTestId('register-password-input').locator('input'),
   next: page.getByTestId('register-next'),
   done: page.getByTestId('register-done'),

@@ -435,6 +435,16 @@ describe('ledger and account exports', () => {
     expect((await fetchFile('/api/project/download/file/nothing.html')).status).toBe(404);
   });
 
+  // The address is a credential of the account: it ends with the account's sessions and keys.
+  it('answers 404 for an address of an account deleted since, though the week is not over', async () => {
+    const record = recordExport(t.db, { userId: aliceId, projectId: aliceLedger }, 'T', 'html');
+    const url = `/api/project/download/file/${record.key}.html`;
+    await writeExportFile(t.db, dataDir, record, { title: 'T', subtitle: '', headers: ['a'], rows: [['b']] });
+    expect((await fetchFile(url)).status).toBe(200);
+    expect((await alice.get('/api/passport/account/del', {})).code).toBe(0);
+    expect((await fetchFile(url)).status).toBe(404);
+  });
+
   it('ends the wait for a file that will never come: one whose writing failed, one a stopped server left', async () => {
     const failing = recordExport(t.db, { userId: aliceId, projectId: aliceLedger }, 'T', 'pdf');
     const broken = writeExportFile(

@@ -127,3 +127,8 @@ export async function deleteTempFile(path: string): Promise<void> {
     .delete(path)
     .catch(() => undefined);
 }
+
+/** Empties the temporary directory: at sign-out the exports downloaded into it go with their user. */
+export async function clearTempFiles(): Promise<void> {
+  await files().clear();
+}

@@ -8,6 +8,8 @@ import { kvStore } from '../../platform/kv_store';
 import { recentDebugLines } from '../../platform/logger';
 import { resetSecureStoreForTests, secureStore } from '../../platform/secure_store';
 import { loginToken } from '../../platform/login_token';
+import { showSheet, unmountAllOverlays } from '../../platform/sheets';
+import { downloadToTempFile, readTempFile, tempPath } from '../../platform/temp_files';
 import { BookProjectPrefs, ledgerListLookRevision } from '../services/book_project_prefs';
 import { startTheme } from '../style/theme_test_support';
 import { ThemeService } from '../style/theme_service';
@@ -259,6 +261,26 @@ describe('logout', () => {
     await auth.logout();
     expect([AppLocaleService.isSystemMode(), localeState.locale]).toEqual([true, localeForCode(phone)]);
     expect(kvStore.default.get('app_lang')).toBe(phone);
+  });
+
+  // A session ended elsewhere signed out under the ledger switcher, which stayed over the login page.
+  it('closes the sheets and dialogs still open, unanswered', async () => {
+    const auth = await signedIn();
+    const answer = showSheet<string>(() => 'the last user’s ledgers');
+    await auth.logout();
+    expect(await Promise.race([answer, new Promise((resolve) => setTimeout(() => resolve('still open'), 50))])).toBe(
+      undefined,
+    );
+    unmountAllOverlays();
+  });
+
+  it("removes the exports the user downloaded to the phone's temporary directory", async () => {
+    const auth = await signedIn();
+    server.script('/export.pdf', { status: 200, text: '%PDF', contentType: 'application/pdf' });
+    await downloadToTempFile(`${server.url}/export.pdf`, tempPath('我们家.pdf'), { receiveTimeoutMs: 5_000 });
+    expect(await readTempFile(tempPath('我们家.pdf'))).not.toBeNull();
+    await auth.logout();
+    expect(await readTempFile(tempPath('我们家.pdf'))).toBeNull();
   });
 
   it('runs the registered steps in their order, past a failing one, and skips those nobody registered', async () => {

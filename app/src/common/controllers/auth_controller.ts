@@ -162,6 +162,7 @@ export class AuthController extends Controller {
   userSettings: UserRecord = {};
   /** Settles once the stored session has been read at start. */
   restored: Promise<void> = Promise.resolve();
+  private signOutRun: Promise<void> | null = null;
 
   constructor(private readonly store: KvContainer = kvStore.default) {
     super();
@@ -417,8 +418,25 @@ export class AuthController extends Controller {
     debugLog('Auth', '📝 用户信息已更新(user map)');
   }
 
-  /** Signs out: every step runs in its order; a step that fails is logged and the others still run. */
-  async logout(): Promise<void> {
+  /** A sign-out is under way. */
+  get isSigningOut(): boolean {
+    return this.signOutRun !== null;
+  }
+
+  /**
+   * Signs out: every step runs in its order; a step that fails is logged and the others still run. A call made
+   * while one runs joins it.
+   */
+  logout(): Promise<void> {
+    if (this.signOutRun) return this.signOutRun;
+    const run = this.runLogout().finally(() => {
+      if (this.signOutRun === run) this.signOutRun = null;
+    });
+    this.signOutRun = run;
+    return run;
+  }
+
+  private async runLogout(): Promise<void> {
     const context: SignOutContext = { userId: this.userId.trim() };
     // Made before the credentials and the server line go, so the push unregistration still says whose
     // device it was, and reaches the line the session used.

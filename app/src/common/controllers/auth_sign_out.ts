@@ -5,6 +5,8 @@ import { AppLocaleService } from '../../l10n/app_locale_service';
 import type { KvContainer } from '../../platform/kv_store';
 import { debugLog } from '../../platform/logger';
 import { loginToken } from '../../platform/login_token';
+import { closeAllSheets } from '../../platform/sheets';
+import { clearTempFiles } from '../../platform/temp_files';
 import { BookProjectPrefs } from '../services/book_project_prefs';
 import { outsideSdks } from '../services/outside_sdks';
 import { ThemeService } from '../style/theme_service';
@@ -82,6 +84,9 @@ async function runSignOutStep(
       host.clearUserMap();
       return;
     case 'authenticatedFlag':
+      // The signed-in screens' sheets and dialogs go with them: one left open (a session ended elsewhere) would
+      // lie over the login page with the last user's ledgers, accounts or bill in it.
+      closeAllSheets();
       host.markSignedOut();
       return;
     case 'outsideSdks':
@@ -101,6 +106,14 @@ async function runSignOutStep(
       return;
     case 'userSession':
       host.bumpUserSession();
+      return;
+    case 'diskImageCache':
+      try {
+        await host.registeredStep(name)?.(context);
+      } finally {
+        // The ledgers and accounts the user exported to the phone lie there too.
+        await clearTempFiles();
+      }
       return;
     case 'notify':
       debugLog('Auth', '👋 用户已登出（会话、本地存储、磁盘/内存图片缓存与 DB 会话已清理）');

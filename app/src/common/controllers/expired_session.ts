@@ -1,6 +1,7 @@
 // A session the server no longer knows (it expired, or was ended on another device) ends on this device too:
 // otherwise every page keeps failing with "sign in again" and the only way to the login page is the Mine tab.
-import { BaseProvider } from '../../data/providers/base_provider';
+// The login page then says why, in the language the user read: the sign-out returns the app to the phone's.
+import { BaseProvider, userFriendlyMessage } from '../../data/providers/base_provider';
 import { AppLifecycle } from '../../platform/app_lifecycle';
 import { debugLog } from '../../platform/logger';
 import { loginToken } from '../../platform/login_token';
@@ -23,9 +24,18 @@ async function signOutRefused(token: string): Promise<void> {
     AppLifecycle.restart();
     return;
   }
+  // The user's own sign-out or deletion ended it: that one goes on, and it needs no word.
+  if (AuthController.to.isSigningOut) {
+    await AuthController.to.logout();
+    return;
+  }
   debugLog('Auth', 'the server refused the stored session; signing out');
+  const notice = userFriendlyMessage({ kind: 'badResponse', response: { status: 401 } });
   await AuthController.to.logout();
   rootNavigator.popUntil(() => false);
+  const { showAiQuenbyToast } = await import('../controls/ui_util');
+  // The page whose request was refused may have said so already.
+  showAiQuenbyToast(notice, { isError: true, once: true });
 }
 
 /** Signs out for a refused session; the replies of the requests in flight with it join the one sign-out. */

@@ -123,6 +123,17 @@ describe('showAiQuenbyToast', () => {
     expect(toasts()).toHaveLength(0);
   });
 
+  it('shows a notice given once only when the same text is not on screen already', () => {
+    vi.useFakeTimers();
+    act(() => showAiQuenbyToast('Your session has expired. Please sign in again.', { isError: true }));
+    act(() => showAiQuenbyToast('Your session has expired. Please sign in again.', { isError: true, once: true }));
+    act(() => showAiQuenbyToast('Saved', { once: true }));
+    expect(toasts().map((t) => t.textContent)).toEqual(['Your session has expired. Please sign in again.', 'Saved']);
+    act(() => vi.advanceTimersByTime(3000 + TOAST_FADE_MS));
+    act(() => showAiQuenbyToast('Saved', { once: true }));
+    expect(toasts()).toHaveLength(1);
+  });
+
   it.each([
     ['a refusal', () => showTitledToast('Notice', 'Only admins can change the settlement method'), 'warning'],
     ['a failure', () => showAiQuenbyToast('Timed out', { title: 'Failed', kind: 'error' }), 'info'],

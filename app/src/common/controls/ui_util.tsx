@@ -255,6 +255,8 @@ export interface AiQuenbyToastOptions {
   title?: string;
   /** Whole seconds on screen. */
   showTime?: number;
+  /** Not shown again while the same text is still on screen (a notice several callers may give at once). */
+  once?: boolean;
 }
 
 interface ToastEntry {
@@ -398,6 +400,7 @@ export function showAiQuenbyToast(text: string, opts: AiQuenbyToastOptions = {})
     opts.showTime !== undefined && Number.isFinite(opts.showTime) && opts.showTime > 0
       ? Math.max(1, Math.round(opts.showTime))
       : TOAST_DEFAULT_SECONDS;
+  if (opts.once === true && toastEntries.some((entry) => entry.text === text && !entry.fading)) return;
   const id = ++toastSerial;
   toastEntries = [...toastEntries, { id, title: opts.title ?? '', text, kind: toastKindOf(opts), fading: false }];
   renderToasts();

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as sqlite from '../../platform/sqlite';
-import { DatabaseCore, releaseLocalDatabase } from './local_database';
+import { DatabaseCore, deleteUserDatabase, releaseLocalDatabase } from './local_database';
 
 vi.mock('../../platform/sqlite', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../../platform/sqlite')>();
@@ -126,6 +126,19 @@ describe('DatabaseCore sessions', () => {
     await expect(DatabaseCore.init('10086')).rejects.toThrow('disk full');
     const core = await DatabaseCore.init('10086');
     expect(core.database?.fileName).toBe('user_10086.db');
+  });
+
+  it("removes a deleted account's file and keeps the other users'", async () => {
+    for (const id of ['10086', '10087']) {
+      await DatabaseCore.init(id);
+      await releaseLocalDatabase();
+    }
+    await deleteUserDatabase('10086');
+    const onCreate = vi.spyOn(DatabaseCore, '_onCreate');
+    await DatabaseCore.init('10087');
+    expect(onCreate).not.toHaveBeenCalled();
+    await DatabaseCore.init('10086');
+    expect(onCreate).toHaveBeenCalledTimes(1);
   });
 
   it('releases into a clean state, also when nothing is open', async () => {

@@ -2,7 +2,7 @@
 // switched when another user signs in, released at sign-out. Its schema is a file format on the device, so it is
 // laid down exactly, once, when the file is new; nothing reads or writes its rows yet.
 import { debugLog } from '../../platform/logger';
-import { openDatabase, type LocalDatabase } from '../../platform/sqlite';
+import { deleteDatabase, openDatabase, type LocalDatabase } from '../../platform/sqlite';
 
 export const LOCAL_DATABASE_VERSION = 1;
 
@@ -648,4 +648,9 @@ export async function openUserDatabase(userId: string): Promise<void> {
 /** Sign-out step: closes the user's database and forgets it. */
 export function releaseLocalDatabase(): Promise<void> {
   return DatabaseCore.releaseSession();
+}
+
+/** Removes a user's database file from the phone, once their account is deleted and signed out. */
+export function deleteUserDatabase(userId: string): Promise<void> {
+  return deleteDatabase(userDatabaseFileName(userId));
 }

@@ -72,7 +72,7 @@ const StepCode = observer(function StepCode({ controller }: { controller: LoginC
   const next = () => void controller.handleRegisterNextStep();
   return (
     <>
-      <p className="login-step-note">
+      <p className="login-step-note" data-testid="register-code-note">
         {pickWith(l10n.languageTag, P.codeSentTo, controller.accountController.text.trim())}
       </p>
       <label className="login-field">

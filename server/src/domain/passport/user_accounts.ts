@@ -637,6 +637,8 @@ export function deleteUserAccount(db: Db, userId: number, now = Date.now()): voi
       'user_identities',
       'account_codes',
       'msg_schedules',
+      // An export's address is a credential of the account, as its sessions are.
+      'export_files',
     ]) {
       db.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(userId);
     }

@@ -1,10 +1,15 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AuthController } from '../../../common/controllers/auth_controller';
 import { clearAiQuenbyToasts } from '../../../common/controls/ui_util';
 import { UserRepository } from '../../../data/repositories/user_repository';
 import { unmountAllOverlays } from '../../../platform/sheets';
+import { Registry } from '../../../platform/state';
 import * as appVersion from '../../../platform/app_version';
 import { checkForUpdate, deleteAccount } from './profile_account_actions';
+
+const localFiles = vi.hoisted(() => ({ deleteUserDatabase: vi.fn(() => Promise.resolve()) }));
+vi.mock('../../../data/repositories/local_database', () => localFiles);
 
 afterEach(() => {
   clearAiQuenbyToasts();
@@ -48,7 +53,9 @@ describe('checkForUpdate', () => {
 });
 
 describe('deleteAccount', () => {
-  it('signs out only after the server confirmed the deletion', async () => {
+  it("signs out only after the server confirmed the deletion, then removes the account's local database", async () => {
+    Registry.put(new AuthController(), { permanent: true }).applyUserMap({ userId: 42 });
+    localFiles.deleteUserDatabase.mockClear();
     const signOut = vi.fn(() => Promise.resolve());
     const del = vi
       .spyOn(UserRepository, 'deleteRemoteAccount')
@@ -69,10 +76,14 @@ describe('deleteAccount', () => {
     await answer(done, '确认注销');
     expect(signOut).not.toHaveBeenCalled();
 
+    expect(localFiles.deleteUserDatabase).not.toHaveBeenCalled();
+
     del.mockResolvedValue({ code: 0 });
     done = deleteAccount(signOut);
     await answer(done, '确认注销');
     expect(signOut).toHaveBeenCalledTimes(1);
+    expect(localFiles.deleteUserDatabase).toHaveBeenCalledWith('42');
+    Registry.delete(AuthController, { force: true });
   });
 
   it("spaces the notice's lines by their text's size, so a larger text size does not pile them up", async () => {

@@ -1,4 +1,5 @@
 // The profile page's update check and account deletion.
+import { AuthController } from '../../../common/controllers/auth_controller';
 import { AppCustomDialog, showAiQuenbyToast, showAppCustomDialog } from '../../../common/controls/ui_util';
 import { kitText, shade } from '../../../common/controls/kit_theme';
 import { tencentStoreWebUrl } from '../../../common/services/app_rating_prompt_service';
@@ -113,6 +114,7 @@ export async function deleteAccount(signOut: () => Promise<void>): Promise<void>
     />
   ));
   if (confirmed !== true) return;
+  const userId = AuthController.signedInUserId;
   try {
     okData(await UserRepository.deleteRemoteAccount(), T.deleteFailed);
   } catch (error) {
@@ -120,4 +122,9 @@ export async function deleteAccount(signOut: () => Promise<void>): Promise<void>
     return;
   }
   await signOut();
+  // The account's bills cached on the phone go with it: no one signs in to it again.
+  if (userId !== '') {
+    const { deleteUserDatabase } = await import('../../../data/repositories/local_database');
+    await deleteUserDatabase(userId).catch(() => undefined);
+  }
 }
