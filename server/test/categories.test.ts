@@ -116,6 +116,10 @@ describe('adding, editing and ordering', () => {
     expect((await rename('Food', 'Food')).code).toBe(0);
     expect((await rename('Traffic', '出行')).code).toBe(0);
     expect((await save('Transport')).code).toBe(0);
+    // A ledger that already holds such a pair may still change the icon or tags of either under its name.
+    const own = t.db.prepare("SELECT code FROM categories WHERE project_id = ? AND title = 'Transport'").get(ledger);
+    t.db.prepare("UPDATE categories SET title = '交通' WHERE project_id = ? AND code = 'Traffic'").run(ledger);
+    expect((await rename((own as { code: string }).code, 'Transport')).code).toBe(0);
   });
 
   it('brings a deleted category back under its code when its name is added again', async () => {

@@ -318,7 +318,8 @@ export function updateCategory(
   const icon = changes.icon === undefined ? undefined : checkIcon(changes.icon);
   return transaction(db, () => {
     const row = liveCategory(db, projectId, kind, code);
-    requireUniqueTitle(liveRows(db, projectId, kind), title, row.id);
+    // A name kept as it is stays allowed, though a ledger may hold one that another reader's name matches.
+    if (title !== row.title) requireUniqueTitle(liveRows(db, projectId, kind), title, row.id);
     const next: CategoryRow = {
       ...row,
       title,
