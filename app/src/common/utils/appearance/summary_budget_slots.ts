@@ -103,6 +103,22 @@ export const BudgetBsumUtils = {
     return `${label}·${TOTAL_PREFIX[tag]}${word}`;
   },
 
+  /** `slotTitleLine` with the category's name as `categories` (the ledger's of the slot's kind) give it now. */
+  slotTitleAmong(
+    slot: BudgetSlot,
+    categories: readonly Readonly<Record<string, unknown>>[],
+    language: LanguageTag | null = slotLanguage(),
+  ): string {
+    const code = BudgetBsumUtils.categoryCode(slot);
+    const now = categories.find((category) => textOf(category.code) === code);
+    return BudgetBsumUtils.slotTitleLine(slot, language, now ? textOf(now.title) : undefined);
+  },
+
+  /** The kind of bills a slot counts: income for an income target, else expense. */
+  slotKind(slot: BudgetSlot): 'expense' | 'income' {
+    return textOf(slot.type) === 'income' ? 'income' : 'expense';
+  },
+
   budgetStyleEnhanced(): boolean {
     const value: KvValue | undefined = kvStore.default.get(BUDGET_STYLE_KEY);
     return textOf(value ?? 'no') === 'yes';

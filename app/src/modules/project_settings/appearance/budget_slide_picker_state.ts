@@ -129,10 +129,8 @@ export class BudgetSlidePickerState {
 
   /** A slot's line, its category by the name the ledger gives it now (the slot keeps the one it was picked by). */
   slotTitle(slot: BudgetSlot): string {
-    const code = BudgetBsumUtils.categoryCode(slot);
-    const kind = asText(slot.type) === 'income' ? 'income' : 'expense';
-    const now = this.deps.readCategories(this.projectId, kind).find((category) => asText(category.code) === code);
-    return BudgetBsumUtils.slotTitleLine(slot, this.language, now ? asText(now.title) : undefined);
+    const categories = this.deps.readCategories(this.projectId, BudgetBsumUtils.slotKind(slot));
+    return BudgetBsumUtils.slotTitleAmong(slot, categories, this.language);
   }
 
   /** The currency of the strip: its symbol, else its code; scale 2 unless the currency names one. */
