@@ -133,9 +133,13 @@ describe('adding, editing and ordering', () => {
     }
     const again = await member.post(`${C}/save`, { projectId: ledger, type: 'expense', title: '宠物', tags: '猫' });
     expect(again.data).toMatchObject({ code: pet.code, title: '宠物', icon: 'Custom', tags: ['猫'] });
-    // A built-in one by its name in the reader's language too.
-    const food = await member.post(`${C}/save`, { projectId: ledger, type: 'expense', title: 'Food' });
-    expect(food.data).toMatchObject({ code: 'Food' });
+    // A built-in one by its name in the reader's language too; in another reader's, the name is a new one.
+    const english = apiAs(t.app, ownerUser.token, { 'accept-language': 'en' });
+    const food = await english.post(`${C}/save`, { projectId: ledger, type: 'expense', title: 'Food' });
+    expect(food.data).toMatchObject({ code: 'Food', title: 'Food' });
+    await owner.post(`${C}/del`, { projectId: ledger, type: 'income', code: 'BonusEarn' });
+    const bonus = (await owner.post(`${C}/save`, { projectId: ledger, type: 'income', title: 'Bonus' })).data;
+    expect((bonus as Category).code).not.toBe('BonusEarn');
     const list = (await all()).expense;
     expect(list.slice(-2).map((c) => c.code)).toEqual([pet.code, 'Food']);
     const check = await owner.post(`${C}/check`, { projectId: ledger, type: 'expense', code: pet.code });

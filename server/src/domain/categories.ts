@@ -7,6 +7,7 @@ import { statement } from '../db/statements';
 import { transaction } from '../db/tx';
 import {
   DEFAULT_CATEGORIES,
+  seededTitleIn,
   seededTitlesOf,
   type CategoryKind,
   type SeedLanguage,
@@ -259,15 +260,26 @@ function requireUniqueTitle(rows: readonly CategoryRow[], title: string, exceptI
   if (rows.some((row) => row.id !== exceptId && isCalled(row, title))) throw bad(CategoryTexts.duplicateTitle);
 }
 
-/** The category of that kind and name deleted last, whose bills still name it. */
-function deletedNamed(db: Db, projectId: number, kind: CategoryKind, title: string): CategoryRow | null {
+/**
+ * The category of that kind and name deleted last, whose bills still name it: by its name in `language` (the
+ * reader's), or in any language when none is given (a file's row).
+ */
+function deletedNamed(
+  db: Db,
+  projectId: number,
+  kind: CategoryKind,
+  title: string,
+  language: SeedLanguage | null,
+): CategoryRow | null {
   const rows = db
     .prepare(
       `SELECT id, type, code, title, icon, tags, position FROM categories
         WHERE project_id = ? AND type = ? AND deleted_at IS NOT NULL ORDER BY deleted_at DESC, id DESC`,
     )
     .all(projectId, kind) as CategoryRow[];
-  return rows.find((row) => isCalled(row, title)) ?? null;
+  const named = (row: CategoryRow) =>
+    language === null ? isCalled(row, title) : seededTitleIn(row.code, row.title, language) === title;
+  return rows.find((row) => row.title === title || named(row)) ?? null;
 }
 
 export function addCategory(
@@ -275,6 +287,7 @@ export function addCategory(
   projectId: number,
   kind: CategoryKind,
   input: CategoryInput,
+  language: SeedLanguage | null = null,
   now = Date.now(),
 ): CategoryView {
   const title = checkTitle(input.title);
@@ -285,7 +298,7 @@ export function addCategory(
     requireUniqueTitle(rows, title, null);
     const position = rows.reduce((max, row) => Math.max(max, row.position), -1) + 1;
     // Its old bills, budgets and recurring bills name the deleted one: a new code would show two of that name.
-    const deleted = deletedNamed(db, projectId, kind, title);
+    const deleted = deletedNamed(db, projectId, kind, title, language);
     if (deleted) {
       const kept = icon === '' ? deleted.icon : icon;
       db.prepare(
