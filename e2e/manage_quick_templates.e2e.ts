@@ -1,9 +1,11 @@
 // From the settings hub the owner makes a quick-entry template in the bill editor, renames it, and deletes it;
 // the sheet describes each template in one line and the server keeps what the sheet shows.
 import { expect, test } from './fixtures';
-import { apiGet, chooseLanguage, signUpByApi } from './helpers';
+import { api, apiGet, chooseLanguage, signUpByApi } from './helpers';
 import { billEditor } from './pages/bill_editor';
+import { categoryPages } from './pages/category_pages';
 import { openLedgerSettingsAs } from './pages/ledger_settings';
+import { tapAboveSheet } from './pages/sheet';
 
 test('quick templates are made, edited and deleted from the hub', async ({
   page,
@@ -52,6 +54,51 @@ test('quick templates are made, edited and deleted from the hub', async ({
       apiGet(request, '/api/setting/member/get', { projectId: ledger.id, key: 'custtemplate' }, owner.token),
     )
     .toBeFalsy();
+  expect(pageErrors).toEqual([]);
+});
+
+test("a template whose category was deleted since names it as it was saved, not by the category's code", async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}, testInfo) => {
+  const owner = await signUpByApi(request, 'Owner');
+  const ledger = await seedLedger(owner.token, { title: `Quick ${Date.now() % 10_000}`, type: 'single' });
+  const pet = await api<{ code: string }>(
+    request,
+    '/api/config/category/save',
+    { projectId: ledger.id, type: 'expense', title: '宠物', icon: 'quenby_icon|e91d|FF6F6F' },
+    owner.token,
+  );
+  const settings = await openLedgerSettingsAs(page, owner, ledger.record);
+  await settings.tapRow('book-settings-quick-templates');
+  const sheet = page.locator('.app-overlay-host:not([inert])').getByTestId('template-management-sheet');
+  const e = billEditor(page);
+  await sheet.getByTestId('quick-template-new').click();
+  await expect(e.root).toBeVisible();
+  await e.typeKeys('3 0');
+  await e.category(pet.code).click();
+  await e.save.click();
+  await page.getByTestId('template-title-field').fill('Cat food');
+  await page.getByTestId('template-title-confirm').click();
+  const row = sheet.getByTestId('quick-template-row');
+  await expect(row).toContainText('支出 · 宠物 · CNY30');
+  await tapAboveSheet(page, 200, 40);
+  await expect(sheet).toHaveCount(0);
+
+  // The category is deleted on its page, which refreshes what the device keeps of the ledger's categories.
+  await settings.tapRow('book-settings-categories');
+  const c = categoryPages(page);
+  await c.organize.click();
+  await c.remove('宠物');
+  await expect(c.tile('宠物')).toHaveCount(0);
+  await c.done.click();
+  await page.goBack();
+  await settings.tapRow('book-settings-quick-templates');
+  await expect(row).toContainText('支出 · 宠物 · CNY30');
+  await expect(row).not.toContainText(pet.code);
+  await page.screenshot({ path: testInfo.outputPath('template-of-a-deleted-category.png') });
   expect(pageErrors).toEqual([]);
 });
 

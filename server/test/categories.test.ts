@@ -104,6 +104,52 @@ describe('adding, editing and ordering', () => {
     expect(again).toMatchObject({ code: 400, message: '该分类名称已存在' });
   });
 
+  it('refuses a name a built-in category never renamed is shown by in another language', async () => {
+    const save = (title: string) => owner.post(`${C}/save`, { projectId: ledger, type: 'expense', title });
+    const rename = (code: string, title: string) =>
+      owner.post(`${C}/update`, { projectId: ledger, type: 'expense', code, title });
+    // Stored as 餐饮 and 交通 for the Chinese first reader; an English member reads Food and Transport.
+    expect(await save('Food')).toMatchObject({ code: 400, message: '该分类名称已存在' });
+    expect(await save('食事')).toMatchObject({ code: 400 });
+    expect(await rename('Food', 'Transport')).toMatchObject({ code: 400, message: '该分类名称已存在' });
+    // The category itself may take any of its own names, and once renamed it answers to its new one only.
+    expect((await rename('Food', 'Food')).code).toBe(0);
+    expect((await rename('Traffic', '出行')).code).toBe(0);
+    expect((await save('Transport')).code).toBe(0);
+    // A ledger that already holds such a pair may still change the icon or tags of either under its name.
+    const own = t.db.prepare("SELECT code FROM categories WHERE project_id = ? AND title = 'Transport'").get(ledger);
+    t.db.prepare("UPDATE categories SET title = '交通' WHERE project_id = ? AND code = 'Traffic'").run(ledger);
+    expect((await rename((own as { code: string }).code, 'Transport')).code).toBe(0);
+  });
+
+  it('brings a deleted category back under its code when its name is added again', async () => {
+    const ownerMember = memberIdOf(t.db, ledger, ownerUser.userId);
+    const pet = (await owner.post(`${C}/save`, { projectId: ledger, type: 'expense', title: '宠物', icon: 'Custom' }))
+      .data as Category;
+    await owner.post('/api/payment/payment/save', expenseForm(ledger, ownerMember, { category: pet.code }));
+    await owner.post('/api/payment/payment/save', expenseForm(ledger, ownerMember, { category: 'Food' }));
+    for (const code of [pet.code, 'Food']) {
+      expect((await owner.post(`${C}/del`, { projectId: ledger, type: 'expense', code })).code).toBe(0);
+    }
+    const again = await member.post(`${C}/save`, { projectId: ledger, type: 'expense', title: '宠物', tags: '猫' });
+    expect(again.data).toMatchObject({ code: pet.code, title: '宠物', icon: 'Custom', tags: ['猫'] });
+    // A built-in one by its name in the reader's language too; in another reader's, the name is a new one.
+    const english = apiAs(t.app, ownerUser.token, { 'accept-language': 'en' });
+    const food = await english.post(`${C}/save`, { projectId: ledger, type: 'expense', title: 'Food' });
+    expect(food.data).toMatchObject({ code: 'Food', title: 'Food' });
+    await owner.post(`${C}/del`, { projectId: ledger, type: 'income', code: 'BonusEarn' });
+    const bonus = (await owner.post(`${C}/save`, { projectId: ledger, type: 'income', title: 'Bonus' })).data;
+    expect((bonus as Category).code).not.toBe('BonusEarn');
+    const list = (await all()).expense;
+    expect(list.slice(-2).map((c) => c.code)).toEqual([pet.code, 'Food']);
+    const check = await owner.post(`${C}/check`, { projectId: ledger, type: 'expense', code: pet.code });
+    expect(check.data).toMatchObject({ billCount: 1 });
+    // A name never used before still gets a code of its own.
+    const fresh = (await owner.post(`${C}/save`, { projectId: ledger, type: 'expense', title: '花草' }))
+      .data as Category;
+    expect(list.map((c) => c.code)).not.toContain(fresh.code);
+  });
+
   it('keeps icon and tags that the update leaves out, and clears tags sent empty', async () => {
     const code = (
       (await owner.post(`${C}/save`, { projectId: ledger, type: 'income', title: 'Tips', icon: 'Custom', tags: 'a,b' }))

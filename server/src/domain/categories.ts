@@ -1,10 +1,17 @@
 // A ledger's categories per kind, in display order, with icons and sub-tags. A ledger gets the default set the
-// first time its categories are touched; codes are assigned here and never reused, so old bills keep pointing
-// at the category they were recorded under. Callers check membership and rights.
+// first time its categories are touched; codes are assigned here and never handed to another category, so old
+// bills keep pointing at the category they were recorded under (a deleted one comes back under its own code
+// when its name is added again). Callers check membership and rights.
 import type { Db } from '../db/connection';
 import { statement } from '../db/statements';
 import { transaction } from '../db/tx';
-import { DEFAULT_CATEGORIES, type CategoryKind, type SeedLanguage } from '../db/seed/default_categories';
+import {
+  DEFAULT_CATEGORIES,
+  seededTitleIn,
+  seededTitlesOf,
+  type CategoryKind,
+  type SeedLanguage,
+} from '../db/seed/default_categories';
 import { DomainError } from './errors';
 
 export type { CategoryKind, SeedLanguage };
@@ -244,8 +251,35 @@ export function checkCategory(db: Db, projectId: number, kind: CategoryKind, cod
 
 // ---- writes ----
 
+/** Whether the category is called `title` by some reader: a built-in one never renamed reads in each language. */
+function isCalled(row: CategoryRow, title: string): boolean {
+  return row.title === title || seededTitlesOf(row.code, row.title).includes(title);
+}
+
 function requireUniqueTitle(rows: readonly CategoryRow[], title: string, exceptId: number | null): void {
-  if (rows.some((row) => row.id !== exceptId && row.title === title)) throw bad(CategoryTexts.duplicateTitle);
+  if (rows.some((row) => row.id !== exceptId && isCalled(row, title))) throw bad(CategoryTexts.duplicateTitle);
+}
+
+/**
+ * The category of that kind and name deleted last, whose bills still name it: by its name in `language` (the
+ * reader's), or in any language when none is given (a file's row).
+ */
+function deletedNamed(
+  db: Db,
+  projectId: number,
+  kind: CategoryKind,
+  title: string,
+  language: SeedLanguage | null,
+): CategoryRow | null {
+  const rows = db
+    .prepare(
+      `SELECT id, type, code, title, icon, tags, position FROM categories
+        WHERE project_id = ? AND type = ? AND deleted_at IS NOT NULL ORDER BY deleted_at DESC, id DESC`,
+    )
+    .all(projectId, kind) as CategoryRow[];
+  const named = (row: CategoryRow) =>
+    language === null ? isCalled(row, title) : seededTitleIn(row.code, row.title, language) === title;
+  return rows.find((row) => row.title === title || named(row)) ?? null;
 }
 
 export function addCategory(
@@ -253,6 +287,7 @@ export function addCategory(
   projectId: number,
   kind: CategoryKind,
   input: CategoryInput,
+  language: SeedLanguage | null = null,
   now = Date.now(),
 ): CategoryView {
   const title = checkTitle(input.title);
@@ -262,6 +297,16 @@ export function addCategory(
     if (rows.length >= MAX_CATEGORIES_PER_KIND) throw bad(CategoryTexts.tooManyCategories);
     requireUniqueTitle(rows, title, null);
     const position = rows.reduce((max, row) => Math.max(max, row.position), -1) + 1;
+    // Its old bills, budgets and recurring bills name the deleted one: a new code would show two of that name.
+    const deleted = deletedNamed(db, projectId, kind, title, language);
+    if (deleted) {
+      const kept = icon === '' ? deleted.icon : icon;
+      db.prepare(
+        `UPDATE categories SET title = ?, icon = ?, tags = ?, position = ?, deleted_at = NULL, updated_at = ?
+          WHERE id = ?`,
+      ).run(title, kept, JSON.stringify(input.tags), position, now, deleted.id);
+      return view({ ...deleted, title, icon: kept, tags: JSON.stringify(input.tags), position });
+    }
     return view(insertCategory(db, projectId, kind, { title, icon, tags: input.tags }, position, now));
   });
 }
@@ -286,7 +331,8 @@ export function updateCategory(
   const icon = changes.icon === undefined ? undefined : checkIcon(changes.icon);
   return transaction(db, () => {
     const row = liveCategory(db, projectId, kind, code);
-    requireUniqueTitle(liveRows(db, projectId, kind), title, row.id);
+    // A name kept as it is stays allowed, though a ledger may hold one that another reader's name matches.
+    if (title !== row.title) requireUniqueTitle(liveRows(db, projectId, kind), title, row.id);
     const next: CategoryRow = {
       ...row,
       title,

@@ -119,11 +119,13 @@ export const categoryRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db })
       const projectId = body.projectId as number;
       categoryAccess(db, request, projectId, true);
       return ok(
-        addCategory(db, projectId, checkKind(asText(body.type)), {
-          title: asText(body.title) ?? '',
-          icon: asText(body.icon) ?? '',
-          tags: parseTags(body.tags),
-        }),
+        addCategory(
+          db,
+          projectId,
+          checkKind(asText(body.type)),
+          { title: asText(body.title) ?? '', icon: asText(body.icon) ?? '', tags: parseTags(body.tags) },
+          languageOf(request),
+        ),
       );
     },
   );

@@ -24,7 +24,7 @@ describe('layout and tags', () => {
   it.each([
     ['tags even when it is an empty list', { tags: [], tagsv2: ['x'] }, []],
     ['tagList when tags is null', { tags: null, tagList: 'a, b', tagsv2: ['x'] }, ['a', 'b']],
-    ['text split on every separator', { tags: 'a, b/c，d、e  f' }, ['a', 'b', 'c', 'd', 'e', 'f']],
+    ['text split on every separator but a blank', { tags: 'a, b/c，d、e  f' }, ['a', 'b', 'c', 'd', 'e  f']],
     [
       'records by code, tag or title, repeats kept',
       { tagsv2: [{ code: 'k1' }, { tag: 't' }, { title: 'k1' }, 7, ' '] },

@@ -7,6 +7,7 @@ import { CategoryIconItem, selectedCategoryCircle } from './category_icon_item';
 import { kitColors, kitLanguage, shade } from './kit_theme';
 import { type LooseRecord, isRecord, asText } from '../utils/value_readers';
 import { shownTitleOf } from '../utils/built_in_category_titles';
+import { splitTagText } from '../utils/category_icon_codec';
 
 const CELL_STEP = 72;
 const CELL_GAP = 8;
@@ -23,8 +24,6 @@ function tagSource(category: LooseRecord): unknown {
   return category.tags ?? category.tagList ?? category.tagsv2;
 }
 
-const TAG_SPLIT = /[,/，、\s]+/;
-
 function recordTagCode(item: LooseRecord): string {
   return asText(item.code ?? item.tag ?? item.title).trim();
 }
@@ -36,12 +35,7 @@ export function parseTagCodes(category: LooseRecord): string[] {
       .map((item) => (typeof item === 'string' ? item.trim() : isRecord(item) ? recordTagCode(item) : ''))
       .filter((code) => code !== '');
   }
-  if (typeof source === 'string' && source.trim() !== '') {
-    return source
-      .split(TAG_SPLIT)
-      .map((piece) => piece.trim())
-      .filter((piece) => piece !== '');
-  }
+  if (typeof source === 'string') return splitTagText(source);
   return [];
 }
 

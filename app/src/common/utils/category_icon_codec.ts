@@ -60,6 +60,17 @@ export function _iconParamForApi(icon: string): string {
   return icon.includes('diysortEX') || icon.includes('diysortIN') ? CUSTOM_TEXT_ICON : icon;
 }
 
+/**
+ * The tags of a text that joins them (a template's, another writer's): split on commas of either width, "/" and
+ * "、", each trimmed. A blank inside a tag stays: the edit page and the server keep "Corner shop" as one tag.
+ */
+export function splitTagText(text: string): string[] {
+  return text
+    .split(/[,/，、]+/)
+    .map((piece) => piece.trim())
+    .filter((piece) => piece !== '');
+}
+
 /** Sub-tags from comma text, a list of texts, or a list of records with `tag` and `title`; anything else: none. */
 export function parseCategoryTagsRaw(value: unknown): CategoryTagEntry[] {
   if (typeof value === 'string') {

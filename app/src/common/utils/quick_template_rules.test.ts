@@ -10,7 +10,7 @@ const describeIt = (record: Record<string, unknown>) =>
   describeQuickTemplate(
     record,
     (key) => NAMES[key],
-    (type, code) => `${type}:${cachedCategoryName(CACHE, code)}`,
+    (type, code, saved) => `${type}:${cachedCategoryName(CACHE, code, null, saved)}`,
   );
 
 describe('quick template lines', () => {
@@ -22,6 +22,9 @@ describe('quick template lines', () => {
     [{ type: 'prepay', category: 'bus' }, 'Prepayment · prepay:Bus'],
     [{ type: 'income', category: { title: '' } }, 'Income'],
     [{ category: 'gone' }, ':gone'],
+    [{ type: 'expense', category: 'c18', categoryTitle: '宠物' }, 'Expense · expense:宠物'],
+    [{ type: 'expense', category: { code: 'c18' }, categoryTitle: '宠物' }, 'Expense · expense:宠物'],
+    [{ type: 'expense', category: 'food', categoryTitle: '吃饭' }, 'Expense · expense:Food'],
     [{ type: 'expense', payAmount: 12.5, payCurrency: 'CNY' }, 'Expense · CNY12.50'],
     [{ payAmount: 12 }, '12'],
     [{ payAmount: 3, payCurrency: { code: 'USD' } }, 'USD3'],
@@ -37,8 +40,9 @@ describe('quick template lines', () => {
     [{ category: { code: 'Food', title: '餐饮' } }, [], 'Food'],
     [{ category: 'Traffic' }, [{ code: 'Traffic', title: 'Commute' }], 'Commute'],
     [{ category: { code: 'x', title: '交通' } }, [], '交通'],
+    [{ category: 'Food', categoryTitle: '餐饮' }, [], 'Food'],
   ])('%j among %j reads %j in English', (record, cache, line) => {
-    const categoryName = (_type: string, code: string) => cachedCategoryName(cache, code, 'en');
+    const categoryName = (_type: string, code: string, saved: string) => cachedCategoryName(cache, code, 'en', saved);
     expect(describeQuickTemplate(record, (key) => NAMES[key], categoryName, 'en')).toBe(line);
   });
 

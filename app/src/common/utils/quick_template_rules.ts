@@ -22,13 +22,13 @@ export function quickTemplateAmountText(amount: number): string {
 
 /**
  * "Type · category · amount", each part only when the record has it: the category by its record's title or
- * its code's cached name (an unrenamed built-in one in `language`), the amount (a number other than 0) right
- * after its currency code.
+ * its code's cached name, else the `categoryTitle` it was saved with (an unrenamed built-in one in `language`),
+ * the amount (a number other than 0) right after its currency code.
  */
 export function describeQuickTemplate(
   record: LooseRecord,
   typeName: (key: QuickTemplateTypeKey) => string,
-  categoryName: (type: string, code: string) => string,
+  categoryName: (type: string, code: string, savedTitle: string) => string,
   language: LanguageTag | null = null,
 ): string {
   const type = asText(record.type);
@@ -37,13 +37,14 @@ export function describeQuickTemplate(
   if (typeKey) parts.push(typeName(typeKey));
   const category = record.category;
   let categoryText = '';
+  const byCode = (code: string) => categoryName(type, code, asText(record.categoryTitle));
   if (isRecord(category)) {
     categoryText = shownCategoryTitle(asText(category.code), asText(category.title), language);
     if (categoryText === '' && category.code !== undefined && category.code !== null) {
-      categoryText = categoryName(type, asText(category.code));
+      categoryText = byCode(asText(category.code));
     }
   } else if (typeof category === 'string' && category !== '') {
-    categoryText = categoryName(type, category);
+    categoryText = byCode(category);
   }
   if (categoryText !== '') parts.push(categoryText);
   const amount = record.payAmount;
@@ -55,15 +56,16 @@ export function describeQuickTemplate(
 }
 
 /**
- * A category's shown name among the ledger's cached ones, an unrenamed built-in one in `language`; the code
- * itself when none matches.
+ * A category's shown name among the ledger's cached ones, an unrenamed built-in one in `language`; when none
+ * matches (deleted since), the title the template was saved with, else the code itself.
  */
 export function cachedCategoryName(
   categories: readonly LooseRecord[],
   code: string,
   language: LanguageTag | null = null,
+  savedTitle = '',
 ): string {
   const found = categories.find((category) => asText(category.code) === code);
-  if (!found) return code;
+  if (!found) return savedTitle === '' ? code : shownCategoryTitle(code, savedTitle, language);
   return shownCategoryTitle(code, asText(found.title ?? found.name, code), language);
 }

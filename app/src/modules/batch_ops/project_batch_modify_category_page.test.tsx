@@ -105,7 +105,7 @@ describe('the batch category page', () => {
   });
 });
 
-it("names an unrenamed built-in category in the reader's language", async () => {
+it("names an unrenamed built-in category in the reader's language, in its cell and in the dialog", async () => {
   await PaymentCategoryCache.writeCategoriesForType(
     [{ code: 'Food', title: '餐饮' }, ...categories.slice(1)],
     PROJECT,
@@ -113,4 +113,8 @@ it("names an unrenamed built-in category in the reader's language", async () => 
   );
   await open();
   expect(cells()[0].textContent).toBe('Food');
+  await tap(cells()[0]);
+  await tap(confirmButton());
+  expect(await screen.findByText('「Food」')).toBeTruthy();
+  expect(screen.queryByText(/餐饮/)).toBeNull();
 });

@@ -102,7 +102,11 @@ export const ProjectBatchModifyCategoryPage = observer(function ProjectBatchModi
     const sure = await confirmDialog(
       bt('confirmChange'),
       <div>
-        <ChangeSentence count={ids.length} tail="category" after={<Em>「{asText(selected.title)}」</Em>} />
+        <ChangeSentence
+          count={ids.length}
+          tail="category"
+          after={<Em>「{shownTitleOf(selected, kitLanguage())}」</Em>}
+        />
         {tagLine !== '' && <p style={{ margin: '8px 0 0' }}>{bt('tagsLabel') + tagLine}</p>}
       </div>,
       bt('confirmChange'),

@@ -5,6 +5,7 @@ import { localeState } from '../../../l10n/app_locale_service';
 import { kvStore, type KvValue } from '../../../platform/kv_store';
 import { currentPageContextAvailable } from '../../../platform/navigation';
 import { asDouble as numberOf, asText as textOf } from '../value_readers';
+import { shownCategoryTitle } from '../built_in_category_titles';
 
 export type BudgetSlot = Record<string, unknown>;
 
@@ -85,15 +86,37 @@ export const BudgetBsumUtils = {
     return PERIOD_SHORT_LABELS[period][language ?? 'zh'];
   },
 
-  slotTitleLine(slot: BudgetSlot, language: LanguageTag | null = slotLanguage()): string {
+  /**
+   * The slot's line: its period and its category, or its total. `current` is the category's name as the ledger
+   * has it now (the slot keeps the name it had when it was picked); an unrenamed built-in one reads in `language`.
+   */
+  slotTitleLine(slot: BudgetSlot, language: LanguageTag | null = slotLanguage(), current?: string): string {
     const period = slot.period === undefined || slot.period === null ? null : textOf(slot.period);
     const label = BudgetBsumUtils.periodShortLabel(period, language);
     const income = textOf(slot.type) === 'income';
-    const category = BudgetBsumUtils.categoryTitle(slot);
+    const stored = BudgetBsumUtils.categoryTitle(slot);
+    const category =
+      stored === 'NONE' ? stored : shownCategoryTitle(BudgetBsumUtils.categoryCode(slot), current || stored, language);
     if (category !== '' && category !== 'NONE') return `${label}·${category}`;
     const tag = language ?? 'zh';
     const word = (income ? TARGET_WORD : BUDGET_WORD)[tag];
     return `${label}·${TOTAL_PREFIX[tag]}${word}`;
+  },
+
+  /** `slotTitleLine` with the category's name as `categories` (the ledger's of the slot's kind) give it now. */
+  slotTitleAmong(
+    slot: BudgetSlot,
+    categories: readonly Readonly<Record<string, unknown>>[],
+    language: LanguageTag | null = slotLanguage(),
+  ): string {
+    const code = BudgetBsumUtils.categoryCode(slot);
+    const now = categories.find((category) => textOf(category.code) === code);
+    return BudgetBsumUtils.slotTitleLine(slot, language, now ? textOf(now.title) : undefined);
+  },
+
+  /** The kind of bills a slot counts: income for an income target, else expense. */
+  slotKind(slot: BudgetSlot): 'expense' | 'income' {
+    return textOf(slot.type) === 'income' ? 'income' : 'expense';
   },
 
   budgetStyleEnhanced(): boolean {

@@ -15,6 +15,7 @@ import {
   detailCacheKey,
   detailRequest,
   fallbackSlotUi,
+  loadingSlotUi,
   slotUiFromDetail,
   statusColor,
   STATUS_GREEN,
@@ -129,7 +130,7 @@ describe('the figures of a slot', () => {
     ]).toEqual([color, percent, label, rest]);
   });
 
-  it("reads a category slot from its category's entry, and the fallback from the slot itself", () => {
+  it("reads a category slot from its category's entry", () => {
     const food = slot({ category: { code: 'food', title: 'Food' } });
     const detail = { expenseCategoryBudgets: [{ category: { code: 'food' }, budget: -200, amount: -50 }] };
     expect(ui(food, detail)).toMatchObject({
@@ -139,6 +140,24 @@ describe('the figures of a slot', () => {
       over: false,
     });
     expect(ui(slot({ category: { code: 'rent' } }), detail)).toMatchObject({ budgetText: '0.00', ratio: 0 });
+  });
+
+  it.each([
+    ['the name the ledger gives it now', { code: 'c7', title: '宠物' }, { code: 'c7', title: '萌宠' }, 'Mo·萌宠'],
+    [
+      "an unrenamed built-in one in the reader's language",
+      { code: 'Food', title: '餐饮' },
+      { code: 'Food', title: '餐饮' },
+      'Mo·Food',
+    ],
+    ['its own name while the ledger gives none', { code: 'c7', title: '宠物' }, { code: 'c7' }, 'Mo·宠物'],
+  ])('names a category slot by %s', (_case, picked, now, title) => {
+    const detail = { expenseCategoryBudgets: [{ category: now, budget: 100, amount: 10 }] };
+    expect(ui(slot({ category: picked }), detail).title).toBe(title);
+  });
+
+  it('reads the fallback and the line shown while loading from the slot itself', () => {
+    expect(loadingSlotUi(slot({ category: { code: 'Food', title: '餐饮' } }), 'ja').title).toBe('月·食事');
     expect(fallbackSlotUi(slot({ budget: '80', amount: '-20' }), 2, '¥', 'en')).toMatchObject({
       budgetText: '80.00',
       secondaryText: '60.00',

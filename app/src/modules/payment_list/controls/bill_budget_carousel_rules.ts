@@ -101,6 +101,7 @@ function figures(
   scale: number,
   symbol: string,
   language: LanguageTag,
+  categoryTitle?: string,
 ): SlotUi {
   const income = isIncome(slot);
   const ratio = budget > 0 ? Math.min(1, Math.max(0, used / budget)) : 0;
@@ -115,7 +116,7 @@ function figures(
   const amount = (value: number) => formatAmtStr(value, scale, { thousandths: true });
   return {
     slot,
-    title: BudgetBsumUtils.slotTitleLine(slot, language),
+    title: BudgetBsumUtils.slotTitleLine(slot, language, categoryTitle),
     budgetLabel: labelOf(income ? BUDGET_CARD_TEXTS.target : BUDGET_CARD_TEXTS.budget, language, symbol),
     secondaryLabel: labelOf(secondary, language, symbol),
     budgetText: amount(budget),
@@ -138,6 +139,7 @@ export function slotUiFromDetail(
   const code = BudgetBsumUtils.categoryCode(slot);
   let budget = 0;
   let used = 0;
+  let categoryTitle: string | undefined;
   if (code !== '' && code !== 'NONE') {
     const list = detail[income ? 'incomeCategoryBudgets' : 'expenseCategoryBudgets'];
     const entry = Array.isArray(list)
@@ -146,12 +148,14 @@ export function slotUiFromDetail(
     if (isRecord(entry)) {
       budget = Math.abs(num(entry.budget));
       used = Math.abs(num(entry.amount));
+      // Renamed since the slot was picked: the ledger's name now.
+      categoryTitle = isRecord(entry.category) ? asText(entry.category.title) : undefined;
     }
   } else {
     budget = num(detail[income ? 'incomeBudget' : 'expenseBudget']);
     used = Math.abs(num(detail[income ? 'incomeAmount' : 'expenseAmount']));
   }
-  return figures(slot, budget, used, scale, symbol, language);
+  return figures(slot, budget, used, scale, symbol, language, categoryTitle);
 }
 
 /** A slot's figures from what it stored when it was set up, for when the server gave nothing usable. */

@@ -13,6 +13,7 @@ import { showSheet } from '../../../platform/sheets';
 import { showToast } from '../../../platform/toast';
 import { PaymentCategoryCache } from '../../../common/cache/payment_category_cache';
 import { shownCategoryTitle } from '../../../common/utils/built_in_category_titles';
+import { splitTagText } from '../../../common/utils/category_icon_codec';
 import { tagChipsOf } from '../bill/bill_tag_chips';
 import { isRecord, textOfValue, type LooseRecord } from '../bill/payment_detail_record';
 import { DETAIL_TEXTS } from './payment_detail_texts';
@@ -77,12 +78,7 @@ export function parseCategoryTags(value: unknown): string[] {
       .map((text) => text.trim())
       .filter((text) => text !== '');
   }
-  if (typeof value === 'string' && value.trim() !== '') {
-    return value
-      .split(/[,/，、\s]+/)
-      .map((piece) => piece.trim())
-      .filter((piece) => piece !== '');
-  }
+  if (typeof value === 'string') return splitTagText(value);
   return [];
 }
 

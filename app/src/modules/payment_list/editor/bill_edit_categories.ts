@@ -6,6 +6,7 @@ import { isRecord, type LooseRecord } from '../bill/bill_edit_readers';
 import { asText } from '../../../common/utils/value_readers';
 import { billTagsValue } from '../../../data/models/bill_reply_fields';
 import { PaymentCategoryCache } from '../../../common/cache/payment_category_cache';
+import { splitTagText } from '../../../common/utils/category_icon_codec';
 
 export interface CategoryItem {
   readonly code: string;
@@ -31,8 +32,6 @@ export function copyCategoryWith(item: CategoryItem, tagTitles: ReadonlyMap<stri
   return { code: item.code, title: item.title, icon: item.icon, tags: [...tags], tagTitles: new Map(tagTitles) };
 }
 
-const TAG_SEPARATORS = /[,/，、\s]+/;
-
 /** Tag codes in order and each code's title, from a list of texts or records, or one text. */
 export function parseTags(value: unknown): { codes: string[]; titles: Map<string, string> } {
   const codes: string[] = [];
@@ -51,7 +50,7 @@ export function parseTags(value: unknown): { codes: string[]; titles: Map<string
       }
     }
   } else if (typeof value === 'string' && value.trim() !== '') {
-    for (const part of value.split(TAG_SEPARATORS)) add(part.trim(), part.trim());
+    for (const part of splitTagText(value)) add(part, part);
   }
   return { codes, titles };
 }

@@ -264,9 +264,16 @@ describe('the form of a loose record', () => {
     expect(c.form.selectedCategory?.code).toBe(code);
   });
 
-  it('splits a tag text at commas, slashes, full-width and enumeration commas and blanks', async () => {
+  it('splits a tag text at commas, slashes, full-width and enumeration commas, keeping blanks inside a tag', async () => {
     const c = await openEditor({ project: { projectId: 0 }, copyFrom: { category: 'Dining', tags: 'a,b/c，d、e  f' } });
-    expect(c.form.selectedTags.get('Dining')).toEqual(['a', 'b', 'c', 'd', 'e', 'f']);
+    expect(c.form.selectedTags.get('Dining')).toEqual(['a', 'b', 'c', 'd', 'e  f']);
+    // A template keeps its tags joined by commas; a tag of two words is one tag of the category.
+    const template = await openEditor({
+      project: { projectId: 0 },
+      templateMode: true,
+      copyFrom: { category: 'Dining', tags: 'Corner shop,Meat' },
+    });
+    expect(template.form.selectedTags.get('Dining')).toEqual(['Corner shop', 'Meat']);
   });
 
   it.each([

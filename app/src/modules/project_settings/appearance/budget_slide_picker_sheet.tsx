@@ -234,7 +234,7 @@ const SlotCell = observer(function SlotCell({
         <KitIcon name="close" />
       </button>
       <div className="kit-ellipsis" style={{ fontSize: 12, maxWidth: '100%', color: shade('surface', 900) }}>
-        {BudgetBsumUtils.slotTitleLine(slot, s.language)}
+        {s.slotTitle(slot)}
       </div>
       <div style={{ fontWeight: 700, color: shade('surface', 900) }}>—</div>
       <div className="kit-ellipsis" style={{ fontSize: 11, maxWidth: '100%', color: shade('surface', 600) }}>

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BudgetBsumUtils } from '../../../common/utils/appearance/summary_budget_slots';
+import { localeState } from '../../../l10n/app_locale_service';
 import { BudgetSlidePickerState, type BudgetPickerDeps } from './budget_slide_picker_state';
 
 const FOOD = { code: 'food', title: '餐饮' };
@@ -157,6 +158,23 @@ describe('ticking and Done', () => {
     expect([s.saving, s.bsum]).toEqual([false, before]);
     expect(deps.notify).toHaveBeenCalledWith('保存失败', '无权限');
   });
+});
+
+it("names a slot's category as the ledger does now, a built-in one in the reader's language", () => {
+  const slot = (code: string, title: string) => ({ type: 'expense', period: 'monthly', category: { code, title } });
+  const { s } = picker([], {
+    readCategories: vi.fn(() => [
+      { code: 'c7', title: '萌宠' },
+      { code: 'Food', title: '餐饮' },
+    ]),
+  });
+  expect([s.slotTitle(slot('c7', '宠物')), s.slotTitle(slot('gone', '旧名'))]).toEqual(['月·萌宠', '月·旧名']);
+  localeState.setLocale({ languageCode: 'en' });
+  try {
+    expect(s.slotTitle(slot('Food', '餐饮'))).toBe('Mo·Food');
+  } finally {
+    localeState.setLocale({ languageCode: 'zh' });
+  }
 });
 
 it('uses the ledger scope for a personal slot in a one-member ledger', () => {

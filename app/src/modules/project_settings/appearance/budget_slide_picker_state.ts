@@ -127,6 +127,12 @@ export class BudgetSlidePickerState {
     return localeState.localizations.languageTag;
   }
 
+  /** A slot's line, its category by the name the ledger gives it now (the slot keeps the one it was picked by). */
+  slotTitle(slot: BudgetSlot): string {
+    const categories = this.deps.readCategories(this.projectId, BudgetBsumUtils.slotKind(slot));
+    return BudgetBsumUtils.slotTitleAmong(slot, categories, this.language);
+  }
+
   /** The currency of the strip: its symbol, else its code; scale 2 unless the currency names one. */
   get currency(): { symbol: string; scale: number } {
     const currency = this.project.currency;

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stubPointerEvents } from '../../../common/controls/kit_test_support';
+import { PaymentCategoryCache } from '../../../common/cache/payment_category_cache';
 import { SummarySlidelistStore } from '../../../common/services/summary_slide_store';
 import { UserRepository } from '../../../data/repositories/user_repository';
 import { kvStore } from '../../../platform/kv_store';
@@ -45,6 +46,15 @@ describe('the summary card page', () => {
     } finally {
       localeState.setLocale(localeForCode('zh'));
     }
+  });
+
+  it("names a budget slot's category as the ledger does now", async () => {
+    const slot = { bid: 1, type: 'expense', period: 'monthly', budget: 100, category: { code: 'c7', title: '宠物' } };
+    const own = JSON.stringify([{ bseq: 0, bsum: [slot] }]);
+    vi.mocked(UserRepository.fetchUserCustScalarGet).mockResolvedValue({ code: 0, data: own });
+    await PaymentCategoryCache.writeCategoriesForType([{ code: 'c7', title: '萌宠' }], 3, 'expense');
+    await open();
+    expect(screen.getAllByTestId('budget-card')[0].textContent).toContain('月·萌宠');
   });
 
   it('writes the defaults on a first opening and saves each removal', async () => {

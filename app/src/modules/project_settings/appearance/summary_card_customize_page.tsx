@@ -14,6 +14,7 @@ import {
 } from '../../../common/services/summary_slide_store';
 import { failureText } from '../../../common/utils/batch_rules';
 import { BudgetBsumUtils } from '../../../common/utils/appearance/summary_budget_slots';
+import { PaymentCategoryCache } from '../../../common/cache/payment_category_cache';
 import { showBudgetSlidePickerSheet } from './budget_slide_picker_sheet';
 import {
   applyOptionToSide,
@@ -103,14 +104,16 @@ function StatPreview({ row, onSlot }: { row: SlideRow; onSlot?: (side: SlotSide)
   );
 }
 
-function BudgetPreview({ row, onTap }: { row: SlideRow | null; onTap?: () => void }) {
+function BudgetPreview({ row, projectId, onTap }: { row: SlideRow | null; projectId: number; onTap?: () => void }) {
   const slots = row ? BudgetBsumUtils.normalizeBsum(row.bsum) : null;
   const cell = (index: number) => {
     if (!slots) return [T('sampleSlot'), '10%', `${T('sampleBudget')}\n${T('sampleAvailable')}`];
     const slot = slots[index];
     const picked = BudgetBsumUtils.isSlotPicked(slot);
     return [
-      picked ? BudgetBsumUtils.slotTitleLine(slot) : T('toBeSet'),
+      picked
+        ? BudgetBsumUtils.slotTitleAmong(slot, PaymentCategoryCache.read(projectId, BudgetBsumUtils.slotKind(slot)))
+        : T('toBeSet'),
       picked ? '—' : '',
       picked ? T('tapToConfigure') : T('budgetSettings'),
     ];
@@ -372,7 +375,7 @@ export const SummaryCardCustomizePage = observer(function SummaryCardCustomizePa
           <div style={{ flex: 1, minWidth: 0 }}>
             {budget ? (
               <div {...drag.pressProps(index)}>
-                <BudgetPreview row={row} onTap={() => void openBudgetPicker(index)} />
+                <BudgetPreview row={row} projectId={projectId} onTap={() => void openBudgetPicker(index)} />
               </div>
             ) : (
               <StatPreview row={row} onSlot={(side) => void pickMetric(row, side)} />
@@ -424,7 +427,11 @@ export const SummaryCardCustomizePage = observer(function SummaryCardCustomizePa
         </>
       )}
       <Caption text={T('budgetCard')} note={list.some(isBudgetBlock) ? T('budgetAdded') : T('budgetNote')} />
-      <UnaddedCardTypeRow testId="add-budget-card" preview={<BudgetPreview row={null} />} onAdd={addBudget} />
+      <UnaddedCardTypeRow
+        testId="add-budget-card"
+        preview={<BudgetPreview row={null} projectId={projectId} />}
+        onAdd={addBudget}
+      />
     </div>
   );
   const actions = loading

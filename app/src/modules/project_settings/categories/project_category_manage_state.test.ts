@@ -194,6 +194,24 @@ describe('organising', () => {
     expect([sent, notices]).toEqual([['config:expense'], ['Notice|Keep at least one category']]);
   });
 
+  it('shows what is left when the category was deleted on another phone, and keeps the list on other refusals', async () => {
+    const lists = { expense: cats('a', 'b', 'c') };
+    const gone = setup({ lists, deleteReply: { code: 404, msg: '分类不存在' } });
+    await gone.s._load();
+    lists.expense = cats('b', 'c');
+    await gone.s._delete(gone.s.categories[0]);
+    expect([gone.notices, gone.s.categories.map((c) => c.code)]).toEqual([['Failed|Error: 分类不存在'], ['b', 'c']]);
+    const busy = setup({ lists, deleteReply: { code: 500, msg: 'busy' } });
+    await busy.s._load();
+    busy.s.startOrganizing();
+    busy.s._onReorderGrid(1, 0);
+    await busy.s._delete(busy.s.categories[0]);
+    expect([busy.sent, busy.s.categories.map((c) => c.code)]).toEqual([
+      ['config:expense', 'del:c'],
+      ['c', 'b'],
+    ]);
+  });
+
   it('names a category without a title by its code, and reports a refusal without a message', async () => {
     const { s, sent, notices, asked } = setup({
       lists: { expense: [{ code: 'a' }, { code: 'b', title: 'B' }] },

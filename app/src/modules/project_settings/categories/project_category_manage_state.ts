@@ -15,12 +15,15 @@ import { debugLog } from '../../../platform/logger';
 import { categoryErrorText, categoryText } from './category_texts';
 import type { ProjectCategoryEditInput } from './project_category_edit_state';
 import { categoryFailureText, categoryReplyFailure } from './project_category_edit_state';
+import { replyCode } from '../../../data/repositories/project_member_repository';
 
 type CategoryRecord = Record<string, unknown>;
 export type CategoryType = 'expense' | 'income';
 
 const TAG = 'CategoryManage';
 const DRCR_STRIPPED_CODES = ['Investment', 'OtherEarn'];
+/** The server's code for a category that no longer exists. */
+const NOT_FOUND = 404;
 
 export interface ProjectCategoryManageInput {
   projectId: number;
@@ -288,13 +291,16 @@ export class ProjectCategoryManagePageState {
     Haptics.mediumImpact();
     const name = categoryLabel(record, kitLanguage()) || code;
     if (!(await this.ui.confirmDelete(name))) return;
+    let gone = false;
     try {
-      const failure = categoryReplyFailure(
-        await this.server.postCategoryDelete(code, this.input.projectId, this._type),
-      );
+      const reply = await this.server.postCategoryDelete(code, this.input.projectId, this._type);
+      gone = replyCode(reply) === NOT_FOUND;
+      const failure = categoryReplyFailure(reply);
       if (failure !== null) throw new Error(failure);
     } catch (error) {
       this.ui.notify(categoryText('failed'), categoryErrorText(categoryFailureText(error)));
+      // Deleted on another phone meanwhile: its tile would stay, neither editable nor deletable.
+      if (gone) await this._load();
       return;
     }
     this.ui.notify(categoryText('deleted'), '', 1.2);

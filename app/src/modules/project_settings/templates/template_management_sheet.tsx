@@ -121,11 +121,12 @@ export const TemplateManagementSheet = observer(function TemplateManagementSheet
     describeQuickTemplate(
       template,
       (key) => templateText(key),
-      (type, code) =>
+      (type, code, savedTitle) =>
         cachedCategoryName(
           PaymentCategoryCache.read(projectId, type === 'income' ? 'income' : 'expense'),
           code,
           language,
+          savedTitle,
         ),
       language,
     );
