@@ -224,6 +224,52 @@ describe('merging accounts', () => {
     expect((await alice.api.get('/api/project/project/get', { projectId: ledger })).code).toBe(0);
   });
 
+  it("keeps what either account could do in a ledger of both, and the ledgers' copies of the name follow the kept one", async () => {
+    const both = await createLedgerViaApi(t.app, carol.token, { title: 'Carol books', type: 'split' });
+    const aliceMember = addLedgerMember(t.db, both, alice.id, { nickName: 'Alice', permission: 1 });
+    const bobMember = addLedgerMember(t.db, both, bob.id, { nickName: 'Bob', permission: 2 | 16 });
+    const named = await createLedgerViaApi(t.app, carol.token, { title: 'Carol names', type: 'split' });
+    const bobby = addLedgerMember(t.db, named, bob.id, { nickName: 'Bobby' });
+    const own = await bobsLedgerWithBill();
+    const ownMember = memberIdOf(t.db, own, bob.id);
+    await alice.api.post('/api/user/merge/apply', { direction: 0, userId: bob.id });
+    expect(await bob.api.post('/api/user/merge/confirm')).toMatchObject({ code: 0 });
+
+    const member = (id: number) =>
+      t.db.prepare('SELECT user_id, role, permission, nick_name FROM project_members WHERE id = ?').get(id);
+    expect(member(aliceMember)).toEqual({
+      user_id: alice.id,
+      role: 'member',
+      permission: 1 | 2 | 16,
+      nick_name: 'Alice',
+    });
+    expect(member(bobMember)).toMatchObject({ user_id: null, role: 'virtual', nick_name: 'Bob' });
+    // A name the ledger gave stays; a copy of the account's name reads the kept account's, and follows it.
+    expect(member(bobby)).toMatchObject({ user_id: alice.id, nick_name: 'Bobby' });
+    expect(member(ownMember)).toMatchObject({ user_id: alice.id, nick_name: 'Alice' });
+    expect(await alice.api.post('/api/user/info/update', { nickName: 'Ally' })).toMatchObject({ code: 0 });
+    expect(member(ownMember)).toMatchObject({ nick_name: 'Ally' });
+  });
+
+  it.each([
+    ['the merged-away account is the owner', 'owner', 0, 'member', 1, 'owner', 0],
+    ['the kept account is the manager', 'member', 2, 'manager', 4, 'manager', 4],
+  ])(
+    'takes the higher role with its rights when %s',
+    async (_label, goneRole, goneBits, keepRole, keepBits, role, bits) => {
+      const ledger = await createLedgerViaApi(t.app, carol.token, { title: 'Roles', type: 'split' });
+      t.db.prepare("UPDATE project_members SET role = 'manager' WHERE project_id = ?").run(ledger);
+      const kept = addLedgerMember(t.db, ledger, alice.id, { role: keepRole as 'member', permission: keepBits });
+      addLedgerMember(t.db, ledger, bob.id, { role: goneRole as 'member', permission: goneBits });
+      await alice.api.post('/api/user/merge/apply', { direction: 0, userId: bob.id });
+      expect(await bob.api.post('/api/user/merge/confirm')).toMatchObject({ code: 0 });
+      expect(t.db.prepare('SELECT role, permission FROM project_members WHERE id = ?').get(kept)).toEqual({
+        role,
+        permission: bits,
+      });
+    },
+  );
+
   it("adds the other account's AI use of the month to the kept account's", async () => {
     addPoints(t.db, alice.id, { vender: AI_VENDER, counts: 30, freeCount: 10 });
     addPoints(t.db, bob.id, { vender: AI_VENDER, counts: 12, freeCount: 2 });
