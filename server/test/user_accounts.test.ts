@@ -251,24 +251,36 @@ describe('merging accounts', () => {
     expect(member(ownMember)).toMatchObject({ nick_name: 'Ally' });
   });
 
-  it.each([
-    ['the merged-away account is the owner', 'owner', 0, 'member', 1, 'owner', 0],
-    ['the kept account is the manager', 'member', 2, 'manager', 4, 'manager', 4],
-  ])(
-    'takes the higher role with its rights when %s',
-    async (_label, goneRole, goneBits, keepRole, keepBits, role, bits) => {
-      const ledger = await createLedgerViaApi(t.app, carol.token, { title: 'Roles', type: 'split' });
-      t.db.prepare("UPDATE project_members SET role = 'manager' WHERE project_id = ?").run(ledger);
-      const kept = addLedgerMember(t.db, ledger, alice.id, { role: keepRole as 'member', permission: keepBits });
-      addLedgerMember(t.db, ledger, bob.id, { role: goneRole as 'member', permission: goneBits });
-      await alice.api.post('/api/user/merge/apply', { direction: 0, userId: bob.id });
-      expect(await bob.api.post('/api/user/merge/confirm')).toMatchObject({ code: 0 });
-      expect(t.db.prepare('SELECT role, permission FROM project_members WHERE id = ?').get(kept)).toEqual({
-        role,
-        permission: bits,
-      });
-    },
-  );
+  type Side = { role: 'owner' | 'manager' | 'member' | 'shadow'; permission: number; status?: string };
+  it.each<[string, Side, Side, { role: string; permission: number; status: string }]>([
+    [
+      'takes the higher role with its rights when the merged-away account is the owner',
+      { role: 'owner', permission: 0 },
+      { role: 'member', permission: 1 },
+      { role: 'owner', permission: 0, status: 'normal' },
+    ],
+    [
+      'keeps the kept account as manager with its rights',
+      { role: 'member', permission: 2 },
+      { role: 'manager', permission: 4 },
+      { role: 'manager', permission: 4, status: 'normal' },
+    ],
+    [
+      'takes the merged-away membership as it stands when the kept account had left',
+      { role: 'shadow', permission: 128 },
+      { role: 'member', permission: 511, status: 'quit' },
+      { role: 'shadow', permission: 128, status: 'normal' },
+    ],
+  ])('in a ledger of both it %s', async (_label, gone, kept, expected) => {
+    const ledger = await createLedgerViaApi(t.app, carol.token, { title: 'Roles', type: 'split' });
+    const keptMember = addLedgerMember(t.db, ledger, alice.id, kept);
+    addLedgerMember(t.db, ledger, bob.id, gone);
+    await alice.api.post('/api/user/merge/apply', { direction: 0, userId: bob.id });
+    expect(await bob.api.post('/api/user/merge/confirm')).toMatchObject({ code: 0 });
+    expect(t.db.prepare('SELECT role, permission, status FROM project_members WHERE id = ?').get(keptMember)).toEqual(
+      expected,
+    );
+  });
 
   it('lets an invite the merged-away account shared still bring people in, as invited by the kept account', async () => {
     const ledger = await createLedgerViaApi(t.app, bob.token, { title: 'Trip', type: 'split' });

@@ -545,7 +545,11 @@ function mergeUsers(db: Db, keepId: number, goneId: number, now: number): void {
   ).map((row) => row.id);
   for (const row of shared) {
     // The person keeps what either account was let do there: the higher role with its rights, or both rights.
-    const rank = (ROLE_RANK[row.gone_role] ?? 0) - (ROLE_RANK[row.keep_role] ?? 0);
+    // A membership that ended (left, removed, still waiting) lends nothing to one that stands.
+    const standing = (status: string) => (status === 'normal' ? 1 : 0);
+    const rank =
+      standing(row.gone_status) - standing(row.keep_status) ||
+      (ROLE_RANK[row.gone_role] ?? 0) - (ROLE_RANK[row.keep_role] ?? 0);
     const role = rank > 0 ? row.gone_role : row.keep_role;
     const permission =
       rank > 0 ? row.gone_permission : rank < 0 ? row.keep_permission : row.keep_permission | row.gone_permission;
