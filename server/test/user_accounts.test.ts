@@ -282,29 +282,6 @@ describe('merging accounts', () => {
     );
   });
 
-  it('lets an invite the merged-away account shared still bring people in, as invited by the kept account', async () => {
-    const ledger = await createLedgerViaApi(t.app, bob.token, { title: 'Trip', type: 'split' });
-    const issued = await bob.api.get('/api/user/wxshare/inviteqr', {
-      projectId: ledger,
-      inviterId: bob.id,
-      timeSec: Math.floor(Date.now() / 1000) + 3600,
-    });
-    const { inviteKey } = issued.data as { inviteKey: string };
-    await alice.api.post('/api/user/merge/apply', { direction: 0, userId: bob.id });
-    expect(await bob.api.post('/api/user/merge/confirm')).toMatchObject({ code: 0 });
-    // The code in the chat still names Bob as the one who invites.
-    const joined = await carol.api.post('/api/project/member/joinv2', {
-      projectId: ledger,
-      inviterId: bob.id,
-      inviteKey,
-    });
-    expect(joined).toMatchObject({ code: 0, data: { status: 'normal' } });
-    expect(memberIdOf(t.db, ledger, carol.id)).toBeGreaterThan(0);
-    expect(
-      t.db.prepare('SELECT inviter_id FROM project_members WHERE project_id = ? AND user_id = ?').get(ledger, carol.id),
-    ).toEqual({ inviter_id: alice.id });
-  });
-
   it("adds the other account's AI use of the month to the kept account's", async () => {
     addPoints(t.db, alice.id, { vender: AI_VENDER, counts: 30, freeCount: 10 });
     addPoints(t.db, bob.id, { vender: AI_VENDER, counts: 12, freeCount: 2 });

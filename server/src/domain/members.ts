@@ -8,7 +8,6 @@ import { transaction } from '../db/tx';
 import { DomainError } from './errors';
 import { InviteTexts, recordInvite, requireLiveInvite, type IssuedInvite } from './invites';
 import { beijingDateTime, DEFAULT_MEMBER_PERMISSION, MAX_PERMISSION_BITS } from './ledgers';
-import { accountStandingFor } from './passport/merged_accounts';
 import { memberReviewRequired } from './project_settings';
 
 export { DEFAULT_MEMBER_PERMISSION };
@@ -314,8 +313,7 @@ function requireInviteFor(
   now: number,
 ): IssuedInvite {
   const invite = requireLiveInvite(db, key, projectId, now);
-  const named = inviterId === null ? null : accountStandingFor(db, inviterId);
-  if ((named !== null && invite.inviterId !== named) || invite.memberId !== memberId) {
+  if ((inviterId !== null && invite.inviterId !== inviterId) || invite.memberId !== memberId) {
     throw forbidden(InviteTexts.invalid);
   }
   const inviter = db
@@ -425,7 +423,7 @@ export function joinLedger(db: Db, userId: number, input: JoinInput, now = Date.
         db.prepare(
           `UPDATE project_members SET role = 'member', status = 'review', inviter_id = ?, claim_member_id = ?,
                   nick_name = ?, updated_at = ? WHERE id = ?`,
-        ).run(invite.inviterId, target?.id ?? null, target ? userNickName(db, userId) : returningName, now, ownRowId);
+        ).run(input.inviterId, target?.id ?? null, target ? userNickName(db, userId) : returningName, now, ownRowId);
         memberId = ownRowId;
       } else {
         memberId = Number(
@@ -440,7 +438,7 @@ export function joinLedger(db: Db, userId: number, input: JoinInput, now = Date.
               userId,
               DEFAULT_MEMBER_PERMISSION,
               userNickName(db, userId),
-              invite.inviterId,
+              input.inviterId,
               target?.id ?? null,
               now,
               now,
@@ -455,12 +453,12 @@ export function joinLedger(db: Db, userId: number, input: JoinInput, now = Date.
 
     let memberId: number;
     if (target) {
-      memberId = takeOver(db, userId, ownRowId, target, invite.inviterId, now);
+      memberId = takeOver(db, userId, ownRowId, target, input.inviterId, now);
     } else if (ownRowId !== null) {
       db.prepare(
         `UPDATE project_members SET role = 'member', status = 'normal', permission = ?, inviter_id = ?,
                 claim_member_id = NULL, nick_name = ?, updated_at = ? WHERE id = ?`,
-      ).run(DEFAULT_MEMBER_PERMISSION, invite.inviterId, returningName, now, ownRowId);
+      ).run(DEFAULT_MEMBER_PERMISSION, input.inviterId, returningName, now, ownRowId);
       memberId = ownRowId;
     } else {
       memberId = Number(
@@ -470,7 +468,7 @@ export function joinLedger(db: Db, userId: number, input: JoinInput, now = Date.
                                           created_at, updated_at)
              VALUES (?, ?, 'member', ?, 'normal', ?, ?, ?, ?)`,
           )
-          .run(input.projectId, userId, DEFAULT_MEMBER_PERMISSION, userNickName(db, userId), invite.inviterId, now, now)
+          .run(input.projectId, userId, DEFAULT_MEMBER_PERMISSION, userNickName(db, userId), input.inviterId, now, now)
           .lastInsertRowid,
       );
     }
