@@ -188,6 +188,25 @@ describe('merging accounts', () => {
     expect(userRow(bob.id).deleted_at).not.toBeNull();
   });
 
+  it('leaves both accounts as they were when the merge fails part-way, and can be confirmed again', async () => {
+    const ledger = await bobsLedgerWithBill();
+    await alice.api.post('/api/user/merge/apply', { direction: 0, userId: bob.id });
+    // The last step, marking the account merged away, fails after everything else has moved.
+    t.db.exec(
+      "CREATE TEMP TRIGGER merge_fails BEFORE UPDATE OF merged_into ON main.users BEGIN SELECT RAISE(ABORT, 'disk'); END",
+    );
+    expect((await bob.api.post('/api/user/merge/confirm')).code).not.toBe(0);
+    expect(t.db.prepare('SELECT owner_id FROM projects WHERE id = ?').get(ledger)).toEqual({ owner_id: bob.id });
+    expect(t.db.prepare('SELECT creator_id FROM payments WHERE project_id = ?').get(ledger)).toEqual({
+      creator_id: bob.id,
+    });
+    expect(userRow(bob.id)).toMatchObject({ merged_into: null, deleted_at: null });
+    expect(await bob.api.get('/api/project/project/list', { count: 50, page: 1 })).toMatchObject({ code: 0 });
+    t.db.exec('DROP TRIGGER merge_fails');
+    expect(await bob.api.post('/api/user/merge/confirm')).toMatchObject({ code: 0 });
+    expect(t.db.prepare('SELECT owner_id FROM projects WHERE id = ?').get(ledger)).toEqual({ owner_id: alice.id });
+  });
+
   it("finds both accounts' ledgers, and the other's private bills in the kept account's totals", async () => {
     const bobs = await bobsLedgerWithBill();
     const member = memberIdOf(t.db, bobs, bob.id);
