@@ -878,13 +878,23 @@ describe('moving an account', () => {
     ['while it is shared', '该账户已有共享成员，需先取消共享后再转移'],
     ['to oneself', '不能转移给自己'],
     ['to nobody', '用户不存在'],
+    // An old identity code of an account merged away or deleted still reads its id; nobody signs in there.
+    ['to an account merged into another', '用户不存在'],
+    ['to a deleted account', '用户不存在'],
   ])('refuses a move %s', async (what, text) => {
     const id = await saveAccount(alice, {});
     const carol = await client(t, 'Carol');
     addLedgerMember(t.db, together, carol.userId);
     if (what === 'while it is shared')
       await alice.post('/api/account/share/save', { accountId: id, userIds: [carol.userId] });
-    const target = what === 'to oneself' ? alice.userId : what === 'to nobody' ? 9999 : bob.userId;
+    if (what === 'to an account merged into another' || what === 'to a deleted account') {
+      const mergedInto = what === 'to a deleted account' ? null : bob.userId;
+      t.db
+        .prepare('UPDATE users SET deleted_at = ?, merged_into = ? WHERE id = ?')
+        .run(Date.now(), mergedInto, carol.userId);
+    }
+    const others: Record<string, number> = { 'to oneself': alice.userId, 'to nobody': 9999 };
+    const target = others[what] ?? (what === 'while it is shared' ? bob.userId : carol.userId);
     expect(await alice.post('/api/account/account/move', { accountId: id, userId: target })).toMatchObject({
       msg: text,
     });

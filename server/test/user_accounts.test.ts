@@ -188,6 +188,25 @@ describe('merging accounts', () => {
     expect(userRow(bob.id).deleted_at).not.toBeNull();
   });
 
+  it('leaves both accounts as they were when the merge fails part-way, and can be confirmed again', async () => {
+    const ledger = await bobsLedgerWithBill();
+    await alice.api.post('/api/user/merge/apply', { direction: 0, userId: bob.id });
+    // The last step, marking the account merged away, fails after everything else has moved.
+    t.db.exec(
+      "CREATE TEMP TRIGGER merge_fails BEFORE UPDATE OF merged_into ON main.users BEGIN SELECT RAISE(ABORT, 'disk'); END",
+    );
+    expect((await bob.api.post('/api/user/merge/confirm')).code).not.toBe(0);
+    expect(t.db.prepare('SELECT owner_id FROM projects WHERE id = ?').get(ledger)).toEqual({ owner_id: bob.id });
+    expect(t.db.prepare('SELECT creator_id FROM payments WHERE project_id = ?').get(ledger)).toEqual({
+      creator_id: bob.id,
+    });
+    expect(userRow(bob.id)).toMatchObject({ merged_into: null, deleted_at: null });
+    expect(await bob.api.get('/api/project/project/list', { count: 50, page: 1 })).toMatchObject({ code: 0 });
+    t.db.exec('DROP TRIGGER merge_fails');
+    expect(await bob.api.post('/api/user/merge/confirm')).toMatchObject({ code: 0 });
+    expect(t.db.prepare('SELECT owner_id FROM projects WHERE id = ?').get(ledger)).toEqual({ owner_id: alice.id });
+  });
+
   it("finds both accounts' ledgers, and the other's private bills in the kept account's totals", async () => {
     const bobs = await bobsLedgerWithBill();
     const member = memberIdOf(t.db, bobs, bob.id);
@@ -222,6 +241,64 @@ describe('merging accounts', () => {
       { id: aliceMember, user_id: alice.id, role: 'owner' },
     ]);
     expect((await alice.api.get('/api/project/project/get', { projectId: ledger })).code).toBe(0);
+  });
+
+  it("keeps what either account could do in a ledger of both, and the ledgers' copies of the name follow the kept one", async () => {
+    const both = await createLedgerViaApi(t.app, carol.token, { title: 'Carol books', type: 'split' });
+    const aliceMember = addLedgerMember(t.db, both, alice.id, { nickName: 'Alice', permission: 1 });
+    const bobMember = addLedgerMember(t.db, both, bob.id, { nickName: 'Bob', permission: 2 | 16 });
+    const named = await createLedgerViaApi(t.app, carol.token, { title: 'Carol names', type: 'split' });
+    const bobby = addLedgerMember(t.db, named, bob.id, { nickName: 'Bobby' });
+    const own = await bobsLedgerWithBill();
+    const ownMember = memberIdOf(t.db, own, bob.id);
+    await alice.api.post('/api/user/merge/apply', { direction: 0, userId: bob.id });
+    expect(await bob.api.post('/api/user/merge/confirm')).toMatchObject({ code: 0 });
+
+    const member = (id: number) =>
+      t.db.prepare('SELECT user_id, role, permission, nick_name FROM project_members WHERE id = ?').get(id);
+    expect(member(aliceMember)).toEqual({
+      user_id: alice.id,
+      role: 'member',
+      permission: 1 | 2 | 16,
+      nick_name: 'Alice',
+    });
+    expect(member(bobMember)).toMatchObject({ user_id: null, role: 'virtual', nick_name: 'Bob' });
+    // A name the ledger gave stays; a copy of the account's name reads the kept account's, and follows it.
+    expect(member(bobby)).toMatchObject({ user_id: alice.id, nick_name: 'Bobby' });
+    expect(member(ownMember)).toMatchObject({ user_id: alice.id, nick_name: 'Alice' });
+    expect(await alice.api.post('/api/user/info/update', { nickName: 'Ally' })).toMatchObject({ code: 0 });
+    expect(member(ownMember)).toMatchObject({ nick_name: 'Ally' });
+  });
+
+  type Side = { role: 'owner' | 'manager' | 'member' | 'shadow'; permission: number; status?: string };
+  it.each<[string, Side, Side, { role: string; permission: number; status: string }]>([
+    [
+      'takes the higher role with its rights when the merged-away account is the owner',
+      { role: 'owner', permission: 0 },
+      { role: 'member', permission: 1 },
+      { role: 'owner', permission: 0, status: 'normal' },
+    ],
+    [
+      'keeps the kept account as manager with its rights',
+      { role: 'member', permission: 2 },
+      { role: 'manager', permission: 4 },
+      { role: 'manager', permission: 4, status: 'normal' },
+    ],
+    [
+      'takes the merged-away membership as it stands when the kept account had left',
+      { role: 'shadow', permission: 128 },
+      { role: 'member', permission: 511, status: 'quit' },
+      { role: 'shadow', permission: 128, status: 'normal' },
+    ],
+  ])('in a ledger of both it %s', async (_label, gone, kept, expected) => {
+    const ledger = await createLedgerViaApi(t.app, carol.token, { title: 'Roles', type: 'split' });
+    const keptMember = addLedgerMember(t.db, ledger, alice.id, kept);
+    addLedgerMember(t.db, ledger, bob.id, gone);
+    await alice.api.post('/api/user/merge/apply', { direction: 0, userId: bob.id });
+    expect(await bob.api.post('/api/user/merge/confirm')).toMatchObject({ code: 0 });
+    expect(t.db.prepare('SELECT role, permission, status FROM project_members WHERE id = ?').get(keptMember)).toEqual(
+      expected,
+    );
   });
 
   it("adds the other account's AI use of the month to the kept account's", async () => {

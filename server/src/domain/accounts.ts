@@ -748,7 +748,8 @@ export function moveAccount(db: Db, userId: number, accountId: number, targetUse
   transaction(db, () => {
     const { account } = requireAccount(db, userId, accountId, 'owner');
     if (targetUserId === userId) throw bad(ACCOUNT_TEXTS.moveSelf);
-    const target = db.prepare('SELECT id FROM users WHERE id = ?').get(targetUserId);
+    // An account merged away or deleted signs nobody in: what it received would be out of everyone's reach.
+    const target = db.prepare('SELECT id FROM users WHERE id = ? AND deleted_at IS NULL').get(targetUserId);
     if (!target) throw new DomainError('notFound', ACCOUNT_TEXTS.userMissing);
     if (account.is_asset === 'combine') throw bad(ACCOUNT_TEXTS.moveCombine);
     if (parentsOf(db, account.id).some((parent) => parent.is_asset === 'multiccy'))

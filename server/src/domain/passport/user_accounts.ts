@@ -521,7 +521,8 @@ function mergeUsers(db: Db, keepId: number, goneId: number, now: number): void {
   const shared = db
     .prepare(
       `SELECT g.id AS gone_member, g.role AS gone_role, g.status AS gone_status, g.nick_name AS gone_name,
-              k.id AS keep_member, k.role AS keep_role, k.status AS keep_status
+              g.permission AS gone_permission, k.id AS keep_member, k.role AS keep_role, k.status AS keep_status,
+              k.permission AS keep_permission
          FROM project_members g JOIN project_members k ON k.project_id = g.project_id AND k.user_id = ?
         WHERE g.user_id = ?`,
     )
@@ -530,24 +531,42 @@ function mergeUsers(db: Db, keepId: number, goneId: number, now: number): void {
     gone_role: string;
     gone_status: string;
     gone_name: string;
+    gone_permission: number;
     keep_member: number;
     keep_role: string;
     keep_status: string;
+    keep_permission: number;
   }[];
   const gone = liveUser(db, goneId);
+  const keep = liveUser(db, keepId);
   // Private bills are rolled up under their creator; once the creator moves, their rollups must follow.
   const privateBills = (
     db.prepare('SELECT id FROM payments WHERE creator_id = ? AND is_priv <> 0').all(goneId) as { id: number }[]
   ).map((row) => row.id);
   for (const row of shared) {
-    const role = (ROLE_RANK[row.gone_role] ?? 0) > (ROLE_RANK[row.keep_role] ?? 0) ? row.gone_role : row.keep_role;
+    // The person keeps what either account was let do there: the higher role with its rights, or both rights.
+    // A membership that ended (left, removed, still waiting) lends nothing to one that stands.
+    const standing = (status: string) => (status === 'normal' ? 1 : 0);
+    const rank =
+      standing(row.gone_status) - standing(row.keep_status) ||
+      (ROLE_RANK[row.gone_role] ?? 0) - (ROLE_RANK[row.keep_role] ?? 0);
+    const role = rank > 0 ? row.gone_role : row.keep_role;
+    const permission =
+      rank > 0 ? row.gone_permission : rank < 0 ? row.keep_permission : row.keep_permission | row.gone_permission;
     const status = row.keep_status === 'normal' || row.gone_status === 'normal' ? 'normal' : row.keep_status;
-    db.prepare('UPDATE project_members SET role = ?, status = ? WHERE id = ?').run(role, status, row.keep_member);
+    db.prepare('UPDATE project_members SET role = ?, permission = ?, status = ? WHERE id = ?').run(
+      role,
+      permission,
+      status,
+      row.keep_member,
+    );
     db.prepare("UPDATE project_members SET user_id = NULL, role = 'virtual', nick_name = ? WHERE id = ?").run(
       row.gone_name || gone?.nick_name || '',
       row.gone_member,
     );
   }
+  // The ledgers' copies of the merged-away account's name now stand for the kept account, and follow its name.
+  if (gone && keep) renameLedgerCopies(db, goneId, gone.nick_name, keep.nick_name, now);
   // A month's AI use counts against the month's points whichever account spent it.
   addUsageOf(db, keepId, goneId);
   for (const { table, column } of userReferences(db)) {
@@ -565,7 +584,6 @@ function mergeUsers(db: Db, keepId: number, goneId: number, now: number): void {
 
   // The kept account takes over a phone number or e-mail address it lacks, and, when it has no password of its
   // own (an outside sign-in), the password that signed in with that address.
-  const keep = liveUser(db, keepId);
   const phone = keep?.phone ?? gone?.phone ?? null;
   const email = keep?.email ?? gone?.email ?? null;
   const takesAddress = phone !== (keep?.phone ?? null) || email !== (keep?.email ?? null);
