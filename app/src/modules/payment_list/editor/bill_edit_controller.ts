@@ -336,6 +336,7 @@ export class BillEditController {
   readonly _descFocusNode: FocusNode;
   readonly _categoryScrollController: ScrollHandle = { element: null };
   readonly _pageScrollController: ScrollHandle = { element: null };
+  readonly _keypadHandle: ScrollHandle = { element: null };
   _metaExpanded = false;
 
   // ---- categories and tags
@@ -382,6 +383,7 @@ export class BillEditController {
         _drcrIntRateFocusNode: false,
         _categoryScrollController: false,
         _pageScrollController: false,
+        _keypadHandle: false,
         _categoryLinks: false,
         // These read the key-value store, which MobX does not observe: they are worked out at every read.
         prefs: false,
