@@ -1,0 +1,60 @@
+// On a tablet the app stands in its phone-width column, and what floats over a page keeps to that column: the
+// ledger switcher's sheet, the bill detail's action bar and the Accounts tab's add menu, upright and sideways.
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { settledBox, signInBrowser, signUpByApi } from './helpers';
+import { accountsTab } from './pages/accounts';
+import { homePage } from './pages/home';
+import { ledgerList } from './pages/ledger_list';
+import { ledgerPage } from './pages/ledger_page';
+
+/** Whether the element, once at rest, stands inside the phone column. */
+async function expectInColumn(page: Page, target: Locator, name: string): Promise<void> {
+  const column = (await page.locator('.phone-frame').first().boundingBox())!;
+  const box = await settledBox(target);
+  expect(box.x, name).toBeGreaterThanOrEqual(column.x - 0.5);
+  expect(box.x + box.width, name).toBeLessThanOrEqual(column.x + column.width + 0.5);
+}
+
+for (const viewport of [
+  { width: 1024, height: 1366 },
+  { width: 1366, height: 1024 },
+]) {
+  test.describe(`${viewport.width} × ${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('sheets, the detail bar and the add menu stay in the phone column', async ({
+      page,
+      request,
+      pageErrors,
+      seedLedger,
+    }, testInfo) => {
+      const owner = await signUpByApi(request, 'Tablet');
+      const ledger = await seedLedger(owner.token, {
+        title: `Wide ${Date.now() % 10_000}`,
+        type: 'single',
+        bills: [{ content: '午饭', amount: 30, category: 'food' }],
+      });
+      await signInBrowser(page, owner, ledger.record);
+      await page.goto('/');
+      await ledgerList(page).open(ledger.title);
+      const l = ledgerPage(page);
+
+      await l.titleSwitcher.click();
+      await expectInColumn(page, l.switcherSheet, 'ledger switcher');
+      await page.screenshot({ path: testInfo.outputPath('switcher.png') });
+      await page.goBack();
+      await expect(l.switcherSheet).toHaveCount(0);
+
+      await l.card('午饭').row.click();
+      await expectInColumn(page, page.getByTestId('detail-bottom-bar'), 'detail bar');
+      await page.goBack();
+
+      await homePage(page).tab(1).click();
+      await accountsTab(page).root.getByRole('button', { name: '添加', exact: true }).click();
+      const entry = page.getByTestId('account-add-menu').getByRole('button', { name: '添加账户' });
+      await expectInColumn(page, entry, 'add menu');
+      expect(pageErrors).toEqual([]);
+    });
+  });
+}
