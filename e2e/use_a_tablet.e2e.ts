@@ -1,5 +1,6 @@
 // On a tablet the app stands in its phone-width column, and what floats over a page keeps to that column: the
 // ledger switcher's sheet, the bill detail's action bar and the Accounts tab's add menu, upright and sideways.
+// In dark mode the screen beside the column is dark too.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { settledBox, signInBrowser, signUpByApi } from './helpers';
@@ -58,3 +59,22 @@ for (const viewport of [
     });
   });
 }
+
+test.describe('dark mode on a tablet', () => {
+  test.use({ viewport: { width: 1024, height: 1366 } });
+
+  test('darkens the screen beside the phone column as well', async ({ page, request, pageErrors, seedLedger }) => {
+    const owner = await signUpByApi(request, 'Night');
+    const ledger = await seedLedger(owner.token, { title: `Night ${Date.now() % 10_000}`, type: 'single' });
+    await signInBrowser(page, owner, ledger.record);
+    const beside = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    await page.goto('/');
+    await ledgerList(page).open(ledger.title);
+    expect(await beside()).toBe('rgb(242, 243, 245)');
+    await page.evaluate(() => localStorage.setItem('kv:is_dark_mode', 'true'));
+    await page.reload();
+    await ledgerList(page).open(ledger.title);
+    await expect.poll(beside).toBe('rgb(0, 0, 0)');
+    expect(pageErrors).toEqual([]);
+  });
+});
