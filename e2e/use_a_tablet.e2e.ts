@@ -1,9 +1,11 @@
 // On a tablet the app stands in its phone-width column, and what floats over a page keeps to that column: the
 // ledger switcher's sheet, the bill detail's action bar and the Accounts tab's add menu, upright and sideways.
-// In dark mode the screen beside the column is dark too.
+// In dark mode the screen beside the column is dark too. The lock screen lays itself out by the column's
+// shape, not the window's.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { settledBox, signInBrowser, signUpByApi } from './helpers';
+import { createLedger, settledBox, signInBrowser, signUpByApi } from './helpers';
+import { lockRecord, lockScreen } from './pages/app_lock';
 import { accountsTab } from './pages/accounts';
 import { homePage } from './pages/home';
 import { ledgerList } from './pages/ledger_list';
@@ -78,3 +80,42 @@ test.describe('dark mode on a tablet', () => {
     expect(pageErrors).toEqual([]);
   });
 });
+
+for (const { viewport, layout } of [
+  { viewport: { width: 1366, height: 1024 }, layout: 'the keypad under the header' },
+  { viewport: { width: 844, height: 390 }, layout: 'the keypad beside the header' },
+]) {
+  test.describe(`the lock screen at ${viewport.width} × ${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test(`lays the column out with ${layout}, the header whole`, async ({ page, request, pageErrors }) => {
+      const session = await signUpByApi(request, 'Locked');
+      const ledger = await createLedger(request, session.token, { title: 'Kept', type: 'single' });
+      await signInBrowser(page, session, ledger.record);
+      await page.evaluate(
+        (record) => localStorage.setItem('kv:myPassword', JSON.stringify(record)),
+        lockRecord('246810'),
+      );
+      await page.goto('/');
+      const lock = lockScreen(page);
+      await expect(lock.root).toBeVisible();
+      const column = (await page.locator('.phone-frame').first().boundingBox())!;
+      const keypad = await settledBox(page.getByTestId('lock-keypad'));
+      const prompt = await settledBox(page.getByTestId('lock-prompt'));
+      await expectInColumn(page, page.getByTestId('lock-keypad'), 'keypad');
+      // The header is measured in the column, not the window: with the window's width its keypad left the
+      // header a sliver, and a tall column got the sideways layout.
+      if (column.width > column.height) {
+        // A column narrower than 600 gives the keypad 48 % of its width.
+        expect(keypad.width).toBeLessThanOrEqual(column.width * 0.48 + 1);
+        expect(keypad.x).toBeGreaterThanOrEqual(prompt.x + prompt.width);
+      } else {
+        expect(keypad.y).toBeGreaterThanOrEqual(prompt.y + prompt.height);
+      }
+      expect(await page.getByTestId('lock-prompt').evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+      await lock.typePin('246810');
+      await expect(lock.root).toHaveCount(0);
+      expect(pageErrors).toEqual([]);
+    });
+  });
+}

@@ -1,7 +1,7 @@
 // The lock screen in front of the app at a cold start: six digits on its own keypad, or a biometric
 // check, lets the app go on; its only other way out is to log out.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { AuthController } from '../../../common/controllers/auth_controller';
 import { kitText, kitThemeVersion, shade } from '../../../common/controls/kit_theme';
 import { useLongPress } from '../../../common/controls/press/long_press';
@@ -93,7 +93,23 @@ export const LockScreenPage = observer(function LockScreenPage({
   void kitThemeVersion();
   const [model] = useState(() => new LockScreenModel(onUnlocked, { text: kitText }));
   const repeat = useRef<ReturnType<typeof setInterval> | null>(null);
+  // The screen's size is that of the lock screen's own box: on a tablet or a phone on its side the app
+  // stands in a phone-width column, far narrower than the window.
   const [size, setSize] = useState(() => ({ w: window.innerWidth, h: window.innerHeight }));
+  const box = useRef<HTMLDivElement | null>(null);
+  const measure = useCallback(() => {
+    const element = box.current;
+    setSize(
+      element ? { w: element.clientWidth, h: element.clientHeight } : { w: window.innerWidth, h: window.innerHeight },
+    );
+  }, []);
+  const attach = useCallback(
+    (element: HTMLDivElement | null) => {
+      box.current = element;
+      if (element) measure();
+    },
+    [measure],
+  );
 
   useEffect(() => {
     model.shown = true;
@@ -105,18 +121,17 @@ export const LockScreenPage = observer(function LockScreenPage({
       },
     };
     AppLifecycle.addObserver(observer);
-    const onResize = () => setSize({ w: window.innerWidth, h: window.innerHeight });
-    window.addEventListener('resize', onResize);
+    window.addEventListener('resize', measure);
     let frame = 0;
     if (model.loadConfig()) frame = requestAnimationFrame(() => model.maybeAutoBiometric(isForeground()));
     return () => {
       model.shown = false;
       cancelAnimationFrame(frame);
       AppLifecycle.removeObserver(observer);
-      window.removeEventListener('resize', onResize);
+      window.removeEventListener('resize', measure);
       if (repeat.current) clearInterval(repeat.current);
     };
-  }, [model]);
+  }, [model, measure]);
 
   if (!model.record) return null;
 
@@ -221,6 +236,7 @@ export const LockScreenPage = observer(function LockScreenPage({
   const keypadWidth = size.w >= 600 ? WIDE_KEYPAD : landscape ? size.w * 0.48 : undefined;
   return (
     <div
+      ref={attach}
       data-testid="lock-screen"
       style={{
         width: '100%',
