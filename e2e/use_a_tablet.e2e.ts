@@ -1,5 +1,6 @@
 // On a tablet the app stands in its phone-width column, and what floats over a page keeps to that column: the
-// ledger switcher's sheet, the bill detail's action bar and the Accounts tab's add menu, upright and sideways.
+// ledger switcher's sheet, the bill detail's action bar, the Accounts tab's add menu and the reimbursement
+// category sheet, which lays its cells out for that column, upright and sideways.
 // In dark mode the screen beside the column is dark too. The lock screen lays itself out by the column's
 // shape, not the window's.
 import type { Locator, Page } from '@playwright/test';
@@ -10,6 +11,7 @@ import { accountsTab } from './pages/accounts';
 import { homePage } from './pages/home';
 import { ledgerList } from './pages/ledger_list';
 import { ledgerPage } from './pages/ledger_page';
+import { reimburseList } from './pages/reimburse_list';
 
 /** Whether the element, once at rest, stands inside the phone column. */
 async function expectInColumn(page: Page, target: Locator, name: string): Promise<void> {
@@ -119,3 +121,23 @@ for (const { viewport, layout } of [
     });
   });
 }
+
+test.describe('the reimbursement category sheet on a tablet', () => {
+  test.use({ viewport: { width: 1024, height: 1366 } });
+
+  test('lays its categories out for the column it stands in', async ({ page, request, pageErrors, seedLedger }) => {
+    const owner = await signUpByApi(request, 'Claimant');
+    const ledger = await seedLedger(owner.token, { title: `Claims ${Date.now() % 10_000}`, type: 'single' });
+    await signInBrowser(page, owner, ledger.record);
+    await page.goto('/');
+    await reimburseList(page).tab.click();
+    await page.getByTestId('reimb-filter-button').click();
+    await page.getByTestId('reimb-category-chip').click();
+    const sheet = page.getByTestId('reimb-category-sheet');
+    await expectInColumn(page, sheet, 'category sheet');
+    // As many 88-pixel cells as fit the column's sheet: four, not the six a screen's width would take.
+    const cell = await settledBox(sheet.getByTestId('reimb-category-cell').first());
+    expect(cell.width).toBeGreaterThanOrEqual(80);
+    expect(pageErrors).toEqual([]);
+  });
+});
