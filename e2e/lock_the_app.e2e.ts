@@ -2,7 +2,6 @@
 // refuses a wrong PIN and admits the right one; turning the lock off asks for the PIN, and the next
 // cold start goes straight home. The server keeps only a salted record of the PIN.
 // A quick action, a page named in the address or a tapped notice opens only once the PIN has let the user in.
-import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import { expect, test } from './fixtures';
 import {
   api,
@@ -18,7 +17,7 @@ import {
   signUpByApi,
   type Shown,
 } from './helpers';
-import { appLockPage, lockScreen } from './pages/app_lock';
+import { appLockPage, lockRecord, lockScreen } from './pages/app_lock';
 import { billEditor } from './pages/bill_editor';
 import { homePage } from './pages/home';
 import { ledgerAccess } from './pages/ledger_access';
@@ -99,19 +98,6 @@ test('an app lock PIN guards the next cold start and the lock turns off again', 
   await expect(lock.root).toHaveCount(0);
   expect(pageErrors).toEqual([]);
 });
-
-// The salted record the app keeps for a PIN, made here so a journey can start locked.
-function lockRecord(pin: string) {
-  const salt = randomBytes(16);
-  const hash = pbkdf2Sync(pin, salt, 210_000, 32, 'sha256');
-  const base64 = (bytes: Buffer) => bytes.toString('base64').replace(/=+$/, '');
-  return {
-    password: `v1$pbkdf2-sha256$210000$${base64(salt)}$${base64(hash)}`,
-    authType: '00',
-    cpu_id: null,
-    uid: null,
-  };
-}
 
 test('a home-screen quick action or a page named in the address waits behind the lock', async ({
   page,

@@ -1,4 +1,5 @@
 // The Mine tab's App Lock row, the App Lock page and the lock screen of a cold start.
+import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import type { Page } from '@playwright/test';
 
 export const appLockPage = (page: Page) => ({
@@ -23,3 +24,16 @@ export const lockScreen = (page: Page) => ({
     for (const digit of pin) await page.getByTestId(`lock-key-${digit}`).click();
   },
 });
+
+// The salted record the app keeps for a PIN, made here so a journey can start locked.
+export function lockRecord(pin: string) {
+  const salt = randomBytes(16);
+  const hash = pbkdf2Sync(pin, salt, 210_000, 32, 'sha256');
+  const base64 = (bytes: Buffer) => bytes.toString('base64').replace(/=+$/, '');
+  return {
+    password: `v1$pbkdf2-sha256$210000$${base64(salt)}$${base64(hash)}`,
+    authType: '00',
+    cpu_id: null,
+    uid: null,
+  };
+}

@@ -16,23 +16,43 @@ function orientationApi(): LockableOrientation | null {
   return typeof screen !== 'undefined' && screen.orientation ? (screen.orientation as LockableOrientation) : null;
 }
 
+async function applyLock(): Promise<void> {
+  const api = orientationApi();
+  lockHeld = false;
+  if (!api) return;
+  const wanted = locked;
+  try {
+    if (wanted === 'any') api.unlock?.();
+    else if (api.lock) {
+      await api.lock(wanted);
+      // A later call may have asked for something else meanwhile.
+      lockHeld = locked === wanted;
+    }
+  } catch {
+    // Not in full screen or not supported: the page turns its content itself.
+  }
+}
+
+let followsFullscreen = false;
+
+// A browser locks only in full screen, which the system bars' mode asks for after the lock (and which the user
+// may leave): the lock is tried again once full screen comes, and is gone with it.
+function followFullscreen(): void {
+  if (followsFullscreen || typeof document === 'undefined') return;
+  followsFullscreen = true;
+  document.addEventListener('fullscreenchange', () => {
+    if (!document.fullscreenElement) lockHeld = false;
+    else if (locked !== 'any' && !lockHeld) void applyLock();
+  });
+}
+
 /** Limits the screen to the given orientations; a browser that cannot lock keeps what it has. */
 export async function setPreferredOrientations(allowed: readonly Orientation[]): Promise<void> {
   const landscape = allowed.some((o) => o.startsWith('landscape'));
   const portrait = allowed.some((o) => o.startsWith('portrait'));
   locked = landscape && !portrait ? 'landscape' : portrait && !landscape ? 'portrait' : 'any';
-  const api = orientationApi();
-  lockHeld = false;
-  if (!api) return;
-  try {
-    if (locked === 'any') api.unlock?.();
-    else if (api.lock) {
-      await api.lock(locked);
-      lockHeld = true;
-    }
-  } catch {
-    // Not in full screen or not supported: the page turns its content itself.
-  }
+  followFullscreen();
+  await applyLock();
 }
 
 /** Hides the system bars (full screen) or brings them back. Refused full screen leaves the page as it is. */

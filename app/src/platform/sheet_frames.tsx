@@ -2,6 +2,7 @@
 // (or once the first screen is up), so the start-up script goes without them.
 import { Dialog, Popup } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
+import { PHONE_COLUMN_MAX_WIDTH } from './phone_column';
 
 export interface FrameState<R> {
   visible: boolean;
@@ -65,6 +66,11 @@ export function sheetFrame<R>(
       getContainer={null}
       maskStyle={barrierOpacity === undefined ? undefined : { background: `rgba(0, 0, 0, ${barrierOpacity})` }}
       bodyStyle={{
+        // The sheet rises inside the phone column, not across a tablet's whole width.
+        left: 0,
+        right: 0,
+        maxWidth: PHONE_COLUMN_MAX_WIDTH,
+        margin: '0 auto',
         borderTopLeftRadius: SHEET_RADIUS,
         borderTopRightRadius: SHEET_RADIUS,
         height,

@@ -13,6 +13,7 @@ import { KitIconII } from './kit_icons_ii';
 import { KIT_TEXTS, css, kitColors, kitText, shade } from './kit_theme';
 import { withAlpha } from '../style/color';
 import { useCloseOnBackPress } from './use_close_on_back_press';
+import { PHONE_COLUMN_LAYER } from '../../platform/phone_column';
 
 export const CIRCLE_MENU_ANIMATION_MS = 280;
 const DISC = 56;
@@ -75,7 +76,8 @@ function CircleMenuView<T>({ items, onSettingsTap, onItemTap, onClose, settingsL
   const discStyle = (index: number) => {
     const { dx, dy } = circleMenuOffset(slots[index]);
     return {
-      position: 'fixed',
+      position: 'absolute',
+      pointerEvents: 'auto',
       right: 24 - dx * eased,
       bottom: 117 + dy * eased,
       width: DISC,
@@ -95,73 +97,77 @@ function CircleMenuView<T>({ items, onSettingsTap, onItemTap, onClose, settingsL
       onClick={(e) => e.target === e.currentTarget && closeThen(onClose)}
       style={{ position: 'fixed', inset: 0, zIndex: 9000, background: 'rgba(0, 0, 0, 0.54)' }}
     >
-      {items.map((item, i) => {
-        const color = CIRCLE_MENU_COLORS[i % CIRCLE_MENU_COLORS.length];
-        return (
-          <button
-            key={i}
-            type="button"
-            data-testid="circle-menu-item"
-            aria-label={item.title}
-            className="kit-plain-button"
-            onClick={() => onItemTap(item)}
-            style={{
-              ...discStyle(i),
-              border: 'none',
-              background: css(color),
-              boxShadow: `0 0 8px 1px ${css(withAlpha(color, 100 / 255))}`,
-              color: '#fff',
-              fontSize: 14,
-              fontWeight: 600,
-            }}
-          >
-            {circleDiscTitle(item.title)}
-          </button>
-        );
-      })}
-      <button
-        type="button"
-        data-testid="circle-menu-settings"
-        aria-label={settingsLabel}
-        className="kit-plain-button"
-        onClick={() => closeThen(onSettingsTap)}
-        style={{
-          ...discStyle(items.length),
-          background: 'rgba(255, 255, 255, 0.24)',
-          border: '1.5px solid rgba(255, 255, 255, 0.54)',
-          color: '#fff',
-          fontSize: 24,
-        }}
-      >
-        <svg width="1em" height="1em" viewBox="0 0 24 24" fill="currentColor" aria-hidden>
-          <path d={SETTINGS_ICON} />
-        </svg>
-      </button>
-      <button
-        type="button"
-        data-testid="circle-menu-close"
-        aria-label={kitText(KIT_TEXTS.close)}
-        className="kit-plain-button"
-        onClick={() => closeThen(onClose)}
-        style={{
-          position: 'fixed',
-          right: 22,
-          bottom: 115,
-          width: 60,
-          height: 60,
-          borderRadius: '50%',
-          border: 'none',
-          background: shade('primary', 300),
-          boxShadow: `0 4px 14px ${css(withAlpha(primary300, 0.3))}`,
-          color: '#fff',
-          fontSize: 30,
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <KitIconII name="close" />
-      </button>
+      {/* The discs grow round the record button, in the phone column's corner, not the screen's. */}
+      <div style={PHONE_COLUMN_LAYER}>
+        {items.map((item, i) => {
+          const color = CIRCLE_MENU_COLORS[i % CIRCLE_MENU_COLORS.length];
+          return (
+            <button
+              key={i}
+              type="button"
+              data-testid="circle-menu-item"
+              aria-label={item.title}
+              className="kit-plain-button"
+              onClick={() => onItemTap(item)}
+              style={{
+                ...discStyle(i),
+                border: 'none',
+                background: css(color),
+                boxShadow: `0 0 8px 1px ${css(withAlpha(color, 100 / 255))}`,
+                color: '#fff',
+                fontSize: 14,
+                fontWeight: 600,
+              }}
+            >
+              {circleDiscTitle(item.title)}
+            </button>
+          );
+        })}
+        <button
+          type="button"
+          data-testid="circle-menu-settings"
+          aria-label={settingsLabel}
+          className="kit-plain-button"
+          onClick={() => closeThen(onSettingsTap)}
+          style={{
+            ...discStyle(items.length),
+            background: 'rgba(255, 255, 255, 0.24)',
+            border: '1.5px solid rgba(255, 255, 255, 0.54)',
+            color: '#fff',
+            fontSize: 24,
+          }}
+        >
+          <svg width="1em" height="1em" viewBox="0 0 24 24" fill="currentColor" aria-hidden>
+            <path d={SETTINGS_ICON} />
+          </svg>
+        </button>
+        <button
+          type="button"
+          data-testid="circle-menu-close"
+          aria-label={kitText(KIT_TEXTS.close)}
+          className="kit-plain-button"
+          onClick={() => closeThen(onClose)}
+          style={{
+            position: 'absolute',
+            pointerEvents: 'auto',
+            right: 22,
+            bottom: 115,
+            width: 60,
+            height: 60,
+            borderRadius: '50%',
+            border: 'none',
+            background: shade('primary', 300),
+            boxShadow: `0 4px 14px ${css(withAlpha(primary300, 0.3))}`,
+            color: '#fff',
+            fontSize: 30,
+            display: 'inline-flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <KitIconII name="close" />
+        </button>
+      </div>
     </div>
   );
 }

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { KitIcon } from '../../common/controls/kit_icons';
 import { css, kitColors, shade } from '../../common/controls/kit_theme';
 import { useCloseOnBackPress } from '../../common/controls/use_close_on_back_press';
+import { PHONE_COLUMN_LAYER } from '../../platform/phone_column';
 
 /** An app bar that stays at the top while its page scrolls; the caller gives its columns and background. */
 export const stickyAppBar = {
@@ -88,43 +89,49 @@ export function PillMenu({
       onClick={onDismiss}
       style={{ position: 'fixed', inset: 0, zIndex: 900, background: 'rgba(0,0,0,0.35)' }}
     >
-      <div
-        onClick={(event) => event.stopPropagation()}
-        style={{
-          position: 'absolute',
-          top,
-          right: 12,
-          padding: 10,
-          borderRadius: 18,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 8,
-          background: css(colors.accountFlowOverlayMenuBackground),
-        }}
-      >
-        {entries.map((entry) => (
-          <button
-            key={entry.key}
-            type="button"
-            className="kit-plain-button kit-ink"
-            disabled={!entry.onTap}
-            onClick={entry.onTap}
-            style={{
-              padding: '10px 18px',
-              borderRadius: 999,
-              fontSize: 14,
-              textAlign: 'center',
-              // No red reads on the light grey pill of dark mode; a danger entry sits on the soft error fill.
-              background: css(
-                entry.danger && colors.isDarkMode ? colors.accountFlowErrorSoft : colors.accountFlowOverlayMenuPillFill,
-              ),
-              color: entry.danger ? css(colors.accountFlowDangerStrong) : shade('surface', 900),
-              opacity: entry.onTap ? 1 : 0.4,
-            }}
-          >
-            {entry.text}
-          </button>
-        ))}
+      {/* Under the button that opened it, at the phone column's edge rather than the screen's. */}
+      <div style={PHONE_COLUMN_LAYER}>
+        <div
+          onClick={(event) => event.stopPropagation()}
+          style={{
+            position: 'absolute',
+            pointerEvents: 'auto',
+            top,
+            right: 12,
+            padding: 10,
+            borderRadius: 18,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 8,
+            background: css(colors.accountFlowOverlayMenuBackground),
+          }}
+        >
+          {entries.map((entry) => (
+            <button
+              key={entry.key}
+              type="button"
+              className="kit-plain-button kit-ink"
+              disabled={!entry.onTap}
+              onClick={entry.onTap}
+              style={{
+                padding: '10px 18px',
+                borderRadius: 999,
+                fontSize: 14,
+                textAlign: 'center',
+                // No red reads on the light grey pill of dark mode; a danger entry sits on the soft error fill.
+                background: css(
+                  entry.danger && colors.isDarkMode
+                    ? colors.accountFlowErrorSoft
+                    : colors.accountFlowOverlayMenuPillFill,
+                ),
+                color: entry.danger ? css(colors.accountFlowDangerStrong) : shade('surface', 900),
+                opacity: entry.onTap ? 1 : 0.4,
+              }}
+            >
+              {entry.text}
+            </button>
+          ))}
+        </div>
       </div>
     </div>
   );

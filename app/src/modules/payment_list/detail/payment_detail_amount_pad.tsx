@@ -10,6 +10,7 @@ import { formatAmtStr } from '../../../common/utils/payment_amount_sign';
 import { currencySymbolFromRaw } from '../bill/payment_detail_record';
 import type { PaymentDetailPageState } from './payment_detail_state';
 import { detailText, DETAIL_TEXTS } from './payment_detail_texts';
+import { PHONE_COLUMN_MAX_WIDTH } from '../../../platform/phone_column';
 
 const ROWS: readonly (readonly (string | readonly [string, string])[])[] = [
   ['7', '8', '9', '⌫'],
@@ -88,7 +89,9 @@ export const PaymentDetailAmountDrawer = observer(function PaymentDetailAmountDr
           right: 0,
           bottom: 0,
           zIndex: 21,
-          maxWidth: 430,
+          maxWidth: PHONE_COLUMN_MAX_WIDTH,
+          // The padding stays inside the phone column's width.
+          boxSizing: 'border-box',
           margin: '0 auto',
           background: shade('surface', 0),
           borderTopLeftRadius: 20,

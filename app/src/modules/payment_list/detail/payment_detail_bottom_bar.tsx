@@ -26,6 +26,7 @@ export { payerDiffersFromParticipants };
 import { needReimbSwitchOn } from './payment_detail_lines';
 import { billTypeOf, currencyCodeFromRaw, textOfValue, type LooseRecord } from '../bill/payment_detail_record';
 import type { PaymentDetailPageState } from './payment_detail_state';
+import { PHONE_COLUMN_MAX_WIDTH } from '../../../platform/phone_column';
 
 export type BarActionKey =
   | 'payCredit'
@@ -319,7 +320,9 @@ export const PaymentDetailBottomBar = observer(function PaymentDetailBottomBar({
         left: 0,
         right: 0,
         bottom: 0,
-        maxWidth: 430,
+        maxWidth: PHONE_COLUMN_MAX_WIDTH,
+        // The padding stays inside the phone column's width.
+        boxSizing: 'border-box',
         margin: '0 auto',
         zIndex: 10,
         padding: `${BAR_PADDING}px 16px calc(${BAR_PADDING}px + env(safe-area-inset-bottom))`,

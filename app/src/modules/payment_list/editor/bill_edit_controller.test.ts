@@ -213,18 +213,27 @@ describe('the category grid', () => {
     expect(shown()).toEqual(['Dining', ['Dining']]);
   });
 
-  it('scrolls a copied bill to the row of its category on the first frame', async () => {
+  it.each([
+    // 360 wide: four columns, so the tenth category is on the third row.
+    ['a phone', 360, undefined, 204],
+    // A tablet's screen is 1024 wide, the editor's column 430: five columns, the tenth category on the second row.
+    ['a tablet', 1024, 430, 102],
+  ])('scrolls a copied bill to the row of its category on the first frame on %s', async (_, screen, grid, top) => {
     const categories = Array.from({ length: 12 }, (_, i) => ({ code: `c${i}`, title: `C${i}` }));
     const scrollTo = vi.fn();
-    const ui = recordingUi();
+    const ui = { ...recordingUi(), screenWidth: () => screen };
     const c = new BillEditController(
       { project: { projectId: 0, categories }, copyFrom: { category: 'c9' } },
       { sources: fakeSources(), ui, now: () => TEST_NOW },
     );
-    c._categoryScrollController.element = { scrollHeight: 900, clientHeight: 300, scrollTo } as unknown as HTMLElement;
+    c._categoryScrollController.element = {
+      scrollHeight: 900,
+      clientHeight: 300,
+      clientWidth: grid,
+      scrollTo,
+    } as unknown as HTMLElement;
     c.initState();
-    // 360 wide: four columns, so the tenth category is on the third row.
-    await vi.waitFor(() => expect(scrollTo).toHaveBeenCalledWith({ top: 204, behavior: 'smooth' }));
+    await vi.waitFor(() => expect(scrollTo).toHaveBeenCalledWith({ top, behavior: 'smooth' }));
     expect(c.form.scrollToCategoryPending).toBe(false);
   });
 });

@@ -336,6 +336,7 @@ export class BillEditController {
   readonly _descFocusNode: FocusNode;
   readonly _categoryScrollController: ScrollHandle = { element: null };
   readonly _pageScrollController: ScrollHandle = { element: null };
+  readonly _keypadHandle: ScrollHandle = { element: null };
   _metaExpanded = false;
 
   // ---- categories and tags
@@ -382,6 +383,7 @@ export class BillEditController {
         _drcrIntRateFocusNode: false,
         _categoryScrollController: false,
         _pageScrollController: false,
+        _keypadHandle: false,
         _categoryLinks: false,
         // These read the key-value store, which MobX does not observe: they are worked out at every read.
         prefs: false,
@@ -1136,7 +1138,10 @@ export class BillEditController {
     if (!selected || !element) return;
     const index = this.form.categories.indexOf(selected);
     if (index < 0) return;
-    const columns = Math.min(10, Math.max(2, Math.floor((this.ui.screenWidth() - 32) / CATEGORY_CELL_STEP)));
+    // The grid is as wide as its scroll view: on a tablet or a phone on its side that is the phone column,
+    // far narrower than the screen.
+    const width = element.clientWidth > 0 ? element.clientWidth : this.ui.screenWidth();
+    const columns = Math.min(10, Math.max(2, Math.floor((width - 32) / CATEGORY_CELL_STEP)));
     const maxExtent = Math.max(0, element.scrollHeight - element.clientHeight);
     const offset = Math.min(maxExtent, Math.max(0, Math.floor(index / columns) * CATEGORY_ROW_PITCH));
     if (typeof element.scrollTo === 'function') element.scrollTo({ top: offset, behavior: 'smooth' });

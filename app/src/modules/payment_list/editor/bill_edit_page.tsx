@@ -3,7 +3,7 @@
 // "/BillEditPage"; it closes with the saved bill's result record.
 import { AppRoutes } from '../../../common/routes/app_routes';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { showCurrencySelection } from '../../../common/controls/sheets/currency_selection_sheet';
 import { KitIcon } from '../../../common/controls/kit_icons';
 import { kitColors } from '../../../common/controls/kit_theme';
@@ -44,6 +44,7 @@ import { drcrContractRowsForExpandedMeta } from './pickers/bill_debt_contract_ro
 import { AddPayTemplateRows } from './pickers/bill_template_add_pay_rows';
 import { BillEditController, type BillEditUi } from './bill_edit_controller';
 import { NumberPad } from './pickers/bill_edit_keypad';
+import { revealKeypad } from './pickers/bill_keypad_reveal';
 import { ProjectSwitcherSheet } from '../../project_settings/controls/project_switcher_sheet';
 import type { BillEditSources } from './bill_edit_sources';
 import { hideBillEditSnackbar, showBillEditSnackbar } from './bill_edit_snackbar';
@@ -66,6 +67,20 @@ const TITLE_TWO_LINE_FONT_SIZE = BAR_TITLE_FIT.twoLineFontSize;
 const TITLE_SWITCHER_CHROME = 36;
 /** The close button and its margins at the bar's left. */
 const CLOSE_AREA_WIDTH = 60;
+/** The category grid keeps at least a row of categories where the screen is short (a phone on its side). */
+const CATEGORY_MIN_HEIGHT = 128;
+/** Where the keypad, the amount card and a row of categories do not fit, the body scrolls as one. */
+const BODY_STYLE: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  display: 'flex',
+  flexDirection: 'column',
+};
+/** Fills the body on a tall screen; on a short one keeps its own height and lets the body scroll. */
+const MAIN_AREA_STYLE: CSSProperties = { flex: '1 0 auto', display: 'flex', flexDirection: 'column' };
+/** Takes what the body leaves, down to a row of categories, and scrolls inside. */
+const CATEGORY_AREA_STYLE: CSSProperties = { flexGrow: 1, flexShrink: 1, flexBasis: 0, minHeight: CATEGORY_MIN_HEIGHT };
 
 export interface BillEditPageProps {
   args: BillEditPageArgs;
@@ -326,13 +341,13 @@ const MainArea = observer(function MainArea({ c }: { c: BillEditController }) {
   const background = cssColor(kitColors().accountFlowEditorPageBackground);
   if (expanded) {
     return (
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div style={MAIN_AREA_STYLE}>
         <div
           data-testid="bill-edit-expanded-body"
           ref={(element) => {
             c._pageScrollController.element = element;
           }}
-          style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '4px 16px' }}
+          style={{ ...CATEGORY_AREA_STYLE, overflowY: 'auto', padding: '4px 16px' }}
         >
           {!c.billEditNoCategoryBillType && <CategoryBlock c={c} />}
           <BillEditOptionsSection
@@ -348,8 +363,8 @@ const MainArea = observer(function MainArea({ c }: { c: BillEditController }) {
     );
   }
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+    <div style={MAIN_AREA_STYLE}>
+      <div style={{ ...CATEGORY_AREA_STYLE, position: 'relative', overflow: 'hidden' }}>
         <div
           data-testid="bill-edit-compact-body"
           ref={(element) => {
@@ -388,27 +403,41 @@ const Keypad = observer(function Keypad({ c }: { c: BillEditController }) {
   const inset = useKeyboardInset();
   const shows =
     !c._descFocusNode.hasFocus && inset === 0 && (!c.billEditEffectiveExpandedMeta || c._amountFocusNode.hasFocus);
+  const opening = useRef(true);
+  // A keypad that comes up later (the amount tapped in the expanded layout, the remark left) is brought into
+  // view; the one there from the start leaves the body at its top.
+  useLayoutEffect(() => {
+    if (shows && !opening.current) revealKeypad(c._keypadHandle);
+    opening.current = false;
+  }, [shows, c]);
   if (!shows) return null;
   return (
-    <NumberPad
-      onKey={c._onPadTap}
-      doneDisabled={c._saving}
-      doneBusy={c._saving}
-      allowDot={c.form.currencyScale >= 1}
-      padMode={c.padMode}
-      projectId={c._projectId}
-      currencyCode={c.form.currencyCode}
-      ledgerCurrencyCode={c.pickerLedgerCurrencyCode}
-      onCurrencyChanged={c._onPadCurrencyChanged}
-      pickCurrency={async (currencies, code) => {
-        const picked = await c.ui.showCurrencySelection(currencies, code, {
-          projectId: c._projectId,
-          projectCurrencyCode: c.pickerLedgerCurrencyCode,
-        });
-        if (picked === undefined) c._afterCurrencySheetDismissed();
-        return picked;
+    <div
+      ref={(element) => {
+        c._keypadHandle.element = element;
       }}
-    />
+      style={{ flexShrink: 0 }}
+    >
+      <NumberPad
+        onKey={c._onPadTap}
+        doneDisabled={c._saving}
+        doneBusy={c._saving}
+        allowDot={c.form.currencyScale >= 1}
+        padMode={c.padMode}
+        projectId={c._projectId}
+        currencyCode={c.form.currencyCode}
+        ledgerCurrencyCode={c.pickerLedgerCurrencyCode}
+        onCurrencyChanged={c._onPadCurrencyChanged}
+        pickCurrency={async (currencies, code) => {
+          const picked = await c.ui.showCurrencySelection(currencies, code, {
+            projectId: c._projectId,
+            projectCurrencyCode: c.pickerLedgerCurrencyCode,
+          });
+          if (picked === undefined) c._afterCurrencySheetDismissed();
+          return picked;
+        }}
+      />
+    </div>
   );
 });
 
@@ -467,9 +496,11 @@ export const BillEditPageView = observer(function BillEditPageView({
       style={frame}
     >
       <TopBar c={c} onClose={onClose} />
-      <TypeBlock c={c} />
-      <MainArea c={c} />
-      <Keypad c={c} />
+      <div data-testid="bill-edit-body" style={BODY_STYLE}>
+        <TypeBlock c={c} />
+        <MainArea c={c} />
+        <Keypad c={c} />
+      </div>
     </div>
   );
 });

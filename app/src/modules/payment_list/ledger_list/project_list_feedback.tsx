@@ -3,6 +3,7 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { AppCustomDialog, showAppCustomDialog } from '../../../common/controls/ui_util';
 import { KIT_FONT } from '../../../common/controls/kit_theme';
+import { PHONE_COLUMN_MAX_WIDTH } from '../../../platform/phone_column';
 
 export const SNACKBAR_DEFAULT_MS = 3000;
 
@@ -42,6 +43,10 @@ function render(): void {
         position: 'fixed',
         left: 16,
         right: 16,
+        // Within the phone column, however wide the screen.
+        maxWidth: PHONE_COLUMN_MAX_WIDTH - 32,
+        margin: '0 auto',
+        boxSizing: 'border-box',
         bottom: 'calc(24px + env(safe-area-inset-bottom, 0px))',
         zIndex: 10000,
         display: 'flex',

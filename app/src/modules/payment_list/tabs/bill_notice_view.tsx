@@ -2,6 +2,7 @@
 // records each notice at once and loads this view.
 import { createRoot, type Root } from 'react-dom/client';
 import { NOTICE_SHOW_MS } from './bill_notice';
+import { PHONE_COLUMN_MAX_WIDTH } from '../../../platform/phone_column';
 
 let host: { root: Root; element: HTMLElement } | null = null;
 let timer: ReturnType<typeof setTimeout> | undefined;
@@ -28,6 +29,10 @@ export function renderBillNotice(title: string, text: string): void {
         position: 'fixed',
         left: 16,
         right: 16,
+        // Within the phone column, however wide the screen.
+        maxWidth: PHONE_COLUMN_MAX_WIDTH - 32,
+        margin: '0 auto',
+        boxSizing: 'border-box',
         bottom: 'calc(24px + env(safe-area-inset-bottom, 0px))',
         zIndex: 10000,
         padding: '10px 14px',

@@ -27,6 +27,7 @@ import { showSheet } from '../../../platform/sheets';
 import type { ReimburseListState } from './reimburse_list_state';
 import { reimbText } from './reimburse_texts';
 import { shownTitleOf } from '../../../common/utils/built_in_category_titles';
+import { PHONE_COLUMN_MAX_WIDTH } from '../../../platform/phone_column';
 
 export function durationChipLabel(range: FilterRange): string {
   if (range.code === 'THISMON' && range.start && /^\d{4}-\d{2}/.test(range.start)) {
@@ -87,9 +88,10 @@ export function memberAvatar(member: LooseRecord): string | null {
 
 const membersOf = (state: ReimburseListState) => state.members.filter((m) => (intOrNone(m.memberId) ?? 0) >= 1);
 
-/** The category grid: as many columns as 88-pixel cells fit, three to six. */
+/** The category grid: as many columns as 88-pixel cells fit in the sheet, three to six. */
 function categoryColumns(): number {
-  const width = typeof window === 'undefined' ? 390 : Math.min(window.innerWidth, 560) - 32;
+  // The sheet keeps to the phone column, however wide the screen.
+  const width = typeof window === 'undefined' ? 390 : Math.min(window.innerWidth, PHONE_COLUMN_MAX_WIDTH) - 32;
   return Math.min(6, Math.max(3, Math.floor(width / 88)));
 }
 

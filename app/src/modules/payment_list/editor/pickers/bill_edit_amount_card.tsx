@@ -15,6 +15,7 @@ import { formatAmountFixedWithScale, minimalAmountForScale } from '../bill_edit_
 import { billEditDateDisplayText } from '../bill_edit_dates';
 import { openFxLedgerBaseAmountEditor, openFxRateEditor } from './bill_rate_editors';
 import { billEditText } from '../bill_edit_texts';
+import { revealKeypad } from './bill_keypad_reveal';
 
 const DISPLAY_LIMIT = 99_999_999_999_999;
 const AMOUNT_FONT_SIZE = 23;
@@ -167,7 +168,10 @@ export const BillEditAmountCard = observer(function BillEditAmountCard({ c }: { 
       <div
         data-testid="bill-amount-row"
         data-focused={c._amountFocusNode.hasFocus || undefined}
-        onClick={() => c._amountFocusNode.requestFocus()}
+        onClick={() => {
+          c._amountFocusNode.requestFocus();
+          revealKeypad(c._keypadHandle);
+        }}
         style={{
           display: 'flex',
           flexWrap: 'wrap',
