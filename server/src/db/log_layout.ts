@@ -26,8 +26,13 @@ export function layOutEmptyLog(db: Db, frames: number): void {
     try {
       if (fs.fstatSync(fd).size > 0) return;
       const zeros = Buffer.alloc(PIECE_BYTES);
-      for (let at = 0; at < length; at += PIECE_BYTES) fs.writeSync(fd, zeros, 0, PIECE_BYTES, at);
-      fs.fdatasyncSync(fd);
+      try {
+        for (let at = 0; at < length; at += PIECE_BYTES) fs.writeSync(fd, zeros, 0, PIECE_BYTES, at);
+        fs.fdatasyncSync(fd);
+      } catch {
+        // A disk without the room: the log grows as SQLite writes it, as before.
+        fs.ftruncateSync(fd, 0);
+      }
     } finally {
       fs.closeSync(fd);
     }
