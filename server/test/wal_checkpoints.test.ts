@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, expect, it } from 'vitest';
-import { AUTO_CHECKPOINT_PAGES, openDatabase, type Db } from '../src/db/connection';
-import { SETTLE_PAGES, WORKER_AUTO_CHECKPOINT_PAGES, startWalCheckpoints } from '../src/db/wal_checkpoints';
+import { AUTO_CHECKPOINT_PAGES, WORKER_AUTO_CHECKPOINT_PAGES, openDatabase, type Db } from '../src/db/connection';
+import { SETTLE_PAGES, startWalCheckpoints } from '../src/db/wal_checkpoints';
 
 let dir: string;
 let db: Db;

@@ -1,12 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { layOutEmptyLog } from './log_layout';
 
 export type Db = Database.Database;
 
 export const DATABASE_FILE_NAME = 'ovra.db';
 /** The log size (pages) at which a commit copies the log into the database and the log starts again. */
 export const AUTO_CHECKPOINT_PAGES = 4000;
+/** The log size (pages, 64 MB) at which a commit copies the rest and restarts the log while the worker runs. */
+export const WORKER_AUTO_CHECKPOINT_PAGES = 16_000;
 
 export function databasePath(dataDir: string): string {
   return path.join(dataDir, DATABASE_FILE_NAME);
@@ -50,5 +53,7 @@ export function openDatabase(file: string): Db {
   // a millisecond less. Only this connection writes; the readers' sorts keep their own setting.
   db.pragma('temp_store = MEMORY');
   db.pragma('foreign_keys = ON');
+  // At the length a log reaches under the checkpoint worker (`db/wal_checkpoints.ts`), which every server runs.
+  layOutEmptyLog(db, WORKER_AUTO_CHECKPOINT_PAGES);
   return db;
 }

@@ -6,12 +6,10 @@
 // connection's own copy still runs at `WORKER_AUTO_CHECKPOINT_PAGES`, finding almost every page copied already.
 // Commits still sync the log itself, so an acknowledged write survives a power cut as before.
 import { Worker } from 'node:worker_threads';
-import { AUTO_CHECKPOINT_PAGES, type Db } from './connection';
+import { AUTO_CHECKPOINT_PAGES, WORKER_AUTO_CHECKPOINT_PAGES, type Db } from './connection';
 
 /** How often the worker is asked to copy what the log holds; a copy with nothing to do costs microseconds. */
 export const CHECKPOINT_INTERVAL_MS = 100;
-/** The log size (pages, 64 MB) at which a commit copies the rest and restarts the log while the worker runs. */
-export const WORKER_AUTO_CHECKPOINT_PAGES = 16_000;
 /**
  * The log size (pages, 48 MB) from which `settle` waits for a whole copy. The worker copies most of it meanwhile,
  * so a wait is mostly the copy's disk sync: an import's chunks wait a third as often as at 16 MB, and the 16 MB
