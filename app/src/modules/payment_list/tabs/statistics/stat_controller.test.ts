@@ -3,7 +3,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startLocalServer, type LocalServer } from '../../../../../test/local_server';
 import { AuthController } from '../../../../common/controllers/auth_controller';
-import { BookProjectPrefs } from '../../../../common/services/book_project_prefs';
 import {
   addDays,
   deviceDayClock,
@@ -110,25 +109,6 @@ describe('figures', () => {
     expect(controller.filterMemberId).toBe(memberOf(fixture));
     expect(controller.summary).toMatchObject({ expenseSum: expense, incomeSum: income });
     controller.setScope('project');
-    await settled(controller);
-  });
-
-  it('sums its months and weeks from the new start days once the ledger’s statistics dates change', async () => {
-    const controller = Registry.put(new StatController());
-    controller.bindProject(fixture);
-    controller.setDuration('THISMON');
-    await settled(controller);
-    expect(controller.summary).toMatchObject({ expenseSum: 30 });
-    // Months from the 15th: 15 May to 14 June holds the bill of the 20th alone.
-    const prefs = new BookProjectPrefs(fixture.projectId as number);
-    prefs.setStaticStartDay(15);
-    await vi.waitFor(() => expect(controller.summary).toMatchObject({ expenseSum: 10 }));
-    // Weeks from Monday: 18 to 24 May.
-    controller.setDuration('THISWEEK');
-    prefs.setStaticWeekDay(2);
-    await vi.waitFor(() => expect(controller.currentApiRange()).toEqual({ start: '2026-05-18', end: '2026-05-24' }));
-    prefs.setStaticStartDay(1);
-    prefs.setStaticWeekDay(1);
     await settled(controller);
   });
 

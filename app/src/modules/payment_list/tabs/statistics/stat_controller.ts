@@ -5,7 +5,7 @@
 // dropped, and only the newest reload clears `loading`.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { PaymentCategoryCache } from '../../../../common/cache/payment_category_cache';
-import { BookProjectPrefs, onStaticStartDayChange } from '../../../../common/services/book_project_prefs';
+import { BookProjectPrefs } from '../../../../common/services/book_project_prefs';
 import { membersForFilters, membersWithFigures } from '../../../../common/permission/member_rules';
 import { OvraLedgerPermission } from '../../../../common/permission/ovra_ledger_permission';
 import { todayCivil } from '../../../../common/utils/civil_date';
@@ -115,7 +115,6 @@ export class StatController extends Controller {
   private monthGeneration = 0;
   private latestReload: Promise<void> = Promise.resolve();
   private stopLedgerRecords: (() => void) | null = null;
-  private stopStartDays: (() => void) | null = null;
 
   constructor() {
     super();
@@ -160,24 +159,11 @@ export class StatController extends Controller {
     this.stopLedgerRecords = onLedgerRecord((id, fresh) => {
       if (id === this.projectId) this.bindProject({ ...this._project, ...fresh });
     });
-    // The statistics dates page sets where months and weeks begin while this stays bound beneath it.
-    this.stopStartDays = onStaticStartDayChange((id) => {
-      if (id < 1 || id !== this.projectId) return;
-      const prefs = new BookProjectPrefs(id);
-      if (prefs.staticStartDay === this.fDayOfM && prefs.staticWeekDay === this.fDayOfW) return;
-      runInAction(() => {
-        this.fDayOfM = prefs.staticStartDay;
-        this.fDayOfW = prefs.staticWeekDay;
-      });
-      void this.reload();
-    });
   }
 
   override onClose(): void {
     this.stopLedgerRecords?.();
     this.stopLedgerRecords = null;
-    this.stopStartDays?.();
-    this.stopStartDays = null;
   }
 
   /** Pull to refresh: the ledger itself is read again (its record binds the controller anew), then the figures. */
