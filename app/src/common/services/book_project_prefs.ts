@@ -126,22 +126,14 @@ export function noteLedgerListLookChanged(): void {
   runInAction(() => listLook.set(listLook.get() + 1));
 }
 
-export type StatisticsPeriodStart = 'month' | 'week';
+// A ledger's statistics month start changes the range of a bills tab showing one month, left open beneath
+// the page that changed it.
+const startDayListeners = new Set<(projectId: number) => void>();
 
-// A ledger's statistics month or week start changes the range of a bills tab showing one month and the
-// periods of its summary figures, left open beneath the page that changed it.
-const startDayListeners = new Set<(projectId: number, changed: StatisticsPeriodStart) => void>();
-
-/** Calls `listener` with the ledger id after each change of a ledger's month or week start; the result stops it. */
-export function onStaticStartDayChange(
-  listener: (projectId: number, changed: StatisticsPeriodStart) => void,
-): () => void {
+/** Calls `listener` with the ledger id after each change of a ledger's month start; the result stops it. */
+export function onStaticStartDayChange(listener: (projectId: number) => void): () => void {
   startDayListeners.add(listener);
   return () => startDayListeners.delete(listener);
-}
-
-function tellStartDayChanged(projectId: number, changed: StatisticsPeriodStart): void {
-  for (const listener of [...startDayListeners]) listener(projectId, changed);
 }
 
 /** The app-wide keys that change how bill lists draw, kept by the general settings page. */
@@ -260,7 +252,7 @@ export class BookProjectPrefs {
   setStaticStartDay(value: number): void {
     const before = this.staticStartDay;
     this.write('staticSDate', value);
-    if (this.staticStartDay !== before) tellStartDayChanged(this.projectId, 'month');
+    if (this.staticStartDay !== before) for (const listener of [...startDayListeners]) listener(this.projectId);
   }
 
   /** Day on which a statistics week starts, 1 to 7. */
@@ -268,9 +260,7 @@ export class BookProjectPrefs {
     return readInt(this.read('staticSWeek'), 1);
   }
   setStaticWeekDay(value: number): void {
-    const before = this.staticWeekDay;
     this.write('staticSWeek', value);
-    if (this.staticWeekDay !== before) tellStartDayChanged(this.projectId, 'week');
   }
 
   /** 0 expense, 1 income, 2 transfer, 3 prepayment; kept as decimal text, so a stored real such as 2.5 reads 0. */

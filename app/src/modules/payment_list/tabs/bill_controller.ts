@@ -237,8 +237,7 @@ export class BillController extends Controller {
       if (!this.closed && this.projectId > 0) void this.refreshFromServer({ sameLedgerKeepListVisible: true });
     });
     // A month shown by the list is a billing month: a new start day moves it, as the chip's note says.
-    this.stopStartDays = onStaticStartDayChange((id, changed) => {
-      if (changed !== 'month') return;
+    this.stopStartDays = onStaticStartDayChange((id) => {
       if (id === this.projectId && this.rangeType === 'byMonth' && !this.calendarMode && this.rangeMonth)
         void this.applyMonth(this.rangeMonth);
     });

@@ -5,7 +5,6 @@ import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { StatController } from './statistics/stat_controller';
 import { reportRangePassDays } from '../../../common/utils/report_date_range';
 import { AuthController } from '../../../common/controllers/auth_controller';
-import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
 import { StartupFlags } from '../../../common/services/startup_flags';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { kvStore } from '../../../platform/kv_store';
@@ -334,26 +333,6 @@ describe('the carousel', () => {
     const html = renderToStaticMarkup(<BillStatsCarousel controller={controller} />);
     expect(html).toContain('data-testid="summary-carousel"');
     expect(html).toContain('data-testid="summary-left-amount"');
-  });
-
-  it.each([
-    ['month', (prefs: BookProjectPrefs) => prefs.setStaticStartDay(15)],
-    ['week', (prefs: BookProjectPrefs) => prefs.setStaticWeekDay(2)],
-  ])('sums its periods again once the ledger’s statistics %s starts on another day', async (_, change) => {
-    const controller = Registry.put(new BillController(), { permanent: true });
-    runInAction(() => {
-      controller.projectId = 21;
-      controller.boundProject = { projectId: 21, type: 'single' };
-    });
-    vi.spyOn(SummarySlidelistStore, 'syncFromServerIfNeeded').mockResolvedValue();
-    vi.spyOn(ProjectRepository, 'fetchProjectReportSummary').mockResolvedValue({ code: 0, data: {} });
-    const resolve = vi.spyOn(BillStatResolver, 'buildCarouselPagesResolved').mockResolvedValue([page('spent')]);
-    render(<BillStatsCarousel controller={controller} />);
-    await screen.findByTestId('summary-carousel');
-    await act(async () => {});
-    const before = resolve.mock.calls.length;
-    await act(async () => change(new BookProjectPrefs(21)));
-    expect(resolve.mock.calls.length).toBe(before + 1);
   });
 
   it('takes no space without pages and shows no dots for one page', async () => {

@@ -5,7 +5,6 @@ import { reaction, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { currentTextScale } from '../../../common/controllers/text_size_controller';
-import { onStaticStartDayChange } from '../../../common/services/book_project_prefs';
 import { useFirstBillListShown } from '../../../common/controls/first_list_shown';
 import { KitIconII } from '../../../common/controls/kit_icons_ii';
 import { FitLineText } from '../../../common/controls/fit_text/fit_line_text';
@@ -474,10 +473,6 @@ export const BillStatsCarousel = observer(function BillStatsCarousel({ controlle
         void refreshStatPages(controller, reset);
       },
     );
-    // The figures of this month, this week and the like are summed over the ledger's statistics periods.
-    const stopPeriods = onStaticStartDayChange((id) => {
-      if (id === controller.projectId) void refreshStatPages(controller, false);
-    });
     const followIndex = reaction(
       () => controller.carouselIndex,
       (index) => {
@@ -509,7 +504,6 @@ export const BillStatsCarousel = observer(function BillStatsCarousel({ controlle
     return () => {
       mounted.current = false;
       refresh();
-      stopPeriods();
       followIndex();
       restore();
       if (scrollTimer.current) clearTimeout(scrollTimer.current);
