@@ -1050,3 +1050,36 @@ test("the month calendar's member filter reads 'すべて' whole on a 320-pixel 
   await expect(page.getByTestId('calendar-list-button')).toBeInViewport();
   expect(pageErrors).toEqual([]);
 });
+
+test('the summary cards page shows every slot title whole on a 320-pixel phone', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const session = await signUpByApi(request, 'cards');
+  const ledger = await seedLedger(session.token, { title: `Trip ${Date.now() % 10_000}`, type: 'share' });
+  await signInBrowser(page, session, ledger.record);
+  for (const [language, title] of [
+    ['en', 'My actual payment · This year'],
+    ['ja', '今年の自分の実支払額'],
+  ]) {
+    await chooseLanguage(page, language);
+    await page.goto('/');
+    await page.getByTestId('summary-edit-chip').first().click();
+    const cards = page.getByTestId('summary-card-page');
+    // The default trip's second card: its right title lost its period after two lines.
+    const slot = cards.getByTestId('summary-row-2').getByTestId('slot-right');
+    await expect(slot).toContainText(title);
+    const shown = cards.locator('[data-testid^="slot-"]');
+    await expect(shown).toHaveCount(9);
+    for (const each of await shown.all()) {
+      const text = each.locator(':scope > div').first();
+      expect(await text.evaluate((e) => e.scrollHeight <= e.clientHeight + 1)).toBe(true);
+      const box = (await each.boundingBox())!;
+      const card = (await each.locator('xpath=ancestor::*[@data-testid="stat-card"]').boundingBox())!;
+      expect(box.y + box.height <= card.y + card.height + 1).toBe(true);
+    }
+  }
+  expect(pageErrors).toEqual([]);
+});

@@ -2,9 +2,10 @@
 // and still does after a reload.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { addBills, createLedger, signInBrowser, signUpByApi } from './helpers';
+import { addBills, api, beijingDay, createLedger, signInBrowser, signUpByApi } from './helpers';
 import { ledgerPage } from './pages/ledger_page';
 import { ledgerSettings } from './pages/ledger_settings';
+import { statistics } from './pages/statistics';
 import { tabChip } from './pages/tab_chip';
 import { tapAboveSheet } from './pages/sheet';
 
@@ -143,5 +144,55 @@ test('a tab whose page is taller than the screen scrolls to its last row', async
     await expect(detail.getByTestId('book-settings-leave')).toBeInViewport({ ratio: 1, timeout: 1_000 });
   }).toPass({ timeout: 15_000 });
   await expect(detail.getByRole('button', { name: '关闭' })).toBeInViewport();
+  expect(pageErrors).toEqual([]);
+});
+
+test("the summary's week is today's while the list shows the month", async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  // Wednesday 20 January 2027.
+  await page.clock.setFixedTime(new Date('2027-01-20T10:00:00+08:00'));
+  const session = await signUpByApi(request, 'week');
+  const back = (day: string) => Math.round((Date.parse(beijingDay(0)) - Date.parse(day)) / 86_400_000);
+  const ledger = await seedLedger(session.token, {
+    title: `本周 ${Date.now() % 10_000}`,
+    type: 'single',
+    bills: [
+      { content: '岁末', amount: 5, back: back('2026-12-28') },
+      { content: '元旦', amount: 10, back: back('2027-01-01') },
+      { content: '周一', amount: 20, back: back('2027-01-18') },
+    ],
+  });
+  const column = (p: string, duration: string) => ({
+    [`${p}Title`]: '',
+    [`${p}Type`]: 'myExp',
+    [`${p}Duration`]: duration,
+    [`${p}Days`]: 0,
+  });
+  const slides = [{ ...column('l', 'THISWEEK'), ...column('m', 'LISTDATE'), ...column('r', 'ALL') }];
+  await api(
+    request,
+    '/api/setting/user/cache',
+    { key: `slidelist_${ledger.id}`, setting: JSON.stringify(slides) },
+    session.token,
+  );
+  await signInBrowser(page, session, ledger.record);
+  await page.goto('/');
+  const l = ledgerPage(page);
+  await expect(l.slideFigure('left')).toHaveText('20.00');
+  await expect(l.slideFigure('middle')).toHaveText('35.00');
+
+  // The list by month: this week is still 17 to 23 January, not the week of the 1st (15.00).
+  await page.getByTestId('bill-time-chip-label').click();
+  await page.getByTestId('report-range-option-按月查看').click();
+  await page.getByTestId('report-range-month-2027-1').click();
+  await expect(page.getByTestId('bill-time-chip-label')).toHaveText(/2027年1月/);
+  await expect(l.slideFigure('middle')).toHaveText('30.00');
+  await expect(l.slideFigure('left')).toHaveText('20.00');
+  await page.getByTestId('summary-left').click();
+  await expect(statistics(page).total('expense')).toContainText('20.00');
   expect(pageErrors).toEqual([]);
 });

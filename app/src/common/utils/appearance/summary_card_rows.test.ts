@@ -102,6 +102,8 @@ describe('summary card rows', () => {
     ['３０', 30],
     [' 90 ', 90],
     ['1,000', 1000],
+    // Past the longest span the figure is summed over, the title would name days it does not cover.
+    ['20000', 9999],
   ])('reads the day input %j as %i days', (text, days) => {
     expect(passDaysFromInput(option(47), text)).toBe(days);
   });

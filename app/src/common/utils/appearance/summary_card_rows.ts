@@ -15,6 +15,7 @@ import {
 } from './summary_metric_options';
 import type { LanguageTag } from '../../../l10n/app_localizations';
 import { asText, isRecord } from '../value_readers';
+import { PASS_DAYS_MAX } from '../report_date_range';
 import { INTEGER, typedFieldNumber } from '../../../../../core/typed_number';
 
 export const MAX_SUMMARY_CARDS = 5;
@@ -206,10 +207,10 @@ export function metricOptionsForSide(): SlideMetricOption[] {
   return [...first, ...offered.filter((o) => !taken.has(o.id))];
 }
 
-/** A PASSDAY day input: a typed count above 0, else the option's own, else 7. */
+/** A PASSDAY day input: a typed count above 0 (at most the longest span a figure covers), else the option's own, else 7. */
 export function passDaysFromInput(option: SlideMetricOption, text: string): number {
   const typed = typedFieldNumber(text, INTEGER);
-  if (typed !== null && typed > 0) return typed;
+  if (typed !== null && typed > 0) return Math.min(typed, PASS_DAYS_MAX);
   return option.days >= 1 ? option.days : 7;
 }
 

@@ -249,6 +249,54 @@ describe('pages refresh', () => {
     expect(quickStatPages(controller).map((p) => p.lAmount)).not.toEqual([8]);
   });
 
+  it('sums this week, month and year around today while the list shows the month by month', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    vi.setSystemTime(new Date(2027, 0, 20, 9, 0));
+    const controller = new BillController();
+    runInAction(() => {
+      controller.projectId = 14;
+      controller.boundProject = { projectId: 14, type: 'single' };
+      controller.rangeType = 'byMonth';
+      controller.rangeMonth = { year: 2027, month: 1, day: 1 };
+      controller.rangeStart = '2027-01-01';
+      controller.rangeEnd = '2027-01-31';
+    });
+    const column = (duration: string) => ({ type: 'myExp', duration, days: 0 });
+    const [l, m, r] = [column('THISWEEK'), column('LASTWEEK'), column('THISYEAR')];
+    vi.spyOn(SummarySlidelistStore, 'syncFromServerIfNeeded').mockResolvedValue();
+    vi.spyOn(SummarySlidelistStore, 'carouselSlotsForProject').mockReturnValue([
+      {
+        isBudget: false,
+        item: {
+          lTitle: '',
+          lType: l.type,
+          lDuration: l.duration,
+          lDays: 0,
+          mTitle: '',
+          mType: m.type,
+          mDuration: m.duration,
+          mDays: 0,
+          rTitle: '',
+          rType: r.type,
+          rDuration: r.duration,
+          rDays: 0,
+        },
+      },
+    ]);
+    const report = vi.spyOn(ProjectRepository, 'fetchProjectReportSummary').mockResolvedValue({ code: 0, data: {} });
+    await refreshStatPages(controller, false);
+    // The week of the 1st (27 December to 2 January) stood for "this week" on the 20th.
+    const ranges = report.mock.calls.map((call) => [call[4], call[0]]);
+    expect(ranges).toEqual([
+      ['2027-01-17', '2027-01-23'],
+      ['2027-01-10', '2027-01-16'],
+      ['2027-01-01', '2027-12-31'],
+    ]);
+  });
+
   it('asks the store for the ledger’s slots after syncing it', async () => {
     const controller = new BillController();
     runInAction(() => {

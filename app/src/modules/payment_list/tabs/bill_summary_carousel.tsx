@@ -133,7 +133,8 @@ export async function refreshStatPages(
     const record = await completeLedgerRecordFigures({ ...controller.boundProject }, id, recordKeysOfSlots(slots));
     if (stale()) return;
     const range = listRangeOf(controller);
-    const month = controller.rangeMonth;
+    // "This week", "last month" and the like are around today, as the statistics they open read them, whatever
+    // month the list shows: anchored on the list's first day, "this week" of the 20th was the week of the 1st.
     const pages = await BillStatResolver.buildCarouselPagesResolved(
       record,
       userId,
@@ -141,7 +142,7 @@ export async function refreshStatPages(
       range.start,
       l10n,
       id,
-      month,
+      null,
       slots,
     );
     if (stale()) return;

@@ -61,18 +61,8 @@ function Slot({ row, side, big, onTap }: { row: SlideRow; side: SlotSide; big?: 
       onClick={onTap}
       style={{ flex: 1, minWidth: 0, cursor: onTap ? 'pointer' : 'default' }}
     >
-      {/* Two lines at most: an English or Japanese title is longer than the Chinese one. */}
-      <div
-        style={{
-          fontSize: 12,
-          color: shade('surface', 600),
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-          overflowWrap: 'anywhere',
-        }}
-      >
+      {/* Whole, however many lines: cut after two, "My actual payment · This year" lost its period on a small phone. */}
+      <div style={{ fontSize: 12, color: shade('surface', 600), overflowWrap: 'anywhere' }}>
         {slotDisplayTitle(row, side, kitLanguage())}
       </div>
       <div style={{ fontSize: big ? 24 : 15, fontWeight: 600, color: shade('surface', 900) }}>0.00</div>
@@ -85,7 +75,7 @@ function StatPreview({ row, onSlot }: { row: SlideRow; onSlot?: (side: SlotSide)
     <div
       data-testid="stat-card"
       style={{
-        height: CARD_HEIGHT,
+        minHeight: CARD_HEIGHT,
         boxSizing: 'border-box',
         padding: 14,
         borderRadius: 16,
