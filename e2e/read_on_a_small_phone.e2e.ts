@@ -253,6 +253,21 @@ test("the Accounts tab's title reads whole in the hidden-accounts view on a 320-
   expect(pageErrors).toEqual([]);
 });
 
+test("the Accounts tab's net assets of billions read on one line on a 320-pixel phone", async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  await openAccountsInEnglish({ page, request, seedLedger }, { title: 'Savings', amount: '4674904345.73' });
+  const netAssets = accountsTab(page).netAssets;
+  // It broke between its digits, "4,674,904,3" over "45.73".
+  await expect(netAssets).toHaveText('4,674,904,345.73');
+  await expect.poll(() => textLines(netAssets)).toBe(1);
+  await expect.poll(() => clipped(netAssets)).toBe(false);
+  expect(pageErrors).toEqual([]);
+});
+
 test("the export page's download button keeps its failed and done labels whole on a 320-pixel phone", async ({
   page,
   request,

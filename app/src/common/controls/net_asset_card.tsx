@@ -7,6 +7,8 @@ import { AccountController } from '../controllers/account_controller';
 import type { LocalizedTexts } from '../../l10n/lookup';
 import { AccountTextStyles, textStyleToCss } from '../style/text_style';
 import { css, kitColors, kitText, shade } from './kit_theme';
+import { FitLineText } from './fit_text/fit_line_text';
+import { wordFloor } from './fit_text/fit_font_size';
 import { NetAssetChart } from './net_asset_chart';
 
 const TEXTS = {
@@ -18,6 +20,8 @@ const TEXTS = {
 } satisfies Record<string, LocalizedTexts>;
 
 const MASK = '****';
+const NET_ASSETS_FONT_SIZE = AccountTextStyles.figure32.fontSize ?? 32;
+const NET_ASSETS_MIN_FONT_SIZE = 12;
 
 /** The card's small line icons, drawn in the text colour. */
 function LineIcon({ children }: { children: ReactNode }) {
@@ -114,17 +118,20 @@ export const NetAssetCard = observer(function NetAssetCard() {
             </button>
           </div>
           <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 8, marginTop: 6 }}>
-            <span
-              data-testid="net-assets"
+            {/* A long figure takes the row alone and shrinks there, never broken between its digits. */}
+            <FitLineText
+              text={shown(controller.netAssetsText)}
+              fontSize={NET_ASSETS_FONT_SIZE}
+              minFontSize={wordFloor(NET_ASSETS_MIN_FONT_SIZE)}
+              testId="net-assets"
               style={{
                 ...textStyleToCss(AccountTextStyles.figure32),
+                flex: '0 1 auto',
+                maxWidth: '100%',
                 color: shade('surface', 900),
                 fontVariantNumeric: 'tabular-nums',
-                wordBreak: 'break-all',
               }}
-            >
-              {shown(controller.netAssetsText)}
-            </span>
+            />
             <button
               type="button"
               className="kit-plain-button"
