@@ -9,6 +9,7 @@ import {
   beijingDay,
   brokenWords,
   chooseLanguage,
+  drawnBox,
   joinByInvite,
   saveAccountByApi,
   settledBox,
@@ -253,7 +254,7 @@ test("the Accounts tab's title reads whole in the hidden-accounts view on a 320-
   expect(pageErrors).toEqual([]);
 });
 
-test("the Accounts tab's net assets of billions read on one line on a 320-pixel phone", async ({
+test("billions read whole in the Accounts tab's net assets and the account's detail on a 320-pixel phone", async ({
   page,
   request,
   pageErrors,
@@ -265,6 +266,21 @@ test("the Accounts tab's net assets of billions read on one line on a 320-pixel 
   await expect(netAssets).toHaveText('4,674,904,345.73');
   await expect.poll(() => textLines(netAssets)).toBe(1);
   await expect.poll(() => clipped(netAssets)).toBe(false);
+
+  await accountsTab(page).tile('Savings').click();
+  const detail = accountDetail(page);
+  await expect(detail.balance).toHaveText('4,674,904,345.73');
+  await expect.poll(() => textLines(detail.balance)).toBe(1);
+  await expect.poll(() => clipped(detail.balance)).toBe(false);
+  // The balance pushed its edit button past the card's edge.
+  const card = await settledBox(detail.balance.locator('xpath=ancestor::section[1]'));
+  const edit = await settledBox(detail.root.getByRole('button', { name: 'Edit Account Balance' }));
+  expect(edit.x + edit.width).toBeLessThanOrEqual(card.x + card.width);
+  // The year's row ran "Account balance ¥4,674,904,34" off the screen.
+  const year = detail.root.locator('[data-testid^="account-year-"] > button');
+  await expect(year).toContainText('Account balance ¥4,674,904,345.73');
+  expect((await drawnBox(year)).right).toBeLessThanOrEqual(320);
+  expect(await textLines(year.getByText('¥4,674,904,345.73', { exact: true }))).toBe(1);
   expect(pageErrors).toEqual([]);
 });
 
