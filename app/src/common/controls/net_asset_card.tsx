@@ -17,6 +17,12 @@ const TEXTS = {
   liabilities: { zh: '总负债', tc: '總負債', ja: '総負債', en: 'Liabilities' },
   toggle: { zh: '显示或隐藏金额', tc: '顯示或隱藏金額', ja: '金額の表示切替', en: 'Show or hide amounts' },
   trend: { zh: '净资产趋势', tc: '淨資產趨勢', ja: '純資産の推移', en: 'Net asset trend' },
+  notConverted: {
+    zh: '缺少汇率，未计入合计：',
+    tc: '缺少匯率，未計入合計：',
+    ja: '為替レートがないため合計に含まれません：',
+    en: 'No exchange rate, not counted in the totals: ',
+  },
 } satisfies Record<string, LocalizedTexts>;
 
 const MASK = '****';
@@ -159,6 +165,14 @@ export const NetAssetCard = observer(function NetAssetCard() {
               {amount('total-liabilities', controller.totalLiabilitiesText)}
             </span>
           </div>
+          {controller.unconvertedCurrencies.length > 0 && (
+            <div
+              data-testid="net-assets-not-converted"
+              style={{ marginTop: 6, fontSize: 12, color: shade('error', 500) }}
+            >
+              {kitText(TEXTS.notConverted) + controller.unconvertedCurrencies.join(', ')}
+            </div>
+          )}
         </div>
         <button
           type="button"
