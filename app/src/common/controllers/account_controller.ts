@@ -596,8 +596,9 @@ export class AccountController extends Controller {
       const lists = await Promise.all(
         accounts.map(async (account) => {
           const currency = asText(account.currency) || target;
-          const raw = ExchangeRateRepository.getCommonRateFromMap(currency, target);
-          const rate = Number.isFinite(raw) ? raw : 1;
+          // As the header figures: an account whose currency has no rate stays out of the trend.
+          const rate = knownRate(currency, target);
+          if (!Number.isFinite(rate)) return [];
           try {
             const data = await AccountRepository.fetchAccountMonthlySummaryFromServer({
               accountId: asInt(account.accountId),
