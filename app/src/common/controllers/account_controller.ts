@@ -421,8 +421,9 @@ export class AccountController extends Controller {
   async convertStatisticsToCurrency(target: string): Promise<void> {
     const source = this.statCurrency;
     if (source === target) return;
-    const raw = ExchangeRateRepository.getCommonRateFromMap(source, target);
-    const rate = Number.isFinite(raw) ? raw : 1;
+    // Without a rate the figures stay in their currency: relabelled, ¥700 would have read as $700.
+    const rate = knownRate(source, target);
+    if (!Number.isFinite(rate)) return;
     runInAction(() => {
       this.applyHeaderFigures(
         {

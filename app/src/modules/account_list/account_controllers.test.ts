@@ -55,6 +55,9 @@ describe('the account list', () => {
     expect([controller.netAssetsText, controller.unconvertedCurrencies]).toEqual(['100.00', ['JPY']]);
     await controller._fetchNetAssetChartData(true);
     expect(controller.netAssetChartPoints.at(-1)?.eodBalance).toBe(100);
+    // Nor are the figures relabelled into a currency they cannot be converted to.
+    await controller.convertStatisticsToCurrency('USD');
+    expect([controller.statCurrency, controller.netAssetsText]).toEqual(['CNY', '100.00']);
   });
 
   it('shows the server list with its header, then serves a repeat from the cache within the throttle', async () => {
