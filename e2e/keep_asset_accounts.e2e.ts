@@ -2,7 +2,7 @@
 // recorded from the cash account's detail goes to that account and shows there with the month's flows and
 // the new balance, and a balance edit in the account form is recorded once, as the difference.
 import { expect, test } from './fixtures';
-import { apiGet, beijingDay, signInBrowser, signUpByApi, type Data } from './helpers';
+import { apiGet, beijingDay, saveAccountByApi, signInBrowser, signUpByApi, type Data } from './helpers';
 import { billEditor } from './pages/bill_editor';
 import { accountDetail, accountsTab, addAccountPage } from './pages/accounts';
 import { homePage } from './pages/home';
@@ -154,5 +154,27 @@ test('accounts add up to the net assets, a bill on an account shows on its detai
   await page.goBack();
   await h.tab(0).click();
   await expect(ledgerBills.filter({ hasText: '账户:零钱' })).toHaveCount(1);
+  expect(pageErrors).toEqual([]);
+});
+
+test('net assets leave out, and name, a currency whose rate could not be loaded', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const session = await signUpByApi(request, 'Offline');
+  await saveAccountByApi(request, session.token, { title: 'Wallet', amount: '1000.00' });
+  await saveAccountByApi(request, session.token, { title: 'Yucho', amount: '100000', currency: 'JPY' });
+  const ledger = await seedLedger(session.token, { title: '日常', type: 'single' });
+  await page.route('**/api/config/rate/default?*', (route) => route.fulfill({ status: 502, body: 'Bad Gateway' }));
+  await signInBrowser(page, session, ledger.record);
+  await page.goto('/');
+  await homePage(page).tab(1).click();
+  const tab = accountsTab(page);
+  await expect(tab.tile('Yucho')).toContainText('100,000');
+  // The yen were added as yuan: 101,000.00.
+  await expect(tab.netAssets).toHaveText('1,000.00');
+  await expect(tab.root.getByTestId('net-assets-not-converted')).toHaveText('缺少汇率，未计入合计：JPY');
   expect(pageErrors).toEqual([]);
 });

@@ -9,6 +9,7 @@ import {
   beijingDay,
   brokenWords,
   chooseLanguage,
+  drawnBox,
   joinByInvite,
   saveAccountByApi,
   settledBox,
@@ -17,7 +18,7 @@ import {
   STORAGE_PAGE,
   textLines,
 } from './helpers';
-import { accountDetail, accountsTab, addAccountPage } from './pages/accounts';
+import { accountDetail, accountsTab, addAccountPage, transferPage } from './pages/accounts';
 import { batchOps } from './pages/batch_ops';
 import { homePage } from './pages/home';
 import { ledgerPage } from './pages/ledger_page';
@@ -250,6 +251,71 @@ test("the Accounts tab's title reads whole in the hidden-accounts view on a 320-
   await expect(title).toBeVisible();
   await expect.poll(() => overdrawn(title)).toBe(false);
   expect(await title.evaluate((element) => element.scrollHeight <= element.clientHeight + 1)).toBe(true);
+  expect(pageErrors).toEqual([]);
+});
+
+test("billions read whole in the Accounts tab's net assets and the account's detail on a 320-pixel phone", async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  await openAccountsInEnglish({ page, request, seedLedger }, { title: 'Savings', amount: '4674904345.73' });
+  const netAssets = accountsTab(page).netAssets;
+  // It broke between its digits, "4,674,904,3" over "45.73".
+  await expect(netAssets).toHaveText('4,674,904,345.73');
+  await expect.poll(() => textLines(netAssets)).toBe(1);
+  await expect.poll(() => clipped(netAssets)).toBe(false);
+
+  await accountsTab(page).tile('Savings').click();
+  const detail = accountDetail(page);
+  await expect(detail.balance).toHaveText('4,674,904,345.73');
+  await expect.poll(() => textLines(detail.balance)).toBe(1);
+  await expect.poll(() => clipped(detail.balance)).toBe(false);
+  // The balance pushed its edit button past the card's edge.
+  const card = await settledBox(detail.balance.locator('xpath=ancestor::section[1]'));
+  const edit = await settledBox(detail.root.getByRole('button', { name: 'Edit Account Balance' }));
+  expect(edit.x + edit.width).toBeLessThanOrEqual(card.x + card.width);
+  // The year's row ran "Account balance ¥4,674,904,34" off the screen.
+  const year = detail.root.locator('[data-testid^="account-year-"] > button');
+  await expect(year).toContainText('Account balance ¥4,674,904,345.73');
+  expect((await drawnBox(year)).right).toBeLessThanOrEqual(320);
+  expect(await textLines(year.getByText('¥4,674,904,345.73', { exact: true }))).toBe(1);
+  expect(pageErrors).toEqual([]);
+});
+
+test('a transfer of billions of yen into dollars shows its whole amount and rate on a 320-pixel phone', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const session = await signUpByApi(request, 'Small');
+  await saveAccountByApi(request, session.token, { title: 'Yen', amount: '0', currency: 'JPY' });
+  const dollars = await saveAccountByApi(request, session.token, { title: 'Dollars', amount: '0', currency: 'USD' });
+  const ledger = await seedLedger(session.token, { title: 'Daily', type: 'single' });
+  await signInBrowser(page, session, ledger.record);
+  await page.goto('/');
+  await chooseLanguage(page, 'en');
+  await page.goto('/');
+  await homePage(page).tab(1).click();
+  await accountsTab(page).tile('Yen').click();
+  await accountDetail(page).root.getByRole('button', { name: 'More' }).click();
+  await page.getByTestId('account-detail-menu').getByRole('button', { name: 'Transfer', exact: true }).click();
+  const transfer = transferPage(page);
+  const value = (label: string) => transfer.row(label).locator('span').nth(2);
+  // An empty yen amount read "0.00".
+  await expect(value('Transfer Amount')).toHaveText('0');
+  await transfer.row('To Account').click();
+  await page.getByTestId('account-selection').getByTestId(`account-row-${dollars}`).click();
+  await transfer.row('Transfer Amount').click();
+  await transfer.type('98765432101'.split(''));
+  // The amount read "987654…" and the rate "1 JPY = 0.006667…".
+  await expect(value('Transfer Amount')).toHaveText('98765432101');
+  await expect(value('Exchange Rate')).toHaveText(/^1 JPY = 0\.00666\d USD$/);
+  for (const label of ['Transfer Amount', 'Exchange Rate', 'Received Amount']) {
+    await expect.poll(() => overdrawn(value(label)), label).toBe(false);
+  }
   expect(pageErrors).toEqual([]);
 });
 

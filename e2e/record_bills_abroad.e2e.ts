@@ -3,7 +3,7 @@
 // amount shows the yuan figure each bill is saved with, and the list shows the same; the rate editor's header
 // reads whole in Japanese.
 import { expect, test } from './fixtures';
-import { chooseLanguage, signInBrowser, signUpByApi } from './helpers';
+import { appAtRest, chooseLanguage, signInBrowser, signUpByApi } from './helpers';
 import { billEditor, currencySheet, fxEditor } from './pages/bill_editor';
 import { ledgerPage } from './pages/ledger_page';
 
@@ -74,5 +74,35 @@ test('bills in yen and dollars show in yuan as they are saved', async ({
   expect(cancel?.height ?? Infinity).toBeLessThanOrEqual(title?.height ?? 0);
   await page.screenshot({ path: testInfo.outputPath('rate-editor-ja.png') });
 
+  expect(pageErrors).toEqual([]);
+});
+
+test('a dollar bill takes the common rate while the ledger rates cannot be loaded', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const owner = await signUpByApi(request, `Offline${Date.now() % 100_000}`);
+  const ledger = await seedLedger(owner.token, { title: '円の帳簿', type: 'single', currency: 'JPY' });
+  await page.route('**/api/config/rate/get?*', (route) => route.fulfill({ status: 502, body: 'Bad Gateway' }));
+  await signInBrowser(page, owner, ledger.record);
+  await page.goto('/');
+  const e = billEditor(page);
+  await appAtRest(page);
+
+  await ledgerPage(page).recordButton.click();
+  await expect(e.root).toHaveAttribute('data-state', 'form');
+  await e.currencyCell.click();
+  // 7.1 yuan a dollar over 0.0473333 yuan a yen, not 1 yen a dollar.
+  await expect(currencySheet(page).row('USD')).toContainText('1 USD=150.00010563 JPY');
+  await currencySheet(page).row('USD').click();
+  await e.typeKeys('1 0 0');
+  await expect(e.rate).toHaveText('1 USD = JP¥150.000106 JPY');
+  await expect(e.approx).toHaveText('约JP¥15000');
+  await e.remark.fill('souvenir');
+  await e.save.click();
+  await expect(e.root).toHaveCount(0);
+  await expect(ledgerPage(page).bill('souvenir').getByTestId('bill-card-ledger-amount')).toHaveText('JP¥15,000');
   expect(pageErrors).toEqual([]);
 });

@@ -65,6 +65,13 @@ const TAG = 'AccountController';
 export const ACCOUNT_SORT_KEY_PREFIX = 'acctsort';
 const SHARE_STATUSES_SHOWN = new Set(['keep', 'usedonly']);
 
+/** The common rate between two currencies; none (NaN) where either has none, so no yen is summed as a yuan. */
+function knownRate(from: string, to: string): number {
+  return ExchangeRateRepository.isCommonRateKnown(from, to)
+    ? ExchangeRateRepository.getCommonRateFromMap(from, to)
+    : Number.NaN;
+}
+
 function errorLine(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -89,6 +96,8 @@ export class AccountController extends Controller {
   totalLiabilities = 0;
   totalAssets = 0;
   netAssetsText = '0.00';
+  /** Currencies left out of the all-currencies figures, having no common rate yet. */
+  unconvertedCurrencies: string[] = [];
   totalAssetsText = '0.00';
   totalLiabilitiesText = '0.00';
   expandedGroups: string[] = [...OWN_ACCOUNT_TYPES];
@@ -118,6 +127,7 @@ export class AccountController extends Controller {
       totalLiabilities: observable,
       totalAssets: observable,
       netAssetsText: observable,
+      unconvertedCurrencies: observableRef,
       totalAssetsText: observable,
       totalLiabilitiesText: observable,
       expandedGroups: observableRef,
@@ -280,8 +290,7 @@ export class AccountController extends Controller {
     void kvStore.default.set('otherAcctList', JSON.parse(JSON.stringify(others)) as KvValue);
     void kvStore.default.set('myAccountList', JSON.parse(JSON.stringify(sharedGroups)) as KvValue);
 
-    const rate = (from: string, to: string) => ExchangeRateRepository.getCommonRateFromMap(from, to);
-    const figures = headerFigures(getSummaryByCcyMap(filtered), this.showCurrency, this.sumCurrency, rate);
+    const figures = headerFigures(getSummaryByCcyMap(filtered), this.showCurrency, this.sumCurrency, knownRate);
     runInAction(() => {
       this.memberList = members;
       this.hasSharedFromOthers = others.length > 0;
@@ -412,8 +421,9 @@ export class AccountController extends Controller {
   async convertStatisticsToCurrency(target: string): Promise<void> {
     const source = this.statCurrency;
     if (source === target) return;
-    const raw = ExchangeRateRepository.getCommonRateFromMap(source, target);
-    const rate = Number.isFinite(raw) ? raw : 1;
+    // Without a rate the figures stay in their currency: relabelled, ¥700 would have read as $700.
+    const rate = knownRate(source, target);
+    if (!Number.isFinite(rate)) return;
     runInAction(() => {
       this.applyHeaderFigures(
         {
@@ -421,6 +431,7 @@ export class AccountController extends Controller {
           netAssets: convertAmount(this.netAssets, rate),
           totalAssets: convertAmount(this.totalAssets, rate),
           totalLiabilities: convertAmount(this.totalLiabilities, rate),
+          unconverted: this.unconvertedCurrencies,
         },
         true,
       );
@@ -459,8 +470,7 @@ export class AccountController extends Controller {
       return;
     }
     const groups = memberViewGroups(returned, this.showCurrency, (type) => kitText(MEMBER_GROUP_TEXTS[type]));
-    const rate = (from: string, to: string) => ExchangeRateRepository.getCommonRateFromMap(from, to);
-    const figures = headerFigures(getSummaryByCcyMap(groups), this.showCurrency, this.sumCurrency, rate);
+    const figures = headerFigures(getSummaryByCcyMap(groups), this.showCurrency, this.sumCurrency, knownRate);
     runInAction(() => {
       this.accountGroups = groups;
       // One currency shows its symbol here, unlike the own view.
@@ -477,6 +487,7 @@ export class AccountController extends Controller {
     this.netAssets = figures.netAssets;
     this.totalAssets = figures.totalAssets;
     this.totalLiabilities = figures.totalLiabilities;
+    this.unconvertedCurrencies = figures.unconverted;
     this.netAssetsText = text(figures.netAssets);
     this.totalAssetsText = text(figures.totalAssets);
     this.totalLiabilitiesText = text(figures.totalLiabilities);
@@ -586,8 +597,9 @@ export class AccountController extends Controller {
       const lists = await Promise.all(
         accounts.map(async (account) => {
           const currency = asText(account.currency) || target;
-          const raw = ExchangeRateRepository.getCommonRateFromMap(currency, target);
-          const rate = Number.isFinite(raw) ? raw : 1;
+          // As the header figures: an account whose currency has no rate stays out of the trend.
+          const rate = knownRate(currency, target);
+          if (!Number.isFinite(rate)) return [];
           try {
             const data = await AccountRepository.fetchAccountMonthlySummaryFromServer({
               accountId: asInt(account.accountId),

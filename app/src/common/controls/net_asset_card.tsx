@@ -7,6 +7,8 @@ import { AccountController } from '../controllers/account_controller';
 import type { LocalizedTexts } from '../../l10n/lookup';
 import { AccountTextStyles, textStyleToCss } from '../style/text_style';
 import { css, kitColors, kitText, shade } from './kit_theme';
+import { FitLineText } from './fit_text/fit_line_text';
+import { wordFloor } from './fit_text/fit_font_size';
 import { NetAssetChart } from './net_asset_chart';
 
 const TEXTS = {
@@ -15,9 +17,17 @@ const TEXTS = {
   liabilities: { zh: '总负债', tc: '總負債', ja: '総負債', en: 'Liabilities' },
   toggle: { zh: '显示或隐藏金额', tc: '顯示或隱藏金額', ja: '金額の表示切替', en: 'Show or hide amounts' },
   trend: { zh: '净资产趋势', tc: '淨資產趨勢', ja: '純資産の推移', en: 'Net asset trend' },
+  notConverted: {
+    zh: '缺少汇率，未计入合计：',
+    tc: '缺少匯率，未計入合計：',
+    ja: '為替レートがないため合計に含まれません：',
+    en: 'No exchange rate, not counted in the totals: ',
+  },
 } satisfies Record<string, LocalizedTexts>;
 
 const MASK = '****';
+const NET_ASSETS_FONT_SIZE = AccountTextStyles.figure32.fontSize ?? 32;
+const NET_ASSETS_MIN_FONT_SIZE = 12;
 
 /** The card's small line icons, drawn in the text colour. */
 function LineIcon({ children }: { children: ReactNode }) {
@@ -114,17 +124,20 @@ export const NetAssetCard = observer(function NetAssetCard() {
             </button>
           </div>
           <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 8, marginTop: 6 }}>
-            <span
-              data-testid="net-assets"
+            {/* A long figure takes the row alone and shrinks there, never broken between its digits. */}
+            <FitLineText
+              text={shown(controller.netAssetsText)}
+              fontSize={NET_ASSETS_FONT_SIZE}
+              minFontSize={wordFloor(NET_ASSETS_MIN_FONT_SIZE)}
+              testId="net-assets"
               style={{
                 ...textStyleToCss(AccountTextStyles.figure32),
+                flex: '0 1 auto',
+                maxWidth: '100%',
                 color: shade('surface', 900),
                 fontVariantNumeric: 'tabular-nums',
-                wordBreak: 'break-all',
               }}
-            >
-              {shown(controller.netAssetsText)}
-            </span>
+            />
             <button
               type="button"
               className="kit-plain-button"
@@ -152,6 +165,14 @@ export const NetAssetCard = observer(function NetAssetCard() {
               {amount('total-liabilities', controller.totalLiabilitiesText)}
             </span>
           </div>
+          {controller.unconvertedCurrencies.length > 0 && (
+            <div
+              data-testid="net-assets-not-converted"
+              style={{ marginTop: 6, fontSize: 12, color: shade('error', 500) }}
+            >
+              {kitText(TEXTS.notConverted) + controller.unconvertedCurrencies.join(', ')}
+            </div>
+          )}
         </div>
         <button
           type="button"

@@ -141,6 +141,17 @@ describe('selection', () => {
     expect(reimbCheckAmount(start, max, scale).ok).toBe(true);
     expect(reimbCheckAmount(tiny, max, scale).ok).toBe(tinyOk);
   });
+
+  it.each([
+    ['10000.5', 0, false],
+    ['10000.0', 0, true],
+    ['12.345', 2, false],
+    ['12.340', 2, true],
+  ])('refuses %j with more decimals than the scale %i keeps, rather than rounding it', (typed, scale, ok) => {
+    expect(reimbCheckAmount(typed, 30000, scale)).toEqual(
+      ok ? { ok: true, text: typed } : { ok: false, reason: 'invalid' },
+    );
+  });
 });
 
 describe('small readers', () => {

@@ -202,6 +202,9 @@ export function reimbCheckAmount(typed: string, max: number, scale: number): Amo
   const text = typed.trim().replace(/,/g, '');
   if (!/^\d*\.?\d*$/.test(text) || text === '' || text === '.') return { ok: false, reason: 'invalid' };
   const value = Number(text);
+  // 10000.5 yen would be recorded as 10001: more decimals than the currency keeps are refused, not rounded.
+  const fraction = text.includes('.') ? text.slice(text.indexOf('.') + 1).replace(/0+$/, '') : '';
+  if (fraction.length > scale) return { ok: false, reason: 'invalid' };
   // 0.4 yen would be recorded as nothing reimbursed.
   if (!(roundToMinorUnits(value, scale) > 0)) return { ok: false, reason: 'invalid' };
   if (roundToMinorUnits(value, scale) > roundToMinorUnits(max, scale)) return { ok: false, reason: 'tooMuch' };

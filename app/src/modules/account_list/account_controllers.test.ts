@@ -5,6 +5,7 @@ import { AccountController } from '../../common/controllers/account_controller';
 import { AuthController } from '../../common/controllers/auth_controller';
 import { AccountListLocalCache } from '../../data/cache/cached_list_envelopes';
 import { AccountRepository } from '../../data/repositories/account_repository';
+import { Global } from '../../data/repositories/exchange_rate_repository';
 import { Registry } from '../../platform/state';
 import { publishLedgerRecord } from '../../common/services/ledger_record_events';
 import { onAccountsRenamed } from '../../common/services/account_rename_events';
@@ -44,6 +45,21 @@ async function newAccount(fields: Record<string, string>): Promise<number> {
 }
 
 describe('the account list', () => {
+  it('leaves a currency without a common rate out of the net assets and their trend, and names it', async () => {
+    await newAccount({ amount: '100.00' });
+    await newAccount({ title: 'Yen', currency: 'JPY', amount: '10000' });
+    Global.rateMap = new Map();
+    const controller = new AccountController();
+    await controller.loadData();
+    // The yen were added as yuan: 10,100.00.
+    expect([controller.netAssetsText, controller.unconvertedCurrencies]).toEqual(['100.00', ['JPY']]);
+    await controller._fetchNetAssetChartData(true);
+    expect(controller.netAssetChartPoints.at(-1)?.eodBalance).toBe(100);
+    // Nor are the figures relabelled into a currency they cannot be converted to.
+    await controller.convertStatisticsToCurrency('USD');
+    expect([controller.statCurrency, controller.netAssetsText]).toEqual(['CNY', '100.00']);
+  });
+
   it('shows the server list with its header, then serves a repeat from the cache within the throttle', async () => {
     await newAccount({ amount: '100.10' });
     await newAccount({ type: 'debt', accountType: 'debt', title: 'Card', amount: '-30.05' });

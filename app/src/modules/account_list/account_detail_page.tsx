@@ -6,6 +6,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { safeCurrencyScale } from '../../../../core/currency_table';
 import { BillLinkRefs } from '../../common/cache/bill_link_refs';
 import { AccountIcon } from '../../common/controls/account_flow/account_icon';
+import { FitLineText } from '../../common/controls/fit_text/fit_line_text';
+import { wordFloor } from '../../common/controls/fit_text/fit_font_size';
 import { KitIcon } from '../../common/controls/kit_icons';
 import { css, kitColors, kitLanguage, kitText, shade } from '../../common/controls/kit_theme';
 import { BarChartIcon } from '../../common/controls/net_asset_card';
@@ -50,6 +52,9 @@ import { AccountHeaderTitle } from './account_sub_page';
 
 /** The months open when the user last left each account's detail, for this run of the app. */
 const expandedCache = new Map<number, Set<string>>();
+const BALANCE_FONT_SIZE = 30;
+const BALANCE_MIN_FONT_SIZE = 14;
+const FIGURE_STYLE = { display: 'inline-block', maxWidth: '100%' } as const;
 /** Each detail page registers its own controller, so a detail opened from another keeps both. */
 let detailPages = 0;
 
@@ -157,12 +162,14 @@ const AccountCard = observer(function AccountCard({ controller }: { controller: 
         {fillText(kitText(T.balanceOf), { c: currency })}
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <span
-          data-testid="account-detail-balance"
-          style={{ fontSize: 30, fontWeight: 700, fontVariantNumeric: 'tabular-nums' }}
-        >
-          {rights.canViewAmount ? formatAmtStr(account.balance, scale, { thousandths: true }) : MASKED_BALANCE}
-        </span>
+        {/* A balance of billions shrinks to keep the edit button on the card, never broken between digits. */}
+        <FitLineText
+          text={rights.canViewAmount ? formatAmtStr(account.balance, scale, { thousandths: true }) : MASKED_BALANCE}
+          fontSize={BALANCE_FONT_SIZE}
+          minFontSize={wordFloor(BALANCE_MIN_FONT_SIZE)}
+          testId="account-detail-balance"
+          style={{ flex: '0 1 auto', fontWeight: 700, fontVariantNumeric: 'tabular-nums' }}
+        />
         {rights.canEditAccount && !rights.isCombineAccount && (
           <button
             type="button"
@@ -234,11 +241,16 @@ const YearSection = observer(function YearSection({
           {`${year}${language === 'en' ? '' : kitText(T.yearSuffix)}`}
           <OpenChevron open={open} />
         </span>
-        {/* Each figure keeps to one line, so a narrow row breaks between the two, never inside an amount. */}
-        <span style={{ flex: 1, textAlign: 'right' }}>
-          <span style={{ whiteSpace: 'nowrap' }}>{`${kitText(T.yearBalance)}${plain(figures?.yearBalance ?? 0)}`}</span>{' '}
-          <span style={{ whiteSpace: 'nowrap' }}>
-            {`${kitText(T.accountBalance)}${plain(figures?.outstandingBalance ?? 0)}`}
+        {/* A narrow row breaks between the figures, each label with its amount; where one alone is wider
+            than the row, inside its label, and never inside an amount. */}
+        <span style={{ flex: 1, minWidth: 0, textAlign: 'right' }}>
+          <span style={FIGURE_STYLE}>
+            {kitText(T.yearBalance)}
+            <span style={{ whiteSpace: 'nowrap' }}>{plain(figures?.yearBalance ?? 0)}</span>
+          </span>{' '}
+          <span style={FIGURE_STYLE}>
+            {kitText(T.accountBalance)}
+            <span style={{ whiteSpace: 'nowrap' }}>{plain(figures?.outstandingBalance ?? 0)}</span>
           </span>
         </span>
       </button>

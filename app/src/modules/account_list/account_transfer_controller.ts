@@ -151,20 +151,25 @@ export class AccountTransferState {
     });
   }
 
-  /** After loading and after every account pick: the rate goes back to the table rate. */
+  /**
+   * After loading and after every account pick: the rate goes back to the table rate. Without one (the rates
+   * could not be loaded) rate and received amount stay empty for the user to type, rather than a yen at a yuan.
+   */
   private updateExchangeRate(): void {
-    const exchangeRate = this.crossCurrency
-      ? ExchangeRateRepository.getCommonRateFromMap(
-          accountCurrencyOf(this.sourceAccount),
-          accountCurrencyOf(this.targetAccount),
-        )
-      : 1;
+    const from = accountCurrencyOf(this.sourceAccount);
+    const to = accountCurrencyOf(this.targetAccount);
+    const exchangeRate = !this.crossCurrency
+      ? 1
+      : ExchangeRateRepository.isCommonRateKnown(from, to)
+        ? ExchangeRateRepository.getCommonRateFromMap(from, to)
+        : 0;
+    const shownRate = exchangeRate > 0 ? rateText(exchangeRate) : '';
     if (this.isEdit && !this.initialized) {
       // The stored transfer's rate and received amount stay as they were saved.
       const f = this.figures;
       this.applyFigures({
         ...f,
-        rateText: f.rateText === '' ? rateText(exchangeRate) : f.rateText,
+        rateText: f.rateText === '' ? shownRate : f.rateText,
         receivedText:
           f.receivedText === ''
             ? receivedAmountText(formulaValue(f.amountText), exchangeRate, this.targetCurrency)
@@ -173,8 +178,10 @@ export class AccountTransferState {
       });
       return;
     }
-    const next = { ...this.figures, exchangeRate, rateText: rateText(exchangeRate), lastEdited: 'amount' as const };
-    this.applyFigures(recomputeAfterAmountChange(next, this.targetCurrency));
+    const next = { ...this.figures, exchangeRate, rateText: shownRate, lastEdited: 'amount' as const };
+    this.applyFigures(
+      exchangeRate > 0 ? recomputeAfterAmountChange(next, this.targetCurrency) : { ...next, receivedText: '' },
+    );
   }
 
   private applyFigures(figures: TransferFigures): void {

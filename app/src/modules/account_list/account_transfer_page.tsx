@@ -147,6 +147,7 @@ export const AccountTransferPage = observer(function AccountTransferPage({ argum
           <AccountFlowFormTappableRow
             label={kitText(T.amount)}
             value={fieldDisplay(figures.amountText, state.fieldScale('amount'))}
+            fitValue
             valueStyle={valueStyle('amount')}
             onTap={tapField('amount')}
           />
@@ -163,6 +164,7 @@ export const AccountTransferPage = observer(function AccountTransferPage({ argum
               <AccountFlowFormTappableRow
                 label={kitText(T.rate)}
                 value={rateShown}
+                fitValue
                 valueStyle={valueStyle('rate')}
                 onTap={tapField('rate')}
               />
@@ -170,6 +172,7 @@ export const AccountTransferPage = observer(function AccountTransferPage({ argum
               <AccountFlowFormTappableRow
                 label={kitText(T.received)}
                 value={fieldDisplay(figures.receivedText, state.fieldScale('received'))}
+                fitValue
                 valueStyle={valueStyle('received')}
                 onTap={tapField('received')}
               />

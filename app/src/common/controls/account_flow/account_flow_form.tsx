@@ -5,6 +5,8 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { withAlpha } from '../../style/color';
 import { textStyleToCss } from '../../style/text_style';
+import { FitLineText } from '../fit_text/fit_line_text';
+import { wordFloor } from '../fit_text/fit_font_size';
 import { KitIcon } from '../kit_icons';
 import { KIT_FONT, KIT_TEXTS, css, kitColors, kitText, shade } from '../kit_theme';
 import { HeaderBackButton } from '../small_controls';
@@ -36,7 +38,12 @@ export interface AccountFlowFormTappableRowProps {
   valueStyle?: CSSProperties;
   showChevron?: boolean;
   onTap?: () => void;
+  /** A figure: shrunk to fit the row rather than cut with an ellipsis, which would hide its last digits. */
+  fitValue?: boolean;
 }
+
+const VALUE_FONT_SIZE = 13;
+const FIGURE_MIN_FONT_SIZE = 10;
 
 export const AccountFlowFormTappableRow = observer(function AccountFlowFormTappableRow({
   label,
@@ -44,7 +51,15 @@ export const AccountFlowFormTappableRow = observer(function AccountFlowFormTappa
   valueStyle,
   showChevron = false,
   onTap,
+  fitValue = false,
 }: AccountFlowFormTappableRowProps) {
+  const valueCss: CSSProperties = {
+    textAlign: 'right',
+    fontFamily: KIT_FONT,
+    fontSize: VALUE_FONT_SIZE,
+    color: shade('surface', 900),
+    ...valueStyle,
+  };
   return (
     <div
       data-testid="account-flow-form-row"
@@ -62,18 +77,18 @@ export const AccountFlowFormTappableRow = observer(function AccountFlowFormTappa
     >
       <span style={{ fontFamily: KIT_FONT, fontSize: 15, color: shade('surface', 900), flexShrink: 0 }}>{label}</span>
       <span style={{ flex: 1 }} />
-      <span
-        className="kit-ellipsis"
-        style={{
-          textAlign: 'right',
-          fontFamily: KIT_FONT,
-          fontSize: 13,
-          color: shade('surface', 900),
-          ...valueStyle,
-        }}
-      >
-        {value}
-      </span>
+      {fitValue ? (
+        <FitLineText
+          text={value}
+          fontSize={typeof valueCss.fontSize === 'number' ? valueCss.fontSize : VALUE_FONT_SIZE}
+          minFontSize={wordFloor(FIGURE_MIN_FONT_SIZE)}
+          style={{ ...valueCss, flex: '0 1 auto' }}
+        />
+      ) : (
+        <span className="kit-ellipsis" style={valueCss}>
+          {value}
+        </span>
+      )}
       {showChevron && (
         <span style={{ fontSize: 24, color: shade('surface', 600), display: 'inline-flex' }}>
           <KitIcon name="chevronRight" />

@@ -95,8 +95,32 @@ describe('the list of the sheet', () => {
     ['a word of the English name in another case', 'STATES', ['USD']],
     ['the symbol, which is not searched', 'US$', []],
     ['a code with blanks around it', ' jpy ', ['JPY']],
+    ['a code in full-width letters', 'ｕｓｄ', ['USD']],
   ])('searches %s', (_case, query, expected) => {
     expect(codes(filterCurrencyListBySearch(rows, query))).toEqual(expected);
+  });
+
+  // The bill editor lists the ledger's rate rows, which carry a Chinese title and no English name.
+  const rateRows = processCurrencyListForSelection(
+    [
+      { currency_code: 'USD', name: '美元', rate: 7.1 },
+      { currency_code: 'JPY', name: '日元', rate: 0.047 },
+    ],
+    [],
+  );
+  it.each([
+    ['zh', 'dollar', ['USD']],
+    ['ja', 'Yen', ['JPY']],
+    ['ja', 'ドル', ['USD']],
+    ['zh-Hant', '日圓', ['JPY']],
+  ])('finds a rate row in %s by %s', (language, query, expected) => {
+    const [languageCode, scriptCode] = language.split('-');
+    localeState.setLocale({ languageCode, scriptCode });
+    try {
+      expect(codes(filterCurrencyListBySearch(rateRows, query))).toEqual(expected);
+    } finally {
+      localeState.setLocale({ languageCode: 'en' });
+    }
   });
 
   it.each([

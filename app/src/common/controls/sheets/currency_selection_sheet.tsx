@@ -15,6 +15,7 @@ import { withAlpha } from '../../style/color';
 import { _ymdFromDt } from '../../utils/bill_rules/bill_date_oper';
 import { roundHalfText } from '../../../../../core/money';
 import { typedFieldNumber } from '../../../../../core/typed_number';
+import { narrowText } from '../../../../../core/wide_forms';
 import { AccountFlowButton, AccountFlowCheckMark, Spinner } from '../account_flow/account_flow_buttons';
 import { AccountFlowHeader } from '../account_flow/account_flow_header';
 import { KitIconII } from '../kit_icons_ii';
@@ -131,17 +132,25 @@ export function processCurrencyListForSelection(
   return rows;
 }
 
-/** Rows whose code, name or English name holds the query; a blank query lists everything, sections too. */
+/**
+ * Rows whose code, name or English name holds the query, typed in full-width letters too; a blank query lists
+ * everything, sections too.
+ */
 export function filterCurrencyListBySearch(rows: readonly CurrencyRow[], query: string): CurrencyRow[] {
-  const q = query.trim().toLowerCase();
+  const q = narrowText(query).trim().toLowerCase();
   if (q === '') return [...rows];
-  return rows.filter(
-    (row) =>
-      !isSectionRow(row) &&
-      [row.currency_code, row.name, row.en_name, currencyLocalName(asText(row.currency_code), kitLanguage(), '')].some(
-        (value) => asText(value).toLowerCase().includes(q),
-      ),
-  );
+  return rows.filter((row) => {
+    if (isSectionRow(row)) return false;
+    const code = asText(row.currency_code);
+    // A ledger's rate rows carry no English name: the table has it, and the name in the page's language.
+    const names = [
+      row.name,
+      row.en_name,
+      currencyLocalName(code, 'en', ''),
+      currencyLocalName(code, kitLanguage(), ''),
+    ];
+    return [code, ...names].some((value) => asText(value).toLowerCase().includes(q));
+  });
 }
 
 function parseDouble(text: string): number | null {

@@ -26,10 +26,10 @@ describe('header figures', () => {
   const groups = [{ type: 'cash', accounts: [acct(1, 100), acct(2, -30)] }];
 
   it.each([
-    ['CNY', { statCurrency: 'CNY', netAssets: 70, totalAssets: 100, totalLiabilities: 30 }],
+    ['CNY', { statCurrency: 'CNY', netAssets: 70, totalAssets: 100, totalLiabilities: 30, unconverted: [] }],
     // One sign for liabilities in every view.
-    ['AAA', { statCurrency: 'CNY', netAssets: 70, totalAssets: 100, totalLiabilities: 30 }],
-    ['USD', { statCurrency: 'CNY', netAssets: 0, totalAssets: 0, totalLiabilities: 0 }],
+    ['AAA', { statCurrency: 'CNY', netAssets: 70, totalAssets: 100, totalLiabilities: 30, unconverted: [] }],
+    ['USD', { statCurrency: 'CNY', netAssets: 0, totalAssets: 0, totalLiabilities: 0, unconverted: [] }],
   ])('in the %s view', (show, figures) => {
     expect(headerFigures(getSummaryByCcyMap(groups), show, 'CNY', noRates)).toEqual(figures);
   });
@@ -48,16 +48,18 @@ describe('header figures', () => {
     expect(summary.get('CNY')).toEqual({ ccy: 'CNY', balance: 0, income: 0.3, expense: -0.3 });
   });
 
-  it('converts every currency into the totals currency, a missing rate counting as 1', () => {
+  it('converts every currency into the totals currency and leaves out, named, one without a rate', () => {
     const summary = getSummaryByCcyMap([
       { accounts: [acct(1, 10, { currency: 'USD' }), acct(2, -5, { currency: 'JPY' }), acct(3, 20)] },
     ]);
     const rate = (from: string) => (from === 'USD' ? 7 : from === 'JPY' ? Number.NaN : 1);
+    // The yen counted as yuan made the liabilities 5.
     expect(headerFigures(summary, 'AAA', 'CNY', rate)).toEqual({
       statCurrency: 'CNY',
-      netAssets: 85,
+      netAssets: 90,
       totalAssets: 90,
-      totalLiabilities: 5,
+      totalLiabilities: 0,
+      unconverted: ['JPY'],
     });
   });
 

@@ -123,12 +123,15 @@ export interface HeaderFigures {
   totalAssets: number;
   /** The magnitude of what is owed, in every view. */
   totalLiabilities: number;
+  /** The currencies the all-currencies view left out of the figures, for want of a rate. */
+  unconverted: string[];
 }
 
 /**
  * The header figures. One currency: that currency's sums (zeros in CNY when no counted account has it).
- * All currencies: every currency converted into `sumCurrency`. Liabilities are a magnitude in both views,
- * so the header keeps its sign when the filter changes.
+ * All currencies: every currency converted into `sumCurrency`; one without a rate (`rate` not finite) is left
+ * out and named, rather than added as if a yen were a yuan. Liabilities are a magnitude in both views, so the
+ * header keeps its sign when the filter changes.
  */
 export function headerFigures(
   summary: ReadonlyMap<string, CurrencySummary>,
@@ -138,17 +141,21 @@ export function headerFigures(
 ): HeaderFigures {
   if (showCurrency !== ALL_CURRENCIES) {
     const record = summary.get(showCurrency);
-    if (!record) return { statCurrency: 'CNY', netAssets: 0, totalAssets: 0, totalLiabilities: 0 };
+    if (!record) return { statCurrency: 'CNY', netAssets: 0, totalAssets: 0, totalLiabilities: 0, unconverted: [] };
     return {
       statCurrency: showCurrency,
       netAssets: record.balance,
       totalAssets: record.income,
       totalLiabilities: -record.expense || 0,
+      unconverted: [],
     };
   }
-  const records = [...summary.values()].map((record) => {
-    const raw = rate(record.ccy, sumCurrency);
-    return { record, factor: Number.isFinite(raw) ? raw : 1 };
+  const unconverted: string[] = [];
+  const records = [...summary.values()].flatMap((record) => {
+    const factor = rate(record.ccy, sumCurrency);
+    if (Number.isFinite(factor)) return [{ record, factor }];
+    unconverted.push(record.ccy);
+    return [];
   });
   // Summed on the decimal digits, so a converted half cent is still a half when the text rounds it.
   const sum = (pick: (record: CurrencySummary) => number) =>
@@ -159,6 +166,7 @@ export function headerFigures(
     netAssets: sum((record) => record.balance),
     totalAssets: sum((record) => record.income),
     totalLiabilities: -expense || 0,
+    unconverted,
   };
 }
 

@@ -104,6 +104,10 @@ describe('amount, rate and received', () => {
       '100.0',
     ]);
   });
+
+  it("shows an empty field as nothing in its currency's decimals", () => {
+    expect([fieldDisplay('', 2), fieldDisplay('', 0), fieldDisplay('', 3)]).toEqual(['0.00', '0', '0.000']);
+  });
 });
 
 const usd = { accountId: 12, title: 'Dollars', currency: 'USD' };

@@ -143,7 +143,8 @@ export function recomputeAfterAmountChange(figures: TransferFigures, targetCurre
  * decimals than the field's currency keeps (10÷3) shows at those decimals, the figure the save sends.
  */
 export function fieldDisplay(text: string, scale: number | null = null): string {
-  if (text === '') return '0.00';
+  // An empty field reads as nothing in its currency: "0" for yen, as its received amount does.
+  if (text === '') return roundHalfText(0, scale ?? 2);
   if (formulaContainsOperator(text)) {
     const value = tryEvaluateAmountFormula(text);
     if (value === null) return text;

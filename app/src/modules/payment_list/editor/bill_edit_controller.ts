@@ -896,7 +896,9 @@ export class BillEditController {
   }
 
   _applyCurrencyByCode(code: string): void {
-    const record = selectionCurrencies(this._projectId).find((item) => item.currency_code === code);
+    const record = selectionCurrencies(this._projectId, this.ledgerBaseCurrencyCode).find(
+      (item) => item.currency_code === code,
+    );
     if (!record) return;
     const newCode = asText(record.currency_code) || asText(record.code) || code;
     this.updateForm({
@@ -920,7 +922,7 @@ export class BillEditController {
   _syncFxRateFromCache(): void {
     this.updateForm({
       rate: this.showCrossCurrencyFxRow
-        ? rateFromList(selectionCurrencies(this._projectId), this.form.currencyCode)
+        ? rateFromList(selectionCurrencies(this._projectId, this.ledgerBaseCurrencyCode), this.form.currencyCode)
         : 1.0,
     });
   }
@@ -956,7 +958,7 @@ export class BillEditController {
 
   async _pickCurrency(): Promise<void> {
     this._hideTagBubble();
-    const list = selectionCurrencies(this._projectId);
+    const list = selectionCurrencies(this._projectId, this.ledgerBaseCurrencyCode);
     const code = await this.ui.showCurrencySelection(list, this.form.currencyCode, {
       projectId: this._projectId,
       projectCurrencyCode: this.pickerLedgerCurrencyCode,

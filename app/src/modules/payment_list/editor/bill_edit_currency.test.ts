@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { kvStore } from '../../../platform/kv_store';
+import { COMMON_RATE_KEY, Global } from '../../../data/repositories/exchange_rate_repository';
 import {
   billEditCurrencyRateLabel,
   ledgerBaseCurrencyCode,
@@ -15,6 +16,7 @@ import {
 afterEach(() => {
   localStorage.clear();
   kvStore.resetForTests();
+  Global.rateMap = new Map();
 });
 
 describe('refitting the amount to a new currency', () => {
@@ -88,6 +90,22 @@ describe('rates of the ledger', () => {
     const codes = list.slice(1).map((record) => String(record.currency_code));
     expect(codes).toEqual([...codes].sort());
     expect(rateFromList(list, 'USD')).toBe(1);
+  });
+
+  it.each([
+    ['CNY', 'USD', 7.1],
+    ['JPY', 'USD', 7.1 / 0.0473333],
+    ['CNY', 'ZWD', 1],
+  ])('in a %s ledger without rates of its own, %s takes the common rate (%s)', async (ledger, code, expected) => {
+    await kvStore.default.set(COMMON_RATE_KEY, [
+      { code: 'CNY', rate: 1 },
+      { code: 'JPY', rate: 0.0473333 },
+      { code: 'USD', rate: 7.1 },
+    ]);
+    Global.rateMap = new Map();
+    const list = selectionCurrencies(5, ledger);
+    expect(rateFromList(list, code)).toBeCloseTo(expected, 9);
+    expect(rateFromList(list, ledger)).toBe(1);
   });
 
   it('writes a hand-set rate into the matching entry only', async () => {

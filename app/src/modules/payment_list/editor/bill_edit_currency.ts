@@ -10,6 +10,7 @@ import { isRecord, type LooseRecord } from '../bill/bill_edit_readers';
 import { asText, intOrNone } from '../../../common/utils/value_readers';
 import { billEditLoc } from './bill_edit_texts';
 import { PaymentRateCache, rateInRows } from '../../../common/cache/payment_rate_cache';
+import { ExchangeRateRepository } from '../../../data/repositories/exchange_rate_repository';
 
 export const BILL_LAST_CCY_PREFIX = 'bill_last_ccy_';
 const FALLBACK_CURRENCY = 'CNY';
@@ -138,8 +139,12 @@ function sortedWithAll(records: LooseRecord[]): LooseRecord[] {
   return records;
 }
 
-/** The currencies the pickers offer and rates are looked up in: the ledger's rate list, else the table. */
-export function selectionCurrencies(projectId: number): LooseRecord[] {
+/**
+ * The currencies the pickers offer and rates are looked up in: the ledger's rate list, else the table. The
+ * table's rows take the common rates against the ledger currency where they are known, so that a ledger whose
+ * rates could not be loaded yet books a dollar at a dollar's rate, not at 1.
+ */
+export function selectionCurrencies(projectId: number, ledgerCurrency = ''): LooseRecord[] {
   const fromRates = PaymentRateCache.read(projectId)
     .filter((record) => codeOfRecord(record) !== '')
     .map((record) => normaliseForSelection(record, codeOfRecord(record)));
@@ -147,7 +152,10 @@ export function selectionCurrencies(projectId: number): LooseRecord[] {
   const fromTable: LooseRecord[] = [];
   for (const row of currencyMap.values()) {
     if (row.currency_code === '') continue;
-    fromTable.push(normaliseForSelection({ ...row }, row.currency_code));
+    const code = row.currency_code;
+    const known = ledgerCurrency !== '' && ExchangeRateRepository.isCommonRateKnown(code, ledgerCurrency);
+    const rate = known ? ExchangeRateRepository.getCommonRateFromMap(code, ledgerCurrency) : undefined;
+    fromTable.push(normaliseForSelection(rate !== undefined && rate > 0 ? { ...row, rate } : { ...row }, code));
   }
   return sortedWithAll(fromTable);
 }
