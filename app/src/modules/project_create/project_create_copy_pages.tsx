@@ -38,6 +38,22 @@ export function parseProjectId(row: Row): number | null {
   return /^[+-]?\d+$/.test(text) ? Number(text) : null;
 }
 
+/**
+ * A further page after the rows held, less the ledgers already held: a ledger made or pinned elsewhere meanwhile
+ * shifts the server's pages, which would list a row twice. Rows without a readable id are kept as they come.
+ */
+export function appendUnheldLedgers(held: readonly Row[], page: readonly Row[]): Row[] {
+  const ids = new Set(held.map(parseProjectId).filter((id) => id !== null));
+  const added = page.filter((row) => {
+    const id = parseProjectId(row);
+    if (id === null) return true;
+    if (ids.has(id)) return false;
+    ids.add(id);
+    return true;
+  });
+  return [...held, ...added];
+}
+
 /** Members drawn on a card: all of up to six, else the first five. */
 export function shownMembers(row: Row): Row[] {
   const members = Array.isArray(row.members)
@@ -264,7 +280,7 @@ export const CreateLedgerCopyPickPage = observer(function CreateLedgerCopyPickPa
             next = {
               ...next,
               page: pageNumber,
-              ledgers: [...next.ledgers, ...rows],
+              ledgers: appendUnheldLedgers(next.ledgers, rows),
               noMore: rows.length < COPY_PAGE_SIZE,
             };
             if (next.selectedProjectId === null) next.selectedProjectId = parseProjectId(rows[0]);
