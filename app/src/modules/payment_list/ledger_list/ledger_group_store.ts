@@ -107,8 +107,16 @@ export function mergeGroupListsByName(device: readonly unknown[], server: readon
   return merged;
 }
 
-export type AddGroupResult = 'added' | 'empty' | 'reserved' | 'unsaved';
-export type RenameGroupResult = 'renamed' | 'unchanged' | 'empty' | 'reserved' | 'unsaved';
+/**
+ * Whether another group already has the name. The group pages, the tabs and the group pickers find a group by
+ * its name, so a second group of one name would have the first one renamed, filled or deleted in its place.
+ */
+export function isTakenGroupName(list: readonly unknown[], name: string, except?: unknown): boolean {
+  return list.some((entry) => entry !== except && entryName(entry) === name);
+}
+
+export type AddGroupResult = 'added' | 'empty' | 'reserved' | 'taken' | 'unsaved';
+export type RenameGroupResult = 'renamed' | 'unchanged' | 'empty' | 'reserved' | 'taken' | 'unsaved';
 
 /** The controller of the group pages: the groups with their ledger rows, and the group edits. */
 export class GroupController extends Controller {
@@ -163,17 +171,26 @@ export class GroupController extends Controller {
     const trimmed = name.trim();
     if (trimmed === '') return 'empty';
     if (isReservedGroupName(trimmed)) return 'reserved';
-    runInAction(() => (this.groups = [...this.groups, { name: trimmed, isExpanded: false, list: [] }]));
     const store = this.deps.store();
-    let device: unknown[] | null;
+    let device: unknown[] | null = null;
+    let unreadable = false;
     try {
       device = readStoredGroupList(store);
     } catch (error) {
       debugLog(TAG, `addGroup: the stored groups are unreadable: ${String(error)}`);
-      return 'unsaved';
+      unreadable = true;
     }
+    if (device !== null && isTakenGroupName(device, trimmed)) return 'taken';
+    const shown: AccountGroup = { name: trimmed, isExpanded: false, list: [] };
+    runInAction(() => (this.groups = [...this.groups, shown]));
+    if (unreadable) return 'unsaved';
     const server = await this.serverGroupList();
     const base = device === null ? (server ?? []) : server === null ? device : mergeGroupListsByName(device, server);
+    if (isTakenGroupName(base, trimmed)) {
+      // Only the server's copy knew the group: it is the one the user meant to make.
+      runInAction(() => (this.groups = this.groups.filter((group) => group !== shown)));
+      return 'taken';
+    }
     ensureInitGroup(base);
     base.push({ name: trimmed, List: [] });
     await writeAndSend(this.deps, base);
@@ -199,12 +216,16 @@ export class GroupController extends Controller {
     const trimmed = newName.trim();
     if (trimmed === '') return 'empty';
     if (isReservedGroupName(trimmed)) return 'reserved';
+    let taken = false;
     const outcome = this.editStoredList((list) => {
       const entry = list.find((candidate) => isRecord(candidate) && candidate.name === oldName);
       if (!isRecord(entry)) return false;
+      taken = isTakenGroupName(list, trimmed, entry);
+      if (taken) return false;
       entry.name = trimmed;
       return true;
     });
+    if (taken) return 'taken';
     return outcome === 'changed' ? 'renamed' : outcome === 'failed' ? 'unsaved' : 'unchanged';
   }
 

@@ -18,7 +18,7 @@ import { Registry } from '../../../platform/state';
 import { BookCard } from './ledger_card';
 import { GroupController, MYGROUP_KEY, type AccountGroup } from './ledger_group_store';
 import { MaterialIcon } from '../../../common/controls/glyphs/material_icon';
-import { askGroupName, showReservedGroupNameNotice } from './project_create_plus_menu';
+import { askGroupName, noticeRefusedGroupName } from './project_create_plus_menu';
 import { CREATE_TEXTS } from './project_create_texts';
 import {
   BookDelController,
@@ -135,13 +135,13 @@ export const GroupPage = observer(function GroupPage() {
   const addGroup = async () => {
     const typed = await askGroupName({ title: CREATE_TEXTS.newGroup });
     if (typed === undefined) return;
-    if ((await controller.addGroup(typed)) === 'reserved') showReservedGroupNameNotice();
+    noticeRefusedGroupName(await controller.addGroup(typed));
   };
 
   const rename = async (name: string) => {
     const typed = await askGroupName({ title: CREATE_TEXTS.renameGroup, initial: name });
     if (typed === undefined) return;
-    if (controller.changeGroupName(name, typed) === 'reserved') showReservedGroupNameNotice();
+    noticeRefusedGroupName(controller.changeGroupName(name, typed));
     reload();
   };
 
