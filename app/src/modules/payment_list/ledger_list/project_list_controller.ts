@@ -9,6 +9,7 @@ import {
   onLedgerRecord,
   publishLedgerRecord,
 } from '../../../common/services/ledger_record_events';
+import { onSettingsRestored } from '../../../common/services/restored_setting_events';
 import { ProjectListLocalCache } from '../../../data/cache/cached_list_envelopes';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import type { KvValue } from '../../../platform/kv_store';
@@ -241,6 +242,9 @@ export class ProjectListController extends Controller {
       onLedgerRecord((id, fresh) => void this.takeFreshLedgerRecord(id, fresh)),
       onLedgerAccessLost((id) => void this.dropLostLedger(id)),
       onLedgerLeft((id) => void this.dropLostLedger(id)),
+      onSettingsRestored((keys) => {
+        if (keys.has(MYGROUP_KEY)) void this.takeRestoredGroups();
+      }),
     ];
     void this._initData();
   }
@@ -608,6 +612,19 @@ export class ProjectListController extends Controller {
       debugLog(TAG, `reading the groups failed: ${errorText(error)}`);
       this.setDefaultGroups();
     }
+  }
+
+  /**
+   * The groups as another phone left them, copied in after this list read the device's older ones: shown in
+   * their place (the tab shown stays when the new groups still have it), so that no later reorder or filing
+   * writes the older groups back over them.
+   */
+  async takeRestoredGroups(): Promise<void> {
+    const shown = this.tabs[this.currentTabIndex];
+    await this.loadGroupsFromCache(false);
+    if (!this.showTab && this.groups.length >= 2) this.set(() => (this.showTab = true));
+    const index = shown === undefined ? -1 : this.tabs.indexOf(shown);
+    this.onTabChanged(index === -1 ? 0 : index);
   }
 
   /** Writes the groups in their current order to `mygroup` and sends them to the server. */
