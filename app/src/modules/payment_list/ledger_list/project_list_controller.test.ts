@@ -127,6 +127,25 @@ describe('the full fetch', () => {
     expect(deps.fetchAllProjectListPages).toHaveBeenLastCalledWith('heat', 'yes');
   });
 
+  it('takes an unpin made on another phone, and keeps a pin made here while the request was out', async () => {
+    const controller = new ProjectListController(deps);
+    controller.allProjects = [ledger(5, { top: 1 }), ledger(6)];
+    deps.fetchAllProjectListPages.mockResolvedValueOnce([ledger(5, { top: 0 }), ledger(6, { top: 0 })]);
+    await controller.loadAllProjects();
+    expect(controller.allProjects.map((row) => row.top)).toEqual([0, 0]);
+    const reply = deferred<ProjectRow[]>();
+    deps.fetchAllProjectListPages.mockReturnValueOnce(reply.promise);
+    const load = controller.pullDownRefreshProjects();
+    await controller.mergeProjectRowFromServerIfPresent(6, ledger(6, { top: 1 }));
+    reply.resolve([ledger(5, { top: 0 }), ledger(6, { top: 0 })]);
+    await load;
+    expect(deps.fetchAllProjectListPages).toHaveBeenCalledTimes(2);
+    expect(controller.allProjects.map((row) => [row.projectId, row.top])).toEqual([
+      [5, 0],
+      [6, 1],
+    ]);
+  });
+
   it('records no success for a failed request, so the next load asks again', async () => {
     deps.fetchAllProjectListPages
       .mockRejectedValueOnce(new Error('获取账本列表失败: busy'))

@@ -31,6 +31,7 @@ import {
   bumpRowToFront,
   groupTabKey,
   isBatchDeleteEligible,
+  isPinnedProjectRow,
   mergeRemoteSnapshotWithLocalPinned,
   parseIntegerId,
   passesHideFilter,
@@ -388,6 +389,7 @@ export class ProjectListController extends Controller {
     this._inFlightRequest = { order, hide };
     this._refetchForced = false;
     this._openedSinceFullFetch = [];
+    const pinsAtRequest = this.pinsOf(this.allProjects);
     let outdated = false;
     try {
       const rows = await this.deps.fetchAllProjectListPages(order, hide);
@@ -396,7 +398,7 @@ export class ProjectListController extends Controller {
         // An older request's reply: showing it would put the wrong order or ledgers on screen.
         debugLog(TAG, `dropped the reply of request ${seq} (${order}/${hide})`);
       } else {
-        await this._applyFullReply(userId, rows, forceRemote, order, hide);
+        await this._applyFullReply(userId, rows, forceRemote, order, hide, pinsAtRequest);
       }
     } catch (error) {
       debugLog(TAG, `full list fetch failed: ${errorText(error)}`);
@@ -418,11 +420,14 @@ export class ProjectListController extends Controller {
     forceRemote: boolean,
     order: string,
     hide: string,
+    pinsAtRequest: ReadonlyMap<number, boolean>,
   ): Promise<void> {
+    const pinsNow = this.pinsOf(this.allProjects);
     let merged = mergeRemoteSnapshotWithLocalPinned(
       this.allProjects.map((row) => ({ ...row })),
       forceRemote,
       rows,
+      (id) => pinsAtRequest.get(id) !== pinsNow.get(id),
     );
     if (order === 'heat') {
       for (const id of this._openedSinceFullFetch) merged = bumpRowToFront(merged, id) ?? merged;
@@ -439,6 +444,15 @@ export class ProjectListController extends Controller {
       ProjectListLocalCache.buildSignature({ userId, order, qtitle: '', hide, tabKey: ALL_TAB_KEY }),
       userId,
     );
+  }
+
+  private pinsOf(rows: readonly ProjectRow[]): Map<number, boolean> {
+    const pins = new Map<number, boolean>();
+    for (const row of rows) {
+      const id = projectIdOfRow(row);
+      if (id !== null) pins.set(id, isPinnedProjectRow(row));
+    }
+    return pins;
   }
 
   /**
