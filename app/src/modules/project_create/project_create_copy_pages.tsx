@@ -8,6 +8,7 @@ import { KIT_FONT, css, kitColors, kitLanguage, kitText, shade, tagColors } from
 import { projectTypeTagData } from '../../common/controls/project_card_pieces';
 import { HeaderBackButton } from '../../common/controls/small_controls';
 import { withAlpha } from '../../common/style/color';
+import { appendUnlistedRows } from '../../common/utils/paged_rows';
 import { ProjectRepository } from '../../data/repositories/project_repository';
 import { pickText, type LocalizedTexts } from '../../l10n/lookup';
 import { useBackGuard, useNavigator, usePageResult } from '../../platform/navigation';
@@ -36,22 +37,6 @@ export function parseProjectId(row: Row): number | null {
   if (raw === undefined || raw === null) return null;
   const text = String(raw).trim();
   return /^[+-]?\d+$/.test(text) ? Number(text) : null;
-}
-
-/**
- * A further page after the rows held, less the ledgers already held: a ledger made or pinned elsewhere meanwhile
- * shifts the server's pages, which would list a row twice. Rows without a readable id are kept as they come.
- */
-export function appendUnheldLedgers(held: readonly Row[], page: readonly Row[]): Row[] {
-  const ids = new Set(held.map(parseProjectId).filter((id) => id !== null));
-  const added = page.filter((row) => {
-    const id = parseProjectId(row);
-    if (id === null) return true;
-    if (ids.has(id)) return false;
-    ids.add(id);
-    return true;
-  });
-  return [...held, ...added];
 }
 
 /** Members drawn on a card: all of up to six, else the first five. */
@@ -280,7 +265,7 @@ export const CreateLedgerCopyPickPage = observer(function CreateLedgerCopyPickPa
             next = {
               ...next,
               page: pageNumber,
-              ledgers: appendUnheldLedgers(next.ledgers, rows),
+              ledgers: appendUnlistedRows(next.ledgers, rows, parseProjectId),
               noMore: rows.length < COPY_PAGE_SIZE,
             };
             if (next.selectedProjectId === null) next.selectedProjectId = parseProjectId(rows[0]);
