@@ -67,6 +67,14 @@ export function isReservedGroupName(name: string): boolean {
   return trimmed === ALL_TAB_TITLE || trimmed === INIT_GROUP_STORED_NAME;
 }
 
+/**
+ * The group's ledgers the server returned. A ledger deleted, left or hidden since stays in the group by its id
+ * alone, so that saving the group keeps it, but it has no card to show: there is nothing of it to open.
+ */
+export function listedGroupLedgers(group: AccountGroup): AccountGroup['list'] {
+  return group.list.filter((row) => row.title !== undefined && row.title !== null);
+}
+
 /** The position of the built-in entry in the stored list (the creation forms' default); 0 when there is none. */
 export function builtInGroupIndex(list: readonly unknown[]): number {
   const index = list.findIndex((entry) => isRecord(entry) && entry.name === INIT_GROUP_STORED_NAME);
