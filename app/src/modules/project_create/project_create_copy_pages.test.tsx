@@ -79,6 +79,18 @@ describe('picking the ledger to copy', () => {
     expect(titles.at(-1)).toBe('Ledger 24');
   });
 
+  it('goes on with the list searched last, not with a text typed but not searched yet', async () => {
+    fetchPage.mockImplementation(async (page, qtitle) =>
+      qtitle !== '' ? [] : page === 1 ? ledgers(20) : ledgers(5, 21),
+    );
+    await showPick();
+    fireEvent.click(screen.getByTestId('copy-search-toggle'));
+    fireEvent.change(screen.getByTestId('copy-search-input'), { target: { value: 'zzz' } });
+    scrollList();
+    await waitFor(() => expect(screen.getAllByTestId('copy-ledger-card')).toHaveLength(25));
+    expect(fetchPage).toHaveBeenLastCalledWith(2, '');
+  });
+
   it.each([
     [{ projectId: '12' }, 12],
     [{ id: 7 }, 7],
