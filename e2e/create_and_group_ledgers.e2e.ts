@@ -1,10 +1,11 @@
 // A new user creates a personal, a shared, a split and a debt ledger from the blank form and one from a
 // scenario, copies one, and sees each in the list with its kind tag; each ledger holds the categories its
 // kind and scenario give it (the scenario's preview shows the same ones before creating). Then the user
-// files ledgers into a group of their own and reorders the groups and the ledgers inside one.
+// files ledgers into a group of their own and reorders the groups and the ledgers inside one; groups changed on
+// another phone show at the next start.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { apiGet, freshEmail, registerUser, signIn } from './helpers';
+import { api, apiGet, freshEmail, registerUser, signIn, signInBrowser, signUpByApi } from './helpers';
 import {
   blankLedgerForm as form,
   copyLedgerPages,
@@ -208,5 +209,36 @@ test('a group made from the plus menu takes existing ledgers, and groups and led
   expect(groups.map((g) => g.name)).toEqual(['旅行', '#####INIT#####']);
   const ids = await ledgerIds(request, token);
   expect(groups[0].List.map((e) => e.projectId)).toEqual(ledgerOrder.map((title) => ids.get(title)));
+  expect(pageErrors).toEqual([]);
+});
+
+test('groups changed on another phone show at the next start here, and are not written over', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const session = await signUpByApi(request, 'Groups');
+  const trip = await seedLedger(session.token, { title: '东京', type: 'single' });
+  const work = await seedLedger(session.token, { title: '工作', type: 'single' });
+  const init = { name: '#####INIT#####', List: [] };
+  // This phone still holds the groups as they were; the other phone added one since.
+  const here = [init, { name: '旅行', List: [{ projectId: trip.id }] }];
+  const there = [...here, { name: '工作组', List: [{ projectId: work.id }] }];
+  await api(request, '/api/setting/user/cache', { key: 'mygroup', setting: JSON.stringify(there) }, session.token);
+  await signInBrowser(page, session, trip.record);
+  await page.evaluate((groups) => localStorage.setItem('kv:mygroup', JSON.stringify(groups)), here);
+  await page.goto('/');
+  await list(page).open('东京');
+  await page.goBack();
+  await expect(list(page).groupTabs).toHaveText(['全部', '旅行', '工作组']);
+  await list(page).groupTabs.filter({ hasText: '工作组' }).click();
+  await expect(list(page).titles).toHaveText(['工作']);
+  const reply = await request.get('/api/setting/user/get', {
+    params: { key: 'mygroup' },
+    headers: { token: session.token },
+  });
+  const stored = ((await reply.json()) as { data: string }).data;
+  expect(JSON.parse(stored)).toEqual(there);
   expect(pageErrors).toEqual([]);
 });

@@ -1,6 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Db } from '../src/db/connection';
+import { setLedgerSettings } from './bill_fixtures';
 import { FORM_HEADERS, form, makeTestApp, signUpTestUser } from './helpers';
+import { addLedgerMember } from './ledger_fixtures';
 
 interface Reply {
   code: number;
@@ -15,11 +18,12 @@ interface Category {
 type Fields = Parameters<typeof form>[0];
 
 let app: FastifyInstance;
+let db: Db;
 let owner: { token: string; userId: number };
 let stranger: { token: string; userId: number };
 
 beforeEach(async () => {
-  app = makeTestApp().app;
+  ({ app, db } = makeTestApp());
   owner = await signUpTestUser(app, 'Owner');
   stranger = await signUpTestUser(app, 'Stranger');
 });
@@ -129,6 +133,30 @@ describe('copying a ledger', () => {
     const read = async (key: string) =>
       (await call(owner.token, 'GET', '/api/setting/project/get', { projectId: copyId, key })).data;
     expect([await read(`reviewFlag_${copyId}`), await read('lockBill')]).toEqual(['yes', 'yes']);
+  });
+
+  it('gives the copy the view limits of its other members only, not of the copier who owns it', async () => {
+    const source = await create('share');
+    const viewer = await signUpTestUser(app, 'Viewer');
+    addLedgerMember(db, source, stranger.userId, { permission: 1 | 2 | 4 | 8 });
+    addLedgerMember(db, source, viewer.userId, { permission: 1 | 2 | 4 | 8 });
+    const limits = [
+      { userId: String(stranger.userId), perm: 1 },
+      { userId: viewer.userId, perm: 2 },
+    ];
+    setLedgerSettings(db, source, { vbp: JSON.stringify(limits) });
+    const vbpOf = async (token: string, projectId: number) =>
+      (await call(token, 'GET', '/api/setting/project/get', { projectId, key: 'vbp' })).data;
+    const copyAs = async (token: string, copymember: string) => {
+      const fields = { title: 'Mine', projectId: source, copymember, copysetting: 'yes' };
+      const reply = await call(token, 'POST', '/api/project/project/copy', fields);
+      expect(reply.code).toBe(0);
+      return reply.data as number;
+    };
+    const withMembers = await copyAs(stranger.token, 'yes');
+    expect(JSON.parse(String(await vbpOf(stranger.token, withMembers)))).toEqual([limits[1]]);
+    expect(await vbpOf(stranger.token, await copyAs(stranger.token, 'no'))).toBe('');
+    expect(JSON.parse(String(await vbpOf(owner.token, source)))).toEqual(limits);
   });
 
   it('refuses to copy a ledger the user does not belong to', async () => {

@@ -473,6 +473,43 @@ function settingsUnderNewId(otherSetting: string, sourceId: number, projectId: n
 }
 
 /**
+ * The view limits ("vbp") of a copy: only for its other members. The copier owns the copy, and a limit of
+ * someone who is not in it would meet them only if they joined later, from a ledger they never joined.
+ */
+function viewLimitsForCopy(db: Db, projectId: number, ownerId: number): void {
+  const row = db.prepare('SELECT other_setting FROM projects WHERE id = ?').get(projectId) as { other_setting: string };
+  let settings: unknown;
+  try {
+    settings = JSON.parse(row.other_setting);
+  } catch {
+    return;
+  }
+  if (typeof settings !== 'object' || settings === null || Array.isArray(settings) || !('vbp' in settings)) return;
+  const record = settings as Record<string, unknown>;
+  let limits: unknown = record.vbp;
+  if (typeof limits === 'string') {
+    try {
+      limits = JSON.parse(limits);
+    } catch {
+      return;
+    }
+  }
+  if (!Array.isArray(limits)) return;
+  const members = db
+    .prepare("SELECT user_id FROM project_members WHERE project_id = ? AND status = 'normal' AND user_id IS NOT NULL")
+    .all(projectId) as { user_id: number }[];
+  const others = new Set(members.map((m) => String(m.user_id)).filter((id) => id !== String(ownerId)));
+  const kept = limits.filter((entry: unknown) => {
+    if (typeof entry !== 'object' || entry === null) return false;
+    const userId = (entry as Record<string, unknown>).userId;
+    return (typeof userId === 'number' || typeof userId === 'string') && others.has(String(userId).trim());
+  });
+  if (kept.length === limits.length) return;
+  const vbp = typeof record.vbp === 'string' ? (kept.length === 0 ? '' : JSON.stringify(kept)) : kept;
+  db.prepare('UPDATE projects SET other_setting = ? WHERE id = ?').run(JSON.stringify({ ...record, vbp }), projectId);
+}
+
+/**
  * A new ledger owned by the user, made from one they belong to: its kind and currency always; its settings,
  * categories, permission bits and the user's own custom rates when asked; its other members when asked (roles
  * kept, the former owner becomes a plain member). Hidden members go along only when the copier may see them.
@@ -523,6 +560,7 @@ export function copyLedger(db: Db, membership: LedgerMembership, input: CopyLedg
           ORDER BY id`,
       ).run(projectId, DEFAULT_MEMBER_PERMISSION, now, sourceId, userId, isManager(membership) ? 1 : 0);
     }
+    if (input.copySettings) viewLimitsForCopy(db, projectId, userId);
     return projectId;
   });
 }

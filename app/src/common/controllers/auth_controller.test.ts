@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { onSettingsRestored } from '../services/restored_setting_events';
 import { BaseProvider } from '../../data/providers/base_provider';
 import { muteJsdomNetworkErrors, startTestServer, type TestServer } from '../../data/providers/http_test_server';
 import { PUSH_CID_PATH, SIGN_OUT_PATH, USER_SETTINGS_PATH } from '../../data/repositories/user_repository';
@@ -186,6 +187,18 @@ describe('loadUserSetting', () => {
     const auth = await started();
     await auth.loadUserSetting();
     expect(kvStore.default.get('myPassword')).toEqual(expected === '' ? '' : expect.objectContaining(expected));
+  });
+
+  it('tells the holders which settings the server changed', async () => {
+    await kvStore.default.set('mygroup', [{ name: 'Trips', List: [] }]);
+    await kvStore.default.set('same', 2);
+    server.script(USER_SETTINGS_PATH, ok({ mygroup: '[{"name":"Work","List":[]}]', same: 2 }));
+    const auth = await started();
+    const heard: string[][] = [];
+    const stop = onSettingsRestored((keys) => heard.push([...keys]));
+    await auth.loadUserSetting();
+    stop();
+    expect(heard).toEqual([['mygroup']]);
   });
 
   it('fails and writes nothing when the server refuses', async () => {

@@ -9,6 +9,7 @@ import { debugLog } from '../../platform/logger';
 import { LOGIN_TOKEN_KEY, loginToken } from '../../platform/login_token';
 import { Controller, Registry } from '../../platform/state';
 import { BookProjectPrefs, noteLedgerListLookChanged } from '../services/book_project_prefs';
+import { announceSettingsRestored } from '../services/restored_setting_events';
 import { outsideSdks } from '../services/outside_sdks';
 import { isRecord } from '../utils/value_readers';
 
@@ -389,6 +390,7 @@ export class AuthController extends Controller {
     const settings = isRecord(data) ? { ...data } : {};
     this.setUserSettings(settings);
     let ledgerPrefsChanged = false;
+    const changed = new Set<string>();
     for (const [key, value] of Object.entries(settings)) {
       if (RESERVED_SETTING_KEYS.has(key)) {
         debugLog('Auth', `setting ${key} is named like a local key; not copied`);
@@ -403,11 +405,13 @@ export class AuthController extends Controller {
         }
       }
       const kept = toKvValue(stored);
+      if (JSON.stringify(this.store.get(key) ?? null) !== JSON.stringify(kept)) changed.add(key);
       await this.store.set(key, kept);
       if (BookProjectPrefs.takeServerCopy(key, kept)) ledgerPrefsChanged = true;
     }
     // A list drawn before the settings came in draws again with the style chosen on another phone.
     if (ledgerPrefsChanged) noteLedgerListLookChanged();
+    announceSettingsRestored(changed);
   }
 
   /** Replaces the user record after the profile or the bound account changed. */

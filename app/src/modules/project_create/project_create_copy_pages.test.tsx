@@ -68,6 +68,29 @@ describe('picking the ledger to copy', () => {
     expect(screen.getAllByTestId('copy-ledger-card')[0].getAttribute('data-selected')).toBe('true');
   });
 
+  it('lists each ledger once when a ledger made elsewhere shifts the next page by one', async () => {
+    // Newest first: ledger 0 came after page 1 was read, so page 2 starts with page 1's last ledger again.
+    fetchPage.mockImplementation(async (page) => (page === 1 ? ledgers(20) : page === 2 ? ledgers(5, 20) : []));
+    await showPick();
+    scrollList();
+    await waitFor(() => expect(screen.getAllByTestId('copy-ledger-card')).toHaveLength(24));
+    const titles = screen.getAllByTestId('copy-ledger-title').map((el) => el.textContent);
+    expect(new Set(titles).size).toBe(24);
+    expect(titles.at(-1)).toBe('Ledger 24');
+  });
+
+  it('goes on with the list searched last, not with a text typed but not searched yet', async () => {
+    fetchPage.mockImplementation(async (page, qtitle) =>
+      qtitle !== '' ? [] : page === 1 ? ledgers(20) : ledgers(5, 21),
+    );
+    await showPick();
+    fireEvent.click(screen.getByTestId('copy-search-toggle'));
+    fireEvent.change(screen.getByTestId('copy-search-input'), { target: { value: 'zzz' } });
+    scrollList();
+    await waitFor(() => expect(screen.getAllByTestId('copy-ledger-card')).toHaveLength(25));
+    expect(fetchPage).toHaveBeenLastCalledWith(2, '');
+  });
+
   it.each([
     [{ projectId: '12' }, 12],
     [{ id: 7 }, 7],

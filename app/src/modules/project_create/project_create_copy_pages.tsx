@@ -8,6 +8,7 @@ import { KIT_FONT, css, kitColors, kitLanguage, kitText, shade, tagColors } from
 import { projectTypeTagData } from '../../common/controls/project_card_pieces';
 import { HeaderBackButton } from '../../common/controls/small_controls';
 import { withAlpha } from '../../common/style/color';
+import { appendUnlistedRows } from '../../common/utils/paged_rows';
 import { ProjectRepository } from '../../data/repositories/project_repository';
 import { pickText, type LocalizedTexts } from '../../l10n/lookup';
 import { useBackGuard, useNavigator, usePageResult } from '../../platform/navigation';
@@ -237,8 +238,9 @@ export const CreateLedgerCopyPickPage = observer(function CreateLedgerCopyPickPa
   const [includeMembers, setIncludeMembers] = useState(initialInclude);
   const [searchOpen, setSearchOpen] = useState(false);
   const [searchText, setSearchText] = useState('');
-  // The single-flight guard and the latest paging values, read synchronously between renders.
-  const live = useRef({ loading: false, noMore: false, page: 0, selected: null as number | null });
+  // The single-flight guard and the latest paging values, read synchronously between renders. Further pages
+  // go on with the text last searched: a text typed but not searched yet would end the list with its own.
+  const live = useRef({ loading: false, noMore: false, page: 0, selected: null as number | null, query: '' });
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -264,7 +266,7 @@ export const CreateLedgerCopyPickPage = observer(function CreateLedgerCopyPickPa
             next = {
               ...next,
               page: pageNumber,
-              ledgers: [...next.ledgers, ...rows],
+              ledgers: appendUnlistedRows(next.ledgers, rows, parseProjectId),
               noMore: rows.length < COPY_PAGE_SIZE,
             };
             if (next.selectedProjectId === null) next.selectedProjectId = parseProjectId(rows[0]);
@@ -296,6 +298,7 @@ export const CreateLedgerCopyPickPage = observer(function CreateLedgerCopyPickPa
     if (live.current.loading) return;
     live.current.page = 0;
     live.current.noMore = false;
+    live.current.query = text;
     void loadNext(true, text);
   };
 
@@ -363,7 +366,8 @@ export const CreateLedgerCopyPickPage = observer(function CreateLedgerCopyPickPa
         style={{ flex: 1, overflowY: 'auto', padding: '0 16px 16px' }}
         onScroll={(event) => {
           const el = event.currentTarget;
-          if (el.scrollTop > el.scrollHeight - el.clientHeight - SCROLL_END_SLACK) void loadNext(false, searchText);
+          if (el.scrollTop > el.scrollHeight - el.clientHeight - SCROLL_END_SLACK)
+            void loadNext(false, live.current.query);
         }}
       >
         <div style={{ fontSize: 18, fontWeight: 600, marginTop: 8, color: shade('surface', 900) }}>

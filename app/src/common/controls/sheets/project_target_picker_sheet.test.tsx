@@ -30,6 +30,14 @@ describe('the target ledger picker', () => {
     expect(onPick).toHaveBeenCalledWith(expect.objectContaining({ id: 1, projectId: 1, title: 'L1' }));
   });
 
+  it('lists a ledger once when one opened elsewhere shifts the next page', async () => {
+    const fetchPage = vi.fn(async (page: number) => (page === 1 ? ledgers(1, 30) : ledgers(30, 3)));
+    const { scroll } = open(fetchPage, 0);
+    await waitFor(() => expect(screen.getAllByTestId('target-ledger-row')).toHaveLength(30));
+    scroll();
+    await waitFor(() => expect(screen.getAllByTestId('target-ledger-row')).toHaveLength(32));
+  });
+
   it('searches with the trimmed text from the first page, and lists all again when cleared', async () => {
     const fetchPage = vi.fn(async (_page: number, query: string) =>
       query === 'trip' ? ledgers(40, 1) : ledgers(1, 2),

@@ -9,6 +9,7 @@ import { showTitledSnack } from '../titled_snackbar';
 import { normalizeProjectItem, TARGET_PAGE_SIZE, type LedgerPageFetch } from '../../utils/import/import_ledger_rules';
 import type { LooseRecord } from '../../../data/values/value_readers';
 import { localMinuteFromBeijing } from '../../utils/common';
+import { appendUnlistedRows } from '../../utils/paged_rows';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { useKeyboardInset } from '../../../platform/keyboard_inset';
 import { showSheet } from '../../../platform/sheets';
@@ -27,6 +28,10 @@ interface PickerState {
   ended: boolean;
   lastPage: number;
 }
+
+// The normalised id; 0 when the record had none.
+const listedId = (row: LooseRecord): number | null =>
+  typeof row.projectId === 'number' && row.projectId > 0 ? row.projectId : null;
 
 const START: PickerState = { rows: [], loading: false, ended: false, lastPage: 0 };
 
@@ -68,7 +73,7 @@ export const ProjectTargetPickerSheet = observer(function ProjectTargetPickerShe
         const kept = reply.map(normalizeProjectItem).filter((row) => row.projectId !== sourceProjectId);
         const base = reset ? START : live.current.state;
         update({
-          rows: [...base.rows, ...kept],
+          rows: appendUnlistedRows(base.rows, kept, listedId),
           lastPage: page,
           ended: reply.length < TARGET_PAGE_SIZE,
           loading: false,

@@ -135,6 +135,26 @@ describe('adding and renaming groups', () => {
     ]);
   });
 
+  it.each([
+    ['the device', [{ name: INIT, List: [] }, trips(1)], ''],
+    ['only the server', [{ name: INIT, List: [] }], JSON.stringify([{ name: INIT, List: [] }, trips(1)])],
+  ])('refuses a second group of a name that %s holds', async (_case, device, server) => {
+    const controller = await loaded(device);
+    deps.fetchUserCustScalarGet.mockResolvedValue({ code: 0, data: server });
+    expect(await controller.addGroup(' Trips ')).toBe('taken');
+    expect(controller.groups.filter((group) => group.name === 'Trips')).toHaveLength(device.length - 1);
+    expect(stored()).toEqual(device);
+  });
+
+  it('refuses to rename a group to the name of another, and keeps a rename to its own name', async () => {
+    const list = [{ name: INIT, List: [] }, trips(1), { name: 'Family', List: [{ projectId: 2 }] }];
+    await store.set(MYGROUP_KEY, list);
+    const controller = new GroupController(deps);
+    expect(controller.changeGroupName('Family', 'Trips ')).toBe('taken');
+    expect(controller.changeGroupName('Trips', 'Trips')).not.toBe('taken');
+    expect(stored()).toEqual(list);
+  });
+
   it('renames the first group of a name only, and still writes an unchanged list', async () => {
     await store.set(MYGROUP_KEY, [{ name: INIT, List: [] }, trips(1), trips(2)]);
     const controller = new GroupController(deps);

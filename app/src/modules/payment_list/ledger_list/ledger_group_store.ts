@@ -67,6 +67,14 @@ export function isReservedGroupName(name: string): boolean {
   return trimmed === ALL_TAB_TITLE || trimmed === INIT_GROUP_STORED_NAME;
 }
 
+/**
+ * The group's ledgers the server returned. A ledger deleted, left or hidden since stays in the group by its id
+ * alone, so that saving the group keeps it, but it has no card to show: there is nothing of it to open.
+ */
+export function listedGroupLedgers(group: AccountGroup): AccountGroup['list'] {
+  return group.list.filter((row) => row.title !== undefined && row.title !== null);
+}
+
 /** The position of the built-in entry in the stored list (the creation forms' default); 0 when there is none. */
 export function builtInGroupIndex(list: readonly unknown[]): number {
   const index = list.findIndex((entry) => isRecord(entry) && entry.name === INIT_GROUP_STORED_NAME);
@@ -107,8 +115,16 @@ export function mergeGroupListsByName(device: readonly unknown[], server: readon
   return merged;
 }
 
-export type AddGroupResult = 'added' | 'empty' | 'reserved' | 'unsaved';
-export type RenameGroupResult = 'renamed' | 'unchanged' | 'empty' | 'reserved' | 'unsaved';
+/**
+ * Whether another group already has the name. The group pages, the tabs and the group pickers find a group by
+ * its name, so a second group of one name would have the first one renamed, filled or deleted in its place.
+ */
+export function isTakenGroupName(list: readonly unknown[], name: string, except?: unknown): boolean {
+  return list.some((entry) => entry !== except && entryName(entry) === name);
+}
+
+export type AddGroupResult = 'added' | 'empty' | 'reserved' | 'taken' | 'unsaved';
+export type RenameGroupResult = 'renamed' | 'unchanged' | 'empty' | 'reserved' | 'taken' | 'unsaved';
 
 /** The controller of the group pages: the groups with their ledger rows, and the group edits. */
 export class GroupController extends Controller {
@@ -163,17 +179,26 @@ export class GroupController extends Controller {
     const trimmed = name.trim();
     if (trimmed === '') return 'empty';
     if (isReservedGroupName(trimmed)) return 'reserved';
-    runInAction(() => (this.groups = [...this.groups, { name: trimmed, isExpanded: false, list: [] }]));
     const store = this.deps.store();
-    let device: unknown[] | null;
+    let device: unknown[] | null = null;
+    let unreadable = false;
     try {
       device = readStoredGroupList(store);
     } catch (error) {
       debugLog(TAG, `addGroup: the stored groups are unreadable: ${String(error)}`);
-      return 'unsaved';
+      unreadable = true;
     }
+    if (device !== null && isTakenGroupName(device, trimmed)) return 'taken';
+    const shown: AccountGroup = { name: trimmed, isExpanded: false, list: [] };
+    runInAction(() => (this.groups = [...this.groups, shown]));
+    if (unreadable) return 'unsaved';
     const server = await this.serverGroupList();
     const base = device === null ? (server ?? []) : server === null ? device : mergeGroupListsByName(device, server);
+    if (isTakenGroupName(base, trimmed)) {
+      // Only the server's copy knew the group: it is the one the user meant to make.
+      runInAction(() => (this.groups = this.groups.filter((group) => group !== shown)));
+      return 'taken';
+    }
     ensureInitGroup(base);
     base.push({ name: trimmed, List: [] });
     await writeAndSend(this.deps, base);
@@ -199,12 +224,16 @@ export class GroupController extends Controller {
     const trimmed = newName.trim();
     if (trimmed === '') return 'empty';
     if (isReservedGroupName(trimmed)) return 'reserved';
+    let taken = false;
     const outcome = this.editStoredList((list) => {
       const entry = list.find((candidate) => isRecord(candidate) && candidate.name === oldName);
       if (!isRecord(entry)) return false;
+      taken = isTakenGroupName(list, trimmed, entry);
+      if (taken) return false;
       entry.name = trimmed;
       return true;
     });
+    if (taken) return 'taken';
     return outcome === 'changed' ? 'renamed' : outcome === 'failed' ? 'unsaved' : 'unchanged';
   }
 

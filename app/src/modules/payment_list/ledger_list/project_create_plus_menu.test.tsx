@@ -126,16 +126,18 @@ describe('the new-group dialog of the list', () => {
     expect(list.currentTabIndex).toBe(1);
   });
 
-  it('adds a second group of a name already taken and selects the first tab of that name', async () => {
-    await kvStore.default.set(MYGROUP_KEY, [
+  it('refuses a second group of a name already taken, and says so', async () => {
+    const groups = [
       { name: INIT, List: [] },
       { name: 'Work', List: [{ projectId: 3 }] },
-    ]);
+    ];
+    await kvStore.default.set(MYGROUP_KEY, groups);
     groupsWithoutServer();
     await list.loadGroupsFromCache(false);
     await typeAndConfirm('Work');
-    await waitFor(() => expect(list.tabs).toEqual(['全部', 'Work', 'Work']));
-    expect(list.currentTabIndex).toBe(1);
+    expect(await screen.findByText('已有同名分组，请换一个名称')).toBeTruthy();
+    expect(list.tabs).toEqual(['全部', 'Work']);
+    expect(kvStore.default.get(MYGROUP_KEY)).toEqual(groups);
   });
 
   it('adds nothing on Cancel', async () => {

@@ -360,6 +360,14 @@ export function showReservedGroupNameNotice(): void {
   showAiQuenbyToast(menuText(CREATE_TEXTS.reservedGroupName), { isError: true });
 }
 
+/** Tells why a group name was refused; true when it was. */
+export function noticeRefusedGroupName(result: string): boolean {
+  if (result === 'reserved') showReservedGroupNameNotice();
+  else if (result === 'taken') showAiQuenbyToast(menuText(CREATE_TEXTS.takenGroupName), { isError: true });
+  else return false;
+  return true;
+}
+
 /** The list's new-group dialog: adds the group, reloads the tabs and switches to the new one. */
 export function openCreateGroupDialogForProjectList(): void {
   const groups = findOrRegisterGroupController();
@@ -372,11 +380,7 @@ export function openCreateGroupDialogForProjectList(): void {
     if (typed === undefined) return;
     const name = typed.trim();
     if (name === '') return;
-    const result = await groups.addGroup(name);
-    if (result === 'reserved') {
-      showReservedGroupNameNotice();
-      return;
-    }
+    if (noticeRefusedGroupName(await groups.addGroup(name))) return;
     if (!Registry.isRegistered(ProjectListController)) return;
     const list = Registry.find(ProjectListController);
     await list.loadGroupsFromCache();

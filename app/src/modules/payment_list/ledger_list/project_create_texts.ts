@@ -157,6 +157,12 @@ export const CREATE_TEXTS = {
     ja: 'この名前は予約されています。別の名前にしてください',
     en: 'That name is reserved; choose another one',
   },
+  takenGroupName: {
+    zh: '已有同名分组，请换一个名称',
+    tc: '已有同名分組，請換一個名稱',
+    ja: '同じ名前のグループがあります。別の名前にしてください',
+    en: 'A group of that name exists; choose another one',
+  },
   loadFailed: {
     zh: '加载失败，未做修改',
     tc: '載入失敗，未做修改',

@@ -6,9 +6,11 @@ import { decorationToCss } from '../../../common/style/page_background';
 import { resetThemeState, startTheme } from '../../../common/style/theme_test_support';
 import { NavigatorView, resetNavigationForTests, rootNavigator } from '../../../platform/navigation';
 import { Registry } from '../../../platform/state';
-import { AccountGroup } from './ledger_group_store';
+import { kvStore } from '../../../platform/kv_store';
+import { AccountGroup, GroupController, INIT_GROUP_STORED_NAME, MYGROUP_KEY } from './ledger_group_store';
 import { GroupSortController } from './project_group_controllers';
-import { GroupEditPageView } from './project_group_pages';
+import { GroupEditPageView, GroupPage } from './project_group_pages';
+import { ProjectListController } from './project_list_controller';
 
 beforeEach(async () => {
   localStorage.clear();
@@ -29,6 +31,35 @@ describe('the group order page', () => {
       ? decorationToCss(service.modulePageBackgroundDecoration()).backgroundImage
       : expect.stringMatching(/^linear-gradient\(to bottom, .* 0%, .* 20%, .* 100%\)$/);
     expect(page.style.backgroundImage).toEqual(expected);
+  });
+});
+
+describe('the group management page', () => {
+  it('shows no card for a ledger of a group the server no longer lists, and counts the ledgers it shows', async () => {
+    kvStore.resetForTests();
+    const groups = [
+      { name: INIT_GROUP_STORED_NAME, List: [] },
+      { name: 'Trips', List: [{ projectId: 1 }, { projectId: 2 }] },
+    ];
+    await kvStore.default.set(MYGROUP_KEY, groups);
+    Registry.put(new ProjectListController());
+    const controller = Registry.put(
+      new GroupController({
+        store: () => kvStore.default,
+        saveUserCustInfo: async () => 0,
+        fetchUserCustScalarGet: async () => ({ code: 0, data: '' }),
+        // Ledger 2 was deleted on another phone.
+        fetchProjectListByIds: async () => [{ projectId: 1, title: 'Alpha', type: 'single', members: [] }],
+      }),
+    );
+    render(<NavigatorView navigator={rootNavigator} />);
+    await act(async () => void rootNavigator.resetTo(<GroupPage />));
+    const trips = await screen.findByText('Trips (1)');
+    act(() => controller.toggleGroup(1));
+    expect(screen.getAllByTestId('book-card-title').map((el) => el.textContent)).toEqual(['Alpha']);
+    expect(trips).toBeTruthy();
+    expect(kvStore.default.get(MYGROUP_KEY)).toEqual(groups);
+    Registry.delete(ProjectListController, { force: true });
   });
 });
 

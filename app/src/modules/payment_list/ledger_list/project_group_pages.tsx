@@ -16,9 +16,9 @@ import { UserRepository } from '../../../data/repositories/user_repository';
 import { usePageResult } from '../../../platform/navigation';
 import { Registry } from '../../../platform/state';
 import { BookCard } from './ledger_card';
-import { GroupController, MYGROUP_KEY, type AccountGroup } from './ledger_group_store';
+import { GroupController, MYGROUP_KEY, listedGroupLedgers, type AccountGroup } from './ledger_group_store';
 import { MaterialIcon } from '../../../common/controls/glyphs/material_icon';
-import { askGroupName, showReservedGroupNameNotice } from './project_create_plus_menu';
+import { askGroupName, noticeRefusedGroupName } from './project_create_plus_menu';
 import { CREATE_TEXTS } from './project_create_texts';
 import {
   BookDelController,
@@ -135,13 +135,13 @@ export const GroupPage = observer(function GroupPage() {
   const addGroup = async () => {
     const typed = await askGroupName({ title: CREATE_TEXTS.newGroup });
     if (typed === undefined) return;
-    if ((await controller.addGroup(typed)) === 'reserved') showReservedGroupNameNotice();
+    noticeRefusedGroupName(await controller.addGroup(typed));
   };
 
   const rename = async (name: string) => {
     const typed = await askGroupName({ title: CREATE_TEXTS.renameGroup, initial: name });
     if (typed === undefined) return;
-    if (controller.changeGroupName(name, typed) === 'reserved') showReservedGroupNameNotice();
+    noticeRefusedGroupName(controller.changeGroupName(name, typed));
     reload();
   };
 
@@ -222,7 +222,8 @@ export const GroupPage = observer(function GroupPage() {
       <div style={{ padding: 12 }}>
         {controller.groups.map((group, index) => {
           const builtIn = group.name === ALL_TAB_TITLE;
-          const count = builtIn ? allBooksCount(group) : group.list.length;
+          const listed = listedGroupLedgers(group);
+          const count = builtIn ? allBooksCount(group) : listed.length;
           return (
             <div key={`${index}-${group.name}`} data-testid="group-section" data-group-name={group.name}>
               <div style={{ display: 'flex', alignItems: 'center' }}>
@@ -259,7 +260,7 @@ export const GroupPage = observer(function GroupPage() {
               <div style={{ height: 8 }} />
               {group.isExpanded && (
                 <div style={{ display: 'flex', flexDirection: 'column' }}>
-                  {group.list.map((row, rowIndex) => (
+                  {listed.map((row, rowIndex) => (
                     <BookCard key={`${String(row.projectId)}-${rowIndex}`} project={row} />
                   ))}
                 </div>

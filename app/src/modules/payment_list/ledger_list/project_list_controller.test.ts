@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startLocalServer, type LocalServer } from '../../../../test/local_server';
 import { onLedgerLeft, onLedgerRecord, publishLedgerRecord } from '../../../common/services/ledger_record_events';
+import { announceSettingsRestored } from '../../../common/services/restored_setting_events';
 import { ProjectListLocalCache } from '../../../data/cache/cached_list_envelopes';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { kvStore } from '../../../platform/kv_store';
@@ -124,6 +125,25 @@ describe('the full fetch', () => {
     controller.hideFlag = 'yes';
     await controller.loadAllProjects();
     expect(deps.fetchAllProjectListPages).toHaveBeenLastCalledWith('heat', 'yes');
+  });
+
+  it('takes an unpin made on another phone, and keeps a pin made here while the request was out', async () => {
+    const controller = new ProjectListController(deps);
+    controller.allProjects = [ledger(5, { top: 1 }), ledger(6)];
+    deps.fetchAllProjectListPages.mockResolvedValueOnce([ledger(5, { top: 0 }), ledger(6, { top: 0 })]);
+    await controller.loadAllProjects();
+    expect(controller.allProjects.map((row) => row.top)).toEqual([0, 0]);
+    const reply = deferred<ProjectRow[]>();
+    deps.fetchAllProjectListPages.mockReturnValueOnce(reply.promise);
+    const load = controller.pullDownRefreshProjects();
+    await controller.mergeProjectRowFromServerIfPresent(6, ledger(6, { top: 1 }));
+    reply.resolve([ledger(5, { top: 0 }), ledger(6, { top: 0 })]);
+    await load;
+    expect(deps.fetchAllProjectListPages).toHaveBeenCalledTimes(2);
+    expect(controller.allProjects.map((row) => [row.projectId, row.top])).toEqual([
+      [5, 0],
+      [6, 1],
+    ]);
   });
 
   it('records no success for a failed request, so the next load asks again', async () => {
@@ -311,6 +331,30 @@ describe('groups and tabs', () => {
     await vi.waitFor(() => expect(deps.saveUserCustInfo).toHaveBeenCalled());
     const stored = kvStore.default.get(MYGROUP_KEY) as { name: string }[];
     expect(stored.map((entry) => entry.name)).toEqual(controller.tabs.map((tab) => (tab === '全部' ? INIT : tab)));
+  });
+
+  it('shows the groups another phone left, copied in after the start, on the tab the user was on', async () => {
+    const controller = new ProjectListController(deps);
+    await withGroups(
+      [
+        { name: INIT, List: [] },
+        { name: 'Trips', List: [] },
+      ],
+      controller,
+    );
+    controller.onInit();
+    await vi.waitFor(() => expect(controller.tabs).toEqual(['全部', 'Trips']));
+    controller.onTabChanged(1);
+    await kvStore.default.set(MYGROUP_KEY, [
+      { name: INIT, List: [] },
+      { name: 'Work', List: [] },
+      { name: 'Trips', List: [{ projectId: 5 }] },
+    ]);
+    announceSettingsRestored(new Set([MYGROUP_KEY]));
+    await vi.waitFor(() => expect(controller.tabs).toEqual(['全部', 'Work', 'Trips']));
+    expect(controller.currentTabIndex).toBe(2);
+    expect(controller.showTab).toBe(true);
+    controller.onClose();
   });
 
   it('waits for the server when a group ledger is missing locally, then shows its rows pinned first in order', async () => {

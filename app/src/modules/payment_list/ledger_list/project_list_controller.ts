@@ -9,6 +9,7 @@ import {
   onLedgerRecord,
   publishLedgerRecord,
 } from '../../../common/services/ledger_record_events';
+import { onSettingsRestored } from '../../../common/services/restored_setting_events';
 import { ProjectListLocalCache } from '../../../data/cache/cached_list_envelopes';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import type { KvValue } from '../../../platform/kv_store';
@@ -30,6 +31,7 @@ import {
   bumpRowToFront,
   groupTabKey,
   isBatchDeleteEligible,
+  isPinnedProjectRow,
   mergeRemoteSnapshotWithLocalPinned,
   parseIntegerId,
   passesHideFilter,
@@ -241,6 +243,9 @@ export class ProjectListController extends Controller {
       onLedgerRecord((id, fresh) => void this.takeFreshLedgerRecord(id, fresh)),
       onLedgerAccessLost((id) => void this.dropLostLedger(id)),
       onLedgerLeft((id) => void this.dropLostLedger(id)),
+      onSettingsRestored((keys) => {
+        if (keys.has(MYGROUP_KEY)) void this.takeRestoredGroups();
+      }),
     ];
     void this._initData();
   }
@@ -384,6 +389,7 @@ export class ProjectListController extends Controller {
     this._inFlightRequest = { order, hide };
     this._refetchForced = false;
     this._openedSinceFullFetch = [];
+    const pinsAtRequest = this.pinsOf(this.allProjects);
     let outdated = false;
     try {
       const rows = await this.deps.fetchAllProjectListPages(order, hide);
@@ -392,7 +398,7 @@ export class ProjectListController extends Controller {
         // An older request's reply: showing it would put the wrong order or ledgers on screen.
         debugLog(TAG, `dropped the reply of request ${seq} (${order}/${hide})`);
       } else {
-        await this._applyFullReply(userId, rows, forceRemote, order, hide);
+        await this._applyFullReply(userId, rows, forceRemote, order, hide, pinsAtRequest);
       }
     } catch (error) {
       debugLog(TAG, `full list fetch failed: ${errorText(error)}`);
@@ -414,11 +420,14 @@ export class ProjectListController extends Controller {
     forceRemote: boolean,
     order: string,
     hide: string,
+    pinsAtRequest: ReadonlyMap<number, boolean>,
   ): Promise<void> {
+    const pinsNow = this.pinsOf(this.allProjects);
     let merged = mergeRemoteSnapshotWithLocalPinned(
       this.allProjects.map((row) => ({ ...row })),
       forceRemote,
       rows,
+      (id) => pinsAtRequest.get(id) !== pinsNow.get(id),
     );
     if (order === 'heat') {
       for (const id of this._openedSinceFullFetch) merged = bumpRowToFront(merged, id) ?? merged;
@@ -435,6 +444,15 @@ export class ProjectListController extends Controller {
       ProjectListLocalCache.buildSignature({ userId, order, qtitle: '', hide, tabKey: ALL_TAB_KEY }),
       userId,
     );
+  }
+
+  private pinsOf(rows: readonly ProjectRow[]): Map<number, boolean> {
+    const pins = new Map<number, boolean>();
+    for (const row of rows) {
+      const id = projectIdOfRow(row);
+      if (id !== null) pins.set(id, isPinnedProjectRow(row));
+    }
+    return pins;
   }
 
   /**
@@ -608,6 +626,19 @@ export class ProjectListController extends Controller {
       debugLog(TAG, `reading the groups failed: ${errorText(error)}`);
       this.setDefaultGroups();
     }
+  }
+
+  /**
+   * The groups as another phone left them, copied in after this list read the device's older ones: shown in
+   * their place (the tab shown stays when the new groups still have it), so that no later reorder or filing
+   * writes the older groups back over them.
+   */
+  async takeRestoredGroups(): Promise<void> {
+    const shown = this.tabs[this.currentTabIndex];
+    await this.loadGroupsFromCache(false);
+    if (!this.showTab && this.groups.length >= 2) this.set(() => (this.showTab = true));
+    const index = shown === undefined ? -1 : this.tabs.indexOf(shown);
+    this.onTabChanged(index === -1 ? 0 : index);
   }
 
   /** Writes the groups in their current order to `mygroup` and sends them to the server. */

@@ -116,12 +116,15 @@ const isAbsent = (value: unknown) => value === null || value === undefined;
  * longer lists (the user was removed, left on another device, hid or deleted it) goes. A ledger made on the
  * device meanwhile is not lost by this: its creation drops the reply of a request already under way. Unless
  * forced, a local heat or pin survives where the server row has none yet: the server may not have counted
- * an opening or a pin made moments ago.
+ * an opening or a pin made moments ago. `pinChangedSince` names the rows whose pin changed here while the
+ * request was out; any other local pin is older than the reply, which then holds the truth (an unpin made on
+ * another phone).
  */
 export function mergeRemoteSnapshotWithLocalPinned(
   local: readonly ProjectRow[],
   forceRemote: boolean,
   remote: readonly unknown[],
+  pinChangedSince: (projectId: number) => boolean = () => true,
 ): ProjectRow[] {
   const server = dedupeProjectsById(remote);
   if (forceRemote || local.length === 0) return server;
@@ -139,7 +142,8 @@ export function mergeRemoteSnapshotWithLocalPinned(
     }
     const serverTopOff = isAbsent(row.top) || isNumericZero(row.top) || row.top === false;
     const localTopOn = !isAbsent(held.top) && !isNumericZero(held.top) && held.top !== false;
-    if (serverTopOff && localTopOn) merged = { ...merged, top: held.top };
+    if (serverTopOff && localTopOn && pinChangedSince(projectIdOfRow(row) ?? NaN))
+      merged = { ...merged, top: held.top };
     return merged;
   });
 }
