@@ -176,3 +176,42 @@ test("another member's category changes reach a member's editor once the ledger 
   await expect(e.category('Drink')).toHaveCount(0);
   expect(pageErrors).toEqual([]);
 });
+
+test('a category without an icon keeps none through a rename on its page', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}, testInfo) => {
+  const session = await signUpByApi(request, 'categories.noicon');
+  const ledger = await seedLedger(session.token, { title: `No icon ${Date.now() % 10_000}`, type: 'single' });
+  const form = { projectId: ledger.id, type: 'expense' };
+  const { code } = await api<{ code: string }>(
+    request,
+    '/api/config/category/save',
+    { ...form, title: '宠物' },
+    session.token,
+  );
+  await signInBrowser(page, session, ledger.record);
+  await page.goto('/');
+  const s = ledgerSettings(page);
+  await s.tab.click();
+  await tapAtRest(s.categories);
+  const c = categoryPages(page);
+  await c.tile('宠物').click();
+  await expect(c.name).toHaveValue('宠物');
+  // The preview shows the placeholder the list shows, not a glyph the category does not have.
+  await expect(c.editPage.getByTestId('category-icon-receipt').first()).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('category-edit-no-icon.png') });
+  await c.name.fill('萌宠');
+  await c.save.click();
+  await expect(c.tile('萌宠')).toBeVisible();
+  const after = await apiGet<{ expense: { code: string; icon?: string | null }[] }>(
+    request,
+    '/api/config/category/getall',
+    { projectId: ledger.id },
+    session.token,
+  );
+  expect(after.expense.find((item) => item.code === code)?.icon ?? '').toBe('');
+  expect(pageErrors).toEqual([]);
+});

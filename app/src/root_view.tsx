@@ -28,7 +28,9 @@ import { CssCurves } from './modules/main/curves';
 import { kvStore, type KvContainer } from './platform/kv_store';
 import { debugLog } from './platform/logger';
 import { NavigatorView, rootNavigator } from './platform/navigation';
-import { setOverlayWrapper, setSheetCloseLabel } from './platform/sheets';
+import { setOverlayLoadFailure, setOverlayWrapper, setSheetCloseLabel } from './platform/sheets';
+import { showToast } from './platform/toast';
+import { errorDisplayMessage } from './data/providers/base_provider';
 import { applyAppTextScale } from './platform/text_scale_jsx/scale_style';
 import { Registry, type ControllerRegistry } from './platform/state';
 
@@ -368,6 +370,7 @@ export const MyApp = observer(function MyApp() {
     gate.start();
     setSheetCloseLabel(() => kitText(KIT_TEXTS.close));
     setOverlayWrapper((content) => <ControlLocaleProvider>{content}</ControlLocaleProvider>);
+    setOverlayLoadFailure((error) => showToast(errorDisplayMessage(error)));
     showFirstScreenGate(gate);
     document.title = APP_TITLE;
     return () => gate.stop();

@@ -200,7 +200,7 @@ describe('batch modify', () => {
       paymentIds: [open, locked],
     });
     expect(reply.code).not.toBe(0);
-    expect(reply.message).toBe('该账单日期超出账本限定的可记账范围，操作已拦截');
+    expect(reply.message).toBe('账单「2026-01-10 Lunch」：该账单日期超出账本限定的可记账范围，操作已拦截');
     expect([bill(open).pay_date, bill(locked).pay_date]).toEqual(['2026-05-10', '2026-01-10']);
     expect(rollups()).toEqual(before);
     const empty = await owner.post(`${BILL}/batchModify`, {
@@ -211,8 +211,9 @@ describe('batch modify', () => {
     expect(empty).toMatchObject({ message: '请先勾选账单' });
   });
 
-  const SETTLEMENT = '结算账单不支持批量修改';
-  const LOCKED = '该账单日期超出账本限定的可记账范围，操作已拦截';
+  // The refusal names the first failing bill by its day and its note, or its amount when it has none.
+  const SETTLEMENT = '账单「2026-05-10 CNY 12.50」：结算账单不支持批量修改';
+  const LOCKED = '账单「2026-01-10 Lunch」：该账单日期超出账本限定的可记账范围，操作已拦截';
   it.each([
     ['a settlement before a locked bill', ['settlement', 'locked'], 'none', SETTLEMENT],
     ['a locked bill before a settlement', ['locked', 'settlement'], 'none', LOCKED],
@@ -229,7 +230,13 @@ describe('batch modify', () => {
   ])('refuses %s with the first failing bill’s reason', async (_name, order, leftOut, message) => {
     const otherLedger = await createLedgerViaApi(t.app, ownerToken, { type: 'share' });
     const bills = {
-      settlement: await addBill({ payDate: '2026-05-10' }),
+      settlement: await addBill({
+        payDate: '2026-05-10',
+        content: '',
+        payAmount: '12.5',
+        payAmounts: '12.5',
+        splitAmounts: '12.5',
+      }),
       locked: await addBill({ payDate: '2026-01-10' }),
       plain: await addBill({ payDate: '2026-05-10' }),
       elsewhere: (await owner.post(`${BILL}/save`, expenseForm(otherLedger, memberIdOf(t.db, otherLedger, ownerId))))
@@ -453,7 +460,7 @@ describe('batch modify', () => {
         payDate: '2026-08-01',
         paymentIds: ids,
       });
-      expect(reply.message).toBe('无权修改该账单');
+      expect(reply.message).toBe('账单「2026-05-01 Lunch」：无权修改该账单');
       expect(ids.map((id) => bill(id).pay_date)).toEqual(['2026-05-01', '2026-05-01']);
     },
   );

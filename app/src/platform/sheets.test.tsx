@@ -143,4 +143,22 @@ describe('sheets', () => {
     await expect(shown).resolves.toBe('ok');
     await waitFor(() => expect(hostsLeft()).toBe(0), { timeout: 2000 });
   });
+
+  it('says why a sheet whose frames could not be fetched did not open, and opens it on the next try', async () => {
+    vi.resetModules();
+    vi.doMock('./sheet_frames', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    const fresh = await import('./sheets');
+    const reported: unknown[] = [];
+    fresh.setOverlayLoadFailure((error) => reported.push(error));
+    await expect(fresh.showSheet(() => <p>offline body</p>)).resolves.toBeUndefined();
+    expect(reported).toHaveLength(1);
+    vi.doUnmock('./sheet_frames');
+    const shown = fresh.showSheet<string>((close) => <button onClick={() => close('back')}>back</button>);
+    await waitFor(() => expect(screen.getByText('back')).toBeTruthy());
+    await act(async () => fireEvent.click(screen.getByText('back')));
+    await expect(shown).resolves.toBe('back');
+    expect(reported).toHaveLength(1);
+  });
 });

@@ -65,6 +65,13 @@ export function setSheetCloseLabel(label: () => string): void {
   closeLabel = label;
 }
 
+let reportLoadFailure: (error: unknown) => void = () => {};
+
+/** Says why a sheet or dialog did not open when its script could not be fetched (set once at start-up). */
+export function setOverlayLoadFailure(report: (error: unknown) => void): void {
+  reportLoadFailure = report;
+}
+
 let wrapOverlay: (content: ReactNode) => ReactNode = (content) => content;
 
 /**
@@ -163,7 +170,11 @@ function openOverlay<R>(
         (kit) => {
           if (!settled && !removed) root.render(wrapOverlay(frame(kit, state)));
         },
-        () => dismiss(),
+        (error: unknown) => {
+          // Closed before it could load: the user asked for nothing more.
+          if (!settled && !removed) reportLoadFailure(error);
+          dismiss();
+        },
       );
     };
     const close: Close<R> = (value) => {

@@ -256,6 +256,8 @@ export interface CategoryIconSelection {
   textIconPath: string;
   graphicIconPath: string;
   color: Color;
+  /** An edited category without an icon keeps none until the user taps a tile: a rename must not give it one. */
+  keepsNoIcon: boolean;
 }
 
 export const DEFAULT_CATEGORY_COLOR: Color = 0xffff6f6f;
@@ -268,11 +270,13 @@ export function defaultIconSelection(): CategoryIconSelection {
     textIconPath: CATEGORY_TEXT_ICON_PATHS[0],
     graphicIconPath: CATEGORY_ART_ICON_PATHS[0],
     color: DEFAULT_CATEGORY_COLOR,
+    keepsNoIcon: false,
   };
 }
 
 /** The icon text the selection stands for: the colour counts for glyphs and emoji only. */
 export function selectedIconPath(selection: CategoryIconSelection): string {
+  if (selection.keepsNoIcon) return '';
   switch (selection.tab) {
     case 'icon':
       return _encodeBuiltInIcon(selection.builtInIcon.codePoint, selection.color);
@@ -323,6 +327,8 @@ export function initialIconSelection(
   } else if (t !== '') {
     selection.tab = 'graphic';
     selection.graphicIconPath = legacyPicturePath(t);
+  } else if (isEdit) {
+    selection.keepsNoIcon = true;
   }
   return selection;
 }

@@ -105,7 +105,9 @@ describe('the selection a page opens with', () => {
     ['/DIY/icon_sortc4.png', 'expense', 'text', '/DIY/icon_sortc4.png'],
     ['/DIY/icon_sort70.png', 'expense', 'graphic', '/DIY/icon_sort70.png'],
     ['Food', 'expense', 'graphic', '/consume/icon_Food_on.png'],
-    [undefined, 'expense', 'icon', 'quenby_icon|e56c|FF6F6F'],
+    // No icon of its own: none until the user picks one.
+    [undefined, 'expense', 'icon', ''],
+    [' ', 'expense', 'icon', ''],
   ])('%j on a %s page opens on %s with %s', (icon, type, tab, path) => {
     const selection = initialIconSelection(icon, type, true);
     expect([selection.tab, selectedIconPath(selection)]).toEqual([tab, path]);

@@ -297,6 +297,14 @@ it.each([
     '账单 41：该账单已报销',
     { en: 'Bill 41: This bill has already been reimbursed', ja: '明細 41：この明細はすでに精算済みです' },
   ],
+  [
+    '账单「2026-05-10 CNY 12.50」：结算账单不支持批量修改',
+    {
+      en: 'Bill "2026-05-10 CNY 12.50": Settlement bills can\'t be changed in bulk',
+      ja: '明細「2026-05-10 CNY 12.50」：精算の明細は一括変更できません',
+    },
+  ],
+  ['账单「2026-01-10 Lunch：午饭」：未知的错误', { en: 'Bill "2026-01-10 Lunch：午饭": 未知的错误' }],
   ['第2条账单：一次最多删除20张图片', { en: 'Bill 2: You can delete at most 20 pictures at a time' }],
   ['第1条账单：未知的错误', { en: 'Bill 1: 未知的错误', ja: '1 件目の明細：未知的错误', tc: '第1筆帳單：未知的错误' }],
   ['第x条账单：金额过大', { en: '第x条账单：金额过大', ja: '第x条账单：金额过大' }],

@@ -1172,6 +1172,8 @@ const REFUSAL_ROWS: readonly RefusalRow[] = [
   ['成员重复：{}', '成員重複：{}', 'メンバーが重複しています：{}', 'A member is named twice: {}'],
   // A bulk save names the bill it refused before that bill's own refusal.
   ['第{n}条账单：{refusal}', '第{n}筆帳單：{refusal}', '{n} 件目の明細：{refusal}', 'Bill {n}: {refusal}'],
+  // A batch change names the bill it refused by its day and its note or amount, shown as sent.
+  ['账单「{}」：{refusal}', '帳單「{}」：{refusal}', '明細「{}」：{refusal}', 'Bill "{}": {refusal}'],
   // A reimbursement batch names the bill by its id.
   ['账单 {n}：{refusal}', '帳單 {n}：{refusal}', '明細 {n}：{refusal}', 'Bill {n}: {refusal}'],
 ];

@@ -252,6 +252,12 @@ export const AI_TEXTS = {
   close: { zh: '关闭', tc: '關閉', ja: '閉じる', en: 'Close' },
   exited: { zh: '已退出', tc: '已退出', ja: '終了しました', en: 'Exited' },
   errorPrefix: { zh: '提示错误：', tc: '提示錯誤：', ja: 'エラー：', en: 'Error: ' },
+  albumLimit: {
+    zh: '最多选择 20 张图片，其余未添加',
+    tc: '最多選擇 20 張圖片，其餘未加入',
+    ja: '画像は20枚まで選べます。残りは追加されませんでした',
+    en: 'You can pick up to 20 images; the rest were not added',
+  },
   pickImageFailed: {
     zh: '无法选择图片，请检查相册权限或换一张图片。',
     tc: '無法選擇圖片，請檢查相簿權限或換一張圖片。',

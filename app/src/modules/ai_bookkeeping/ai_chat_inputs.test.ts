@@ -12,6 +12,7 @@ const calls = vi.hoisted(() => ({
   aiStat: [{ vender: 'zhipu', totalTokens: 1000, count: 0 }] as Record<string, unknown>[],
   recognised: null as Record<string, unknown> | null,
   fetched: {} as Record<number, Record<string, unknown> | Error>,
+  toasts: [] as string[],
 }));
 
 vi.mock('../../data/ai/ai_dify_api', () => ({
@@ -50,6 +51,10 @@ vi.mock('../../common/services/ai_recognition_service', () => ({
   AiRecognitionService: { recognizeImage: () => Promise.resolve(calls.recognised) },
 }));
 vi.mock('../../platform/sheets', () => ({ confirmDialog: () => Promise.resolve(true) }));
+vi.mock('../../platform/toast', async (original) => ({
+  ...(await original<typeof import('../../platform/toast')>()),
+  showToast: (text: string) => calls.toasts.push(text),
+}));
 
 const { PaymentRepository } = await import('../../data/repositories/payment_repository');
 const { AccountRepository } = await import('../../data/repositories/account_repository');
@@ -85,7 +90,7 @@ const texts = () =>
 
 beforeEach(async () => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
-  Object.assign(calls, { saved: [], uploads: 0, failSaveAt: -1, recognised: null, fetched: {} });
+  Object.assign(calls, { saved: [], uploads: 0, failSaveAt: -1, recognised: null, fetched: {}, toasts: [] });
   calls.aiStat = [{ vender: 'zhipu', totalTokens: 1000, count: 0 }];
   Registry.put(new AuthController(), { permanent: true }).applyUserMap({ userId: '7' });
   await kvStore.default.set('Categories_expense_1', [{ code: 'food', title: '餐饮' }]);
@@ -179,6 +184,15 @@ describe('pictures', () => {
     expect(calls.uploads).toBe(2);
     expect(kinds().filter((k) => k === MsgType.image)).toHaveLength(2);
     expect(texts().at(-1)).toContain('本月 AI 积分已用完');
+  });
+
+  it('sends the first 20 of more album pictures and says the rest were not added', async () => {
+    await chat.toggleAiMode();
+    calls.recognised = null;
+    setAiImagePicker(() => Promise.resolve(Array.from({ length: 22 }, (_, n) => file(`${n}.png`))));
+    await pickAndSendImage(chat, 'album');
+    expect(calls.uploads).toBe(20);
+    expect(calls.toasts).toEqual([kitText(AI_TEXTS.albumLimit)]);
   });
 
   it('replays only the latest screenshot handed over while the chat was busy', async () => {

@@ -93,12 +93,18 @@ export async function pickAndSendImage(chat: AiBookkeepingController, source: Ai
   if (!chat.mayRecord()) return;
   chat.blurInput?.();
   let files: LocalImageFile[];
+  const most = source === 'album' ? MAX_ALBUM_IMAGES : 1;
   try {
-    files = (await pickImages(source)).slice(0, source === 'album' ? MAX_ALBUM_IMAGES : 1);
+    files = await pickImages(source);
   } catch (error) {
     debugLog('AI', `picking failed: ${errorText(error)}`);
     showToast(t('pickImageFailed'));
     return;
+  }
+  // The browser's picker cannot stop at the limit: the pictures past it are left, and the user is told.
+  if (files.length > most) {
+    files = files.slice(0, most);
+    showToast(t('albumLimit'));
   }
   if (files.length === 0 || chat.isBusy) return;
   const run = chat.startRun(chat.currentProject as LooseRecord);

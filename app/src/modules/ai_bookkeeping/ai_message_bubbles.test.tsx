@@ -178,4 +178,11 @@ describe('the message bubbles', () => {
     fireEvent.click(screen.getByTestId('ai-user-image'));
     expect(gallery).toHaveBeenCalledWith(['https://img.example.com/a.png']);
   });
+
+  it('holds the place of a picture while it loads, and shows it broken when it cannot be fetched', async () => {
+    vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
+    shown(row(MsgType.image, { url: 'https://img.example.com/gone.png' }, 1));
+    expect(screen.getByTestId('ai-user-image-loading').style.height).toBe('90px');
+    expect((await screen.findByTestId('ai-user-image-broken')).style.height).toBe('90px');
+  });
 });

@@ -8,6 +8,7 @@ import { kitText, shade } from '../../common/controls/kit_theme';
 import { canLaunchUrl, launchUrl } from '../../platform/url_launcher';
 import { showToast } from '../../platform/toast';
 import { Spinner } from '../../common/controls/small_controls';
+import { kitIcon } from '../../common/controls/kit_icons';
 import { aiPageOpeners } from './ai_page_openers';
 import { AppRemoteImage } from '../../common/controls/app_remote_image';
 import { InAppBrowserPage } from '../../common/controls/in_app_browser_page';
@@ -154,6 +155,19 @@ function openReportEntry(path: string): void {
   );
 }
 
+// Read at each draw, so it follows the theme.
+const pictureStandIn = () =>
+  ({
+    width: 90,
+    height: 90,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    fontSize: 24,
+    color: shade('surface', 600),
+    background: shade('surface', 200),
+  }) as const;
+
 export const MessageRow = observer(function MessageRow({
   message,
   enhMode,
@@ -185,7 +199,23 @@ export const MessageRow = observer(function MessageRow({
           onClick={() => void aiPageOpeners.showImageGallery([url])}
           style={{ alignSelf: 'flex-end', width: 90, borderRadius: 12, overflow: 'hidden', marginBottom: 10 }}
         >
-          <AppRemoteImage url={url} width={90} fit="cover" headers={PICTURE_HEADERS} />
+          <AppRemoteImage
+            url={url}
+            width={90}
+            fit="cover"
+            headers={PICTURE_HEADERS}
+            // Its height comes from the picture: until it is here, or when it cannot be, a square holds its place.
+            placeholder={() => (
+              <span data-testid="ai-user-image-loading" style={pictureStandIn()}>
+                <Spinner size={18} stroke={2} />
+              </span>
+            )}
+            errorBuilder={() => (
+              <span data-testid="ai-user-image-broken" style={pictureStandIn()}>
+                {kitIcon('brokenImage')}
+              </span>
+            )}
+          />
         </button>
       );
     }

@@ -1,5 +1,7 @@
 // The bills a batch change works on: read in bulk, and each one checked the way a single edit is checked,
 // so one bill the member may not touch refuses the whole batch before anything is written.
+import { safeCurrencyScale } from '../../../../core/currency_table';
+import { fromMinorUnits } from '../../../../core/money';
 import type { LedgerMembership } from '../../auth/ledger_access';
 import type { Db } from '../../db/connection';
 import {
@@ -15,6 +17,7 @@ import {
 import { allByIds, statement } from '../../db/statements';
 import { replaceBillAccountEntries } from '../account_journal';
 import { checkLockedDay } from '../bill_rules_guard';
+import { DomainError } from '../errors';
 import { recordHistories } from '../bills/history';
 import { checkBillDate, ledgerState, requireWritable, type LedgerState } from '../bills/ledger_state';
 import { BillTexts, bad, forbidden, loadShares, notFound, type PaymentRow, type StoredBill } from '../bills/model';
@@ -131,14 +134,40 @@ export function checkEditableBatch(
   // Both date locks depend on the day alone, so each day is checked once however many bills it has.
   const checkedDays = new Set<string>();
   for (const group of groups) {
-    if (group.type === 'settlement') throw bad(BatchTexts.settlement);
-    if (!canEditBill(m, group.creator_id)) throw forbidden(BillTexts.noEditRight);
-    if (checkedDays.has(group.pay_date)) continue;
-    checkBillDate(ledger, group.pay_date);
-    checkLockedDay(ledger.settings, group.pay_date, now);
-    checkedDays.add(group.pay_date);
+    try {
+      if (group.type === 'settlement') throw bad(BatchTexts.settlement);
+      if (!canEditBill(m, group.creator_id)) throw forbidden(BillTexts.noEditRight);
+      if (checkedDays.has(group.pay_date)) continue;
+      checkBillDate(ledger, group.pay_date);
+      checkLockedDay(ledger.settings, group.pay_date, now);
+      checkedDays.add(group.pay_date);
+    } catch (error) {
+      throw error instanceof DomainError ? namingBill(db, ids[group.first], error) : error;
+    }
   }
   return { ids, groups };
+}
+
+/** The longest note a refusal quotes to name its bill. */
+const NAMED_NOTE_LENGTH = 20;
+
+/**
+ * The refusal with the bill it met named, by its day and its note or else its amount, so that the user can find
+ * it among hundreds: one read, on the way out of a refused batch only.
+ */
+function namingBill(db: Db, paymentId: number, error: DomainError): DomainError {
+  const row = statement(db, 'SELECT pay_date, content, pay_currency, pay_amount FROM payments WHERE id = ?').get(
+    paymentId,
+  ) as { pay_date: string; content: string; pay_currency: string; pay_amount: number } | undefined;
+  if (!row) return error;
+  const note = [...row.content.trim()];
+  const label =
+    note.length === 0
+      ? `${row.pay_currency} ${fromMinorUnits(row.pay_amount, safeCurrencyScale(row.pay_currency))}`
+      : note.length > NAMED_NOTE_LENGTH
+        ? `${note.slice(0, NAMED_NOTE_LENGTH).join('')}…`
+        : note.join('');
+  return new DomainError(error.kind, `账单「${row.pay_date} ${label}」：${error.message}`, error.familyCode);
 }
 
 /** What the checks of a batch change of the day or the category found, for its write. */

@@ -238,7 +238,7 @@ const BuiltInIconGrid = observer(function BuiltInIconGrid({ s }: { s: ProjectCat
           </div>
           <FiveColumnWrap>
             {CATEGORY_BUILT_IN_ICONS.filter((entry) => entry.group === group).map((entry) => {
-              const selected = entry.key === s.selection.builtInIcon.key;
+              const selected = !s.selection.keepsNoIcon && entry.key === s.selection.builtInIcon.key;
               return (
                 <PickerTile
                   key={entry.key}
@@ -352,7 +352,7 @@ const EmojiPicker = observer(function EmojiPicker({ s }: { s: ProjectCategoryEdi
               key={entry.emoji}
               type="button"
               aria-label={entry.name}
-              aria-pressed={s.selection.emoji === entry.emoji}
+              aria-pressed={!s.selection.keepsNoIcon && s.selection.emoji === entry.emoji}
               onClick={() => pick(entry.emoji)}
               style={{
                 border: 'none',

@@ -88,6 +88,19 @@ describe('saving a category', () => {
     });
   });
 
+  it('keeps a category without an icon so until a tile is tapped, whatever tab or colour is shown', async () => {
+    const { s, sent } = setup({ ...editing, icon: undefined });
+    s.setName('Lunch');
+    s._selectTab('emoji');
+    s._selectColor(0xff2ea7ff);
+    expect(s.previewRecord.icon).toBe('');
+    await s._save();
+    s.selectEmoji('🍜');
+    await s._save();
+    // An empty icon is left out of the request, so the server keeps the category's own.
+    expect(sent.map((entry) => entry.fields.icon)).toEqual(['', 'quenby_emoji|%F0%9F%8D%9C|2EA7FF']);
+  });
+
   it('keeps the page open with what was typed when the server refuses without a message', async () => {
     const { s, notices, closed } = setup({ title: 'X' }, { code: 400 });
     await s._save();

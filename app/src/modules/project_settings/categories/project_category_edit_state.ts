@@ -135,18 +135,19 @@ export class ProjectCategoryEditPageState {
 
   selectBuiltInIcon(entry: CategoryBuiltInIconEntry): void {
     Haptics.selectionClick();
-    this.selection = { ...this.selection, builtInIcon: entry };
+    this.selection = { ...this.selection, builtInIcon: entry, keepsNoIcon: false };
   }
 
   selectEmoji(emoji: string): void {
     Haptics.selectionClick();
-    this.selection = { ...this.selection, emoji };
+    this.selection = { ...this.selection, emoji, keepsNoIcon: false };
   }
 
   /** A tile of the text or art picker. */
   selectAssetPath(path: string, isText: boolean): void {
     Haptics.selectionClick();
-    this.selection = isText ? { ...this.selection, textIconPath: path } : { ...this.selection, graphicIconPath: path };
+    const picked = isText ? { textIconPath: path } : { graphicIconPath: path };
+    this.selection = { ...this.selection, ...picked, keepsNoIcon: false };
   }
 
   openTagInput(): void {

@@ -70,8 +70,12 @@ const ConfirmSheet = observer(function ConfirmSheet({
   async function pickProofImages(): Promise<void> {
     const remaining = MAX_PROOF_IMAGES - shown.length;
     if (uploading || remaining <= 0) return;
-    const picked = (await settleHost.pickImages(remaining)).slice(0, remaining);
-    if (picked.length === 0 || !open.current) return;
+    const chosen = await settleHost.pickImages(remaining);
+    if (!open.current) return;
+    // The browser's picker cannot stop at the free slots: the pictures past them are left, and the user is told.
+    if (chosen.length > remaining) showAiQuenbyToast(t('imageCaption'), { kind: 'warning' });
+    const picked = chosen.slice(0, remaining);
+    if (picked.length === 0) return;
     setUploading(true);
     try {
       for (const file of picked) {

@@ -1,6 +1,8 @@
 // The template pages load as a chunk of their own.
 import { lazyPage } from '../../../common/controls/lazy_page';
 import { isRecord, type LooseRecord } from '../../../common/utils/value_readers';
+import { errorDisplayMessage } from '../../../data/providers/base_provider';
+import { showToast } from '../../../platform/toast';
 
 export const BillTemplateFormPageLazy = lazyPage(() =>
   import('./bill_template_form_page').then((m) => m.BillTemplateFormPage),
@@ -15,14 +17,24 @@ export function billTemplateFormArgument(argument: unknown): { project: LooseRec
   };
 }
 
+/** A chunk fetched for a tap: one that cannot be fetched (offline on first use) says so and opens nothing. */
+async function loadForTap<T>(load: () => Promise<T>): Promise<T | null> {
+  try {
+    return await load();
+  } catch (error) {
+    showToast(errorDisplayMessage(error));
+    return null;
+  }
+}
+
 /** The additional-entry template list of a ledger, sliding up from the bottom. */
 export async function openBillTemplateList(project: LooseRecord): Promise<unknown> {
-  const { openBillTemplateEditPage } = await import('./bill_template_edit_page');
-  return openBillTemplateEditPage(project);
+  const chunk = await loadForTap(() => import('./bill_template_edit_page'));
+  return chunk?.openBillTemplateEditPage(project);
 }
 
 /** The quick-entry template sheet of a ledger. */
 export async function openTemplateManagementSheet(project: LooseRecord): Promise<void> {
-  const { showTemplateManagementSheet } = await import('./template_management_sheet');
-  await showTemplateManagementSheet(project);
+  const chunk = await loadForTap(() => import('./template_management_sheet'));
+  await chunk?.showTemplateManagementSheet(project);
 }

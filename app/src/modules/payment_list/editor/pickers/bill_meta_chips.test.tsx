@@ -101,6 +101,17 @@ describe('which chips show', () => {
     ]);
   });
 
+  it('offers a template only what a template keeps: no pictures, place, credit, cycle, privacy or statistics', async () => {
+    const c = await openEditor({ project: { projectId: 1, type: 'split', members }, templateMode: true });
+    expect(compactMetaChipEntryKeys(c)).toEqual(['account', 'payer', 'split', 'reimburse']);
+    expect(expandedMetaOptionCells(c, noActions()).map((cell) => cell.key)).toEqual(['reimburse']);
+    render(<ExpandedMetaRowsBlock c={c} actions={noActions()} />);
+    expect([screen.queryByTestId('option-row-image'), screen.queryByTestId('option-row-location')]).toEqual([
+      null,
+      null,
+    ]);
+  });
+
   it('offers "Needs reimbursement" in the grid of a debt ledger lend though the strip has no such chip', async () => {
     const { c } = await editor({ projectId: 1, type: 'drcr' });
     expect(expandedMetaOptionCells(c, noActions())[0].key).toBe('reimburse');

@@ -116,8 +116,28 @@ export function shouldShowCompactAccountChip(c: BillEditController): boolean {
 export const showsStatsOption = (c: BillEditController) =>
   isExpenseOrIncome(c.form.billType) && !isMultiPersonBill(c) && !payerAndSplitAreDifferent(c);
 
+// A template keeps no pictures, place, platform, credit, cycle, privacy or statistics choice: offered there,
+// they would be taken and then dropped without a word on save.
+const NOT_KEPT_BY_TEMPLATES: ReadonlySet<string> = new Set([
+  'image',
+  'stats',
+  'location',
+  'platform',
+  'credit',
+  'cycle',
+  'private',
+]);
+
+/** Whether the form keeps what the option of this key sets: a template form keeps only some. */
+export const formKeepsOption = (c: BillEditController, key: string) =>
+  !(c.args.templateMode === true && NOT_KEPT_BY_TEMPLATES.has(key));
+
 /** The chips that show for the form, in entry order. */
 export function compactMetaChipEntryKeys(c: BillEditController): MetaChipKey[] {
+  return allMetaChipEntryKeys(c).filter((key) => formKeepsOption(c, key));
+}
+
+function allMetaChipEntryKeys(c: BillEditController): MetaChipKey[] {
   const type = c.form.billType;
   const people = c.isOvraSplitLedger || isTransferType(type);
   const keys: MetaChipKey[] = [];
@@ -628,7 +648,7 @@ export function expandedMetaOptionCells(c: BillEditController, actions: BillMeta
       onTap: () => toggleStats(c),
     });
   }
-  return cells;
+  return cells.filter((cell) => formKeepsOption(c, cell.key));
 }
 
 export const ExpandedMetaOptionGrid = observer(function ExpandedMetaOptionGrid({

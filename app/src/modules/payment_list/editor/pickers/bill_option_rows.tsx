@@ -25,6 +25,7 @@ import { asText, intOrNone } from '../../../../common/utils/value_readers';
 import {
   accountTitlePlain,
   billMemberDisplayName,
+  formKeepsOption,
   gpsIsEmpty,
   locationChipLabel,
   memberName,
@@ -458,7 +459,7 @@ export const ExpandedMetaRowsBlock = observer(function ExpandedMetaRowsBlock(pro
   }
   if (c.form.addPayRows.length > 0 && props.addPayControl)
     cards.push({ id: 'option-card-add-pay', rows: [props.addPayControl] });
-  running.push(
+  const detailRows = [
     <PlainRow
       key="image"
       testId="option-row-image"
@@ -477,8 +478,9 @@ export const ExpandedMetaRowsBlock = observer(function ExpandedMetaRowsBlock(pro
       value={gpsIsEmpty(c.form.gps) ? t('selectLocation', lang) : locationChipLabel(c.form.gps, lang)}
       onTap={() => void actions.pickLocation()}
     />,
-  );
-  if (shouldShowPlatformRow(c)) {
+  ];
+  running.push(...detailRows.filter((row) => formKeepsOption(c, String(row.key))));
+  if (shouldShowPlatformRow(c) && formKeepsOption(c, 'platform')) {
     running.push(
       <PlainRow
         key="platform"
