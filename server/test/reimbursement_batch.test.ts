@@ -239,3 +239,38 @@ describe("a reimbursement in the bill's edit history", () => {
     expect((await results('en-US'))[0]).toEqual(['No details recorded']);
   });
 });
+
+describe('the waiting and reimbursed sums', () => {
+  const listed = async (status: string) =>
+    ((await f.ann.get(`${REIMB}/list`, { projectId: f.ledger, status })).data as Row[]).map((row) => row.paymentId);
+  const statsWaiting = async () =>
+    data(await f.ann.get('/api/report/project/report', { projectId: f.ledger, noPrepayAndTrans: 'yes' })).unreimbSum;
+
+  it('leave out bills waiting for review or denied, as the bill list and the statistics do', async () => {
+    expect((await f.ann.post(`${REIMB}/reimbids`, { projectId: f.ledger, paymentIds: taxi })).code).toBe(0);
+    for (const [id, status] of [
+      [lunch, 'pending'],
+      [taxi, 'deny'],
+    ] as const) {
+      f.t.db.prepare('UPDATE payments SET review_status = ? WHERE id = ?').run(status, id);
+    }
+    expect(await summary()).toEqual([0, 0]);
+    expect([await listed('unreimb'), await listed('reimbursed')]).toEqual([[], []]);
+    f.t.db.prepare("UPDATE payments SET review_status = 'pass' WHERE id = ?").run(lunch);
+    expect(await summary()).toEqual([40.5, 0]);
+    expect(await listed('unreimb')).toEqual([lunch]);
+  });
+
+  it('keep a bill left out of statistics: its money is still owed, though statistics do not count it', async () => {
+    const edit = await f.ann.post('/api/payment/payment/save', {
+      ...expenseForm(f.ledger, f.annM, { payAmount: '40.5', payAmounts: '40.5', payDate: '2026-03-20' }),
+      paymentId: lunch,
+      isReimb: 'yes',
+      staticIndicator: 'no',
+    });
+    expect(edit.code, edit.msg).toBe(0);
+    expect(await summary()).toEqual([52.8, 0]);
+    expect(await listed('unreimb')).toEqual([taxi, lunch]);
+    expect(await statsWaiting()).toBe(12.3);
+  });
+});
