@@ -147,3 +147,44 @@ test('the filter bar shows its month whole in English', async ({ page, request, 
   await expect(label).toHaveText('This month');
   expect(await label.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
 });
+
+test('on a 320-px phone the selection shows its whole totals beside or above its actions', async ({
+  page,
+  request,
+  seedLedger,
+}) => {
+  await page.setViewportSize({ width: 320, height: 700 });
+  const owner = await signUpByApi(request, 'Claimant');
+  const ledger = await seedLedger(owner.token, {
+    title: `Claims ${Date.now() % 10_000}`,
+    type: 'single',
+    bills: [
+      { content: 'Hotel', amount: 1234567.89, time: '12:00' },
+      { content: 'Taxi', amount: 12.3, time: '13:00' },
+    ],
+  });
+  for (const paymentId of ledger.billIds) {
+    await api(request, '/api/payment/reimb/n2unreimb', { paymentId }, owner.token);
+  }
+  await api(request, '/api/payment/reimb/reimb', { paymentId: ledger.billIds[1], amount: '5' }, owner.token);
+  await page.addInitScript(() => {
+    localStorage.setItem('kv:app_lang_mode', JSON.stringify('manual'));
+    localStorage.setItem('kv:app_lang', JSON.stringify('en'));
+  });
+  await signInBrowser(page, owner, ledger.record);
+  await page.goto('/');
+  const r = reimburseList(page);
+  await r.tab.click();
+  const whole = () => r.selection.evaluate((el) => el.scrollWidth <= el.clientWidth);
+  for (const [scope, bill, text] of [
+    ['Pending', 'Hotel', 'Selected ¥1,234,567.89 / Total ¥1,234,567.89'],
+    ['Reimbursed', 'Taxi', 'Selected ¥12.30 / Total ¥5.00'],
+  ]) {
+    await r.scope(scope).click();
+    await r.tick(bill).click();
+    await expect(r.selection).toHaveText(text);
+    expect(await whole()).toBe(true);
+    await expect(r.primary).toBeInViewport();
+    await expect(r.delete).toBeInViewport();
+  }
+});
