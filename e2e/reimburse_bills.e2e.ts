@@ -178,7 +178,7 @@ test('on a 320-px phone the selection shows its whole totals beside or above its
   const whole = () => r.selection.evaluate((el) => el.scrollWidth <= el.clientWidth);
   for (const [scope, bill, text] of [
     ['Pending', 'Hotel', 'Selected ¥1,234,567.89 / Total ¥1,234,567.89'],
-    ['Reimbursed', 'Taxi', 'Selected ¥12.30 / Total ¥5.00'],
+    ['Reimbursed', 'Taxi', 'Selected ¥5.00 / Total ¥5.00'],
   ]) {
     await r.scope(scope).click();
     await r.tick(bill).click();
