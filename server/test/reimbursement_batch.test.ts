@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { expenseForm, insertAccount, type Reply } from './bill_fixtures';
+import { createLedgerViaApi } from './ledger_fixtures';
 import { reportLedger, saved, type ReportLedger } from './report_fixtures';
 
 const REIMB = '/api/payment/reimb';
@@ -272,5 +273,27 @@ describe('the waiting and reimbursed sums', () => {
     expect(await summary()).toEqual([52.8, 0]);
     expect(await listed('unreimb')).toEqual([taxi, lunch]);
     expect(await statsWaiting()).toBe(12.3);
+  });
+});
+
+describe('a reimbursed bill copied or moved to another ledger', () => {
+  it('is copied waiting for reimbursement with nothing paid back, and moved with its reimbursement', async () => {
+    const other = await createLedgerViaApi(f.t.app, f.annToken, { type: 'split', title: 'Other' });
+    const wallet = insertAccount(f.t.db, f.annId, 'CNY', 'Wallet');
+    const partly = { projectId: f.ledger, paymentIds: lunch, amount: '30', reimbDate: '2026-03-30', accountId: wallet };
+    expect((await f.ann.post(`${REIMB}/reimbids`, partly)).code).toBe(0);
+    const move = (iscopy: string) =>
+      f.ann.post('/api/payment/payment/copyids', { projectId: f.ledger, toId: other, paymentIds: lunch, iscopy });
+    expect((await move('yes')).code).toBe(0);
+    const copy = f.t.db.prepare('SELECT MAX(id) FROM payments WHERE project_id = ?').pluck().get(other) as number;
+    const facts = async (id: number) => {
+      const bill = data(await f.ann.get('/api/payment/payment/get', { paymentId: id }));
+      return [bill.reimbStatus, bill.reimbAmount, bill.reimbDate];
+    };
+    expect(await facts(copy)).toEqual(['unreimb', 0, '']);
+    const waiting = data(await f.ann.get(`${REIMB}/summary`, { projectId: other }));
+    expect([waiting.unreimbSum, waiting.reimbedSum]).toEqual([40.5, 0]);
+    expect((await move('no')).code).toBe(0);
+    expect(await facts(lunch)).toEqual(['reimbursed', 30, '2026-03-30']);
   });
 });
