@@ -1,7 +1,7 @@
 // Three expenses wait for reimbursement; two are reimbursed in one batch from the list, one of them is taken
 // back, and the list, the month sums and the totals follow each step.
 import { expect, test } from './fixtures';
-import { api, apiGet, freshEmail, registerUser, signIn, signInBrowser, signUpByApi } from './helpers';
+import { api, apiGet, freshEmail, registerUser, signIn, signInBrowser, signUpByApi, textLines } from './helpers';
 import { ledgerList } from './pages/ledger_list';
 import { reimburseList } from './pages/reimburse_list';
 
@@ -146,4 +146,72 @@ test('the filter bar shows its month whole in English', async ({ page, request, 
   const label = page.getByTestId('reimb-time-chip').locator('.kit-ellipsis');
   await expect(label).toHaveText('This month');
   expect(await label.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+});
+
+test('on a 320-px phone the selection shows its whole totals beside or above its actions', async ({
+  page,
+  request,
+  seedLedger,
+}) => {
+  await page.setViewportSize({ width: 320, height: 700 });
+  const owner = await signUpByApi(request, 'Claimant');
+  const ledger = await seedLedger(owner.token, {
+    title: `Claims ${Date.now() % 10_000}`,
+    type: 'single',
+    bills: [
+      { content: 'Hotel', amount: 1234567.89, time: '12:00' },
+      { content: 'Taxi', amount: 12.3, time: '13:00' },
+    ],
+  });
+  for (const paymentId of ledger.billIds) {
+    await api(request, '/api/payment/reimb/n2unreimb', { paymentId }, owner.token);
+  }
+  await api(request, '/api/payment/reimb/reimb', { paymentId: ledger.billIds[1], amount: '5' }, owner.token);
+  await page.addInitScript(() => {
+    localStorage.setItem('kv:app_lang_mode', JSON.stringify('manual'));
+    localStorage.setItem('kv:app_lang', JSON.stringify('en'));
+  });
+  await signInBrowser(page, owner, ledger.record);
+  await page.goto('/');
+  const r = reimburseList(page);
+  await r.tab.click();
+  const whole = () => r.selection.evaluate((el) => el.scrollWidth <= el.clientWidth);
+  for (const [scope, bill, text] of [
+    ['Pending', 'Hotel', 'Selected ¥1,234,567.89 / Total ¥1,234,567.89'],
+    ['Reimbursed', 'Taxi', 'Selected ¥5.00 / Total ¥5.00'],
+  ]) {
+    await r.scope(scope).click();
+    await r.tick(bill).click();
+    await expect(r.selection).toHaveText(text);
+    expect(await whole()).toBe(true);
+    await expect(r.primary).toBeInViewport();
+    await expect(r.delete).toBeInViewport();
+  }
+});
+
+test('on a 320-px phone the reimbursement sheet keeps its amount label on one line in Japanese', async ({
+  page,
+  request,
+  seedLedger,
+}) => {
+  await page.setViewportSize({ width: 320, height: 700 });
+  const owner = await signUpByApi(request, 'Claimant');
+  const ledger = await seedLedger(owner.token, {
+    title: `Claims ${Date.now() % 10_000}`,
+    type: 'single',
+    bills: [{ content: 'Hotel', amount: 1234567.89, time: '12:00' }],
+  });
+  await api(request, '/api/payment/reimb/n2unreimb', { paymentId: ledger.billIds[0] }, owner.token);
+  await page.addInitScript(() => {
+    localStorage.setItem('kv:app_lang_mode', JSON.stringify('manual'));
+    localStorage.setItem('kv:app_lang', JSON.stringify('ja'));
+  });
+  await signInBrowser(page, owner, ledger.record);
+  await page.goto('/');
+  const r = reimburseList(page);
+  await r.tab.click();
+  await r.tick('Hotel').click();
+  await r.primary.click();
+  await expect(page.getByTestId('reimb-batch-amount')).toHaveValue('1234567.89');
+  expect(await textLines(page.getByTestId('reimb-batch-amount-label'))).toBe(1);
 });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { expenseForm, insertAccount, type Reply } from './bill_fixtures';
+import { createLedgerViaApi } from './ledger_fixtures';
 import { reportLedger, saved, type ReportLedger } from './report_fixtures';
 
 const REIMB = '/api/payment/reimb';
@@ -237,5 +238,62 @@ describe("a reimbursement in the bill's edit history", () => {
       .run(lunch);
     expect((await f.ann.post(`${REIMB}/reimbids`, { projectId: f.ledger, paymentIds: lunch })).code).toBe(0);
     expect((await results('en-US'))[0]).toEqual(['No details recorded']);
+  });
+});
+
+describe('the waiting and reimbursed sums', () => {
+  const listed = async (status: string) =>
+    ((await f.ann.get(`${REIMB}/list`, { projectId: f.ledger, status })).data as Row[]).map((row) => row.paymentId);
+  const statsWaiting = async () =>
+    data(await f.ann.get('/api/report/project/report', { projectId: f.ledger, noPrepayAndTrans: 'yes' })).unreimbSum;
+
+  it('leave out bills waiting for review or denied, as the bill list and the statistics do', async () => {
+    expect((await f.ann.post(`${REIMB}/reimbids`, { projectId: f.ledger, paymentIds: taxi })).code).toBe(0);
+    for (const [id, status] of [
+      [lunch, 'pending'],
+      [taxi, 'deny'],
+    ] as const) {
+      f.t.db.prepare('UPDATE payments SET review_status = ? WHERE id = ?').run(status, id);
+    }
+    expect(await summary()).toEqual([0, 0]);
+    expect([await listed('unreimb'), await listed('reimbursed')]).toEqual([[], []]);
+    f.t.db.prepare("UPDATE payments SET review_status = 'pass' WHERE id = ?").run(lunch);
+    expect(await summary()).toEqual([40.5, 0]);
+    expect(await listed('unreimb')).toEqual([lunch]);
+  });
+
+  it('keep a bill left out of statistics: its money is still owed, though statistics do not count it', async () => {
+    const edit = await f.ann.post('/api/payment/payment/save', {
+      ...expenseForm(f.ledger, f.annM, { payAmount: '40.5', payAmounts: '40.5', payDate: '2026-03-20' }),
+      paymentId: lunch,
+      isReimb: 'yes',
+      staticIndicator: 'no',
+    });
+    expect(edit.code, edit.msg).toBe(0);
+    expect(await summary()).toEqual([52.8, 0]);
+    expect(await listed('unreimb')).toEqual([taxi, lunch]);
+    expect(await statsWaiting()).toBe(12.3);
+  });
+});
+
+describe('a reimbursed bill copied or moved to another ledger', () => {
+  it('is copied waiting for reimbursement with nothing paid back, and moved with its reimbursement', async () => {
+    const other = await createLedgerViaApi(f.t.app, f.annToken, { type: 'split', title: 'Other' });
+    const wallet = insertAccount(f.t.db, f.annId, 'CNY', 'Wallet');
+    const partly = { projectId: f.ledger, paymentIds: lunch, amount: '30', reimbDate: '2026-03-30', accountId: wallet };
+    expect((await f.ann.post(`${REIMB}/reimbids`, partly)).code).toBe(0);
+    const move = (iscopy: string) =>
+      f.ann.post('/api/payment/payment/copyids', { projectId: f.ledger, toId: other, paymentIds: lunch, iscopy });
+    expect((await move('yes')).code).toBe(0);
+    const copy = f.t.db.prepare('SELECT MAX(id) FROM payments WHERE project_id = ?').pluck().get(other) as number;
+    const facts = async (id: number) => {
+      const bill = data(await f.ann.get('/api/payment/payment/get', { paymentId: id }));
+      return [bill.reimbStatus, bill.reimbAmount, bill.reimbDate];
+    };
+    expect(await facts(copy)).toEqual(['unreimb', 0, '']);
+    const waiting = data(await f.ann.get(`${REIMB}/summary`, { projectId: other }));
+    expect([waiting.unreimbSum, waiting.reimbedSum]).toEqual([40.5, 0]);
+    expect((await move('no')).code).toBe(0);
+    expect(await facts(lunch)).toEqual(['reimbursed', 30, '2026-03-30']);
   });
 });

@@ -278,7 +278,15 @@ function filterWhere(db: Db, m: LedgerMembership, status: ReimbStatus, filter: R
   const visible = visibleBillsClause(m);
   // The member's view limit holds here as in the bill list.
   const days = clampToViewPeriod(db, m, filter);
-  const sql = ['p.project_id = ?', visible.sql, "p.type = 'expense'", "p.is_reimb = 'yes'", 'p.reimb_status = ?'];
+  // A bill waiting for review or denied is not the ledger's yet: the bill list and statistics leave it out too.
+  const sql = [
+    'p.project_id = ?',
+    visible.sql,
+    "p.review_status IN ('none', 'pass')",
+    "p.type = 'expense'",
+    "p.is_reimb = 'yes'",
+    'p.reimb_status = ?',
+  ];
   const params: (string | number)[] = [m.projectId, ...visible.params, status];
   if (filter.memberId !== undefined) {
     sql.push('EXISTS (SELECT 1 FROM payment_members f WHERE f.payment_id = p.id AND f.member_id = ?)');

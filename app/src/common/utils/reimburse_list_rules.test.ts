@@ -63,9 +63,11 @@ describe('sums', () => {
     expect(reimbMonthSums(rows, scope, cny)).toEqual(sums);
   });
 
-  it('adds the selected loaded bills in the ledger currency', () => {
-    expect(reimbSelectedSum(rows, new Set([1, 2, 5, 99]), cny)).toBe(71.3);
-    expect(reimbSelectedSum(rows, new Set([5]), { currency: 'JPY' })).toBe(71);
+  it('adds the selected loaded bills in the ledger currency, as the scope total measures them', () => {
+    expect(reimbSelectedSum(rows, new Set([1, 2, 5, 99]), cny, 'unreimb')).toBe(71.3);
+    expect(reimbSelectedSum(rows, new Set([5]), { currency: 'JPY' }, 'unreimb')).toBe(71);
+    // What was paid back, as the reimbursed total counts it: 0.1 (nothing recorded), 0.15 and half of 71.
+    expect(reimbSelectedSum(rows, new Set([1, 2, 5]), cny, 'reimbursed')).toBe(35.75);
   });
 });
 

@@ -100,18 +100,22 @@ export function reimbMonthSums(rows: readonly LooseRecord[], scope: string, proj
   return { expense: minorUnitsToNumber(expense, scale), income: minorUnitsToNumber(income, scale) };
 }
 
-/** The selected loaded bills' amounts (magnitudes, in the ledger currency). Rows not loaded don't count. */
+/**
+ * The selected loaded bills' figures in the ledger currency, measured as the scope's total is: what was paid back
+ * in the reimbursed scope, else the bill amounts (magnitudes). Rows not loaded don't count.
+ */
 export function reimbSelectedSum(
   rows: readonly LooseRecord[],
   selected: ReadonlySet<number>,
   project: unknown,
+  scope: string,
 ): number {
   const code = ledgerCurrencyCodeFromProjectMap(project);
   const scale = ledgerCurrencyScaleFromProjectMap(project);
   let units = 0;
   for (const row of rows) {
     const id = reimbRowId(row);
-    if (id !== null && selected.has(id)) units += roundToMinorUnits(reimbLedgerAmount(row, code, '', false), scale);
+    if (id !== null && selected.has(id)) units += roundToMinorUnits(reimbLedgerAmount(row, code, scope), scale);
   }
   return minorUnitsToNumber(units, scale);
 }

@@ -185,7 +185,9 @@ const BatchReimbSheet = observer(function BatchReimbSheet({
         <span style={{ width: 36 }} />
       </div>
       <div style={{ display: 'flex', alignItems: 'baseline', gap: 6, margin: '12px 0 4px' }}>
-        <span style={{ fontSize: 15 }}>{reimbText('amountLabel')}</span>
+        <span data-testid="reimb-batch-amount-label" style={{ fontSize: 15, flexShrink: 0, whiteSpace: 'nowrap' }}>
+          {reimbText('amountLabel')}
+        </span>
         {batch.single ? (
           <input
             data-testid="reimb-batch-amount"
@@ -194,7 +196,15 @@ const BatchReimbSheet = observer(function BatchReimbSheet({
             disabled={submitting}
             placeholder={reimbText('max') + limit.format(batch.max)}
             onChange={(event) => setAmount(nextTypedAmountText(amount, event.target.value, false))}
-            style={{ flex: 1, fontSize: 22, fontWeight: 700, border: 'none', outline: 'none', background: 'none' }}
+            style={{
+              flex: 1,
+              minWidth: 0,
+              fontSize: 22,
+              fontWeight: 700,
+              border: 'none',
+              outline: 'none',
+              background: 'none',
+            }}
           />
         ) : (
           <span data-testid="reimb-batch-total" style={{ fontSize: 22, fontWeight: 700 }}>

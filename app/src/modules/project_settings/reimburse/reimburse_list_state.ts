@@ -87,7 +87,7 @@ export class ReimburseListState {
   }
 
   get selectedSum(): number {
-    return reimbSelectedSum(this.billRows, this.selectedIds, this.projectLive);
+    return reimbSelectedSum(this.billRows, this.selectedIds, this.projectLive, this.scope);
   }
 
   get scopeTotal(): number {

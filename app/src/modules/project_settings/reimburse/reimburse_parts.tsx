@@ -33,16 +33,23 @@ export function SelectionRow(props: {
     action();
   };
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 40, margin: '8px 0' }}>
+    // On a small phone the actions go under the totals, and long totals wrap, rather than reading "Selected ¥…".
+    <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 8, minHeight: 40, margin: '8px 0' }}>
       <span
-        className="kit-ellipsis"
         data-testid={`${props.testPrefix}-text`}
-        style={{ flex: 1, minWidth: 0, fontSize: 13, color: shade('surface', 700) }}
+        style={{
+          flex: '1 1 auto',
+          minWidth: 0,
+          maxWidth: '100%',
+          overflowWrap: 'anywhere',
+          fontSize: 13,
+          color: shade('surface', 700),
+        }}
       >
         {props.text}
       </span>
       {props.any && (
-        <>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginLeft: 'auto' }}>
           <button
             type="button"
             data-testid={`${props.testPrefix}-delete`}
@@ -70,7 +77,7 @@ export function SelectionRow(props: {
           >
             {props.primaryLabel}
           </button>
-        </>
+        </div>
       )}
     </div>
   );
