@@ -469,12 +469,14 @@ function readStoredRowsOf(db: Db, id: number): StoredRows | undefined {
 /** The most stored rows one INSERT takes: a statement run a row costs more than the row's values. */
 const PART_ROWS_AT_ONCE = 16;
 
-/** Inserts stored rows given one after another in one list, many a statement (each of a few sizes compiled once). */
+/**
+ * Inserts stored rows given one after another in one list, up to sixteen a statement (each size compiled once):
+ * a bill's rows go in one statement whatever its number of members.
+ */
 function insertPartValues(db: Db, values: readonly (string | number)[]): void {
   const width = PART_COLUMNS.length;
   for (let from = 0; from < values.length;) {
-    let rows = PART_ROWS_AT_ONCE;
-    while (rows > 1 && from + rows * width > values.length) rows >>= 1;
+    const rows = Math.min(PART_ROWS_AT_ONCE, (values.length - from) / width);
     const end = from + rows * width;
     // Spread: bound from one array argument, the values cost more than the insert itself.
     prepared(db, insertPartRowsSql(rows)).run(...values.slice(from, end));
