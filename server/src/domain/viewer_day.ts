@@ -11,6 +11,15 @@ export function withSentDay<T>(sent: unknown, rest: () => T): T {
 }
 
 /**
+ * `work` to run later with the day its caller's device sent: a group commit runs many requests' writes in the
+ * context of whichever scheduled the group, where each would read that one's day.
+ */
+export function keepSentDay<T>(work: () => T): () => T {
+  const sent = sentDays.getStore();
+  return () => sentDays.run(sent, work);
+}
+
+/**
  * The device's today when it sent one within a day of UTC's, so nobody widens a limit by naming another day;
  * Beijing's otherwise (no day sent, an unreadable one, or a clock far off).
  */

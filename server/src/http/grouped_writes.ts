@@ -3,6 +3,7 @@ import { countConnectorCall } from '../auth/connector_access';
 import type { Db } from '../db/connection';
 import { GroupCommit } from '../db/group_commit';
 import { asWholeWork } from '../db/tx';
+import { keepSentDay } from '../domain/viewer_day';
 import type { KeyedReplies } from './idempotency';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -20,14 +21,16 @@ export function createGroupedWrites(db: Db, keys: KeyedReplies): GroupedWrites {
   const group = new GroupCommit(db);
   return {
     async send(request, reply, work) {
-      const body = await group.run(() => {
-        // A refusal fails the whole write: the group rolls back all of it.
-        const result = asWholeWork(db, work);
-        countConnectorCall(db, request, result);
-        const text = JSON.stringify(result);
-        keys.recordReply(request, 200, JSON_TYPE, text);
-        return text;
-      });
+      const body = await group.run(
+        keepSentDay(() => {
+          // A refusal fails the whole write: the group rolls back all of it.
+          const result = asWholeWork(db, work);
+          countConnectorCall(db, request, result);
+          const text = JSON.stringify(result);
+          keys.recordReply(request, 200, JSON_TYPE, text);
+          return text;
+        }),
+      );
       return reply.code(200).type(JSON_TYPE).send(body);
     },
   };
