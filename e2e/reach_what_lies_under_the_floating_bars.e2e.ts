@@ -62,3 +62,69 @@ for (const screen of SCREENS) {
     expect(pageErrors).toEqual([]);
   });
 }
+
+/**
+ * Scrolls the bill list a little at a time until the control's centre, once the record button and the bar are
+ * back in their places, is the control's own and not a floating button's; then taps it there.
+ */
+async function scrollOutAndTap(page: Page, control: Locator): Promise<void> {
+  const list = await settledBox(page.getByTestId('bill-tab'));
+  await page.mouse.move(list.x + 30, list.y + 30);
+  for (let step = 0; step < 40; step++) {
+    await expect(page.getByTestId('record-button')).not.toHaveAttribute('data-tucked', /.*/);
+    await expect(page.getByTestId('home-bottom-row')).toHaveAttribute('data-visible', 'true');
+    await settledBox(page.getByTestId('record-button'));
+    const box = await settledBox(control);
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    const own = await control.evaluate(
+      (element, [px, py]) => {
+        const hit = document.elementFromPoint(px, py);
+        return hit !== null && element.contains(hit);
+      },
+      [x, y],
+    );
+    if (own && y < list.y + list.height) {
+      await page.mouse.click(x, y);
+      return;
+    }
+    await page.mouse.wheel(0, 30);
+  }
+  throw new Error('no scroll brought the control out from under the floating buttons');
+}
+
+for (const screen of SCREENS.slice(1)) {
+  test(`the welcome card's close mark, the summary's edit chip and the calendar's Saturday scroll out from under the floating buttons on ${screen.name}`, async ({
+    page,
+    request,
+    pageErrors,
+    seedLedger,
+  }) => {
+    await page.setViewportSize(screen.viewport);
+    const owner = await signUpByApi(request, 'Underfab');
+    const ledger = await seedLedger(owner.token, {
+      title: `Fab ${Date.now() % 10_000}`,
+      type: 'single',
+      bills: [{ content: '午饭', amount: 25 }],
+    });
+    await signInBrowser(page, owner, ledger.record);
+    await page.evaluate((factor) => localStorage.setItem('kv:fontSizeFactor', factor), screen.textSize);
+    await page.goto('/');
+    await ledgerList(page).open(ledger.title);
+
+    await scrollOutAndTap(page, page.getByTestId('upgrade-welcome-close'));
+    await expect(page.getByTestId('upgrade-welcome-close')).toHaveCount(0);
+
+    await scrollOutAndTap(page, page.getByTestId('summary-edit-chip').first());
+    await expect(page.getByTestId('summary-card-page')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('summary-card-page')).toHaveCount(0);
+
+    await page.getByTestId('bill-calendar-button').click();
+    const calendar = page.getByTestId('bill-calendar');
+    await expect(calendar).toBeVisible();
+    // The first Saturday of the month's grid, in the column under the record button.
+    const saturday = calendar.locator('[data-testid^="bill-calendar-day-"]').nth(6);
+    await scrollOutAndTap(page, saturday);
+    expect(pageErrors).toEqual([]);
+  });
+}
