@@ -3,7 +3,7 @@
 // with the largest text and on a phone on its side too.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { api, settledBox, signInBrowser, signUpByApi } from './helpers';
+import { api, createLedger, settledBox, signInBrowser, signUpByApi, textLines } from './helpers';
 import { ledgerList } from './pages/ledger_list';
 import { tabChip } from './pages/tab_chip';
 
@@ -128,3 +128,40 @@ for (const screen of SCREENS.slice(1)) {
     expect(pageErrors).toEqual([]);
   });
 }
+
+test('on a small phone at the largest text the batch-delete bar reads its count whole and the last ledger scrolls out above it', async ({
+  page,
+  request,
+  pageErrors,
+}, testInfo) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  const owner = await signUpByApi(request, 'Batchbar');
+  let last = null as Awaited<ReturnType<typeof createLedger>> | null;
+  for (let i = 0; i < 5; i++)
+    last = await createLedger(request, owner.token, { title: `账本 ${i + 1}`, type: 'single' });
+  await signInBrowser(page, owner, last!.record);
+  await page.evaluate(() => localStorage.setItem('kv:fontSizeFactor', '2'));
+  await page.goto('/');
+  const list = ledgerList(page);
+  const cards = list.root.locator('[data-testid^="project_card_"]');
+  const bar = page.getByTestId('batch-delete-bar');
+  // The home page may open the last-used ledger over the list a moment after the list shows.
+  await expect(async () => {
+    if (await page.getByTestId('payment-list-view').isVisible()) await page.goBack();
+    if (!(await bar.isVisible())) {
+      await list.root.getByRole('button', { name: '批量选择', exact: true }).click({ timeout: 1_000 });
+    }
+    await expect(bar).toBeVisible({ timeout: 1_000 });
+  }).toPass();
+  await expect(cards).toHaveCount(5);
+  // The count keeps a row's width, not a character's.
+  expect(await textLines(bar.locator(':scope > span').first())).toBeLessThanOrEqual(2);
+
+  const first = await settledBox(cards.first());
+  await page.mouse.move(first.x + first.width / 2, first.y + 10);
+  for (let i = 0; i < 8; i++) await page.mouse.wheel(0, 1_500);
+  const [card, barBox] = [await settledBox(cards.last()), await settledBox(bar)];
+  await page.screenshot({ path: testInfo.outputPath('batch-end.png') });
+  expect(card.y + card.height).toBeLessThanOrEqual(barBox.y);
+  expect(pageErrors).toEqual([]);
+});
