@@ -493,7 +493,7 @@ export function installOperationLogTab(): void {
       projectId={context.projectId}
       project={context.project}
       presentation="embeddedInPaymentTab"
-      bottomInset={PaymentTabBottomInset.scrollBottomPaddingCss()}
+      bottomInset={PaymentTabBottomInset.belowBottomBarCss()}
     />
   ));
 }
@@ -505,7 +505,7 @@ export function installDefaultAccountTab(): void {
       key={`project_account_tab_${context.projectId}`}
       projectId={context.projectId}
       presentation="embeddedInPaymentTab"
-      bottomInset={PaymentTabBottomInset.scrollBottomPaddingCss()}
+      bottomInset={PaymentTabBottomInset.belowBottomBarCss()}
     />
   ));
 }

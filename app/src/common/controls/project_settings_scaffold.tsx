@@ -130,7 +130,12 @@ export function ProjectSettingsChildFrame({ presentation, title, children }: Pro
   return (
     <div
       data-testid="project-settings-embedded"
-      style={{ padding: `${insets.top}px ${insets.right}px ${insets.bottom}px ${insets.left}px` }}
+      // The host's height, so that a child's own scrolling list ends where the tab does, not below the screen.
+      style={{
+        height: '100%',
+        boxSizing: 'border-box',
+        padding: `${insets.top}px ${insets.right}px ${insets.bottom}px ${insets.left}px`,
+      }}
     >
       {children}
     </div>

@@ -1,5 +1,6 @@
 // The ledger list's batch-delete bar, shown over the home's bottom row while the list is in batch-delete mode.
 import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
 import { scaledFontSize } from '../../common/controllers/text_size_controller';
 import { Spinner } from '../../common/controls/small_controls';
 import { kitColors, kitText, kitThemeVersion } from '../../common/controls/kit_theme';
@@ -29,8 +30,20 @@ export const BatchDeleteBar = observer(function BatchDeleteBar({ list }: { list:
   void kitThemeVersion();
   const theme = kitColors();
   const deleting = list.deleting;
+  const bar = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = bar.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => list.setBatchBarHeight(element.offsetHeight));
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+      list.setBatchBarHeight(0);
+    };
+  }, [list]);
   return (
     <div
+      ref={bar}
       data-testid="batch-delete-bar"
       style={{
         position: 'absolute',
@@ -45,59 +58,68 @@ export const BatchDeleteBar = observer(function BatchDeleteBar({ list }: { list:
         background: cssColor(theme.surface),
         boxShadow: `0 -4px 16px ${cssColor(withAlpha(theme.surfaceWithShade(900), 0.08))}`,
         display: 'flex',
+        // At a large text size the count takes a row of its own above the buttons, not one character a line.
+        flexWrap: 'wrap',
         alignItems: 'center',
         gap: 8,
       }}
     >
       <span
-        style={{ flex: 1, fontWeight: 600, fontSize: scaledFontSize(15), color: cssColor(theme.surfaceWithShade(900)) }}
+        style={{
+          flex: '1 1 6em',
+          fontWeight: 600,
+          fontSize: scaledFontSize(15),
+          color: cssColor(theme.surfaceWithShade(900)),
+        }}
       >
         {kitText(selectedLedgersText(list.selectedIds.size))}
       </span>
-      <button
-        type="button"
-        data-testid="batch-delete-cancel"
-        disabled={deleting}
-        onClick={() => list.cancelBatchDeleteMode()}
-        style={{
-          border: 'none',
-          background: 'none',
-          padding: '8px 12px',
-          fontSize: 15,
-          color: cssColor(theme.getColorWithShade('primary', 400)),
-          opacity: deleting ? 0.5 : 1,
-        }}
-      >
-        {kitText(MAIN_TEXTS.cancel)}
-      </button>
-      <button
-        type="button"
-        data-testid="batch-delete-submit"
-        disabled={deleting}
-        onClick={() => void list.submitBatchDelete()}
-        style={{
-          border: 'none',
-          borderRadius: 20,
-          padding: '9px 18px',
-          fontSize: 15,
-          fontWeight: 600,
-          color: '#ffffff',
-          background: cssColor(theme.error),
-          opacity: deleting ? 0.7 : 1,
-          display: 'inline-flex',
-          alignItems: 'center',
-          gap: 8,
-        }}
-      >
-        {deleting ? (
-          <>
-            <Spinner color="#ffffff" size={14} stroke={2} />
-            {kitText(MAIN_TEXTS.deleting)}
-          </>
-        ) : (
-          kitText(MAIN_TEXTS.deleteAndLeave)
-        )}
-      </button>
+      <span style={{ display: 'flex', alignItems: 'center', gap: 8, marginLeft: 'auto', whiteSpace: 'nowrap' }}>
+        <button
+          type="button"
+          data-testid="batch-delete-cancel"
+          disabled={deleting}
+          onClick={() => list.cancelBatchDeleteMode()}
+          style={{
+            border: 'none',
+            background: 'none',
+            padding: '8px 12px',
+            fontSize: 15,
+            color: cssColor(theme.getColorWithShade('primary', 400)),
+            opacity: deleting ? 0.5 : 1,
+          }}
+        >
+          {kitText(MAIN_TEXTS.cancel)}
+        </button>
+        <button
+          type="button"
+          data-testid="batch-delete-submit"
+          disabled={deleting}
+          onClick={() => void list.submitBatchDelete()}
+          style={{
+            border: 'none',
+            borderRadius: 20,
+            padding: '9px 18px',
+            fontSize: 15,
+            fontWeight: 600,
+            color: '#ffffff',
+            background: cssColor(theme.error),
+            opacity: deleting ? 0.7 : 1,
+            display: 'inline-flex',
+            alignItems: 'center',
+            gap: 8,
+          }}
+        >
+          {deleting ? (
+            <>
+              <Spinner color="#ffffff" size={14} stroke={2} />
+              {kitText(MAIN_TEXTS.deleting)}
+            </>
+          ) : (
+            kitText(MAIN_TEXTS.deleteAndLeave)
+          )}
+        </button>
+      </span>
     </div>
   );
 });

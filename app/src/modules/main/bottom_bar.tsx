@@ -3,6 +3,7 @@
 // reports the choice (a change, or a reselect of the current tab); the home page decides what it does.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { HOME_BAR_HEIGHT, HOME_BOTTOM_ROW_BOTTOM, HOME_BOTTOM_ROW_SIDE } from '../../common/constants/home_bottom_row';
 import { scaledFontSize } from '../../common/controllers/text_size_controller';
 import { containerFitFontSize } from '../../common/controls/fit_text/container_fit_font_size';
 import { kitColors, kitText, kitThemeVersion } from '../../common/controls/kit_theme';
@@ -14,9 +15,9 @@ import { HomeIcon, type HomeIconName } from './home_icons';
 import { installStyleOnce } from '../../platform/document_style';
 
 /** Where the home's floating bottom row sits: its side and bottom margins. */
-export const BOTTOM_ROW_SIDE = 20;
-export const BOTTOM_ROW_BOTTOM = 25;
-export const BAR_HEIGHT = 58;
+export const BOTTOM_ROW_SIDE = HOME_BOTTOM_ROW_SIDE;
+export const BOTTOM_ROW_BOTTOM = HOME_BOTTOM_ROW_BOTTOM;
+export const BAR_HEIGHT = HOME_BAR_HEIGHT;
 /** The tab labels follow the text scale only this far: further, icon and label outgrow the bar's height. */
 const BAR_LABEL_MAX_SCALE = 1.3;
 export const BAR_RADIUS = 32;

@@ -169,6 +169,8 @@ export class ProjectListController extends Controller {
   isBatchDeleteMode = false;
   batchDeleteSelectedIds: ReadonlySet<number> = new Set();
   isBatchDeleting = false;
+  /** How tall the home's batch-delete bar stands over the list's foot: the list's end leaves room for it. */
+  batchBarHeight = 0;
   scrollController: ListScrollController | null = null;
 
   private _requestSeq = 0;
@@ -202,6 +204,8 @@ export class ProjectListController extends Controller {
       isBatchDeleteMode: observable,
       batchDeleteSelectedIds: observableRef,
       isBatchDeleting: observable,
+      batchBarHeight: observable,
+      setBatchBarHeight: action,
       set: action,
       setVisible: action,
       setDefaultGroups: action,
@@ -892,6 +896,10 @@ export class ProjectListController extends Controller {
   }
 
   // ---- batch delete
+
+  setBatchBarHeight(height: number): void {
+    this.batchBarHeight = height;
+  }
 
   toggleBatchDeleteMode(): void {
     if (this.isBatchDeleting) return;

@@ -481,6 +481,14 @@ const SortBar = observer(function SortBar() {
   );
 });
 
+const LIST_END_ROOM = 120;
+const BATCH_BAR_GAP = 16;
+
+/** Room below the last card: above the floating row, or above the batch-delete bar, which grows with the text. */
+function listEndRoom(list: ProjectListController): number {
+  return list.isBatchDeleteMode ? Math.max(LIST_END_ROOM, list.batchBarHeight + BATCH_BAR_GAP) : LIST_END_ROOM;
+}
+
 const ListArea = observer(function ListArea() {
   const list = controller();
   const [element, setElement] = useState<HTMLDivElement | null>(null);
@@ -521,7 +529,13 @@ const ListArea = observer(function ListArea() {
           }}
         >
           {/* Taller than the view, so a short list can still be pulled down. */}
-          <div style={{ padding: '10px 20px 120px', minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}>
+          <div
+            style={{
+              padding: `10px 20px ${listEndRoom(list)}px`,
+              minHeight: 'calc(100% + 1px)',
+              boxSizing: 'border-box',
+            }}
+          >
             <ProjectRows />
           </div>
         </PullToRefresh>

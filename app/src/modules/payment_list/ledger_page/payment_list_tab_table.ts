@@ -1,5 +1,6 @@
 // The tabs a ledger page can show, in their fixed order: keys, stored titles, labels, icons, which tabs a
 // debt ledger drops and which start hidden. `bill` is always first and `more` always last.
+import { HOME_BOTTOM_ROW_REACH } from '../../../common/constants/home_bottom_row';
 import type { LanguageTag } from '../../../l10n/app_localizations';
 import type { LocalizedTexts } from '../../../l10n/lookup';
 
@@ -128,6 +129,10 @@ export const PaymentTabBottomInset = {
   /** The same, but at least enough for the end of a tab under the record button to scroll out above it. */
   belowRecordButtonCss(): string {
     return `max(${PaymentTabBottomInset.scrollBottomPaddingCss()}, ${RECORD_BUTTON_BOTTOM + RECORD_BUTTON_SIZE + TAB_CONTENT_GAP}px)`;
+  },
+  /** The same, but at least enough for the end of a tab to scroll out above the home's bottom bar. */
+  belowBottomBarCss(): string {
+    return `max(${PaymentTabBottomInset.scrollBottomPaddingCss()}, ${HOME_BOTTOM_ROW_REACH + TAB_CONTENT_GAP}px)`;
   },
 };
 

@@ -260,7 +260,10 @@ export const ReimburseListPage = observer(function ReimburseListPage(props: Reim
         <ScopeTabs state={state} />
         {state.filtersShown && <ReimburseFilterBar state={state} />}
         <SelectionBar state={state} />
-        <ScrollArea onScroll={(offset, max) => state.onScroll(offset, max)}>
+        <ScrollArea
+          onScroll={(offset, max) => state.onScroll(offset, max)}
+          underBottomBar={props.presentation === 'embeddedInPaymentTab'}
+        >
           <ListArea state={state} />
         </ScrollArea>
       </div>

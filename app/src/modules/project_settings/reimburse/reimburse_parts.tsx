@@ -1,6 +1,7 @@
 // Pieces both list pages draw: the selection row with its two actions, the error view, the notes and the
 // scrolling area, and the confirmation before a deletion.
 import type { ReactNode } from 'react';
+import { FLOATING_BAR_ROOM_CSS } from '../../../common/controls/project_settings_scaffold';
 import { css, kitColors, reimbPrimaryCtaGradient, shade } from '../../../common/controls/kit_theme';
 import { Spinner } from '../../../common/controls/small_controls';
 import { Haptics } from '../../../platform/haptics';
@@ -128,14 +129,17 @@ export function LoadingMoreRow() {
 
 export function ScrollArea({
   onScroll,
+  underBottomBar,
   children,
 }: {
   onScroll: (offset: number, maxExtent: number) => void;
+  /** Shown as a ledger tab, under the home's floating bottom bar: the last row must scroll out above it. */
+  underBottomBar: boolean;
   children: ReactNode;
 }) {
   return (
     <div
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 40 }}
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: underBottomBar ? FLOATING_BAR_ROOM_CSS : 40 }}
       onScroll={(event) => {
         const el = event.currentTarget;
         onScroll(el.scrollTop, el.scrollHeight - el.clientHeight);

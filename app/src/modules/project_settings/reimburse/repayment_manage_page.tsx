@@ -318,7 +318,10 @@ export const RepaymentManagePage = observer(function RepaymentManagePage(props: 
         </div>
         {/* Sums it could not read are not shown as 0 beside the failure. */}
         {!creditFailed(state) && <BatchRow state={state} />}
-        <ScrollArea onScroll={(offset, max) => state.onScroll(offset, max)}>
+        <ScrollArea
+          onScroll={(offset, max) => state.onScroll(offset, max)}
+          underBottomBar={props.presentation === 'embeddedInPaymentTab'}
+        >
           <CreditBody state={state} />
         </ScrollArea>
       </div>
