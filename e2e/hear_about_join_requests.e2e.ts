@@ -1,7 +1,16 @@
 // A second user asks to join a shared ledger whose owner has the app open: the push reaches the owner's app
 // and the ledger page shows the join request without a reload.
 import { expect, test } from './fixtures';
-import { api, apiGet, joinByInvite, recordNotifications, signInBrowser, signUpByApi, type Shown } from './helpers';
+import {
+  api,
+  apiGet,
+  joinByInvite,
+  ownerWithAGuardedLedger,
+  recordNotifications,
+  type Shown,
+  signInBrowser,
+  signUpByApi,
+} from './helpers';
 import { ledgerAccess } from './pages/ledger_access';
 import { ledgerList } from './pages/ledger_list';
 import { ledgerPage } from './pages/ledger_page';
@@ -102,27 +111,7 @@ test("a tapped join request of a password-protected ledger asks for the ledger's
   pageErrors,
   seedLedger,
 }) => {
-  const owner = await signUpByApi(request, 'Owner');
-  const guest = await signUpByApi(request, 'Guest');
-  const home = await seedLedger(owner.token, {
-    title: `Home ${Date.now() % 10_000}`,
-    type: 'share',
-    bills: [{ content: 'Apples', amount: 12 }],
-  });
-  const secret = await seedLedger(owner.token, {
-    title: `Secret ${Date.now() % 10_000}`,
-    type: 'share',
-    bills: [{ content: 'Gift', amount: 520 }],
-  });
-  for (const [key, setting] of [
-    ['memberReview', 'yes'],
-    ['pwd', 'open-sesame'],
-  ]) {
-    await api(request, '/api/setting/project/cache', { projectId: secret.id, key, setting }, owner.token);
-  }
-  await recordNotifications(page);
-  const record = await apiGet(request, '/api/project/project/get', { projectId: home.id }, owner.token);
-  await signInBrowser(page, owner, record);
+  const { owner, guest, home, secret } = await ownerWithAGuardedLedger(page, request, seedLedger);
   const streamOpen = page.waitForResponse((r) => r.url().includes('/api/msg/push/stream'));
   await page.goto('/');
   const ledger = ledgerPage(page);

@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import type { SeedLedger } from './fixtures';
 import { ledgerPage } from './pages/ledger_page';
 import { emailLoginPage, loginPage, registerPage, sliderCaptcha } from './pages/login';
 
@@ -482,3 +483,32 @@ export async function recordNotifications(page: Page): Promise<void> {
 }
 
 export type Shown = { shownNotifications: { title: string; onclick: (() => void) | null }[] };
+
+/**
+ * An owner signed in on a shared ledger of theirs (Home), who also owns Secret, a shared ledger that reviews
+ * members' bills and asks its password, and a guest who may ask to join it; the app's notifications recorded.
+ */
+export async function ownerWithAGuardedLedger(page: Page, request: APIRequestContext, seedLedger: SeedLedger) {
+  const owner = await signUpByApi(request, 'Owner');
+  const guest = await signUpByApi(request, 'Guest');
+  const home = await seedLedger(owner.token, {
+    title: `Home ${Date.now() % 10_000}`,
+    type: 'share',
+    bills: [{ content: 'Apples', amount: 12 }],
+  });
+  const secret = await seedLedger(owner.token, {
+    title: `Secret ${Date.now() % 10_000}`,
+    type: 'share',
+    bills: [{ content: 'Gift', amount: 520 }],
+  });
+  for (const [key, setting] of [
+    ['memberReview', 'yes'],
+    ['pwd', 'open-sesame'],
+  ]) {
+    await api(request, '/api/setting/project/cache', { projectId: secret.id, key, setting }, owner.token);
+  }
+  await recordNotifications(page);
+  const record = await apiGet(request, '/api/project/project/get', { projectId: home.id }, owner.token);
+  await signInBrowser(page, owner, record);
+  return { owner, guest, home, secret };
+}

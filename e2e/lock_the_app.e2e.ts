@@ -10,12 +10,12 @@ import {
   createLedger,
   freshEmail,
   joinByInvite,
-  recordNotifications,
+  ownerWithAGuardedLedger,
   registerUser,
+  type Shown,
   signIn,
   signInBrowser,
   signUpByApi,
-  type Shown,
 } from './helpers';
 import { appLockPage, lockRecord, lockScreen } from './pages/app_lock';
 import { billEditor } from './pages/bill_editor';
@@ -173,27 +173,7 @@ test("a notice tapped on the locked app waits for the PIN, then asks the ledger'
   seedLedger,
 }) => {
   test.setTimeout(60_000);
-  const owner = await signUpByApi(request, 'Owner');
-  const guest = await signUpByApi(request, 'Guest');
-  const home = await seedLedger(owner.token, {
-    title: `Home ${Date.now() % 10_000}`,
-    type: 'share',
-    bills: [{ content: 'Apples', amount: 12 }],
-  });
-  const secret = await seedLedger(owner.token, {
-    title: `Secret ${Date.now() % 10_000}`,
-    type: 'share',
-    bills: [{ content: 'Gift', amount: 520 }],
-  });
-  for (const [key, setting] of [
-    ['memberReview', 'yes'],
-    ['pwd', 'open-sesame'],
-  ]) {
-    await api(request, '/api/setting/project/cache', { projectId: secret.id, key, setting }, owner.token);
-  }
-  await recordNotifications(page);
-  const record = await apiGet(request, '/api/project/project/get', { projectId: home.id }, owner.token);
-  await signInBrowser(page, owner, record);
+  const { owner, guest, secret } = await ownerWithAGuardedLedger(page, request, seedLedger);
   await page.evaluate((lock) => localStorage.setItem('kv:myPassword', JSON.stringify(lock)), lockRecord('246810'));
   const lock = lockScreen(page);
   const guard = ledgerAccess(page);
