@@ -370,7 +370,10 @@ describe('a purchase on credit sent to another ledger', () => {
     const p = await twoLedgers();
     for (const copy of [false, true]) {
       const alone = await p.send([p.rows[1]], copy);
-      expect([alone.code === 0, alone.msg]).toEqual([false, '分期还款须与其信用账单一起移动或复制']);
+      expect([alone.code === 0, alone.msg]).toEqual([
+        false,
+        '账单「2026-06-01 CNY 33.33」：分期还款须与其信用账单一起移动或复制',
+      ]);
     }
     expect(await p.send([p.purchase], false)).toMatchObject({ code: 0 });
     for (const status of ['pending', 'accounted', 'unclear']) expect(await ids(status)).toEqual([]);

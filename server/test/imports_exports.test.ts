@@ -848,7 +848,10 @@ describe('bill import', () => {
       url: `/api/project/batch/del?projectId=${aliceLedger}&batchNo=1`,
       headers: { token: aliceToken },
     });
-    expect(deleted.json()).toMatchObject({ code: 403, msg: '该账单日期超出账本限定的可记账范围，操作已拦截' });
+    expect(deleted.json()).toMatchObject({
+      code: 403,
+      msg: '账单「2020-01-05 CNY 12.50」：该账单日期超出账本限定的可记账范围，操作已拦截',
+    });
     expect(t.db.prepare('SELECT COUNT(*) AS n FROM payments WHERE deleted_at IS NULL').get()).toEqual({ n: 1 });
   });
 

@@ -593,6 +593,9 @@ describe('batch modify', () => {
   });
 });
 
+// A refusal of one bill of many names it, as a batch change's does.
+const LOCKED_LUNCH = '账单「2026-01-10 Lunch」：该账单日期超出账本限定的可记账范围，操作已拦截';
+
 describe('batch move', () => {
   it('needs the right to write in both ledgers and honours the source date lock', async () => {
     const id = await addBill({ payDate: '2026-01-10' });
@@ -607,7 +610,7 @@ describe('batch move', () => {
       billDate: JSON.stringify({ start: { code: 'today' }, end: { code: 'today' } }),
     });
     const locked = await owner.post(`${BILL}/copyids`, { ...move, toId: mine });
-    expect(locked.message).toBe('该账单日期超出账本限定的可记账范围，操作已拦截');
+    expect(locked.message).toBe(LOCKED_LUNCH);
     expect(
       (t.db.prepare('SELECT project_id FROM payments WHERE id = ?').get(id) as { project_id: number }).project_id,
     ).toBe(ledgerId);
@@ -621,7 +624,7 @@ describe('batch move', () => {
       billDate: JSON.stringify({ start: '2026-03-01', end: '2026-12-31' }),
     });
     const deleted = await owner.post(`${BILL}/delids`, { projectId: ledgerId, paymentIds: [id] });
-    expect(deleted.message).toBe('该账单日期超出账本限定的可记账范围，操作已拦截');
+    expect(deleted.message).toBe(LOCKED_LUNCH);
     // Moved out, the bill left the locked days as a deletion would have taken it.
     const moved = await owner.post(`${BILL}/copyids`, {
       projectId: ledgerId,
@@ -629,7 +632,7 @@ describe('batch move', () => {
       paymentIds: [id],
       iscopy: 'no',
     });
-    expect(moved.message).toBe('该账单日期超出账本限定的可记账范围，操作已拦截');
+    expect(moved.message).toBe(LOCKED_LUNCH);
     expect(t.db.prepare('SELECT project_id FROM payments WHERE id = ?').get(id)).toEqual({ project_id: ledgerId });
     const copied = await owner.post(`${BILL}/copyids`, {
       projectId: ledgerId,
@@ -650,9 +653,30 @@ describe('batch copy and move', () => {
       billDate: JSON.stringify({ start: { code: 'today' }, end: { code: 'today' } }),
     });
     const move = { projectId: ledgerId, toId: target, paymentIds: [id], iscopy };
-    expect((await owner.post(`${BILL}/copyids`, move)).message).toBe('该账单日期超出账本限定的可记账范围，操作已拦截');
+    expect((await owner.post(`${BILL}/copyids`, move)).message).toBe(LOCKED_LUNCH);
     const count = t.db.prepare('SELECT COUNT(*) AS n FROM payments WHERE project_id = ?').get(target) as { n: number };
     expect(count.n).toBe(0);
+  });
+
+  it.each([
+    ['delete', 'delids', {}, '无权删除该账单'],
+    ['move', 'copyids', { iscopy: 'no' }, '无权删除该账单'],
+  ])('names the bill a member may not %s', async (_name, path, extra, refusal) => {
+    const ids = [await addBill({ content: 'Taxi' }), await addBill()];
+    const target = await createLedgerViaApi(t.app, ownerToken, { title: 'Target' });
+    const admin = await signUpTestUser(t.app, 'Admin');
+    addLedgerMember(t.db, ledgerId, admin.userId, { role: 'admin' });
+    addLedgerMember(t.db, target, admin.userId, { role: 'admin' });
+    const reply = await apiAs(t.app, admin.token).post(`${BILL}/${path}`, {
+      projectId: ledgerId,
+      toId: target,
+      paymentIds: ids,
+      ...extra,
+    });
+    expect(reply.message).toBe(`账单「2026-05-01 Taxi」：${refusal}`);
+    expect(ids.map((id) => t.db.prepare('SELECT project_id, deleted_at FROM payments WHERE id = ?').get(id))).toEqual(
+      ids.map(() => ({ project_id: ledgerId, deleted_at: null })),
+    );
   });
 });
 

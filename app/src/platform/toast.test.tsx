@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { PHONE_COLUMN_MAX_WIDTH } from './phone_column';
 import { hideToast, showToast } from './toast';
 
 const toasts = () => document.querySelectorAll('.app-toast');
@@ -15,6 +16,11 @@ describe('showToast', () => {
     expect(toast.textContent).toBe('Network error');
     expect(toast.style.pointerEvents).toBe('none');
     expect(toast.style.background).toBe('rgba(0, 0, 0, 0.867)');
+  });
+
+  it('keeps to four fifths of the phone column on a wide screen', async () => {
+    await act(async () => showToast('A long refusal that would run past the column on a tablet'));
+    expect(screen.getByRole('status').style.maxWidth).toBe(`min(80vw, ${PHONE_COLUMN_MAX_WIDTH * 0.8}px)`);
   });
 
   it('fades out and goes away after its duration', async () => {

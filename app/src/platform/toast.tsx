@@ -3,6 +3,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { installStyleOnce } from './document_style';
+import { PHONE_COLUMN_MAX_WIDTH } from './phone_column';
 
 export interface ToastOptions {
   durationMs?: number;
@@ -21,7 +22,8 @@ const boxStyle: CSSProperties = {
   left: '50%',
   transform: 'translate(-50%, -50%)',
   zIndex: 10000,
-  maxWidth: '80vw',
+  // Four fifths of the phone column, on a wide screen too.
+  maxWidth: `min(80vw, ${PHONE_COLUMN_MAX_WIDTH * 0.8}px)`,
   padding: '10px 16px',
   borderRadius: 10,
   background: 'rgba(0, 0, 0, 0.867)',

@@ -362,7 +362,6 @@ export const paymentRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, re
     async function deleteBillsForm(request) {
       const body = fieldsOf(request.body);
       const ids = requireIds(body.paymentIds, 'paymentIds');
-      checkBillDeleteRules(db, requestMembership(request).userId, ids);
       deleteBills(db, requestMembership(request), ids);
       return ok();
     },
@@ -381,8 +380,6 @@ export const paymentRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, re
       const body = fieldsOf(request.body);
       const ids = requireIds(body.paymentIds, 'paymentIds');
       const isCopy = yesNo(body.iscopy, 'iscopy');
-      // A move takes the bills out of their ledger as a deletion does, so the same date lock holds.
-      if (!isCopy) checkBillDeleteRules(db, userId, ids);
       copyBills(db, userId, body.projectId as number, body.toId as number, ids, isCopy);
       return ok();
     },

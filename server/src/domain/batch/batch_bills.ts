@@ -1,7 +1,5 @@
 // The bills a batch change works on: read in bulk, and each one checked the way a single edit is checked,
 // so one bill the member may not touch refuses the whole batch before anything is written.
-import { safeCurrencyScale } from '../../../../core/currency_table';
-import { fromMinorUnits } from '../../../../core/money';
 import type { LedgerMembership } from '../../auth/ledger_access';
 import type { Db } from '../../db/connection';
 import {
@@ -20,6 +18,7 @@ import { checkLockedDay } from '../bill_rules_guard';
 import { DomainError } from '../errors';
 import { recordHistories } from '../bills/history';
 import { checkBillDate, ledgerState, requireWritable, type LedgerState } from '../bills/ledger_state';
+import { namingBill } from '../bills/naming_bill';
 import { BillTexts, bad, forbidden, loadShares, notFound, type PaymentRow, type StoredBill } from '../bills/model';
 import { canEditBill, isManager, visibleBillsClause } from '../bills/rights';
 import { viewPeriodRange } from '../bills/ledger_state';
@@ -146,28 +145,6 @@ export function checkEditableBatch(
     }
   }
   return { ids, groups };
-}
-
-/** The longest note a refusal quotes to name its bill. */
-const NAMED_NOTE_LENGTH = 20;
-
-/**
- * The refusal with the bill it met named, by its day and its note or else its amount, so that the user can find
- * it among hundreds: one read, on the way out of a refused batch only.
- */
-function namingBill(db: Db, paymentId: number, error: DomainError): DomainError {
-  const row = statement(db, 'SELECT pay_date, content, pay_currency, pay_amount FROM payments WHERE id = ?').get(
-    paymentId,
-  ) as { pay_date: string; content: string; pay_currency: string; pay_amount: number } | undefined;
-  if (!row) return error;
-  const note = [...row.content.trim()];
-  const label =
-    note.length === 0
-      ? `${row.pay_currency} ${fromMinorUnits(row.pay_amount, safeCurrencyScale(row.pay_currency))}`
-      : note.length > NAMED_NOTE_LENGTH
-        ? `${note.slice(0, NAMED_NOTE_LENGTH).join('')}…`
-        : note.join('');
-  return new DomainError(error.kind, `账单「${row.pay_date} ${label}」：${error.message}`, error.familyCode);
 }
 
 /** What the checks of a batch change of the day or the category found, for its write. */

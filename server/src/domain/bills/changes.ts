@@ -6,6 +6,7 @@ import { removeBillAccountEntries, replaceBillAccountEntries, resolveBookingAcco
 import { checkLockedDay } from '../bill_rules_guard';
 import { liveMembersOf } from './bill_groups';
 import { refreshCreditPlanOf } from './credit_plan';
+import { checkNamingBill } from './naming_bill';
 import { recordHistory } from './history';
 import { checkBillDate, ledgerState, requireWritable } from './ledger_state';
 import {
@@ -47,13 +48,22 @@ function softDelete(db: Db, bill: PaymentRow, userId: number, now: number): numb
   return [bill.id, ...members.map((row) => row.id)];
 }
 
-function deletableBill(db: Db, userId: number, paymentId: number | null, now: number): PaymentRow {
+/**
+ * The bill, once the member may delete it. Given the ledger the bill must be of (one bill of many), a refusal
+ * past finding it names the bill.
+ */
+function deletableBill(db: Db, userId: number, paymentId: number | null, now: number, projectId?: number): PaymentRow {
   const { bill, membership } = requireVisibleBill(db, userId, paymentId, BILL_WRITE);
+  if (projectId !== undefined && bill.project_id !== projectId) throw notFound();
   const ledger = ledgerState(db, bill.project_id);
   requireWritable(ledger);
-  if (!canDeleteBill(membership, bill.creator_id)) throw forbidden(BillTexts.noDeleteRight);
-  checkBillDate(ledger, bill.pay_date);
-  checkLockedDay(ledger.settings, bill.pay_date, now);
+  const check = () => {
+    if (!canDeleteBill(membership, bill.creator_id)) throw forbidden(BillTexts.noDeleteRight);
+    checkBillDate(ledger, bill.pay_date);
+    checkLockedDay(ledger.settings, bill.pay_date, now);
+  };
+  if (projectId === undefined) check();
+  else checkNamingBill(db, bill.id, check);
   return bill;
 }
 
@@ -79,8 +89,7 @@ export function deleteBills(db: Db, m: LedgerMembership, paymentIds: readonly nu
     const gone = new Set<number>();
     for (const id of ids) {
       if (gone.has(id)) continue;
-      const bill = deletableBill(db, userId, id, now);
-      if (bill.project_id !== projectId) throw notFound();
+      const bill = deletableBill(db, userId, id, now, projectId);
       for (const goneId of softDelete(db, bill, userId, now)) gone.add(goneId);
     }
   });

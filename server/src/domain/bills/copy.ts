@@ -9,6 +9,7 @@ import { currencyScale } from '../currency';
 import { ImportCategories } from '../imports/import_categories';
 import { idList } from './changes';
 import { recordHistory } from './history';
+import { checkNamingBill } from './naming_bill';
 import { liveHeadOf, membersSentWith } from './bill_groups';
 import { checkBillDate, ledgerState, requireWritable, reviewRequired } from './ledger_state';
 import {
@@ -126,22 +127,25 @@ export function copyBills(
       const id = ids[index];
       const { bill, membership } = requireVisibleBill(db, userId, id, sourceAccess);
       if (bill.project_id !== fromProjectId) throw notFound();
-      if (bill.type === 'settlement') throw bad('结算账单不能复制或移动');
-      const head = liveHeadOf(db, bill);
-      if (head && !queued.has(head.id)) throw bad(head.aloneText);
+      if (sourceLedger) requireWritable(sourceLedger);
+      checkNamingBill(db, bill.id, () => {
+        if (bill.type === 'settlement') throw bad('结算账单不能复制或移动');
+        const head = liveHeadOf(db, bill);
+        if (head && !queued.has(head.id)) throw bad(head.aloneText);
+        if (sourceLedger) {
+          if (!canDeleteBill(membership, bill.creator_id)) throw forbidden(BillTexts.noDeleteRight);
+          // A move takes the bill out of its ledger as a deletion does: both of the ledger's locks hold too.
+          checkBillDate(sourceLedger, bill.pay_date);
+          checkLockedDay(sourceLedger.settings, bill.pay_date, now);
+        }
+        // The bill lands in the target as a new bill would: inside its fixed range and its rule counted from today.
+        checkBillDate(targetLedger, bill.pay_date);
+        checkLockedDay(targetLedger.settings, bill.pay_date, now);
+      });
       for (const member of membersSentWith(db, bill, isCopy)) {
         if (!queued.has(member.id)) ids.push(member.id);
         queued.add(member.id);
       }
-      if (sourceLedger) {
-        requireWritable(sourceLedger);
-        if (!canDeleteBill(membership, bill.creator_id)) throw forbidden(BillTexts.noDeleteRight);
-        // A move takes the bill out of its ledger as a deletion does: the ledger's fixed range holds too.
-        checkBillDate(sourceLedger, bill.pay_date);
-      }
-      // The bill lands in the target as a new bill would: inside its fixed range and its rule counted from today.
-      checkBillDate(targetLedger, bill.pay_date);
-      checkLockedDay(targetLedger.settings, bill.pay_date, now);
       const shares = loadShares(db, [bill.id]);
       const pay = mappedSide(storedSide(shares, 'pay'), map);
       const split = mappedSide(storedSide(shares, 'split'), map);

@@ -27,6 +27,7 @@ import { needReimbSwitchOn } from './payment_detail_lines';
 import { billTypeOf, currencyCodeFromRaw, textOfValue, type LooseRecord } from '../bill/payment_detail_record';
 import type { PaymentDetailPageState } from './payment_detail_state';
 import { PHONE_COLUMN_MAX_WIDTH } from '../../../platform/phone_column';
+import { runWithItsCode } from '../tabs/run_with_its_code';
 
 export type BarActionKey =
   | 'payCredit'
@@ -118,6 +119,8 @@ export function detailActionsOf(state: PaymentDetailPageState, close: DetailClos
   return new PaymentDetailActions(state, (result) => close(result), deps);
 }
 
+const loadReimbSheets = () => import('../controls/bill_reimb_sheets');
+
 export async function runBarAction(
   key: BarActionKey,
   state: PaymentDetailPageState,
@@ -137,22 +140,24 @@ export async function runBarAction(
     case 'reimburse':
     case 'confirmReimb': {
       if (!state.guardChange()) return;
-      const { showBillReimburseSubmitSheet } = await import('../controls/bill_reimb_sheets');
       const reimbType = textOfValue(state.params.project.reimbType).trim().toLowerCase();
-      return showBillReimburseSubmitSheet({
-        currencyCode: currencyCodeFromRaw(raw).toUpperCase(),
-        scale: state.scale,
-        paymentId: state.paymentId,
-        maxReimbAmount: Math.abs(signedPaymentAmountFromMap(raw)),
-        onRefreshAfterMutation: state.onReloadPayment,
-        projectId: state.projectId,
-        reimbType: reimbType === '' ? 'personal' : reimbType,
-      });
+      return runWithItsCode(loadReimbSheets, ({ showBillReimburseSubmitSheet }) =>
+        showBillReimburseSubmitSheet({
+          currencyCode: currencyCodeFromRaw(raw).toUpperCase(),
+          scale: state.scale,
+          paymentId: state.paymentId,
+          maxReimbAmount: Math.abs(signedPaymentAmountFromMap(raw)),
+          onRefreshAfterMutation: state.onReloadPayment,
+          projectId: state.projectId,
+          reimbType: reimbType === '' ? 'personal' : reimbType,
+        }),
+      );
     }
     case 'cancelReimb': {
       if (!state.guardChange()) return;
-      const { showBillReimburseCancelConfirm } = await import('../controls/bill_reimb_sheets');
-      return showBillReimburseCancelConfirm(state.paymentId, { onRefreshAfterMutation: state.onReloadPayment });
+      return runWithItsCode(loadReimbSheets, ({ showBillReimburseCancelConfirm }) =>
+        showBillReimburseCancelConfirm(state.paymentId, { onRefreshAfterMutation: state.onReloadPayment }),
+      );
     }
     case 'cancelSettle':
       return actions.cancelSettlement();

@@ -1,13 +1,28 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { shownNotices } from '../tabs/bill_notice';
 import { localeState } from '../../../l10n/app_locale_service';
 import type { LooseRecord } from '../bill/payment_detail_record';
+import { runBarAction } from './payment_detail_bottom_bar';
 import { PaymentDetailContent } from './payment_detail_page';
 import { PaymentDetailResult } from './payment_detail_result';
 import { PaymentDetailPageState, type PaymentDetailDeps } from './payment_detail_state';
 
-const splitLedger = { id: 7, type: 'split', title: 'Trip', members: [{ userId: 100, memberId: 1 }] };
+// The date and reimbursement sheets' code is fetched on the first tap; with the network gone that fetch fails.
+vi.mock('./payment_detail_date_sheet', () => {
+  throw new TypeError('Failed to fetch dynamically imported module: /assets/payment_detail_date_sheet.js');
+});
+vi.mock('../controls/bill_reimb_sheets', () => {
+  throw new TypeError('Failed to fetch dynamically imported module: /assets/bill_reimb_sheets.js');
+});
+
+const splitLedger: Record<string, unknown> = {
+  id: 7,
+  type: 'split',
+  title: 'Trip',
+  members: [{ userId: 100, memberId: 1 }],
+};
 const debtLedger = { ...splitLedger, type: 'drcr' };
 
 async function shown(bill: LooseRecord, { project = splitLedger, readOnly = false } = {}) {
@@ -175,4 +190,27 @@ describe('the bill detail content', () => {
     expect([title.textContent, title.style.webkitLineClamp]).toEqual(['Wallet (CNY)', '2']);
     await kvStore.default.remove('myAccountList');
   });
+
+  it('says so when the date sheet’s code cannot load, instead of doing nothing', async () => {
+    await shown(
+      { type: 'expense', payDate: '2026-05-01', payTime: '12:00', userId: 100 },
+      { project: { ...splitLedger, ownerId: 100 } },
+    );
+    const before = shownNotices().length;
+    fireEvent.click(within(screen.getByTestId('detail-date-row')).getByText('2026', { exact: false }));
+    await vi.waitFor(() => expect(shownNotices().length).toBe(before + 1));
+  });
+
+  it.each(['reimburse', 'cancelReimb'] as const)(
+    'says so when the reimbursement sheet’s code cannot load (%s)',
+    async (key) => {
+      const state = await shown(
+        { type: 'expense', payDate: '2026-05-01', userId: 100 },
+        { project: { ...splitLedger, ownerId: 100 } },
+      );
+      const before = shownNotices().length;
+      await runBarAction(key, state, () => {});
+      await vi.waitFor(() => expect(shownNotices().length).toBe(before + 1));
+    },
+  );
 });

@@ -104,6 +104,7 @@ import { DetailShell, pageBackground, PaymentDetailLoadingSkeleton } from './pay
 import { pushPaymentDetail } from './payment_detail_open';
 import { PaymentDetailPageState, type PaymentDetailParams } from './payment_detail_state';
 import { detailText, DETAIL_TEXTS } from './payment_detail_texts';
+import { runWithItsCode } from '../tabs/run_with_its_code';
 
 const Pill = ({
   text,
@@ -393,18 +394,25 @@ async function pickCategory(state: PaymentDetailPageState, raw: LooseRecord): Pr
 
 async function pickDate(state: PaymentDetailPageState, raw: LooseRecord): Promise<void> {
   if (state.saving || !state.guardChange()) return;
-  const { detailDateSheetStart, showPaymentDetailDateOnlySheet } = await import('./payment_detail_date_sheet');
-  const start = detailDateSheetStart(textOfValue(raw.payDate), textOfValue(raw.payTime));
-  const picked = await showPaymentDetailDateOnlySheet(start, state.projectId);
-  if (picked && state.isShown) await state.applyDatePick(picked);
+  await runWithItsCode(
+    () => import('./payment_detail_date_sheet'),
+    async ({ detailDateSheetStart, showPaymentDetailDateOnlySheet }) => {
+      const start = detailDateSheetStart(textOfValue(raw.payDate), textOfValue(raw.payTime));
+      const picked = await showPaymentDetailDateOnlySheet(start, state.projectId);
+      if (picked && state.isShown) await state.applyDatePick(picked);
+    },
+  );
 }
 
 async function editRemark(state: PaymentDetailPageState, raw: LooseRecord): Promise<void> {
   const current = remarkForDisplay(raw, state.ledgerKind);
-  const { showRemarkEditDialog } = await import('./payment_detail_remark_dialog');
   // While another save runs the remark opens for reading only, and its save stays off until that one ends.
   const editable = !state.params.readOnly && !state.saving;
-  await showRemarkEditDialog(current, editable ? (text) => void state.saveRemark(text) : undefined, () => state.saving);
+  await runWithItsCode(
+    () => import('./payment_detail_remark_dialog'),
+    ({ showRemarkEditDialog }) =>
+      showRemarkEditDialog(current, editable ? (text) => void state.saveRemark(text) : undefined, () => state.saving),
+  );
 }
 
 const Row = AccountFlowReceiptRow;
@@ -610,8 +618,10 @@ const thumbBox = () =>
   }) as const;
 
 async function openGallery(images: readonly string[], index: number): Promise<void> {
-  const { showBillImageGalleryPreview } = await import('../controls/bill_image_gallery');
-  await showBillImageGalleryPreview(images, { initialIndex: index });
+  await runWithItsCode(
+    () => import('../controls/bill_image_gallery'),
+    ({ showBillImageGalleryPreview }) => showBillImageGalleryPreview(images, { initialIndex: index }),
+  );
 }
 
 const RemarkCard = observer(function RemarkCard({ state, raw }: { state: PaymentDetailPageState; raw: LooseRecord }) {
@@ -758,12 +768,15 @@ const ToggleCard = observer(function ToggleCard({ state, raw }: { state: Payment
 
 // The history page loads as a chunk of its own on the first tap.
 async function openBillLogs(state: PaymentDetailPageState, raw: LooseRecord): Promise<void> {
-  const { openPaymentBillLogsPage } = await import('./payment_bill_logs_page');
-  await openPaymentBillLogsPage({
-    paymentId: state.params.paymentId,
-    project: { ...state.params.project },
-    prepaidType: prepaidQueryParam(raw),
-  });
+  await runWithItsCode(
+    () => import('./payment_bill_logs_page'),
+    ({ openPaymentBillLogsPage }) =>
+      openPaymentBillLogsPage({
+        paymentId: state.params.paymentId,
+        project: { ...state.params.project },
+        prepaidType: prepaidQueryParam(raw),
+      }),
+  );
 }
 
 const CreationCard = observer(function CreationCard({
