@@ -35,7 +35,7 @@ describe('moving and copying a bill to another ledger', () => {
 
   it('moves only with the delete right in the source, and copies without it', async () => {
     setBobBits(128 | 2);
-    expect((await send('no', home)).msg).toBe('无权删除该账单');
+    expect((await send('no', home)).msg).toBe('账单「2026-05-01 mine」：无权删除该账单');
     expect(await listed(home)).toBe(0);
     expect((await send('yes', home)).code).toBe(0);
     setBobBits(128 | 2 | 4);

@@ -107,7 +107,10 @@ describe('a loan and its collections', () => {
       const f = await twoLedgers();
       for (const copy of [false, true]) {
         const alone = await f.send([f.collection], copy);
-        expect([alone.code === 0, alone.msg]).toEqual([false, '收款或还款须与其借贷一起移动或复制']);
+        expect([alone.code === 0, alone.msg]).toEqual([
+          false,
+          expect.stringMatching(/^账单「.+」：收款或还款须与其借贷一起移动或复制$/),
+        ]);
       }
       expect([await f.lentIn(f.projectId), await f.lentIn(f.other)]).toEqual([700, 0]);
       expect(await f.send([f.loan], false)).toMatchObject({ code: 0 });
