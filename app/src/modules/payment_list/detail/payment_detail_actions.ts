@@ -10,6 +10,7 @@ import { debugLog } from '../../../platform/logger';
 import { showToast } from '../../../platform/toast';
 import type { BillEditResult } from '../editor/bill_edit_args';
 import { announceSaveOutsideResult } from '../bill/bill_saved_events';
+import { answerWithItsCode } from '../tabs/run_with_its_code';
 import { ACTION_TEXTS, transferDoneText } from './payment_detail_action_texts';
 import { PaymentDetailQuickSave } from './payment_detail_quick_save';
 import { billTypeOf, creditLike, isRecord, textOfValue, type LooseRecord } from '../bill/payment_detail_record';
@@ -76,38 +77,47 @@ export interface DetailActionDeps {
 
 export const defaultActionDeps: DetailActionDeps = {
   snack: (text) => showToast(text, { durationMs: 3000 }),
-  confirm: async (input) => {
-    const { showDangerConfirm } = await import('./payment_detail_move_dialog');
-    return showDangerConfirm(input);
-  },
-  chooseMove: async (title) => {
-    const { showMoveChoiceDialog } = await import('./payment_detail_move_dialog');
-    return showMoveChoiceDialog(title);
-  },
-  pickTargetLedger: async (sourceProjectId) => {
-    const { showProjectTargetPickerSheet } =
-      await import('../../../common/controls/sheets/project_target_picker_sheet');
-    return showProjectTargetPickerSheet(sourceProjectId);
-  },
+  // Each of these loads its code on the first tap: offline, that says so and goes on as if backed out.
+  confirm: (input) =>
+    answerWithItsCode(
+      () => import('./payment_detail_move_dialog'),
+      ({ showDangerConfirm }) => showDangerConfirm(input),
+      false,
+    ),
+  chooseMove: (title) =>
+    answerWithItsCode(
+      () => import('./payment_detail_move_dialog'),
+      ({ showMoveChoiceDialog }) => showMoveChoiceDialog(title),
+      undefined,
+    ),
+  pickTargetLedger: (sourceProjectId) =>
+    answerWithItsCode(
+      () => import('../../../common/controls/sheets/project_target_picker_sheet'),
+      ({ showProjectTargetPickerSheet }) => showProjectTargetPickerSheet(sourceProjectId),
+      undefined,
+    ),
   fetchProject: (projectId) => ProjectRepository.fetchProjectFromServer(projectId),
-  openEditor: async (args) => {
-    const [{ openBillEditPage }, { rootNavigator }] = await Promise.all([
-      import('../editor/bill_edit_page'),
-      import('../../../platform/navigation'),
-    ]);
-    return openBillEditPage(rootNavigator, { ...args, timedMode: false, templateMode: false });
-  },
-  openSettleOne: async (input) => {
-    const { paymentPageNeighbours } = await import('../ledger_page/payment_page_neighbours');
-    return paymentPageNeighbours.openSingleSettle(input);
-  },
-  openLedger: async (project) => {
-    const [{ pushBookPaymentList }, { rootNavigator }] = await Promise.all([
-      import('../ledger_list/project_list_tap_open'),
-      import('../../../platform/navigation'),
-    ]);
-    await pushBookPaymentList(rootNavigator, project);
-  },
+  openEditor: (args) =>
+    answerWithItsCode(
+      () => Promise.all([import('../editor/bill_edit_page'), import('../../../platform/navigation')]),
+      ([{ openBillEditPage }, { rootNavigator }]) =>
+        openBillEditPage(rootNavigator, { ...args, timedMode: false, templateMode: false }),
+      undefined,
+    ),
+  openSettleOne: (input) =>
+    answerWithItsCode(
+      () => import('../ledger_page/payment_page_neighbours'),
+      ({ paymentPageNeighbours }) => paymentPageNeighbours.openSingleSettle(input),
+      undefined,
+    ),
+  openLedger: (project) =>
+    answerWithItsCode(
+      () => Promise.all([import('../ledger_list/project_list_tap_open'), import('../../../platform/navigation')]),
+      async ([{ pushBookPaymentList }, { rootNavigator }]) => {
+        await pushBookPaymentList(rootNavigator, project);
+      },
+      undefined,
+    ),
   fetchRefs: (paymentId) => ProjectRepository.fetchPayLinkRefs(paymentId),
   postDelete: (paymentId) => ProjectRepository.postPaymentDelete(paymentId),
   postDelAll: (paymentId) => ProjectRepository.postPayLinkDelAll(paymentId),

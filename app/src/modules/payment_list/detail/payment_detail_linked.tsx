@@ -38,6 +38,7 @@ import type { PaymentDetailPageState } from './payment_detail_state';
 import { detailText, DETAIL_TEXTS } from './payment_detail_texts';
 import { PAYMENT_LINK_PICK_ROUTE, PaymentLinkPickPage } from '../links/payment_link_pick_page';
 import { shownTitleOf } from '../../../common/utils/built_in_category_titles';
+import { answerWithItsCode } from '../tabs/run_with_its_code';
 
 export const InfoCard = observer(function InfoCard({
   children,
@@ -257,14 +258,19 @@ const LinkedBillTile = observer(function LinkedBillTile({
 
 async function openLinkedBill(state: PaymentDetailPageState, paymentId: number): Promise<void> {
   if (paymentId <= 0 || paymentId === state.paymentId) return;
-  const { openPaymentDetailPage } = await import('./payment_detail_page');
-  const result = await openPaymentDetailPage({
-    projectId: state.projectId,
-    paymentId,
-    project: { ...state.params.project },
-    readOnly: false,
-    showLinkedBills: true,
-  });
+  // Offline on first use, the page's code says so and nothing opens.
+  const result = await answerWithItsCode(
+    () => import('./payment_detail_page'),
+    ({ openPaymentDetailPage }) =>
+      openPaymentDetailPage({
+        projectId: state.projectId,
+        paymentId,
+        project: { ...state.params.project },
+        readOnly: false,
+        showLinkedBills: true,
+      }),
+    undefined,
+  );
   if (result === true || isRecord(result)) {
     void state.reloadLinkedPayments();
     void state.onReloadPayment();
@@ -434,9 +440,12 @@ function canAddBill(state: PaymentDetailPageState): boolean {
   return OvraLedgerPermission.canAddBill(state.params.project, state.currentUserId);
 }
 
-async function openEditor(args: BillEditPageArgs): Promise<unknown> {
-  const { openBillEditPage } = await import('../editor/bill_edit_page');
-  return openBillEditPage(rootNavigator, args);
+function openEditor(args: BillEditPageArgs): Promise<unknown> {
+  return answerWithItsCode(
+    () => import('../editor/bill_edit_page'),
+    ({ openBillEditPage }) => openBillEditPage(rootNavigator, args),
+    undefined,
+  );
 }
 
 const isCreated = (result: unknown) => isRecord(result) && result.type === 'create';

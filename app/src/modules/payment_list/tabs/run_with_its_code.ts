@@ -11,5 +11,28 @@ import { showBillNotice } from './bill_notice';
 export function runWithItsCode<M>(load: () => Promise<M>, step: (module: M) => unknown): Promise<void> {
   return load()
     .then(async (module) => void (await step(module)))
-    .catch((error: unknown) => showBillNotice(listText(BILL_LIST_TEXTS.notice), errorDisplayMessage(error)));
+    .catch(sayCodeUnavailable);
+}
+
+/**
+ * What a step answers once its code is here (a dialog's choice, a page's result); when that code cannot be
+ * fetched, says so and answers `none`, as if the user had backed out.
+ */
+export async function answerWithItsCode<M, R>(
+  load: () => Promise<M>,
+  step: (module: M) => R | Promise<R>,
+  none: R,
+): Promise<R> {
+  let module: M;
+  try {
+    module = await load();
+  } catch (error) {
+    sayCodeUnavailable(error);
+    return none;
+  }
+  return step(module);
+}
+
+function sayCodeUnavailable(error: unknown): void {
+  showBillNotice(listText(BILL_LIST_TEXTS.notice), errorDisplayMessage(error));
 }
