@@ -11,5 +11,6 @@ UPDATE payments
        )
  WHERE id IN (SELECT payment_id FROM payment_history_links);
 
-DROP TRIGGER payment_history_links_of_gone_bill;
+-- A database made while 029 still kept the links by a foreign key has no trigger.
+DROP TRIGGER IF EXISTS payment_history_links_of_gone_bill;
 DROP TABLE payment_history_links;
