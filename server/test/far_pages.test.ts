@@ -34,6 +34,9 @@ describe('a page number far past the end', () => {
     ['/api/payment/sched/list', () => ({ projectId: ledger, status: 'normal', count: 200 })],
     ['/api/payment/sched/payments', () => ({ schedId, count: 200 })],
     ['/api/payment/image/list', () => ({ projectId: ledger, count: 9999 })],
+    ['/api/project/payment/history', () => ({ projectId: ledger })],
+    ['/api/payment/payment/paymentacctlist', () => ({ projectId: ledger, acctStatus: 'unclear', type: 'expense' })],
+    ['/api/payment/payment/reviewlist', () => ({ projectId: ledger, count: 500 })],
   ])('%s answers an empty page', async (url, fields) => {
     for (const page of ['9007199254740991', '1000000000000000000000']) {
       expect(await api.get(url, { ...fields(), page })).toMatchObject({ code: 0, data: [] });
