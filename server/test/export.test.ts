@@ -435,6 +435,17 @@ describe('ledger and account exports', () => {
     expect((await fetchFile('/api/project/download/file/nothing.html')).status).toBe(404);
   });
 
+  it.each([
+    ['a ledger', '/api/project/download/download', () => ({ projectId: aliceLedger })],
+    ['an account', '/api/project/download/downloadAccount', () => ({ accountId: insertAccount(t.db, aliceId) })],
+  ])('keeps the download address of %s out of the stored replies', async (_l, route, named) => {
+    const api = apiAs(t.app, aliceToken, { 'idempotency-key': `export-${route}` });
+    const reply = await api.post(route, { ...named(), exportFormat: 'html' });
+    const key = /\/file\/([^.]+)/.exec((reply.data as { url: string }).url)?.[1] ?? '';
+    expect(key).not.toBe('');
+    const stored = t.db.prepare('SELECT * FROM idempotency_keys').all();
+    expect(JSON.stringify(stored)).not.toContain(key);
+  });
   // The address is a credential of the account: it ends with the account's sessions and keys.
   it('answers 404 for an address of an account deleted since, though the week is not over', async () => {
     const record = recordExport(t.db, { userId: aliceId, projectId: aliceLedger }, 'T', 'html');

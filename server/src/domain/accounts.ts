@@ -24,6 +24,7 @@ import { currencyScale } from './currency';
 import { AmountError, fromMinorUnits, toMinorUnits } from '../../../core/money';
 import { currencyView } from './ledgers';
 import { jsonList } from './bills/views';
+import { pageOffset } from './page_offset';
 
 export const ACCOUNT_KINDS = ['cash', 'bank', 'digiCash', 'invest', 'debt'] as const;
 export type AccountKind = (typeof ACCOUNT_KINDS)[number];
@@ -1373,7 +1374,7 @@ export function accountFlowPage(
         ORDER BY e.entry_date DESC, last_id DESC
         LIMIT ? OFFSET ?`,
     )
-    .all(...params, query.count, (query.page - 1) * query.count) as FlowSourceRow[];
+    .all(...params, query.count, pageOffset(query.page, query.count)) as FlowSourceRow[];
   if (sources.length === 0) return [];
 
   const days = [...new Set(sources.map((row) => row.entry_date))];

@@ -7,6 +7,7 @@ import { BILL_WRITE, requireLedgerAccess } from '../auth/ledger_access';
 import { DomainError } from './errors';
 import { BillTexts, canEditBill, recordHistory, requireVisibleBill } from './bills';
 import { isLedgerFrozen } from './ledgers';
+import { pageOffset } from './page_offset';
 
 export const DEFAULT_IMAGE_PAGE = 60;
 /** The photo page counts all photos with this page size. */
@@ -88,7 +89,7 @@ export function listImages(db: Db, userId: number, query: ImageQuery): ImageReco
         ORDER BY p.pay_date DESC, p.pay_time DESC, p.id DESC, i.id
         LIMIT ? OFFSET ?`,
     )
-    .all(...params, query.count, (query.page - 1) * query.count) as {
+    .all(...params, query.count, pageOffset(query.page, query.count)) as {
     id: number;
     payment_id: number;
     project_id: number;

@@ -11,6 +11,7 @@ import { withSubAccounts } from './accounts';
 import { AmountError, fromMinorUnits, toMinorUnits } from '../../../core/money';
 import { countedPart, isCreditRepayment, ledgerNetsReimbursement } from '../../../core/bill_figure';
 import { narrowText, widenAscii } from '../../../core/wide_forms';
+import { pageOffset } from './page_offset';
 
 export const DEFAULT_PAGE_ROWS = 30;
 export const MAX_PAGE_ROWS = 500;
@@ -395,7 +396,7 @@ export interface PlainPageRequest {
 }
 
 function offsetIds(db: Db, where: Where, order: string, request: PlainPageRequest): number[] {
-  const offset = (Math.max(1, request.page) - 1) * request.count;
+  const offset = pageOffset(request.page, request.count);
   const rows = db
     .prepare(`SELECT p.id FROM payments p WHERE ${where.sql.join(' AND ')} ORDER BY ${order} LIMIT ? OFFSET ?`)
     .all(...where.params, request.count, offset) as { id: number }[];

@@ -30,6 +30,7 @@ import {
   type StoredBill,
 } from './bills/model';
 import { visibleBillsClause } from './bills/rights';
+import { pageOffset } from './page_offset';
 
 export const HISTORY_PAGE_ROWS = 30;
 
@@ -600,7 +601,7 @@ export function ledgerChangeLog(db: Db, m: LedgerMembership, query: LedgerLogQue
     bill.params.push(period.startDate, period.endDate);
   }
   const billSql = bill.sql.join(' AND ');
-  const offset = (Math.max(1, query.page) - 1) * HISTORY_PAGE_ROWS;
+  const offset = pageOffset(query.page, HISTORY_PAGE_ROWS);
   const wanted = offset + HISTORY_PAGE_ROWS;
   // Entries of batch changes are one per bill of the batch, under the ids they took, newest batch first.
   const batches = entry('b');

@@ -7,6 +7,7 @@ import type { Db } from '../db/connection';
 import { transaction } from '../db/tx';
 import { isManager } from './bills/rights';
 import { DomainError } from './errors';
+import { pageOffset } from './page_offset';
 
 export const LEDGER_TYPES = ['single', 'share', 'multi', 'split', 'drcr'] as const;
 export type LedgerType = (typeof LEDGER_TYPES)[number];
@@ -297,8 +298,7 @@ export function listLedgers(db: Db, userId: number, query: LedgerListQuery): Led
     params.push(likePattern(title));
   }
   const count = Math.min(Math.max(query.count, 1), MAX_LIST_PAGE_SIZE);
-  const page = Math.max(query.page, 1);
-  params.push(count, (page - 1) * count);
+  params.push(count, pageOffset(query.page, count));
   const rows = db
     .prepare(
       `SELECT ${LEDGER_COLUMNS} ${MY_LEDGERS} ${where.map((w) => `AND ${w}`).join(' ')}

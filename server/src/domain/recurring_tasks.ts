@@ -30,6 +30,7 @@ import { currencyScale } from './currency';
 import { fromMinorUnits } from '../../../core/money';
 import { beijingDateTime, isLedgerFrozen, ledgerCurrency } from './ledgers';
 import { offsetAtInstant, offsetText, wallTimeOffset } from './zone_names';
+import { pageOffset } from './page_offset';
 
 export const TASK_STATUSES = ['normal', 'close', 'delete', 'expire'] as const;
 export type TaskStatus = (typeof TASK_STATUSES)[number];
@@ -787,7 +788,7 @@ export function listTasks(
         WHERE t.project_id = ? AND t.status = ? AND ${clause.sql}
         ORDER BY t.id DESC LIMIT ? OFFSET ?`,
     )
-    .all(m.projectId, status, ...clause.params, count, (page - 1) * count) as TaskRow[];
+    .all(m.projectId, status, ...clause.params, count, pageOffset(page, count)) as TaskRow[];
   return viewsOf(db, tasks, now);
 }
 
@@ -831,7 +832,7 @@ export function taskBills(db: Db, userId: number, schedId: number, { page, count
       ...clause.params,
       ...(days === null ? [] : [days.startDate, days.endDate]),
       count,
-      (page - 1) * count,
+      pageOffset(page, count),
     ) as {
     payment_id: number;
   }[];

@@ -19,6 +19,7 @@ import { billAccountEntries } from './bills/shares';
 import { DomainError } from './errors';
 import { beijingDateTime } from './ledgers';
 import { reopenTasksOfTemplate } from './recurring_tasks';
+import { pageOffset } from './page_offset';
 
 export const RecycleTexts = {
   noIds: '请选择要处理的条目',
@@ -42,7 +43,7 @@ function distinctIds(ids: readonly number[]): number[] {
   return unique;
 }
 
-const offset = (q: PageQuery) => (q.page - 1) * q.count;
+const offset = (q: PageQuery) => pageOffset(q.page, q.count);
 
 // Ledgers and accounts are their owner's: the same checks and the same clearing for both.
 interface OwnedKind {

@@ -30,6 +30,7 @@ import { currencyScale } from './currency';
 import { AmountError, fromMinorUnits, toMinorUnits } from '../../../core/money';
 import { currencyView, isLedgerFrozen, ledgerCurrency } from './ledgers';
 import { scaled, withReportFields, type ReportRecord } from './reports';
+import { pageOffset } from './page_offset';
 
 export const REIMB_STATUSES = ['unreimb', 'reimbursed'] as const;
 export type ReimbStatus = (typeof REIMB_STATUSES)[number];
@@ -324,7 +325,7 @@ export function reimbursementPage(
         `SELECT p.id FROM payments p WHERE ${where.sql}
           ORDER BY p.pay_date DESC, p.pay_time DESC, p.id DESC LIMIT ? OFFSET ?`,
       )
-      .all(...where.params, page.count, (page.page - 1) * page.count) as { id: number }[]
+      .all(...where.params, page.count, pageOffset(page.page, page.count)) as { id: number }[]
   ).map((row) => row.id);
   return withReportFields(db, m, ids, { focus: m.memberId, netOfReimbursement: false });
 }

@@ -16,6 +16,7 @@ import { currencyView, ledgerCurrency } from './ledgers';
 import { countedPart, ledgerNetsReimbursement, memberReimbursedParts } from '../../../core/bill_figure';
 import { rollupSums, type Dim, type RollupRow } from './report_rollups';
 import { memberRecords, reimbursedBalanceShift, SETTLED_TYPES } from './settlement';
+import { pageOffset } from './page_offset';
 
 export type ReportScope = 'project' | 'personal';
 export const REPORT_PAGE_ROWS = 20;
@@ -805,7 +806,7 @@ export function reportPayments(db: Db, m: LedgerMembership, query: PaymentsQuery
         `SELECT p.id FROM payments p WHERE ${where.sql.join(' AND ')}
           ORDER BY p.pay_date DESC, p.pay_time DESC, p.id DESC LIMIT ? OFFSET ?`,
       )
-      .all(...where.params, REPORT_PAGE_ROWS, (query.page - 1) * REPORT_PAGE_ROWS) as { id: number }[]
+      .all(...where.params, REPORT_PAGE_ROWS, pageOffset(query.page, REPORT_PAGE_ROWS)) as { id: number }[]
   ).map((row) => row.id);
   return withReportFields(db, m, ids, { focus: personal ? member : null, netOfReimbursement: net });
 }

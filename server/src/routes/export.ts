@@ -106,14 +106,17 @@ export const exportRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, set
 
   const ledgerRule = { config: { access: ledger('member', { body: 'projectId' }) } };
   const user = { config: { access: 'user' as const } };
+  // A download's reply holds the file's address, its only key: never stored for replay (a retry builds anew).
+  const ledgerDownload = { config: { ...ledgerRule.config, idempotency: false } };
+  const accountDownload = { config: { ...user.config, idempotency: false } };
 
-  app.post(`${DOWNLOAD}/download`, ledgerRule, async function downloadLedger(request) {
+  app.post(`${DOWNLOAD}/download`, ledgerDownload, async function downloadLedger(request) {
     const userId = requireUserId(request);
     const { body, table } = ledgerExport(request);
     return ok(queueExport(request, { userId, projectId: requestMembership(request).projectId }, table, body));
   });
 
-  app.post(`${DOWNLOAD}/downloadAccount`, user, async function downloadAccount(request) {
+  app.post(`${DOWNLOAD}/downloadAccount`, accountDownload, async function downloadAccount(request) {
     const userId = requireUserId(request);
     const { body, accountId, table } = accountExport(request, userId);
     return ok(queueExport(request, { userId, accountId }, table, body));
