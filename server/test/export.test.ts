@@ -51,7 +51,13 @@ async function addBill(fields: Row = {}) {
 
 async function fetchFile(url: string) {
   const reply = await t.app.inject({ method: 'GET', url: url.replace(/^https?:\/\/[^/]+/, '') });
-  return { status: reply.statusCode, type: String(reply.headers['content-type']), body: reply.rawPayload };
+  const headers = reply.headers;
+  return {
+    status: reply.statusCode,
+    type: String(headers['content-type']),
+    disposition: String(headers['content-disposition']),
+    body: reply.rawPayload,
+  };
 }
 
 /** The file once its builder is done, as the app's 5-second retries would find it. */
@@ -101,6 +107,14 @@ describe('ledger and account exports', () => {
     expect(text).toContain('旅行 <2026>');
     expect(text).toContain('午饭 拉面');
     expect(text).not.toContain('Outside');
+  });
+
+  it('names the file after a ledger named by another member so that a computer saves it as what it is', async () => {
+    const ledger = await createLedgerViaApi(t.app, aliceToken, { title: '.trip\u202Efdp' });
+    const reply = await alice.post('/api/project/download/download', { projectId: ledger, exportFormat: 'excel' });
+    const data = reply.data as { url: string; title: string };
+    expect(data.title).toBe('tripfdp');
+    expect((await readyFile(data.url)).disposition).toContain("filename*=UTF-8''tripfdp.xlsx");
   });
 
   it('writes Excel text cells as they stand, never as formulas, with the headers in the language asked for', async () => {

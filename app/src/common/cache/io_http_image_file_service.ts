@@ -50,9 +50,37 @@ export class IoHttpGetResponse {
     return this.response.body;
   }
 
-  /** The whole body at once. */
-  async bytes(): Promise<Uint8Array<ArrayBuffer>> {
-    return new Uint8Array(await this.response.arrayBuffer());
+  /**
+   * The whole body, or null as soon as it proves longer than `limit` bytes: an address someone else gave may
+   * answer with gigabytes or never end, and the page would hold all of it.
+   */
+  async bytes(limit = Number.POSITIVE_INFINITY): Promise<Uint8Array<ArrayBuffer> | null> {
+    const body = this.response.body;
+    if (this.contentLength > limit) {
+      await body?.cancel().catch(() => undefined);
+      return null;
+    }
+    if (!body) return new Uint8Array(await this.response.arrayBuffer());
+    const reader = body.getReader();
+    const chunks: Uint8Array[] = [];
+    let length = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      length += value.length;
+      if (length > limit) {
+        await reader.cancel().catch(() => undefined);
+        return null;
+      }
+      chunks.push(value);
+    }
+    const out = new Uint8Array(length);
+    let at = 0;
+    for (const chunk of chunks) {
+      out.set(chunk, at);
+      at += chunk.length;
+    }
+    return out;
   }
 }
 

@@ -5,7 +5,9 @@ import { recentDebugLines } from '../../platform/logger';
 import { AppDiskImageCache, emptyDiskImageCache, emptyMemoryImageCache } from './app_disk_image_cache';
 import { IoHttpImageFileService } from './io_http_image_file_service';
 import {
+  MAX_REMOTE_IMAGE_BYTES,
   RemoteImageError,
+  TOO_LARGE,
   _resetRemoteImageStore,
   addFileToImageCache,
   bitmapTypeOf,
@@ -144,6 +146,28 @@ describe('downloadImageToCache', () => {
     // The next request downloads again and then succeeds.
     await expect(downloadImageToCache(URL_A)).resolves.toMatch(/^blob:/);
     expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  // A picture address another member typed, answered by a host that never stops or says it is huge.
+  it.each([
+    ['a reply that never ends', {}],
+    ['a reply declared past the limit', { 'content-length': String(MAX_REMOTE_IMAGE_BYTES + 1) }],
+  ])('gives up on %s without holding it', async (_case, headers) => {
+    const chunk = new Uint8Array(4 * 1024 * 1024);
+    chunk.set(PNG);
+    let sent = 0;
+    const endless = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        sent += chunk.length;
+        controller.enqueue(chunk);
+      },
+    });
+    fetchMock.mockResolvedValueOnce(
+      new Response(endless, { status: 200, headers: { 'content-type': 'image/png', ...headers } }),
+    );
+    await expect(downloadImageToCache(URL_A)).rejects.toThrow(TOO_LARGE);
+    expect(sent).toBeLessThanOrEqual(MAX_REMOTE_IMAGE_BYTES + 2 * chunk.length);
+    expect(tryGetCachedPath(URL_A)).toBeNull();
   });
 });
 

@@ -17,6 +17,9 @@ export class RemoteImageError extends Error {
 }
 
 export const NOT_A_BITMAP = 'remote image is not a supported bitmap';
+export const TOO_LARGE = 'remote image is larger than a picture may be';
+/** The most the object storage takes in one upload: no picture of the app is larger. */
+export const MAX_REMOTE_IMAGE_BYTES = 100 * 1024 * 1024;
 
 // ---- bitmap guard ----
 
@@ -257,7 +260,8 @@ async function download(url: string, name: string, target: ImageFolder, headers?
   const response = await new IoHttpImageFileService().get(url, headers);
   if (!response.ok) throw new RemoteImageError(`remote image answered ${response.status}`);
   if (!declaredTypeMayBePicture(response.contentType)) throw new RemoteImageError(NOT_A_BITMAP);
-  const bytes = await response.bytes();
+  const bytes = await response.bytes(MAX_REMOTE_IMAGE_BYTES);
+  if (!bytes) throw new RemoteImageError(TOO_LARGE);
   const type = bitmapTypeOf(bytes.subarray(0, GUARD_BYTES));
   if (!type) throw new RemoteImageError(NOT_A_BITMAP);
   const blob = new Blob([bytes], { type });

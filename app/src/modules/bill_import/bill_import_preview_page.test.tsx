@@ -51,3 +51,44 @@ describe('the import pages', () => {
     expect(whiteTextContrast(button)).toBeGreaterThanOrEqual(4.5);
   });
 });
+
+describe('a long preview', () => {
+  it('draws a page of cards and the next one each time the end comes near the screen', () => {
+    const watched: IntersectionObserverCallback[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: IntersectionObserverCallback) {
+          watched.push(callback);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const nearScreen = () =>
+      act(() => watched.at(-1)?.([{ isIntersecting: true } as IntersectionObserverEntry], {} as IntersectionObserver));
+    const items = Array.from({ length: 120 }, (_, i) => ({
+      ...newBillImportItem(),
+      payDate: '2026-05-01',
+      amount: i + 1,
+    }));
+    render(
+      <BillImportPreviewPage
+        items={items}
+        project={{ projectId: 3 }}
+        sourceLabel=""
+        skippedRows={0}
+        defaultAccount={null}
+      />,
+    );
+    const cards = () => screen.getAllByTestId('import-item-card').length;
+    expect(cards()).toBe(50);
+    expect(screen.getByTestId('import-start').textContent).toContain('120');
+    nearScreen();
+    expect(cards()).toBe(100);
+    nearScreen();
+    expect(cards()).toBe(120);
+    expect(screen.queryByTestId('import-more-marker')).toBeNull();
+    vi.unstubAllGlobals();
+  });
+});

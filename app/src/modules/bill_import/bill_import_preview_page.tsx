@@ -17,6 +17,7 @@ import { useNavigator } from '../../platform/navigation';
 import { importText } from './bill_import_texts';
 import { accountTitle, loadImportAccounts } from './import_accounts';
 import { importHost } from './import_host';
+import { NextCardsMarker, useCardsByPage } from './cards_by_page';
 import { ImportItemCard } from './import_item_card';
 import { applyItemEdit, showItemEditDialog } from './import_item_edit_dialog';
 import { ImportSelectorRow } from './import_selector_row';
@@ -88,6 +89,7 @@ export const BillImportPreviewPage = observer(function BillImportPreviewPage({
   }, []);
 
   const counts = importCounts(items);
+  const cards = useCardsByPage(items.length);
 
   const pickAccount = async () => {
     if (accounts.length === 0) return;
@@ -189,7 +191,7 @@ export const BillImportPreviewPage = observer(function BillImportPreviewPage({
           </div>
         </div>
       )}
-      {items.map((item) => (
+      {items.slice(0, cards.shown).map((item) => (
         <ImportItemCard
           key={keyOf(item)}
           item={item}
@@ -198,6 +200,7 @@ export const BillImportPreviewPage = observer(function BillImportPreviewPage({
           onRemove={() => setItems((list) => list.filter((other) => other !== item))}
         />
       ))}
+      {cards.shown < items.length && <NextCardsMarker key={cards.shown} onNear={cards.more} />}
       <div
         style={{
           position: 'fixed',

@@ -4,6 +4,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import { safeFileBase } from '../../../../core/file_names';
 import type { Db } from '../../db/connection';
 import { DomainError } from '../errors';
 import { ExportTexts, FILE_KINDS, fileKindOf, type ExportFileKind, type ExportFormat } from './export_formats';
@@ -47,15 +48,6 @@ function storedPath(dataDir: string, key: string, kind: ExportFileKind): string 
   return path.join(exportsDir(dataDir), `${key}${FILE_KINDS[kind].extension}`);
 }
 
-export function safeBaseName(title: string): string {
-  // Characters file systems refuse, and control characters (code points below 32).
-  const cleaned = [...title]
-    .map((c) => (/[\\/:*?"<>|%]/.test(c) || c.charCodeAt(0) < 32 ? '_' : c))
-    .join('')
-    .trim();
-  return [...(cleaned === '' ? 'export' : cleaned)].slice(0, 60).join('');
-}
-
 /** Records an export that is still to be written. */
 export function recordExport(
   db: Db,
@@ -66,7 +58,7 @@ export function recordExport(
 ): ExportRecord {
   const key = randomBytes(KEY_BYTES).toString('base64url');
   const kind = fileKindOf(format);
-  const title = safeBaseName(tableTitle);
+  const title = safeFileBase(tableTitle);
   const fileName = `${title}${FILE_KINDS[kind].extension}`;
   const inserted = db
     .prepare(

@@ -28,6 +28,8 @@ describe('export file name', () => {
     ],
     ['Home', 'CUSTOM', { start: null, end: null }, 'https://h/f/k.html', 'Home.html'],
     ['a/b:c', 'CUSTOM', { start: null, end: null }, 'https://h/f/k.pdf', 'a_b_c.pdf'],
+    ['.Home\u202E', 'ALL', { start: null, end: null }, 'https://h/f/k.pdf', 'Home-FULL.pdf'],
+    ['CON', 'CUSTOM', { start: null, end: null }, 'https://h/f/k.pdf', '_CON.pdf'],
     ['x', 'ALL', { start: null, end: null }, 'https://h/file/key', 'x-FULL.bin'],
     ['x', 'ALL', { start: null, end: null }, 'not a url', 'x-FULL.bin'],
   ])('%s over %s from %s is %s', (base, duration, range, url, name) => {

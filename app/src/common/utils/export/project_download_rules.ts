@@ -1,6 +1,7 @@
 // Rules of the ledger and account export pages: the range codes and formats offered, the daily export count,
 // what a stored last download restores and for how long, the file name of a download, and the ledger list
 // the ledger switcher is given.
+import { safeFileBase } from '../../../../../core/file_names';
 import { asText, intOrNone, isRecord, type LooseRecord } from '../value_readers';
 import { reportRangeForDuration, type DayReference } from '../report_date_range';
 
@@ -153,12 +154,10 @@ export function exportExtension(url: string): string {
   return dot === -1 || dot === segment.length - 1 ? 'bin' : segment.slice(dot + 1);
 }
 
-const UNSAFE_FILE_CHARS = /[/\\?%*:|"<>]/g;
-
-/** Base name, then "-FULL" for all time or "(start~end)" for a range, then the extension; unsafe characters become "_". */
+/** Base name, then "-FULL" for all time or "(start~end)" for a range, then the extension, each as a file name takes it. */
 export function exportFileName(base: string, duration: string, range: ApiDateRange, url: string): string {
   const suffix = duration === 'ALL' ? '-FULL' : range.start && range.end ? `(${range.start}~${range.end})` : '';
-  return `${base}${suffix}.${exportExtension(url)}`.replace(UNSAFE_FILE_CHARS, '_');
+  return `${safeFileBase(base)}${suffix}.${safeFileBase(exportExtension(url), 'bin')}`;
 }
 
 // ---- ledgers for the switcher ----

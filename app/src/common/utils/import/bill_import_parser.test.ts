@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { isValidItem, newBillImportItem, submitRecord } from './bill_import_item';
 import { csvRows, parseCsvText, parseImportFile } from './bill_import_parser';
 import { parseAutoDetect, parseRows } from './import_rows';
+import { MAX_IMPORT_ITEMS } from './import_parse_texts';
 import { mapType, parseAmount, parseAmountAlipay, parseDateTime } from './import_cell_rules';
 import { findConfigById, getAutoConfig, type ImportSourceConfig } from './import_source_table';
 import { sourceConfigLabel } from './import_source_labels';
@@ -375,6 +376,13 @@ describe('parser', () => {
     ['no header for the generic source', 'a.csv', csvBytes({ rows: [['x', 'y']] }), 'auto_csv', "Couldn't auto-detect"],
     ['a CSV picked for an Excel source', 'a.csv', csvBytes({ rows: wechat }), 'wechat_excel', 'File parsing failed: '],
     ['a package without a worksheet', 'a.xlsx', bareXlsx({ 'xl/other.xml': '<x/>' }), 'auto_excel', 'Sheet is empty'],
+    [
+      'more bills than one import takes',
+      'a.csv',
+      csvBytes({ rows: [wechat[0], ...Array<string[]>(MAX_IMPORT_ITEMS + 1).fill(wechat[1])] }),
+      'wechat_csv',
+      'At most 100,000 bills can be imported at once',
+    ],
   ])('ends %s with its error', (_, name, bytes, id, error) => {
     const result = parse(name, bytes, id);
     expect(result.error).toContain(error);

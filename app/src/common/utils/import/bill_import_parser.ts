@@ -7,7 +7,7 @@ import type { LanguageTag } from '../../../l10n/app_localizations';
 import { debugLog } from '../../../platform/logger';
 import { failedParse, type BillImportItem, type ImportParseResult } from './bill_import_item';
 import { maybeSpace, serialDateTime } from './import_cell_rules';
-import { importParseText } from './import_parse_texts';
+import { importParseText, MAX_IMPORT_ITEMS } from './import_parse_texts';
 import {
   detectSource,
   HEADER_SEARCH_ROWS,
@@ -434,6 +434,8 @@ export function parseImportFile(
     if (bytes.length > MAX_IMPORT_FILE_BYTES) throw new ZipRefused('file too large');
     const asWorkbook = source.fileKind === 'excel' || isWorkbookPath(fileName);
     const result = asWorkbook ? parseExcel(bytes, source, context) : parseCsv(bytes, source, context);
+    // Beyond it the page froze building the request, which the server then refused as too large.
+    if (result.items.length > MAX_IMPORT_ITEMS) return failedParse(importParseText(options.language, 'tooManyItems'));
     debugLog(TAG, `source ${source.id}: ${result.items.length} items, ${result.skippedRows} skipped`);
     return result;
   } catch (error) {

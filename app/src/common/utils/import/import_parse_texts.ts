@@ -2,6 +2,10 @@
 import type { LanguageTag } from '../../../l10n/app_localizations';
 import { pickText, type LocalizedTexts } from '../../../l10n/lookup';
 
+/** Bills one import takes: far more than any export holds; a file of hundreds of thousands froze the page. */
+export const MAX_IMPORT_ITEMS = 100_000;
+const MAX_ITEMS_TEXT = MAX_IMPORT_ITEMS.toLocaleString('en');
+
 export const IMPORT_PARSE_TEXTS = {
   parseFailed: {
     zh: '文件解析失败: ',
@@ -53,6 +57,12 @@ export const IMPORT_PARSE_TEXTS = {
     tc: '檔案過大或內容異常',
     ja: 'ファイルが大きすぎるか、内容が正しくありません',
     en: 'The file is too large or malformed',
+  },
+  tooManyItems: {
+    zh: `一次最多导入 ${MAX_ITEMS_TEXT} 条账单，请把文件分成几份再导入`,
+    tc: `一次最多匯入 ${MAX_ITEMS_TEXT} 筆帳單，請把檔案分成幾份再匯入`,
+    ja: `一度にインポートできるのは ${MAX_ITEMS_TEXT} 件までです。ファイルを分けてからインポートしてください`,
+    en: `At most ${MAX_ITEMS_TEXT} bills can be imported at once. Split the file and import each part`,
   },
   notZip: {
     zh: '不是有效的 XLSX 文件',
