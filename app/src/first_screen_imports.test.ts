@@ -1,5 +1,6 @@
 // What the first screen imports statically is fetched and compiled before its list shows: the heavy modules it
-// needs only later (the local database engine, the table that words the server's refusals) come in by import().
+// needs only later (the local database engine, the table that words the server's refusals, the settlement and
+// member pages' rules) come in by import().
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import ts from 'typescript';
@@ -50,12 +51,14 @@ function reachedFrom(roots: readonly string[]): Set<string> {
   return seen;
 }
 
-it.each(['src/platform/sqlite.ts', 'src/data/providers/server_refusals.ts'])(
-  'the first screen does not import %s statically',
-  (heavy) => {
-    const reached = reachedFrom([ENTRY_MODULE, ...FIRST_SCREEN_MODULES].map((path) => join(APP, path)));
-    expect(reached.size).toBeGreaterThan(100);
-    expect(existsSync(join(APP, heavy))).toBe(true);
-    expect(reached.has(join(APP, heavy))).toBe(false);
-  },
-);
+it.each([
+  'src/platform/sqlite.ts',
+  'src/data/providers/server_refusals.ts',
+  'src/common/utils/settle_rules.ts',
+  'src/common/permission/member_rules.ts',
+])('the first screen does not import %s statically', (heavy) => {
+  const reached = reachedFrom([ENTRY_MODULE, ...FIRST_SCREEN_MODULES].map((path) => join(APP, path)));
+  expect(reached.size).toBeGreaterThan(100);
+  expect(existsSync(join(APP, heavy))).toBe(true);
+  expect(reached.has(join(APP, heavy))).toBe(false);
+});

@@ -2,7 +2,7 @@
 // ledger's bills 30 rows a page (day rows included) in the chosen range, keeps the member's view limit,
 // and patches the loaded list in place after a bill is created, edited or deleted.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { withHiddenMembers } from '../../../common/permission/member_rules';
+import { withHiddenMembers } from '../../../common/permission/member_records';
 import { OvraLedgerPermission } from '../../../common/permission/ovra_ledger_permission';
 import { type CivilDate, civilDate, compareCivil, formatDayText, todayCivil } from '../../../common/utils/civil_date';
 import { replyCodeOf } from '../../../common/utils/reply_code';
