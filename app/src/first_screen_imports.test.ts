@@ -1,6 +1,6 @@
 // What the first screen imports statically is fetched and compiled before its list shows: the heavy modules it
 // needs only later (the local database engine, the table that words the server's refusals, the settlement and
-// member pages' rules) come in by import().
+// member pages' rules, the home's bottom row) come in by import().
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import ts from 'typescript';
@@ -56,6 +56,8 @@ it.each([
   'src/data/providers/server_refusals.ts',
   'src/common/utils/settle_rules.ts',
   'src/common/permission/member_rules.ts',
+  'src/modules/main/bottom_bar.tsx',
+  'src/modules/main/ai_pulse_button.tsx',
 ])('the first screen does not import %s statically', (heavy) => {
   const reached = reachedFrom([ENTRY_MODULE, ...FIRST_SCREEN_MODULES].map((path) => join(APP, path)));
   expect(reached.size).toBeGreaterThan(100);
