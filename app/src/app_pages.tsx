@@ -88,7 +88,7 @@ import {
 import type { MemberInvite } from './modules/project_settings/invites/project_member_invite_page';
 import { ProjectTimerListPageLazy } from './modules/project_settings/tasks/timer_lazy';
 import { setSettingsPageOpeners } from './modules/project_settings/settings_page_openers';
-import { setLedgerCopyHosts } from './modules/project_settings/ledger_edit/ledger_copies';
+import { setLedgerCopyHosts } from './modules/project_settings/ledger_edit/ledger_copy_hosts';
 import { setLedgerCardHooks } from './modules/payment_list/ledger_list/ledger_card_hooks';
 import { openTemplateManagementSheet } from './modules/project_settings/templates/templates_lazy';
 import {

@@ -1,5 +1,7 @@
 // What the first screen imports statically is fetched and compiled before its list shows: the heavy modules it
-// needs only later (the local database engine, the table that words the server's refusals) come in by import().
+// needs only later (the local database engine, the table that words the server's refusals, the settlement and
+// member pages' rules, the home's bottom row) come in by import(), and a module that other pages share gives the
+// first screen the few names it needs from a module of their own.
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import ts from 'typescript';
@@ -50,12 +52,22 @@ function reachedFrom(roots: readonly string[]): Set<string> {
   return seen;
 }
 
-it.each(['src/platform/sqlite.ts', 'src/data/providers/server_refusals.ts'])(
-  'the first screen does not import %s statically',
-  (heavy) => {
-    const reached = reachedFrom([ENTRY_MODULE, ...FIRST_SCREEN_MODULES].map((path) => join(APP, path)));
-    expect(reached.size).toBeGreaterThan(100);
-    expect(existsSync(join(APP, heavy))).toBe(true);
-    expect(reached.has(join(APP, heavy))).toBe(false);
-  },
-);
+it.each([
+  'src/platform/sqlite.ts',
+  'src/data/providers/server_refusals.ts',
+  'src/common/utils/settle_rules.ts',
+  'src/common/permission/member_rules.ts',
+  'src/modules/main/bottom_bar.tsx',
+  'src/modules/main/ai_pulse_button.tsx',
+  'src/common/controls/avatar_badges.tsx',
+  'src/common/controls/project_card_pieces.tsx',
+  'src/common/utils/bill_rules/bill_date_oper.ts',
+  'src/common/utils/mine/app_lock_record.ts',
+  'src/modules/project_settings/ledger_edit/ledger_copies.ts',
+  'src/modules/payment_list/controls/bill_member_identity.ts',
+])('the first screen does not import %s statically', (heavy) => {
+  const reached = reachedFrom([ENTRY_MODULE, ...FIRST_SCREEN_MODULES].map((path) => join(APP, path)));
+  expect(reached.size).toBeGreaterThan(100);
+  expect(existsSync(join(APP, heavy))).toBe(true);
+  expect(reached.has(join(APP, heavy))).toBe(false);
+});

@@ -8,7 +8,7 @@ import { useEffect, useLayoutEffect, useState, type CSSProperties, type ReactNod
 import { AuthController } from './common/controllers/auth_controller';
 import { AppLockState } from './common/services/app_lock_state';
 import { currentTextScale } from './common/controllers/text_size_controller';
-import { LOCK_RECORD_KEY } from './common/utils/mine/app_lock_record';
+import { LOCK_RECORD_KEY } from './common/utils/mine/app_lock_key';
 import { KIT_TEXTS, kitText } from './common/controls/kit_theme';
 import { aiStartupMode } from './modules/ai_bookkeeping/ai_startup_mode';
 import { ConnectivityService } from './common/services/connectivity_service';

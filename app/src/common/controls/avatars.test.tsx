@@ -4,16 +4,8 @@ import { localeState } from '../../l10n/app_locale_service';
 import { localeForCode } from '../../l10n/lookup';
 import * as store from '../cache/remote_image_store';
 import { resetThemeState, startTheme } from '../style/theme_test_support';
-import {
-  AVATAR_NAME_COLORS,
-  UniversalAvatar,
-  VipAvatar,
-  avatarInitials,
-  avatarNameColor,
-  avatarSource,
-  singleAvatarFields,
-  vipAvatarBoxSize,
-} from './avatars';
+import { AVATAR_NAME_COLORS, UniversalAvatar, avatarInitials, avatarNameColor, avatarSource } from './avatars';
+import { VipAvatar, singleAvatarFields, vipAvatarBoxSize } from './avatar_badges';
 import { estimateTextWidth } from './fit_text/text_measure';
 
 vi.mock('../cache/remote_image_store', async (original) => ({

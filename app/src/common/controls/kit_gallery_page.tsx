@@ -47,7 +47,8 @@ import {
 } from './account_flow/account_flow_rows';
 import { AppRemoteImage } from './app_remote_image';
 import samplePicture from './assets/kit_sample_picture.png?no-inline';
-import { SingleAvatar, UniversalAvatar, VipAvatar } from './avatars';
+import { SingleAvatar, VipAvatar } from './avatar_badges';
+import { UniversalAvatar } from './avatars';
 import { CategoryIconItem } from './category_icon_item';
 import { CUSTOM_TABS_SETTINGS_ENTRY, CustomTabs, type CustomTabEntry } from './custom_tabs';
 import { openInAppBrowser } from './in_app_browser_page';

@@ -1,19 +1,17 @@
 // Rules of the member and permission pages: which section a member falls in, which controls a row offers,
-// the avatar cache key, the permission bit couplings and the stored view periods. Pure functions of records
-// as the server sends them; the server checks every right again.
-import { asInt, asText, intOrNone, isRecord, type LooseRecord } from '../utils/value_readers';
+// the permission bit couplings and the stored view periods. Pure functions of records as the server sends
+// them; the server checks every right again.
+import { asInt, asText, isRecord } from '../utils/value_readers';
+import { memberField as field, readMemberId, type MemberRecord } from './member_records';
 
-export type MemberRecord = LooseRecord;
-
-/** The text of a field, the empty text when it is missing. */
-function field(member: MemberRecord, key: string): string {
-  return asText(member[key]);
-}
-
-/** A member id: an integer as it is, numeric text parsed; none otherwise. */
-export function readMemberId(member: MemberRecord): number | null {
-  return intOrNone(member.memberId);
-}
+export {
+  avatarCacheEntries,
+  avatarCacheKey,
+  readAvatarCacheValue,
+  readMemberId,
+  withHiddenMembers,
+  type MemberRecord,
+} from './member_records';
 
 export function isManagerRole(role: string): boolean {
   return role === 'owner' || role === 'manager';
@@ -67,19 +65,6 @@ export function membersForFilters(members: unknown, viewerUserId: string): Membe
   return membersWithFigures(members).filter(
     (member) => field(member, 'role') !== 'shadow' || (viewerUserId !== '' && field(member, 'userId') === viewerUserId),
   );
-}
-
-/**
- * A ledger record's members after a fresh member list: the list's rows (fresher names and pictures), then the
- * hidden members the list leaves out, who are members still (a hidden member finds their own row among them).
- */
-export function withHiddenMembers(list: readonly MemberRecord[], recordMembers: unknown): MemberRecord[] {
-  if (!Array.isArray(recordMembers)) return [...list];
-  const listed = new Set(list.map(readMemberId).filter((id) => id !== null));
-  const hidden = recordMembers
-    .filter(isRecord)
-    .filter((member) => field(member, 'role') === 'shadow' && !listed.has(readMemberId(member) ?? -1));
-  return [...list, ...hidden];
 }
 
 export function visibleMemberCount(members: readonly MemberRecord[]): number {
@@ -263,31 +248,6 @@ export function memberRowAvatar(member: MemberRecord): string | null {
   const avatar = field(member, 'avatar');
   if (avatar === '') return null;
   return avatar.startsWith('http') ? avatar : `assets/images/avatar/${avatar}.jpg`;
-}
-
-// ---- the member avatar cache ----
-
-const AVATAR_CACHE_PREFIX = 'mav_v1_';
-
-export function avatarCacheKey(projectId: number, memberId: number): string {
-  return `${AVATAR_CACHE_PREFIX}${projectId}_${memberId}`;
-}
-
-/** The cache entries a fresh member list writes: members with an id of 1 or more and a non-empty avatar. */
-export function avatarCacheEntries(projectId: number, members: readonly MemberRecord[]): [string, string][] {
-  if (projectId < 1) return [];
-  const entries: [string, string][] = [];
-  for (const member of members) {
-    const id = readMemberId(member);
-    const avatar = field(member, 'avatar');
-    if (id !== null && id >= 1 && avatar !== '') entries.push([avatarCacheKey(projectId, id), avatar]);
-  }
-  return entries;
-}
-
-/** A stored avatar: text that is not empty, else none. */
-export function readAvatarCacheValue(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
 }
 
 // ---- custom members ----

@@ -3,6 +3,7 @@ import type { ColorList } from '../../data/repositories/theme_repository';
 import type { KvValue } from '../../platform/kv_store';
 import { type Color, parseOpaquePrefixed } from './color';
 import { isRecord } from '../utils/value_readers';
+import { localIsoText } from '../../data/values/local_iso_text';
 
 export type { ColorList } from '../../data/repositories/theme_repository';
 
@@ -82,16 +83,6 @@ export function parseDateTime(value: unknown): Date | null {
   return null;
 }
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-/** Local time without an offset, with milliseconds: what parseDateTime reads back as the same instant. */
-export function localIsoString(date: Date): string {
-  return (
-    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
-    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
-  );
-}
-
 function optionalText(json: Record<string, unknown>, key: string, fallback: string): string {
   const value = json[key];
   if (value === undefined || value === null) return fallback;
@@ -155,7 +146,7 @@ export class SavedTheme {
       isDefault: this.isDefault,
       lightColors: { ...this.lightColors },
       darkColors: { ...this.darkColors },
-      createdAt: this.createdAt ? localIsoString(this.createdAt) : null,
+      createdAt: this.createdAt ? localIsoText(this.createdAt) : null,
       hue: this.hue,
       backgroundImageUrl: this.backgroundImageUrl,
     };

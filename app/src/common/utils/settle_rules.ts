@@ -5,6 +5,10 @@ import { _ymdFromDt, deviceZoneText } from './bill_rules/bill_day_text';
 import { currencyLocalName, type CurrencyNameLanguage } from '../../../../core/currency_table';
 import { roundHalf, roundHalfText } from '../../../../core/money';
 import { typedFieldNumber } from '../../../../core/typed_number';
+import { parseU } from './settle_admin';
+
+// Kept apart so the ledger page reads who administers its settlement without this module.
+export { isSettleAdmin, parseU } from './settle_admin';
 
 /** The reply code of a ledger that is not an Ovra ledger and so has no plan. */
 export const NOT_OVRA_CODE = 4105;
@@ -38,27 +42,6 @@ export function lineStatusKind(status: unknown): LineStatusKind {
 export function isUnsettled(status: unknown): boolean {
   const kind = lineStatusKind(status);
   return kind === 'unsettled' || kind === 'cancelled';
-}
-
-/** A user or member id; 0 for missing or unreadable. */
-export function parseU(value: unknown): number {
-  return intOrNone(value) ?? 0;
-}
-
-const SETTLE_ADMIN_ROLES: readonly string[] = ['owner', 'admin', 'manager'];
-
-/**
- * Whether the user administers the ledger's settlement: its owner, or a member whose role is owner, admin or
- * manager. These are the admins that the "admins only" confirmation mode lets confirm, as the server does.
- */
-export function isSettleAdmin(project: LooseRecord | null, userId: number): boolean {
-  if (userId === 0 || !project) return false;
-  if (parseU(project.ownerId) === userId) return true;
-  const members = Array.isArray(project.members) ? (project.members as unknown[]) : [];
-  return members.some(
-    (member) =>
-      isRecord(member) && parseU(member.userId) === userId && SETTLE_ADMIN_ROLES.includes(asText(member.role)),
-  );
 }
 
 /** An amount that may carry "," thousands separators; none when it does not read. */

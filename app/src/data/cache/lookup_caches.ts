@@ -1,11 +1,11 @@
 // Two small caches that let a page use another page's data without asking the server: the account buckets that
 // turn an account name into an id, and the ten ledgers whose bills were loaded last, each with its first page.
-import dayjs from 'dayjs';
 import { observable, runInAction } from 'mobx';
 import { kvStore } from '../../platform/kv_store';
 import { debugLog } from '../../platform/logger';
 import { copyRecord, decodeJson, isIntegerValue, isBlankUserId, recordEntries, type CacheRecord } from './cache_values';
 import { asText, isRecord } from '../values/value_readers';
+import { localIsoText } from '../values/local_iso_text';
 
 export const ACCOUNT_LOOKUP_BUCKETS_KEY = 'ovra_account_lookup_buckets_v1';
 /** Hidden account groups, copied into the store from the user's settings at sign-in. */
@@ -120,11 +120,6 @@ function isPlainObject(value: object): boolean {
   return proto === Object.prototype || proto === null;
 }
 
-/** Local time as ISO 8601 without a zone designator. */
-function localIsoNow(): string {
-  return dayjs().format('YYYY-MM-DDTHH:mm:ss.SSS');
-}
-
 export class RecentBooksCache {
   static _key(userId: string): string {
     return RECENT_BOOKS_KEY_STEM + userId;
@@ -143,7 +138,7 @@ export class RecentBooksCache {
     // Without a user there is no list to keep; writing under a bare stem would leak into the next user.
     if (isBlankUserId(userId)) return;
     const rest = (RecentBooksCache._readAll(userId) ?? []).filter((entry) => entry.projectId !== projectId);
-    const entry = { ...copyRecord(snapshot), projectId, cachedAt: localIsoNow() };
+    const entry = { ...copyRecord(snapshot), projectId, cachedAt: localIsoText(new Date()) };
     const list = [entry, ...rest].slice(0, RECENT_BOOKS_LIMIT);
     await kvStore.default.set(RecentBooksCache._key(userId), JSON.stringify(list));
   }

@@ -4,7 +4,7 @@ import { Spinner } from '../../common/controls/small_controls';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { AccountFlowButton, AccountFlowCheckbox } from '../../common/controls/account_flow/account_flow_buttons';
-import { SingleAvatar } from '../../common/controls/avatars';
+import { SingleAvatar } from '../../common/controls/avatar_badges';
 import { KitIcon } from '../../common/controls/kit_icons';
 import { css, kitColors, kitText, shade } from '../../common/controls/kit_theme';
 import { AuthController } from '../../common/controllers/auth_controller';

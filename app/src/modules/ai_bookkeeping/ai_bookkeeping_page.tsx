@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { kitColors, kitText, shade } from '../../common/controls/kit_theme';
-import { BAR_TITLE_FIT, ProjectTitleSwitcher } from '../../common/controls/project_card_pieces';
+import { BAR_TITLE_FIT, ProjectTitleSwitcher } from '../../common/controls/project_title_switcher';
 import { HeaderActionButton } from '../../common/controls/small_controls';
 import { AppRoutes } from '../../common/routes/app_routes';
 import { billIdOf } from '../../common/utils/ai/ai_card_rules';

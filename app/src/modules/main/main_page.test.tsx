@@ -131,6 +131,8 @@ describe('the home page', () => {
 
   it('returns a tab to its first page when it is chosen again, and changes nothing on that page', async () => {
     render(<MainPage />);
+    // The bottom row's module loads as the home is built.
+    await screen.findByTestId('home-bottom-bar-inner');
     const ledgers = bookTabNavigatorKey.current;
     await act(async () => void ledgers?.push(<p>ledger page</p>, undefined, { transition: 'none' }));
     expect(ledgers?.stack).toHaveLength(2);

@@ -3,9 +3,7 @@
 // list's batch-delete bar, and the double back press that lets the browser go back past the app.
 import { observer } from 'mobx-react-lite';
 import { startTransition, useEffect, useLayoutEffect, useState } from 'react';
-import { AnimatedPress } from '../../common/controls/small_controls';
 import { kitThemeVersion } from '../../common/controls/kit_theme';
-import { AppRoutes } from '../../common/routes/app_routes';
 import { homeShell } from '../../common/services/home_shell';
 import { StartupFlags } from '../../common/services/startup_flags';
 import { ProjectListController } from '../payment_list/ledger_list/project_list_controller';
@@ -17,9 +15,6 @@ import { AppLifecycle } from '../../platform/app_lifecycle';
 import { NavigatorView, activeTabNavigator, rootNavigator } from '../../platform/navigation';
 import { installRootBackGuard } from '../../platform/root_back_guard';
 import { Registry } from '../../platform/state';
-import { AIPulseButton } from './ai_pulse_button';
-import { BOTTOM_ROW_BOTTOM, BOTTOM_ROW_SIDE, LiquidGlassBottomBar } from './bottom_bar';
-import { CssCurves } from './curves';
 import { HomeTab } from './home_controller';
 import { MainPageModel } from './main_page_model';
 import './main_page.css';
@@ -29,11 +24,14 @@ const HangingAdLazy = lazyPage(() => import('./hanging_ad').then((m) => m.Hangin
   quiet: true,
 });
 
-const ROW_SLIDE_MS = 280;
-const ROW_FADE_MS = 220;
-
 /** Whether the bottom row (tab bar and AI button) is shown; pages that scroll or cover it set it. */
 const bottomNavVisible = homeShell.bottomNavVisible;
+
+// Built only once the launch ledger page's first bills show (or at once on a launch to the home), so it loads
+// then, beside the ledger list.
+const HomeBottomRowLazy = lazyPage(() => import('./home_bottom_row').then((m) => m.HomeBottomRow), undefined, {
+  quiet: true,
+});
 
 // The bar comes with the first batch delete, not with the first screen.
 const BatchDeleteBarLazy = lazyPage(() => import('./batch_delete_bar').then((m) => m.BatchDeleteBar), undefined, {
@@ -72,47 +70,8 @@ const LedgerListTabRoot = observer(function LedgerListTabRoot() {
 });
 
 /** The bottom row: the tab bar and the AI button, not built while a ledger page opened at start-up covers it. */
-const HomeBottomRow = observer(function HomeBottomRow({ model }: { model: MainPageModel }) {
-  const built = useBuiltPastLaunchLedger();
-  const visible = bottomNavVisible.get();
-  if (!built) return null;
-  const currentTab = model.home.currentTab;
-  return (
-    <div
-      data-testid="home-bottom-row"
-      data-visible={visible}
-      aria-hidden={!visible || undefined}
-      style={{
-        position: 'absolute',
-        left: BOTTOM_ROW_SIDE,
-        right: BOTTOM_ROW_SIDE,
-        bottom: BOTTOM_ROW_BOTTOM,
-        zIndex: 2,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 6,
-        transform: visible ? 'none' : 'translateY(160%)',
-        opacity: visible ? 1 : 0,
-        pointerEvents: visible ? undefined : 'none',
-        transition: `transform ${ROW_SLIDE_MS}ms ${CssCurves.easeOutCubic}, opacity ${ROW_FADE_MS}ms ${CssCurves.easeOutCubic}`,
-      }}
-    >
-      <LiquidGlassBottomBar
-        currentTab={currentTab}
-        onChange={(tab) => model.selectTab(tab)}
-        onReselect={(tab) => model.reselect(tab)}
-      />
-      <AnimatedPress
-        scale={0.97}
-        duration={200}
-        label="AI"
-        testId="home-ai-press"
-        onTap={() => void rootNavigator.push(AppRoutes.aiBookkeeping)}
-      >
-        <AIPulseButton />
-      </AnimatedPress>
-    </div>
-  );
+const HomeBottomRowSlot = observer(function HomeBottomRowSlot({ model }: { model: MainPageModel }) {
+  return useBuiltPastLaunchLedger() ? <HomeBottomRowLazy model={model} /> : null;
 });
 
 /** The page itself: the background, the three kept-alive tab stacks and the layers over them. */
@@ -172,7 +131,7 @@ const MainPageView = observer(function MainPage() {
           </div>
         ))}
       </div>
-      <HomeBottomRow model={model} />
+      <HomeBottomRowSlot model={model} />
       {model.adsReady && <HangingAdLazy />}
       <BatchDeleteSlot model={model} />
     </div>

@@ -9,7 +9,7 @@ import {
   sysMenuKeys,
   type SysMenus,
 } from '../../common/utils/mine/mine_rules';
-import { localMinuteFromBeijing } from '../../common/utils/common';
+import { localMinuteFromBeijing } from '../../common/utils/beijing_time';
 import { UserRepository } from '../../data/repositories/user_repository';
 import { asText, isRecord } from '../../data/values/value_readers';
 import { ApiConstants } from '../../data/providers/api_constants';

@@ -5,7 +5,7 @@ import { PullToRefresh } from '../../common/controls/pull_to_refresh';
 import { FitLineText } from '../../common/controls/fit_text/fit_line_text';
 import { AuthController } from '../../common/controllers/auth_controller';
 import { currentTextScale } from '../../common/controllers/text_size_controller';
-import { VipAvatar } from '../../common/controls/avatars';
+import { VipAvatar } from '../../common/controls/avatar_badges';
 import {
   AccountFlowLinkRowCard,
   AccountFlowSectionTitle,

@@ -19,11 +19,10 @@ import {
 } from '../civil_date';
 import { isRecord, type LooseRecord } from '../value_readers';
 import { _ymdFromDt } from './bill_day_text';
+import { BILL_DATE_KEY_PREFIX, LOCK_BILL_KEY_PREFIX } from './bill_date_keys';
 
 export { _ymdFromDt };
-
-export const BILL_DATE_KEY_PREFIX = 'billDate_';
-export const LOCK_BILL_KEY_PREFIX = 'lockBill_';
+export { BILL_DATE_KEY_PREFIX, LOCK_BILL_KEY_PREFIX } from './bill_date_keys';
 
 /** Stand-ins for an open bound when a start and an end rule are compared. */
 const OPEN_START = '2000-01-01';

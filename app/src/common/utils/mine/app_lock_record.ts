@@ -2,7 +2,7 @@
 // readers of the server setting may use. The server copy is its JSON text, the device copy the map.
 import { isRecord } from '../../../data/values/value_readers';
 
-export const LOCK_RECORD_KEY = 'myPassword';
+export { LOCK_RECORD_KEY } from './app_lock_key';
 export const AUTH_TYPE_OFF = '00';
 
 export interface LockRecord {

@@ -2,14 +2,13 @@
 // page that builds those maps keys them with `billMemberKey`, so its parse rule must not drift.
 import type { LanguageTag } from '../../../l10n/app_localizations';
 import type { LocalizedTexts } from '../../../l10n/lookup';
-import { isRecord } from '../../../common/utils/value_readers';
 import { nextTypedAmountText, typedAmountCharacters } from '../../../../../core/typed_number';
+
+export { billMemberAvatarUrl } from './bill_member_avatar';
 
 type MemberRecord = Readonly<Record<string, unknown>>;
 
 export const MEMBER_FALLBACK_NAME: LocalizedTexts = { zh: '成员', tc: '成員', ja: 'メンバー', en: 'Member' };
-
-const AVATAR_KEYS = ['avatar', 'headimg', 'headUrl', 'avatarUrl', 'headimgurl'] as const;
 
 function present(value: unknown): boolean {
   return value !== undefined && value !== null;
@@ -36,20 +35,6 @@ export function billMemberKey(member: MemberRecord | null | undefined): number {
   }
   const userId = present(member.userId) ? member.userId : 0;
   return strictWholeNumber(userId) ?? 0;
-}
-
-function avatarFrom(record: Readonly<Record<string, unknown>>): string | null {
-  for (const key of AVATAR_KEYS) {
-    const value = record[key];
-    if (typeof value === 'string' && value.trim() !== '') return value.trim();
-  }
-  return null;
-}
-
-/** The first non-blank avatar text of the record, then of its nested `user`; trimmed. */
-export function billMemberAvatarUrl(member: MemberRecord | null | undefined): string | null {
-  if (!member) return null;
-  return avatarFrom(member) ?? (isRecord(member.user) ? avatarFrom(member.user) : null);
 }
 
 /** `groupName`, else `name` (or `nickName` only when `name` is absent), else "Member" in the given language. */

@@ -5,6 +5,7 @@ import { runInAction } from 'mobx';
 import { tryEvaluateAmountFormula } from '../../../common/utils/amount_formula_calc';
 import { AllotEntry, PaymentAllotService, type AllotMap } from '../../../common/utils/payment_allot_service';
 import { isSuccessCode } from '../../../data/repositories/repository_call';
+import { localIsoText } from '../../../data/values/local_iso_text';
 import { UserRepository } from '../../../data/repositories/user_repository';
 import {
   CUST_TEMPLATE_KEY,
@@ -148,14 +149,6 @@ export function buildTemplateRecord(form: TemplateForm, title: string, amount: n
   }
   record.updatedAt = localIsoText(now);
   return record;
-}
-
-function localIsoText(now: Date): string {
-  const pad = (value: number, size = 2) => String(value).padStart(size, '0');
-  return (
-    `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}T${pad(now.getHours())}:` +
-    `${pad(now.getMinutes())}:${pad(now.getSeconds())}.${pad(now.getMilliseconds(), 3)}`
-  );
 }
 
 export class TemplateListUnreadable extends Error {

@@ -1,5 +1,5 @@
 // Members' avatars as the ledger list keeps them on the device, read by the bill cards and pages as well.
-import { avatarCacheKey, readAvatarCacheValue } from '../../../common/permission/member_rules';
+import { avatarCacheKey, readAvatarCacheValue } from '../../../common/permission/member_records';
 import { kvStore } from '../../../platform/kv_store';
 
 /** The key the member pages write a member's avatar under. */

@@ -9,7 +9,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { MaterialIcon } from '../../../common/controls/glyphs/material_icon';
 import { UniversalAvatar } from '../../../common/controls/avatars';
 import { kitColors, kitHitArea, kitLanguage, shade } from '../../../common/controls/kit_theme';
-import { BAR_TITLE_FIT, ProjectTitleSwitcher } from '../../../common/controls/project_card_pieces';
+import { BAR_TITLE_FIT, ProjectTitleSwitcher } from '../../../common/controls/project_title_switcher';
 import { measureTextWidth } from '../../../common/controls/fit_text/text_measure';
 import { HeaderActionButton, HeaderBackButton } from '../../../common/controls/small_controls';
 import { cssColor, withAlpha } from '../../../common/style/color';
@@ -31,7 +31,7 @@ import {
   topBarOpacities,
 } from './payment_list_header_rules';
 import { PaymentListController, ledgerIdOf, type LedgerRow } from './payment_list_tab_controller';
-import { billMemberAvatarUrl } from '../controls/bill_member_identity';
+import { billMemberAvatarUrl } from '../controls/bill_member_avatar';
 import { readMemberAvatarCache } from '../ledger_list/member_avatar_cache';
 import { paymentTabLabel, type PaymentTabMap } from './payment_list_tab_table';
 import { collapseProgress } from './payment_page_roles';

@@ -2,7 +2,7 @@
 // ledger's bills 30 rows a page (day rows included) in the chosen range, keeps the member's view limit,
 // and patches the loaded list in place after a bill is created, edited or deleted.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { withHiddenMembers } from '../../../common/permission/member_rules';
+import { withHiddenMembers } from '../../../common/permission/member_records';
 import { OvraLedgerPermission } from '../../../common/permission/ovra_ledger_permission';
 import { type CivilDate, civilDate, compareCivil, formatDayText, todayCivil } from '../../../common/utils/civil_date';
 import { replyCodeOf } from '../../../common/utils/reply_code';
@@ -66,7 +66,7 @@ import { showBillNotice } from './bill_notice';
 import { quickStatPages } from './bill_quick_stat_pages';
 import { currentUserId } from './bill_viewer';
 import { asText as textOf, isRecord, type LooseRecord } from '../../../common/utils/value_readers';
-import { BILL_DATE_KEY_PREFIX, LOCK_BILL_KEY_PREFIX } from '../../../common/utils/bill_rules/bill_date_oper';
+import { BILL_DATE_KEY_PREFIX, LOCK_BILL_KEY_PREFIX } from '../../../common/utils/bill_rules/bill_date_keys';
 import { importOnce } from '../../../platform/import_once';
 
 export const BILL_PAGE_ROWS = 30;

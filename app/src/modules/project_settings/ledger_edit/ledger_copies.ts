@@ -5,32 +5,9 @@ import { ledgerRowId, withLedgerTitle } from '../../../common/utils/ledger_edit_
 import type { LooseRecord } from '../../../common/utils/value_readers';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { debugLog } from '../../../platform/logger';
+import { ledgerCopyHosts } from './ledger_copy_hosts';
 
-export interface LedgerCopyHosts {
-  /** The ledger page's current ledger, or none when the page is not open. */
-  currentLedger(): Promise<LooseRecord | null>;
-  setCurrentLedger(row: LooseRecord): Promise<void>;
-  /** Merges a ledger row into the ledger list (adding it when absent) and its cache. */
-  mergeLedgerListRow(projectId: number, row: LooseRecord): Promise<void>;
-  /** Applies a change to the ledger list's canonical and shown rows, when the list is up. */
-  updateLedgerListRows(update: (rows: LooseRecord[]) => LooseRecord[]): Promise<void>;
-  /** Binds the ledger page's bill, statistics and review-hint controllers to the record. */
-  rebindLedgerTabs(row: LooseRecord): Promise<void>;
-}
-
-const NO_HOSTS: LedgerCopyHosts = {
-  currentLedger: async () => null,
-  setCurrentLedger: async () => undefined,
-  mergeLedgerListRow: async () => undefined,
-  updateLedgerListRows: async () => undefined,
-  rebindLedgerTabs: async () => undefined,
-};
-
-let hosts: LedgerCopyHosts = NO_HOSTS;
-
-export function setLedgerCopyHosts(installed: LedgerCopyHosts): void {
-  hosts = installed;
-}
+export { setLedgerCopyHosts, type LedgerCopyHosts } from './ledger_copy_hosts';
 
 async function step(name: string, run: () => Promise<void>): Promise<void> {
   try {
@@ -51,27 +28,30 @@ export async function _syncProjectType(
     try {
       patch = { ...(await fetch(projectId)), type };
     } catch (error) {
-      const current = await hosts.currentLedger();
+      const current = await ledgerCopyHosts().currentLedger();
       if (current) patch = { ...current, type };
       throw error;
     }
   });
   await step('ledger page', async () => {
-    const current = await hosts.currentLedger();
-    if (current && ledgerRowId(current) === projectId) await hosts.setCurrentLedger({ ...current, ...patch });
+    const current = await ledgerCopyHosts().currentLedger();
+    if (current && ledgerRowId(current) === projectId)
+      await ledgerCopyHosts().setCurrentLedger({ ...current, ...patch });
   });
-  await step('ledger list', () => hosts.mergeLedgerListRow(projectId, patch));
+  await step('ledger list', () => ledgerCopyHosts().mergeLedgerListRow(projectId, patch));
   await step('tabs', async () => {
-    const current = await hosts.currentLedger();
-    if (current) await hosts.rebindLedgerTabs(current);
+    const current = await ledgerCopyHosts().currentLedger();
+    if (current) await ledgerCopyHosts().rebindLedgerTabs(current);
   });
 }
 
 /** Only the list rows and the ledger page's copy: nothing is fetched or written to the caches. */
 export async function _updateProjectListTitle(projectId: number, title: string): Promise<void> {
-  await step('ledger list', () => hosts.updateLedgerListRows((rows) => withLedgerTitle(rows, projectId, title)));
+  await step('ledger list', () =>
+    ledgerCopyHosts().updateLedgerListRows((rows) => withLedgerTitle(rows, projectId, title)),
+  );
   await step('ledger page', async () => {
-    const current = await hosts.currentLedger();
-    if (current && ledgerRowId(current) === projectId) await hosts.setCurrentLedger({ ...current, title });
+    const current = await ledgerCopyHosts().currentLedger();
+    if (current && ledgerRowId(current) === projectId) await ledgerCopyHosts().setCurrentLedger({ ...current, title });
   });
 }
