@@ -34,6 +34,8 @@ import { type ToastKind } from '../../../common/controls/ui_util';
 const TAG = '[成员管理]';
 export const MEMBER_REVIEW_KEY_PREFIX = 'memberReview_';
 export const VIRTUAL_AVATAR_HINT_KEY = 'member_virtual_avatar_hint_shown';
+// Titles of the notices that report a change made; the others warn.
+const SUCCESS_TITLES: ReadonlySet<MemberTextKey> = new Set(['done', 'updated', 'added']);
 /** The pause between closing the exited-member dialog and opening the bill search. */
 const BILL_SEARCH_DELAY_MS = 80;
 
@@ -262,7 +264,7 @@ export class MemberManagementController {
   }
 
   private notifyKeys(title: MemberTextKey, message: MemberTextKey): void {
-    this.ui.notify(t(title), t(message), title === 'done' || title === 'updated' ? 'success' : undefined);
+    this.ui.notify(t(title), t(message), SUCCESS_TITLES.has(title) ? 'success' : undefined);
   }
 
   private notifyError(error: unknown, title: MemberTextKey = 'failed'): void {

@@ -176,6 +176,32 @@ describe('leaving and removing', () => {
   });
 });
 
+describe('custom members', () => {
+  beforeEach(() => stubList([owner, ann]));
+
+  it('tells a created custom member as a success, and a refused entry as a warning', async () => {
+    const told: [string, string, string | undefined][] = [];
+    ui.notify = (title, message, kind) => void told.push([title, message, kind]);
+    vi.spyOn(ProjectRepository, 'saveVirtualMember').mockResolvedValue({ code: 0 });
+    vi.spyOn(ProjectRepository, 'evictProjectMembersCache').mockResolvedValue();
+    const c = page();
+    await c.loadMembers();
+    for (const entry of [
+      { name: 'Cleo', contact: '' },
+      { name: 'Dora', contact: '' },
+      { name: 'Eve', contact: '123' },
+    ]) {
+      ui.askVirtualMember = vi.fn(async () => entry);
+      await c.addVirtualMember();
+    }
+    expect(told).toEqual([
+      ['Added', 'Custom member created. Tap the virtual member avatar to change it.', 'success'],
+      ['Added', 'Custom member created', 'success'],
+      ['Notice', 'Invalid phone number or email', undefined],
+    ]);
+  });
+});
+
 describe('settings a refusal must not fake', () => {
   beforeEach(() => stubList([owner, ann]));
 
