@@ -429,6 +429,35 @@ describe('members without an account, names and avatars', () => {
     expect((await avatar('7', owner.api, memberIdOf(t.db, ledger, joiner.userId))).code).toBe(400);
   });
 
+  it('shows the avatar of a custom member wherever the member is shown: the ledger, its bills, the settlement plan', async () => {
+    // Settlement plans are of split ledgers.
+    const trip = await createLedgerViaApi(t.app, owner.token, { type: 'split' });
+    const kid = (await owner.api.post(`${M}/save`, { projectId: trip, name: 'Kid' })).data as number;
+    expect((await owner.api.post(`${M}/setavatar`, { projectId: trip, memberId: kid, avatar: '7' })).code).toBe(0);
+    const me = memberIdOf(t.db, trip, owner.userId);
+    const bill = await owner.api.post(
+      '/api/payment/payment/save',
+      expenseForm(trip, me, { payMembers: String(kid), splitMembers: `${me},${kid}`, splitAmounts: '12.5,12.5' }),
+    );
+    expect(bill.code, bill.msg).toBe(0);
+    const avatarOf = (list: unknown) => (list as Record<string, unknown>[]).find((m) => m.memberId === kid)?.avatar;
+    const record = (await owner.api.get('/api/project/project/get', { projectId: trip })).data as Record<
+      string,
+      unknown
+    >;
+    const saved = (await owner.api.get('/api/payment/payment/get', { paymentId: bill.data as number })).data as {
+      payDetails: { member: unknown }[];
+    };
+    const plan = (await owner.api.post('/api/payment/settle/get', { projectId: trip })).data as {
+      details: { member: unknown }[];
+    };
+    expect([
+      avatarOf(record.members),
+      avatarOf(saved.payDetails.map((d) => d.member)),
+      avatarOf(plan.details.map((d) => d.member)),
+    ]).toEqual(['7', '7', '7']);
+  });
+
   it('renames oneself, and others only as an admin', async () => {
     await join(joiner.api);
     const ownerMember = memberIdOf(t.db, ledger, owner.userId);

@@ -5,6 +5,7 @@ import { hashPassword, verifyPassword } from '../auth/passwords';
 import { isLedgerAdmin, LedgerAccessTexts, type LedgerMembership } from '../auth/ledger_access';
 import type { Db } from '../db/connection';
 import { transaction } from '../db/tx';
+import { MEMBER_AVATAR_SQL } from './member_avatar';
 import { isManager } from './bills/rights';
 import { DomainError } from './errors';
 import { pageOffset } from './page_offset';
@@ -215,7 +216,7 @@ function membersOf(db: Db, projectIds: readonly number[]): Map<number, LedgerMem
   const rows = db
     .prepare(
       `SELECT m.id, m.project_id, m.user_id, m.role, m.permission, m.status, m.nick_name, m.project_top,
-              m.project_hidden, u.nick_name AS user_nick_name, u.avatar
+              m.project_hidden, u.nick_name AS user_nick_name, ${MEMBER_AVATAR_SQL} AS avatar
          FROM project_members m LEFT JOIN users u ON u.id = m.user_id
         WHERE m.project_id IN (${projectIds.map(() => '?').join(', ')}) AND m.status <> 'delete'
         ORDER BY m.project_id, CASE m.role WHEN 'owner' THEN 0 ELSE 1 END, m.id`,

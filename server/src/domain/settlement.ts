@@ -6,6 +6,7 @@
 import { BILL_WRITE, requireLedgerAccess, type LedgerMembership } from '../auth/ledger_access';
 import type { Db } from '../db/connection';
 import { transaction } from '../db/tx';
+import { MEMBER_AVATAR_SQL } from './member_avatar';
 import { DomainError } from './errors';
 import { asInt, asText, readTime } from './readers';
 import { beijingToday, convertMinor, deviceToday } from './account_journal';
@@ -401,7 +402,7 @@ export interface MemberRecord {
 export function memberRecords(db: Db, projectId: number): Map<number, MemberRecord> {
   const rows = db
     .prepare(
-      `SELECT m.id, m.user_id, m.role, m.status, m.nick_name, u.nick_name AS user_nick_name, u.avatar
+      `SELECT m.id, m.user_id, m.role, m.status, m.nick_name, u.nick_name AS user_nick_name, ${MEMBER_AVATAR_SQL} AS avatar
          FROM project_members m LEFT JOIN users u ON u.id = m.user_id
         WHERE m.project_id = ? ORDER BY m.id`,
     )

@@ -86,6 +86,19 @@ export function showsSameMembers(held: unknown, fresh: readonly MemberRecord[]):
   return before.length === after.length && before.every((key, i) => key === after[i]);
 }
 
+/** Whether two member lists hold the same visible members under the same names, in any order. */
+export function sameVisibleMembers(a: unknown, b: unknown): boolean {
+  if (!Array.isArray(a) || !Array.isArray(b)) return false;
+  const keys = (list: readonly unknown[]) =>
+    list
+      .filter(isRecord)
+      .filter(isVisibleMember)
+      .map((member) => `${field(member, 'memberId')}\u0001${memberDisplayName(member, '')}`)
+      .sort();
+  const [left, right] = [keys(a), keys(b)];
+  return left.length === right.length && left.every((key, i) => key === right[i]);
+}
+
 export interface MemberSections {
   pending: MemberRecord[];
   members: MemberRecord[];

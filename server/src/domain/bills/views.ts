@@ -3,6 +3,7 @@
 // `splitDetails`. The app still reads the other spellings, for replies cached on the device before.
 import type { Db } from '../../db/connection';
 import { allByIds, statement } from '../../db/statements';
+import { MEMBER_AVATAR_SQL } from '../member_avatar';
 import { currencyScale } from '../currency';
 import { isCreditRepayment } from '../../../../core/bill_figure';
 import { fromMinorUnits } from '../../../../core/money';
@@ -37,7 +38,9 @@ function memberInfos(db: Db, memberIds: readonly number[]): Map<number, MemberIn
   const rows = allByIds<MemberInfoRow>(
     db,
     [...new Set(memberIds)],
-    (ids) => `SELECT m.id, m.user_id, m.role, m.status, m.nick_name, u.nick_name AS user_nick_name, u.avatar
+    (
+      ids,
+    ) => `SELECT m.id, m.user_id, m.role, m.status, m.nick_name, u.nick_name AS user_nick_name, ${MEMBER_AVATAR_SQL} AS avatar
            FROM project_members m LEFT JOIN users u ON u.id = m.user_id WHERE m.id IN (${ids})`,
   );
   for (const row of rows) {

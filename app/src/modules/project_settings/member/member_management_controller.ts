@@ -13,12 +13,13 @@ import {
   parseMemberContact,
   readAvatarCacheValue,
   readMemberId,
+  sameVisibleMembers,
   shadowActionFor,
   showsSameMembers,
   visibleMemberCount,
   type MemberRecord,
 } from '../../../common/permission/member_rules';
-import { announceLedgerLeft, publishLedgerRecord } from '../../../common/services/ledger_record_events';
+import { announceLedgerLeft, onLedgerRecord, publishLedgerRecord } from '../../../common/services/ledger_record_events';
 import { asText, isRecord, type LooseRecord } from '../../../common/utils/value_readers';
 import { errorDisplayMessage } from '../../../data/providers/base_provider';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
@@ -34,6 +35,8 @@ import { type ToastKind } from '../../../common/controls/ui_util';
 const TAG = '[成员管理]';
 export const MEMBER_REVIEW_KEY_PREFIX = 'memberReview_';
 export const VIRTUAL_AVATAR_HINT_KEY = 'member_virtual_avatar_hint_shown';
+// Titles of the notices that report a change made; the others warn.
+const SUCCESS_TITLES: ReadonlySet<MemberTextKey> = new Set(['done', 'updated', 'added']);
 /** The pause between closing the exited-member dialog and opening the bill search. */
 const BILL_SEARCH_DELAY_MS = 80;
 
@@ -109,6 +112,19 @@ export class MemberManagementController {
       myRole: observable,
       setMemberReviewEnabled: action,
     });
+    // A member added or removed elsewhere (the header's custom member, another page) reaches the list shown here.
+    this.stopRecords = onLedgerRecord((id, fresh) => {
+      if (id !== this.projectId || !Array.isArray(fresh.members) || !this.loaded) return;
+      if (!sameVisibleMembers(fresh.members, this.members)) void this.loadMembers();
+    });
+  }
+
+  private readonly stopRecords: () => void;
+  private loaded = false;
+
+  /** Stops following the ledger's records; the page calls it when it goes. */
+  close(): void {
+    this.stopRecords();
   }
 
   private get ui(): MemberPageUi {
@@ -218,6 +234,12 @@ export class MemberManagementController {
       const count = visibleMemberCount(list);
       for (const [key, avatar] of avatarCacheEntries(this.projectId, list)) void kvStore.default.set(key, avatar);
       if (seq !== this.loadSeq) return;
+      runInAction(() => {
+        this.myRole = role;
+        this.members = list;
+        this.loading = false;
+      });
+      this.loaded = true;
       this.project.memberCount = count;
       // A ledger opened from the device's copy keeps the members it had then (someone may have joined since):
       // the header's avatars and count and the ledger card follow the list read here.
@@ -226,11 +248,6 @@ export class MemberManagementController {
         publishLedgerRecord(this.projectId, { members: fromServer, memberCount: count });
       }
       this.options.onMemberCountChanged(count);
-      runInAction(() => {
-        this.myRole = role;
-        this.members = list;
-        this.loading = false;
-      });
     } catch (error) {
       if (seq !== this.loadSeq) return;
       runInAction(() => {
@@ -262,7 +279,7 @@ export class MemberManagementController {
   }
 
   private notifyKeys(title: MemberTextKey, message: MemberTextKey): void {
-    this.ui.notify(t(title), t(message), title === 'done' || title === 'updated' ? 'success' : undefined);
+    this.ui.notify(t(title), t(message), SUCCESS_TITLES.has(title) ? 'success' : undefined);
   }
 
   private notifyError(error: unknown, title: MemberTextKey = 'failed'): void {

@@ -397,6 +397,7 @@ export const MemberManagementView = observer(function MemberManagementView({
     });
     setController(c);
     void c.open();
+    return () => c.close();
     // A page object for another ledger builds a new controller; the callbacks of the first opener stay.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [projectId]);

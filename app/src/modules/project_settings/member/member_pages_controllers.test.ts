@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { onLedgerLeft, onLedgerRecord } from '../../../common/services/ledger_record_events';
+import { onLedgerLeft, onLedgerRecord, publishLedgerRecord } from '../../../common/services/ledger_record_events';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import type { LooseRecord } from '../../../common/utils/value_readers';
 import { localeState } from '../../../l10n/app_locale_service';
@@ -173,6 +173,60 @@ describe('leaving and removing', () => {
       initialMemberName: 'Zed',
       autoSearchInitialMember: true,
     });
+  });
+});
+
+describe('members changed elsewhere', () => {
+  const cleo = { memberId: 4, userId: null, role: 'virtual', status: 'virtual', groupName: 'Cleo' };
+  it.each([
+    ['a custom member added from the header', [owner, ann, { ...cleo, status: 'normal' }], 1],
+    ['a member removed elsewhere', [owner], 1],
+    ['the same members, a hidden one beside them', [owner, ann, hiddenBob], 0],
+    ['another ledger', null, 0],
+  ])('reloads the list when the ledger record shows %s', async (_case, fresh, reloads) => {
+    stubList([owner, ann]);
+    const c = page();
+    await c.loadMembers();
+    const load = vi.spyOn(c, 'loadMembers');
+    publishLedgerRecord(fresh === null ? 6 : 5, { members: fresh ?? [owner] });
+    c.close();
+    publishLedgerRecord(5, { members: [owner] });
+    expect(load).toHaveBeenCalledTimes(reloads);
+  });
+
+  it('does not reload for the record its own load hands on', async () => {
+    stubList([owner, ann]);
+    const c = page({ title: 'Trip', members: [owner] });
+    const fetch = vi.mocked(ProjectRepository.fetchMemberList);
+    await c.loadMembers();
+    c.close();
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('custom members', () => {
+  beforeEach(() => stubList([owner, ann]));
+
+  it('tells a created custom member as a success, and a refused entry as a warning', async () => {
+    const told: [string, string, string | undefined][] = [];
+    ui.notify = (title, message, kind) => void told.push([title, message, kind]);
+    vi.spyOn(ProjectRepository, 'saveVirtualMember').mockResolvedValue({ code: 0 });
+    vi.spyOn(ProjectRepository, 'evictProjectMembersCache').mockResolvedValue();
+    const c = page();
+    await c.loadMembers();
+    for (const entry of [
+      { name: 'Cleo', contact: '' },
+      { name: 'Dora', contact: '' },
+      { name: 'Eve', contact: '123' },
+    ]) {
+      ui.askVirtualMember = vi.fn(async () => entry);
+      await c.addVirtualMember();
+    }
+    expect(told).toEqual([
+      ['Added', 'Custom member created. Tap the virtual member avatar to change it.', 'success'],
+      ['Added', 'Custom member created', 'success'],
+      ['Notice', 'Invalid phone number or email', undefined],
+    ]);
   });
 });
 
