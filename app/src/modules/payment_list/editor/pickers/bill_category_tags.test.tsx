@@ -50,6 +50,22 @@ describe('tag rules', () => {
     await expect(answer).resolves.toBe(held);
   });
 
+  it('the new-tag field keeps a reading longer than 32 letters while an input method composes, and its Enter closes nothing', async () => {
+    const answer = promptNewTag();
+    const input = (await screen.findByTestId('new-tag-input')) as HTMLInputElement;
+    const reading = 'zhongwen'.repeat(5);
+    fireEvent.compositionStart(input);
+    fireEvent.input(input, { target: { value: reading }, isComposing: true });
+    expect(input.value).toBe(reading);
+    fireEvent.keyDown(input, { key: 'Enter', isComposing: true });
+    fireEvent.input(input, { target: { value: '中文'.repeat(20) }, isComposing: true });
+    fireEvent.compositionEnd(input);
+    expect(input.value).toBe('中文'.repeat(16));
+    fireEvent.keyDown(input, { key: 'Enter', keyCode: 229 });
+    fireEvent.keyDown(input, { key: 'Enter' });
+    await expect(answer).resolves.toBe('中文'.repeat(16));
+  });
+
   it('cleans a list before it is sent', () => expect(cleanTagList(['a', ' a ', '', 'b']).join(',')).toBe('a,b'));
 
   it.each([

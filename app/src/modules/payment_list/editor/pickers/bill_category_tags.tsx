@@ -22,6 +22,7 @@ import { asText, intOrNone } from '../../../../common/utils/value_readers';
 import { firstUserCharacters } from '../../../../common/utils/text/user_characters';
 import { PaymentCategoryCache } from '../../../../common/cache/payment_category_cache';
 import { appTextScale } from '../../../../platform/text_scale_jsx/scale_style';
+import { isTypedEnter } from '../../../../common/utils/text/typed_enter';
 
 /** Longest tag in UTF-16 code units: an emoji counts twice. */
 export const TAG_MAX_UNITS = 32;
@@ -198,6 +199,13 @@ export type TagDeleteConfirm = (tag: string) => Promise<boolean>;
 
 export function promptNewTag(): Promise<string | undefined> {
   let typed = '';
+  // The field holds 32 characters as the user sees them; the length check on Done counts code units, so a
+  // long run of emoji is told it is too long rather than cut short.
+  const hold = (field: HTMLInputElement) => {
+    const held = firstUserCharacters(field.value, TAG_MAX_UNITS);
+    if (held !== field.value) field.value = held;
+    typed = held;
+  };
   return showAppCustomDialog<string>((close) => (
     <AppCustomDialog
       title={loc('newTag')}
@@ -208,14 +216,13 @@ export function promptNewTag(): Promise<string | undefined> {
           enterKeyHint="done"
           placeholder={loc('newTag')}
           onChange={(event) => {
-            // The field holds 32 characters as the user sees them; the length check on Done counts code
-            // units, so a long run of emoji is told it is too long rather than cut short.
-            const held = firstUserCharacters(event.target.value, TAG_MAX_UNITS);
-            if (held !== event.target.value) event.target.value = held;
-            typed = held;
+            // An input method's reading ('zhongwenbiaoqian') may run past the limit before it becomes words.
+            if ((event.nativeEvent as InputEvent).isComposing) typed = event.target.value;
+            else hold(event.target);
           }}
+          onCompositionEnd={(event) => hold(event.currentTarget)}
           onKeyDown={(event) => {
-            if (event.key === 'Enter') close(typed.trim());
+            if (isTypedEnter(event)) close(typed.trim());
           }}
           style={{
             width: '100%',
