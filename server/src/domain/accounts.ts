@@ -25,6 +25,7 @@ import { AmountError, fromMinorUnits, toMinorUnits } from '../../../core/money';
 import { currencyView } from './ledgers';
 import { jsonList } from './bills/views';
 import { pageOffset } from './page_offset';
+import { firstCharacters } from './text_cut';
 
 export const ACCOUNT_KINDS = ['cash', 'bank', 'digiCash', 'invest', 'debt'] as const;
 export type AccountKind = (typeof ACCOUNT_KINDS)[number];
@@ -557,7 +558,7 @@ function writeSubAccounts(db: Db, parentId: number, ids: readonly number[]): voi
 }
 
 function cleanText(value: string | undefined, max: number): string {
-  return (value ?? '').trim().slice(0, max);
+  return firstCharacters((value ?? '').trim(), max);
 }
 
 /** The user's today, on which balance changes are booked and accounts opened: as the app sends it, else Beijing's. */
