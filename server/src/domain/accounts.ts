@@ -26,6 +26,7 @@ import { currencyView } from './ledgers';
 import { jsonList } from './bills/views';
 import { pageOffset } from './page_offset';
 import { firstCharacters } from './text_cut';
+import { trimName } from './name_trim';
 
 export const ACCOUNT_KINDS = ['cash', 'bank', 'digiCash', 'invest', 'debt'] as const;
 export type AccountKind = (typeof ACCOUNT_KINDS)[number];
@@ -574,7 +575,7 @@ function usersToday(sentToday: unknown, now: number): string {
  * Returns the account's id.
  */
 export function saveAccount(db: Db, userId: number, input: AccountInput, now = Date.now()): number {
-  const title = (input.title ?? '').trim();
+  const title = trimName(input.title ?? '');
   if (title === '') throw bad(ACCOUNT_TEXTS.titleEmpty);
   if ([...title].length > MAX_TITLE_LENGTH) throw bad(ACCOUNT_TEXTS.titleTooLong);
   const type = (input.type ?? '').trim();
