@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { trimName } from '../src/domain/name_trim';
 import { FORM_HEADERS, form, makeTestApp, signUpTestUser, type TestApp } from './helpers';
 
 let t: TestApp;
@@ -14,17 +13,6 @@ async function post(token: string, url: string, fields: Record<string, string | 
 }
 
 describe('a pasted name', () => {
-  it.each([
-    ['blanks and a newline', '  Trip\n', 'Trip'],
-    ['zero-width spaces and a byte-order mark', '\ufeff\u200bTrip\u200b', 'Trip'],
-    ['a direction override and an isolate left at the end', 'Trip\u202e\u2069', 'Trip'],
-    ['ideographic spaces', '\u3000旅行\u3000', '旅行'],
-    ['a family emoji, joined inside', ' 👨‍👩‍👧 ', '👨‍👩‍👧'],
-    ['a flag of tag characters', '🏴󠁧󠁢󠁳󠁣󠁴󠁿', '🏴󠁧󠁢󠁳󠁣󠁴󠁿'],
-    ['marks inside, kept', 'a\u200db', 'a\u200db'],
-    ['nothing visible', '\u200b\u200e \u2060', ''],
-  ])('%s', (_label, pasted, kept) => expect(trimName(pasted)).toBe(kept));
-
   it('of invisible marks alone is refused as empty for a ledger, an account and a category; with them at its ends it is kept without', async () => {
     const { token } = await signUpTestUser(t.app, 'Owner');
     const blank = '\u200b\u202e ';

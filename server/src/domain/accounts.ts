@@ -26,7 +26,7 @@ import { currencyView } from './ledgers';
 import { jsonList } from './bills/views';
 import { pageOffset } from './page_offset';
 import { firstCharacters } from './text_cut';
-import { trimName } from './name_trim';
+import { trimName } from '../../../core/name_trim';
 
 export const ACCOUNT_KINDS = ['cash', 'bank', 'digiCash', 'invest', 'debt'] as const;
 export type AccountKind = (typeof ACCOUNT_KINDS)[number];

@@ -13,7 +13,7 @@ import {
   type SeedLanguage,
 } from '../db/seed/default_categories';
 import { DomainError } from './errors';
-import { trimName } from './name_trim';
+import { trimName } from '../../../core/name_trim';
 
 export type { CategoryKind, SeedLanguage };
 export const CATEGORY_KINDS: readonly CategoryKind[] = ['expense', 'income'];

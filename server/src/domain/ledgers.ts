@@ -8,7 +8,7 @@ import { transaction } from '../db/tx';
 import { isManager } from './bills/rights';
 import { DomainError } from './errors';
 import { pageOffset } from './page_offset';
-import { trimName } from './name_trim';
+import { trimName } from '../../../core/name_trim';
 
 export const LEDGER_TYPES = ['single', 'share', 'multi', 'split', 'drcr'] as const;
 export type LedgerType = (typeof LEDGER_TYPES)[number];

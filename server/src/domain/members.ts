@@ -9,7 +9,7 @@ import { DomainError } from './errors';
 import { InviteTexts, recordInvite, requireLiveInvite, type IssuedInvite } from './invites';
 import { beijingDateTime, DEFAULT_MEMBER_PERMISSION, MAX_PERMISSION_BITS } from './ledgers';
 import { memberReviewRequired } from './project_settings';
-import { trimName } from './name_trim';
+import { trimName } from '../../../core/name_trim';
 
 export { DEFAULT_MEMBER_PERMISSION };
 /** The longest member name in UTF-16 code units, the unit the app's name fields count in. */

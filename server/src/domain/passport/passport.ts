@@ -6,7 +6,7 @@ import { DomainError } from '../errors';
 import type { CodeChannel } from '../../outside/code_outbox';
 import { beijingDateTime } from '../ledgers';
 import { PassportCode } from './passport_codes';
-import { trimName } from '../name_trim';
+import { trimName } from '../../../../core/name_trim';
 
 export interface Account {
   channel: CodeChannel;

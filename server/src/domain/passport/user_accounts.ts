@@ -18,7 +18,7 @@ import { departMember } from '../members';
 import { dropConfirmedWebLogins } from './web_login';
 import { cleanNickName, findUserById, isEmailAddress, userRecord, type Account, type UserRecord } from './passport';
 import type { PassportSettings } from './passport_settings';
-import { trimName } from '../name_trim';
+import { trimName } from '../../../../core/name_trim';
 
 export const CODE_DIGITS = 6;
 export const CODE_MAX_ATTEMPTS = 5;
