@@ -34,6 +34,8 @@ describe('tag rules', () => {
     ['32 plain letters', 'a'.repeat(32), null],
     ['20 emoji, each two code units', '😀'.repeat(20), 'tooLong'],
     ['blanks only', '   ', 'empty'],
+    ['a pasted zero-width space and direction mark only', '\u200b\u200e', 'empty'],
+    ['"Lunch" pasted with a zero-width space', 'Lunch\u200b', 'exists'],
     ['a comma, the separator of the tag list', '早餐,午餐', 'comma'],
     ['a full-width comma', '早餐，午餐', null],
   ])('%s', (_label, typed, refusal) => expect(newTagRefusal(typed, lunch.tags)).toBe(refusal));
@@ -66,7 +68,8 @@ describe('tag rules', () => {
     await expect(answer).resolves.toBe('中文'.repeat(16));
   });
 
-  it('cleans a list before it is sent', () => expect(cleanTagList(['a', ' a ', '', 'b']).join(',')).toBe('a,b'));
+  it('cleans a list before it is sent', () =>
+    expect(cleanTagList(['a', ' a ', '', 'b', '\ufeffb\u200b', '\u200b']).join(',')).toBe('a,b'));
 
   it.each([
     [300, 50, 1, 58],

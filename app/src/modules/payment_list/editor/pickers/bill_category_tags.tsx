@@ -23,6 +23,7 @@ import { firstUserCharacters } from '../../../../common/utils/text/user_characte
 import { PaymentCategoryCache } from '../../../../common/cache/payment_category_cache';
 import { appTextScale } from '../../../../platform/text_scale_jsx/scale_style';
 import { isTypedEnter } from '../../../../common/utils/text/typed_enter';
+import { trimName } from '../../../../../../core/name_trim';
 
 /** Longest tag in UTF-16 code units: an emoji counts twice. */
 export const TAG_MAX_UNITS = 32;
@@ -78,7 +79,7 @@ export function billEditTagChipWidthForTest(available: number, textWidth: number
 export function cleanTagList(tags: readonly string[]): string[] {
   const out: string[] = [];
   for (const tag of tags) {
-    const trimmed = tag.trim();
+    const trimmed = trimName(tag);
     if (trimmed !== '' && !out.includes(trimmed)) out.push(trimmed);
   }
   return out;
@@ -89,7 +90,7 @@ export function newTagRefusal(
   typed: string,
   existing: readonly string[],
 ): 'empty' | 'tooLong' | 'comma' | 'exists' | null {
-  const tag = typed.trim();
+  const tag = trimName(typed);
   if (tag === '') return 'empty';
   if (tag.length > TAG_MAX_UNITS) return 'tooLong';
   // Tag lists go to the server joined by ",": "早餐,午餐" came back as two tags.
@@ -222,7 +223,7 @@ export function promptNewTag(): Promise<string | undefined> {
           }}
           onCompositionEnd={(event) => hold(event.currentTarget)}
           onKeyDown={(event) => {
-            if (isTypedEnter(event)) close(typed.trim());
+            if (isTypedEnter(event)) close(trimName(typed));
           }}
           style={{
             width: '100%',
@@ -238,7 +239,7 @@ export function promptNewTag(): Promise<string | undefined> {
       }
       actions={[
         { text: loc('cancel'), type: 'secondary', closeFirst: true },
-        { text: loc('done'), type: 'primary', closeFirst: false, onTap: () => close(typed.trim()) },
+        { text: loc('done'), type: 'primary', closeFirst: false, onTap: () => close(trimName(typed)) },
       ]}
     />
   ));
