@@ -69,8 +69,10 @@ describe('typedDigits', () => {
     ['１３８ 1234 ５６７８', '13812345678'],
     ['+86-138', '86138'],
     ['１２。３', '123'],
-  ])('keeps of %j %j', (text, digits) => {
-    expect(typedDigits(text)).toBe(digits);
+    ['验证码：482 913，5分钟内有效', '482913', 6],
+    ['138 0013 8000', '13800138000', 11],
+  ])('keeps of %j %j', (text, digits, max?: number) => {
+    expect(typedDigits(text, max)).toBe(digits);
   });
 });
 

@@ -32,9 +32,13 @@ export function typedAmountCharacters(text: string, allowMinus: boolean): string
   return narrowTypedNumber(text).replace(allowMinus ? /[^0-9.-]/g : /[^0-9.]/g, '');
 }
 
-/** The digits of a typed code, PIN or phone number, full-width ones as ASCII; anything else is dropped. */
-export function typedDigits(text: string): string {
-  return narrowWideForms(text).replace(/\D/g, '');
+/**
+ * The digits of a typed code, PIN or phone number, full-width ones as ASCII, the first `max` of them; anything
+ * else is dropped. A field keeps its length this way, not by a `maxlength` that would cut a pasted "验证码：123 456"
+ * before its digits.
+ */
+export function typedDigits(text: string, max = Infinity): string {
+  return narrowWideForms(text).replace(/\D/g, '').slice(0, max);
 }
 
 const DIGIT_RUNS_WITH_COMMAS = /[\d,]*,[\d,]*/g;

@@ -33,7 +33,10 @@ test('a new e-mail address is bound after its code is typed', async ({ page, req
   await input.fill('12345');
   await page.getByRole('button', { name: '完成验证' }).click();
   await expect(page.getByText('请输入 6 位验证码')).toBeVisible();
-  await input.fill(await codeFromOutbox(fresh));
+  // The code pasted whole from the mail, with its words and a blank inside.
+  const code = await codeFromOutbox(fresh);
+  await input.fill(`验证码：${code.slice(0, 3)} ${code.slice(3)}，5分钟内有效`);
+  await expect(input).toHaveValue(code);
   await page.getByRole('button', { name: '完成验证' }).click();
   await expect(page.getByText('邮箱已更新')).toBeVisible();
   await expect(page.getByTestId('profile-row-email')).toContainText(fresh);

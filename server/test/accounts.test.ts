@@ -320,6 +320,22 @@ describe('balance records and transfers', () => {
     expect(await balanceOf(alice, a)).toBe(10);
   });
 
+  it('keeps a note and a description of emoji to their limit in characters, as the app counts them, never half of one', async () => {
+    const a = await saveAccount(alice, { amount: '10.00', description: `  ${'🍜'.repeat(200)}  ` });
+    expect(await accountOf(alice, a)).toMatchObject({ description: '🍜'.repeat(200) });
+    const b = await saveAccount(alice, { description: `x${'🍜'.repeat(200)}` });
+    expect(await accountOf(alice, b)).toMatchObject({ description: `x${'🍜'.repeat(199)}` });
+    const save = await alice.post('/api/account/keep/savetransfer', {
+      content: '午饭🍜'.repeat(50),
+      amount: '1.0',
+      currency: 'CNY',
+      sourceId: a,
+      targetId: b,
+    });
+    const transfer = await alice.get('/api/account/keep/transfer', { transferId: save.data as number });
+    expect(transfer.data).toMatchObject({ content: '午饭🍜'.repeat(50) });
+  });
+
   it.each([
     [{ amount: '0' }, '请输入正确的转账金额'],
     [{ amount: '-5' }, '请输入正确的转账金额'],

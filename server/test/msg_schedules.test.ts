@@ -30,3 +30,20 @@ it("keeps a reminder's hour on the wall clock of the zone it was saved in, Beiji
     { title: 'Beijing', timeZone: '', nextDate: '2027-01-01 21:00:00' },
   ]);
 });
+
+it('refuses a reminder titled with pasted invisible marks alone, and keeps a title without those at its ends', async () => {
+  t = makeTestApp();
+  const api = apiAs(t.app, (await signUpTestUser(t.app, 'Ann')).token);
+  const reminder = (title: string) => ({
+    ...{ type: 'keep', title, content: '', notificationChannel: 3 },
+    ...{ startDate: '2026-12-01 00:00:00', endDate: '2027-12-31 23:59:59' },
+    cron: '{"period":"day","hours":[21],"minutes":[0],"seconds":[0],"interval":1}',
+  });
+  expect(await api.post('/api/msg/sched/save', reminder('\u200b\u2066 '))).toMatchObject({
+    code: 400,
+    msg: '请输入提醒标题',
+  });
+  expect(await api.post('/api/msg/sched/save', reminder('\ufeff记账\u200b'))).toMatchObject({ code: 0 });
+  const { data } = await api.get('/api/msg/sched/list', { count: 400 });
+  expect(data).toMatchObject([{ title: '记账' }]);
+});

@@ -25,6 +25,8 @@ import { AmountError, fromMinorUnits, toMinorUnits } from '../../../core/money';
 import { currencyView } from './ledgers';
 import { jsonList } from './bills/views';
 import { pageOffset } from './page_offset';
+import { firstCharacters } from './text_cut';
+import { trimName } from '../../../core/name_trim';
 
 export const ACCOUNT_KINDS = ['cash', 'bank', 'digiCash', 'invest', 'debt'] as const;
 export type AccountKind = (typeof ACCOUNT_KINDS)[number];
@@ -557,7 +559,7 @@ function writeSubAccounts(db: Db, parentId: number, ids: readonly number[]): voi
 }
 
 function cleanText(value: string | undefined, max: number): string {
-  return (value ?? '').trim().slice(0, max);
+  return firstCharacters((value ?? '').trim(), max);
 }
 
 /** The user's today, on which balance changes are booked and accounts opened: as the app sends it, else Beijing's. */
@@ -573,7 +575,7 @@ function usersToday(sentToday: unknown, now: number): string {
  * Returns the account's id.
  */
 export function saveAccount(db: Db, userId: number, input: AccountInput, now = Date.now()): number {
-  const title = (input.title ?? '').trim();
+  const title = trimName(input.title ?? '');
   if (title === '') throw bad(ACCOUNT_TEXTS.titleEmpty);
   if ([...title].length > MAX_TITLE_LENGTH) throw bad(ACCOUNT_TEXTS.titleTooLong);
   const type = (input.type ?? '').trim();

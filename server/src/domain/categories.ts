@@ -13,6 +13,7 @@ import {
   type SeedLanguage,
 } from '../db/seed/default_categories';
 import { DomainError } from './errors';
+import { trimName } from '../../../core/name_trim';
 
 export type { CategoryKind, SeedLanguage };
 export const CATEGORY_KINDS: readonly CategoryKind[] = ['expense', 'income'];
@@ -73,7 +74,7 @@ export function checkKind(value: string | null): CategoryKind {
 // ---- validation ----
 
 export function checkTitle(title: string): string {
-  const trimmed = title.trim();
+  const trimmed = trimName(title);
   if (trimmed === '') throw bad(CategoryTexts.titleEmpty);
   // The edit page counts UTF-16 units, so the server does too.
   if (trimmed.length > MAX_CATEGORY_TITLE) throw bad(CategoryTexts.titleTooLong);
@@ -113,7 +114,7 @@ export function parseTags(value: unknown): string[] {
       : [];
   const tags: string[] = [];
   for (const piece of pieces) {
-    const tag = piece.trim();
+    const tag = trimName(piece);
     if (tag === '' || tags.includes(tag)) continue;
     if (tag.length > MAX_TAG_LENGTH) throw bad(CategoryTexts.tagTooLong);
     tags.push(tag);

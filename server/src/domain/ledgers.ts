@@ -9,6 +9,7 @@ import { MEMBER_AVATAR_SQL } from './member_avatar';
 import { isManager } from './bills/rights';
 import { DomainError } from './errors';
 import { pageOffset } from './page_offset';
+import { trimName } from '../../../core/name_trim';
 
 export const LEDGER_TYPES = ['single', 'share', 'multi', 'split', 'drcr'] as const;
 export type LedgerType = (typeof LEDGER_TYPES)[number];
@@ -53,7 +54,7 @@ export function beijingDateTime(ms: number): string {
 // ---- validation ----
 
 export function checkTitle(title: string): string {
-  const trimmed = title.trim();
+  const trimmed = trimName(title);
   if (trimmed === '') throw bad('账本名称不能为空');
   if (trimmed.length > MAX_TITLE_LENGTH) throw bad(`账本名称不能超过 ${MAX_TITLE_LENGTH} 个字`);
   return trimmed;

@@ -9,6 +9,7 @@ import { DomainError } from './errors';
 import { InviteTexts, recordInvite, requireLiveInvite, type IssuedInvite } from './invites';
 import { beijingDateTime, DEFAULT_MEMBER_PERMISSION, MAX_PERMISSION_BITS } from './ledgers';
 import { memberReviewRequired } from './project_settings';
+import { trimName } from '../../../core/name_trim';
 
 export { DEFAULT_MEMBER_PERMISSION };
 /** The longest member name in UTF-16 code units, the unit the app's name fields count in. */
@@ -583,7 +584,7 @@ const PHONE = /^1\d{10}$/;
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
 export function checkMemberName(name: string): string {
-  const trimmed = name.trim();
+  const trimmed = trimName(name);
   if (trimmed === '') throw bad(MemberTexts.nameEmpty);
   if (trimmed.length > MAX_MEMBER_NAME_LENGTH) throw bad(MemberTexts.nameTooLong);
   return trimmed;

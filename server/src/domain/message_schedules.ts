@@ -7,6 +7,7 @@ import { DomainError } from './errors';
 import { readDay } from './readers';
 import { nextReminderDate } from './reminder_next_date';
 import { isTimeZoneName } from '../../../core/time_zone';
+import { trimName } from '../../../core/name_trim';
 
 export const MAX_SCHEDULE_LIST = 400;
 export const MAX_SCHEDULE_TITLE = 100;
@@ -100,7 +101,7 @@ function dateTime(value: string | null, text: string): string {
 
 function checkForm(form: ScheduleForm) {
   if (form.type !== 'keep') throw bad(ScheduleTexts.badType);
-  const title = form.title?.trim() ?? '';
+  const title = trimName(form.title ?? '');
   if (title === '') throw bad(ScheduleTexts.titleEmpty);
   if (title.length > MAX_SCHEDULE_TITLE) throw bad(ScheduleTexts.titleTooLong);
   const content = form.content?.trim() ?? '';

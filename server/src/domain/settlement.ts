@@ -8,6 +8,7 @@ import type { Db } from '../db/connection';
 import { transaction } from '../db/tx';
 import { MEMBER_AVATAR_SQL } from './member_avatar';
 import { DomainError } from './errors';
+import { firstCharacters } from './text_cut';
 import { asInt, asText, readTime } from './readers';
 import { beijingToday, convertMinor, deviceToday } from './account_journal';
 import { convertByRate, readDay, recordHistory, requireVisibleBill } from './bills';
@@ -1105,7 +1106,7 @@ export function recordSettlementPayment(
   const ref = parseDetailId(input.detailId);
   if (ref === null || (path === 'v1') !== (ref.method === 'offset')) throw bad(SettleTexts.badDetail);
   if (ref.from !== input.payerId || ref.to !== input.referId) throw bad(SettleTexts.lineMismatch);
-  const description = (input.description ?? '').slice(0, MAX_DESCRIPTION);
+  const description = firstCharacters(input.description ?? '', MAX_DESCRIPTION);
   const images = readImages(input.images);
   const moment = paymentMoment(input, now);
   return transaction(db, () => {
@@ -1236,7 +1237,7 @@ export function settleWholeBill(db: Db, userId: number, input: WholeBillSettleme
   const payDate = readDay(input.payDate);
   if (payDate === null) throw bad(input.payDate === undefined ? '缺少参数：payDate' : '参数格式不正确：payDate');
   const moment = pickedDayTime(input, now);
-  const content = input.content.slice(0, MAX_CONTENT);
+  const content = firstCharacters(input.content, MAX_CONTENT);
   return transaction(db, () => {
     const membership = writableOvraLedger(db, userId, input.projectId);
     const { bill } = settleableBill(db, userId, input.projectId, input.paymentId);

@@ -206,6 +206,18 @@ describe('AccountFlowInlineInput', () => {
     expect(field().value).toBe('ab😀');
     expect(onChanged.mock.calls).toEqual([['ab😀']]);
   });
+
+  it('holds an input method reading past its maximum until the words come, and then keeps to it', () => {
+    const onChanged = vi.fn();
+    render(<AccountFlowInlineInput hintText="Group" maxLength={3} onChanged={onChanged} />);
+    fireEvent.compositionStart(field());
+    fireEvent.input(field(), { target: { value: 'lvxing' }, isComposing: true });
+    expect(field().value).toBe('lvxing');
+    fireEvent.input(field(), { target: { value: '旅行团队' }, isComposing: true });
+    fireEvent.compositionEnd(field());
+    expect(field().value).toBe('旅行团');
+    expect(onChanged.mock.calls.at(-1)).toEqual(['旅行团']);
+  });
 });
 
 describe('list rows and settings tiles', () => {
@@ -317,6 +329,15 @@ describe('form pieces', () => {
     fireEvent.change(area(), { target: { value: 'x'.repeat(151) } });
     expect(note.text).toHaveLength(150);
     expect(screen.getByText('150/150')).toBeTruthy();
+
+    const typed = new TextEditingController('');
+    rerender(<AccountFlowFormTextAreaInCard label="Note" controller={typed} />);
+    fireEvent.compositionStart(area());
+    fireEvent.change(area(), { target: { value: 'w'.repeat(160) } });
+    expect(typed.text).toHaveLength(160);
+    fireEvent.change(area(), { target: { value: '我'.repeat(155) } });
+    fireEvent.compositionEnd(area());
+    expect(typed.text).toBe('我'.repeat(150));
 
     const empty = new TextEditingController('');
     rerender(<AccountFlowFormTextAreaInCard label="Note" controller={empty} readOnly />);

@@ -89,4 +89,21 @@ describe('SearchBarCustom', () => {
     act(() => vi.advanceTimersByTime(1000));
     expect(calls).toEqual(['changed:tax', 'submitted:tax']);
   });
+
+  it('through an input method reports the words once the composition ends, and its Enter submits nothing', () => {
+    const { calls, type, field } = setup();
+    fireEvent.compositionStart(field);
+    type('n');
+    type('ni');
+    type('nihao');
+    // Chrome marks the candidate's Enter as composing; Safari sends it after the end with key code 229.
+    fireEvent.keyDown(field, { key: 'Enter', isComposing: true });
+    type('你好');
+    fireEvent.compositionEnd(field);
+    fireEvent.keyDown(field, { key: 'Enter', keyCode: 229 });
+    expect(calls).toEqual(['changed:你好']);
+    expect(field.value).toBe('你好');
+    fireEvent.keyDown(field, { key: 'Enter' });
+    expect(calls).toEqual(['changed:你好', 'submitted:你好']);
+  });
 });

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { KitIcon } from './kit_icons';
 import { KIT_TEXTS, css, kitColors, kitText, shade } from './kit_theme';
+import { isTypedEnter } from '../utils/text/typed_enter';
 
 export interface SearchBarCustomProps {
   /** Empty or absent: the current language's "Search". */
@@ -37,6 +38,9 @@ export const SearchBarCustom = observer(function SearchBarCustom({
   const input = useRef<HTMLInputElement>(null);
   const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const selection = useRef('0:0');
+  // While an input method composes, the field holds its reading ('nihao'), not the words: a change is
+  // reported once the composition ends.
+  const composing = useRef(false);
   const hasText = text !== '';
   const colors = kitColors();
 
@@ -96,17 +100,26 @@ export const SearchBarCustom = observer(function SearchBarCustom({
             selection.current = selectionOf(event.target);
             if (next === text) return;
             setText(next);
-            report(next, false);
+            if (!composing.current) report(next, false);
+          }}
+          onCompositionStart={() => {
+            composing.current = true;
+          }}
+          onCompositionEnd={(event) => {
+            composing.current = false;
+            const ended = event.currentTarget.value;
+            setText(ended);
+            report(ended, false);
           }}
           onSelect={(event) => {
             // A moved cursor is a change of the field's value too, reported with the same text.
             const moved = selectionOf(event.currentTarget);
-            if (moved === selection.current) return;
+            if (composing.current || moved === selection.current) return;
             selection.current = moved;
             if (event.currentTarget.value === text) report(text, false);
           }}
           onKeyDown={(event) => {
-            if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+            if (!isTypedEnter(event)) return;
             event.preventDefault();
             input.current?.blur();
             if (pending.current !== undefined) report(text, true);

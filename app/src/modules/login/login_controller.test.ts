@@ -322,13 +322,13 @@ describe('registration and reset', () => {
     expect(h.toasts.map((t) => t.text)).toContain('密码重置成功');
   });
 
-  it('sends a phone number and a code typed with full-width digits as ASCII digits', async () => {
+  it('sends a phone number and a code typed with full-width digits, or pasted with its words, as ASCII digits', async () => {
     h.controller.set('registerMode', 1);
     server.script('/api/passport/user/forget/v2', ok());
     h.controller.accountController.set('１３８００１３８０００');
     await h.controller.handleRegisterNextStep();
     expect(server.seen('/api/passport/user/forget/v2')).toHaveLength(1);
-    h.controller.set('verifyCode', '６５４３２１');
+    h.controller.set('verifyCode', '验证码：６５４ ３２１');
     await h.controller.handleRegisterNextStep();
     h.controller.set('newPassword', 'NewSecret#9');
     server.script('/api/passport/user/password', ok());

@@ -28,6 +28,7 @@ import { loginFeedback, type LoginFeedback } from './login_feedback';
 import { P, T, say, sayWith } from './login_texts';
 import { isRecord, asText } from '../../common/utils/value_readers';
 import { APPLE_CALLBACK_PATH, PassportRepository } from '../../data/repositories/passport_repository';
+import { typedDigits } from '../../../../core/typed_number';
 import { narrowText } from '../../../../core/wide_forms';
 
 /** A phone number or e-mail address as typed, full-width forms (a Japanese keyboard's "１３８…") in ASCII. */
@@ -673,7 +674,8 @@ export class LoginController extends Controller {
   async resetPwd(): Promise<number | null> {
     const account = this.registerAccount();
     const fields = {
-      code: narrowText(this.verifyCode).trim(),
+      // A code pasted from its message comes with words and blanks around its digits.
+      code: typedDigits(this.verifyCode),
       password: this.newPassword,
       locale: SIGN_IN_LOCALE,
       ...accountField(account),

@@ -21,6 +21,7 @@ import { LoginInput } from './login_input';
 import { T } from './login_texts';
 import { openRegisterPage } from './register_page';
 import './login.css';
+import { isTypedEnter } from '../../common/utils/text/typed_enter';
 
 /** Clears what an earlier visit left: the fields and the error line; the agreement box keeps its state. */
 function prepare(controller: LoginController): LoginController {
@@ -67,7 +68,9 @@ export const LoginEmailPage = observer(function LoginEmailPage() {
               clearable
               value={controller.accountController.text}
               onChange={(text) => controller.accountController.set(text)}
-              onEnterPress={() => password.current?.focus()}
+              onEnterPress={(event) => {
+                if (isTypedEnter(event)) password.current?.focus();
+              }}
               placeholder={pickText(l10n, T.enterAccountHint)}
               aria-label={pickText(l10n, T.enterAccountHint)}
               enterKeyHint="next"
@@ -86,7 +89,9 @@ export const LoginEmailPage = observer(function LoginEmailPage() {
                 controller.passwordController.set(text);
                 if (text !== '') controller.clearPasswordError();
               }}
-              onEnterPress={signIn}
+              onEnterPress={(event) => {
+                if (isTypedEnter(event)) signIn();
+              }}
               placeholder={pickText(l10n, T.enterPasswordHint)}
               aria-label={pickText(l10n, T.enterPasswordHint)}
               enterKeyHint="done"

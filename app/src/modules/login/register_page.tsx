@@ -12,6 +12,7 @@ import { LoginInput } from './login_input';
 import { P, T, pickWith } from './login_texts';
 import { BackButton, BackgroundDecorations, PasswordEye, findOrPutLoginController, isDarkMode } from './login_widgets';
 import './login.css';
+import { isTypedEnter } from '../../common/utils/text/typed_enter';
 
 function NextButton({
   label,
@@ -55,7 +56,9 @@ const StepAccount = observer(function StepAccount({ controller }: { controller: 
           autoFocus
           value={controller.accountController.text}
           onChange={(text) => controller.accountController.set(text)}
-          onEnterPress={next}
+          onEnterPress={(event) => {
+            if (isTypedEnter(event)) next();
+          }}
           placeholder={pickText(l10n, T.enterAccountHint)}
           aria-label={pickText(l10n, T.enterAccountHint)}
           enterKeyHint="next"
@@ -89,7 +92,9 @@ const StepCode = observer(function StepCode({ controller }: { controller: LoginC
             controller.set('verifyCode', text);
             controller.set('codeError', false);
           }}
-          onEnterPress={next}
+          onEnterPress={(event) => {
+            if (isTypedEnter(event)) next();
+          }}
           placeholder={pickText(l10n, T.enterCodeHint)}
           aria-label={pickText(l10n, T.enterCodeHint)}
           enterKeyHint="next"
@@ -147,7 +152,9 @@ const StepPassword = observer(function StepPassword({ controller }: { controller
             controller.set('newPassword', text);
             controller.set('newPasswordError', false);
           }}
-          onEnterPress={submit}
+          onEnterPress={(event) => {
+            if (isTypedEnter(event)) submit();
+          }}
           placeholder={pickText(l10n, T.newPasswordHint)}
           aria-label={pickText(l10n, T.newPasswordHint)}
           enterKeyHint="done"

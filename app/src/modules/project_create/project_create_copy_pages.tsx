@@ -24,6 +24,7 @@ import {
 } from './project_create_submit';
 import { CREATE_TEXTS, errorMessageOf } from '../payment_list/ledger_list/project_create_texts';
 import { defaultProjectListFeedback } from '../payment_list/ledger_list/project_list_feedback';
+import { isTypedEnter } from '../../common/utils/text/typed_enter';
 
 export const COPY_PAGE_SIZE = 20;
 const SCROLL_END_SLACK = 160;
@@ -355,7 +356,7 @@ export const CreateLedgerCopyPickPage = observer(function CreateLedgerCopyPickPa
               placeholder={kitText(CREATE_TEXTS.searchByName)}
               onChange={(event) => setSearchText(event.target.value)}
               onKeyDown={(event) => {
-                if (event.key === 'Enter') submitSearch(searchText);
+                if (isTypedEnter(event)) submitSearch(searchText);
               }}
               style={{ flex: 1, border: 'none', outline: 'none', background: 'transparent', fontSize: 14 }}
             />
@@ -551,7 +552,7 @@ export const CreateLedgerCopyNamePage = observer(function CreateLedgerCopyNamePa
           value={title}
           onChange={(event) => setTitle(event.target.value)}
           onKeyDown={(event) => {
-            if (event.key === 'Enter') {
+            if (isTypedEnter(event)) {
               event.preventDefault();
               if (!submitting) void confirm();
             }

@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import { shade } from '../../common/controls/kit_theme';
 import { AppCustomDialog, showAppCustomDialog } from '../../common/controls/ui_util';
 import { bookSettingsText as t } from './book_settings_texts';
+import { isTypedEnter } from '../../common/utils/text/typed_enter';
 
 function PasswordDialog({ close }: { close: (value?: string) => void }) {
   const field = useRef<HTMLInputElement>(null);
@@ -20,7 +21,7 @@ function PasswordDialog({ close }: { close: (value?: string) => void }) {
           aria-label={t('passwordHint')}
           placeholder={t('passwordHint')}
           onKeyDown={(event) => {
-            if (event.key === 'Enter') confirm();
+            if (isTypedEnter(event)) confirm();
           }}
           style={{
             width: '100%',

@@ -56,6 +56,7 @@ import {
   type StoredRefusal,
 } from './import_refusals';
 import { HiddenDays, OUT_OF_SIGHT, showRun } from './import_hidden_days';
+import { firstCharacters } from '../text_cut';
 import { beijingDateTime, isLedgerFrozen } from '../ledgers';
 
 export const MAX_COMPANY_TITLE = 100;
@@ -103,11 +104,6 @@ export interface ImportRequest {
   accountId: number;
   companyTitle: string;
   rows: unknown[];
-}
-
-/** The text's first `max` characters (a character outside the BMP counting one). */
-function cut(value: string, max: number): string {
-  return value.length <= max ? value : [...value].slice(0, max).join('');
 }
 
 /** The user's own live account with that exact title, if there is exactly one; each title read once a chunk. */
@@ -349,7 +345,7 @@ function rowBill(
     projectId: m.projectId,
     type,
     // As long as a bill's note may be: a ledger's own export brings its notes back whole.
-    content: cut(text(row.description), MAX_CONTENT_LENGTH),
+    content: firstCharacters(text(row.description), MAX_CONTENT_LENGTH),
     // A sheet typed by hand writes "usd" as often as "USD".
     payCurrency: (text(row.payCurrency) || text(row.currency)).toUpperCase(),
     payAmountText: amountText,

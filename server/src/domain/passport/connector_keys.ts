@@ -5,6 +5,7 @@ import type { Db } from '../../db/connection';
 import { transaction } from '../../db/tx';
 import { addPoints, AI_VENDER } from '../ai/ai_usage';
 import { DomainError } from '../errors';
+import { firstCharacters } from '../text_cut';
 
 /** The only kind of key the app asks for. */
 export const CONNECTOR_TYPES: readonly string[] = ['mcp'];
@@ -82,7 +83,7 @@ export function generateConnectorKey(
   now = Date.now(),
 ): ConnectorKeyRecord {
   const key = CONNECTOR_KEY_PREFIX + randomBytes(KEY_BYTES).toString('base64url');
-  const label = description.trim().slice(0, MAX_DESCRIPTION);
+  const label = firstCharacters(description.trim(), MAX_DESCRIPTION);
   return transaction(db, () => {
     db.prepare('DELETE FROM connector_keys WHERE user_id = ? AND type = ?').run(userId, type);
     db.prepare(

@@ -6,6 +6,7 @@ import { DomainError } from '../errors';
 import type { CodeChannel } from '../../outside/code_outbox';
 import { beijingDateTime } from '../ledgers';
 import { PassportCode } from './passport_codes';
+import { trimName } from '../../../../core/name_trim';
 
 export interface Account {
   channel: CodeChannel;
@@ -105,7 +106,7 @@ export function userRecord(row: UserRow): UserRecord {
 }
 
 export function cleanNickName(text: string | null, fallback: string): string {
-  const trimmed = text?.trim() ?? '';
+  const trimmed = trimName(text ?? '');
   return [...(trimmed === '' ? fallback : trimmed)].slice(0, MAX_NICK_NAME_LENGTH).join('');
 }
 

@@ -18,6 +18,7 @@ import { departMember } from '../members';
 import { dropConfirmedWebLogins } from './web_login';
 import { cleanNickName, findUserById, isEmailAddress, userRecord, type Account, type UserRecord } from './passport';
 import type { PassportSettings } from './passport_settings';
+import { trimName } from '../../../../core/name_trim';
 
 export const CODE_DIGITS = 6;
 export const CODE_MAX_ATTEMPTS = 5;
@@ -116,7 +117,7 @@ export function updateProfile(db: Db, userId: number, changes: ProfileChanges, n
     const user = liveUser(db, userId);
     if (!user) throw new DomainError('notFound', AccountTexts.userNotFound);
     if (changes.nickName !== undefined) {
-      if ((changes.nickName ?? '').trim() === '') throw new DomainError('badRequest', AccountTexts.badNickName);
+      if (trimName(changes.nickName ?? '') === '') throw new DomainError('badRequest', AccountTexts.badNickName);
       const before = user.nick_name;
       user.nick_name = cleanNickName(changes.nickName, user.nick_name);
       renameLedgerCopies(db, userId, before, user.nick_name, now);

@@ -2,7 +2,7 @@
 // action in a bar at the bottom.
 import { TextArea } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useRef } from 'react';
 import { withAlpha } from '../../style/color';
 import { textStyleToCss } from '../../style/text_style';
 import { FitLineText } from '../fit_text/fit_line_text';
@@ -124,6 +124,8 @@ export const AccountFlowFormTextAreaInCard = observer(function AccountFlowFormTe
   onTap,
 }: AccountFlowFormTextAreaInCardProps) {
   const value = useControllerText(controller);
+  // An input method's reading may run past the limit before it becomes words: the limit waits for them.
+  const composing = useRef(false);
   const style = {
     '--font-size': '13px',
     '--color': shade('surface', 900),
@@ -140,7 +142,14 @@ export const AccountFlowFormTextAreaInCard = observer(function AccountFlowFormTe
           aria-label={label}
           value={value}
           onChange={(next) => {
-            if (!readOnly) controller.text = limitLength(next, maxLength);
+            if (!readOnly) controller.text = composing.current ? next : limitLength(next, maxLength);
+          }}
+          onCompositionStart={() => {
+            composing.current = true;
+          }}
+          onCompositionEnd={() => {
+            composing.current = false;
+            if (!readOnly) controller.text = limitLength(controller.text, maxLength);
           }}
           placeholder={kitText(KIT_TEXTS.optional)}
           autoSize={{ minRows: 1, maxRows: maxLines }}

@@ -14,6 +14,7 @@ import {
 } from '../text_editing_controller';
 import { KIT_FONT, css, kitColors, shade } from '../kit_theme';
 import { type Insets, insetsToCss } from '../small_controls';
+import { isTypedEnter } from '../../utils/text/typed_enter';
 
 export type KitTextAlign = 'left' | 'right' | 'center' | 'start' | 'end';
 
@@ -129,13 +130,22 @@ export const AccountFlowInlineInput = observer(function AccountFlowInlineInput(p
       enterKeyHint={textInputAction}
       autoComplete="off"
       onChange={(event) => {
-        const next = limitLength(applyFormatters(inputFormatters, controller.text, event.target.value), maxLength);
+        // An input method's reading may run past the limit before it becomes words: the limit waits for them.
+        const composing = (event.nativeEvent as InputEvent).isComposing === true;
+        const formatted = applyFormatters(inputFormatters, controller.text, event.target.value);
+        const next = composing ? formatted : limitLength(formatted, maxLength);
+        if (next === controller.text) return;
+        controller.text = next;
+        onChanged?.(next);
+      }}
+      onCompositionEnd={() => {
+        const next = limitLength(controller.text, maxLength);
         if (next === controller.text) return;
         controller.text = next;
         onChanged?.(next);
       }}
       onKeyDown={(event) => {
-        if (event.key === 'Enter' && !event.nativeEvent.isComposing) onSubmitted?.(controller.text);
+        if (isTypedEnter(event)) onSubmitted?.(controller.text);
       }}
       style={{
         ...textStyle,

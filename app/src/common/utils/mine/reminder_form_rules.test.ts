@@ -62,6 +62,8 @@ describe('genCronJson', () => {
 describe('checking and dates', () => {
   it('refuses a blank title and a start after the end; the same day is fine', () => {
     expect(checkReminderForm(fresh({ title: '   ' }))).toBe('titleEmpty');
+    expect(checkReminderForm(fresh({ title: '\u200b\u200f' }))).toBe('titleEmpty');
+    expect(reminderSaveBody(fresh({ title: '\ufeff记账\u200b\n' }), null).title).toBe('记账');
     expect(checkReminderForm(fresh({ title: 'a', startDate: new Date(2025, 2, 11) }))).toBe('startAfterEnd');
     expect(checkReminderForm(fresh({ title: 'a', startDate: new Date(2025, 2, 10, 23) }))).toBeNull();
   });

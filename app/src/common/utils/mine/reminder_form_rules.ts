@@ -3,6 +3,7 @@
 import { asText, isRecord, type LooseRecord } from '../../../data/values/value_readers';
 import { dayClockTimeZone } from '../civil_date';
 import { cronAsMap, cronInterval, cronListValue } from '../cron_format';
+import { trimName } from '../../../../../core/name_trim';
 
 export const REMINDER_PERIODS = ['once', 'day', 'week', 'month', 'year'] as const;
 export type IntervalKind = 'day' | 'week' | 'month' | 'year';
@@ -123,7 +124,7 @@ export function genCronJson(form: ReminderForm): string {
 export type ReminderFormFault = 'titleEmpty' | 'startAfterEnd';
 
 export function checkReminderForm(form: ReminderForm): ReminderFormFault | null {
-  if (form.title.trim() === '') return 'titleEmpty';
+  if (trimName(form.title) === '') return 'titleEmpty';
   if (dayKey(form.startDate) > dayKey(form.endDate)) return 'startAfterEnd';
   return null;
 }
@@ -133,7 +134,7 @@ export function reminderSaveBody(form: ReminderForm, schedId: number | null): Re
   const channel = (form.wechatPush ? 1 : 0) + (form.appPush ? 2 : 0);
   const body: Record<string, string | number> = {
     type: 'keep',
-    title: form.title.trim(),
+    title: trimName(form.title),
     content: form.content.trim(),
     startDate: `${formatDay(form.startDate)} 00:00:00`,
     endDate: `${formatDay(form.endDate)} 23:59:59`,

@@ -24,6 +24,7 @@ import type { BillController } from '../tabs/bill_controller';
 import type { BillLineEntry } from '../tabs/bill_list_entries';
 import { isRecord, type LooseRecord } from '../../../common/utils/value_readers';
 import { typedFieldNumber } from '../../../../../core/typed_number';
+import { isTypedEnter } from '../../../common/utils/text/typed_enter';
 
 export const REIMB_TEXTS = {
   amount: { zh: '报销金额', tc: '報銷金額', ja: '精算金額', en: 'Reimbursement amount' },
@@ -523,7 +524,7 @@ export const ReimbSheetBody = observer(function ReimbSheetBody({
             onChange={(event) => state.setAmountText(event.target.value)}
             onBlur={() => state.confirmAmountEdit()}
             onKeyDown={(event) => {
-              if (event.key === 'Enter') state.confirmAmountEdit();
+              if (isTypedEnter(event)) state.confirmAmountEdit();
             }}
             style={{ width: 140, fontSize: 15, textAlign: 'end', border: 'none', outline: 'none', background: 'none' }}
           />

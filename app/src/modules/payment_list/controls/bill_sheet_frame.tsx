@@ -16,6 +16,7 @@ import { clampScale, groupedHalfText, roundHalfText, roundToMinorUnits } from '.
 import type { LocalizedTexts } from '../../../l10n/lookup';
 import { useKeyboardInset } from '../../../platform/keyboard_inset';
 import { nextDecimalFieldText } from './bill_member_identity';
+import { isTypedEnter } from '../../../common/utils/text/typed_enter';
 
 export const SHEET_FRAME_TEXTS = {
   cancel: { zh: '取消', tc: '取消', ja: 'キャンセル', en: 'Cancel' },
@@ -427,7 +428,7 @@ export function DecimalField({
         onChange={(event) => onChange(nextDecimalFieldText(value, event.target.value, digits))}
         onBlur={onSubmit}
         onKeyDown={(event) => {
-          if (event.key === 'Enter') onSubmit();
+          if (isTypedEnter(event)) onSubmit();
         }}
         style={{
           width: suffix ? width - 16 : width,

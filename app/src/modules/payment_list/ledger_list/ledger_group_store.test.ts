@@ -103,7 +103,7 @@ describe('loading the groups for the group pages', () => {
 });
 
 describe('adding and renaming groups', () => {
-  it.each(['全部', ` ${INIT} `, '  '])('refuses the name %j', async (name) => {
+  it.each(['全部', ` ${INIT} `, '  ', '\u200b\u200e', `\ufeff${INIT}`])('refuses the name %j', async (name) => {
     const controller = await loaded([{ name: INIT, List: [] }]);
     expect(await controller.addGroup(name)).not.toBe('added');
     expect(controller.changeGroupName('Trips', name)).not.toBe('renamed');
@@ -112,7 +112,7 @@ describe('adding and renaming groups', () => {
 
   it('trims the name, keeps the device groups when the server holds none, and sends the list', async () => {
     const controller = await loaded([{ name: INIT, List: [] }, trips(1)]);
-    expect(await controller.addGroup('  Family ')).toBe('added');
+    expect(await controller.addGroup('  Family\u200b\n')).toBe('added');
     expect(stored()).toEqual([{ name: INIT, List: [] }, trips(1), { name: 'Family', List: [] }]);
     expect(deps.saveUserCustInfo).toHaveBeenLastCalledWith(MYGROUP_KEY, stored());
   });

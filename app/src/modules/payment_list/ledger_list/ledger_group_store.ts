@@ -15,6 +15,7 @@ import {
   ensureInitGroup,
   type GroupStoreDeps,
 } from './ledger_group_entries';
+import { trimName } from '../../../../../core/name_trim';
 
 export {
   AccountGroup,
@@ -63,7 +64,7 @@ function decodeGroupList(value: unknown): unknown[] {
  * group of either name would be written back as a second built-in group and lose its ledgers.
  */
 export function isReservedGroupName(name: string): boolean {
-  const trimmed = name.trim();
+  const trimmed = trimName(name);
   return trimmed === ALL_TAB_TITLE || trimmed === INIT_GROUP_STORED_NAME;
 }
 
@@ -176,7 +177,7 @@ export class GroupController extends Controller {
 
   /** Adds a group (trimmed; the built-in names are refused) and stores it, merged with the server's copy. */
   async addGroup(name: string): Promise<AddGroupResult> {
-    const trimmed = name.trim();
+    const trimmed = trimName(name);
     if (trimmed === '') return 'empty';
     if (isReservedGroupName(trimmed)) return 'reserved';
     const store = this.deps.store();
@@ -221,7 +222,7 @@ export class GroupController extends Controller {
 
   /** Renames the first stored group of the old name; `groups` is left for the caller to reload. */
   changeGroupName(oldName: string, newName: string): RenameGroupResult {
-    const trimmed = newName.trim();
+    const trimmed = trimName(newName);
     if (trimmed === '') return 'empty';
     if (isReservedGroupName(trimmed)) return 'reserved';
     let taken = false;

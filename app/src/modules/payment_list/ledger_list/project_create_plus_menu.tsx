@@ -16,6 +16,7 @@ import { GroupController } from './ledger_group_store';
 import { ProjectListController } from './project_list_controller';
 import { ledgerCreateOpeners } from './ledger_create_openers';
 import { CREATE_TEXTS } from './project_create_texts';
+import { isTypedEnter } from '../../../common/utils/text/typed_enter';
 
 const TAG = 'PlusMenu';
 
@@ -285,7 +286,7 @@ const GroupNameField = observer(function GroupNameField({
         onChange(event.target.value);
       }}
       onKeyDown={(event) => {
-        if (event.key === 'Enter') onDone(text);
+        if (isTypedEnter(event)) onDone(text);
       }}
       style={{
         width: '100%',

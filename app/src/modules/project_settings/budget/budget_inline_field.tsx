@@ -1,6 +1,7 @@
 // An amount field edited in place on the budget centre.
 import { useEffect, useRef, type KeyboardEvent } from 'react';
 import { shade } from '../../../common/controls/kit_theme';
+import { isTypedEnter } from '../../../common/utils/text/typed_enter';
 
 /** An amount field edited in place: done, Enter or leaving the field submits it. */
 export function InlineAmountField({
@@ -31,7 +32,7 @@ export function InlineAmountField({
     input.setSelectionRange(input.value.length, input.value.length);
   }, []);
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key === 'Enter') ref.current?.blur();
+    if (isTypedEnter(event)) ref.current?.blur();
   };
   return (
     <input

@@ -8,6 +8,7 @@ import { kitColors } from '../../../common/controls/kit_theme';
 import { categoryText as t } from './category_texts';
 import { useLongPressReorder } from './long_press_reorder';
 import { MAX_TAG_LENGTH, type ProjectCategoryEditPageState } from './project_category_edit_state';
+import { isTypedEnter } from '../../../common/utils/text/typed_enter';
 
 const capsule = {
   display: 'inline-flex',
@@ -35,7 +36,7 @@ const NewTagInput = observer(function NewTagInput({ s }: { s: ProjectCategoryEdi
         enterKeyHint="done"
         onChange={(event) => s.setNewTag(event.target.value)}
         onKeyDown={(event) => {
-          if (event.key === 'Enter') s._commitNewTag();
+          if (isTypedEnter(event)) s._commitNewTag();
         }}
         style={{
           flex: 1,

@@ -16,6 +16,7 @@ import {
   type ProjectCategoryEditInput,
   ProjectCategoryEditPageState,
 } from './project_category_edit_state';
+import { isTypedEnter } from '../../../common/utils/text/typed_enter';
 
 /** The category pages' notices: a titled snackbar at the bottom, for 3 seconds unless told otherwise. */
 export function notifyCategory(title: string, message: string, seconds = 3): void {
@@ -34,7 +35,7 @@ const NameField = observer(function NameField({ s }: { s: ProjectCategoryEditPag
           enterKeyHint="done"
           onChange={(event) => s.setName(event.target.value)}
           onKeyDown={(event) => {
-            if (event.key === 'Enter') event.currentTarget.blur();
+            if (isTypedEnter(event)) event.currentTarget.blur();
           }}
           style={{
             flex: 1,

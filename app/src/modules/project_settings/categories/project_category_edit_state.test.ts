@@ -33,12 +33,15 @@ const tags = (...keys: string[]): CategoryTagEntry[] => keys.map((tag) => ({ tag
 const editing = { code: 'c9', title: 'Food', icon: 'quenby_icon|e56c|FF6F6F' };
 
 describe('saving a category', () => {
-  it('refuses a name of blanks before sending anything', async () => {
-    const { s, sent, notices } = setup();
-    s.setName('   ');
-    await s._save();
-    expect([sent, notices]).toEqual([[], ['Notice|Enter a category name']]);
-  });
+  it.each(['   ', '\u200b\u202e'])(
+    'refuses a name of %j (blanks or pasted invisible marks) before sending anything',
+    async (name) => {
+      const { s, sent, notices } = setup();
+      s.setName(name);
+      await s._save();
+      expect([sent, notices]).toEqual([[], ['Notice|Enter a category name']]);
+    },
+  );
 
   it.each<[string, Partial<ProjectCategoryEditInput>, (s: ProjectCategoryEditPageState) => void, unknown]>([
     ['adding without tags sends none', {}, () => undefined, undefined],

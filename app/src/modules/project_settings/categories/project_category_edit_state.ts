@@ -17,6 +17,7 @@ import type { ReplyRecord } from '../../../data/repositories/repository_call';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { Haptics } from '../../../platform/haptics';
 import { categoryEditTitle, categoryErrorText, categoryText } from './category_texts';
+import { trimName } from '../../../../../core/name_trim';
 
 export const MAX_CATEGORY_NAME = 60;
 export const MAX_TAG_LENGTH = 32;
@@ -115,7 +116,7 @@ export class ProjectCategoryEditPageState {
 
   /** The record the preview draws: a blank title keeps the text icon's letters empty. */
   get previewRecord(): Record<string, unknown> {
-    const trimmed = this.name.trim();
+    const trimmed = trimName(this.name);
     return { icon: this._selectedIconPath, title: trimmed === '' ? ' ' : trimmed };
   }
 
@@ -166,7 +167,7 @@ export class ProjectCategoryEditPageState {
 
   /** Adds the typed tag; a refusal's message is shown and returned, and the input stays open. */
   _commitNewTag(): string | null {
-    const text = this.newTag.trim();
+    const text = trimName(this.newTag);
     if (text === '') {
       this.closeTagInput();
       return null;
@@ -206,7 +207,7 @@ export class ProjectCategoryEditPageState {
 
   async _save(): Promise<void> {
     if (this._saving) return;
-    const title = this.name.trim();
+    const title = trimName(this.name);
     if (title === '') return this.ui.notify(categoryText('notice'), categoryText('enterName'));
     if (title.length > MAX_CATEGORY_NAME) return this.ui.notify(categoryText('notice'), categoryText('nameTooLong'));
     if (this._addingTag) this._commitNewTag();

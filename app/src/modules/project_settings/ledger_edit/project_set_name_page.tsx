@@ -19,6 +19,7 @@ import { failureText, replyMessageText } from '../book_settings_failures';
 import { _updateProjectListTitle } from './ledger_copies';
 import { ledgerEditText as t, type LedgerEditTextKey } from './ledger_edit_texts';
 import { showLedgerEditNotice } from './ledger_edit_notice';
+import { isTypedEnter } from '../../../common/utils/text/typed_enter';
 
 interface TextEditConfig {
   pageTitle: LedgerEditTextKey;
@@ -94,7 +95,7 @@ const LedgerTextEditPage = observer(function LedgerTextEditPage({
       enterKeyHint="done"
       onChange={(event) => setText(event.target.value)}
       onKeyDown={(event) => {
-        if (event.key === 'Enter') void save();
+        if (isTypedEnter(event)) void save();
       }}
       style={{
         width: '100%',

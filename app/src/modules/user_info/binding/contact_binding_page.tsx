@@ -91,9 +91,10 @@ export const ContactBindingPage = observer(function ContactBindingPage({ kind }:
               value={field.value}
               inputMode={field.mode}
               type={field.mode === 'email' ? 'email' : 'text'}
-              maxLength={field.max}
               placeholder={kitText(field.hint)}
-              onChange={(event) => field.set(digitsOnly ? typedDigits(event.target.value) : event.target.value)}
+              onChange={(event) =>
+                field.set(digitsOnly ? typedDigits(event.target.value, field.max) : event.target.value)
+              }
               style={{
                 height: 48,
                 borderRadius: 12,

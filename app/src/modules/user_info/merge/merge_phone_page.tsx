@@ -52,9 +52,8 @@ function Field({
       autoFocus
       value={value}
       inputMode={numeric ? 'numeric' : 'text'}
-      maxLength={numeric ? CODE_LENGTH : undefined}
       placeholder={kitText(hint)}
-      onChange={(event) => onChange(numeric ? typedDigits(event.target.value) : event.target.value)}
+      onChange={(event) => onChange(numeric ? typedDigits(event.target.value, CODE_LENGTH) : event.target.value)}
       style={{
         height: 48,
         borderRadius: 12,

@@ -37,6 +37,7 @@ import { _showMyQr } from './identity_qr_sheet';
 import { ProfileIcon } from './profile_icons';
 import { showProfileRootBottomSheet } from './profile_sheet';
 import { PROFILE_TEXTS as T, loginChannelLabel } from './user_profile_texts';
+import { isTypedEnter } from '../../../common/utils/text/typed_enter';
 
 /** The app's version name and build number, as the platform reports them. */
 export function appVersionLabel(): string {
@@ -149,7 +150,7 @@ function NickLine({
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         onKeyDown={(event) => {
-          if (event.key === 'Enter') onSave();
+          if (isTypedEnter(event)) onSave();
         }}
         style={{
           flex: 1,

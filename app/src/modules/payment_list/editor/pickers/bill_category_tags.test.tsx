@@ -34,6 +34,8 @@ describe('tag rules', () => {
     ['32 plain letters', 'a'.repeat(32), null],
     ['20 emoji, each two code units', '😀'.repeat(20), 'tooLong'],
     ['blanks only', '   ', 'empty'],
+    ['a pasted zero-width space and direction mark only', '\u200b\u200e', 'empty'],
+    ['"Lunch" pasted with a zero-width space', 'Lunch\u200b', 'exists'],
     ['a comma, the separator of the tag list', '早餐,午餐', 'comma'],
     ['a full-width comma', '早餐，午餐', null],
   ])('%s', (_label, typed, refusal) => expect(newTagRefusal(typed, lunch.tags)).toBe(refusal));
@@ -50,7 +52,24 @@ describe('tag rules', () => {
     await expect(answer).resolves.toBe(held);
   });
 
-  it('cleans a list before it is sent', () => expect(cleanTagList(['a', ' a ', '', 'b']).join(',')).toBe('a,b'));
+  it('the new-tag field keeps a reading longer than 32 letters while an input method composes, and its Enter closes nothing', async () => {
+    const answer = promptNewTag();
+    const input = (await screen.findByTestId('new-tag-input')) as HTMLInputElement;
+    const reading = 'zhongwen'.repeat(5);
+    fireEvent.compositionStart(input);
+    fireEvent.input(input, { target: { value: reading }, isComposing: true });
+    expect(input.value).toBe(reading);
+    fireEvent.keyDown(input, { key: 'Enter', isComposing: true });
+    fireEvent.input(input, { target: { value: '中文'.repeat(20) }, isComposing: true });
+    fireEvent.compositionEnd(input);
+    expect(input.value).toBe('中文'.repeat(16));
+    fireEvent.keyDown(input, { key: 'Enter', keyCode: 229 });
+    fireEvent.keyDown(input, { key: 'Enter' });
+    await expect(answer).resolves.toBe('中文'.repeat(16));
+  });
+
+  it('cleans a list before it is sent', () =>
+    expect(cleanTagList(['a', ' a ', '', 'b', '\ufeffb\u200b', '\u200b']).join(',')).toBe('a,b'));
 
   it.each([
     [300, 50, 1, 58],

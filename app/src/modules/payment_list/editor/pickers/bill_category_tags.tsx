@@ -22,6 +22,8 @@ import { asText, intOrNone } from '../../../../common/utils/value_readers';
 import { firstUserCharacters } from '../../../../common/utils/text/user_characters';
 import { PaymentCategoryCache } from '../../../../common/cache/payment_category_cache';
 import { appTextScale } from '../../../../platform/text_scale_jsx/scale_style';
+import { isTypedEnter } from '../../../../common/utils/text/typed_enter';
+import { trimName } from '../../../../../../core/name_trim';
 
 /** Longest tag in UTF-16 code units: an emoji counts twice. */
 export const TAG_MAX_UNITS = 32;
@@ -77,7 +79,7 @@ export function billEditTagChipWidthForTest(available: number, textWidth: number
 export function cleanTagList(tags: readonly string[]): string[] {
   const out: string[] = [];
   for (const tag of tags) {
-    const trimmed = tag.trim();
+    const trimmed = trimName(tag);
     if (trimmed !== '' && !out.includes(trimmed)) out.push(trimmed);
   }
   return out;
@@ -88,7 +90,7 @@ export function newTagRefusal(
   typed: string,
   existing: readonly string[],
 ): 'empty' | 'tooLong' | 'comma' | 'exists' | null {
-  const tag = typed.trim();
+  const tag = trimName(typed);
   if (tag === '') return 'empty';
   if (tag.length > TAG_MAX_UNITS) return 'tooLong';
   // Tag lists go to the server joined by ",": "早餐,午餐" came back as two tags.
@@ -198,6 +200,13 @@ export type TagDeleteConfirm = (tag: string) => Promise<boolean>;
 
 export function promptNewTag(): Promise<string | undefined> {
   let typed = '';
+  // The field holds 32 characters as the user sees them; the length check on Done counts code units, so a
+  // long run of emoji is told it is too long rather than cut short.
+  const hold = (field: HTMLInputElement) => {
+    const held = firstUserCharacters(field.value, TAG_MAX_UNITS);
+    if (held !== field.value) field.value = held;
+    typed = held;
+  };
   return showAppCustomDialog<string>((close) => (
     <AppCustomDialog
       title={loc('newTag')}
@@ -208,14 +217,13 @@ export function promptNewTag(): Promise<string | undefined> {
           enterKeyHint="done"
           placeholder={loc('newTag')}
           onChange={(event) => {
-            // The field holds 32 characters as the user sees them; the length check on Done counts code
-            // units, so a long run of emoji is told it is too long rather than cut short.
-            const held = firstUserCharacters(event.target.value, TAG_MAX_UNITS);
-            if (held !== event.target.value) event.target.value = held;
-            typed = held;
+            // An input method's reading ('zhongwenbiaoqian') may run past the limit before it becomes words.
+            if ((event.nativeEvent as InputEvent).isComposing) typed = event.target.value;
+            else hold(event.target);
           }}
+          onCompositionEnd={(event) => hold(event.currentTarget)}
           onKeyDown={(event) => {
-            if (event.key === 'Enter') close(typed.trim());
+            if (isTypedEnter(event)) close(trimName(typed));
           }}
           style={{
             width: '100%',
@@ -231,7 +239,7 @@ export function promptNewTag(): Promise<string | undefined> {
       }
       actions={[
         { text: loc('cancel'), type: 'secondary', closeFirst: true },
-        { text: loc('done'), type: 'primary', closeFirst: false, onTap: () => close(typed.trim()) },
+        { text: loc('done'), type: 'primary', closeFirst: false, onTap: () => close(trimName(typed)) },
       ]}
     />
   ));

@@ -23,6 +23,7 @@ import {
 import type { BillEditController } from '../bill_edit_controller';
 import { ymd } from '../bill_edit_dates';
 import { billEditLanguage } from '../bill_edit_texts';
+import { isTypedEnter } from '../../../../common/utils/text/typed_enter';
 
 export const CREDIT_SHEET_TEXTS = {
   title: { zh: '赊账设置', tc: '賒帳設定', ja: '掛け払い設定', en: 'Credit settings' },
@@ -143,7 +144,7 @@ function PlanAmountField({
       onFocus={reveal}
       onBlur={commit}
       onKeyDown={(event) => {
-        if (event.key === 'Enter') field.current?.blur();
+        if (isTypedEnter(event)) field.current?.blur();
       }}
       style={{
         width: '100%',

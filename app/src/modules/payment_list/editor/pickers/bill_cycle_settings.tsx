@@ -30,6 +30,7 @@ import {
   type BillDateTimeSheetResult,
 } from '../bill_edit_dates';
 import { showSheet } from '../../../../platform/sheets';
+import { isTypedEnter } from '../../../../common/utils/text/typed_enter';
 
 const T = {
   title: { zh: '循环记账', tc: '循環記帳', ja: '定期記帳', en: 'Recurring bill' },
@@ -150,7 +151,7 @@ function XDaysField(props: { initial: string; onChange: (text: string) => void; 
         props.onChange(event.target.value);
       }}
       onKeyDown={(event) => {
-        if (event.key === 'Enter') props.onDone();
+        if (isTypedEnter(event)) props.onDone();
       }}
       style={{
         width: '100%',

@@ -17,6 +17,7 @@ import { ymd } from '../bill_edit_dates';
 import { asText } from '../../../../common/utils/value_readers';
 import { billEditLanguage } from '../bill_edit_texts';
 import type { BillFormValues } from '../bill_form_values';
+import { isTypedEnter } from '../../../../common/utils/text/typed_enter';
 
 export const DEBT_ROW_TEXTS = {
   collectDate: { zh: '约定收款日', tc: '約定收款日', ja: '回収予定日', en: 'Expected collection date' },
@@ -229,7 +230,7 @@ const RateRow = observer(function RateRow({ c }: { c: DebtContractHost }) {
           if (c._mounted && c._drcrIntRateEditing) c._syncDrcrIntRateFromControllerAndExitEdit();
         }}
         onKeyDown={(event) => {
-          if (event.key === 'Enter') field.current?.blur();
+          if (isTypedEnter(event)) field.current?.blur();
         }}
         style={{
           ...valueStyle,

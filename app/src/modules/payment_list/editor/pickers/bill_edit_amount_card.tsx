@@ -16,6 +16,7 @@ import { billEditDateDisplayText } from '../bill_edit_dates';
 import { openFxLedgerBaseAmountEditor, openFxRateEditor } from './bill_rate_editors';
 import { billEditText } from '../bill_edit_texts';
 import { revealKeypad } from './bill_keypad_reveal';
+import { isTypedEnter } from '../../../../common/utils/text/typed_enter';
 
 const DISPLAY_LIMIT = 99_999_999_999_999;
 const AMOUNT_FONT_SIZE = 23;
@@ -293,7 +294,7 @@ export const BillEditAmountCard = observer(function BillEditAmountCard({ c }: { 
             c._descFocusNode.unfocus();
           }}
           onKeyDown={(event) => {
-            if (event.key !== 'Enter') return;
+            if (!isTypedEnter(event)) return;
             event.preventDefault();
             event.currentTarget.blur();
           }}

@@ -16,6 +16,7 @@ import { typedFieldNumber } from '../../../../../../core/typed_number';
 import { billEditLanguage } from '../bill_edit_texts';
 import { templateSaveText } from '../bill_template_save';
 import type { BillFormValues } from '../bill_form_values';
+import { isTypedEnter } from '../../../../common/utils/text/typed_enter';
 
 export const ADD_PAY_TEXTS = {
   income: { zh: '收入', tc: '收入', ja: '収入', en: 'Income' },
@@ -231,7 +232,7 @@ function TemplateTitleField({ initial, close }: { initial: string; close: (value
         placeholder={templateSaveText('hint')}
         onChange={(event) => setText(event.target.value)}
         onKeyDown={(event) => {
-          if (event.key === 'Enter') close(text);
+          if (isTypedEnter(event)) close(text);
         }}
         style={{
           width: '100%',
