@@ -10,6 +10,7 @@ import { debugLog } from '../../platform/logger';
 import { showToast } from '../../platform/toast';
 import type { AiBookkeepingController } from './ai_bookkeeping_controller';
 import { AI_TEXTS, type AiTextKey } from './ai_bookkeeping_texts';
+import { joinedBytes } from '../../common/utils/joined_bytes';
 
 export const CHUNK_INTERVAL_MS = 400;
 export const SILENCE_STOP_MS = 5000;
@@ -20,17 +21,6 @@ const STOP_WORDS = ['停止', '退出'];
 const t = (key: AiTextKey) => kitText(AI_TEXTS[key]);
 
 export type Recognize = (audio: Uint8Array) => Promise<string | null>;
-
-function joinBytes(chunks: readonly Uint8Array[]): Uint8Array {
-  const total = chunks.reduce((sum, chunk) => sum + chunk.length, 0);
-  const out = new Uint8Array(total);
-  let at = 0;
-  for (const chunk of chunks) {
-    out.set(chunk, at);
-    at += chunk.length;
-  }
-  return out;
-}
 
 export class AiVoiceInput {
   isListening = false;
@@ -119,7 +109,7 @@ export class AiVoiceInput {
     if (this.chunks.length === 0 || this.chunkInFlight) return;
     this.chunkInFlight = true;
     const generation = this.generation;
-    this.recognize(joinBytes(this.chunks))
+    this.recognize(joinedBytes(this.chunks))
       .then((text) => {
         if (generation !== this.generation || this.stopping || !this.isListening) return;
         if (!text || text === this.lastPartialText) return;
@@ -140,7 +130,7 @@ export class AiVoiceInput {
     try {
       if (this.isListening) {
         await this.recorder.stop().catch(() => {});
-        const audio = joinBytes(this.chunks);
+        const audio = joinedBytes(this.chunks);
         if (audio.length > 0) {
           const text = await this.recognize(audio).catch(() => null);
           if (text && !this.disposed) this.onFinal(text);

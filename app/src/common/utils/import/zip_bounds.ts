@@ -1,6 +1,7 @@
 // Reads a ZIP archive entry by entry with bounded output, so a crafted file (a zip bomb, a lying size
 // field, thousands of entries) is refused with an error instead of exhausting memory.
 import { Unzip, UnzipInflate } from 'fflate';
+import { joinedBytes } from '../joined_bytes';
 
 export interface ZipLimits {
   maxEntries: number;
@@ -28,14 +29,7 @@ export function looksLikeZip(bytes: Uint8Array): boolean {
 }
 
 function joined(chunks: Uint8Array[], length: number): Uint8Array {
-  if (chunks.length === 1) return chunks[0];
-  const out = new Uint8Array(length);
-  let at = 0;
-  for (const chunk of chunks) {
-    out.set(chunk, at);
-    at += chunk.length;
-  }
-  return out;
+  return chunks.length === 1 ? chunks[0] : joinedBytes(chunks, length);
 }
 
 /**

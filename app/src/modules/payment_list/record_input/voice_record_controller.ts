@@ -3,6 +3,7 @@
 // transcript goes to the server's AI recognition. A recording stops by itself at the speech service's limit.
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { LooseRecord } from '../../../common/utils/value_readers';
+import { joinedBytes } from '../../../common/utils/joined_bytes';
 
 export const CHUNK_INTERVAL_MS = 400;
 /** 60 s of 16-bit mono PCM at 16 kHz, the longest recording the speech service hears. */
@@ -23,16 +24,6 @@ export interface VoiceRecordDeps {
   /** The recognised bill: the page gives way to the editor. */
   onRecognized: (bill: LooseRecord) => void;
   notify: (kind: 'permission' | 'nothing' | 'failure', detail?: string) => void;
-}
-
-function concat(chunks: readonly Uint8Array[], length: number): Uint8Array {
-  const out = new Uint8Array(length);
-  let at = 0;
-  for (const chunk of chunks) {
-    out.set(chunk, at);
-    at += chunk.length;
-  }
-  return out;
 }
 
 export class VoiceRecordController {
@@ -70,7 +61,7 @@ export class VoiceRecordController {
   }
 
   private buffer(): Uint8Array {
-    return concat(this.chunks, this.bytes);
+    return joinedBytes(this.chunks, this.bytes);
   }
 
   async startListening(): Promise<void> {
