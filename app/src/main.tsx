@@ -62,6 +62,7 @@ import {
   setLedgerPageOpener,
 } from './modules/payment_list/ledger_list/project_list_open';
 import { AppLifecycle, type AppLifecycleObserver } from './platform/app_lifecycle';
+import { buildReplacement } from './platform/build_replacement';
 import { kvStore, type KvContainer, type KvValue } from './platform/kv_store';
 import { debugLog } from './platform/logger';
 import { afterNextPaint } from './platform/after_paint';
@@ -192,6 +193,8 @@ export function wireStartup(): void {
   AuthController.registerSignOutStep('memoryImageCache', () => emptyMemoryImageCache());
   registerHomeSignOutSteps();
   installExpiredSessionSignOut();
+  // From the start: a file of this build that is gone from the server reloads the app instead of failing.
+  buildReplacement();
   defineRoutes(AppPages.routes);
   setLedgerPageOpener(openLedgerPage);
   setLaunchStepIdleCheck(() => launchStepOpensNothing());

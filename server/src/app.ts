@@ -62,6 +62,11 @@ function staticHeaders(root: string) {
   };
 }
 
+/** Paths of the build's hashed files; the app's own routes never lie under them. */
+function isBuiltFilePath(url: string): boolean {
+  return url.startsWith('/assets/');
+}
+
 export function buildApp({ db, settings, logger = false, onRoute }: BuildAppOptions): FastifyInstance {
   const app = Fastify({
     logger,
@@ -128,6 +133,9 @@ export function buildApp({ db, settings, logger = false, onRoute }: BuildAppOpti
   app.setNotFoundHandler((request, reply) => {
     const url = request.url.split('?')[0];
     if (isApiPath(url) || (request.method !== 'GET' && request.method !== 'HEAD')) return sendApiNotFound(reply);
+    // A file of an earlier build is gone for good: the page in its place would reach the app as a script that
+    // fails to run, where a plain 404 lets it see that a new build is out.
+    if (isBuiltFilePath(url)) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
     // History fallback: the app's own router decides what a deep link shows.
     if (hasBuild) return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
     return reply.type('text/plain; charset=utf-8').send(BUILD_MISSING_PAGE);

@@ -24,7 +24,7 @@ describe('monitoring check', () => {
 });
 
 describe('serving the app', () => {
-  it('serves the build with a history fallback, leaving /api to the envelope', async () => {
+  it('serves the build with a history fallback, leaving /api to the envelope and a gone built file to a 404', async () => {
     const dist = path.join(temp, 'dist');
     fs.mkdirSync(path.join(dist, 'assets'), { recursive: true });
     fs.writeFileSync(path.join(dist, 'index.html'), '<div id="root"></div>');
@@ -40,6 +40,9 @@ describe('serving the app', () => {
     const asset = await app.inject('/assets/main-abc123.js');
     expect(asset.body).toBe('console.log(1)');
     expect(asset.headers['cache-control']).toContain('immutable');
+    const gone = await app.inject('/assets/main-old999.js');
+    expect(gone.statusCode).toBe(404);
+    expect(gone.headers['content-type']).not.toMatch(/html/);
     const api = await app.inject('/api/missing');
     expect(api.statusCode).toBe(404);
     expect(api.json()).toMatchObject({ code: 404 });

@@ -17,6 +17,7 @@ import { measureTextWidth } from '../../../common/controls/fit_text/text_measure
 import { cssColor } from '../../../common/style/color';
 import { kvStore } from '../../../platform/kv_store';
 import { useKeyboardInset } from '../../../platform/keyboard_inset';
+import { buildReplacement } from '../../../platform/build_replacement';
 import {
   useNavigator,
   useBackGuard,
@@ -48,13 +49,14 @@ import { revealKeypad } from './pickers/bill_keypad_reveal';
 import { ProjectSwitcherSheet } from '../../project_settings/controls/project_switcher_sheet';
 import type { BillEditSources } from './bill_edit_sources';
 import { hideBillEditSnackbar, showBillEditSnackbar } from './bill_edit_snackbar';
-import { billEditText } from './bill_edit_texts';
+import { billEditLoc, billEditText } from './bill_edit_texts';
 import { BillTypeSegment } from './pickers/bill_type_segment';
 import { appTextScale } from '../../../platform/text_scale_jsx/scale_style';
 import { scaledFontSize } from '../../../common/controllers/text_size_controller';
 
 const ACTION_FONT = { fontSize: 15, fontWeight: 500 } as const;
 const TOP_BAR_HEIGHT = 52;
+const BUILD_NOTICE_SECONDS = 8;
 // The actions and the ledger title stop growing where two lines of "Add another" or of the title would stand
 // out of the bar's height.
 const ACTION_MAX_SCALE = BAR_TITLE_FIT.maxTextScale;
@@ -520,8 +522,13 @@ export const BillEditPage = observer(function BillEditPage(props: BillEditPagePr
       if (controller.handleHardwareKey({ key: event.key, code: event.code }, isTop)) event.preventDefault();
     };
     window.addEventListener('keydown', onKey);
+    // A new build waits for this bill: a reload now would lose what was typed.
+    const releaseBuildReload = buildReplacement().hold(() =>
+      showBillEditSnackbar(billEditLoc('appUpdated'), billEditLoc('reloadsAfterBill'), BUILD_NOTICE_SECONDS),
+    );
     return () => {
       window.removeEventListener('keydown', onKey);
+      releaseBuildReload();
       controller.dispose();
     };
     // The controller lives exactly as long as the page.

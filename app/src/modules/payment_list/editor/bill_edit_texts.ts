@@ -76,6 +76,13 @@ export const BILL_EDIT_TEXTS = {
   pickCurrency: { zh: '选择币种', tc: '選擇幣種', ja: '通貨を選択', en: 'Choose currency' },
   pickDate: { zh: '选择日期', tc: '選擇日期', ja: '日付を選択', en: 'Choose date' },
   backspace: { zh: '退格', tc: '退格', ja: '1文字削除', en: 'Backspace' },
+  appUpdated: { zh: '应用已更新', tc: '應用已更新', ja: 'アプリが更新されました', en: 'App updated' },
+  reloadsAfterBill: {
+    zh: '保存或关闭这笔账单后，应用将重新载入',
+    tc: '儲存或關閉這筆帳單後，應用將重新載入',
+    ja: 'この明細を保存するか閉じると、アプリを再読み込みします',
+    en: 'The app reloads once this bill is saved or closed',
+  },
 } satisfies Record<string, LocalizedTexts>;
 
 export type BillEditTextKey = keyof typeof BILL_EDIT_TEXTS;
