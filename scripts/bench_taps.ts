@@ -662,6 +662,7 @@ function printTrace(events: TraceEvent[], tapMs: number) {
     })
     .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
   const self = new Map<string, number>();
+  const count = new Map<string, number>();
   const stack: { end: number; name: string }[] = [];
   const take = (name: string, us: number) => self.set(name, (self.get(name) ?? 0) + us);
   // The top-level tasks in order, to see where the span's time goes one after the other.
@@ -672,11 +673,12 @@ function printTrace(events: TraceEvent[], tapMs: number) {
     else if (e.dur > 2000)
       tasks.push(`  ${((e.ts - from) / 1000).toFixed(0).padStart(5)} ms  ${(e.dur / 1000).toFixed(1)} ms`);
     take(e.name, e.dur);
+    count.set(e.name, (count.get(e.name) ?? 0) + 1);
     stack.push({ end: e.ts + e.dur, name: e.name });
   }
   console.log(`\nMain thread from the press to the answer (${tapMs.toFixed(0)} ms), self time by event:`);
   for (const [name, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) {
-    console.log(`  ${(us / 1000).toFixed(1).padStart(7)} ms  ${name}`);
+    console.log(`  ${(us / 1000).toFixed(1).padStart(7)} ms  ${name} (${count.get(name)}×)`);
   }
   console.log(`tasks over 2 ms (start after the press, length):\n${tasks.join('\n')}`);
 }
