@@ -409,6 +409,32 @@ export class BillEditController {
 
   // ---- derived values
 
+  // The form is replaced whole at each change: the category grid and the keypad read their fields through
+  // these, which tell their observers only when that field changes, so a key tap leaves the grid and the keys be.
+  get formCategories(): BillFormValues['categories'] {
+    return this.form.categories;
+  }
+
+  get formSelectedCategory(): BillFormValues['selectedCategory'] {
+    return this.form.selectedCategory;
+  }
+
+  get formBillType(): string {
+    return this.form.billType;
+  }
+
+  get formSelectedTags(): BillFormValues['selectedTags'] {
+    return this.form.selectedTags;
+  }
+
+  get formCurrencyCode(): string {
+    return this.form.currencyCode;
+  }
+
+  get formCurrencyScale(): number {
+    return this.form.currencyScale;
+  }
+
   get project(): LooseRecord {
     return this.args.project;
   }
@@ -1064,7 +1090,7 @@ export class BillEditController {
   }
 
   _selectedTagCount(code: string): number {
-    return this.form.selectedTags.get(code)?.length ?? 0;
+    return this.formSelectedTags.get(code)?.length ?? 0;
   }
 
   _onCategorySelected(item: CategoryItem): void {

@@ -323,12 +323,12 @@ const CategoryBlock = observer(function CategoryBlock({ c }: { c: BillEditContro
   const showsAdd = c._billEditShowsCategoryAddCell;
   return (
     <BillEditCategoryGrid
-      categories={c.form.categories}
-      selected={c.form.selectedCategory}
+      categories={c.formCategories}
+      selected={c.formSelectedCategory}
       onSelect={c._onCategorySelected}
-      billType={c.form.billType}
+      billType={c.formBillType}
       tagCountFor={c._selectedTagCount}
-      selectedTagsFor={(code) => c.form.selectedTags.get(code) ?? []}
+      selectedTagsFor={(code) => c.formSelectedTags.get(code) ?? []}
       onToggleTag={c._toggleCategoryTag}
       lines={Math.min(6, Math.max(1, c.prefs.cateLines))}
       onAddCell={showsAdd ? () => void c._openCategoryManageFromBillEdit() : undefined}
@@ -424,10 +424,10 @@ const Keypad = observer(function Keypad({ c }: { c: BillEditController }) {
         onKey={c._onPadTap}
         doneDisabled={c._saving}
         doneBusy={c._saving}
-        allowDot={c.form.currencyScale >= 1}
+        allowDot={c.formCurrencyScale >= 1}
         padMode={c.padMode}
         projectId={c._projectId}
-        currencyCode={c.form.currencyCode}
+        currencyCode={c.formCurrencyCode}
         ledgerCurrencyCode={c.pickerLedgerCurrencyCode}
         onCurrencyChanged={c._onPadCurrencyChanged}
         pickCurrency={async (currencies, code) => {

@@ -33,20 +33,25 @@ export interface BillEditCategoryGridProps {
   renderTagRow?: (item: CategoryItem, width: number) => ReactNode;
 }
 
+// The width comes from the resize observer's first report, after the page's layout and before its paint: a read
+// as the editor commits forced that layout in the middle of its opening. A grid as wide as its fallback (the
+// phone's width) is not drawn again.
 function useMeasuredWidth(fallback: number): [RefObject<HTMLDivElement | null>, number] {
   const ref = useRef<HTMLDivElement | null>(null);
-  const [width, setWidth] = useState(0);
+  const [width, setWidth] = useState(fallback);
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const read = () => setWidth(element.getBoundingClientRect().width);
-    read();
-    if (typeof ResizeObserver === 'undefined') return;
+    const read = () => {
+      const measured = element.getBoundingClientRect().width;
+      if (measured > 0) setWidth(measured);
+    };
+    if (typeof ResizeObserver === 'undefined') return read();
     const observer = new ResizeObserver(read);
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
-  return [ref, width > 0 ? width : fallback];
+  return [ref, width];
 }
 
 const CategoryCell = observer(function CategoryCell(props: {
