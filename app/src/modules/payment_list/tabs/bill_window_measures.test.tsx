@@ -25,9 +25,9 @@ class FakeObserver {
   disconnect() {
     this.targets = [];
   }
-  report(height: number) {
+  report(height: number, width = 390) {
     const entries = this.targets.map(
-      (target) => ({ target, contentRect: { width: 390, height } }) as unknown as ResizeObserverEntry,
+      (target) => ({ target, contentRect: { width, height } }) as unknown as ResizeObserverEntry,
     );
     this.callback(entries, this as unknown as ResizeObserver);
   }
@@ -143,6 +143,35 @@ it('takes the scroll view size and a mounting row height without reading layout'
   expect(measureRow(element, undefined, instance as never)).toBe(80);
   instance.itemSizeCache.clear();
   expect(measureRow(element, undefined, instance as never)).toBe(64);
+});
+
+it('leaves a hidden list as it was: its view size, its rows heights and its place', () => {
+  const seen: number[] = [];
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    return { top: this.textContent === 'rows' ? 170 : 50 } as DOMRect;
+  });
+  render(<Placed onPlaced={(margin) => seen.push(margin)} />);
+  act(() => observers[0].report(300));
+  expect(seen.at(-1)).toBe(120);
+  // Another tab shown: the list's box is gone (0 × 0) and reads give 0.
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ top: 0 } as DOMRect);
+  const renders = seen.length;
+  act(() => observers[0].report(0, 0));
+  expect(seen.length).toBe(renders);
+
+  const element = document.createElement('div');
+  const reported: { width: number; height: number }[] = [];
+  const instance = {
+    scrollElement: element,
+    indexFromElement: () => 0,
+    itemSizeCache: new Map([['a', 80]]),
+    options: { getItemKey: () => 'a', estimateSize: () => 64 },
+  };
+  observeScrollRect(instance as never, (rect) => reported.push(rect));
+  observers[1].report(0, 0);
+  expect(reported).toEqual([]);
+  const hidden = { target: element, contentRect: { width: 0, height: 0 } } as unknown as ResizeObserverEntry;
+  expect(measureRow(element, hidden, instance as never)).toBe(80);
 });
 
 it.each([

@@ -35,6 +35,9 @@ export function windowRectGuess(listTop = 0, spare = 0): Rect {
   return { width: window.innerWidth, height: window.innerHeight - above };
 }
 
+/** A report of an element with no box: a hidden view (another home or ledger tab shown) reports 0 × 0. */
+const isHidden = (entry: ResizeObserverEntry) => entry.contentRect.width === 0 && entry.contentRect.height === 0;
+
 export function observeScrollRect<T extends Element>(
   instance: Virtualizer<T, Element>,
   report: (rect: Rect) => void,
@@ -44,8 +47,12 @@ export function observeScrollRect<T extends Element>(
   if (!hasResizeObserver()) return observeElementRect(instance, report);
   // The box of the report, not a read of the element: another report handled before this one may have
   // changed the page again. The scroller has no padding, so this is the area the default reads.
+  // A hidden view's report is left out: passed on, it took the rows down and built them all again when the tab
+  // came back at the size it had.
   const observer = new ResizeObserver(([entry]) => {
-    if (entry) report({ width: Math.round(entry.contentRect.width), height: Math.round(entry.contentRect.height) });
+    if (entry && !isHidden(entry)) {
+      report({ width: Math.round(entry.contentRect.width), height: Math.round(entry.contentRect.height) });
+    }
   });
   observer.observe(element);
   return () => observer.disconnect();
@@ -56,7 +63,8 @@ export function measureRow<T extends Element>(
   entry: ResizeObserverEntry | undefined,
   instance: Virtualizer<T, Element>,
 ): number {
-  if (entry || !hasResizeObserver()) return measureElement(element, entry, instance);
+  // A row of a hidden list reports no box: it keeps the height it had.
+  if ((entry && !isHidden(entry)) || !hasResizeObserver()) return measureElement(element, entry, instance);
   // Asked while the row is being mounted: what is known of it so far; its report follows.
   const index = instance.indexFromElement(element);
   return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
@@ -130,9 +138,10 @@ export function useListPlacement(
     const element = list.current;
     if (!element) return;
     // The scroll view is read at the report: a list inside it lays out before the view's own ref is set.
-    const measure = () => {
+    const measure = (entries?: readonly ResizeObserverEntry[]) => {
       const container = scrollElement();
-      if (!container) return;
+      // A hidden list (another tab shown) stands nowhere: its place waits until it shows again.
+      if (!container || (entries && entries.every(isHidden))) return;
       const containerTop = container.getBoundingClientRect().top;
       const offset = element.getBoundingClientRect().top - containerTop + container.scrollTop;
       setScrollMargin((old) => (Math.abs(old - offset) < 0.5 ? old : offset));
@@ -145,7 +154,7 @@ export function useListPlacement(
     }
     // The first report places the list; later ones follow the section above it (a carousel loads, a hint
     // shows) and the list's own growth.
-    const observer = new ResizeObserver(measure);
+    const observer = new ResizeObserver((entries) => measure(entries));
     observer.observe(element);
     const top = element.parentElement?.firstElementChild;
     if (top && top !== element) observer.observe(top);
