@@ -1,8 +1,8 @@
 // A phone keeps the app open for days while a new build goes on the server: the files of the old build that it
 // had not fetched yet are gone. The tap that needs one loads the app afresh, once, instead of failing for good;
 // a bill being typed is kept, and the reload waits until it is saved.
-import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test, type SeedLedger } from './fixtures';
 import { appAtRest, chooseLanguage, signInBrowser, signUpByApi } from './helpers';
 import { billEditor } from './pages/bill_editor';
 import { ledgerPage } from './pages/ledger_page';
@@ -54,18 +54,23 @@ async function deployNewBuild(page: Page): Promise<{ loads: () => number; missin
   return { loads: () => loads, missing: () => missing };
 }
 
+/** A user signed in on a ledger of their own, the app in English. */
+async function openLedgerInEnglish(page: Page, request: APIRequestContext, seedLedger: SeedLedger) {
+  const session = await signUpByApi(request, 'Lin');
+  const ledger = await seedLedger(session.token, { title: '家用', type: 'single' });
+  await signInBrowser(page, session, ledger.record);
+  await chooseLanguage(page, 'en');
+  await page.goto('/');
+  return ledgerPage(page);
+}
+
 test('a tap that needs a file of the old build loads the new build once, and the next tap works', async ({
   page,
   request,
   seedLedger,
   pageErrors,
 }) => {
-  const session = await signUpByApi(request, 'Lin');
-  const ledger = await seedLedger(session.token, { title: '家用', type: 'single' });
-  await signInBrowser(page, session, ledger.record);
-  await chooseLanguage(page, 'en');
-  await page.goto('/');
-  const l = ledgerPage(page);
+  const l = await openLedgerInEnglish(page, request, seedLedger);
   await expect(l.root).toBeVisible();
 
   await filesAtRest(page);
@@ -88,12 +93,7 @@ test('a bill typed when the update comes is kept and saved, and the new build lo
   seedLedger,
   pageErrors,
 }) => {
-  const session = await signUpByApi(request, 'Lin');
-  const ledger = await seedLedger(session.token, { title: '家用', type: 'single' });
-  await signInBrowser(page, session, ledger.record);
-  await chooseLanguage(page, 'en');
-  await page.goto('/');
-  const l = ledgerPage(page);
+  const l = await openLedgerInEnglish(page, request, seedLedger);
   const e = billEditor(page);
   await l.recordButton.click();
   await expect(e.root).toHaveAttribute('data-state', 'form');
