@@ -44,7 +44,6 @@
 //                                                 also loads an earlier build (a copy of its `dist`), served by a
 //                                                 second server of its own, in the same interleaved rounds,
 //                                                 and compares the two round by round
-import { spawn } from 'node:child_process';
 import {
   existsSync,
   mkdirSync,
@@ -55,7 +54,6 @@ import {
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -74,6 +72,7 @@ import {
   type Session,
 } from '../e2e/helpers';
 import { CdpBrowser, CdpPage } from './cdp_pipe';
+import { commitHook, serveBuild, sourceLookup, type Served } from './bench_page_tools';
 
 interface Shown {
   /** The first row painted and uncovered. */
@@ -266,57 +265,16 @@ const watchFor = (mode: Mode) =>
 // rendered: fibers not in the tree the commit before, which a skipped subtree keeps), and reports every timer
 // of 100 to 999 ms with where it was set (the renderer holds back a suspense boundary's reveal that way).
 const RENDERS_LINE = 'renders|';
-const RENDERS = `(() => {
-  const say = (text) => console.log(${JSON.stringify(RENDERS_LINE)} + performance.now().toFixed(0).padStart(6) + ' ms  ' + text);
+const RENDERS = commitHook({
+  most: 8,
+  prelude: `const say = (text) => console.log(${JSON.stringify(RENDERS_LINE)} + performance.now().toFixed(0).padStart(6) + ' ms  ' + text);
   const setTimer = window.setTimeout;
   window.setTimeout = function (run, ms, ...rest) {
     if (ms >= 100 && ms < 1000) say('timer ' + Math.round(ms) + ' ms set at ' + new Error().stack.split('\\n').slice(2, 5).map((line) => line.trim()).join(' < '));
     return setTimer.call(this, run, ms, ...rest);
-  };
-  const nameOf = (type) => type.displayName || type.name || (type.render && (type.render.displayName || type.render.name)) || (type.type && (type.type.displayName || type.type.name)) || '?';
-  let before = new Set();
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    supportsFiber: true,
-    renderers: new Map(),
-    inject() { return 1; },
-    checkDCE() {},
-    onScheduleFiberRoot() {},
-    onPostCommitFiberRoot() {},
-    onCommitFiberUnmount() {},
-    onCommitFiberRoot(_id, root) {
-      const counts = new Map();
-      const now = new Set();
-      let rendered = 0;
-      const walk = (first) => {
-        for (let fiber = first; fiber; fiber = fiber.sibling) {
-          now.add(fiber);
-          const type = fiber.type;
-          if (type && (typeof type === 'function' || typeof type === 'object') && !before.has(fiber)) {
-            rendered++;
-            counts.set(nameOf(type), (counts.get(nameOf(type)) || 0) + 1);
-          }
-          if (fiber.child) walk(fiber.child);
-        }
-      };
-      walk(root.current.child);
-      before = now;
-      const top = [...counts].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([name, n]) => name + ' ' + n).join(', ');
-      say('commit, ' + rendered + ' components rendered: ' + top);
-    },
-  };
-})();`;
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => done(port));
-    });
-  });
-}
+  };`,
+  report: "say('commit, ' + rendered + ' components rendered: ' + top);",
+});
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -360,50 +318,13 @@ await build({
   build: { outDir: join(staticDir, '__bench_bare'), emptyOutDir: true, reportCompressedSize: false },
 });
 
-interface Served {
-  base: string;
-  staticDir: string;
-  server: ReturnType<typeof spawn>;
-}
-
-async function serve(staticFiles: string, data: string): Promise<Served> {
-  const port = await freePort();
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: repo,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: data,
-      STATIC_DIR: staticFiles,
-      NODE_ENV: 'test',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  return { base: `http://127.0.0.1:${port}`, staticDir: staticFiles, server };
-}
-
-async function waitUntilUp({ base, server }: Served) {
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    if (server.exitCode !== null) throw new Error(`server exited with ${server.exitCode}`);
-    try {
-      if ((await fetch(`${base}/api/sys/monitoring/check`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('server did not start');
-}
-
-const current = await serve(staticDir, dataDir);
+const current = await serveBuild(staticDir, dataDir);
 const servers = [current];
 let baseline: Served | undefined;
 if (BASELINE_DIST) {
   const baselineData = join(work, 'baseline-data');
   mkdirSync(baselineData);
-  baseline = await serve(BASELINE_DIST, baselineData);
+  baseline = await serveBuild(BASELINE_DIST, baselineData);
   servers.push(baseline);
 }
 const base = current.base;
@@ -462,28 +383,8 @@ interface ProfileNode {
   children?: number[];
 }
 
-const sourceMaps = new Map<string, SourceMapConsumer | null>();
-
 /** Where a frame of a built file stands in the sources, by the map beside the file (when there is one). */
-function originalOf(file: string, line: number, column: number): { name: string; where: string } | null {
-  if (!file.endsWith('.js')) return null;
-  let map = sourceMaps.get(file);
-  if (map === undefined) {
-    const path = join(staticDir, 'assets', `${file}.map`);
-    map = existsSync(path) ? new SourceMapConsumer(JSON.parse(readFileSync(path, 'utf8')) as RawSourceMap) : null;
-    sourceMaps.set(file, map);
-  }
-  if (!map) return null;
-  const found = map.originalPositionFor({ line: line + 1, column });
-  if (!found.source) return null;
-  // Libraries as ~package/path, the app's files from app/src.
-  const library = found.source.lastIndexOf('node_modules/');
-  const source =
-    library >= 0
-      ? `~${found.source.slice(library + 'node_modules/'.length)}`
-      : found.source.replace(/^.*?app\/src\//, '');
-  return { name: found.name ?? '', where: `${source}:${found.line}` };
-}
+const originalOf = sourceLookup(staticDir);
 
 const TRACE_CATEGORIES = [
   'devtools.timeline',
@@ -831,7 +732,6 @@ const requests: APIRequestContext[] = [];
 try {
   const seeded = new Map<Served, Awaited<ReturnType<typeof seed>>>();
   for (const served of servers) {
-    await waitUntilUp(served);
     const request = await apiRequest.newContext({ baseURL: served.base });
     requests.push(request);
     seeded.set(served, await seed(request));

@@ -22,12 +22,10 @@
 //   BENCH_RENDERS=1 npm run bench:taps           also lists, for one extra load of an unminified build, the
 //                                                React commits of each second-use tap with the components they
 //                                                rendered
-import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
 import { request as apiRequest, type APIRequestContext } from 'playwright-core';
 import { build } from 'vite';
 import {
@@ -41,7 +39,8 @@ import {
   type Ledger,
   type Session,
 } from '../e2e/helpers';
-import { freePort, median } from './bench_support';
+import { median } from './bench_support';
+import { commitHook, serveBuild, sourceLookup, type Served } from './bench_page_tools';
 import { CdpBrowser, CdpPage } from './cdp_pipe';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -214,41 +213,11 @@ const IN_PAGE = `(() => {
 
 // For BENCH_RENDERS: stands in for the React developer tools' hook and notes each commit with the components it
 // rendered (fibers not in the tree the commit before), read by the harness after each tap.
-const RENDERS = `(() => {
-  window.__commits = [];
-  const nameOf = (type) => type.displayName || type.name || (type.render && (type.render.displayName || type.render.name)) || (type.type && (type.type.displayName || type.type.name)) || '?';
-  const before = new WeakMap();
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    supportsFiber: true,
-    renderers: new Map(),
-    inject() { return 1; },
-    checkDCE() {},
-    onScheduleFiberRoot() {},
-    onPostCommitFiberRoot() {},
-    onCommitFiberUnmount() {},
-    onCommitFiberRoot(id, root) {
-      const seen = before.get(root) ?? new Set();
-      const now = new Set();
-      const counts = new Map();
-      let rendered = 0;
-      const walk = (first) => {
-        for (let fiber = first; fiber; fiber = fiber.sibling) {
-          now.add(fiber);
-          const type = fiber.type;
-          if (type && (typeof type === 'function' || typeof type === 'object') && !seen.has(fiber)) {
-            rendered++;
-            counts.set(nameOf(type), (counts.get(nameOf(type)) || 0) + 1);
-          }
-          if (fiber.child) walk(fiber.child);
-        }
-      };
-      walk(root.current.child);
-      before.set(root, now);
-      const top = [...counts].sort((a, b) => b[1] - a[1]).slice(0, 10).map(([name, n]) => name + ' ' + n).join(', ');
-      window.__commits.push(performance.now().toFixed(0).padStart(6) + ' ms  ' + rendered + ' rendered: ' + top);
-    },
-  };
-})();`;
+const RENDERS = commitHook({
+  most: 10,
+  prelude: 'window.__commits = [];',
+  report: "window.__commits.push(performance.now().toFixed(0).padStart(6) + ' ms  ' + rendered + ' rendered: ' + top);",
+});
 
 const byId = (id: string) => `[data-testid="${id}"]`;
 const sheetOpen = '.app-overlay-host:not([inert])';
@@ -386,41 +355,6 @@ await build({
   },
 });
 
-interface Served {
-  base: string;
-  staticDir: string;
-  server: ReturnType<typeof spawn>;
-}
-
-async function serve(staticFiles: string, data: string): Promise<Served> {
-  mkdirSync(data);
-  const port = await freePort();
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: repo,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: data,
-      STATIC_DIR: staticFiles,
-      NODE_ENV: 'test',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const base = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    if (server.exitCode !== null) throw new Error(`server exited with ${server.exitCode}`);
-    try {
-      if ((await fetch(`${base}/api/sys/monitoring/check`)).ok) return { base, staticDir: staticFiles, server };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('server did not start');
-}
-
 /** A user, a partner who joined by invite and a member by name, and bills on many days paid by each of them. */
 async function seed(request: APIRequestContext): Promise<{ session: Session; ledger: Record<string, unknown> }> {
   const session = await signUpByApi(request, 'Bench');
@@ -464,8 +398,8 @@ async function seed(request: APIRequestContext): Promise<{ session: Session; led
   return { session, ledger: current.data };
 }
 
-const servers: Served[] = [await serve(staticDir, join(work, 'data'))];
-if (BASELINE_DIST) servers.push(await serve(BASELINE_DIST, join(work, 'baseline-data')));
+const servers: Served[] = [await serveBuild(staticDir, join(work, 'data'))];
+if (BASELINE_DIST) servers.push(await serveBuild(BASELINE_DIST, join(work, 'baseline-data')));
 const labels = BASELINE_DIST ? ['app', 'earlier'] : ['app'];
 
 type Walked = Map<string, number>;
@@ -571,21 +505,10 @@ async function loadApp(browser: CdpBrowser, served: Served, fixture: Fixture, ex
   return page;
 }
 
-const sourceMaps = new Map<string, SourceMapConsumer | null>();
+const lookUp = sourceLookup(staticDir);
 function originalOf(url: string, line: number, column: number): string | null {
-  const file = url.split('/').pop() ?? '';
-  if (!file.endsWith('.js')) return null;
-  let map = sourceMaps.get(file);
-  if (map === undefined) {
-    const path = join(staticDir, 'assets', `${file}.map`);
-    map = existsSync(path) ? new SourceMapConsumer(JSON.parse(readFileSync(path, 'utf8')) as RawSourceMap) : null;
-    sourceMaps.set(file, map);
-  }
-  const found = map?.originalPositionFor({ line: line + 1, column });
-  if (!found?.source) return null;
-  const library = found.source.lastIndexOf('node_modules/');
-  const source = library >= 0 ? `~${found.source.slice(library + 13)}` : found.source.replace(/^.*?app\/src\//, '');
-  return `${found.name ?? ''} ${source}:${found.line}`;
+  const found = lookUp(url.split('/').pop() ?? '', line, column);
+  return found && `${found.name} ${found.where}`;
 }
 
 interface ProfileNode {
