@@ -55,7 +55,7 @@ function reachedFrom(roots: readonly string[]): Set<string> {
 it.each([
   'src/platform/sqlite.ts',
   'src/data/providers/server_refusals.ts',
-  'src/common/utils/settle_rules.ts',
+  'src/common/utils/settlement/settle_rules.ts',
   'src/common/permission/member_rules.ts',
   'src/modules/main/bottom_bar.tsx',
   'src/modules/main/ai_pulse_button.tsx',

@@ -62,7 +62,7 @@ import {
   setLedgerPageOpener,
 } from './modules/payment_list/ledger_list/project_list_open';
 import { AppLifecycle, type AppLifecycleObserver } from './platform/app_lifecycle';
-import { buildReplacement } from './platform/build_replacement';
+import { buildReplacement } from './platform/code_loading/build_replacement';
 import { kvStore, type KvContainer, type KvValue } from './platform/kv_store';
 import { debugLog } from './platform/logger';
 import { afterNextPaint } from './platform/after_paint';

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { clearAiQuenbyToasts, showTitledToast } from './common/controls/ui_util';
 import { currencyRowTitle } from './common/controls/sheets/currency_selection_sheet';
 import { currencyFilterLabel } from './common/controls/sheets/currency_multi_select_filter_sheet';
-import { settleCurrencyLabel } from './common/utils/settle_rules';
+import { settleCurrencyLabel } from './common/utils/settlement/settle_rules';
 import { withLocalizedRefusal } from './data/providers/server_refusals';
 import type { LanguageTag } from './l10n/app_localizations';
 import { localeState } from './l10n/app_locale_service';

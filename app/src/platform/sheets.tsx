@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { backPressClosesOverlay, closeOnBackPress } from './back_press';
-import { importOnce } from './import_once';
+import { importOnce } from './code_loading/import_once';
 import { latestPressAt, latestPressWithin, listenToPresses, noPressSince, pressesSoFar } from './press_echo';
 import type * as Frames from './sheet_frames';
 

@@ -1,7 +1,7 @@
 // The plain fetcher every image download goes through. Image addresses point at object storage and other hosts:
 // no login header, no retries, no user texts, and any status is handed back for the caller to judge.
 import { debugLog } from '../../platform/logger';
-import { joinedBytes } from '../utils/joined_bytes';
+import { joinedBytes } from '../../data/values/joined_bytes';
 
 /** The connection a fetcher sends through; the browser's fetch unless a creator supplies another. */
 export type HttpConnection = (url: string, init: RequestInit) => Promise<Response>;

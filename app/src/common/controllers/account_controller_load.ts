@@ -1,7 +1,7 @@
 // The Accounts tab's controller, with the rules only it uses, is a chunk of its own: nothing on the first
 // screen needs it. Code that runs from the entry script reaches it through here.
 import type { AccountController } from './account_controller';
-import { importOnce } from '../../platform/import_once';
+import { importOnce } from '../../platform/code_loading/import_once';
 import { debugLog } from '../../platform/logger';
 import { Registry, type ControllerRegistry } from '../../platform/state';
 

@@ -10,7 +10,7 @@ import { debugLog } from '../../platform/logger';
 import { showToast } from '../../platform/toast';
 import type { AiBookkeepingController } from './ai_bookkeeping_controller';
 import { AI_TEXTS, type AiTextKey } from './ai_bookkeeping_texts';
-import { joinedBytes } from '../../common/utils/joined_bytes';
+import { joinedBytes } from '../../data/values/joined_bytes';
 
 export const CHUNK_INTERVAL_MS = 400;
 export const SILENCE_STOP_MS = 5000;

@@ -16,7 +16,7 @@ import { errorDisplayMessage } from '../../data/providers/base_provider';
 import { replyCode } from '../../data/repositories/project_member_repository';
 import { ProjectRepository } from '../../data/repositories/project_repository';
 import { intOrNone } from '../../common/utils/value_readers';
-import { serverConfirmWay } from '../../common/utils/settle_rules';
+import { serverConfirmWay } from '../../common/utils/settlement/settle_rules';
 import { ProjectSettingRepository } from '../../data/repositories/project_setting_repository';
 import { kvStore } from '../../platform/kv_store';
 import { debugLog } from '../../platform/logger';

@@ -1,7 +1,7 @@
 // Reads a ZIP archive entry by entry with bounded output, so a crafted file (a zip bomb, a lying size
 // field, thousands of entries) is refused with an error instead of exhausting memory.
 import { Unzip, UnzipInflate } from 'fflate';
-import { joinedBytes } from '../joined_bytes';
+import { joinedBytes } from '../../../data/values/joined_bytes';
 
 export interface ZipLimits {
   maxEntries: number;

@@ -17,7 +17,7 @@ import { measureTextWidth } from '../../../common/controls/fit_text/text_measure
 import { cssColor } from '../../../common/style/color';
 import { kvStore } from '../../../platform/kv_store';
 import { useKeyboardInset } from '../../../platform/keyboard_inset';
-import { buildReplacement } from '../../../platform/build_replacement';
+import { buildReplacement } from '../../../platform/code_loading/build_replacement';
 import {
   useNavigator,
   useBackGuard,

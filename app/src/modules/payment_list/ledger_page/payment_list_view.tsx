@@ -13,7 +13,7 @@ import { BookkeepingModes } from '../../../common/constants/bookkeeping_modes';
 import { bindStatController } from '../tabs/statistics/stat_controller_load';
 import { FrameBenchmark } from '../../../common/utils/frame_benchmark';
 import { AppLifecycle, type AppLifecycleObserver } from '../../../platform/app_lifecycle';
-import { importOnce } from '../../../platform/import_once';
+import { importOnce } from '../../../platform/code_loading/import_once';
 import { kvStore } from '../../../platform/kv_store';
 import { debugLog } from '../../../platform/logger';
 import { rootNavigator, usePageResult, useRouteArgument } from '../../../platform/navigation';

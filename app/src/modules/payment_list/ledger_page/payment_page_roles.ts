@@ -1,6 +1,6 @@
 // Pure rules of the ledger page: who administers what on the ledger row, and how far the header has collapsed.
 import type { LedgerRow } from './payment_list_tab_controller';
-import { isSettleAdmin, parseU } from '../../../common/utils/settle_admin';
+import { isSettleAdmin, parseU } from '../../../common/utils/settlement/settle_admin';
 import { asText as textOf } from '../../../common/utils/value_readers';
 
 export const COLLAPSE_DISTANCE = 120;

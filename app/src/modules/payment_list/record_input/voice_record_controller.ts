@@ -3,7 +3,7 @@
 // transcript goes to the server's AI recognition. A recording stops by itself at the speech service's limit.
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { LooseRecord } from '../../../common/utils/value_readers';
-import { joinedBytes } from '../../../common/utils/joined_bytes';
+import { joinedBytes } from '../../../data/values/joined_bytes';
 
 export const CHUNK_INTERVAL_MS = 400;
 /** 60 s of 16-bit mono PCM at 16 kHz, the longest recording the speech service hears. */

@@ -67,7 +67,7 @@ import { quickStatPages } from './bill_quick_stat_pages';
 import { currentUserId } from './bill_viewer';
 import { asText as textOf, isRecord, type LooseRecord } from '../../../common/utils/value_readers';
 import { BILL_DATE_KEY_PREFIX, LOCK_BILL_KEY_PREFIX } from '../../../common/utils/bill_rules/bill_date_keys';
-import { importOnce } from '../../../platform/import_once';
+import { importOnce } from '../../../platform/code_loading/import_once';
 
 export const BILL_PAGE_ROWS = 30;
 export const SILENT_REFRESH_MS = 300;

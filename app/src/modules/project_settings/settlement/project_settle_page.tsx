@@ -35,7 +35,7 @@ import {
   settlePaymentRequest,
   toNum,
   type SettleViewer,
-} from '../../../common/utils/settle_rules';
+} from '../../../common/utils/settlement/settle_rules';
 import { asText, isRecord, type LooseRecord } from '../../../common/utils/value_readers';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { Haptics } from '../../../platform/haptics';

@@ -40,7 +40,7 @@ import {
   singleSettleContent,
   toNum,
   SETTLE_METHOD_PAIRS,
-} from '../../../common/utils/settle_rules';
+} from '../../../common/utils/settlement/settle_rules';
 import { asText, intOrNone, isRecord, type LooseRecord } from '../../../common/utils/value_readers';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { Haptics } from '../../../platform/haptics';

@@ -17,7 +17,7 @@ import {
   settleAmountEditText,
   settleMemberName,
   toNum,
-} from '../../../common/utils/settle_rules';
+} from '../../../common/utils/settlement/settle_rules';
 import type { LooseRecord } from '../../../common/utils/value_readers';
 import { showSheet } from '../../../platform/sheets';
 import { SettleIcon } from '../settle_icons';

@@ -11,7 +11,7 @@ import {
   SETTLE_METHOD_OFFSET,
   SETTLE_METHOD_PAIRS,
   clampConfirmWay,
-} from '../../../common/utils/settle_rules';
+} from '../../../common/utils/settlement/settle_rules';
 import { showCurrencySelection } from '../../../common/controls/sheets/currency_selection_sheet';
 import { currencyMap } from '../../../../../core/currency_table';
 import { asText } from '../../../common/utils/value_readers';

@@ -24,7 +24,7 @@ import {
   parsePaymentIds,
   relatedBillRecords,
   settleMemberName,
-} from '../../../common/utils/settle_rules';
+} from '../../../common/utils/settlement/settle_rules';
 import { asInt, asText, isRecord, type LooseRecord } from '../../../common/utils/value_readers';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { debugLog } from '../../../platform/logger';

@@ -2,7 +2,7 @@
 // its reports would compete with the first bill list. The ledger page reaches it through here.
 import { firstBillListShown } from '../../../../common/services/startup_flags';
 import type { LooseRecord } from '../../../../common/utils/value_readers';
-import { importOnce } from '../../../../platform/import_once';
+import { importOnce } from '../../../../platform/code_loading/import_once';
 import { debugLog } from '../../../../platform/logger';
 import { Registry } from '../../../../platform/state';
 import type { StatController } from './stat_controller';

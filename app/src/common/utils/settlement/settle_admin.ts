@@ -1,5 +1,5 @@
 // Who administers a ledger's settlement: read by the ledger page as well as the settlement pages.
-import { asText, intOrNone, isRecord, type LooseRecord } from './value_readers';
+import { asText, intOrNone, isRecord, type LooseRecord } from '../value_readers';
 
 /** A user or member id; 0 for missing or unreadable. */
 export function parseU(value: unknown): number {

@@ -1,10 +1,10 @@
 // Rules of the settlement page that do not need a screen: reading the plan reply, line states, who may act
 // on a line under the ledger's confirmation mode, and the payment request of a line.
-import { asText, doubleOrNone, intOrNone, isRecord, type LooseRecord } from './value_readers';
-import { _ymdFromDt, deviceZoneText } from './bill_rules/bill_day_text';
-import { currencyLocalName, type CurrencyNameLanguage } from '../../../../core/currency_table';
-import { roundHalf, roundHalfText } from '../../../../core/money';
-import { typedFieldNumber } from '../../../../core/typed_number';
+import { asText, doubleOrNone, intOrNone, isRecord, type LooseRecord } from '../value_readers';
+import { _ymdFromDt, deviceZoneText } from '../bill_rules/bill_day_text';
+import { currencyLocalName, type CurrencyNameLanguage } from '../../../../../core/currency_table';
+import { roundHalf, roundHalfText } from '../../../../../core/money';
+import { typedFieldNumber } from '../../../../../core/typed_number';
 import { parseU } from './settle_admin';
 
 // Kept apart so the ledger page reads who administers its settlement without this module.
